@@ -1,0 +1,65 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { serve, type Served } from '../server/serve.ts';
+
+export const PHONE = { width: 390, height: 844 };
+
+export interface App {
+  served: Served;
+  url: string;
+  browser: Browser;
+  /** A fresh browser profile, so no test sees another's storage or cookies. */
+  newPage(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** Calls a stand-in test control. */
+  control(path: string, body?: unknown): Promise<any>;
+  close(): Promise<void>;
+}
+
+export async function startApp(opts: { seed?: number } = {}): Promise<App> {
+  const served = await serve({ mode: 'dist', testMode: true, seed: opts.seed, log: () => {} });
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    served,
+    url: served.url,
+    browser,
+    async newPage(path = '/') {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        baseURL: served.url,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(path);
+      return { context, page };
+    },
+    async control(path, body) {
+      const res = await fetch(`${served.url}/__test/${path}`, {
+        method: body === undefined && path.startsWith('requests') ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined && path.startsWith('requests') ? undefined : JSON.stringify(body ?? {}),
+      });
+      return res.json();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await served.close();
+    },
+  };
+}

@@ -1,0 +1,8 @@
+import type { StandIn } from '../standIn.ts';
+
+/** Each backend area adds its register function here. */
+const areas: Array<(s: StandIn) => void> = [];
+
+export function registerAll(standIn: StandIn): void {
+  for (const register of areas) register(standIn);
+}
