@@ -15,7 +15,13 @@ export interface App {
 }
 
 export async function startApp(opts: { seed?: number } = {}): Promise<App> {
-  const served = await serve({ mode: 'dist', testMode: true, seed: opts.seed, log: () => {} });
+  const served = await serve({
+    mode: 'dist',
+    distDir: process.env.E2E_DIST,
+    testMode: true,
+    seed: opts.seed,
+    log: () => {},
+  });
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
   const browser = await chromium.launch({

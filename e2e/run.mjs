@@ -1,6 +1,8 @@
 // End-to-end run: build the app once, then run every e2e file against its own stand-in.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 
 const chromium = findChromium();
@@ -13,8 +15,13 @@ if (!chromium) {
 }
 process.env.CHROMIUM_PATH = chromium;
 
+// Each run builds into its own folder, so that runs side by side never serve each other's half-built files.
+const distDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'velqora-e2e-'));
+process.env.E2E_DIST = distDir;
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -31,4 +38,5 @@ const r = spawnSync(
   ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
   { stdio: 'inherit' },
 );
+if (!process.env.E2E_KEEP_DIST && process.env.E2E_SKIP_BUILD !== '1') rmSync(distDir, { recursive: true, force: true });
 process.exit(r.status ?? 1);

@@ -9,6 +9,8 @@ export interface ServeOptions extends StandInOptions {
   /** "dist" serves the built app; "dev" runs Vite in middleware mode. */
   mode: 'dist' | 'dev';
   root?: string;
+  /** Built app to serve in "dist" mode; <root>/dist by default. */
+  distDir?: string;
 }
 
 export interface Served {
@@ -73,7 +75,7 @@ export async function serve(opts: ServeOptions): Promise<Served> {
     app = (req, res) => vite.middlewares(req, res);
     closeVite = () => vite.close();
   } else {
-    app = staticFiles(join(root, 'dist'));
+    app = staticFiles(opts.distDir ?? join(root, 'dist'));
   }
   server.on('request', (req, res) => standIn.middleware(req, res, () => app(req, res)));
   server.on('upgrade', (req, socket, head) => {
