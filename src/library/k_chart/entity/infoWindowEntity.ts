@@ -1,0 +1,9 @@
+import type { KLineEntity } from './kLineEntity.ts';
+
+/** The candle under the finger during a long press, and which half of the chart it lies in. */
+export class InfoWindowEntity {
+  constructor(
+    readonly entity: KLineEntity,
+    readonly candleOnRight: boolean,
+  ) {}
+}

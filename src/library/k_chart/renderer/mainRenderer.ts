@@ -1,0 +1,129 @@
+import { type ChartColors, type ChartStyle, cssColor } from '../chartStyle.ts';
+import { MainState } from '../entity/chartStates.ts';
+import type { CandleEntity } from '../entity/kLineEntity.ts';
+import { priceText } from '../utils/priceText.ts';
+import { BaseChartRenderer } from './baseChartRenderer.ts';
+import { type ChartCanvas, Rect, type Size, fillBetween, layoutText, paintText } from './chartCanvas.ts';
+
+const CANDLE_WIDTH = 3;
+const CANDLE_LINE_WIDTH = 0.5;
+const CONTENT_PADDING = 5;
+
+/** Candles or the price line. */
+export class MainRenderer extends BaseChartRenderer<CandleEntity> {
+  readonly maDayList = [5, 10, 20];
+  private readonly contentRect: Rect;
+  private lineFill: CanvasGradient | undefined;
+
+  constructor(
+    chartRect: Rect,
+    maxValue: number,
+    minValue: number,
+    topPadding: number,
+    readonly state: MainState,
+    readonly isLine: boolean,
+    readonly chartStyle: ChartStyle,
+    chartColors: ChartColors,
+    readonly zoom: number,
+  ) {
+    super(chartRect, maxValue, minValue, topPadding, chartColors);
+    this.contentRect = new Rect(
+      chartRect.left,
+      chartRect.top + CONTENT_PADDING,
+      chartRect.right,
+      chartRect.bottom - CONTENT_PADDING,
+    );
+    this.scaleY = this.contentRect.height / (this.maxValue - this.minValue);
+  }
+
+  override getY(v: number): number {
+    return (this.maxValue - v) * this.scaleY + this.contentRect.top;
+  }
+
+  drawChart(
+    last: CandleEntity,
+    current: CandleEntity,
+    lastX: number,
+    curX: number,
+    size: Size,
+    canvas: ChartCanvas,
+  ): void {
+    if (this.isLine) this.drawPolyline(last.close, current.close, canvas, lastX, curX);
+    else this.drawCandle(current, canvas, curX);
+  }
+
+  drawCandle(candle: CandleEntity, canvas: ChartCanvas, x: number): void {
+    const yHigh = this.getY(candle.high);
+    const yLow = this.getY(candle.low);
+    let yOpen = this.getY(candle.open);
+    const yClose = this.getY(candle.close);
+    const half = CANDLE_WIDTH / 2;
+    let color: number;
+    if (yOpen >= yClose) {
+      if (yOpen - yClose < CANDLE_LINE_WIDTH) yOpen = yClose + CANDLE_LINE_WIDTH;
+      color = this.chartColors.riseColor;
+      fillBetween(canvas, x - half, yClose, x + half, yOpen, color);
+    } else if (yOpen < yClose) {
+      if (yClose - yOpen < CANDLE_LINE_WIDTH) yOpen = yClose - CANDLE_LINE_WIDTH;
+      color = this.chartColors.fallColor;
+      fillBetween(canvas, x - half, yOpen, x + half, yClose, color);
+    } else {
+      return;
+    }
+    fillBetween(canvas, x - CANDLE_LINE_WIDTH / 2, yHigh, x + CANDLE_LINE_WIDTH / 2, yLow, color);
+  }
+
+  drawPolyline(lastClose: number, curClose: number, canvas: ChartCanvas, lastX: number, curX: number): void {
+    if (lastX === curX) lastX = 0;
+    const mid = (lastX + curX) / 2;
+    const y0 = this.getY(lastClose);
+    const y1 = this.getY(curClose);
+    const bottom = this.chartRect.bottom;
+    this.lineFill ??= this.makeLineFill(canvas);
+
+    canvas.beginPath();
+    canvas.moveTo(lastX, bottom);
+    canvas.lineTo(lastX, y0);
+    canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);
+    canvas.lineTo(curX, bottom);
+    canvas.closePath();
+    canvas.fillStyle = this.lineFill;
+    canvas.fill();
+
+    canvas.beginPath();
+    canvas.moveTo(lastX, y0);
+    canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);
+    canvas.strokeStyle = cssColor(this.chartColors.lineModeColor);
+    canvas.lineWidth = Math.min(1, Math.max(0.1, 1 / this.zoom));
+    canvas.stroke();
+  }
+
+  private makeLineFill(canvas: ChartCanvas): CanvasGradient {
+    const g = canvas.createLinearGradient(0, this.chartRect.top, 0, this.chartRect.bottom);
+    g.addColorStop(0, cssColor(this.chartColors.lineModeFillColor));
+    g.addColorStop(1, 'rgba(0,0,0,0)');
+    return g;
+  }
+
+  drawGrid(canvas: ChartCanvas, rows: number, columns: number): void {
+    const step = this.chartRect.height / rows;
+    for (let i = 0; i <= rows; i++) {
+      const y = step * i + this.topPadding;
+      this.gridLine(canvas, 0, y, this.chartRect.width, y);
+    }
+  }
+
+  drawRightText(canvas: ChartCanvas, textColor: number, rows: number): void {
+    const step = this.chartRect.height / rows;
+    for (let i = 0; i <= rows; i++) {
+      const value = ((rows - i) * step) / this.scaleY + this.minValue;
+      const box = layoutText(canvas, Number.isNaN(value) ? '0.00' : priceText(value));
+      const top = i === 0 ? this.topPadding : step * i - box.height + this.topPadding;
+      paintText(canvas, box, textColor, this.chartRect.width - box.width, top);
+    }
+  }
+
+  drawText(canvas: ChartCanvas, candle: CandleEntity, x: number): void {
+    // The only main state draws candles or the line without an overlay legend.
+  }
+}
