@@ -1,0 +1,157 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { CDPSession, Page } from 'playwright-core';
+import { startApp, type App } from './harness.ts';
+import { seededCandles } from './pages/chartSeries.ts';
+import { infoTexts } from '../src/library/k_chart/infoTexts.ts';
+import { selectedIndex, visibleRange } from '../src/library/k_chart/renderer/chartLayout.ts';
+
+const COUNT = 300;
+const candles = seededCandles(COUNT);
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+interface View {
+  firstIndex: number;
+  lastIndex: number;
+  zoom: number;
+  scrollOffset: number;
+  selectedIndex: string;
+  frames: number;
+}
+
+async function view(page: Page): Promise<View> {
+  const d = await page.locator('#chart').evaluate((el: HTMLElement) => ({ ...el.dataset }));
+  return {
+    firstIndex: Number(d.firstIndex),
+    lastIndex: Number(d.lastIndex),
+    zoom: Number(d.zoom),
+    scrollOffset: Number(d.scrollOffset),
+    selectedIndex: d.selectedIndex ?? '',
+    frames: Number(d.frames),
+  };
+}
+
+/** Waits until the chart has painted frames and stopped moving. */
+async function settled(page: Page): Promise<View> {
+  let last = await view(page);
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await view(page);
+    if (now.frames === last.frames && now.frames > 0) return now;
+    last = now;
+  }
+}
+
+type Point = { x: number; y: number };
+const touch = (cdp: CDPSession, type: string, points: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 1, radiusY: 1, force: 1 })),
+  });
+
+async function open() {
+  const { page } = await app.newPage(`/chart-demo.html?count=${COUNT}`);
+  const cdp = await page.context().newCDPSession(page);
+  const start = await settled(page);
+  return { page, cdp, start };
+}
+
+async function swipe(page: Page, cdp: CDPSession, from: number, to: number, steps: number, stepMs: number, rest: number) {
+  const y = 200;
+  await touch(cdp, 'touchStart', [{ x: from, y }]);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', [{ x: from + ((to - from) * i) / steps, y }]);
+    await page.waitForTimeout(stepMs);
+  }
+  if (rest) await page.waitForTimeout(rest);
+  await touch(cdp, 'touchEnd', []);
+}
+
+test('the demo chart opens at the newest candles', async () => {
+  const { start } = await open();
+  assert.equal(start.lastIndex, COUNT - 1);
+  assert.equal(start.scrollOffset, 0);
+  assert.equal(start.zoom, 1);
+});
+
+test('a slow drag to the right scrolls back by the distance moved, without a fling', async () => {
+  const { page, cdp, start } = await open();
+  await swipe(page, cdp, 60, 300, 24, 16, 150);
+  const after = await settled(page);
+  // The first 20 px go to recognising the drag.
+  assert.ok(after.scrollOffset > 200 && after.scrollOffset <= 240, `scrolled ${after.scrollOffset}`);
+  assert.ok(after.lastIndex < start.lastIndex && after.firstIndex < start.firstIndex);
+});
+
+test('a fast swipe flings on after the finger lifts', async () => {
+  const { page, cdp } = await open();
+  await swipe(page, cdp, 60, 300, 6, 8, 0);
+  const released = await view(page);
+  const after = await settled(page);
+  assert.ok(after.scrollOffset > released.scrollOffset + 50, `${released.scrollOffset} -> ${after.scrollOffset}`);
+  assert.ok(after.scrollOffset > 300, `flung to ${after.scrollOffset}`);
+});
+
+test('pinching zooms between 0.5 and 2.2', async () => {
+  const { page, cdp, start } = await open();
+  const pinch = async (fromGap: number, toGap: number) => {
+    const c = 195;
+    const y = 200;
+    await touch(cdp, 'touchStart', [{ x: c - fromGap / 2, y }]);
+    await touch(cdp, 'touchStart', [
+      { x: c - fromGap / 2, y },
+      { x: c + fromGap / 2, y },
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      const g = fromGap + ((toGap - fromGap) * i) / 10;
+      await touch(cdp, 'touchMove', [
+        { x: c - g / 2, y },
+        { x: c + g / 2, y },
+      ]);
+      await page.waitForTimeout(16);
+    }
+    await touch(cdp, 'touchEnd', []);
+    return settled(page);
+  };
+  const wide = await pinch(60, 180);
+  assert.ok(Math.abs(wide.zoom - 2.2) < 1e-9, `zoom ${wide.zoom}`);
+  assert.ok(wide.lastIndex - wide.firstIndex < start.lastIndex - start.firstIndex);
+  const narrow = await pinch(300, 40);
+  assert.equal(narrow.zoom, 0.5);
+  assert.ok(narrow.lastIndex - narrow.firstIndex > start.lastIndex - start.firstIndex);
+});
+
+test('a long press shows the candle under the finger, and lifting hides it', async () => {
+  const { page, cdp, start } = await open();
+  const x = 300;
+  await touch(cdp, 'touchStart', [{ x, y: 200 }]);
+  const info = page.getByTestId('kchart-info');
+  await info.waitFor();
+  const pressed = await settled(page);
+  const range = visibleRange(COUNT, 390, start.zoom, start.scrollOffset);
+  const expected = selectedIndex(x, { count: COUNT, zoom: start.zoom, ...range });
+  assert.equal(pressed.selectedIndex, String(expected));
+
+  const rows = await info.locator(':scope > div').allInnerTexts();
+  const texts = infoTexts(candles[expected]);
+  assert.deepEqual(
+    rows.map((r) => r.split('\n').map((s) => s.trim())),
+    ['Date', 'Open', 'High', 'Low', 'Close'].map((label, i) => [label, texts[i]]),
+  );
+  // The candle lies in the right half, so the pop-up goes to the left.
+  assert.equal(await info.evaluate((el: HTMLElement) => el.style.left), '4px');
+
+  await touch(cdp, 'touchMove', [{ x: 80, y: 200 }]);
+  await page.waitForFunction(() => (document.querySelector('[data-testid="kchart-info"]') as HTMLElement)?.style.left === '191px');
+  const moved = await view(page);
+  assert.ok(Number(moved.selectedIndex) < expected);
+  assert.equal(moved.scrollOffset, start.scrollOffset);
+
+  await touch(cdp, 'touchEnd', []);
+  await info.waitFor({ state: 'detached' });
+});
