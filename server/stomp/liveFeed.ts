@@ -1,0 +1,334 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import { FrameError, FrameReader, parseFrame, serializeFrame, type Frame } from './frames.ts';
+import { TickSeries, type LiveToken } from './ticks.ts';
+
+/** Where the lookup reply points the app: ws://<host>/<ctx>/socket. */
+export const LIVE_FEED_CONTEXT = 'LiveFeed';
+export const LIVE_FEED_PATH = `/${LIVE_FEED_CONTEXT}/socket`;
+const VERSIONS = ['1.0', '1.1', '1.2'];
+
+export interface LiveFeedOptions {
+  seed: number;
+  /** Every subscribed destination gets one tick per interval. */
+  intervalMs?: number;
+  /** What the feed offers in CONNECTED's heart-beat: it sends every `send` ms and wants a beat every `receive` ms. */
+  heartbeat?: { send: number; receive: number };
+  /** Keep a log of the frames clients send (test mode). */
+  logFrames?: boolean;
+  now?: () => number;
+}
+
+export interface LoggedFrame {
+  connection: number;
+  command: string;
+  headers: Record<string, string>;
+}
+
+interface Subscription {
+  id: string;
+  destination: string;
+}
+
+class FeedConnection {
+  version = '1.0';
+  connected = false;
+  readonly subscriptions = new Map<string, Subscription>();
+  readonly reader = new FrameReader();
+  lastHeard = Date.now();
+  private beats: ReturnType<typeof setInterval>[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly socket: WebSocket,
+  ) {}
+
+  send(frame: Frame): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(serializeFrame(frame, this.version));
+  }
+
+  every(ms: number, task: () => void): void {
+    this.beats.push(setInterval(task, ms));
+  }
+
+  stop(): void {
+    for (const beat of this.beats) clearInterval(beat);
+    this.beats = [];
+  }
+}
+
+/**
+ * The stand-in's subscribe-only STOMP feed: it answers CONNECT, keeps each connection's
+ * subscriptions and pushes a seeded tick to every subscribed destination each interval.
+ */
+export class LiveFeed {
+  private readonly wss = new WebSocketServer({ noServer: true, handleProtocols: (p) => [...p][0] ?? false });
+  private readonly connections = new Map<number, FeedConnection>();
+  private readonly series = new Map<string, TickSeries>();
+  private readonly declared = new Map<string, LiveToken>();
+  private nextConnection = 1;
+  private nextMessage = 0;
+  private timer?: ReturnType<typeof setInterval>;
+  private seed: number;
+  private intervalMs: number;
+  private paused = false;
+  private readonly heartbeat: { send: number; receive: number };
+  private readonly now: () => number;
+  readonly frames: LoggedFrame[] = [];
+  private readonly logFrames: boolean;
+
+  constructor(opts: LiveFeedOptions) {
+    this.seed = opts.seed;
+    this.intervalMs = opts.intervalMs ?? 1000;
+    this.heartbeat = opts.heartbeat ?? { send: 8000, receive: 5000 };
+    this.logFrames = opts.logFrames ?? false;
+    this.now = opts.now ?? Date.now;
+  }
+
+  /** Market areas name their coins, indices and pairs so ticks carry their names and prices. */
+  declare(token: string, info: LiveToken): void {
+    this.declared.set(token, info);
+    this.series.delete(token);
+  }
+
+  handleUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => {
+    if (new URL(req.url ?? '/', 'http://stand-in').pathname !== LIVE_FEED_PATH) return false;
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    return true;
+  };
+
+  get status() {
+    return {
+      paused: this.paused,
+      intervalMs: this.intervalMs,
+      connections: [...this.connections.values()].map((c) => ({
+        id: c.id,
+        version: c.version,
+        connected: c.connected,
+        subscriptions: [...c.subscriptions.values()],
+      })),
+      destinations: this.destinations(),
+    };
+  }
+
+  configure({ paused, intervalMs }: { paused?: boolean; intervalMs?: number }): void {
+    if (typeof paused === 'boolean') this.paused = paused;
+    if (typeof intervalMs === 'number' && Number.isFinite(intervalMs) && intervalMs >= 1) {
+      this.intervalMs = intervalMs;
+      if (this.timer) {
+        this.stopTimer();
+        this.startTimer();
+      }
+    }
+    this.syncTimer();
+  }
+
+  /** Drops every connection without a goodbye, as a lost network would. */
+  dropAll(): number {
+    const n = this.connections.size;
+    for (const c of [...this.connections.values()]) c.socket.terminate();
+    return n;
+  }
+
+  /** Sends one tick to every subscription on the destination (or the given body); answers how many went out. */
+  push(destination: string, body?: string): number {
+    const targets = this.subscribersOf(destination);
+    if (targets.length === 0) return 0;
+    const text = body ?? this.seriesOf(destination).next(this.now());
+    for (const [connection, sub] of targets) this.sendMessage(connection, sub, text);
+    return targets.length;
+  }
+
+  /** One round of the feed: a tick for every subscribed destination. */
+  tick(): number {
+    let sent = 0;
+    const byDestination = new Map<string, Array<[FeedConnection, Subscription]>>();
+    for (const c of this.connections.values()) {
+      for (const sub of c.subscriptions.values()) {
+        const list = byDestination.get(sub.destination);
+        if (list) list.push([c, sub]);
+        else byDestination.set(sub.destination, [[c, sub]]);
+      }
+    }
+    const now = this.now();
+    for (const [destination, targets] of byDestination) {
+      const body = this.seriesOf(destination).next(now);
+      for (const [c, sub] of targets) this.sendMessage(c, sub, body);
+      sent += targets.length;
+    }
+    return sent;
+  }
+
+  reset(seed: number): void {
+    this.seed = seed;
+    this.series.clear();
+    this.frames.length = 0;
+    this.paused = false;
+    this.syncTimer();
+  }
+
+  close(): void {
+    this.stopTimer();
+    for (const c of this.connections.values()) {
+      c.stop();
+      c.socket.terminate();
+    }
+    this.connections.clear();
+    this.wss.close();
+  }
+
+  private destinations(): string[] {
+    const all = new Set<string>();
+    for (const c of this.connections.values()) for (const s of c.subscriptions.values()) all.add(s.destination);
+    return [...all];
+  }
+
+  private subscribersOf(destination: string): Array<[FeedConnection, Subscription]> {
+    const out: Array<[FeedConnection, Subscription]> = [];
+    for (const c of this.connections.values())
+      for (const s of c.subscriptions.values()) if (s.destination === destination) out.push([c, s]);
+    return out;
+  }
+
+  private seriesOf(destination: string): TickSeries {
+    const token = destination.replace(/^\//, '');
+    let series = this.series.get(token);
+    if (!series) {
+      series = new TickSeries(this.seed, token, this.declared.get(token));
+      this.series.set(token, series);
+    }
+    return series;
+  }
+
+  private sendMessage(c: FeedConnection, sub: Subscription, body: string): void {
+    c.send({
+      command: 'MESSAGE',
+      headers: {
+        destination: sub.destination,
+        'message-id': String(this.nextMessage++),
+        subscription: sub.id,
+        'content-type': 'application/json',
+      },
+      body,
+    });
+  }
+
+  private accept(socket: WebSocket): void {
+    const c = new FeedConnection(this.nextConnection++, socket);
+    this.connections.set(c.id, c);
+    socket.on('message', (data: RawData) => this.receive(c, data.toString()));
+    socket.on('close', () => {
+      c.stop();
+      this.connections.delete(c.id);
+      this.syncTimer();
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  private receive(c: FeedConnection, chunk: string): void {
+    c.lastHeard = Date.now();
+    for (const text of c.reader.push(chunk)) {
+      let frame: Frame;
+      try {
+        frame = parseFrame(text, c.version);
+      } catch (e) {
+        this.fail(c, e instanceof FrameError ? e.message : 'Malformed frame');
+        return;
+      }
+      if (this.logFrames) this.frames.push({ connection: c.id, command: frame.command, headers: frame.headers });
+      if (!this.handle(c, frame)) return;
+    }
+    if (c.reader.buffered > 64 * 1024) this.fail(c, 'Frame too large');
+  }
+
+  /** Answers false when the connection has ended. */
+  private handle(c: FeedConnection, frame: Frame): boolean {
+    const { command, headers } = frame;
+    if (!c.connected && command !== 'CONNECT' && command !== 'STOMP') {
+      this.fail(c, 'Expected CONNECT');
+      return false;
+    }
+    switch (command) {
+      case 'CONNECT':
+      case 'STOMP':
+        return this.connect(c, headers);
+      case 'SUBSCRIBE': {
+        const { destination } = headers;
+        const id = headers.id ?? (c.version === '1.0' ? destination : undefined);
+        if (!destination || !destination.startsWith('/')) return this.fail(c, 'SUBSCRIBE needs a destination "/" + token');
+        if (!id) return this.fail(c, 'SUBSCRIBE needs an id');
+        if (c.subscriptions.has(id)) return this.fail(c, `Subscription id ${id} is already in use`);
+        c.subscriptions.set(id, { id, destination });
+        this.syncTimer();
+        break;
+      }
+      case 'UNSUBSCRIBE': {
+        const id = headers.id ?? (c.version === '1.0' ? headers.destination : undefined);
+        if (!id) return this.fail(c, 'UNSUBSCRIBE needs an id');
+        c.subscriptions.delete(id);
+        this.syncTimer();
+        break;
+      }
+      case 'DISCONNECT':
+        if (headers.receipt !== undefined) c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+        c.stop();
+        c.socket.close();
+        return false;
+      default:
+        return this.fail(c, `${command} is not accepted on this feed`);
+    }
+    if (headers.receipt !== undefined) c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+    return true;
+  }
+
+  private connect(c: FeedConnection, headers: Record<string, string>): boolean {
+    if (c.connected) return this.fail(c, 'Already connected');
+    const offered = (headers['accept-version'] ?? '1.0').split(',').map((v) => v.trim());
+    const version = [...VERSIONS].reverse().find((v) => offered.includes(v));
+    if (!version) return this.fail(c, `Supported protocol versions are ${VERSIONS.join(',')}`);
+    c.version = version;
+    c.connected = true;
+    const reply: Record<string, string> = { version, server: 'Velqora-stand-in/1', session: `session-${c.id}` };
+    if (version !== '1.0') {
+      const [cx, cy] = (headers['heart-beat'] ?? '0,0').split(',').map((v) => Number.parseInt(v, 10) || 0);
+      reply['heart-beat'] = `${this.heartbeat.send},${this.heartbeat.receive}`;
+      if (this.heartbeat.send > 0 && cy > 0) {
+        c.every(Math.max(this.heartbeat.send, cy), () => {
+          if (c.socket.readyState === c.socket.OPEN) c.socket.send('\n');
+        });
+      }
+      if (this.heartbeat.receive > 0 && cx > 0) {
+        const expected = Math.max(this.heartbeat.receive, cx);
+        c.every(expected, () => {
+          if (Date.now() - c.lastHeard > expected * 2) c.socket.terminate();
+        });
+      }
+    }
+    c.send({ command: 'CONNECTED', headers: reply, body: '' });
+    return true;
+  }
+
+  private fail(c: FeedConnection, message: string): false {
+    c.send({ command: 'ERROR', headers: { message, 'content-type': 'text/plain' }, body: message });
+    c.stop();
+    c.socket.close();
+    return false;
+  }
+
+  private syncTimer(): void {
+    const wanted = !this.paused && [...this.connections.values()].some((c) => c.subscriptions.size > 0);
+    if (wanted && !this.timer) this.startTimer();
+    else if (!wanted) this.stopTimer();
+  }
+
+  private startTimer(): void {
+    this.timer = setInterval(() => this.tick(), this.intervalMs);
+    this.timer.unref?.();
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

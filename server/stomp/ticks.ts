@@ -1,0 +1,105 @@
+import { Rng } from '../rng.ts';
+
+export type TickKind = 'coin' | 'index' | 'pair';
+
+/** What a market area tells the feed about a token it lists; missing values are made up from the seed. */
+export interface LiveToken {
+  kind: TickKind;
+  name?: string;
+  symbol?: string;
+  icon?: string;
+  /** Coin and pair: price in US dollars; index: level. */
+  price?: number;
+}
+
+export const PRICE_DIVISOR = 100_000_000;
+const BASE_2010_MS = Date.UTC(2010, 0, 1);
+const EXCHANGES = ['Binance', 'CoinDCX', 'Kraken', 'Bitstamp', 'OKX', 'Gemini'];
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** Fixed-point text with a fraction, so readers that want a floating-point JSON number get one. */
+const real = (value: number, digits: number) => (Number.isFinite(value) ? value : 0).toFixed(digits);
+
+/**
+ * One destination's price walk. Its sequence depends on the seed and the token only, so the
+ * ticks a destination sees do not change with what else is subscribed.
+ */
+export class TickSeries {
+  readonly token: string;
+  readonly kind: TickKind;
+  private readonly rng: Rng;
+  private readonly info: Required<Omit<LiveToken, 'price'>>;
+  private readonly open: number;
+  private price: number;
+  private count = 0;
+
+  constructor(seed: number, token: string, declared: LiveToken | undefined) {
+    this.token = token;
+    this.kind = declared?.kind ?? 'coin';
+    this.rng = new Rng((seed ^ hash(token)) >>> 0);
+    const base = token.toUpperCase();
+    this.info = {
+      kind: this.kind,
+      name: declared?.name ?? base,
+      symbol: declared?.symbol ?? base,
+      icon: declared?.icon ?? '',
+    };
+    const start = declared?.price ?? (this.kind === 'index' ? this.rng.between(100, 20000) : 10 ** this.rng.between(-2, 4.7));
+    this.price = start;
+    this.open = start / (1 + this.rng.between(-0.08, 0.08));
+  }
+
+  /** Moves the price one step and answers the frame body for it. */
+  next(nowMs: number): string {
+    this.count += 1;
+    this.price = Math.max(this.price * (1 + this.rng.between(-0.004, 0.004)), 1e-8);
+    if (this.kind === 'index') return this.indexBody();
+    if (this.kind === 'pair') return this.pairBody(nowMs);
+    return this.coinBody(nowMs);
+  }
+
+  private get change(): number {
+    return (this.price / this.open - 1) * 100;
+  }
+
+  private names(): string {
+    const { name, symbol } = this.info;
+    return `"btn":${JSON.stringify(name)},"qtn":"US Dollar","btk":${JSON.stringify(symbol)},"qtk":"USD","syb":${JSON.stringify(symbol)}`;
+  }
+
+  private coinBody(nowMs: number): string {
+    const lpr = Math.round(this.price * PRICE_DIVISOR);
+    const wap = Math.round(((this.price + this.open) / 2) * PRICE_DIVISOR);
+    const etm = (BigInt(nowMs - BASE_2010_MS) * 1_000_000n).toString();
+    return (
+      `{${this.names()},"symbolToken":${JSON.stringify(this.token)},"sim":${JSON.stringify(this.info.icon)},` +
+      `"lpr":${lpr},"pmp":${PRICE_DIVISOR},"pch":${real(this.change, 2)},"wap":${wap},"etm":${etm}}`
+    );
+  }
+
+  private indexBody(): string {
+    return (
+      `{${this.names()},"symbolToken":${JSON.stringify(this.token)},"sim":${JSON.stringify(this.info.icon)},` +
+      `"lpr":${real(this.price, 2)},"pmp":1,"pch":${real(this.change, 4)},"c24":${real(this.price - this.open, 2)}}`
+    );
+  }
+
+  private pairBody(nowMs: number): string {
+    const quote = (exchange: string, price: number, type: number) =>
+      `{"stk":${JSON.stringify(`${this.token}_${exchange.toUpperCase()}`)},"exn":${JSON.stringify(exchange)},"eim":"",` +
+      `"pri":${real(price, 6)},"pty":${type},"p24":${real(price - this.open, 6)},` +
+      `"c24":${real((price / this.open - 1) * 100, 2)},"lut":${nowMs}}`;
+    const spread = this.price * this.rng.between(0.001, 0.02);
+    const buyAt = this.rng.pick(EXCHANGES);
+    const sellAt = this.rng.pick(EXCHANGES.filter((e) => e !== buyAt));
+    return (
+      `{"pad":${JSON.stringify(`${this.token}-${this.count}`)},"bpr":${quote('Velqora', this.price, 1)},` +
+      `"ppr":${quote(buyAt, this.price - spread / 2, 1)},"lpr":${quote(sellAt, this.price + spread / 2, 2)}}`
+    );
+  }
+}
