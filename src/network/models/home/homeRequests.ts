@@ -1,0 +1,56 @@
+import { toJsonText } from '../../json';
+import { withEmptyMsg } from '../msg';
+import { RequestModel } from '../requestModel';
+
+export class AllCoinsRequest extends RequestModel {
+  /** The coin token; "" when absent. */
+  stk = '';
+  readonly esi = '';
+  readonly sti = '';
+  readonly srt = 1;
+  pno?: number;
+  psz?: number;
+  itn?: string;
+  protected keys() {
+    return ['stk', 'esi', 'sti', 'srt', 'pno', 'psz', 'itn'];
+  }
+}
+
+export class GetAcademyRequest extends RequestModel {
+  aci?: string | number;
+  pno?: number;
+  src?: string;
+  psz?: number;
+  protected keys() {
+    return ['aci', 'pno', 'src', 'psz'];
+  }
+}
+
+export class GetTrendingDetailsRequest extends RequestModel {
+  tty?: number;
+  pno?: number;
+  psz?: number;
+  protected keys() {
+    return ['tty', 'pno', 'psz'];
+  }
+  protected override required() {
+    return this.keys();
+  }
+}
+
+/** Top gainers and losers; the body ends with the empty envelope. */
+export class TopScriptRequest extends RequestModel {
+  flg?: number;
+  pno?: number;
+  psz?: number;
+  esi?: string | number;
+  protected keys() {
+    return ['flg', 'pno', 'psz', 'esi'];
+  }
+  protected override required() {
+    return this.keys();
+  }
+  override toRequest(): string {
+    return toJsonText(withEmptyMsg(this.toJson()));
+  }
+}

@@ -1,0 +1,46 @@
+import { toJsonText, type JsonMap } from '../json';
+
+/**
+ * A request body: its keys in the order the backend expects. An unset key goes out as null,
+ * except the required ones, which refuse to serialise.
+ */
+export abstract class RequestModel {
+  protected abstract keys(): readonly string[];
+
+  protected required(): readonly string[] {
+    return [];
+  }
+
+  /** Fills the keys this model knows from a decoded map. */
+  static fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
+    const model = new this();
+    for (const key of model.keys()) if (json[key] !== undefined) (model as any)[key] = json[key];
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    const required = this.required();
+    for (const key of this.keys()) {
+      const value = (this as any)[key];
+      if ((value === undefined || value === null) && required.includes(key)) {
+        throw new TypeError(`"${key}" was never set`);
+      }
+      out[key] = value ?? null;
+    }
+    return out;
+  }
+
+  toRequest(): string {
+    return toJsonText(this.toJson());
+  }
+
+  toRawJson(): string {
+    return this.toRequest();
+  }
+}
+
+/** Builds a model with some fields set, in one expression. */
+export function build<T extends object>(model: T, fields: Partial<T>): T {
+  return Object.assign(model, fields);
+}
