@@ -1,0 +1,52 @@
+import { getCurrentTheme, setCurrentTheme } from '../config/themeStore';
+import type { ThemeScreenConfig } from '../config/themeScreenConfig';
+import { PriceDisplay } from './bizUtils';
+
+/**
+ * Process-wide values. The theme and the display currency live where the colour getters and the
+ * price formatters read them, so these are views onto those single sources.
+ */
+export class AppConstants {
+  static get isDarkTheme(): ThemeScreenConfig {
+    return getCurrentTheme();
+  }
+  static set isDarkTheme(theme: ThemeScreenConfig) {
+    setCurrentTheme(theme);
+  }
+
+  static m_bIsNetworkAvailable = true;
+  static UNAUTH_NO_OF_RETRY = 0;
+
+  static get m_cCurrency(): string {
+    return PriceDisplay.m_cCurrency;
+  }
+  static set m_cCurrency(symbol: string) {
+    PriceDisplay.m_cCurrency = symbol;
+  }
+
+  static m_cCurrencyCode = 'USD';
+
+  static get m_nPriceMultiplier(): number {
+    return PriceDisplay.m_nPriceMultiplier;
+  }
+  static set m_nPriceMultiplier(multiplier: number) {
+    PriceDisplay.m_nPriceMultiplier = multiplier;
+  }
+
+  static get m_tavrix_nPriceMultiplier(): number {
+    return PriceDisplay.m_tavrix_nPriceMultiplier;
+  }
+  static set m_tavrix_nPriceMultiplier(multiplier: number) {
+    PriceDisplay.m_tavrix_nPriceMultiplier = multiplier;
+  }
+
+  static m_cCountryDefaultCode = 'IN';
+  static m_cCountryDefaultDialCode = '+91';
+  static m_bIsLineChart = false;
+  static m_bIsVolHidden = false;
+  static isCurrencyChanged = false;
+  static m_tavrix_HintVisible = '1';
+  static readonly CountryData = '1';
+  static readonly CurrencyData = '3';
+  static readonly strMaxProfileCount = '35';
+}

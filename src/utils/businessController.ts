@@ -1,0 +1,103 @@
+import { SignInDataModels } from './signInDataModels';
+
+/** The parts of a watch-list membership the session needs; the watch-list models carry more. */
+export interface FavouriteMapping {
+  wli?: string;
+  stk: string;
+  std?: unknown;
+}
+
+/** The signed-in profile as the session reads it; the login reply's model carries the rest. */
+export interface SessionProfile {
+  uid?: number | bigint;
+  rfi?: string;
+  key?: string;
+  siv?: string;
+  wli?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The in-memory session. Nothing here is persisted: what must survive a restart is copied to the
+ * preference store by the screen that owns it.
+ */
+export class BusinessController {
+  loginUserId = '';
+  loginDialCode = '';
+  loginPassword = '';
+  signInData = new SignInDataModels();
+  profile: SessionProfile = {};
+  topPickCoins: unknown[] = [];
+  trendingCoins: unknown[] = [];
+  topIndices: unknown[] = [];
+  favouriteCoins: FavouriteMapping[] = [];
+  favouriteCoinMap = new Map<string, FavouriteMapping>();
+  favouritePairs: FavouriteMapping[] = [];
+  favouritePairMap = new Map<string, FavouriteMapping>();
+  defaultWatchListId = '';
+  exchangeApiKey = '';
+  exchangeApiSecret = '';
+  aboutUsUrl = '';
+  faqUrl = '';
+  termsUrl = '';
+  privacyPolicyUrl = '';
+  disclaimerUrl = '';
+  shareLinkBase = '';
+  exchangeAccount: unknown = undefined;
+  defaultWatchList: unknown = undefined;
+  isTradeEnabled = false;
+  isIndicesEnabled = false;
+  isRewardWalletEnabled = false;
+  isReferralEnabled = false;
+  academyCategories: unknown[] = [];
+  isLoggedIn = false;
+  hasReachedHomeAsGuest = false;
+  learningUrl = '';
+  tavrixPairs: unknown[] = [];
+  isDataRefreshNeeded = false;
+
+  setFavouriteWatchList(list: FavouriteMapping[], typ: number): void {
+    const map = new Map(list.map((m) => [m.stk.trim(), m] as const));
+    if (typ === 1) {
+      this.favouriteCoins = list;
+      this.favouriteCoinMap = map;
+    } else if (typ === 2) {
+      this.favouritePairs = list;
+      this.favouritePairMap = map;
+    }
+  }
+
+  isFavouriteToken(token: string, typ: number): boolean {
+    if (typ === 1) return this.favouriteCoinMap.has(token);
+    if (typ === 2) return this.favouritePairMap.has(token);
+    return false;
+  }
+
+  addDeleteFavouriteToken(add: boolean, mapping: FavouriteMapping, _typ: number): boolean {
+    const token = mapping.stk.trim();
+    const known = this.favouriteCoinMap.has(token);
+    if (add && !known) {
+      this.favouriteCoins.push(mapping);
+      this.favouriteCoinMap.set(token, mapping);
+      return true;
+    }
+    if (!add && known) {
+      this.favouriteCoins = this.favouriteCoins.filter((m) => m.stk.trim() !== token);
+      this.favouriteCoinMap.delete(token);
+      return true;
+    }
+    return false;
+  }
+
+  async clearData(): Promise<void> {
+    this.loginUserId = '';
+    this.topPickCoins = [];
+    this.trendingCoins = [];
+    this.topIndices = [];
+    this.favouriteCoins = [];
+    this.favouriteCoinMap = new Map();
+    this.favouritePairs = [];
+    this.favouritePairMap = new Map();
+    this.tavrixPairs = [];
+  }
+}
