@@ -1,0 +1,129 @@
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/themeStore';
+import { argbToCss } from './color';
+import { SvgIcon } from './SvgIcon';
+import { HEADLINE1_SIZE, onActivateKey, textStyle } from './ZtTextView';
+
+export const BTN_WHITE_ARROW = 'assets/appassets/btn-whitearrow.svg';
+
+export interface ZtButtonProps {
+  onPressed: () => void;
+  title: string;
+  backgroundColor?: number;
+  borderColor?: number;
+  borderRadius?: number;
+  height?: number;
+  icon?: string;
+  iconColor?: number;
+  iconSize?: number;
+  isRectButton?: boolean;
+  textColor?: number;
+  width?: number;
+}
+
+export function ZtButton({
+  onPressed,
+  title,
+  backgroundColor,
+  borderColor,
+  borderRadius = 34,
+  height = 45,
+  icon = BTN_WHITE_ARROW,
+  iconColor,
+  iconSize = 26,
+  isRectButton = false,
+  textColor,
+  width,
+}: ZtButtonProps) {
+  useQebTheme();
+  const fill = argbToCss(backgroundColor ?? QebColorTheme.accentColor);
+  if (isRectButton) {
+    return (
+      <div style={{ display: 'inline-flex', background: fill, borderRadius }}>
+        <SvgIcon icon={icon} width={iconSize} color={QebColorTheme.updatetextcolor} />
+      </div>
+    );
+  }
+  const tint = iconColor ?? QebColorTheme.updatetextcolor;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      onClick={onPressed}
+      onKeyDown={onActivateKey(onPressed)}
+      style={{
+        boxSizing: 'border-box',
+        width: width ?? '100%',
+        height,
+        background: fill,
+        border: `1px solid ${argbToCss(borderColor ?? 0x00000000)}`,
+        borderRadius,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <span style={{ width: iconSize + 16, flex: 'none' }} />
+      <span
+        style={{
+          ...textStyle(HEADLINE1_SIZE, textColor ?? QebColorTheme.updatetextcolor, 'OpenSansRegular', 900),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
+      {iconSize > 0 ? <SvgIcon icon={icon} width={iconSize} color={tint} /> : <span style={{ width: 0 }} />}
+    </div>
+  );
+}
+
+const MATERIAL_RED = 0xfff44336;
+
+/** Drops the keyboard focus first, so the soft keyboard closes before the action runs. */
+function blurThen(action: () => void) {
+  return () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    action();
+  };
+}
+
+function SmallButton({ onPressed, title, outline }: { onPressed: () => void; title: string; outline?: number }) {
+  const tap = blurThen(onPressed);
+  return (
+    <button
+      type="button"
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={tap}
+      style={{
+        width: '100%',
+        height: 35,
+        borderRadius: 5,
+        border: outline === undefined ? 'none' : `2px solid ${argbToCss(outline)}`,
+        background: outline === undefined ? argbToCss(MATERIAL_RED) : '#fff',
+        color: outline === undefined ? '#fff' : argbToCss(MATERIAL_RED),
+        fontFamily: 'inherit',
+        fontSize: '12px',
+        fontWeight: 600,
+        fontStyle: 'normal',
+        transition: 'filter 200ms',
+        cursor: 'pointer',
+      }}
+    >
+      {title}
+    </button>
+  );
+}
+
+export function AppButton({ onPressed, title }: { onPressed: () => void; title: string }) {
+  return <SmallButton onPressed={onPressed} title={title} />;
+}
+
+export function AppOutlineButton({ onPressed, title, borderColor }: { onPressed: () => void; title: string; borderColor: number }) {
+  return <SmallButton onPressed={onPressed} title={title} outline={borderColor} />;
+}

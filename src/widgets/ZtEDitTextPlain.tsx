@@ -1,0 +1,52 @@
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/themeStore';
+import { argbToCss } from './color';
+import { acceptEdit } from './ZtInputField';
+import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
+import { textStyle } from './ZtTextView';
+
+const NAME_CHARS = '[0-9a-zA-Z ]';
+
+export interface ZtEDitTextPlainProps {
+  controller: TextEditingController;
+  hint: string;
+  textColor: number;
+  focusNode?: FocusNode;
+  maxLength: number;
+}
+
+/** One-line name field of a favourite list: letters, digits and spaces, with a visible counter. */
+export function ZtEDitTextPlain({ controller, hint, textColor, focusNode, maxLength }: ZtEDitTextPlainProps) {
+  useQebTheme();
+  const text = useControllerText(controller);
+  return (
+    <div style={{ background: 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <input
+        ref={(el) => focusNode?.attach(el)}
+        autoFocus
+        value={text}
+        aria-label={hint}
+        placeholder={hint}
+        inputMode="text"
+        maxLength={maxLength}
+        onChange={(e) => {
+          controller.text = acceptEdit(e.target.value, { isPassword: false, regex: NAME_CHARS, maxLength });
+        }}
+        style={{
+          ...textStyle(16, textColor, 'OpenSansRegular'),
+          background: 'transparent',
+          border: 'none',
+          borderBottom: '1px solid #9e9e9e',
+          borderTopLeftRadius: 4,
+          borderTopRightRadius: 4,
+          outline: 'none',
+          caretColor: argbToCss(QebColorTheme.black),
+          padding: '8px 0',
+        }}
+      />
+      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: argbToCss(0x99ffffff) }}>
+        {`${[...text].length}/${maxLength}`}
+      </span>
+    </div>
+  );
+}

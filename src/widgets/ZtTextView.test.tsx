@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { act } from 'react';
+import { ZtTextView } from './ZtTextView';
+import { eZtFont } from './ztFont';
+import { setCurrentTheme } from '../config/themeStore';
+import { ThemeScreenConfig } from '../config/themeScreenConfig';
+
+function textStyleOf(text: string) {
+  return getComputedStyle(screen.getByText(text));
+}
+
+const firstFamily = (css: string) => css.split(',')[0].replace(/['"]/g, '').trim();
+
+describe('ZtTextView', () => {
+  it.each([
+    [{ font: 'BARLOWCSB', ztFont: eZtFont.OS_LIGHT }, 'OpenSansLight'],
+    [{ font: 'BARLOWCSB' }, 'BarlowCondencedSemiBold'],
+    [{ font: 'barlowcsb' }, 'OpenSansRegular'],
+    [{}, 'OpenSansRegular'],
+  ])('picks the face for %j', (props, family) => {
+    render(<ZtTextView text="Bitcoin" {...props} />);
+    expect(firstFamily(textStyleOf('Bitcoin').fontFamily)).toBe(family);
+  });
+
+  it('draws at its own pixel size whatever the root text size is', () => {
+    document.documentElement.style.fontSize = '200%';
+    try {
+      render(<ZtTextView text="Price" textSize={14} />);
+      expect(textStyleOf('Price').fontSize).toBe('14px');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('takes the weight from its argument, not the theme heading', () => {
+    render(<ZtTextView text="Light" />);
+    expect(textStyleOf('Light').fontWeight).toBe('400');
+  });
+
+  it.each([
+    [{ maxLines: 1 }, 'hidden', 'ellipsis'],
+    [{ maxLines: 1, m_bIsEllipsis: false }, 'hidden', 'clip'],
+    [{}, 'visible', ''],
+  ])('overflow rule for %j', (props, overflow, textOverflow) => {
+    render(<ZtTextView text="A very long coin name that runs on" {...props} />);
+    const s = textStyleOf('A very long coin name that runs on');
+    expect(s.overflow).toBe(overflow);
+    expect(s.textOverflow).toBe(textOverflow);
+    expect(s.whiteSpace).toBe('pre');
+  });
+
+  it('wraps freely and answers taps when it has onPressed, even with maxLines', () => {
+    const onPressed = vi.fn();
+    render(<ZtTextView text="Terms of Use" maxLines={1} onPressed={onPressed} />);
+    expect(textStyleOf('Terms of Use').whiteSpace).toBe('pre-wrap');
+    fireEvent.click(screen.getByRole('button'));
+    fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the theme in force without being told', () => {
+    setCurrentTheme(ThemeScreenConfig.THM_DARK);
+    render(<ZtTextView text="Themed" />);
+    expect(textStyleOf('Themed').color).toBe('rgb(255, 255, 255)');
+    act(() => setCurrentTheme(ThemeScreenConfig.THM_CLASSIC));
+    expect(textStyleOf('Themed').color).toBe('rgb(34, 34, 34)');
+    act(() => setCurrentTheme(ThemeScreenConfig.THM_DARK));
+  });
+});

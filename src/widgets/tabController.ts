@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+
+/** Drives a tab strip and its pages; owners switch tabs from code through it. */
+export class TabController {
+  private current: number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly length: number, initialIndex = 0) {
+    this.current = initialIndex;
+  }
+
+  get index(): number {
+    return this.current;
+  }
+
+  animateTo(index: number): void {
+    if (index < 0 || index >= this.length || index === this.current) return;
+    this.current = index;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export function useTabIndex(controller: TabController): number {
+  return useSyncExternalStore(controller.subscribe, () => controller.index);
+}
