@@ -1,0 +1,187 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Bloc } from './bloc';
+
+type AnyBloc = Bloc<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Class<T> = abstract new (...args: any[]) => T;
+type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+
+interface ProvidedItem {
+  matches: (cls: Class<unknown>) => boolean;
+  get: () => unknown;
+  parent: ProvidedItem | null;
+}
+
+const BlocContext = createContext<ProvidedItem | null>(null);
+const RepositoryContext = createContext<ProvidedItem | null>(null);
+
+function lookup<T>(item: ProvidedItem | null, cls: Class<T>, kind: string): T {
+  for (let at = item; at; at = at.parent) {
+    if (at.matches(cls)) return at.get() as T;
+  }
+  throw new Error(`No ${kind} of type ${cls.name} above this component`);
+}
+
+type BlocProviderProps<B extends AnyBloc> =
+  | { create: () => B; value?: never; children?: ReactNode }
+  | { value: B; create?: never; children?: ReactNode };
+
+/**
+ * Hands a controller to the tree below. With `create` the provider owns the controller and closes
+ * it when it unmounts; with `value` the controller is borrowed and left open.
+ */
+export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
+  const [owned] = useState<B | null>(() => (props.create ? props.create() : null));
+  const bloc = (owned ?? props.value) as B;
+  const item = useProvidedItem(useContext(BlocContext), bloc, () => bloc, (cls) => bloc instanceof cls);
+
+  useEffect(() => {
+    if (!owned) return;
+    mountedOwners.add(owned);
+    return () => {
+      mountedOwners.delete(owned);
+      // A development remount runs the effect again in the same task; only a real unmount closes.
+      queueMicrotask(() => {
+        if (!mountedOwners.has(owned)) void owned.close();
+      });
+    };
+  }, [owned]);
+
+  return <BlocContext.Provider value={item}>{props.children}</BlocContext.Provider>;
+}
+
+const mountedOwners = new WeakSet<object>();
+
+function useProvidedItem(
+  parent: ProvidedItem | null,
+  key: unknown,
+  get: () => unknown,
+  matches: (cls: Class<unknown>) => boolean,
+): ProvidedItem {
+  const ref = useRef<{ key: unknown; item: ProvidedItem } | null>(null);
+  if (!ref.current || ref.current.item.parent !== parent || ref.current.key !== key) {
+    ref.current = { key, item: { matches, get, parent } };
+  }
+  return ref.current.item;
+}
+
+/** The nearest provided controller that is an instance of `cls`. */
+export function useBloc<T extends AnyBloc>(cls: Class<T>): T {
+  return lookup(useContext(BlocContext), cls, 'BlocProvider');
+}
+
+/** The controller's current state; the component renders again on every delivered state. */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  const subscribe = useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
+  return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
+}
+
+/**
+ * Follows a controller's states from `baseline` (the state last rendered), keeping the latest
+ * callbacks; `when(previous, current)` sees every delivered state, whether or not it passed. A
+ * state delivered between render and subscription is caught up at once.
+ */
+function useStateFeed<S>(
+  bloc: Bloc<any, S>,
+  baseline: S,
+  when: ((previous: S, current: S) => boolean) | undefined,
+  onPass: (state: S) => void,
+): (notify: () => void) => () => void {
+  const latest = useRef({ baseline, when, onPass });
+  latest.current = { baseline, when, onPass };
+  return useCallback(
+    (notify: () => void) => {
+      let previous = latest.current.baseline;
+      const handle = (state: S) => {
+        const { when: test, onPass: pass } = latest.current;
+        const passes = test ? test(previous, state) : true;
+        previous = state;
+        if (passes) {
+          pass(state);
+          notify();
+        }
+      };
+      const unsubscribe = bloc.subscribe(handle);
+      if (bloc.state !== previous) handle(bloc.state);
+      return unsubscribe;
+    },
+    [bloc],
+  );
+}
+
+interface BlocBuilderProps<B extends AnyBloc> {
+  bloc: B;
+  builder: (state: StateOf<B>) => ReactNode;
+  /** Decides from the previous and the new state whether to build again. */
+  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+}
+
+export function BlocBuilder<B extends AnyBloc>({ bloc, builder, buildWhen }: BlocBuilderProps<B>) {
+  const shown = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+  if (!shown.current || shown.current.bloc !== bloc) shown.current = { bloc, state: bloc.state };
+  const subscribe = useStateFeed<StateOf<B>>(bloc, shown.current.state, buildWhen, (state) => {
+    shown.current = { bloc, state };
+  });
+  const state = useSyncExternalStore(
+    subscribe,
+    () => shown.current!.state,
+    () => shown.current!.state,
+  );
+  return <>{builder(state)}</>;
+}
+
+interface BlocListenerProps<B extends AnyBloc> {
+  bloc: B;
+  /** Runs once for each new state (not for the state current at mount). */
+  listener: (state: StateOf<B>) => void;
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  children?: ReactNode;
+}
+
+export function BlocListener<B extends AnyBloc>({ bloc, listener, listenWhen, children }: BlocListenerProps<B>) {
+  const seen = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+  if (!seen.current || seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
+  const subscribe = useStateFeed<StateOf<B>>(bloc, seen.current.state, listenWhen, listener);
+  useLayoutEffect(() => subscribe(() => {}), [subscribe]);
+  return <>{children}</>;
+}
+
+type RepositoryProviderProps<T> = {
+  /** The type consumers look it up by; defaults to the value's own class. */
+  as?: Class<T>;
+  children?: ReactNode;
+} & ({ value: T; create?: never } | { create: () => T; value?: never });
+
+/**
+ * Hands a repository to the tree below; with `create` it is built at its first lookup (give `as`
+ * so that lookups of other types passing by do not build it).
+ */
+export function RepositoryProvider<T>(props: RepositoryProviderProps<T>) {
+  const { as, create, value } = props;
+  const [lazy] = useState(() => {
+    let built: { value: T } | null = null;
+    return () => {
+      if (!built) built = { value: create!() };
+      return built.value;
+    };
+  });
+  const get = create ? lazy : () => value as T;
+  const item = useProvidedItem(useContext(RepositoryContext), create ? lazy : value, get, (cls) =>
+    as ? as === cls : get() instanceof cls,
+  );
+  return <RepositoryContext.Provider value={item}>{props.children}</RepositoryContext.Provider>;
+}
+
+export function useRepository<T>(cls: Class<T>): T {
+  return lookup(useContext(RepositoryContext), cls, 'RepositoryProvider');
+}

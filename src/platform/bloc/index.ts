@@ -1,0 +1,11 @@
+export { Bloc, BlocObserver, SimpleBlocDelegate, valueEquals } from './bloc';
+export type { BlocOptions, Transition } from './bloc';
+export {
+  BlocBuilder,
+  BlocListener,
+  BlocProvider,
+  RepositoryProvider,
+  useBloc,
+  useBlocState,
+  useRepository,
+} from './blocReact';
