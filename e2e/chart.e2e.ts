@@ -48,7 +48,7 @@ async function settled(page: Page): Promise<View> {
 }
 
 type Point = { x: number; y: number };
-const touch = (cdp: CDPSession, type: string, points: Point[]) =>
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
   cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 1, radiusY: 1, force: 1 })),
