@@ -75,11 +75,20 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     <div
       data-testid="dialog-barrier"
       onClick={(e) => {
-        if (e.target === e.currentTarget && entry.barrierDismissible) entry.close();
+        const outside = e.target === e.currentTarget || e.target === ref.current;
+        if (outside && entry.barrierDismissible) entry.close();
       }}
-      style={{ ...layer, pointerEvents: 'auto', background: BARRIER_COLOR, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ ...layer, pointerEvents: 'auto', background: BARRIER_COLOR }}
     >
-      <div ref={ref} role="dialog" aria-modal="true" tabIndex={-1} onKeyDown={onKeyDown} inert={!isTop} style={{ outline: 'none', maxWidth: '100%' }}>
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        inert={!isTop}
+        style={{ ...layer, pointerEvents: 'auto', outline: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {entry.render(entry.close)}
       </div>
     </div>

@@ -107,7 +107,7 @@ describe('dialogs', () => {
     });
     fireEvent.click(screen.getByText('Body'));
     expect(screen.getByRole('dialog')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    fireEvent.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog') && 'dialog').toBe(left);
   });
 
