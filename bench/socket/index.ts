@@ -1,0 +1,83 @@
+// Live feed throughput: the stand-in (in a child process) pushes ticks for 1,000 destinations
+// to one socket client with 5 listening screens; prints frames per second and client CPU.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import WebSocket from 'ws';
+import type { IStompSocket } from '@stomp/stompjs';
+import { ServiceLocator } from '../../src/platform/locator/locator.ts';
+import { StompUtils } from '../../src/network/stompUtils.ts';
+import { LIVE_FEED_PATH } from '../../server/stomp/index.ts';
+
+const DESTINATIONS = 1000;
+const SCREENS = 5;
+const WINDOW_MS = 5000;
+const INTERVALS_MS = [1000, 100, 20, 5];
+
+const child = spawn(process.execPath, ['--import', 'tsx', 'bench/socket/feedServer.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const { port } = JSON.parse(await new Promise<string>((r) => createInterface({ input: child.stdout! }).once('line', r)));
+const base = `http://127.0.0.1:${port}`;
+const control = (path: string, body: unknown) =>
+  fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+
+await control('/__test/socket/feed', { paused: true });
+const stomp = new StompUtils({
+  registry: new ServiceLocator(),
+  socketAddress: () => `ws://127.0.0.1:${port}${LIVE_FEED_PATH}`,
+  publishStatus: () => {},
+  clearSessionData: () => {},
+  createWebSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as IStompSocket,
+  log: (line) => console.log(line),
+});
+await stomp.connectSTORMAndListen();
+while (!stomp.checkStompConnected()) await new Promise((r) => setTimeout(r, 20));
+
+const destinations = Array.from({ length: DESTINATIONS }, (_, i) => `/C${String(i).padStart(4, '0')}`);
+let frames = 0;
+stomp.getStompResponse.subscribe(() => frames++);
+// Each screen shows its own slice of rows, hears every frame and decodes only its own.
+for (let s = 0; s < SCREENS; s++) {
+  const rows = new Map<string, number>();
+  for (const d of destinations.slice((s * DESTINATIONS) / SCREENS, ((s + 1) * DESTINATIONS) / SCREENS)) {
+    rows.set(d, 0);
+    stomp.subscribeToSTOMP(d);
+  }
+  stomp.getStompResponse.subscribe((response) => {
+    for (const destination in response) {
+      if (!rows.has(destination)) continue;
+      rows.set(destination, JSON.parse(response[destination]).lpr);
+    }
+  });
+}
+while ((await (await fetch(`${base}/__test/socket/subscriptions`)).json()).destinations.length < DESTINATIONS)
+  await new Promise((r) => setTimeout(r, 20));
+
+console.log(`${DESTINATIONS} destinations, ${SCREENS} listening screens, ${WINDOW_MS / 1000} s per rate`);
+console.log('feed interval | offered frames/s | delivered frames/s | screen deliveries/s | client CPU ms per 1,000 frames');
+for (const intervalMs of INTERVALS_MS) {
+  await control('/__test/socket/feed', { paused: false, intervalMs });
+  await new Promise((r) => setTimeout(r, 500));
+  const startFrames = frames;
+  const startCpu = process.cpuUsage();
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, WINDOW_MS));
+  const cpu = process.cpuUsage(startCpu);
+  const seconds = (performance.now() - started) / 1000;
+  const delivered = frames - startFrames;
+  await control('/__test/socket/feed', { paused: true });
+  await new Promise((r) => setTimeout(r, 300));
+  const cpuMs = (cpu.user + cpu.system) / 1000;
+  console.log(
+    [
+      `${intervalMs} ms`.padStart(13),
+      String(Math.round((DESTINATIONS * 1000) / intervalMs)).padStart(16),
+      String(Math.round(delivered / seconds)).padStart(18),
+      String(Math.round((delivered * SCREENS) / seconds)).padStart(19),
+      (delivered ? (cpuMs * 1000) / delivered : 0).toFixed(1).padStart(30),
+    ].join(' | '),
+  );
+}
+await stomp.sessionOut({ bIsAppExit: true });
+child.kill('SIGTERM');
+process.exit(0);
