@@ -1,9 +1,10 @@
-import { useCallback, type ChangeEvent, type MouseEvent, type ReactNode, type Ref } from 'react';
+import { useCallback, type ChangeEvent, type ReactNode, type Ref } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/themeStore';
 import { argbToCss } from './color';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
-import { onActivateKey, textStyle, ZtTextView } from './ZtTextView';
+import { Tappable } from './Tappable';
+import { textStyle, ZtTextView } from './ZtTextView';
 
 /** Characters a password may hold. */
 export const PASSWORD_CHARS = /[a-zA-Z0-9\-#!@$%^&*+.]/;
@@ -103,9 +104,7 @@ export function ZtInputField({
   };
 
   // A tap on the action area only hands the focus back; the field must stay focusable so the user can correct it.
-  const onSuffix = (e: MouseEvent<HTMLElement>) => {
-    const inner = (e.target as HTMLElement).closest('button, a, [role="button"]');
-    if (inner && inner !== e.currentTarget) return;
+  const onSuffix = () => {
     focusNode?.unfocus();
     onSuffixTap?.();
   };
@@ -160,20 +159,15 @@ export function ZtInputField({
         }}
       />
       {icon !== undefined ? (
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="btn_submit"
-          aria-label={suffixLabel}
-          onClick={onSuffix}
-          onKeyDown={onActivateKey(() => {
-            focusNode?.unfocus();
-            onSuffixTap?.();
-          })}
-          style={{ flex: 'none', marginLeft: 8, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        <Tappable
+          onTap={onSuffix}
+          ownTapsOnly
+          testId="btn_submit"
+          label={suffixLabel}
+          style={{ flex: 'none', marginLeft: 8, display: 'flex', alignItems: 'center' }}
         >
           {icon}
-        </div>
+        </Tappable>
       ) : null}
     </div>
   );

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AppConstants } from '../utils/appConstants';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { gainerTexts, tavrixTexts, TavrixScriptCellWidget, TopGainerLooserScriptCellWidget, type TslRow } from './priceCells';
+
+const GREEN = 0xff00cd98;
+const RED = 0xfffc6969;
+let saved: [string, number, number];
+
+beforeEach(() => {
+  saved = [AppConstants.m_cCurrency, AppConstants.m_nPriceMultiplier, AppConstants.m_tavrix_nPriceMultiplier];
+  AppConstants.m_cCurrency = '$';
+  AppConstants.m_nPriceMultiplier = 1;
+  AppConstants.m_tavrix_nPriceMultiplier = 1;
+});
+afterEach(() => {
+  [AppConstants.m_cCurrency, AppConstants.m_nPriceMultiplier, AppConstants.m_tavrix_nPriceMultiplier] = saved;
+});
+
+const coin = (lpr: number, pch: number | null): TslRow => ({ sim: 'https://img.example/btc.svg', btn: 'Bitcoin', btk: 'BTC', lpr, pch });
+
+describe('price cell texts and colours', () => {
+  it.each([
+    [coin(123456789000, 1.5), '$1234.56', '+1.50%', GREEN],
+    [coin(25000000000000, -2), '$0.25M', '-2.00%', RED],
+    [coin(5000000, 0), '$0.05', '0.0%', 'txtColorHeader2'],
+    [coin(100000000, null), '$1.00', '0.0%', RED],
+  ])('gainer row %#', (row, price, change, color) => {
+    const texts = gainerTexts(row);
+    expect(texts.price).toBe(price);
+    expect(texts.change).toBe(change);
+    expect(texts.color).toBe(color === 'txtColorHeader2' ? QebColorTheme.txtColorHeader2 : color);
+  });
+
+  it.each([
+    [{ lpr: 4200000, pmp: 100, pch: 3.256 }, '$42000.00', '+3.26%', GREEN],
+    [{ lpr: -150, pmp: 100, pch: -0.5 }, '-$1.5', '-0.50%', RED],
+  ])('pair row with tick %j', (sls, price, change, color) => {
+    const texts = tavrixTexts({ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sls });
+    expect([texts.price, texts.change, texts.color]).toEqual([price, change, color]);
+  });
+
+  it('shows an empty price and change before the first tick', () => {
+    expect(tavrixTexts({ ban: 'ETH-USDT' })).toEqual({ price: '', change: '', color: QebColorTheme.txtColorHeader2 });
+  });
+});
+
+describe('TopGainerLooserScriptCellWidget', () => {
+  it('sends star taps to onFavourite and other taps to onTap', () => {
+    const onTap = vi.fn();
+    const onFavourite = vi.fn();
+    render(<TopGainerLooserScriptCellWidget index={3} row={coin(100000000, 1)} isFavourite onTap={onTap} onFavourite={onFavourite} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bitcoin from favourites' }));
+    expect(onFavourite).toHaveBeenCalledWith(3);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('BTC'));
+    expect(onTap).toHaveBeenCalledWith(3);
+    expect(onFavourite).toHaveBeenCalledOnce();
+  });
+
+  it('draws a sparkline only when the row has points', () => {
+    const { rerender } = render(
+      <TopGainerLooserScriptCellWidget index={0} row={coin(1, 1)} isFavourite={false} onTap={() => {}} onFavourite={() => {}} />,
+    );
+    expect(screen.queryByTestId('sparkline')).toBeNull();
+    rerender(
+      <TopGainerLooserScriptCellWidget index={0} row={{ ...coin(1, 1), sparkline: [1, 3, 2] }} isFavourite={false} onTap={() => {}} onFavourite={() => {}} />,
+    );
+    expect(screen.getByTestId('sparkline').getAttribute('stroke')).toBe('rgb(0, 205, 152)');
+  });
+});
+
+describe('TavrixScriptCellWidget', () => {
+  it('shows the pair and an empty price before its first tick, with the sparkline in the neutral colour', () => {
+    render(<TavrixScriptCellWidget index={1} row={{ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sparkline: [1, 2] }} onTap={() => {}} />);
+    expect(screen.getByText('BTC/USDT')).toBeTruthy();
+    expect(screen.getByTestId('sparkline').getAttribute('stroke')).toBe('rgb(249, 249, 249)');
+  });
+});

@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/themeStore';
+import { BizUtils } from '../utils/bizUtils';
+import { UIUtils } from '../utils/uiUtils';
+import { argbToCss } from './color';
+import { assetUrl } from './assets';
+import { RoundLogo } from './RoundLogo';
+import { Sparkline } from './Sparkline';
+import { SvgIcon } from './SvgIcon';
+import { Tappable } from './Tappable';
+import { ZtTextView } from './ZtTextView';
+
+/** Last price of a gainers-and-losers row is scaled by 10^8. */
+const GAINER_PRICE_DIVISOR = 100000000;
+
+/** What a gainers-and-losers row shows. */
+export interface TslRow {
+  sim?: string | null;
+  btn?: string | null;
+  btk?: string | null;
+  lpr?: number | bigint | null;
+  pch?: number | null;
+  sparkline?: number[] | null;
+}
+
+/** Live tick of a coin or pair. */
+export interface SlsTick {
+  lpr: number | bigint;
+  pmp: number | bigint;
+  pch: number;
+}
+
+/** What a signal pair row shows; `sls` is its latest tick, none before the first. */
+export interface CmlRow {
+  sim?: string | null;
+  ban?: string | null;
+  bas?: string | null;
+  qas?: string | null;
+  sparkline?: number[] | null;
+  sls?: SlsTick | null;
+}
+
+export interface PriceTexts {
+  price: string;
+  change: string;
+  /** ARGB colour of the change and of the sparkline. */
+  color: number;
+}
+
+function changeOf(pch: number | null | undefined): number {
+  return typeof pch === 'number' ? pch : Number.NaN;
+}
+
+export function gainerTexts(row: TslRow): PriceTexts {
+  const pch = changeOf(row.pch);
+  return {
+    price: BizUtils.formatCurrency(String(row.lpr ?? ''), GAINER_PRICE_DIVISOR, { iscurrencyFormatter: true }),
+    change: `${BizUtils.getIndicativeValue(pch)}%`,
+    color: BizUtils.getIndicatorColor(pch),
+  };
+}
+
+export function tavrixTexts(row: CmlRow): PriceTexts {
+  const tick = row.sls;
+  if (!tick) return { price: '', change: '', color: QebColorTheme.txtColorHeader2 };
+  return {
+    price: BizUtils.formatTavrixCurrency(String(tick.lpr), Number(tick.pmp)),
+    change: `${BizUtils.getIndicativeValue(tick.pch)}%`,
+    color: BizUtils.getIndicatorColor(tick.pch),
+  };
+}
+
+function CellFrame({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  return (
+    <Tappable onTap={onTap} label={label} style={{ width: UIUtils.getScreenWidth(), maxWidth: '100%' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px' }}>{children}</div>
+      <div style={{ height: 1, background: argbToCss(QebColorTheme.dividerColor) }} />
+    </Tappable>
+  );
+}
+
+function PriceColumn({ texts }: { texts: PriceTexts }) {
+  return (
+    <div style={{ width: UIUtils.getScreenWidth() * 0.25, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
+      <ZtTextView text={texts.price} textSize={14} font="MEDIUM" textColor={QebColorTheme.txtColorHeader1} maxLines={1} />
+      <ZtTextView text={texts.change} textSize={14} font="BOLD" textColor={texts.color} top={4} maxLines={1} />
+    </div>
+  );
+}
+
+function Names({ name, sub, widthShare, clip }: { name: string; sub: string; widthShare: number; clip: boolean }) {
+  const width = UIUtils.getScreenWidth() * widthShare;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 'none' }}>
+      <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={width} m_bIsEllipsis={!clip} />
+      <ZtTextView text={sub} textSize={12} font="BARLOWCM" textColor={QebColorTheme.txtColorLightHeader} maxLines={1} m_bIsEllipsis={!clip} />
+    </div>
+  );
+}
+
+export interface TopGainerLooserScriptCellWidgetProps {
+  index: number;
+  row: TslRow;
+  isFavourite: boolean;
+  onTap: (index: number) => void;
+  onFavourite: (index: number) => void;
+}
+
+export function TopGainerLooserScriptCellWidget({ index, row, isFavourite, onTap, onFavourite }: TopGainerLooserScriptCellWidgetProps) {
+  useQebTheme();
+  const texts = gainerTexts(row);
+  const name = row.btn ?? '';
+  return (
+    <CellFrame onTap={() => onTap(index)} label={name}>
+      <Tappable
+        onTap={() => onFavourite(index)}
+        label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}
+      >
+        <SvgIcon
+          icon={isFavourite ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
+          width={15}
+          color={isFavourite ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
+        />
+        <RoundLogo url={row.sim} size={30} placeholder={<span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />} />
+      </Tappable>
+      <span style={{ width: 10, flex: 'none' }} />
+      <Names name={name} sub={row.btk ?? ''} widthShare={0.2} clip={false} />
+      {row.sparkline && row.sparkline.length > 0 ? (
+        <span style={{ marginLeft: 6, display: 'flex' }}>
+          <Sparkline points={row.sparkline} width={60} height={12} color={texts.color} />
+        </span>
+      ) : null}
+      <span style={{ flex: 1 }} />
+      <PriceColumn texts={texts} />
+    </CellFrame>
+  );
+}
+
+export interface TavrixScriptCellWidgetProps {
+  index: number;
+  row: CmlRow;
+  onTap: (index: number) => void;
+}
+
+export function TavrixScriptCellWidget({ index, row, onTap }: TavrixScriptCellWidgetProps) {
+  useQebTheme();
+  const texts = tavrixTexts(row);
+  const pair = row.bas ? `${row.bas}/${row.qas ?? ''}` : '';
+  return (
+    <CellFrame onTap={() => onTap(index)} label={row.ban ?? ''}>
+      <RoundLogo
+        url={row.sim}
+        size={30}
+        placeholder={<img src={assetUrl(BizUtils.getAssetImagePath('ic_placeholder_small.png'))} alt="" width={30} height={30} />}
+      />
+      <span style={{ width: 20, flex: 'none' }} />
+      <Names name={row.ban ?? ''} sub={pair} widthShare={0.23} clip />
+      {row.sparkline && row.sparkline.length > 0 ? (
+        <span style={{ marginLeft: 6, display: 'flex' }}>
+          <Sparkline points={row.sparkline} width={55} height={12} color={texts.color} />
+        </span>
+      ) : null}
+      <span style={{ flex: 1 }} />
+      <PriceColumn texts={texts} />
+    </CellFrame>
+  );
+}
