@@ -1,34 +1,21 @@
+import { sl } from '../../platform/locator/locator';
+import type { BusinessController } from '../../utils/businessController';
+import { NetworkStatusEnum, type NetworkStatusUtils } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
-import type { ClientRegistry, StompEnvironment } from './environment';
+import type { StompEnvironment } from './environment';
 
-function localRegistry(): ClientRegistry {
-  const factories = new Map<string, () => unknown>();
-  const built = new Map<string, unknown>();
-  return {
-    registerLazySingleton: (name, factory) => void factories.set(name, factory),
-    get<T>(name: string): T {
-      if (!built.has(name)) {
-        const factory = factories.get(name);
-        if (!factory) throw new Error(`${name} is not registered`);
-        built.set(name, factory());
-      }
-      return built.get(name) as T;
-    },
-    isRegistered: (name) => factories.has(name),
-    unregister: (name) => {
-      factories.delete(name);
-      built.delete(name);
-    },
-  };
-}
-
-/** The socket manager's wiring inside the app. */
+/** The socket manager's wiring inside the app: the service locator, the status hub and the session. */
 export function appStompEnvironment(): StompEnvironment {
   return {
-    registry: localRegistry(),
+    registry: sl,
     socketAddress: () => ServerAddresses.socketAddress,
-    publishStatus: () => {},
-    clearSessionData: () => {},
+    publishStatus: (status) => sl.get<NetworkStatusUtils>('NetworkStatusUtils').addNetworkStatus(NetworkStatusEnum[status]),
+    clearSessionData: () => {
+      const controller = sl.get<BusinessController>('BusinessController');
+      controller.signInData.userId = undefined;
+      controller.signInData.password = undefined;
+      void controller.clearData();
+    },
     log: (line) => console.log(line),
   };
 }
