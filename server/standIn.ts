@@ -99,7 +99,7 @@ function hash(text: string): number {
 
 /** The reply envelope every backend answer carries under "msg". */
 export function msg(erc = 0, ers = ''): Record<string, unknown> {
-  return { wsi: '', uid: '', mcd: '', tim: 0, erc, ers };
+  return { wsi: '', uid: '', mcd: 0, tim: 0, erc, ers };
 }
 
 export function ok(data: Record<string, unknown> = {}): Reply {

@@ -1,8 +1,10 @@
 import type { StandIn } from '../standIn.ts';
-import { registerLiveFeed } from '../stomp/index.ts';
+import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
+import { registerAccount } from './account.ts';
+import { registerCatalogue } from './catalogue.ts';
 
 /** Each backend area adds its register function here. */
-const areas: Array<(s: StandIn) => void> = [registerLiveFeed];
+const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerCatalogue];
 
 export function registerAll(standIn: StandIn): void {
   for (const register of areas) register(standIn);

@@ -1,0 +1,261 @@
+import { randomBytes } from 'node:crypto';
+import { fail, ok, type Ctx, type Handler, type Reply, type StandIn, type StandInState } from '../standIn.ts';
+import type { Rng } from '../rng.ts';
+
+/** Error numbers the sign-in flows branch on. */
+export const ERC = {
+  ValidateYourCredentials: -552,
+  NewUser: -512,
+  EmailNotVerified: -558,
+  InvalidCredential: -511,
+  InvalidMobileNumber: -550,
+  AlreadyRegisteredUser: -505,
+  WrongOtp: -561,
+  OtpLimitExceeded: -562,
+} as const;
+
+/** Demo password of the seeded users; a setting so no build carries a fixed one. */
+const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+const SESSION_TTL_MS = 30 * 60 * 1000;
+
+type UserState = 'verified' | 'unverified-email' | 'pending';
+
+interface User {
+  uid: number;
+  lid: string;
+  pwd: string;
+  ena: string;
+  state: UserState;
+  key: string;
+  siv: string;
+  wli: string;
+  aci: string;
+  rfi: string;
+}
+
+interface Session {
+  uid: number;
+  csf: string;
+  expiresAt: number;
+}
+
+interface OtpRecord {
+  lid: string;
+  code: string;
+  ovt: number;
+  sends: number;
+}
+
+interface AccountData {
+  users: Map<string, User>;
+  sessions: Map<string, Session>;
+  otps: Map<string, OtpRecord>;
+  ttlMs: number;
+  nextUid: number;
+}
+
+/** Who a new visitor can sign in as; README lists them. */
+export const SEEDED_USERS: ReadonlyArray<{ lid: string; ena: string; state: UserState }> = [
+  { lid: 'demo@velqora.test', ena: 'Demo Trader', state: 'verified' },
+  { lid: '+919876543210', ena: 'Mobile Demo', state: 'verified' },
+  { lid: 'unverified@velqora.test', ena: 'Unverified Mail', state: 'unverified-email' },
+  { lid: 'pending@velqora.test', ena: 'Pending Check', state: 'pending' },
+];
+
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const text = (rng: Rng, n: number) => Array.from({ length: n }, () => rng.pick([...ALNUM])).join('');
+
+function makeUser(rng: Rng, uid: number, lid: string, pwd: string, ena: string, state: UserState): User {
+  return {
+    uid,
+    lid,
+    pwd,
+    ena,
+    state,
+    key: text(rng, uid % 2 === 0 ? 32 : 16),
+    siv: text(rng, 16),
+    wli: `WL${uid}`,
+    aci: `AC${uid}`,
+    rfi: `REF${uid}`,
+  };
+}
+
+export function accountData(state: StandInState): AccountData {
+  return state.area('account', (rng) => {
+    const users = new Map<string, User>();
+    SEEDED_USERS.forEach((u, i) => users.set(u.lid, makeUser(rng, 1001 + i, u.lid, DEMO_PASSWORD, u.ena, u.state)));
+    return { users, sessions: new Map(), otps: new Map(), ttlMs: SESSION_TTL_MS, nextUid: 1001 + SEEDED_USERS.length };
+  });
+}
+
+/** The signed-in user of a request, when its "zull" and "csf" cookies name a live session. */
+export function sessionUser(c: Ctx): User | undefined {
+  const data = accountData(c.state);
+  const session = data.sessions.get(c.cookies.zull ?? '');
+  if (!session || session.csf !== c.cookies.csf || session.expiresAt <= Date.now()) return undefined;
+  return [...data.users.values()].find((u) => u.uid === session.uid);
+}
+
+/** Paths under "/auth/" answer 401 without a live session. */
+export function authed(handler: (c: Ctx, user: User) => Reply | Promise<Reply>): Handler {
+  return (c) => {
+    const user = sessionUser(c);
+    return user ? handler(c, user) : { status: 401, json: { msg: { erc: -401, ers: 'Session expired' } } };
+  };
+}
+
+function stp(u: User) {
+  return { uid: u.uid, typ: 1, lid: u.lid, ena: u.ena, uim: '', ust: 1, rat: 0, wli: u.wli, key: u.key, siv: u.siv, aci: u.aci, rfi: u.rfi };
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function login(c: Ctx): Reply {
+  const data = accountData(c.state);
+  const lid = str(c.body?.lid);
+  const user = data.users.get(lid);
+  if (!user) return fail(ERC.NewUser, 'New user, please register');
+  if (user.pwd !== str(c.body?.pwd)) return fail(ERC.InvalidCredential, 'Invalid Credentials.');
+  if (user.state === 'unverified-email') return fail(ERC.EmailNotVerified, 'Please verify your Email Id to continue.');
+  if (user.state === 'pending') return fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
+  const zull = randomBytes(18).toString('base64url');
+  const csf = randomBytes(18).toString('base64url');
+  data.sessions.set(zull, { uid: user.uid, csf, expiresAt: Date.now() + data.ttlMs });
+  const reply = ok({ stp: stp(user), tok: '' });
+  reply.headers = {
+    'set-cookie': [`zull=${zull}; Path=/; HttpOnly; SameSite=Strict`, `csf=${csf}; Path=/; SameSite=Strict`],
+  };
+  return reply;
+}
+
+function issueOtp(c: Ctx, lid: string, ovt: number): string {
+  const data = accountData(c.state);
+  const rei = randomBytes(8).toString('hex');
+  const code = String(100000 + Math.floor(Math.random() * 900000));
+  data.otps.set(rei, { lid, code, ovt, sends: 1 });
+  c.state.log(`stand-in OTP for ${lid}: ${code}`);
+  return rei;
+}
+
+function register(c: Ctx): Reply {
+  const data = accountData(c.state);
+  const upr = c.body?.upr ?? {};
+  const lid = str(upr.lid);
+  if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
+  const existing = data.users.get(lid);
+  if (existing && c.body?.act === 1 && existing.state === 'verified') {
+    return fail(ERC.AlreadyRegisteredUser, 'Email Id already Registered Please Login to Continue.');
+  }
+  if (str(upr.cmd) === '2' && !/^\+\d{8,15}$/.test(lid)) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
+  if (existing) {
+    if (str(upr.ena)) existing.ena = str(upr.ena);
+    return ok();
+  }
+  const pwd = str(c.body?.pwd);
+  data.users.set(lid, makeUser(c.state.rng, data.nextUid++, lid, pwd, str(upr.ena), 'pending'));
+  return ok();
+}
+
+function verifyOtp(c: Ctx): Reply {
+  const data = accountData(c.state);
+  const record = data.otps.get(str(c.body?.rei));
+  if (!record || record.code !== str(c.body?.opt)) return fail(ERC.WrongOtp, 'Invalid OTP');
+  data.otps.delete(str(c.body?.rei));
+  const user = data.users.get(record.lid);
+  if (user) user.state = 'verified';
+  return ok();
+}
+
+function newPassword(c: Ctx): Reply {
+  const data = accountData(c.state);
+  const record = data.otps.get(str(c.body?.rei));
+  if (!record || record.code !== str(c.body?.opt)) return fail(ERC.WrongOtp, 'Invalid OTP');
+  const user = data.users.get(record.lid);
+  if (!user) return fail(ERC.NewUser, 'New user, please register');
+  data.otps.delete(str(c.body?.rei));
+  user.pwd = str(c.body?.npw);
+  user.state = 'verified';
+  return ok();
+}
+
+/** Configuration items by number; the reply keeps the order of the request. */
+const SYS_CONFIG: Record<number, string> = {
+  26: 'https://velqora.com/about',
+  27: 'https://velqora.com/faq',
+  28: 'https://velqora.com/terms',
+  29: 'https://velqora.com/privacy',
+  30: 'https://velqora.com/contact',
+  31: 'https://velqora.com/disclaimer',
+  44: '1.0.0',
+  45: '1.0.0',
+  46: '1',
+  53: '7',
+  54: '7',
+  55: 'https://velqora.com/news/',
+  56: '3',
+  60: 'https://velqora.com/orlenta',
+};
+
+function sysConfig(c: Ctx): Reply {
+  const wanted: unknown[] = Array.isArray(c.body?.sno) ? c.body.sno : [];
+  const scl = wanted
+    .map(Number)
+    .filter((n) => n in SYS_CONFIG)
+    .map((n) => ({ sno: n, sdt: SYS_CONFIG[n], sds: `Item ${n}`, rem: '', lut: 0 }));
+  return ok({ scl });
+}
+
+export function registerAccount(s: StandIn): void {
+  s.api('/api/login', login);
+  s.api('/api/registration_request', register);
+  s.api('/api/generate_otp_request', (c) => {
+    const lid = str(c.body?.lid);
+    if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid Email ID/ Mobile No');
+    return ok({ rei: issueOtp(c, lid, Number(c.body?.ovt ?? 1)), otp: '' });
+  });
+  s.api('/api/verify_otp_request', verifyOtp);
+  s.api('/api/resend_otp_request', (c) => {
+    const data = accountData(c.state);
+    const record = data.otps.get(str(c.body?.rei));
+    if (!record) return fail(ERC.WrongOtp, 'Invalid OTP request');
+    if (record.sends >= 5) return fail(ERC.OtpLimitExceeded, 'OTP limit exceeded');
+    record.sends += 1;
+    c.state.log(`stand-in OTP for ${record.lid}: ${record.code}`);
+    return ok({ rsc: record.sends });
+  });
+  s.api('/api/new_password_request', newPassword);
+  s.api(
+    '/auth/change_password_request',
+    authed((c, user) => {
+      if (str(c.body?.opw) !== user.pwd) return fail(ERC.InvalidCredential, 'Old password is incorrect');
+      user.pwd = str(c.body?.npw);
+      return ok();
+    }),
+  );
+  s.api(
+    '/auth/fetch_user',
+    authed((_c, u) => ok({ upr: { lid: u.lid, uid: u.uid, ena: u.ena, eid: u.lid.includes('@') ? u.lid : '', mob: u.lid.includes('@') ? '' : u.lid, typ: 1 } })),
+    'GET',
+  );
+  s.api('/api/get_sys_config', sysConfig);
+  s.api('/api/set_login_details', () => ok());
+  s.api('/api/set_click_stream_data', () => ok());
+  s.api('/api/validate_referal_code', (c) => {
+    const code = str(c.body?.rfi);
+    const known = [...accountData(c.state).users.values()].some((u) => u.rfi === code);
+    return known ? { json: { rfi: 1 } } : { json: {} };
+  });
+
+  if (!s.state.testMode) return;
+  // Every live session ends now, as if it had expired.
+  s.on('POST', '/__test/sessions/expire', (c) => {
+    const data = accountData(c.state);
+    for (const session of data.sessions.values()) session.expiresAt = 0;
+    return { json: { ok: true, expired: data.sessions.size } };
+  });
+  // {ms}: life of sessions made from now on.
+  s.on('POST', '/__test/sessions/ttl', (c) => {
+    accountData(c.state).ttlMs = Number(c.body?.ms ?? SESSION_TTL_MS);
+    return { json: { ok: true } };
+  });
+}

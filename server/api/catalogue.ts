@@ -1,0 +1,66 @@
+import { ok, type StandIn } from '../standIn.ts';
+import { authed } from './account.ts';
+
+/**
+ * Paths the repositories call whose feature data later areas fill in: until then each answers
+ * a good envelope with an empty list under its reply key (or none where the reply has no list).
+ */
+const OPEN: Record<string, string | undefined> = {
+  '/api/get_binance_day_touchline_info': undefined,
+  '/api/get_scrip_overview': 'sdl',
+  '/api/get_sparkline_info': undefined,
+  '/api/get_topScrip': 'tsl',
+  '/api/get_news_details': 'ndl',
+  '/api/get_tokens': 'std',
+  '/api/update_news_hit_count': undefined,
+  '/api/get_scrip_info': 'srl',
+  '/api/get_scrip_history': 'shl',
+  '/api/get_region_master': 'rml',
+  '/api/get_currency_details': 'cdl',
+  '/api/get_fiat_currency_conversion_rate': undefined,
+  '/api/get_trending_details': 'cdl',
+  '/api/get_recently_added': 'cdl',
+  '/api/get_market_pairs': 'gmp',
+  '/api/get_program_schedule': 'psl',
+  '/api/get_program_show_details': 'psd',
+  '/api/get_program_master': 'pgl',
+  '/api/get_program_tv_schedule': 'tvl',
+  '/api/get_program_show_detail': 'psd',
+  '/api/get_program_tag_master': 'tgl',
+  '/api/get_program_show_details_tag_mapping': 'tml',
+  '/api/get_show_host_master': 'hml',
+  '/api/get_language_master': 'lml',
+  '/api/get_academy_category': 'acl',
+  '/api/get_lending_browing_master': 'lbl',
+  '/api/get_crypto_scrip_details': 'cdl',
+  '/api/set_removed_videos': undefined,
+  '/api/set_program_trending_tracking': undefined,
+  '/api/get_crypto_pair_master': 'cml',
+  '/Portfolio/getPortfolioDetails': 'pdl',
+  '/Portfolio/setPortfolioDetails': undefined,
+  '/Portfolio/getPortfolioMaster': 'pml',
+  '/Portfolio/setPortfolioMaster': undefined,
+  '/Portfolio/getPortfolioThemeMaster': 'ptl',
+};
+
+const SIGNED_IN: Record<string, string | undefined> = {
+  '/auth/set_watchlist_master': undefined,
+  '/auth/get_watch_list_master': 'wlm',
+  '/auth/set_watch_list_scrip_details': 'std',
+  '/auth/get_watch_list_scrip_details': 'wdr',
+  '/auth/set_watchlist_default': undefined,
+  '/auth/get_coin_wallet': 'cwl',
+  '/auth/get_coin_wallet_transaction': 'cwt',
+  '/auth/get_user_accounts': 'acl',
+  '/auth/set_user_accounts': undefined,
+  '/auth/set_default_account': undefined,
+  '/auth/get_segment_master': 'sgl',
+};
+
+const empty = (key: string | undefined) => ok(key ? { [key]: [] } : {});
+
+export function registerCatalogue(s: StandIn): void {
+  for (const [path, key] of Object.entries(OPEN)) s.api(path, () => empty(key));
+  for (const [path, key] of Object.entries(SIGNED_IN)) s.api(path, authed(() => empty(key)));
+  s.api('/api/set_entity_referal_tracking', () => ({ json: { erc: 0 } }));
+}

@@ -1,0 +1,165 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../server/standIn';
+import { sl } from '../platform/locator/locator';
+import { MemorySecureStore } from '../platform/storage/secureStore';
+import { Storage } from '../db/storage';
+import { AppConstants } from '../utils/appConstants';
+import { Application } from '../utils/application';
+import { BusinessController } from '../utils/businessController';
+import { UserRepository } from '../repos/userRepository';
+import { MainRepository } from '../repos/mainRepository';
+import { HttpServiceImpl, OFFLINE_MESSAGE } from './httpServiceImpl';
+import { nodeCookieJar } from './nodeCookieJar';
+import { LoginRequest } from './models/login/accountRequests';
+import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
+import { Error as AppError, Success, type Result } from './result';
+
+const PASSWORD = 'Velqora#2026';
+let server: Server;
+let standIn: StandIn;
+let url: string;
+
+async function control(path: string, body: unknown = {}) {
+  return (await fetch(`${url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+}
+
+function requests(path?: string) {
+  return standIn.state.requests.filter((r) => !path || r.path === `/WebAPI${path}`);
+}
+
+function login(lid = 'demo@velqora.test', pwd = PASSWORD, cmd = '1') {
+  return new UserRepository().signIn(Object.assign(new LoginRequest(), { lid, pwd, cmd }));
+}
+
+beforeAll(async () => {
+  standIn = new StandIn({ testMode: true, log: () => {} });
+  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubGlobal('location', { origin: url });
+});
+
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+beforeEach(async () => {
+  standIn.state.reset();
+  sl.reset();
+  Application.resetForTests();
+  Application.reloginSettleMs = 0;
+  AppConstants.m_bIsNetworkAvailable = true;
+  const store = new MemorySecureStore();
+  Storage.resetForTests(store);
+  await store.set('key_autologindata', JSON.stringify({ Password: PASSWORD, UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: '' }));
+  sl.registerLazySingleton('BusinessController', () => new BusinessController());
+  sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
+  sl.registerLazySingleton('StompUtils', () => ({ connectSTORMAndListen: async () => 0, subscribeToAll: () => {} }));
+  vi.spyOn(console, 'log').mockImplementation((...a) => process.env.DBG && process.stderr.write(a.join(' ') + '\n'));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const erc = (r: Result | undefined) => (r as Success).response.data.msg.erc;
+
+describe('backend client against the stand-in', () => {
+  it.each([
+    ['demo@velqora.test', PASSWORD, '1', 0],
+    ['+919876543210', PASSWORD, '2', 0],
+    ['demo@velqora.test', 'wrong-password', '1', -511],
+    ['nobody@velqora.test', PASSWORD, '1', -512],
+    ['unverified@velqora.test', PASSWORD, '1', -558],
+    ['pending@velqora.test', PASSWORD, '1', -552],
+  ])('login %s with its password gives erc %s', async (lid, pwd, cmd, code) => {
+    expect(erc(await login(lid, pwd, cmd))).toBe(code);
+  });
+
+  it('keeps the session cookies of the login and sends them with later calls, without the echoed password', async () => {
+    const reply = (await login()) as Success;
+    expect(reply.response.data.stp.pwd).toBeUndefined();
+    expect(reply.response.data.stp.key).toMatch(/^.{16}(.{16})?$/);
+    expect(reply.response.data.stp.siv).toHaveLength(16);
+    const profile = await new UserRepository().sendUserFetchProfile();
+    expect(profile).toBeInstanceOf(Success);
+    const [fetch] = requests('/auth/fetch_user');
+    expect(fetch.status).toBe(200);
+    expect(Object.keys(fetch.cookies).sort()).toEqual(['csf', 'zull']);
+  });
+
+  it('renews an expired session silently and hands the caller the repeated call', async () => {
+    await login();
+    await control('sessions/expire');
+    const result = await new MainRepository().getWatchListMaster(new GetWatchListMasterRequest());
+    expect(result).toBeInstanceOf(Success);
+    expect(requests('/auth/get_watch_list_master').map((r) => r.status)).toEqual([401, 200]);
+    expect(requests('/api/login')).toHaveLength(2);
+  });
+
+  it('ends a path that always answers 401 in an Error after two renewals', async () => {
+    await login();
+    await control('force', { path: '/WebAPI/auth/get_watch_list_master', status: 401 });
+    const result = await new MainRepository().getWatchListMaster(new GetWatchListMasterRequest());
+    expect(result).toBeInstanceOf(AppError);
+    expect(requests('/auth/get_watch_list_master')).toHaveLength(3);
+    expect(requests('/api/login')).toHaveLength(3);
+  });
+
+  it('fails a GET at once while offline and sends nothing', async () => {
+    AppConstants.m_bIsNetworkAvailable = false;
+    const users = new UserRepository();
+    for (const result of [await users.sendLookupRequest(), await users.sendUserFetchProfile()]) {
+      expect(result).toBeInstanceOf(AppError);
+      expect((result as AppError).message).toBe(OFFLINE_MESSAGE);
+    }
+    expect(standIn.state.requests).toHaveLength(0);
+  });
+
+  it('answers the lookup with its own socket address', async () => {
+    const reply = (await new UserRepository().sendLookupRequest()) as Success;
+    expect(reply.response.data).toEqual({ ipa: new URL(url).host, ctx: expect.any(String) });
+  });
+
+  it('gives a POST transport failure the client message, and a GET failure "error"', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    vi.stubGlobal('location', { origin: `http://127.0.0.1:${port}` });
+    try {
+      const http = new HttpServiceImpl({ cookies: nodeCookieJar() }).init();
+      const post = (await http.postRequest('/api/get_sys_config', { sno: [44] })) as AppError;
+      expect(post).toBeInstanceOf(AppError);
+      expect(post.message).toMatch(/ECONNREFUSED/);
+      expect(((await http.getRequest('/auth/fetch_user')) as AppError).message).toBe('error');
+    } finally {
+      vi.stubGlobal('location', { origin: url });
+    }
+  });
+
+  it('answers configuration items in the order asked for', async () => {
+    const http = sl.get<HttpServiceImpl>('HttpService');
+    const reply = (await http.postRequest('/api/get_sys_config', '{"sno":[56,44,28]}')) as Success;
+    expect(reply.response.data.scl.map((i: { sno: number }) => i.sno)).toEqual([56, 44, 28]);
+  });
+
+  it('writes no password, code, key, token or cookie to the console across a login, a renewal and a failure', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const reply = (await login()) as Success;
+    const { key, siv } = reply.response.data.stp;
+    await control('sessions/expire');
+    await new UserRepository().sendUserFetchProfile();
+    await control('force', { path: '/WebAPI/api/get_sys_config', status: 500 });
+    await new UserRepository().sendNewPwd(Object.assign(new (await import('./models/login/accountRequests')).NewPasswordRequest(), { lid: 'demo@velqora.test', npw: 'N3w-Secret!', opt: '482913', rei: 'x', ovt: 2, cmd: '1' }));
+    const cookies = requests().flatMap((r) => Object.values(r.cookies));
+    const log = lines.join('\n');
+    expect(lines.some((l) => l.startsWith('DIO_REQUEST=>'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('DIO_ERROR=> '))).toBe(true);
+    expect(cookies.length).toBeGreaterThan(0);
+    for (const secret of [PASSWORD, 'N3w-Secret!', '482913', key, siv, ...cookies]) expect(log).not.toContain(secret);
+  });
+});

@@ -1,0 +1,158 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppConstants } from '../utils/appConstants';
+import { Application } from '../utils/application';
+import type { GetOptions, HttpService, PostOptions } from './httpService';
+import { isJsonMap, parseJson, toJsonText } from './json';
+import { logLine, maskHeaders, maskValue } from './logMask';
+import { Error as AppError, Success, type Result } from './result';
+import { ServerAddresses } from './serverAddresses';
+
+export const CONNECT_TIMEOUT_MS = 30000;
+export const RECEIVE_TIMEOUT_MS = 3000;
+/** Silent re-logins one request may cause before its caller gets the 401 as an Error. */
+export const MAX_RELOGINS = 2;
+export const OFFLINE_MESSAGE = 'Internet connection is not available';
+const LOGIN_PATH = '/api/login';
+
+/**
+ * Where the session cookies live. In the browser they are the browser's own (the request goes
+ * with credentials); elsewhere a jar installs itself on the client.
+ */
+export interface CookieStep {
+  install(client: AxiosInstance): void;
+}
+
+export interface HttpServiceOptions {
+  cookies?: CookieStep;
+  /** The silent re-login; the app's is Application.authenticateUser. */
+  relogin?: () => Promise<unknown>;
+}
+
+interface TrackedConfig extends InternalAxiosRequestConfig {
+  /** Re-logins made for this request so far, across its repeats. */
+  relogins?: number;
+}
+
+/** Backend client: JSON to the backend base + "/WebAPI", a cookie session, silent re-login on 401. */
+export class HttpServiceImpl implements HttpService {
+  private client!: AxiosInstance;
+  private readonly options: HttpServiceOptions;
+
+  constructor(options: HttpServiceOptions = {}) {
+    this.options = options;
+  }
+
+  init(): this {
+    this.client = axios.create({
+      baseURL: ServerAddresses.backendBase,
+      // axios has one bound for the whole exchange: the connect allowance plus the receive one.
+      timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+      method: 'post',
+      headers: { 'Content-Type': 'application/json' },
+      withCredentials: true,
+      responseType: 'text',
+      transformRequest: [(data) => data],
+      transformResponse: [(data) => decodeBody(data)],
+    });
+    this.initialiseInterceptors();
+    return this;
+  }
+
+  /** Request interceptors run last-added first: the cookie step goes on before the log hook so it runs after it. */
+  private initialiseInterceptors(): void {
+    this.options.cookies?.install(this.client);
+    this.client.interceptors.request.use((config) => {
+      logLine(
+        `DIO_REQUEST=>${CONNECT_TIMEOUT_MS} ${(config.method ?? 'post').toUpperCase()}  `,
+        maskHeaders(config.headers),
+        `| ${config.baseURL ?? ''}${config.url ?? ''}`,
+      );
+      return config;
+    });
+    this.client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error) => this.onError(error),
+    );
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.config.url === LOGIN_PATH) dropEchoedPassword(response.data);
+    const body = maskValue(response.data);
+    logLine('DIO_RESPONSE=> ');
+    logLine(`${response.status} ${response.statusText ?? ''} `, maskHeaders(response.headers), ' ', body);
+    logLine(toJsonText(body));
+    AppConstants.UNAUTH_NO_OF_RETRY = 0;
+    return response;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    logLine('DIO_ERROR=> ', errorMessage(error));
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config as TrackedConfig;
+    const made = config.relogins ?? 0;
+    if (made >= MAX_RELOGINS || config.url === LOGIN_PATH) throw error;
+    config.relogins = made + 1;
+    AppConstants.UNAUTH_NO_OF_RETRY += 1;
+    try {
+      await (this.options.relogin ?? (() => Application.instance().authenticateUser()))();
+    } catch (e) {
+      logLine('====>', errorMessage(e));
+    }
+    return this.client.request(config);
+  }
+
+  async getRequest(path: string, { customUrl, isCustomUrl = false }: GetOptions = {}): Promise<Result> {
+    if (AppConstants.m_bIsNetworkAvailable !== true) return new AppError(new globalThis.Error(), OFFLINE_MESSAGE);
+    if (isCustomUrl && customUrl === undefined) throw new TypeError('customUrl is required with isCustomUrl');
+    const baseURL = isCustomUrl ? customUrl! : ServerAddresses.backendBase;
+    try {
+      return new Success(await this.client.request({ method: 'get', baseURL, url: path }));
+    } catch (e) {
+      logLine(errorMessage(e));
+      return new AppError(e, 'error');
+    }
+  }
+
+  async postRequest(path: string, data: unknown, _options: PostOptions = {}): Promise<Result> {
+    const baseURL = ServerAddresses.backendBase;
+    const body = encodeBody(data);
+    logLine(`sending => ${baseURL}${path}`);
+    logLine('request => ', maskValue(body));
+    try {
+      return new Success(await this.client.request({ method: 'post', baseURL, url: path, data: body }));
+    } catch (e) {
+      const message = errorMessage(e);
+      logLine(message);
+      return new AppError(e, message);
+    }
+  }
+}
+
+/** Text goes out unchanged; a model through its toJson; maps and lists as JSON text. */
+export function encodeBody(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data && typeof (data as { toJson?: unknown }).toJson === 'function') {
+    const json = (data as { toJson(): unknown }).toJson();
+    return typeof json === 'string' ? json : toJsonText(json);
+  }
+  return toJsonText(data ?? {});
+}
+
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+/** A password the login reply echoes is never kept on the client. */
+function dropEchoedPassword(data: unknown): void {
+  if (isJsonMap(data) && isJsonMap(data.stp)) delete data.stp.pwd;
+}
+
+function errorMessage(e: unknown): string {
+  if (e instanceof globalThis.Error) return e.message;
+  return String(e);
+}

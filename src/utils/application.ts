@@ -1,0 +1,206 @@
+import { sl } from '../platform/locator/locator';
+import { getPlatform } from '../platform/device/device';
+import type { HttpService } from '../network/httpService';
+import { asJsonMap, parseJson } from '../network/json';
+import { logLine } from '../network/logMask';
+import { LoginRequest } from '../network/models/login/accountRequests';
+import { LoginResponse } from '../network/models/login/accountResponses';
+import { AnalyticsRequest, AnalyticsResponse } from '../network/models/login/tracking';
+import {
+  SetWatchListScripDetailsRequest,
+  SetWatchListScripDetailsResponse,
+  ShortTokenDetailsModel,
+  TokenWatchListMappingModel,
+} from '../network/models/watchlist/watchListModels';
+import { MainRepository } from '../repos/mainRepository';
+import { UserRepository } from '../repos/userRepository';
+import { Storage } from '../db/storage';
+import type { BusinessController } from './businessController';
+
+/** What the silent re-login needs of the socket manager. */
+interface SocketSession {
+  connectSTORMAndListen(): Promise<number>;
+  subscribeToAll(flag: boolean): void;
+}
+
+/** The loading overlay's part in the silent re-login. */
+export interface ReloginOverlay {
+  showToast(text: string): void;
+  dismiss(): void;
+}
+
+const GENERIC_FAILURE = 'something went wrong';
+
+/** The saved login under "key_autologindata". */
+interface SavedLogin {
+  Password?: string;
+  UserId?: string;
+  m_bIsMobile?: boolean;
+  m_cCountryDialCode?: string;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** App-wide access to the session and the HTTP services, and the operations several features share. */
+export class Application {
+  private static _singleton: Application | undefined;
+
+  /** Wait after the socket connect before the subscriptions are renewed. */
+  static reloginSettleMs = 2000;
+  static overlay: ReloginOverlay = {
+    showToast: (text) => console.log(text),
+    dismiss: () => {},
+  };
+
+  readonly businessController: BusinessController;
+  readonly httpService: HttpService;
+  readonly coinDcxService: HttpService | undefined;
+  readonly binanceService: HttpService | undefined;
+
+  private constructor() {
+    this.businessController = sl.get<BusinessController>('BusinessController');
+    this.httpService = sl.get<HttpService>('HttpService');
+    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl') ? sl.get<HttpService>('CoinDCXServiceImpl') : undefined;
+    this.binanceService = sl.isRegistered('BinanceServiceImpl') ? sl.get<HttpService>('BinanceServiceImpl') : undefined;
+  }
+
+  static instance(): Application {
+    return (Application._singleton ??= new Application());
+  }
+
+  /** Tests build the singleton anew after they change the locator. */
+  static resetForTests(): void {
+    Application._singleton = undefined;
+  }
+
+  /** Silent re-login after an expired session: lookup, login with the saved credentials, socket. */
+  async authenticateUser(): Promise<string> {
+    const users = new UserRepository();
+    const lookup = await users.sendLookupRequest();
+    const lookupFailed = lookup.whenWithResult(
+      () => false,
+      (e) => {
+        logLine('====>', e.message);
+        return true;
+      },
+    );
+    if (lookupFailed) return '';
+
+    const saved = await Storage.instance().getPrefWithDefault(Storage.instance().key_autologindata, '');
+    const request = new LoginRequest();
+    if (saved.length > 1) fillLogin(request, saved);
+    const outcome = await users.signIn(request);
+    logLine('Login Response....');
+    let failure = GENERIC_FAILURE;
+    outcome?.whenWithResult(
+      (s) => {
+        try {
+          const reply = LoginResponse.fromJson(asJsonMap(s.response.data));
+          failure = reply.msg?.erc === 0 ? '' : (reply.msg?.errorText ?? GENERIC_FAILURE);
+        } catch {
+          failure = GENERIC_FAILURE;
+        }
+      },
+      (e) => {
+        logLine('====>', e.message);
+        failure = e.message;
+      },
+    );
+    if (failure !== '') return '';
+
+    const socket = sl.get<SocketSession>('StompUtils');
+    if ((await socket.connectSTORMAndListen()) === 1) {
+      Application.overlay.showToast('Unable to connect to Server!');
+      return '';
+    }
+    await sleep(Application.reloginSettleMs);
+    Application.overlay.dismiss();
+    socket.subscribeToAll(true);
+    return '';
+  }
+
+  /** Reports an opened article (feature 1) or coin overview (feature 2). */
+  async SendClickStreamData(uid: number | bigint | undefined, itemId: string, feature: 1 | 2, inb: string, ibi: string): Promise<string> {
+    const request = AnalyticsRequest.fromJson({
+      fty: 1,
+      etd: uid ?? 0,
+      sid: itemId,
+      fut: feature,
+      rem: 'Click',
+      inb,
+      ibi,
+    });
+    const result = await new UserRepository().sendClickStreamRequest(request);
+    result.whenWithResult(
+      (s) => {
+        try {
+          if (AnalyticsResponse.fromJson(asJsonMap(s.response.data)).msg?.errorText === '') {
+            logLine('set click steram data success');
+          }
+        } catch {
+          // The report is best effort; a reply that cannot be read changes nothing.
+        }
+      },
+      () => undefined,
+    );
+    return '';
+  }
+
+  /** Adds the coin to, or removes it from, the default watch list; callers keep their own star. */
+  async setFavourite(token: string, add: boolean): Promise<boolean> {
+    const session = this.businessController;
+    const request = Object.assign(new SetWatchListScripDetailsRequest(), {
+      wli: session.defaultWatchListId,
+      fty: add ? 1 : 3,
+      typ: 1,
+      stk: [token],
+    });
+    const result = await new MainRepository().setWatchListScripDetails(request);
+    result.whenWithResult(
+      (s) => {
+        try {
+          const reply = SetWatchListScripDetailsResponse.fromJson(asJsonMap(s.response.data));
+          if (reply.msg?.erc !== 0) return;
+          const std = reply.std?.[0] ?? ShortTokenDetailsModel.blank(token);
+          session.addDeleteFavouriteToken(add, new TokenWatchListMappingModel(session.defaultWatchListId, token, std), 1);
+        } catch (e) {
+          logLine('====>', String(e));
+        }
+      },
+      () => undefined,
+    );
+    return false;
+  }
+
+  /** Logout: the exchange account and its credentials leave memory. */
+  clearUserData(): void {
+    this.businessController.exchangeAccount = undefined;
+    this.businessController.exchangeApiKey = '';
+    this.businessController.exchangeApiSecret = '';
+  }
+
+  // Live-price topics (subscribeToTopics) are added by the socket manager's owner below this line.
+}
+
+/** The platform name the click stream carries: "Android", "IOS" or "". */
+export function clickStreamPlatform(): string {
+  const platform = getPlatform();
+  return platform === 'android' ? 'Android' : platform === 'ios' ? 'IOS' : '';
+}
+
+function fillLogin(request: LoginRequest, saved: string): void {
+  try {
+    const login = asJsonMap(parseJson(saved)) as SavedLogin;
+    const userId = login.UserId ?? '';
+    request.pwd = login.Password;
+    if (userId !== '' && /^\d+$/.test(userId)) {
+      request.lid = `${login.m_cCountryDialCode ?? ''}${userId}`;
+      request.cmd = '2';
+    } else {
+      request.lid = userId;
+      request.cmd = '1';
+    }
+  } catch {
+    // A saved login that cannot be read leaves the request empty: the re-login then fails quietly.
+  }
+}
