@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { serve, type Served } from '../serve.ts';
-import { LIVE_FEED_PATH, liveFeedOf } from './index.ts';
+import { BizUtils } from '../../src/utils/bizUtils.ts';
+import { LIVE_FEED_PATH, LOOKUP_PATH, liveFeedOf, registerSocketLookup } from './index.ts';
 
 let served: Served;
 
@@ -107,6 +108,13 @@ describe('live feed socket', () => {
     const dropped = await fetch(`${base}/__test/socket/drop`, { method: 'POST' });
     expect((await dropped.json()).dropped).toBe(1);
     await p.closed;
+  });
+
+  it('the lookup reply points at this socket', async () => {
+    registerSocketLookup(served.standIn);
+    const reply = await (await fetch(served.url + LOOKUP_PATH)).json();
+    expect(reply).toEqual({ ipa: `127.0.0.1:${served.port}`, ctx: 'LiveFeed' });
+    expect(BizUtils.parseSocketEndpoint(reply)).toBe(`ws://127.0.0.1:${served.port}${LIVE_FEED_PATH}`);
   });
 
   it('leaves other upgrade paths alone', async () => {
