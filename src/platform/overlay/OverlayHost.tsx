@@ -2,7 +2,8 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type Keybo
 import { argbToCss } from '../../widgets/color';
 import { textStyle } from '../../widgets/ZtTextView';
 import { DEFAULT_FAMILY } from '../../widgets/ztFont';
-import { getDialogs, subscribeDialogs, type DialogEntry } from './dialogs';
+import { sl } from '../locator/locator';
+import { closeTopDialog, getDialogs, subscribeDialogs, type DialogEntry } from './dialogs';
 import { FadingCircle, OVERLAY_KEYFRAMES } from './FadingCircle';
 import { getLoadingState, Loading, overlayColors, subscribeLoading, type LoadingSettings, type OverlayItem } from './loading';
 
@@ -16,6 +17,16 @@ const TOAST_PLACEMENT: Record<LoadingSettings['toastPosition'], CSSProperties> =
   center: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end', paddingBottom: '10%' },
 };
+
+/** What the overlay needs of the app's navigator: a back interceptor above every route. */
+interface BackInterceptable {
+  addBackInterceptor(handler: () => boolean): () => void;
+}
+
+function appNavigator(): BackInterceptable | undefined {
+  if (!sl.isRegistered('NavService')) return undefined;
+  return sl.get<{ navigatorKey: BackInterceptable }>('NavService').navigatorKey;
+}
 
 function OverlayBox({ item, settings }: { item: OverlayItem; settings: Readonly<LoadingSettings> }) {
   const colors = overlayColors(settings);
@@ -102,6 +113,8 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 export function OverlayHost() {
   const { item, settings } = useSyncExternalStore(subscribeLoading, getLoadingState, getLoadingState);
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
+  // The phone's and the browser's back close the top dialog before any screen hears of it.
+  useEffect(() => appNavigator()?.addBackInterceptor(closeTopDialog), []);
   return (
     <div data-testid="overlay-host" style={{ ...layer, zIndex: 1000 }}>
       <style>{OVERLAY_KEYFRAMES}</style>

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../locator/locator';
 import { closeAllDialogs, showAppDialog } from './dialogs';
 import { Loading } from './loading';
 import { OverlayHost } from './OverlayHost';
@@ -14,6 +15,7 @@ afterEach(() => {
     Loading.reset();
     closeAllDialogs();
   });
+  sl.reset();
   vi.useRealTimers();
 });
 
@@ -119,5 +121,34 @@ describe('dialogs', () => {
     fireEvent.keyDown(screen.getByText('Upper'), { key: 'Escape' });
     expect(screen.queryByText('Upper')).toBeNull();
     expect(screen.getByText('Lower')).toBeTruthy();
+  });
+
+  it('closes the top dialog on back before any route interceptor, and lets back through when none is open', () => {
+    const loose: (() => boolean)[] = [];
+    const routeBack = vi.fn(() => true);
+    const navigatorKey = {
+      addBackInterceptor(handler: () => boolean) {
+        loose.push(handler);
+        return () => void loose.splice(loose.indexOf(handler), 1);
+      },
+      back: () => loose.some((h) => h()) || routeBack(),
+    };
+    sl.registerLazySingleton('NavService', () => ({ navigatorKey }));
+    cleanup();
+    render(<OverlayHost />);
+    act(() => {
+      void showAppDialog(() => <p>Lower</p>, { barrierDismissible: false });
+      void showAppDialog(() => <p>Upper</p>, { barrierDismissible: false });
+    });
+    act(() => void navigatorKey.back());
+    expect(screen.queryByText('Upper')).toBeNull();
+    expect(screen.getByText('Lower')).toBeTruthy();
+    expect(routeBack).not.toHaveBeenCalled();
+    act(() => void navigatorKey.back());
+    act(() => void navigatorKey.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(routeBack).toHaveBeenCalledTimes(1);
+    cleanup();
+    expect(loose).toEqual([]);
   });
 });
