@@ -1,0 +1,103 @@
+import type { ChartCanvas } from './chartCanvas.ts';
+
+export interface Call {
+  op: string;
+  args: unknown[];
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  /** The translate and scale in force: screen = (x * sx + tx, y * sy + ty). */
+  transform: { sx: number; sy: number; tx: number; ty: number };
+}
+
+/** A canvas that records what is drawn; text is 6 units a character wide and 12 high. */
+export class RecordingCanvas implements ChartCanvas {
+  calls: Call[] = [];
+  fillStyle: string | CanvasGradient | CanvasPattern = '#000';
+  strokeStyle: string | CanvasGradient | CanvasPattern = '#000';
+  lineWidth = 1;
+  font = '';
+  textBaseline: CanvasTextBaseline = 'alphabetic';
+  textAlign: CanvasTextAlign = 'start';
+  private t = { sx: 1, sy: 1, tx: 0, ty: 0 };
+  private stack: (typeof this.t)[] = [];
+
+  private record(op: string, args: unknown[]) {
+    this.calls.push({
+      op,
+      args,
+      fillStyle: this.fillStyle,
+      strokeStyle: this.strokeStyle,
+      lineWidth: this.lineWidth,
+      transform: { ...this.t },
+    });
+  }
+
+  save() {
+    this.stack.push({ ...this.t });
+  }
+  restore() {
+    this.t = this.stack.pop() ?? { sx: 1, sy: 1, tx: 0, ty: 0 };
+  }
+  translate(x: number, y: number) {
+    this.t.tx += x * this.t.sx;
+    this.t.ty += y * this.t.sy;
+  }
+  scale(x: number, y: number) {
+    this.t.sx *= x;
+    this.t.sy *= y;
+  }
+  beginPath() {
+    this.record('beginPath', []);
+  }
+  moveTo(...a: number[]) {
+    this.record('moveTo', a);
+  }
+  lineTo(...a: number[]) {
+    this.record('lineTo', a);
+  }
+  bezierCurveTo(...a: number[]) {
+    this.record('bezierCurveTo', a);
+  }
+  closePath() {
+    this.record('closePath', []);
+  }
+  rect(...a: number[]) {
+    this.record('rect', a);
+  }
+  ellipse(...a: number[]) {
+    this.record('ellipse', a);
+  }
+  fill() {
+    this.record('fill', []);
+  }
+  stroke() {
+    this.record('stroke', []);
+  }
+  clip() {
+    this.record('clip', []);
+  }
+  fillRect(...a: number[]) {
+    this.record('fillRect', a);
+  }
+  fillText(text: string, x: number, y: number) {
+    this.record('fillText', [text, x, y]);
+  }
+  measureText(text: string): TextMetrics {
+    return { width: text.length * 6, fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 } as TextMetrics;
+  }
+  createLinearGradient(...a: number[]): CanvasGradient {
+    return { addColorStop: () => {}, coords: a } as unknown as CanvasGradient;
+  }
+
+  texts(): { text: string; x: number; y: number; color: unknown }[] {
+    return this.calls
+      .filter((c) => c.op === 'fillText')
+      .map((c) => ({ text: c.args[0] as string, x: c.args[1] as number, y: c.args[2] as number, color: c.fillStyle }));
+  }
+
+  /** Screen x of a chart-unit x recorded in a call. */
+  screenX(c: Call, x: number): number {
+    return x * c.transform.sx + c.transform.tx;
+  }
+}
