@@ -1,0 +1,69 @@
+import type { Navigator } from './navigator';
+
+const DEPTH_KEY = 'velqoraRouteDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * Mirrors the route stack in the browser history, one entry per route above the launch entry,
+ * all on the launch address so its query survives. Even the bottom route has an entry of its
+ * own, so the browser's back never leaves the app. The browser's back runs the app's back handling;
+ * when that keeps the route (an interceptor handled it, or only one route is left) the entry is
+ * pushed again. Pops made in code move the history back without popping a second time.
+ */
+export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
+  const history = win.history;
+  let depth = depthOf(history.state);
+  // Depth the history is moving to after a traversal the app asked for; null when none is under way.
+  let travelling: number | null = null;
+
+  const stamp = (d: number) => ({ ...(history.state ?? {}), [DEPTH_KEY]: d });
+  history.replaceState(stamp(depth), '');
+
+  const sync = () => {
+    if (travelling !== null) return;
+    const wanted = navigator.routes.length;
+    while (depth < wanted) {
+      depth += 1;
+      history.pushState({ [DEPTH_KEY]: depth }, '', win.location.href);
+    }
+    if (depth > wanted) {
+      travelling = wanted;
+      history.go(wanted - depth);
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const arrived = depthOf(event.state);
+    if (travelling !== null) {
+      depth = arrived;
+      travelling = null;
+      sync();
+      return;
+    }
+    if (arrived > depth) {
+      // Forward leads to a route that is gone; step back to where the app is.
+      travelling = depth;
+      history.go(depth - arrived);
+      return;
+    }
+    for (let steps = depth - arrived; steps > 0; steps -= 1) {
+      depth -= 1;
+      const routesBefore = navigator.routes.length;
+      navigator.back();
+      if (navigator.routes.length === routesBefore) break;
+    }
+    sync();
+  };
+
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}
