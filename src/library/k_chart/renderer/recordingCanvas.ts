@@ -65,8 +65,8 @@ export class RecordingCanvas implements ChartCanvas {
   rect(...a: number[]) {
     this.record('rect', a);
   }
-  ellipse(...a: number[]) {
-    this.record('ellipse', a);
+  ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number) {
+    this.record('ellipse', [x, y, rx, ry, rotation, start, end]);
   }
   fill() {
     this.record('fill', []);

@@ -45,7 +45,7 @@ describe('MainRenderer', () => {
     const canvas = new RecordingCanvas();
     const c = { open: 1, close: 100, high: 1, low: 1 };
     r.drawChart(c, c, -22, -22, size, canvas);
-    const stroke = canvas.calls.slice(canvas.calls.findLastIndex((k) => k.op === 'beginPath'));
+    const stroke = canvas.calls.slice(canvas.calls.map((k) => k.op).lastIndexOf('beginPath'));
     const y = r.getY(100);
     expect(stroke[1].args).toEqual([0, y]);
     expect(stroke[2].args).toEqual([-11, y, -11, y, -22, y]);
