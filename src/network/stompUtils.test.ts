@@ -140,6 +140,16 @@ describe('StompUtils against the stand-in feed', () => {
     expect(stomp.client?.brokerURL).toContain('localhost');
   });
 
+  it('news from the client an app exit ended does not end the client built after it', async () => {
+    await connected();
+    await stomp.sessionOut({ bIsAppExit: true });
+    await connected();
+    await until(() => bench.feed.status.connections.length === 1, 'the old connection to close');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stomp.checkStompConnected()).toBe(true);
+    expect(bench.statuses).toEqual(['SOCKET_CONNECTED', 'SOCKET_CONNECTED']);
+  });
+
   it('an app-exit sessionOut with no client ever built only clears the session', async () => {
     await stomp.sessionOut({ bIsAppExit: true });
     expect(bench.sessionClears).toBe(1);
@@ -185,7 +195,10 @@ describe('failure callbacks that fire together', () => {
   ])('start one retry timer: %s', async (_name, fail) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fail();
-    await until(() => bench.statuses.filter((s) => s === 'SOCKET_DISCONNECTED').length >= 2, 'the failure callbacks');
+    await until(
+      () => bench.statuses.filter((s) => s === 'SOCKET_DISCONNECTED').length >= 2 && stomp.client?.webSocket === undefined,
+      'the failure callbacks and the close',
+    );
     const connects = vi.spyOn(stomp, 'connectSTORMAndListen').mockResolvedValue(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(connects).toHaveBeenCalledTimes(1);
