@@ -16,6 +16,7 @@ import { MainRepository } from '../repos/mainRepository';
 import { UserRepository } from '../repos/userRepository';
 import { Storage } from '../db/storage';
 import type { BusinessController } from './businessController';
+import { subscribeToTopics } from '../network/stomp/topicSubscriber';
 
 /** What the silent re-login needs of the socket manager. */
 interface SocketSession {
@@ -179,7 +180,13 @@ export class Application {
     this.businessController.exchangeApiSecret = '';
   }
 
-  // Live-price topics (subscribeToTopics) are added by the socket manager's owner below this line.
+  /**
+   * Subscribes (true) or releases (false) live-price destinations, connecting the socket first when
+   * it is down; `caller` ends a pending retry when the screen that asked goes away.
+   */
+  subscribeToTopics(subscribe: boolean, topics: Iterable<string>, caller?: AbortSignal): Promise<void> {
+    return subscribeToTopics(subscribe, topics, caller);
+  }
 }
 
 /** The platform name the click stream carries: "Android", "IOS" or "". */
