@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TopicSubscriber } from './topicSubscriber';
+import { sl } from '../../platform/locator/locator';
+import { TopicSubscriber, subscribeToTopics } from './topicSubscriber';
 import type { StompUtils } from '../stompUtils';
 
 let up: boolean;
@@ -66,5 +67,14 @@ describe('subscribeToTopics', () => {
     up = true;
     await subscriber.subscribeToTopics(false, new Set(['/BTC', '/ETH']));
     expect(stomp.unSubscribeToSTOMP).toHaveBeenCalledWith(['/BTC', '/ETH']);
+  });
+
+  it('the app-wide subscriber reaches the socket manager through the locator', async () => {
+    sl.reset();
+    sl.registerLazySingleton('StompUtils', () => stomp);
+    up = true;
+    await subscribeToTopics(true, ['/BTC']);
+    expect(stomp.subscribeToSTOMP).toHaveBeenCalledWith('/BTC');
+    sl.reset();
   });
 });
