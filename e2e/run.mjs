@@ -19,8 +19,10 @@ process.env.CHROMIUM_PATH = chromium;
 const distDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'velqora-e2e-'));
 process.env.E2E_DIST = distDir;
 if (process.env.E2E_SKIP_BUILD !== '1') {
+  // The test build exposes the navigator to the tests (window.__velqora); the shipped build does not.
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
     stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

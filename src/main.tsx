@@ -1,3 +1,61 @@
+// Captured first: the launch address must be read before navigation rewrites the address bar.
+import './platform/links/links';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initializeApp } from './platform/firebase/firebaseApp';
+import { crashlytics } from './platform/firebase/crashlytics';
+import { lockPortrait, setStatusBarTransparentLight } from './platform/system/system';
+import { Bloc, SimpleBlocDelegate, RepositoryProvider } from './platform/bloc';
+import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
+import { sl } from './platform/locator/locator';
+import type { NavService } from './platform/navigation/navService';
+import { Locator } from './di/locator';
+import { Application } from './utils/application';
+import { UserRepository } from './repos/userRepository';
+import { MainRepository } from './repos/mainRepository';
+import { registerFonts } from './widgets/fonts';
+import { QebApp } from './qebApp';
 
-createRoot(document.getElementById('root')!).render(<div>Velqora</div>);
+/** The overlay look every progress indicator and toast starts with. */
+export function configLoading(): void {
+  Loading.configure({ ...DEFAULT_LOADING_SETTINGS });
+}
+
+/** The repositories every screen takes from above, outermost first. */
+export function RootProviders({ children }: { children: ReactNode }) {
+  return (
+    <RepositoryProvider value={new UserRepository()} as={UserRepository}>
+      <RepositoryProvider value={new MainRepository()} as={MainRepository}>
+        {children}
+      </RepositoryProvider>
+    </RepositoryProvider>
+  );
+}
+
+export async function main(): Promise<void> {
+  await initializeApp();
+  window.addEventListener('error', (e) => void crashlytics.recordFrameworkError(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => void crashlytics.recordError(e.reason, 'unhandled rejection'));
+  Locator.init();
+  Application.overlay = { showToast: (text) => Loading.showToast(text), dismiss: () => Loading.dismiss() };
+  await lockPortrait();
+  await setStatusBarTransparentLight();
+  Bloc.observer = new SimpleBlocDelegate();
+  registerFonts();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get<NavService>('NavService') };
+  }
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <RootProviders>
+        <QebApp />
+      </RootProviders>
+    </StrictMode>,
+  );
+  configLoading();
+}
+
+void main();

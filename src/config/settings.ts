@@ -38,7 +38,7 @@ export const Settings = {
     return read('VITE_WEB_APP_URL', () => 'https://app.velqora.com');
   },
   get androidPackage(): string {
-    return read('VITE_ANDROID_PACKAGE', () => 'com.velqora.app');
+    return read('VITE_PACKAGE_NAME', () => 'com.velqora.app');
   },
   get iosBundleId(): string {
     return read('VITE_IOS_BUNDLE_ID', () => 'com.velqora.app');

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { sl } from '../platform/locator/locator';
+import type { AnalyticsUtils } from '../utils/analyticsUtils';
+import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
+import { LoginScreen } from '../screens/sign_in/loginScreen';
+import { HomeScreen } from '../screens/home/homeScreen';
+
+export type RouteArgs = Record<string, any>;
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface RouteDef {
+  /** Absent for a route built without settings: popUntil never stops at it. */
+  name?: string;
+  arguments: RouteArgs;
+  build: () => ReactNode;
+}
+
+type Build = (args: RouteArgs) => ReactNode;
+
+interface Row {
+  name: string;
+  event: string | null;
+  build: Build;
+  withoutSettings?: boolean;
+}
+
+const placeholder =
+  (title: string): Build =>
+  () => <PlaceholderScreen title={title} onBack={() => sl.get<{ pop(): void }>('NavService').pop()} />;
+
+const login: Build = (args) => <LoginScreen args={args} />;
+
+const rows: Row[] = [
+  { name: 'ChangePassword', event: 'ChangePassword', build: placeholder('Password & Security') },
+  { name: 'NewPassword', event: 'NewPassword', build: placeholder('New Password') },
+  { name: 'PriceScreen', event: 'PriceScreen', build: login },
+  { name: 'SignUp', event: 'SignUp', build: placeholder('Sign Up') },
+  { name: 'OTP', event: 'OTP', build: placeholder('Verification') },
+  { name: 'GenerateOTP', event: 'GenerateOTP', build: placeholder('Password Reset') },
+  { name: 'Profile', event: 'Profile', build: placeholder('Account Settings') },
+  { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" /> },
+  { name: 'WebViewScreen', event: 'WebViewScreen', build: placeholder('Web page') },
+  { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
+  { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
+  { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
+  { name: 'CoinOverview', event: 'CoinOverview', build: placeholder('Coin Overview') },
+  { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
+  { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: placeholder('Choose') },
+  { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
+  { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
+  { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
+  { name: 'SymbolLookupScreen', event: 'CoinSearch', build: placeholder('Search') },
+  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
+  { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
+  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
+  { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
+  { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
+  { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
+  { name: 'EpisodeShowDetailsScreen', event: 'EpisodeShowDetailsScreen', build: placeholder('Lumivo') },
+  { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: placeholder('Video') },
+  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: placeholder('Live Schedule') },
+  {
+    name: 'CurrencySelection',
+    event: 'CurrencySelection',
+    build: (args) => (args.identifier === '1' ? placeholder('Select Country')(args) : placeholder('Select Currency')(args)),
+  },
+  { name: 'NewFavourites', event: 'NewFavourites', build: placeholder('New Watchlist') },
+  { name: 'FavouritesDetails', event: 'FavouritesDetails', build: placeholder('Watchlist') },
+  { name: 'FavouritesMain', event: 'FavouritesMain', build: placeholder('Watchlists') },
+  { name: 'FavouriteCoinsPairsScreen', event: 'FavouriteCoinsPairsScreen', build: placeholder('Favourites') },
+  { name: 'CoinDetails', event: 'CoinDetails', build: placeholder('About') },
+  { name: 'BitcoinOverviewHistoryScreen', event: 'BitcoinOverviewHistoryScreen', build: placeholder('Price History') },
+  { name: 'Login', event: 'Login', build: login },
+  { name: 'About', event: 'About', build: placeholder('About') },
+  { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
+  { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
+  { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
+  { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: placeholder('Add Account') },
+  { name: 'WalletScreen', event: 'WalletScreen', build: placeholder('Kestyn') },
+  {
+    name: 'TradeExchangeListScreen',
+    event: 'TradeExchangeListScreen',
+    build: placeholder('Exchanges'),
+    withoutSettings: true,
+  },
+  { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
+];
+
+/** Screens replace their placeholder here as their features arrive. */
+export function setRouteScreen(name: string, build: Build): void {
+  const row = rows.find((r) => r.name === name);
+  if (!row) throw new RangeError(`No route named ${name}`);
+  row.build = build;
+}
+
+export const routeNames: readonly string[] = rows.map((r) => r.name);
+
+export class QebRoutes {
+  registerRoutesWithParameters(settings: RouteSettings): RouteDef {
+    const given = settings.arguments;
+    // The screen gets the sender's own map, so keys it adds are seen by the sender.
+    const args: RouteArgs = given && typeof given === 'object' ? (given as RouteArgs) : {};
+    const row = rows.find((r) => r.name === settings.name);
+    if (!row) return { name: settings.name, arguments: args, build: () => login(args) };
+    if (row.event !== null) void QebRoutes._sendAnalyticsEvent(row.event);
+    return {
+      name: row.withoutSettings ? undefined : row.name,
+      arguments: args,
+      build: () => row.build(args),
+    };
+  }
+
+  static async _sendAnalyticsEvent(name: string): Promise<void> {
+    try {
+      await sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+    } catch (e) {
+      console.log(e);
+    }
+  }
+}

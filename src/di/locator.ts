@@ -1,0 +1,26 @@
+import { sl } from '../platform/locator/locator';
+import { NavService } from '../platform/navigation/navService';
+import { BusinessController } from '../utils/businessController';
+import { NetworkStatusUtils } from '../network/networkStatusUtils';
+import { HttpServiceImpl } from '../network/httpServiceImpl';
+import { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
+import { BinanceServiceImpl } from '../network/binanceServiceImpl';
+import { eBinanceServer, eCoinDCXServer } from '../network/serverAddresses';
+import { StompUtils } from '../network/stompUtils';
+import { AnalyticsUtils } from '../utils/analyticsUtils';
+
+export class Locator {
+  static readonly sl = sl;
+
+  /** The app's long-lived services, each built at its first lookup. */
+  static init(): void {
+    sl.registerLazySingleton('BusinessController', () => new BusinessController());
+    sl.registerLazySingleton('NetworkStatusUtils', () => new NetworkStatusUtils());
+    sl.registerLazySingleton('NavService', () => new NavService());
+    sl.registerLazySingleton('HttpService', () => new HttpServiceImpl().init());
+    sl.registerLazySingleton('CoinDCXServiceImpl', () => new CoinDCXServiceImpl(eCoinDCXServer.API).init());
+    sl.registerLazySingleton('BinanceServiceImpl', () => new BinanceServiceImpl(eBinanceServer.API).init());
+    sl.registerLazySingleton('StompUtils', () => new StompUtils());
+    sl.registerLazySingleton('AnalyticsUtils', () => new AnalyticsUtils());
+  }
+}

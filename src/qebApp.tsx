@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useState } from 'react';
+import { sl } from './platform/locator/locator';
+import { NavigatorView } from './platform/navigation/navigatorView';
+import type { NavService } from './platform/navigation/navService';
+import { OverlayHost } from './platform/overlay/OverlayHost';
+import { initializeApp } from './platform/firebase/firebaseApp';
+import { getRemoteConfig, type RemoteConfig } from './platform/firebase/remoteConfig';
+import { packageInfo } from './platform/device/device';
+import { QebRoutes } from './config/qebRoutes';
+import { themeDetail } from './config/themeDetail';
+import { useQebTheme } from './config/themeStore';
+import { argbToCss } from './widgets/color';
+import { Storage } from './db/storage';
+import { AppConstants } from './utils/appConstants';
+import { getLocale, parseLocaleTag, resolveLocale, type AppLocale } from './localization/locales';
+import { Languages } from './localization/languages';
+import { LoginScreen } from './screens/sign_in/loginScreen';
+
+/** Installed or remote version as one number: the text trimmed, every "." removed (1.2.10 gives 1210). */
+export function versionNumber(text: string): number {
+  const digits = text.trim().replace(/\./g, '');
+  const value = Number.parseInt(digits, 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export async function setupRemoteConfig(): Promise<RemoteConfig> {
+  await initializeApp();
+  const config = getRemoteConfig();
+  await config.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 });
+  await config.setDefaults({ welcome: 'default welcome', hello: 'default hello' });
+  return config;
+}
+
+/** Compares the remote version with the installed one; nothing follows from the result. */
+export async function versionCheck(): Promise<void> {
+  try {
+    const installed = versionNumber((await packageInfo()).version);
+    const config = getRemoteConfig();
+    await config.fetch();
+    await config.fetchAndActivate();
+    const remote = versionNumber(config.getString('force_update_current_version'));
+    if (remote > installed) void ((await packageInfo()).packageName === config.getString('package_name'));
+  } catch (e) {
+    console.log(e);
+  }
+}
+
+export async function setDefaultTheme(): Promise<void> {
+  const details = new themeDetail();
+  const fallback = details.getDefaultTheme();
+  const stored = await Storage.instance().getPrefWithDefault('key_defaulttheme', fallback);
+  AppConstants.isDarkTheme = details.getSelectedTheme(stored || fallback);
+}
+
+function deviceLocale(): AppLocale | undefined {
+  return typeof navigator !== 'undefined' && navigator.language ? parseLocaleTag(navigator.language) : undefined;
+}
+
+/** The root: theme, locale, the route stack over the route table, and the overlay. */
+export function QebApp() {
+  const routes = useMemo(() => new QebRoutes(), []);
+  const nav = sl.get<NavService>('NavService');
+  const palette = useQebTheme();
+  const [locale, setLocale] = useState<AppLocale | undefined>(undefined);
+  const [config, setConfig] = useState<RemoteConfig | undefined>(undefined);
+
+  useMemo(() => nav.navigatorKey.setRouteFactory((settings) => routes.registerRoutesWithParameters(settings)), [nav, routes]);
+
+  useEffect(() => {
+    void setDefaultTheme().catch((e) => console.log(e));
+    void getLocale().then(setLocale);
+    let live = true;
+    // A configuration that has arrived is kept; a failed set-up leaves the placeholder up.
+    setupRemoteConfig().then(
+      (c) => live && setConfig((had) => had ?? c),
+      (e) => console.log(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void versionCheck();
+  });
+
+  const lang = (locale ?? resolveLocale(deviceLocale())).languageCode;
+  useEffect(() => {
+    document.title = Languages.of().appName;
+    document.documentElement.lang = lang;
+  }, [lang]);
+
+  const home = config ? <LoginScreen args={{}} /> : <div data-testid="home-placeholder" style={{ height: '100%' }} />;
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: argbToCss(palette.white), color: argbToCss(palette.black) }}
+    >
+      <NavigatorView navigator={nav.navigatorKey} home={home} />
+      <OverlayHost />
+    </div>
+  );
+}

@@ -1,4 +1,0 @@
-import { test, expect } from 'vitest';
-test('runs in UTC', () => {
-  expect(new Date(0).getHours()).toBe(0);
-});
