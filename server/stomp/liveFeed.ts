@@ -63,7 +63,10 @@ class FeedConnection {
  * subscriptions and pushes a seeded tick to every subscribed destination each interval.
  */
 export class LiveFeed {
-  private readonly wss = new WebSocketServer({ noServer: true, handleProtocols: (p) => [...p][0] ?? false });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (offered) => ['v12.stomp', 'v11.stomp', 'v10.stomp'].find((p) => offered.has(p)) ?? [...offered][0] ?? false,
+  });
   private readonly connections = new Map<number, FeedConnection>();
   private readonly series = new Map<string, TickSeries>();
   private readonly declared = new Map<string, LiveToken>();
