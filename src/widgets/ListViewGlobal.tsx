@@ -1,0 +1,88 @@
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/themeStore';
+import { useBackButton, useOptionalRoute, type RouteArgs } from '../platform/navigation';
+import { BizUtils } from '../utils/bizUtils';
+import { UIUtils } from '../utils/uiUtils';
+import { argbToCss } from './color';
+import { assetUrl } from './assets';
+import { navService } from './services';
+import { ScreenHeader } from './ScreenHeader';
+import { onActivateKey, ZtTextView } from './ZtTextView';
+
+function textList(v: unknown): string[] {
+  return Array.isArray(v) ? v.map((x) => String(x)) : [];
+}
+
+/** The choice list of route "ListViewGlobalScreen": a tap returns the sender's map with "m_cSelectedText". */
+export function ListViewGlobal({ args }: { args?: RouteArgs }) {
+  useQebTheme();
+  const route = useOptionalRoute();
+  const map: RouteArgs = args ?? route?.arguments ?? {};
+  const hasItems = 'm_cMenuItems' in map;
+  const items = hasItems ? textList(map.m_cMenuItems) : [];
+  const title = hasItems ? String(map.m_screenname ?? '') : '';
+  const current = hasItems ? String(map.m_defaultSelected ?? '') : '';
+
+  useBackButton(() => {
+    try {
+      navService().pop();
+    } catch {
+      console.log('onBackPressed ');
+    }
+    return true;
+  });
+
+  const choose = (text: string) => {
+    if (!('m_cSelectedText' in map)) map.m_cSelectedText = text;
+    navService().pop({ arg: map });
+  };
+
+  return (
+    <div style={{ minHeight: '100%', background: argbToCss(QebColorTheme.black_transparent) }}>
+      <ScreenHeader onBack={() => navService().pop()}>
+        <ZtTextView text={title} font="BARLOWCSB" textSize={23} width={UIUtils.getScreenWidth() - 56} maxLines={1} />
+      </ScreenHeader>
+      <ul role="listbox" aria-label={title} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {items.map((text, i) => {
+          const selected = text === current;
+          return (
+            <li
+              key={i}
+              role="option"
+              aria-selected={selected}
+              tabIndex={0}
+              onClick={() => choose(text)}
+              onKeyDown={onActivateKey(() => choose(text))}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                padding: '12px 16px',
+                borderBottom: `1px solid ${argbToCss(QebColorTheme.cardColor)}`,
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ pointerEvents: 'none', minWidth: 0 }}>
+                <ZtTextView text={text} textSize={17} font="BOLD" textColor={QebColorTheme.txtColorLight1} />
+              </span>
+              <span
+                style={{
+                  width: 33,
+                  height: 33,
+                  flex: 'none',
+                  borderRadius: '50%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: argbToCss(selected ? QebColorTheme.txtColorLight1 : QebColorTheme.unSelectedRadioColor),
+                }}
+              >
+                {selected ? <img src={assetUrl(BizUtils.getIconPath('radio_flag.png'))} alt="" width={18} height={18} /> : null}
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

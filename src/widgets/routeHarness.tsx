@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { sl } from '../platform/locator/locator';
+import { NavigatorView, NavService, type RouteArgs } from '../platform/navigation';
+import { OverlayHost } from '../platform/overlay';
+import { MemorySecureStore } from '../platform/storage/secureStore';
+import { Storage } from '../db/storage';
+import { BusinessController } from '../utils/businessController';
+
+export type RouteBuilders = Record<string, (args: RouteArgs) => ReactNode>;
+
+/**
+ * A navigator over the given routes with the app's overlay, a fresh session and an in-memory
+ * preference store, for component tests of screens that push, pop and read their route.
+ */
+export function mountRoutes(routes: RouteBuilders, home: ReactNode = <div>home</div>, prefs: Record<string, string> = {}) {
+  sl.reset();
+  const nav = new NavService();
+  const business = new BusinessController();
+  const store = new MemorySecureStore();
+  for (const [k, v] of Object.entries(prefs)) void store.set(k, v);
+  Storage.resetForTests(store);
+  sl.registerLazySingleton('NavService', () => nav);
+  sl.registerLazySingleton('BusinessController', () => business);
+  nav.navigatorKey.setRouteFactory((s) => {
+    const args = s.arguments ?? {};
+    const build = s.name ? routes[s.name] : undefined;
+    return { name: s.name, arguments: args, build: () => (build ? build(args) : <div>{`route ${s.name}`}</div>) };
+  });
+  const view = render(
+    <>
+      <NavigatorView navigator={nav.navigatorKey} home={home} bindBack={false} />
+      <OverlayHost />
+    </>,
+  );
+  return { nav, business, store, view, routeNames: () => nav.navigatorKey.routes.map((r) => r.def.name) };
+}
