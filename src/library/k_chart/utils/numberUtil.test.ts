@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NumberUtil } from './numberUtil.ts';
-import { currencyFormatter, truncateDecimal } from './priceText.ts';
+import { BizUtils } from '../../../utils/bizUtils.ts';
+
+const truncateDecimal = (x: number) => BizUtils.truncateDecimal(x).toString();
+const currencyFormatter = (text: string) => BizUtils.currencyFormatter(text);
 
 describe('NumberUtil', () => {
   it.each([
