@@ -224,8 +224,10 @@ describe('useResumableState', () => {
     act(() => {
       pending = push!('OTP');
     });
-    act(() => service.navigateTo('Login', null, { bIsClearStack: true }));
+    // Outside act, as in the app: the promise settles before React has unmounted the screen.
+    service.navigateTo('Login', null, { bIsClearStack: true });
     await expect(pending).resolves.toBeUndefined();
     expect(log.filter((l) => l !== 'ready')).toEqual(['pause']);
+    await flush();
   });
 });

@@ -95,15 +95,17 @@ export function useResumableState(hooks: ResumableHooks = {}): ResumableScreen {
       latest.current.onPause?.();
       const value = await navigator.pushNamed(name, arg);
       covered.current = false;
-      // A screen removed meanwhile (the stack was cleared) has nothing to resume.
-      if (mounted.current) {
+      // A screen removed meanwhile (the stack was cleared) has nothing to resume, even before
+      // React has unmounted it.
+      const stillThere = !route || navigator.routes.some((r) => r.ctx === route);
+      if (mounted.current && stillThere) {
         setIsCovered(false);
         resume.data = value;
         latest.current.onResume?.();
       }
       return value;
     },
-    [navigator, resume],
+    [navigator, resume, route],
   );
 
   useEffect(() => (route ? bindResumable(route, { pushNamed }) : undefined), [route, pushNamed]);
