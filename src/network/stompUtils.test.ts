@@ -150,6 +150,16 @@ describe('StompUtils against the stand-in feed', () => {
     expect(bench.statuses).toEqual(['SOCKET_CONNECTED', 'SOCKET_CONNECTED']);
   });
 
+  it('a client started just before an app exit is ended when it connects after its successor took over', async () => {
+    const starting = stomp.connectSTORMAndListen();
+    await stomp.sessionOut({ bIsAppExit: true });
+    await starting;
+    await connected();
+    await until(() => clientFrames('DISCONNECT').length === 1, 'the stale client to leave');
+    await until(() => bench.feed.status.connections.length === 1, 'one connection');
+    expect(stomp.checkStompConnected()).toBe(true);
+  });
+
   it('an app-exit sessionOut with no client ever built only clears the session', async () => {
     await stomp.sessionOut({ bIsAppExit: true });
     expect(bench.sessionClears).toBe(1);

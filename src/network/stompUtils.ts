@@ -206,7 +206,10 @@ export class StompUtils {
       connectionTimeout: 0,
       beforeConnect: () => delay(STOMP_BEFORE_CONNECT_MS),
       debug: () => {},
-      onConnect: (frame) => this.ifCurrent(client, () => this.onConnect(frame)),
+      onConnect: (frame) => {
+        if (this.client === client) this.onConnect(frame);
+        else void client.deactivate();
+      },
       onDisconnect: (frame) =>
         this.ifCurrent(client, () => {
           this.env.log(`STOMPDisconnected...${describeFrame(frame)}`);
