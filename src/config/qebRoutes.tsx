@@ -1,23 +1,10 @@
 import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
+import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
-
-export type RouteArgs = Record<string, any>;
-
-export interface RouteSettings {
-  name?: string;
-  arguments?: unknown;
-}
-
-export interface RouteDef {
-  /** Absent for a route built without settings: popUntil never stops at it. */
-  name?: string;
-  arguments: RouteArgs;
-  build: () => ReactNode;
-}
 
 type Build = (args: RouteArgs) => ReactNode;
 
