@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { sl } from '../platform/locator/locator';
+import { interceptLinkClicks } from './linkInterception';
+import { mountRoutes } from './routeHarness';
+import { SANDBOX_OTHER_ORIGIN, SANDBOX_OWN_ORIGIN, WebViewWidget } from './WebViewWidget';
+
+const shareText = vi.hoisted(() => vi.fn(async () => {}));
+const openMail = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../platform/share/share', () => ({ shareText }));
+vi.mock('../platform/browser/browser', () => ({ openMail, openExternal: vi.fn() }));
+
+const WEB = 'WebViewScreen';
+const sendAnalyticsEvent = vi.fn(async () => {});
+
+function openPage(args: Record<string, unknown>, shareLinkBase = 'https://velqora.example/news?id=') {
+  const app = mountRoutes({ [WEB]: (a) => <WebViewWidget args={a} /> });
+  sl.registerLazySingleton('AnalyticsUtils', () => ({ sendAnalyticsEvent }));
+  app.business.shareLinkBase = shareLinkBase;
+  act(() => app.nav.navigateTo(WEB, null, { arg: args }));
+  return app;
+}
+
+beforeEach(() => {
+  shareText.mockClear();
+  openMail.mockClear();
+  sendAnalyticsEvent.mockClear();
+});
+
+describe('WebViewWidget', () => {
+  it('shares "Velqora News" with the article link and reports the share', () => {
+    openPage({ title: 'Markets rally', url: 'https://news.example/a/1', sid: 42 });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(sendAnalyticsEvent).toHaveBeenCalledWith('ShareNews', '1');
+    expect(shareText).toHaveBeenCalledWith('Markets rally\nhttps://velqora.example/news?id=42', 'Velqora News');
+  });
+
+  it('shares the base address alone for a page without an id', () => {
+    openPage({ title: 'About', url: 'https://news.example/about' });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(shareText).toHaveBeenCalledWith('About\nhttps://velqora.example/news?id=', 'Velqora News');
+  });
+
+  it('offers no share with "bIsShare" false', () => {
+    openPage({ title: 'Terms of Use', url: 'https://velqora.example/terms', bIsShare: false });
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(screen.getByText('Terms of Use')).toBeTruthy();
+  });
+
+  it.each([
+    ['https://news.example/a/1', SANDBOX_OTHER_ORIGIN],
+    [`${location.origin}/news/1`, SANDBOX_OWN_ORIGIN],
+  ])('shows %s in a sandboxed frame', (url, sandbox) => {
+    openPage({ title: 'News', url });
+    const frame = screen.getByTitle('News') as HTMLIFrameElement;
+    expect(frame.src).toBe(url);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+  });
+
+  it('never lets a page of the app\'s own origin run scripts beside the app', () => {
+    expect(SANDBOX_OWN_ORIGIN.split(' ')).not.toContain('allow-scripts');
+    expect(SANDBOX_OTHER_ORIGIN.split(' ')).not.toContain('allow-top-navigation');
+  });
+
+  it.each(['http://news.example/a', 'javascript:alert(1)', 'data:text/html,<b>x</b>', ''])('refuses to load %j', (url) => {
+    openPage({ title: 'News', url });
+    expect(screen.queryByTitle('News')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('This page cannot be shown in the app.');
+  });
+
+  it('hands a mail address to the system instead of loading it', () => {
+    openPage({ title: 'Contact', url: 'mailto:desk@velqora.example' });
+    expect(openMail).toHaveBeenCalledWith('mailto:desk@velqora.example');
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('leaves the screen on back, whatever the page history', () => {
+    const { nav, routeNames } = openPage({ title: 'News', url: 'https://news.example/a/1' });
+    expect(routeNames()).toEqual(['/', WEB]);
+    act(() => void nav.navigatorKey.back());
+    expect(routeNames()).toEqual(['/']);
+  });
+});
+
+describe('link taps inside a page of the app\'s own origin', () => {
+  it('hands mail links to the system and leaves other links alone', () => {
+    const doc = document.implementation.createHTMLDocument('page');
+    doc.body.innerHTML = '<a id="m" href="mailto:a@b.example">mail</a><a id="n" href="https://news.example/next">next</a>';
+    const mail = vi.fn();
+    const release = interceptLinkClicks(doc, mail);
+    const mailClick = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('m')!.dispatchEvent(mailClick);
+    const nextClick = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('n')!.dispatchEvent(nextClick);
+    expect(mail).toHaveBeenCalledWith('mailto:a@b.example');
+    expect(mailClick.defaultPrevented).toBe(true);
+    expect(nextClick.defaultPrevented).toBe(false);
+    release();
+  });
+});
