@@ -3,6 +3,8 @@ import { argbToCss } from '../../widgets/color';
 import { textStyle } from '../../widgets/ZtTextView';
 import { DEFAULT_FAMILY } from '../../widgets/ztFont';
 import { sl } from '../locator/locator';
+import type { Navigator } from '../navigation/navigator';
+import type { NavService } from '../navigation/navService';
 import { closeTopDialog, getDialogs, subscribeDialogs, type DialogEntry } from './dialogs';
 import { FadingCircle, OVERLAY_KEYFRAMES } from './FadingCircle';
 import { getLoadingState, Loading, overlayColors, subscribeLoading, type LoadingSettings, type OverlayItem } from './loading';
@@ -18,14 +20,8 @@ const TOAST_PLACEMENT: Record<LoadingSettings['toastPosition'], CSSProperties> =
   bottom: { justifyContent: 'flex-end', paddingBottom: '10%' },
 };
 
-/** What the overlay needs of the app's navigator: a back interceptor above every route. */
-interface BackInterceptable {
-  addBackInterceptor(handler: () => boolean): () => void;
-}
-
-function appNavigator(): BackInterceptable | undefined {
-  if (!sl.isRegistered('NavService')) return undefined;
-  return sl.get<{ navigatorKey: BackInterceptable }>('NavService').navigatorKey;
+function appNavigator(): Navigator | undefined {
+  return sl.isRegistered('NavService') ? sl.get<NavService>('NavService').navigatorKey : undefined;
 }
 
 function OverlayBox({ item, settings }: { item: OverlayItem; settings: Readonly<LoadingSettings> }) {

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../locator/locator';
+import { Navigator } from '../navigation/navigator';
+import { NavService } from '../navigation/navService';
 import { closeAllDialogs, showAppDialog } from './dialogs';
 import { Loading } from './loading';
 import { OverlayHost } from './OverlayHost';
@@ -124,31 +126,29 @@ describe('dialogs', () => {
   });
 
   it('closes the top dialog on back before any route interceptor, and lets back through when none is open', () => {
-    const loose: (() => boolean)[] = [];
+    const navigator = new Navigator();
+    navigator.setRouteFactory(({ name }) => ({ name, arguments: {}, build: () => null }));
+    void navigator.pushNamed('Profile');
     const routeBack = vi.fn(() => true);
-    const navigatorKey = {
-      addBackInterceptor(handler: () => boolean) {
-        loose.push(handler);
-        return () => void loose.splice(loose.indexOf(handler), 1);
-      },
-      back: () => loose.some((h) => h()) || routeBack(),
-    };
-    sl.registerLazySingleton('NavService', () => ({ navigatorKey }));
+    navigator.addBackInterceptor(routeBack, navigator.top.key);
+    sl.registerLazySingleton('NavService', () => new NavService(navigator));
     cleanup();
     render(<OverlayHost />);
     act(() => {
       void showAppDialog(() => <p>Lower</p>, { barrierDismissible: false });
       void showAppDialog(() => <p>Upper</p>, { barrierDismissible: false });
     });
-    act(() => void navigatorKey.back());
+    act(() => void navigator.back());
     expect(screen.queryByText('Upper')).toBeNull();
     expect(screen.getByText('Lower')).toBeTruthy();
     expect(routeBack).not.toHaveBeenCalled();
-    act(() => void navigatorKey.back());
-    act(() => void navigatorKey.back());
+    act(() => void navigator.back());
+    act(() => void navigator.back());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(routeBack).toHaveBeenCalledTimes(1);
     cleanup();
-    expect(loose).toEqual([]);
+    void showAppDialog(() => <p>Unmounted host</p>);
+    navigator.back();
+    expect(routeBack).toHaveBeenCalledTimes(2);
   });
 });
