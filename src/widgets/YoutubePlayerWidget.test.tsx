@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { mountRoutes } from './routeHarness';
 import {
@@ -81,6 +82,16 @@ describe('YoutubePlayerWidget', () => {
     expect(screen.getByRole('alert').textContent).toBe(VIDEO_FAILURE_TEXT.offline);
     act(() => played.at(-1)!.onError('unavailable'));
     expect(screen.getByRole('alert').textContent).toBe('This video is not available.');
+  });
+
+  it('shows the message when the player fails as soon as it is mounted', () => {
+    function OfflinePlayer({ onError }: YoutubePlayerViewProps) {
+      useEffect(() => onError('offline'), [onError]);
+      return null;
+    }
+    const app = mountRoutes({ [VIDEO]: (a) => <YoutubePlayerWidget args={a} player={OfflinePlayer} /> });
+    act(() => app.nav.navigateTo(VIDEO, null, { arg: { videoId: 'dQw4w9WgXcQ' } }));
+    expect(screen.getByRole('alert').textContent).toBe(VIDEO_FAILURE_TEXT.offline);
   });
 
   it('goes full screen in landscape and closes once when turned back', () => {

@@ -42,13 +42,13 @@ function Failure({ text }: { text: string }) {
 }
 
 function PlayerBox({ controller, Player, fullScreen }: { controller: YoutubePlayerController; Player: ComponentType<YoutubePlayerViewProps>; fullScreen: boolean }) {
-  const [failure, setFailure] = useState<PlayerFailure | 'invalid' | null>(isVideoId(controller.initialVideoId) ? null : 'invalid');
-  useEffect(() => setFailure(isVideoId(controller.initialVideoId) ? null : 'invalid'), [controller]);
+  const [playerFailure, setPlayerFailure] = useState<PlayerFailure | null>(null);
+  const failure = isVideoId(controller.initialVideoId) ? playerFailure : 'invalid';
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: fullScreen ? '100%' : undefined, background: '#000' }}>
       <div data-testid="player-box" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }}>
         {failure === 'invalid' ? null : (
-          <Player controller={controller} onReady={() => setFailure(null)} onError={(f) => setFailure(f)} />
+          <Player controller={controller} onReady={() => setPlayerFailure(null)} onError={setPlayerFailure} />
         )}
         {failure ? <Failure text={VIDEO_FAILURE_TEXT[failure]} /> : null}
       </div>
