@@ -11,7 +11,3 @@ const BUNDLED = import.meta.glob('../assets/**/*.{svg,png}', {
 export function assetUrl(path: string): string {
   return BUNDLED[`../${path}`] ?? path;
 }
-
-export function isBundledAsset(path: string): boolean {
-  return `../${path}` in BUNDLED;
-}
