@@ -2,10 +2,7 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/themeStore';
 import { argbToCss } from './color';
-import { registerFonts } from './fonts';
 import { cssFamily, eZtFont, fontName, getFont } from './ztFont';
-
-if (typeof document !== 'undefined') registerFonts();
 
 /** Size of the theme's headline1 style, the base of every text view. */
 export const HEADLINE1_SIZE = 18;
