@@ -2,9 +2,10 @@ import type { StandIn } from '../standIn.ts';
 import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerMarkets } from './markets.ts';
 
 /** Each backend area adds its register function here. */
-const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerCatalogue];
+const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerCatalogue, registerMarkets];
 
 export function registerAll(standIn: StandIn): void {
   for (const register of areas) register(standIn);

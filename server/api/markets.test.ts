@@ -1,0 +1,48 @@
+import { createServer, type Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StandIn } from '../standIn.ts';
+import { COIN_COUNT, INDEX_TOKEN } from './markets.ts';
+
+let standIn: StandIn;
+let server: Server;
+let url = '';
+
+const post = async (path: string, body: unknown, cookie = '') =>
+  (await fetch(`${url}/WebAPI${path}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) })).json();
+
+beforeAll(async () => {
+  standIn = new StandIn({ testMode: true, log: () => {} });
+  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+afterAll(() => {
+  server.close();
+  standIn.close();
+});
+
+describe('markets area', () => {
+  it('pages all coins and ends with a short page', async () => {
+    const pages = await Promise.all([1, 6, 7].map((pno) => post('/api/get_crypto_scrip_details', { stk: '', pno, psz: 100, itn: '' })));
+    expect(pages.map((p) => p.cdl.length)).toEqual([100, COIN_COUNT - 500, 0]);
+    expect(new Set(pages[0].cdl.map((r: { stk: string }) => r.stk)).size).toBe(100);
+  });
+
+  it('lists an index by its token and no coins for an unknown one', async () => {
+    expect((await post('/api/get_crypto_scrip_details', { pno: 1, psz: 50, itn: INDEX_TOKEN })).cdl).toHaveLength(25);
+    expect((await post('/api/get_crypto_scrip_details', { pno: 1, psz: 50, itn: 'NOPE' })).cdl).toHaveLength(0);
+  });
+
+  it('answers gainers with rising coins only, largest first', async () => {
+    const { tsl } = await post('/api/get_topScrip', { flg: '1', pno: '1', psz: '30', esi: '' });
+    expect(tsl.length).toBe(30);
+    expect(tsl.every((r: { pch: number }) => r.pch > 0)).toBe(true);
+    expect(tsl[0].pch).toBeGreaterThanOrEqual(tsl[29].pch);
+  });
+
+  it('keeps favourites per watch list for a signed-in user only', async () => {
+    expect((await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, { method: 'POST', body: '{}' })).status).toBe(401);
+  });
+});

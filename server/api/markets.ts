@@ -1,0 +1,213 @@
+import { ok, type Ctx, type StandIn, type StandInState } from '../standIn.ts';
+import type { Rng } from '../rng.ts';
+import { liveFeedOf } from '../stomp/index.ts';
+import { PRICE_DIVISOR } from '../stomp/ticks.ts';
+import { authed } from './account.ts';
+
+export const COIN_COUNT = 520;
+export const INDEX_TOKEN = 'QT25';
+const INDEX_SIZE = 25;
+const RECENT_COUNT = 40;
+
+export interface MarketCoin {
+  stk: string;
+  uas: string;
+  uan: string;
+  utn: number;
+  price: number;
+  pch: number;
+  mcp: number;
+}
+
+export interface MarketData {
+  coins: MarketCoin[];
+  byToken: Map<string, MarketCoin>;
+  indexMembers: string[];
+  /** Favourite coin tokens per watch list. */
+  favourites: Map<string, string[]>;
+}
+
+const SYLLABLES = ['ra', 'vo', 'ki', 'tan', 'lu', 'mex', 'zo', 'qui', 'dar', 'nel', 'pho', 'sy', 'bri', 'gal', 'ter', 'vex'];
+
+function coinName(rng: Rng, i: number): { name: string; symbol: string } {
+  const parts = rng.int(2, 3);
+  let name = '';
+  for (let p = 0; p < parts; p++) name += rng.pick(SYLLABLES);
+  const symbol = `${name.slice(0, 3).toUpperCase()}${i}`;
+  return { name: `${name[0].toUpperCase()}${name.slice(1)}`, symbol };
+}
+
+/** The coin icon: a small coloured disc the stand-in draws itself. */
+export const iconPath = (stk: string) => `/__markets/icon/${encodeURIComponent(stk)}.svg`;
+
+function build(rng: Rng): MarketData {
+  const coins: MarketCoin[] = [];
+  for (let i = 0; i < COIN_COUNT; i++) {
+    const { name, symbol } = coinName(rng, i);
+    const price = 10 ** rng.between(-3, 4.6);
+    coins.push({
+      stk: `C${String(i).padStart(4, '0')}`,
+      uas: symbol,
+      uan: name,
+      utn: 1000 + i,
+      price,
+      pch: Number(rng.between(-12, 12).toFixed(2)),
+      mcp: Math.round(price * rng.between(1e5, 1e9)),
+    });
+  }
+  coins.sort((a, b) => b.mcp - a.mcp);
+  const indexMembers = coins.slice(0, INDEX_SIZE).map((c) => c.stk);
+  return { coins, byToken: new Map(coins.map((c) => [c.stk, c])), indexMembers, favourites: new Map() };
+}
+
+export function marketData(state: StandInState): MarketData {
+  return state.area('markets', build);
+}
+
+function row(c: MarketCoin) {
+  return { uas: c.uas, uan: c.uan, stk: c.stk, utn: c.utn, qtn: 1, mcp: c.mcp, sim: iconPath(c.stk) };
+}
+
+const int = (v: unknown, fallback: number) => {
+  const n = typeof v === 'string' ? Number(v) : typeof v === 'number' ? v : Number.NaN;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+function page<T>(items: T[], pno: number, psz: number): T[] {
+  return items.slice((pno - 1) * psz, pno * psz);
+}
+
+function scripDetails(c: Ctx) {
+  const data = marketData(c.state);
+  const pno = int(c.body?.pno, 1);
+  const psz = Math.min(int(c.body?.psz, 100), 500);
+  const stk = typeof c.body?.stk === 'string' ? c.body.stk : '';
+  const itn = typeof c.body?.itn === 'string' ? c.body.itn : '';
+  let coins = data.coins;
+  if (stk) coins = coins.filter((x) => x.stk === stk);
+  else if (itn === INDEX_TOKEN) coins = data.indexMembers.map((t) => data.byToken.get(t)!);
+  else if (itn) coins = [];
+  return ok({ cdl: page(coins, pno, psz).map(row), idl: [{ itn: INDEX_TOKEN, isy: INDEX_TOKEN, xln: '', acr: 0, ior: 1, dsc: 'Velqora top 25', imp: '' }] });
+}
+
+function topScrip(c: Ctx) {
+  const data = marketData(c.state);
+  const gainers = String(c.body?.flg ?? '1') !== '2';
+  const sorted = [...data.coins].filter((x) => (gainers ? x.pch > 0 : x.pch < 0)).sort((a, b) => (gainers ? b.pch - a.pch : a.pch - b.pch));
+  const tsl = page(sorted, int(c.body?.pno, 1), Math.min(int(c.body?.psz, 30), 100)).map((x) => ({
+    sym: x.uas,
+    btk: x.uas,
+    btn: x.uan,
+    qtk: 'USD',
+    qtn: 'US Dollar',
+    stk: x.stk,
+    lpr: Math.round(x.price * PRICE_DIVISOR),
+    pch: x.pch,
+    sim: iconPath(x.stk),
+    pml: PRICE_DIVISOR,
+    qml: 1,
+  }));
+  return ok({ tsl });
+}
+
+function recentlyAdded(c: Ctx) {
+  const data = marketData(c.state);
+  const recent = data.coins.slice(-RECENT_COUNT).reverse();
+  const ral = page(recent, int(c.body?.pno, 1), Math.min(int(c.body?.psz, 10), 100)).map((x, i) => ({
+    stk: x.stk,
+    mvi: i,
+    sid: x.utn,
+    btk: x.uas,
+    qtk: 'USD',
+    atn: i + 1,
+    ici: 0,
+    ity: 1,
+    sym: x.uas,
+    dsc: x.uan,
+    acr: 0,
+    btn: x.uan,
+    imp: iconPath(x.stk),
+    tsp: 0,
+  }));
+  return ok({ ral });
+}
+
+/** 24 hourly points ending at the coin's price; some coins have none, as new listings do. */
+function sparkline(c: Ctx) {
+  const data = marketData(c.state);
+  const stk = Array.isArray(c.body?.stk) ? String(c.body.stk[0] ?? '') : String(c.body?.stk ?? '');
+  const coin = data.byToken.get(stk.trim());
+  if (!coin || coin.utn % 17 === 0) return ok({ sls: [] });
+  let p = coin.price / (1 + coin.pch / 100);
+  const step = (coin.price - p) / 23;
+  const sls = Array.from({ length: 24 }, (_, i) => {
+    const wobble = Math.sin(i + coin.utn) * coin.price * 0.01;
+    const point = { etm: i, pri: Number((p + wobble).toPrecision(8)) };
+    p += step;
+    return point;
+  });
+  return ok({ sls });
+}
+
+function stdOf(c: MarketCoin) {
+  return { stk: c.stk, utn: c.utn, uas: c.uas, uan: c.uan, dsc: c.uan, sim: iconPath(c.stk), dtl: '', typ: 1 };
+}
+
+function watchList(state: StandInState, wli: string): string[] {
+  const data = marketData(state);
+  let list = data.favourites.get(wli);
+  if (!list) data.favourites.set(wli, (list = []));
+  return list;
+}
+
+function icon(c: Ctx) {
+  const stk = decodeURIComponent(c.path.slice('/__markets/icon/'.length).replace(/\.svg$/, ''));
+  let h = 0;
+  for (const ch of stk) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return {
+    text: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><circle cx="15" cy="15" r="15" fill="hsl(${h},60%,50%)"/></svg>`,
+    headers: { 'content-type': 'image/svg+xml' },
+  };
+}
+
+/** The market lists: coins in pages (or an index's coins), gainers and losers, new listings, sparklines, favourites. */
+export function registerMarkets(s: StandIn): void {
+  const declare = () => {
+    const feed = liveFeedOf(s);
+    for (const c of marketData(s.state).coins) feed.declare(c.stk, { kind: 'coin', name: c.uan, symbol: c.uas, icon: iconPath(c.stk), price: c.price });
+  };
+  declare();
+  s.state.onReset(declare);
+  s.api('/api/get_crypto_scrip_details', scripDetails);
+  s.api('/api/get_topScrip', topScrip);
+  s.api('/api/get_recently_added', recentlyAdded);
+  s.api('/api/get_sparkline_info', sparkline);
+  s.onPrefix('GET', '/__markets/icon/', icon);
+  s.api(
+    '/auth/set_watch_list_scrip_details',
+    authed((c, user) => {
+      const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
+      const list = watchList(c.state, wli);
+      const tokens: string[] = Array.isArray(c.body?.stk) ? c.body.stk.map(String) : [];
+      const data = marketData(c.state);
+      for (const t of tokens) {
+        const at = list.indexOf(t);
+        if (c.body?.fty === 3 && at >= 0) list.splice(at, 1);
+        if (c.body?.fty === 1 && at < 0) list.push(t);
+      }
+      return ok({ std: tokens.map((t) => data.byToken.get(t)).filter(Boolean).map((x) => stdOf(x!)) });
+    }),
+  );
+  s.api(
+    '/auth/get_watch_list_scrip_details',
+    authed((c, user) => {
+      const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
+      const data = marketData(c.state);
+      const rows = watchList(c.state, wli)
+        .map((t) => data.byToken.get(t))
+        .filter(Boolean)
+        .map((x) => ({ wli, stk: x!.stk, std: stdOf(x!) }));
+      return ok({ wdr: page(rows, int(c.body?.pno, 1), int(c.body?.psz, 1000)) });
+    }),
+  );
+}

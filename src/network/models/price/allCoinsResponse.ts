@@ -1,0 +1,121 @@
+import { read, type JsonMap } from '../../json';
+import { readMsg, type Msg } from '../msg';
+
+export const DEFAULT_PRICE_DIVISOR = 100_000_000;
+
+/**
+ * A coin row of the all-coins reply. Its live fields are written in place by the lists; `rev`
+ * moves on every such write so a cell can tell its own row changed without comparing values.
+ */
+export class Cdl {
+  uas?: string;
+  uan?: string;
+  stk?: string;
+  utn?: number;
+  qtn?: number;
+  mcp?: number;
+  sim?: string;
+
+  sparkline?: number[];
+  percentChange = 0;
+  /** Integer price in units of 1 / priceDivisor. */
+  lastPrice = 0;
+  priceDivisor = DEFAULT_PRICE_DIVISOR;
+  /** lastPrice × percentChange / 100, in the same scaled units as lastPrice. */
+  netChange = 0;
+  rev = 0;
+
+  static fromJson(json: JsonMap): Cdl {
+    return Object.assign(new Cdl(), {
+      uas: read.text(json, 'uas'),
+      uan: read.text(json, 'uan'),
+      stk: read.text(json, 'stk'),
+      utn: read.int(json, 'utn'),
+      qtn: read.int(json, 'qtn'),
+      mcp: read.num(json, 'mcp'),
+      sim: read.text(json, 'sim'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      uas: this.uas ?? null,
+      uan: this.uan ?? null,
+      stk: this.stk ?? null,
+      utn: this.utn ?? null,
+      qtn: this.qtn ?? null,
+      mcp: this.mcp ?? null,
+      sim: this.sim ?? null,
+    };
+  }
+
+  get destination(): string {
+    return `/${this.stk ?? ''}`;
+  }
+
+  /** The price a person reads: the scaled integer over its divisor. */
+  get realPrice(): number {
+    return this.priceDivisor ? this.lastPrice / this.priceDivisor : 0;
+  }
+
+  get realNetChange(): number {
+    return this.priceDivisor ? this.netChange / this.priceDivisor : 0;
+  }
+
+  applyTick(lpr: number, pmp: number, pch: number): void {
+    this.lastPrice = lpr;
+    this.priceDivisor = pmp;
+    this.percentChange = pch;
+    this.netChange = (lpr * pch) / 100;
+    this.rev += 1;
+  }
+
+  setSparkline(points: number[]): void {
+    this.sparkline = points;
+    this.rev += 1;
+  }
+}
+
+/** An index row of the all-coins reply; it has no live fields. */
+export class Idl {
+  itn?: string;
+  isy?: string;
+  xln?: string;
+  acr?: number;
+  ior?: number;
+  dsc?: string;
+  imp?: string;
+
+  static fromJson(json: JsonMap): Idl {
+    return Object.assign(new Idl(), {
+      itn: read.text(json, 'itn'),
+      isy: read.text(json, 'isy'),
+      xln: read.text(json, 'xln'),
+      acr: read.int(json, 'acr'),
+      ior: read.int(json, 'ior'),
+      dsc: read.text(json, 'dsc'),
+      imp: read.text(json, 'imp'),
+    });
+  }
+
+  toJson(): JsonMap {
+    const { itn, isy, xln, acr, ior, dsc, imp } = this;
+    return { itn: itn ?? null, isy: isy ?? null, xln: xln ?? null, acr: acr ?? null, ior: ior ?? null, dsc: dsc ?? null, imp: imp ?? null };
+  }
+}
+
+export class AllCoinsResponse {
+  msg?: Msg;
+  cdl?: Cdl[];
+  idl?: Idl[];
+  tdl?: Cdl[];
+
+  static fromJson(json: JsonMap): AllCoinsResponse {
+    return Object.assign(new AllCoinsResponse(), {
+      msg: readMsg(json),
+      cdl: read.models(json, 'cdl', Cdl.fromJson),
+      idl: read.models(json, 'idl', Idl.fromJson),
+      tdl: read.models(json, 'tdl', Cdl.fromJson),
+    });
+  }
+}

@@ -1,0 +1,171 @@
+import { useCallback } from 'react';
+import { Cdl } from '../../network/models/price/allCoinsResponse';
+import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
+import { businessController } from '../../widgets/services';
+import { AllCoinResponseState, GetSparkLineState, NetworkError, type PricesState } from './pricesStates';
+import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
+import type { PricesBloc } from './pricesBloc';
+import { PriceListModel } from './priceListModel';
+import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
+import { appSocket, ConnectRetry } from './topicHolder';
+import { coinRecord, EmptyText, FailureRow, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+
+export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
+
+const coinKeys = {
+  price: (r: Cdl) => r.realPrice,
+  netChange: (r: Cdl) => r.realNetChange,
+  percentChange: (r: Cdl) => r.percentChange,
+};
+
+/** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
+export function favouriteCoinRows(): Cdl[] {
+  return businessController().favouriteCoins.map((m) => {
+    const std = (m.std ?? {}) as { rest?: Record<string, unknown> } & Record<string, unknown>;
+    const details = std.rest ?? std;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    return Object.assign(new Cdl(), {
+      stk: m.stk,
+      uas: text(details.uas),
+      uan: text(details.uan),
+      utn: typeof details.utn === 'number' ? details.utn : undefined,
+      sim: text(details.sim),
+      qtn: 0,
+      mcp: 0,
+    });
+  });
+}
+
+export function wireCoinList(model: PriceListModel<Cdl>, state: PricesState): void {
+  if (state instanceof AllCoinResponseState) model.onPage(state.response.cdl);
+  else if (state instanceof NetworkError) model.onPageFailed(state.message);
+  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+}
+
+export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<Cdl> {
+  return new PriceListModel<Cdl>({
+    pageSize,
+    paging: true,
+    shortPageEndsPaging: true,
+    live: 'visible',
+    sparklines: 'visible',
+    favouritesFirst: false,
+    favouriteRows: favouriteCoinRows,
+    favouriteOff: (loaded) => [...loaded],
+    isFavourite: (r) => isFavouriteCoin(r.stk),
+    keys: coinKeys,
+    askPage: (page) => bloc.add(new SendFetchAllCoins(page, pageSize, '')),
+    askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
+    stream: () => appSocket().getStompResponse,
+  });
+}
+
+/** The coin record of a row as the detail screen takes it. */
+export function recordOfCdl(row: Cdl) {
+  return coinRecord({ stk: row.stk ?? '', imp: row.sim ?? '', dsc: row.uan ?? '', btk: row.uas ?? '', btn: row.uan ?? '', qtn: String(row.qtn ?? '') });
+}
+
+function useCoinCallbacks(model: PriceListModel<Cdl> | undefined) {
+  const onTap = useCallback(
+    (row: Cdl) => {
+      void openCoin(recordOfCdl(row)).then(() => model?.favouriteChanged(row, isFavouriteCoin(row.stk)));
+    },
+    [model],
+  );
+  const onFavourite = useCallback(
+    (row: Cdl) => {
+      void toggleFavourite(row.stk ?? '').then((fav) => {
+        if (fav !== undefined) model?.favouriteChanged(row, fav);
+      });
+    },
+    [model],
+  );
+  return { onTap, onFavourite };
+}
+
+/** "All Coins": every coin of the market, a page of 100 at a time, only the rows in view live. */
+export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
+  const model = usePriceList((bloc) => allCoinsModel(bloc, pageSize), wireCoinList);
+  const { onTap, onFavourite } = useCoinCallbacks(model);
+  if (!model || (model.loading && model.failure === '')) return <Spinner />;
+  if (model.loading) return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }} data-testid="all-coins">
+      <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />
+      <div style={{ height: 8, flex: 'none' }} />
+      {model.shown.length === 0 ? (
+        model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_COINS} /> : null
+      ) : (
+        <VirtualRows
+          rows={model.shown}
+          rowHeight={SCRIPT_CELL_HEIGHT}
+          version={model.version}
+          keyOf={(r, i) => r.stk ?? String(i)}
+          render={(row) => (
+            <ScriptCellWidget row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} showStar indexStyle={false} source={model.live} />
+          )}
+          onSettled={(first, last) => model.visible(first, last)}
+          onEnd={() => model.loadMore()}
+          footer={
+            model.loadingMore ? <Spinner /> : model.failure !== '' ? <FailureRow text={model.failure} onRetry={() => model.retry()} /> : null
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+/** The index's coins under the QT25 card: pages of 50, every row live as its page arrives. */
+export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
+  const model = usePriceList((bloc) => {
+    const index = businessController().topIndices[0] as { itn?: string } | undefined;
+    const retry = new ConnectRetry(1000);
+    const m = new PriceListModel<Cdl>({
+      pageSize,
+      paging: true,
+      shortPageEndsPaging: true,
+      live: 'all',
+      sparklines: 'page',
+      favouritesFirst: false,
+      favouriteRows: (loaded) => [...loaded],
+      favouriteOff: (loaded) => [...loaded],
+      isFavourite: (r) => isFavouriteCoin(r.stk),
+      keys: coinKeys,
+      askPage: (page) => {
+        if (index?.itn) bloc.add(new SendFetchAllCoins(page, pageSize, index.itn));
+      },
+      askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
+      stream: () => appSocket().getStompResponse,
+      ensureConnected: retry.ensure,
+    });
+    const dispose = m.dispose.bind(m);
+    m.dispose = () => {
+      retry.stop();
+      dispose();
+    };
+    return m;
+  }, wireCoinList);
+  const { onTap } = useCoinCallbacks(model);
+  if (!model || model.loading) return model && model.failure !== '' ? <FailureRow text={model.failure} onRetry={() => model.retry()} /> : <Spinner />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="index-coins">
+      <div style={{ height: 8, flex: 'none' }} />
+      {model.shown.length === 0 ? null : (
+        <VirtualRows
+          rows={model.shown}
+          rowHeight={INDEX_CELL_HEIGHT}
+          version={model.version}
+          keyOf={(r, i) => r.stk ?? String(i)}
+          render={(row) => (
+            <div style={{ paddingBottom: 8 }}>
+              <ScriptCellWidget row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onTap} showStar={false} indexStyle source={model.live} />
+            </div>
+          )}
+          onSettled={(first, last) => model.visible(first, last)}
+          onEnd={() => model.loadMore()}
+          footer={model.loadingMore ? <Spinner /> : null}
+        />
+      )}
+    </div>
+  );
+}

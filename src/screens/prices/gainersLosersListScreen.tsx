@@ -1,0 +1,113 @@
+import { useCallback } from 'react';
+import { TopGainerLooserScriptCellWidget } from '../../widgets/priceCells';
+import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
+import { GetSparkLineState, PriceResponseState, type PricesState } from './pricesStates';
+import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
+import { PriceListModel } from './priceListModel';
+import type { Tsl } from './priceRows';
+import { GAINER_CELL_HEIGHT } from './priceListCells';
+import { coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { Strip, StripCard } from './stripCards';
+
+export const NO_FAVOURITE_GAINERS = "You don't have\ncoins in your Favourite list";
+
+export interface HomeTopGainersLoserListScreenProps {
+  /** "1" gainers, "2" losers. */
+  flg: string;
+  pageSize: number;
+  paging: boolean;
+  /** 1: the home feed's strip of cards; 2: the markets tab's sortable list. */
+  mode: 1 | 2;
+}
+
+function wire(model: PriceListModel<Tsl>, state: PricesState): void {
+  if (state instanceof PriceResponseState) {
+    if (state.response.msg.erc !== undefined && state.response.msg.erc !== 0) return;
+    model.onPage(state.response.tsl);
+  } else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+}
+
+const recordOf = (r: Tsl) =>
+  coinRecord({ stk: r.stk, sym: r.sym ?? '', imp: r.sim ?? '', dsc: r.btn ?? '', btk: r.btk ?? '', btn: r.btn ?? '', qtk: r.qtk ?? '', qtn: r.qtn ?? '' });
+
+/** Top gainers or losers: prices from the reply only, no live destinations. */
+export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: HomeTopGainersLoserListScreenProps) {
+  const model = usePriceList(
+    (bloc) =>
+      new PriceListModel<Tsl>({
+        pageSize,
+        paging: mode === 2 && paging,
+        shortPageEndsPaging: false,
+        live: 'none',
+        sparklines: mode === 1 ? 'chain' : 'visible',
+        favouritesFirst: true,
+        favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
+        favouriteOff: (loaded) => [...loaded],
+        isFavourite: (r) => r.favourite === 1,
+        keys: {
+          price: (r) => r.realPrice,
+          netChange: (r) => (r.realPrice * (r.pch ?? 0)) / 100,
+          percentChange: (r) => r.pch ?? 0,
+        },
+        askPage: (page) => bloc.add(new PricePressedEvent(flg, String(page), String(pageSize), '')),
+        askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
+      }),
+    wire,
+  );
+  const onTap = useCallback(
+    (index: number) => {
+      const row = model?.shown[index];
+      if (!row) return;
+      void openCoin(recordOf(row)).then((result) => {
+        if (mode !== 2 || !result || typeof result !== 'object') return;
+        const { stk, isFav } = result as { stk?: string; isFav?: boolean };
+        const hit = model?.loaded.find((r) => r.stk.trim() === (stk ?? '').trim());
+        if (hit) model?.favouriteChanged(hit, isFav === true);
+      });
+    },
+    [model, mode],
+  );
+  const onFavourite = useCallback(
+    (index: number) => {
+      const row = model?.shown[index];
+      if (!row) return;
+      void toggleFavourite(row.stk).then((fav) => {
+        if (fav !== undefined) model?.favouriteChanged(row, fav);
+      });
+    },
+    [model],
+  );
+  if (!model || model.loading) return <Spinner />;
+  if (mode === 1) {
+    if (model.shown.length === 0) return null;
+    return (
+      <Strip>
+        {model.shown.slice(0, pageSize).map((r, i) => (
+          <StripCard key={r.stk} row={{ icon: r.sim, btk: r.btk, btn: r.btn, pch: r.pch ?? 0, lpr: r.lpr ?? 0, divisor: r.priceDivisor, sparkline: r.sparkline }} onTap={() => onTap(i)} />
+        ))}
+      </Strip>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={flg === '1' ? 'gainers' : 'losers'}>
+      <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />
+      {model.shown.length === 0 ? (
+        model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_GAINERS} /> : null
+      ) : (
+        <VirtualRows
+          rows={model.shown}
+          rowHeight={GAINER_CELL_HEIGHT}
+          version={model.version}
+          keyOf={(r, i) => `${r.stk}:${i}`}
+          render={(row) => {
+            const index = model.shown.indexOf(row);
+            return <TopGainerLooserScriptCellWidget index={index} row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} />;
+          }}
+          onSettled={(first, last) => model.visible(first, last)}
+          onEnd={() => model.loadMore()}
+          footer={model.loadingMore ? <div style={{ height: 40 }}><Spinner /></div> : null}
+        />
+      )}
+    </div>
+  );
+}

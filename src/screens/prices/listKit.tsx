@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useRepository } from '../../platform/bloc';
+import { MainRepository } from '../../repos/mainRepository';
+import { Application } from '../../utils/application';
+import { UIUtils } from '../../utils/uiUtils';
+import { businessController, navService } from '../../widgets/services';
+import { ZtTextView } from '../../widgets/ZtTextView';
+import { PricesBloc } from './pricesBloc';
+import type { PricesState } from './pricesStates';
+import type { ListRow, PriceListModel } from './priceListModel';
+
+export const LOGIN_REQUIRED = 'Login required for this feature';
+
+/**
+ * The star of a row: a signed-in user's favourite flips through the default watch list; a guest is
+ * asked to sign in. Answers the flag the session holds afterwards, or nothing for a guest.
+ */
+export async function toggleFavourite(stk: string): Promise<boolean | undefined> {
+  const session = businessController();
+  if (!session.isLoggedIn) {
+    void UIUtils.confrimDialog('Velqora', LOGIN_REQUIRED, (ok) => {
+      if (ok) navService().navigateTo('Login', null, { arg: { IS_GUEST_USER: true } });
+    });
+    return undefined;
+  }
+  const current = session.isFavouriteToken(stk, 1);
+  await Application.instance().setFavourite(stk, !current);
+  return session.isFavouriteToken(stk, 1);
+}
+
+export const isFavouriteCoin = (stk: string | undefined) => businessController().isFavouriteToken((stk ?? '').trim(), 1);
+
+/** The coin record the detail screen takes under "cdl". */
+export interface CoinRecord {
+  stk: string;
+  atn: number;
+  utk: number;
+  qun: number;
+  sym: string;
+  imp: string;
+  dsc: string;
+  btk: string;
+  btn: string;
+  qtk: string;
+  qtn: string;
+  dtl: string;
+}
+
+export function coinRecord(fields: Partial<CoinRecord>): CoinRecord {
+  return { stk: '', atn: 0, utk: 0, qun: 0, sym: '', imp: '', dsc: '', btk: '', btn: '', qtk: '', qtn: '', dtl: '', ...fields };
+}
+
+export function openCoin(record: CoinRecord): Promise<unknown> {
+  return navService().navigateForResult('CoinOverview', null, { arg: { cdl: record } });
+}
+
+/**
+ * A list's model and its own prices controller, made when the list mounts and ended with it;
+ * `wire` connects the controller's states to the model.
+ */
+export function usePriceList<R extends ListRow>(
+  make: (bloc: PricesBloc) => PriceListModel<R>,
+  wire: (model: PriceListModel<R>, state: PricesState) => void,
+): PriceListModel<R> | undefined {
+  const repository = useRepository(MainRepository);
+  const [model, setModel] = useState<PriceListModel<R>>();
+  const latest = useRef({ make, wire });
+  latest.current = { make, wire };
+  useEffect(() => {
+    const bloc = new PricesBloc(repository);
+    const m = latest.current.make(bloc);
+    const off = bloc.subscribe((s) => latest.current.wire(m, s));
+    setModel(m);
+    m.start();
+    return () => {
+      off();
+      m.dispose();
+      void bloc.close();
+    };
+  }, [repository]);
+  useSyncExternalStore(model?.subscribe ?? noop, () => model?.version ?? -1);
+  return model;
+}
+
+const noop = () => () => {};
+
+export function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 80 }} data-testid="list-loading">
+      {UIUtils.buildCircularProgress({ radius: 4 })}
+    </div>
+  );
+}
+
+export function EmptyText({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingRight: 18 }} data-testid="empty-text">
+      <ZtTextView text={text} textSize={15} maxLines={2} textAlignment="center" textColor={QebColorTheme.txtColorHeader2} />
+    </div>
+  );
+}
+
+export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16 }}>
+      <ZtTextView text={text} textSize={14} maxLines={3} textAlignment="center" textColor={QebColorTheme.txtColorHeader2} />
+      <button type="button" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+export interface VirtualRowsProps<R> {
+  rows: readonly R[];
+  rowHeight: number;
+  /** Moves whenever the rows or their order change, so the range is evaluated again. */
+  version: number;
+  keyOf: (row: R, index: number) => string;
+  render: (row: R) => ReactNode;
+  /** The rows fully or partly in view, once the list is at rest. */
+  onSettled: (first: number, last: number) => void;
+  /** A rest at the very end of the list. */
+  onEnd?: () => void;
+  footer?: ReactNode;
+}
+
+/** A long list that lays out only what is near the view and reports the range in view when it rests. */
+export function VirtualRows<R>({ rows, rowHeight, version, keyOf, render, onSettled, onEnd, footer }: VirtualRowsProps<R>) {
+  const parent = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onSettled, onEnd, count: rows.length });
+  handlers.current = { onSettled, onEnd, count: rows.length };
+  const settle = () => {
+    const el = parent.current;
+    if (!el) return;
+    const { count } = handlers.current;
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    const first = Math.min(count - 1, Math.floor(top / rowHeight));
+    const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
+    handlers.current.onSettled(Math.max(0, first), last);
+    if (count > 0 && top + height >= el.scrollHeight - 2) handlers.current.onEnd?.();
+  };
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    onChange: (v) => {
+      if (!v.isScrolling) settle();
+    },
+  });
+  useEffect(settle, [version, rows.length]);
+  return (
+    <div ref={parent} data-testid="virtual-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <div
+              key={keyOf(row, item.index)}
+              data-index={item.index}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)` }}
+            >
+              {render(row)}
+            </div>
+          );
+        })}
+      </div>
+      {footer}
+    </div>
+  );
+}

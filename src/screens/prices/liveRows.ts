@@ -1,0 +1,130 @@
+import { logLine } from '../../network/logMask';
+import type { StompResponse } from '../../network/stompUtils';
+import { readListTick, type ListTick } from './listTick';
+
+/** A row that ticks write into; `rev` moves on every write. */
+export interface LiveRow {
+  readonly destination: string;
+  readonly rev: number;
+  applyTick(lpr: number, pmp: number, pch: number, sym?: string): void;
+}
+
+export interface FrameStream {
+  subscribe(listener: (response: StompResponse) => void): () => void;
+}
+
+export interface FrameScheduler {
+  request(run: () => void): number;
+  cancel(id: number): void;
+}
+
+const animationFrames: FrameScheduler = {
+  request: (run) => requestAnimationFrame(run),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/** Counters the benchmark reads: frames that named a listed row, and writes into rows. */
+export const liveRowStats = { received: 0, applied: 0, batches: 0 };
+
+/**
+ * Live prices of one list. Frames are matched on their destination through an index before their
+ * body is read; the ticks of one animation frame are applied together (the last tick of a row wins),
+ * then each changed row's own listeners and, once, the list's batch listeners are told.
+ */
+export class LiveRows<R extends LiveRow> {
+  private readonly index = new Map<string, R[]>();
+  private readonly pending = new Map<R, ListTick>();
+  private readonly rowListeners = new Map<R, Set<() => void>>();
+  private readonly batchListeners = new Set<(changed: readonly R[]) => void>();
+  private frame: number | undefined;
+  private unsubscribe?: () => void;
+
+  constructor(
+    private readonly takeSymbol = false,
+    private readonly scheduler: FrameScheduler = animationFrames,
+  ) {}
+
+  /** Replaces the rows the index knows. */
+  setRows(rows: readonly R[]): void {
+    this.index.clear();
+    this.addRows(rows);
+  }
+
+  addRows(rows: readonly R[]): void {
+    for (const row of rows) {
+      const list = this.index.get(row.destination);
+      if (list) list.push(row);
+      else this.index.set(row.destination, [row]);
+    }
+  }
+
+  has(destination: string): boolean {
+    return this.index.has(destination);
+  }
+
+  listen(stream: FrameStream): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = stream.subscribe((response) => this.receive(response));
+  }
+
+  get isListening(): boolean {
+    return this.unsubscribe !== undefined;
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    if (this.frame !== undefined) this.scheduler.cancel(this.frame);
+    this.frame = undefined;
+    this.pending.clear();
+  }
+
+  /** A cell's subscription to its own row. */
+  subscribeRow(row: R, listener: () => void): () => void {
+    let set = this.rowListeners.get(row);
+    if (!set) this.rowListeners.set(row, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set!.delete(listener);
+      if (set!.size === 0) this.rowListeners.delete(row);
+    };
+  }
+
+  /** Tells a row's cell that something other than a tick (a sparkline) changed it. */
+  touched(row: R): void {
+    for (const l of [...(this.rowListeners.get(row) ?? [])]) l();
+  }
+
+  onBatch(listener: (changed: readonly R[]) => void): () => void {
+    this.batchListeners.add(listener);
+    return () => this.batchListeners.delete(listener);
+  }
+
+  private receive(response: StompResponse): void {
+    for (const destination in response) {
+      const rows = this.index.get(destination);
+      if (!rows) continue;
+      let tick: ListTick;
+      try {
+        tick = readListTick(response[destination]);
+      } catch (e) {
+        logLine('Exception Setdata', String(e));
+        continue;
+      }
+      liveRowStats.received += 1;
+      for (const row of rows) this.pending.set(row, tick);
+    }
+    if (this.pending.size > 0 && this.frame === undefined) this.frame = this.scheduler.request(() => this.flush());
+  }
+
+  private flush(): void {
+    this.frame = undefined;
+    const changed = [...this.pending.keys()];
+    for (const [row, t] of this.pending) row.applyTick(t.lpr, t.pmp, t.pch, this.takeSymbol ? t.sym : undefined);
+    this.pending.clear();
+    liveRowStats.applied += changed.length;
+    liveRowStats.batches += 1;
+    for (const row of changed) this.touched(row);
+    for (const l of [...this.batchListeners]) l(changed);
+  }
+}

@@ -1,0 +1,177 @@
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { BizUtils } from '../../utils/bizUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { RoundLogo } from '../../widgets/RoundLogo';
+import { Sparkline } from '../../widgets/Sparkline';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { ZtTextView } from '../../widgets/ZtTextView';
+import type { Cdl } from '../../network/models/price/allCoinsResponse';
+import type { Ral } from './priceRows';
+
+/** Row heights the virtual lists lay out with. */
+export const SCRIPT_CELL_HEIGHT = 61;
+export const INDEX_CELL_HEIGHT = 70;
+export const GAINER_CELL_HEIGHT = 61;
+
+interface PricedRow {
+  lastPrice: number;
+  priceDivisor: number;
+  percentChange: number;
+  sparkline?: number[];
+  rev: number;
+}
+
+/** A cell follows its own row only: it renders again when that row's revision moves. */
+export interface RowSource<R> {
+  subscribeRow(row: R, listener: () => void): () => void;
+}
+
+const noSource: RowSource<unknown> = { subscribeRow: () => () => {} };
+
+function useRowRevision<R extends PricedRow>(source: RowSource<R> | undefined, row: R): number {
+  const s = (source ?? noSource) as RowSource<R>;
+  return useSyncExternalStore(
+    (l) => s.subscribeRow(row, l),
+    () => row.rev,
+  );
+}
+
+export function priceTexts(row: PricedRow) {
+  return {
+    price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
+    change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,
+    color: BizUtils.getIndicatorColor(row.percentChange),
+  };
+}
+
+function Star({ on }: { on: boolean }) {
+  return (
+    <SvgIcon
+      icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
+      width={15}
+      color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
+    />
+  );
+}
+
+function CoinIcon({ url, size }: { url?: string; size: number }) {
+  return (
+    <RoundLogo url={url ?? ''} size={size} placeholder={<span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />} />
+  );
+}
+
+function PriceBlock({ row }: { row: PricedRow }) {
+  const t = priceTexts(row);
+  return (
+    <div style={{ width: UIUtils.getScreenWidth() * 0.25, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
+      <ZtTextView text={t.price} textSize={14} font="MEDIUM" textColor={QebColorTheme.txtColorHeader1} maxLines={1} />
+      <span data-testid="change" style={{ marginTop: 4 }}>
+        <ZtTextView text={t.change} textSize={14} font="BOLD" textColor={t.color} maxLines={1} />
+      </span>
+    </div>
+  );
+}
+
+function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
+      <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={UIUtils.getScreenWidth() * 0.2} />
+      <ZtTextView text={sub} textSize={12} font="BARLOWCM" textColor={QebColorTheme.txtColorLightHeader} maxLines={1} bottom={gap} />
+    </div>
+  );
+}
+
+function SparkArea({ row, reserve }: { row: PricedRow; reserve: boolean }) {
+  if (row.sparkline && row.sparkline.length > 0) {
+    return (
+      <span style={{ marginLeft: 6, display: 'flex' }}>
+        <Sparkline points={row.sparkline} width={60} height={12} color={BizUtils.getIndicatorColor(row.percentChange)} />
+      </span>
+    );
+  }
+  return reserve ? <span style={{ width: 66, flex: 'none' }} /> : null;
+}
+
+function Leading({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  return (
+    <Tappable onTap={onTap} label={label} style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}>
+      {children}
+    </Tappable>
+  );
+}
+
+export interface ScriptCellWidgetProps {
+  row: Cdl;
+  isFavourite: boolean;
+  onTap: (row: Cdl) => void;
+  onFavourite: (row: Cdl) => void;
+  showStar: boolean;
+  indexStyle: boolean;
+  source?: RowSource<Cdl>;
+}
+
+/** A coin of the all-coins or index list; taps hand the row back so the cell never re-renders for a move. */
+export const ScriptCellWidget = memo(function ScriptCellWidget({ row, isFavourite, onTap, onFavourite, showStar, indexStyle, source }: ScriptCellWidgetProps) {
+  useRowRevision(source, row);
+  const name = row.uan ?? '';
+  const frame = indexStyle
+    ? { padding: '8px 15px', margin: '0 15px', background: argbToCss(QebColorTheme.indicesCellBgColor), borderRadius: 18, height: INDEX_CELL_HEIGHT - 24 }
+    : { padding: '0 15px', height: SCRIPT_CELL_HEIGHT - 1, borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}` };
+  return (
+    <Tappable onTap={() => onTap(row)} label={name} testId={`coin-${row.stk ?? ''}`} style={{ display: 'flex', alignItems: 'center', boxSizing: 'content-box', ...frame }}>
+      <Leading
+        onTap={() => (showStar ? onFavourite(row) : onTap(row))}
+        label={showStar ? (isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`) : name}
+      >
+        {showStar ? <Star on={isFavourite} /> : null}
+        <CoinIcon url={row.sim} size={38} />
+      </Leading>
+      <span style={{ width: indexStyle ? 10 : 20, flex: 'none' }} />
+      <NameBlock name={name} sub={row.uas ?? ''} gap={10} />
+      <SparkArea row={row} reserve />
+      <span style={{ flex: 1 }} />
+      <PriceBlock row={row} />
+    </Tappable>
+  );
+});
+
+export interface GainerLoserCellProps {
+  row: Ral;
+  isFavourite: boolean;
+  onTap: (row: Ral) => void;
+  onFavourite: (row: Ral) => void;
+  source?: RowSource<Ral>;
+}
+
+/** A coin of the recently added list. */
+export const GainerLoserCell = memo(function GainerLoserCell({ row, isFavourite, onTap, onFavourite, source }: GainerLoserCellProps) {
+  useRowRevision(source, row);
+  const name = row.btn ?? '';
+  return (
+    <Tappable
+      onTap={() => onTap(row)}
+      label={name}
+      testId={`coin-${row.stk}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px 0 10px',
+        height: GAINER_CELL_HEIGHT - 1,
+        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+      }}
+    >
+      <Leading onTap={() => onFavourite(row)} label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}>
+        <Star on={isFavourite} />
+        <CoinIcon url={row.imp} size={30} />
+      </Leading>
+      <span style={{ width: 20, flex: 'none' }} />
+      <NameBlock name={name} sub={row.btk ?? ''} gap={0} />
+      <SparkArea row={row} reserve={false} />
+      <span style={{ flex: 1 }} />
+      <PriceBlock row={row} />
+    </Tappable>
+  );
+});

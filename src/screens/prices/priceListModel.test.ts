@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../platform/locator/locator';
+import { BusinessController } from '../../utils/businessController';
+import { Cdl } from '../../network/models/price/allCoinsResponse';
+import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
+import { PriceListModel, type PriceListConfig } from './priceListModel';
+import { TopicHolder, type TopicSocket } from './topicHolder';
+import type { StompResponse } from '../../network/stompUtils';
+
+function fakeSocket() {
+  const held = new Map<string, number>();
+  const socket: TopicSocket = {
+    subscribeToSTOMP: (d) => void held.set(d, (held.get(d) ?? 0) + 1),
+    unSubscribeTopic: async (d) => {
+      const n = (held.get(d) ?? 0) - 1;
+      if (n > 0) held.set(d, n);
+      else held.delete(d);
+      return 0;
+    },
+    checkStompConnected: () => true,
+    connectSTORMAndListen: async () => 0,
+  };
+  return { socket, held };
+}
+
+function fakeStream() {
+  const listeners = new Set<(r: StompResponse) => void>();
+  return {
+    subscribe: (l: (r: StompResponse) => void) => (listeners.add(l), () => listeners.delete(l)),
+    send: (r: StompResponse) => listeners.forEach((l) => l(r)),
+  };
+}
+
+const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
+  Object.assign(new Cdl(), { stk: `C${i}`, uan: `Coin ${i}`, lastPrice, priceDivisor: divisor, percentChange: pch });
+
+function setup(over: Partial<PriceListConfig<Cdl>> = {}) {
+  const { socket, held } = fakeSocket();
+  const stream = fakeStream();
+  const pages: number[] = [];
+  const sparks: string[] = [];
+  const model = new PriceListModel<Cdl>({
+    pageSize: 100,
+    paging: true,
+    shortPageEndsPaging: true,
+    live: 'visible',
+    sparklines: 'visible',
+    favouritesFirst: false,
+    favouriteRows: () => [],
+    favouriteOff: (l) => [...l],
+    isFavourite: () => false,
+    keys: { price: (r) => r.realPrice, netChange: (r) => r.realNetChange, percentChange: (r) => r.percentChange },
+    askPage: (p) => pages.push(p),
+    askSparkline: (s) => sparks.push(s),
+    stream: () => stream,
+    holder: new TopicHolder(() => socket),
+    ...over,
+  });
+  return { model, held, stream, pages, sparks };
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => coin(from + i));
+
+beforeEach(() => {
+  sl.reset();
+  sl.registerLazySingleton('BusinessController', () => new BusinessController());
+});
+
+describe('pages', () => {
+  it('asks a failed page again instead of skipping it', () => {
+    const { model, pages } = setup();
+    model.start();
+    model.onPage(rows(0, 100));
+    model.loadMore();
+    model.loadMore();
+    expect(pages).toEqual([1, 2]);
+    model.onPageFailed('Server not reachable');
+    model.loadMore();
+    expect(pages).toEqual([1, 2, 2]);
+    model.onPage(rows(100, 100));
+    model.loadMore();
+    expect(pages).toEqual([1, 2, 2, 3]);
+    expect(model.shown).toHaveLength(200);
+  });
+
+  it.each([
+    [99, false],
+    [0, false],
+    [100, true],
+  ])('a first page of %i rows leaves paging %s', (n, on) => {
+    const { model } = setup();
+    model.start();
+    model.onPage(rows(0, n));
+    expect(model.pagingOn).toBe(on);
+  });
+});
+
+describe('sorting', () => {
+  it('sorts by the real price, smallest first on the first tap and largest first on the second', () => {
+    const { model } = setup();
+    model.start();
+    // 2.0 over 10^8 and 5.0 over 10^2: the raw values would put them the other way round.
+    model.onPage([coin(1, 200_000_000), coin(2, 500, 100), coin(3, 100_000_000)]);
+    const price = model.headers.find((h) => h.header === eSortHeader.SH_PRICE)!;
+    const tap = () => {
+      SortHeaderWidget.resetAllHeaders(model.headers, price);
+      price.isAscending = !price.isAscending;
+      model.sortList(price);
+    };
+    tap();
+    expect(model.shown.map((r) => r.stk)).toEqual(['C3', 'C1', 'C2']);
+    tap();
+    expect(model.shown.map((r) => r.stk)).toEqual(['C2', 'C1', 'C3']);
+  });
+});
+
+describe('live rows', () => {
+  it('holds only the rows in view and releases a row that left it', () => {
+    const { model, held } = setup();
+    model.start();
+    model.onPage(rows(0, 100));
+    model.visible(0, 9);
+    expect([...held.keys()]).toHaveLength(10);
+    model.visible(40, 49);
+    expect([...held.keys()].sort()).toEqual(rows(40, 10).map((r) => `/${r.stk}`).sort());
+    model.dispose();
+    expect(held.size).toBe(0);
+  });
+
+  it('applies the ticks of one frame together and tells only the changed row', async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    const { model, stream } = setup();
+    model.start();
+    model.onPage(rows(0, 3));
+    model.visible(0, 2);
+    const [a, b] = model.shown;
+    const heard = { a: 0, b: 0 };
+    model.live.subscribeRow(a, () => heard.a++);
+    model.live.subscribeRow(b, () => heard.b++);
+    stream.send({ '/C0': '{"lpr":100,"pmp":100,"pch":1.5}' });
+    stream.send({ '/C0': '{"lpr":300,"pmp":100,"pch":2.5}' });
+    stream.send({ '/X': 'not even json' });
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    expect(a.lastPrice).toBe(300);
+    expect(a.percentChange).toBe(2.5);
+    expect(heard).toEqual({ a: 1, b: 0 });
+    vi.unstubAllGlobals();
+  });
+
+  it('drops a bad frame alone and keeps listening', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    const { model, stream } = setup();
+    model.start();
+    model.onPage(rows(0, 2));
+    model.visible(0, 1);
+    stream.send({ '/C0': '{"lpr":1,"btn":5}' });
+    stream.send({ '/C1': '{"lpr":7,"pmp":1,"pch":0.5}' });
+    frames.forEach((f) => f());
+    expect(model.shown[1].lastPrice).toBe(7);
+    expect(model.shown[0].lastPrice).toBe(0);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('sparklines', () => {
+  it('asks a row once while in flight and never again once known empty', () => {
+    const { model, sparks } = setup();
+    model.start();
+    model.onPage(rows(0, 3));
+    model.visible(0, 2);
+    model.visible(0, 2);
+    expect(sparks).toEqual(['C0', 'C1', 'C2']);
+    model.onSparkline('C0', { msg: {}, sls: [] });
+    model.onSparkline('C1', { msg: {}, sls: [{ etm: 1, pri: 2.5 }, { etm: 2, pri: 3 }] });
+    model.onSparkline('', {});
+    model.visible(0, 2);
+    expect(model.shown[1].sparkline).toEqual([2.5, 3]);
+    expect(sparks).toEqual(['C0', 'C1', 'C2', 'C2']);
+  });
+});

@@ -1,0 +1,302 @@
+import { eSortHeader, HeaderMenuItem } from '../../widgets/SortHeaderWidget';
+import { logLine } from '../../network/logMask';
+import type { JsonMap } from '../../network/json';
+import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
+import { SparklineRequests } from './sparklineRequests';
+import { TopicHolder } from './topicHolder';
+
+export interface ListRow {
+  stk?: string;
+  sparkline?: number[];
+  favourite?: number;
+  realPrice: number;
+  readonly destination?: string;
+  readonly rev?: number;
+}
+
+interface SortKeys<R> {
+  price: (r: R) => number;
+  netChange: (r: R) => number;
+  percentChange: (r: R) => number;
+}
+
+export interface PriceListConfig<R extends ListRow> {
+  pageSize: number;
+  /** Whether further pages may be asked at all. */
+  paging: boolean;
+  /** A short page ends paging; lists that keep asking after one leave this off. */
+  shortPageEndsPaging: boolean;
+  /** Which rows hold live destinations: those in view, every loaded row, or none. */
+  live: 'visible' | 'all' | 'none';
+  /** Sparklines for rows in view, for each row of a page as it arrives, or one after another. */
+  sparklines: 'visible' | 'page' | 'chain';
+  favouritesFirst: boolean;
+  /** The rows the favourite filter shows; the all-coins list builds them from the session. */
+  favouriteRows: (loaded: readonly R[]) => R[];
+  /** What the favourite header shows when its flag goes off. */
+  favouriteOff: (loaded: readonly R[]) => R[];
+  isFavourite: (row: R) => boolean;
+  keys: SortKeys<R>;
+  askPage: (page: number) => void;
+  askSparkline: (stk: string) => void;
+  /** Socket pieces; the app's by default. */
+  stream?: () => FrameStream;
+  holder?: TopicHolder;
+  ensureConnected?: () => void;
+  takeSymbol?: boolean;
+}
+
+/** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
+export const RESORT_SUBSCRIBE_MS = 250;
+
+function headerItems(): HeaderMenuItem[] {
+  return [
+    new HeaderMenuItem(eSortHeader.SH_FAVOURITE, false, false, false),
+    new HeaderMenuItem(eSortHeader.SH_PRICE, true, true, false),
+    new HeaderMenuItem(eSortHeader.SH_NET_CHANGE, true, true, false),
+    new HeaderMenuItem(eSortHeader.SH_PERCENT_CHANGE, true, true, false),
+  ];
+}
+
+/**
+ * One price list's rows, pages, order, favourite filter, live destinations and sparklines, kept
+ * apart from React so every rule can be checked without a screen.
+ */
+export class PriceListModel<R extends ListRow> {
+  loaded: R[] = [];
+  shown: R[] = [];
+  loading = true;
+  loadingMore = false;
+  /** The failure text of the last page asked, until a page arrives. */
+  failure = '';
+  /** The last page that arrived. */
+  page = 0;
+  private asking: number | undefined;
+  pagingOn: boolean;
+  favouriteFilter = false;
+  readonly headers = headerItems();
+  orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
+  first = 0;
+  last = -1;
+  version = 0;
+  readonly live: LiveRows<R & LiveRow>;
+  readonly holder: TopicHolder;
+  private readonly sparks: SparklineRequests<R>;
+  private readonly listeners = new Set<() => void>();
+  private chainCursor = 0;
+  private resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly config: PriceListConfig<R>) {
+    this.pagingOn = config.paging;
+    this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
+    this.holder = config.holder ?? new TopicHolder();
+    this.sparks = new SparklineRequests<R>(config.askSparkline);
+    this.live.onBatch(() => this.afterTicks());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  start(): void {
+    this.ask(1);
+  }
+
+  private ask(page: number): void {
+    this.asking = page;
+    this.config.askPage(page);
+  }
+
+  get isSorted(): boolean {
+    return this.orderByHeader.header !== eSortHeader.SH_MARKET_CAP;
+  }
+
+  /** A page arrived; absent rows mean the reply had no list. */
+  onPage(rows: R[] | undefined): void {
+    const page = this.asking ?? this.page + 1;
+    this.asking = undefined;
+    this.loading = false;
+    this.loadingMore = false;
+    this.failure = '';
+    this.page = page;
+    const got = rows ?? [];
+    if (got.length === 0 && this.config.shortPageEndsPaging) this.pagingOn = false;
+    if (got.length > 0) {
+      if (page === 1) {
+        this.loaded = [...got];
+        this.shown = this.favouriteFilter ? this.shown : [...got];
+        if (this.config.live !== 'none') this.live.setRows(got as (R & LiveRow)[]);
+      } else {
+        this.loaded.push(...got);
+        if (!this.favouriteFilter) this.shown.push(...got);
+        if (this.config.live !== 'none') this.live.addRows(got as (R & LiveRow)[]);
+      }
+      if (got.length < this.config.pageSize && this.config.shortPageEndsPaging) this.pagingOn = false;
+      if (page === 1 && this.config.favouritesFirst) this.shown = this.favouritesFirst(this.shown);
+      else if (page > 1 && this.isSorted) this.order();
+      this.afterRows(got);
+    }
+    this.emit();
+  }
+
+  private afterRows(got: R[]): void {
+    if (this.config.live !== 'none') {
+      if (this.config.stream) this.live.listen(this.config.stream());
+      this.config.ensureConnected?.();
+    }
+    if (this.config.live === 'all') this.holder.hold(got.map((r) => r.destination!).filter(Boolean));
+    if (this.config.sparklines === 'page') for (const r of got) this.sparks.want(r);
+    if (this.config.sparklines === 'chain') this.nextInChain();
+  }
+
+  /** The page asked failed: it is asked again at the next end of the list. */
+  onPageFailed(message: string): void {
+    this.asking = undefined;
+    this.loadingMore = false;
+    this.failure = message;
+    this.emit();
+  }
+
+  retry(): void {
+    if (this.asking !== undefined) return;
+    this.failure = '';
+    if (this.page === 0) {
+      this.loading = true;
+      this.ask(1);
+      this.emit();
+    } else this.loadMore();
+  }
+
+  /** The end of the list was reached. */
+  loadMore(): void {
+    if (!this.pagingOn || this.favouriteFilter || this.asking !== undefined || this.page === 0) return;
+    this.loadingMore = true;
+    this.failure = '';
+    this.ask(this.page + 1);
+    this.emit();
+  }
+
+  private favouritesFirst(rows: R[]): R[] {
+    const fav = rows.filter((r) => this.config.isFavourite(r));
+    return fav.length === 0 ? rows : [...fav, ...rows.filter((r) => !this.config.isFavourite(r))];
+  }
+
+  private keyOf(header: eSortHeader): ((r: R) => number) | undefined {
+    const k = this.config.keys;
+    if (header === eSortHeader.SH_PRICE) return k.price;
+    if (header === eSortHeader.SH_NET_CHANGE) return k.netChange;
+    if (header === eSortHeader.SH_PERCENT_CHANGE) return k.percentChange;
+    return undefined;
+  }
+
+  /** Orders the shown rows by the chosen header (all loaded rows, favourites first where the list says). */
+  private order(): void {
+    const key = this.keyOf(this.orderByHeader.header);
+    if (!key) return;
+    const sign = this.orderByHeader.isAscending ? -1 : 1;
+    const rows = [...this.loaded];
+    const fav = this.config.favouritesFirst ? (r: R) => (this.config.isFavourite(r) ? 0 : 1) : () => 0;
+    rows.sort((a, b) => fav(a) - fav(b) || sign * (key(a) - key(b)));
+    this.shown = rows;
+  }
+
+  /** The sort header's callback, after the header flipped the tapped item. */
+  sortList(item: HeaderMenuItem): void {
+    this.favouriteFilter = false;
+    this.orderByHeader = item;
+    if (item.header === eSortHeader.SH_FAVOURITE) {
+      this.orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
+      if (item.isAscending) {
+        this.favouriteFilter = true;
+        this.shown = this.config.favouriteRows(this.loaded);
+      } else this.shown = this.config.favouriteOff(this.loaded);
+    } else this.order();
+    this.emit();
+    this.evaluate();
+  }
+
+  /** Rows now in view, from the virtual list once it has settled. */
+  visible(first: number, last: number): void {
+    this.first = first;
+    this.last = last;
+    this.evaluate();
+  }
+
+  private rowsInView(): R[] {
+    if (this.last < this.first) return [];
+    return this.shown.slice(Math.max(0, this.first), this.last + 1);
+  }
+
+  private evaluate(): void {
+    if (this.disposed) return;
+    try {
+      const inView = this.rowsInView();
+      if (this.config.live === 'visible') {
+        this.holder.holdOnly(inView.map((r) => r.destination!).filter((d) => d && d !== '/'));
+        if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream());
+        if (this.favouriteFilter) this.live.addRows(inView.filter((r) => !this.live.has(r.destination!)) as (R & LiveRow)[]);
+      }
+      if (this.config.sparklines === 'visible') for (const r of inView) this.sparks.want(r);
+    } catch (e) {
+      logLine('range exception :', String(e));
+    }
+  }
+
+  private afterTicks(): void {
+    if (!this.isSorted || this.favouriteFilter) return;
+    this.order();
+    this.emit();
+    if (this.resubscribeTimer === undefined) {
+      this.resubscribeTimer = setTimeout(() => {
+        this.resubscribeTimer = undefined;
+        this.evaluate();
+      }, RESORT_SUBSCRIBE_MS);
+    }
+  }
+
+  private nextInChain(): void {
+    const row = this.shown[this.chainCursor];
+    if (!row) return;
+    this.chainCursor += 1;
+    this.sparks.want(row);
+  }
+
+  onSparkline(sym: string, response: JsonMap): void {
+    const row = this.sparks.answer(this.shown, sym, response, (r, points) => {
+      r.sparkline = points;
+      (r as { rev?: number }).rev = ((r as { rev?: number }).rev ?? 0) + 1;
+    });
+    if (row) {
+      this.live.touched(row as R & LiveRow);
+      this.emit();
+    }
+    if (this.config.sparklines === 'chain' && (row || (sym !== '' && !this.chainStops(response)))) this.nextInChain();
+  }
+
+  /** An empty or failed sparkline ends the strip's chain; a reply that could not be placed does not. */
+  private chainStops(response: JsonMap): boolean {
+    const sls = response.sls;
+    return !Array.isArray(sls) || sls.length === 0;
+  }
+
+  /** A favourite changed; lists that put favourites first re-read the flags. */
+  favouriteChanged(row: R, isFavourite: boolean): void {
+    if (row.favourite !== undefined) row.favourite = isFavourite ? 1 : 0;
+    this.emit();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.resubscribeTimer !== undefined) clearTimeout(this.resubscribeTimer);
+    this.live.stop();
+    this.holder.releaseAll();
+    this.listeners.clear();
+  }
+}

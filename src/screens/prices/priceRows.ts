@@ -1,0 +1,144 @@
+import { must, read, type JsonMap } from '../../network/json';
+import { mustMsg, readMsg, type Msg } from '../../network/models/msg';
+import { DEFAULT_PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
+import { businessController } from '../../widgets/services';
+
+const isFavourite = (stk: string) => (businessController().isFavouriteToken(stk, 1) ? 1 : 0);
+
+/** A top gainer or loser; prices come from the reply only. */
+export class Tsl {
+  sym?: string;
+  btk?: string;
+  btn?: string;
+  qtk?: string;
+  qtn?: string;
+  stk = '';
+  lpr?: number;
+  pch?: number;
+  sim?: string;
+  pml?: number;
+  qml?: number;
+  readonly priceDivisor = DEFAULT_PRICE_DIVISOR;
+  sparkline?: number[];
+  favourite = 0;
+
+  static fromJson(json: JsonMap): Tsl {
+    const row = Object.assign(new Tsl(), {
+      sym: read.text(json, 'sym'),
+      btk: read.text(json, 'btk'),
+      btn: read.text(json, 'btn'),
+      qtk: read.text(json, 'qtk'),
+      qtn: read.text(json, 'qtn'),
+      stk: must.text(json, 'stk'),
+      lpr: read.int(json, 'lpr'),
+      pch: read.num(json, 'pch'),
+      sim: read.text(json, 'sim'),
+      pml: read.int(json, 'pml'),
+      qml: read.int(json, 'qml'),
+    });
+    row.favourite = isFavourite(row.stk);
+    return row;
+  }
+
+  /** Price a person reads, for sorting. */
+  get realPrice(): number {
+    return (this.lpr ?? 0) / this.priceDivisor;
+  }
+}
+
+export class TopScriptResponse {
+  msg!: Msg;
+  tsl: Tsl[] = [];
+
+  static fromJson(json: JsonMap): TopScriptResponse {
+    return Object.assign(new TopScriptResponse(), {
+      msg: mustMsg(json),
+      tsl: read.models(json, 'tsl', Tsl.fromJson) ?? [],
+    });
+  }
+}
+
+/** A newly listed coin with the live fields its ticks fill. */
+export class Ral {
+  stk = '';
+  mvi?: number;
+  sid?: number;
+  btk?: string;
+  qtk?: string;
+  atn?: number;
+  ici?: number;
+  ity?: number;
+  sym?: string;
+  dsc?: string;
+  acr?: number;
+  btn?: string;
+  imp?: string;
+  tsp?: number;
+
+  priceDivisor = DEFAULT_PRICE_DIVISOR;
+  percentChange = 0;
+  lastPrice = 0;
+  sparkline?: number[];
+  favourite = 0;
+  netChange = 0;
+  rev = 0;
+
+  static fromJson(json: JsonMap): Ral {
+    const row = Object.assign(new Ral(), {
+      stk: must.text(json, 'stk'),
+      mvi: read.int(json, 'mvi'),
+      sid: read.int(json, 'sid'),
+      btk: read.text(json, 'btk'),
+      qtk: read.text(json, 'qtk'),
+      atn: read.int(json, 'atn'),
+      ici: read.int(json, 'ici'),
+      ity: read.int(json, 'ity'),
+      sym: read.text(json, 'sym'),
+      dsc: read.text(json, 'dsc'),
+      acr: read.int(json, 'acr'),
+      btn: read.text(json, 'btn'),
+      imp: read.text(json, 'imp'),
+      tsp: read.int(json, 'tsp'),
+    });
+    row.favourite = isFavourite(row.stk);
+    return row;
+  }
+
+  get destination(): string {
+    return `/${this.stk}`;
+  }
+
+  get realPrice(): number {
+    return this.priceDivisor ? this.lastPrice / this.priceDivisor : 0;
+  }
+
+  get realNetChange(): number {
+    return this.priceDivisor ? this.netChange / this.priceDivisor : 0;
+  }
+
+  applyTick(lpr: number, pmp: number, pch: number, sym?: string): void {
+    if (sym !== undefined) this.sym = sym;
+    this.lastPrice = lpr;
+    this.priceDivisor = pmp;
+    this.percentChange = pch;
+    this.netChange = (lpr * pch) / 100;
+    this.rev += 1;
+  }
+
+  setSparkline(points: number[]): void {
+    this.sparkline = points;
+    this.rev += 1;
+  }
+}
+
+export class RecentlyAddedResponse {
+  msg?: Msg;
+  ral?: Ral[];
+
+  static fromJson(json: JsonMap): RecentlyAddedResponse {
+    return Object.assign(new RecentlyAddedResponse(), {
+      msg: readMsg(json),
+      ral: read.models(json, 'ral', Ral.fromJson),
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { sl } from '../../platform/locator/locator';
+import { useRepository } from '../../platform/bloc';
+import { MainRepository } from '../../repos/mainRepository';
+import type { AnalyticsUtils } from '../../utils/analyticsUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { businessController } from '../../widgets/services';
+import { onActivateKey, textStyle } from '../../widgets/ZtTextView';
+import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { AllCoinsListScreen, AllIndicesListScreen } from './allCoinsListScreen';
+import { HomeTopGainersLoserListScreen } from './gainersLosersListScreen';
+import { PricesBloc } from './pricesBloc';
+import { PricesInitialised } from './pricesEvents';
+import { RecentlyAddedListScreen } from './recentlyAddedListScreen';
+
+const ALL_LABELS = ['Tavrix', 'QT25', 'All Coins', 'Gainers', 'Losers', 'New Coins'] as const;
+type Label = (typeof ALL_LABELS)[number];
+
+/** The analytics event a tap on a sub-tab sends; "Tavrix" is named after its screen. */
+export const TAB_EVENTS: Record<Label, string> = {
+  Tavrix: 'TavrixScreen',
+  QT25: 'TopIndicesListScreen',
+  'All Coins': 'Coins',
+  Gainers: 'Gainers',
+  Losers: 'Losers',
+  'New Coins': 'New Coins',
+};
+
+export function priceTabLabels(indicesEnabled: boolean): Label[] {
+  return ALL_LABELS.filter((l) => indicesEnabled || l !== 'QT25');
+}
+
+function sendAnalyticsEvent(name: string): void {
+  void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+}
+
+function IndexPage() {
+  useQebTheme();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: `radial-gradient(circle at 50% 30%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+      }}
+    >
+      <div style={{ height: 10, flex: 'none' }} />
+      <div style={{ height: 70, flex: 'none' }} data-testid="index-card-slot" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AllIndicesListScreen pageSize={50} />
+      </div>
+    </div>
+  );
+}
+
+function page(label: Label): ReactNode {
+  switch (label) {
+    case 'Tavrix':
+      return <PlaceholderScreen title="Tavrix" />;
+    case 'QT25':
+      return <IndexPage />;
+    case 'All Coins':
+      return <AllCoinsListScreen pageSize={100} />;
+    case 'Gainers':
+      return <HomeTopGainersLoserListScreen flg="1" pageSize={30} paging mode={2} />;
+    case 'Losers':
+      return <HomeTopGainersLoserListScreen flg="2" pageSize={30} paging mode={2} />;
+    case 'New Coins':
+      return <RecentlyAddedListScreen pageSize="30" mode={2} />;
+  }
+}
+
+/** The markets tab: the sub-tab strip and the page of the chosen sub-tab; each page loads itself. */
+export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number }) {
+  useQebTheme();
+  const repository = useRepository(MainRepository);
+  const labels = useMemo(() => priceTabLabels(businessController().isIndicesEnabled), []);
+  const [index, setIndex] = useState(() => Math.min(Math.max(0, initialTabIndex), labels.length - 1));
+
+  useEffect(() => {
+    sendAnalyticsEvent('TopIndicesListScreen');
+    const bloc = new PricesBloc(repository);
+    bloc.add(new PricesInitialised());
+    return () => void bloc.close();
+  }, [repository]);
+
+  const tap = (i: number) => {
+    sendAnalyticsEvent(TAB_EVENTS[labels[i]]);
+    setIndex(i);
+  };
+
+  return (
+    <div
+      data-testid="price-screen"
+      style={{
+        height: UIUtils.getScreenHeight() - 40,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(QebColorTheme.marketstabColor),
+        WebkitTextSizeAdjust: '100%',
+        paddingTop: 10,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}>
+        {labels.map((label, i) => {
+          const selected = i === index;
+          return (
+            <div
+              key={label}
+              role="tab"
+              aria-selected={selected}
+              tabIndex={0}
+              onClick={() => tap(i)}
+              onKeyDown={onActivateKey(() => tap(i))}
+              style={{
+                flex: 'none',
+                padding: '8px 12px',
+                cursor: 'pointer',
+                whiteSpace: 'nowrap',
+                borderBottom: `2px solid ${selected ? argbToCss(QebColorTheme.accentColor) : "transparent"}`,
+                ...textStyle(14, selected ? QebColorTheme.black : QebColorTheme.unSelectedRadioColor, selected ? 'OpenSansBold' : 'OpenSansRegular'),
+              }}
+            >
+              {label}
+            </div>
+          );
+        })}
+      </div>
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+        {page(labels[index])}
+      </div>
+    </div>
+  );
+}

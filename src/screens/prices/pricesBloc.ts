@@ -1,0 +1,109 @@
+import { Bloc } from '../../platform/bloc';
+import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
+import type { Result } from '../../network/result';
+import { AllCoinsRequest, TopScriptRequest } from '../../network/models/home/homeRequests';
+import { SparklineRequest } from '../../network/models/overview/overviewRequests';
+import { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
+import { RecentlyAddedRequest } from '../../network/models/price/priceRequests';
+import type { MainRepository } from '../../repos/mainRepository';
+import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import {
+  PricePressedEvent,
+  PricesInitialised,
+  RecentlyAddedEvent,
+  SendAllCoinsSparkline,
+  SendFetchAllCoins,
+  type PricesEvent,
+} from './pricesEvents';
+import {
+  AllCoinResponseState,
+  GetSparkLineState,
+  NetworkError,
+  PriceErrorState,
+  PriceResponseState,
+  PricesInitial,
+  PricesInitialisedState,
+  RecentlyAddedResponseState,
+  type PricesState,
+} from './pricesStates';
+import { RecentlyAddedResponse, TopScriptResponse } from './priceRows';
+
+const SOMETHING_WENT_WRONG = 'something went wrong';
+
+/** The reply body, or the failure message of the transport. */
+function outcome(result: Result): { body?: unknown; failure?: string } {
+  return result.whenWithResult<{ body?: unknown; failure?: string }>(
+    (s) => ({ body: s.response.data }),
+    (e) => ({ failure: e.message }),
+  );
+}
+
+/** Top scripts succeed on "erc" 0 and on a refusal that gives an empty "ers". */
+function topScriptFailure(reply: TopScriptResponse): string {
+  const { erc, ers } = reply.msg;
+  if (erc === 0) return '';
+  if (erc === undefined) return SOMETHING_WENT_WRONG;
+  return typeof ers === 'string' ? ers : SOMETHING_WENT_WRONG;
+}
+
+/** One request per event, its states yielded before the next event is taken. */
+export class PricesBloc extends Bloc<PricesEvent, PricesState> {
+  constructor(private readonly repository: MainRepository) {
+    super(new PricesInitial(), { distinct: false });
+  }
+
+  /**
+   * An unreadable reply goes to the error report and still ends as the branch's failure state,
+   * so the list that asked knows the request is over and may ask it again.
+   */
+  private decoded(body: unknown, read: (b: unknown) => PricesState, failed: () => PricesState = () => new NetworkError(SOMETHING_WENT_WRONG)): PricesState {
+    try {
+      return read(body);
+    } catch (e) {
+      Bloc.observer.onError(this as unknown as Bloc<unknown, unknown>, e);
+      return failed();
+    }
+  }
+
+  protected async *mapEventToState(event: PricesEvent): AsyncGenerator<PricesState> {
+    if (event instanceof PricesInitialised) {
+      yield new PricesInitialisedState();
+    } else if (event instanceof SendFetchAllCoins) {
+      const request = Object.assign(new AllCoinsRequest(), { pno: event.pno, psz: event.psz, itn: event.itn });
+      const { body, failure } = outcome(await this.repository.getAllCoinsRequest(request));
+      if (failure !== undefined) yield new NetworkError(failure);
+      else yield this.decoded(body, (b) => new AllCoinResponseState(AllCoinsResponse.fromJson(asJsonMap(b))));
+    } else if (event instanceof SendAllCoinsSparkline) {
+      const request = Object.assign(new SparklineRequest(), {
+        stk: event.sym,
+        stt: DateTimeUtils.convertHrsToNanoSec(24),
+        edt: -1,
+        typ: 3,
+        fcg: 8,
+      });
+      const { body, failure } = outcome(await this.repository.getSparklineInfo(request));
+      if (failure !== undefined || !isJsonMap(body)) yield new GetSparkLineState({}, '');
+      else yield new GetSparkLineState(body as JsonMap, event.sym);
+    } else if (event instanceof PricePressedEvent) {
+      const request = Object.assign(new TopScriptRequest(), { flg: event.flg, pno: event.pno, psz: event.psz, esi: '' });
+      const { body, failure } = outcome(await this.repository.sendTopScript(request));
+      if (failure !== undefined) {
+        yield new PriceErrorState();
+        return;
+      }
+      yield this.decoded(
+        body,
+        (b) => {
+          const reply = TopScriptResponse.fromJson(asJsonMap(b));
+          return topScriptFailure(reply) === '' ? new PriceResponseState(reply, event.flg) : new PriceErrorState();
+        },
+        () => new PriceErrorState(),
+      );
+    } else if (event instanceof RecentlyAddedEvent) {
+      const request = RecentlyAddedRequest.fromJson({ pno: event.pno, psz: event.psz });
+      const { body, failure } = outcome(await this.repository.getRecentlyAddedData(request));
+      if (failure !== undefined) yield new NetworkError(failure);
+      else yield this.decoded(body, (b) => new RecentlyAddedResponseState(RecentlyAddedResponse.fromJson(asJsonMap(b)).ral));
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { useCallback } from 'react';
+import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
+import { GetSparkLineState, RecentlyAddedResponseState, type PricesState } from './pricesStates';
+import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
+import { PriceListModel } from './priceListModel';
+import type { Ral } from './priceRows';
+import { GainerLoserCell, GAINER_CELL_HEIGHT } from './priceListCells';
+import { appSocket, ConnectRetry } from './topicHolder';
+import { coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
+import { Strip, StripCard } from './stripCards';
+
+export interface RecentlyAddedListScreenProps {
+  pageSize: string;
+  /** 1: the home feed's strip of cards; 2: the markets tab's sortable list. */
+  mode: 1 | 2;
+}
+
+function wire(model: PriceListModel<Ral>, state: PricesState): void {
+  if (state instanceof RecentlyAddedResponseState) model.onPage(state.ral);
+  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+}
+
+const recordOf = (r: Ral) =>
+  coinRecord({ stk: r.stk, sym: r.sym ?? '', imp: r.imp ?? 'null', dsc: r.btn ?? '', btk: String(r.btk), btn: r.btn ?? '', qtk: String(r.qtk), qtn: 'null' });
+
+/** Newly listed coins with live prices; only page 1 is asked. */
+export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScreenProps) {
+  const model = usePriceList((bloc) => {
+    const retry = new ConnectRetry(5000);
+    const m = new PriceListModel<Ral>({
+      pageSize: Number(pageSize),
+      paging: false,
+      shortPageEndsPaging: true,
+      live: 'all',
+      sparklines: mode === 1 ? 'chain' : 'visible',
+      favouritesFirst: true,
+      favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
+      favouriteOff: (loaded) => loaded.filter((r) => r.favourite === 0),
+      isFavourite: (r) => r.favourite === 1,
+      keys: { price: (r) => r.realPrice, netChange: (r) => r.realNetChange, percentChange: (r) => r.percentChange },
+      askPage: () => bloc.add(new RecentlyAddedEvent('1', pageSize)),
+      askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
+      stream: () => appSocket().getStompResponse,
+      ensureConnected: retry.ensure,
+      takeSymbol: true,
+    });
+    const dispose = m.dispose.bind(m);
+    m.dispose = () => {
+      retry.stop();
+      dispose();
+    };
+    return m;
+  }, wire);
+  const onTap = useCallback((row: Ral) => void openCoin(recordOf(row)), []);
+  const onFavourite = useCallback(
+    (row: Ral) => {
+      void toggleFavourite(row.stk).then((fav) => {
+        if (fav !== undefined) model?.favouriteChanged(row, fav);
+      });
+    },
+    [model],
+  );
+  if (!model || model.loading) return <Spinner />;
+  if (mode === 1) {
+    if (model.shown.length === 0) return null;
+    return (
+      <Strip>
+        {model.shown.map((r) => (
+          <StripCard key={r.stk} row={{ icon: r.imp, btk: r.btk, btn: r.btn, pch: r.percentChange, lpr: r.lastPrice, divisor: r.priceDivisor, sparkline: r.sparkline }} onTap={() => onTap(r)} />
+        ))}
+      </Strip>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="new-coins">
+      <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />
+      {model.shown.length === 0 ? (
+        model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_COINS} /> : null
+      ) : (
+        <VirtualRows
+          rows={model.shown}
+          rowHeight={GAINER_CELL_HEIGHT}
+          version={model.version}
+          keyOf={(r) => r.stk}
+          render={(row) => <GainerLoserCell row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} source={model.live} />}
+          onSettled={(first, last) => model.visible(first, last)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { logLine } from '../../network/logMask';
+import type { JsonMap } from '../../network/json';
+import { readSparklinePoints } from './listTick';
+
+interface SparkRow {
+  stk?: string;
+  sparkline?: number[];
+}
+
+/**
+ * Which rows' sparklines are asked, in flight or known to be empty: a row is asked at most once
+ * while its request is out and never again once the backend said it has no points.
+ */
+export class SparklineRequests<R extends SparkRow> {
+  /** In request order: the controller answers one request after another. */
+  private readonly inFlight: string[] = [];
+  private readonly empty = new Set<string>();
+
+  constructor(private readonly send: (stk: string) => void) {}
+
+  want(row: R | undefined): void {
+    const stk = row?.stk?.trim();
+    if (!row || !stk || row.sparkline || this.inFlight.includes(stk) || this.empty.has(stk)) return;
+    this.inFlight.push(stk);
+    this.send(row.stk!);
+  }
+
+  /**
+   * Applies a reply to the first row with its token and answers that row. A failed request comes
+   * back without its token; it is the oldest one out, which may be asked again later.
+   */
+  answer(rows: readonly R[], sym: string, response: JsonMap, apply: (row: R, points: number[]) => void): R | undefined {
+    const token = sym.trim();
+    if (token === '') {
+      this.inFlight.shift();
+      return undefined;
+    }
+    const at = this.inFlight.indexOf(token);
+    if (at >= 0) this.inFlight.splice(at, 1);
+    try {
+      const points = readSparklinePoints(response);
+      if (points.length === 0) {
+        this.empty.add(token);
+        return undefined;
+      }
+      const row = rows.find((r) => r.stk?.trim() === token);
+      if (!row) throw new Error(`no row for ${token}`);
+      apply(row, points);
+      return row;
+    } catch (e) {
+      logLine('exception', String(e));
+      return undefined;
+    }
+  }
+}
