@@ -4,7 +4,11 @@ import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/
 import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
+import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
+import { WebViewWidget } from '../widgets/WebViewWidget';
+import { ListViewGlobal } from '../widgets/ListViewGlobal';
+import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -30,13 +34,13 @@ const rows: Row[] = [
   { name: 'GenerateOTP', event: 'GenerateOTP', build: placeholder('Password Reset') },
   { name: 'Profile', event: 'Profile', build: placeholder('Account Settings') },
   { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" /> },
-  { name: 'WebViewScreen', event: 'WebViewScreen', build: placeholder('Web page') },
+  { name: 'WebViewScreen', event: 'WebViewScreen', build: (args) => <WebViewWidget args={args} /> },
   { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
   { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
   { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
   { name: 'CoinOverview', event: 'CoinOverview', build: placeholder('Coin Overview') },
   { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
-  { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: placeholder('Choose') },
+  { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
   { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
   { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
@@ -48,12 +52,12 @@ const rows: Row[] = [
   { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
   { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
   { name: 'EpisodeShowDetailsScreen', event: 'EpisodeShowDetailsScreen', build: placeholder('Lumivo') },
-  { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: placeholder('Video') },
+  { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: (args) => <YoutubePlayerWidget args={args} /> },
   { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: placeholder('Live Schedule') },
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',
-    build: (args) => (args.identifier === '1' ? placeholder('Select Country')(args) : placeholder('Select Currency')(args)),
+    build: (args) => (args.identifier === '1' ? <CurrencyScreen args={args} /> : placeholder('Select Currency')(args)),
   },
   { name: 'NewFavourites', event: 'NewFavourites', build: placeholder('New Watchlist') },
   { name: 'FavouritesDetails', event: 'FavouritesDetails', build: placeholder('Watchlist') },
