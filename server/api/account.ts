@@ -196,12 +196,18 @@ const SYS_CONFIG: Record<number, string> = {
   60: 'https://velqora.com/orlenta',
 };
 
+/** Values the tests set over the table (update prompts, feature masks); cleared by a reset. */
+export function sysConfigOverrides(state: StandInState): Record<number, string> {
+  return state.area('sysConfigOverrides', () => ({}));
+}
+
 function sysConfig(c: Ctx): Reply {
+  const table = { ...SYS_CONFIG, ...sysConfigOverrides(c.state) };
   const wanted: unknown[] = Array.isArray(c.body?.sno) ? c.body.sno : [];
   const scl = wanted
     .map(Number)
-    .filter((n) => n in SYS_CONFIG)
-    .map((n) => ({ sno: n, sdt: SYS_CONFIG[n], sds: `Item ${n}`, rem: '', lut: 0 }));
+    .filter((n) => n in table)
+    .map((n) => ({ sno: n, sdt: table[n], sds: `Item ${n}`, rem: '', lut: 0 }));
   return ok({ scl });
 }
 

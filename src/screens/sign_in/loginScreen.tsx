@@ -1,28 +1,320 @@
-import { useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { Settings } from '../../config/settings';
+import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { openExternal } from '../../platform/browser/browser';
+import { deviceInfo, getPlatform, packageInfo } from '../../platform/device/device';
+import { exitApp } from '../../platform/lifecycle/lifecycle';
+import { getLaunchUrl, onAppUrlOpen } from '../../platform/links/links';
+import { getUserDefaults } from '../../platform/links/userDefaults';
 import { sl } from '../../platform/locator/locator';
-import type { NavService } from '../../platform/navigation';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { useBackButton } from '../../platform/navigation';
+import type { NavService } from '../../platform/navigation/navService';
+import { Loading } from '../../platform/overlay';
+import { Storage } from '../../db/storage';
+import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
+import { UserRepository } from '../../repos/userRepository';
+import type { BusinessController } from '../../utils/businessController';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { FocusNode } from '../../widgets/textEditingController';
+import { ZtInputField } from '../../widgets/ZtInputField';
+import { BTN_WHITE_ARROW } from '../../widgets/ZtButton';
+import { ZtTextView } from '../../widgets/ZtTextView';
+import { eZtFont } from '../../widgets/ztFont';
+import { DeepLinkHub } from './deepLinks';
+import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } from './loginFlow';
+import { SignInBloc } from './signInBloc';
+import { SiginInInitialised } from './signInEvents';
+import { showUpdateDialog } from './updateDialog';
 
-/** The way in until the sign-in flows arrive: a guest can already reach the home shell. */
-export function LoginScreen(_props: { args: Record<string, any> }) {
-  const [userId, setUserId] = useState('');
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The app's one link subscription, shared by every sign-in screen of the run. */
+export const deepLinkHub = new DeepLinkHub(() => ({
+  isIos: getPlatform() === 'ios',
+  defaults: getUserDefaults(),
+  prefs: Storage.instance(),
+  getLaunchUrl,
+  onAppUrlOpen,
+}));
+
+function liveDeps(bloc: SignInBloc): LoginFlowDeps {
+  return {
+    bloc,
+    nav: sl.get<NavService>('NavService'),
+    toast: (text) => Loading.showToast(text),
+    errorSnack: (text) => UIUtils.showSnackBar(text, true),
+    dismissLoading: () => Loading.dismiss(),
+    prefs: Storage.instance(),
+    session: sl.get<BusinessController>('BusinessController'),
+    connectSocket: () => sl.get<{ connectSTORMAndListen(): Promise<number> }>('StompUtils').connectSTORMAndListen(),
+    networkStatus: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,
+    links: deepLinkHub,
+    platform: getPlatform(),
+    userDefaults: getUserDefaults(),
+    packageInfo,
+    deviceInfo,
+    showUpdateDialog,
+    openStore: openExternal,
+    exitApp: () => void exitApp(),
+    appStoreUrl: `https://apps.apple.com/app/id${Settings.appStoreId}`,
+    sleep,
+  };
+}
+
+/** The first screen and the "Login" route: start-up sequence, then the login form when needed. */
+export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: (bloc: SignInBloc) => LoginFlowDeps }) {
+  const users = useRepository(UserRepository);
   return (
-    <PlaceholderScreen title="Sign In">
-      <label style={{ display: 'block', marginBottom: 16 }}>
-        <span style={{ display: 'block', fontSize: 13, color: '#6b7280' }}>Email ID / Mobile Number</span>
-        <input
-          value={userId}
-          onChange={(e) => setUserId(e.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', padding: 10, fontSize: 16 }}
-        />
-      </label>
-      <button
-        type="button"
-        onClick={() => sl.get<NavService>('NavService').navigateTo('Home', null, { bIsClearStack: true })}
-        style={{ width: '100%', padding: 12, fontSize: 16 }}
+    <div
+      style={{ height: '100%' }}
+      onPointerDown={(e) => {
+        const target = e.target as HTMLElement;
+        if (!target.closest('input') && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <BlocProvider create={() => new SignInBloc(users)}>
+        <SignInWrapper args={args} deps={deps ?? liveDeps} />
+      </BlocProvider>
+    </div>
+  );
+}
+
+function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc: SignInBloc) => LoginFlowDeps }) {
+  useQebTheme();
+  const bloc = useBloc(SignInBloc);
+  const [flow] = useState(() => new LoginFlow(deps(bloc), args));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const off = flow.onChange(rebuild);
+    const started = flow.start();
+    if (started) bloc.add(new SiginInInitialised());
+    return () => {
+      off();
+      flow.stop();
+    };
+  }, [flow, bloc]);
+
+  useBackButton(() => flow.onBack(false));
+
+  const view = flow.view;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
+      {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get<NavService>('NavService').pop()} /> : null}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {view === 'offline' ? (
+          <Centre>
+            <ZtTextView text="No internet connection" textSize={20} textColor={QebColorTheme.black} />
+          </Centre>
+        ) : view === 'form' ? (
+          <LoginForm flow={flow} />
+        ) : (
+          <Centre>
+            {UIUtils.buildCircularProgress({ radius: 4 })}
+            <div style={{ height: 16 }} />
+            <ZtTextView
+              text={view === 'loading' ? 'Loading...' : 'Login...'}
+              textSize={25}
+              textColor={QebColorTheme.orange}
+              ztFont={eZtFont.BRL_CONDENCED_SEMI_BOLD}
+            />
+          </Centre>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Centre({ children }: { children: ReactNode }) {
+  return (
+    <div role="status" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+function GuestTitleBar({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+      <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex', transform: 'scaleX(-1)' }}>
+        <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
+      </Tappable>
+    </div>
+  );
+}
+
+function LoginForm({ flow }: { flow: LoginFlow }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [passwordFocus] = useState(() => new FocusNode());
+  const userIdFocused = () => {
+    setTimeout(() => scroller.current?.scrollTo({ top: 200, behavior: 'smooth' }), 300);
+  };
+  const prefix = flow.dialCode ? `${flow.countryCode} ${flow.dialCode}` : undefined;
+  const hasPassword = flow.passwordController.text !== '';
+  const suffix = flow.isLoggingIn ? (
+    <div style={{ width: 80, display: 'flex', justifyContent: 'center' }} aria-label="Signing in" role="progressbar">
+      <div style={{ width: 24, height: 24 }}>{UIUtils.buildCircularProgress({ radius: 3 })}</div>
+    </div>
+  ) : (
+    <div style={{ width: 80, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}>
+      {hasPassword ? (
+        <button
+          type="button"
+          aria-label={flow.obscurePassword ? 'Show password' : 'Hide password'}
+          onClick={() => {
+            passwordFocus.unfocus();
+            flow.toggleObscure();
+          }}
+          style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+        >
+          <EyeIcon open={!flow.obscurePassword} />
+        </button>
+      ) : null}
+      <span
+        aria-hidden
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 6,
+          background: argbToCss(QebColorTheme.accentColor),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        Continue as guest
-      </button>
-    </PlaceholderScreen>
+        <SvgIcon icon={BTN_WHITE_ARROW} width={22} color={QebColorTheme.updatetextcolor} />
+      </span>
+    </div>
+  );
+
+  return (
+    <div ref={scroller} style={{ height: '100%', overflowY: 'auto', padding: '24px 24px 40px', boxSizing: 'border-box' }}>
+      <AppLogo />
+      <LoginArt />
+      <h1 style={{ margin: '8px 0 20px' }}>
+        <ZtTextView text="Login / Register" textSize={21} font="LIGHT" />
+      </h1>
+      <div onFocus={userIdFocused} style={{ marginBottom: 16 }}>
+        <ZtInputField
+          backgroundColor={QebColorTheme.inputFieldBg}
+          controller={flow.userIdController}
+          keyboardType="email"
+          hint="Email ID / Mobile No."
+          maxLength={50}
+          textInputAction="next"
+          regex={flow.isMobile ? MOBILE_MODE_CHARS : EMAIL_MODE_CHARS}
+          m_cPrefixText={prefix}
+          onPrefixTap={() => void flow.redirectToCountryScreen()}
+          onValueChanged={(text) => flow.onUserIdChanged(text)}
+          onSubmitted={() => passwordFocus.requestFocus()}
+        />
+      </div>
+      <div style={{ marginBottom: 16 }}>
+        <ZtInputField
+          backgroundColor={QebColorTheme.inputFieldBg}
+          controller={flow.passwordController}
+          focusNode={passwordFocus}
+          keyboardType="password"
+          hint="Password"
+          maxLength={30}
+          textInputAction="done"
+          isPassword={flow.obscurePassword}
+          regex={MOBILE_MODE_CHARS}
+          bIsEditable={false}
+          icon={suffix}
+          suffixLabel="Login"
+          onSuffixTap={() => flow.loginAction()}
+          onValueChanged={() => flow.passwordChanged()}
+          onSubmitted={() => flow.loginAction()}
+        />
+      </div>
+      {flow.referralEnabled ? (
+        <div style={{ marginBottom: 16 }}>
+          <ZtInputField
+            backgroundColor={QebColorTheme.inputFieldBg}
+            controller={flow.referralController}
+            keyboardType="text"
+            hint="I have a Referral Code"
+            maxLength={20}
+            textInputAction="done"
+          />
+        </div>
+      ) : null}
+      <SignUpLinks flow={flow} />
+    </div>
+  );
+}
+
+function SignUpLinks({ flow }: { flow: LoginFlow }) {
+  return (
+    <div style={{ marginTop: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
+        <ZtTextView text="By clicking next you agree to our" textSize={14} />
+        <ZtTextView text=" Terms of Use" textSize={15} fontWeight={700} textColor={QebColorTheme.accentColor} onPressed={() => flow.openTerms()} />
+      </div>
+      <div style={{ marginTop: 20 }}>
+        <ZtTextView
+          text="Forgot Password"
+          textSize={16}
+          fontWeight={700}
+          textColor={QebColorTheme.accentColor}
+          onPressed={() => void flow.forgotPassword()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function EyeIcon({ open }: { open: boolean }) {
+  const grey = argbToCss(0xff979797);
+  return (
+    <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
+      <path d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z" fill="none" stroke={grey} strokeWidth="1.6" />
+      <circle cx="11" cy="8" r="3" fill={grey} />
+      {open ? null : <line x1="3" y1="15" x2="19" y2="1" stroke={grey} strokeWidth="1.6" />}
+    </svg>
+  );
+}
+
+function AppLogo() {
+  const accent = argbToCss(QebColorTheme.accentColor);
+  return (
+    <svg height="48" viewBox="0 0 150 48" role="img" aria-label="Velqora">
+      <path d="M4 8 L20 40 L36 8" fill="none" stroke={accent} strokeWidth="6" strokeLinejoin="round" />
+      <text x="46" y="33" fontFamily="BarlowCondencedSemiBold, sans-serif" fontSize="26" fill={argbToCss(QebColorTheme.black)}>
+        Velqora
+      </text>
+    </svg>
+  );
+}
+
+/** A small looping chart line drawn in place of an animation file. */
+function LoginArt() {
+  const accent = argbToCss(QebColorTheme.accentColor);
+  const grey = argbToCss(QebColorTheme.lightgrey30);
+  return (
+    <div style={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg viewBox="0 0 200 120" style={{ height: '100%', maxWidth: '100%' }} aria-hidden>
+        <style>{'@keyframes velqora-draw{from{stroke-dashoffset:320}to{stroke-dashoffset:0}}'}</style>
+        {[20, 50, 80, 110].map((y) => (
+          <line key={y} x1="10" x2="190" y1={y} y2={y} stroke={grey} strokeWidth="1" />
+        ))}
+        <polyline
+          points="10,95 40,80 65,88 95,55 120,62 150,30 190,18"
+          fill="none"
+          stroke={accent}
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          strokeDasharray="320"
+          style={{ animation: 'velqora-draw 2.4s ease-out infinite alternate' }}
+        />
+      </svg>
+    </div>
   );
 }

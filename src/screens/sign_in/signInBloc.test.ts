@@ -86,11 +86,15 @@ describe('SignInBloc reply rule', () => {
     ['a reply without msg', ok({ stp }), 'something went wrong', '-1'],
     ['a body that is no object', ok('<html>'), 'something went wrong', '-1'],
     ['a success without profile', ok({ msg: { erc: 0 } }), 'something went wrong', '-1'],
-    ['a transport failure', fail('Server not reachable'), 'Server not reachable', '-1'],
     ['no outcome at all', undefined, 'something went wrong', '-1'],
   ])('%s becomes NetworkError', async (_name, outcome, message, code) => {
     const [state] = await run([outcome], login());
     expect(state).toEqual(new NetworkError(message, code));
+  });
+
+  it('a failure without any reply is marked as a transport failure', async () => {
+    const [state] = await run([fail('Network Error')], login());
+    expect(state).toEqual(new NetworkError('Network Error', '-1', true));
   });
 
   it('a failure code with an empty text still yields the reply state', async () => {
@@ -107,7 +111,7 @@ describe('SignInBloc reply rule', () => {
 
   it('two identical failures both reach the listeners, in event order', async () => {
     const states = await run([fail('down'), fail('down')], login(), login());
-    expect(states).toEqual([new NetworkError('down', '-1'), new NetworkError('down', '-1')]);
+    expect(states).toEqual([new NetworkError('down', '-1', true), new NetworkError('down', '-1', true)]);
     expect(states[0]).not.toBe(states[1]);
   });
 });
@@ -120,12 +124,12 @@ describe('SignInBloc side calls', () => {
   });
 
   it.each([
-    ['a failed lookup', new SendLookUpRequestEvent(false), fail('offline'), new NetworkError('offline', '1')],
+    ['a failed lookup', new SendLookUpRequestEvent(false), fail('offline'), new NetworkError('offline', '1', true)],
     ['config without msg', new GetSysConfigEvents(1, [44]), ok({}), new NetworkError('', '1')],
     ['config with a failing envelope', new GetSysConfigEvents(1, [44]), ok({ msg: { erc: -1 } }), new NetworkError('Something went wrong', '1')],
     ['a referral reply with rfi', new ValidateRefferalCode('R1'), ok({ rfi: 1 }), new ValidateReferalCodeState('1')],
     ['a referral reply without rfi', new ValidateRefferalCode('R1'), ok({}), new ValidateReferalCodeState('')],
-    ['a failed device report', new sendDeviceDetails(7, '14', '1', '1.0.0', 'Pixel'), fail('gone'), new NetworkError('gone', '1')],
+    ['a failed device report', new sendDeviceDetails(7, '14', '1', '1.0.0', 'Pixel'), fail('gone'), new NetworkError('gone', '1', true)],
   ])('%s', async (_name, event, outcome, expected) => {
     expect(await run([outcome], event)).toEqual([expected]);
   });

@@ -194,6 +194,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     let text = GENERIC_FAILURE;
     let code = -1;
     let reply: R | undefined;
+    let transport = false;
     call.outcome?.whenWithResult(
       (s) => {
         try {
@@ -220,9 +221,10 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       (e) => {
         logLine('====>', e.message);
         text = e.message;
+        transport = true;
       },
     );
-    if (text !== '' || !reply) return new NetworkError(text || GENERIC_FAILURE, String(code));
+    if (text !== '' || !reply) return new NetworkError(text || GENERIC_FAILURE, String(code), transport);
     return call.respond(reply);
   }
 
@@ -237,7 +239,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         text = e.message;
       },
     );
-    return text !== '' ? new NetworkError(text, '1') : new LookupResponseState(isGuest);
+    return text !== '' ? new NetworkError(text, '1', true) : new LookupResponseState(isGuest);
   }
 
   private async sysConfig(sno: number[]): Promise<SignInState> {
@@ -256,7 +258,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       if (msg.erc !== 0) return new NetworkError('Something went wrong', '1');
       return new GetSysConfigsResponseState(1, GetSysConfigResponse.fromJson(body));
     }
-    return new NetworkError(text, '1');
+    return new NetworkError(text, '1', text !== '');
   }
 
   private async referral(rfi: string): Promise<SignInState> {
@@ -271,7 +273,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         text = e.message;
       },
     );
-    if (text !== '') return new NetworkError(text, '1');
+    if (text !== '') return new NetworkError(text, '1', true);
     return new ValidateReferalCodeState(body && 'rfi' in body ? String(body.rfi) : '');
   }
 
@@ -280,7 +282,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     const outcome = await this.repo.sendDeviceDetails(build(new SetLoginDetailsRequest(), { etd, osv, mty, avn, rem }));
     return outcome.whenWithResult(
       () => undefined,
-      (e) => new NetworkError(e.message, '1'),
+      (e) => new NetworkError(e.message, '1', true),
     );
   }
 }

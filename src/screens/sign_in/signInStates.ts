@@ -92,11 +92,16 @@ export class ValidateReferalCodeState extends SignInState {
   }
 }
 
-/** `code`: the server's "erc" in decimal, "-1" no readable reply, "0" no "erc", "1" side calls. */
+/**
+ * `code`: the server's "erc" in decimal, "-1" no readable reply, "0" no "erc", "1" side calls.
+ * `isTransport`: no reply reached the app (server down, refused, timed out), as opposed to a
+ * reply that said no.
+ */
 export class NetworkError extends SignInState {
   constructor(
     readonly message: string,
     readonly code: string,
+    readonly isTransport = false,
   ) {
     super();
   }

@@ -1,0 +1,177 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startApp, type App } from './harness.ts';
+import { serve } from '../server/serve.ts';
+
+const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+const SYS_CONFIG = '/WebAPI/api/get_sys_config';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+async function fresh(path = '/') {
+  await app.control('reset');
+  return app.newPage(path);
+}
+
+const home = (page: Page) => page.getByRole('heading', { name: 'Crypto' }).waitFor();
+
+/** From the guest home, the way a guest reaches the form: the sign-in route opened from inside the app. */
+async function openForm(page: Page) {
+  await home(page);
+  await page.evaluate(() =>
+    (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }),
+  );
+  await page.getByPlaceholder('Password').waitFor();
+}
+
+async function submit(page: Page, userId: string, password: string) {
+  const id = page.getByPlaceholder('Email ID / Mobile No.');
+  await id.fill('');
+  await id.pressSequentially(userId);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByTestId('btn_submit').click();
+}
+
+async function loginReplies() {
+  const { requests } = await app.control('requests?path=/WebAPI/api/login');
+  return requests as Array<{ status: number; body: { lid: string; cmd: string } }>;
+}
+
+async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function socketConnected() {
+  const res = await fetch(`${app.url}/__test/socket/subscriptions`);
+  const status = await res.json();
+  return status.connections.some((c: { connected: boolean }) => c.connected);
+}
+
+test('first start: "Loading..." then the guest home', async () => {
+  await app.control('reset');
+  await app.control('force', { path: SYS_CONFIG, delayMs: 700, times: 1 });
+  const { page } = await app.newPage('/');
+  await page.getByText('Loading...').waitFor();
+  await home(page);
+  assert.equal((await loginReplies()).length, 0);
+});
+
+for (const [kind, typed, lid, cmd] of [
+  ['mobile', '9876543210', '+919876543210', '2'],
+  ['e-mail', 'demo@velqora.test', 'demo@velqora.test', '1'],
+] as const) {
+  test(`a seeded ${kind} user signs in, and after a reload is signed in again by itself`, async () => {
+    const { page } = await fresh();
+    await openForm(page);
+    await submit(page, typed, PASSWORD);
+    if (kind === 'mobile') assert.equal(await page.getByText('IN +91').isVisible(), true);
+    await home(page);
+    assert.deepEqual(
+      (await loginReplies()).map((r) => [r.body.lid, r.body.cmd]),
+      [[lid, cmd]],
+    );
+    await eventually(socketConnected);
+
+    await page.reload();
+    await page.getByText('Login...').waitFor();
+    await home(page);
+    assert.equal((await loginReplies()).length, 2);
+    await eventually(socketConnected);
+  });
+}
+
+test('a wrong password says "Invalid Credentials." and the corrected retry signs in', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await submit(page, 'demo@velqora.test', 'not-the-password');
+  await page.getByText('Invalid Credentials.').waitFor();
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByTestId('btn_submit').click();
+  await home(page);
+});
+
+test('each check of the form has its own message, and addresses may hold "+" and "-"', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  for (const [userId, password, message] of [
+    ['', 'whatever1', 'Please enter valid Email ID/ Mobile No'],
+    ['no-domain', 'whatever1', 'Please enter valid Email ID'],
+    ['12345', 'whatever1', 'Please enter valid Mobile number'],
+    ['demo@velqora.test', '', 'Please enter Password'],
+    ['demo@velqora.test', 'abc12', 'Your password must be at least 6 characters'],
+  ]) {
+    await submit(page, userId, password);
+    await page.getByText(message, { exact: true }).waitFor();
+    await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+  }
+  await submit(page, 'first-last+tag@velqora.test', PASSWORD);
+  assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'first-last+tag@velqora.test');
+  await eventually(async () => (await loginReplies()).at(-1)?.body.lid === 'first-last+tag@velqora.test');
+});
+
+test('a second tap while a login runs starts no second login', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await app.control('force', { path: '/WebAPI/api/login', delayMs: 800, times: 1 });
+  await submit(page, 'demo@velqora.test', PASSWORD);
+  await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+  await page.getByTestId('btn_submit').click();
+  await home(page);
+  assert.equal((await loginReplies()).length, 1);
+});
+
+test('a newer major version forces the update; a newer minor offers it once, and "Later" goes on', async () => {
+  await app.control('reset');
+  await app.control('sysconfig', { items: { 44: '2.0', 45: '2.0' } });
+  const forced = (await app.newPage('/')).page;
+  await forced.getByText('New Update Available').waitFor();
+  await forced.getByRole('button', { name: 'Update Now' }).waitFor();
+  assert.equal(await forced.getByRole('button', { name: 'Later' }).count(), 0);
+  await forced.goBack().catch(() => undefined);
+  assert.equal(await forced.getByText('New Update Available').isVisible(), true);
+
+  await app.control('sysconfig', { items: { 44: '1.2', 45: '1.2' } });
+  const offered = await app.newPage('/');
+  await offered.page.getByRole('button', { name: 'Later' }).click();
+  await home(offered.page);
+  await offered.page.reload();
+  await home(offered.page);
+  assert.equal(await offered.page.getByText('New Update Available').count(), 0);
+});
+
+test('a launch address with "referral_code" fills the referral field', async () => {
+  const { page } = await fresh('/?referral_code=REF1001');
+  await openForm(page);
+  const field = page.getByPlaceholder('I have a Referral Code');
+  await field.waitFor();
+  assert.equal(await field.inputValue(), 'REF1001');
+});
+
+test('with the stand-in stopped the form says "Server not reachable", and signs in once it is back', async () => {
+  const own = await startApp();
+  let served = own.served;
+  try {
+    await own.control('reset');
+    const { page } = await own.newPage('/');
+    await openForm(page);
+    const port = served.port;
+    await served.close();
+    await submit(page, 'demo@velqora.test', PASSWORD);
+    await page.getByText('Server not reachable').waitFor();
+    served = await serve({ mode: 'dist', distDir: process.env.E2E_DIST, testMode: true, port, log: () => {} });
+    await page.getByTestId('btn_submit').click();
+    await home(page);
+  } finally {
+    await own.browser.close();
+    await served.close();
+  }
+});
