@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
-import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { businessController } from '../../widgets/services';
 import { AllCoinResponseState, GetSparkLineState, NetworkError, type PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
@@ -8,7 +7,7 @@ import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import { coinRecord, EmptyText, FailureRow, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { ListSortHeader, coinRecord, EmptyText, FailureRow, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
@@ -91,7 +90,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
   if (model.loading) return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }} data-testid="all-coins">
-      <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />
+      <ListSortHeader model={model} />
       <div style={{ height: 8, flex: 'none' }} />
       {model.shown.length === 0 ? (
         model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_COINS} /> : null

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 import { TopGainerLooserScriptCellWidget } from '../../widgets/priceCells';
-import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { GetSparkLineState, PriceResponseState, type PricesState } from './pricesStates';
 import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Tsl } from './priceRows';
 import { GAINER_CELL_HEIGHT } from './priceListCells';
-import { coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
 import { Strip, StripCard } from './stripCards';
 
 export const NO_FAVOURITE_GAINERS = "You don't have\ncoins in your Favourite list";
@@ -90,7 +89,7 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={flg === '1' ? 'gainers' : 'losers'}>
-      <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />
+      <ListSortHeader model={model} />
       {model.shown.length === 0 ? (
         model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_GAINERS} /> : null
       ) : (

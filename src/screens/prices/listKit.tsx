@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useRepository } from '../../platform/bloc';
@@ -7,6 +7,7 @@ import { Application } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
 import { businessController, navService } from '../../widgets/services';
 import { ZtTextView } from '../../widgets/ZtTextView';
+import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
 import type { ListRow, PriceListModel } from './priceListModel';
@@ -173,3 +174,8 @@ export function VirtualRows<R>({ rows, rowHeight, version, keyOf, render, onSett
     </div>
   );
 }
+
+/** The sort header of a list; it rebuilds itself on a tap, not on every tick of the rows under it. */
+export const ListSortHeader = memo(function ListSortHeader({ model }: { model: Pick<PriceListModel<ListRow>, 'headers' | 'sortList'> }) {
+  return <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />;
+});

@@ -16,6 +16,20 @@ export const SCRIPT_CELL_HEIGHT = 61;
 export const INDEX_CELL_HEIGHT = 70;
 export const GAINER_CELL_HEIGHT = 61;
 
+let cachedWidth = 0;
+
+/**
+ * The screen width read once until the window resizes: reading it from the layout in every cell
+ * of a frame full of ticks would force a layout per cell.
+ */
+export function screenWidth(): number {
+  if (cachedWidth === 0) {
+    cachedWidth = UIUtils.getScreenWidth();
+    if (typeof window !== 'undefined') window.addEventListener('resize', () => (cachedWidth = 0), { once: true });
+  }
+  return cachedWidth;
+}
+
 interface PricedRow {
   lastPrice: number;
   priceDivisor: number;
@@ -66,7 +80,7 @@ function CoinIcon({ url, size }: { url?: string; size: number }) {
 function PriceBlock({ row }: { row: PricedRow }) {
   const t = priceTexts(row);
   return (
-    <div style={{ width: UIUtils.getScreenWidth() * 0.25, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
+    <div style={{ width: screenWidth() * 0.25, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
       <ZtTextView text={t.price} textSize={14} font="MEDIUM" textColor={QebColorTheme.txtColorHeader1} maxLines={1} />
       <span data-testid="change" style={{ marginTop: 4 }}>
         <ZtTextView text={t.change} textSize={14} font="BOLD" textColor={t.color} maxLines={1} />
@@ -78,7 +92,7 @@ function PriceBlock({ row }: { row: PricedRow }) {
 function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
-      <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={UIUtils.getScreenWidth() * 0.2} />
+      <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={screenWidth() * 0.2} />
       <ZtTextView text={sub} textSize={12} font="BARLOWCM" textColor={QebColorTheme.txtColorLightHeader} maxLines={1} bottom={gap} />
     </div>
   );

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
-import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { GetSparkLineState, RecentlyAddedResponseState, type PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import { coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
 
@@ -74,7 +73,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="new-coins">
-      <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />
+      <ListSortHeader model={model} />
       {model.shown.length === 0 ? (
         model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_COINS} /> : null
       ) : (

@@ -1,0 +1,35 @@
+// The all-coins list alone, against the stand-in, with probes the benchmark reads.
+import { createRoot } from 'react-dom/client';
+import { RepositoryProvider } from '../../src/platform/bloc';
+import { sl } from '../../src/platform/locator/locator';
+import { Locator } from '../../src/di/locator';
+import { MainRepository } from '../../src/repos/mainRepository';
+import { ServerAddresses } from '../../src/network/serverAddresses';
+import type { StompUtils } from '../../src/network/stompUtils';
+import { AllCoinsListScreen } from '../../src/screens/prices/allCoinsListScreen';
+import { liveRowStats } from '../../src/screens/prices/liveRows';
+
+Locator.init();
+ServerAddresses.socketAddress = `ws://${location.host}/LiveFeed/socket`;
+void sl.get<StompUtils>('StompUtils').connectSTORMAndListen();
+
+const probe = { frames: [] as number[], longTasks: [] as number[], recording: false, stats: liveRowStats };
+(window as unknown as { __bench: typeof probe }).__bench = probe;
+let last = performance.now();
+const loop = (now: number) => {
+  if (probe.recording) probe.frames.push(now - last);
+  last = now;
+  requestAnimationFrame(loop);
+};
+requestAnimationFrame(loop);
+new PerformanceObserver((list) => {
+  if (probe.recording) for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+}).observe({ type: 'longtask', buffered: false });
+
+createRoot(document.getElementById('root')!).render(
+  <RepositoryProvider value={new MainRepository()} as={MainRepository}>
+    <div style={{ height: '100vh' }}>
+      <AllCoinsListScreen pageSize={100} />
+    </div>
+  </RepositoryProvider>,
+);
