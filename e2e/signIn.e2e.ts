@@ -148,6 +148,16 @@ test('a newer major version forces the update; a newer minor offers it once, and
   assert.equal(await offered.page.getByText('New Update Available').count(), 0);
 });
 
+test('the dial-code prefix opens the country picker, and the picked country becomes the prefix', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('7700900123');
+  await page.getByText('IN +91').click();
+  await page.getByRole('heading', { name: 'Select Country' }).waitFor();
+  await page.getByRole('button', { name: 'United Kingdom' }).click();
+  await page.getByText('GB +44').waitFor();
+});
+
 test('a launch address with "referral_code" fills the referral field', async () => {
   const { page } = await fresh('/?referral_code=REF1001');
   await openForm(page);
