@@ -1,12 +1,13 @@
 import type { StandIn } from '../standIn.ts';
 import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
+import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
 
 /** Each backend area adds its register function here. */
-const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerCatalogue, registerSignIn, registerMarkets];
+const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerAccountFlows, registerCatalogue, registerSignIn, registerMarkets];
 
 export function registerAll(standIn: StandIn): void {
   for (const register of areas) register(standIn);
