@@ -3,11 +3,12 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
 
 /** Each backend area adds its register function here. */
-const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerAccountFlows, registerCatalogue, registerSignIn, registerMarkets];
+const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerAccountFlows, registerCatalogue, registerSignIn, registerMarkets, registerHome];
 
 export function registerAll(standIn: StandIn): void {
   for (const register of areas) register(standIn);

@@ -1,6 +1,267 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { Storage } from '../../db/storage';
+import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { onAppLifecycle, exitApp, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
+import { useBackButton, useResumableState } from '../../platform/navigation';
+import { sl } from '../../platform/locator/locator';
+import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
+import type { StompUtils } from '../../network/stompUtils';
+import { MainRepository } from '../../repos/mainRepository';
+import type { AnalyticsUtils } from '../../utils/analyticsUtils';
+import { AppConstants } from '../../utils/appConstants';
+import { Application } from '../../utils/application';
+import { BizUtils } from '../../utils/bizUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { BottomNav, LabelStyle, type BottomNavItem, type BottomNavState } from '../../widgets/BottomNav';
+import { argbToCss } from '../../widgets/color';
+import { navService } from '../../widgets/services';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle } from '../../widgets/ZtTextView';
 import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
+import { PriceScreen } from '../prices/priceScreen';
+import { homeSession, sessionUid } from './homeSession';
+import { HomeShellController, tabForLaunchLabel } from './homeShellController';
+import { MainBloc } from './mainBloc';
+import { useBlocStates, useStartOnce } from './useBlocStates';
+import { VelqoraLogo } from './widgets/brandMarks';
 
-/** The home shell's frame until its tabs arrive. */
-export function HomeScreen(props: { args: Record<string, any>; title: string }) {
-  return <PlaceholderScreen title={props.title} />;
+export const TAB_ITEMS: BottomNavItem[] = [
+  { label: 'Home', icon: 'assets/icons/ico-homeActive.svg' },
+  { label: 'News', icon: 'assets/icons/ico-news.svg' },
+  { label: 'Markets', icon: 'assets/icons/ico-market.svg' },
+  { label: 'Lumivo', icon: 'assets/appassets/tv.svg' },
+  { label: '', icon: 'assets/icons/ico-nav.svg' },
+];
+
+export const DISCONNECTED_TEXT = 'Live prices paused. Reconnecting…';
+
+/** Header and tab flags of the shell after a tab is chosen. */
+export interface ShellView {
+  selectedTab: number;
+  headerVisible: boolean;
+  hideLogo: boolean;
+  searchVisible: boolean;
+  title: string;
+  marketsScreenIndex: number;
+}
+
+/** The tab-selection step: header, logo, search icon, title and markets index for tab `i`. */
+export function selectTab(view: ShellView, i: number): ShellView | null {
+  if (i === view.selectedTab && view.selectedTab !== -1) return null;
+  const next = { ...view, headerVisible: !(i === 3 || i === 4), hideLogo: i === 1 || i === 2, searchVisible: !(i === 0 || i === 1 || i === 3) };
+  if (i !== 2) next.marketsScreenIndex = 0;
+  next.selectedTab = i;
+  return withTitle(next);
+}
+
+function withTitle(view: ShellView): ShellView {
+  const titles: Record<number, string> = { 0: '', 1: 'News', 2: 'Markets', 3: 'Lumivo' };
+  const title = titles[view.selectedTab];
+  if (title === undefined) return view;
+  return { ...view, title, hideLogo: view.selectedTab === 0 ? false : view.hideLogo };
+}
+
+const START: ShellView = { selectedTab: -1, headerVisible: true, hideLogo: true, searchVisible: true, title: '', marketsScreenIndex: 0 };
+
+const hidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+
+/** The screen behind "Home": header, five tabs and the bottom navigation. */
+export function HomeScreen({ args, title }: { args: Record<string, any>; title: string }) {
+  const repo = useRepository(MainRepository);
+  return (
+    <BlocProvider create={() => new MainBloc(repo)}>
+      <MyHomeScreen args={args} title={title} />
+    </BlocProvider>
+  );
+}
+
+function MyHomeScreen({ args, title }: { args: Record<string, any>; title: string }) {
+  useQebTheme();
+  const bloc = useBloc(MainBloc);
+  const repo = useRepository(MainRepository);
+  const bar = useRef<BottomNavState>(null);
+  const [view, setView] = useState<ShellView>(START);
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const [generation, setGeneration] = useState(0);
+  const [connectionUp, setConnectionUp] = useState(true);
+  const [barHeight, setBarHeight] = useState(72);
+  const exitDialogOpen = useRef(false);
+  const [controller] = useState(() => new HomeShellController(bloc, repo, () => setGeneration((g) => g + 1)));
+
+  const chooseTab = (i: number) => {
+    const next = selectTab(viewRef.current, i);
+    if (!next) return;
+    viewRef.current = next;
+    setView(next);
+    setGeneration((g) => g + 1);
+  };
+
+  const { pushNamed } = useResumableState({
+    onReady: () => {
+      console.log('onReady.....');
+      void Storage.instance()
+        .getPrefWithDefault('key_defaultscreen', 'Home')
+        .then((label) => {
+          const tab = tabForLaunchLabel(label);
+          if (tab !== -1) bar.current?.onItemClick(tab);
+        });
+    },
+    onPause: () => console.log('HOME_SCREEN => onPause.....'),
+    onResume: () => console.log('HOME_SCREEN => onResume.....'),
+    didChangeAppLifecycleState: () => {},
+  });
+
+  useStartOnce(() => {
+    console.log(`UID=${String(homeSession().profile.uid)}`);
+    void controller.readDisplayPreferences(sessionUid());
+    AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
+    if (args.NEWS_ID != null && typeof args.NEWS_URL === 'string') {
+      void pushNamed('WebViewScreen', { title: 'News', url: args.NEWS_URL, sid: args.NEWS_ID });
+    }
+    if (!homeSession().isLoggedIn) homeSession().hasReachedHomeAsGuest = true;
+    void controller.start();
+  });
+
+  useBlocStates(bloc, (state) => controller.onState(state));
+
+  useEffect(
+    () =>
+      sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
+        if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED) setConnectionUp(false);
+        else if (status === NetworkStatusEnum.CONNECTED || status === NetworkStatusEnum.SOCKET_CONNECTED) {
+          setConnectionUp((was) => {
+            if (!was && viewRef.current.selectedTab === 0) controller.fetchTrendingScripts();
+            return true;
+          });
+        }
+      }),
+    [controller],
+  );
+
+  useEffect(() => onAppLifecycle((state) => onLifecycle(state)), []);
+
+  useBackButton(() => {
+    try {
+      if (exitDialogOpen.current) return true;
+      if (viewRef.current.selectedTab !== 0) {
+        bar.current?.onItemClick(0);
+        return true;
+      }
+      exitDialogOpen.current = true;
+      void UIUtils.confrimDialog('Confirm Exit?', 'Press ok for exit', (ok) => {
+        exitDialogOpen.current = false;
+        if (ok) void sl.get<StompUtils>('StompUtils').sessionOut({ bIsAppExit: true }).then(() => exitApp());
+      });
+    } catch (e) {
+      console.log(`onBackPressed ${String(e)}`);
+    }
+    return true;
+  });
+
+  const toggleFullScreen = (full: boolean) => {
+    setView((v) => ({ ...v, headerVisible: false }));
+    setBarHeight(full ? 66 : 0);
+  };
+
+  const onTabChange = (n: number) => {
+    if (n === -2) toggleFullScreen(!viewRef.current.headerVisible);
+    else if (n === -1) setGeneration((g) => g + 1);
+    else bar.current?.onItemClick(n);
+  };
+
+  const onOpenMarkets = (screen: number) => {
+    const next = { ...viewRef.current, marketsScreenIndex: screen };
+    viewRef.current = next;
+    setView(next);
+    bar.current?.onItemClick(2);
+  };
+
+  const content = () => {
+    switch (view.selectedTab) {
+      case 0:
+        return <HomeScreenTwo key={`home-${generation}`} onTabChange={onTabChange} onOpenMarkets={onOpenMarkets} />;
+      case 1:
+        return <PlaceholderScreen title="News" />;
+      case 2:
+        return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
+      case 3:
+        return <PlaceholderScreen title="Lumivo" onBack={() => bar.current?.onItemClick(0)} />;
+      case 4:
+        return <PlaceholderScreen key={`menu-${generation}`} title="Account" />;
+      default:
+        return <div />;
+    }
+  };
+
+  useEffect(() => {
+    if (view.selectedTab === 0) void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
+  }, [view.selectedTab, generation]);
+
+  return (
+    <div
+      data-testid="home-shell"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: `radial-gradient(circle at 50% 0%, ${argbToCss(QebColorTheme.overviewbg)} 0%, ${argbToCss(QebColorTheme.greyBackground)} 100%)`,
+      }}
+    >
+      <h1 style={hidden}>{title}</h1>
+      {view.headerVisible ? (
+        <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', minHeight: 44 }}>
+          {view.hideLogo ? <div style={{ width: 30, height: 4 }} /> : <VelqoraLogo height={38} />}
+          <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>{view.title}</span>
+          {view.searchVisible ? (
+            <Tappable onTap={() => navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } })} label="Search">
+              <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={17} color={QebColorTheme.txtColorHeader} />
+            </Tappable>
+          ) : null}
+        </header>
+      ) : null}
+      {connectionUp ? null : (
+        <div role="status" data-testid="connection-banner" style={{ ...textStyle(13, 0xffffffff, 'MEDIUM'), background: argbToCss(0xfffc6969), padding: '4px 12px', textAlign: 'center' }}>
+          {DISCONNECTED_TEXT}
+        </div>
+      )}
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{content()}</main>
+      <div style={{ height: barHeight, overflow: 'hidden', flex: 'none' }}>
+        <BottomNav
+          ref={bar}
+          index={-1}
+          onTap={chooseTab}
+          items={TAB_ITEMS}
+          elevation={8}
+          iconStyle={{ size: 18, onSelectSize: 22, color: QebColorTheme.startColorBlue, onSelectColor: QebColorTheme.iconColorGold }}
+          backgroundColor={QebColorTheme.overviewbg}
+          labelStyle={
+            new LabelStyle(
+              textStyle(12, QebColorTheme.startColorBlue, 'MEDIUM'),
+              textStyle(12, QebColorTheme.iconColorGold, 'MEDIUM'),
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Live prices stop while the app is in the background and come back when it returns. */
+export function onLifecycle(state: AppLifecycleState): void {
+  const stomp = sl.get<StompUtils>('StompUtils');
+  if (state === 'inactive') {
+    console.log('HOME_SCREEN => inactive');
+    stomp.subscribeToAll(false);
+  } else if (state === 'resumed') {
+    console.log('HOME_SCREEN => resumed');
+    if (stomp.checkStompConnected()) stomp.subscribeToAll(true);
+    else if (homeSession().isLoggedIn) void Application.instance().authenticateUser();
+    else stomp.retrySocketConnection();
+  }
 }

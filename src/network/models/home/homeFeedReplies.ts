@@ -1,0 +1,108 @@
+import { must, read, type JsonMap } from '../../json';
+import { mustMsg, readMsg, type Msg } from '../msg';
+
+/**
+ * The replies of neighbouring areas that the home area reads, kept to the fields it uses; each
+ * area's own screens bring the full models.
+ */
+
+/** One point of a sparkline reply. */
+export interface SparkLineModel {
+  etm: bigint;
+  pri: number;
+}
+
+/** "msg" and "sls" are both required. */
+export class GetSparklineDataResponse {
+  msg!: Msg;
+  sls: SparkLineModel[] = [];
+
+  static fromJson(json: JsonMap): GetSparklineDataResponse {
+    return Object.assign(new GetSparklineDataResponse(), {
+      msg: mustMsg(json),
+      sls: must.models(json, 'sls', (m) => ({ etm: read.big(m, 'etm') ?? 0n, pri: must.num(m, 'pri') })),
+    });
+  }
+
+  /** The prices in reply order, read through their text form. */
+  get points(): number[] {
+    return this.sls.map((p) => Number.parseFloat(String(p.pri)));
+  }
+}
+
+/** One watch list, as passed under the route argument "watchlist". */
+export class WishlistShortDetailsModel {
+  wli = '';
+  uid?: number;
+  cnm = '';
+  dsc = '';
+  idf?: number | boolean;
+
+  static fromJson(json: JsonMap): WishlistShortDetailsModel {
+    const idf = json.idf;
+    return Object.assign(new WishlistShortDetailsModel(), {
+      wli: must.text(json, 'wli'),
+      uid: read.int(json, 'uid'),
+      cnm: read.text(json, 'cnm') ?? '',
+      dsc: read.text(json, 'dsc') ?? '',
+      idf: typeof idf === 'boolean' || typeof idf === 'number' ? idf : undefined,
+    });
+  }
+}
+
+export class GetWatchListMasterResponse {
+  msg?: Msg;
+  wlr: WishlistShortDetailsModel[] = [];
+
+  static fromJson(json: JsonMap): GetWatchListMasterResponse {
+    return Object.assign(new GetWatchListMasterResponse(), {
+      msg: readMsg(json),
+      wlr: read.models(json, 'wlr', WishlistShortDetailsModel.fromJson) ?? [],
+    });
+  }
+}
+
+/** One scheduled programme; the home feed shows the thumbnail of its video reference "imp". */
+export class ProgramScheduleDetailsModel {
+  imp = '';
+  rest: JsonMap = {};
+
+  static fromJson(json: JsonMap): ProgramScheduleDetailsModel {
+    return Object.assign(new ProgramScheduleDetailsModel(), { imp: read.text(json, 'imp') ?? '', rest: json });
+  }
+}
+
+export class GetProgramTvScheduleResponse {
+  msg?: Msg;
+  psl?: ProgramScheduleDetailsModel[];
+
+  static fromJson(json: JsonMap): GetProgramTvScheduleResponse {
+    return Object.assign(new GetProgramTvScheduleResponse(), {
+      msg: readMsg(json),
+      psl: read.models(json, 'psl', ProgramScheduleDetailsModel.fromJson),
+    });
+  }
+}
+
+/** One linked exchange account, kept whole for the trading screens. */
+export class ExchangeAccountInfo {
+  aci = '';
+  rest: JsonMap = {};
+
+  static fromJson(json: JsonMap): ExchangeAccountInfo {
+    const aci = json.aci;
+    return Object.assign(new ExchangeAccountInfo(), { aci: aci === undefined || aci === null ? '' : String(aci), rest: json });
+  }
+}
+
+export class GetExchangeAccountResponse {
+  msg?: Msg;
+  ual: ExchangeAccountInfo[] = [];
+
+  static fromMap(json: JsonMap): GetExchangeAccountResponse {
+    return Object.assign(new GetExchangeAccountResponse(), {
+      msg: readMsg(json),
+      ual: read.models(json, 'ual', ExchangeAccountInfo.fromJson) ?? [],
+    });
+  }
+}

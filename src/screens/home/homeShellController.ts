@@ -1,0 +1,193 @@
+import { Storage } from '../../db/storage';
+import { deviceId, platformCode } from '../../platform/device/device';
+import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
+import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
+import { GetTrendingDetailsRequest } from '../../network/models/home/homeRequests';
+import { SetEntityReferralTrackingRequest } from '../../network/models/login/tracking';
+import { build } from '../../network/models/requestModel';
+import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
+import type { MainRepository } from '../../repos/mainRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { homeSession, profileText, sessionUid } from './homeSession';
+import type { MainBloc } from './mainBloc';
+import {
+  GetNewsEvents,
+  GetTrendingDetailsEvent,
+  MainGetExchangeAccountEvent,
+  MainGetWatchListMasterEvent,
+  MainInitialiseEvent,
+  MainWatchListScripDetailsEvent,
+  SendPromoCodeEvent,
+  SendSparklineRequest,
+} from './mainEvents';
+import {
+  GetSparkLineState,
+  GetTopSparkLineState,
+  GetTrendingDetailsState,
+  MainGetExchangeAccountState,
+  MainGetWatchListMasterResponseState,
+  MainInitial,
+  NetworkError,
+  SendPromoCodeState,
+  type MainPageState,
+} from './mainStates';
+import { ensureStartupBasics } from './startupBasics';
+
+const LAUNCH_TABS: Record<string, number> = { Portfolio: 0, Home: 0, Watchlist: 3, News: 1, Markets: 2, Lumivo: 3 };
+
+/** The tab a stored launch label opens; -1 for a label the shell does not know. */
+export function tabForLaunchLabel(label: string): number {
+  return Object.hasOwn(LAUNCH_TABS, label) ? LAUNCH_TABS[label] : -1;
+}
+
+const pref = (key: string, fallback: string) => Storage.instance().getPrefWithDefault(key, fallback);
+
+/**
+ * What the home shell loads for the whole home area: top picks, trending coins and indices with
+ * their sparklines, the default exchange account and watch list, and the promo and referral reports.
+ */
+export class HomeShellController {
+  /** Position in the top picks of the next sparkline to ask for. */
+  sparklineCursor = 0;
+  private sparklinePending = false;
+
+  constructor(
+    private readonly bloc: MainBloc,
+    private readonly repo: MainRepository,
+    private readonly rebuild: () => void,
+  ) {}
+
+  async start(): Promise<void> {
+    if (await ensureStartupBasics(this.repo)) this.rebuild();
+    this.bloc.add(new MainInitialiseEvent());
+  }
+
+  /** The display currency and country, each read on its own; nothing waits for them. */
+  readDisplayPreferences(uid: number | bigint): Promise<unknown> {
+    const prefix = `${String(uid)}_`;
+    return Promise.all([
+      pref('key_m_cCurrency', '$').then((v) => (AppConstants.m_cCurrency = v)),
+      pref('key_m_cCurrencyCode', 'USD').then((v) => (AppConstants.m_cCurrencyCode = v)),
+      pref('key_m_nPriceMultiplier', '1').then((v) => {
+        const n = Number(v);
+        if (v.trim() !== '' && Number.isFinite(n)) AppConstants.m_nPriceMultiplier = n;
+      }),
+      pref(`${prefix}key_m_cCountryDefaultDialCode`, '+91').then((v) => (AppConstants.m_cCountryDefaultDialCode = v)),
+      pref(`${prefix}key_m_cCountryDefaultCode`, 'IN').then((v) => (AppConstants.m_cCountryDefaultCode = v)),
+    ]);
+  }
+
+  fetchTrendingScripts(): void {
+    this.bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 15, pno: 1, psz: 5 })));
+  }
+
+  onState(state: MainPageState): void {
+    const session = homeSession();
+    if (state instanceof MainInitial) {
+      this.fetchTrendingScripts();
+      if (session.isLoggedIn && session.isTradeEnabled) this.fetchDefaultExchangeAccount();
+      if (session.isLoggedIn) this.fetchDefaultWatchListDetails();
+      this.bloc.add(new GetNewsEvents());
+      void this.checkAndSendPromoCodeDetails();
+    } else if (state instanceof GetTrendingDetailsState) {
+      const reply = state.response;
+      if (!reply.cdl || reply.cdl.length === 0) return;
+      session.topPickCoins = [...reply.cdl];
+      session.topIndices = session.isIndicesEnabled ? [...(reply.idl ?? [])] : [];
+      session.trendingCoins = [...(reply.tdl ?? [])];
+      // New rows start the sparkline walk over, so rows that replace earlier ones get theirs too.
+      this.sparklineCursor = 0;
+      if (!this.sparklinePending) this.fetchSparklineDetails();
+      this.rebuild();
+    } else if (state instanceof MainGetWatchListMasterResponseState) {
+      if (state.response.wlr.length > 0) session.defaultWatchList = state.response.wlr[0];
+    } else if (state instanceof MainGetExchangeAccountState) {
+      if (state.response.ual.length > 0) session.exchangeAccount = state.response.ual[0];
+    } else if (state instanceof SendPromoCodeState) {
+      if (state.response.erc === 0) void this.writePromoConfig();
+    } else if (state instanceof GetTopSparkLineState) {
+      this.applySparkline(state);
+      this.sparklinePending = false;
+      this.fetchSparklineDetails();
+    } else if (state instanceof GetSparkLineState) {
+      // One coin without a sparkline must not leave the coins after it without theirs.
+      this.sparklinePending = false;
+      this.fetchSparklineDetails();
+    } else if (state instanceof NetworkError) {
+      console.log(`NetworkError=> ${state.message}`);
+    }
+  }
+
+  fetchSparklineDetails(): void {
+    const rows = homeSession().topPickCoins;
+    if (this.sparklineCursor >= rows.length) return;
+    const stk = rows[this.sparklineCursor].stk ?? '';
+    this.sparklineCursor += 1;
+    this.sparklinePending = true;
+    this.bloc.add(new SendSparklineRequest(stk, true));
+  }
+
+  private applySparkline(state: GetTopSparkLineState): void {
+    try {
+      if (state.stk === '') return;
+      const reply = GetSparklineDataResponse.fromJson(state.reply);
+      if (reply.sls.length === 0) return;
+      const points = reply.points;
+      const session = homeSession();
+      for (const row of [...session.topPickCoins, ...session.trendingCoins]) if (row.stk === state.stk) row.sparkline = points;
+    } catch (e) {
+      console.log('execption', String(e));
+    }
+  }
+
+  private fetchDefaultExchangeAccount(): void {
+    const aci = profileText('aci');
+    if (aci === '') return;
+    this.bloc.add(new MainGetExchangeAccountEvent(GetExchangeAccountRequest.fromMap({ aci, uid: sessionUid(), sid: '', pno: 1, psz: 5 })));
+  }
+
+  private fetchDefaultWatchListDetails(): void {
+    const wli = profileText('wli');
+    if (wli === '') return;
+    this.bloc.add(new MainGetWatchListMasterEvent(wli));
+    this.bloc.add(new MainWatchListScripDetailsEvent(build(new GetWatchListScripDetailsRequest(), { wli, typ: 1, pno: 1, psz: -1 })));
+  }
+
+  async checkAndSendPromoCodeDetails(): Promise<void> {
+    const firstLogin = await pref('key_is_first_login', '0');
+    const promoInsert = await pref('key_is_promo_insert', '0');
+    const promoChecked = await pref('key_is_promo_checked', '0');
+    const promo = await pref('key_promo_code', '');
+    const referral = await pref('key_referral_code', '');
+    if (firstLogin !== '1') {
+      try {
+        const signedIn = homeSession().profile.uid !== undefined;
+        const uid = signedIn ? sessionUid() : 0;
+        if (signedIn) await Storage.instance().setPref('key_is_first_login', '1');
+        const dsi = await deviceId();
+        const tracking = (sco: string, rty: number) =>
+          build(new SetEntityReferralTrackingRequest(), { fty: signedIn ? 2 : 1, dsi, sco, rty, etd: uid, mty: platformCode() });
+        if (promo !== '' && ((!signedIn && promoInsert !== '1' && promoChecked !== '1') || (signedIn && promoInsert === '1'))) {
+          this.bloc.add(new SendPromoCodeEvent(tracking(promo, 2)));
+        }
+        if (referral !== '' && ((!signedIn && promoInsert !== '1') || signedIn)) {
+          this.bloc.add(new SendPromoCodeEvent(tracking(referral, 1)));
+        }
+      } catch (e) {
+        console.log(String(e));
+      }
+    }
+    if (promo === '') await Storage.instance().setPref('key_is_promo_checked', '1');
+  }
+
+  private async writePromoConfig(): Promise<void> {
+    const storage = Storage.instance();
+    if (homeSession().profile.uid === undefined) {
+      await storage.setPref('key_is_promo_insert', '1');
+      return;
+    }
+    await storage.setPref('key_promo_code', '');
+    await storage.setPref('key_referral_code', '');
+    await storage.setPref('key_is_promo_insert', '2');
+  }
+}

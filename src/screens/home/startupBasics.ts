@@ -1,0 +1,40 @@
+import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
+import { asJsonMap } from '../../network/json';
+import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
+import { ServerAddresses } from '../../network/serverAddresses';
+import { getPlatform } from '../../platform/device/device';
+import type { MainRepository } from '../../repos/mainRepository';
+import { UserRepository } from '../../repos/userRepository';
+import { BizUtils } from '../../utils/bizUtils';
+import { homeSession } from './homeSession';
+
+const INDICES_ITEM = 53;
+
+/**
+ * The start-up sequence asks the lookup service and the configuration before it opens "Home". When
+ * "Home" is reached without it (no socket address is known), the shell fills in the two things its
+ * feed cannot do without: the socket address and whether the index is shown.
+ */
+export async function ensureStartupBasics(repo: MainRepository, users = new UserRepository()): Promise<boolean> {
+  if (ServerAddresses.socketAddress !== '') return false;
+  (await users.sendLookupRequest()).whenWithResult(
+    (s) => {
+      ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
+    },
+    (e) => console.log('====>', e.message),
+  );
+  (await repo.getSysConfigs(new GetSysConfigRequest([INDICES_ITEM]))).whenWithResult(
+    (s) => {
+      try {
+        const item = GetSysConfigResponse.fromJson(asJsonMap(s.response.data)).scl.find((i) => i.sno === INDICES_ITEM);
+        const bits = Number.parseInt(item?.sdt ?? '', 10);
+        const platform = getPlatform() === 'android' ? eVelqoraPlatform.VP_ANDROID : eVelqoraPlatform.VP_IOS;
+        if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits)) homeSession().isIndicesEnabled = true;
+      } catch (e) {
+        console.log('====>', String(e));
+      }
+    },
+    (e) => console.log('====>', e.message),
+  );
+  return true;
+}

@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { QebColorTheme } from '../../../config/qebColorTheme';
+import { useQebTheme } from '../../../config/themeStore';
+import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
+import type { Idl } from '../../../network/models/home/cdl';
+import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';
+import { GetTrendingDetailsRequest } from '../../../network/models/home/homeRequests';
+import { RealtimeIndicesModel } from '../../../network/models/home/realtimeIndicesModel';
+import { build } from '../../../network/models/requestModel';
+import { MainRepository } from '../../../repos/mainRepository';
+import { BizUtils } from '../../../utils/bizUtils';
+import { UIUtils } from '../../../utils/uiUtils';
+import { argbToCss } from '../../../widgets/color';
+import { Sparkline } from '../../../widgets/Sparkline';
+import { textStyle } from '../../../widgets/ZtTextView';
+import { homeSession } from '../homeSession';
+import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
+import { MainBloc } from '../mainBloc';
+import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
+import { GetIndicesSparkLineState, GetTrendingDetailsState } from '../mainStates';
+import { useBlocStates, useStartOnce } from '../useBlocStates';
+import { Qt25Logo } from './brandMarks';
+
+/** Applies one index tick to the row it belongs to. */
+export function applyIndexTick(row: Idl, tick: RealtimeIndicesModel): void {
+  row.lastPrice = tick.lpr;
+  row.percentChange = tick.pch;
+  row.change24h = tick.c24 === null ? '' : tick.c24.toFixed(2);
+}
+
+/** The "QT25" index card: mode 1 a strip of one card per index, mode 2 one larger card. */
+export function TopIndicesQT25({ mode }: { mode: 1 | 2 }) {
+  const repo = useRepository(MainRepository);
+  return (
+    <BlocProvider create={() => new MainBloc(repo)}>
+      <TopIndicesListWidgetWrapper mode={mode} />
+    </BlocProvider>
+  );
+}
+
+function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
+  useQebTheme();
+  const bloc = useBloc(MainBloc);
+  const rebuild = useRebuild();
+  const cached = homeSession().topIndices;
+  const [rows, setRows] = useState<Idl[]>(() => [...cached]);
+  const [loading, setLoading] = useState(cached.length === 0);
+
+  useStartOnce(() => {
+    if (rows.length > 0) {
+      const first = rows[0];
+      if (first.itn && !first.sparkline) bloc.add(new SendIndicesSparklineEvent(first.itn));
+      return;
+    }
+    bloc.add(new MainInitialiseEvent());
+    bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 7, pno: 1, psz: 1 })));
+  });
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof GetTrendingDetailsState) {
+      const fresh = state.response.idl ?? [];
+      const session = homeSession();
+      session.topIndices = fresh;
+      setRows(fresh);
+      setLoading(false);
+      if (fresh[0]?.itn) bloc.add(new SendIndicesSparklineEvent(fresh[0].itn));
+    } else if (state instanceof GetIndicesSparkLineState) {
+      applySparkline(rows, state);
+      rebuild();
+    }
+  });
+
+  useLiveTopics(
+    destinationsOf(rows.map((r) => r.itn)),
+    (destination, body) => {
+      const tick = RealtimeIndicesModel.fromRealtimeForAllJson(body);
+      for (const row of rows) if (`/${row.itn?.trim()}` === destination) applyIndexTick(row, tick);
+      rebuild();
+    },
+    'Exception Setdata TopIndices',
+  );
+
+  if (loading) return <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{UIUtils.buildCircularProgress({ radius: 4 })}</div>;
+  if (rows.length === 0) return <div />;
+  if (mode !== 1) return <IndexCard row={rows[0]} detail />;
+  return (
+    <div style={{ display: 'flex', overflowX: 'auto', gap: 10, paddingTop: 10, scrollbarWidth: 'none' }}>
+      {rows.map((row, i) => (
+        <IndexCard key={`${row.itn}-${i}`} row={row} detail={false} />
+      ))}
+    </div>
+  );
+}
+
+function applySparkline(rows: Idl[], state: GetIndicesSparkLineState): void {
+  try {
+    if (state.sym === '') return;
+    const reply = GetSparklineDataResponse.fromJson(state.reply);
+    if (reply.sls.length === 0) return;
+    const row = rows.find((r) => r.itn?.trim() === state.sym.trim());
+    if (!row) throw new RangeError(`no index ${state.sym}`);
+    row.sparkline = reply.points;
+  } catch (e) {
+    console.log('execption', String(e));
+  }
+}
+
+function IndexCard({ row, detail }: { row: Idl; detail: boolean }) {
+  const width = UIUtils.getScreenWidth();
+  const colour = BizUtils.getIndicatorColor(row.percentChange);
+  return (
+    <div
+      data-testid="index-card"
+      style={{
+        flex: 'none',
+        width: width - (detail ? 26 : 36),
+        borderRadius: detail ? 20 : 10,
+        background: `linear-gradient(180deg, ${argbToCss(QebColorTheme.indexTopBg)} 0%, ${argbToCss(QebColorTheme.indexBg)} 50%)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        overflow: 'hidden',
+        minHeight: detail ? 70 : 50,
+      }}
+    >
+      <div style={{ width: width * (detail ? 0.22 : 0.32), display: 'flex', justifyContent: 'center' }}>
+        <Qt25Logo height={detail ? 38 : 34} />
+      </div>
+      <div
+        style={{
+          width: width * (detail ? 0.2 : 0.18),
+          alignSelf: 'stretch',
+          background: argbToCss(QebColorTheme.indexBgDart),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
+        <span data-testid="index-change24h" style={textStyle(detail ? 15 : 14, colour, 'BOLD', 700)}>
+          {row.change24h}
+        </span>
+        {row.sparkline ? (
+          <div style={{ filter: `drop-shadow(0 0 4px ${argbToCss(colour)})`, opacity: detail ? 0.5 : 0.7 }}>
+            <Sparkline points={row.sparkline} width={width * 0.14} height={detail ? 28 : 14} color={colour} />
+          </div>
+        ) : null}
+      </div>
+      <div style={{ width: width * (detail ? 0.2 : 0.31), paddingRight: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <span data-testid="index-level" style={textStyle(14, QebColorTheme.indices_text, 'BOLD', 700)}>
+          {BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
+        </span>
+        <span style={textStyle(detail ? 14 : 12, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { QebColorTheme } from '../../../config/qebColorTheme';
+import { useQebTheme } from '../../../config/themeStore';
+import { Sls } from '../../../network/models/home/sls';
+import { AppConstants } from '../../../utils/appConstants';
+import { BizUtils } from '../../../utils/bizUtils';
+import { argbToCss } from '../../../widgets/color';
+import { Sparkline } from '../../../widgets/Sparkline';
+import { Tappable } from '../../../widgets/Tappable';
+import { textStyle } from '../../../widgets/ZtTextView';
+import { homeSession } from '../homeSession';
+import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
+import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
+
+/** Price over divisor as the strips show it: "$" and the compact dollar text. */
+export function dollarText(lastPrice: number, divisor: number): string {
+  return `$${BizUtils.currencyFormatter(BizUtils.getValue(lastPrice / divisor))}`;
+}
+
+/** The top-pick coins the shell cached, with live price and change. */
+export function TopPickListScreen({ onItemTap }: { onItemTap: (index: number) => void }) {
+  useQebTheme();
+  const rebuild = useRebuild();
+  const rows = homeSession().topPickCoins;
+  useLiveTopics(
+    destinationsOf(rows.map((r) => r.stk)),
+    (destination, body) => {
+      const tick = Sls.fromRealtimeForAllJson(body);
+      for (const row of homeSession().topPickCoins) {
+        if (`/${row.stk?.trim()}` !== destination) continue;
+        row.lastPrice = tick.lpr;
+        row.percentChange = tick.pch;
+      }
+      rebuild();
+    },
+  );
+  if (rows.length === 0) return <div style={{ marginTop: '10vh' }} />;
+  const usd = AppConstants.m_cCurrencyCode === 'USD';
+  return (
+    <HorizontalStrip label="Top Picks">
+      {rows.map((row, i) => {
+        const colour = BizUtils.getIndicatorColor(row.percentChange);
+        return (
+          <Tappable key={`${row.stk}-${i}`} onTap={() => onItemTap(i)} testId="top-pick" style={{ ...cardStyle, width: 130, background: argbToCss(QebColorTheme.favcardColor) }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <CoinIcon url={row.imp} />
+              <span style={textStyle(12, QebColorTheme.txtColorLightHeader, 'BARLOWCM')}>{row.btk ?? ''}</span>
+            </div>
+            <span style={{ ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {row.btn ?? ''}
+            </span>
+            <span data-testid="change" style={textStyle(14, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
+            {row.sparkline ? <Sparkline points={row.sparkline} width={80} height={12} color={colour} /> : <div style={{ height: 12 }} />}
+            <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+              {dollarText(row.lastPrice, row.priceDivisor)}
+            </span>
+            {usd ? null : (
+              <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>{BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}</span>
+            )}
+          </Tappable>
+        );
+      })}
+    </HorizontalStrip>
+  );
+}

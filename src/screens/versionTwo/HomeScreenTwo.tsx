@@ -1,0 +1,275 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { ePriceScreenConfig, priceScreenConfig } from '../../config/ePriceScreenConfig';
+import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useResumableState } from '../../platform/navigation';
+import { shareText } from '../../platform/share/share';
+import { build } from '../../network/models/requestModel';
+import { GetAcademyRequest } from '../../network/models/home/homeRequests';
+import type { ProgramScheduleDetailsModel } from '../../network/models/home/homeFeedReplies';
+import { MainRepository } from '../../repos/mainRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { BizUtils } from '../../utils/bizUtils';
+import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import { FirebaseUtils } from '../../utils/firebaseUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { checkedAddress } from '../../widgets/outsideAddress';
+import { navService } from '../../widgets/services';
+import { TabController, useTabIndex } from '../../widgets/tabController';
+import { Tappable } from '../../widgets/Tappable';
+import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
+import { textStyle } from '../../widgets/ZtTextView';
+import { homeSession } from '../home/homeSession';
+import { MainBloc } from '../home/mainBloc';
+import { GetAcademyEvent, GetDiscoverProgramScheduleEvents, MainInitialiseEvent } from '../home/mainEvents';
+import { GetAcademyState, MainInitial, ProgramScheduleResponseState } from '../home/mainStates';
+import { useBlocStates, useStartOnce } from '../home/useBlocStates';
+import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../home/widgets/brandMarks';
+import { cardStyle } from '../home/widgets/coinIcon';
+import { HomeWatchListScreen } from '../home/widgets/HomeWatchListScreen';
+import { LendingBorrowingWidget } from '../home/widgets/LendingBorrowingWidget';
+import { openLoginPrompt } from '../home/widgets/loginPrompt';
+import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
+import { TopPickListScreen } from '../home/widgets/TopPickListScreen';
+import { TrendingListScreen } from '../home/widgets/TrendingListScreen';
+import { NewsListScreen } from '../news/newsListScreen';
+import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen';
+import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
+
+export interface HomeScreenTwoProps {
+  onTabChange: (index: number) => void;
+  onOpenMarkets: (screen: number, subScreen: number) => void;
+}
+
+export const SHARE_TEXT_HEAD = 'Stay up to date with the crypto market!\n';
+
+/** The pairs preview arrives with the signals area; until then its page shows nothing rather than made-up rows. */
+function LaterPage({ label }: { label: string }) {
+  return <div data-testid="empty-section" aria-label={label} style={{ minHeight: 40 }} />;
+}
+
+/** The home feed: video and learning, the index card, favourites, share, top picks, trending, rates and news. */
+export function HomeScreenTwo(props: HomeScreenTwoProps) {
+  const repo = useRepository(MainRepository);
+  return (
+    <BlocProvider create={() => new MainBloc(repo)}>
+      <HomeScreenTwoState {...props} />
+    </BlocProvider>
+  );
+}
+
+function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) {
+  useQebTheme();
+  const bloc = useBloc(MainBloc);
+  const session = homeSession();
+  const [programmes, setProgrammes] = useState<ProgramScheduleDetailsModel[]>([]);
+  const [, setAcademy] = useState(0);
+  const [watchRows, setWatchRows] = useState(0);
+  const topPicksTabs = useMemo(() => new TabController(3), []);
+  const trendingTabs = useMemo(() => new TabController(4), []);
+  const singleTab = useMemo(() => new TabController(1), []);
+  const topPicksIndex = useTabIndex(topPicksTabs);
+  const trendingIndex = useTabIndex(trendingTabs);
+  const { pushNamed } = useResumableState({
+    onResume: () => {
+      if (AppConstants.isCurrencyChanged || session.isDataRefreshNeeded) {
+        AppConstants.isCurrencyChanged = false;
+        onTabChange(-1);
+      }
+    },
+  });
+
+  useStartOnce(() => bloc.add(new MainInitialiseEvent()));
+  useBlocStates(bloc, (state) => {
+    if (state instanceof MainInitial) {
+      bloc.add(
+        new GetDiscoverProgramScheduleEvents({
+          shi: '',
+          pgi: -1,
+          pci: -1,
+          hid: -1,
+          lgi: -1,
+          src: '',
+          dte: -1,
+          tim: DateTimeUtils.getBaseTimeInNano(),
+          typ: 1,
+          srt: 1,
+          pno: 1,
+          psz: 1,
+        }),
+      );
+      bloc.add(new GetAcademyEvent(build(new GetAcademyRequest(), { aci: -1, pno: 1, psz: -1, src: '' })));
+    } else if (state instanceof GetAcademyState) {
+      session.academyCategories = [...state.response.acl];
+      setAcademy((n) => n + 1);
+    } else if (state instanceof ProgramScheduleResponseState && state.programmes.length > 0) {
+      setProgrammes((had) => [...had, ...state.programmes]);
+    }
+  });
+
+  const width = UIUtils.getScreenWidth();
+  const height = UIUtils.getScreenHeight();
+  const openCoin = (cdl: unknown) => void pushNamed('CoinOverview', { cdl });
+  const openMarkets = (target: ePriceScreenConfig) =>
+    onOpenMarkets(priceScreenConfig.isPScreenSet(target), priceScreenConfig.isPSubScreenSet(target));
+  const loadWebPage = (url: string) => navService().navigateTo('WebViewScreen', null, { arg: { title: 'Orlenta', url, bIsShare: false } });
+  const openLearning = () => {
+    if (session.learningUrl !== '') loadWebPage(session.learningUrl);
+  };
+  const share = async () => {
+    const link = await FirebaseUtils.createDynamicLink();
+    if (link !== '') await shareText(`${SHARE_TEXT_HEAD}${link}`, 'Velqora');
+  };
+  const addPairs = () => {
+    if (session.isLoggedIn) void navService().navigateForResult('FavouriteCoinsPairsScreen', null, { arg: { m_nIndex: 1, watchlist: session.defaultWatchList } });
+    else openLoginPrompt();
+  };
+  const usd = AppConstants.m_cCurrencyCode === 'USD';
+  const thumbnail = checkedAddress(BizUtils.getYoutubeThumbnail(programmes[0]?.imp ?? '', 'hqdefault'));
+  const card = { width: width * 0.4, height: width * 0.26, borderRadius: 10, overflow: 'hidden', position: 'relative' } as const;
+
+  const topPicksPages: ReactNode[] = [
+    <TopPickListScreen key="top" onItemTap={(i) => openCoin(homeSession().topPickCoins[i])} />,
+    <HomeTopGainersLoserListScreen key="gainers" flg="1" pageSize={5} paging={false} mode={1} />,
+    <HomeTopGainersLoserListScreen key="losers" flg="2" pageSize={5} paging={false} mode={1} />,
+  ];
+  const trendingPages: ReactNode[] = [
+    <TrendingListScreen key="trending" rows={session.trendingCoins} onTap={(i) => openCoin(homeSession().trendingCoins[i])} />,
+    <RecentlyAddedListScreen key="new" pageSize="5" mode={1} />,
+    <LendingBorrowingWidget key="lending" mode={1} />,
+    <LendingBorrowingWidget key="borrowing" mode={2} />,
+  ];
+
+  return (
+    <div data-testid="home-feed" style={{ height: '100%', overflowY: 'auto', paddingTop: UIUtils.getSafePadding(), boxSizing: 'border-box' }}>
+      <section aria-label="Videos and learning" style={{ display: 'flex', justifyContent: 'space-around', padding: '8px 0' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+          <Tappable onTap={() => onTabChange(3)} label="Watch Now" testId="video-card" style={card}>
+            <ThumbnailImage src={thumbnail?.href} />
+            <span style={{ ...textStyle(14, 0xffffffff, 'BOLD', 700), position: 'absolute', bottom: 6, left: 0, right: 0, textAlign: 'center' }}>Watch Now</span>
+          </Tappable>
+          <LumivoLogo height={24} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+          <Tappable onTap={openLearning} label="Orlenta" testId="learning-card" style={{ ...card, background: argbToCss(QebColorTheme.favcardColor), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, boxShadow: cardStyle.boxShadow }}>
+            <OrlentaMark />
+            <span style={textStyle(8, QebColorTheme.lightTextColor, 'MEDIUM')}>
+              {session.academyCategories.length > 0 ? `${session.academyCategories.length} learning tracks` : 'Learn crypto step by step'}
+            </span>
+          </Tappable>
+          <Tappable onTap={openLearning}>
+            <span style={textStyle(17, QebColorTheme.black, 'BARLOWCSB')}>Courses &amp; more</span>
+          </Tappable>
+        </div>
+      </section>
+
+      {session.isIndicesEnabled ? (
+        <Tappable onTap={() => openMarkets(ePriceScreenConfig.SC_INDICES)} label="QT25" testId="index-section" style={{ minHeight: 60, padding: '0 18px' }}>
+          <TopIndicesQT25 mode={1} />
+        </Tappable>
+      ) : null}
+
+      <Section label="Tavrix" height={120}>
+        <ZtTabBarWidget showArrow tabCount={1} controller={singleTab} tabs={['Tavrix']} views={[<LaterPage key="tavrix" label="Tavrix" />]} fontSize={18} onTap={() => openMarkets(ePriceScreenConfig.SC_TAVRIX)} />
+      </Section>
+
+      {session.favouritePairs.length === 0 ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+          <div style={{ ...cardStyle, width: width * 0.9, minHeight: 80, alignItems: 'center', justifyContent: 'center', background: argbToCss(QebColorTheme.favcardColor) }}>
+            <span style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}>{"You don't have any\nCoin Pairs in your favourites"}</span>
+            <Tappable onTap={addPairs} label="Add" style={{ padding: '2px 14px', borderRadius: 18, background: argbToCss(QebColorTheme.orange) }}>
+              <span style={textStyle(15, 0xffffffff, 'MEDIUM')}> Add </span>
+            </Tappable>
+          </div>
+        </div>
+      ) : null}
+
+      {session.isLoggedIn ? (
+        <Section label="Watchlist" testId="watchlist-section">
+          <span style={{ ...textStyle(18, QebColorTheme.black, 'BarlowCondencedSemiBold'), padding: '0 12px' }}>{`Watchlist${watchRows > 0 ? ` (${watchRows})` : ''}`}</span>
+          <HomeWatchListScreen
+            count={5}
+            listSize={setWatchRows}
+            onOpenCoin={openCoin}
+            onAddCoins={() => navService().navigateTo('FavouriteCoinsPairsScreen', null, { arg: { watchlist: session.defaultWatchList } })}
+          />
+        </Section>
+      ) : null}
+
+      <Tappable onTap={() => void share()} label="Share with friends" style={{ height: 100 }}>
+        <ShareFriendsBanner />
+      </Tappable>
+
+      <Section label="Top Picks" height={usd ? 225 : 235}>
+        <ZtTabBarWidget
+          showArrow={topPicksIndex !== 0}
+          tabCount={3}
+          controller={topPicksTabs}
+          tabs={['Top Picks', 'Gainers', 'Losers']}
+          views={topPicksPages}
+          onTap={(i) => {
+            if (i === 1) openMarkets(ePriceScreenConfig.SC_GAINERS);
+            else if (i === 2) openMarkets(ePriceScreenConfig.SC_LOOSERS);
+          }}
+        />
+      </Section>
+
+      <Section label="Trending" height={trendingIndex === 1 ? Math.max(200, height * 0.33) : Math.max(160, height * 0.24)}>
+        <ZtTabBarWidget
+          showArrow={trendingIndex === 1}
+          tabCount={4}
+          controller={trendingTabs}
+          tabs={['Trending', 'Recently Added', 'Lending', 'Borrowing']}
+          views={trendingPages}
+          onTap={(i) => {
+            if (i === 1) openMarkets(ePriceScreenConfig.SC_NEWCOINS);
+          }}
+        />
+      </Section>
+
+      <Section label="News" height={height * 0.9}>
+        <ZtTabBarWidget
+          showArrow
+          tabCount={1}
+          controller={singleTab}
+          tabs={['News']}
+          views={[
+            <NewsListScreen
+              key="news"
+              title="Trending"
+              trending="2"
+              pageSize="5"
+              search=""
+              onOpen={(item) => void pushNamed('WebViewScreen', { title: item.hed ?? 'News', url: item.lnk ?? '', sid: item.nid })}
+            />,
+          ]}
+          onTap={() => onTabChange(1)}
+        />
+      </Section>
+    </div>
+  );
+}
+
+function Section({ label, height, children, testId }: { label: string; height?: number; children: ReactNode; testId?: string }) {
+  return (
+    <section aria-label={label} data-testid={testId} style={{ height, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}>
+      {children}
+    </section>
+  );
+}
+
+/** The programme's thumbnail from the network, the placeholder while it loads or when it fails. */
+function ThumbnailImage({ src }: { src?: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(false), [src]);
+  return (
+    <>
+      {shown ? null : <VideoPlaceholder />}
+      {src ? (
+        <img src={src} alt="" onLoad={() => setShown(true)} onError={() => setShown(false)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: shown ? 1 : 0 }} />
+      ) : null}
+    </>
+  );
+}
