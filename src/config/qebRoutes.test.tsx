@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { sl } from '../platform/locator/locator';
 import { QebRoutes, routeNames } from './qebRoutes';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
+import { CurrencyScreen } from '../screens/currency/currencyScreen';
 
 let events: string[];
 
@@ -59,9 +60,9 @@ describe('route table', () => {
   });
 
   it('picks the country list only for identifier "1"', () => {
-    const title = (args?: Record<string, unknown>) => (built('CurrencySelection', args).node.props as { title?: string }).title;
-    expect(title({ identifier: '1' })).toBe('Select Country');
-    expect(title({ identifier: '3' })).toBe('Select Currency');
-    expect(title()).toBe('Select Currency');
+    const isCountryList = (args?: Record<string, unknown>) => built('CurrencySelection', args).node.type === CurrencyScreen;
+    expect(isCountryList({ identifier: '1' })).toBe(true);
+    expect(isCountryList({ identifier: '3' })).toBe(false);
+    expect(isCountryList()).toBe(false);
   });
 });
