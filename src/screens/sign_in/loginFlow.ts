@@ -338,13 +338,17 @@ export class LoginFlow {
       }
     }
     if (session.isReferralEnabled) await this.fillStoredReferral();
-    if (answer === 0) return;
+    if (answer === 1) this.goOn();
+  }
+
+  /** After the configuration: the automatic sign-in with a saved login, else guest entry. */
+  private goOn(): void {
     if (this.savedLoginState === true) {
       // The configuration is done: the view turns from "Loading..." to "Login...".
       this.isLoadingConfig = false;
       this.changed();
       this.sendLookUpRequest();
-    } else this.deps.bloc.add(new SendLookUpRequestEvent(true));
+    } else this.sendCheckRegistrationReq();
   }
 
   private showUpdate(prompt: Exclude<UpdatePrompt, 'none'>): void {
@@ -360,10 +364,7 @@ export class LoginFlow {
         this.deps.exitApp();
         return true;
       },
-      later: () => {
-        if (this.savedLoginState === true) this.sendLookUpRequest();
-        else this.sendCheckRegistrationReq();
-      },
+      later: () => this.goOn(),
     });
   }
 

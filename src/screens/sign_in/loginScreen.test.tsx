@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RepositoryProvider } from '../../platform/bloc';
 import { AppError, type Result } from '../../network/result';
-import type { UserRepository } from '../../repos/userRepository';
-import { UserRepository as UserRepositoryClass } from '../../repos/userRepository';
+import { UserRepository } from '../../repos/userRepository';
 import { sl } from '../../platform/locator/locator';
 import type { BusinessController } from '../../utils/businessController';
 import { mountRoutes } from '../../widgets/routeHarness';
@@ -53,7 +52,7 @@ function mount() {
   });
   mountRoutes(
     {},
-    <RepositoryProvider value={repo} as={UserRepositoryClass}>
+    <RepositoryProvider value={repo} as={UserRepository}>
       <LoginScreen args={{}} deps={deps} />
     </RepositoryProvider>,
   );
