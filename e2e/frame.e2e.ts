@@ -1,5 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -8,37 +9,49 @@ before(async () => {
 });
 after(async () => app?.close());
 
-const push = (name: string, arg?: Record<string, unknown>) =>
-  `window.__velqora.nav.navigateTo(${JSON.stringify(name)}, null, { arg: ${JSON.stringify(arg ?? {})} })`;
+const push = (page: Page, name: string, arg: Record<string, unknown> = {}) =>
+  page.evaluate(([n, a]) => (window as any).__velqora.nav.navigateTo(n, null, { arg: a }), [name, arg] as const);
 
-test('the blank start gives way to the sign-in screen', async () => {
+const top = (page: Page) => page.locator('[data-route]:visible').last();
+
+/** The first start ends on the guest home; tests push their routes over it. */
+async function guestHome(): Promise<Page> {
   const { page } = await app.newPage('/');
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await page.locator('[data-route="Home"]').getByRole('heading', { name: 'Crypto' }).waitFor();
+  return page;
+}
+
+test('the blank start gives way to the sign-in screen, which lets a guest in', async () => {
+  const { page } = await app.newPage('/');
+  await page.getByText('Loading...').waitFor();
+  await page.locator('[data-route="Home"]').getByRole('heading', { name: 'Crypto' }).waitFor();
+  assert.equal(await page.locator('[data-route]').count(), 1);
 });
 
 test('an unknown route opens the sign-in screen', async () => {
-  const { page } = await app.newPage('/');
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-  await page.evaluate(push('NoSuchScreen'));
-  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2);
-  const top = page.locator('[data-route]:visible');
-  await top.getByRole('heading', { name: 'Sign In' }).waitFor();
+  const page = await guestHome();
+  await push(page, 'NoSuchScreen', { IS_GUEST_USER: true });
+  const screen = page.locator('[data-route="NoSuchScreen"]');
+  await screen.getByPlaceholder('Password').waitFor();
+  assert.equal(await top(page).getAttribute('data-route'), 'NoSuchScreen');
 });
 
 test('"Home" shows the title "Crypto"', async () => {
-  const { page } = await app.newPage('/');
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
-  await page.getByRole('heading', { name: 'Crypto' }).waitFor();
+  const page = await guestHome();
+  await push(page, 'Home');
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="Home"]').length === 2);
+  await top(page).getByRole('heading', { name: 'Crypto' }).waitFor();
 });
 
 test('back from a pushed route returns to the screen below with its state kept', async () => {
-  const { page } = await app.newPage('/');
-  const field = page.getByLabel('Email ID / Mobile Number');
+  const page = await guestHome();
+  await push(page, 'Login', { IS_GUEST_USER: true });
+  const field = top(page).getByPlaceholder('Email ID / Mobile No.');
   await field.fill('kept@example.org');
-  await page.evaluate(push('About'));
-  await page.getByRole('heading', { name: 'About' }).waitFor();
-  assert.equal(await field.isVisible(), false);
+  await push(page, 'About');
+  await top(page).getByRole('heading', { name: 'About' }).waitFor();
+  assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').isVisible(), false);
   await page.goBack();
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-  assert.equal(await field.inputValue(), 'kept@example.org');
+  await top(page).getByPlaceholder('Email ID / Mobile No.').waitFor();
+  assert.equal(await top(page).getByPlaceholder('Email ID / Mobile No.').inputValue(), 'kept@example.org');
 });

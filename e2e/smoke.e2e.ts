@@ -10,6 +10,6 @@ after(async () => app?.close());
 
 test('the app shell loads at phone size', async () => {
   const { page } = await app.newPage('/');
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await page.getByRole('heading', { name: 'Crypto' }).waitFor();
   assert.deepEqual(page.viewportSize(), { width: 390, height: 844 });
 });

@@ -28,7 +28,8 @@ async function fakeOutsideWorld(page: Page) {
 async function openApp(): Promise<Page> {
   const { page } = await app.newPage('/');
   await page.waitForFunction(() => (window as any).__velqora?.nav !== undefined);
-  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length >= 1);
+  // The first start ends with the guest home replacing the whole stack; push only after that.
+  await page.locator('[data-route="Home"]').getByRole('heading', { name: 'Crypto' }).waitFor();
   return page;
 }
 
@@ -97,7 +98,7 @@ test('the web view shares "Velqora News" with the article link', async () => {
     'window.__shared = []; Object.defineProperty(navigator, "share", { configurable: true, value: async (d) => { window.__shared.push(d); } });',
   );
   await page.reload();
-  await page.waitForFunction(() => (window as any).__velqora?.nav !== undefined);
+  await page.locator('[data-route="Home"]').getByRole('heading', { name: 'Crypto' }).waitFor();
   await fakeOutsideWorld(page);
   await push(page, 'WebViewScreen', { title: 'Markets rally', url: ARTICLE, sid: '77' });
   await top(page).getByRole('button', { name: 'Share' }).click();
