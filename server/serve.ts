@@ -69,7 +69,7 @@ export async function serve(opts: ServeOptions): Promise<Served> {
     const { createServer: createVite } = await import('vite');
     const vite = await createVite({
       root,
-      server: { middlewareMode: true, hmr: { server } },
+      server: { middlewareMode: true, ws: { server } },
       appType: 'spa',
     });
     app = (req, res) => vite.middlewares(req, res);
