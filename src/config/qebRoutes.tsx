@@ -4,6 +4,12 @@ import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/
 import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
+import { ChangePasswordScreen } from '../screens/sign_in/changePasswordScreen';
+import { GenerateOTPScreen } from '../screens/sign_in/generateOtpScreen';
+import { NewPasswordScreen } from '../screens/sign_in/newPasswordScreen';
+import { OTPScreen } from '../screens/sign_in/otpScreen';
+import { ProfileScreen } from '../screens/sign_in/profileScreen';
+import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
@@ -26,13 +32,13 @@ const placeholder =
 const login: Build = (args) => <LoginScreen args={args} />;
 
 const rows: Row[] = [
-  { name: 'ChangePassword', event: 'ChangePassword', build: placeholder('Password & Security') },
-  { name: 'NewPassword', event: 'NewPassword', build: placeholder('New Password') },
+  { name: 'ChangePassword', event: 'ChangePassword', build: (args) => <ChangePasswordScreen args={args} /> },
+  { name: 'NewPassword', event: 'NewPassword', build: (args) => <NewPasswordScreen args={args} /> },
   { name: 'PriceScreen', event: 'PriceScreen', build: login },
-  { name: 'SignUp', event: 'SignUp', build: placeholder('Sign Up') },
-  { name: 'OTP', event: 'OTP', build: placeholder('Verification') },
-  { name: 'GenerateOTP', event: 'GenerateOTP', build: placeholder('Password Reset') },
-  { name: 'Profile', event: 'Profile', build: placeholder('Account Settings') },
+  { name: 'SignUp', event: 'SignUp', build: (args) => <SignUpScreen args={args} /> },
+  { name: 'OTP', event: 'OTP', build: (args) => <OTPScreen args={args} /> },
+  { name: 'GenerateOTP', event: 'GenerateOTP', build: (args) => <GenerateOTPScreen args={args} /> },
+  { name: 'Profile', event: 'Profile', build: (args) => <ProfileScreen args={args} /> },
   { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" /> },
   { name: 'WebViewScreen', event: 'WebViewScreen', build: (args) => <WebViewWidget args={args} /> },
   { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },

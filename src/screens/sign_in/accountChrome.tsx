@@ -1,0 +1,207 @@
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import type { Bloc } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import type { NavService } from '../../platform/navigation/navService';
+import { Loading } from '../../platform/overlay';
+import type { Msg } from '../../network/models/msg';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { Storage } from '../../db/storage';
+import { Application } from '../../utils/application';
+import type { BusinessController } from '../../utils/businessController';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import type { TextEditingController } from '../../widgets/textEditingController';
+import { ZtInputField } from '../../widgets/ZtInputField';
+import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { MOBILE_MODE_CHARS } from './loginFlow';
+
+/** What the account screens reach outside themselves. */
+export const account = {
+  nav: () => sl.get<NavService>('NavService'),
+  session: () => sl.get<BusinessController>('BusinessController'),
+  toast: (text: string) => Loading.showToast(text),
+  errorSnack: (text: string) => UIUtils.showSnackBar(text, true),
+  prefs: () => Storage.instance(),
+  /** The silent sign-in with the saved login. */
+  authenticate: () => Application.instance().authenticateUser(),
+};
+
+/**
+ * A reply state stands for success only when its "erc" is 0; a refusal without a text still
+ * fails, with the general text, so it never reads as done.
+ */
+export function refusal(msg: Msg | undefined): string | null {
+  if (msg?.erc === 0) return null;
+  return msg?.errorText || GENERAL_FAILURE;
+}
+
+/** Calls `listener` with every state the controller delivers while the component is mounted. */
+export function useStates<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+export function useRebuild(): () => void {
+  return useReducer((n: number) => n + 1, 0)[1];
+}
+
+/** The light-to-primary gradient with the wave shape at the top right behind the account forms. */
+export function AccountBackground({ centre = '65% 20%', children }: { centre?: string; children: ReactNode }) {
+  useQebTheme();
+  const light = argbToCss(QebColorTheme.primaryColorLight);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: `radial-gradient(circle at ${centre}, ${light} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+      }}
+    >
+      <svg
+        aria-hidden
+        viewBox="0 0 200 120"
+        style={{ position: 'absolute', top: 60, right: 0, width: '200%', pointerEvents: 'none', opacity: 0.6 }}
+      >
+        <path d="M0 40 C40 0 80 80 120 40 S180 0 200 20 L200 0 L0 0 Z" fill={light} />
+      </svg>
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}
+
+export function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex', transform: 'scaleX(-1)' }}>
+      <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
+    </Tappable>
+  );
+}
+
+/** The transparent bar of the account screens: back arrow and, as title, the logo or a text. */
+export function AccountAppBar({ onBack, title, logoHeight = 38 }: { onBack: () => void; title?: string; logoHeight?: number }) {
+  useQebTheme();
+  return (
+    <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
+      <BackArrow onBack={onBack} />
+      {title !== undefined ? (
+        <h1 style={{ margin: 0, flex: 1 }}>
+          <ZtTextView text={title} textSize={title.length > 18 ? 14 : 19} fontWeight={700} font="BARLOWSEMIBOLD" />
+        </h1>
+      ) : (
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingRight: 36 }}>
+          <AppLogo height={logoHeight} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function AppLogo({ height }: { height: number }) {
+  const accent = argbToCss(QebColorTheme.accentColor);
+  return (
+    <svg height={height} viewBox="0 0 150 48" role="img" aria-label="Velqora">
+      <path d="M4 8 L20 40 L36 8" fill="none" stroke={accent} strokeWidth="6" strokeLinejoin="round" />
+      <text x="46" y="33" fontFamily="BarlowCondencedSemiBold, sans-serif" fontSize="26" fill={argbToCss(QebColorTheme.black)}>
+        Velqora
+      </text>
+    </svg>
+  );
+}
+
+/** A centred big heading with the short rule under it. */
+export function FormHeading({ text, size = 35 }: { text: string; size?: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '16px 0 20px' }}>
+      <h2 style={{ margin: 0 }}>
+        <ZtTextView text={text} textSize={size} textAlignment="center" />
+      </h2>
+      <div style={{ width: 35, height: 4, marginTop: 6, background: argbToCss(QebColorTheme.black) }} />
+    </div>
+  );
+}
+
+/** The scrolling column of a form, so a short screen still reaches every field. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 24px 40px', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
+    </div>
+  );
+}
+
+/** Shows or hides a password; crossed out while the text is hidden. */
+export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  const grey = argbToCss(0xff979797);
+  return (
+    <button
+      type="button"
+      aria-label={hidden ? 'Show password' : 'Hide password'}
+      onClick={onPress}
+      style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+    >
+      <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
+        <path d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z" fill="none" stroke={grey} strokeWidth="1.6" />
+        <circle cx="11" cy="8" r="3" fill={grey} />
+        {hidden ? <line x1="3" y1="15" x2="19" y2="1" stroke={grey} strokeWidth="1.6" /> : null}
+      </svg>
+    </button>
+  );
+}
+
+/** Takes the focus from whatever field holds it, as a tap outside the keyboard would. */
+export function dropFocus(): void {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export const isDigitsOnly = (text: string) => text !== '' && /^\d+$/.test(text);
+
+/** Centred text that wraps onto more lines on a narrow screen; "\n" starts a new line. */
+export function Paragraph({ text, size = 18 }: { text: string; size?: number }) {
+  useQebTheme();
+  return (
+    <p style={{ ...textStyle(size, QebColorTheme.black, 'OpenSansRegular'), margin: 0, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.35 }}>
+      {text}
+    </p>
+  );
+}
+
+/**
+ * A password entry of at most 30 characters, hidden while `hidden`, with the eye that flips it;
+ * `eyeWithTextOnly` shows the eye only once something is typed.
+ */
+export function PasswordField(props: {
+  controller: TextEditingController;
+  hint: string;
+  hidden: boolean;
+  onToggle: () => void;
+  eyeWithTextOnly?: boolean;
+  onValueChanged?: () => void;
+  onSubmitted?: () => void;
+}) {
+  const { controller, hint, hidden, onToggle, eyeWithTextOnly = false } = props;
+  const showEye = !eyeWithTextOnly || controller.text !== '';
+  return (
+    <ZtInputField
+      backgroundColor={QebColorTheme.inputFieldBg}
+      controller={controller}
+      keyboardType="password"
+      hint={hint}
+      maxLength={30}
+      textColor={QebColorTheme.black}
+      regex={MOBILE_MODE_CHARS}
+      isPassword={hidden}
+      bIsEditable={false}
+      selectText={false}
+      icon={showEye ? <EyeButton hidden={hidden} onPress={onToggle} /> : undefined}
+      suffixLabel={`${hint} visibility`}
+      onValueChanged={props.onValueChanged}
+      onSubmitted={props.onSubmitted}
+    />
+  );
+}

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
+import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useBackButton, useResumableState } from '../../platform/navigation';
+import { Loading } from '../../platform/overlay';
+import { UserRepository } from '../../repos/userRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { Validator } from '../../utils/validator';
+import { TextEditingController } from '../../widgets/textEditingController';
+import { ZtButton } from '../../widgets/ZtButton';
+import { ZtInputField } from '../../widgets/ZtInputField';
+import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, isDigitsOnly, refusal, useRebuild, useStates } from './accountChrome';
+import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
+import { SignInBloc } from './signInBloc';
+import { GenerateOPTEvent } from './signInEvents';
+import { GenerateOTPResponseState, NetworkError } from './signInStates';
+
+type Args = Record<string, any>;
+
+/** The password-reset purpose of a code, when the sender names none. */
+const PASSWORD_RESET = 2;
+
+/** The id being typed: e-mail or mobile mode, dial code and command follow the text. */
+export class UserIdForm {
+  readonly userIdController = new TextEditingController();
+  isMobile = false;
+  dialCode: string | undefined;
+  countryCode = AppConstants.m_cCountryDefaultCode;
+  loginCmd: string | undefined;
+
+  classify(text: string): void {
+    if (isDigitsOnly(text)) {
+      this.isMobile = true;
+      this.loginCmd = '2';
+      if (!this.dialCode) this.dialCode = AppConstants.m_cCountryDefaultDialCode;
+    } else {
+      this.isMobile = false;
+      this.loginCmd = '1';
+      this.dialCode = undefined;
+    }
+  }
+
+  get prefix(): string | undefined {
+    return this.dialCode ? `${this.countryCode} ${this.dialCode}` : undefined;
+  }
+
+  /** Opens the country list; a picked country replaces the dial code and the country shown. */
+  async pickCountry(): Promise<boolean> {
+    const picked = await account.nav().navigateForResult<Record<string, unknown>>('CurrencySelection', null, {
+      arg: { identifier: AppConstants.CountryData },
+    });
+    if (!picked) return false;
+    this.dialCode = `+${String(picked.dial_code ?? '')}`;
+    this.countryCode = String(picked.code ?? '');
+    return true;
+  }
+}
+
+/** The route "GenerateOTP", titled "Password Reset": ask for a code for a registered id, then verify it. */
+export function GenerateOTPScreen({ args }: { args: Args }) {
+  const users = useRepository(UserRepository);
+  return (
+    <AccountBackground>
+      <BlocProvider create={() => new SignInBloc(users)}>
+        <GenerateOtpForm args={args} />
+      </BlocProvider>
+    </AccountBackground>
+  );
+}
+
+function GenerateOtpForm({ args }: { args: Args }) {
+  useQebTheme();
+  const bloc = useBloc(SignInBloc);
+  const rebuild = useRebuild();
+  useResumableState();
+  const [form] = useState(() => {
+    const f = new UserIdForm();
+    if (args.m_cUserID != null) {
+      f.userIdController.text = String(args.m_cUserID);
+      f.classify(f.userIdController.text);
+    }
+    if (args.m_cCmd != null) {
+      f.loginCmd = String(args.m_cCmd);
+      if (f.loginCmd === '2') f.isMobile = true;
+    }
+    if (args.m_cCode != null) f.dialCode = String(args.m_cCode);
+    return f;
+  });
+  const emailId = args.m_cCmd != null && args.m_cEID != null ? String(args.m_cEID) : '';
+  const otpPurpose = args.m_nOVT != null ? Number(args.m_nOVT) : PASSWORD_RESET;
+  const isConnected = useRef(true);
+
+  const sendOtp = () => {
+    dropFocus();
+    const typed = form.userIdController.text;
+    if (typed.trim() === '') return account.errorSnack('Enter Your Registered Mobile Number or Email ID');
+    if (!form.isMobile && Validator.validateEmail(typed) === 'email') return account.toast('Please enter valid Email ID');
+    if (form.isMobile && Validator.validateMobile(typed) === 'mobile') return account.toast('Please enter valid mobile number');
+    const loginId = form.isMobile ? `${form.dialCode ?? ''}${typed}` : typed;
+    Loading.show('Loading...');
+    bloc.add(new GenerateOPTEvent(loginId, otpPurpose, '', '', form.loginCmd ?? (form.isMobile ? '2' : '1'), emailId));
+  };
+
+  useEffect(() => {
+    AppConstants.m_bIsNetworkAvailable = true;
+    // The live-price service is built here, so it is ready once the user signs in again.
+    if (sl.isRegistered('StompUtils')) sl.get('StompUtils');
+    let off = () => {};
+    try {
+      off = sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
+        if (status === NetworkStatusEnum.CONNECTED) isConnected.current = true;
+        else if (status === NetworkStatusEnum.DISCONNECTED) isConnected.current = false;
+      });
+    } catch {
+      console.log('exception in litening socket conn status');
+    }
+    if (args.m_bSkip === true) sendOtp();
+    return () => off();
+    // Opening runs once per mounted screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useStates(bloc, (state) => {
+    if (state instanceof GenerateOTPResponseState) {
+      Loading.dismiss();
+      const refused = refusal(state.response.msg);
+      if (refused !== null) return account.toast(refused);
+      account.nav().navigateTo('OTP', null, {
+        arg: {
+          m_cUsrID: form.userIdController.text,
+          m_cCode: form.dialCode,
+          m_nOVT: otpPurpose,
+          m_cCmd: form.loginCmd,
+          m_cRei: state.response.rei,
+          m_cPageToNavigate: args.m_cPageToNavigate,
+          m_nUID: args.m_nUID != null ? Number(args.m_nUID) : 0,
+        },
+      });
+    } else if (state instanceof NetworkError) {
+      if (!isConnected.current) account.toast('No internet connection!');
+      else if (state.isTransport || state.message.includes('SocketException')) account.toast(SERVER_NOT_REACHABLE);
+      else account.toast(state.message);
+    }
+  });
+
+  const leave = () => {
+    account.session().signInData.enteredUserId = '';
+    account.nav().pop();
+  };
+  useBackButton(() => {
+    leave();
+    return true;
+  });
+
+  return (
+    <>
+      <AccountAppBar onBack={leave} />
+      <FormColumn>
+        <FormHeading text="Password Reset" />
+        <Paragraph text="Enter Your Registered Mobile Number Or Email ID" />
+        <div style={{ marginTop: 24 }}>
+          <ZtInputField
+            backgroundColor={QebColorTheme.inputFieldBg}
+            controller={form.userIdController}
+            keyboardType="text"
+            hint="Email ID / Mobile No."
+            maxLength={50}
+            textColor={QebColorTheme.black}
+            regex={form.isMobile ? MOBILE_MODE_CHARS : EMAIL_MODE_CHARS}
+            m_cPrefixText={form.prefix}
+            onPrefixTap={() => void form.pickCountry().then((changed) => changed && rebuild())}
+            onValueChanged={(text) => {
+              form.classify(text);
+              rebuild();
+            }}
+            onSubmitted={sendOtp}
+          />
+        </div>
+        <div style={{ marginTop: 30 }}>
+          <ZtButton title="Send OTP" onPressed={sendOtp} />
+        </div>
+      </FormColumn>
+    </>
+  );
+}

@@ -1,0 +1,296 @@
+import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { Storage } from '../../db/storage';
+import { ErrorCode } from '../../network/errorCode';
+import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBackButton, useResumableState } from '../../platform/navigation';
+import { UserRepository } from '../../repos/userRepository';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ZtButton';
+import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, useStates } from './accountChrome';
+import { KEY_REFERRAL_CODE } from './deepLinks';
+import { SignInBloc } from './signInBloc';
+import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
+import { NetworkError, ResendOTPResponseState, VerifyOTPResponseState } from './signInStates';
+import { verifiedCode } from './verifiedCode';
+
+type Args = Record<string, any>;
+
+export const CODE_LENGTH = 4;
+export const COUNTDOWN_SECONDS = 60;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Remaining time as "MM:SS" at the given second of the countdown. */
+export function countdownText(second: number): string {
+  const left = COUNTDOWN_SECONDS - second;
+  return `${pad2(Math.floor(left / 60))}:${pad2(left % 60)}`;
+}
+
+interface OtpArgs {
+  userId: string;
+  dialCode?: string;
+  purpose?: number;
+  cmd?: string;
+  rei?: string;
+  pageToNavigate?: string;
+  userNumber: number;
+}
+
+function readArgs(a: Args): OtpArgs {
+  return {
+    userId: a.m_cUsrID == null ? '' : String(a.m_cUsrID),
+    dialCode: a.m_cCode == null ? undefined : String(a.m_cCode),
+    purpose: a.m_nOVT == null ? undefined : Number(a.m_nOVT),
+    cmd: a.m_cCmd == null ? undefined : String(a.m_cCmd),
+    rei: a.m_cRei == null ? undefined : String(a.m_cRei),
+    pageToNavigate: a.m_cPageToNavigate == null ? undefined : String(a.m_cPageToNavigate),
+    userNumber: a.m_nUID == null ? 0 : Number(a.m_nUID),
+  };
+}
+
+/** The route "OTP": type the 4-digit code, verify it, and go on with the flow that opened the screen. */
+export function OTPScreen({ args }: { args: Args }) {
+  const users = useRepository(UserRepository);
+  return (
+    <AccountBackground centre="65% 20%">
+      <BlocProvider create={() => new SignInBloc(users)}>
+        <OtpForm args={args} />
+      </BlocProvider>
+    </AccountBackground>
+  );
+}
+
+function OtpForm({ args }: { args: Args }) {
+  useQebTheme();
+  const bloc = useBloc(SignInBloc);
+  const [a] = useState(() => readArgs(args));
+  const isMobile = a.cmd === '2';
+  const [code, setCode] = useState('');
+  const [second, setSecond] = useState(0);
+  const [fieldEnabled, setFieldEnabled] = useState(true);
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setInterval>>());
+  const resendCount = useRef(0);
+  const newPasswordPending = useRef(false);
+  const referral = useRef('');
+  const sentCode = useRef('');
+
+  const loginId = isMobile && a.dialCode ? `${a.dialCode}${a.userId}` : a.userId;
+
+  const startCountdown = () => {
+    let ticks = 0;
+    const id = setInterval(() => {
+      ticks += 1;
+      const stop = () => {
+        clearInterval(id);
+        timers.current.delete(id);
+      };
+      if (newPasswordPending.current) stop();
+      if (!mounted.current) return;
+      setSecond(ticks);
+      if (ticks >= COUNTDOWN_SECONDS) stop();
+    }, 1000);
+    timers.current.add(id);
+  };
+
+  const resend = () => {
+    bloc.add(new ResendOTPPressed(loginId, a.purpose ?? 0, a.rei ?? '', resendCount.current, a.cmd ?? ''));
+    startCountdown();
+  };
+
+  const screen = useResumableState({
+    onResume: () => {
+      if (newPasswordPending.current) {
+        // The code verified for the reset is spent either way; the user gets a fresh one.
+        verifiedCode.clear();
+        resend();
+      }
+      newPasswordPending.current = false;
+    },
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const running = timers.current;
+    startCountdown();
+    void Storage.instance()
+      .getPrefWithDefault(KEY_REFERRAL_CODE, '')
+      .then((stored) => {
+        if (stored !== '') referral.current = stored;
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      for (const id of running) clearInterval(id);
+      running.clear();
+    };
+    // The countdown starts once per mounted screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const emptyField = () => setCode('');
+
+  /** Keys the next screen reads, each added only where the sender left it out. */
+  const withHandOver = (extra: Args = {}): Args => {
+    const handOver: Args = { m_cUsrID: a.userId, m_cCode: a.dialCode, m_cCmd: a.cmd, ...extra };
+    for (const [k, v] of Object.entries(handOver)) if (!(k in args)) args[k] = v;
+    return args;
+  };
+
+  useStates(bloc, (state) => {
+    if (state instanceof ResendOTPResponseState) {
+      const { msg, rsc } = state.response;
+      if (msg?.erc !== 0) account.errorSnack(msg?.errorText || 'Could not send a new code. Please try again.');
+      else resendCount.current = rsc ?? 0;
+    } else if (state instanceof VerifyOTPResponseState) {
+      const { msg } = state.response;
+      if (msg?.erc !== 0) {
+        account.toast(msg?.errorText || 'Incorrect OTP');
+        return;
+      }
+      onVerified();
+    } else if (state instanceof NetworkError) {
+      account.toast(state.message);
+      emptyField();
+      if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setFieldEnabled(false);
+    }
+  });
+
+  const onVerified = () => {
+    const nav = account.nav();
+    if (a.pageToNavigate === 'ForgotPassword') {
+      verifiedCode.keep(a.rei ?? '', sentCode.current);
+      void screen.pushNamed('NewPassword', { m_cUsrID: a.userId, m_cCode: a.dialCode, m_cRei: a.rei, m_cCmd: a.cmd, m_nOVT: a.purpose });
+      newPasswordPending.current = true;
+      emptyField();
+    } else if (a.pageToNavigate === 'Profile') {
+      nav.pop({ arg: withHandOver() });
+      account.toast('Email verified sucessfully.');
+    } else if (a.pageToNavigate === 'Login') {
+      nav.navigateTo('Login', null, { arg: withHandOver({ m_bAutoLogin: true }), bIsClearStack: true });
+    }
+  };
+
+  const verify = (typed: string) => {
+    sentCode.current = typed;
+    bloc.add(new VerifyOTPPressed(loginId, typed, a.purpose ?? 0, a.rei ?? '', a.cmd ?? '', a.userNumber, referral.current));
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const t = e.target.value;
+    if (/[^0-9]/.test(t)) {
+      dropFocus();
+      account.toast('Please enter numbers only');
+      return;
+    }
+    const kept = t.slice(0, CODE_LENGTH);
+    setCode(kept);
+    if (kept.length === CODE_LENGTH) {
+      input.current?.blur();
+      verify(kept);
+    }
+  };
+
+  useBackButton(() => {
+    try {
+      account.nav().pop({ arg: {} });
+    } catch (e) {
+      console.log(`onBackPressed ${String(e)}`);
+    }
+    return true;
+  });
+
+  const onArrow = () => {
+    const nav = account.nav();
+    if (a.pageToNavigate === 'ForgotPassword' || a.pageToNavigate === 'Login') nav.pop({ arg: withHandOver({ m_bAutoLogin: false }) });
+    else if (a.pageToNavigate === 'Profile') nav.pop();
+  };
+
+  const sentTo = `Enter 4 digit number sent to \n${isMobile && a.dialCode ? `${a.dialCode}- ` : ''}${a.userId}`;
+  return (
+    <>
+      <AccountAppBar onBack={onArrow} />
+      <FormColumn>
+        <FormHeading text="Verification" />
+        <Paragraph text={sentTo} />
+        <PinField inputRef={input} code={code} enabled={fieldEnabled} onChange={onChange} />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+          {second !== COUNTDOWN_SECONDS ? (
+            <div data-testid="otp_countdown">
+              <ZtTextView text={`Re-send code in  ${countdownText(second)}`} fontWeight={700} textSize={16} />
+            </div>
+          ) : (
+            <ZtButton title="Re-send code" width={UIUtils.getScreenWidth() * (2 / 3)} height={55} textColor={0xff222222} onPressed={resend} />
+          )}
+        </div>
+      </FormColumn>
+    </>
+  );
+}
+
+function PinField({
+  inputRef,
+  code,
+  enabled,
+  onChange,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  code: string;
+  enabled: boolean;
+  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+}) {
+  const line = argbToCss(QebColorTheme.black);
+  return (
+    <div style={{ position: 'relative', width: 4 * 40 + 3 * 16, margin: '24px auto 0', height: 48 }}>
+      <div aria-hidden style={{ display: 'flex', gap: 16, height: '100%' }}>
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <div
+            key={i}
+            style={{
+              width: 40,
+              borderBottom: `2px solid ${line}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...textStyle(18, QebColorTheme.black, 'OpenSansRegular'),
+            }}
+          >
+            {code[i] ?? ''}
+          </div>
+        ))}
+      </div>
+      <input
+        ref={inputRef}
+        aria-label="Verification code"
+        value={code}
+        onChange={onChange}
+        readOnly={!enabled}
+        onFocus={(e) => {
+          if (!enabled) e.currentTarget.blur();
+        }}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        maxLength={CODE_LENGTH}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: 'transparent',
+          caretColor: line,
+          letterSpacing: 48,
+          paddingLeft: 16,
+          fontSize: 26,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { useEffect, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/themeStore';
+import { ErrorCode } from '../../network/errorCode';
+import { RegisterUser } from '../../network/models/login/accountRequests';
+import { build } from '../../network/models/requestModel';
+import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBackButton, useResumableState } from '../../platform/navigation';
+import { Loading } from '../../platform/overlay';
+import { UserRepository } from '../../repos/userRepository';
+import { Validator } from '../../utils/validator';
+import { TextEditingController } from '../../widgets/textEditingController';
+import { ZtButton } from '../../widgets/ZtButton';
+import { ZtInputField } from '../../widgets/ZtInputField';
+import { ZtTextView } from '../../widgets/ZtTextView';
+import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, useStates } from './accountChrome';
+import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
+import { UserIdForm } from './generateOtpScreen';
+import { GenerateOTPFlow } from './loginFlow';
+import { SignInBloc } from './signInBloc';
+import { GenerateOPTEvent, RegisterUserEvent, SiginInInitialised } from './signInEvents';
+import { GenerateOTPResponseState, NetworkError, UserRegistrationResponseState } from './signInStates';
+
+type Args = Record<string, any>;
+
+const ACCOUNT_EXISTS = 'Email Id already Registered Please Login to Continue.';
+const NAME_CHARS = '[a-zA-Z0-9 -#!@$%^&*+.]';
+const EMAIL_CHARS = '[a-zA-Z0-9 @_.]';
+
+/** The route "SignUp": an unknown e-mail user adds a mobile number and registers, then verifies a code. */
+export function SignUpScreen({ args }: { args: Args }) {
+  const users = useRepository(UserRepository);
+  return (
+    <AccountBackground centre="50% 30%">
+      <BlocProvider create={() => new SignInBloc(users)}>
+        <SignUpForm args={args} />
+      </BlocProvider>
+    </AccountBackground>
+  );
+}
+
+/** The mobile field drives the mode: a dial code appears with the first digit and goes with the last. */
+class SignUpFields extends UserIdForm {
+  readonly email = new TextEditingController();
+  readonly name = new TextEditingController();
+  readonly password = new TextEditingController();
+
+  get mobile(): TextEditingController {
+    return this.userIdController;
+  }
+}
+
+function SignUpForm({ args }: { args: Args }) {
+  useQebTheme();
+  const bloc = useBloc(SignInBloc);
+  const rebuild = useRebuild();
+  const [locked] = useState(() => new AlwaysDisabledFocusNode());
+  const [obscure, setObscure] = useState(true);
+  const [f] = useState(() => {
+    const fields = new SignUpFields();
+    const saved = account.session().signInData.password;
+    if (saved) fields.password.text = saved;
+    if (args.m_cCode != null) fields.dialCode = String(args.m_cCode);
+    if (args.m_cUserID != null) {
+      const userId = String(args.m_cUserID);
+      fields.classify(userId);
+      if (args.m_bIsMobile !== undefined) {
+        if (args.m_bIsMobile === true) {
+          fields.mobile.text = userId;
+          fields.loginCmd = '2';
+        } else {
+          fields.email.text = userId;
+          fields.loginCmd = '1';
+        }
+        fields.isMobile = args.m_bIsMobile === true;
+      }
+    }
+    return fields;
+  });
+  useResumableState();
+
+  useEffect(() => {
+    bloc.add(new SiginInInitialised());
+  }, [bloc]);
+
+  const mobileLoginId = () => (f.dialCode && f.loginCmd === '2' ? `${f.dialCode}${f.mobile.text}` : f.mobile.text);
+
+  const submit = () => {
+    dropFocus();
+    const mobile = f.mobile.text;
+    const mobileCheck = Validator.validateMobile(mobile);
+    if (mobileCheck === 'null') return account.toast('Please enter Mobile number');
+    if (mobileCheck === 'mobile') return account.toast('Please enter valid Mobile number');
+    const emailCheck = Validator.validateEmail(f.email.text);
+    if (emailCheck === 'email') return account.toast('Please enter valid Email ID');
+    if (emailCheck === 'null') return account.toast('Please enter Email ID');
+    const password = f.password.text;
+    if (Validator.valueExists(password) !== null) return account.toast('Please enter Password');
+    if (password.length < 6) return account.toast('Your password must be at least 6 characters');
+    const lid = f.isMobile ? `${f.dialCode ?? ''}${mobile}` : mobile;
+    const upr = build(new RegisterUser(), { cmd: f.loginCmd, lid, ena: f.name.text, eid: f.email.text, mob: mobile });
+    bloc.add(new RegisterUserEvent(password, upr));
+  };
+
+  const backToLogin = () => {
+    account.nav().navigateTo('Login', null, { bIsClearStack: true });
+    account.toast(ACCOUNT_EXISTS);
+  };
+
+  useStates(bloc, (state) => {
+    if (state instanceof UserRegistrationResponseState) {
+      const { msg } = state.response;
+      if (msg.erc === ErrorCode.AlreadyRegisteredUser) return backToLogin();
+      if (msg.erc === ErrorCode.InvalidMobileNumber) return account.toast('Please enter valid mobile number');
+      const refused = refusal(msg);
+      if (refused !== null) return account.toast(refused);
+      const { signInData } = account.session();
+      signInData.userId = f.mobile.text;
+      signInData.password = f.password.text;
+      bloc.add(new GenerateOPTEvent(mobileLoginId(), GenerateOTPFlow.Registration, '', '', f.loginCmd ?? '', f.email.text));
+    } else if (state instanceof GenerateOTPResponseState) {
+      Loading.dismiss();
+      const refused = refusal(state.response.msg);
+      if (refused !== null) return account.toast(refused);
+      const arg: Args = {
+        m_cUsrID: f.mobile.text,
+        m_cCode: f.dialCode,
+        m_nOVT: GenerateOTPFlow.Registration,
+        m_cCmd: f.loginCmd,
+        m_cRei: state.response.rei,
+        m_cPageToNavigate: 'Login',
+      };
+      f.mobile.text = '';
+      f.password.text = '';
+      f.email.text = '';
+      f.dialCode = '';
+      f.countryCode = '';
+      rebuild();
+      account.nav().navigateTo('OTP', null, { arg });
+    } else if (state instanceof NetworkError) {
+      if (state.code === '500') account.toast('Something went wrong..');
+      if (state.code === String(ErrorCode.EMAILALREADYREGISTERED)) backToLogin();
+      else account.toast(state.message);
+    }
+  });
+
+  useBackButton(() => {
+    account.nav().pop();
+    return true;
+  });
+
+  return (
+    <>
+      <AccountAppBar onBack={() => account.nav().pop()} logoHeight={52} />
+      <FormColumn>
+        <h2 style={{ margin: '8px 0', display: 'flex', justifyContent: 'center' }}>
+          <ZtTextView text="Sign Up" textSize={18} textAlignment="center" />
+        </h2>
+        <ZtInputField
+          backgroundColor={QebColorTheme.inputFieldBg}
+          controller={f.mobile}
+          keyboardType="numeric"
+          hint="Mobile No."
+          maxLength={15}
+          m_cPrefixText={f.dialCode ? `${f.countryCode} ${f.dialCode}` : undefined}
+          onPrefixTap={() => void f.pickCountry().then((changed) => changed && rebuild())}
+          onValueChanged={(text) => {
+            f.classify(text);
+            rebuild();
+          }}
+        />
+        <ZtInputField
+          backgroundColor={QebColorTheme.inputFieldBg}
+          controller={f.email}
+          keyboardType="email"
+          hint="Email ID"
+          maxLength={50}
+          regex={EMAIL_CHARS}
+          focusNode={locked}
+        />
+        <ZtInputField
+          backgroundColor={QebColorTheme.inputFieldBg}
+          controller={f.name}
+          keyboardType="text"
+          hint="Username (optional)"
+          maxLength={50}
+          regex={NAME_CHARS}
+        />
+        <PasswordField controller={f.password} hint="Password" hidden={obscure} onToggle={() => setObscure((o) => !o)} />
+        <div style={{ marginTop: 25 }}>
+          <ZtButton title="Sign Up" onPressed={submit} />
+        </div>
+      </FormColumn>
+    </>
+  );
+}
