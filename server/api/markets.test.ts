@@ -42,6 +42,19 @@ describe('markets area', () => {
     expect(tsl[0].pch).toBeGreaterThanOrEqual(tsl[29].pch);
   });
 
+  it('gives icon addresses on its own origin that answer with a picture', async () => {
+    const [coins, top, recent] = await Promise.all([
+      post('/api/get_crypto_scrip_details', { pno: 1, psz: 1, itn: '' }),
+      post('/api/get_topScrip', { flg: '2', pno: '1', psz: '1' }),
+      post('/api/get_recently_added', { pno: '1', psz: '1' }),
+    ]);
+    const icons = [coins.cdl[0].sim, top.tsl[0].sim, recent.ral[0].imp];
+    for (const icon of icons) expect(icon).toMatch(new RegExp(`^${url}/__markets/icon/C\\d{4}\\.svg$`));
+    const reply = await fetch(icons[0]);
+    expect(reply.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await reply.text()).toContain('<svg');
+  });
+
   it('keeps favourites per watch list for a signed-in user only', async () => {
     expect((await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, { method: 'POST', body: '{}' })).status).toBe(401);
   });

@@ -40,6 +40,14 @@ function coinName(rng: Rng, i: number): { name: string; symbol: string } {
 /** The coin icon: a small coloured disc the stand-in draws itself. */
 export const iconPath = (stk: string) => `/__markets/icon/${encodeURIComponent(stk)}.svg`;
 
+/** The stand-in's own origin as the caller reached it; the app shows pictures from absolute addresses only. */
+export function ownOrigin(c: Ctx): string {
+  const secure = (c.req.socket as { encrypted?: boolean }).encrypted === true;
+  return `${secure ? 'https' : 'http'}://${c.req.headers.host ?? '127.0.0.1'}`;
+}
+
+const iconUrl = (c: Ctx, stk: string) => ownOrigin(c) + iconPath(stk);
+
 function build(rng: Rng): MarketData {
   const coins: MarketCoin[] = [];
   for (let i = 0; i < COIN_COUNT; i++) {
@@ -64,8 +72,8 @@ export function marketData(state: StandInState): MarketData {
   return state.area('markets', build);
 }
 
-function row(c: MarketCoin) {
-  return { uas: c.uas, uan: c.uan, stk: c.stk, utn: c.utn, qtn: 1, mcp: c.mcp, sim: iconPath(c.stk) };
+function row(c: Ctx, coin: MarketCoin) {
+  return { uas: coin.uas, uan: coin.uan, stk: coin.stk, utn: coin.utn, qtn: 1, mcp: coin.mcp, sim: iconUrl(c, coin.stk) };
 }
 
 const int = (v: unknown, fallback: number) => {
@@ -87,7 +95,7 @@ function scripDetails(c: Ctx) {
   if (stk) coins = coins.filter((x) => x.stk === stk);
   else if (itn === INDEX_TOKEN) coins = data.indexMembers.map((t) => data.byToken.get(t)!);
   else if (itn) coins = [];
-  return ok({ cdl: page(coins, pno, psz).map(row), idl: [{ itn: INDEX_TOKEN, isy: INDEX_TOKEN, xln: '', acr: 0, ior: 1, dsc: 'Velqora top 25', imp: '' }] });
+  return ok({ cdl: page(coins, pno, psz).map((coin) => row(c, coin)), idl: [{ itn: INDEX_TOKEN, isy: INDEX_TOKEN, xln: '', acr: 0, ior: 1, dsc: 'Velqora top 25', imp: '' }] });
 }
 
 function topScrip(c: Ctx) {
@@ -103,7 +111,7 @@ function topScrip(c: Ctx) {
     stk: x.stk,
     lpr: Math.round(x.price * PRICE_DIVISOR),
     pch: x.pch,
-    sim: iconPath(x.stk),
+    sim: iconUrl(c, x.stk),
     pml: PRICE_DIVISOR,
     qml: 1,
   }));
@@ -126,7 +134,7 @@ function recentlyAdded(c: Ctx) {
     dsc: x.uan,
     acr: 0,
     btn: x.uan,
-    imp: iconPath(x.stk),
+    imp: iconUrl(c, x.stk),
     tsp: 0,
   }));
   return ok({ ral });
@@ -149,8 +157,8 @@ function sparkline(c: Ctx) {
   return ok({ sls });
 }
 
-function stdOf(c: MarketCoin) {
-  return { stk: c.stk, utn: c.utn, uas: c.uas, uan: c.uan, dsc: c.uan, sim: iconPath(c.stk), dtl: '', typ: 1 };
+function stdOf(c: Ctx, coin: MarketCoin) {
+  return { stk: coin.stk, utn: coin.utn, uas: coin.uas, uan: coin.uan, dsc: coin.uan, sim: iconUrl(c, coin.stk), dtl: '', typ: 1 };
 }
 
 function watchList(state: StandInState, wli: string): string[] {
@@ -195,7 +203,7 @@ export function registerMarkets(s: StandIn): void {
         if (c.body?.fty === 3 && at >= 0) list.splice(at, 1);
         if (c.body?.fty === 1 && at < 0) list.push(t);
       }
-      return ok({ std: tokens.map((t) => data.byToken.get(t)).filter(Boolean).map((x) => stdOf(x!)) });
+      return ok({ std: tokens.map((t) => data.byToken.get(t)).filter(Boolean).map((x) => stdOf(c, x!)) });
     }),
   );
   s.api(
@@ -206,7 +214,7 @@ export function registerMarkets(s: StandIn): void {
       const rows = watchList(c.state, wli)
         .map((t) => data.byToken.get(t))
         .filter(Boolean)
-        .map((x) => ({ wli, stk: x!.stk, std: stdOf(x!) }));
+        .map((x) => ({ wli, stk: x!.stk, std: stdOf(c, x!) }));
       return ok({ wdr: page(rows, int(c.body?.pno, 1), int(c.body?.psz, 1000)) });
     }),
   );
