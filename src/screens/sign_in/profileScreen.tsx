@@ -86,7 +86,7 @@ class ProfileModel {
     }
   }
 
-  /** The first good fetch fixes the login id shown; every fetch overwrites name and address. */
+  /** The first good fetch fixes the login id shown; every fetch refreshes name and address. */
   takeFetched(reply: FetchUserProfileResponse): void {
     const { upr } = reply;
     if (this.shownLoginId === '') {
@@ -99,11 +99,12 @@ class ProfileModel {
       this.loginIdController.text = this.shownLoginId;
       this.userId = this.shownLoginId;
     }
-    this.name.text = upr.ena ?? '';
+    // A field being edited keeps what the user types; the fetch its "Update" started may land later.
+    if (!this.nameField.editing) this.name.text = upr.ena ?? '';
     account.session().profile.ena = upr.ena;
-    this.email.text = upr.eid ?? '';
+    if (!this.emailField.editing) this.email.text = upr.eid ?? '';
     this.lastFetchedEmail = upr.eid ?? '';
-    this.emailVerified = upr.est === VERIFIED_EMAIL;
+    this.emailVerified = upr.est === VERIFIED_EMAIL && this.email.text === this.lastFetchedEmail;
   }
 }
 

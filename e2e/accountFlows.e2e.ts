@@ -1,0 +1,180 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startApp, type App } from './harness.ts';
+
+const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+async function fresh() {
+  await app.control('reset');
+  return app.newPage('/');
+}
+
+/** The screen of a route; covered routes stay in the page, hidden. */
+const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const home = (page: Page) => page.getByRole('heading', { name: 'Crypto' }).waitFor();
+const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+function navigate(page: Page, name: string, arg: Record<string, unknown>) {
+  return page.evaluate(([n, a]) => (window as any).__velqora.nav.navigateTo(n, null, { arg: a }), [name, arg] as const);
+}
+
+/** The sign-in form as a guest reaches it from inside the app. */
+async function openForm(page: Page) {
+  await home(page);
+  await navigate(page, 'Login', { IS_GUEST_USER: true });
+  await page.getByPlaceholder('Password').waitFor();
+}
+
+async function submit(page: Page, userId: string, password: string) {
+  const id = page.getByPlaceholder('Email ID / Mobile No.');
+  await id.fill('');
+  await id.pressSequentially(userId);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByTestId('btn_submit').click();
+}
+
+async function signIn(page: Page, userId: string, password = PASSWORD) {
+  await openForm(page);
+  await submit(page, userId, password);
+  await home(page);
+}
+
+/** The code the stand-in's gateway last sent to that id. */
+async function codeFor(lid: string): Promise<string> {
+  const { code } = await app.control('otp/last', { lid });
+  assert.match(code, /^\d{4}$/);
+  return code;
+}
+
+async function typeCode(page: Page, lid: string) {
+  await page.getByLabel('Verification code').fill(await codeFor(lid));
+}
+
+async function requests(path: string) {
+  const { requests } = await app.control(`requests?path=${path}`);
+  return requests as Array<{ body: Record<string, any> }>;
+}
+
+test('a user whose account still needs its check signs in, verifies the code and lands on Home', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await submit(page, 'pending@velqora.test', PASSWORD);
+  await seen(page, 'Verification');
+  assert.equal(await page.getByLabel('Verification code').getAttribute('autocomplete'), 'one-time-code');
+  await typeCode(page, 'pending@velqora.test');
+  await home(page);
+  const logins = await requests('/WebAPI/api/login');
+  assert.deepEqual(logins.map((r) => r.body.lid), ['pending@velqora.test', 'pending@velqora.test']);
+});
+
+test('the resend button appears when the countdown ends and sends a new code that verifies', async () => {
+  const { page } = await fresh();
+  await page.clock.install();
+  await openForm(page);
+  await submit(page, 'pending@velqora.test', PASSWORD);
+  await seen(page, 'Verification');
+  const countdown = page.getByTestId('otp_countdown');
+  assert.equal(await countdown.textContent(), 'Re-send code in  01:00');
+  await page.clock.runFor(1000);
+  assert.equal(await countdown.textContent(), 'Re-send code in  00:59');
+  assert.equal(await page.getByRole('button', { name: 'Re-send code' }).count(), 0);
+  await page.clock.runFor(59_000);
+  await page.getByRole('button', { name: 'Re-send code' }).click();
+  await page.clock.runFor(1000);
+  assert.equal(await countdown.textContent(), 'Re-send code in  00:59');
+  assert.equal((await requests('/WebAPI/api/resend_otp_request')).length, 1);
+  await typeCode(page, 'pending@velqora.test');
+  await page.clock.runFor(3000);
+  await home(page);
+});
+
+test('"Forgot Password" through the code to a new password that then signs in', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await page.getByText('Forgot Password', { exact: true }).click();
+  await seen(page, 'Password Reset');
+  await at(page, 'GenerateOTP').getByPlaceholder('Email ID / Mobile No.').fill('demo@velqora.test');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await seen(page, 'Verification');
+  await typeCode(page, 'demo@velqora.test');
+  await seen(page, 'New Password');
+  const newPassword = at(page, 'NewPassword');
+  assert.equal(await newPassword.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'demo@velqora.test');
+  await newPassword.getByPlaceholder('Password').fill('Fresh#2026');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await seen(page, 'Password reset successfully');
+  await submit(page, 'demo@velqora.test', 'Fresh#2026');
+  await home(page);
+  const reset = (await requests('/WebAPI/api/new_password_request'))[0].body;
+  assert.equal(reset.lid, 'demo@velqora.test');
+  assert.equal(await page.evaluate((code) => location.href.includes(code), String(reset.opt)), false);
+});
+
+test('a new e-mail user registers with a mobile number, verifies the code and lands on Home', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await submit(page, 'fresh@velqora.test', 'Secret#12');
+  await seen(page, 'Sign Up');
+  const signUp = at(page, 'SignUp');
+  assert.equal(await signUp.getByPlaceholder('Email ID', { exact: true }).inputValue(), 'fresh@velqora.test');
+  await signUp.getByPlaceholder('Mobile No.', { exact: true }).pressSequentially('9000000001');
+  await signUp.getByText('IN +91').waitFor();
+  await signUp.getByPlaceholder('Password').fill('Secret#12');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await seen(page, 'Verification');
+  await seen(page, 'Enter 4 digit number sent to \n+91- 9000000001');
+  await typeCode(page, '+919000000001');
+  await home(page);
+  const registration = (await requests('/WebAPI/api/registration_request'))[0].body;
+  assert.deepEqual([registration.act, registration.upr.lid, registration.upr.eid], [1, '+919000000001', 'fresh@velqora.test']);
+});
+
+test('"Account Settings": the name is saved and a new address is verified through a code', async () => {
+  const { page } = await fresh();
+  await signIn(page, '9876543210');
+  await navigate(page, 'Profile', { m_nUID: 1002, m_cUserID: '9876543210', m_cCode: '+91' });
+  await seen(page, 'Account Settings');
+  const name = page.getByPlaceholder('Your name here');
+  await page.waitForFunction(() => (document.querySelector('input[placeholder="Your name here"]') as HTMLInputElement)?.value === 'Mobile Demo');
+  assert.equal(await page.getByPlaceholder('Mobile Number').inputValue(), '9876543210');
+
+  await page.getByTestId('name_update').click();
+  await name.fill('Renamed Trader');
+  await page.getByTestId('name_save').click();
+  await seen(page, 'Profile saved sucessfully');
+
+  await page.getByTestId('email_update').click();
+  await page.getByPlaceholder('Email', { exact: true }).fill('mobile@velqora.test');
+  await page.getByTestId('email_save').click();
+  await seen(page, 'Verification');
+  await typeCode(page, 'mobile@velqora.test');
+  await seen(page, 'Email verified sucessfully.');
+  await page.waitForFunction(() => document.body.innerText.split('Verified').length - 1 === 2);
+  assert.equal(await name.inputValue(), 'Renamed Trader');
+});
+
+test('"Password & Security": the changed password is the saved login that signs in after a reload', async () => {
+  const { page } = await fresh();
+  await signIn(page, 'demo@velqora.test');
+  await navigate(page, 'ChangePassword', { m_nUID: 1001, m_cUserID: 'demo@velqora.test' });
+  await seen(page, 'Password & Security');
+  await page.getByPlaceholder('Current Password').fill(PASSWORD);
+  await page.getByPlaceholder('New Password').fill('Changed#2026');
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await seen(page, 'Password Changed sucessfully.');
+  await page.getByPlaceholder('Current Password').waitFor({ state: 'detached', timeout: 15_000 });
+  await home(page);
+
+  await page.reload();
+  await home(page);
+  const logins = await requests('/WebAPI/api/login');
+  assert.equal(logins.at(-1)!.body.pwd, 'Changed#2026');
+  assert.equal(logins.at(-1)!.body.lid, 'demo@velqora.test');
+});
