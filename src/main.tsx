@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { initializeApp } from './platform/firebase/firebaseApp';
 import { crashlytics } from './platform/firebase/crashlytics';
 import { lockPortrait, setStatusBarTransparentLight } from './platform/system/system';
-import { Bloc, SimpleBlocDelegate, RepositoryProvider } from './platform/bloc';
+import { Bloc, BlocProvider, SimpleBlocDelegate, RepositoryProvider } from './platform/bloc';
 import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
 import { sl } from './platform/locator/locator';
 import type { NavService } from './platform/navigation/navService';
@@ -13,6 +13,7 @@ import { Locator } from './di/locator';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
 import { MainRepository } from './repos/mainRepository';
+import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
 
@@ -21,14 +22,19 @@ export function configLoading(): void {
   Loading.configure({ ...DEFAULT_LOADING_SETTINGS });
 }
 
-/** The repositories every screen takes from above, outermost first. */
+const userRepository = new UserRepository();
+const mainRepository = new MainRepository();
+
+/** The sign-in controller over the repositories every screen takes from above, outermost first. */
 export function RootProviders({ children }: { children: ReactNode }) {
   return (
-    <RepositoryProvider value={new UserRepository()} as={UserRepository}>
-      <RepositoryProvider value={new MainRepository()} as={MainRepository}>
-        {children}
+    <BlocProvider create={() => new SignInBloc(userRepository)}>
+      <RepositoryProvider value={userRepository} as={UserRepository}>
+        <RepositoryProvider value={mainRepository} as={MainRepository}>
+          {children}
+        </RepositoryProvider>
       </RepositoryProvider>
-    </RepositoryProvider>
+    </BlocProvider>
   );
 }
 
