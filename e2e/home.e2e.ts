@@ -80,6 +80,21 @@ test('a guest lands on the home feed and sees every section with data', async ()
   await topPicks.getByRole('button', { name: 'Show all' }).waitFor();
 });
 
+test('the arrows of the feed open the markets tab on their own list, the QT25 tab counted', async () => {
+  const page = await guestFeed();
+  await page.getByTestId('index-card').first().waitFor();
+  const topPicks = page.getByRole('region', { name: 'Top Picks' });
+  await topPicks.getByRole('tab', { name: 'Losers' }).click();
+  await topPicks.getByRole('button', { name: 'Show all' }).click();
+  await page.getByTestId('home-feed').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Losers', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const trending = page.getByRole('region', { name: 'Trending' });
+  await trending.getByRole('tab', { name: 'Recently Added' }).click();
+  await trending.getByRole('button', { name: 'Show all' }).click();
+  await page.getByRole('tab', { name: 'New Coins', selected: true }).waitFor();
+});
+
 test('a top-pick price and the QT25 level move while the test watches', async () => {
   const page = await guestFeed();
   await eventually(async () => !(await texts(page, 'price')).some((t) => t === '$0.0' || t === '$0'), 'first ticks');

@@ -1,3 +1,5 @@
+import { sl } from '../platform/locator/locator';
+
 /** The markets sub-screens that the home feed links to. */
 export const ePriceScreenConfig = {
   SC_GAINERS: 'SC_GAINERS',
@@ -24,10 +26,14 @@ const tabs: Record<ePriceScreenConfig, readonly [number, number, number]> = {
   SC_FAV: [4, 4, 0],
 };
 
-let readIndicesEnabled: () => boolean = () => false;
+// The session's indices flag, read at every lookup; false until the session exists.
+const sessionIndicesEnabled = (): boolean =>
+  sl.isRegistered('BusinessController') && sl.get<{ isIndicesEnabled: boolean }>('BusinessController').isIndicesEnabled;
 
-/** The session wires in its indices flag; it is read again at every lookup. */
-export function setIndicesEnabledReader(reader: () => boolean): void {
+let readIndicesEnabled: () => boolean = sessionIndicesEnabled;
+
+/** Replaces where the indices flag comes from; called without a reader it reads the session again. */
+export function setIndicesEnabledReader(reader: () => boolean = sessionIndicesEnabled): void {
   readIndicesEnabled = reader;
 }
 

@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bitwisePlatformHelper, eVelqoraPlatform, eVelqoraPlatformText } from './eVelqoraPlatform';
 import { ePriceScreenConfig, ePriceScreenConfigText, priceScreenConfig, setIndicesEnabledReader } from './ePriceScreenConfig';
+import { sl } from '../platform/locator/locator';
+import { BusinessController } from '../utils/businessController';
 import { themeDetail } from './themeDetail';
 import { ThemeScreenConfig } from './themeScreenConfig';
 import { setCurrentTheme } from './themeStore';
 
 afterEach(() => {
   setCurrentTheme(ThemeScreenConfig.THM_DARK);
-  setIndicesEnabledReader(() => false);
+  setIndicesEnabledReader();
+  sl.reset();
 });
 
 describe('themeDetail', () => {
@@ -56,6 +59,16 @@ describe('priceScreenConfig', () => {
     expect(priceScreenConfig.getSubScreenSelectedIndex(config)).toBe(sub);
     expect(priceScreenConfig.isPSubScreenSet(config)).toBe(sub);
     expect(ePriceScreenConfigText(config)).toBe(`ePriceScreenConfig.${config}`);
+  });
+
+  it("reads the session's indices flag at every lookup", () => {
+    expect(priceScreenConfig.getScreenSelectedIndex(ePriceScreenConfig.SC_NEWCOINS)).toBe(4);
+    const session = new BusinessController();
+    sl.registerLazySingleton('BusinessController', () => session);
+    expect(priceScreenConfig.getScreenSelectedIndex(ePriceScreenConfig.SC_NEWCOINS)).toBe(4);
+    session.isIndicesEnabled = true;
+    expect(priceScreenConfig.getScreenSelectedIndex(ePriceScreenConfig.SC_NEWCOINS)).toBe(5);
+    expect(priceScreenConfig.isPScreenSet(ePriceScreenConfig.SC_INDICES)).toBe(1);
   });
 });
 

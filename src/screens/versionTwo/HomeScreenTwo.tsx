@@ -72,6 +72,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
   const singleTab = useMemo(() => new TabController(1), []);
   const topPicksIndex = useTabIndex(topPicksTabs);
   const trendingIndex = useTabIndex(trendingTabs);
+  const [trendingSwitched, setTrendingSwitched] = useState(false);
+  useEffect(() => trendingTabs.subscribe(() => setTrendingSwitched(true)), [trendingTabs]);
   const { pushNamed } = useResumableState({
     onResume: () => {
       if (AppConstants.isCurrencyChanged || session.isDataRefreshNeeded) {
@@ -216,7 +218,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
         />
       </Section>
 
-      <Section label="Trending" height={trendingIndex === 1 ? Math.max(200, height * 0.33) : Math.max(160, height * 0.24)}>
+      <Section label="Trending" height={trendingHeight(trendingIndex === 1, trendingSwitched, height)}>
         <ZtTabBarWidget
           showArrow={trendingIndex === 1}
           tabCount={4}
@@ -250,6 +252,15 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
       </Section>
     </div>
   );
+}
+
+/**
+ * The trending box starts at 200 on "Recently Added" and 160 elsewhere; once the user switches its
+ * tabs it follows the screen height: 0.33 of it on "Recently Added", 0.24 on the others.
+ */
+export function trendingHeight(recentlyAdded: boolean, switched: boolean, screenHeight: number): number {
+  if (!switched) return recentlyAdded ? 200 : 160;
+  return screenHeight * (recentlyAdded ? 0.33 : 0.24);
 }
 
 function Section({ label, height, children, testId }: { label: string; height?: number; children: ReactNode; testId?: string }) {
