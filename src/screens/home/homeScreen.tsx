@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { QebTheme } from '../../config/qebTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { Storage } from '../../db/storage';
 import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
@@ -220,7 +221,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>{view.title}</span>
           {view.searchVisible ? (
             <Tappable onTap={() => navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } })} label="Search">
-              <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={17} color={QebColorTheme.txtColorHeader} />
+              <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={17} color={QebTheme.of().textTheme.headline1.color} />
             </Tappable>
           ) : null}
         </header>
