@@ -121,7 +121,7 @@ function login(c: Ctx): Reply {
   const zull = randomBytes(18).toString('base64url');
   const csf = randomBytes(18).toString('base64url');
   data.sessions.set(zull, { uid: user.uid, csf, expiresAt: Date.now() + data.ttlMs });
-  const reply = ok({ stp: stp(user), tok: '' });
+  const reply = ok({ stp: stp(user), tok: randomBytes(18).toString('base64url') });
   reply.headers = {
     'set-cookie': [`zull=${zull}; Path=/; HttpOnly; SameSite=Strict`, `csf=${csf}; Path=/; SameSite=Strict`],
   };

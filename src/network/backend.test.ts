@@ -12,7 +12,7 @@ import { UserRepository } from '../repos/userRepository';
 import { MainRepository } from '../repos/mainRepository';
 import { HttpServiceImpl, OFFLINE_MESSAGE } from './httpServiceImpl';
 import { nodeCookieJar } from './nodeCookieJar';
-import { LoginRequest } from './models/login/accountRequests';
+import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
 
@@ -150,16 +150,21 @@ describe('backend client against the stand-in', () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     const reply = (await login()) as Success;
-    const { key, siv } = reply.response.data.stp;
+    const { stp, tok } = reply.response.data;
     await control('sessions/expire');
-    await new UserRepository().sendUserFetchProfile();
-    await control('force', { path: '/WebAPI/api/get_sys_config', status: 500 });
-    await new UserRepository().sendNewPwd(Object.assign(new (await import('./models/login/accountRequests')).NewPasswordRequest(), { lid: 'demo@velqora.test', npw: 'N3w-Secret!', opt: '482913', rei: 'x', ovt: 2, cmd: '1' }));
+    expect(await new UserRepository().sendUserFetchProfile()).toBeInstanceOf(Success);
+    await control('force', { path: '/WebAPI/api/new_password_request', status: 500 });
+    const reset = Object.assign(new NewPasswordRequest(), { lid: 'demo@velqora.test', npw: 'N3w-Secret!', opt: '482913', rei: 'x', ovt: 2, cmd: '1' });
+    expect(await new UserRepository().sendNewPwd(reset)).toBeInstanceOf(AppError);
     const cookies = requests().flatMap((r) => Object.values(r.cookies));
     const log = lines.join('\n');
-    expect(lines.some((l) => l.startsWith('DIO_REQUEST=>'))).toBe(true);
-    expect(lines.some((l) => l.startsWith('DIO_ERROR=> '))).toBe(true);
+    expect(requests('/api/login')).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('DIO_ERROR=> '))).toHaveLength(2);
+    expect(log).toContain('"npw":"******"');
     expect(cookies.length).toBeGreaterThan(0);
-    for (const secret of [PASSWORD, 'N3w-Secret!', '482913', key, siv, ...cookies]) expect(log).not.toContain(secret);
+    for (const secret of [PASSWORD, 'N3w-Secret!', '482913', stp.key, stp.siv, tok, ...cookies]) {
+      expect(secret.length).toBeGreaterThan(0);
+      expect(log).not.toContain(secret);
+    }
   });
 });
