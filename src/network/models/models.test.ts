@@ -3,7 +3,18 @@ import { parseJson } from '../json';
 import { readReply } from '../replyOutcome';
 import { Error as AppError, Success } from '../result';
 import { ChangePasswordRequest, LoginRequest, RegistrationRequest, RegisterUser } from './login/accountRequests';
-import { GenerateOTPResponse, LoginResponse, ResendOTPResponse } from './login/accountResponses';
+import {
+  FetchUserProfileResponse,
+  GenerateOTPResponse,
+  LoginResponse,
+  NewPasswordResponse,
+  ResendOTPResponse,
+  VerifyOTPResponse,
+} from './login/accountResponses';
+import { GetSysConfigResponse } from './login/sysConfig';
+import { SetEntityReferralTrackingResponse } from './login/tracking';
+import { Upr } from './login/upr';
+import { Gmp } from './marketpairs/gmp';
 import { Stp } from './login/stp';
 import { Msg } from './msg';
 
@@ -58,5 +69,57 @@ describe('readReply', () => {
 
   it('passes a transport message on with the transport code', () => {
     expect(readReply(new AppError(new Error(), 'error'), (j) => j)).toEqual({ ok: false, message: 'error', code: '1' });
+  });
+});
+
+describe('reply models of the account and configuration calls', () => {
+  it.each([
+    ['VerifyOTPResponse of {} has no envelope', () => VerifyOTPResponse.fromJson({}).msg, undefined],
+    ['a referral reply {"erc": 0}', () => SetEntityReferralTrackingResponse.fromJson({ erc: 0 }).erc, 0],
+    ['a referral reply {}', () => SetEntityReferralTrackingResponse.fromJson({}).erc, -1],
+    ['a referral reply with "erc" only in "msg"', () => SetEntityReferralTrackingResponse.fromJson({ msg: { erc: 0 } }).erc, -1],
+    ['a configuration reply without "scl"', () => GetSysConfigResponse.fromJson({ msg: { erc: 0 } }).scl, []],
+    [
+      'a configuration reply keeps the order of its items',
+      () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [{ sno: 56, sdt: '3' }, { sno: 44, sdt: '1.0.0' }] }).scl.map((i) => i.sno),
+      [56, 44],
+    ],
+    [
+      'a market pair writes each key from its own field',
+      () => Gmp.fromJson({ qtk: 'USDT', btk: 'BTC', vol: 2.5, pri: 64000, imp: 'https://x/i.svg' }).toJson(),
+      { qtk: 'USDT', btk: 'BTC', vol: 2.5, imp: 'https://x/i.svg', enm: '', pri: 64000 },
+    ],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['NewPasswordResponse of {}', () => NewPasswordResponse.fromJson({})],
+    ['a profile fetch without "upr"', () => FetchUserProfileResponse.fromJson({ msg: { erc: 0 } })],
+    ['a profile without "lid"', () => FetchUserProfileResponse.fromJson({ msg: { erc: 0 }, upr: { uid: 1 } })],
+    ['a configuration item that is not an object', () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [44] })],
+    ['a configuration item whose "sno" is text', () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [{ sno: '44' }] })],
+    ['a market pair without "imp"', () => Gmp.fromJson({ qtk: 'USDT', btk: 'BTC', vol: 1, pri: 1 })],
+  ])('%s fails to decode', (_name, decode) => {
+    expect(decode).toThrow(TypeError);
+  });
+
+  it('writes the 13 profile keys in order with the values read, absent ones as null', () => {
+    const stp = Stp.fromJson({ uid: 7, lid: 'a@b.c', wli: 'WL7', key: 'k'.repeat(16), siv: 's'.repeat(16), aci: 'AC7' });
+    expect(stp.toJson()).toEqual({
+      uid: 7, typ: null, lid: 'a@b.c', pwd: null, ena: null, uim: null, ust: null, rat: null,
+      wli: 'WL7', key: 'k'.repeat(16), siv: 's'.repeat(16), aci: 'AC7', rfi: null,
+    });
+    expect(Object.keys(stp.toJson())).toEqual(['uid', 'typ', 'lid', 'pwd', 'ena', 'uim', 'ust', 'rat', 'wli', 'key', 'siv', 'aci', 'rfi']);
+  });
+
+  it('writes the 20 stored-profile keys in order', () => {
+    expect(Object.keys(Upr.fromJson({ lid: 'a@b.c' }).toJson())).toEqual(
+      'uim est gen ad1 ad2 lam cty cod con ena lid ust uid eid mob dob did lut typ sta'.split(' '),
+    );
+  });
+
+  it('writes all six envelope keys, five of them null, for {"erc": 0}', () => {
+    expect(Msg.fromJson({ erc: 0 }).toJson()).toEqual({ wsi: null, uid: null, mcd: null, tim: null, erc: 0, ers: null });
   });
 });
