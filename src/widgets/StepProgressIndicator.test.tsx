@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { StepProgressIndicator, stepSegments } from './StepProgressIndicator';
+import { contentWidth, StepProgressIndicator, stepSegments } from './StepProgressIndicator';
 
 describe('StepProgressIndicator', () => {
   it.each([
@@ -35,5 +35,15 @@ describe('StepProgressIndicator', () => {
     expect(filled.style.background).toContain('linear-gradient');
     expect(empty.style.width).toBe('75px');
     expect(empty.style.background).toBe('rgb(221, 221, 221)');
+  });
+});
+
+describe('contentWidth', () => {
+  it('leaves out the padding of the parent, so the bar never runs past it', () => {
+    const parent = document.createElement('div');
+    parent.style.paddingLeft = '16px';
+    parent.style.paddingRight = '12px';
+    Object.defineProperty(parent, 'clientWidth', { value: 390 });
+    expect(contentWidth(parent)).toBe(362);
   });
 });

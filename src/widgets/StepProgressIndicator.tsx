@@ -35,6 +35,12 @@ export function stepSegments(total: number, current: number, available: number |
   return { filled, empty: w - filled, roundAll: t === 1 || c === 0 };
 }
 
+/** The width a child may take: the parent's inner width less its padding. */
+export function contentWidth(el: HTMLElement): number {
+  const cs = getComputedStyle(el);
+  return el.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
+}
+
 function ProgressStep({ width, height, background, radii }: { width: number; height: number; background: string; radii: string }) {
   return <div style={{ width, height, background, borderRadius: radii, overflow: 'hidden', flex: 'none' }} />;
 }
@@ -54,7 +60,7 @@ export function StepProgressIndicator({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setAvailable(el.parentElement ? el.parentElement.clientWidth : null);
+    const measure = () => setAvailable(el.parentElement ? contentWidth(el.parentElement) : null);
     measure();
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
     const ro = new ResizeObserver(measure);
