@@ -62,8 +62,8 @@ export function ListViewGlobal({ args }: { args?: RouteArgs }) {
                 cursor: 'pointer',
               }}
             >
-              <span style={{ pointerEvents: 'none', minWidth: 0 }}>
-                <ZtTextView text={text} textSize={17} font="BOLD" textColor={QebColorTheme.txtColorLight1} />
+              <span style={{ pointerEvents: 'none', flex: 1, minWidth: 0, marginRight: 12 }}>
+                <ZtTextView text={text} textSize={17} font="BOLD" textColor={QebColorTheme.txtColorLight1} maxLines={1} />
               </span>
               <span
                 style={{

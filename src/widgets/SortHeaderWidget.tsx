@@ -5,6 +5,7 @@ import { UIUtils } from '../utils/uiUtils';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';
+import { cssFamily, DEFAULT_FAMILY } from './ztFont';
 
 export enum eSortHeader {
   SH_RANK = 'SH_RANK',
@@ -108,6 +109,7 @@ export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
         boxShadow: `0 0 1px 1px ${divider}`,
         color: argbToCss(QebColorTheme.black),
         fontSize: '14px',
+        fontFamily: cssFamily(DEFAULT_FAMILY),
       }}
     >
       {items.map((item, i) => (

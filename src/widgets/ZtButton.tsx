@@ -3,6 +3,7 @@ import { useQebTheme } from '../config/themeStore';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
 import { HEADLINE1_SIZE, onActivateKey, textStyle } from './ZtTextView';
+import { cssFamily, DEFAULT_FAMILY } from './ztFont';
 
 export const BTN_WHITE_ARROW = 'assets/appassets/btn-whitearrow.svg';
 
@@ -107,7 +108,7 @@ function SmallButton({ onPressed, title, outline }: { onPressed: () => void; tit
         border: outline === undefined ? 'none' : `2px solid ${argbToCss(outline)}`,
         background: outline === undefined ? argbToCss(MATERIAL_RED) : '#fff',
         color: outline === undefined ? '#fff' : argbToCss(MATERIAL_RED),
-        fontFamily: 'inherit',
+        fontFamily: cssFamily(DEFAULT_FAMILY),
         fontSize: '12px',
         fontWeight: 600,
         fontStyle: 'normal',

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { cssFamily, DEFAULT_FAMILY } from './ztFont';
 
 const LONG_PRESS_MS = 500;
 
@@ -34,6 +35,7 @@ function TagChip({ tag }: { tag: string }) {
         background: 'rgba(255,255,255,0.7)',
         boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
         color: '#808080',
+        fontFamily: cssFamily(DEFAULT_FAMILY),
         fontSize: '13px',
         userSelect: 'none',
       }}

@@ -50,6 +50,7 @@ function InfoDialog({ info, width, colors }: { info: InfoWindowEntity; width: nu
         border: `0.5px solid ${cssColor(colors.boxBorderColor)}`,
         pointerEvents: 'none',
         fontSize: 10,
+        fontFamily: 'sans-serif',
       }}
     >
       {texts.map((value, i) => (
