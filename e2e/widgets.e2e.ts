@@ -153,3 +153,11 @@ test('the video player embeds nothing for an id that fails the check', async () 
   await top(page).getByRole('alert').getByText('This video cannot be played.').waitFor();
   assert.equal(await top(page).locator('iframe').count(), 0);
 });
+
+test('the video player tells the user when the player cannot be reached, though the phone is online', async () => {
+  const page = await openApp();
+  await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
+  await push(page, 'YoutubePlayerScreen', { videoId: 'dQw4w9WgXcQ' });
+  await top(page).locator('iframe[title="Video player"]').waitFor();
+  await top(page).getByRole('alert').getByText('Check your internet connection', { exact: false }).waitFor({ timeout: 10000 });
+});

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mountRoutes } from './routeHarness';
 import {
   embedUrl,
   PLAYER_READY_TIMEOUT_MS,
+  PLAYER_SILENT_AFTER_LOAD_MS,
   YoutubeEmbedPlayer,
   YoutubePlayerController,
   YoutubePlayerViewContext,
@@ -130,6 +131,22 @@ describe('YoutubeEmbedPlayer', () => {
       render(<YoutubeEmbedPlayer controller={new YoutubePlayerController('dQw4w9WgXcQ')} onReady={() => {}} onError={onError} />);
       expect(onError).toHaveBeenLastCalledWith('offline');
       offline.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up soon on a frame that loaded but holds no player, as when the network is down', () => {
+    vi.useFakeTimers();
+    try {
+      const onError = vi.fn();
+      render(<YoutubeEmbedPlayer controller={new YoutubePlayerController('dQw4w9WgXcQ')} onReady={() => {}} onError={onError} />);
+      act(() => vi.advanceTimersByTime(1000));
+      fireEvent.load(screen.getByTitle('Video player'));
+      act(() => vi.advanceTimersByTime(PLAYER_SILENT_AFTER_LOAD_MS - 1));
+      expect(onError).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(onError).toHaveBeenCalledExactlyOnceWith('timeout');
     } finally {
       vi.useRealTimers();
     }

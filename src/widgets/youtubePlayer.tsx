@@ -27,6 +27,12 @@ export interface YoutubePlayerViewProps {
 const PLAYER_ORIGIN = 'https://www.youtube-nocookie.com';
 /** Without a word from the player in this time the video is taken as not loading. */
 export const PLAYER_READY_TIMEOUT_MS = 15000;
+/**
+ * A frame that has loaded but stays silent this long holds no player: the browser's own error
+ * page loads too when the network cannot reach the player.
+ */
+export const PLAYER_SILENT_AFTER_LOAD_MS = 4000;
+const LISTEN_INTERVAL_MS = 250;
 
 /** Player error codes 100, 101 and 150 mean the video is missing or may not be embedded. */
 const UNAVAILABLE_CODES = new Set([100, 101, 150]);
@@ -49,6 +55,7 @@ export function YoutubeEmbedPlayer({ controller, onReady, onError }: YoutubePlay
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onReady, onError });
   handlers.current = { onReady, onError };
+  const frameLoaded = useRef<() => void>(() => {});
 
   useEffect(() => {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) {
@@ -62,7 +69,21 @@ export function YoutubeEmbedPlayer({ controller, onReady, onError }: YoutubePlay
       if (ok) handlers.current.onReady();
       else handlers.current.onError(failure);
     };
-    const timer = setTimeout(() => settle(false, 'timeout'), PLAYER_READY_TIMEOUT_MS);
+    let timer = setTimeout(() => settle(false, 'timeout'), PLAYER_READY_TIMEOUT_MS);
+    let asking: ReturnType<typeof setInterval> | undefined;
+    const listen = () => {
+      if (settled) clearInterval(asking);
+      else frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }), PLAYER_ORIGIN);
+    };
+    frameLoaded.current = () => {
+      if (settled) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(false, 'timeout'), PLAYER_SILENT_AFTER_LOAD_MS);
+      // The player may start after its page has loaded, so it is asked again until it answers.
+      clearInterval(asking);
+      listen();
+      asking = setInterval(listen, LISTEN_INTERVAL_MS);
+    };
     const onMessage = (e: MessageEvent) => {
       if (e.origin !== PLAYER_ORIGIN || e.source !== frame.current?.contentWindow) return;
       let data: { event?: unknown; info?: unknown };
@@ -77,20 +98,18 @@ export function YoutubeEmbedPlayer({ controller, onReady, onError }: YoutubePlay
     window.addEventListener('message', onMessage);
     return () => {
       clearTimeout(timer);
+      clearInterval(asking);
+      frameLoaded.current = () => {};
       window.removeEventListener('message', onMessage);
     };
   }, [controller]);
-
-  const listen = () => {
-    frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }), PLAYER_ORIGIN);
-  };
 
   return (
     <iframe
       ref={frame}
       title="Video player"
       src={embedUrl(controller, location.origin)}
-      onLoad={listen}
+      onLoad={() => frameLoaded.current()}
       sandbox="allow-scripts allow-same-origin allow-presentation"
       allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"
