@@ -1,3 +1,5 @@
+import { AppConstants } from '../../../utils/appConstants.ts';
+
 /** Price side of a candle: the main area reads it. */
 export interface CandleEntity {
   open: number;
@@ -129,9 +131,13 @@ export class KLineEntity implements KEntity {
 
   /**
    * One row of the chart reply. Prices, volume and traded value are integers over the coin's
-   * divisor, shown in the display currency: the caller passes the display-currency multiplier.
+   * divisor, shown in the display currency chosen by the user unless a caller names another.
    */
-  static fromJson(map: Record<string, unknown>, divisor: number | bigint, priceMultiplier = 1): KLineEntity {
+  static fromJson(
+    map: Record<string, unknown>,
+    divisor: number | bigint,
+    priceMultiplier = AppConstants.m_nPriceMultiplier,
+  ): KLineEntity {
     const d = Number(divisor);
     const scaled = (key: string) => (numberAt(map, key) / d) * priceMultiplier;
     return new KLineEntity({
