@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp, type App } from './harness.ts';
 import { seededCandles } from './pages/chartSeries.ts';
-import { infoTexts } from '../src/library/k_chart/infoTexts.ts';
 import { selectedIndex, visibleRange } from '../src/library/k_chart/renderer/chartLayout.ts';
 
 const COUNT = 300;
@@ -47,6 +46,15 @@ async function settled(page: Page): Promise<View> {
   }
 }
 
+/** A candle time (ns since 1970) as the pop-up writes it: local "yyyy-mm-dd HH:nn". */
+function localMinute(ns: bigint): string {
+  const d = new Date(Number(ns / 1_000_000n));
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+const pixels = (page: Page) => page.locator('#chart canvas').screenshot();
+
 type Point = { x: number; y: number };
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
   cdp.send('Input.dispatchTouchEvent', {
@@ -81,11 +89,17 @@ test('the demo chart opens at the newest candles', async () => {
 
 test('a slow drag to the right scrolls back by the distance moved, without a fling', async () => {
   const { page, cdp, start } = await open();
+  const before = await pixels(page);
   await swipe(page, cdp, 60, 300, 24, 16, 150);
   const after = await settled(page);
   // The first 20 px go to recognising the drag.
   assert.ok(after.scrollOffset > 200 && after.scrollOffset <= 240, `scrolled ${after.scrollOffset}`);
-  assert.ok(after.lastIndex < start.lastIndex && after.firstIndex < start.firstIndex);
+  // At zoom 1 candles stand 11 px apart and the newest sits 38.5 px in from the right edge, so
+  // the right edge shows candle COUNT - 1 + 38.5 / 11 less one candle for every 11 px scrolled.
+  const rightEdge = COUNT - 1 + 38.5 / 11 - after.scrollOffset / 11;
+  assert.ok(Math.abs(after.lastIndex - rightEdge) <= 0.5, `last ${after.lastIndex} for scroll ${after.scrollOffset}`);
+  assert.ok(Math.abs(after.firstIndex - (rightEdge - 390 / 11)) <= 0.5, `first ${after.firstIndex} for scroll ${after.scrollOffset}`);
+  assert.notDeepEqual(await pixels(page), before, 'the canvas shows other candles');
 });
 
 test('a fast swipe flings on after the finger lifts', async () => {
@@ -95,6 +109,7 @@ test('a fast swipe flings on after the finger lifts', async () => {
   const after = await settled(page);
   assert.ok(after.scrollOffset > released.scrollOffset + 50, `${released.scrollOffset} -> ${after.scrollOffset}`);
   assert.ok(after.scrollOffset > 300, `flung to ${after.scrollOffset}`);
+  assert.ok(after.lastIndex < released.lastIndex, `range ${released.lastIndex} -> ${after.lastIndex}`);
 });
 
 test('pinching zooms between 0.5 and 2.2', async () => {
@@ -137,11 +152,14 @@ test('a long press shows the candle under the finger, and lifting hides it', asy
   const expected = selectedIndex(x, { count: COUNT, zoom: start.zoom, ...range });
   assert.equal(pressed.selectedIndex, String(expected));
 
-  const rows = await info.locator(':scope > div').allInnerTexts();
-  const texts = infoTexts(candles[expected]);
-  assert.deepEqual(
-    rows.map((r) => r.split('\n').map((s) => s.trim())),
-    ['Date', 'Open', 'High', 'Low', 'Close'].map((label, i) => [label, texts[i]]),
+  const rows = (await info.locator(':scope > div').allInnerTexts()).map((r) => r.split('\n').map((s) => s.trim()));
+  assert.deepEqual(rows.map(([label]) => label), ['Date', 'Open', 'High', 'Low', 'Close']);
+  // Read back against the candle itself, not through the formatting code under test.
+  const candle = candles[expected];
+  assert.equal(rows[0][1], localMinute(candle.time));
+  const shown = rows.slice(1).map(([, value]) => Number(value.replace(/[^0-9.-]/g, '')));
+  [candle.open, candle.high, candle.low, candle.close].forEach((v, i) =>
+    assert.ok(Math.abs(shown[i] - v) <= 0.005, `${rows[i + 1][0]} shows ${rows[i + 1][1]} for ${v}`),
   );
   // The candle lies in the right half, so the pop-up goes to the left.
   assert.equal(await info.evaluate((el: HTMLElement) => el.style.left), '4px');
