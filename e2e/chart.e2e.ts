@@ -99,6 +99,7 @@ test('a slow drag to the right scrolls back by the distance moved, without a fli
   const rightEdge = COUNT - 1 + 38.5 / 11 - after.scrollOffset / 11;
   assert.ok(Math.abs(after.lastIndex - rightEdge) <= 0.5, `last ${after.lastIndex} for scroll ${after.scrollOffset}`);
   assert.ok(Math.abs(after.firstIndex - (rightEdge - 390 / 11)) <= 0.5, `first ${after.firstIndex} for scroll ${after.scrollOffset}`);
+  assert.ok(after.lastIndex < start.lastIndex && after.firstIndex < start.firstIndex);
   assert.notDeepEqual(await pixels(page), before, 'the canvas shows other candles');
 });
 
