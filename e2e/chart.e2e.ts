@@ -80,11 +80,19 @@ async function swipe(page: Page, cdp: CDPSession, from: number, to: number, step
   await touch(cdp, 'touchEnd', []);
 }
 
-test('the demo chart opens at the newest candles', async () => {
-  const { start } = await open();
+test('the demo chart opens at the newest candles, sharp at the device pixel ratio', async () => {
+  const { page, start } = await open();
   assert.equal(start.lastIndex, COUNT - 1);
   assert.equal(start.scrollOffset, 0);
   assert.equal(start.zoom, 1);
+  // The phone draws two device pixels to a CSS pixel: the bitmap follows, so lines stay sharp.
+  const canvas = await page.locator('#chart canvas').evaluate((c: HTMLCanvasElement) => ({
+    bitmap: [c.width, c.height],
+    css: [c.getBoundingClientRect().width, c.getBoundingClientRect().height],
+    dpr: devicePixelRatio,
+  }));
+  assert.equal(canvas.dpr, 2);
+  assert.deepEqual(canvas.bitmap, canvas.css.map((v) => Math.round(v * 2)));
 });
 
 test('a slow drag to the right scrolls back by the distance moved, without a fling', async () => {
