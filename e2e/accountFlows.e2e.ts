@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startApp, type App } from './harness.ts';
 
 const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
@@ -11,9 +11,15 @@ before(async () => {
 });
 after(async () => app?.close());
 
+let last: BrowserContext | undefined;
 async function fresh() {
+  // The page of the test before is closed first: a page still signed in would sign in again after
+  // the reset and show up in this test's request log.
+  await last?.close();
   await app.control('reset');
-  return app.newPage('/');
+  const opened = await app.newPage('/');
+  last = opened.context;
+  return opened;
 }
 
 /** The screen of a route; covered routes stay in the page, hidden. */
@@ -126,7 +132,8 @@ test('a new e-mail user registers with a mobile number, verifies the code and la
   assert.equal(await signUp.getByPlaceholder('Email ID', { exact: true }).inputValue(), 'fresh@velqora.test');
   await signUp.getByPlaceholder('Mobile No.', { exact: true }).pressSequentially('9000000001');
   await signUp.getByText('IN +91').waitFor();
-  await signUp.getByPlaceholder('Password').fill('Secret#12');
+  // The password typed at sign-in comes along; the user does not type it again.
+  assert.equal(await signUp.getByPlaceholder('Password').inputValue(), 'Secret#12');
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await seen(page, 'Verification');
   await seen(page, 'Enter 4 digit number sent to \n+91- 9000000001');

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startApp, type App } from './harness.ts';
 import { serve } from '../server/serve.ts';
 
@@ -13,9 +13,15 @@ before(async () => {
 });
 after(async () => app?.close());
 
+let last: BrowserContext | undefined;
 async function fresh(path = '/') {
+  // The page of the test before is closed first: a page still signed in would sign in again after
+  // the reset and show up in this test's request log.
+  await last?.close();
   await app.control('reset');
-  return app.newPage(path);
+  const opened = await app.newPage(path);
+  last = opened.context;
+  return opened;
 }
 
 const home = (page: Page) => page.getByRole('heading', { name: 'Crypto' }).waitFor();
@@ -97,6 +103,17 @@ test('a wrong password says "Invalid Credentials." and the corrected retry signs
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByTestId('btn_submit').click();
   await home(page);
+});
+
+test('an account whose address is not verified yet is told so and stays on the form', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await submit(page, 'unverified@velqora.test', PASSWORD);
+  await page.getByText('Please verify your Email Id to continue.', { exact: true }).waitFor();
+  assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'unverified@velqora.test');
+  assert.equal(await page.getByPlaceholder('Password').inputValue(), PASSWORD);
+  assert.equal(await page.getByText('Verification', { exact: true }).count(), 0);
+  assert.equal((await loginReplies()).length, 1);
 });
 
 test('each check of the form has its own message, and addresses may hold "+" and "-"', async () => {

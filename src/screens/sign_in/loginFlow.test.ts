@@ -297,6 +297,9 @@ describe('failures route by code', () => {
     await mail.emit(new NetworkError('New user', '-512'));
     expect(mail.navigations.at(-1)?.[0]).toBe('SignUp');
     expect(mail.navigations.at(-1)?.[1]).toMatchObject({ m_cUserID: 'new@velqora.test', m_cPageToNavigate: 'Registration', m_cCmd: '1' });
+    expect(JSON.stringify(mail.navigations.at(-1)?.[1])).not.toContain('Velqora#2026');
+    // The registration screen reads the typed password from the session once it is shown.
+    expect(mail.session.signInData).toMatchObject({ userId: 'new@velqora.test', password: 'Velqora#2026' });
 
     const phone = harness();
     await toForm(phone, '9000000001', 'Velqora#2026');
@@ -328,10 +331,17 @@ describe('failures route by code', () => {
   ])('%s -> toast %j, form kept', async (error, toast) => {
     const h = harness();
     await toForm(h, 'demo@velqora.test', 'Velqora#2026');
+    h.flow.loginAction();
+    await h.emit(new LookupResponseState(false));
+    expect(h.session.signInData.password).toBe('Velqora#2026');
+    const sent = h.events.length;
     await h.emit(error);
-    expect(h.toasts.at(-1)).toBe(toast);
-    expect(h.flow.view).toBe('form');
-    expect(h.flow.userIdController.text).toBe('demo@velqora.test');
+    expect(h.toasts.slice(-1)).toEqual([toast]);
+    expect(h.events).toHaveLength(sent);
+    expect(h.navigations).toEqual([]);
+    expect([h.flow.view, h.flow.isLoggingIn]).toEqual(['form', false]);
+    expect([h.flow.userIdController.text, h.flow.passwordController.text]).toEqual(['demo@velqora.test', 'Velqora#2026']);
+    expect([h.session.signInData.userId, h.session.signInData.password]).toEqual([undefined, undefined]);
   });
 });
 

@@ -567,6 +567,11 @@ export class LoginFlow {
     this.isLoggingIn = false;
     this.isLoadingConfig = false;
     this.actionRunning = false;
+    // The session copy of the credentials goes first: a hand-over below (the e-mail sign-up) puts
+    // them back for the screen it opens, which reads them only once it is shown.
+    const { signInData } = this.deps.session;
+    signInData.userId = undefined;
+    signInData.password = undefined;
     const { code, message } = error;
     if (code === String(ErrorCode.ValidateYourCredentials)) {
       this.validateAndSendGenerateOTP({
@@ -583,9 +588,6 @@ export class LoginFlow {
     else if (!this.isConnected) this.deps.toast('No internet connection!');
     else if (error.isTransport || message.includes('SocketException')) this.deps.toast(SERVER_NOT_REACHABLE);
     else this.deps.toast(message);
-    const { signInData } = this.deps.session;
-    signInData.userId = undefined;
-    signInData.password = undefined;
     this.savedLoginState = false;
     this.changed();
   }
