@@ -12,9 +12,9 @@ import type { BusinessController } from '../../utils/businessController';
 import { CurrencyReadWrite } from '../../utils/currencyReadWrite';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
+import { BackArrow } from '../sign_in/accountChrome';
 import { CountryPickerController } from './countryPicker';
 
 /** The country and dial-code picker; pops with {"dial_code", "code"} or, backed out of, with nothing. */
@@ -52,9 +52,7 @@ export function CurrencyScreen(_props: { args: Record<string, any> }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
       <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <Tappable onTap={() => nav.pop()} label="Back" style={{ padding: 8, display: 'flex', transform: 'scaleX(-1)' }}>
-          <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
-        </Tappable>
+        <BackArrow onBack={() => nav.pop()} />
         <h1 style={{ margin: 0 }}>
           <ZtTextView text="Select Country" textSize={18} font="BOLD" />
         </h1>

@@ -77,21 +77,27 @@ export function AccountBackground({ centre = '65% 20%', children }: { centre?: s
 
 export function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex', transform: 'scaleX(-1)' }}>
+    <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex' }}>
       <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
     </Tappable>
   );
 }
 
+export interface BarTitle {
+  text: string;
+  size: number;
+  font: string;
+}
+
 /** The transparent bar of the account screens: back arrow and, as title, the logo or a text. */
-export function AccountAppBar({ onBack, title, logoHeight = 38 }: { onBack: () => void; title?: string; logoHeight?: number }) {
+export function AccountAppBar({ onBack, title, logoHeight = 38 }: { onBack: () => void; title?: BarTitle; logoHeight?: number }) {
   useQebTheme();
   return (
     <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
       <BackArrow onBack={onBack} />
       {title !== undefined ? (
         <h1 style={{ margin: 0, flex: 1 }}>
-          <ZtTextView text={title} textSize={title.length > 18 ? 14 : 19} fontWeight={700} font="BARLOWSEMIBOLD" />
+          <ZtTextView text={title.text} textSize={title.size} fontWeight={700} font={title.font} />
         </h1>
       ) : (
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingRight: 36 }}>
@@ -137,7 +143,6 @@ export function FormColumn({ children }: { children: ReactNode }) {
 
 /** Shows or hides a password; crossed out while the text is hidden. */
 export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
-  const grey = argbToCss(0xff979797);
   return (
     <button
       type="button"
@@ -145,12 +150,20 @@ export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () =>
       onClick={onPress}
       style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
     >
-      <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
-        <path d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z" fill="none" stroke={grey} strokeWidth="1.6" />
-        <circle cx="11" cy="8" r="3" fill={grey} />
-        {hidden ? <line x1="3" y1="15" x2="19" y2="1" stroke={grey} strokeWidth="1.6" /> : null}
-      </svg>
+      <EyeIcon crossed={hidden} />
     </button>
+  );
+}
+
+/** The grey eye of the password fields, crossed out while the text is hidden. */
+export function EyeIcon({ crossed }: { crossed: boolean }) {
+  const grey = argbToCss(0xff979797);
+  return (
+    <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
+      <path d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z" fill="none" stroke={grey} strokeWidth="1.6" />
+      <circle cx="11" cy="8" r="3" fill={grey} />
+      {crossed ? <line x1="3" y1="15" x2="19" y2="1" stroke={grey} strokeWidth="1.6" /> : null}
+    </svg>
   );
 }
 

@@ -117,7 +117,7 @@ function ChangePasswordForm({ args }: { args: Args }) {
 
   return (
     <>
-      <AccountAppBar onBack={leave} title="Password & Security" />
+      <AccountAppBar onBack={leave} title={{ text: 'Password & Security', size: 14, font: 'BOLD' }} />
       <FormColumn>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <ResetIcon />

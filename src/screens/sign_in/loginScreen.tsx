@@ -19,12 +19,12 @@ import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
 import { FocusNode } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { BTN_WHITE_ARROW } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { eZtFont } from '../../widgets/ztFont';
+import { AppLogo, BackArrow, EyeIcon } from './accountChrome';
 import { DeepLinkHub } from './deepLinks';
 import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } from './loginFlow';
 import { SignInBloc } from './signInBloc';
@@ -141,9 +141,7 @@ function Centre({ children }: { children: ReactNode }) {
 function GuestTitleBar({ onBack }: { onBack: () => void }) {
   return (
     <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-      <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex', transform: 'scaleX(-1)' }}>
-        <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
-      </Tappable>
+      <BackArrow onBack={onBack} />
     </div>
   );
 }
@@ -172,7 +170,7 @@ function LoginForm({ flow }: { flow: LoginFlow }) {
           }}
           style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
         >
-          <EyeIcon open={!flow.obscurePassword} />
+          <EyeIcon crossed={flow.obscurePassword} />
         </button>
       ) : null}
       <span
@@ -194,7 +192,7 @@ function LoginForm({ flow }: { flow: LoginFlow }) {
 
   return (
     <div ref={scroller} style={{ height: '100%', overflowY: 'auto', padding: '24px 24px 40px', boxSizing: 'border-box' }}>
-      <AppLogo />
+      <AppLogo height={48} />
       <LoginArt />
       <h1 style={{ margin: '8px 0 20px' }}>
         <ZtTextView text="Login / Register" textSize={21} font="LIGHT" />
@@ -267,29 +265,6 @@ function SignUpLinks({ flow }: { flow: LoginFlow }) {
         />
       </div>
     </div>
-  );
-}
-
-function EyeIcon({ open }: { open: boolean }) {
-  const grey = argbToCss(0xff979797);
-  return (
-    <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
-      <path d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z" fill="none" stroke={grey} strokeWidth="1.6" />
-      <circle cx="11" cy="8" r="3" fill={grey} />
-      {open ? null : <line x1="3" y1="15" x2="19" y2="1" stroke={grey} strokeWidth="1.6" />}
-    </svg>
-  );
-}
-
-function AppLogo() {
-  const accent = argbToCss(QebColorTheme.accentColor);
-  return (
-    <svg height="48" viewBox="0 0 150 48" role="img" aria-label="Velqora">
-      <path d="M4 8 L20 40 L36 8" fill="none" stroke={accent} strokeWidth="6" strokeLinejoin="round" />
-      <text x="46" y="33" fontFamily="BarlowCondencedSemiBold, sans-serif" fontSize="26" fill={argbToCss(QebColorTheme.black)}>
-        Velqora
-      </text>
-    </svg>
   );
 }
 

@@ -300,7 +300,7 @@ function ProfileForm({ args }: { args: Args }) {
   const grey = (field: Field) => (field.grey ? QebColorTheme.labelColor : QebColorTheme.black);
   return (
     <>
-      <AccountAppBar onBack={() => account.nav().pop()} title="Account Settings" />
+      <AccountAppBar onBack={() => account.nav().pop()} title={{ text: 'Account Settings', size: 19, font: 'BARLOWSEMIBOLD' }} />
       <FormColumn>
         <LabelRow label="Name" field={m.nameField} testId="name" actions={name} />
         <ZtInputField
