@@ -179,8 +179,21 @@ describe('password reset', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await settle();
     expect(toasts.at(-1)).toBe('Password reset successfully');
+    expect(verifiedCode.forRequest('r1')).toBeUndefined();
     expect(routeNames()).toEqual(['Login']);
     expect(nav.navigatorKey.routes[0].def.arguments).toEqual({ m_cCmd: '2', m_bAutoLogin: false, m_cUsrID: '9876543210' });
+  });
+
+  it('leaving "New Password" lets the verified code go, and the OTP screen sends a fresh one', async () => {
+    const { sent, routeNames } = open('OTP', resetArgs);
+    type('Verification code', '2468');
+    await settle();
+    expect(verifiedCode.forRequest('r1')).toBe('2468');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await settle();
+    expect(routeNames().at(-1)).toBe('OTP');
+    expect(verifiedCode.forRequest('r1')).toBeUndefined();
+    expect(sent('sendResendOTP')).toHaveLength(1);
   });
 
   it('asks for a reset code for a typed number and opens the OTP screen only when the code was sent', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
@@ -54,6 +54,8 @@ function NewPasswordForm({ args }: { args: Args }) {
   const requestId = args.m_cRei != null ? String(args.m_cRei) : undefined;
   const otpPurpose = args.m_nOVT != null ? Number(args.m_nOVT) : undefined;
   useResumableState();
+  // The verified code serves this screen alone; leaving it in any way lets it go.
+  useEffect(() => () => verifiedCode.clear(), []);
 
   const submit = () => {
     dropFocus();
