@@ -63,6 +63,16 @@ describe('subscribeToTopics', () => {
     expect(subscriber.waitingCount).toBe(0);
   });
 
+  it('subscribes as soon as the connection comes up, without waiting out the retry period', async () => {
+    void subscriber.subscribeToTopics(true, ['/BTC']);
+    await vi.advanceTimersByTimeAsync(250);
+    up = true;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stomp.subscribeToSTOMP.mock.calls).toEqual([['/BTC']]);
+    expect(stomp.connectSTORMAndListen).toHaveBeenCalledTimes(1);
+    expect(subscriber.waitingCount).toBe(0);
+  });
+
   it('releasing subscribed destinations hands the set to unSubscribeToSTOMP', async () => {
     up = true;
     await subscriber.subscribeToTopics(false, new Set(['/BTC', '/ETH']));

@@ -8,11 +8,26 @@ interface WaitingRequest {
   caller?: AbortSignal;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const CONNECT_POLL_MS = 100;
 
 /**
- * Subscribing with connect-on-demand. A request made while the socket is down retries every
- * 3 s until the socket is back, and stops early once its caller is gone: its signal aborted, or
+ * Waits up to `ms` for the socket, returning as soon as it is up, so that prices do not sit at
+ * their empty value for the whole retry period after a quick connect.
+ */
+function waitForSocket(connected: () => boolean, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const tick = () => {
+      if (connected() || Date.now() - started >= ms) resolve();
+      else setTimeout(tick, Math.min(CONNECT_POLL_MS, ms - (Date.now() - started)));
+    };
+    setTimeout(tick, Math.min(CONNECT_POLL_MS, ms));
+  });
+}
+
+/**
+ * Subscribing with connect-on-demand. A request made while the socket is down is subscribed as
+ * soon as the connection comes up, and tries to connect again every 3 s while it stays down, and stops early once its caller is gone: its signal aborted, or
  * it released the same destinations meanwhile.
  */
 export class TopicSubscriber {
@@ -47,7 +62,7 @@ export class TopicSubscriber {
     }
     this.waiting.add(request);
     await stomp.connectSTORMAndListen();
-    await delay(TOPIC_RETRY_MS);
+    await waitForSocket(() => this.stomp().checkStompConnected(), TOPIC_RETRY_MS);
     void this.round(request);
   }
 
