@@ -1,6 +1,7 @@
 import { useId, type ChangeEvent } from 'react';
 import type { KeyboardType } from './ZtInputField';
 import { TextEditingController, useControllerText } from './textEditingController';
+import { cssFamily, DEFAULT_FAMILY } from './ztFont';
 
 /** An input filter turns the proposed text into the text the field keeps. */
 export type InputFilter = (text: string) => string;
@@ -26,7 +27,7 @@ export function AppTextField({ controller, hint, keyboardType, label, onChanged,
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
-      <label htmlFor={id} style={{ color: 'rgba(255,255,255,0.6)', fontSize: '0.875rem', fontWeight: 600 }}>
+      <label htmlFor={id} style={{ color: 'rgba(255,255,255,0.6)', fontFamily: cssFamily(DEFAULT_FAMILY), fontSize: '0.875rem', fontWeight: 600 }}>
         {label}
       </label>
       <input
@@ -38,6 +39,7 @@ export function AppTextField({ controller, hint, keyboardType, label, onChanged,
         inputMode={keyboardType === 'password' ? 'text' : keyboardType}
         style={{
           color: '#fff',
+          fontFamily: cssFamily(DEFAULT_FAMILY),
           fontSize: '0.9375rem',
           fontWeight: 600,
           caretColor: 'transparent',

@@ -6,6 +6,9 @@ import { FocusNode, TextEditingController, useControllerText } from './textEditi
 import { textStyle } from './ZtTextView';
 
 const NAME_CHARS = '[0-9a-zA-Z ]';
+const PLACEHOLDER_CLASS = 'zt-edit-text-plain';
+// A hint's colour can only be set through a style sheet.
+const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:rgba(255,255,255,0.6);opacity:1}`;
 
 export interface ZtEDitTextPlainProps {
   controller: TextEditingController;
@@ -21,7 +24,9 @@ export function ZtEDitTextPlain({ controller, hint, textColor, focusNode, maxLen
   const text = useControllerText(controller);
   return (
     <div style={{ background: 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <style href="zt-edit-text-plain" precedence="default">{PLACEHOLDER_CSS}</style>
       <input
+        className={PLACEHOLDER_CLASS}
         ref={(el) => focusNode?.attach(el)}
         autoFocus
         value={text}
