@@ -1,6 +1,6 @@
 // All Coins under load: 500 rows, sorted by "% Change", 500 ticks a second for 10 s, CPU slowed 4x.
 // Prints the frame intervals, the longest task and the ticks the list applied per second.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -11,16 +11,23 @@ import { liveFeedOf } from '../../server/stomp/index.ts';
 const ROWS = 500;
 const TICKS_PER_SECOND = 500;
 const SECONDS = 10;
+const ROW_HEIGHT = 61;
 const root = resolve(import.meta.dirname, '../..');
 const out = mkdtempSync(join(tmpdir(), 'markets-bench-'));
+/** MARKETS_PROFILE=<file>: also records a CPU profile of the measured span (an unminified build). */
+const profileTo = process.env.MARKETS_PROFILE;
+/** MARKETS_TRACE=<file>: also records a browser trace of the measured span, for style, layout and paint. */
+const traceTo = process.env.MARKETS_TRACE;
 
-await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/markets/page.html') } } });
+await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true, minify: !profileTo, rollupOptions: { input: join(root, 'bench/markets/page.html') } } });
 const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
 const feed = liveFeedOf(served.standIn);
 feed.configure({ paused: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu'] });
 try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${served.url}/bench/markets/page.html`);
   const list = page.getByTestId('virtual-rows');
   await list.waitFor();
@@ -33,8 +40,10 @@ try {
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.locator('[data-header="SH_PERCENT_CHANGE"]').click();
   await page.waitForTimeout(800);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const rowsInList = await list.evaluate((el, h) => Math.round((el.firstElementChild as HTMLElement).offsetHeight / h), ROW_HEIGHT);
+  const changes = await page.getByTestId('change').allTextContents();
+  const values = changes.map((t) => Number.parseFloat(t));
+  const sortedUp = values.length > 1 && values.every((v, i) => i === 0 || values[i - 1] <= v);
   await page.evaluate(() => {
     const b = (window as any).__bench;
     b.frames.length = 0;
@@ -43,6 +52,16 @@ try {
     b.recording = true;
   });
 
+  if (profileTo) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const traceEvents: TraceEvent[] = [];
+  if (traceTo) {
+    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   let sent = 0;
   let offered = 0;
   let cursor = 0;
@@ -59,20 +78,88 @@ try {
       }
     }, 10);
   });
+  if (traceTo) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(traceTo, JSON.stringify({ traceEvents }));
+    printTraceSummary(traceEvents);
+  }
+  if (profileTo) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileTo, JSON.stringify(profile));
+    printHotspots(profile);
+  }
   const result = await page.evaluate(() => {
     const b = (window as any).__bench;
     b.recording = false;
-    return { frames: [...b.frames], longTasks: [...b.longTasks], received: b.stats.received - b.start.received, applied: b.stats.applied - b.start.applied, batches: b.stats.batches - b.start.batches, subscribed: 0 };
+    return { frames: [...b.frames], longTasks: [...b.longTasks], received: b.stats.received - b.start.received, applied: b.stats.applied - b.start.applied, batches: b.stats.batches - b.start.batches };
   });
   const sorted = [...result.frames].sort((a, b) => a - b);
   const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-  console.log(`${ROWS} rows, sorted by "% Change", CPU slowed 4x, ${TICKS_PER_SECOND} ticks/s offered for ${SECONDS} s`);
+  console.log(`All Coins with ${rowsInList} rows, sorted by "% Change" (${sortedUp ? 'rows in view ascending' : 'NOT SORTED'}), CPU slowed 4x, ${TICKS_PER_SECOND} ticks/s offered for ${SECONDS} s`);
   console.log(`ticks sent by the feed: ${sent} (${Math.round(sent / SECONDS)}/s) over the rows subscribed, now ${feed.status.destinations.length} destinations`);
   console.log(`frames: ${sorted.length}, median interval ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms`);
   console.log(`longest task: ${result.longTasks.length ? Math.max(...result.longTasks).toFixed(0) : 0} ms (${result.longTasks.length} tasks over 50 ms)`);
-  console.log(`ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)}/s in ${Math.round(result.batches / SECONDS)} frame batches/s`);
+  console.log(
+    `ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)} row writes/s (a row's ticks within one frame merge into one write) in ${Math.round(result.batches / SECONDS)} frame batches/s`,
+  );
 } finally {
   await browser.close();
   await served.close();
   rmSync(out, { recursive: true, force: true });
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** The functions that took the most time of their own, and with what they called. */
+function printHotspots(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const selfBy = new Map<string, number>();
+  const totalBy = new Map<string, number>();
+  for (const [id, us] of self) {
+    const n = byId.get(id)!;
+    selfBy.set(name(n), (selfBy.get(name(n)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = name(byId.get(at)!);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      totalBy.set(key, (totalBy.get(key) ?? 0) + us);
+    }
+  }
+  const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('profile, self time:');
+  for (const [k, us] of top(selfBy)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+  console.log('profile, total time:');
+  for (const [k, us] of top(totalBy)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+}
+
+/** Time of the renderer's main thread by kind of work, from the complete events of the trace. */
+function printTraceSummary(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main || e.tid !== main.tid || e.pid !== main.pid) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  console.log('trace, main thread (events nest, so times overlap):');
+  for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
 }

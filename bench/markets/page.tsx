@@ -1,4 +1,4 @@
-// The all-coins list alone, against the stand-in, with probes the benchmark reads.
+// The markets tab open on All Coins, against the stand-in, with probes the benchmark reads.
 import { createRoot } from 'react-dom/client';
 import { RepositoryProvider } from '../../src/platform/bloc';
 import { sl } from '../../src/platform/locator/locator';
@@ -6,7 +6,8 @@ import { Locator } from '../../src/di/locator';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import type { StompUtils } from '../../src/network/stompUtils';
-import { AllCoinsListScreen } from '../../src/screens/prices/allCoinsListScreen';
+import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
+import { businessController } from '../../src/widgets/services';
 import { liveRowStats } from '../../src/screens/prices/liveRows';
 
 Locator.init();
@@ -29,7 +30,7 @@ new PerformanceObserver((list) => {
 createRoot(document.getElementById('root')!).render(
   <RepositoryProvider value={new MainRepository()} as={MainRepository}>
     <div style={{ height: '100vh' }}>
-      <AllCoinsListScreen pageSize={100} />
+      <PriceScreen initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')} />
     </div>
   </RepositoryProvider>,
 );

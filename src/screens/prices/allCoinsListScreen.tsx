@@ -99,6 +99,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
           rows={model.shown}
           rowHeight={SCRIPT_CELL_HEIGHT}
           version={model.version}
+          order={model}
           keyOf={(r, i) => r.stk ?? String(i)}
           render={(row) => (
             <ScriptCellWidget row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} showStar indexStyle={false} source={model.live} />

@@ -10,7 +10,7 @@ import { ZtTextView } from '../../widgets/ZtTextView';
 import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
-import type { ListRow, PriceListModel } from './priceListModel';
+import { LIST_OVERSCAN, type ListRow, type PriceListModel } from './priceListModel';
 
 export const LOGIN_REQUIRED = 'Login required for this feature';
 
@@ -114,11 +114,19 @@ export function FailureRow({ text, onRetry }: { text: string; onRetry: () => voi
   );
 }
 
+/** Tells the rows' container that ticks re-ordered the rows near the view. */
+export interface OrderSource {
+  subscribeOrder(listener: () => void): () => void;
+  readonly orderVersion: number;
+}
+
 export interface VirtualRowsProps<R> {
   rows: readonly R[];
   rowHeight: number;
-  /** Moves whenever the rows or their order change, so the range is evaluated again. */
+  /** Moves whenever rows arrive or the list is sorted or filtered, so the range is evaluated again. */
   version: number;
+  /** Re-orders that leave the range as it was: the container lays out again, nothing else does. */
+  order?: OrderSource;
   keyOf: (row: R, index: number) => string;
   render: (row: R) => ReactNode;
   /** The rows fully or partly in view, once the list is at rest. */
@@ -128,42 +136,47 @@ export interface VirtualRowsProps<R> {
   footer?: ReactNode;
 }
 
-/** A long list that lays out only what is near the view and reports the range in view when it rests. */
-export function VirtualRows<R>({ rows, rowHeight, version, keyOf, render, onSettled, onEnd, footer }: VirtualRowsProps<R>) {
+const noOrder: OrderSource = { subscribeOrder: () => () => {}, orderVersion: 0 };
+
+/**
+ * A long list of rows of one fixed height that lays out only what is near the view and reports
+ * the range in view when it rests. The range comes from the scroll offset and viewport size the
+ * virtualizer already tracks, so nothing here reads the layout.
+ */
+export function VirtualRows<R>({ rows, rowHeight, version, order = noOrder, keyOf, render, onSettled, onEnd, footer }: VirtualRowsProps<R>) {
   const parent = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onSettled, onEnd, count: rows.length });
-  handlers.current = { onSettled, onEnd, count: rows.length };
-  const settle = () => {
-    const el = parent.current;
-    if (!el) return;
-    const { count } = handlers.current;
-    const top = el.scrollTop;
-    const height = el.clientHeight;
-    const first = Math.min(count - 1, Math.floor(top / rowHeight));
-    const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
-    handlers.current.onSettled(Math.max(0, first), last);
-    if (count > 0 && top + height >= el.scrollHeight - 2) handlers.current.onEnd?.();
-  };
+  useSyncExternalStore(order.subscribeOrder, () => order.orderVersion);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => parent.current,
     estimateSize: () => rowHeight,
-    overscan: 4,
+    overscan: LIST_OVERSCAN,
     onChange: (v) => {
-      if (!v.isScrolling) settle();
+      if (!v.isScrolling) settle.current();
     },
   });
-  useEffect(settle, [version, rows.length]);
+  const settle = useRef(() => {});
+  settle.current = () => {
+    const count = rows.length;
+    const height = virtualizer.scrollRect?.height ?? 0;
+    if (height === 0) return;
+    const top = virtualizer.scrollOffset ?? 0;
+    const first = Math.max(0, Math.min(count - 1, Math.floor(top / rowHeight)));
+    const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
+    onSettled(first, last);
+    if (count > 0 && top + height >= count * rowHeight - 2) onEnd?.();
+  };
+  useEffect(() => settle.current(), [version, rows.length]);
   return (
-    <div ref={parent} data-testid="virtual-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={parent} data-testid="virtual-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return (
             <div
               key={keyOf(row, item.index)}
               data-index={item.index}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)` }}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)`, contain: 'strict' }}
             >
               {render(row)}
             </div>

@@ -27,13 +27,13 @@ const animationFrames: FrameScheduler = {
 export const liveRowStats = { received: 0, applied: 0, batches: 0 };
 
 /**
- * Live prices of one list. Frames are matched on their destination through an index before their
- * body is read; the ticks of one animation frame are applied together (the last tick of a row wins),
- * then each changed row's own listeners and, once, the list's batch listeners are told.
+ * Live prices of one list. Frames are matched on their destination through an index; only the last
+ * body of each destination within an animation frame is read, then every row under it is written,
+ * each changed row's own listeners are told, and the list's batch listeners are told once.
  */
 export class LiveRows<R extends LiveRow> {
   private readonly index = new Map<string, R[]>();
-  private readonly pending = new Map<R, ListTick>();
+  private readonly pending = new Map<string, string>();
   private readonly rowListeners = new Map<R, Set<() => void>>();
   private readonly batchListeners = new Set<(changed: readonly R[]) => void>();
   private frame: number | undefined;
@@ -90,9 +90,15 @@ export class LiveRows<R extends LiveRow> {
     };
   }
 
+  /** Whether a cell follows the row itself, so a change of the row needs no list render. */
+  isFollowed(row: R): boolean {
+    return this.rowListeners.has(row);
+  }
+
   /** Tells a row's cell that something other than a tick (a sparkline) changed it. */
   touched(row: R): void {
-    for (const l of [...(this.rowListeners.get(row) ?? [])]) l();
+    const set = this.rowListeners.get(row);
+    if (set) for (const l of set) l();
   }
 
   onBatch(listener: (changed: readonly R[]) => void): () => void {
@@ -102,29 +108,36 @@ export class LiveRows<R extends LiveRow> {
 
   private receive(response: StompResponse): void {
     for (const destination in response) {
-      const rows = this.index.get(destination);
-      if (!rows) continue;
-      let tick: ListTick;
-      try {
-        tick = readListTick(response[destination]);
-      } catch (e) {
-        logLine('Exception Setdata', String(e));
-        continue;
-      }
+      if (!this.index.has(destination)) continue;
       liveRowStats.received += 1;
-      for (const row of rows) this.pending.set(row, tick);
+      this.pending.set(destination, response[destination]);
     }
     if (this.pending.size > 0 && this.frame === undefined) this.frame = this.scheduler.request(() => this.flush());
   }
 
   private flush(): void {
     this.frame = undefined;
-    const changed = [...this.pending.keys()];
-    for (const [row, t] of this.pending) row.applyTick(t.lpr, t.pmp, t.pch, this.takeSymbol ? t.sym : undefined);
+    const changed: R[] = [];
+    for (const [destination, body] of this.pending) {
+      const rows = this.index.get(destination);
+      if (!rows) continue;
+      let tick: ListTick;
+      try {
+        tick = readListTick(body);
+      } catch (e) {
+        logLine('Exception Setdata', String(e));
+        continue;
+      }
+      for (const row of rows) {
+        row.applyTick(tick.lpr, tick.pmp, tick.pch, this.takeSymbol ? tick.sym : undefined);
+        changed.push(row);
+      }
+    }
     this.pending.clear();
+    if (changed.length === 0) return;
     liveRowStats.applied += changed.length;
     liveRowStats.batches += 1;
     for (const row of changed) this.touched(row);
-    for (const l of [...this.batchListeners]) l(changed);
+    for (const l of this.batchListeners) l(changed);
   }
 }

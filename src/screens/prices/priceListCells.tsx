@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
@@ -7,7 +7,8 @@ import { RoundLogo } from '../../widgets/RoundLogo';
 import { Sparkline } from '../../widgets/Sparkline';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { getFont } from '../../widgets/ztFont';
 import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
 
@@ -43,14 +44,40 @@ export interface RowSource<R> {
   subscribeRow(row: R, listener: () => void): () => void;
 }
 
-const noSource: RowSource<unknown> = { subscribeRow: () => () => {} };
+interface LiveTexts {
+  price: HTMLDivElement | null;
+  change: HTMLDivElement | null;
+}
 
-function useRowRevision<R extends PricedRow>(source: RowSource<R> | undefined, row: R): number {
-  const s = (source ?? noSource) as RowSource<R>;
-  return useSyncExternalStore(
-    (l) => s.subscribeRow(row, l),
-    () => row.rev,
-  );
+/**
+ * A cell follows its own row. A tick that leaves the change colour and the sparkline as they were
+ * writes the two price texts straight into their boxes, which have fixed sizes and contain their
+ * layout, so a frame of ticks costs no render and lays out only those boxes; anything else
+ * renders the cell again.
+ */
+function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: R) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const boxes = useRef<LiveTexts>({ price: null, change: null });
+  const shown = priceTexts(row);
+  const drawn = useRef({ color: shown.color, sparkline: row.sparkline });
+  drawn.current = { color: shown.color, sparkline: row.sparkline };
+  useEffect(() => {
+    if (!source) return undefined;
+    const follow = () => {
+      const t = priceTexts(row);
+      const { price, change } = boxes.current;
+      if (t.color !== drawn.current.color || row.sparkline !== drawn.current.sparkline || !price || !change) {
+        rerender();
+        return;
+      }
+      if (price.textContent !== t.price) price.textContent = t.price;
+      if (change.textContent !== t.change) change.textContent = t.change;
+    };
+    const stop = source.subscribeRow(row, follow);
+    follow();
+    return stop;
+  }, [source, row]);
+  return { shown, boxes };
 }
 
 export function priceTexts(row: PricedRow) {
@@ -61,7 +88,7 @@ export function priceTexts(row: PricedRow) {
   };
 }
 
-function Star({ on }: { on: boolean }) {
+const Star = memo(function Star({ on }: { on: boolean }) {
   return (
     <SvgIcon
       icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
@@ -69,45 +96,63 @@ function Star({ on }: { on: boolean }) {
       color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
     />
   );
-}
+});
 
-function CoinIcon({ url, size }: { url?: string; size: number }) {
+/** Icon, names and the price texts are apart so a tick redraws the texts that changed and nothing else. */
+const CoinIcon = memo(function CoinIcon({ url, size }: { url?: string; size: number }) {
   return (
     <RoundLogo url={url ?? ''} size={size} placeholder={<span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />} />
   );
+});
+
+const PRICE_LINE = 20;
+
+function lineBox(width: number): CSSProperties {
+  return { width, height: PRICE_LINE, lineHeight: `${PRICE_LINE}px`, textAlign: 'right', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', contain: 'strict' };
 }
 
-function PriceBlock({ row }: { row: PricedRow }) {
-  const t = priceTexts(row);
+/** The price and the change, right-aligned in a block a quarter of the screen wide. */
+function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; boxes: { current: LiveTexts } }) {
+  const width = screenWidth() * 0.25;
   return (
-    <div style={{ width: screenWidth() * 0.25, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
-      <ZtTextView text={t.price} textSize={14} font="MEDIUM" textColor={QebColorTheme.txtColorHeader1} maxLines={1} />
-      <span data-testid="change" style={{ marginTop: 4 }}>
-        <ZtTextView text={t.change} textSize={14} font="BOLD" textColor={t.color} maxLines={1} />
-      </span>
+    <div style={{ width, display: 'flex', flexDirection: 'column', flex: 'none', willChange: 'transform' }}>
+      <div
+        ref={(el) => void (boxes.current.price = el)}
+        data-testid="price"
+        style={{ ...textStyle(14, QebColorTheme.txtColorHeader1, getFont('MEDIUM')), ...lineBox(width) }}
+      >
+        {texts.price}
+      </div>
+      <div
+        ref={(el) => void (boxes.current.change = el)}
+        data-testid="change"
+        style={{ ...textStyle(14, texts.color, getFont('BOLD')), ...lineBox(width), marginTop: 4 }}
+      >
+        {texts.change}
+      </div>
     </div>
   );
 }
 
-function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
+const NameBlock = memo(function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
       <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={screenWidth() * 0.2} />
       <ZtTextView text={sub} textSize={12} font="BARLOWCM" textColor={QebColorTheme.txtColorLightHeader} maxLines={1} bottom={gap} />
     </div>
   );
-}
+});
 
-function SparkArea({ row, reserve }: { row: PricedRow; reserve: boolean }) {
-  if (row.sparkline && row.sparkline.length > 0) {
+const SparkLine = memo(function SparkLine({ points, color, reserve }: { points?: number[]; color: number; reserve: boolean }) {
+  if (points && points.length > 0) {
     return (
       <span style={{ marginLeft: 6, display: 'flex' }}>
-        <Sparkline points={row.sparkline} width={60} height={12} color={BizUtils.getIndicatorColor(row.percentChange)} />
+        <Sparkline points={points} width={60} height={12} color={color} />
       </span>
     );
   }
   return reserve ? <span style={{ width: 66, flex: 'none' }} /> : null;
-}
+});
 
 function Leading({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
   return (
@@ -129,7 +174,7 @@ export interface ScriptCellWidgetProps {
 
 /** A coin of the all-coins or index list; taps hand the row back so the cell never re-renders for a move. */
 export const ScriptCellWidget = memo(function ScriptCellWidget({ row, isFavourite, onTap, onFavourite, showStar, indexStyle, source }: ScriptCellWidgetProps) {
-  useRowRevision(source, row);
+  const { shown, boxes } = useLiveRow(source, row);
   const name = row.uan ?? '';
   const frame = indexStyle
     ? { padding: '8px 15px', margin: '0 15px', background: argbToCss(QebColorTheme.indicesCellBgColor), borderRadius: 18, height: INDEX_CELL_HEIGHT - 24 }
@@ -145,9 +190,9 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({ row, isFavourit
       </Leading>
       <span style={{ width: indexStyle ? 10 : 20, flex: 'none' }} />
       <NameBlock name={name} sub={row.uas ?? ''} gap={10} />
-      <SparkArea row={row} reserve />
+      <SparkLine points={row.sparkline} color={shown.color} reserve />
       <span style={{ flex: 1 }} />
-      <PriceBlock row={row} />
+      <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>
   );
 });
@@ -162,7 +207,7 @@ export interface GainerLoserCellProps {
 
 /** A coin of the recently added list. */
 export const GainerLoserCell = memo(function GainerLoserCell({ row, isFavourite, onTap, onFavourite, source }: GainerLoserCellProps) {
-  useRowRevision(source, row);
+  const { shown, boxes } = useLiveRow(source, row);
   const name = row.btn ?? '';
   return (
     <Tappable
@@ -183,9 +228,9 @@ export const GainerLoserCell = memo(function GainerLoserCell({ row, isFavourite,
       </Leading>
       <span style={{ width: 20, flex: 'none' }} />
       <NameBlock name={name} sub={row.btk ?? ''} gap={0} />
-      <SparkArea row={row} reserve={false} />
+      <SparkLine points={row.sparkline} color={shown.color} reserve={false} />
       <span style={{ flex: 1 }} />
-      <PriceBlock row={row} />
+      <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>
   );
 });

@@ -149,6 +149,35 @@ describe('live rows', () => {
     vi.unstubAllGlobals();
   });
 
+  it('re-sorts once per frame and tells the rows only when the rows near the view moved', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    const { model, stream } = setup();
+    model.start();
+    model.onPage(Array.from({ length: 40 }, (_, i) => coin(i, 100, 100, i)));
+    const change = model.headers.find((h) => h.header === eSortHeader.SH_PERCENT_CHANGE)!;
+    SortHeaderWidget.resetAllHeaders(model.headers, change);
+    change.isAscending = !change.isAscending;
+    model.sortList(change);
+    model.visible(0, 4);
+    const structure = model.version;
+    const told: number[] = [];
+    model.subscribeOrder(() => told.push(model.orderVersion));
+    const tick = (i: number, pch: number) => stream.send({ [`/C${i}`]: `{"lpr":100,"pmp":100,"pch":${pch}}` });
+    tick(35, 36);
+    tick(36, 37);
+    frames.shift()!();
+    expect(told).toHaveLength(0);
+    tick(2, 30);
+    tick(3, 31);
+    frames.shift()!();
+    expect(told).toHaveLength(1);
+    expect(model.shown.slice(0, 3).map((r) => r.stk)).toEqual(['C0', 'C1', 'C4']);
+    expect(model.shown.map((r) => r.stk).indexOf('C2')).toBeGreaterThan(model.shown.map((r) => r.stk).indexOf('C29'));
+    expect(model.version).toBe(structure);
+    vi.unstubAllGlobals();
+  });
+
   it('drops a bad frame alone and keeps listening', () => {
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));

@@ -49,6 +49,9 @@ export interface PriceListConfig<R extends ListRow> {
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
 export const RESORT_SUBSCRIBE_MS = 250;
 
+/** Rows the virtual list lays out beyond each edge of the view. */
+export const LIST_OVERSCAN = 4;
+
 function headerItems(): HeaderMenuItem[] {
   return [
     new HeaderMenuItem(eSortHeader.SH_FAVOURITE, false, false, false),
@@ -79,10 +82,15 @@ export class PriceListModel<R extends ListRow> {
   first = 0;
   last = -1;
   version = 0;
+  /** Moves when ticks re-ordered the rows near the view; only the rows' container follows it. */
+  orderVersion = 0;
   readonly live: LiveRows<R & LiveRow>;
   readonly holder: TopicHolder;
   private readonly sparks: SparklineRequests<R>;
   private readonly listeners = new Set<() => void>();
+  private readonly orderListeners = new Set<() => void>();
+  /** The rows near the view before a re-sort, reused from frame to frame. */
+  private readonly near: R[] = [];
   private chainCursor = 0;
   private resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -100,9 +108,19 @@ export class PriceListModel<R extends ListRow> {
     return () => this.listeners.delete(listener);
   };
 
+  subscribeOrder = (listener: () => void): (() => void) => {
+    this.orderListeners.add(listener);
+    return () => this.orderListeners.delete(listener);
+  };
+
   private emit(): void {
     this.version += 1;
     for (const l of [...this.listeners]) l();
+  }
+
+  private emitOrder(): void {
+    this.orderVersion += 1;
+    for (const l of [...this.orderListeners]) l();
   }
 
   start(): void {
@@ -198,13 +216,17 @@ export class PriceListModel<R extends ListRow> {
 
   /** Orders the shown rows by the chosen header (all loaded rows, favourites first where the list says). */
   private order(): void {
+    this.shown = [...this.loaded];
+    this.sortShown();
+  }
+
+  /** Sorts the shown rows where they are: after a tick they are nearly in order already. */
+  private sortShown(): void {
     const key = this.keyOf(this.orderByHeader.header);
     if (!key) return;
     const sign = this.orderByHeader.isAscending ? -1 : 1;
-    const rows = [...this.loaded];
     const fav = this.config.favouritesFirst ? (r: R) => (this.config.isFavourite(r) ? 0 : 1) : () => 0;
-    rows.sort((a, b) => fav(a) - fav(b) || sign * (key(a) - key(b)));
-    this.shown = rows;
+    this.shown.sort((a, b) => fav(a) - fav(b) || sign * (key(a) - key(b)));
   }
 
   /** The sort header's callback, after the header flipped the tapped item. */
@@ -249,10 +271,22 @@ export class PriceListModel<R extends ListRow> {
     }
   }
 
+  /**
+   * Ticks of one frame moved prices: the rows are sorted again once, and the list is told only
+   * when the rows at or near the view are now other rows or in another order.
+   */
   private afterTicks(): void {
     if (!this.isSorted || this.favouriteFilter) return;
-    this.order();
-    this.emit();
+    const from = Math.max(0, this.first - LIST_OVERSCAN - 1);
+    const to = Math.min(this.shown.length, this.last + LIST_OVERSCAN + 2);
+    this.near.length = 0;
+    for (let i = from; i < to; i++) this.near.push(this.shown[i]);
+    this.sortShown();
+    let moved = this.last < this.first;
+    for (let i = from; i < to && !moved; i++) moved = this.shown[i] !== this.near[i - from];
+    this.near.length = 0;
+    if (!moved) return;
+    this.emitOrder();
     if (this.resubscribeTimer === undefined) {
       this.resubscribeTimer = setTimeout(() => {
         this.resubscribeTimer = undefined;
@@ -274,8 +308,9 @@ export class PriceListModel<R extends ListRow> {
       (r as { rev?: number }).rev = ((r as { rev?: number }).rev ?? 0) + 1;
     });
     if (row) {
-      this.live.touched(row as R & LiveRow);
-      this.emit();
+      const live = row as R & LiveRow;
+      if (this.live.isFollowed(live)) this.live.touched(live);
+      else this.emit();
     }
     if (this.config.sparklines === 'chain' && (row || (sym !== '' && !this.chainStops(response)))) this.nextInChain();
   }
@@ -298,5 +333,6 @@ export class PriceListModel<R extends ListRow> {
     this.live.stop();
     this.holder.releaseAll();
     this.listeners.clear();
+    this.orderListeners.clear();
   }
 }
