@@ -37,6 +37,7 @@ async function redraws() {
   const distDir = mkdtempSync(join(tmpdir(), 'velqora-bench-chart-'));
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
     stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
   });
   if (build.status !== 0) throw new Error('vite build failed');
   const served = await serve({ mode: 'dist', distDir, testMode: true, log: () => {} });

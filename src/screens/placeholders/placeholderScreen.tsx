@@ -4,7 +4,7 @@ const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  fontFamily: '"Open Sans", system-ui, sans-serif',
+  fontFamily: 'OpenSansRegular, system-ui, sans-serif',
   background: '#ffffff',
   color: '#1b1f2a',
 };
