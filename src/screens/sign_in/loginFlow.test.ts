@@ -165,6 +165,23 @@ describe('start-up sequence', () => {
     expect(h.events.at(-1)).toEqual(new SignInPressed('+919876543210', 'Velqora#2026', '2'));
   });
 
+  it('opened after a verified code, it signs in with the session password while the configuration goes on, and never enters as a guest', async () => {
+    const h = harness({ args: { m_cUsrID: 'pending@velqora.test', m_cCmd: '1', m_bAutoLogin: true } });
+    h.session.signInData.userId = 'pending@velqora.test';
+    h.session.signInData.password = 'Velqora#2026';
+    await tick();
+    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(false));
+    await h.emit(new FetchSharedPrefState(false));
+    await h.emit(new LookupResponseState(false));
+    expect(h.events.at(-1)).toEqual(new SignInPressed('pending@velqora.test', 'Velqora#2026', '1'));
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    expect(h.events.filter((e) => e instanceof SendLookUpRequestEvent)).toHaveLength(1);
+    expect(h.flow.view).toBe('form');
+    await h.emit(new LoginResponseState(loginReply(0)));
+    expect(h.navigations.map(([name]) => name)).toEqual(['Home']);
+    expect(h.session.isLoggedIn).toBe(true);
+  });
+
   it('an optional update stops the sequence until "Later", which goes on as a guest', async () => {
     const h = harness();
     const reply = nineItems();

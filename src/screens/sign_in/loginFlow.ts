@@ -216,6 +216,7 @@ export class LoginFlow {
     if (a.m_bAutoLogin !== undefined) {
       if (a.m_bAutoLogin === true) {
         this.savedLoginState = true;
+        this.actionRunning = true;
         this.sendLookUpRequest();
       }
       this.savedLoginState = false;
@@ -343,6 +344,12 @@ export class LoginFlow {
 
   /** After the configuration: the automatic sign-in with a saved login, else guest entry. */
   private goOn(): void {
+    if (this.actionRunning) {
+      // A login started from the route arguments is under way: it, not a guest entry, decides.
+      this.isLoadingConfig = false;
+      this.changed();
+      return;
+    }
     if (this.savedLoginState === true) {
       // The configuration is done: the view turns from "Loading..." to "Login...".
       this.isLoadingConfig = false;
