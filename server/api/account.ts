@@ -39,17 +39,9 @@ interface Session {
   expiresAt: number;
 }
 
-interface OtpRecord {
-  lid: string;
-  code: string;
-  ovt: number;
-  sends: number;
-}
-
 interface AccountData {
   users: Map<string, User>;
   sessions: Map<string, Session>;
-  otps: Map<string, OtpRecord>;
   ttlMs: number;
   nextUid: number;
 }
@@ -84,7 +76,7 @@ export function accountData(state: StandInState): AccountData {
   return state.area('account', (rng) => {
     const users = new Map<string, User>();
     SEEDED_USERS.forEach((u, i) => users.set(u.lid, makeUser(rng, 1001 + i, u.lid, DEMO_PASSWORD, u.ena, u.state)));
-    return { users, sessions: new Map(), otps: new Map(), ttlMs: SESSION_TTL_MS, nextUid: 1001 + SEEDED_USERS.length };
+    return { users, sessions: new Map(), ttlMs: SESSION_TTL_MS, nextUid: 1001 + SEEDED_USERS.length };
   });
 }
 
@@ -128,56 +120,6 @@ function login(c: Ctx): Reply {
   return reply;
 }
 
-function issueOtp(c: Ctx, lid: string, ovt: number): string {
-  const data = accountData(c.state);
-  const rei = randomBytes(8).toString('hex');
-  const code = String(100000 + Math.floor(Math.random() * 900000));
-  data.otps.set(rei, { lid, code, ovt, sends: 1 });
-  c.state.log(`stand-in OTP for ${lid}: ${code}`);
-  return rei;
-}
-
-function register(c: Ctx): Reply {
-  const data = accountData(c.state);
-  const upr = c.body?.upr ?? {};
-  const lid = str(upr.lid);
-  if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
-  const existing = data.users.get(lid);
-  if (existing && c.body?.act === 1 && existing.state === 'verified') {
-    return fail(ERC.AlreadyRegisteredUser, 'Email Id already Registered Please Login to Continue.');
-  }
-  if (str(upr.cmd) === '2' && !/^\+\d{8,15}$/.test(lid)) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
-  if (existing) {
-    if (str(upr.ena)) existing.ena = str(upr.ena);
-    return ok();
-  }
-  const pwd = str(c.body?.pwd);
-  data.users.set(lid, makeUser(c.state.rng, data.nextUid++, lid, pwd, str(upr.ena), 'pending'));
-  return ok();
-}
-
-function verifyOtp(c: Ctx): Reply {
-  const data = accountData(c.state);
-  const record = data.otps.get(str(c.body?.rei));
-  if (!record || record.code !== str(c.body?.opt)) return fail(ERC.WrongOtp, 'Invalid OTP');
-  data.otps.delete(str(c.body?.rei));
-  const user = data.users.get(record.lid);
-  if (user) user.state = 'verified';
-  return ok();
-}
-
-function newPassword(c: Ctx): Reply {
-  const data = accountData(c.state);
-  const record = data.otps.get(str(c.body?.rei));
-  if (!record || record.code !== str(c.body?.opt)) return fail(ERC.WrongOtp, 'Invalid OTP');
-  const user = data.users.get(record.lid);
-  if (!user) return fail(ERC.NewUser, 'New user, please register');
-  data.otps.delete(str(c.body?.rei));
-  user.pwd = str(c.body?.npw);
-  user.state = 'verified';
-  return ok();
-}
-
 /** Configuration items by number; the reply keeps the order of the request. */
 const SYS_CONFIG: Record<number, string> = {
   26: 'https://velqora.com/about',
@@ -213,23 +155,6 @@ function sysConfig(c: Ctx): Reply {
 
 export function registerAccount(s: StandIn): void {
   s.api('/api/login', login);
-  s.api('/api/registration_request', register);
-  s.api('/api/generate_otp_request', (c) => {
-    const lid = str(c.body?.lid);
-    if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid Email ID/ Mobile No');
-    return ok({ rei: issueOtp(c, lid, Number(c.body?.ovt ?? 1)), otp: '' });
-  });
-  s.api('/api/verify_otp_request', verifyOtp);
-  s.api('/api/resend_otp_request', (c) => {
-    const data = accountData(c.state);
-    const record = data.otps.get(str(c.body?.rei));
-    if (!record) return fail(ERC.WrongOtp, 'Invalid OTP request');
-    if (record.sends >= 5) return fail(ERC.OtpLimitExceeded, 'OTP limit exceeded');
-    record.sends += 1;
-    c.state.log(`stand-in OTP for ${record.lid}: ${record.code}`);
-    return ok({ rsc: record.sends });
-  });
-  s.api('/api/new_password_request', newPassword);
   s.api(
     '/auth/change_password_request',
     authed((c, user) => {
@@ -237,11 +162,6 @@ export function registerAccount(s: StandIn): void {
       user.pwd = str(c.body?.npw);
       return ok();
     }),
-  );
-  s.api(
-    '/auth/fetch_user',
-    authed((_c, u) => ok({ upr: { lid: u.lid, uid: u.uid, ena: u.ena, eid: u.lid.includes('@') ? u.lid : '', mob: u.lid.includes('@') ? '' : u.lid, typ: 1 } })),
-    'GET',
   );
   s.api('/api/get_sys_config', sysConfig);
   s.api('/api/set_login_details', () => ok());

@@ -5,8 +5,6 @@ import { ERC, accountData, authed, sessionUser } from './account.ts';
 /**
  * The account flows around a sign-in: one-time codes (issue, verify, resend, with expiry and an
  * attempt limit), registration and profile save, the password reset and the profile fetch.
- * These paths were first answered by the account area; registered after it, this area answers
- * them from here on.
  */
 
 type AccountData = ReturnType<typeof accountData>;
