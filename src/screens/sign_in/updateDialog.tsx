@@ -41,7 +41,15 @@ function UpdateDialog({ forced, actions, close }: { forced: boolean; actions: Up
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="update-title"
-      style={{ background: argbToCss(QebColorTheme.white), borderRadius: 12, padding: '20px 20px 8px', width: 300, maxWidth: '85vw' }}
+      style={{
+        // The raised card colour: a dark theme's plain background would hide the dialog in the page behind it.
+        background: argbToCss(QebColorTheme.favcardColor),
+        borderRadius: 12,
+        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)',
+        padding: '20px 20px 8px',
+        width: 300,
+        maxWidth: '85vw',
+      }}
     >
       <h2 id="update-title" style={{ margin: 0 }}>
         <ZtTextView text={UPDATE_TITLE} textSize={19} font="BOLD" />
