@@ -57,6 +57,8 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  await cdp.send('Performance.enable');
+  const metricsBefore = await mainThreadMetrics(cdp);
   const traceEvents: TraceEvent[] = [];
   if (traceTo) {
     cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])));
@@ -78,6 +80,7 @@ try {
       }
     }, 10);
   });
+  const metricsAfter = await mainThreadMetrics(cdp);
   if (traceTo) {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
@@ -101,6 +104,11 @@ try {
   console.log(`ticks sent by the feed: ${sent} (${Math.round(sent / SECONDS)}/s) over the rows subscribed, now ${feed.status.destinations.length} destinations`);
   console.log(`frames: ${sorted.length}, median interval ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms`);
   console.log(`longest task: ${result.longTasks.length ? Math.max(...result.longTasks).toFixed(0) : 0} ms (${result.longTasks.length} tasks over 50 ms)`);
+  const spent = (k: string) => (((metricsAfter[k] ?? 0) - (metricsBefore[k] ?? 0)) * 1000) / SECONDS;
+  const documents = (metricsAfter.Documents ?? 0) - (metricsBefore.Documents ?? 0);
+  console.log(
+    `main thread per second: busy ${spent('TaskDuration').toFixed(0)} ms, script ${spent('ScriptDuration').toFixed(0)} ms, style ${spent('RecalcStyleDuration').toFixed(0)} ms, layout ${spent('LayoutDuration').toFixed(0)} ms (${(((metricsAfter.LayoutCount ?? 0) - (metricsBefore.LayoutCount ?? 0)) / SECONDS).toFixed(0)} layouts); ${documents} documents built (an SVG icon is one each)`,
+  );
   console.log(
     `ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)} row writes/s (a row's ticks within one frame merge into one write) in ${Math.round(result.batches / SECONDS)} frame batches/s`,
   );
@@ -162,4 +170,10 @@ function printTraceSummary(events: TraceEvent[]): void {
   }
   console.log('trace, main thread (events nest, so times overlap):');
   for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+}
+
+/** The renderer's own running totals (seconds of work, counts), read without a trace. */
+async function mainThreadMetrics(cdp: import('playwright-core').CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }

@@ -115,7 +115,7 @@ function lineBox(width: number): CSSProperties {
 function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; boxes: { current: LiveTexts } }) {
   const width = screenWidth() * 0.25;
   return (
-    <div style={{ width, display: 'flex', flexDirection: 'column', flex: 'none', willChange: 'transform' }}>
+    <div style={{ width, display: 'flex', flexDirection: 'column', flex: 'none' }}>
       <div
         ref={(el) => void (boxes.current.price = el)}
         data-testid="price"
