@@ -7,7 +7,7 @@ import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import { ListSortHeader, coinRecord, EmptyText, FailureRow, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { ListSortHeader, coinRecord, EmptyText, FailureRow, isFavouriteCoin, openCoin, Spinner, usePriceList, useStarToggle, VirtualRows } from './listKit';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
@@ -71,15 +71,7 @@ function useCoinCallbacks(model: PriceListModel<Cdl> | undefined) {
     },
     [model],
   );
-  const onFavourite = useCallback(
-    (row: Cdl) => {
-      void toggleFavourite(row.stk ?? '').then((fav) => {
-        if (fav !== undefined) model?.favouriteChanged(row, fav);
-      });
-    },
-    [model],
-  );
-  return { onTap, onFavourite };
+  return { onTap, onFavourite: useStarToggle(model) };
 }
 
 /** "All Coins": every coin of the market, a page of 100 at a time, only the rows in view live. */

@@ -5,7 +5,7 @@ import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Tsl } from './priceRows';
 import { GAINER_CELL_HEIGHT } from './priceListCells';
-import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, usePriceList, useStarToggle, VirtualRows } from './listKit';
 import { Strip, StripCard } from './stripCards';
 
 export const NO_FAVOURITE_GAINERS = "You don't have\ncoins in your Favourite list";
@@ -66,15 +66,13 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
     },
     [model, mode],
   );
+  const star = useStarToggle(model);
   const onFavourite = useCallback(
     (index: number) => {
       const row = model?.shown[index];
-      if (!row) return;
-      void toggleFavourite(row.stk).then((fav) => {
-        if (fav !== undefined) model?.favouriteChanged(row, fav);
-      });
+      if (row) star(row);
     },
-    [model],
+    [model, star],
   );
   if (!model || model.loading) return <Spinner />;
   if (mode === 1) {

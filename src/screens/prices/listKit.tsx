@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
+import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
 import { businessController, navService } from '../../widgets/services';
@@ -31,26 +32,25 @@ export async function toggleFavourite(stk: string): Promise<boolean | undefined>
   return session.isFavouriteToken(stk, 1);
 }
 
-export const isFavouriteCoin = (stk: string | undefined) => businessController().isFavouriteToken((stk ?? '').trim(), 1);
-
-/** The coin record the detail screen takes under "cdl". */
-export interface CoinRecord {
-  stk: string;
-  atn: number;
-  utk: number;
-  qun: number;
-  sym: string;
-  imp: string;
-  dsc: string;
-  btk: string;
-  btn: string;
-  qtk: string;
-  qtn: string;
-  dtl: string;
+/** A list's star callback: flips the row's favourite and tells the list what the session holds afterwards. */
+export function useStarToggle<R extends ListRow>(model: PriceListModel<R> | undefined): (row: R) => void {
+  return useCallback(
+    (row: R) => {
+      void toggleFavourite(row.stk ?? '').then((fav) => {
+        if (fav !== undefined) model?.favouriteChanged(row, fav);
+      });
+    },
+    [model],
+  );
 }
 
-export function coinRecord(fields: Partial<CoinRecord>): CoinRecord {
-  return { stk: '', atn: 0, utk: 0, qun: 0, sym: '', imp: '', dsc: '', btk: '', btn: '', qtk: '', qtn: '', dtl: '', ...fields };
+export const isFavouriteCoin = (stk: string | undefined) => businessController().isFavouriteToken((stk ?? '').trim(), 1);
+
+type CoinRecordFields = Parameters<typeof CoinRecord.of>[0];
+
+/** The trending coin row the detail screen takes under "cdl", from what a list row knows. */
+export function coinRecord(fields: Partial<CoinRecordFields>): CoinRecord {
+  return CoinRecord.of({ stk: '', sym: '', imp: '', dsc: '', btk: '', btn: '', qtk: '', qtn: '', ...fields });
 }
 
 export function openCoin(record: CoinRecord): Promise<unknown> {

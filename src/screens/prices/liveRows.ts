@@ -1,6 +1,7 @@
 import { logLine } from '../../network/logMask';
 import type { StompResponse } from '../../network/stompUtils';
-import { readListTick, type ListTick } from './listTick';
+import { asJsonMap, parseJson } from '../../network/json';
+import { Sls } from '../../network/models/home/sls';
 
 /** A row that ticks write into; `rev` moves on every write. */
 export interface LiveRow {
@@ -121,15 +122,15 @@ export class LiveRows<R extends LiveRow> {
     for (const [destination, body] of this.pending) {
       const rows = this.index.get(destination);
       if (!rows) continue;
-      let tick: ListTick;
+      let tick: Sls;
       try {
-        tick = readListTick(body);
+        tick = Sls.fromRealtimeForAllJson(asJsonMap(parseJson(body), 'tick'));
       } catch (e) {
         logLine('Exception Setdata', String(e));
         continue;
       }
       for (const row of rows) {
-        row.applyTick(tick.lpr, tick.pmp, tick.pch, this.takeSymbol ? tick.sym : undefined);
+        row.applyTick(tick.lpr, tick.pmp, tick.pch, this.takeSymbol ? (tick.sym ?? '') : undefined);
         changed.push(row);
       }
     }

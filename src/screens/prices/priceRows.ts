@@ -1,6 +1,6 @@
 import { must, read, type JsonMap } from '../../network/json';
 import { mustMsg, readMsg, type Msg } from '../../network/models/msg';
-import { DEFAULT_PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
+import { LiveCoinFields, PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
 import { businessController } from '../../widgets/services';
 
 const isFavourite = (stk: string) => (businessController().isFavouriteToken(stk, 1) ? 1 : 0);
@@ -18,7 +18,7 @@ export class Tsl {
   sim?: string;
   pml?: number;
   qml?: number;
-  readonly priceDivisor = DEFAULT_PRICE_DIVISOR;
+  readonly priceDivisor = PRICE_DIVISOR;
   sparkline?: number[];
   favourite = 0;
 
@@ -59,7 +59,7 @@ export class TopScriptResponse {
 }
 
 /** A newly listed coin with the live fields its ticks fill. */
-export class Ral {
+export class Ral extends LiveCoinFields {
   stk = '';
   mvi?: number;
   sid?: number;
@@ -75,13 +75,7 @@ export class Ral {
   imp?: string;
   tsp?: number;
 
-  priceDivisor = DEFAULT_PRICE_DIVISOR;
-  percentChange = 0;
-  lastPrice = 0;
-  sparkline?: number[];
   favourite = 0;
-  netChange = 0;
-  rev = 0;
 
   static fromJson(json: JsonMap): Ral {
     const row = Object.assign(new Ral(), {
@@ -108,26 +102,10 @@ export class Ral {
     return `/${this.stk}`;
   }
 
-  get realPrice(): number {
-    return this.priceDivisor ? this.lastPrice / this.priceDivisor : 0;
-  }
-
-  get realNetChange(): number {
-    return this.priceDivisor ? this.netChange / this.priceDivisor : 0;
-  }
-
-  applyTick(lpr: number, pmp: number, pch: number, sym?: string): void {
+  /** The tick names the coin's symbol, which this row shows. */
+  override applyTick(lpr: number, pmp: number, pch: number, sym?: string): void {
     if (sym !== undefined) this.sym = sym;
-    this.lastPrice = lpr;
-    this.priceDivisor = pmp;
-    this.percentChange = pch;
-    this.netChange = (lpr * pch) / 100;
-    this.rev += 1;
-  }
-
-  setSparkline(points: number[]): void {
-    this.sparkline = points;
-    this.rev += 1;
+    super.applyTick(lpr, pmp, pch);
   }
 }
 

@@ -5,7 +5,7 @@ import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, toggleFavourite, usePriceList, VirtualRows } from './listKit';
+import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, usePriceList, useStarToggle, VirtualRows } from './listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
 
@@ -52,14 +52,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
     return m;
   }, wire);
   const onTap = useCallback((row: Ral) => void openCoin(recordOf(row)), []);
-  const onFavourite = useCallback(
-    (row: Ral) => {
-      void toggleFavourite(row.stk).then((fav) => {
-        if (fav !== undefined) model?.favouriteChanged(row, fav);
-      });
-    },
-    [model],
-  );
+  const onFavourite = useStarToggle(model);
   if (!model || model.loading) return <Spinner />;
   if (mode === 1) {
     if (model.shown.length === 0) return null;

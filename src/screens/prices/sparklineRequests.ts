@@ -1,6 +1,6 @@
 import { logLine } from '../../network/logMask';
 import type { JsonMap } from '../../network/json';
-import { readSparklinePoints } from './listTick';
+import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
 
 interface SparkRow {
   stk?: string;
@@ -38,7 +38,7 @@ export class SparklineRequests<R extends SparkRow> {
     const at = this.inFlight.indexOf(token);
     if (at >= 0) this.inFlight.splice(at, 1);
     try {
-      const points = readSparklinePoints(response);
+      const { points } = GetSparklineDataResponse.fromJson(response);
       if (points.length === 0) {
         this.empty.add(token);
         return undefined;

@@ -1,7 +1,7 @@
 import { read, type JsonMap } from '../../json';
-import { Idl as IndexRecord } from '../price/allCoinsResponse';
+import { Idl as IndexRecord, PRICE_DIVISOR } from '../price/allCoinsResponse';
 
-export const PRICE_DIVISOR = 100_000_000;
+export { PRICE_DIVISOR };
 
 /** One coin (or coin pair) row as the trending reply gives it, plus the live fields ticks fill. */
 export class Cdl {

@@ -1,13 +1,49 @@
 import { read, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 
-export const DEFAULT_PRICE_DIVISOR = 100_000_000;
+/** The divisor of a scaled price until a tick names its own. */
+export const PRICE_DIVISOR = 100_000_000;
 
 /**
- * A coin row of the all-coins reply. Its live fields are written in place by the lists; `rev`
- * moves on every such write so a cell can tell its own row changed without comparing values.
+ * The live fields of a listed coin, written in place by the lists from ticks and sparkline
+ * replies; `rev` moves on every such write so a cell can tell its own row changed without
+ * comparing values.
  */
-export class Cdl {
+export class LiveCoinFields {
+  sparkline?: number[];
+  percentChange = 0;
+  /** Integer price in units of 1 / priceDivisor. */
+  lastPrice = 0;
+  priceDivisor = PRICE_DIVISOR;
+  /** lastPrice × percentChange / 100, in the same scaled units as lastPrice. */
+  netChange = 0;
+  rev = 0;
+
+  /** The price a person reads: the scaled integer over its divisor. */
+  get realPrice(): number {
+    return this.priceDivisor ? this.lastPrice / this.priceDivisor : 0;
+  }
+
+  get realNetChange(): number {
+    return this.priceDivisor ? this.netChange / this.priceDivisor : 0;
+  }
+
+  applyTick(lpr: number, pmp: number, pch: number, _sym?: string): void {
+    this.lastPrice = lpr;
+    this.priceDivisor = pmp;
+    this.percentChange = pch;
+    this.netChange = (lpr * pch) / 100;
+    this.rev += 1;
+  }
+
+  setSparkline(points: number[]): void {
+    this.sparkline = points;
+    this.rev += 1;
+  }
+}
+
+/** A coin row of the all-coins reply. */
+export class Cdl extends LiveCoinFields {
   uas?: string;
   uan?: string;
   stk?: string;
@@ -15,15 +51,6 @@ export class Cdl {
   qtn?: number;
   mcp?: number;
   sim?: string;
-
-  sparkline?: number[];
-  percentChange = 0;
-  /** Integer price in units of 1 / priceDivisor. */
-  lastPrice = 0;
-  priceDivisor = DEFAULT_PRICE_DIVISOR;
-  /** lastPrice × percentChange / 100, in the same scaled units as lastPrice. */
-  netChange = 0;
-  rev = 0;
 
   static fromJson(json: JsonMap): Cdl {
     return Object.assign(new Cdl(), {
@@ -53,27 +80,6 @@ export class Cdl {
     return `/${this.stk ?? ''}`;
   }
 
-  /** The price a person reads: the scaled integer over its divisor. */
-  get realPrice(): number {
-    return this.priceDivisor ? this.lastPrice / this.priceDivisor : 0;
-  }
-
-  get realNetChange(): number {
-    return this.priceDivisor ? this.netChange / this.priceDivisor : 0;
-  }
-
-  applyTick(lpr: number, pmp: number, pch: number): void {
-    this.lastPrice = lpr;
-    this.priceDivisor = pmp;
-    this.percentChange = pch;
-    this.netChange = (lpr * pch) / 100;
-    this.rev += 1;
-  }
-
-  setSparkline(points: number[]): void {
-    this.sparkline = points;
-    this.rev += 1;
-  }
 }
 
 /** An index row of the all-coins reply; it has no live fields. */
