@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { serve } from '../../server/serve.ts';
 import { liveFeedOf } from '../../server/stomp/index.ts';
+import { marketData } from '../../server/api/markets.ts';
 
 const ROWS = 500;
 const TICKS_PER_SECOND = 500;
@@ -14,9 +15,9 @@ const SECONDS = 10;
 const ROW_HEIGHT = 61;
 const root = resolve(import.meta.dirname, '../..');
 const out = mkdtempSync(join(tmpdir(), 'markets-bench-'));
-/** MARKETS_PROFILE=<file>: also records a CPU profile of the measured span (an unminified build). */
+/** MARKETS_PROFILE=<path>: also records a CPU profile of each run to <path>.<run>.cpuprofile (an unminified build). */
 const profileTo = process.env.MARKETS_PROFILE;
-/** MARKETS_TRACE=<file>: also records a browser trace of the measured span, for style, layout and paint. */
+/** MARKETS_TRACE=<path>: also records a browser trace of each run to <path>.<run>.json, for style, layout and paint. */
 const traceTo = process.env.MARKETS_TRACE;
 
 await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true, minify: !profileTo, rollupOptions: { input: join(root, 'bench/markets/page.html') } } });
@@ -44,74 +45,85 @@ try {
   const changes = await page.getByTestId('change').allTextContents();
   const values = changes.map((t) => Number.parseFloat(t));
   const sortedUp = values.length > 1 && values.every((v, i) => i === 0 || values[i - 1] <= v);
-  await page.evaluate(() => {
-    const b = (window as any).__bench;
-    b.frames.length = 0;
-    b.longTasks.length = 0;
-    b.start = { ...b.stats };
-    b.recording = true;
-  });
+  const loadedRows = marketData(served.standIn.state).coins.slice(0, rowsInList).map((c) => `/${c.stk}`);
+  console.log(`All Coins with ${rowsInList} rows, sorted by "% Change" (${sortedUp ? 'rows in view ascending' : 'NOT SORTED'}), CPU slowed 4x, ${TICKS_PER_SECOND} ticks/s for ${SECONDS} s each run`);
+  await measure(1, 'over the loaded rows (the feed sends the app the ticks of the rows it subscribed)', () => loadedRows);
+  await measure(2, 'all onto the subscribed rows (every tick reaches the app)', () => feed.status.destinations);
 
-  if (profileTo) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+  /** One run: ticks offered at the set pace, each to the next destination of `targets`, round and round. */
+  async function measure(run: number, plan: string, targets: () => string[]): Promise<void> {
+    await page.evaluate(() => {
+      const b = (window as any).__bench;
+      b.frames.length = 0;
+      b.longTasks.length = 0;
+      b.start = { ...b.stats };
+      b.recording = true;
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(100000);
+    });
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await cdp.send('Performance.enable');
+    const metricsBefore = await mainThreadMetrics(cdp);
+    const traceEvents: TraceEvent[] = [];
+    const collect = (e: { value: unknown }) => traceEvents.push(...(e.value as TraceEvent[]));
+    if (traceTo) {
+      cdp.on('Tracing.dataCollected', collect);
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    }
+    let sent = 0;
+    let offered = 0;
+    let cursor = 0;
+    const started = Date.now();
+    await new Promise<void>((done) => {
+      const timer = setInterval(() => {
+        const due = Math.floor(((Date.now() - started) / 1000) * TICKS_PER_SECOND) - offered;
+        const to = targets();
+        for (let i = 0; i < due && to.length > 0; i++) sent += feed.push(to[cursor++ % to.length]);
+        offered += Math.max(0, due);
+        if (Date.now() - started >= SECONDS * 1000) {
+          clearInterval(timer);
+          done();
+        }
+      }, 10);
+    });
+    const metricsAfter = await mainThreadMetrics(cdp);
+    if (traceTo) {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', collect);
+      writeFileSync(`${traceTo}.${run}.json`, JSON.stringify({ traceEvents }));
+      printTraceSummary(traceEvents);
+    }
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profileTo}.${run}.cpuprofile`, JSON.stringify(profile));
+      printHotspots(profile);
+    }
+    const result = await page.evaluate(() => {
+      const b = (window as any).__bench;
+      b.recording = false;
+      const iconLoads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/__markets/icon/')).length;
+      return { frames: [...b.frames], longTasks: [...b.longTasks], received: b.stats.received - b.start.received, applied: b.stats.applied - b.start.applied, batches: b.stats.batches - b.start.batches, iconLoads };
+    });
+    const sorted = [...result.frames].sort((a, b) => a - b);
+    const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+    const spent = (k: string) => (((metricsAfter[k] ?? 0) - (metricsBefore[k] ?? 0)) * 1000) / SECONDS;
+    const documents = (metricsAfter.Documents ?? 0) - (metricsBefore.Documents ?? 0);
+    console.log(`\nticks offered ${plan}: ${offered}, sent by the feed ${sent} (${Math.round(sent / SECONDS)}/s); ${feed.status.destinations.length} destinations subscribed at the end`);
+    console.log(`  frames: ${sorted.length}, median interval ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms`);
+    console.log(`  longest task: ${result.longTasks.length ? Math.max(...result.longTasks).toFixed(0) : 0} ms (${result.longTasks.length} tasks over 50 ms)`);
+    console.log(
+      `  ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)} row writes/s (a row's ticks within one frame merge into one write) in ${Math.round(result.batches / SECONDS)} frame batches/s`,
+    );
+    console.log(
+      `  main thread per second: busy ${spent('TaskDuration').toFixed(0)} ms, script ${spent('ScriptDuration').toFixed(0)} ms, style ${spent('RecalcStyleDuration').toFixed(0)} ms, layout ${spent('LayoutDuration').toFixed(0)} ms; ${documents} documents built and ${result.iconLoads} icons loaded (each SVG icon is a document)`,
+    );
   }
-  await cdp.send('Performance.enable');
-  const metricsBefore = await mainThreadMetrics(cdp);
-  const traceEvents: TraceEvent[] = [];
-  if (traceTo) {
-    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  }
-  let sent = 0;
-  let offered = 0;
-  let cursor = 0;
-  const started = Date.now();
-  await new Promise<void>((done) => {
-    const timer = setInterval(() => {
-      const due = Math.floor(((Date.now() - started) / 1000) * TICKS_PER_SECOND) - offered;
-      const live = feed.status.destinations;
-      for (let i = 0; i < due && live.length > 0; i++) sent += feed.push(live[cursor++ % live.length]);
-      offered += Math.max(0, due);
-      if (Date.now() - started >= SECONDS * 1000) {
-        clearInterval(timer);
-        done();
-      }
-    }, 10);
-  });
-  const metricsAfter = await mainThreadMetrics(cdp);
-  if (traceTo) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    writeFileSync(traceTo, JSON.stringify({ traceEvents }));
-    printTraceSummary(traceEvents);
-  }
-  if (profileTo) {
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(profileTo, JSON.stringify(profile));
-    printHotspots(profile);
-  }
-  const result = await page.evaluate(() => {
-    const b = (window as any).__bench;
-    b.recording = false;
-    return { frames: [...b.frames], longTasks: [...b.longTasks], received: b.stats.received - b.start.received, applied: b.stats.applied - b.start.applied, batches: b.stats.batches - b.start.batches };
-  });
-  const sorted = [...result.frames].sort((a, b) => a - b);
-  const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-  console.log(`All Coins with ${rowsInList} rows, sorted by "% Change" (${sortedUp ? 'rows in view ascending' : 'NOT SORTED'}), CPU slowed 4x, ${TICKS_PER_SECOND} ticks/s offered for ${SECONDS} s`);
-  console.log(`ticks sent by the feed: ${sent} (${Math.round(sent / SECONDS)}/s) over the rows subscribed, now ${feed.status.destinations.length} destinations`);
-  console.log(`frames: ${sorted.length}, median interval ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms`);
-  console.log(`longest task: ${result.longTasks.length ? Math.max(...result.longTasks).toFixed(0) : 0} ms (${result.longTasks.length} tasks over 50 ms)`);
-  const spent = (k: string) => (((metricsAfter[k] ?? 0) - (metricsBefore[k] ?? 0)) * 1000) / SECONDS;
-  const documents = (metricsAfter.Documents ?? 0) - (metricsBefore.Documents ?? 0);
-  console.log(
-    `main thread per second: busy ${spent('TaskDuration').toFixed(0)} ms, script ${spent('ScriptDuration').toFixed(0)} ms, style ${spent('RecalcStyleDuration').toFixed(0)} ms, layout ${spent('LayoutDuration').toFixed(0)} ms (${(((metricsAfter.LayoutCount ?? 0) - (metricsBefore.LayoutCount ?? 0)) / SECONDS).toFixed(0)} layouts); ${documents} documents built (an SVG icon is one each)`,
-  );
-  console.log(
-    `ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)} row writes/s (a row's ticks within one frame merge into one write) in ${Math.round(result.batches / SECONDS)} frame batches/s`,
-  );
 } finally {
   await browser.close();
   await served.close();
