@@ -1,6 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
+import { readMsg } from '../../network/models/msg';
 import { AllCoinsRequest, TopScriptRequest } from '../../network/models/home/homeRequests';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
 import { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
@@ -38,14 +39,6 @@ function outcome(result: Result): { body?: unknown; failure?: string } {
   );
 }
 
-/** Top scripts succeed on "erc" 0 and on a refusal that gives an empty "ers". */
-function topScriptFailure(reply: TopScriptResponse): string {
-  const { erc, ers } = reply.msg;
-  if (erc === 0) return '';
-  if (erc === undefined) return SOMETHING_WENT_WRONG;
-  return typeof ers === 'string' ? ers : SOMETHING_WENT_WRONG;
-}
-
 /** One request per event, its states yielded before the next event is taken. */
 export class PricesBloc extends Bloc<PricesEvent, PricesState> {
   constructor(private readonly repository: MainRepository) {
@@ -53,15 +46,23 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
   }
 
   /**
-   * An unreadable reply goes to the error report and still ends as the branch's failure state,
-   * so the list that asked knows the request is over and may ask it again.
+   * Only a reply whose envelope says "erc" 0 is read; a refusal, even one with an empty "ers",
+   * and an unreadable reply end as the branch's failure state, so the list that asked knows the
+   * request is over and may ask it again.
    */
-  private decoded(body: unknown, read: (b: unknown) => PricesState, failed: () => PricesState = () => new NetworkError(SOMETHING_WENT_WRONG)): PricesState {
+  private decoded(
+    body: unknown,
+    read: (b: JsonMap) => PricesState,
+    failed: (message: string) => PricesState = (message) => new NetworkError(message),
+  ): PricesState {
     try {
-      return read(body);
+      const json = asJsonMap(body);
+      const msg = readMsg(json);
+      if (msg?.erc !== 0) return failed(msg?.errorText || SOMETHING_WENT_WRONG);
+      return read(json);
     } catch (e) {
       Bloc.observer.onError(this as unknown as Bloc<unknown, unknown>, e);
-      return failed();
+      return failed(SOMETHING_WENT_WRONG);
     }
   }
 
@@ -72,7 +73,7 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
       const request = Object.assign(new AllCoinsRequest(), { pno: event.pno, psz: event.psz, itn: event.itn });
       const { body, failure } = outcome(await this.repository.getAllCoinsRequest(request));
       if (failure !== undefined) yield new NetworkError(failure);
-      else yield this.decoded(body, (b) => new AllCoinResponseState(AllCoinsResponse.fromJson(asJsonMap(b))));
+      else yield this.decoded(body, (b) => new AllCoinResponseState(AllCoinsResponse.fromJson(b)));
     } else if (event instanceof SendAllCoinsSparkline) {
       const request = Object.assign(new SparklineRequest(), {
         stk: event.sym,
@@ -93,17 +94,14 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
       }
       yield this.decoded(
         body,
-        (b) => {
-          const reply = TopScriptResponse.fromJson(asJsonMap(b));
-          return topScriptFailure(reply) === '' ? new PriceResponseState(reply, event.flg) : new PriceErrorState();
-        },
+        (b) => new PriceResponseState(TopScriptResponse.fromJson(b), event.flg),
         () => new PriceErrorState(),
       );
     } else if (event instanceof RecentlyAddedEvent) {
       const request = RecentlyAddedRequest.fromJson({ pno: event.pno, psz: event.psz });
       const { body, failure } = outcome(await this.repository.getRecentlyAddedData(request));
       if (failure !== undefined) yield new NetworkError(failure);
-      else yield this.decoded(body, (b) => new RecentlyAddedResponseState(RecentlyAddedResponse.fromJson(asJsonMap(b)).ral));
+      else yield this.decoded(body, (b) => new RecentlyAddedResponseState(RecentlyAddedResponse.fromJson(b).ral));
     }
   }
 }
