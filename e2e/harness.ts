@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serve, type Served } from '../server/serve.ts';
 
@@ -68,4 +69,25 @@ export async function startApp(opts: { seed?: number } = {}): Promise<App> {
       await served.close();
     },
   };
+}
+
+/** Polls until the check holds, failing the test with `what` when it never does. */
+export async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`${what}: not met in time`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** One socket connection as the stand-in's test control reports it. */
+export interface FeedConnection {
+  id: number;
+  connected: boolean;
+  subscriptions: Array<{ destination: string }>;
+}
+
+export async function feedConnections(app: App): Promise<FeedConnection[]> {
+  const status: { connections: FeedConnection[] } = await (await fetch(`${app.url}/__test/socket/subscriptions`)).json();
+  return status.connections;
 }

@@ -1,7 +1,7 @@
 import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness.ts';
+import { eventually, feedConnections, startApp, type App } from './harness.ts';
 
 const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const COINS = '/WebAPI/api/get_crypto_scrip_details';
@@ -19,23 +19,9 @@ afterEach(async () => {
   open = undefined;
 });
 
-async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`${what}: not met in time`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-interface FeedConnection {
-  id: number;
-  connected: boolean;
-  subscriptions: Array<{ destination: string }>;
-}
-
 /** The coin destinations held by the page's own connection (the newest one). */
 async function coinSubscriptions(): Promise<string[]> {
-  const status: { connections: FeedConnection[] } = await (await fetch(`${app.url}/__test/socket/subscriptions`)).json();
+  const status = { connections: await feedConnections(app) };
   const mine = status.connections.filter((c) => c.connected).sort((a, b) => b.id - a.id)[0];
   return (mine?.subscriptions ?? []).map((s) => s.destination).filter((d) => /^\/C\d{4}$/.test(d));
 }

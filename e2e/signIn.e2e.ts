@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startApp, type App } from './harness.ts';
+import { eventually, startApp, type App } from './harness.ts';
 import { serve } from '../server/serve.ts';
 
 const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
@@ -48,13 +48,6 @@ async function loginReplies() {
   return requests as Array<{ status: number; body: { lid: string; cmd: string } }>;
 }
 
-async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function socketConnected() {
   const res = await fetch(`${app.url}/__test/socket/subscriptions`);
@@ -85,13 +78,13 @@ for (const [kind, typed, lid, cmd] of [
       (await loginReplies()).map((r) => [r.body.lid, r.body.cmd]),
       [[lid, cmd]],
     );
-    await eventually(socketConnected);
+    await eventually(socketConnected, 'socket connected');
 
     await page.reload();
     await page.getByText('Login...').waitFor();
     await home(page);
     assert.equal((await loginReplies()).length, 2);
-    await eventually(socketConnected);
+    await eventually(socketConnected, 'socket connected');
   });
 }
 
@@ -132,7 +125,7 @@ test('each check of the form has its own message, and addresses may hold "+" and
   }
   await submit(page, 'first-last+tag@velqora.test', PASSWORD);
   assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'first-last+tag@velqora.test');
-  await eventually(async () => (await loginReplies()).at(-1)?.body.lid === 'first-last+tag@velqora.test');
+  await eventually(async () => (await loginReplies()).at(-1)?.body.lid === 'first-last+tag@velqora.test', 'the login with that address');
 });
 
 test('a second tap while a login runs starts no second login', async () => {
