@@ -206,6 +206,9 @@ export class StompUtils {
       connectionTimeout: 0,
       beforeConnect: () => delay(STOMP_BEFORE_CONNECT_MS),
       debug: () => {},
+      // With this set the library hands its (silent) debug hook the text it already has, instead
+      // of writing out the headers of every incoming frame just to throw them away.
+      logRawCommunication: true,
       onConnect: (frame) => {
         if (this.client === client) this.onConnect(frame);
         else void client.deactivate();
