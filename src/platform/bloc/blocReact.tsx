@@ -185,3 +185,10 @@ export function RepositoryProvider<T>(props: RepositoryProviderProps<T>) {
 export function useRepository<T>(cls: Class<T>): T {
   return lookup(useContext(RepositoryContext), cls, 'RepositoryProvider');
 }
+
+/** Calls `listener` with every state the controller delivers while the component is mounted. */
+export function useBlocStates<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}

@@ -7,5 +7,6 @@ export {
   RepositoryProvider,
   useBloc,
   useBlocState,
+  useBlocStates,
   useRepository,
 } from './blocReact';

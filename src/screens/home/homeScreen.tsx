@@ -27,7 +27,8 @@ import { PriceScreen } from '../prices/priceScreen';
 import { homeSession, sessionUid } from './homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { MainBloc } from './mainBloc';
-import { useBlocStates, useStartOnce } from './useBlocStates';
+import { useStartOnce } from './useStartOnce';
+import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
 
 export const TAB_ITEMS: BottomNavItem[] = [

@@ -9,7 +9,8 @@ import { argbToCss } from '../../widgets/color';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
-import { useBlocStates, useStartOnce } from '../home/useBlocStates';
+import { useStartOnce } from '../home/useStartOnce';
+import { useBlocStates } from '../../platform/bloc';
 import { GetNewsEvents, NewsErrorState, NewsListBloc, NewsResponseState, type NewsItem } from './newsListBloc';
 
 export interface NewsListScreenProps {

@@ -1,7 +1,9 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
+import { BlocProvider, useRepository } from '../../platform/bloc';
+import { UserRepository } from '../../repos/userRepository';
+import { SignInBloc } from './signInBloc';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
-import type { Bloc } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
@@ -39,11 +41,10 @@ export function refusal(msg: Msg | undefined): string | null {
   return msg?.errorText || GENERAL_FAILURE;
 }
 
-/** Calls `listener` with every state the controller delivers while the component is mounted. */
-export function useStates<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+/** Each account screen owns a sign-in controller of its own over the root user repository. */
+export function OwnSignInBloc({ children }: { children: ReactNode }) {
+  const users = useRepository(UserRepository);
+  return <BlocProvider create={() => new SignInBloc(users)}>{children}</BlocProvider>;
 }
 
 export function useRebuild(): () => void {

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
-import { UserRepository } from '../../repos/userRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Validator } from '../../utils/validator';
 import { argbToCss } from '../../widgets/color';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, PasswordField, account, dropFocus, isDigitsOnly, refusal, useRebuild, useStates } from './accountChrome';
+import { AccountAppBar, FormColumn, PasswordField, account, dropFocus, isDigitsOnly, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
 import { SignInBloc } from './signInBloc';
 import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
@@ -22,12 +21,11 @@ const TOO_SHORT = 'Your password must be at least 6 characters';
 
 /** The route "ChangePassword", titled "Password & Security", for the signed-in user. */
 export function ChangePasswordScreen({ args }: { args: Args }) {
-  const users = useRepository(UserRepository);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <ChangePasswordForm args={args} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </div>
   );
 }
@@ -92,7 +90,7 @@ function ChangePasswordForm({ args }: { args: Args }) {
     account.nav().pop();
   };
 
-  useStates(bloc, (state) => {
+  useBlocStates(bloc, (state) => {
     if (state instanceof ChangePasswordResponseState) {
       const refused = refusal(state.response.msg);
       if (refused !== null) {

@@ -2,17 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc, useBlocStates } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { UserRepository } from '../../repos/userRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
-import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, isDigitsOnly, refusal, useRebuild, useStates } from './accountChrome';
+import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, isDigitsOnly, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
@@ -61,12 +60,11 @@ export class UserIdForm {
 
 /** The route "GenerateOTP", titled "Password Reset": ask for a code for a registered id, then verify it. */
 export function GenerateOTPScreen({ args }: { args: Args }) {
-  const users = useRepository(UserRepository);
   return (
     <AccountBackground>
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <GenerateOtpForm args={args} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </AccountBackground>
   );
 }
@@ -123,7 +121,7 @@ function GenerateOtpForm({ args }: { args: Args }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useStates(bloc, (state) => {
+  useBlocStates(bloc, (state) => {
     if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
       const refused = refusal(state.response.msg);

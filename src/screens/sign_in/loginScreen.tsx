@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { Settings } from '../../config/settings';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { openExternal } from '../../platform/browser/browser';
 import { deviceInfo, getPlatform, packageInfo } from '../../platform/device/device';
 import { exitApp } from '../../platform/lifecycle/lifecycle';
@@ -14,7 +14,6 @@ import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import { Storage } from '../../db/storage';
 import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
-import { UserRepository } from '../../repos/userRepository';
 import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -24,7 +23,7 @@ import { ZtInputField } from '../../widgets/ZtInputField';
 import { BTN_WHITE_ARROW } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { eZtFont } from '../../widgets/ztFont';
-import { AppLogo, BackArrow, EyeIcon } from './accountChrome';
+import { AppLogo, BackArrow, EyeIcon, OwnSignInBloc } from './accountChrome';
 import { DeepLinkHub } from './deepLinks';
 import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } from './loginFlow';
 import { SignInBloc } from './signInBloc';
@@ -68,7 +67,6 @@ function liveDeps(bloc: SignInBloc): LoginFlowDeps {
 
 /** The first screen and the "Login" route: start-up sequence, then the login form when needed. */
 export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: (bloc: SignInBloc) => LoginFlowDeps }) {
-  const users = useRepository(UserRepository);
   return (
     <div
       style={{ height: '100%' }}
@@ -77,9 +75,9 @@ export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: 
         if (!target.closest('input') && document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <SignInWrapper args={args} deps={deps ?? liveDeps} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </div>
   );
 }

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { UserRepository } from '../../repos/userRepository';
 import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, useStates } from './accountChrome';
+import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { UserIdForm } from './generateOtpScreen';
 import { MOBILE_MODE_CHARS } from './loginFlow';
@@ -23,12 +22,11 @@ type Args = Record<string, any>;
 
 /** The route "NewPassword": the last step of a reset, after the code was verified. */
 export function NewPasswordScreen({ args }: { args: Args }) {
-  const users = useRepository(UserRepository);
   return (
     <AccountBackground>
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <NewPasswordForm args={args} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </AccountBackground>
   );
 }
@@ -69,7 +67,7 @@ function NewPasswordForm({ args }: { args: Args }) {
     bloc.add(new NewPasswordEvent(lid, password, requestId ?? '', code, form.loginCmd ?? '', otpPurpose ?? 0));
   };
 
-  useStates(bloc, (state) => {
+  useBlocStates(bloc, (state) => {
     if (state instanceof NewPasswordResponseState) {
       Loading.dismiss();
       const refused = refusal(state.response.msg);

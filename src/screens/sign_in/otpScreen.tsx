@@ -3,14 +3,13 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { Storage } from '../../db/storage';
 import { ErrorCode } from '../../network/errorCode';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
-import { UserRepository } from '../../repos/userRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { ZtButton } from '../../widgets/ZtButton';
-import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, useStates } from './accountChrome';
+import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, OwnSignInBloc } from './accountChrome';
 import { KEY_REFERRAL_CODE } from './deepLinks';
 import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
@@ -54,12 +53,11 @@ function readArgs(a: Args): OtpArgs {
 
 /** The route "OTP": type the 4-digit code, verify it, and go on with the flow that opened the screen. */
 export function OTPScreen({ args }: { args: Args }) {
-  const users = useRepository(UserRepository);
   return (
     <AccountBackground centre="65% 20%">
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <OtpForm args={args} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </AccountBackground>
   );
 }
@@ -142,7 +140,7 @@ function OtpForm({ args }: { args: Args }) {
     return args;
   };
 
-  useStates(bloc, (state) => {
+  useBlocStates(bloc, (state) => {
     if (state instanceof ResendOTPResponseState) {
       const { msg, rsc } = state.response;
       if (msg?.erc !== 0) account.errorSnack(msg?.errorText || 'Could not send a new code. Please try again.');

@@ -4,10 +4,9 @@ import { useQebTheme } from '../../config/themeStore';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import type { FetchUserProfileResponse } from '../../network/models/login/accountResponses';
 import { build } from '../../network/models/requestModel';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { UserRepository } from '../../repos/userRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Validator } from '../../utils/validator';
 import { argbToCss } from '../../widgets/color';
@@ -16,7 +15,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, account, dropFocus, isDigitsOnly, refusal, useRebuild, useStates } from './accountChrome';
+import { AccountAppBar, FormColumn, account, dropFocus, isDigitsOnly, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
@@ -36,16 +35,15 @@ export const REFETCH_DELAYS_MS = [1000, 2000, 4000];
 
 /** The route "Profile", titled "Account Settings": name, e-mail with its verification, login id. */
 export function ProfileScreen({ args }: { args: Args }) {
-  const users = useRepository(UserRepository);
   useBackButton(() => {
     account.nav().pop();
     return true;
   });
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <ProfileForm args={args} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </div>
   );
 }
@@ -258,7 +256,7 @@ function ProfileForm({ args }: { args: Args }) {
     },
   };
 
-  useStates(bloc, (state) => {
+  useBlocStates(bloc, (state) => {
     if (state instanceof FetchUserProfileState) {
       failures.current = 0;
       const refused = refusal(state.response.msg);

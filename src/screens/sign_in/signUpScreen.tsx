@@ -4,16 +4,15 @@ import { useQebTheme } from '../../config/themeStore';
 import { ErrorCode } from '../../network/errorCode';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import { build } from '../../network/models/requestModel';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { UserRepository } from '../../repos/userRepository';
 import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, useStates } from './accountChrome';
+import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { UserIdForm } from './generateOtpScreen';
 import { GenerateOTPFlow } from './loginFlow';
@@ -29,12 +28,11 @@ const EMAIL_CHARS = '[a-zA-Z0-9 @_.]';
 
 /** The route "SignUp": an unknown e-mail user adds a mobile number and registers, then verifies a code. */
 export function SignUpScreen({ args }: { args: Args }) {
-  const users = useRepository(UserRepository);
   return (
     <AccountBackground centre="50% 30%">
-      <BlocProvider create={() => new SignInBloc(users)}>
+      <OwnSignInBloc>
         <SignUpForm args={args} />
-      </BlocProvider>
+      </OwnSignInBloc>
     </AccountBackground>
   );
 }
@@ -107,7 +105,7 @@ function SignUpForm({ args }: { args: Args }) {
     account.toast(ACCOUNT_EXISTS);
   };
 
-  useStates(bloc, (state) => {
+  useBlocStates(bloc, (state) => {
     if (state instanceof UserRegistrationResponseState) {
       const { msg } = state.response;
       if (msg.erc === ErrorCode.AlreadyRegisteredUser) return backToLogin();

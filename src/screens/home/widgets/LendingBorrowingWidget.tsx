@@ -8,7 +8,8 @@ import { BizUtils } from '../../../utils/bizUtils';
 import { UIUtils } from '../../../utils/uiUtils';
 import { argbToCss } from '../../../widgets/color';
 import { textStyle } from '../../../widgets/ZtTextView';
-import { useBlocStates, useStartOnce } from '../useBlocStates';
+import { useStartOnce } from '../useStartOnce';
+import { useBlocStates } from '../../../platform/bloc';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
 import { LedingBorrowingEvent, LedingBorrowingResponseState, LendingBorrowingBloc } from './lendingBorrowingBloc';
 

@@ -18,7 +18,8 @@ import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
 import { GetIndicesSparkLineState, GetTrendingDetailsState } from '../mainStates';
-import { useBlocStates, useStartOnce } from '../useBlocStates';
+import { useStartOnce } from '../useStartOnce';
+import { useBlocStates } from '../../../platform/bloc';
 import { Qt25Logo } from './brandMarks';
 
 /** Applies one index tick to the row it belongs to. */
