@@ -1,3 +1,5 @@
+import { argbToCss } from '../../widgets/color.ts';
+
 /** Sizes handed to the chart; the drawing code uses the same fixed sizes. */
 export class ChartStyle {
   constructor(
@@ -47,8 +49,7 @@ const cssCache = new Map<number, string>();
 export function cssColor(argb: number): string {
   let css = cssCache.get(argb);
   if (css === undefined) {
-    const a = ((argb >>> 24) & 0xff) / 255;
-    css = `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${Number(a.toFixed(4))})`;
+    css = argbToCss(argb);
     cssCache.set(argb, css);
   }
   return css;
