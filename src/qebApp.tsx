@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sl } from './platform/locator/locator';
 import { NavigatorView } from './platform/navigation/navigatorView';
 import type { NavService } from './platform/navigation/navService';
@@ -34,12 +34,12 @@ export async function setupRemoteConfig(): Promise<RemoteConfig> {
 /** Compares the remote version with the installed one; nothing follows from the result. */
 export async function versionCheck(): Promise<void> {
   try {
-    const installed = versionNumber((await packageInfo()).version);
+    const info = await packageInfo();
     const config = getRemoteConfig();
     await config.fetch();
     await config.fetchAndActivate();
     const remote = versionNumber(config.getString('force_update_current_version'));
-    if (remote > installed) void ((await packageInfo()).packageName === config.getString('package_name'));
+    if (remote > versionNumber(info.version)) void (info.packageName === config.getString('package_name'));
   } catch (e) {
     console.log(e);
   }
@@ -58,13 +58,15 @@ function deviceLocale(): AppLocale | undefined {
 
 /** The root: theme, locale, the route stack over the route table, and the overlay. */
 export function QebApp() {
-  const routes = useMemo(() => new QebRoutes(), []);
   const nav = sl.get<NavService>('NavService');
+  // The root's route table, handed to the navigator once when the root is created.
+  useState(() => {
+    const routes = new QebRoutes();
+    nav.navigatorKey.setRouteFactory((settings) => routes.registerRoutesWithParameters(settings));
+  });
   const palette = useQebTheme();
   const [locale, setLocale] = useState<AppLocale | undefined>(undefined);
   const [config, setConfig] = useState<RemoteConfig | undefined>(undefined);
-
-  useMemo(() => nav.navigatorKey.setRouteFactory((settings) => routes.registerRoutesWithParameters(settings)), [nav, routes]);
 
   useEffect(() => {
     void setDefaultTheme().catch((e) => console.log(e));
