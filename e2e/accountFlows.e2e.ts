@@ -77,7 +77,10 @@ test('a user whose account still needs its check signs in, verifies the code and
   await typeCode(page, 'pending@velqora.test');
   await home(page);
   const logins = await requests('/WebAPI/api/login');
-  assert.deepEqual(logins.map((r) => r.body.lid), ['pending@velqora.test', 'pending@velqora.test']);
+  assert.deepEqual(
+    logins.map((r) => r.body.lid),
+    ['pending@velqora.test', 'pending@velqora.test'],
+  );
 });
 
 test('the resend button appears when the countdown ends and sends a new code that verifies', async () => {
@@ -140,7 +143,10 @@ test('a new e-mail user registers with a mobile number, verifies the code and la
   await typeCode(page, '+919000000001');
   await home(page);
   const registration = (await requests('/WebAPI/api/registration_request'))[0].body;
-  assert.deepEqual([registration.act, registration.upr.lid, registration.upr.eid], [1, '+919000000001', 'fresh@velqora.test']);
+  assert.deepEqual(
+    [registration.act, registration.upr.lid, registration.upr.eid],
+    [1, '+919000000001', 'fresh@velqora.test'],
+  );
 });
 
 test('"Account Settings": the name is saved and a new address is verified through a code', async () => {
@@ -149,7 +155,9 @@ test('"Account Settings": the name is saved and a new address is verified throug
   await navigate(page, 'Profile', { m_nUID: 1002, m_cUserID: '9876543210', m_cCode: '+91' });
   await seen(page, 'Account Settings');
   const name = page.getByPlaceholder('Your name here');
-  await page.waitForFunction(() => (document.querySelector('input[placeholder="Your name here"]') as HTMLInputElement)?.value === 'Mobile Demo');
+  await page.waitForFunction(
+    () => (document.querySelector('input[placeholder="Your name here"]') as HTMLInputElement)?.value === 'Mobile Demo',
+  );
   assert.equal(await page.getByPlaceholder('Mobile Number').inputValue(), '9876543210');
 
   await page.getByTestId('name_update').click();

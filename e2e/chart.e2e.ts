@@ -69,7 +69,15 @@ async function open() {
   return { page, cdp, start };
 }
 
-async function swipe(page: Page, cdp: CDPSession, from: number, to: number, steps: number, stepMs: number, rest: number) {
+async function swipe(
+  page: Page,
+  cdp: CDPSession,
+  from: number,
+  to: number,
+  steps: number,
+  stepMs: number,
+  rest: number,
+) {
   const y = 200;
   await touch(cdp, 'touchStart', [{ x: from, y }]);
   for (let i = 1; i <= steps; i++) {
@@ -92,7 +100,10 @@ test('the demo chart opens at the newest candles, sharp at the device pixel rati
     dpr: devicePixelRatio,
   }));
   assert.equal(canvas.dpr, 2);
-  assert.deepEqual(canvas.bitmap, canvas.css.map((v) => Math.round(v * 2)));
+  assert.deepEqual(
+    canvas.bitmap,
+    canvas.css.map((v) => Math.round(v * 2)),
+  );
 });
 
 test('a slow drag to the right scrolls back by the distance moved, without a fling', async () => {
@@ -106,7 +117,10 @@ test('a slow drag to the right scrolls back by the distance moved, without a fli
   // the right edge shows candle COUNT - 1 + 38.5 / 11 less one candle for every 11 px scrolled.
   const rightEdge = COUNT - 1 + 38.5 / 11 - after.scrollOffset / 11;
   assert.ok(Math.abs(after.lastIndex - rightEdge) <= 0.5, `last ${after.lastIndex} for scroll ${after.scrollOffset}`);
-  assert.ok(Math.abs(after.firstIndex - (rightEdge - 390 / 11)) <= 0.5, `first ${after.firstIndex} for scroll ${after.scrollOffset}`);
+  assert.ok(
+    Math.abs(after.firstIndex - (rightEdge - 390 / 11)) <= 0.5,
+    `first ${after.firstIndex} for scroll ${after.scrollOffset}`,
+  );
   assert.ok(after.lastIndex < start.lastIndex && after.firstIndex < start.firstIndex);
   assert.notDeepEqual(await pixels(page), before, 'the canvas shows other candles');
 });
@@ -162,7 +176,10 @@ test('a long press shows the candle under the finger, and lifting hides it', asy
   assert.equal(pressed.selectedIndex, String(expected));
 
   const rows = (await info.locator(':scope > div').allInnerTexts()).map((r) => r.split('\n').map((s) => s.trim()));
-  assert.deepEqual(rows.map(([label]) => label), ['Date', 'Open', 'High', 'Low', 'Close']);
+  assert.deepEqual(
+    rows.map(([label]) => label),
+    ['Date', 'Open', 'High', 'Low', 'Close'],
+  );
   // Read back against the candle itself, not through the formatting code under test.
   const candle = candles[expected];
   assert.equal(rows[0][1], localMinute(candle.time));
@@ -174,7 +191,9 @@ test('a long press shows the candle under the finger, and lifting hides it', asy
   assert.equal(await info.evaluate((el: HTMLElement) => el.style.left), '4px');
 
   await touch(cdp, 'touchMove', [{ x: 80, y: 200 }]);
-  await page.waitForFunction(() => (document.querySelector('[data-testid="kchart-info"]') as HTMLElement)?.style.left === '191px');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="kchart-info"]') as HTMLElement)?.style.left === '191px',
+  );
   const moved = await view(page);
   assert.ok(Number(moved.selectedIndex) < expected);
   assert.equal(moved.scrollOffset, start.scrollOffset);

@@ -88,6 +88,8 @@ export interface FeedConnection {
 }
 
 export async function feedConnections(app: App): Promise<FeedConnection[]> {
-  const status: { connections: FeedConnection[] } = await (await fetch(`${app.url}/__test/socket/subscriptions`)).json();
+  const status: { connections: FeedConnection[] } = await (
+    await fetch(`${app.url}/__test/socket/subscriptions`)
+  ).json();
   return status.connections;
 }

@@ -54,7 +54,7 @@ test('a guest lands on the home feed and sees every section with data', async ()
 
   const trending = page.getByRole('region', { name: 'Trending' });
   await trending.getByTestId('trending-coin').first().waitFor();
-  assert.match((await trending.getByTestId('trending-coin').first().innerText()), /Rank #\d+/);
+  assert.match(await trending.getByTestId('trending-coin').first().innerText(), /Rank #\d+/);
   for (const tab of ['Lending', 'Borrowing']) {
     await trending.getByRole('tab', { name: tab }).click();
     await trending.getByTestId('rate-card').first().waitFor();
@@ -85,7 +85,10 @@ test('a top-pick price and the QT25 level move while the test watches', async ()
   const page = await guestFeed();
   await eventually(async () => !(await texts(page, 'price')).some((t) => t === '$0.0' || t === '$0'), 'first ticks');
   await page.getByTestId('index-level').first().waitFor();
-  await eventually(async () => (await subscribed('/QT25')) && (await page.getByTestId('index-change24h').first().innerText()) !== '', 'QT25 tick');
+  await eventually(
+    async () => (await subscribed('/QT25')) && (await page.getByTestId('index-change24h').first().innerText()) !== '',
+    'QT25 tick',
+  );
   const prices = await texts(page, 'price');
   const level = await page.getByTestId('index-level').first().innerText();
   await eventually(async () => JSON.stringify(await texts(page, 'price')) !== JSON.stringify(prices), 'a price change');
@@ -98,7 +101,10 @@ test('a frame the feed cannot read is dropped alone: the next good tick still sh
   await app.control('socket/feed', { paused: true });
   await app.control('socket/push', { destination: '/QT25', body: '{"lpr": "not a number"' });
   await app.control('socket/push', { destination: '/QT25', body: '{"lpr":1234.5,"pch":0.5,"c24":12.25}' });
-  await eventually(async () => (await page.getByTestId('index-change24h').first().innerText()) === '12.25', 'good tick after a bad one');
+  await eventually(
+    async () => (await page.getByTestId('index-change24h').first().innerText()) === '12.25',
+    'good tick after a bad one',
+  );
   await app.control('socket/feed', { paused: false });
 });
 
@@ -160,7 +166,10 @@ test("a signed-in user's feed shows the watch-list section with live favourites"
   await page.reload();
   await page.getByTestId('watchlist-section').getByTestId('watch-coin').first().waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('watch-coin').count(), 2);
-  await eventually(async () => !(await page.getByTestId('watch-coin').first().getByTestId('price').innerText()).startsWith('$0'), 'a live favourite price');
+  await eventually(
+    async () => !(await page.getByTestId('watch-coin').first().getByTestId('price').innerText()).startsWith('$0'),
+    'a live favourite price',
+  );
 });
 
 test('back on the home tab asks "Confirm Exit?" and Cancel stays', async () => {

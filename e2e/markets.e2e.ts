@@ -28,7 +28,9 @@ async function coinSubscriptions(): Promise<string[]> {
 
 async function pagesAsked(): Promise<number[]> {
   const { requests } = await app.control(`requests?path=${COINS}`);
-  return (requests as Array<{ body: { pno: number; itn: string } }>).filter((r) => r.body.itn === '').map((r) => r.body.pno);
+  return (requests as Array<{ body: { pno: number; itn: string } }>)
+    .filter((r) => r.body.itn === '')
+    .map((r) => r.body.pno);
 }
 
 /** Home as the start-up sequence lands a guest, then the markets tab on the given sub-tab. */
@@ -55,15 +57,20 @@ const amount = (text: string) => Number(text.replace(/[^0-9.-]/g, '')) || 0;
 
 /** The rows laid out in the list, top to bottom. */
 async function shownRows(page: Page): Promise<ShownRow[]> {
-  const rows = await page.getByTestId('all-coins').locator('[data-index]').evaluateAll((els) =>
-    els.map((el) => ({
-      at: Number(el.getAttribute('data-index')),
-      stk: (el.querySelector('[data-testid^="coin-"]')?.getAttribute('data-testid') ?? '').slice('coin-'.length),
-      price: el.querySelector('[data-testid="price"]')?.textContent ?? '',
-      change: el.querySelector('[data-testid="change"]')?.textContent ?? '',
-    })),
-  );
-  return rows.sort((a, b) => a.at - b.at).map((r) => ({ stk: r.stk, price: amount(r.price), change: amount(r.change) }));
+  const rows = await page
+    .getByTestId('all-coins')
+    .locator('[data-index]')
+    .evaluateAll((els) =>
+      els.map((el) => ({
+        at: Number(el.getAttribute('data-index')),
+        stk: (el.querySelector('[data-testid^="coin-"]')?.getAttribute('data-testid') ?? '').slice('coin-'.length),
+        price: el.querySelector('[data-testid="price"]')?.textContent ?? '',
+        change: el.querySelector('[data-testid="change"]')?.textContent ?? '',
+      })),
+    );
+  return rows
+    .sort((a, b) => a.at - b.at)
+    .map((r) => ({ stk: r.stk, price: amount(r.price), change: amount(r.change) }));
 }
 
 const list = (page: Page) => page.getByTestId('all-coins').getByTestId('virtual-rows');
@@ -87,7 +94,10 @@ test('All Coins shows the first page and asks the second at the end of the list'
   assert.deepEqual(await pagesAsked(), [1]);
   await scrollTo(page, 'end');
   await eventually(async () => (await pagesAsked()).includes(2), 'page 2 asked');
-  await eventually(async () => (await list(page).evaluate((el) => el.scrollHeight)) > 100 * 61, 'rows of page 2 in the list');
+  await eventually(
+    async () => (await list(page).evaluate((el) => el.scrollHeight)) > 100 * 61,
+    'rows of page 2 in the list',
+  );
   assert.deepEqual(await pagesAsked(), [1, 2]);
 });
 
@@ -103,7 +113,10 @@ test('a price in view moves with the live feed', async () => {
 
 test('each sort header sorts the rows and a second tap reverses them', async () => {
   const page = await markets();
-  await eventually(async () => (await shownRows(page)).slice(0, 8).every((r) => r.price > 0), 'ticks for the rows in view');
+  await eventually(
+    async () => (await shownRows(page)).slice(0, 8).every((r) => r.price > 0),
+    'ticks for the rows in view',
+  );
   await app.control('socket/feed', { paused: true });
   const netChange = (r: ShownRow) => (r.price * r.change) / 100;
   const keys: Array<[string, (r: ShownRow) => number]> = [
@@ -161,17 +174,23 @@ test('a signed-in user stars a coin, the filter shows only it, and it stays star
 
   await page.reload();
   await markets('All Coins', page);
-  await page.getByTestId(`coin-${target}`).getByRole('button', { name: /^Remove .* from favourites$/ }).waitFor({ timeout: 20_000 });
+  await page
+    .getByTestId(`coin-${target}`)
+    .getByRole('button', { name: /^Remove .* from favourites$/ })
+    .waitFor({ timeout: 20_000 });
   assert.equal(await page.getByRole('button', { name: /^Remove .* from favourites$/ }).count(), 1);
 });
 
 test('after scrolling through 500 coins and back the socket holds about one screen of coins', async () => {
   const page = await markets();
-  for (let pages = 1; pages < 5; ) {
+  for (let pages = 1; pages < 5;) {
     await scrollTo(page, 'end');
     await eventually(async () => (await pagesAsked()).length > pages, `page ${pages + 1}`);
     pages = (await pagesAsked()).length;
-    await eventually(async () => (await list(page).evaluate((el) => el.scrollHeight)) >= pages * 100 * 61, `rows of page ${pages}`);
+    await eventually(
+      async () => (await list(page).evaluate((el) => el.scrollHeight)) >= pages * 100 * 61,
+      `rows of page ${pages}`,
+    );
   }
   const rows = await list(page).evaluate((el) => el.scrollHeight);
   for (let y = 0; y < rows; y += 2000) {
@@ -191,6 +210,12 @@ test('the QT25 sub-tab lists the coins of the index', async () => {
   const coins = page.getByTestId('index-coins').locator('[data-testid^="coin-"]');
   await coins.first().waitFor({ timeout: 20_000 });
   const { requests } = await app.control(`requests?path=${COINS}`);
-  assert.ok((requests as Array<{ body: { itn: string } }>).some((r) => r.body.itn === 'QT25'), 'asked with the index token');
-  await eventually(async () => (await page.getByTestId('index-coins').locator('[data-testid^="coin-"]').count()) >= 10, 'the index coins');
+  assert.ok(
+    (requests as Array<{ body: { itn: string } }>).some((r) => r.body.itn === 'QT25'),
+    'asked with the index token',
+  );
+  await eventually(
+    async () => (await page.getByTestId('index-coins').locator('[data-testid^="coin-"]').count()) >= 10,
+    'the index coins',
+  );
 });

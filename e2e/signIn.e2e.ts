@@ -29,9 +29,7 @@ const home = (page: Page) => page.getByRole('heading', { name: 'Crypto' }).waitF
 /** From the guest home, the way a guest reaches the form: the sign-in route opened from inside the app. */
 async function openForm(page: Page) {
   await home(page);
-  await page.evaluate(() =>
-    (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }),
-  );
+  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
   await page.getByPlaceholder('Password').waitFor();
 }
 
@@ -47,7 +45,6 @@ async function loginReplies() {
   const { requests } = await app.control('requests?path=/WebAPI/api/login');
   return requests as Array<{ status: number; body: { lid: string; cmd: string } }>;
 }
-
 
 async function socketConnected() {
   const res = await fetch(`${app.url}/__test/socket/subscriptions`);
@@ -125,7 +122,10 @@ test('each check of the form has its own message, and addresses may hold "+" and
   }
   await submit(page, 'first-last+tag@velqora.test', PASSWORD);
   assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'first-last+tag@velqora.test');
-  await eventually(async () => (await loginReplies()).at(-1)?.body.lid === 'first-last+tag@velqora.test', 'the login with that address');
+  await eventually(
+    async () => (await loginReplies()).at(-1)?.body.lid === 'first-last+tag@velqora.test',
+    'the login with that address',
+  );
 });
 
 test('a second tap while a login runs starts no second login', async () => {

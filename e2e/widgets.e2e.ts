@@ -39,11 +39,16 @@ async function push(page: Page, name: string, arg: Record<string, unknown>) {
 
 const top = (page: Page) => page.locator('[data-route]:visible').last();
 
-test('the choice list returns the sender\'s map with the chosen text', async () => {
+test("the choice list returns the sender's map with the chosen text", async () => {
   const page = await openApp();
   await page.evaluate(() => {
     const w = window as any;
-    const arg = { m_cMenuItems: ['Home', 'News', 'Markets'], m_screenname: 'Default Launch Screen', m_defaultSelected: 'News', m_cKey: 'key_defaultscreen' };
+    const arg = {
+      m_cMenuItems: ['Home', 'News', 'Markets'],
+      m_screenname: 'Default Launch Screen',
+      m_defaultSelected: 'News',
+      m_cKey: 'key_defaultscreen',
+    };
     w.__choice = w.__velqora.nav.navigateForResult('ListViewGlobalScreen', null, { arg });
   });
   const list = top(page);
@@ -116,7 +121,7 @@ test('the web view refuses a plain-http outside page and offers no share when as
   assert.equal(await top(page).getByRole('button', { name: 'Share' }).count(), 0);
 });
 
-test('the web view shows a page of the app\'s own origin without scripts', async () => {
+test("the web view shows a page of the app's own origin without scripts", async () => {
   const page = await openApp();
   await push(page, 'WebViewScreen', { title: 'Own page', url: `${app.url}/favicon.svg`, bIsShare: false });
   const frame = top(page).locator('iframe[title="Own page"]');
@@ -159,5 +164,8 @@ test('the video player tells the user when the player cannot be reached, though 
   await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
   await push(page, 'YoutubePlayerScreen', { videoId: 'dQw4w9WgXcQ' });
   await top(page).locator('iframe[title="Video player"]').waitFor();
-  await top(page).getByRole('alert').getByText('Check your internet connection', { exact: false }).waitFor({ timeout: 10000 });
+  await top(page)
+    .getByRole('alert')
+    .getByText('Check your internet connection', { exact: false })
+    .waitFor({ timeout: 10000 });
 });

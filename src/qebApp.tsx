@@ -95,7 +95,13 @@ export function QebApp() {
   const home = config ? <LoginScreen args={{}} /> : <div data-testid="home-placeholder" style={{ height: '100%' }} />;
   return (
     <div
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: argbToCss(palette.white), color: argbToCss(palette.black) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: argbToCss(palette.white),
+        color: argbToCss(palette.black),
+      }}
     >
       <NavigatorView navigator={nav.navigatorKey} home={home} />
       <OverlayHost />

@@ -46,26 +46,71 @@ const divisor = Decimal.parse('3.7');
 const divisorJs = new Dj('3.7');
 
 const cases: [string, () => void, () => void][] = [
-  ['parse', () => { for (let i = 0; i < COUNT; i++) sink = Decimal.parse(texts[i]); },
-    () => { for (let i = 0; i < COUNT; i++) sink = new Dj(texts[i]); }],
-  ['add', () => { for (let i = 1; i < COUNT; i++) sink = ours[i].add(ours[i - 1]); },
-    () => { for (let i = 1; i < COUNT; i++) sink = theirs[i].plus(theirs[i - 1]); }],
-  ['multiply', () => { for (let i = 1; i < COUNT; i++) sink = ours[i].mul(ours[i - 1]); },
-    () => { for (let i = 1; i < COUNT; i++) sink = theirs[i].times(theirs[i - 1]); }],
-  ['divide', () => { for (let i = 0; i < COUNT; i++) sink = ours[i].div(divisor); },
-    () => { for (let i = 0; i < COUNT; i++) sink = theirs[i].div(divisorJs); }],
-  ['toStringAsFixed(2)', () => { for (let i = 0; i < COUNT; i++) sink = ours[i].toStringAsFixed(2); },
-    () => { for (let i = 0; i < COUNT; i++) sink = theirs[i].toFixed(2, DecimalJs.ROUND_HALF_UP); }],
-  ['compare', () => { for (let i = 1; i < COUNT; i++) sink = ours[i].compareTo(ours[i - 1]); },
-    () => { for (let i = 1; i < COUNT; i++) sink = theirs[i].cmp(theirs[i - 1]); }],
+  [
+    'parse',
+    () => {
+      for (let i = 0; i < COUNT; i++) sink = Decimal.parse(texts[i]);
+    },
+    () => {
+      for (let i = 0; i < COUNT; i++) sink = new Dj(texts[i]);
+    },
+  ],
+  [
+    'add',
+    () => {
+      for (let i = 1; i < COUNT; i++) sink = ours[i].add(ours[i - 1]);
+    },
+    () => {
+      for (let i = 1; i < COUNT; i++) sink = theirs[i].plus(theirs[i - 1]);
+    },
+  ],
+  [
+    'multiply',
+    () => {
+      for (let i = 1; i < COUNT; i++) sink = ours[i].mul(ours[i - 1]);
+    },
+    () => {
+      for (let i = 1; i < COUNT; i++) sink = theirs[i].times(theirs[i - 1]);
+    },
+  ],
+  [
+    'divide',
+    () => {
+      for (let i = 0; i < COUNT; i++) sink = ours[i].div(divisor);
+    },
+    () => {
+      for (let i = 0; i < COUNT; i++) sink = theirs[i].div(divisorJs);
+    },
+  ],
+  [
+    'toStringAsFixed(2)',
+    () => {
+      for (let i = 0; i < COUNT; i++) sink = ours[i].toStringAsFixed(2);
+    },
+    () => {
+      for (let i = 0; i < COUNT; i++) sink = theirs[i].toFixed(2, DecimalJs.ROUND_HALF_UP);
+    },
+  ],
+  [
+    'compare',
+    () => {
+      for (let i = 1; i < COUNT; i++) sink = ours[i].compareTo(ours[i - 1]);
+    },
+    () => {
+      for (let i = 1; i < COUNT; i++) sink = theirs[i].cmp(theirs[i - 1]);
+    },
+  ],
 ];
 
 console.log(`${COUNT} values of up to 30 significant digits, best of ${ROUNDS} rounds`);
 console.log('operation            Decimal (ops/s)   decimal.js (ops/s)   ratio');
 for (const [name, mine, other] of cases) {
-  mine(); other();
+  mine();
+  other();
   const a = opsPerSecond(mine);
   const b = opsPerSecond(other);
-  console.log(`${name.padEnd(20)} ${a.toFixed(0).padStart(15)}   ${b.toFixed(0).padStart(18)}   ${(a / b).toFixed(2)}x`);
+  console.log(
+    `${name.padEnd(20)} ${a.toFixed(0).padStart(15)}   ${b.toFixed(0).padStart(18)}   ${(a / b).toFixed(2)}x`,
+  );
 }
 (globalThis as { benchSink?: unknown }).benchSink = sink;

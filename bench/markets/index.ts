@@ -20,19 +20,35 @@ const profileTo = process.env.MARKETS_PROFILE;
 /** MARKETS_TRACE=<path>: also records a browser trace of each run to <path>.<run>.json, for style, layout and paint. */
 const traceTo = process.env.MARKETS_TRACE;
 
-await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true, minify: !profileTo, rollupOptions: { input: join(root, 'bench/markets/page.html') } } });
+await build({
+  root,
+  logLevel: 'error',
+  build: {
+    outDir: out,
+    emptyOutDir: true,
+    minify: !profileTo,
+    rollupOptions: { input: join(root, 'bench/markets/page.html') },
+  },
+});
 const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
 const feed = liveFeedOf(served.standIn);
 feed.configure({ paused: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  headless: true,
+  args: ['--disable-gpu'],
+});
 try {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })).newPage();
+  const page = await (
+    await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  ).newPage();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${served.url}/bench/markets/page.html`);
   const list = page.getByTestId('virtual-rows');
   await list.waitFor();
-  const rowsLoaded = () => served.standIn.state.requests.filter((r) => r.path === '/WebAPI/api/get_crypto_scrip_details').length * 100;
+  const rowsLoaded = () =>
+    served.standIn.state.requests.filter((r) => r.path === '/WebAPI/api/get_crypto_scrip_details').length * 100;
   while (rowsLoaded() < ROWS) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(400);
@@ -41,13 +57,24 @@ try {
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.locator('[data-header="SH_PERCENT_CHANGE"]').click();
   await page.waitForTimeout(800);
-  const rowsInList = await list.evaluate((el, h) => Math.round((el.firstElementChild as HTMLElement).offsetHeight / h), ROW_HEIGHT);
+  const rowsInList = await list.evaluate(
+    (el, h) => Math.round((el.firstElementChild as HTMLElement).offsetHeight / h),
+    ROW_HEIGHT,
+  );
   const changes = await page.getByTestId('change').allTextContents();
   const values = changes.map((t) => Number.parseFloat(t));
   const sortedUp = values.length > 1 && values.every((v, i) => i === 0 || values[i - 1] <= v);
-  const loadedRows = marketData(served.standIn.state).coins.slice(0, rowsInList).map((c) => `/${c.stk}`);
-  console.log(`All Coins with ${rowsInList} rows, sorted by "% Change" (${sortedUp ? 'rows in view ascending' : 'NOT SORTED'}), CPU slowed 4x, ${TICKS_PER_SECOND} ticks/s for ${SECONDS} s each run`);
-  await measure(1, 'over the loaded rows (the feed sends the app the ticks of the rows it subscribed)', () => loadedRows);
+  const loadedRows = marketData(served.standIn.state)
+    .coins.slice(0, rowsInList)
+    .map((c) => `/${c.stk}`);
+  console.log(
+    `All Coins with ${rowsInList} rows, sorted by "% Change" (${sortedUp ? 'rows in view ascending' : 'NOT SORTED'}), CPU slowed 4x, ${TICKS_PER_SECOND} ticks/s for ${SECONDS} s each run`,
+  );
+  await measure(
+    1,
+    'over the loaded rows (the feed sends the app the ticks of the rows it subscribed)',
+    () => loadedRows,
+  );
   await measure(2, 'all onto the subscribed rows (every tick reaches the app)', () => feed.status.destinations);
 
   /** One run: ticks offered at the set pace, each to the next destination of `targets`, round and round. */
@@ -72,7 +99,10 @@ try {
     const collect = (e: { value: unknown }) => traceEvents.push(...(e.value as TraceEvent[]));
     if (traceTo) {
       cdp.on('Tracing.dataCollected', collect);
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
     }
     let sent = 0;
     let offered = 0;
@@ -107,16 +137,29 @@ try {
     const result = await page.evaluate(() => {
       const b = (window as any).__bench;
       b.recording = false;
-      const iconLoads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/__markets/icon/')).length;
-      return { frames: [...b.frames], longTasks: [...b.longTasks], received: b.stats.received - b.start.received, applied: b.stats.applied - b.start.applied, batches: b.stats.batches - b.start.batches, iconLoads };
+      const iconLoads = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/__markets/icon/')).length;
+      return {
+        frames: [...b.frames],
+        longTasks: [...b.longTasks],
+        received: b.stats.received - b.start.received,
+        applied: b.stats.applied - b.start.applied,
+        batches: b.stats.batches - b.start.batches,
+        iconLoads,
+      };
     });
     const sorted = [...result.frames].sort((a, b) => a - b);
     const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
     const spent = (k: string) => (((metricsAfter[k] ?? 0) - (metricsBefore[k] ?? 0)) * 1000) / SECONDS;
     const documents = (metricsAfter.Documents ?? 0) - (metricsBefore.Documents ?? 0);
-    console.log(`\nticks offered ${plan}: ${offered}, sent by the feed ${sent} (${Math.round(sent / SECONDS)}/s); ${feed.status.destinations.length} destinations subscribed at the end`);
+    console.log(
+      `\nticks offered ${plan}: ${offered}, sent by the feed ${sent} (${Math.round(sent / SECONDS)}/s); ${feed.status.destinations.length} destinations subscribed at the end`,
+    );
     console.log(`  frames: ${sorted.length}, median interval ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms`);
-    console.log(`  longest task: ${result.longTasks.length ? Math.max(...result.longTasks).toFixed(0) : 0} ms (${result.longTasks.length} tasks over 50 ms)`);
+    console.log(
+      `  longest task: ${result.longTasks.length ? Math.max(...result.longTasks).toFixed(0) : 0} ms (${result.longTasks.length} tasks over 50 ms)`,
+    );
     console.log(
       `  ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)} row writes/s (a row's ticks within one frame merge into one write) in ${Math.round(result.batches / SECONDS)} frame batches/s`,
     );
@@ -143,7 +186,8 @@ function printHotspots(profile: { nodes: ProfileNode[]; samples?: number[]; time
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
   const selfBy = new Map<string, number>();
   const totalBy = new Map<string, number>();
   for (const [id, us] of self) {
@@ -174,14 +218,17 @@ interface TraceEvent {
 
 /** Time of the renderer's main thread by kind of work, from the complete events of the trace. */
 function printTraceSummary(events: TraceEvent[]): void {
-  const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain',
+  );
   const byName = new Map<string, number>();
   for (const e of events) {
     if (e.ph !== 'X' || !main || e.tid !== main.tid || e.pid !== main.pid) continue;
     byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
   }
   console.log('trace, main thread (events nest, so times overlap):');
-  for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+  for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
 }
 
 /** The renderer's own running totals (seconds of work, counts), read without a trace. */

@@ -16,7 +16,9 @@ const INTERVALS_MS = [1000, 100, 20, 5];
 const child = spawn(process.execPath, ['--import', 'tsx', 'bench/socket/feedServer.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-const { port } = JSON.parse(await new Promise<string>((r) => createInterface({ input: child.stdout! }).once('line', r)));
+const { port } = JSON.parse(
+  await new Promise<string>((r) => createInterface({ input: child.stdout! }).once('line', r)),
+);
 const base = `http://127.0.0.1:${port}`;
 const control = (path: string, body: unknown) =>
   fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
@@ -54,7 +56,9 @@ while ((await (await fetch(`${base}/__test/socket/subscriptions`)).json()).desti
   await new Promise((r) => setTimeout(r, 20));
 
 console.log(`${DESTINATIONS} destinations, ${SCREENS} listening screens, ${WINDOW_MS / 1000} s per rate`);
-console.log('feed interval | offered frames/s | delivered frames/s | screen deliveries/s | client CPU ms per 1,000 frames');
+console.log(
+  'feed interval | offered frames/s | delivered frames/s | screen deliveries/s | client CPU ms per 1,000 frames',
+);
 for (const intervalMs of INTERVALS_MS) {
   await control('/__test/socket/feed', { paused: false, intervalMs });
   await new Promise((r) => setTimeout(r, 500));

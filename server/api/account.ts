@@ -97,7 +97,20 @@ export function authed(handler: (c: Ctx, user: User) => Reply | Promise<Reply>):
 }
 
 function stp(u: User) {
-  return { uid: u.uid, typ: 1, lid: u.lid, ena: u.ena, uim: '', ust: 1, rat: 0, wli: u.wli, key: u.key, siv: u.siv, aci: u.aci, rfi: u.rfi };
+  return {
+    uid: u.uid,
+    typ: 1,
+    lid: u.lid,
+    ena: u.ena,
+    uim: '',
+    ust: 1,
+    rat: 0,
+    wli: u.wli,
+    key: u.key,
+    siv: u.siv,
+    aci: u.aci,
+    rfi: u.rfi,
+  };
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -77,7 +77,19 @@ function issue(c: Ctx, lid: string, ovt: number, uid: number): string {
   const data = flowData(c);
   const rei = randomBytes(8).toString('hex');
   const code = newCode();
-  data.codes.set(rei, { rei, lid, code, ovt, uid, expiresAt: Date.now() + data.ttlMs, wrongTries: 0, resends: 0, verified: false, locked: false, sentSeq: ++data.sends });
+  data.codes.set(rei, {
+    rei,
+    lid,
+    code,
+    ovt,
+    uid,
+    expiresAt: Date.now() + data.ttlMs,
+    wrongTries: 0,
+    resends: 0,
+    verified: false,
+    locked: false,
+    sentSeq: ++data.sends,
+  });
   c.state.log(`stand-in OTP for ${lid}: ${code}`);
   return rei;
 }
@@ -185,7 +197,8 @@ function register(c: Ctx): Reply {
   const lid = str(upr.lid);
   const eid = str(upr.eid);
   if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
-  if (str(upr.cmd) === '2' && !/^\+\d{8,15}$/.test(lid)) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
+  if (str(upr.cmd) === '2' && !/^\+\d{8,15}$/.test(lid))
+    return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
   const existing = data.users.get(lid);
   if (existing?.state === 'verified') return fail(ERC.AlreadyRegisteredUser, '');
   const mailOwner = eid ? data.users.get(eid) : undefined;
@@ -204,7 +217,13 @@ function register(c: Ctx): Reply {
     aci: '',
     rfi: '',
   };
-  Object.assign(user, { pwd: str(c.body?.pwd), ena: str(upr.ena), wli: `WL${user.uid}`, aci: `AC${user.uid}`, rfi: `REF${user.uid}` });
+  Object.assign(user, {
+    pwd: str(c.body?.pwd),
+    ena: str(upr.ena),
+    wli: `WL${user.uid}`,
+    aci: `AC${user.uid}`,
+    rfi: `REF${user.uid}`,
+  });
   data.users.set(lid, user);
   // The address the user first signed in with reaches the same account.
   if (eid && !mailOwner) data.users.set(eid, user);
@@ -217,7 +236,8 @@ function saveProfile(c: Ctx): Reply {
   const user = sessionUser(c);
   if (!user) return { status: 401, json: { msg: { erc: -401, ers: 'Session expired' } } };
   const upr = c.body?.upr ?? {};
-  if (upr.uid !== undefined && num(upr.uid) !== user.uid) return fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
+  if (upr.uid !== undefined && num(upr.uid) !== user.uid)
+    return fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
   const ena = str(upr.ena).trim();
   if (!ena) return fail(-1, 'Please enter User Name');
   user.ena = ena;
@@ -242,7 +262,10 @@ export function registerAccountFlows(s: StandIn): void {
   // {lid}: the code last issued to that id, as its mail or SMS would show it.
   s.on('POST', '/__test/otp/last', (c) => {
     const lid = str(c.body?.lid);
-    const last = [...flowData(c).codes.values()].filter((r) => r.lid === lid).sort((a, b) => a.sentSeq - b.sentSeq).at(-1);
+    const last = [...flowData(c).codes.values()]
+      .filter((r) => r.lid === lid)
+      .sort((a, b) => a.sentSeq - b.sentSeq)
+      .at(-1);
     return { json: last ? { code: last.code, rei: last.rei } : { code: null } };
   });
   // {ms}: life of codes issued or re-sent from now on.

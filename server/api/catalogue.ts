@@ -61,6 +61,10 @@ const empty = (key: string | undefined) => ok(key ? { [key]: [] } : {});
 
 export function registerCatalogue(s: StandIn): void {
   for (const [path, key] of Object.entries(OPEN)) s.api(path, () => empty(key));
-  for (const [path, key] of Object.entries(SIGNED_IN)) s.api(path, authed(() => empty(key)));
+  for (const [path, key] of Object.entries(SIGNED_IN))
+    s.api(
+      path,
+      authed(() => empty(key)),
+    );
   s.api('/api/set_entity_referal_tracking', () => ({ json: { erc: 0 } }));
 }

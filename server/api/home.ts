@@ -17,7 +17,8 @@ const whole = (v: unknown, fallback: number) => {
   const n = typeof v === 'string' ? Number(v) : typeof v === 'number' ? v : Number.NaN;
   return Number.isInteger(n) ? n : fallback;
 };
-const page = <T>(rows: T[], pno: number, psz: number) => (psz <= 0 ? rows : rows.slice((Math.max(pno, 1) - 1) * psz, Math.max(pno, 1) * psz));
+const page = <T>(rows: T[], pno: number, psz: number) =>
+  psz <= 0 ? rows : rows.slice((Math.max(pno, 1) - 1) * psz, Math.max(pno, 1) * psz);
 
 function coinRow(c: Ctx, coin: MarketCoin, rank: number) {
   return {
@@ -41,7 +42,15 @@ function trending(s: StandIn, c: Ctx) {
   const ranks = new Map(marketData(s.state).coins.map((coin, i) => [coin.stk, i + 1]));
   const rows = (coins: MarketCoin[]) => coins.map((coin) => coinRow(c, coin, ranks.get(coin.stk) ?? 0));
   const psz = whole(c.body?.psz, 5);
-  const idl = feed.indices.map((x, i) => ({ itn: x.itn, isy: x.isy, xln: x.name, acr: 1, ior: i + 1, dsc: x.name, imp: '' }));
+  const idl = feed.indices.map((x, i) => ({
+    itn: x.itn,
+    isy: x.isy,
+    xln: x.name,
+    acr: 1,
+    ior: i + 1,
+    dsc: x.name,
+    imp: '',
+  }));
   const tty = whole(c.body?.tty, 0);
   if (tty === 7) return ok({ idl: page(idl, 1, psz) });
   if (tty !== 15) return ok({ cdl: [], idl: [], tdl: [] });
@@ -99,7 +108,16 @@ export function registerHome(s: StandIn): void {
     const market = marketData(s.state);
     const lbl = homeFeedOf(s).rates.map((r) => {
       const coin = market.byToken.get(r.coin)!;
-      return { utn: r.utn, dps: coin.uas, lrt: r.lending, brt: r.borrowing, lpt: 0, sta: 1, ilk: origin(c) + iconPath(coin.stk), asn: coin.uan };
+      return {
+        utn: r.utn,
+        dps: coin.uas,
+        lrt: r.lending,
+        brt: r.borrowing,
+        lpt: 0,
+        sta: 1,
+        ilk: origin(c) + iconPath(coin.stk),
+        asn: coin.uan,
+      };
     });
     return ok({ lbl: page(lbl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
   });
@@ -110,7 +128,14 @@ export function registerHome(s: StandIn): void {
     const search = String(c.body?.sst ?? '').toLowerCase();
     const ndl = wanted
       .filter((n) => search === '' || n.headline.toLowerCase().includes(search))
-      .map((n) => ({ nid: n.nid, hed: n.headline, dsc: n.summary, tim: nanosSince2010(now - n.minutesAgo * 60_000), lnk: `${origin(c)}/market/news/${n.nid}`, ilk: '' }));
+      .map((n) => ({
+        nid: n.nid,
+        hed: n.headline,
+        dsc: n.summary,
+        tim: nanosSince2010(now - n.minutesAgo * 60_000),
+        lnk: `${origin(c)}/market/news/${n.nid}`,
+        ilk: '',
+      }));
     return ok({ ndl: page(ndl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
   });
   // Readers of the report take "erc" from the envelope or from the top level; both say done.

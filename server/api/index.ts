@@ -8,7 +8,16 @@ import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
 
 /** Each backend area adds its register function here. */
-const areas: Array<(s: StandIn) => void> = [registerLiveFeed, registerSocketLookup, registerAccount, registerAccountFlows, registerCatalogue, registerSignIn, registerMarkets, registerHome];
+const areas: Array<(s: StandIn) => void> = [
+  registerLiveFeed,
+  registerSocketLookup,
+  registerAccount,
+  registerAccountFlows,
+  registerCatalogue,
+  registerSignIn,
+  registerMarkets,
+  registerHome,
+];
 
 export function registerAll(standIn: StandIn): void {
   for (const register of areas) register(standIn);

@@ -8,7 +8,13 @@ let server: Server;
 let url = '';
 
 const post = async (path: string, body: unknown, cookie = '') =>
-  (await fetch(`${url}/WebAPI${path}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) })).json();
+  (
+    await fetch(`${url}/WebAPI${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: JSON.stringify(body),
+    })
+  ).json();
 
 beforeAll(async () => {
   standIn = new StandIn({ testMode: true, log: () => {} });
@@ -25,7 +31,9 @@ afterAll(() => {
 
 describe('markets area', () => {
   it('pages all coins and ends with a short page', async () => {
-    const pages = await Promise.all([1, 6, 7].map((pno) => post('/api/get_crypto_scrip_details', { stk: '', pno, psz: 100, itn: '' })));
+    const pages = await Promise.all(
+      [1, 6, 7].map((pno) => post('/api/get_crypto_scrip_details', { stk: '', pno, psz: 100, itn: '' })),
+    );
     expect(pages.map((p) => p.cdl.length)).toEqual([100, COIN_COUNT - 500, 0]);
     expect(new Set(pages[0].cdl.map((r: { stk: string }) => r.stk)).size).toBe(100);
   });
@@ -56,6 +64,8 @@ describe('markets area', () => {
   });
 
   it('keeps favourites per watch list for a signed-in user only', async () => {
-    expect((await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, { method: 'POST', body: '{}' })).status).toBe(401);
+    expect(
+      (await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, { method: 'POST', body: '{}' })).status,
+    ).toBe(401);
   });
 });

@@ -27,7 +27,24 @@ export interface MarketData {
   favourites: Map<string, string[]>;
 }
 
-const SYLLABLES = ['ra', 'vo', 'ki', 'tan', 'lu', 'mex', 'zo', 'qui', 'dar', 'nel', 'pho', 'sy', 'bri', 'gal', 'ter', 'vex'];
+const SYLLABLES = [
+  'ra',
+  'vo',
+  'ki',
+  'tan',
+  'lu',
+  'mex',
+  'zo',
+  'qui',
+  'dar',
+  'nel',
+  'pho',
+  'sy',
+  'bri',
+  'gal',
+  'ter',
+  'vex',
+];
 
 function coinName(rng: Rng, i: number): { name: string; symbol: string } {
   const parts = rng.int(2, 3);
@@ -73,7 +90,15 @@ export function marketData(state: StandInState): MarketData {
 }
 
 function row(c: Ctx, coin: MarketCoin) {
-  return { uas: coin.uas, uan: coin.uan, stk: coin.stk, utn: coin.utn, qtn: 1, mcp: coin.mcp, sim: iconUrl(c, coin.stk) };
+  return {
+    uas: coin.uas,
+    uan: coin.uan,
+    stk: coin.stk,
+    utn: coin.utn,
+    qtn: 1,
+    mcp: coin.mcp,
+    sim: iconUrl(c, coin.stk),
+  };
 }
 
 const int = (v: unknown, fallback: number) => {
@@ -95,13 +120,18 @@ function scripDetails(c: Ctx) {
   if (stk) coins = coins.filter((x) => x.stk === stk);
   else if (itn === INDEX_TOKEN) coins = data.indexMembers.map((t) => data.byToken.get(t)!);
   else if (itn) coins = [];
-  return ok({ cdl: page(coins, pno, psz).map((coin) => row(c, coin)), idl: [{ itn: INDEX_TOKEN, isy: INDEX_TOKEN, xln: '', acr: 0, ior: 1, dsc: 'Velqora top 25', imp: '' }] });
+  return ok({
+    cdl: page(coins, pno, psz).map((coin) => row(c, coin)),
+    idl: [{ itn: INDEX_TOKEN, isy: INDEX_TOKEN, xln: '', acr: 0, ior: 1, dsc: 'Velqora top 25', imp: '' }],
+  });
 }
 
 function topScrip(c: Ctx) {
   const data = marketData(c.state);
   const gainers = String(c.body?.flg ?? '1') !== '2';
-  const sorted = [...data.coins].filter((x) => (gainers ? x.pch > 0 : x.pch < 0)).sort((a, b) => (gainers ? b.pch - a.pch : a.pch - b.pch));
+  const sorted = [...data.coins]
+    .filter((x) => (gainers ? x.pch > 0 : x.pch < 0))
+    .sort((a, b) => (gainers ? b.pch - a.pch : a.pch - b.pch));
   const tsl = page(sorted, int(c.body?.pno, 1), Math.min(int(c.body?.psz, 30), 100)).map((x) => ({
     sym: x.uas,
     btk: x.uas,
@@ -158,7 +188,16 @@ function sparkline(c: Ctx) {
 }
 
 function stdOf(c: Ctx, coin: MarketCoin) {
-  return { stk: coin.stk, utn: coin.utn, uas: coin.uas, uan: coin.uan, dsc: coin.uan, sim: iconUrl(c, coin.stk), dtl: '', typ: 1 };
+  return {
+    stk: coin.stk,
+    utn: coin.utn,
+    uas: coin.uas,
+    uan: coin.uan,
+    dsc: coin.uan,
+    sim: iconUrl(c, coin.stk),
+    dtl: '',
+    typ: 1,
+  };
 }
 
 function watchList(state: StandInState, wli: string): string[] {
@@ -182,7 +221,8 @@ function icon(c: Ctx) {
 export function registerMarkets(s: StandIn): void {
   const declare = () => {
     const feed = liveFeedOf(s);
-    for (const c of marketData(s.state).coins) feed.declare(c.stk, { kind: 'coin', name: c.uan, symbol: c.uas, icon: iconPath(c.stk), price: c.price });
+    for (const c of marketData(s.state).coins)
+      feed.declare(c.stk, { kind: 'coin', name: c.uan, symbol: c.uas, icon: iconPath(c.stk), price: c.price });
   };
   declare();
   s.state.onReset(declare);
@@ -203,7 +243,12 @@ export function registerMarkets(s: StandIn): void {
         if (c.body?.fty === 3 && at >= 0) list.splice(at, 1);
         if (c.body?.fty === 1 && at < 0) list.push(t);
       }
-      return ok({ std: tokens.map((t) => data.byToken.get(t)).filter(Boolean).map((x) => stdOf(c, x!)) });
+      return ok({
+        std: tokens
+          .map((t) => data.byToken.get(t))
+          .filter(Boolean)
+          .map((x) => stdOf(c, x!)),
+      });
     }),
   );
   s.api(

@@ -25,7 +25,11 @@ async function peer(path = LIVE_FEED_PATH) {
   const closed = new Promise<void>((r) => ws.on('close', () => r()));
   await new Promise((r, j) => ws.once('open', r).once('error', j));
   const send = (command: string, headers: Record<string, string> = {}, body = '') =>
-    ws.send(`${command}\n${Object.entries(headers).map(([k, v]) => `${k}:${v}\n`).join('')}\n${body}\0`);
+    ws.send(
+      `${command}\n${Object.entries(headers)
+        .map(([k, v]) => `${k}:${v}\n`)
+        .join('')}\n${body}\0`,
+    );
   const next = async (command: string) => {
     for (;;) {
       const i = frames.findIndex((f) => f.startsWith(command + '\n'));
@@ -101,7 +105,10 @@ describe('live feed socket', () => {
     const base = served.url;
     const status = await (await fetch(`${base}/__test/socket/subscriptions`)).json();
     expect(status.destinations).toEqual(['/QT25']);
-    const paused = await fetch(`${base}/__test/socket/feed`, { method: 'POST', body: JSON.stringify({ paused: true }) });
+    const paused = await fetch(`${base}/__test/socket/feed`, {
+      method: 'POST',
+      body: JSON.stringify({ paused: true }),
+    });
     expect((await paused.json()).paused).toBe(true);
     const frames = await (await fetch(`${base}/__test/socket/frames`)).json();
     expect(frames.frames.map((f: { command: string }) => f.command)).toEqual(['CONNECT', 'SUBSCRIBE']);

@@ -65,7 +65,8 @@ class FeedConnection {
 export class LiveFeed {
   private readonly wss = new WebSocketServer({
     noServer: true,
-    handleProtocols: (offered) => ['v12.stomp', 'v11.stomp', 'v10.stomp'].find((p) => offered.has(p)) ?? [...offered][0] ?? false,
+    handleProtocols: (offered) =>
+      ['v12.stomp', 'v11.stomp', 'v10.stomp'].find((p) => offered.has(p)) ?? [...offered][0] ?? false,
   });
   private readonly connections = new Map<number, FeedConnection>();
   private readonly series = new Map<string, TickSeries>();
@@ -259,7 +260,8 @@ export class LiveFeed {
       case 'SUBSCRIBE': {
         const { destination } = headers;
         const id = headers.id ?? (c.version === '1.0' ? destination : undefined);
-        if (!destination || !destination.startsWith('/')) return this.fail(c, 'SUBSCRIBE needs a destination "/" + token');
+        if (!destination || !destination.startsWith('/'))
+          return this.fail(c, 'SUBSCRIBE needs a destination "/" + token');
         if (!id) return this.fail(c, 'SUBSCRIBE needs an id');
         if (c.subscriptions.has(id)) return this.fail(c, `Subscription id ${id} is already in use`);
         c.subscriptions.set(id, { id, destination });
@@ -274,14 +276,16 @@ export class LiveFeed {
         break;
       }
       case 'DISCONNECT':
-        if (headers.receipt !== undefined) c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+        if (headers.receipt !== undefined)
+          c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
         c.stop();
         c.socket.close();
         return false;
       default:
         return this.fail(c, `${command} is not accepted on this feed`);
     }
-    if (headers.receipt !== undefined) c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+    if (headers.receipt !== undefined)
+      c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
     return true;
   }
 

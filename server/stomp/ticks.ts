@@ -49,7 +49,8 @@ export class TickSeries {
       symbol: declared?.symbol ?? base,
       icon: declared?.icon ?? '',
     };
-    const start = declared?.price ?? (this.kind === 'index' ? this.rng.between(100, 20000) : 10 ** this.rng.between(-2, 4.7));
+    const start =
+      declared?.price ?? (this.kind === 'index' ? this.rng.between(100, 20000) : 10 ** this.rng.between(-2, 4.7));
     this.price = start;
     this.open = start / (1 + this.rng.between(-0.08, 0.08));
   }

@@ -49,13 +49,14 @@ describe('theme colours', () => {
     expect(QebColorTheme.dynamicColor(1, 2, 3)).toBe(1);
   });
 
-  it.each<[ThemeScreenConfig, number]>([[THM_CLASSIC, 1], [THM_DARK, 2], [THM_ELITE, 3]])(
-    'setDynamicColor picks the value of %s',
-    (theme, expected) => {
-      expect(setDynamicColor(theme, 1, 2, 3)).toBe(expected);
-      expect(themeScreenConfigText(theme)).toBe(`ThemeScreenConfig.${theme}`);
-    },
-  );
+  it.each<[ThemeScreenConfig, number]>([
+    [THM_CLASSIC, 1],
+    [THM_DARK, 2],
+    [THM_ELITE, 3],
+  ])('setDynamicColor picks the value of %s', (theme, expected) => {
+    expect(setDynamicColor(theme, 1, 2, 3)).toBe(expected);
+    expect(themeScreenConfigText(theme)).toBe(`ThemeScreenConfig.${theme}`);
+  });
 
   it('tells listeners of a switch, once, until they stop', () => {
     const seen: ThemeScreenConfig[] = [];
@@ -71,7 +72,12 @@ describe('theme colours', () => {
     setCurrentTheme(THM_CLASSIC);
     const data = QebTheme.of();
     expect(data.primaryColor).toBe(0xffdae9f5);
-    expect(data.textTheme.headline1).toEqual({ color: 0xff222222, fontSize: 18, fontWeight: 900, fontFamily: 'OpenSansRegular' });
+    expect(data.textTheme.headline1).toEqual({
+      color: 0xff222222,
+      fontSize: 18,
+      fontWeight: 900,
+      fontFamily: 'OpenSansRegular',
+    });
     expect(data.appBarTheme.textTheme.caption.fontWeight).toBe(400);
     expect(data.bottomAppBarColor).toBe(0xff9b9b9b);
     expect(data.bottomSheetTheme.backgroundColor).toBe(0);

@@ -39,24 +39,32 @@ describe('QebConstans.Routes', () => {
   });
 
   it.each<[string, object, Record<string, string>]>([
-    ['CoinDCX', routes.coinDcx, {
-      usersInfo: '/users/info',
-      usersBalances: '/users/balances',
-      ordersCreate: '/orders/create',
-      ordersActiveOrders: '/orders/active_orders',
-      ordersTradeHistory: '/orders/trade_history',
-      ordersCancelByIds: '/orders/cancel_by_ids',
-      marketsDetails: '/markets_details',
-      marketDataOrderbook: '/market_data/orderbook',
-    }],
-    ['Binance', routes.binance, {
-      exchangeInfo: '/exchangeInfo',
-      depth: '/depth',
-      openOrders: '/openOrders',
-      order: '/order',
-      account: '/account',
-      myTrades: '/myTrades',
-    }],
+    [
+      'CoinDCX',
+      routes.coinDcx,
+      {
+        usersInfo: '/users/info',
+        usersBalances: '/users/balances',
+        ordersCreate: '/orders/create',
+        ordersActiveOrders: '/orders/active_orders',
+        ordersTradeHistory: '/orders/trade_history',
+        ordersCancelByIds: '/orders/cancel_by_ids',
+        marketsDetails: '/markets_details',
+        marketDataOrderbook: '/market_data/orderbook',
+      },
+    ],
+    [
+      'Binance',
+      routes.binance,
+      {
+        exchangeInfo: '/exchangeInfo',
+        depth: '/depth',
+        openOrders: '/openOrders',
+        order: '/order',
+        account: '/account',
+        myTrades: '/myTrades',
+      },
+    ],
   ])('%s paths', (_name, table, expected) => {
     expect(Object.entries(table)).toEqual(Object.entries(expected));
   });

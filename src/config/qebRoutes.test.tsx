@@ -60,7 +60,8 @@ describe('route table', () => {
   });
 
   it('picks the country list only for identifier "1"', () => {
-    const isCountryList = (args?: Record<string, unknown>) => built('CurrencySelection', args).node.type === CurrencyScreen;
+    const isCountryList = (args?: Record<string, unknown>) =>
+      built('CurrencySelection', args).node.type === CurrencyScreen;
     expect(isCountryList({ identifier: '1' })).toBe(true);
     expect(isCountryList({ identifier: '3' })).toBe(false);
     expect(isCountryList()).toBe(false);

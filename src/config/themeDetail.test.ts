@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bitwisePlatformHelper, eVelqoraPlatform, eVelqoraPlatformText } from './eVelqoraPlatform';
-import { ePriceScreenConfig, ePriceScreenConfigText, priceScreenConfig, setIndicesEnabledReader } from './ePriceScreenConfig';
+import {
+  ePriceScreenConfig,
+  ePriceScreenConfigText,
+  priceScreenConfig,
+  setIndicesEnabledReader,
+} from './ePriceScreenConfig';
 import { sl } from '../platform/locator/locator';
 import { BusinessController } from '../utils/businessController';
 import { themeDetail } from './themeDetail';
@@ -33,7 +38,10 @@ describe('themeDetail', () => {
   it('lists two themes, the classic one first, each time a new list', () => {
     const detail = new themeDetail();
     const list = detail.getThemeList();
-    expect(list.map((i) => [i.label, i.color])).toEqual([['Classic', 0xff03307f], ['Dark', 0xffffffff]]);
+    expect(list.map((i) => [i.label, i.color])).toEqual([
+      ['Classic', 0xff03307f],
+      ['Dark', 0xffffffff],
+    ]);
     expect(list[0].bgImage).toBe('assets/appassets/classic_themebg.png');
     expect(list[1].previewImage).toBe('assets/appassets/dark_mobile.png');
     expect(detail.getThemeList()).not.toBe(list);

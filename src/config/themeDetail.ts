@@ -19,16 +19,29 @@ export class themeDetail {
 
   getThemeList(): ThemeItem[] {
     return [
-      new ThemeItem('assets/appassets/classic_themebg.png', 'assets/appassets/classic_mobile.png', this.themeLabels[0], 0xff03307f),
-      new ThemeItem('assets/appassets/dark_themebg.png', 'assets/appassets/dark_mobile.png', this.themeLabels[1], 0xffffffff),
+      new ThemeItem(
+        'assets/appassets/classic_themebg.png',
+        'assets/appassets/classic_mobile.png',
+        this.themeLabels[0],
+        0xff03307f,
+      ),
+      new ThemeItem(
+        'assets/appassets/dark_themebg.png',
+        'assets/appassets/dark_mobile.png',
+        this.themeLabels[1],
+        0xffffffff,
+      ),
     ];
   }
 
   getSelectedThemeLabel(config: ThemeScreenConfig): string {
     switch (config) {
-      case ThemeScreenConfig.THM_CLASSIC: return this.themeLabels[0];
-      case ThemeScreenConfig.THM_DARK: return this.themeLabels[1];
-      case ThemeScreenConfig.THM_ELITE: return ELITE_LABEL;
+      case ThemeScreenConfig.THM_CLASSIC:
+        return this.themeLabels[0];
+      case ThemeScreenConfig.THM_DARK:
+        return this.themeLabels[1];
+      case ThemeScreenConfig.THM_ELITE:
+        return ELITE_LABEL;
     }
   }
 

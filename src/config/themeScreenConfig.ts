@@ -13,8 +13,11 @@ export function themeScreenConfigText(config: ThemeScreenConfig): string {
 /** Picks the colour of the three that belongs to the given theme. */
 export function setDynamicColor(config: ThemeScreenConfig, classic: number, dark: number, elite: number): number {
   switch (config) {
-    case ThemeScreenConfig.THM_CLASSIC: return classic;
-    case ThemeScreenConfig.THM_DARK: return dark;
-    case ThemeScreenConfig.THM_ELITE: return elite;
+    case ThemeScreenConfig.THM_CLASSIC:
+      return classic;
+    case ThemeScreenConfig.THM_DARK:
+      return dark;
+    case ThemeScreenConfig.THM_ELITE:
+      return elite;
   }
 }

@@ -22,7 +22,13 @@ let standIn: StandIn;
 let url: string;
 
 async function control(path: string, body: unknown = {}) {
-  return (await fetch(`${url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  return (
+    await fetch(`${url}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json();
 }
 
 function requests(path?: string) {
@@ -55,7 +61,10 @@ beforeEach(async () => {
   AppConstants.m_bIsNetworkAvailable = true;
   const store = new MemorySecureStore();
   Storage.resetForTests(store);
-  await store.set('key_autologindata', JSON.stringify({ Password: PASSWORD, UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: '' }));
+  await store.set(
+    'key_autologindata',
+    JSON.stringify({ Password: PASSWORD, UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: '' }),
+  );
   sl.registerLazySingleton('BusinessController', () => new BusinessController());
   sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
   sl.registerLazySingleton('StompUtils', () => ({ connectSTORMAndListen: async () => 0, subscribeToAll: () => {} }));
@@ -154,7 +163,14 @@ describe('backend client against the stand-in', () => {
     await control('sessions/expire');
     expect(await new UserRepository().sendUserFetchProfile()).toBeInstanceOf(Success);
     await control('force', { path: '/WebAPI/api/new_password_request', status: 500 });
-    const reset = Object.assign(new NewPasswordRequest(), { lid: 'demo@velqora.test', npw: 'N3w-Secret!', opt: '482913', rei: 'x', ovt: 2, cmd: '1' });
+    const reset = Object.assign(new NewPasswordRequest(), {
+      lid: 'demo@velqora.test',
+      npw: 'N3w-Secret!',
+      opt: '482913',
+      rei: 'x',
+      ovt: 2,
+      cmd: '1',
+    });
     expect(await new UserRepository().sendNewPwd(reset)).toBeInstanceOf(AppError);
     const cookies = requests().flatMap((r) => Object.values(r.cookies));
     const log = lines.join('\n');

@@ -43,7 +43,13 @@ function required(key: string): never {
 }
 
 /** The value under `key` when present; a value that fails `ok` throws with the kind's name. */
-function kindOf<T>(map: JsonMap, key: string, kind: string, ok: (v: unknown) => boolean, as: (v: any) => T): T | undefined {
+function kindOf<T>(
+  map: JsonMap,
+  key: string,
+  kind: string,
+  ok: (v: unknown) => boolean,
+  as: (v: any) => T,
+): T | undefined {
   if (absent(map, key)) return undefined;
   const v = map[key];
   if (!ok(v)) throw new JsonKindError(key, kind, v);
@@ -62,7 +68,8 @@ export const read = {
   big: (map: JsonMap, key: string): bigint | undefined => kindOf(map, key, 'an integer', isWhole, BigInt),
   num: (map: JsonMap, key: string): number | undefined =>
     kindOf(map, key, 'a number', (v) => typeof v === 'number' || typeof v === 'bigint', Number),
-  flag: (map: JsonMap, key: string): boolean | undefined => kindOf(map, key, 'a flag', (v) => typeof v === 'boolean', same),
+  flag: (map: JsonMap, key: string): boolean | undefined =>
+    kindOf(map, key, 'a flag', (v) => typeof v === 'boolean', same),
   map: (map: JsonMap, key: string): JsonMap | undefined => kindOf(map, key, 'an object', isJsonMap, same),
   list: (map: JsonMap, key: string): unknown[] | undefined => kindOf(map, key, 'a list', Array.isArray, same),
   /** A list of objects, each turned into a model. */

@@ -3,7 +3,20 @@ import { isJsonMap, parseJson, toJsonText } from './json';
 export const MASK = '******';
 
 /** Body keys whose values never reach a log. */
-const SECRET_KEYS = new Set(['pwd', 'npw', 'opw', 'otp', 'opt', 'key', 'siv', 'pr1', 'pr2', 'tok', 'password', 'Password']);
+const SECRET_KEYS = new Set([
+  'pwd',
+  'npw',
+  'opw',
+  'otp',
+  'opt',
+  'key',
+  'siv',
+  'pr1',
+  'pr2',
+  'tok',
+  'password',
+  'Password',
+]);
 
 /** Header and field names of API keys, secrets, signatures and session cookies. */
 const SECRET_NAME = /^(cookie|set-cookie|authorization)$|api[-_]?key|secret|signature|payload/i;
@@ -45,7 +58,8 @@ export function maskHeaders(headers: unknown): Record<string, unknown> {
 const KEY_GROUP = [...SECRET_KEYS].join('|');
 const JSON_PAIR = new RegExp(`("(?:${KEY_GROUP})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g');
 const QUERY_PAIR = /\b(signature|apikey|api_key|secret|zull|csf)=([^&;\s"]+)/gi;
-const HEADER_LINE = /\b(cookie|set-cookie|authorization|x-mbx-apikey|x-auth-apikey|x-auth-signature)(["']?\s*[:=]\s*)(\[[^\]]*\]|"[^"]*"|'[^']*'|[^,}\n]+)/gi;
+const HEADER_LINE =
+  /\b(cookie|set-cookie|authorization|x-mbx-apikey|x-auth-apikey|x-auth-signature)(["']?\s*[:=]\s*)(\[[^\]]*\]|"[^"]*"|'[^']*'|[^,}\n]+)/gi;
 
 /** The last line of defence on text already built: masks secret pairs wherever they appear. */
 export function maskText(text: string): string {

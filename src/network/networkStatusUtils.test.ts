@@ -49,7 +49,11 @@ describe('NetworkStatusUtils', () => {
     hub.addNetworkStatus(NetworkStatusEnum.SOCKET_DISCONNECTED);
     hub.addNetworkStatus(NetworkStatusEnum.SOCKET_DISCONNECTED);
     await settle();
-    expect(early).toEqual([NetworkStatusEnum.SOCKET_CONNECTED, NetworkStatusEnum.SOCKET_DISCONNECTED, NetworkStatusEnum.SOCKET_DISCONNECTED]);
+    expect(early).toEqual([
+      NetworkStatusEnum.SOCKET_CONNECTED,
+      NetworkStatusEnum.SOCKET_DISCONNECTED,
+      NetworkStatusEnum.SOCKET_DISCONNECTED,
+    ]);
     expect(late).toEqual([NetworkStatusEnum.SOCKET_DISCONNECTED, NetworkStatusEnum.SOCKET_DISCONNECTED]);
     expect(networkStatusText(NetworkStatusEnum.SOCKET_CONNECTED)).toBe('NetworkStatusEnum.SOCKET_CONNECTED');
   });

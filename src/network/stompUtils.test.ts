@@ -17,8 +17,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
-const clientFrames = (command?: string) =>
-  bench.feed.frames.filter((f) => !command || f.command === command);
+const clientFrames = (command?: string) => bench.feed.frames.filter((f) => !command || f.command === command);
 
 async function connected(): Promise<void> {
   const started = stomp.connectSTORMAndListen();
@@ -190,23 +189,33 @@ async function connecting(): Promise<void> {
 
 describe('failure callbacks that fire together', () => {
   it.each([
-    ['a refused WebSocket (error and close)', async () => {
-      bench.address = `ws://127.0.0.1:${await closedPort()}/LiveFeed/socket`;
-      await connecting();
-    }],
-    ['an ERROR frame and the close after it', async () => {
-      await connected();
-      stomp.subscribeToSTOMP('no-slash');
-    }],
-    ['a DISCONNECT receipt and the close after it', async () => {
-      await connected();
-      await stomp.sessionOut();
-    }],
+    [
+      'a refused WebSocket (error and close)',
+      async () => {
+        bench.address = `ws://127.0.0.1:${await closedPort()}/LiveFeed/socket`;
+        await connecting();
+      },
+    ],
+    [
+      'an ERROR frame and the close after it',
+      async () => {
+        await connected();
+        stomp.subscribeToSTOMP('no-slash');
+      },
+    ],
+    [
+      'a DISCONNECT receipt and the close after it',
+      async () => {
+        await connected();
+        await stomp.sessionOut();
+      },
+    ],
   ])('start one retry timer: %s', async (_name, fail) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fail();
     await until(
-      () => bench.statuses.filter((s) => s === 'SOCKET_DISCONNECTED').length >= 2 && stomp.client?.webSocket === undefined,
+      () =>
+        bench.statuses.filter((s) => s === 'SOCKET_DISCONNECTED').length >= 2 && stomp.client?.webSocket === undefined,
       'the failure callbacks and the close',
     );
     const connects = vi.spyOn(stomp, 'connectSTORMAndListen').mockResolvedValue(0);

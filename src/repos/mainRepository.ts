@@ -3,11 +3,25 @@ import type { HttpService } from '../network/httpService';
 import { asJsonMap, toJsonText } from '../network/json';
 import { logLine } from '../network/logMask';
 import type { Result } from '../network/result';
-import type { AddUpdateExchangeAccountRequest, GetExchangeAccountRequest, GetExchangesRequest, SetDefaultExchangeAccountRequest } from '../network/models/CoinDCX/exchangeAccountRequests';
+import type {
+  AddUpdateExchangeAccountRequest,
+  GetExchangeAccountRequest,
+  GetExchangesRequest,
+  SetDefaultExchangeAccountRequest,
+} from '../network/models/CoinDCX/exchangeAccountRequests';
 import type { ChartRequest } from '../network/models/charts/chartRequest';
-import type { CurrencyDetailRequest, CurrencyListReques, CurrencyRequest } from '../network/models/currency/currencyModels';
+import type {
+  CurrencyDetailRequest,
+  CurrencyListReques,
+  CurrencyRequest,
+} from '../network/models/currency/currencyModels';
 import type * as Discover from '../network/models/discover/programRequests';
-import type { AllCoinsRequest, GetAcademyRequest, GetTrendingDetailsRequest, TopScriptRequest } from '../network/models/home/homeRequests';
+import type {
+  AllCoinsRequest,
+  GetAcademyRequest,
+  GetTrendingDetailsRequest,
+  TopScriptRequest,
+} from '../network/models/home/homeRequests';
 import type { GetSysConfigRequest } from '../network/models/login/sysConfig';
 import type { SetEntityReferralTrackingRequest } from '../network/models/login/tracking';
 import type { MarketPairsRequest } from '../network/models/marketpairs/marketPairsRequest';
@@ -66,7 +80,8 @@ export class MainRepository {
   getRecentlyAddedData = (q: RecentlyAddedRequest) => this.post(this.r.getRecentlyAdded, () => q.toJson());
   sendTopScript = (q: TopScriptRequest) => this.post(this.r.getTopScrip, () => q.toRequest());
   getLendingBorrowing = (q: LendingBorrowingRequest) => this.post(this.r.getLendingBrowingMaster, () => q.toRequest());
-  getCryptoPairMappingRequest = (q: GetCryptoPairMappingRequest) => this.post(this.r.getCryptoPairMaster, () => q.toJson());
+  getCryptoPairMappingRequest = (q: GetCryptoPairMappingRequest) =>
+    this.post(this.r.getCryptoPairMaster, () => q.toJson());
 
   getWatchListMaster = (q: GetWatchListMasterRequest) => this.post(this.r.getWatchListMaster, () => q.toRawJson());
   setWatchListMaster = (q: SetWatchListMasterRequest) => this.post(this.r.setWatchlistMaster, () => q.toRawJson());
@@ -105,7 +120,8 @@ export class MainRepository {
     this.post(this.r.getNewsDetails, () => q.toJson(), { prefix: 'NewsRequest=', model: q });
   UpdateNewsHitCountData = (q: UpdateNewsHitCountRequest) =>
     this.post(this.r.updateNewsHitCount, () => q, { prefix: 'NewsUpdateRequest=', model: q });
-  getLumivoProgramMaster = (q: Discover.GetProgramMasterRequest) => this.post(this.r.getProgramMaster, () => q.toJson());
+  getLumivoProgramMaster = (q: Discover.GetProgramMasterRequest) =>
+    this.post(this.r.getProgramMaster, () => q.toJson());
   getLumivoProgramTvSchedule = (q: Discover.GetProgramTvScheduleRequest) =>
     this.post(this.r.getProgramTvSchedule, () => q.toJson());
   getLumivoProgramShowDetails = (q: Discover.GetProgramShowDetailsRequest) =>
@@ -116,7 +132,8 @@ export class MainRepository {
     this.post(this.r.getProgramTagMaster, () => q.toJson());
   getLumivoProgramLanguageMaster = (q: Discover.GetProgramLanguageMasterRequest) =>
     this.post(this.r.getLanguageMaster, () => q.toJson());
-  getLumivoShowHostMaster = (q: Discover.GetShowHostMasterRequest) => this.post(this.r.getShowHostMaster, () => q.toJson());
+  getLumivoShowHostMaster = (q: Discover.GetShowHostMasterRequest) =>
+    this.post(this.r.getShowHostMaster, () => q.toJson());
   getDisconerProgramScheduleData = (q: Discover.ProgramScheduleRequest) =>
     this.post(this.r.getProgramSchedule, () => q.toJson());
   getDisconerProgramShowDetailsData = (q: Discover.ProgramShowDetailsRequest) =>
@@ -126,21 +143,27 @@ export class MainRepository {
     this.post(this.r.setProgramTrendingTracking, () => q.toJson());
   getAcademyCategories = (q: GetAcademyRequest) => this.post(this.r.getAcademyCategory, () => q.toRequest());
 
-  getPortfolioMaster = (q: Portfolio.GetPortfolioMasterRequest) => this.post(this.r.getPortfolioMaster, () => q.toRawJson());
+  getPortfolioMaster = (q: Portfolio.GetPortfolioMasterRequest) =>
+    this.post(this.r.getPortfolioMaster, () => q.toRawJson());
   setPortfolioThemeMaster = (q: Portfolio.SetPortfolioMasterRequest) =>
     this.post(this.r.setPortfolioMaster, () => q.toRawJson());
   getPortfolioThemeMaster = (q: Portfolio.GetPortfolioThemeMasterRequestModel) =>
     this.post(this.r.getPortfolioThemeMaster, () => q.toRawJson());
-  getPortfolioDetails = (q: Portfolio.GetPortfolioDetailsRequest) => this.post(this.r.getPortfolioDetails, () => q.toRawJson());
-  setPortfolioDetails = (q: Portfolio.SetPortfolioDetailsRequest) => this.post(this.r.setPortfolioDetails, () => q.toRawJson());
+  getPortfolioDetails = (q: Portfolio.GetPortfolioDetailsRequest) =>
+    this.post(this.r.getPortfolioDetails, () => q.toRawJson());
+  setPortfolioDetails = (q: Portfolio.SetPortfolioDetailsRequest) =>
+    this.post(this.r.setPortfolioDetails, () => q.toRawJson());
   getScriptInfo = (q: Portfolio.GetScriptInfoRequest) => this.post(this.r.getScripInfo, () => q.toRawJson());
 
   getCoinWallet = (q: WalletRequest) => this.post(this.r.getCoinWallet, () => q.toRequest());
-  getCoinWalletTransaction = (q: WalletRequest) => this.post(this.r.getCoinWalletTransaction, () => q.toTransactionRequest());
+  getCoinWalletTransaction = (q: WalletRequest) =>
+    this.post(this.r.getCoinWalletTransaction, () => q.toTransactionRequest());
 
   getExchangeUserAccount = (q: GetExchangeAccountRequest) => this.post(this.r.getUserAccounts, () => q.toJson());
-  addUpdateExchangeUserAccount = (q: AddUpdateExchangeAccountRequest) => this.post(this.r.setUserAccounts, () => q.toJson());
-  setDefaultExchangeUserAccount = (q: SetDefaultExchangeAccountRequest) => this.post(this.r.setDefaultAccount, () => q.toJson());
+  addUpdateExchangeUserAccount = (q: AddUpdateExchangeAccountRequest) =>
+    this.post(this.r.setUserAccounts, () => q.toJson());
+  setDefaultExchangeUserAccount = (q: SetDefaultExchangeAccountRequest) =>
+    this.post(this.r.setDefaultAccount, () => q.toJson());
   getExchangesList = (q: GetExchangesRequest) => this.post(this.r.getSegmentMaster, () => q.toJson());
 
   getCurrencyData = (q: CurrencyRequest) =>
@@ -150,7 +173,8 @@ export class MainRepository {
     this.post(this.r.getFiatCurrencyConversionRate, () => q, { prefix: 'CurrencyDetailRequest=', model: q });
 
   getSysConfigs = (q: GetSysConfigRequest) => this.post(this.r.getSysConfig, () => q.toRequest());
-  sendPromocodeDetails = (q: SetEntityReferralTrackingRequest) => this.post(this.r.setEntityReferalTracking, () => q.toJson());
+  sendPromocodeDetails = (q: SetEntityReferralTrackingRequest) =>
+    this.post(this.r.setEntityReferalTracking, () => q.toJson());
 }
 
 type Session = Application['businessController'];
@@ -160,7 +184,10 @@ function currentRows(session: Session, typ: number): TokenWatchListMappingModel[
 }
 
 /** A later page adds its rows; a token already held keeps its first row. */
-function appendRows(held: TokenWatchListMappingModel[], page: TokenWatchListMappingModel[]): TokenWatchListMappingModel[] {
+function appendRows(
+  held: TokenWatchListMappingModel[],
+  page: TokenWatchListMappingModel[],
+): TokenWatchListMappingModel[] {
   const known = new Set(held.map((m) => m.stk.trim()));
   return [...held, ...page.filter((m) => !known.has(m.stk.trim()))];
 }

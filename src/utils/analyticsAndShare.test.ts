@@ -25,7 +25,11 @@ describe('AnalyticsUtils', () => {
     const client = new LocalAnalytics();
     await new AnalyticsUtils(client).sendAnalyticsEvent('CoinSearch', '1');
     expect(client.log).toEqual([
-      { kind: 'event', name: 'CoinSearch', params: { class: 'CoinSearch', screen_name: 'CoinSearch', platform: 3, event: 'Navigate', id: '1' } },
+      {
+        kind: 'event',
+        name: 'CoinSearch',
+        params: { class: 'CoinSearch', screen_name: 'CoinSearch', platform: 3, event: 'Navigate', id: '1' },
+      },
       { kind: 'screen', name: 'CoinSearch', screenClass: 'CoinSearch' },
       { kind: 'user', id: '0' },
     ]);

@@ -28,7 +28,11 @@ const http: HttpService = {
     return replies[`GET ${path}`] ?? ok({ ipa: '127.0.0.1:1', ctx: 'LiveFeed' });
   },
   async postRequest(path, data) {
-    sent.push({ method: 'POST', path, body: parseJson(typeof data === 'string' ? data : JSON.stringify(data)) as Record<string, any> });
+    sent.push({
+      method: 'POST',
+      path,
+      body: parseJson(typeof data === 'string' ? data : JSON.stringify(data)) as Record<string, any>,
+    });
     return replies[path] ?? ok({ msg: { erc: 0 } });
   },
 };
@@ -57,7 +61,10 @@ afterEach(() => {
 });
 
 const saveLogin = (UserId: string, m_cCountryDialCode = '') =>
-  store.set('key_autologindata', JSON.stringify({ Password: 'pw-1', UserId, m_bIsMobile: m_cCountryDialCode !== '', m_cCountryDialCode }));
+  store.set(
+    'key_autologindata',
+    JSON.stringify({ Password: 'pw-1', UserId, m_bIsMobile: m_cCountryDialCode !== '', m_cCountryDialCode }),
+  );
 
 describe('Application.authenticateUser', () => {
   it('with no saved login makes the lookup, sends no login and ends quietly', async () => {
@@ -107,7 +114,10 @@ describe('Application.setFavourite', () => {
   });
 
   it('asks to add the coin to the default list and records the row the reply gives', async () => {
-    replies['/auth/set_watch_list_scrip_details'] = ok({ msg: { erc: 0 }, std: [{ stk: 'BTC', typ: 1, btn: 'Bitcoin' }] });
+    replies['/auth/set_watch_list_scrip_details'] = ok({
+      msg: { erc: 0 },
+      std: [{ stk: 'BTC', typ: 1, btn: 'Bitcoin' }],
+    });
     expect(await Application.instance().setFavourite('BTC', true)).toBe(false);
     expect(posts('/auth/set_watch_list_scrip_details')[0].body).toEqual({ wli: 'WL7', fty: 1, typ: 1, stk: ['BTC'] });
     expect(session.isFavouriteToken('BTC', 1)).toBe(true);
@@ -134,7 +144,15 @@ describe('Application.setFavourite', () => {
 describe('Application click stream and logout', () => {
   it('reports an opened coin as one click-stream record', async () => {
     expect(await Application.instance().SendClickStreamData(1001, 'C0001', 2, 'Android', 'Android')).toBe('');
-    expect(posts('/api/set_click_stream_data')[0].body).toEqual({ fty: 1, etd: 1001, sid: 'C0001', fut: 2, rem: 'Click', inb: 'Android', ibi: 'Android' });
+    expect(posts('/api/set_click_stream_data')[0].body).toEqual({
+      fty: 1,
+      etd: 1001,
+      sid: 'C0001',
+      fut: 2,
+      rem: 'Click',
+      inb: 'Android',
+      ibi: 'Android',
+    });
   });
 
   it('sends 0 as the user of a guest', async () => {

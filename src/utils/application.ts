@@ -121,7 +121,13 @@ export class Application {
   }
 
   /** Reports an opened article (feature 1) or coin overview (feature 2). */
-  async SendClickStreamData(uid: number | bigint | undefined, itemId: string, feature: 1 | 2, inb: string, ibi: string): Promise<string> {
+  async SendClickStreamData(
+    uid: number | bigint | undefined,
+    itemId: string,
+    feature: 1 | 2,
+    inb: string,
+    ibi: string,
+  ): Promise<string> {
     const request = AnalyticsRequest.fromJson({
       fty: 1,
       etd: uid ?? 0,
@@ -163,7 +169,11 @@ export class Application {
           const reply = SetWatchListScripDetailsResponse.fromJson(asJsonMap(s.response.data));
           if (reply.msg?.erc !== 0) return;
           const std = reply.std?.[0] ?? ShortTokenDetailsModel.blank(token);
-          session.addDeleteFavouriteToken(add, new TokenWatchListMappingModel(session.defaultWatchListId, token, std), 1);
+          session.addDeleteFavouriteToken(
+            add,
+            new TokenWatchListMappingModel(session.defaultWatchListId, token, std),
+            1,
+          );
         } catch (e) {
           logLine('====>', String(e));
         }

@@ -273,7 +273,11 @@ describe('videos', () => {
 
   it.each<[string, string, string]>([
     ['https://youtu.be/dQw4w9WgXcQ', 'mqdefault', 'https://i.ytimg.com/vi_webp/dQw4w9WgXcQ/mqdefault.webp'],
-    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'hqdefault', 'https://i.ytimg.com/vi_webp/dQw4w9WgXcQ/hqdefault.webp'],
+    [
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      'hqdefault',
+      'https://i.ytimg.com/vi_webp/dQw4w9WgXcQ/hqdefault.webp',
+    ],
     ['https://example.com/video.mp4', 'mqdefault', 'https://example.com/video.mp4'],
     ['dQw4w9WgXcQ', 'mqdefault', 'dQw4w9WgXcQ'],
   ])('getYoutubeThumbnail(%j, %j)', (address, quality, expected) => {

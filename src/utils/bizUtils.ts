@@ -84,9 +84,12 @@ function failSoft(operation: string, error: unknown): string {
 
 function byTheme<T>(classic: T, dark: T, elite: T): T {
   switch (getCurrentTheme()) {
-    case ThemeScreenConfig.THM_CLASSIC: return classic;
-    case ThemeScreenConfig.THM_DARK: return dark;
-    case ThemeScreenConfig.THM_ELITE: return elite;
+    case ThemeScreenConfig.THM_CLASSIC:
+      return classic;
+    case ThemeScreenConfig.THM_DARK:
+      return dark;
+    case ThemeScreenConfig.THM_ELITE:
+      return elite;
   }
 }
 
@@ -95,9 +98,8 @@ function formatPrice(text: string, divisor: number, multiplier: number, compact:
   const wDouble = w.toDouble();
   const shortest = doubleText(wDouble);
   // Below a millionth the shortest double text turns to exponent form; count the exact digits then.
-  const digits = shortest.includes('e') && Math.abs(wDouble) < 1
-    ? fractionLength(w.toString())
-    : fractionLength(shortest);
+  const digits =
+    shortest.includes('e') && Math.abs(wDouble) < 1 ? fractionLength(w.toString()) : fractionLength(shortest);
   const body = compact ? BizUtils.currencyFormatter(shortest) : moneyText(wDouble, digits);
   return signedWith(PriceDisplay.m_cCurrency, body, false);
 }

@@ -111,7 +111,9 @@ describe('getFormattedDate', () => {
   it('formats now in UTC when no time is given', () => {
     vi.useFakeTimers();
     vi.setSystemTime(MARCH_5);
-    withTimeZone('Asia/Kolkata', () => expect(DateTimeUtils.getFormattedDate(null, ['HH', ':', 'nn', 'z'])).toBe('14:07Z'));
+    withTimeZone('Asia/Kolkata', () =>
+      expect(DateTimeUtils.getFormattedDate(null, ['HH', ':', 'nn', 'z'])).toBe('14:07Z'),
+    );
   });
 });
 
@@ -127,7 +129,9 @@ describe('getTimeFromTimeStamp', () => {
   });
 
   it('formats a given date-time instead', () => {
-    expect(DateTimeUtils.getTimeFromTimeStamp(0n, { cDateTime: { date: new Date(MARCH_5), isUtc: true } })).toBe('02:07 PM');
+    expect(DateTimeUtils.getTimeFromTimeStamp(0n, { cDateTime: { date: new Date(MARCH_5), isUtc: true } })).toBe(
+      '02:07 PM',
+    );
   });
 });
 
@@ -167,17 +171,23 @@ describe('getDayDateString', () => {
 
   it('gives the plain date without the abbreviation', () => {
     at('Asia/Kolkata', () => {
-      expect(DateTimeUtils.getDayDateString(localStamp(2024, 2, 15, 0, 10), { bShouldAddAbbreviation: false })).toBe('15 Mar, 2024');
+      expect(DateTimeUtils.getDayDateString(localStamp(2024, 2, 15, 0, 10), { bShouldAddAbbreviation: false })).toBe(
+        '15 Mar, 2024',
+      );
       // Nanoseconds since 1970, read as the UTC date.
       const nanos = BigInt(Date.UTC(2024, 2, 14, 20, 0)) * 1000000n;
-      expect(DateTimeUtils.getDayDateString(nanos, { bShouldAddAbbreviation: false, isInSystemOffset: false })).toBe('14 Mar, 2024');
+      expect(DateTimeUtils.getDayDateString(nanos, { bShouldAddAbbreviation: false, isInSystemOffset: false })).toBe(
+        '14 Mar, 2024',
+      );
     });
   });
 
   it('uses a given date-time instead', () => {
     at('UTC', () => {
       expect(DateTimeUtils.getDayDateString(0n, { cDateTime: new Date(2024, 2, 15) })).toBe('Today');
-      expect(DateTimeUtils.getDayDateString(0n, { cDateTime: new Date(987, 0, 5), bShouldAddAbbreviation: false })).toBe('05 Jan, 0987');
+      expect(
+        DateTimeUtils.getDayDateString(0n, { cDateTime: new Date(987, 0, 5), bShouldAddAbbreviation: false }),
+      ).toBe('05 Jan, 0987');
     });
   });
 });

@@ -1,5 +1,15 @@
 import {
-  am, dd, dateFormat, type DateTimeValue, HH, hh, M, mm, nn, s, yyyy,
+  am,
+  dd,
+  dateFormat,
+  type DateTimeValue,
+  HH,
+  hh,
+  M,
+  mm,
+  nn,
+  s,
+  yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
 
 /** 2010-01-01 00:00:00 UTC in milliseconds since 1970: the backend's time base. */
@@ -146,9 +156,10 @@ export class DateTimeUtils {
   ): string {
     const tokens = [hh, ':', nn, ' ', am];
     if (cDateTime) return dateFormat(cDateTime, tokens);
-    const ms = Number(big(stamp) / NANOS_PER_MILLI)
-      + (isInSystemOffset ? EPOCH_2010_MS : 0)
-      + (bAddTimeZone ? currentZoneOffsetMs() : 0);
+    const ms =
+      Number(big(stamp) / NANOS_PER_MILLI) +
+      (isInSystemOffset ? EPOCH_2010_MS : 0) +
+      (bAddTimeZone ? currentZoneOffsetMs() : 0);
     return dateFormat(new Date(ms), tokens);
   }
 

@@ -43,7 +43,13 @@ function CircularProgress({ strokeWidth }: { strokeWidth: number }) {
   const r = (PROGRESS_SIZE - strokeWidth) / 2;
   const c = PROGRESS_SIZE / 2;
   return (
-    <svg width={PROGRESS_SIZE} height={PROGRESS_SIZE} viewBox={`0 0 ${PROGRESS_SIZE} ${PROGRESS_SIZE}`} role="progressbar" aria-label="Loading">
+    <svg
+      width={PROGRESS_SIZE}
+      height={PROGRESS_SIZE}
+      viewBox={`0 0 ${PROGRESS_SIZE} ${PROGRESS_SIZE}`}
+      role="progressbar"
+      aria-label="Loading"
+    >
       <circle
         cx={c}
         cy={c}
@@ -54,7 +60,14 @@ function CircularProgress({ strokeWidth }: { strokeWidth: number }) {
         strokeLinecap="butt"
         strokeDasharray={`${2 * Math.PI * r * 0.75} ${2 * Math.PI * r}`}
       >
-        <animateTransform attributeName="transform" type="rotate" from={`0 ${c} ${c}`} to={`360 ${c} ${c}`} dur="1s" repeatCount="indefinite" />
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${c} ${c}`}
+          to={`360 ${c} ${c}`}
+          dur="1s"
+          repeatCount="indefinite"
+        />
       </circle>
     </svg>
   );
@@ -65,14 +78,32 @@ function TextAction({ label, onPressed }: { label: string; onPressed: () => void
     <button
       type="button"
       onClick={onPressed}
-      style={{ background: 'transparent', border: 'none', cursor: 'pointer', minWidth: 64, minHeight: 36, padding: '0 8px', borderRadius: 4 }}
+      style={{
+        background: 'transparent',
+        border: 'none',
+        cursor: 'pointer',
+        minWidth: 64,
+        minHeight: 36,
+        padding: '0 8px',
+        borderRadius: 4,
+      }}
     >
       <ZtTextView text={label} textSize={18} font="MEDIUM" textColor={CONFIRM_ACTION_COLOR} />
     </button>
   );
 }
 
-function ConfirmDialog({ title, message, onOk, onCancel }: { title: string; message: string; onOk: () => void; onCancel: () => void }) {
+function ConfirmDialog({
+  title,
+  message,
+  onOk,
+  onCancel,
+}: {
+  title: string;
+  message: string;
+  onOk: () => void;
+  onCancel: () => void;
+}) {
   useQebTheme();
   return (
     <div

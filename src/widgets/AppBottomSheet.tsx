@@ -10,7 +10,15 @@ export const AppBottomSheet = {
     void showAppDialog((close) => (
       <div
         data-testid="bottom-sheet"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height, pointerEvents: 'none', background: 'transparent' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height,
+          pointerEvents: 'none',
+          background: 'transparent',
+        }}
       >
         <div
           style={{

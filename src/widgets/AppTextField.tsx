@@ -17,7 +17,15 @@ export interface AppTextFieldProps {
 }
 
 /** Labelled field of the order screen; it follows the device's text size. */
-export function AppTextField({ controller, hint, keyboardType, label, onChanged, inputFilters, readOnly = false }: AppTextFieldProps) {
+export function AppTextField({
+  controller,
+  hint,
+  keyboardType,
+  label,
+  onChanged,
+  inputFilters,
+  readOnly = false,
+}: AppTextFieldProps) {
   const id = useId();
   const text = useControllerText(controller);
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -27,7 +35,15 @@ export function AppTextField({ controller, hint, keyboardType, label, onChanged,
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
-      <label htmlFor={id} style={{ color: 'rgba(255,255,255,0.6)', fontFamily: cssFamily(DEFAULT_FAMILY), fontSize: '0.875rem', fontWeight: 600 }}>
+      <label
+        htmlFor={id}
+        style={{
+          color: 'rgba(255,255,255,0.6)',
+          fontFamily: cssFamily(DEFAULT_FAMILY),
+          fontSize: '0.875rem',
+          fontWeight: 600,
+        }}
+      >
         {label}
       </label>
       <input

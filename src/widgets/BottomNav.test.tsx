@@ -3,13 +3,26 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BottomNav, getSize, LabelStyle, type BottomNavState } from './BottomNav';
 
-const items = ['Home', 'News', 'Markets', 'Lumivo', ''].map((label, i) => ({ icon: `assets/icons/tab${i}.svg`, label }));
+const items = ['Home', 'News', 'Markets', 'Lumivo', ''].map((label, i) => ({
+  icon: `assets/icons/tab${i}.svg`,
+  label,
+}));
 const iconStyle = { size: 18, onSelectSize: 22, color: 0xff9b9b9b, onSelectColor: 0xffe76f51 };
 const labelStyle = new LabelStyle({ fontSize: 12 }, { fontSize: 12, fontWeight: 700 });
 
 function renderNav(onTap = vi.fn(), index = 0) {
   const ref = createRef<BottomNavState>();
-  render(<BottomNav ref={ref} index={index} onTap={onTap} items={items} iconStyle={iconStyle} backgroundColor={0xffffffff} labelStyle={labelStyle} />);
+  render(
+    <BottomNav
+      ref={ref}
+      index={index}
+      onTap={onTap}
+      items={items}
+      iconStyle={iconStyle}
+      backgroundColor={0xffffffff}
+      labelStyle={labelStyle}
+    />,
+  );
   return { ref, onTap };
 }
 
@@ -30,7 +43,10 @@ describe('BottomNav', () => {
   it('moves the selection before it tells the owner, also for the entry already selected', () => {
     let selectedWhenTold: string | null = null;
     const onTap = vi.fn(() => {
-      selectedWhenTold = screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')!.getAttribute('aria-label');
+      selectedWhenTold = screen
+        .getAllByRole('tab')
+        .find((t) => t.getAttribute('aria-selected') === 'true')!
+        .getAttribute('aria-label');
     });
     renderNav(onTap);
     fireEvent.click(screen.getByRole('tab', { name: 'Markets' }));

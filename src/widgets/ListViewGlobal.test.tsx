@@ -10,9 +10,14 @@ const LIST = 'ListViewGlobalScreen';
 const routes = { [LIST]: (args: Record<string, any>) => <ListViewGlobal args={args} /> };
 
 describe('ListViewGlobal', () => {
-  it('returns the sender\'s own map with the chosen text, keeping other keys', async () => {
+  it("returns the sender's own map with the chosen text, keeping other keys", async () => {
     const { nav } = mountRoutes(routes);
-    const sent = { m_cMenuItems: ['Home', 'News', 'Markets'], m_screenname: 'Default Launch Screen', m_defaultSelected: 'News', m_cKey: 'key_defaultscreen' };
+    const sent = {
+      m_cMenuItems: ['Home', 'News', 'Markets'],
+      m_screenname: 'Default Launch Screen',
+      m_defaultSelected: 'News',
+      m_cKey: 'key_defaultscreen',
+    };
     let result: unknown;
     act(() => void nav.navigateForResult(LIST, null, { arg: sent }).then((r) => (result = r)));
     expect(screen.getByRole('option', { name: 'News' }).getAttribute('aria-selected')).toBe('true');
@@ -25,7 +30,12 @@ describe('ListViewGlobal', () => {
   it('keeps a "m_cSelectedText" the map already holds', async () => {
     const { nav } = mountRoutes(routes);
     let result: any;
-    act(() => void nav.navigateForResult(LIST, null, { arg: { m_cMenuItems: ['A', 'B'], m_cSelectedText: 'A' } }).then((r) => (result = r)));
+    act(
+      () =>
+        void nav
+          .navigateForResult(LIST, null, { arg: { m_cMenuItems: ['A', 'B'], m_cSelectedText: 'A' } })
+          .then((r) => (result = r)),
+    );
     fireEvent.click(screen.getByRole('option', { name: 'B' }));
     await waitFor(() => expect(result).toBeDefined());
     expect(result.m_cSelectedText).toBe('A');
@@ -35,11 +45,14 @@ describe('ListViewGlobal', () => {
     const { nav, routeNames } = mountRoutes(routes);
     let settled = false;
     let result: unknown = 'unset';
-    act(() =>
-      void nav.navigateForResult(LIST, null, { arg: { m_cMenuItems: ['dark', 'Dark'], m_defaultSelected: 'Dark' } }).then((r) => {
-        settled = true;
-        result = r;
-      }),
+    act(
+      () =>
+        void nav
+          .navigateForResult(LIST, null, { arg: { m_cMenuItems: ['dark', 'Dark'], m_defaultSelected: 'Dark' } })
+          .then((r) => {
+            settled = true;
+            result = r;
+          }),
     );
     expect(screen.getByRole('option', { name: 'dark' }).getAttribute('aria-selected')).toBe('false');
     expect(screen.getByRole('option', { name: 'Dark' }).getAttribute('aria-selected')).toBe('true');
@@ -59,7 +72,10 @@ describe('ListViewGlobal', () => {
 
 describe('SettingDropDownWidget', () => {
   it('shows the first item until a choice is made, then stores the chosen text under its key', async () => {
-    const { store } = mountRoutes(routes, <SettingDropDownWidget title="Launch Screen" prefKey="key_defaultscreen" items={['Home', 'News']} />);
+    const { store } = mountRoutes(
+      routes,
+      <SettingDropDownWidget title="Launch Screen" prefKey="key_defaultscreen" items={['Home', 'News']} />,
+    );
     await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
     expect(await store.get('key_defaultscreen')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Launch Screen' }));
@@ -69,9 +85,13 @@ describe('SettingDropDownWidget', () => {
   });
 
   it('keeps the row as it was when the list is left by back', async () => {
-    const { nav, store } = mountRoutes(routes, <SettingDropDownWidget title="Theme" prefKey="key_defaulttheme" items={['Classic', 'Dark']} />, {
-      key_defaulttheme: 'Dark',
-    });
+    const { nav, store } = mountRoutes(
+      routes,
+      <SettingDropDownWidget title="Theme" prefKey="key_defaulttheme" items={['Classic', 'Dark']} />,
+      {
+        key_defaulttheme: 'Dark',
+      },
+    );
     await waitFor(() => expect(screen.getByText('Dark')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: 'Theme' }));
     act(() => void nav.navigatorKey.back());

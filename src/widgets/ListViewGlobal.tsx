@@ -63,7 +63,13 @@ export function ListViewGlobal({ args }: { args?: RouteArgs }) {
               }}
             >
               <span style={{ pointerEvents: 'none', flex: 1, minWidth: 0, marginRight: 12 }}>
-                <ZtTextView text={text} textSize={17} font="BOLD" textColor={QebColorTheme.txtColorLight1} maxLines={1} />
+                <ZtTextView
+                  text={text}
+                  textSize={17}
+                  font="BOLD"
+                  textColor={QebColorTheme.txtColorLight1}
+                  maxLines={1}
+                />
               </span>
               <span
                 style={{
@@ -77,7 +83,9 @@ export function ListViewGlobal({ args }: { args?: RouteArgs }) {
                   background: argbToCss(selected ? QebColorTheme.txtColorLight1 : QebColorTheme.unSelectedRadioColor),
                 }}
               >
-                {selected ? <img src={assetUrl(BizUtils.getIconPath('radio_flag.png'))} alt="" width={18} height={18} /> : null}
+                {selected ? (
+                  <img src={assetUrl(BizUtils.getIconPath('radio_flag.png'))} alt="" width={18} height={18} />
+                ) : null}
               </span>
             </li>
           );

@@ -4,15 +4,38 @@ import { useQebTheme } from '../config/themeStore';
 import { SvgIcon } from './SvgIcon';
 
 /** Header row of the kit's route screens: a back arrow, then the title and any actions. */
-export function ScreenHeader({ onBack, children, spread = false }: { onBack: () => void; children: ReactNode; spread?: boolean }) {
+export function ScreenHeader({
+  onBack,
+  children,
+  spread = false,
+}: {
+  onBack: () => void;
+  children: ReactNode;
+  spread?: boolean;
+}) {
   useQebTheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: spread ? 'space-between' : 'flex-start', minHeight: 56, gap: 4 }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: spread ? 'space-between' : 'flex-start',
+        minHeight: 56,
+        gap: 4,
+      }}
+    >
       <button
         type="button"
         aria-label="Back"
         onClick={onBack}
-        style={{ background: 'transparent', border: 'none', padding: 12, cursor: 'pointer', display: 'flex', flex: 'none' }}
+        style={{
+          background: 'transparent',
+          border: 'none',
+          padding: 12,
+          cursor: 'pointer',
+          display: 'flex',
+          flex: 'none',
+        }}
       >
         <SvgIcon icon="assets/icons/ic_back_ios.svg" width={22} color={QebColorTheme.black} />
       </button>

@@ -43,7 +43,9 @@ export function SettingDropDownWidget({ title, prefKey, items }: SettingDropDown
 
   const redirectScreen = async () => {
     const map = { m_cMenuItems: items, m_screenname: title, m_defaultSelected: shown };
-    const result = await navService().navigateForResult<Record<string, unknown>>(LIST_VIEW_GLOBAL_ROUTE, route, { arg: map });
+    const result = await navService().navigateForResult<Record<string, unknown>>(LIST_VIEW_GLOBAL_ROUTE, route, {
+      arg: map,
+    });
     if (result === undefined || result === null) return;
     const text = String(result.m_cSelectedText);
     await Storage.instance().setPref(prefKey, text);
@@ -62,7 +64,15 @@ function Choice({ text }: { text: string }) {
   );
 }
 
-export function SettingRow({ title, onTap, trailing }: { title: string; onTap?: () => void; trailing: React.ReactNode }) {
+export function SettingRow({
+  title,
+  onTap,
+  trailing,
+}: {
+  title: string;
+  onTap?: () => void;
+  trailing: React.ReactNode;
+}) {
   const tappable = onTap !== undefined;
   return (
     <div

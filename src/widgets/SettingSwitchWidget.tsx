@@ -48,7 +48,15 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
           aria-checked={on}
           aria-label={title}
           onClick={toggle}
-          style={{ position: 'relative', width: 40, height: 22, borderRadius: 11, border: 'none', background: track, cursor: 'pointer' }}
+          style={{
+            position: 'relative',
+            width: 40,
+            height: 22,
+            borderRadius: 11,
+            border: 'none',
+            background: track,
+            cursor: 'pointer',
+          }}
         >
           <span
             style={{

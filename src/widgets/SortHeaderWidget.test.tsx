@@ -24,12 +24,60 @@ function tapAll(items: HeaderMenuItem[], taps: number[]) {
 
 describe('SortHeaderWidget.resetAllHeaders', () => {
   it.each<[string, number[], Flags[]]>([
-    ['first tap on a column sorts it descending', [1], [[false, true], [false, true], [true, false]]],
-    ['second tap turns it ascending', [1, 1], [[false, true], [true, true], [true, false]]],
-    ['another column returns the first to ascending and unselected', [1, 2], [[false, true], [true, false], [false, true]]],
-    ['the favourite star switches the filter on and resets every column', [1, 0], [[true, true], [true, false], [true, false]]],
-    ['the star twice switches the filter off again', [0, 0], [[false, true], [true, false], [true, false]]],
-    ['a sort column after the star switches the filter off', [0, 2], [[false, true], [true, false], [false, true]]],
+    [
+      'first tap on a column sorts it descending',
+      [1],
+      [
+        [false, true],
+        [false, true],
+        [true, false],
+      ],
+    ],
+    [
+      'second tap turns it ascending',
+      [1, 1],
+      [
+        [false, true],
+        [true, true],
+        [true, false],
+      ],
+    ],
+    [
+      'another column returns the first to ascending and unselected',
+      [1, 2],
+      [
+        [false, true],
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'the favourite star switches the filter on and resets every column',
+      [1, 0],
+      [
+        [true, true],
+        [true, false],
+        [true, false],
+      ],
+    ],
+    [
+      'the star twice switches the filter off again',
+      [0, 0],
+      [
+        [false, true],
+        [true, false],
+        [true, false],
+      ],
+    ],
+    [
+      'a sort column after the star switches the filter off',
+      [0, 2],
+      [
+        [false, true],
+        [true, false],
+        [false, true],
+      ],
+    ],
   ])('%s', (_name, taps, expected) => {
     expect(tapAll(fresh(), taps)).toEqual(expected);
   });

@@ -122,7 +122,14 @@ export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
             aria-pressed={item.isSelected && item.isSortable ? true : undefined}
             onClick={() => tap(i)}
             onKeyDown={onActivateKey(() => tap(i))}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', flex: 'none', cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '0 8px',
+              flex: 'none',
+              cursor: 'pointer',
+            }}
           >
             {titleView(item.header, item.isAscending)}
             {item.isSelected && item.isSortable ? (

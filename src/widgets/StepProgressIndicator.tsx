@@ -41,7 +41,17 @@ export function contentWidth(el: HTMLElement): number {
   return el.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
 }
 
-function ProgressStep({ width, height, background, radii }: { width: number; height: number; background: string; radii: string }) {
+function ProgressStep({
+  width,
+  height,
+  background,
+  radii,
+}: {
+  width: number;
+  height: number;
+  background: string;
+  radii: string;
+}) {
   return <div style={{ width, height, background, borderRadius: radii, overflow: 'hidden', flex: 'none' }} />;
 }
 
@@ -78,10 +88,21 @@ export function StepProgressIndicator({
       aria-valuemin={0}
       aria-valuemax={stepTotal}
       aria-valuenow={Math.min(Math.max(stepCurrent, 0), stepTotal)}
-      style={{ height: barHeight, width: filled + empty, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      style={{
+        height: barHeight,
+        width: filled + empty,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
     >
       <ProgressStep width={filled} height={barHeight} background={gradient} radii={roundAll ? r : `${r} 0 0 ${r}`} />
-      <ProgressStep width={empty} height={barHeight} background={argbToCss(emptyColor)} radii={roundAll ? r : `0 ${r} ${r} 0`} />
+      <ProgressStep
+        width={empty}
+        height={barHeight}
+        background={argbToCss(emptyColor)}
+        radii={roundAll ? r : `0 ${r} ${r} 0`}
+      />
     </div>
   );
 }

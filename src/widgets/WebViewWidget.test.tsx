@@ -57,16 +57,19 @@ describe('WebViewWidget', () => {
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
   });
 
-  it('never lets a page of the app\'s own origin run scripts beside the app', () => {
+  it("never lets a page of the app's own origin run scripts beside the app", () => {
     expect(SANDBOX_OWN_ORIGIN.split(' ')).not.toContain('allow-scripts');
     expect(SANDBOX_OTHER_ORIGIN.split(' ')).not.toContain('allow-top-navigation');
   });
 
-  it.each(['http://news.example/a', 'javascript:alert(1)', 'data:text/html,<b>x</b>', ''])('refuses to load %j', (url) => {
-    openPage({ title: 'News', url });
-    expect(screen.queryByTitle('News')).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('This page cannot be shown in the app.');
-  });
+  it.each(['http://news.example/a', 'javascript:alert(1)', 'data:text/html,<b>x</b>', ''])(
+    'refuses to load %j',
+    (url) => {
+      openPage({ title: 'News', url });
+      expect(screen.queryByTitle('News')).toBeNull();
+      expect(screen.getByRole('status').textContent).toBe('This page cannot be shown in the app.');
+    },
+  );
 
   it('hands a mail address to the system instead of loading it', () => {
     openPage({ title: 'Contact', url: 'mailto:desk@velqora.example' });
@@ -82,10 +85,11 @@ describe('WebViewWidget', () => {
   });
 });
 
-describe('link taps inside a page of the app\'s own origin', () => {
+describe("link taps inside a page of the app's own origin", () => {
   it('hands mail links to the system and leaves other links alone', () => {
     const doc = document.implementation.createHTMLDocument('page');
-    doc.body.innerHTML = '<a id="m" href="mailto:a@b.example">mail</a><a id="n" href="https://news.example/next">next</a>';
+    doc.body.innerHTML =
+      '<a id="m" href="mailto:a@b.example">mail</a><a id="n" href="https://news.example/next">next</a>';
     const mail = vi.fn();
     const release = interceptLinkClicks(doc, mail);
     const mailClick = new MouseEvent('click', { bubbles: true, cancelable: true });

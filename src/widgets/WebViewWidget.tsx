@@ -22,7 +22,8 @@ export const SHARE_TITLE = 'Velqora News';
  * Pages of other origins may run their scripts, since their origin keeps them apart from the app;
  * pages of the app's own origin run none, so they can never reach into the app around the sandbox.
  */
-export const SANDBOX_OTHER_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols';
+export const SANDBOX_OTHER_ORIGIN =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols';
 export const SANDBOX_OWN_ORIGIN = 'allow-same-origin allow-forms allow-popups';
 
 export interface WebViewShare {
@@ -71,7 +72,10 @@ function PageFrame({ url, title }: { url: URL; title: string }) {
 
 function Notice({ text }: { text: string }) {
   return (
-    <div role="status" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <div
+      role="status"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
+    >
       <ZtTextView text={text} textSize={16} textAlignment="center" />
     </div>
   );
@@ -125,7 +129,13 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
     >
       <ScreenHeader onBack={() => navService().pop()} spread={isShare}>
         <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-          <ZtTextView text={title} textSize={16} textColor={QebColorTheme.ZtButton} maxLines={1} ztFont={eZtFont.OS_MEDIUM_BOLD} />
+          <ZtTextView
+            text={title}
+            textSize={16}
+            textColor={QebColorTheme.ZtButton}
+            maxLines={1}
+            ztFont={eZtFont.OS_MEDIUM_BOLD}
+          />
         </div>
         {isShare ? (
           <div style={{ width: 50, display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>

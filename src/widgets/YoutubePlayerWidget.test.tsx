@@ -62,15 +62,14 @@ describe('YoutubePlayerWidget', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each([
-    [{ videoId: '../../evil' }],
-    [{ videoId: 'dQw4w9WgXcQ"><script>' }],
-    [{}],
-  ])('shows a clear message and embeds nothing for %j', (args) => {
-    openVideo(args);
-    expect(screen.queryByTestId('fake-player')).toBeNull();
-    expect(screen.getByRole('alert').textContent).toBe(VIDEO_FAILURE_TEXT.invalid);
-  });
+  it.each([[{ videoId: '../../evil' }], [{ videoId: 'dQw4w9WgXcQ"><script>' }], [{}]])(
+    'shows a clear message and embeds nothing for %j',
+    (args) => {
+      openVideo(args);
+      expect(screen.queryByTestId('fake-player')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toBe(VIDEO_FAILURE_TEXT.invalid);
+    },
+  );
 
   it('plays a controller it is handed, not the video id', () => {
     openVideo({ videoId: 'aaaaaaaaaaa', playerController: new YoutubePlayerController('bbbbbbbbbbb') });
@@ -114,21 +113,38 @@ describe('YoutubeEmbedPlayer', () => {
   it('asks the privacy-enhanced player for autoplay and English captions', () => {
     const url = new URL(embedUrl(new YoutubePlayerController('dQw4w9WgXcQ'), 'http://127.0.0.1:5173'));
     expect(url.origin + url.pathname).toBe('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ');
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ autoplay: '1', cc_load_policy: '1', cc_lang_pref: 'en', origin: 'http://127.0.0.1:5173' });
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      autoplay: '1',
+      cc_load_policy: '1',
+      cc_lang_pref: 'en',
+      origin: 'http://127.0.0.1:5173',
+    });
   });
 
   it('reports a failure when the player never answers, and at once when offline', () => {
     vi.useFakeTimers();
     try {
       const onError = vi.fn();
-      const { unmount } = render(<YoutubeEmbedPlayer controller={new YoutubePlayerController('dQw4w9WgXcQ')} onReady={() => {}} onError={onError} />);
+      const { unmount } = render(
+        <YoutubeEmbedPlayer
+          controller={new YoutubePlayerController('dQw4w9WgXcQ')}
+          onReady={() => {}}
+          onError={onError}
+        />,
+      );
       const frame = screen.getByTitle('Video player');
       expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
       act(() => vi.advanceTimersByTime(PLAYER_READY_TIMEOUT_MS));
       expect(onError).toHaveBeenCalledWith('timeout');
       unmount();
       const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-      render(<YoutubeEmbedPlayer controller={new YoutubePlayerController('dQw4w9WgXcQ')} onReady={() => {}} onError={onError} />);
+      render(
+        <YoutubeEmbedPlayer
+          controller={new YoutubePlayerController('dQw4w9WgXcQ')}
+          onReady={() => {}}
+          onError={onError}
+        />,
+      );
       expect(onError).toHaveBeenLastCalledWith('offline');
       offline.mockRestore();
     } finally {
@@ -140,7 +156,13 @@ describe('YoutubeEmbedPlayer', () => {
     vi.useFakeTimers();
     try {
       const onError = vi.fn();
-      render(<YoutubeEmbedPlayer controller={new YoutubePlayerController('dQw4w9WgXcQ')} onReady={() => {}} onError={onError} />);
+      render(
+        <YoutubeEmbedPlayer
+          controller={new YoutubePlayerController('dQw4w9WgXcQ')}
+          onReady={() => {}}
+          onError={onError}
+        />,
+      );
       act(() => vi.advanceTimersByTime(1000));
       fireEvent.load(screen.getByTitle('Video player'));
       act(() => vi.advanceTimersByTime(PLAYER_SILENT_AFTER_LOAD_MS - 1));
@@ -154,9 +176,21 @@ describe('YoutubeEmbedPlayer', () => {
 
   it('ignores messages that do not come from its own frame', () => {
     const onReady = vi.fn();
-    render(<YoutubeEmbedPlayer controller={new YoutubePlayerController('dQw4w9WgXcQ')} onReady={onReady} onError={() => {}} />);
+    render(
+      <YoutubeEmbedPlayer
+        controller={new YoutubePlayerController('dQw4w9WgXcQ')}
+        onReady={onReady}
+        onError={() => {}}
+      />,
+    );
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { origin: 'https://www.youtube-nocookie.com', data: '{"event":"onReady"}', source: window }));
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          origin: 'https://www.youtube-nocookie.com',
+          data: '{"event":"onReady"}',
+          source: window,
+        }),
+      );
     });
     expect(onReady).not.toHaveBeenCalled();
   });

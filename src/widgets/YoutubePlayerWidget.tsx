@@ -6,7 +6,12 @@ import type { RouteArgs } from '../platform/navigation';
 import { isVideoId } from './outsideAddress';
 import { navService } from './services';
 import { ScreenHeader } from './ScreenHeader';
-import { YoutubePlayerController, YoutubePlayerViewContext, type PlayerFailure, type YoutubePlayerViewProps } from './youtubePlayer';
+import {
+  YoutubePlayerController,
+  YoutubePlayerViewContext,
+  type PlayerFailure,
+  type YoutubePlayerViewProps,
+} from './youtubePlayer';
 import { ZtTextView } from './ZtTextView';
 
 export const VIDEO_FAILURE_TEXT: Record<PlayerFailure | 'invalid', string> = {
@@ -35,18 +40,49 @@ export function useIsLandscape(): boolean {
 
 function Failure({ text }: { text: string }) {
   return (
-    <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, background: '#000' }}>
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 16,
+        background: '#000',
+      }}
+    >
       <ZtTextView text={text} textSize={15} textColor={0xffffffff} textAlignment="center" />
     </div>
   );
 }
 
-function PlayerBox({ controller, Player, fullScreen }: { controller: YoutubePlayerController; Player: ComponentType<YoutubePlayerViewProps>; fullScreen: boolean }) {
+function PlayerBox({
+  controller,
+  Player,
+  fullScreen,
+}: {
+  controller: YoutubePlayerController;
+  Player: ComponentType<YoutubePlayerViewProps>;
+  fullScreen: boolean;
+}) {
   const [playerFailure, setPlayerFailure] = useState<PlayerFailure | null>(null);
   const failure = isVideoId(controller.initialVideoId) ? playerFailure : 'invalid';
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: fullScreen ? '100%' : undefined, background: '#000' }}>
-      <div data-testid="player-box" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: fullScreen ? '100%' : undefined,
+        background: '#000',
+      }}
+    >
+      <div
+        data-testid="player-box"
+        style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }}
+      >
         {failure === 'invalid' ? null : (
           <Player controller={controller} onReady={() => setPlayerFailure(null)} onError={setPlayerFailure} />
         )}
@@ -57,7 +93,13 @@ function PlayerBox({ controller, Player, fullScreen }: { controller: YoutubePlay
 }
 
 /** The video screen of route "YoutubePlayerScreen". */
-export function YoutubePlayerWidget({ args, player }: { args?: RouteArgs; player?: ComponentType<YoutubePlayerViewProps> }) {
+export function YoutubePlayerWidget({
+  args,
+  player,
+}: {
+  args?: RouteArgs;
+  player?: ComponentType<YoutubePlayerViewProps>;
+}) {
   useQebTheme();
   const route = useOptionalRoute();
   const map: RouteArgs = args ?? route?.arguments ?? {};

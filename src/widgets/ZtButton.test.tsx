@@ -36,7 +36,10 @@ describe('ZtButton', () => {
 describe('AppButton and AppOutlineButton', () => {
   it.each([
     ['AppButton', (cb: () => void) => <AppButton onPressed={cb} title="Cancel" />],
-    ['AppOutlineButton', (cb: () => void) => <AppOutlineButton onPressed={cb} title="Cancel" borderColor={0xfff44336} />],
+    [
+      'AppOutlineButton',
+      (cb: () => void) => <AppOutlineButton onPressed={cb} title="Cancel" borderColor={0xfff44336} />,
+    ],
   ])('%s closes the keyboard before it calls back', (_name, make) => {
     let focusedAtCall: Element | null = null;
     render(

@@ -125,6 +125,14 @@ export function AppButton({ onPressed, title }: { onPressed: () => void; title: 
   return <SmallButton onPressed={onPressed} title={title} />;
 }
 
-export function AppOutlineButton({ onPressed, title, borderColor }: { onPressed: () => void; title: string; borderColor: number }) {
+export function AppOutlineButton({
+  onPressed,
+  title,
+  borderColor,
+}: {
+  onPressed: () => void;
+  title: string;
+  borderColor: number;
+}) {
   return <SmallButton onPressed={onPressed} title={title} outline={borderColor} />;
 }

@@ -24,7 +24,9 @@ export function ZtEDitTextPlain({ controller, hint, textColor, focusNode, maxLen
   const text = useControllerText(controller);
   return (
     <div style={{ background: 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <style href="zt-edit-text-plain" precedence="default">{PLACEHOLDER_CSS}</style>
+      <style href="zt-edit-text-plain" precedence="default">
+        {PLACEHOLDER_CSS}
+      </style>
       <input
         className={PLACEHOLDER_CLASS}
         ref={(el) => focusNode?.attach(el)}

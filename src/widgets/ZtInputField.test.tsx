@@ -40,7 +40,14 @@ describe('ZtInputField', () => {
     const onValueChanged = vi.fn();
     const controller = new TextEditingController();
     render(
-      <ZtInputField backgroundColor={0} controller={controller} keyboardType="tel" hint="Mobile" regex="[0-9]" onValueChanged={onValueChanged} />,
+      <ZtInputField
+        backgroundColor={0}
+        controller={controller}
+        keyboardType="tel"
+        hint="Mobile"
+        regex="[0-9]"
+        onValueChanged={onValueChanged}
+      />,
     );
     fireEvent.change(screen.getByPlaceholderText('Mobile'), { target: { value: '98a76' } });
     expect(controller.text).toBe('9876');
@@ -87,7 +94,13 @@ describe('ZtInputField', () => {
   it('calls the prefix callback with "s"', () => {
     const onPrefixTap = vi.fn();
     render(
-      <ZtInputField backgroundColor={0} controller={new TextEditingController()} keyboardType="tel" m_cPrefixText="+91" onPrefixTap={onPrefixTap} />,
+      <ZtInputField
+        backgroundColor={0}
+        controller={new TextEditingController()}
+        keyboardType="tel"
+        m_cPrefixText="+91"
+        onPrefixTap={onPrefixTap}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: '+91' }));
     expect(onPrefixTap).toHaveBeenCalledWith('s');

@@ -24,7 +24,10 @@ function inputMode(type: KeyboardType): 'text' | 'email' | 'tel' | 'numeric' | '
 }
 
 /** Applies an edit the way the field would: filter, then cut to the maximum length. */
-export function acceptEdit(text: string, opts: { isPassword: boolean; regex?: string | null; maxLength: number }): string {
+export function acceptEdit(
+  text: string,
+  opts: { isPassword: boolean; regex?: string | null; maxLength: number },
+): string {
   let allowed: RegExp | null = null;
   if (opts.isPassword) allowed = PASSWORD_CHARS;
   else if (opts.regex) {

@@ -70,7 +70,10 @@ export function ZtTabBarWidget({
                     display: 'inline-block',
                     whiteSpace: 'nowrap',
                     paddingBottom: 6,
-                    borderBottom: isScollable && selected ? `3px solid ${argbToCss(QebColorTheme.indicator1)}` : '3px solid transparent',
+                    borderBottom:
+                      isScollable && selected
+                        ? `3px solid ${argbToCss(QebColorTheme.indicator1)}`
+                        : '3px solid transparent',
                   }}
                 >
                   {tab}
@@ -92,7 +95,8 @@ export function ZtTabBarWidget({
                     padding: '0 12px',
                     cursor: 'pointer',
                     boxSizing: 'border-box',
-                    borderBottom: !isScollable && selected ? `3px solid ${argbToCss(QebColorTheme.indicator1)}` : undefined,
+                    borderBottom:
+                      !isScollable && selected ? `3px solid ${argbToCss(QebColorTheme.indicator1)}` : undefined,
                   }}
                 >
                   {label}

@@ -104,7 +104,13 @@ export function ZtTextView({
   return (
     <div style={{ padding, minWidth: 0, maxWidth: '100%' }}>
       {onPressed ? (
-        <div role="button" tabIndex={0} onClick={onPressed} onKeyDown={onActivateKey(onPressed)} style={{ cursor: 'pointer' }}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={onPressed}
+          onKeyDown={onActivateKey(onPressed)}
+          style={{ cursor: 'pointer' }}
+        >
           {box}
         </div>
       ) : (

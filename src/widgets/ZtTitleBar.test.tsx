@@ -12,7 +12,17 @@ beforeEach(() => {
 
 function bar(onAction: (a: number) => void, over: Partial<Parameters<typeof ZtTitleBar>[0]> = {}) {
   return (
-    <ZtTitleBar height={55} onAction={onAction} title="Bitcoin" token="BTC " hideActions={false} popOnBack logoUrl={null} isFavourite={false} {...over} />
+    <ZtTitleBar
+      height={55}
+      onAction={onAction}
+      title="Bitcoin"
+      token="BTC "
+      hideActions={false}
+      popOnBack
+      logoUrl={null}
+      isFavourite={false}
+      {...over}
+    />
   );
 }
 

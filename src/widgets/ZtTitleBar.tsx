@@ -47,18 +47,34 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
     <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
         <Tappable style={ICON_TAP} onTap={onBack} label="Back">
-          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={QebColorTheme.black} />
+          <SvgIcon
+            icon={BizUtils.getIconPath('arrow-right-2-icon.svg')}
+            width={20}
+            height={12}
+            color={QebColorTheme.black}
+          />
         </Tappable>
         {hideActions ? null : (
           <RoundLogo
             url={logoUrl}
             size={35}
             fill={argbToCss(QebColorTheme.ZtButton)}
-            placeholder={<span data-testid="logo-placeholder" style={{ display: 'block', width: 35, height: 35, background: argbToCss(QebColorTheme.orange) }} />}
+            placeholder={
+              <span
+                data-testid="logo-placeholder"
+                style={{ display: 'block', width: 35, height: 35, background: argbToCss(QebColorTheme.orange) }}
+              />
+            }
           />
         )}
         <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-          <ZtTextView text={title} textSize={25} font="BARLOWCSB" textColor={QebColorTheme.txtColorHeader3} maxLines={1} />
+          <ZtTextView
+            text={title}
+            textSize={25}
+            font="BARLOWCSB"
+            textColor={QebColorTheme.txtColorHeader3}
+            maxLines={1}
+          />
         </div>
       </div>
       {hideActions ? null : (
@@ -66,7 +82,11 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
           <Tappable style={ICON_TAP} label="Search" onTap={() => onAction(TITLE_BAR_ACTION_SEARCH)}>
             <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={20} color={QebColorTheme.black} />
           </Tappable>
-          <Tappable style={ICON_TAP} label={isFavourite ? 'Remove from favourites' : 'Add to favourites'} onTap={() => void onStar()}>
+          <Tappable
+            style={ICON_TAP}
+            label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+            onTap={() => void onStar()}
+          >
             <SvgIcon
               icon={BizUtils.getIconPath(isFavourite ? 'star_filled.svg' : 'star_empty.svg')}
               width={20}

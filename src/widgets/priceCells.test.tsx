@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppConstants } from '../utils/appConstants';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { gainerTexts, tavrixTexts, TavrixScriptCellWidget, TopGainerLooserScriptCellWidget, type TslRow } from './priceCells';
+import {
+  gainerTexts,
+  tavrixTexts,
+  TavrixScriptCellWidget,
+  TopGainerLooserScriptCellWidget,
+  type TslRow,
+} from './priceCells';
 
 const GREEN = 0xff00cd98;
 const RED = 0xfffc6969;
@@ -18,7 +24,13 @@ afterEach(() => {
   [AppConstants.m_cCurrency, AppConstants.m_nPriceMultiplier, AppConstants.m_tavrix_nPriceMultiplier] = saved;
 });
 
-const coin = (lpr: number, pch: number | null): TslRow => ({ sim: 'https://img.example/btc.svg', btn: 'Bitcoin', btk: 'BTC', lpr, pch });
+const coin = (lpr: number, pch: number | null): TslRow => ({
+  sim: 'https://img.example/btc.svg',
+  btn: 'Bitcoin',
+  btk: 'BTC',
+  lpr,
+  pch,
+});
 
 describe('price cell texts and colours', () => {
   it.each([
@@ -50,7 +62,15 @@ describe('TopGainerLooserScriptCellWidget', () => {
   it('sends star taps to onFavourite and other taps to onTap', () => {
     const onTap = vi.fn();
     const onFavourite = vi.fn();
-    render(<TopGainerLooserScriptCellWidget index={3} row={coin(100000000, 1)} isFavourite onTap={onTap} onFavourite={onFavourite} />);
+    render(
+      <TopGainerLooserScriptCellWidget
+        index={3}
+        row={coin(100000000, 1)}
+        isFavourite
+        onTap={onTap}
+        onFavourite={onFavourite}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Remove Bitcoin from favourites' }));
     expect(onFavourite).toHaveBeenCalledWith(3);
     expect(onTap).not.toHaveBeenCalled();
@@ -61,11 +81,23 @@ describe('TopGainerLooserScriptCellWidget', () => {
 
   it('draws a sparkline only when the row has points', () => {
     const { rerender } = render(
-      <TopGainerLooserScriptCellWidget index={0} row={coin(1, 1)} isFavourite={false} onTap={() => {}} onFavourite={() => {}} />,
+      <TopGainerLooserScriptCellWidget
+        index={0}
+        row={coin(1, 1)}
+        isFavourite={false}
+        onTap={() => {}}
+        onFavourite={() => {}}
+      />,
     );
     expect(screen.queryByTestId('sparkline')).toBeNull();
     rerender(
-      <TopGainerLooserScriptCellWidget index={0} row={{ ...coin(1, 1), sparkline: [1, 3, 2] }} isFavourite={false} onTap={() => {}} onFavourite={() => {}} />,
+      <TopGainerLooserScriptCellWidget
+        index={0}
+        row={{ ...coin(1, 1), sparkline: [1, 3, 2] }}
+        isFavourite={false}
+        onTap={() => {}}
+        onFavourite={() => {}}
+      />,
     );
     expect(screen.getByTestId('sparkline').getAttribute('stroke')).toBe('rgb(0, 205, 152)');
   });
@@ -73,7 +105,13 @@ describe('TopGainerLooserScriptCellWidget', () => {
 
 describe('TavrixScriptCellWidget', () => {
   it('shows the pair and an empty price before its first tick, with the sparkline in the neutral colour', () => {
-    render(<TavrixScriptCellWidget index={1} row={{ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sparkline: [1, 2] }} onTap={() => {}} />);
+    render(
+      <TavrixScriptCellWidget
+        index={1}
+        row={{ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sparkline: [1, 2] }}
+        onTap={() => {}}
+      />,
+    );
     expect(screen.getByText('BTC/USDT')).toBeTruthy();
     expect(screen.getByTestId('sparkline').getAttribute('stroke')).toBe('rgb(249, 249, 249)');
   });

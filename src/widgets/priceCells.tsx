@@ -82,8 +82,22 @@ function CellFrame({ onTap, label, children }: { onTap: () => void; label: strin
 
 function PriceColumn({ texts }: { texts: PriceTexts }) {
   return (
-    <div style={{ width: UIUtils.getScreenWidth() * 0.25, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none' }}>
-      <ZtTextView text={texts.price} textSize={14} font="MEDIUM" textColor={QebColorTheme.txtColorHeader1} maxLines={1} />
+    <div
+      style={{
+        width: UIUtils.getScreenWidth() * 0.25,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        flex: 'none',
+      }}
+    >
+      <ZtTextView
+        text={texts.price}
+        textSize={14}
+        font="MEDIUM"
+        textColor={QebColorTheme.txtColorHeader1}
+        maxLines={1}
+      />
       <ZtTextView text={texts.change} textSize={14} font="BOLD" textColor={texts.color} top={4} maxLines={1} />
     </div>
   );
@@ -93,8 +107,23 @@ function Names({ name, sub, widthShare, clip }: { name: string; sub: string; wid
   const width = UIUtils.getScreenWidth() * widthShare;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 'none' }}>
-      <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={width} m_bIsEllipsis={!clip} />
-      <ZtTextView text={sub} textSize={12} font="BARLOWCM" textColor={QebColorTheme.txtColorLightHeader} maxLines={1} m_bIsEllipsis={!clip} />
+      <ZtTextView
+        text={name}
+        textSize={17}
+        font="BARLOWCSB"
+        textColor={QebColorTheme.black}
+        maxLines={1}
+        width={width}
+        m_bIsEllipsis={!clip}
+      />
+      <ZtTextView
+        text={sub}
+        textSize={12}
+        font="BARLOWCM"
+        textColor={QebColorTheme.txtColorLightHeader}
+        maxLines={1}
+        m_bIsEllipsis={!clip}
+      />
     </div>
   );
 }
@@ -107,7 +136,13 @@ export interface TopGainerLooserScriptCellWidgetProps {
   onFavourite: (index: number) => void;
 }
 
-export function TopGainerLooserScriptCellWidget({ index, row, isFavourite, onTap, onFavourite }: TopGainerLooserScriptCellWidgetProps) {
+export function TopGainerLooserScriptCellWidget({
+  index,
+  row,
+  isFavourite,
+  onTap,
+  onFavourite,
+}: TopGainerLooserScriptCellWidgetProps) {
   useQebTheme();
   const texts = gainerTexts(row);
   const name = row.btn ?? '';
@@ -123,7 +158,13 @@ export function TopGainerLooserScriptCellWidget({ index, row, isFavourite, onTap
           width={15}
           color={isFavourite ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
         />
-        <RoundLogo url={row.sim} size={30} placeholder={<span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />} />
+        <RoundLogo
+          url={row.sim}
+          size={30}
+          placeholder={
+            <span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />
+          }
+        />
       </Tappable>
       <span style={{ width: 10, flex: 'none' }} />
       <Names name={name} sub={row.btk ?? ''} widthShare={0.2} clip={false} />
@@ -153,7 +194,9 @@ export function TavrixScriptCellWidget({ index, row, onTap }: TavrixScriptCellWi
       <RoundLogo
         url={row.sim}
         size={30}
-        placeholder={<img src={assetUrl(BizUtils.getAssetImagePath('ic_placeholder_small.png'))} alt="" width={30} height={30} />}
+        placeholder={
+          <img src={assetUrl(BizUtils.getAssetImagePath('ic_placeholder_small.png'))} alt="" width={30} height={30} />
+        }
       />
       <span style={{ width: 20, flex: 'none' }} />
       <Names name={row.ban ?? ''} sub={pair} widthShare={0.23} clip />

@@ -13,7 +13,11 @@ export type RouteBuilders = Record<string, (args: RouteArgs) => ReactNode>;
  * A navigator over the given routes with the app's overlay, a fresh session and an in-memory
  * preference store, for component tests of screens that push, pop and read their route.
  */
-export function mountRoutes(routes: RouteBuilders, home: ReactNode = <div>home</div>, prefs: Record<string, string> = {}) {
+export function mountRoutes(
+  routes: RouteBuilders,
+  home: ReactNode = <div>home</div>,
+  prefs: Record<string, string> = {},
+) {
   sl.reset();
   const nav = new NavService();
   const business = new BusinessController();

@@ -73,7 +73,11 @@ export function YoutubeEmbedPlayer({ controller, onReady, onError }: YoutubePlay
     let asking: ReturnType<typeof setInterval> | undefined;
     const listen = () => {
       if (settled) clearInterval(asking);
-      else frame.current?.contentWindow?.postMessage(JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }), PLAYER_ORIGIN);
+      else
+        frame.current?.contentWindow?.postMessage(
+          JSON.stringify({ event: 'listening', id: 1, channel: 'widget' }),
+          PLAYER_ORIGIN,
+        );
     };
     frameLoaded.current = () => {
       if (settled) return;
@@ -92,8 +96,10 @@ export function YoutubeEmbedPlayer({ controller, onReady, onError }: YoutubePlay
       } catch {
         return;
       }
-      if (data?.event === 'onError') settle(false, UNAVAILABLE_CODES.has(Number(data.info)) ? 'unavailable' : 'timeout');
-      else if (data?.event === 'onReady' || data?.event === 'initialDelivery' || data?.event === 'infoDelivery') settle(true);
+      if (data?.event === 'onError')
+        settle(false, UNAVAILABLE_CODES.has(Number(data.info)) ? 'unavailable' : 'timeout');
+      else if (data?.event === 'onReady' || data?.event === 'initialDelivery' || data?.event === 'infoDelivery')
+        settle(true);
     };
     window.addEventListener('message', onMessage);
     return () => {

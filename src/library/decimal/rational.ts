@@ -78,8 +78,14 @@ function quotientToDouble(n: bigint, d: bigint): number {
   if (q * den !== num) q |= ONE;
   let result = Number(q);
   let e = -shift;
-  while (e > 1000) { result *= 2 ** 1000; e -= 1000; }
-  while (e < -1000) { result *= 2 ** -1000; e += 1000; }
+  while (e > 1000) {
+    result *= 2 ** 1000;
+    e -= 1000;
+  }
+  while (e < -1000) {
+    result *= 2 ** -1000;
+    e += 1000;
+  }
   result *= 2 ** e;
   return negative ? -result : result;
 }
@@ -221,9 +227,17 @@ export class Rational {
     let d = pow10(this.sc);
     let k = this.sc;
     if ((n & ONE) === ZERO) {
-      while (k > 0 && (n & ONE) === ZERO) { n >>= ONE; d >>= ONE; k--; }
+      while (k > 0 && (n & ONE) === ZERO) {
+        n >>= ONE;
+        d >>= ONE;
+        k--;
+      }
     } else if (n % FIVE === ZERO) {
-      while (k > 0 && n % FIVE === ZERO) { n /= FIVE; d /= FIVE; k--; }
+      while (k > 0 && n % FIVE === ZERO) {
+        n /= FIVE;
+        d /= FIVE;
+        k--;
+      }
     }
     this.num = n;
     this.den = d;
@@ -265,10 +279,7 @@ export class Rational {
   }
 
   div(other: Rational): Rational {
-    return new Rational(
-      this.rawNumerator() * other.rawDenominator(),
-      this.rawDenominator() * other.rawNumerator(),
-    );
+    return new Rational(this.rawNumerator() * other.rawDenominator(), this.rawDenominator() * other.rawNumerator());
   }
 
   /** Quotient truncated toward zero. */
@@ -336,10 +347,18 @@ export class Rational {
     return x < y ? -1 : x > y ? 1 : 0;
   }
 
-  lt(other: Rational): boolean { return this.compareTo(other) < 0; }
-  lte(other: Rational): boolean { return this.compareTo(other) <= 0; }
-  gt(other: Rational): boolean { return this.compareTo(other) > 0; }
-  gte(other: Rational): boolean { return this.compareTo(other) >= 0; }
+  lt(other: Rational): boolean {
+    return this.compareTo(other) < 0;
+  }
+  lte(other: Rational): boolean {
+    return this.compareTo(other) <= 0;
+  }
+  gt(other: Rational): boolean {
+    return this.compareTo(other) > 0;
+  }
+  gte(other: Rational): boolean {
+    return this.compareTo(other) >= 0;
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof Rational)) return false;

@@ -9,7 +9,16 @@ import { RecordingCanvas } from './renderer/recordingCanvas.ts';
 
 const candles = Array.from(
   { length: 100 },
-  (_, i) => new KLineEntity({ open: 10 + i, high: 12 + i, low: 9 + i, close: 11 + i, vol: 5, amount: 0, time: BigInt(i) * 3_600_000_000_000n }),
+  (_, i) =>
+    new KLineEntity({
+      open: 10 + i,
+      high: 12 + i,
+      low: 9 + i,
+      close: 11 + i,
+      vol: 5,
+      amount: 0,
+      time: BigInt(i) * 3_600_000_000_000n,
+    }),
 );
 
 function setup() {
@@ -213,11 +222,49 @@ describe('PointerGestures', () => {
   });
 
   it.each([
-    ['a steady swipe', [[0, 0], [50, 10], [100, 20]], 25, 5000],
-    ['a finger that rested before lifting', [[0, 0], [100, 20]], 100, 0],
-    ['a crawl below the fling speed', [[0, 0], [1, 50]], 55, 0],
-    ['a flick beyond the top speed', [[0, 0], [300, 10]], 12, 8000],
+    [
+      'a steady swipe',
+      [
+        [0, 0],
+        [50, 10],
+        [100, 20],
+      ],
+      25,
+      5000,
+    ],
+    [
+      'a finger that rested before lifting',
+      [
+        [0, 0],
+        [100, 20],
+      ],
+      100,
+      0,
+    ],
+    [
+      'a crawl below the fling speed',
+      [
+        [0, 0],
+        [1, 50],
+      ],
+      55,
+      0,
+    ],
+    [
+      'a flick beyond the top speed',
+      [
+        [0, 0],
+        [300, 10],
+      ],
+      12,
+      8000,
+    ],
   ])('release velocity of %s', (_, pts, up, v) => {
-    expect(releaseVelocity(pts.map(([x, t]) => ({ x, t })), up)).toBe(v);
+    expect(
+      releaseVelocity(
+        pts.map(([x, t]) => ({ x, t })),
+        up,
+      ),
+    ).toBe(v);
   });
 });

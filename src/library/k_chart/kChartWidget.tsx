@@ -125,7 +125,13 @@ export function KChartWidget(props: KChartWidgetProps) {
     const gestures = new PointerGestures(controller, browserTimers);
     const local = (e: PointerEvent): PointerLike => {
       const r = host.getBoundingClientRect();
-      return { pointerId: e.pointerId, pointerType: e.pointerType, x: e.clientX - r.left, y: e.clientY - r.top, timeStamp: e.timeStamp };
+      return {
+        pointerId: e.pointerId,
+        pointerType: e.pointerType,
+        x: e.clientX - r.left,
+        y: e.clientY - r.top,
+        timeStamp: e.timeStamp,
+      };
     };
     const onDown = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -162,7 +168,15 @@ export function KChartWidget(props: KChartWidgetProps) {
 
   useEffect(() => {
     controllerRef.current?.setOptions(optionsRef.current);
-  }, [props.datas, props.lineMode, props.hideVolume, props.bgColors, props.chartColors, props.chartStyle, props.textColor]);
+  }, [
+    props.datas,
+    props.lineMode,
+    props.hideVolume,
+    props.bgColors,
+    props.chartColors,
+    props.chartStyle,
+    props.textColor,
+  ]);
 
   const controller = controllerRef.current;
   const showInfo = info !== null && controller?.pressing === true && !options.lineMode;

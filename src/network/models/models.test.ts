@@ -26,7 +26,12 @@ describe('request bodies', () => {
     expect(Object.keys(parseJson(login.toRequest()) as object)).toEqual(['lid', 'pwd', 'cmd', 'msg']);
     const change = Object.assign(new ChangePasswordRequest(), { lid: 'a', uid: 1, npw: 'n', opw: 'o' });
     expect(Object.keys(parseJson(change.toRequest()) as object)).toEqual(['lid', 'uid', 'npw', 'opw', 'msg']);
-    const reg = Object.assign(new RegistrationRequest(), { rem: '', pwd: 'p', act: 1, upr: Object.assign(new RegisterUser(), { lid: 'x' }) });
+    const reg = Object.assign(new RegistrationRequest(), {
+      rem: '',
+      pwd: 'p',
+      act: 1,
+      upr: Object.assign(new RegisterUser(), { lid: 'x' }),
+    });
     const upr = (parseJson(reg.toRequest()) as any).upr;
     expect(Object.keys(upr)).toHaveLength(21);
     expect(Object.values(upr).filter((v) => v === null)).toHaveLength(20);
@@ -77,11 +82,22 @@ describe('reply models of the account and configuration calls', () => {
     ['VerifyOTPResponse of {} has no envelope', () => VerifyOTPResponse.fromJson({}).msg, undefined],
     ['a referral reply {"erc": 0}', () => SetEntityReferralTrackingResponse.fromJson({ erc: 0 }).erc, 0],
     ['a referral reply {}', () => SetEntityReferralTrackingResponse.fromJson({}).erc, -1],
-    ['a referral reply with "erc" only in "msg"', () => SetEntityReferralTrackingResponse.fromJson({ msg: { erc: 0 } }).erc, -1],
+    [
+      'a referral reply with "erc" only in "msg"',
+      () => SetEntityReferralTrackingResponse.fromJson({ msg: { erc: 0 } }).erc,
+      -1,
+    ],
     ['a configuration reply without "scl"', () => GetSysConfigResponse.fromJson({ msg: { erc: 0 } }).scl, []],
     [
       'a configuration reply keeps the order of its items',
-      () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [{ sno: 56, sdt: '3' }, { sno: 44, sdt: '1.0.0' }] }).scl.map((i) => i.sno),
+      () =>
+        GetSysConfigResponse.fromJson({
+          msg: { erc: 0 },
+          scl: [
+            { sno: 56, sdt: '3' },
+            { sno: 44, sdt: '1.0.0' },
+          ],
+        }).scl.map((i) => i.sno),
       [56, 44],
     ],
     [
@@ -98,19 +114,54 @@ describe('reply models of the account and configuration calls', () => {
     ['a profile fetch without "upr"', () => FetchUserProfileResponse.fromJson({ msg: { erc: 0 } })],
     ['a profile without "lid"', () => FetchUserProfileResponse.fromJson({ msg: { erc: 0 }, upr: { uid: 1 } })],
     ['a configuration item that is not an object', () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [44] })],
-    ['a configuration item whose "sno" is text', () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [{ sno: '44' }] })],
+    [
+      'a configuration item whose "sno" is text',
+      () => GetSysConfigResponse.fromJson({ msg: { erc: 0 }, scl: [{ sno: '44' }] }),
+    ],
     ['a market pair without "imp"', () => Gmp.fromJson({ qtk: 'USDT', btk: 'BTC', vol: 1, pri: 1 })],
   ])('%s fails to decode', (_name, decode) => {
     expect(decode).toThrow(TypeError);
   });
 
   it('writes the 13 profile keys in order with the values read, absent ones as null', () => {
-    const stp = Stp.fromJson({ uid: 7, lid: 'a@b.c', wli: 'WL7', key: 'k'.repeat(16), siv: 's'.repeat(16), aci: 'AC7' });
-    expect(stp.toJson()).toEqual({
-      uid: 7, typ: null, lid: 'a@b.c', pwd: null, ena: null, uim: null, ust: null, rat: null,
-      wli: 'WL7', key: 'k'.repeat(16), siv: 's'.repeat(16), aci: 'AC7', rfi: null,
+    const stp = Stp.fromJson({
+      uid: 7,
+      lid: 'a@b.c',
+      wli: 'WL7',
+      key: 'k'.repeat(16),
+      siv: 's'.repeat(16),
+      aci: 'AC7',
     });
-    expect(Object.keys(stp.toJson())).toEqual(['uid', 'typ', 'lid', 'pwd', 'ena', 'uim', 'ust', 'rat', 'wli', 'key', 'siv', 'aci', 'rfi']);
+    expect(stp.toJson()).toEqual({
+      uid: 7,
+      typ: null,
+      lid: 'a@b.c',
+      pwd: null,
+      ena: null,
+      uim: null,
+      ust: null,
+      rat: null,
+      wli: 'WL7',
+      key: 'k'.repeat(16),
+      siv: 's'.repeat(16),
+      aci: 'AC7',
+      rfi: null,
+    });
+    expect(Object.keys(stp.toJson())).toEqual([
+      'uid',
+      'typ',
+      'lid',
+      'pwd',
+      'ena',
+      'uim',
+      'ust',
+      'rat',
+      'wli',
+      'key',
+      'siv',
+      'aci',
+      'rfi',
+    ]);
   });
 
   it('writes the 20 stored-profile keys in order', () => {
@@ -120,6 +171,13 @@ describe('reply models of the account and configuration calls', () => {
   });
 
   it('writes all six envelope keys, five of them null, for {"erc": 0}', () => {
-    expect(Msg.fromJson({ erc: 0 }).toJson()).toEqual({ wsi: null, uid: null, mcd: null, tim: null, erc: 0, ers: null });
+    expect(Msg.fromJson({ erc: 0 }).toJson()).toEqual({
+      wsi: null,
+      uid: null,
+      mcd: null,
+      tim: null,
+      erc: 0,
+      ers: null,
+    });
   });
 });

@@ -64,19 +64,44 @@ describe('request bodies keep the key order the backend reads', () => {
     ['ResendOTPRequest', () => new ResendOTPRequest(), request, account('lid ovt rei rsc cmd')],
     ['NewPasswordRequest', () => new NewPasswordRequest(), request, account('lid npw rei opt ovt cmd')],
     ['ChangePasswordRequest', () => new ChangePasswordRequest(), request, account('lid uid npw opw')],
-    ['RegistrationRequest', () => Object.assign(new RegistrationRequest(), { upr: new RegisterUser() }), request, account('rem pwd act upr')],
-    ['RegisterUser', () => new RegisterUser(), json, 'cmd uid typ lid dob ena uim ust gen eid ad1 ad2 lam cty cod sta con mob did lut ptx'.split(' ')],
+    [
+      'RegistrationRequest',
+      () => Object.assign(new RegistrationRequest(), { upr: new RegisterUser() }),
+      request,
+      account('rem pwd act upr'),
+    ],
+    [
+      'RegisterUser',
+      () => new RegisterUser(),
+      json,
+      'cmd uid typ lid dob ena uim ust gen eid ad1 ad2 lam cty cod sta con mob did lut ptx'.split(' '),
+    ],
     ['TopScriptRequest', () => new TopScriptRequest(), request, account('flg pno psz esi')],
     ['GetSysConfigRequest', () => new GetSysConfigRequest([44]), request, ['sno']],
-    ['SetLoginDetailsRequest', () => new SetLoginDetailsRequest(), json, 'fty etd glf lat lon ime mac osv bro mty vno ipa avn lpt rem'.split(' ')],
-    ['SetEntityReferralTrackingRequest', () => new SetEntityReferralTrackingRequest(), json, 'fty dsi sco rty etd cng ddt rdt lpt rem mty'.split(' ')],
+    [
+      'SetLoginDetailsRequest',
+      () => new SetLoginDetailsRequest(),
+      json,
+      'fty etd glf lat lon ime mac osv bro mty vno ipa avn lpt rem'.split(' '),
+    ],
+    [
+      'SetEntityReferralTrackingRequest',
+      () => new SetEntityReferralTrackingRequest(),
+      json,
+      'fty dsi sco rty etd cng ddt rdt lpt rem mty'.split(' '),
+    ],
     ['AllCoinsRequest', () => new AllCoinsRequest(), request, 'stk esi sti srt pno psz itn'.split(' ')],
     ['GetAcademyRequest', () => new GetAcademyRequest(), request, 'aci pno src psz'.split(' ')],
     ['GetTrendingDetailsRequest', () => new GetTrendingDetailsRequest(), request, 'tty pno psz'.split(' ')],
     ['LendingBorrowingRequest', () => new LendingBorrowingRequest(), request, 'utn dps pno psz'.split(' ')],
     ['RecentlyAddedRequest', () => new RecentlyAddedRequest(), json, ['pno', 'psz']],
     ['ChartRequest', () => new ChartRequest(), json, ['sym', 'etm', 'int']],
-    ['GetCryptoPairMappingRequest', () => new GetCryptoPairMappingRequest(), json, 'cmt iid stc src srt pno psz'.split(' ')],
+    [
+      'GetCryptoPairMappingRequest',
+      () => new GetCryptoPairMappingRequest(),
+      json,
+      'cmt iid stc src srt pno psz'.split(' '),
+    ],
     ['MarketPairsRequest', () => new MarketPairsRequest(), json, ['btk', 'pno', 'psz']],
     ['SparklineRequest', () => new SparklineRequest(), json, 'stk stt edt typ fcg'.split(' ')],
     ['ScriptOverviewRequest', () => new ScriptOverviewRequest(), json, ['stk', 'pno', 'psz']],
@@ -89,35 +114,99 @@ describe('request bodies keep the key order the backend reads', () => {
     ['SearchTokenRequest', () => new SearchTokenRequest(), raw, ['src', 'npv', 'pno', 'psz']],
     ['SearchTokenPairRequest', () => new SearchTokenPairRequest(), json, 'cmt iid stc src srt pno psz'.split(' ')],
     ['GetPortfolioMasterRequest', () => new Portfolio.GetPortfolioMasterRequest(), raw, ['poi', 'etd']],
-    ['SetPortfolioMasterRequest', () => new Portfolio.SetPortfolioMasterRequest(), raw, 'fty etd poi pon pti tim crn'.split(' ')],
+    [
+      'SetPortfolioMasterRequest',
+      () => new Portfolio.SetPortfolioMasterRequest(),
+      raw,
+      'fty etd poi pon pti tim crn'.split(' '),
+    ],
     ['GetPortfolioThemeMasterRequestModel', () => new Portfolio.GetPortfolioThemeMasterRequestModel(), raw, ['pti']],
     ['GetPortfolioDetailsRequest', () => new Portfolio.GetPortfolioDetailsRequest(), raw, ['poi', 'etd']],
-    ['SetPortfolioDetailsRequest', () => new Portfolio.SetPortfolioDetailsRequest(), raw, 'poi fty stk etd hvl lvl sta tim'.split(' ')],
+    [
+      'SetPortfolioDetailsRequest',
+      () => new Portfolio.SetPortfolioDetailsRequest(),
+      raw,
+      'poi fty stk etd hvl lvl sta tim'.split(' '),
+    ],
     ['GetScriptInfoRequest', () => new Portfolio.GetScriptInfoRequest(), raw, ['srl']],
     ['WalletRequest', () => new WalletRequest(), request, ['wid', 'etd', 'pno', 'psz']],
-    ['WalletRequest transactions', () => new WalletRequest(), (m) => m.toTransactionRequest(), ['wid', 'etd', 'pno', 'psz', 'tri']],
+    [
+      'WalletRequest transactions',
+      () => new WalletRequest(),
+      (m) => m.toTransactionRequest(),
+      ['wid', 'etd', 'pno', 'psz', 'tri'],
+    ],
     ['GetExchangeAccountRequest', () => new GetExchangeAccountRequest(), json, 'aci uid sid pno psz'.split(' ')],
-    ['AddUpdateExchangeAccountRequest', () => new AddUpdateExchangeAccountRequest(), json, 'fty aci uid una pr1 pr2 pr3 idf sid'.split(' ')],
+    [
+      'AddUpdateExchangeAccountRequest',
+      () => new AddUpdateExchangeAccountRequest(),
+      json,
+      'fty aci uid una pr1 pr2 pr3 idf sid'.split(' '),
+    ],
     ['SetDefaultExchangeAccountRequest', () => new SetDefaultExchangeAccountRequest(), json, ['aci', 'uid', 'fty']],
     ['GetExchangesRequest', () => new GetExchangesRequest(), json, 'sid sgn ofl pno psz'.split(' ')],
     ['NewsRequest', () => new NewsRequest(), json, 'stk tim pno psz trf sst nid'.split(' ')],
     ['UpdateNewsHitCountRequest', () => new UpdateNewsHitCountRequest(), json, ['nid']],
     ['GetProgramMasterRequest', () => new Discover.GetProgramMasterRequest(), json, ['pgi', 'src', 'pno', 'psz']],
-    ['GetProgramTvScheduleRequest', () => new Discover.GetProgramTvScheduleRequest(), json, 'shi pgi pci hid lgi src dte tim typ srt pno psz'.split(' ')],
-    ['GetProgramShowDetailsRequest', () => new Discover.GetProgramShowDetailsRequest(), json, 'swi pgi pci tsv typ hid lgi src srt pno psz'.split(' ')],
-    ['GetProgramShowDetailsTagMappingRequest', () => new Discover.GetProgramShowDetailsTagMappingRequest(), json, ['swi', 'pno', 'psz']],
-    ['GetProgramTagMasterRequest', () => new Discover.GetProgramTagMasterRequest(), json, 'tgi src srt pno psz'.split(' ')],
-    ['GetProgramLanguageMasterRequest', () => new Discover.GetProgramLanguageMasterRequest(), json, 'lsv src ofl srt pno psz'.split(' ')],
+    [
+      'GetProgramTvScheduleRequest',
+      () => new Discover.GetProgramTvScheduleRequest(),
+      json,
+      'shi pgi pci hid lgi src dte tim typ srt pno psz'.split(' '),
+    ],
+    [
+      'GetProgramShowDetailsRequest',
+      () => new Discover.GetProgramShowDetailsRequest(),
+      json,
+      'swi pgi pci tsv typ hid lgi src srt pno psz'.split(' '),
+    ],
+    [
+      'GetProgramShowDetailsTagMappingRequest',
+      () => new Discover.GetProgramShowDetailsTagMappingRequest(),
+      json,
+      ['swi', 'pno', 'psz'],
+    ],
+    [
+      'GetProgramTagMasterRequest',
+      () => new Discover.GetProgramTagMasterRequest(),
+      json,
+      'tgi src srt pno psz'.split(' '),
+    ],
+    [
+      'GetProgramLanguageMasterRequest',
+      () => new Discover.GetProgramLanguageMasterRequest(),
+      json,
+      'lsv src ofl srt pno psz'.split(' '),
+    ],
     ['GetShowHostMasterRequest', () => new Discover.GetShowHostMasterRequest(), json, 'hic src srt pno psz'.split(' ')],
-    ['ProgramScheduleRequest', () => new Discover.ProgramScheduleRequest(), json, 'shi pgi pci hid lgi src dte tim typ srt pno psz'.split(' ')],
-    ['ProgramShowDetailsRequest', () => new Discover.ProgramShowDetailsRequest(), json, 'swi pgi pci pty hid lgi src pno psz'.split(' ')],
+    [
+      'ProgramScheduleRequest',
+      () => new Discover.ProgramScheduleRequest(),
+      json,
+      'shi pgi pci hid lgi src dte tim typ srt pno psz'.split(' '),
+    ],
+    [
+      'ProgramShowDetailsRequest',
+      () => new Discover.ProgramShowDetailsRequest(),
+      json,
+      'swi pgi pci pty hid lgi src pno psz'.split(' '),
+    ],
     ['RemovedVideoRequest', () => new Discover.RemovedVideoRequest(), json, 'sid cnm typ lnk erc ers rem'.split(' ')],
     ['SetProgramTrendingTracking', () => new Discover.SetProgramTrendingTracking(), json, ['pci', 'eid', 'tim', 'sid']],
     ['CurrencyRequest', () => new CurrencyRequest(), json, ['rid']],
     ['CurrencyListReques', () => new CurrencyListReques(), json, ['utn', 'src', 'pno', 'psz']],
     ['CurrencyDetailRequest', () => new CurrencyDetailRequest(), json, ['utn']],
   ])('%s', (_name, make, serialise, keys) => {
-    expect(keysOf(serialise(filled(make(), keys.filter((k) => k !== 'msg'))))).toEqual(keys);
+    expect(
+      keysOf(
+        serialise(
+          filled(
+            make(),
+            keys.filter((k) => k !== 'msg'),
+          ),
+        ),
+      ),
+    ).toEqual(keys);
   });
 
   it.each<[string, object, Serialise]>([
@@ -136,7 +225,13 @@ describe('request bodies keep the key order the backend reads', () => {
   it('fixed values go out as the backend expects them', () => {
     expect(parseJson(new AllCoinsRequest().toRequest())).toMatchObject({ stk: '', esi: '', sti: '', srt: 1 });
     expect(new Discover.RemovedVideoRequest().toJson()).toMatchObject({ typ: 2, rem: 'Error Playing Video' });
-    expect(parseJson(new WalletRequest().toTransactionRequest())).toEqual({ wid: null, etd: 0, pno: 1, psz: 10, tri: '' });
+    expect(parseJson(new WalletRequest().toTransactionRequest())).toEqual({
+      wid: null,
+      etd: 0,
+      pno: 1,
+      psz: 10,
+      tri: '',
+    });
     expect(new NewsRequest().toJson().nid).toBe('');
     expect(parseJson(new GetSysConfigRequest([44, 45, 46]).toRequest())).toEqual({ sno: [44, 45, 46] });
   });

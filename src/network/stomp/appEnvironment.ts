@@ -9,7 +9,8 @@ export function appStompEnvironment(): StompEnvironment {
   return {
     registry: sl,
     socketAddress: () => ServerAddresses.socketAddress,
-    publishStatus: (status) => sl.get<NetworkStatusUtils>('NetworkStatusUtils').addNetworkStatus(NetworkStatusEnum[status]),
+    publishStatus: (status) =>
+      sl.get<NetworkStatusUtils>('NetworkStatusUtils').addNetworkStatus(NetworkStatusEnum[status]),
     clearSessionData: () => {
       const controller = sl.get<BusinessController>('BusinessController');
       controller.signInData.userId = undefined;

@@ -14,7 +14,10 @@ class Failed {
 class Idle {}
 type State = Idle | Loaded | Failed;
 
-type Ev = { kind: 'load'; rows: string[]; page: number; wait?: Promise<void> } | { kind: 'fail'; message: string } | { kind: 'boom' };
+type Ev =
+  | { kind: 'load'; rows: string[]; page: number; wait?: Promise<void> }
+  | { kind: 'fail'; message: string }
+  | { kind: 'boom' };
 
 class ListBloc extends Bloc<Ev, State> {
   started: string[] = [];

@@ -2,7 +2,15 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { BlocBuilder, BlocListener, BlocProvider, RepositoryProvider, useBloc, useBlocState, useRepository } from './blocReact';
+import {
+  BlocBuilder,
+  BlocListener,
+  BlocProvider,
+  RepositoryProvider,
+  useBloc,
+  useBlocState,
+  useRepository,
+} from './blocReact';
 
 class CounterBloc extends Bloc<number, number> {
   constructor(start = 0) {

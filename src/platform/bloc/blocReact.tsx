@@ -33,8 +33,7 @@ function lookup<T>(item: ProvidedItem | null, cls: Class<T>, kind: string): T {
 }
 
 type BlocProviderProps<B extends AnyBloc> =
-  | { create: () => B; value?: never; children?: ReactNode }
-  | { value: B; create?: never; children?: ReactNode };
+  { create: () => B; value?: never; children?: ReactNode } | { value: B; create?: never; children?: ReactNode };
 
 /**
  * Hands a controller to the tree below. With `create` the provider owns the controller and closes
@@ -43,7 +42,12 @@ type BlocProviderProps<B extends AnyBloc> =
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
   const [owned] = useState<B | null>(() => (props.create ? props.create() : null));
   const bloc = (owned ?? props.value) as B;
-  const item = useProvidedItem(useContext(BlocContext), bloc, () => bloc, (cls) => bloc instanceof cls);
+  const item = useProvidedItem(
+    useContext(BlocContext),
+    bloc,
+    () => bloc,
+    (cls) => bloc instanceof cls,
+  );
 
   useEffect(() => {
     if (!owned) return;
@@ -83,7 +87,11 @@ export function useBloc<T extends AnyBloc>(cls: Class<T>): T {
 /** The controller's current state; the component renders again on every delivered state. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   const subscribe = useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
-  return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
 }
 
 /**

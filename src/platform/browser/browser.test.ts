@@ -11,11 +11,14 @@ describe('openExternal', () => {
     expect(open).toHaveBeenCalledWith('https://velqora.example/about?x=1', '_blank', 'noopener,noreferrer');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not a url'])('refuses %s', async (url) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await expect(openExternal(url)).rejects.toThrow();
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not a url'])(
+    'refuses %s',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await expect(openExternal(url)).rejects.toThrow();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('openMail', () => {

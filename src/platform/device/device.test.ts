@@ -22,7 +22,10 @@ describe('browserDeviceInfo', () => {
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
       { os: 'ios', osVersion: '17.4.1' },
     ],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile', { os: 'android', osVersion: '14' }],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile',
+      { os: 'android', osVersion: '14' },
+    ],
     ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36', { os: 'windows', osVersion: '10.0' }],
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', { os: 'mac', osVersion: '10.15.7' }],
     ['curl/8.0', { os: 'unknown', osVersion: '' }],

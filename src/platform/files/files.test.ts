@@ -21,7 +21,10 @@ describe('files in the browser', () => {
 describe('uriToPath', () => {
   it.each([
     ['file:///data/user/0/com.velqora.app/files/', '/data/user/0/com.velqora.app/files'],
-    ['file:///var/mobile/Containers/Data/Application/A%20B/Documents', '/var/mobile/Containers/Data/Application/A B/Documents'],
+    [
+      'file:///var/mobile/Containers/Data/Application/A%20B/Documents',
+      '/var/mobile/Containers/Data/Application/A B/Documents',
+    ],
     ['/DOCUMENTS', '/DOCUMENTS'],
     ['/', '/'],
   ])('%s -> %s', (uri, path) => {

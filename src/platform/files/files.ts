@@ -24,5 +24,11 @@ export async function readText(name: string): Promise<string> {
 
 /** Replaces the file's content with the text, creating the file when needed. */
 export async function writeText(name: string, text: string): Promise<void> {
-  await Filesystem.writeFile({ path: name, data: text, directory: Directory.Documents, encoding: Encoding.UTF8, recursive: true });
+  await Filesystem.writeFile({
+    path: name,
+    data: text,
+    directory: Directory.Documents,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildLongLink, buildShortLink, setDynamicLinkProvider, localDynamicLinks, type DynamicLinkParameters } from './dynamicLinks';
+import {
+  buildLongLink,
+  buildShortLink,
+  setDynamicLinkProvider,
+  localDynamicLinks,
+  type DynamicLinkParameters,
+} from './dynamicLinks';
 
 const params = (over: Partial<DynamicLinkParameters> = {}): DynamicLinkParameters => ({
   linkPrefix: 'https://velqora.page.link/',
@@ -33,8 +39,12 @@ describe('buildLongLink', () => {
   });
 
   it('accepts a prefix without the closing slash or with a path', () => {
-    expect(buildLongLink(params({ linkPrefix: 'https://velqora.page.link' }))).toMatch(/^https:\/\/velqora\.page\.link\/\?link=/);
-    expect(buildLongLink(params({ linkPrefix: 'https://links.velqora.com/app' }))).toMatch(/^https:\/\/links\.velqora\.com\/app\/\?link=/);
+    expect(buildLongLink(params({ linkPrefix: 'https://velqora.page.link' }))).toMatch(
+      /^https:\/\/velqora\.page\.link\/\?link=/,
+    );
+    expect(buildLongLink(params({ linkPrefix: 'https://links.velqora.com/app' }))).toMatch(
+      /^https:\/\/links\.velqora\.com\/app\/\?link=/,
+    );
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { nativeUserDefaults } from './userDefaults';
 
-const unimplemented = Object.assign(new Error('"UserDefaults" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' });
+const unimplemented = Object.assign(new Error('"UserDefaults" plugin is not implemented on ios'), {
+  code: 'UNIMPLEMENTED',
+});
 
 describe('nativeUserDefaults', () => {
   it('answers the stored value, null when none is stored, and writes through', async () => {

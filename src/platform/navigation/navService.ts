@@ -25,7 +25,11 @@ export class NavService {
     void this.push(name, ctx, opts.arg);
   }
 
-  navigateForResult<T = unknown>(name: string, ctx?: RouteCtx | null, opts: { arg?: RouteArgs } = {}): Promise<T | undefined> {
+  navigateForResult<T = unknown>(
+    name: string,
+    ctx?: RouteCtx | null,
+    opts: { arg?: RouteArgs } = {},
+  ): Promise<T | undefined> {
     return this.push(name, ctx, opts.arg) as Promise<T | undefined>;
   }
 

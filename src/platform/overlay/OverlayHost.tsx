@@ -7,7 +7,14 @@ import type { Navigator } from '../navigation/navigator';
 import type { NavService } from '../navigation/navService';
 import { closeTopDialog, getDialogs, subscribeDialogs, type DialogEntry } from './dialogs';
 import { FadingCircle, OVERLAY_KEYFRAMES } from './FadingCircle';
-import { getLoadingState, Loading, overlayColors, subscribeLoading, type LoadingSettings, type OverlayItem } from './loading';
+import {
+  getLoadingState,
+  Loading,
+  overlayColors,
+  subscribeLoading,
+  type LoadingSettings,
+  type OverlayItem,
+} from './loading';
 
 const OVERLAY_TEXT_SIZE = 15;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -43,7 +50,15 @@ function OverlayBox({ item, settings }: { item: OverlayItem; settings: Readonly<
   };
   if (item.kind === 'toast') {
     return (
-      <div style={{ ...layer, display: 'flex', flexDirection: 'column', alignItems: 'center', ...TOAST_PLACEMENT[settings.toastPosition] }}>
+      <div
+        style={{
+          ...layer,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          ...TOAST_PLACEMENT[settings.toastPosition],
+        }}
+      >
         <div data-testid="toast" role="status" aria-live="polite" style={{ ...box, padding: '12px 20px' }}>
           {item.text}
         </div>
@@ -94,7 +109,14 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
         tabIndex={-1}
         onKeyDown={onKeyDown}
         inert={!isTop}
-        style={{ ...layer, pointerEvents: 'auto', outline: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          ...layer,
+          pointerEvents: 'auto',
+          outline: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {entry.render(entry.close)}
       </div>
@@ -118,7 +140,10 @@ export function OverlayHost() {
         <DialogLayer key={entry.id} entry={entry} isTop={i === dialogs.length - 1} />
       ))}
       {item ? (
-        <div style={{ ...layer, pointerEvents: settings.userInteractions ? 'none' : 'auto' }} onClick={settings.dismissOnTap ? () => Loading.dismiss() : undefined}>
+        <div
+          style={{ ...layer, pointerEvents: settings.userInteractions ? 'none' : 'auto' }}
+          onClick={settings.dismissOnTap ? () => Loading.dismiss() : undefined}
+        >
           <OverlayBox key={item.id} item={item} settings={settings} />
         </div>
       ) : null}

@@ -87,7 +87,11 @@ export function getLoadingState(): LoadingState {
 }
 
 /** Background, indicator and text colours the overlay paints with under its style. */
-export function overlayColors(settings: Readonly<LoadingSettings>): { background: number; foreground: number; text: number } {
+export function overlayColors(settings: Readonly<LoadingSettings>): {
+  background: number;
+  foreground: number;
+  text: number;
+} {
   switch (settings.loadingStyle) {
     case 'dark':
       return { background: 0xff000000, foreground: 0xffffffff, text: 0xffffffff };

@@ -65,7 +65,11 @@ export class WebSecureStore implements SecureStore {
     return this.queue.run(async () => {
       const { db, key: cryptoKey } = await this.open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encode(key) }, cryptoKey, encode(value));
+      const data = await this.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encode(key) },
+        cryptoKey,
+        encode(value),
+      );
       const sealed: SealedValue = { iv, data };
       await inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.put(sealed, key));
     });

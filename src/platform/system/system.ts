@@ -10,8 +10,7 @@ export async function lockPortrait(): Promise<void> {
   }
   // Browsers allow the lock only in full screen, if at all; a page in a tab simply stays as it is.
   const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    | { lock?: (type: string) => Promise<void> }
-    | undefined;
+    { lock?: (type: string) => Promise<void> } | undefined;
   try {
     await orientation?.lock?.('portrait');
   } catch {

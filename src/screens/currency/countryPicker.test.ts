@@ -63,6 +63,9 @@ describe('CountryPickerController', () => {
     const result = await controller.pick(row, { setPref: async (k, v) => void prefs.set(k, v) }, 1001);
     expect(result).toEqual({ dial_code: '44', code: 'GB' });
     expect([AppConstants.m_cCountryDefaultDialCode, AppConstants.m_cCountryDefaultCode]).toEqual(['+44', 'GB']);
-    expect(Object.fromEntries(prefs)).toEqual({ '1001_key_m_cCountryDefaultDialCode': '+44', '1001_key_m_cCountryDefaultCode': 'GB' });
+    expect(Object.fromEntries(prefs)).toEqual({
+      '1001_key_m_cCountryDefaultDialCode': '+44',
+      '1001_key_m_cCountryDefaultCode': 'GB',
+    });
   });
 });

@@ -43,13 +43,20 @@ export class CountryPickerController {
   }
 
   /** Makes the country the default one and answers what the caller builds its dial code from. */
-  async pick(row: Rml, prefs: PickerPrefs, uid: number | bigint | undefined): Promise<{ dial_code: string; code: string }> {
+  async pick(
+    row: Rml,
+    prefs: PickerPrefs,
+    uid: number | bigint | undefined,
+  ): Promise<{ dial_code: string; code: string }> {
     const dial = String(row.sco ?? '');
     const code = row.snm ?? '';
     AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
     AppConstants.m_cCountryDefaultCode = code;
     const keys = Storage.instance();
-    await prefs.setPref(Storage.userKey(keys.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);
+    await prefs.setPref(
+      Storage.userKey(keys.key_m_cCountryDefaultDialCode, uid),
+      AppConstants.m_cCountryDefaultDialCode,
+    );
     await prefs.setPref(Storage.userKey(keys.key_m_cCountryDefaultCode, uid), code);
     return { dial_code: dial, code };
   }

@@ -48,9 +48,13 @@ export function CurrencyScreen(_props: { args: Record<string, any> }) {
   };
 
   const needle = filter.trim().toLowerCase();
-  const shown = (rows ?? []).filter((r) => !needle || `${r.cnm ?? ''} ${r.snm ?? ''} ${r.sco ?? ''}`.toLowerCase().includes(needle));
+  const shown = (rows ?? []).filter(
+    (r) => !needle || `${r.cnm ?? ''} ${r.snm ?? ''} ${r.sco ?? ''}`.toLowerCase().includes(needle),
+  );
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+    >
       <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <BackArrow onBack={() => nav.pop()} />
         <h1 style={{ margin: 0 }}>
@@ -77,12 +81,18 @@ export function CurrencyScreen(_props: { args: Record<string, any> }) {
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {rows === undefined ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>{UIUtils.buildCircularProgress()}</div>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            {UIUtils.buildCircularProgress()}
+          </div>
         ) : (
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {shown.map((r) => (
               <li key={`${r.rid}-${r.snm}`}>
-                <Tappable onTap={() => void pick(r)} label={r.cnm} style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px' }}>
+                <Tappable
+                  onTap={() => void pick(r)}
+                  label={r.cnm}
+                  style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px' }}
+                >
                   <ZtTextView text={r.cnm ?? ''} textSize={16} />
                   <ZtTextView text={`+${r.sco ?? ''}`} textSize={16} textColor={QebColorTheme.accentColor} />
                 </Tappable>

@@ -54,7 +54,12 @@ export interface ShellView {
 /** The tab-selection step: header, logo, search icon, title and markets index for tab `i`. */
 export function selectTab(view: ShellView, i: number): ShellView | null {
   if (i === view.selectedTab && view.selectedTab !== -1) return null;
-  const next = { ...view, headerVisible: !(i === 3 || i === 4), hideLogo: i === 1 || i === 2, searchVisible: !(i === 0 || i === 1 || i === 3) };
+  const next = {
+    ...view,
+    headerVisible: !(i === 3 || i === 4),
+    hideLogo: i === 1 || i === 2,
+    searchVisible: !(i === 0 || i === 1 || i === 3),
+  };
   if (i !== 2) next.marketsScreenIndex = 0;
   next.selectedTab = i;
   return withTitle(next);
@@ -67,9 +72,23 @@ function withTitle(view: ShellView): ShellView {
   return { ...view, title, hideLogo: view.selectedTab === 0 ? false : view.hideLogo };
 }
 
-const START: ShellView = { selectedTab: -1, headerVisible: true, hideLogo: true, searchVisible: true, title: '', marketsScreenIndex: 0 };
+const START: ShellView = {
+  selectedTab: -1,
+  headerVisible: true,
+  hideLogo: true,
+  searchVisible: true,
+  title: '',
+  marketsScreenIndex: 0,
+};
 
-const hidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+const hidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 /** The screen behind "Home": header, five tabs and the bottom navigation. */
 export function HomeScreen({ args, title }: { args: Record<string, any>; title: string }) {
@@ -134,7 +153,8 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   useEffect(
     () =>
       sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
-        if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED) setConnectionUp(false);
+        if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED)
+          setConnectionUp(false);
         else if (status === NetworkStatusEnum.CONNECTED || status === NetworkStatusEnum.SOCKET_CONNECTED) {
           setConnectionUp((was) => {
             if (!was && viewRef.current.selectedTab === 0) controller.fetchTrendingScripts();
@@ -157,7 +177,11 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
       exitDialogOpen.current = true;
       void UIUtils.confrimDialog('Confirm Exit?', 'Press ok for exit', (ok) => {
         exitDialogOpen.current = false;
-        if (ok) void sl.get<StompUtils>('StompUtils').sessionOut({ bIsAppExit: true }).then(() => exitApp());
+        if (ok)
+          void sl
+            .get<StompUtils>('StompUtils')
+            .sessionOut({ bIsAppExit: true })
+            .then(() => exitApp());
       });
     } catch (e) {
       console.log(`onBackPressed ${String(e)}`);
@@ -221,14 +245,30 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           {view.hideLogo ? <div style={{ width: 30, height: 4 }} /> : <VelqoraLogo height={38} />}
           <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>{view.title}</span>
           {view.searchVisible ? (
-            <Tappable onTap={() => navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } })} label="Search">
-              <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={17} color={QebTheme.of().textTheme.headline1.color} />
+            <Tappable
+              onTap={() => navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } })}
+              label="Search"
+            >
+              <SvgIcon
+                icon={BizUtils.getAssetImagePath('ico-search.svg')}
+                width={17}
+                color={QebTheme.of().textTheme.headline1.color}
+              />
             </Tappable>
           ) : null}
         </header>
       ) : null}
       {connectionUp ? null : (
-        <div role="status" data-testid="connection-banner" style={{ ...textStyle(13, 0xffffffff, 'MEDIUM'), background: argbToCss(0xfffc6969), padding: '4px 12px', textAlign: 'center' }}>
+        <div
+          role="status"
+          data-testid="connection-banner"
+          style={{
+            ...textStyle(13, 0xffffffff, 'MEDIUM'),
+            background: argbToCss(0xfffc6969),
+            padding: '4px 12px',
+            textAlign: 'center',
+          }}
+        >
           {DISCONNECTED_TEXT}
         </div>
       )}
@@ -240,7 +280,12 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           onTap={chooseTab}
           items={TAB_ITEMS}
           elevation={8}
-          iconStyle={{ size: 18, onSelectSize: 22, color: QebColorTheme.startColorBlue, onSelectColor: QebColorTheme.iconColorGold }}
+          iconStyle={{
+            size: 18,
+            onSelectSize: 22,
+            color: QebColorTheme.startColorBlue,
+            onSelectColor: QebColorTheme.iconColorGold,
+          }}
           backgroundColor={QebColorTheme.overviewbg}
           labelStyle={
             new LabelStyle(

@@ -12,10 +12,23 @@ import { GetSparkLineState, GetTopSparkLineState, GetTrendingDetailsState } from
 
 const sent: MainEvent[] = [];
 const bloc = { add: (e: MainEvent) => sent.push(e) } as unknown as MainBloc;
-const sparklineTokens = () => sent.filter((e): e is SendSparklineRequest => e instanceof SendSparklineRequest).map((e) => e.stk);
+const sparklineTokens = () =>
+  sent.filter((e): e is SendSparklineRequest => e instanceof SendSparklineRequest).map((e) => e.stk);
 const trending = (tokens: string[]) =>
-  new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson({ cdl: tokens.map((stk) => ({ stk })), idl: [{ itn: 'QT25' }], tdl: [{ stk: tokens[0] }] }));
-const points = { msg: { erc: 0 }, sls: [{ etm: 1, pri: 2.5 }, { etm: 2, pri: 3 }] };
+  new GetTrendingDetailsState(
+    GetTrendingDetailsResponse.fromJson({
+      cdl: tokens.map((stk) => ({ stk })),
+      idl: [{ itn: 'QT25' }],
+      tdl: [{ stk: tokens[0] }],
+    }),
+  );
+const points = {
+  msg: { erc: 0 },
+  sls: [
+    { etm: 1, pri: 2.5 },
+    { etm: 2, pri: 3 },
+  ],
+};
 
 beforeEach(() => {
   sl.reset();
@@ -35,14 +48,23 @@ describe('launch tab and tab selection', () => {
     ['toString', -1],
   ])('"%s" opens tab %i', (label, tab) => expect(tabForLaunchLabel(label)).toBe(tab));
 
-  const start: ShellView = { selectedTab: -1, headerVisible: true, hideLogo: true, searchVisible: true, title: '', marketsScreenIndex: 3 };
+  const start: ShellView = {
+    selectedTab: -1,
+    headerVisible: true,
+    hideLogo: true,
+    searchVisible: true,
+    title: '',
+    marketsScreenIndex: 3,
+  };
   it.each([
     [0, { headerVisible: true, hideLogo: false, searchVisible: false, title: '', marketsScreenIndex: 0 }],
     [1, { headerVisible: true, hideLogo: true, searchVisible: false, title: 'News', marketsScreenIndex: 0 }],
     [2, { headerVisible: true, hideLogo: true, searchVisible: true, title: 'Markets', marketsScreenIndex: 3 }],
     [3, { headerVisible: false, hideLogo: false, searchVisible: false, title: 'Lumivo', marketsScreenIndex: 0 }],
     [4, { headerVisible: false, hideLogo: false, searchVisible: true, title: '', marketsScreenIndex: 0 }],
-  ])('tab %i sets the header', (tab, expected) => expect(selectTab(start, tab)).toEqual({ ...expected, selectedTab: tab }));
+  ])('tab %i sets the header', (tab, expected) =>
+    expect(selectTab(start, tab)).toEqual({ ...expected, selectedTab: tab }),
+  );
 
   it('tapping the selected tab changes nothing', () => {
     const onMarkets = selectTab(start, 2)!;

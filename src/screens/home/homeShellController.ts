@@ -134,7 +134,8 @@ export class HomeShellController {
       if (reply.sls.length === 0) return;
       const points = reply.points;
       const session = homeSession();
-      for (const row of [...session.topPickCoins, ...session.trendingCoins]) if (row.stk === state.stk) row.sparkline = points;
+      for (const row of [...session.topPickCoins, ...session.trendingCoins])
+        if (row.stk === state.stk) row.sparkline = points;
     } catch (e) {
       console.log('execption', String(e));
     }
@@ -143,14 +144,22 @@ export class HomeShellController {
   private fetchDefaultExchangeAccount(): void {
     const aci = profileText('aci');
     if (aci === '') return;
-    this.bloc.add(new MainGetExchangeAccountEvent(GetExchangeAccountRequest.fromMap({ aci, uid: sessionUid(), sid: '', pno: 1, psz: 5 })));
+    this.bloc.add(
+      new MainGetExchangeAccountEvent(
+        GetExchangeAccountRequest.fromMap({ aci, uid: sessionUid(), sid: '', pno: 1, psz: 5 }),
+      ),
+    );
   }
 
   private fetchDefaultWatchListDetails(): void {
     const wli = profileText('wli');
     if (wli === '') return;
     this.bloc.add(new MainGetWatchListMasterEvent(wli));
-    this.bloc.add(new MainWatchListScripDetailsEvent(build(new GetWatchListScripDetailsRequest(), { wli, typ: 1, pno: 1, psz: -1 })));
+    this.bloc.add(
+      new MainWatchListScripDetailsEvent(
+        build(new GetWatchListScripDetailsRequest(), { wli, typ: 1, pno: 1, psz: -1 }),
+      ),
+    );
   }
 
   async checkAndSendPromoCodeDetails(): Promise<void> {
@@ -166,8 +175,18 @@ export class HomeShellController {
         if (signedIn) await Storage.instance().setPref('key_is_first_login', '1');
         const dsi = await deviceId();
         const tracking = (sco: string, rty: number) =>
-          build(new SetEntityReferralTrackingRequest(), { fty: signedIn ? 2 : 1, dsi, sco, rty, etd: uid, mty: platformCode() });
-        if (promo !== '' && ((!signedIn && promoInsert !== '1' && promoChecked !== '1') || (signedIn && promoInsert === '1'))) {
+          build(new SetEntityReferralTrackingRequest(), {
+            fty: signedIn ? 2 : 1,
+            dsi,
+            sco,
+            rty,
+            etd: uid,
+            mty: platformCode(),
+          });
+        if (
+          promo !== '' &&
+          ((!signedIn && promoInsert !== '1' && promoChecked !== '1') || (signedIn && promoInsert === '1'))
+        ) {
           this.bloc.add(new SendPromoCodeEvent(tracking(promo, 2)));
         }
         if (referral !== '' && ((!signedIn && promoInsert !== '1') || signedIn)) {

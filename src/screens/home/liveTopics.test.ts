@@ -18,10 +18,14 @@ describe('frame handling', () => {
   it('a handler that throws for one frame still gets the next', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let calls = 0;
-    const handle = frameHandler(new Set(['/A']), () => {
-      calls += 1;
-      if (calls === 1) throw new TypeError('bad tick');
-    }, 'x');
+    const handle = frameHandler(
+      new Set(['/A']),
+      () => {
+        calls += 1;
+        if (calls === 1) throw new TypeError('bad tick');
+      },
+      'x',
+    );
     handle({ '/A': '{}' });
     handle({ '/A': '{}' });
     expect(calls).toBe(2);

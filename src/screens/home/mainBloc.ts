@@ -11,7 +11,10 @@ import {
 import { AcademyCategoryResponse, GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import { SetEntityReferralTrackingResponse } from '../../network/models/login/tracking';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
-import { GetWatchListMasterRequest, GetWatchListScripDetailsResponse } from '../../network/models/watchlist/watchListModels';
+import {
+  GetWatchListMasterRequest,
+  GetWatchListScripDetailsResponse,
+} from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { sessionUid } from './homeSession';
@@ -61,7 +64,13 @@ function outcomeOf(result: Result): Outcome {
 
 /** A 24-hour sparkline of one coin or index. */
 export function daySparklineRequest(stk: string): SparklineRequest {
-  return Object.assign(new SparklineRequest(), { stk, stt: DateTimeUtils.convertHrsToNanoSec(24), edt: -1, typ: 3, fcg: 8 });
+  return Object.assign(new SparklineRequest(), {
+    stk,
+    stt: DateTimeUtils.convertHrsToNanoSec(24),
+    edt: -1,
+    typ: 3,
+    fcg: 8,
+  });
 }
 
 /**
@@ -81,19 +90,35 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
       yield got.ok ? new GetTopSparkLineState(asJsonMap(got.body), event.stk) : new GetSparkLineState(event.stk);
     } else if (event instanceof SendIndicesSparklineEvent) {
       const got = outcomeOf(await this.repo.getSparklineInfo(daySparklineRequest(event.sym)));
-      yield got.ok ? new GetIndicesSparkLineState(asJsonMap(got.body), event.sym) : new GetIndicesSparkLineState({}, '');
+      yield got.ok
+        ? new GetIndicesSparkLineState(asJsonMap(got.body), event.sym)
+        : new GetIndicesSparkLineState({}, '');
     } else if (event instanceof GetTrendingDetailsEvent) {
       const got = outcomeOf(await this.repo.getTrendingDetails(event.request));
-      yield got.ok ? new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson(asJsonMap(got.body))) : new NetworkError(got.message, '0');
+      yield got.ok
+        ? new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson(asJsonMap(got.body)))
+        : new NetworkError(got.message, '0');
     } else if (event instanceof GetAcademyEvent) {
       const got = outcomeOf(await this.repo.getAcademyCategories(event.request));
-      yield got.ok ? new GetAcademyState(AcademyCategoryResponse.fromJson(asJsonMap(got.body))) : new NetworkError(got.message, '0');
+      yield got.ok
+        ? new GetAcademyState(AcademyCategoryResponse.fromJson(asJsonMap(got.body)))
+        : new NetworkError(got.message, '0');
     } else if (event instanceof MainGetExchangeAccountEvent) {
       const got = outcomeOf(await this.repo.getExchangeUserAccount(event.request));
-      yield got.ok ? new MainGetExchangeAccountState(GetExchangeAccountResponse.fromMap(asJsonMap(got.body))) : new NetworkError(got.message, '1');
+      yield got.ok
+        ? new MainGetExchangeAccountState(GetExchangeAccountResponse.fromMap(asJsonMap(got.body)))
+        : new NetworkError(got.message, '1');
     } else if (event instanceof MainGetWatchListMasterEvent) yield await this.watchListMaster(event.wli);
     else if (event instanceof GetDiscoverProgramScheduleEvents) {
-      const request = GetProgramTvScheduleRequest.fromJson({ ...event.values, shi: '', src: '', typ: 1, srt: 1, pno: 1, psz: 1 });
+      const request = GetProgramTvScheduleRequest.fromJson({
+        ...event.values,
+        shi: '',
+        src: '',
+        typ: 1,
+        srt: 1,
+        pno: 1,
+        psz: 1,
+      });
       const got = outcomeOf(await this.repo.getLumivoProgramTvSchedule(request));
       yield got.ok
         ? new ProgramScheduleResponseState(GetProgramTvScheduleResponse.fromJson(asJsonMap(got.body)).psl ?? [])
@@ -102,7 +127,9 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
       const got = outcomeOf(await this.repo.sendPromocodeDetails(event.request));
       const body = got.ok ? got.body : undefined;
       const envelope = isJsonMap(body) && isJsonMap(body.msg) ? body.msg : undefined;
-      yield new SendPromoCodeState(envelope ? SetEntityReferralTrackingResponse.fromJson(envelope) : new SetEntityReferralTrackingResponse());
+      yield new SendPromoCodeState(
+        envelope ? SetEntityReferralTrackingResponse.fromJson(envelope) : new SetEntityReferralTrackingResponse(),
+      );
     }
   }
 

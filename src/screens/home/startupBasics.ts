@@ -29,7 +29,8 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
         const item = GetSysConfigResponse.fromJson(asJsonMap(s.response.data)).scl.find((i) => i.sno === INDICES_ITEM);
         const bits = Number.parseInt(item?.sdt ?? '', 10);
         const platform = getPlatform() === 'android' ? eVelqoraPlatform.VP_ANDROID : eVelqoraPlatform.VP_IOS;
-        if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits)) homeSession().isIndicesEnabled = true;
+        if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits))
+          homeSession().isIndicesEnabled = true;
       } catch (e) {
         console.log('====>', String(e));
       }

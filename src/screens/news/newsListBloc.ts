@@ -14,7 +14,13 @@ export interface NewsItem {
 }
 
 export function newsItemOf(json: JsonMap): NewsItem {
-  return { nid: read.text(json, 'nid'), hed: read.text(json, 'hed'), lnk: read.text(json, 'lnk'), ilk: read.text(json, 'ilk'), tim: read.big(json, 'tim') };
+  return {
+    nid: read.text(json, 'nid'),
+    hed: read.text(json, 'hed'),
+    lnk: read.text(json, 'lnk'),
+    ilk: read.text(json, 'ilk'),
+    tim: read.big(json, 'tim'),
+  };
 }
 
 export class GetNewsEvents {
@@ -46,7 +52,14 @@ export class NewsListBloc extends Bloc<GetNewsEvents, NewsState> {
   }
 
   protected async *mapEventToState(event: GetNewsEvents): AsyncGenerator<NewsState> {
-    const request = NewsRequest.fromJson({ stk: '', tim: '-1', pno: event.pno, psz: event.psz, trf: event.trf, sst: event.sst });
+    const request = NewsRequest.fromJson({
+      stk: '',
+      tim: '-1',
+      pno: event.pno,
+      psz: event.psz,
+      trf: event.trf,
+      sst: event.sst,
+    });
     const result = await this.repo.getNewsData(request);
     yield result.whenWithResult<NewsState>(
       (s) => new NewsResponseState(read.models(asJsonMap(s.response.data), 'ndl', newsItemOf)),

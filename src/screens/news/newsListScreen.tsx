@@ -47,7 +47,11 @@ function NewsList({ title, trending, pageSize, search, onOpen }: NewsListScreenP
   if (items === null) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-        {failed ? <span style={textStyle(13, QebColorTheme.lightTextColor, 'MEDIUM')}>{failed}</span> : UIUtils.buildCircularProgress({ radius: 4 })}
+        {failed ? (
+          <span style={textStyle(13, QebColorTheme.lightTextColor, 'MEDIUM')}>{failed}</span>
+        ) : (
+          UIUtils.buildCircularProgress({ radius: 4 })
+        )}
       </div>
     );
   }
@@ -56,11 +60,41 @@ function NewsList({ title, trending, pageSize, search, onOpen }: NewsListScreenP
       {items.map((item, i) => {
         const image = checkedAddress(item.ilk);
         return (
-          <Tappable key={`${item.nid}-${i}`} onTap={() => onOpen(item)} testId="news-item" style={{ display: 'flex', gap: 10, padding: '10px 12px', borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}` }}>
-            {image ? <img src={image.href} alt="" width={64} height={48} style={{ objectFit: 'cover', borderRadius: 6, flex: 'none' }} /> : null}
+          <Tappable
+            key={`${item.nid}-${i}`}
+            onTap={() => onOpen(item)}
+            testId="news-item"
+            style={{
+              display: 'flex',
+              gap: 10,
+              padding: '10px 12px',
+              borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+            }}
+          >
+            {image ? (
+              <img
+                src={image.href}
+                alt=""
+                width={64}
+                height={48}
+                style={{ objectFit: 'cover', borderRadius: 6, flex: 'none' }}
+              />
+            ) : null}
             <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-              <span style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.hed ?? ''}</span>
-              <span style={textStyle(12, QebColorTheme.lightTextColor, 'MEDIUM')}>{item.tim === undefined ? '' : DateTimeUtils.GetFormattedDateTime2(item.tim)}</span>
+              <span
+                style={{
+                  ...textStyle(15, QebColorTheme.black, 'MEDIUM'),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {item.hed ?? ''}
+              </span>
+              <span style={textStyle(12, QebColorTheme.lightTextColor, 'MEDIUM')}>
+                {item.tim === undefined ? '' : DateTimeUtils.GetFormattedDateTime2(item.tim)}
+              </span>
             </div>
           </Tappable>
         );

@@ -25,7 +25,12 @@ export function PlaceholderScreen(props: { title: string; onBack?: () => void; c
     <div style={page} data-testid="placeholder-screen">
       <header style={bar}>
         {props.onBack && (
-          <button type="button" aria-label="Back" onClick={props.onBack} style={{ border: 0, background: 'none', fontSize: 22 }}>
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={props.onBack}
+            style={{ border: 0, background: 'none', fontSize: 22 }}
+          >
             ‹
           </button>
         )}

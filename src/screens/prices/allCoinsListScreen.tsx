@@ -7,7 +7,18 @@ import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import { ListSortHeader, coinRecord, EmptyText, FailureRow, isFavouriteCoin, openCoin, Spinner, usePriceList, useStarToggle, VirtualRows } from './listKit';
+import {
+  ListSortHeader,
+  coinRecord,
+  EmptyText,
+  FailureRow,
+  isFavouriteCoin,
+  openCoin,
+  Spinner,
+  usePriceList,
+  useStarToggle,
+  VirtualRows,
+} from './listKit';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
@@ -61,7 +72,14 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
 
 /** The coin record of a row as the detail screen takes it. */
 export function recordOfCdl(row: Cdl) {
-  return coinRecord({ stk: row.stk ?? '', imp: row.sim ?? '', dsc: row.uan ?? '', btk: row.uas ?? '', btn: row.uan ?? '', qtn: String(row.qtn ?? '') });
+  return coinRecord({
+    stk: row.stk ?? '',
+    imp: row.sim ?? '',
+    dsc: row.uan ?? '',
+    btk: row.uas ?? '',
+    btn: row.uan ?? '',
+    qtn: String(row.qtn ?? ''),
+  });
 }
 
 function useCoinCallbacks(model: PriceListModel<Cdl> | undefined) {
@@ -81,11 +99,16 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
   if (!model || (model.loading && model.failure === '')) return <Spinner />;
   if (model.loading) return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }} data-testid="all-coins">
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}
+      data-testid="all-coins"
+    >
       <ListSortHeader model={model} />
       <div style={{ height: 8, flex: 'none' }} />
       {model.shown.length === 0 ? (
-        model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_COINS} /> : null
+        model.favouriteFilter ? (
+          <EmptyText text={NO_FAVOURITE_COINS} />
+        ) : null
       ) : (
         <VirtualRows
           rows={model.shown}
@@ -94,12 +117,24 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
           order={model}
           keyOf={(r, i) => r.stk ?? String(i)}
           render={(row) => (
-            <ScriptCellWidget row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} showStar indexStyle={false} source={model.live} />
+            <ScriptCellWidget
+              row={row}
+              isFavourite={isFavouriteCoin(row.stk)}
+              onTap={onTap}
+              onFavourite={onFavourite}
+              showStar
+              indexStyle={false}
+              source={model.live}
+            />
           )}
           onSettled={(first, last) => model.visible(first, last)}
           onEnd={() => model.loadMore()}
           footer={
-            model.loadingMore ? <Spinner /> : model.failure !== '' ? <FailureRow text={model.failure} onRetry={() => model.retry()} /> : null
+            model.loadingMore ? (
+              <Spinner />
+            ) : model.failure !== '' ? (
+              <FailureRow text={model.failure} onRetry={() => model.retry()} />
+            ) : null
           }
         />
       )}
@@ -138,7 +173,12 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
     return m;
   }, wireCoinList);
   const { onTap } = useCoinCallbacks(model);
-  if (!model || model.loading) return model && model.failure !== '' ? <FailureRow text={model.failure} onRetry={() => model.retry()} /> : <Spinner />;
+  if (!model || model.loading)
+    return model && model.failure !== '' ? (
+      <FailureRow text={model.failure} onRetry={() => model.retry()} />
+    ) : (
+      <Spinner />
+    );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="index-coins">
       <div style={{ height: 8, flex: 'none' }} />
@@ -150,7 +190,15 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
           keyOf={(r, i) => r.stk ?? String(i)}
           render={(row) => (
             <div style={{ paddingBottom: 8 }}>
-              <ScriptCellWidget row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onTap} showStar={false} indexStyle source={model.live} />
+              <ScriptCellWidget
+                row={row}
+                isFavourite={isFavouriteCoin(row.stk)}
+                onTap={onTap}
+                onFavourite={onTap}
+                showStar={false}
+                indexStyle
+                source={model.live}
+              />
             </div>
           )}
           onSettled={(first, last) => model.visible(first, last)}

@@ -5,7 +5,17 @@ import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Tsl } from './priceRows';
 import { GAINER_CELL_HEIGHT } from './priceListCells';
-import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, usePriceList, useStarToggle, VirtualRows } from './listKit';
+import {
+  ListSortHeader,
+  coinRecord,
+  EmptyText,
+  isFavouriteCoin,
+  openCoin,
+  Spinner,
+  usePriceList,
+  useStarToggle,
+  VirtualRows,
+} from './listKit';
 import { Strip, StripCard } from './stripCards';
 
 export const NO_FAVOURITE_GAINERS = "You don't have\ncoins in your Favourite list";
@@ -27,7 +37,16 @@ function wire(model: PriceListModel<Tsl>, state: PricesState): void {
 }
 
 const recordOf = (r: Tsl) =>
-  coinRecord({ stk: r.stk, sym: r.sym ?? '', imp: r.sim ?? '', dsc: r.btn ?? '', btk: r.btk ?? '', btn: r.btn ?? '', qtk: r.qtk ?? '', qtn: r.qtn ?? '' });
+  coinRecord({
+    stk: r.stk,
+    sym: r.sym ?? '',
+    imp: r.sim ?? '',
+    dsc: r.btn ?? '',
+    btk: r.btk ?? '',
+    btn: r.btn ?? '',
+    qtk: r.qtk ?? '',
+    qtn: r.qtn ?? '',
+  });
 
 /** Top gainers or losers: prices from the reply only, no live destinations. */
 export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: HomeTopGainersLoserListScreenProps) {
@@ -80,16 +99,33 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
     return (
       <Strip>
         {model.shown.slice(0, pageSize).map((r, i) => (
-          <StripCard key={r.stk} row={{ icon: r.sim, btk: r.btk, btn: r.btn, pch: r.pch ?? 0, lpr: r.lpr ?? 0, divisor: r.priceDivisor, sparkline: r.sparkline }} onTap={() => onTap(i)} />
+          <StripCard
+            key={r.stk}
+            row={{
+              icon: r.sim,
+              btk: r.btk,
+              btn: r.btn,
+              pch: r.pch ?? 0,
+              lpr: r.lpr ?? 0,
+              divisor: r.priceDivisor,
+              sparkline: r.sparkline,
+            }}
+            onTap={() => onTap(i)}
+          />
         ))}
       </Strip>
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid={flg === '1' ? 'gainers' : 'losers'}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      data-testid={flg === '1' ? 'gainers' : 'losers'}
+    >
       <ListSortHeader model={model} />
       {model.shown.length === 0 ? (
-        model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_GAINERS} /> : null
+        model.favouriteFilter ? (
+          <EmptyText text={NO_FAVOURITE_GAINERS} />
+        ) : null
       ) : (
         <VirtualRows
           rows={model.shown}
@@ -98,11 +134,25 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
           keyOf={(r, i) => `${r.stk}:${i}`}
           render={(row) => {
             const index = model.shown.indexOf(row);
-            return <TopGainerLooserScriptCellWidget index={index} row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} />;
+            return (
+              <TopGainerLooserScriptCellWidget
+                index={index}
+                row={row}
+                isFavourite={isFavouriteCoin(row.stk)}
+                onTap={onTap}
+                onFavourite={onFavourite}
+              />
+            );
           }}
           onSettled={(first, last) => model.visible(first, last)}
           onEnd={() => model.loadMore()}
-          footer={model.loadingMore ? <div style={{ height: 40 }}><Spinner /></div> : null}
+          footer={
+            model.loadingMore ? (
+              <div style={{ height: 40 }}>
+                <Spinner />
+              </div>
+            ) : null
+          }
         />
       )}
     </div>

@@ -44,7 +44,8 @@ export function useStarToggle<R extends ListRow>(model: PriceListModel<R> | unde
   );
 }
 
-export const isFavouriteCoin = (stk: string | undefined) => businessController().isFavouriteToken((stk ?? '').trim(), 1);
+export const isFavouriteCoin = (stk: string | undefined) =>
+  businessController().isFavouriteToken((stk ?? '').trim(), 1);
 
 type CoinRecordFields = Parameters<typeof CoinRecord.of>[0];
 
@@ -89,7 +90,10 @@ const noop = () => () => {};
 
 export function Spinner() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 80 }} data-testid="list-loading">
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 80 }}
+      data-testid="list-loading"
+    >
       {UIUtils.buildCircularProgress({ radius: 4 })}
     </div>
   );
@@ -97,8 +101,17 @@ export function Spinner() {
 
 export function EmptyText({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingRight: 18 }} data-testid="empty-text">
-      <ZtTextView text={text} textSize={15} maxLines={2} textAlignment="center" textColor={QebColorTheme.txtColorHeader2} />
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingRight: 18 }}
+      data-testid="empty-text"
+    >
+      <ZtTextView
+        text={text}
+        textSize={15}
+        maxLines={2}
+        textAlignment="center"
+        textColor={QebColorTheme.txtColorHeader2}
+      />
     </div>
   );
 }
@@ -106,7 +119,13 @@ export function EmptyText({ text }: { text: string }) {
 export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16 }}>
-      <ZtTextView text={text} textSize={14} maxLines={3} textAlignment="center" textColor={QebColorTheme.txtColorHeader2} />
+      <ZtTextView
+        text={text}
+        textSize={14}
+        maxLines={3}
+        textAlignment="center"
+        textColor={QebColorTheme.txtColorHeader2}
+      />
       <button type="button" onClick={onRetry}>
         Retry
       </button>
@@ -143,7 +162,17 @@ const noOrder: OrderSource = { subscribeOrder: () => () => {}, orderVersion: 0 }
  * the range in view when it rests. The range comes from the scroll offset and viewport size the
  * virtualizer already tracks, so nothing here reads the layout.
  */
-export function VirtualRows<R>({ rows, rowHeight, version, order = noOrder, keyOf, render, onSettled, onEnd, footer }: VirtualRowsProps<R>) {
+export function VirtualRows<R>({
+  rows,
+  rowHeight,
+  version,
+  order = noOrder,
+  keyOf,
+  render,
+  onSettled,
+  onEnd,
+  footer,
+}: VirtualRowsProps<R>) {
   const parent = useRef<HTMLDivElement>(null);
   useSyncExternalStore(order.subscribeOrder, () => order.orderVersion);
   const virtualizer = useVirtualizer({
@@ -168,7 +197,11 @@ export function VirtualRows<R>({ rows, rowHeight, version, order = noOrder, keyO
   };
   useEffect(() => settle.current(), [version, rows.length]);
   return (
-    <div ref={parent} data-testid="virtual-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}>
+    <div
+      ref={parent}
+      data-testid="virtual-rows"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}
+    >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
@@ -176,7 +209,15 @@ export function VirtualRows<R>({ rows, rowHeight, version, order = noOrder, keyO
             <div
               key={keyOf(row, item.index)}
               data-index={item.index}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${item.start}px)`, contain: 'strict' }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: rowHeight,
+                transform: `translateY(${item.start}px)`,
+                contain: 'strict',
+              }}
             >
               {render(row)}
             </div>
@@ -189,6 +230,10 @@ export function VirtualRows<R>({ rows, rowHeight, version, order = noOrder, keyO
 }
 
 /** The sort header of a list; it rebuilds itself on a tap, not on every tick of the rows under it. */
-export const ListSortHeader = memo(function ListSortHeader({ model }: { model: Pick<PriceListModel<ListRow>, 'headers' | 'sortList'> }) {
+export const ListSortHeader = memo(function ListSortHeader({
+  model,
+}: {
+  model: Pick<PriceListModel<ListRow>, 'headers' | 'sortList'>;
+}) {
   return <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />;
 });

@@ -17,7 +17,17 @@ function liveCell() {
   live.setRows([row]);
   const renders = vi.fn();
   const onTap = () => renders();
-  render(<ScriptCellWidget row={row} isFavourite={false} onTap={onTap} onFavourite={onTap} showStar indexStyle={false} source={live} />);
+  render(
+    <ScriptCellWidget
+      row={row}
+      isFavourite={false}
+      onTap={onTap}
+      onFavourite={onTap}
+      showStar
+      indexStyle={false}
+      source={live}
+    />,
+  );
   const tick = (lpr: number, pch: number) =>
     act(() => {
       send({ '/C1': `{"lpr":${lpr},"pmp":100,"pch":${pch}}` });

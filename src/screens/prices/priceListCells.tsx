@@ -101,14 +101,29 @@ const Star = memo(function Star({ on }: { on: boolean }) {
 /** Icon, names and the price texts are apart so a tick redraws the texts that changed and nothing else. */
 const CoinIcon = memo(function CoinIcon({ url, size }: { url?: string; size: number }) {
   return (
-    <RoundLogo url={url ?? ''} size={size} placeholder={<span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />} />
+    <RoundLogo
+      url={url ?? ''}
+      size={size}
+      placeholder={
+        <span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />
+      }
+    />
   );
 });
 
 const PRICE_LINE = 20;
 
 function lineBox(width: number): CSSProperties {
-  return { width, height: PRICE_LINE, lineHeight: `${PRICE_LINE}px`, textAlign: 'right', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', contain: 'strict' };
+  return {
+    width,
+    height: PRICE_LINE,
+    lineHeight: `${PRICE_LINE}px`,
+    textAlign: 'right',
+    whiteSpace: 'pre',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    contain: 'strict',
+  };
 }
 
 /** The price and the change, right-aligned in a block a quarter of the screen wide. */
@@ -137,13 +152,35 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
 const NameBlock = memo(function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
-      <ZtTextView text={name} textSize={17} font="BARLOWCSB" textColor={QebColorTheme.black} maxLines={1} width={screenWidth() * 0.2} />
-      <ZtTextView text={sub} textSize={12} font="BARLOWCM" textColor={QebColorTheme.txtColorLightHeader} maxLines={1} bottom={gap} />
+      <ZtTextView
+        text={name}
+        textSize={17}
+        font="BARLOWCSB"
+        textColor={QebColorTheme.black}
+        maxLines={1}
+        width={screenWidth() * 0.2}
+      />
+      <ZtTextView
+        text={sub}
+        textSize={12}
+        font="BARLOWCM"
+        textColor={QebColorTheme.txtColorLightHeader}
+        maxLines={1}
+        bottom={gap}
+      />
     </div>
   );
 });
 
-const SparkLine = memo(function SparkLine({ points, color, reserve }: { points?: number[]; color: number; reserve: boolean }) {
+const SparkLine = memo(function SparkLine({
+  points,
+  color,
+  reserve,
+}: {
+  points?: number[];
+  color: number;
+  reserve: boolean;
+}) {
   if (points && points.length > 0) {
     return (
       <span style={{ marginLeft: 6, display: 'flex' }}>
@@ -173,14 +210,37 @@ export interface ScriptCellWidgetProps {
 }
 
 /** A coin of the all-coins or index list; taps hand the row back so the cell never re-renders for a move. */
-export const ScriptCellWidget = memo(function ScriptCellWidget({ row, isFavourite, onTap, onFavourite, showStar, indexStyle, source }: ScriptCellWidgetProps) {
+export const ScriptCellWidget = memo(function ScriptCellWidget({
+  row,
+  isFavourite,
+  onTap,
+  onFavourite,
+  showStar,
+  indexStyle,
+  source,
+}: ScriptCellWidgetProps) {
   const { shown, boxes } = useLiveRow(source, row);
   const name = row.uan ?? '';
   const frame = indexStyle
-    ? { padding: '8px 15px', margin: '0 15px', background: argbToCss(QebColorTheme.indicesCellBgColor), borderRadius: 18, height: INDEX_CELL_HEIGHT - 24 }
-    : { padding: '0 15px', height: SCRIPT_CELL_HEIGHT - 1, borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}` };
+    ? {
+        padding: '8px 15px',
+        margin: '0 15px',
+        background: argbToCss(QebColorTheme.indicesCellBgColor),
+        borderRadius: 18,
+        height: INDEX_CELL_HEIGHT - 24,
+      }
+    : {
+        padding: '0 15px',
+        height: SCRIPT_CELL_HEIGHT - 1,
+        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+      };
   return (
-    <Tappable onTap={() => onTap(row)} label={name} testId={`coin-${row.stk ?? ''}`} style={{ display: 'flex', alignItems: 'center', boxSizing: 'content-box', ...frame }}>
+    <Tappable
+      onTap={() => onTap(row)}
+      label={name}
+      testId={`coin-${row.stk ?? ''}`}
+      style={{ display: 'flex', alignItems: 'center', boxSizing: 'content-box', ...frame }}
+    >
       <Leading
         onTap={() => (showStar ? onFavourite(row) : onTap(row))}
         label={showStar ? (isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`) : name}
@@ -206,7 +266,13 @@ export interface GainerLoserCellProps {
 }
 
 /** A coin of the recently added list. */
-export const GainerLoserCell = memo(function GainerLoserCell({ row, isFavourite, onTap, onFavourite, source }: GainerLoserCellProps) {
+export const GainerLoserCell = memo(function GainerLoserCell({
+  row,
+  isFavourite,
+  onTap,
+  onFavourite,
+  source,
+}: GainerLoserCellProps) {
   const { shown, boxes } = useLiveRow(source, row);
   const name = row.btn ?? '';
   return (
@@ -222,7 +288,10 @@ export const GainerLoserCell = memo(function GainerLoserCell({ row, isFavourite,
         borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
       }}
     >
-      <Leading onTap={() => onFavourite(row)} label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}>
+      <Leading
+        onTap={() => onFavourite(row)}
+        label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
+      >
         <Star on={isFavourite} />
         <CoinIcon url={row.imp} size={30} />
       </Leading>

@@ -122,7 +122,11 @@ describe('live rows', () => {
     model.visible(0, 9);
     expect([...held.keys()]).toHaveLength(10);
     model.visible(40, 49);
-    expect([...held.keys()].sort()).toEqual(rows(40, 10).map((r) => `/${r.stk}`).sort());
+    expect([...held.keys()].sort()).toEqual(
+      rows(40, 10)
+        .map((r) => `/${r.stk}`)
+        .sort(),
+    );
     model.dispose();
     expect(held.size).toBe(0);
   });
@@ -203,7 +207,13 @@ describe('sparklines', () => {
     model.visible(0, 2);
     expect(sparks).toEqual(['C0', 'C1', 'C2']);
     model.onSparkline('C0', { msg: {}, sls: [] });
-    model.onSparkline('C1', { msg: {}, sls: [{ etm: 1, pri: 2.5 }, { etm: 2, pri: 3 }] });
+    model.onSparkline('C1', {
+      msg: {},
+      sls: [
+        { etm: 1, pri: 2.5 },
+        { etm: 2, pri: 3 },
+      ],
+    });
     model.onSparkline('', {});
     model.visible(0, 2);
     expect(model.shown[1].sparkline).toEqual([2.5, 3]);

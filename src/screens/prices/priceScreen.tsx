@@ -122,8 +122,12 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
                 padding: '8px 12px',
                 cursor: 'pointer',
                 whiteSpace: 'nowrap',
-                borderBottom: `2px solid ${selected ? argbToCss(QebColorTheme.accentColor) : "transparent"}`,
-                ...textStyle(14, selected ? QebColorTheme.black : QebColorTheme.unSelectedRadioColor, selected ? 'OpenSansBold' : 'OpenSansRegular'),
+                borderBottom: `2px solid ${selected ? argbToCss(QebColorTheme.accentColor) : 'transparent'}`,
+                ...textStyle(
+                  14,
+                  selected ? QebColorTheme.black : QebColorTheme.unSelectedRadioColor,
+                  selected ? 'OpenSansBold' : 'OpenSansRegular',
+                ),
               }}
             >
               {label}

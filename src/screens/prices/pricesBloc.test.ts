@@ -3,14 +3,24 @@ import { Success, Error as AppError, type Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 import { PricesBloc } from './pricesBloc';
 import { PricePressedEvent, RecentlyAddedEvent, SendFetchAllCoins, type PricesEvent } from './pricesEvents';
-import { AllCoinResponseState, NetworkError, PriceErrorState, PriceResponseState, RecentlyAddedResponseState } from './pricesStates';
+import {
+  AllCoinResponseState,
+  NetworkError,
+  PriceErrorState,
+  PriceResponseState,
+  RecentlyAddedResponseState,
+} from './pricesStates';
 
 const reply = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const msg = (erc: number, ers = '') => ({ wsi: '', uid: '', mcd: 0, tim: 0, erc, ers });
 
 function blocAnswering(result: Result): PricesBloc {
   const answer = async () => result;
-  const repo = { getAllCoinsRequest: answer, sendTopScript: answer, getRecentlyAddedData: answer } as unknown as MainRepository;
+  const repo = {
+    getAllCoinsRequest: answer,
+    sendTopScript: answer,
+    getRecentlyAddedData: answer,
+  } as unknown as MainRepository;
   return new PricesBloc(repo);
 }
 
@@ -39,7 +49,9 @@ describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
   });
 
   it('a refusal carries the server text, and a missing envelope the general one', async () => {
-    expect(((await firstState(reply({ msg: msg(-7, 'Try later') }), allCoins)) as NetworkError).message).toBe('Try later');
+    expect(((await firstState(reply({ msg: msg(-7, 'Try later') }), allCoins)) as NetworkError).message).toBe(
+      'Try later',
+    );
     expect(((await firstState(reply({ cdl: [] }), allCoins)) as NetworkError).message).toBe('something went wrong');
   });
 

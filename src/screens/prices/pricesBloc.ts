@@ -86,7 +86,12 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
       if (failure !== undefined || !isJsonMap(body)) yield new GetSparkLineState({}, '');
       else yield new GetSparkLineState(body as JsonMap, event.sym);
     } else if (event instanceof PricePressedEvent) {
-      const request = Object.assign(new TopScriptRequest(), { flg: event.flg, pno: event.pno, psz: event.psz, esi: '' });
+      const request = Object.assign(new TopScriptRequest(), {
+        flg: event.flg,
+        pno: event.pno,
+        psz: event.psz,
+        esi: '',
+      });
       const { body, failure } = outcome(await this.repository.sendTopScript(request));
       if (failure !== undefined) {
         yield new PriceErrorState();

@@ -5,7 +5,17 @@ import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import { ListSortHeader, coinRecord, EmptyText, isFavouriteCoin, openCoin, Spinner, usePriceList, useStarToggle, VirtualRows } from './listKit';
+import {
+  ListSortHeader,
+  coinRecord,
+  EmptyText,
+  isFavouriteCoin,
+  openCoin,
+  Spinner,
+  usePriceList,
+  useStarToggle,
+  VirtualRows,
+} from './listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
 
@@ -21,7 +31,16 @@ function wire(model: PriceListModel<Ral>, state: PricesState): void {
 }
 
 const recordOf = (r: Ral) =>
-  coinRecord({ stk: r.stk, sym: r.sym ?? '', imp: r.imp ?? 'null', dsc: r.btn ?? '', btk: String(r.btk), btn: r.btn ?? '', qtk: String(r.qtk), qtn: 'null' });
+  coinRecord({
+    stk: r.stk,
+    sym: r.sym ?? '',
+    imp: r.imp ?? 'null',
+    dsc: r.btn ?? '',
+    btk: String(r.btk),
+    btn: r.btn ?? '',
+    qtk: String(r.qtk),
+    qtn: 'null',
+  });
 
 /** Newly listed coins with live prices; only page 1 is asked. */
 export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScreenProps) {
@@ -59,7 +78,19 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
     return (
       <Strip>
         {model.shown.map((r) => (
-          <StripCard key={r.stk} row={{ icon: r.imp, btk: r.btk, btn: r.btn, pch: r.percentChange, lpr: r.lastPrice, divisor: r.priceDivisor, sparkline: r.sparkline }} onTap={() => onTap(r)} />
+          <StripCard
+            key={r.stk}
+            row={{
+              icon: r.imp,
+              btk: r.btk,
+              btn: r.btn,
+              pch: r.percentChange,
+              lpr: r.lastPrice,
+              divisor: r.priceDivisor,
+              sparkline: r.sparkline,
+            }}
+            onTap={() => onTap(r)}
+          />
         ))}
       </Strip>
     );
@@ -68,14 +99,24 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="new-coins">
       <ListSortHeader model={model} />
       {model.shown.length === 0 ? (
-        model.favouriteFilter ? <EmptyText text={NO_FAVOURITE_COINS} /> : null
+        model.favouriteFilter ? (
+          <EmptyText text={NO_FAVOURITE_COINS} />
+        ) : null
       ) : (
         <VirtualRows
           rows={model.shown}
           rowHeight={GAINER_CELL_HEIGHT}
           version={model.version}
           keyOf={(r) => r.stk}
-          render={(row) => <GainerLoserCell row={row} isFavourite={isFavouriteCoin(row.stk)} onTap={onTap} onFavourite={onFavourite} source={model.live} />}
+          render={(row) => (
+            <GainerLoserCell
+              row={row}
+              isFavourite={isFavouriteCoin(row.stk)}
+              onTap={onTap}
+              onFavourite={onFavourite}
+              source={model.live}
+            />
+          )}
           onSettled={(first, last) => model.visible(first, last)}
         />
       )}

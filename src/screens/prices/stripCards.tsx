@@ -23,23 +23,53 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
   const color = BizUtils.getIndicatorColor(row.pch);
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (
-    <Tappable onTap={onTap} label={row.btn ?? ''} style={{ flex: 'none', width: 120, padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <Tappable
+      onTap={onTap}
+      label={row.btn ?? ''}
+      style={{ flex: 'none', width: 120, padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <RoundLogo url={row.icon ?? ''} size={30} placeholder={<span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />} />
+        <RoundLogo
+          url={row.icon ?? ''}
+          size={30}
+          placeholder={
+            <span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />
+          }
+        />
         <ZtTextView text={row.btk ?? ''} textSize={12} font="BARLOWCM" maxLines={1} />
       </div>
       <ZtTextView text={row.btn ?? ''} textSize={17} font="BARLOWCSB" maxLines={1} />
       <ZtTextView text={`${BizUtils.getIndicativeValue(row.pch)}%`} textSize={14} font="BOLD" textColor={color} />
-      {row.sparkline && row.sparkline.length > 0 ? <Sparkline points={row.sparkline} width={80} height={12} color={color} /> : <span style={{ width: 80, height: 12 }} />}
-      <ZtTextView text={`$${BizUtils.currencyFormatter(BizUtils.getValue(row.divisor ? row.lpr / row.divisor : 0))}`} textSize={usd ? 14 : 12} font="MEDIUM" />
-      {usd ? null : <ZtTextView text={BizUtils.formatCurrency(String(row.lpr), row.divisor)} textSize={14} font="MEDIUM" />}
+      {row.sparkline && row.sparkline.length > 0 ? (
+        <Sparkline points={row.sparkline} width={80} height={12} color={color} />
+      ) : (
+        <span style={{ width: 80, height: 12 }} />
+      )}
+      <ZtTextView
+        text={`$${BizUtils.currencyFormatter(BizUtils.getValue(row.divisor ? row.lpr / row.divisor : 0))}`}
+        textSize={usd ? 14 : 12}
+        font="MEDIUM"
+      />
+      {usd ? null : (
+        <ZtTextView text={BizUtils.formatCurrency(String(row.lpr), row.divisor)} textSize={14} font="MEDIUM" />
+      )}
     </Tappable>
   );
 }
 
 export function Strip({ children }: { children: React.ReactNode }) {
   return (
-    <div style={{ display: 'flex', overflowX: 'auto', width: UIUtils.getScreenWidth(), maxWidth: '100%', marginTop: 20, scrollbarWidth: 'none' }} data-testid="strip">
+    <div
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        width: UIUtils.getScreenWidth(),
+        maxWidth: '100%',
+        marginTop: 20,
+        scrollbarWidth: 'none',
+      }}
+      data-testid="strip"
+    >
       {children}
     </div>
   );

@@ -91,7 +91,15 @@ export interface BarTitle {
 }
 
 /** The transparent bar of the account screens: back arrow and, as title, the logo or a text. */
-export function AccountAppBar({ onBack, title, logoHeight = 38 }: { onBack: () => void; title?: BarTitle; logoHeight?: number }) {
+export function AccountAppBar({
+  onBack,
+  title,
+  logoHeight = 38,
+}: {
+  onBack: () => void;
+  title?: BarTitle;
+  logoHeight?: number;
+}) {
   useQebTheme();
   return (
     <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
@@ -114,7 +122,13 @@ export function AppLogo({ height }: { height: number }) {
   return (
     <svg height={height} viewBox="0 0 150 48" role="img" aria-label="Velqora">
       <path d="M4 8 L20 40 L36 8" fill="none" stroke={accent} strokeWidth="6" strokeLinejoin="round" />
-      <text x="46" y="33" fontFamily="BarlowCondencedSemiBold, sans-serif" fontSize="26" fill={argbToCss(QebColorTheme.black)}>
+      <text
+        x="46"
+        y="33"
+        fontFamily="BarlowCondencedSemiBold, sans-serif"
+        fontSize="26"
+        fill={argbToCss(QebColorTheme.black)}
+      >
         Velqora
       </text>
     </svg>
@@ -161,7 +175,12 @@ export function EyeIcon({ crossed }: { crossed: boolean }) {
   const grey = argbToCss(0xff979797);
   return (
     <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
-      <path d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z" fill="none" stroke={grey} strokeWidth="1.6" />
+      <path
+        d="M1 8C3.5 3.5 7 1 11 1s7.5 2.5 10 7c-2.5 4.5-6 7-10 7S3.5 12.5 1 8z"
+        fill="none"
+        stroke={grey}
+        strokeWidth="1.6"
+      />
       <circle cx="11" cy="8" r="3" fill={grey} />
       {crossed ? <line x1="3" y1="15" x2="19" y2="1" stroke={grey} strokeWidth="1.6" /> : null}
     </svg>
@@ -179,7 +198,15 @@ export const isDigitsOnly = (text: string) => text !== '' && /^\d+$/.test(text);
 export function Paragraph({ text, size = 18 }: { text: string; size?: number }) {
   useQebTheme();
   return (
-    <p style={{ ...textStyle(size, QebColorTheme.black, 'OpenSansRegular'), margin: 0, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.35 }}>
+    <p
+      style={{
+        ...textStyle(size, QebColorTheme.black, 'OpenSansRegular'),
+        margin: 0,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        lineHeight: 1.35,
+      }}
+    >
       {text}
     </p>
   );

@@ -20,7 +20,10 @@ type Answer = (body: Record<string, any>) => Reply;
 
 const msg = (erc = 0, ers = '') => ({ erc, ers });
 const down = (): Result => new AppError(new globalThis.Error('Network Error'), 'Network Error');
-const toResult = (r: Reply): Result => (r instanceof AppError || r instanceof Success ? r : new Success({ data: r, status: 200, statusText: 'OK', headers: {} }));
+const toResult = (r: Reply): Result =>
+  r instanceof AppError || r instanceof Success
+    ? r
+    : new Success({ data: r, status: 200, statusText: 'OK', headers: {} });
 
 /** A repository answering each operation from a script and recording the request bodies. */
 function fakeRepo(answers: Partial<Record<string, Answer>>) {
@@ -67,9 +70,10 @@ function open(name: string, arg: RouteArgs, answers: Partial<Record<string, Answ
   return { ...fake, ...mounted };
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 beforeEach(() => {
   toasts = [];
@@ -88,7 +92,14 @@ const type = (placeholderOrLabel: string, value: string) => {
   fireEvent.change(el, { target: { value } });
 };
 
-const resetArgs = { m_cUsrID: '9876543210', m_cCode: '+91', m_nOVT: 2, m_cCmd: '2', m_cRei: 'r1', m_cPageToNavigate: 'ForgotPassword' };
+const resetArgs = {
+  m_cUsrID: '9876543210',
+  m_cCode: '+91',
+  m_nOVT: 2,
+  m_cCmd: '2',
+  m_cRei: 'r1',
+  m_cPageToNavigate: 'ForgotPassword',
+};
 
 describe('OTPScreen', () => {
   it('counts down from "Re-send code in  01:00" to the button, which re-sends and restarts the count', async () => {
@@ -103,14 +114,20 @@ describe('OTPScreen', () => {
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(screen.getByRole('button', { name: 'Re-send code' }));
     await settle();
-    expect(sent('sendResendOTP')).toEqual([expect.objectContaining({ lid: '+919876543210', ovt: 2, rei: 'r1', rsc: 0, cmd: '2' })]);
+    expect(sent('sendResendOTP')).toEqual([
+      expect.objectContaining({ lid: '+919876543210', ovt: 2, rei: 'r1', rsc: 0, cmd: '2' }),
+    ]);
     expect(screen.getByRole('button', { name: 'Re-send code' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(1000));
     expect(countdown()).toBe('Re-send code in  00:59');
   });
 
   it('verifies by itself at the fourth digit, once per complete entry, and refuses anything but digits', async () => {
-    const { sent } = open('OTP', { ...resetArgs, m_cPageToNavigate: 'Nowhere' }, { sendVerifyOTP: () => ({ msg: msg(-561, 'Incorrect OTP') }) });
+    const { sent } = open(
+      'OTP',
+      { ...resetArgs, m_cPageToNavigate: 'Nowhere' },
+      { sendVerifyOTP: () => ({ msg: msg(-561, 'Incorrect OTP') }) },
+    );
     const field = screen.getByLabelText('Verification code') as HTMLInputElement;
     expect(field.autocomplete).toBe('one-time-code');
     type('Verification code', '123');
@@ -121,7 +138,9 @@ describe('OTPScreen', () => {
     expect(field.value).toBe('123');
     type('Verification code', '1234');
     await settle();
-    expect(sent('sendVerifyOTP').map((b) => [b.lid, b.opt, b.ovt, b.rei])).toEqual([['+919876543210', '1234', 2, 'r1']]);
+    expect(sent('sendVerifyOTP').map((b) => [b.lid, b.opt, b.ovt, b.rei])).toEqual([
+      ['+919876543210', '1234', 2, 'r1'],
+    ]);
     type('Verification code', '');
     type('Verification code', '5678');
     await settle();
@@ -155,7 +174,12 @@ describe('OTPScreen', () => {
     type('Verification code', '4321');
     await settle();
     expect(routeNames()).toEqual(['Login']);
-    expect(nav.navigatorKey.routes[0].def.arguments).toMatchObject({ m_cUsrID: '9876543210', m_cCode: '+91', m_cCmd: '2', m_bAutoLogin: true });
+    expect(nav.navigatorKey.routes[0].def.arguments).toMatchObject({
+      m_cUsrID: '9876543210',
+      m_cCode: '+91',
+      m_cCmd: '2',
+      m_bAutoLogin: true,
+    });
   });
 });
 
@@ -172,7 +196,9 @@ describe('password reset', () => {
     type('Password', 'Fresh#123');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await settle();
-    expect(sent('sendNewPwd').map((b) => [b.lid, b.opt, b.rei, b.npw])).toEqual([['+919876543210', '2468', 'r1', 'Fresh#123']]);
+    expect(sent('sendNewPwd').map((b) => [b.lid, b.opt, b.rei, b.npw])).toEqual([
+      ['+919876543210', '2468', 'r1', 'Fresh#123'],
+    ]);
     expect(toasts).toEqual(['Something went wrong']);
 
     reset = { msg: msg() };
@@ -181,7 +207,11 @@ describe('password reset', () => {
     expect(toasts.at(-1)).toBe('Password reset successfully');
     expect(verifiedCode.forRequest('r1')).toBeUndefined();
     expect(routeNames()).toEqual(['Login']);
-    expect(nav.navigatorKey.routes[0].def.arguments).toEqual({ m_cCmd: '2', m_bAutoLogin: false, m_cUsrID: '9876543210' });
+    expect(nav.navigatorKey.routes[0].def.arguments).toEqual({
+      m_cCmd: '2',
+      m_bAutoLogin: false,
+      m_cUsrID: '9876543210',
+    });
   });
 
   it('leaving "New Password" lets the verified code go, and the OTP screen sends a fresh one', async () => {
@@ -198,7 +228,11 @@ describe('password reset', () => {
 
   it('asks for a reset code for a typed number and opens the OTP screen only when the code was sent', async () => {
     let reply: Reply = { msg: msg(-512, ''), rei: '', otp: '' };
-    const { sent, routeNames, nav } = open('GenerateOTP', { m_cPageToNavigate: 'ForgotPassword', m_cUserID: '' }, { sendOTP: () => reply });
+    const { sent, routeNames, nav } = open(
+      'GenerateOTP',
+      { m_cPageToNavigate: 'ForgotPassword', m_cUserID: '' },
+      { sendOTP: () => reply },
+    );
     type('Email ID / Mobile No.', '9123456789');
     expect(screen.getByText('IN +91')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
@@ -242,23 +276,37 @@ describe('SignUpScreen', () => {
   });
 
   it('registers with the carried address, then asks for a registration code and opens the OTP screen', async () => {
-    const { sent, routeNames, nav, business } = open('SignUp', signUpArgs, { sendOTP: () => ({ msg: msg(), rei: 'r5', otp: '' }) });
+    const { sent, routeNames, nav, business } = open('SignUp', signUpArgs, {
+      sendOTP: () => ({ msg: msg(), rei: 'r5', otp: '' }),
+    });
     expect((screen.getByPlaceholderText('Email ID') as HTMLInputElement).value).toBe('new@velqora.test');
     type('Mobile No.', '9000000001');
     type('Password', 'Secret#1');
     fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
     await settle();
-    expect(sent('sendUserRegistration')[0]).toMatchObject({ act: 1, pwd: 'Secret#1', upr: { cmd: '2', lid: '+919000000001', eid: 'new@velqora.test', mob: '9000000001' } });
+    expect(sent('sendUserRegistration')[0]).toMatchObject({
+      act: 1,
+      pwd: 'Secret#1',
+      upr: { cmd: '2', lid: '+919000000001', eid: 'new@velqora.test', mob: '9000000001' },
+    });
     expect(sent('sendOTP').map((b) => [b.lid, b.ovt, b.eid])).toEqual([['+919000000001', 1, 'new@velqora.test']]);
     expect(routeNames().at(-1)).toBe('OTP');
-    expect(nav.navigatorKey.routes.at(-1)!.def.arguments).toMatchObject({ m_cUsrID: '9000000001', m_cCode: '+91', m_nOVT: 1, m_cRei: 'r5', m_cPageToNavigate: 'Login' });
+    expect(nav.navigatorKey.routes.at(-1)!.def.arguments).toMatchObject({
+      m_cUsrID: '9000000001',
+      m_cCode: '+91',
+      m_nOVT: 1,
+      m_cRei: 'r5',
+      m_cPageToNavigate: 'Login',
+    });
     expect([business.signInData.userId, business.signInData.password]).toEqual(['9000000001', 'Secret#1']);
   });
 });
 
 describe('ProfileScreen', () => {
   const profileArgs = { m_nUID: 1002, m_cUserID: '9876543210', m_cCode: '+91' };
-  const profile = (over: Record<string, unknown> = {}) => () => ({ msg: msg(), upr: { lid: '+919876543210', uid: 1002, ena: 'Mobile Demo', eid: '', est: 0, ...over } });
+  const profile =
+    (over: Record<string, unknown> = {}) =>
+    () => ({ msg: msg(), upr: { lid: '+919876543210', uid: 1002, ena: 'Mobile Demo', eid: '', est: 0, ...over } });
 
   it('asks again after failures a bounded number of times, with growing waits', async () => {
     vi.useFakeTimers();
@@ -278,8 +326,13 @@ describe('ProfileScreen', () => {
 
   it('shows the fetched profile and saves the name; a refused save is not reported as saved', async () => {
     let save: Reply = { msg: msg(-1, '') };
-    const { sent, business } = open('Profile', profileArgs, { sendUserFetchProfile: profile({ eid: 'demo@velqora.test', est: 128 }), sendUserRegistration: () => save });
-    await waitFor(() => expect((screen.getByPlaceholderText('Your name here') as HTMLInputElement).value).toBe('Mobile Demo'));
+    const { sent, business } = open('Profile', profileArgs, {
+      sendUserFetchProfile: profile({ eid: 'demo@velqora.test', est: 128 }),
+      sendUserRegistration: () => save,
+    });
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('Your name here') as HTMLInputElement).value).toBe('Mobile Demo'),
+    );
     expect((screen.getByPlaceholderText('Mobile Number') as HTMLInputElement).value).toBe('9876543210');
     expect(screen.getAllByText('Verified')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Verify email' })).toBeNull();
@@ -288,7 +341,11 @@ describe('ProfileScreen', () => {
     type('Your name here', 'Renamed');
     fireEvent.click(screen.getByTestId('name_save'));
     await settle();
-    expect(sent('sendUserRegistration')[0]).toMatchObject({ act: 6, pwd: '', upr: { uid: 1002, lid: '+919876543210', ena: 'Renamed' } });
+    expect(sent('sendUserRegistration')[0]).toMatchObject({
+      act: 6,
+      pwd: '',
+      upr: { uid: 1002, lid: '+919876543210', ena: 'Renamed' },
+    });
     expect(toasts).toEqual(['Something went wrong']);
 
     save = { msg: msg() };
@@ -301,8 +358,12 @@ describe('ProfileScreen', () => {
   });
 
   it('refuses a blank name and an already verified address without a request', async () => {
-    const { sent } = open('Profile', profileArgs, { sendUserFetchProfile: profile({ eid: 'demo@velqora.test', est: 128 }) });
-    await waitFor(() => expect((screen.getByPlaceholderText('Email') as HTMLInputElement).value).toBe('demo@velqora.test'));
+    const { sent } = open('Profile', profileArgs, {
+      sendUserFetchProfile: profile({ eid: 'demo@velqora.test', est: 128 }),
+    });
+    await waitFor(() =>
+      expect((screen.getByPlaceholderText('Email') as HTMLInputElement).value).toBe('demo@velqora.test'),
+    );
     fireEvent.click(screen.getByTestId('name_update'));
     type('Your name here', '   ');
     fireEvent.click(screen.getByTestId('name_save'));
@@ -325,7 +386,9 @@ describe('ProfileScreen', () => {
     type('Email', 'mobile@velqora.test');
     fireEvent.click(screen.getByTestId('email_save'));
     await settle();
-    expect(sent('sendOTP')).toEqual([expect.objectContaining({ lid: 'mobile@velqora.test', ovt: 4, da1: '1002', da2: '', cmd: '1', eid: '' })]);
+    expect(sent('sendOTP')).toEqual([
+      expect.objectContaining({ lid: 'mobile@velqora.test', ovt: 4, da1: '1002', da2: '', cmd: '1', eid: '' }),
+    ]);
     expect(routeNames().at(-1)).toBe('OTP');
   });
 });
@@ -362,13 +425,20 @@ describe('ChangePasswordScreen', () => {
     await act(() => new Promise((r) => requestAnimationFrame(r)));
     fill('Velqora#2026', 'Fresh#123');
     await waitFor(() => expect(routeNames()).toEqual(['/']));
-    expect(sent('sendChangePwd')).toEqual([expect.objectContaining({ lid: '+919876543210', uid: 1002, opw: 'Velqora#2026', npw: 'Fresh#123' })]);
-    expect(seenAtSignIn).toEqual(['Fresh#123', { Password: 'Fresh#123', UserId: '9876543210', m_bIsMobile: true, m_cCountryDialCode: '+91' }]);
+    expect(sent('sendChangePwd')).toEqual([
+      expect.objectContaining({ lid: '+919876543210', uid: 1002, opw: 'Velqora#2026', npw: 'Fresh#123' }),
+    ]);
+    expect(seenAtSignIn).toEqual([
+      'Fresh#123',
+      { Password: 'Fresh#123', UserId: '9876543210', m_bIsMobile: true, m_cCountryDialCode: '+91' },
+    ]);
     expect(toasts).toEqual(['Password Changed sucessfully.']);
   });
 
   it('a refused change shows the refusal and keeps the screen and the saved login', async () => {
-    const { routeNames, store } = open('ChangePassword', changeArgs, { sendChangePwd: () => ({ msg: msg(-511, 'Old password is incorrect') }) });
+    const { routeNames, store } = open('ChangePassword', changeArgs, {
+      sendChangePwd: () => ({ msg: msg(-511, 'Old password is incorrect') }),
+    });
     const authenticate = vi.spyOn(account, 'authenticate');
     await settle();
     fill('Wrong#123', 'Fresh#123');

@@ -61,7 +61,10 @@ function mask(text: string | undefined): number | null {
  * Reads the version and feature-mask items. Both the API and the app version are checked; the
  * stronger of their prompts is the one dialog shown, and every offered version is remembered.
  */
-export async function checkAppUpdate(items: readonly SysConfigItem[], deps: UpdateCheckDeps): Promise<UpdateCheckResult> {
+export async function checkAppUpdate(
+  items: readonly SysConfigItem[],
+  deps: UpdateCheckDeps,
+): Promise<UpdateCheckResult> {
   let android = '';
   let ios = '';
   let api = '';

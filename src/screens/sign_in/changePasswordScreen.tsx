@@ -9,7 +9,17 @@ import { argbToCss } from '../../widgets/color';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, PasswordField, account, dropFocus, isDigitsOnly, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
+import {
+  AccountAppBar,
+  FormColumn,
+  PasswordField,
+  account,
+  dropFocus,
+  isDigitsOnly,
+  refusal,
+  useRebuild,
+  OwnSignInBloc,
+} from './accountChrome';
 import { SignInBloc } from './signInBloc';
 import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
@@ -22,7 +32,9 @@ const TOO_SHORT = 'Your password must be at least 6 characters';
 /** The route "ChangePassword", titled "Password & Security", for the signed-in user. */
 export function ChangePasswordScreen({ args }: { args: Args }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+    >
       <OwnSignInBloc>
         <ChangePasswordForm args={args} />
       </OwnSignInBloc>
@@ -123,7 +135,12 @@ function ChangePasswordForm({ args }: { args: Args }) {
             <ZtTextView text="Change Password" textSize={35} font="REGULAR" textAlignment="center" />
           </h2>
         </div>
-        <PasswordField controller={current} hint="Current Password" hidden={hideCurrent} onToggle={() => setHideCurrent((h) => !h)} />
+        <PasswordField
+          controller={current}
+          hint="Current Password"
+          hidden={hideCurrent}
+          onToggle={() => setHideCurrent((h) => !h)}
+        />
         <PasswordField
           controller={next}
           hint="New Password"
@@ -149,7 +166,14 @@ function ResetIcon() {
       <path d="M9 18v-6a9.5 9.5 0 0 1 19 0v6" fill="none" stroke={ink} strokeWidth="3" />
       <rect x="3" y="18" width="31" height="25" rx="4" fill="none" stroke={ink} strokeWidth="3" />
       <path d="M24 30a5.5 5.5 0 1 1-2-4.3" fill="none" stroke={ink} strokeWidth="2.4" strokeLinecap="round" />
-      <path d="M23.5 22.5v4h-4" fill="none" stroke={ink} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M23.5 22.5v4h-4"
+        fill="none"
+        stroke={ink}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -39,7 +39,10 @@ describe('handleDeepLink', () => {
   });
 
   it.each([
-    ['https://app.velqora.com/#/home?referral_code=F1&promo_code=F2', { key_referral_code: 'F1', key_promo_code: 'F2' }],
+    [
+      'https://app.velqora.com/#/home?referral_code=F1&promo_code=F2',
+      { key_referral_code: 'F1', key_promo_code: 'F2' },
+    ],
     ['https://app.velqora.com/#/home?promo_code=F2', { key_promo_code: 'F2' }],
     ['https://app.velqora.com/#/home?junk&referral_code=F1', { key_referral_code: 'F1' }],
   ])('reads parameters after a fragment: %s', async (link, stored) => {

@@ -6,7 +6,13 @@ export const KEY_REFERRAL_CODE = 'key_referral_code';
 export const FIRST_LAUNCH_FLAG = 'IsFirstTimeLaunch';
 
 /** Preferences a re-installation on iOS leaves behind, cleared at its first launch. */
-export const FIRST_LAUNCH_LINK_KEYS = ['key_is_first_login', 'key_is_promo_insert', 'key_is_promo_checked', KEY_PROMO_CODE, KEY_REFERRAL_CODE];
+export const FIRST_LAUNCH_LINK_KEYS = [
+  'key_is_first_login',
+  'key_is_promo_insert',
+  'key_is_promo_checked',
+  KEY_PROMO_CODE,
+  KEY_REFERRAL_CODE,
+];
 export const FIRST_LAUNCH_LOGIN_KEYS = ['key_autologindata', 'key_skip_registration', 'key_defaultscreen'];
 
 export interface LinkPrefs {
@@ -24,7 +30,11 @@ export interface LinkScreen {
 const ignore = () => undefined;
 
 /** Stores the codes of one link and tells the mounted screen (if any) what it carries. */
-export async function handleDeepLink(link: string | null | undefined, prefs: LinkPrefs, screen: LinkScreen | null): Promise<void> {
+export async function handleDeepLink(
+  link: string | null | undefined,
+  prefs: LinkPrefs,
+  screen: LinkScreen | null,
+): Promise<void> {
   if (!link) return;
   let url: URL | null = null;
   try {
@@ -82,7 +92,11 @@ function safeDecode(text: string): string {
 }
 
 /** Deletes the given preferences unless this installation has launched before. */
-export async function firstLaunchCleanUp(defaults: UserDefaults, prefs: LinkPrefs, keys: readonly string[]): Promise<boolean> {
+export async function firstLaunchCleanUp(
+  defaults: UserDefaults,
+  prefs: LinkPrefs,
+  keys: readonly string[],
+): Promise<boolean> {
   if ((await defaults.getValue(FIRST_LAUNCH_FLAG)) === true) return false;
   for (const key of keys) await prefs.deletePref(key);
   return true;

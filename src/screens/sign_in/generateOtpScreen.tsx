@@ -11,7 +11,19 @@ import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
-import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, isDigitsOnly, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
+import {
+  AccountAppBar,
+  AccountBackground,
+  FormColumn,
+  FormHeading,
+  Paragraph,
+  account,
+  dropFocus,
+  isDigitsOnly,
+  refusal,
+  useRebuild,
+  OwnSignInBloc,
+} from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
@@ -95,8 +107,10 @@ function GenerateOtpForm({ args }: { args: Args }) {
     dropFocus();
     const typed = form.userIdController.text;
     if (typed.trim() === '') return account.errorSnack('Enter Your Registered Mobile Number or Email ID');
-    if (!form.isMobile && Validator.validateEmail(typed) === 'email') return account.toast('Please enter valid Email ID');
-    if (form.isMobile && Validator.validateMobile(typed) === 'mobile') return account.toast('Please enter valid mobile number');
+    if (!form.isMobile && Validator.validateEmail(typed) === 'email')
+      return account.toast('Please enter valid Email ID');
+    if (form.isMobile && Validator.validateMobile(typed) === 'mobile')
+      return account.toast('Please enter valid mobile number');
     const loginId = form.isMobile ? `${form.dialCode ?? ''}${typed}` : typed;
     Loading.show('Loading...');
     bloc.add(new GenerateOPTEvent(loginId, otpPurpose, '', '', form.loginCmd ?? (form.isMobile ? '2' : '1'), emailId));

@@ -89,7 +89,12 @@ function harness(opts: HarnessOptions = {}) {
     })),
     platform: 'android',
     userDefaults: { getValue: async () => true, setValue: async () => undefined },
-    packageInfo: async () => ({ appName: 'Velqora', packageName: 'com.velqora.app', version: '1.1.0', buildNumber: '1' }),
+    packageInfo: async () => ({
+      appName: 'Velqora',
+      packageName: 'com.velqora.app',
+      version: '1.1.0',
+      buildNumber: '1',
+    }),
     deviceInfo: async () => ({ model: 'Pixel 8', os: 'android', osVersion: '14', manufacturer: 'Google' }),
     showUpdateDialog: (forced, actions) => void dialogs.push({ forced, actions }),
     openStore: async () => undefined,
@@ -104,13 +109,33 @@ function harness(opts: HarnessOptions = {}) {
     await tick();
     await tick();
   };
-  return { flow, events, prefs, toasts, navigations, dialogs, session, emit, status: (s: NetworkStatusEnum) => statusListener?.(s) };
+  return {
+    flow,
+    events,
+    prefs,
+    toasts,
+    navigations,
+    dialogs,
+    session,
+    emit,
+    status: (s: NetworkStatusEnum) => statusListener?.(s),
+  };
 }
 
 const item = (sno: number, sdt: string) => Object.assign(new SysConfigItem(), { sno, sdt });
 const nineItems = (mode = '3') =>
   Object.assign(new GetSysConfigResponse(), {
-    scl: [item(44, '1.1'), item(45, '1.1'), item(46, '1.0'), item(53, '1'), item(54, '0'), item(55, 'https://s/'), item(56, mode), item(60, 'https://l/'), item(28, 'https://t/')],
+    scl: [
+      item(44, '1.1'),
+      item(45, '1.1'),
+      item(46, '1.0'),
+      item(53, '1'),
+      item(54, '0'),
+      item(55, 'https://s/'),
+      item(56, mode),
+      item(60, 'https://l/'),
+      item(28, 'https://t/'),
+    ],
   });
 const loginReply = (erc: number, uid = 1001) =>
   LoginResponse.fromJson({ msg: { erc, ers: erc === 0 ? '' : '' }, stp: { uid, lid: 'demo@velqora.test', wli: 'W1' } });
@@ -139,7 +164,13 @@ describe('start-up sequence', () => {
     await h.emit(new LookupResponseState(true));
     expect(h.prefs.get('key_skip_registration')).toBe('true');
     expect(h.navigations).toEqual([['Home', {}, true]]);
-    expect(h.session).toMatchObject({ shareLinkBase: 'https://s/', learningUrl: 'https://l/', termsUrl: 'https://t/', isIndicesEnabled: true, isTradeEnabled: false });
+    expect(h.session).toMatchObject({
+      shareLinkBase: 'https://s/',
+      learningUrl: 'https://l/',
+      termsUrl: 'https://t/',
+      isIndicesEnabled: true,
+      isTradeEnabled: false,
+    });
   });
 
   it.each([
@@ -154,7 +185,9 @@ describe('start-up sequence', () => {
   });
 
   it('with a saved login: "Loading...", then "Login..." and an automatic sign-in with the saved fields', async () => {
-    const h = harness({ saved: { Password: 'Velqora#2026', UserId: '9876543210', m_bIsMobile: true, m_cCountryDialCode: '+91' } });
+    const h = harness({
+      saved: { Password: 'Velqora#2026', UserId: '9876543210', m_bIsMobile: true, m_cCountryDialCode: '+91' },
+    });
     await tick();
     await h.emit(new FetchSharedPrefState(false));
     expect(h.flow.view).toBe('loading');
@@ -237,8 +270,16 @@ describe('the form stays usable', () => {
   });
 
   it.each([
-    ['a saved login that fails the checks', { Password: 'abc', UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: null }, 'Your password must be at least 6 characters'],
-    ['a refused saved login', { Password: 'Velqora#2026', UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: null }, undefined],
+    [
+      'a saved login that fails the checks',
+      { Password: 'abc', UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: null },
+      'Your password must be at least 6 characters',
+    ],
+    [
+      'a refused saved login',
+      { Password: 'Velqora#2026', UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: null },
+      undefined,
+    ],
   ])('%s ends on the form', async (_name, saved, toast) => {
     const h = harness({ saved });
     await tick();
@@ -266,16 +307,28 @@ describe('a good login', () => {
     expect(h.navigations).toEqual([
       [
         'Home',
-        { m_nUID: 1001, m_cUserID: '9876543210', m_cCode: '+91', m_bIsMobile: true, m_cCmd: '2', NEWS_ID: '77', NEWS_URL: 'https://velqora.page.link/n?newsId=77' },
+        {
+          m_nUID: 1001,
+          m_cUserID: '9876543210',
+          m_cCode: '+91',
+          m_bIsMobile: true,
+          m_cCmd: '2',
+          NEWS_ID: '77',
+          NEWS_URL: 'https://velqora.page.link/n?newsId=77',
+        },
         true,
       ],
     ]);
     expect(h.session.isLoggedIn).toBe(true);
-    expect(h.events.find((e) => e instanceof sendDeviceDetails)).toEqual(new sendDeviceDetails(1001, '14', '1', '1.1.0', 'Pixel 8'));
+    expect(h.events.find((e) => e instanceof sendDeviceDetails)).toEqual(
+      new sendDeviceDetails(1001, '14', '1', '1.1.0', 'Pixel 8'),
+    );
   });
 
   it('a default country the user already has is kept, a missing one is written', async () => {
-    const h = harness({ prefs: { '1001_key_m_cCountryDefaultDialCode': '+44', '1001_key_m_cCountryDefaultCode': 'GB' } });
+    const h = harness({
+      prefs: { '1001_key_m_cCountryDefaultDialCode': '+44', '1001_key_m_cCountryDefaultCode': 'GB' },
+    });
     await toForm(h, 'demo@velqora.test', 'Velqora#2026');
     h.flow.loginAction();
     await h.emit(new LookupResponseState(false));
@@ -302,7 +355,14 @@ describe('failures route by code', () => {
     await h.emit(new GenerateOTPResponseState(GenerateOTPResponse.fromJson({ msg: { erc: 0 }, rei: 'R9', otp: '' })));
     const [name, arg] = h.navigations.at(-1)!;
     expect(name).toBe('OTP');
-    expect(arg).toMatchObject({ m_cUsrID: '9876543210', m_cCode: '+91', m_nOVT: 1, m_cCmd: '2', m_cRei: 'R9', m_cPageToNavigate: 'Login' });
+    expect(arg).toMatchObject({
+      m_cUsrID: '9876543210',
+      m_cCode: '+91',
+      m_nOVT: 1,
+      m_cCmd: '2',
+      m_cRei: 'R9',
+      m_cPageToNavigate: 'Login',
+    });
     expect(JSON.stringify(arg)).not.toContain('Velqora#2026');
     expect(h.flow.userIdController.text).toBe('');
     expect(h.session.signInData).toMatchObject({ userId: '9876543210', password: 'Velqora#2026' });
@@ -313,7 +373,11 @@ describe('failures route by code', () => {
     await toForm(mail, 'new@velqora.test', 'Velqora#2026');
     await mail.emit(new NetworkError('New user', '-512'));
     expect(mail.navigations.at(-1)?.[0]).toBe('SignUp');
-    expect(mail.navigations.at(-1)?.[1]).toMatchObject({ m_cUserID: 'new@velqora.test', m_cPageToNavigate: 'Registration', m_cCmd: '1' });
+    expect(mail.navigations.at(-1)?.[1]).toMatchObject({
+      m_cUserID: 'new@velqora.test',
+      m_cPageToNavigate: 'Registration',
+      m_cCmd: '1',
+    });
     expect(JSON.stringify(mail.navigations.at(-1)?.[1])).not.toContain('Velqora#2026');
     // The registration screen reads the typed password from the session once it is shown.
     expect(mail.session.signInData).toMatchObject({ userId: 'new@velqora.test', password: 'Velqora#2026' });
@@ -357,7 +421,10 @@ describe('failures route by code', () => {
     expect(h.events).toHaveLength(sent);
     expect(h.navigations).toEqual([]);
     expect([h.flow.view, h.flow.isLoggingIn]).toEqual(['form', false]);
-    expect([h.flow.userIdController.text, h.flow.passwordController.text]).toEqual(['demo@velqora.test', 'Velqora#2026']);
+    expect([h.flow.userIdController.text, h.flow.passwordController.text]).toEqual([
+      'demo@velqora.test',
+      'Velqora#2026',
+    ]);
     expect([h.session.signInData.userId, h.session.signInData.password]).toEqual([undefined, undefined]);
   });
 });
@@ -372,8 +439,8 @@ describe('user id modes', () => {
   });
 
   it('e-mail mode accepts "+" and "-"', () => {
-    expect(acceptEdit('first-last+tag@velqora.test', { isPassword: false, regex: EMAIL_MODE_CHARS, maxLength: 50 })).toBe(
-      'first-last+tag@velqora.test',
-    );
+    expect(
+      acceptEdit('first-last+tag@velqora.test', { isPassword: false, regex: EMAIL_MODE_CHARS, maxLength: 50 }),
+    ).toBe('first-last+tag@velqora.test');
   });
 });

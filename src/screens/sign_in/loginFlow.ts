@@ -38,7 +38,6 @@ import {
 /** The OTP purpose of a registration, as the backend numbers it. */
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
 
-
 export const CONFIG_ITEMS = [44, 45, 46, 53, 54, 55, 56, 60, 28];
 export const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 const KEY_AUTOLOGIN = 'key_autologindata';
@@ -57,7 +56,11 @@ export interface LoginFlowPrefs {
 
 export interface RouteNav {
   navigateTo(name: string, ctx?: null, opts?: { arg?: Record<string, any>; bIsClearStack?: boolean }): void;
-  navigateForResult<T = unknown>(name: string, ctx?: null, opts?: { arg?: Record<string, any> }): Promise<T | undefined>;
+  navigateForResult<T = unknown>(
+    name: string,
+    ctx?: null,
+    opts?: { arg?: Record<string, any> },
+  ): Promise<T | undefined>;
   pop(): void;
 }
 
@@ -480,7 +483,8 @@ export class LoginFlow {
     if (idCheck === 'email') return this.stopWith(() => this.deps.toast('Please enter valid Email ID'));
     if (idCheck === 'mobile') return this.stopWith(() => this.deps.toast('Please enter valid Mobile number'));
     if (idCheck === 'null') return this.stopWith(() => this.deps.toast('Please enter valid Email ID/ Mobile No'));
-    if (Validator.valueExists(password) !== null) return this.stopWith(() => this.deps.errorSnack('Please enter Password'));
+    if (Validator.valueExists(password) !== null)
+      return this.stopWith(() => this.deps.errorSnack('Please enter Password'));
     this.loginCmd ??= this.isMobile ? '2' : '1';
     if (Validator.passwordCorrect(password) === 'pass') {
       return this.stopWith(() => this.deps.toast('Your password must be at least 6 characters'));
@@ -722,7 +726,8 @@ export function decodeSavedLogin(text: string): SavedLogin | null {
   if (text.trim() === '') return null;
   try {
     const v = JSON.parse(text) as Record<string, unknown>;
-    if (typeof v !== 'object' || v === null || typeof v.Password !== 'string' || typeof v.UserId !== 'string') return null;
+    if (typeof v !== 'object' || v === null || typeof v.Password !== 'string' || typeof v.UserId !== 'string')
+      return null;
     return {
       Password: v.Password,
       UserId: v.UserId,

@@ -29,7 +29,11 @@ function mount() {
     toast: (t) => toasts.push(t),
     errorSnack: (t) => toasts.push(t),
     dismissLoading: () => undefined,
-    prefs: { getPrefWithDefault: async (_k, d) => d, setPref: async () => undefined, deletePref: async () => undefined },
+    prefs: {
+      getPrefWithDefault: async (_k, d) => d,
+      setPref: async () => undefined,
+      deletePref: async () => undefined,
+    },
     session: sl.get<BusinessController>('BusinessController'),
     connectSocket: async () => 0,
     networkStatus: { subscribe: () => () => undefined },

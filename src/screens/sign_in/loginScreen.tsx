@@ -102,7 +102,9 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
 
   const view = flow.view;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+    >
       {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get<NavService>('NavService').pop()} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view === 'offline' ? (
@@ -130,7 +132,16 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
 
 function Centre({ children }: { children: ReactNode }) {
   return (
-    <div role="status" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      role="status"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {children}
     </div>
   );
@@ -189,7 +200,10 @@ function LoginForm({ flow }: { flow: LoginFlow }) {
   );
 
   return (
-    <div ref={scroller} style={{ height: '100%', overflowY: 'auto', padding: '24px 24px 40px', boxSizing: 'border-box' }}>
+    <div
+      ref={scroller}
+      style={{ height: '100%', overflowY: 'auto', padding: '24px 24px 40px', boxSizing: 'border-box' }}
+    >
       <AppLogo height={48} />
       <LoginArt />
       <h1 style={{ margin: '8px 0 20px' }}>
@@ -251,7 +265,13 @@ function SignUpLinks({ flow }: { flow: LoginFlow }) {
     <div style={{ marginTop: 8 }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
         <ZtTextView text="By clicking next you agree to our" textSize={14} />
-        <ZtTextView text=" Terms of Use" textSize={15} fontWeight={700} textColor={QebColorTheme.accentColor} onPressed={() => flow.openTerms()} />
+        <ZtTextView
+          text=" Terms of Use"
+          textSize={15}
+          fontWeight={700}
+          textColor={QebColorTheme.accentColor}
+          onPressed={() => flow.openTerms()}
+        />
       </div>
       <div style={{ marginTop: 20 }}>
         <ZtTextView

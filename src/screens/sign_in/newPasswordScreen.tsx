@@ -9,7 +9,17 @@ import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
+import {
+  AccountAppBar,
+  AccountBackground,
+  FormColumn,
+  PasswordField,
+  account,
+  dropFocus,
+  refusal,
+  useRebuild,
+  OwnSignInBloc,
+} from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { UserIdForm } from './generateOtpScreen';
 import { MOBILE_MODE_CHARS } from './loginFlow';
@@ -60,7 +70,8 @@ function NewPasswordForm({ args }: { args: Args }) {
     const password = passwordController.text;
     if (form.userIdController.text.trim() === '') return account.errorSnack('Please enter User Id');
     if (password.trim() === '') return account.errorSnack('Please enter New Password');
-    if (Validator.passwordCorrect(password) === 'pass') return account.toast('Your password must be at least 6 characters');
+    if (Validator.passwordCorrect(password) === 'pass')
+      return account.toast('Your password must be at least 6 characters');
     const code = verifiedCode.forRequest(requestId);
     if (loginId === undefined || code === undefined) return account.toast('Please verify the code again.');
     const lid = form.dialCode && form.loginCmd === '2' ? `${form.dialCode}${loginId}` : loginId;

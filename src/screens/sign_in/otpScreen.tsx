@@ -9,7 +9,16 @@ import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { ZtButton } from '../../widgets/ZtButton';
-import { AccountAppBar, AccountBackground, FormColumn, FormHeading, Paragraph, account, dropFocus, OwnSignInBloc } from './accountChrome';
+import {
+  AccountAppBar,
+  AccountBackground,
+  FormColumn,
+  FormHeading,
+  Paragraph,
+  account,
+  dropFocus,
+  OwnSignInBloc,
+} from './accountChrome';
 import { KEY_REFERRAL_CODE } from './deepLinks';
 import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
@@ -163,7 +172,13 @@ function OtpForm({ args }: { args: Args }) {
     const nav = account.nav();
     if (a.pageToNavigate === 'ForgotPassword') {
       verifiedCode.keep(a.rei ?? '', sentCode.current);
-      void screen.pushNamed('NewPassword', { m_cUsrID: a.userId, m_cCode: a.dialCode, m_cRei: a.rei, m_cCmd: a.cmd, m_nOVT: a.purpose });
+      void screen.pushNamed('NewPassword', {
+        m_cUsrID: a.userId,
+        m_cCode: a.dialCode,
+        m_cRei: a.rei,
+        m_cCmd: a.cmd,
+        m_nOVT: a.purpose,
+      });
       newPasswordPending.current = true;
       emptyField();
     } else if (a.pageToNavigate === 'Profile') {
@@ -176,7 +191,9 @@ function OtpForm({ args }: { args: Args }) {
 
   const verify = (typed: string) => {
     sentCode.current = typed;
-    bloc.add(new VerifyOTPPressed(loginId, typed, a.purpose ?? 0, a.rei ?? '', a.cmd ?? '', a.userNumber, referral.current));
+    bloc.add(
+      new VerifyOTPPressed(loginId, typed, a.purpose ?? 0, a.rei ?? '', a.cmd ?? '', a.userNumber, referral.current),
+    );
   };
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -205,7 +222,8 @@ function OtpForm({ args }: { args: Args }) {
 
   const onArrow = () => {
     const nav = account.nav();
-    if (a.pageToNavigate === 'ForgotPassword' || a.pageToNavigate === 'Login') nav.pop({ arg: withHandOver({ m_bAutoLogin: false }) });
+    if (a.pageToNavigate === 'ForgotPassword' || a.pageToNavigate === 'Login')
+      nav.pop({ arg: withHandOver({ m_bAutoLogin: false }) });
     else if (a.pageToNavigate === 'Profile') nav.pop();
   };
 
@@ -223,7 +241,13 @@ function OtpForm({ args }: { args: Args }) {
               <ZtTextView text={`Re-send code in  ${countdownText(second)}`} fontWeight={700} textSize={16} />
             </div>
           ) : (
-            <ZtButton title="Re-send code" width={UIUtils.getScreenWidth() * (2 / 3)} height={55} textColor={0xff222222} onPressed={resend} />
+            <ZtButton
+              title="Re-send code"
+              width={UIUtils.getScreenWidth() * (2 / 3)}
+              height={55}
+              textColor={0xff222222}
+              onPressed={resend}
+            />
           )}
         </div>
       </FormColumn>

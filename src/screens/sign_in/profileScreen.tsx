@@ -15,12 +15,26 @@ import { Tappable } from '../../widgets/Tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, account, dropFocus, isDigitsOnly, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
+import {
+  AccountAppBar,
+  FormColumn,
+  account,
+  dropFocus,
+  isDigitsOnly,
+  refusal,
+  useRebuild,
+  OwnSignInBloc,
+} from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { FetchUserProfile, GenerateOPTEvent, SaveProfileEvent } from './signInEvents';
-import { FetchUserProfileState, GenerateOTPResponseState, NetworkError, UserRegistrationResponseState } from './signInStates';
+import {
+  FetchUserProfileState,
+  GenerateOTPResponseState,
+  NetworkError,
+  UserRegistrationResponseState,
+} from './signInStates';
 
 type Args = Record<string, any>;
 
@@ -40,7 +54,9 @@ export function ProfileScreen({ args }: { args: Args }) {
     return true;
   });
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+    >
       <OwnSignInBloc>
         <ProfileForm args={args} />
       </OwnSignInBloc>
@@ -92,7 +108,8 @@ class ProfileModel {
       const isAddress = lid.includes('@');
       if (!isAddress && !this.dialCode) this.dialCode = AppConstants.m_cCountryDefaultDialCode;
       // An address carries no dial code to cut off.
-      this.shownLoginId = this.dialCode && !isAddress && lid.startsWith(this.dialCode) ? lid.slice(this.dialCode.length) : lid;
+      this.shownLoginId =
+        this.dialCode && !isAddress && lid.startsWith(this.dialCode) ? lid.slice(this.dialCode.length) : lid;
       this.checkUserId(this.shownLoginId);
       this.loginIdController.text = this.shownLoginId;
       this.userId = this.shownLoginId;
@@ -163,7 +180,16 @@ function ProfileForm({ args }: { args: Args }) {
     const address = m.email.text;
     if (address === m.lastFetchedEmail && m.emailVerified) return account.toast('Email ID is already verified');
     Loading.show('Loading...');
-    bloc.add(new GenerateOPTEvent(address, GenerateOTPFlow.ChangeEmailId, String(account.session().profile.uid ?? ''), '', '1', ''));
+    bloc.add(
+      new GenerateOPTEvent(
+        address,
+        GenerateOTPFlow.ChangeEmailId,
+        String(account.session().profile.uid ?? ''),
+        '',
+        '1',
+        '',
+      ),
+    );
   };
 
   const save = () => {
@@ -292,13 +318,20 @@ function ProfileForm({ args }: { args: Args }) {
 
   const openChangePassword = () => {
     const session = account.session();
-    account.nav().navigateTo('ChangePassword', screen.ctx, { arg: { m_nUID: session.profile.uid, m_cUserID: session.loginUserId } });
+    account
+      .nav()
+      .navigateTo('ChangePassword', screen.ctx, {
+        arg: { m_nUID: session.profile.uid, m_cUserID: session.loginUserId },
+      });
   };
 
   const grey = (field: Field) => (field.grey ? QebColorTheme.labelColor : QebColorTheme.black);
   return (
     <>
-      <AccountAppBar onBack={() => account.nav().pop()} title={{ text: 'Account Settings', size: 19, font: 'BARLOWSEMIBOLD' }} />
+      <AccountAppBar
+        onBack={() => account.nav().pop()}
+        title={{ text: 'Account Settings', size: 19, font: 'BARLOWSEMIBOLD' }}
+      />
       <FormColumn>
         <LabelRow label="Name" field={m.nameField} testId="name" actions={name} />
         <ZtInputField
@@ -381,9 +414,23 @@ interface FieldActions {
   save(): void;
 }
 
-function LabelRow({ label, verified = false, field, testId, actions }: { label: string; verified?: boolean; field?: Field; testId?: string; actions?: FieldActions }) {
+function LabelRow({
+  label,
+  verified = false,
+  field,
+  testId,
+  actions,
+}: {
+  label: string;
+  verified?: boolean;
+  field?: Field;
+  testId?: string;
+  actions?: FieldActions;
+}) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, minHeight: 32 }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, minHeight: 32 }}
+    >
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <ZtTextView text={label} textSize={16} textColor={QebColorTheme.labelColor} />
         {verified ? <ZtTextView text=" Verified" textSize={16} textColor={VERIFIED_GREEN} /> : null}

@@ -17,7 +17,9 @@ export function startSessionLoaders(prefs: LoaderPrefs, session: BusinessControl
   const quietly = (work: Promise<void>) => work.catch((e: unknown) => console.log(e));
   return Promise.all([
     quietly(prefs.getPrefWithDefault(keys.key_m_cCurrency, '$').then((v) => void (AppConstants.m_cCurrency = v))),
-    quietly(prefs.getPrefWithDefault(keys.key_m_cCurrencyCode, 'USD').then((v) => void (AppConstants.m_cCurrencyCode = v))),
+    quietly(
+      prefs.getPrefWithDefault(keys.key_m_cCurrencyCode, 'USD').then((v) => void (AppConstants.m_cCurrencyCode = v)),
+    ),
     quietly(
       prefs.getPrefWithDefault(keys.key_m_nPriceMultiplier, '1').then((v) => {
         const multiplier = Number(v.trim());
@@ -25,9 +27,11 @@ export function startSessionLoaders(prefs: LoaderPrefs, session: BusinessControl
       }),
     ),
     quietly(
-      keepOrTake(prefs, Storage.userKey(keys.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode).then(
-        (v) => void (AppConstants.m_cCountryDefaultDialCode = v),
-      ),
+      keepOrTake(
+        prefs,
+        Storage.userKey(keys.key_m_cCountryDefaultDialCode, uid),
+        AppConstants.m_cCountryDefaultDialCode,
+      ).then((v) => void (AppConstants.m_cCountryDefaultDialCode = v)),
     ),
     quietly(
       keepOrTake(prefs, Storage.userKey(keys.key_m_cCountryDefaultCode, uid), AppConstants.m_cCountryDefaultCode).then(

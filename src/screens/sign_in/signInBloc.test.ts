@@ -126,16 +126,29 @@ describe('SignInBloc side calls', () => {
   it.each([
     ['a failed lookup', new SendLookUpRequestEvent(false), fail('offline'), new NetworkError('offline', '1', true)],
     ['config without msg', new GetSysConfigEvents(1, [44]), ok({}), new NetworkError('', '1')],
-    ['config with a failing envelope', new GetSysConfigEvents(1, [44]), ok({ msg: { erc: -1 } }), new NetworkError('Something went wrong', '1')],
+    [
+      'config with a failing envelope',
+      new GetSysConfigEvents(1, [44]),
+      ok({ msg: { erc: -1 } }),
+      new NetworkError('Something went wrong', '1'),
+    ],
     ['a referral reply with rfi', new ValidateRefferalCode('R1'), ok({ rfi: 1 }), new ValidateReferalCodeState('1')],
     ['a referral reply without rfi', new ValidateRefferalCode('R1'), ok({}), new ValidateReferalCodeState('')],
-    ['a failed device report', new sendDeviceDetails(7, '14', '1', '1.0.0', 'Pixel'), fail('gone'), new NetworkError('gone', '1', true)],
+    [
+      'a failed device report',
+      new sendDeviceDetails(7, '14', '1', '1.0.0', 'Pixel'),
+      fail('gone'),
+      new NetworkError('gone', '1', true),
+    ],
   ])('%s', async (_name, event, outcome, expected) => {
     expect(await run([outcome], event)).toEqual([expected]);
   });
 
   it('configuration items arrive in their reply state', async () => {
-    const [state] = await run([ok({ msg: { erc: 0 }, scl: [{ sno: 44, sdt: '1.2' }] })], new GetSysConfigEvents(1, [44]));
+    const [state] = await run(
+      [ok({ msg: { erc: 0 }, scl: [{ sno: 44, sdt: '1.2' }] })],
+      new GetSysConfigEvents(1, [44]),
+    );
     expect((state as GetSysConfigsResponseState).response.scl[0].sdt).toBe('1.2');
   });
 

@@ -101,7 +101,12 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   private async handle(event: SignInEvent): Promise<SignInState | undefined> {
     if (event instanceof SiginInInitialised) return this.readRememberFlag();
     if (event instanceof ChangePasswordEvent) {
-      const request = build(new ChangePasswordRequest(), { lid: event.lid, uid: event.uid, opw: event.opw, npw: event.npw });
+      const request = build(new ChangePasswordRequest(), {
+        lid: event.lid,
+        uid: event.uid,
+        opw: event.opw,
+        npw: event.npw,
+      });
       return this.parsing({
         outcome: await this.repo.sendChangePwd(request),
         parse: ChangePasswordResponse.fromJson,
@@ -121,14 +126,26 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     if (event instanceof GenerateOPTEvent) {
       const { lid, ovt, cmd, eid } = event;
       return this.parsing({
-        outcome: await this.repo.sendOTP(build(new GenerateOTPRequest(), { lid, ovt, da1: event.da1, da2: '', cmd, eid })),
+        outcome: await this.repo.sendOTP(
+          build(new GenerateOTPRequest(), { lid, ovt, da1: event.da1, da2: '', cmd, eid }),
+        ),
         parse: GenerateOTPResponse.fromJson,
         respond: (r) => new GenerateOTPResponseState(r),
       });
     }
     if (event instanceof VerifyOTPPressed) {
       const { lid, opt, ovt, rei, cmd, uid } = event;
-      const request = build(new VerifyOTPRequest(), { lid, opt, ovt, rei, da1: '', da2: '', cmd, uid, rfi: event.rfi ?? '' });
+      const request = build(new VerifyOTPRequest(), {
+        lid,
+        opt,
+        ovt,
+        rei,
+        da1: '',
+        da2: '',
+        cmd,
+        uid,
+        rfi: event.rfi ?? '',
+      });
       return this.parsing({
         outcome: await this.repo.sendVerifyOTP(request),
         parse: VerifyOTPResponse.fromJson,
@@ -166,7 +183,9 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async signIn(event: SignInPressed): Promise<SignInState> {
-    const outcome = await this.repo.signIn(build(new LoginRequest(), { lid: event.lid, pwd: event.pwd, cmd: event.cmd }));
+    const outcome = await this.repo.signIn(
+      build(new LoginRequest(), { lid: event.lid, pwd: event.pwd, cmd: event.cmd }),
+    );
     logLine('Login Response....', outcome ? outcome.constructor.name : 'none');
     if (!outcome) return new NetworkError(GENERIC_FAILURE, '-1');
     return this.parsing({

@@ -12,7 +12,17 @@ import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, AccountBackground, FormColumn, PasswordField, account, dropFocus, refusal, useRebuild, OwnSignInBloc } from './accountChrome';
+import {
+  AccountAppBar,
+  AccountBackground,
+  FormColumn,
+  PasswordField,
+  account,
+  dropFocus,
+  refusal,
+  useRebuild,
+  OwnSignInBloc,
+} from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { UserIdForm } from './generateOtpScreen';
 import { GenerateOTPFlow } from './loginFlow';
@@ -115,7 +125,9 @@ function SignUpForm({ args }: { args: Args }) {
       const { signInData } = account.session();
       signInData.userId = f.mobile.text;
       signInData.password = f.password.text;
-      bloc.add(new GenerateOPTEvent(mobileLoginId(), GenerateOTPFlow.Registration, '', '', f.loginCmd ?? '', f.email.text));
+      bloc.add(
+        new GenerateOPTEvent(mobileLoginId(), GenerateOTPFlow.Registration, '', '', f.loginCmd ?? '', f.email.text),
+      );
     } else if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
       const refused = refusal(state.response.msg);
@@ -184,7 +196,12 @@ function SignUpForm({ args }: { args: Args }) {
           maxLength={50}
           regex={NAME_CHARS}
         />
-        <PasswordField controller={f.password} hint="Password" hidden={obscure} onToggle={() => setObscure((o) => !o)} />
+        <PasswordField
+          controller={f.password}
+          hint="Password"
+          hidden={obscure}
+          onToggle={() => setObscure((o) => !o)}
+        />
         <div style={{ marginTop: 25 }}>
           <ZtButton title="Sign Up" onPressed={submit} />
         </div>

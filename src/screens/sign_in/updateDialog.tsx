@@ -10,7 +10,15 @@ import type { UpdateDialogActions } from './loginFlow';
 export const UPDATE_TITLE = 'New Update Available';
 export const UPDATE_TEXT = 'There is a newer version of app available please update it now.';
 
-function UpdateDialog({ forced, actions, close }: { forced: boolean; actions: UpdateDialogActions; close: () => void }) {
+function UpdateDialog({
+  forced,
+  actions,
+  close,
+}: {
+  forced: boolean;
+  actions: UpdateDialogActions;
+  close: () => void;
+}) {
   const [opening, setOpening] = useState(false);
   const update = async () => {
     if (opening) return;
@@ -54,7 +62,9 @@ function UpdateDialog({ forced, actions, close }: { forced: boolean; actions: Up
       <h2 id="update-title" style={{ margin: 0 }}>
         <ZtTextView text={UPDATE_TITLE} textSize={19} font="BOLD" />
       </h2>
-      <p style={{ ...textStyle(15, QebColorTheme.black, 'OpenSansRegular'), margin: '12px 0 0', lineHeight: 1.4 }}>{UPDATE_TEXT}</p>
+      <p style={{ ...textStyle(15, QebColorTheme.black, 'OpenSansRegular'), margin: '12px 0 0', lineHeight: 1.4 }}>
+        {UPDATE_TEXT}
+      </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 12 }}>
         {forced
           ? null

@@ -117,7 +117,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
   const openCoin = (cdl: unknown) => void pushNamed('CoinOverview', { cdl });
   const openMarkets = (target: ePriceScreenConfig) =>
     onOpenMarkets(priceScreenConfig.isPScreenSet(target), priceScreenConfig.isPSubScreenSet(target));
-  const loadWebPage = (url: string) => navService().navigateTo('WebViewScreen', null, { arg: { title: 'Orlenta', url, bIsShare: false } });
+  const loadWebPage = (url: string) =>
+    navService().navigateTo('WebViewScreen', null, { arg: { title: 'Orlenta', url, bIsShare: false } });
   const openLearning = () => {
     if (session.learningUrl !== '') loadWebPage(session.learningUrl);
   };
@@ -126,12 +127,21 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
     if (link !== '') await shareText(`${SHARE_TEXT_HEAD}${link}`, 'Velqora');
   };
   const addPairs = () => {
-    if (session.isLoggedIn) void navService().navigateForResult('FavouriteCoinsPairsScreen', null, { arg: { m_nIndex: 1, watchlist: session.defaultWatchList } });
+    if (session.isLoggedIn)
+      void navService().navigateForResult('FavouriteCoinsPairsScreen', null, {
+        arg: { m_nIndex: 1, watchlist: session.defaultWatchList },
+      });
     else openLoginPrompt();
   };
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   const thumbnail = checkedAddress(BizUtils.getYoutubeThumbnail(programmes[0]?.imp ?? '', 'hqdefault'));
-  const card = { width: width * 0.4, height: width * 0.26, borderRadius: 10, overflow: 'hidden', position: 'relative' } as const;
+  const card = {
+    width: width * 0.4,
+    height: width * 0.26,
+    borderRadius: 10,
+    overflow: 'hidden',
+    position: 'relative',
+  } as const;
 
   const topPicksPages: ReactNode[] = [
     <TopPickListScreen key="top" onItemTap={(i) => openCoin(homeSession().topPickCoins[i])} />,
@@ -139,27 +149,64 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
     <HomeTopGainersLoserListScreen key="losers" flg="2" pageSize={5} paging={false} mode={1} />,
   ];
   const trendingPages: ReactNode[] = [
-    <TrendingListScreen key="trending" rows={session.trendingCoins} onTap={(i) => openCoin(homeSession().trendingCoins[i])} />,
+    <TrendingListScreen
+      key="trending"
+      rows={session.trendingCoins}
+      onTap={(i) => openCoin(homeSession().trendingCoins[i])}
+    />,
     <RecentlyAddedListScreen key="new" pageSize="5" mode={1} />,
     <LendingBorrowingWidget key="lending" mode={1} />,
     <LendingBorrowingWidget key="borrowing" mode={2} />,
   ];
 
   return (
-    <div data-testid="home-feed" style={{ height: '100%', overflowY: 'auto', paddingTop: UIUtils.getSafePadding(), boxSizing: 'border-box' }}>
-      <section aria-label="Videos and learning" style={{ display: 'flex', justifyContent: 'space-around', padding: '8px 0' }}>
+    <div
+      data-testid="home-feed"
+      style={{ height: '100%', overflowY: 'auto', paddingTop: UIUtils.getSafePadding(), boxSizing: 'border-box' }}
+    >
+      <section
+        aria-label="Videos and learning"
+        style={{ display: 'flex', justifyContent: 'space-around', padding: '8px 0' }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
           <Tappable onTap={() => onTabChange(3)} label="Watch Now" testId="video-card" style={card}>
             <ThumbnailImage src={thumbnail?.href} />
-            <span style={{ ...textStyle(14, 0xffffffff, 'BOLD', 700), position: 'absolute', bottom: 6, left: 0, right: 0, textAlign: 'center' }}>Watch Now</span>
+            <span
+              style={{
+                ...textStyle(14, 0xffffffff, 'BOLD', 700),
+                position: 'absolute',
+                bottom: 6,
+                left: 0,
+                right: 0,
+                textAlign: 'center',
+              }}
+            >
+              Watch Now
+            </span>
           </Tappable>
           <LumivoLogo height={24} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-          <Tappable onTap={openLearning} label="Orlenta" testId="learning-card" style={{ ...card, background: argbToCss(QebColorTheme.favcardColor), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, boxShadow: cardStyle.boxShadow }}>
+          <Tappable
+            onTap={openLearning}
+            label="Orlenta"
+            testId="learning-card"
+            style={{
+              ...card,
+              background: argbToCss(QebColorTheme.favcardColor),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              boxShadow: cardStyle.boxShadow,
+            }}
+          >
             <OrlentaMark />
             <span style={textStyle(8, QebColorTheme.lightTextColor, 'MEDIUM')}>
-              {session.academyCategories.length > 0 ? `${session.academyCategories.length} learning tracks` : 'Learn crypto step by step'}
+              {session.academyCategories.length > 0
+                ? `${session.academyCategories.length} learning tracks`
+                : 'Learn crypto step by step'}
             </span>
           </Tappable>
           <Tappable onTap={openLearning}>
@@ -169,20 +216,50 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
       </section>
 
       {session.isIndicesEnabled ? (
-        <Tappable onTap={() => openMarkets(ePriceScreenConfig.SC_INDICES)} label="QT25" testId="index-section" style={{ minHeight: 60, padding: '0 18px' }}>
+        <Tappable
+          onTap={() => openMarkets(ePriceScreenConfig.SC_INDICES)}
+          label="QT25"
+          testId="index-section"
+          style={{ minHeight: 60, padding: '0 18px' }}
+        >
           <TopIndicesQT25 mode={1} />
         </Tappable>
       ) : null}
 
       <Section label="Tavrix" height={120}>
-        <ZtTabBarWidget showArrow tabCount={1} controller={singleTab} tabs={['Tavrix']} views={[<LaterPage key="tavrix" label="Tavrix" />]} fontSize={18} onTap={() => openMarkets(ePriceScreenConfig.SC_TAVRIX)} />
+        <ZtTabBarWidget
+          showArrow
+          tabCount={1}
+          controller={singleTab}
+          tabs={['Tavrix']}
+          views={[<LaterPage key="tavrix" label="Tavrix" />]}
+          fontSize={18}
+          onTap={() => openMarkets(ePriceScreenConfig.SC_TAVRIX)}
+        />
       </Section>
 
       {session.favouritePairs.length === 0 ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-          <div style={{ ...cardStyle, width: width * 0.9, minHeight: 80, alignItems: 'center', justifyContent: 'center', background: argbToCss(QebColorTheme.favcardColor) }}>
-            <span style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}>{"You don't have any\nCoin Pairs in your favourites"}</span>
-            <Tappable onTap={addPairs} label="Add" style={{ padding: '2px 14px', borderRadius: 18, background: argbToCss(QebColorTheme.orange) }}>
+          <div
+            style={{
+              ...cardStyle,
+              width: width * 0.9,
+              minHeight: 80,
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: argbToCss(QebColorTheme.favcardColor),
+            }}
+          >
+            <span
+              style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}
+            >
+              {"You don't have any\nCoin Pairs in your favourites"}
+            </span>
+            <Tappable
+              onTap={addPairs}
+              label="Add"
+              style={{ padding: '2px 14px', borderRadius: 18, background: argbToCss(QebColorTheme.orange) }}
+            >
               <span style={textStyle(15, 0xffffffff, 'MEDIUM')}> Add </span>
             </Tappable>
           </div>
@@ -191,12 +268,18 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
 
       {session.isLoggedIn ? (
         <Section label="Watchlist" testId="watchlist-section">
-          <span style={{ ...textStyle(18, QebColorTheme.black, 'BarlowCondencedSemiBold'), padding: '0 12px' }}>{`Watchlist${watchRows > 0 ? ` (${watchRows})` : ''}`}</span>
+          <span
+            style={{ ...textStyle(18, QebColorTheme.black, 'BarlowCondencedSemiBold'), padding: '0 12px' }}
+          >{`Watchlist${watchRows > 0 ? ` (${watchRows})` : ''}`}</span>
           <HomeWatchListScreen
             count={5}
             listSize={setWatchRows}
             onOpenCoin={openCoin}
-            onAddCoins={() => navService().navigateTo('FavouriteCoinsPairsScreen', null, { arg: { watchlist: session.defaultWatchList } })}
+            onAddCoins={() =>
+              navService().navigateTo('FavouriteCoinsPairsScreen', null, {
+                arg: { watchlist: session.defaultWatchList },
+              })
+            }
           />
         </Section>
       ) : null}
@@ -245,7 +328,9 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
               trending="2"
               pageSize="5"
               search=""
-              onOpen={(item) => void pushNamed('WebViewScreen', { title: item.hed ?? 'News', url: item.lnk ?? '', sid: item.nid })}
+              onOpen={(item) =>
+                void pushNamed('WebViewScreen', { title: item.hed ?? 'News', url: item.lnk ?? '', sid: item.nid })
+              }
             />,
           ]}
           onTap={() => onTabChange(1)}
@@ -264,9 +349,23 @@ export function trendingHeight(recentlyAdded: boolean, switched: boolean, screen
   return screenHeight * (recentlyAdded ? 0.33 : 0.24);
 }
 
-function Section({ label, height, children, testId }: { label: string; height?: number; children: ReactNode; testId?: string }) {
+function Section({
+  label,
+  height,
+  children,
+  testId,
+}: {
+  label: string;
+  height?: number;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
-    <section aria-label={label} data-testid={testId} style={{ height, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}>
+    <section
+      aria-label={label}
+      data-testid={testId}
+      style={{ height, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}
+    >
       {children}
     </section>
   );
@@ -280,7 +379,20 @@ function ThumbnailImage({ src }: { src?: string }) {
     <>
       {shown ? null : <VideoPlaceholder />}
       {src ? (
-        <img src={src} alt="" onLoad={() => setShown(true)} onError={() => setShown(false)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: shown ? 1 : 0 }} />
+        <img
+          src={src}
+          alt=""
+          onLoad={() => setShown(true)}
+          onError={() => setShown(false)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: shown ? 1 : 0,
+          }}
+        />
       ) : null}
     </>
   );

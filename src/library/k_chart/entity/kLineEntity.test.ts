@@ -18,7 +18,9 @@ const row = (extra: Record<string, unknown> = {}) => ({
 describe('KLineEntity.fromJson', () => {
   it('scales prices by the divisor and counts time from 1970', () => {
     const k = KLineEntity.fromJson(row(), divisor);
-    expect([k.open, k.high, k.low, k.close, k.vol, k.amount, k.ratio, k.change]).toEqual([1.5, 1.6, 1.4, 1.55, 2, 0, 0, 0]);
+    expect([k.open, k.high, k.low, k.close, k.vol, k.amount, k.ratio, k.change]).toEqual([
+      1.5, 1.6, 1.4, 1.55, 2, 0, 0, 0,
+    ]);
     expect(k.time).toBe(1262304000000000000n);
   });
 
@@ -54,7 +56,17 @@ describe('KLineEntity.fromJson', () => {
 
   it('writes its JSON and text forms', () => {
     const k = KLineEntity.fromJson(row(), divisor);
-    expect(Object.keys(k.toJson())).toEqual(['Time', 'Open', 'Close', 'High', 'Low', 'Vol', 'Amount', 'Ratio', 'Change']);
+    expect(Object.keys(k.toJson())).toEqual([
+      'Time',
+      'Open',
+      'Close',
+      'High',
+      'Low',
+      'Vol',
+      'Amount',
+      'Ratio',
+      'Change',
+    ]);
     expect(k.toString()).toBe(
       'MarketModel{open: 1.5, high: 1.6, low: 1.4, close: 1.55, vol: 2.0, time: 1262304000000000000, ' +
         'amount: 0.0, ratio: 0.0, change: 0.0}',

@@ -1,7 +1,14 @@
 import { MainState, SecondaryState } from '../entity/chartStates.ts';
 import type { KLineEntity } from '../entity/kLineEntity.ts';
 import { type ChartCanvas, Rect, type Size } from './chartCanvas.ts';
-import { dateTokensForStep, getMinTranslateX, getX, indexOfTranslateX, POINT_WIDTH, selectedIndex } from './chartLayout.ts';
+import {
+  dateTokensForStep,
+  getMinTranslateX,
+  getX,
+  indexOfTranslateX,
+  POINT_WIDTH,
+  selectedIndex,
+} from './chartLayout.ts';
 
 export const DEFAULT_DATE_TOKENS: readonly string[] = ['yyyy', '-', 'mm', '-', 'dd', ' ', 'HH', ':', 'nn'];
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dateTokensForStep, getMinTranslateX, getX, indexOfTranslateX, selectedIndex, toScreenX, visibleRange } from './chartLayout.ts';
+import {
+  dateTokensForStep,
+  getMinTranslateX,
+  getX,
+  indexOfTranslateX,
+  selectedIndex,
+  toScreenX,
+  visibleRange,
+} from './chartLayout.ts';
 
 describe('chart layout', () => {
   it.each([

@@ -84,7 +84,11 @@ describe('VolRenderer', () => {
 describe('SecondaryRenderer', () => {
   it('a KDJ legend with K 0 shows the title, D and J only', () => {
     const r = new SecondaryRenderer(new Rect(0, 100, 400, 200), 100, 0, 12, SecondaryState.KDJ, colors);
-    expect(r.legend({ k: 0, d: 45.5, j: 60 }).map(([t]) => t)).toEqual(['KDJ(9,1,3)    ', 'D:45.50    ', 'J:60.00    ']);
+    expect(r.legend({ k: 0, d: 45.5, j: 60 }).map(([t]) => t)).toEqual([
+      'KDJ(9,1,3)    ',
+      'D:45.50    ',
+      'J:60.00    ',
+    ]);
   });
 
   it('MACD bars rise from zero when positive and hang below otherwise', () => {

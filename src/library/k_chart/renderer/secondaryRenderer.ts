@@ -2,7 +2,15 @@ import type { ChartColors } from '../chartStyle.ts';
 import { SecondaryState } from '../entity/chartStates.ts';
 import type { MACDEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
-import { type ChartCanvas, type Rect, type Size, fillBetween, layoutText, paintText, paintTextRow } from './chartCanvas.ts';
+import {
+  type ChartCanvas,
+  type Rect,
+  type Size,
+  fillBetween,
+  layoutText,
+  paintText,
+  paintTextRow,
+} from './chartCanvas.ts';
 
 const MACD_WIDTH = 3;
 

@@ -2,7 +2,15 @@ import type { ChartColors } from '../chartStyle.ts';
 import type { VolumeEntity } from '../entity/kLineEntity.ts';
 import { NumberUtil } from '../utils/numberUtil.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
-import { type ChartCanvas, type Rect, type Size, fillBetween, layoutText, paintText, paintTextRow } from './chartCanvas.ts';
+import {
+  type ChartCanvas,
+  type Rect,
+  type Size,
+  fillBetween,
+  layoutText,
+  paintText,
+  paintTextRow,
+} from './chartCanvas.ts';
 
 const VOL_WIDTH = 8.5;
 
@@ -27,7 +35,14 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
     const c = this.chartColors;
     if (current.vol !== 0) {
       const color = current.close > current.open ? c.riseColor : c.fallColor;
-      fillBetween(canvas, curX - VOL_WIDTH / 2, this.getVolY(current.vol), curX + VOL_WIDTH / 2, this.chartRect.bottom, color);
+      fillBetween(
+        canvas,
+        curX - VOL_WIDTH / 2,
+        this.getVolY(current.vol),
+        curX + VOL_WIDTH / 2,
+        this.chartRect.bottom,
+        color,
+      );
     }
     if (last.volMa5 !== 0) this.drawLine(last.volMa5, current.volMa5, canvas, lastX, curX, c.volMa5Color);
     if (last.volMa10 !== 0) this.drawLine(last.volMa10, current.volMa10, canvas, lastX, curX, c.volMa10Color);

@@ -90,7 +90,11 @@ describe('DataUtil over a fixed series', () => {
       expect([c.bollUpper, c.bollMiddle, c.bollLower]).toEqual([undefined, undefined, undefined]);
     } else {
       const md = ref[i].bollDeviation!;
-      expect([c.bollUpper, c.bollMiddle, c.bollLower]).toEqual([c.bollMean! + 2 * md, c.bollMean, c.bollMean! - 2 * md]);
+      expect([c.bollUpper, c.bollMiddle, c.bollLower]).toEqual([
+        c.bollMean! + 2 * md,
+        c.bollMean,
+        c.bollMean! - 2 * md,
+      ]);
     }
   });
 

@@ -12,7 +12,12 @@ interface Columns {
 
 function columnsOf(list: readonly KLineEntity[]): Columns {
   const n = list.length;
-  const c: Columns = { close: new Float64Array(n), high: new Float64Array(n), low: new Float64Array(n), vol: new Float64Array(n) };
+  const c: Columns = {
+    close: new Float64Array(n),
+    high: new Float64Array(n),
+    low: new Float64Array(n),
+    vol: new Float64Array(n),
+  };
   for (let i = 0; i < n; i++) {
     const item = list[i];
     c.close[i] = item.close;

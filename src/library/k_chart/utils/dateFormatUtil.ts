@@ -40,8 +40,18 @@ export const z = 'z';
 export const Z = 'Z';
 
 const monthLong = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const monthShort = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Indexed by JavaScript's getDay(): Sunday first.
@@ -124,35 +134,64 @@ function hour12(hour: number): number {
 
 function tokenText(token: string, f: Fields): string {
   switch (token) {
-    case yyyy: return pad(f.year, 4);
-    case yy: return pad(f.year % 100, 2);
-    case mm: return pad(f.month, 2);
-    case m: return String(f.month);
-    case MM: return monthLong[f.month - 1];
-    case M: return monthShort[f.month - 1];
-    case dd: return pad(f.day, 2);
-    case d: return String(f.day);
-    case w: return String(Math.trunc((f.day + 7) / 7));
-    case W: return String(Math.trunc((f.dayOfYear + 7) / 7));
-    case WW: return pad(Math.trunc((f.dayOfYear + 7) / 7), 2);
-    case DD: return dayLong[f.weekday];
-    case D: return dayShort[f.weekday];
-    case HH: return pad(f.hour, 2);
-    case H: return String(f.hour);
-    case hh: return pad(hour12(f.hour), 2);
-    case h: return String(hour12(f.hour));
-    case am: return f.hour < 12 ? 'AM' : 'PM';
-    case nn: return pad(f.minute, 2);
-    case n: return String(f.minute);
-    case ss: return pad(f.second, 2);
-    case s: return String(f.second);
-    case SSS: return pad(f.millisecond, 3);
-    case S: return String(f.millisecond);
-    case uuu: return pad(f.microsecond, 3);
-    case u: return String(f.microsecond);
-    case z: return zoneOffsetText(f);
-    case Z: return zoneName(f);
-    default: return token;
+    case yyyy:
+      return pad(f.year, 4);
+    case yy:
+      return pad(f.year % 100, 2);
+    case mm:
+      return pad(f.month, 2);
+    case m:
+      return String(f.month);
+    case MM:
+      return monthLong[f.month - 1];
+    case M:
+      return monthShort[f.month - 1];
+    case dd:
+      return pad(f.day, 2);
+    case d:
+      return String(f.day);
+    case w:
+      return String(Math.trunc((f.day + 7) / 7));
+    case W:
+      return String(Math.trunc((f.dayOfYear + 7) / 7));
+    case WW:
+      return pad(Math.trunc((f.dayOfYear + 7) / 7), 2);
+    case DD:
+      return dayLong[f.weekday];
+    case D:
+      return dayShort[f.weekday];
+    case HH:
+      return pad(f.hour, 2);
+    case H:
+      return String(f.hour);
+    case hh:
+      return pad(hour12(f.hour), 2);
+    case h:
+      return String(hour12(f.hour));
+    case am:
+      return f.hour < 12 ? 'AM' : 'PM';
+    case nn:
+      return pad(f.minute, 2);
+    case n:
+      return String(f.minute);
+    case ss:
+      return pad(f.second, 2);
+    case s:
+      return String(f.second);
+    case SSS:
+      return pad(f.millisecond, 3);
+    case S:
+      return String(f.millisecond);
+    case uuu:
+      return pad(f.microsecond, 3);
+    case u:
+      return String(f.microsecond);
+    case z:
+      return zoneOffsetText(f);
+    case Z:
+      return zoneName(f);
+    default:
+      return token;
   }
 }
 

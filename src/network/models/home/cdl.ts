@@ -42,7 +42,16 @@ export class Cdl {
   }
 
   /** A row built from another list's record when a coin opens in the detail screen. */
-  static of(f: { stk: string; sym: string; imp: string; dsc: string; btk: string; btn: string; qtk: string; qtn: string }): Cdl {
+  static of(f: {
+    stk: string;
+    sym: string;
+    imp: string;
+    dsc: string;
+    btk: string;
+    btn: string;
+    qtk: string;
+    qtn: string;
+  }): Cdl {
     return Object.assign(new Cdl(), f, { atn: 0, utk: 0, qun: 0, dtl: '' });
   }
 

@@ -91,7 +91,10 @@ export class ExchangeAccountInfo {
 
   static fromJson(json: JsonMap): ExchangeAccountInfo {
     const aci = json.aci;
-    return Object.assign(new ExchangeAccountInfo(), { aci: aci === undefined || aci === null ? '' : String(aci), rest: json });
+    return Object.assign(new ExchangeAccountInfo(), {
+      aci: aci === undefined || aci === null ? '' : String(aci),
+      rest: json,
+    });
   }
 }
 

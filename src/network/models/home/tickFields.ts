@@ -33,7 +33,8 @@ export function twoDecimalChange(map: JsonMap, key: string): number {
 export function textDouble(map: JsonMap, key: string, absent: number): number {
   if (!present(map, key)) return absent;
   const value = map[key];
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') throw new JsonKindError(key, 'a number', value);
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint')
+    throw new JsonKindError(key, 'a number', value);
   const text = String(value).trim();
   const n = Number(text);
   if (text === '' || !Number.isFinite(n)) throw new JsonKindError(key, 'a number', value);

@@ -31,7 +31,29 @@ export class RegisterUser extends RequestModel {
   eid?: string;
   mob?: string;
   protected keys() {
-    return ['cmd', 'uid', 'typ', 'lid', 'dob', 'ena', 'uim', 'ust', 'gen', 'eid', 'ad1', 'ad2', 'lam', 'cty', 'cod', 'sta', 'con', 'mob', 'did', 'lut', 'ptx'];
+    return [
+      'cmd',
+      'uid',
+      'typ',
+      'lid',
+      'dob',
+      'ena',
+      'uim',
+      'ust',
+      'gen',
+      'eid',
+      'ad1',
+      'ad2',
+      'lam',
+      'cty',
+      'cod',
+      'sta',
+      'con',
+      'mob',
+      'did',
+      'lut',
+      'ptx',
+    ];
   }
 }
 

@@ -37,7 +37,13 @@ export class SysConfigItem {
   }
 
   toJson(): JsonMap {
-    return { sno: this.sno ?? null, sdt: this.sdt ?? null, sds: this.sds ?? null, rem: this.rem ?? null, lut: this.lut ?? null };
+    return {
+      sno: this.sno ?? null,
+      sdt: this.sdt ?? null,
+      sds: this.sds ?? null,
+      rem: this.rem ?? null,
+      lut: this.lut ?? null,
+    };
   }
 }
 

@@ -49,7 +49,28 @@ export class Upr {
   }
 
   toJson(): JsonMap {
-    const keys = ['uim', 'est', 'gen', 'ad1', 'ad2', 'lam', 'cty', 'cod', 'con', 'ena', 'lid', 'ust', 'uid', 'eid', 'mob', 'dob', 'did', 'lut', 'typ', 'sta'] as const;
+    const keys = [
+      'uim',
+      'est',
+      'gen',
+      'ad1',
+      'ad2',
+      'lam',
+      'cty',
+      'cod',
+      'con',
+      'ena',
+      'lid',
+      'ust',
+      'uid',
+      'eid',
+      'mob',
+      'dob',
+      'did',
+      'lut',
+      'typ',
+      'sta',
+    ] as const;
     const out: JsonMap = {};
     for (const k of keys) out[k] = this[k] ?? null;
     return out;

@@ -79,7 +79,6 @@ export class Cdl extends LiveCoinFields {
   get destination(): string {
     return `/${this.stk ?? ''}`;
   }
-
 }
 
 /** An index row of the all-coins reply; it has no live fields. */
@@ -106,7 +105,15 @@ export class Idl {
 
   toJson(): JsonMap {
     const { itn, isy, xln, acr, ior, dsc, imp } = this;
-    return { itn: itn ?? null, isy: isy ?? null, xln: xln ?? null, acr: acr ?? null, ior: ior ?? null, dsc: dsc ?? null, imp: imp ?? null };
+    return {
+      itn: itn ?? null,
+      isy: isy ?? null,
+      xln: xln ?? null,
+      acr: acr ?? null,
+      ior: ior ?? null,
+      dsc: dsc ?? null,
+      imp: imp ?? null,
+    };
   }
 }
 

@@ -44,7 +44,10 @@ export class LendingBorrowingRespose {
   lbl?: Lbl[];
 
   static fromJson(json: JsonMap): LendingBorrowingRespose {
-    return Object.assign(new LendingBorrowingRespose(), { msg: readMsg(json), lbl: read.models(json, 'lbl', Lbl.fromJson) });
+    return Object.assign(new LendingBorrowingRespose(), {
+      msg: readMsg(json),
+      lbl: read.models(json, 'lbl', Lbl.fromJson),
+    });
   }
 
   toJson(): JsonMap {

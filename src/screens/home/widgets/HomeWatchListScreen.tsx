@@ -5,7 +5,10 @@ import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
 import { Cdl } from '../../../network/models/home/cdl';
 import { Sls } from '../../../network/models/home/sls';
 import { build } from '../../../network/models/requestModel';
-import { GetWatchListScripDetailsRequest, type ShortTokenDetailsModel } from '../../../network/models/watchlist/watchListModels';
+import {
+  GetWatchListScripDetailsRequest,
+  type ShortTokenDetailsModel,
+} from '../../../network/models/watchlist/watchListModels';
 import { MainRepository } from '../../../repos/mainRepository';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';
@@ -19,7 +22,13 @@ import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
-import { GetWatchListScripDetailsEvent, GotWatchListScripDetailsState, HomeWatchListBloc, HomeWatchListGetSparkLineState, HomeWatchListGetSparklineDataEvent } from './homeWatchListBloc';
+import {
+  GetWatchListScripDetailsEvent,
+  GotWatchListScripDetailsState,
+  HomeWatchListBloc,
+  HomeWatchListGetSparkLineState,
+  HomeWatchListGetSparklineDataEvent,
+} from './homeWatchListBloc';
 import { openLoginPrompt } from './loginPrompt';
 
 /** One favourite with its sparkline and its last tick. */
@@ -62,7 +71,11 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   useStartOnce(() => {
     const session = homeSession();
     if (!session.isLoggedIn) return;
-    bloc.add(new GetWatchListScripDetailsEvent(build(new GetWatchListScripDetailsRequest(), { wli: session.defaultWatchListId, typ: 1, pno: 1, psz: 100 })));
+    bloc.add(
+      new GetWatchListScripDetailsEvent(
+        build(new GetWatchListScripDetailsRequest(), { wli: session.defaultWatchListId, typ: 1, pno: 1, psz: 100 }),
+      ),
+    );
   });
 
   const nextSparkline = (list: WatchRow[]) => {
@@ -79,7 +92,10 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   useBlocStates(bloc, (state) => {
     if (state instanceof GotWatchListScripDetailsState) {
       cursor.current = 0;
-      const added = state.response.wdr.map((m) => ({ token: m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }), sparkline: cache.current.get(m.stk.trim()) }));
+      const added = state.response.wdr.map((m) => ({
+        token: m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }),
+        sparkline: cache.current.get(m.stk.trim()),
+      }));
       const all = [...rows, ...added];
       setRows(all);
       listSize(all.length);
@@ -96,25 +112,43 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
     }
   });
 
-  useLiveTopics(
-    destinationsOf(rows.map((r) => r.token.stk)),
-    (destination, body) => {
-      const row = rows.find((r) => `/${r.token.stk.trim()}` === destination);
-      if (!row) return;
-      row.live = Sls.fromRealtimeForAllJson(body);
-      rebuild();
-    },
-  );
+  useLiveTopics(destinationsOf(rows.map((r) => r.token.stk)), (destination, body) => {
+    const row = rows.find((r) => `/${r.token.stk.trim()}` === destination);
+    if (!row) return;
+    row.live = Sls.fromRealtimeForAllJson(body);
+    rebuild();
+  });
 
   const width = UIUtils.getScreenWidth();
   if (rows.length === 0) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-        <div style={{ ...cardStyle, width: width * 0.9, minHeight: 80, alignItems: 'center', justifyContent: 'center', borderRadius: 12, background: argbToCss(QebColorTheme.favcardColor) }}>
-          <span style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <div
+          style={{
+            ...cardStyle,
+            width: width * 0.9,
+            minHeight: 80,
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: 12,
+            background: argbToCss(QebColorTheme.favcardColor),
+          }}
+        >
+          <span
+            style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}
+          >
             {'You don’t have any\ncoins in your Favourite list'}
           </span>
-          <Tappable onTap={() => (homeSession().isLoggedIn ? onAddCoins() : openLoginPrompt())} label="Add Coins" style={{ padding: '4px 16px', borderRadius: 18, border: `2px solid ${argbToCss(QebColorTheme.orange)}`, background: argbToCss(QebColorTheme.orange) }}>
+          <Tappable
+            onTap={() => (homeSession().isLoggedIn ? onAddCoins() : openLoginPrompt())}
+            label="Add Coins"
+            style={{
+              padding: '4px 16px',
+              borderRadius: 18,
+              border: `2px solid ${argbToCss(QebColorTheme.orange)}`,
+              background: argbToCss(QebColorTheme.orange),
+            }}
+          >
             <span style={textStyle(15, 0xffffffff, 'MEDIUM')}>Add Coins</span>
           </Tappable>
         </div>
@@ -130,21 +164,50 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
         const colour = BizUtils.getIndicatorColor(change);
         const open = () => {
           const uan = detail(token, 'uan');
-          onOpenCoin(Cdl.of({ stk: token.stk, sym: token.stk, imp: detail(token, 'sim'), dsc: uan, btk: uan, btn: uan, qtk: uan, qtn: uan }));
+          onOpenCoin(
+            Cdl.of({
+              stk: token.stk,
+              sym: token.stk,
+              imp: detail(token, 'sim'),
+              dsc: uan,
+              btk: uan,
+              btn: uan,
+              qtk: uan,
+              qtn: uan,
+            }),
+          );
         };
         return (
-          <Tappable key={`${token.stk}-${i}`} onTap={open} testId="watch-coin" style={{ ...cardStyle, width: width * 0.4, background: argbToCss(QebColorTheme.favcardColor) }}>
+          <Tappable
+            key={`${token.stk}-${i}`}
+            onTap={open}
+            testId="watch-coin"
+            style={{ ...cardStyle, width: width * 0.4, background: argbToCss(QebColorTheme.favcardColor) }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <CoinIcon url={detail(token, 'sim')} size={38} />
               <span style={textStyle(17, QebColorTheme.lightTextColor, 'BARLOWCSB')}>{detail(token, 'uas')}</span>
             </div>
-            <span style={{ ...textStyle(21, QebColorTheme.black, 'BARLOWCSB'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{live?.btn ?? ''}</span>
+            <span
+              style={{
+                ...textStyle(21, QebColorTheme.black, 'BARLOWCSB'),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {live?.btn ?? ''}
+            </span>
             <span style={textStyle(17, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(change)}%`}</span>
             {row.sparkline ? <Sparkline points={row.sparkline} width={80} height={12} color={colour} /> : null}
             <span data-testid="price" style={textStyle(15, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
               {live ? `$${BizUtils.truncateDecimal(live.lpr / live.pmp).toString()}` : '$0'}
             </span>
-            {usd ? null : <span style={textStyle(17, QebColorTheme.txtColorHeader1, 'MEDIUM')}>{live ? BizUtils.formatCurrency(String(live.lpr), live.pmp) : '0'}</span>}
+            {usd ? null : (
+              <span style={textStyle(17, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+                {live ? BizUtils.formatCurrency(String(live.lpr), live.pmp) : '0'}
+              </span>
+            )}
           </Tappable>
         );
       })}

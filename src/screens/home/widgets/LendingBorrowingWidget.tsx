@@ -40,18 +40,36 @@ function LedingBorrowingWrapper({ mode }: { mode: 1 | 2 }) {
     setLoading(false);
   });
 
-  if (loading) return <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>{UIUtils.buildCircularProgress({ radius: 4 })}</div>;
-  if (rows.length === 0) return <div style={{ ...textStyle(13, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', marginTop: '10vh' }} />;
+  if (loading)
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+        {UIUtils.buildCircularProgress({ radius: 4 })}
+      </div>
+    );
+  if (rows.length === 0)
+    return <div style={{ ...textStyle(13, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', marginTop: '10vh' }} />;
   const label = mode === 1 ? 'Lending' : 'Borrowing';
   return (
     <HorizontalStrip label={label}>
       {rows.map((row, i) => (
-        <div key={`${row.utn}-${i}`} role="listitem" data-testid="rate-card" style={{ ...cardStyle, width: 120, background: argbToCss(QebColorTheme.favcardColor) }}>
+        <div
+          key={`${row.utn}-${i}`}
+          role="listitem"
+          data-testid="rate-card"
+          style={{ ...cardStyle, width: 120, background: argbToCss(QebColorTheme.favcardColor) }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <CoinIcon url={row.ilk} />
             <span style={textStyle(12, QebColorTheme.txtColorLightHeader, 'BARLOWCM')}>{row.dps ?? ''}</span>
           </div>
-          <span style={{ ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {row.asn ?? ''}
           </span>
           <span data-testid="rate" style={textStyle(14, QebColorTheme.black, 'BOLD', 700)}>

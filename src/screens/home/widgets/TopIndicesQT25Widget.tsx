@@ -81,7 +81,12 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
     'Exception Setdata TopIndices',
   );
 
-  if (loading) return <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>{UIUtils.buildCircularProgress({ radius: 4 })}</div>;
+  if (loading)
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+        {UIUtils.buildCircularProgress({ radius: 4 })}
+      </div>
+    );
   if (rows.length === 0) return <div />;
   if (mode !== 1) return <IndexCard row={rows[0]} detail />;
   return (
@@ -148,11 +153,21 @@ function IndexCard({ row, detail }: { row: Idl; detail: boolean }) {
           </div>
         ) : null}
       </div>
-      <div style={{ width: width * (detail ? 0.2 : 0.31), paddingRight: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <div
+        style={{
+          width: width * (detail ? 0.2 : 0.31),
+          paddingRight: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
         <span data-testid="index-level" style={textStyle(14, QebColorTheme.indices_text, 'BOLD', 700)}>
           {BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
         </span>
-        <span style={textStyle(detail ? 14 : 12, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
+        <span
+          style={textStyle(detail ? 14 : 12, colour, 'BOLD', 700)}
+        >{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
       </div>
     </div>
   );

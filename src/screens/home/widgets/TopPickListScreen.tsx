@@ -21,18 +21,15 @@ export function TopPickListScreen({ onItemTap }: { onItemTap: (index: number) =>
   useQebTheme();
   const rebuild = useRebuild();
   const rows = homeSession().topPickCoins;
-  useLiveTopics(
-    destinationsOf(rows.map((r) => r.stk)),
-    (destination, body) => {
-      const tick = Sls.fromRealtimeForAllJson(body);
-      for (const row of homeSession().topPickCoins) {
-        if (`/${row.stk?.trim()}` !== destination) continue;
-        row.lastPrice = tick.lpr;
-        row.percentChange = tick.pch;
-      }
-      rebuild();
-    },
-  );
+  useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
+    const tick = Sls.fromRealtimeForAllJson(body);
+    for (const row of homeSession().topPickCoins) {
+      if (`/${row.stk?.trim()}` !== destination) continue;
+      row.lastPrice = tick.lpr;
+      row.percentChange = tick.pch;
+    }
+    rebuild();
+  });
   if (rows.length === 0) return <div style={{ marginTop: '10vh' }} />;
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (
@@ -40,21 +37,42 @@ export function TopPickListScreen({ onItemTap }: { onItemTap: (index: number) =>
       {rows.map((row, i) => {
         const colour = BizUtils.getIndicatorColor(row.percentChange);
         return (
-          <Tappable key={`${row.stk}-${i}`} onTap={() => onItemTap(i)} testId="top-pick" style={{ ...cardStyle, width: 130, background: argbToCss(QebColorTheme.favcardColor) }}>
+          <Tappable
+            key={`${row.stk}-${i}`}
+            onTap={() => onItemTap(i)}
+            testId="top-pick"
+            style={{ ...cardStyle, width: 130, background: argbToCss(QebColorTheme.favcardColor) }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <CoinIcon url={row.imp} />
               <span style={textStyle(12, QebColorTheme.txtColorLightHeader, 'BARLOWCM')}>{row.btk ?? ''}</span>
             </div>
-            <span style={{ ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span
+              style={{
+                ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {row.btn ?? ''}
             </span>
-            <span data-testid="change" style={textStyle(14, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
-            {row.sparkline ? <Sparkline points={row.sparkline} width={80} height={12} color={colour} /> : <div style={{ height: 12 }} />}
+            <span
+              data-testid="change"
+              style={textStyle(14, colour, 'BOLD', 700)}
+            >{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
+            {row.sparkline ? (
+              <Sparkline points={row.sparkline} width={80} height={12} color={colour} />
+            ) : (
+              <div style={{ height: 12 }} />
+            )}
             <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
               {dollarText(row.lastPrice, row.priceDivisor)}
             </span>
             {usd ? null : (
-              <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>{BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}</span>
+              <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+                {BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
+              </span>
             )}
           </Tappable>
         );

@@ -12,9 +12,21 @@ export function TrendingListScreen({ rows, onTap }: { rows: Cdl[]; onTap: (index
   return (
     <HorizontalStrip label="Trending" top={22}>
       {rows.map((row, i) => (
-        <Tappable key={`${row.stk}-${i}`} onTap={() => onTap(i)} testId="trending-coin" style={{ ...cardStyle, width: 110, background: argbToCss(QebColorTheme.favcardColor) }}>
+        <Tappable
+          key={`${row.stk}-${i}`}
+          onTap={() => onTap(i)}
+          testId="trending-coin"
+          style={{ ...cardStyle, width: 110, background: argbToCss(QebColorTheme.favcardColor) }}
+        >
           <CoinIcon url={row.imp} />
-          <span style={{ ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {row.btn ?? ''}
           </span>
           <span style={textStyle(14, QebColorTheme.black, 'MEDIUM')}>{`Rank #${row.atn ?? ''}`}</span>

@@ -6,7 +6,13 @@ export function VelqoraLogo({ height }: { height: number }) {
   const ink = argbToCss(QebColorTheme.txtColorHeader2);
   return (
     <svg height={height} viewBox="0 0 120 38" role="img" aria-label="Velqora">
-      <path d="M4 8 L14 30 L24 8" fill="none" stroke={argbToCss(QebColorTheme.accentColor)} strokeWidth={4} strokeLinejoin="round" />
+      <path
+        d="M4 8 L14 30 L24 8"
+        fill="none"
+        stroke={argbToCss(QebColorTheme.accentColor)}
+        strokeWidth={4}
+        strokeLinejoin="round"
+      />
       <text x={30} y={27} fontFamily="Barlow Condensed, sans-serif" fontWeight={600} fontSize={22} fill={ink}>
         Velqora
       </text>
@@ -20,7 +26,14 @@ export function Qt25Logo({ height }: { height: number }) {
     <svg height={height} viewBox="0 0 80 34" role="img" aria-label="QT25">
       <circle cx={16} cy={17} r={12} fill="none" stroke={argbToCss(QebColorTheme.iconColorGold)} strokeWidth={3} />
       <path d="M22 23 L28 30" stroke={argbToCss(QebColorTheme.iconColorGold)} strokeWidth={3} strokeLinecap="round" />
-      <text x={32} y={24} fontFamily="Barlow Condensed, sans-serif" fontWeight={700} fontSize={18} fill={argbToCss(QebColorTheme.indices_text)}>
+      <text
+        x={32}
+        y={24}
+        fontFamily="Barlow Condensed, sans-serif"
+        fontWeight={700}
+        fontSize={18}
+        fill={argbToCss(QebColorTheme.indices_text)}
+      >
         T25
       </text>
     </svg>
@@ -32,7 +45,14 @@ export function LumivoLogo({ height }: { height: number }) {
     <svg height={height} viewBox="0 0 90 24" role="img" aria-label="Lumivo">
       <rect x={1} y={4} width={22} height={16} rx={4} fill={argbToCss(QebColorTheme.accentColor)} />
       <path d="M9 8 L17 12 L9 16 Z" fill="#fff" />
-      <text x={28} y={18} fontFamily="Barlow Condensed, sans-serif" fontWeight={600} fontSize={16} fill={argbToCss(QebColorTheme.txtColorHeader2)}>
+      <text
+        x={28}
+        y={18}
+        fontFamily="Barlow Condensed, sans-serif"
+        fontWeight={600}
+        fontSize={16}
+        fill={argbToCss(QebColorTheme.txtColorHeader2)}
+      >
         Lumivo
       </text>
     </svg>
@@ -43,7 +63,14 @@ export function OrlentaMark() {
   return (
     <svg width={100} height={33} viewBox="0 0 100 33" role="img" aria-label="Orlenta">
       <path d="M6 24 L16 8 L26 24 Z" fill={argbToCss(QebColorTheme.iconColorGold)} />
-      <text x={30} y={23} fontFamily="Barlow Condensed, sans-serif" fontWeight={600} fontSize={18} fill={argbToCss(QebColorTheme.txtColorHeader2)}>
+      <text
+        x={30}
+        y={23}
+        fontFamily="Barlow Condensed, sans-serif"
+        fontWeight={600}
+        fontSize={18}
+        fill={argbToCss(QebColorTheme.txtColorHeader2)}
+      >
         Orlenta
       </text>
     </svg>
@@ -69,7 +96,14 @@ export function VideoPlaceholder() {
 
 export function ShareFriendsBanner() {
   return (
-    <svg width="100%" height={100} viewBox="0 0 390 100" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Share with friends">
+    <svg
+      width="100%"
+      height={100}
+      viewBox="0 0 390 100"
+      preserveAspectRatio="xMidYMid meet"
+      role="img"
+      aria-label="Share with friends"
+    >
       <rect x={12} y={8} width={366} height={84} rx={14} fill={argbToCss(QebColorTheme.startColorBlue)} />
       <circle cx={62} cy={50} r={22} fill="rgba(255,255,255,0.2)" />
       <circle cx={54} cy={44} r={7} fill="#fff" />

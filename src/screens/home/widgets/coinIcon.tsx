@@ -15,12 +15,28 @@ export function CoinIcon({ url, size = 30 }: { url?: string | null; size?: numbe
 }
 
 /** The strip every home section lays its cards in. */
-export function HorizontalStrip({ children, top = 20, label }: { children: React.ReactNode; top?: number; label: string }) {
+export function HorizontalStrip({
+  children,
+  top = 20,
+  label,
+}: {
+  children: React.ReactNode;
+  top?: number;
+  label: string;
+}) {
   return (
     <div
       role="list"
       aria-label={label}
-      style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingTop: top, paddingLeft: 12, paddingRight: 12, scrollbarWidth: 'none' }}
+      style={{
+        display: 'flex',
+        gap: 10,
+        overflowX: 'auto',
+        paddingTop: top,
+        paddingLeft: 12,
+        paddingRight: 12,
+        scrollbarWidth: 'none',
+      }}
     >
       {children}
     </div>

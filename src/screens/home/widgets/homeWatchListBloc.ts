@@ -3,7 +3,10 @@ import { asJsonMap } from '../../../network/json';
 import { logLine } from '../../../network/logMask';
 import type { Result } from '../../../network/result';
 import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';
-import { GetWatchListScripDetailsResponse, type GetWatchListScripDetailsRequest } from '../../../network/models/watchlist/watchListModels';
+import {
+  GetWatchListScripDetailsResponse,
+  type GetWatchListScripDetailsRequest,
+} from '../../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../../repos/mainRepository';
 import { daySparklineRequest } from '../mainBloc';
 
@@ -61,10 +64,16 @@ export class HomeWatchListBloc extends Bloc<HomeWatchListEvent, HomeWatchListSta
 
   protected async *mapEventToState(event: HomeWatchListEvent): AsyncGenerator<HomeWatchListState> {
     if (event instanceof GetWatchListScripDetailsEvent) {
-      const reply = decoded(await this.repo.getWatchListScripDetails(event.request), GetWatchListScripDetailsResponse.fromJson);
+      const reply = decoded(
+        await this.repo.getWatchListScripDetails(event.request),
+        GetWatchListScripDetailsResponse.fromJson,
+      );
       yield reply ? new GotWatchListScripDetailsState(reply) : new HomeWatchListErrorState();
     } else if (event instanceof HomeWatchListGetSparklineDataEvent) {
-      const reply = decoded(await this.repo.getSparklineInfo(daySparklineRequest(event.sym)), GetSparklineDataResponse.fromJson);
+      const reply = decoded(
+        await this.repo.getSparklineInfo(daySparklineRequest(event.sym)),
+        GetSparklineDataResponse.fromJson,
+      );
       yield reply ? new HomeWatchListGetSparkLineState(reply, event.sym) : new HomeWatchListErrorState();
     }
   }
