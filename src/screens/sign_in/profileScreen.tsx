@@ -318,11 +318,9 @@ function ProfileForm({ args }: { args: Args }) {
 
   const openChangePassword = () => {
     const session = account.session();
-    account
-      .nav()
-      .navigateTo('ChangePassword', screen.ctx, {
-        arg: { m_nUID: session.profile.uid, m_cUserID: session.loginUserId },
-      });
+    account.nav().navigateTo('ChangePassword', screen.ctx, {
+      arg: { m_nUID: session.profile.uid, m_cUserID: session.loginUserId },
+    });
   };
 
   const grey = (field: Field) => (field.grey ? QebColorTheme.labelColor : QebColorTheme.black);
