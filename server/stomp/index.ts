@@ -29,16 +29,24 @@ export function registerLiveFeed(standIn: StandIn): void {
   state.onReset(() => feed.reset(state.seed));
   if (!state.testMode) return;
   standIn.on('POST', '/__test/socket/drop', () => ({ json: { dropped: feed.dropAll() } }));
-  // {paused?, intervalMs?}
+  // {paused?, muted?, intervalMs?}
   standIn.on('POST', '/__test/socket/feed', (c) => {
     feed.configure(c.body ?? {});
-    return { json: { ok: true, paused: feed.status.paused, intervalMs: feed.status.intervalMs } };
+    const { paused, muted, intervalMs } = feed.status;
+    return { json: { ok: true, paused, muted, intervalMs } };
   });
   standIn.on('GET', '/__test/socket/subscriptions', () => ({ json: feed.status }));
   standIn.on('GET', '/__test/socket/frames', () => ({ json: { frames: feed.frames } }));
   standIn.on('POST', '/__test/socket/frames/clear', () => {
     feed.frames.length = 0;
     return { json: { ok: true } };
+  });
+  // {destination, claimedLength}: a frame whose content-length is false.
+  standIn.on('POST', '/__test/socket/false-length', (c) => {
+    const { destination, claimedLength } = c.body ?? {};
+    if (typeof destination !== 'string' || !Number.isSafeInteger(claimedLength) || claimedLength < 0)
+      return { status: 400, json: { error: 'destination and claimedLength required' } };
+    return { json: { sent: feed.pushFalseLength(destination, claimedLength) } };
   });
   // {destination, body?}: one tick now, whatever the feed's pace.
   standIn.on('POST', '/__test/socket/push', (c) => {

@@ -1,7 +1,8 @@
-import { Client, Versions, type IFrame, type StompSubscription } from '@stomp/stompjs';
+import { Client, Versions, type IFrame, type IStompSocket, type StompSubscription } from '@stomp/stompjs';
 import { BroadcastStream } from './broadcastStream';
 import type { StompEnvironment } from './stomp/environment';
 import { appStompEnvironment } from './stomp/appEnvironment';
+import { FrameWatch } from './stomp/frameWatch';
 
 /** The locator name of the one STOMP client. */
 export const STOMP_CLIENT = 'StompClient';
@@ -10,6 +11,15 @@ export const STOMP_CONNECT_WAIT_MS = 300;
 export const STOMP_BEFORE_CONNECT_MS = 200;
 export const STOMP_HEARTBEAT_OUTGOING_MS = 5000;
 export const STOMP_HEARTBEAT_INCOMING_MS = 8000;
+/** A connect that has not seen CONNECTED by then (a hung server, a half-open network) is given up. */
+export const STOMP_CONNECT_TIMEOUT_MS = 10000;
+/** A broker that never sends the RECEIPT for DISCONNECT (RabbitMQ does not) is closed on after this. */
+export const STOMP_DISCONNECT_RECEIPT_MS = 2000;
+/** Data that yields no frame for this long means the stream is out of step and is reconnected. */
+export const STOMP_STUCK_FRAME_MS = 2500;
+const FRAME_WATCH_EVERY_MS = 500;
+/** Released subscription ids remembered per connection, for the broker's late complaints about them. */
+const RELEASED_IDS_KEPT = 4096;
 const STOMP_VERSIONS = new Versions(['1.0', '1.1', '1.2']);
 
 export type StompResponse = Record<string, string>;
@@ -29,6 +39,20 @@ function describeFrame(frame: IFrame): string {
 }
 
 /**
+ * RabbitMQ answers an UNSUBSCRIBE it has no subscription for with an ERROR and keeps the
+ * connection open; that can happen to a release racing the broker's own clean-up. Such an ERROR
+ * names the subscription id, and when that id is one this client already let go of, nothing is
+ * wrong with the connection.
+ */
+export function releasedSubscriptionOf(frame: IFrame, released: ReadonlySet<string>): string | undefined {
+  if (!/subscription/i.test(frame.headers.message ?? '') || !/not found/i.test(frame.headers.message + frame.body))
+    return undefined;
+  const named = /id='([^']*)'|"([^"']+)"/.exec(frame.body);
+  const id = named?.[1] ?? named?.[2] ?? frame.headers.subscription;
+  return id !== undefined && released.has(id) ? id : undefined;
+}
+
+/**
  * The app's one live-price connection: a table of wanted destinations, one broadcast stream of
  * {destination: body} maps, status news on the network-status stream and reconnects after failures.
  */
@@ -40,8 +64,16 @@ export class StompUtils {
   private connection = 0;
   private disconnectReceipts = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  /** The next retry's wait; a reconnect of our own making (a stream out of step) need not wait. */
+  private retryDelayMs = STOMP_RETRY_DELAY_MS;
+  private readonly released = new Set<string>();
+  /** Watches the current WebSocket's stream of frames. */
+  private watch?: FrameWatch;
+  private watchTimer?: ReturnType<typeof setInterval>;
+  private readonly prefix: string;
 
   constructor(private readonly env: StompEnvironment = appStompEnvironment()) {
+    this.prefix = env.destinationPrefix ?? '';
     this.registerClientFactory();
   }
 
@@ -116,14 +148,21 @@ export class StompUtils {
   onConnect(_frame?: IFrame): void {
     this.connection += 1;
     this.disconnectReceipts = 0;
+    this.released.clear();
     this.cancelRetry();
     this.subscribeToAll(true);
     this.env.publishStatus('SOCKET_CONNECTED');
   }
 
+  /**
+   * The holders' table outlives the connection: each record loses its dead subscription and keeps
+   * its holds, so the next CONNECTED subscribes every held destination once for every screen,
+   * without any screen having to ask again.
+   */
   async sessionOut({ bIsAppExit = false }: { bIsAppExit?: boolean } = {}): Promise<void> {
     if (this.client) {
-      this.topics.clear();
+      for (const record of this.topics.values()) record.subscription = undefined;
+      this.stopWatch();
       this.endClient(this.client);
     }
     if (bIsAppExit) {
@@ -143,10 +182,12 @@ export class StompUtils {
    */
   retrySocketConnection(): void {
     if (this.checkStompConnected() || this.retryTimer !== undefined) return;
+    const wait = this.retryDelayMs;
+    this.retryDelayMs = STOMP_RETRY_DELAY_MS;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       void this.connectSTORMAndListen();
-    }, STOMP_RETRY_DELAY_MS);
+    }, wait);
   }
 
   private cancelRetry(): void {
@@ -162,14 +203,19 @@ export class StompUtils {
   private attach(destination: string, record: TopicRecord): void {
     record.subscription = undefined;
     if (!this.checkStompConnected()) return;
-    record.subscription = this.client!.subscribe(destination, (message) =>
-      this.responses.publish({ [destination]: message.body }),
-    );
+    record.subscription = this.client!.subscribe(this.prefix + destination, (message) => {
+      this.watch?.heard();
+      this.responses.publish({ [destination]: message.body });
+    });
     record.connection = this.connection;
   }
 
   private detach(record: TopicRecord): void {
-    if (this.isLive(record)) record.subscription!.unsubscribe({});
+    if (this.isLive(record)) {
+      record.subscription!.unsubscribe({});
+      this.released.add(record.subscription!.id);
+      if (this.released.size > RELEASED_IDS_KEPT) this.released.delete(this.released.values().next().value!);
+    }
     record.subscription = undefined;
   }
 
@@ -183,7 +229,18 @@ export class StompUtils {
 
   private endClient(client: Client): void {
     client.disconnectHeaders = { receipt: `disconnect-${this.disconnectReceipts++}` };
-    client.deactivate().catch((e) => this.env.log(`STOMP deactivate failed: ${e}`));
+    const closing = client.connected;
+    const ended = client.deactivate();
+    ended.catch((e) => this.env.log(`STOMP deactivate failed: ${e}`));
+    if (!closing) return;
+    // Without the receipt the library would wait for it for ever and the socket would stay open.
+    const unanswered = setTimeout(() => {
+      if (client.webSocket !== undefined) {
+        this.env.log('STOMPDisconnected...no receipt, closing');
+        client.forceDisconnect();
+      }
+    }, STOMP_DISCONNECT_RECEIPT_MS);
+    void ended.then(() => clearTimeout(unanswered));
   }
 
   private registerClientFactory(): void {
@@ -195,21 +252,32 @@ export class StompUtils {
   private buildClient(): Client {
     const address = this.env.socketAddress();
     if (!address) throw new Error('no socket address');
-    const { createWebSocket } = this.env;
+    const createWebSocket =
+      this.env.createWebSocket ?? ((url: string, protocols: string[]) => new WebSocket(url, protocols) as IStompSocket);
+    const heard = () => this.watch?.heard();
     const client: Client = new Client({
       brokerURL: address,
-      webSocketFactory: createWebSocket && (() => createWebSocket(address, STOMP_VERSIONS.protocolVersions())),
+      webSocketFactory: () => this.watchedSocket(client, createWebSocket(address, STOMP_VERSIONS.protocolVersions())),
       stompVersions: STOMP_VERSIONS,
       reconnectDelay: STOMP_RETRY_DELAY_MS,
       heartbeatOutgoing: STOMP_HEARTBEAT_OUTGOING_MS,
       heartbeatIncoming: STOMP_HEARTBEAT_INCOMING_MS,
-      connectionTimeout: 0,
+      connectionTimeout: STOMP_CONNECT_TIMEOUT_MS,
+      // A dead network never completes the WebSocket closing handshake: waiting for it is what
+      // kept a silent connection around for a minute after its heart-beats stopped.
+      discardWebsocketOnCommFailure: true,
       beforeConnect: () => delay(STOMP_BEFORE_CONNECT_MS),
       debug: () => {},
       // With this set the library hands its (silent) debug hook the text it already has, instead
       // of writing out the headers of every incoming frame just to throw them away.
       logRawCommunication: true,
+      onHeartbeatReceived: heard,
+      onUnhandledMessage: heard,
+      onUnhandledReceipt: heard,
+      onUnhandledFrame: heard,
       onConnect: (frame) => {
+        heard();
+        this.watch?.negotiated(frame.headers['heart-beat'], STOMP_HEARTBEAT_INCOMING_MS);
         if (this.client === client) this.onConnect(frame);
         else void client.deactivate();
       },
@@ -218,11 +286,18 @@ export class StompUtils {
           this.env.log(`STOMPDisconnected...${describeFrame(frame)}`);
           void this.sessionOut();
         }),
-      onStompError: (frame) =>
+      onStompError: (frame) => {
+        heard();
         this.ifCurrent(client, () => {
+          const released = releasedSubscriptionOf(frame, this.released);
+          if (released !== undefined) {
+            this.env.log(`STOMPError on released ${released}, connection kept: ${describeFrame(frame)}`);
+            return;
+          }
           this.env.log(`STOMPError${describeFrame(frame)}`);
           void this.sessionOut();
-        }),
+        });
+      },
       onWebSocketError: (error) =>
         this.ifCurrent(client, () => {
           this.env.log(`STOMPWebSocketError....${(error as { message?: string })?.message ?? error?.type ?? error}`);
@@ -231,6 +306,37 @@ export class StompUtils {
       onWebSocketClose: () => this.ifCurrent(client, () => void this.sessionOut()),
     });
     return client;
+  }
+
+  /**
+   * Gives the socket a fresh frame watch. Its listener is added before the library sets
+   * `onmessage`, so it runs before each chunk is parsed.
+   */
+  private watchedSocket(client: Client, socket: IStompSocket): IStompSocket {
+    const watch = new FrameWatch(STOMP_STUCK_FRAME_MS);
+    this.stopWatch();
+    this.watch = watch;
+    (socket as unknown as EventTarget).addEventListener('message', () => watch.arrived());
+    this.watchTimer = setInterval(() => {
+      if (this.client !== client) return;
+      if (watch.silent) {
+        this.env.log('STOMPHeartbeatLost...the server went silent');
+        this.stopWatch();
+        client.forceDisconnect();
+      } else if (watch.stuck) {
+        this.env.log(`STOMPStreamOutOfStep...no frame for ${STOMP_STUCK_FRAME_MS} ms, reconnecting`);
+        this.stopWatch();
+        this.retryDelayMs = 0;
+        client.forceDisconnect();
+      }
+    }, FRAME_WATCH_EVERY_MS);
+    return socket;
+  }
+
+  private stopWatch(): void {
+    clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
+    this.watch = undefined;
   }
 
   /** A client replaced after an app exit may still report; its news is no longer ours. */

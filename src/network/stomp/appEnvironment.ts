@@ -1,3 +1,4 @@
+import { Settings } from '../../config/settings';
 import { sl } from '../../platform/locator/locator';
 import type { BusinessController } from '../../utils/businessController';
 import { NetworkStatusEnum, type NetworkStatusUtils } from '../networkStatusUtils';
@@ -18,5 +19,6 @@ export function appStompEnvironment(): StompEnvironment {
       void controller.clearData();
     },
     log: (line) => console.log(line),
+    destinationPrefix: Settings.stompDestinationPrefix,
   };
 }
