@@ -173,6 +173,12 @@ export class LiveFeed {
     return this.connections.size;
   }
 
+  /** A tick for every declared destination, listened to or not, for a broker to fan out. */
+  declaredRound(send: (destination: string, body: string) => void): void {
+    const now = this.now();
+    for (const token of this.declared.keys()) send(`/${token}`, this.seriesOf(`/${token}`).next(now));
+  }
+
   /** One round of the feed: a tick for every subscribed destination. */
   tick(): number {
     let sent = 0;

@@ -358,6 +358,12 @@ describe('live prices come back after every reconnect', () => {
       true,
     ],
     [
+      'naming the consumer tag of a subscription it released, is only logged',
+      'Subscription not found',
+      "There is no current subscription with tag 'T_sub-0'.",
+      true,
+    ],
+    [
       'about a subscription it still holds, ends the connection',
       'No subscription found',
       `Subscription to "id='sub-1'" not found.`,

@@ -40,16 +40,18 @@ function describeFrame(frame: IFrame): string {
 
 /**
  * RabbitMQ answers an UNSUBSCRIBE it has no subscription for with an ERROR and keeps the
- * connection open; that can happen to a release racing the broker's own clean-up. Such an ERROR
- * names the subscription id, and when that id is one this client already let go of, nothing is
- * wrong with the connection.
+ * connection open; a release racing the broker's own set-up of that subscription draws one. Such
+ * an ERROR names the subscription ("id='sub-1'", or the consumer tag "T_sub-1"), and when that is
+ * one this client already let go of, nothing is wrong with the connection.
  */
 export function releasedSubscriptionOf(frame: IFrame, released: ReadonlySet<string>): string | undefined {
-  if (!/subscription/i.test(frame.headers.message ?? '') || !/not found/i.test(frame.headers.message + frame.body))
-    return undefined;
-  const named = /id='([^']*)'|"([^"']+)"/.exec(frame.body);
-  const id = named?.[1] ?? named?.[2] ?? frame.headers.subscription;
-  return id !== undefined && released.has(id) ? id : undefined;
+  const { message = '' } = frame.headers;
+  if (!/subscription/i.test(message) || !/not found/i.test(`${message} ${frame.body}`)) return undefined;
+  for (const word of frame.body.match(/[\w-]+/g) ?? []) {
+    const id = word.replace(/^T_/, '');
+    if (released.has(id)) return id;
+  }
+  return undefined;
 }
 
 /**
