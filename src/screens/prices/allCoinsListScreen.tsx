@@ -59,6 +59,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
     shortPageEndsPaging: true,
     live: 'visible',
     sparklines: 'visible',
+    sparklinesWhen: () => appSocket().checkStompConnected(),
     favouritesFirst: false,
     favouriteRows: favouriteCoinRows,
     favouriteOff: (loaded) => [...loaded],

@@ -251,6 +251,18 @@ describe('live rows', () => {
 });
 
 describe('sparklines', () => {
+  it('the all-coins rule asks sparklines of the rows in view only while the socket is up', () => {
+    let up = false;
+    const { model, sparks } = setup({ sparklinesWhen: () => up });
+    model.start();
+    model.onPage(rows(0, 10));
+    model.visible(0, 4);
+    expect(sparks).toEqual([]);
+    up = true;
+    model.visible(0, 5);
+    expect(sparks).toEqual(['C0', 'C1', 'C2', 'C3', 'C4', 'C5']);
+  });
+
   it('asks a row once while in flight and never again once known empty', () => {
     const { model, sparks } = setup();
     model.start();

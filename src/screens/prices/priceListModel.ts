@@ -31,6 +31,8 @@ export interface PriceListConfig<R extends ListRow> {
   live: 'visible' | 'all' | 'none';
   /** Sparklines for rows in view, for each row of a page as it arrives, or one after another. */
   sparklines: 'visible' | 'page' | 'chain';
+  /** Rows in view ask their sparklines only while this holds (the all-coins list: the socket is up). */
+  sparklinesWhen?: () => boolean;
   favouritesFirst: boolean;
   /** The rows the favourite filter shows; the all-coins list builds them from the session. */
   favouriteRows: (loaded: readonly R[]) => R[];
@@ -278,7 +280,8 @@ export class PriceListModel<R extends ListRow> {
         if (this.favouriteFilter)
           this.live.addRows(inView.filter((r) => !this.live.has(r.destination!)) as (R & LiveRow)[]);
       }
-      if (this.config.sparklines === 'visible') for (const r of inView) this.sparks.want(r);
+      if (this.config.sparklines === 'visible' && (this.config.sparklinesWhen?.() ?? true))
+        for (const r of inView) this.sparks.want(r);
     } catch (e) {
       logLine('range exception :', String(e));
     }
