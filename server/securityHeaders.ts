@@ -1,8 +1,5 @@
 import type { ServerResponse } from 'node:http';
 
-/** Where the embedded video player comes from; the app checks each video id before it embeds one. */
-export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
-
 /** Outside addresses the app was built to call (real backend, lookup, exchanges), when set. */
 function configuredOrigins(env: NodeJS.ProcessEnv): string[] {
   const names = [
@@ -25,9 +22,10 @@ function configuredOrigins(env: NodeJS.ProcessEnv): string[] {
 
 /**
  * The policy of the app shell: scripts only from the app's own origin; connections to it, its
- * live-price socket and the configured services; frames only the app's own pages and the video
- * embed; images from the app and over https. Styles may be inline because the app's components
- * render their own keyframes and font faces; no server text is ever set as markup.
+ * live-price socket and the configured services; images from the app and over https. Frames are
+ * the app's own pages and https pages: the video embed, and the outside pages the in-app web view
+ * shows in a sandbox after checking their address. Styles may be inline because the app's
+ * components render their own keyframes and font faces; no server text is ever set as markup.
  */
 export function appShellPolicy(origin: string, env: NodeJS.ProcessEnv = process.env): string {
   const socket = origin.replace(/^http/, 'ws');
@@ -38,7 +36,8 @@ export function appShellPolicy(origin: string, env: NodeJS.ProcessEnv = process.
     "img-src 'self' https: data: blob:",
     "font-src 'self' data:",
     `connect-src 'self' ${[socket, ...configuredOrigins(env)].join(' ')}`,
-    `frame-src 'self' ${VIDEO_EMBED_ORIGIN}`,
+    // mailto: and tel: links inside a framed page go to the phone's own apps.
+    "frame-src 'self' https: mailto: tel:",
     "worker-src 'self' blob:",
     "media-src 'self' https:",
     "object-src 'none'",
