@@ -43,6 +43,7 @@ export function registerLiveFeed(standIn: StandIn): void {
   const feed = new LiveFeed({ seed: state.seed, intervalMs: feedInterval(), logFrames: state.testMode });
   feeds.set(standIn, feed);
   standIn.onClose(() => feed.close());
+  state.onReset(() => feed.reset(state.seed));
   const broker = brokerSettings();
   if (broker) {
     const publisher = new BrokerFeed({
@@ -56,7 +57,6 @@ export function registerLiveFeed(standIn: StandIn): void {
     return;
   }
   standIn.onUpgrade(feed.handleUpgrade);
-  state.onReset(() => feed.reset(state.seed));
   if (!state.testMode) return;
   standIn.on('POST', '/__test/socket/drop', () => ({ json: { dropped: feed.dropAll() } }));
   // {paused?, muted?, intervalMs?}
@@ -86,11 +86,11 @@ export function registerLiveFeed(standIn: StandIn): void {
   });
 }
 
-/** The lookup answer that points the app at this stand-in's own socket. */
+/** The lookup answer that points the app at this stand-in's own socket, or at the broker it feeds. */
 export function registerSocketLookup(standIn: StandIn): void {
   const broker = brokerSettings();
   const answer = broker && brokerLookup(broker.publicUrl);
   standIn.on('GET', LOOKUP_PATH, (c) => ({
-    json: answer ?? { ipa: c.req.headers.host ?? '', ctx: LIVE_FEED_CONTEXT },
+    json: answer ?? { ipa: new URL(c.origin).host, ctx: LIVE_FEED_CONTEXT },
   }));
 }
