@@ -100,6 +100,10 @@ for (const [subTab, listTestId] of [
 ] as const) {
   test(`${subTab}: after a socket drop, prices in view move again by themselves`, async () => {
     const page = await marketsList(subTab, listTestId);
+    assert.ok(
+      page.workers().some((w) => w.url().includes('stompWorker')),
+      'the connection runs in the live-price worker',
+    );
     await dropAndRecover(page, listTestId);
     await dropAndRecover(page, listTestId);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { StompUtils, STOMP_CLIENT } from './stompUtils';
+import { StompConnection } from './stomp/stompConnection';
 import { startSocketBench, type SocketBench } from './stomp/testSocket';
 import type { StompResponse } from './stompUtils';
 
@@ -39,6 +40,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await stomp.sessionOut({ bIsAppExit: true });
   await bench.served.close();
 });
@@ -220,11 +222,14 @@ describe('failure callbacks that fire together', () => {
         bench.statuses.filter((s) => s === 'SOCKET_DISCONNECTED').length >= 2 && stomp.client?.webSocket === undefined,
       'the failure callbacks and the close',
     );
-    const connects = vi.spyOn(stomp, 'connectSTORMAndListen').mockResolvedValue(0);
+    // The retry timer runs inside the connection the manager drives; earlier tests' connections may still retry.
+    const engine = (stomp as unknown as { engine: StompConnection }).engine;
+    const spy = vi.spyOn(StompConnection.prototype, 'connectSTORMAndListen').mockResolvedValue(0);
+    const connects = () => spy.mock.contexts.filter((c) => c === engine).length;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(connects).toHaveBeenCalledTimes(1);
+    expect(connects()).toBe(1);
     await vi.advanceTimersByTimeAsync(20000);
-    expect(connects).toHaveBeenCalledTimes(1);
+    expect(connects()).toBe(1);
   });
 });
 

@@ -108,8 +108,23 @@ async function publisher(ds: readonly string[], intervalMs = 100) {
   return feed;
 }
 
-/** Publishes one marked body to each destination and answers how many times each app heard it. */
-async function deliveriesOfOne(app: App, ds: readonly string[]): Promise<number[]> {
+/**
+ * Once ticks reach every destination in `live` (the broker has bound them all), publishes one
+ * marked body to each of `ds` and answers how many times the app heard it on each.
+ */
+async function deliveriesOfOne(app: App, ds: readonly string[], live: readonly string[]): Promise<number[]> {
+  const warm = await publisher(ds, 100);
+  try {
+    const from = app.received.length;
+    await until(
+      () => live.every((d) => app.received.slice(from).some((r) => d in r)),
+      'ticks on every held destination',
+      20_000,
+    );
+  } finally {
+    await warm.close();
+  }
+  await sleep(200);
   const mark = `{"mark":${Date.now()}}`;
   const once = new BrokerFeed({
     url: BROKER!,
@@ -251,7 +266,7 @@ describe.skipIf(!BROKER || !CONTROL)('the socket client on RabbitMQ', () => {
         await fault();
         await until(() => a.count('SOCKET_DISCONNECTED') >= 1, 'the loss', 20_000);
         await until(() => a.count('SOCKET_CONNECTED') >= 2 && a.stomp.liveTopics.length === 2, 'the reconnect', 30_000);
-        expect(await deliveriesOfOne(a, ds)).toEqual([1, 1, 0]);
+        expect(await deliveriesOfOne(a, ds, ds.slice(0, 2))).toEqual([1, 1, 0]);
       },
       90_000,
     );
@@ -276,7 +291,7 @@ describe.skipIf(!BROKER || !CONTROL)('the socket client on RabbitMQ', () => {
         'the new connection',
         40_000,
       );
-      expect(await deliveriesOfOne(a, [d])).toEqual([1]);
+      expect(await deliveriesOfOne(a, [d], [d])).toEqual([1]);
     }, 90_000);
   });
 });
