@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { outsideAdapter, withDeadline } from './nativeHttp';
+
+afterEach(() => vi.useRealTimers());
+
+const config = (extra: Partial<InternalAxiosRequestConfig> = {}) =>
+  ({ url: '/api/login', timeout: 1000, headers: {}, ...extra }) as InternalAxiosRequestConfig;
+
+/** An adapter that answers only when told to, and notes whether its request was aborted. */
+function pendingAdapter() {
+  const seen: { signal?: AbortSignal; answer?: (r: AxiosResponse) => void } = {};
+  const adapter: AxiosAdapter = (c) =>
+    new Promise((resolve, reject) => {
+      seen.signal = c.signal as AbortSignal;
+      seen.answer = resolve;
+      seen.signal.addEventListener('abort', () => reject(new Error('canceled')));
+    });
+  return { adapter, seen };
+}
+
+describe('withDeadline', () => {
+  it('fails a request that gets no answer as a timeout and aborts it', async () => {
+    vi.useFakeTimers();
+    const { adapter, seen } = pendingAdapter();
+    const outcome = withDeadline(adapter)(config()).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(seen.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = (await outcome) as AxiosError;
+    expect(error).toBeInstanceOf(AxiosError);
+    expect([error.code, error.message]).toEqual([AxiosError.ECONNABORTED, 'timeout of 1000ms exceeded']);
+    expect(seen.signal?.aborted).toBe(true);
+  });
+
+  it('hands an answer in time through and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const { adapter, seen } = pendingAdapter();
+    const outcome = withDeadline(adapter)(config());
+    await vi.advanceTimersByTimeAsync(500);
+    seen.answer?.({ status: 401, data: 'x' } as AxiosResponse);
+    await expect(outcome).resolves.toMatchObject({ status: 401 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("passes the caller's own cancel on", async () => {
+    const { adapter, seen } = pendingAdapter();
+    const caller = new AbortController();
+    const outcome = withDeadline(adapter)(config({ signal: caller.signal })).catch((e: Error) => e.message);
+    caller.abort();
+    expect(await outcome).toBe('canceled');
+    expect(seen.signal?.aborted).toBe(true);
+  });
+
+  it('leaves a request without a limit alone', async () => {
+    const adapter = vi.fn<AxiosAdapter>(async () => ({ status: 200 }) as AxiosResponse);
+    await withDeadline(adapter)(config({ timeout: 0 }));
+    expect(adapter.mock.calls[0][0].signal).toBeUndefined();
+  });
+});
+
+describe('outsideAdapter', () => {
+  it('keeps axios’s own adapter in a browser and adds the deadline on a phone', () => {
+    expect(outsideAdapter(false)).toBeUndefined();
+    expect(outsideAdapter(true)).toBeTypeOf('function');
+  });
+});
