@@ -136,42 +136,6 @@ test('the web view hands any https page to the system browser from its header', 
   assert.equal(browser.url(), ARTICLE);
 });
 
-test('the web view says when a page refuses its frame, and still opens it in the browser', async () => {
-  const page = await openApp();
-  const REFUSING = 'https://news.velqora.test/framed-nowhere';
-  await page.context().route(REFUSING, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      // A site that shares its headers with other origins, as every site does with a phone's native HTTP.
-      headers: {
-        'X-Frame-Options': 'DENY',
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Expose-Headers': 'X-Frame-Options',
-      },
-      body: '<h1>Only at home</h1>',
-    }),
-  );
-  await push(page, 'WebViewScreen', { title: 'Elsewhere', url: REFUSING });
-  const notice = top(page).getByRole('status');
-  await notice.getByText('This page does not open inside the app.').waitFor();
-  assert.equal(await top(page).locator('iframe').count(), 0);
-  const opened = page.context().waitForEvent('page');
-  await notice.getByRole('button', { name: 'Open in browser' }).click();
-  const browser = await opened;
-  await browser.getByRole('heading', { name: 'Only at home' }).waitFor();
-  assert.equal(browser.url(), REFUSING);
-  assert.equal(await browser.evaluate(() => window.opener), null);
-});
-
-test('the web view says when a page cannot be reached', async () => {
-  const page = await openApp();
-  const GONE = 'https://gone.velqora.test/story';
-  await page.route(GONE, (route) => route.abort('namenotresolved'));
-  await push(page, 'WebViewScreen', { title: 'Gone', url: GONE, bIsShare: false });
-  await top(page).getByRole('status').getByText('This page could not be loaded.').waitFor();
-  await top(page).getByRole('status').getByRole('button', { name: 'Open in browser' }).waitFor();
-});
-
 test("the web view shows a page of the app's own origin without scripts", async () => {
   const page = await openApp();
   await push(page, 'WebViewScreen', { title: 'Own page', url: `${app.url}/favicon.svg`, bIsShare: false });

@@ -18,8 +18,11 @@ const openExternal = vi.hoisted(() => vi.fn(async (_url: string) => {}));
 vi.mock('../platform/share/share', () => ({ shareText }));
 vi.mock('../platform/browser/browser', () => ({ openMail, openExternal }));
 
-/** How the page answers the web view's look at it; a browser mostly sees other origins opaquely. */
-let pageAnswer: (url: string, init?: RequestInit) => Promise<Response>;
+/** How a page answers a phone's native look at it; null stands for a browser, which has none. */
+let pageAnswer: ((url: string) => Promise<{ url: string; headers: Headers }>) | null;
+vi.mock('../platform/http/nativeHttp', () => ({
+  nativePageFetcher: () => (pageAnswer ? (url: string) => pageAnswer!(url) : undefined),
+}));
 
 const WEB = 'WebViewScreen';
 const sendAnalyticsEvent = vi.fn(async () => {});
@@ -33,8 +36,7 @@ function openPage(args: Record<string, unknown>, shareLinkBase = 'https://velqor
 }
 
 beforeEach(() => {
-  pageAnswer = async () => ({ type: 'opaque', url: '', headers: new Headers(), body: null }) as unknown as Response;
-  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => pageAnswer(url, init));
+  pageAnswer = null;
   shareText.mockClear();
   openMail.mockClear();
   openExternal.mockClear();
@@ -100,8 +102,7 @@ describe('WebViewWidget', () => {
 });
 
 describe('WebViewWidget outside the frame', () => {
-  const readable = (headers: Record<string, string>) => async (url: string) =>
-    ({ type: 'basic', url, headers: new Headers(headers), body: null }) as unknown as Response;
+  const readable = (headers: Record<string, string>) => async (url: string) => ({ url, headers: new Headers(headers) });
 
   it('offers every https page to the system browser', () => {
     openPage({ title: 'News', url: 'https://news.example/a/1' });
@@ -127,7 +128,14 @@ describe('WebViewWidget outside the frame', () => {
     expect(openExternal).toHaveBeenCalledWith('https://news.example/a/1');
   });
 
-  it('keeps the frame when the page cannot be judged', async () => {
+  it.each([
+    [
+      'on a phone, for a page that allows the frame',
+      () => readable({ 'X-Frame-Options': 'SAMEORIGIN', 'Content-Security-Policy': 'frame-ancestors *' }),
+    ],
+    ['in a browser, which cannot read another origin’s answer', () => null],
+  ])('keeps the frame %s', async (_name, answer) => {
+    pageAnswer = answer();
     openPage({ title: 'News', url: 'https://news.example/a/1' });
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(screen.getByTitle('News')).toBeTruthy();

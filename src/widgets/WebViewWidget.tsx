@@ -3,6 +3,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/themeStore';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openExternal, openMail } from '../platform/browser/browser';
+import { nativePageFetcher } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
 import type { AnalyticsUtils } from '../utils/analyticsUtils';
@@ -96,14 +97,15 @@ function Notice({ text, onOpen }: { text: string; onOpen?: () => void }) {
   );
 }
 
-/** What the page's own answer says about showing it in the frame; "unknown" until it arrives. */
+/** What the page's own answer says about showing it in the frame: "unknown" until it arrives, and in a browser. */
 function useFrameVerdict(url: URL | null): FrameVerdict {
   const href = url?.href ?? '';
   const [verdict, setVerdict] = useState<{ href: string; verdict: FrameVerdict }>({ href: '', verdict: 'unknown' });
   useEffect(() => {
-    if (href === '') return;
+    const fetcher = nativePageFetcher();
+    if (href === '' || !fetcher) return;
     const closing = new AbortController();
-    void probeFrame(new URL(href), { signal: closing.signal }).then((v) => {
+    void probeFrame(new URL(href), fetcher, { signal: closing.signal }).then((v) => {
       if (!closing.signal.aborted) setVerdict({ href, verdict: v });
     });
     return () => closing.abort();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framingAllowed, probeFrame } from './frameProbe';
+import { framingAllowed, probeFrame, type PageFetch } from './frameProbe';
 
 const APP = 'https://localhost';
 const PAGE = 'https://news.example';
@@ -82,22 +82,25 @@ describe('framingAllowed', () => {
   });
 });
 
-function answer(init: { type?: ResponseType; url?: string; headers?: Record<string, string> }): typeof fetch {
-  return (async () => ({
-    type: init.type ?? 'basic',
-    url: init.url ?? `${PAGE}/a/1`,
-    headers: new Headers(init.headers ?? {}),
-    body: null,
-  })) as unknown as typeof fetch;
+function answer(init: { url?: string; headers?: Record<string, string> }): PageFetch {
+  return async () => ({ url: init.url ?? `${PAGE}/a/1`, headers: new Headers(init.headers ?? {}) });
 }
+
+/** A page that never answers until its probe is called off. */
+const silent: PageFetch = (_u, { signal }) =>
+  new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
 
 describe('probeFrame', () => {
   const url = new URL(`${PAGE}/a/1`);
 
-  it.each<[string, typeof fetch, string]>([
-    ['a readable page without rules', answer({}), 'shows'],
-    ['a readable refusal', answer({ headers: { 'x-frame-options': 'DENY' } }), 'refused'],
-    ['an opaque answer (a browser, another origin)', answer({ type: 'opaque', url: '' }), 'unknown'],
+  it.each<[string, PageFetch, string]>([
+    ['a page without rules', answer({}), 'shows'],
+    ['a refusal', answer({ headers: { 'x-frame-options': 'DENY' } }), 'refused'],
+    [
+      'a refusal by policy alone',
+      answer({ headers: { 'content-security-policy': "frame-ancestors 'none'" } }),
+      'refused',
+    ],
     [
       'SAMEORIGIN judged on the address the page was redirected to',
       answer({ url: `${APP}/moved`, headers: { 'x-frame-options': 'SAMEORIGIN' } }),
@@ -105,39 +108,26 @@ describe('probeFrame', () => {
     ],
     [
       'a failed connection',
-      (async () => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch,
+      () => Promise.reject(new Error('The Internet connection appears to be offline.')),
       'unreachable',
     ],
-    [
-      'another origin without a CORS grant, answering only opaquely',
-      ((u: string, init: RequestInit) =>
-        init.mode === 'cors'
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : answer({ type: 'opaque', url: '' })(u)) as unknown as typeof fetch,
-      'unknown',
-    ],
   ])('%s', async (_name, fetcher, verdict) => {
-    expect(await probeFrame(url, { fetcher, appOrigin: APP })).toBe(verdict);
+    expect(await probeFrame(url, fetcher, { appOrigin: APP })).toBe(verdict);
   });
 
-  it('leaves a slow page to the frame, asking without cookies and aborting the probe', async () => {
-    let seen: RequestInit | undefined;
-    const slow = ((_u: string, init: RequestInit) => {
-      seen = init;
-      return new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-    }) as unknown as typeof fetch;
-    expect(await probeFrame(url, { fetcher: slow, appOrigin: APP, timeoutMs: 20 })).toBe('unknown');
-    expect(seen).toMatchObject({ credentials: 'omit', mode: 'cors' });
-    expect(seen?.signal?.aborted).toBe(true);
+  it('leaves a slow page to the frame and calls its probe off', async () => {
+    let signal: AbortSignal | undefined;
+    const watched: PageFetch = (u, init) => {
+      signal = init.signal;
+      return silent(u, init);
+    };
+    expect(await probeFrame(url, watched, { appOrigin: APP, timeoutMs: 20 })).toBe('unknown');
+    expect(signal?.aborted).toBe(true);
   });
 
   it('stops when its screen closes', async () => {
     const closing = new AbortController();
-    const slow = ((_u: string, init: RequestInit) =>
-      new Promise((_r, reject) =>
-        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-      )) as unknown as typeof fetch;
-    const verdict = probeFrame(url, { fetcher: slow, appOrigin: APP, signal: closing.signal });
+    const verdict = probeFrame(url, silent, { appOrigin: APP, signal: closing.signal });
     closing.abort();
     expect(await verdict).toBe('unknown');
   });

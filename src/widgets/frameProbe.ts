@@ -1,9 +1,9 @@
 /**
  * Whether a web page will show inside the app's frame. A frame gives no error event: a page that
  * refuses to be framed, or a host that cannot be reached, still "loads" a blank or error page. So
- * the page is fetched beside the frame, and its answer read where the platform lets us: on a phone
- * the request goes through native HTTP, which reads any page's headers; in a browser only a page of
- * the app's own origin, or one that shares its headers by CORS, shows them, and others stay unknown.
+ * on a phone the page is also asked for through native HTTP, which reads any page's headers. A
+ * browser cannot do that for a page of another origin (CORS and the app's own connect policy stop
+ * it), so there the frame is left to try and the user keeps the way out to the system browser.
  */
 export type FrameVerdict = 'shows' | 'refused' | 'unreachable' | 'unknown';
 
@@ -64,8 +64,15 @@ function safeUrl(text: string): URL | null {
   }
 }
 
+/** What the probe reads of an answer. */
+export interface PageAnswer {
+  url: string;
+  headers: HeaderSource;
+}
+
+export type PageFetch = (url: string, init: { signal: AbortSignal }) => Promise<PageAnswer>;
+
 export interface ProbeOptions {
-  fetcher?: typeof fetch;
   appOrigin?: string;
   timeoutMs?: number;
   /** Ends the probe early, as when its screen closes. */
@@ -73,41 +80,20 @@ export interface ProbeOptions {
 }
 
 /**
- * Fetches the page without credentials and judges its answer. Only a definite answer counts: a
- * readable refusal is "refused", and a host that cannot be reached even for an opaque answer is
- * "unreachable". A page whose headers stay hidden (another origin that does not share them), or a
- * probe that takes too long, is "unknown" and leaves the frame to try.
+ * Asks for the page and judges its answer. Only a definite answer counts: a readable refusal is
+ * "refused", a failed connection "unreachable"; a probe that takes too long, or whose screen
+ * closed, is "unknown" and leaves the frame to try.
  */
-export async function probeFrame(url: URL, options: ProbeOptions = {}): Promise<FrameVerdict> {
-  const fetcher = options.fetcher ?? globalThis.fetch?.bind(globalThis);
+export async function probeFrame(url: URL, fetcher: PageFetch, options: ProbeOptions = {}): Promise<FrameVerdict> {
   const appOrigin = options.appOrigin ?? (typeof location === 'undefined' ? '' : location.origin);
-  if (!fetcher) return 'unknown';
   const controller = new AbortController();
   const stop = () => controller.abort();
   options.signal?.addEventListener('abort', stop);
   const timer = setTimeout(stop, options.timeoutMs ?? 15000);
-  const ask = async (mode: RequestMode) => {
-    const response = await fetcher(url.href, {
-      mode,
-      credentials: 'omit',
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-    void response.body?.cancel().catch(() => undefined);
-    return response;
-  };
   try {
-    let response: Response;
-    try {
-      response = await ask('cors');
-    } catch (error) {
-      if (controller.signal.aborted) throw error;
-      // Refused for want of a CORS grant, or not reached at all: an opaque request tells which.
-      response = await ask('no-cors');
-    }
-    if (response.type === 'opaque' || response.type === 'opaqueredirect') return 'unknown';
-    const finalOrigin = safeUrl(response.url)?.origin ?? url.origin;
-    return framingAllowed(response.headers, finalOrigin, appOrigin) ? 'shows' : 'refused';
+    const answer = await fetcher(url.href, { signal: controller.signal });
+    const finalOrigin = safeUrl(answer.url)?.origin ?? url.origin;
+    return framingAllowed(answer.headers, finalOrigin, appOrigin) ? 'shows' : 'refused';
   } catch {
     return controller.signal.aborted ? 'unknown' : 'unreachable';
   } finally {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { outsideAdapter, withDeadline } from './nativeHttp';
+import { nativePageFetcher, outsideAdapter, withDeadline, type NativeHttpClient } from './nativeHttp';
 
 afterEach(() => vi.useRealTimers());
 
@@ -63,5 +63,45 @@ describe('outsideAdapter', () => {
   it('keeps axios’s own adapter in a browser and adds the deadline on a phone', () => {
     expect(outsideAdapter(false)).toBeUndefined();
     expect(outsideAdapter(true)).toBeTypeOf('function');
+  });
+});
+
+describe('nativePageFetcher', () => {
+  const page = 'https://news.example/a/1';
+
+  it('is not used in a browser, whose own fetch reads what it may', () => {
+    expect(nativePageFetcher(false)).toBeUndefined();
+  });
+
+  it("reads the page's own headers and final address through the plugin", async () => {
+    const asked: unknown[] = [];
+    const client: NativeHttpClient = {
+      async get(options) {
+        asked.push(options);
+        return {
+          url: 'https://news.example/a/1?amp',
+          headers: { 'Content-Security-Policy': "frame-ancestors 'self'" },
+        };
+      },
+    };
+    const answer = await nativePageFetcher(true, client)!(page, {});
+    expect(asked).toEqual([expect.objectContaining({ url: page, responseType: 'text' })]);
+    expect([answer.url, answer.headers.get('content-security-policy')]).toEqual([
+      'https://news.example/a/1?amp',
+      "frame-ancestors 'self'",
+    ]);
+  });
+
+  it('fails when the page cannot be reached, and when its screen closes first', async () => {
+    const down: NativeHttpClient = {
+      get: () => Promise.reject(new Error('The Internet connection appears to be offline.')),
+    };
+    await expect(nativePageFetcher(true, down)!(page, {})).rejects.toThrow('offline');
+
+    const silent: NativeHttpClient = { get: () => new Promise(() => undefined) };
+    const closing = new AbortController();
+    const pending = nativePageFetcher(true, silent)!(page, { signal: closing.signal });
+    closing.abort();
+    await expect(pending).rejects.toThrow('aborted');
   });
 });
