@@ -218,7 +218,10 @@ export class StandIn {
       path: url.pathname,
       query: url.searchParams,
       rawBody,
-      body: parseBody(rawBody),
+      // Form bodies (the Binance-shaped exchange's) are read by their handlers from the raw text.
+      body: /application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))
+        ? {}
+        : parseBody(rawBody),
       cookies: parseCookies(req.headers.cookie),
       state: this.state,
     };
