@@ -164,9 +164,13 @@ describe('Application click stream and logout', () => {
   });
 
   it('drops the exchange account and its credentials at logout', () => {
-    Object.assign(session, { exchangeAccount: { aci: 'AC1' }, exchangeApiKey: 'k', exchangeApiSecret: 's' });
+    Object.assign(session, { currentExchangeAccount: { aci: 'AC1' }, exchangeApiKey: 'k', exchangeApiSecret: 's' });
     Application.instance().clearUserData();
-    expect([session.exchangeAccount, session.exchangeApiKey, session.exchangeApiSecret]).toEqual([undefined, '', '']);
+    expect([session.currentExchangeAccount, session.exchangeApiKey, session.exchangeApiSecret]).toEqual([
+      undefined,
+      '',
+      '',
+    ]);
   });
 
   it('ends the backend session in the device cookie store at logout, and still logs out when the store refuses', async () => {
