@@ -1,8 +1,12 @@
 import { sl } from '../platform/locator/locator';
 import { getPlatform } from '../platform/device/device';
 import type { HttpService } from '../network/httpService';
+import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
+import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
 import { logLine } from '../network/logMask';
+import { ServerAddresses } from '../network/serverAddresses';
+import { clearSessionCookies } from '../platform/http/sessionCookies';
 import { LoginRequest } from '../network/models/login/accountRequests';
 import { LoginResponse } from '../network/models/login/accountResponses';
 import { AnalyticsRequest, AnalyticsResponse } from '../network/models/login/tracking';
@@ -55,14 +59,18 @@ export class Application {
 
   readonly businessController: BusinessController;
   readonly httpService: HttpService;
-  readonly coinDcxService: HttpService | undefined;
-  readonly binanceService: HttpService | undefined;
+  readonly coinDcxService: CoinDCXServiceImpl | undefined;
+  readonly binanceService: BinanceServiceImpl | undefined;
 
   private constructor() {
     this.businessController = sl.get<BusinessController>('BusinessController');
     this.httpService = sl.get<HttpService>('HttpService');
-    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl') ? sl.get<HttpService>('CoinDCXServiceImpl') : undefined;
-    this.binanceService = sl.isRegistered('BinanceServiceImpl') ? sl.get<HttpService>('BinanceServiceImpl') : undefined;
+    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl')
+      ? sl.get<CoinDCXServiceImpl>('CoinDCXServiceImpl')
+      : undefined;
+    this.binanceService = sl.isRegistered('BinanceServiceImpl')
+      ? sl.get<BinanceServiceImpl>('BinanceServiceImpl')
+      : undefined;
   }
 
   static instance(): Application {
@@ -183,11 +191,19 @@ export class Application {
     return false;
   }
 
-  /** Logout: the exchange account and its credentials leave memory. */
-  clearUserData(): void {
-    this.businessController.exchangeAccount = undefined;
+  /**
+   * Logout: the exchange account and its credentials leave memory, and the backend session's
+   * cookies leave the device's cookie store, which on a phone would keep them over a restart.
+   */
+  async clearUserData(): Promise<void> {
+    this.businessController.currentExchangeAccount = undefined;
     this.businessController.exchangeApiKey = '';
     this.businessController.exchangeApiSecret = '';
+    try {
+      await clearSessionCookies(ServerAddresses.backendBase);
+    } catch (e) {
+      logLine('====>', String(e));
+    }
   }
 
   /**
