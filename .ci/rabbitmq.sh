@@ -28,6 +28,11 @@ web_stomp_port=$((base + 0))
 
 configure() {
   mkdir -p "$HOME" "$RABBITMQ_MNESIA_BASE" "$RABBITMQ_LOG_BASE"
+  # The node and rabbitmqctl must share one cookie; made before either could race to write it.
+  if [ ! -s "$HOME/.erlang.cookie" ]; then
+    head -c 24 /dev/urandom | od -An -tx1 | tr -d ' \n' >"$HOME/.erlang.cookie"
+    chmod 400 "$HOME/.erlang.cookie"
+  fi
   cat >"$RABBITMQ_CONFIG_FILE" <<CONF
 listeners.tcp.1 = 127.0.0.1:$RABBITMQ_NODE_PORT
 loopback_users.guest = true

@@ -116,6 +116,8 @@ export class LiveFeed {
     return {
       paused: this.paused,
       muted: this.muted,
+      /** MESSAGE frames sent so far, to every connection. */
+      sent: this.nextMessage,
       intervalMs: this.intervalMs,
       connections: [...this.connections.values()].map((c) => ({
         id: c.id,

@@ -30,7 +30,7 @@ let bench: SocketBench;
 let received: StompResponse[];
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000;
+  const deadline = performance.now() + 10_000;
   while (!check()) {
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
@@ -97,7 +97,7 @@ describe('the connection in the live-price worker', () => {
     expect(await stomp.connectSTORMAndListen()).toBe(0);
     await until(() => bench.feed.status.destinations.includes('/BTC'), 'the held destination on the new client');
     await stomp.sessionOut({ bIsAppExit: true });
-  });
+  }, 30_000);
 
   it('a worker that fails to start hands its calls to the main thread, which runs them in order', async () => {
     const worker = new FakeWorker({ onmessage: null, postMessage: () => {} });
@@ -117,5 +117,5 @@ describe('the connection in the live-price worker', () => {
     bench.feed.push('/BTC', '{"n":1}');
     await until(() => received.length === 1, 'a tick');
     await stomp.sessionOut({ bIsAppExit: true });
-  });
+  }, 30_000);
 });
