@@ -76,6 +76,7 @@ describe('the connection in the live-price worker', () => {
     await until(() => stomp.checkStompConnected(), 'the mirrored connection');
     expect(bench.statuses).toEqual(['SOCKET_CONNECTED']);
     await until(() => stomp.liveTopics.length === 2, 'both subscribed');
+    await until(() => bench.feed.status.destinations.length === 2, 'both subscribed at the feed');
     for (let n = 1; n <= 5; n++) bench.feed.push('/BTC', `{"n":${n}}`);
     bench.feed.push('/ETH', '{"n":1}');
     await until(() => received.some((r) => r['/BTC'] === '{"n":5}') && received.some((r) => '/ETH' in r), 'ticks');
