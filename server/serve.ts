@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { StandIn, type StandInOptions } from './standIn.ts';
+import { setSecurityHeaders } from './securityHeaders.ts';
 
 export interface ServeOptions extends StandInOptions {
   port?: number;
@@ -160,7 +161,10 @@ export async function serve(opts: ServeOptions): Promise<Served> {
   } else {
     app = staticFiles(opts.distDir ?? join(root, 'dist'));
   }
-  server.on('request', (req, res) => standIn.middleware(req, res, () => app(req, res)));
+  server.on('request', (req, res) => {
+    setSecurityHeaders(res, standIn.originOf(req), opts.mode === 'dist');
+    standIn.middleware(req, res, () => app(req, res));
+  });
   server.on('upgrade', (req, socket, head) => {
     // Vite's HMR socket shares the server; it answers upgrades the stand-in leaves.
     if (!standIn.handleUpgrade(req, socket, head) && opts.mode !== 'dev') socket.destroy();
