@@ -1,7 +1,10 @@
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { ErrorCode } from '../../network/errorCode';
+import { SERVER_NOT_REACHABLE } from '../../network/clientFailure';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
+
+export { SERVER_NOT_REACHABLE };
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import type { GetSysConfigResponse } from '../../network/models/login/sysConfig';
@@ -40,7 +43,6 @@ import {
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
 
 export const CONFIG_ITEMS = [44, 45, 46, 53, 54, 55, 56, 60, 28];
-export const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 const KEY_AUTOLOGIN = 'key_autologindata';
 const KEY_SKIP_REGISTRATION = 'key_skip_registration';
 const PLAY_STORE_BASE = 'https://play.google.com/store/apps/details?id=';
