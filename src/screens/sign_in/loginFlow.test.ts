@@ -44,6 +44,8 @@ interface HarnessOptions {
   socket?: number;
   prefs?: Record<string, string>;
   launch?: string;
+  /** The store fails to read the saved login. */
+  unreadable?: boolean;
 }
 
 function harness(opts: HarnessOptions = {}) {
@@ -74,7 +76,10 @@ function harness(opts: HarnessOptions = {}) {
     errorSnack: (t) => toasts.push(`error:${t}`),
     dismissLoading: () => undefined,
     prefs: {
-      getPrefWithDefault: async (k, d) => prefs.get(k) ?? d,
+      getPrefWithDefault: async (k, d) => {
+        if (opts.unreadable && k === 'key_autologindata') throw new DOMException('closed', 'InvalidStateError');
+        return prefs.get(k) ?? d;
+      },
       setPref: async (k, v) => void prefs.set(k, v),
       deletePref: async (k) => void prefs.delete(k),
     },
@@ -279,6 +284,16 @@ describe('a start-up that cannot go on', () => {
     await h.emit(new NetworkError('Server error', '-1'));
     expect(h.toasts.at(-1)).toBe('Server error');
     expect(h.flow.startupFailure).toBeUndefined();
+  });
+
+  it('a saved login the store cannot read is no login: the app goes on as a guest', async () => {
+    const h = harness({ unreadable: true });
+    await tick();
+    await h.emit(new FetchSharedPrefState(false));
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(true));
+    await h.emit(new LookupResponseState(true));
+    expect(h.navigations).toEqual([['Home', {}, true]]);
   });
 
   it('a refused login without a text says that it failed', async () => {

@@ -246,8 +246,15 @@ export class LoginFlow {
 
   async getLoginData(): Promise<void> {
     const { prefs } = this.deps;
-    if (this.deps.platform === 'ios') await firstLaunchCleanUp(this.deps.userDefaults, prefs, FIRST_LAUNCH_LOGIN_KEYS);
-    const saved = await prefs.getPrefWithDefault(KEY_AUTOLOGIN, '');
+    let saved = '';
+    try {
+      if (this.deps.platform === 'ios')
+        await firstLaunchCleanUp(this.deps.userDefaults, prefs, FIRST_LAUNCH_LOGIN_KEYS);
+      saved = await prefs.getPrefWithDefault(KEY_AUTOLOGIN, '');
+    } catch (e) {
+      // A store that cannot be read holds no login to use: the app goes on as a guest.
+      console.log('saved login unreadable', e instanceof Error ? e.name : typeof e);
+    }
     const login = decodeSavedLogin(saved);
     if (!login) {
       this.savedLoginState = false;
