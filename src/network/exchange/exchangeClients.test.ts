@@ -426,6 +426,13 @@ describe('CoinDCX client against the stand-in exchange', () => {
     expect([failureStatus(r), (r as AppError).message, refusal(r).message]).toEqual([422, 'error', 'Invalid pair']);
   });
 
+  it('answers paths it does not know in its own form', async () => {
+    for (const path of ['/coindcx/exchange/v1/orders/unknown', '/coindcx-public/nothing', '/binance/api/v3/nothing']) {
+      const r = await fetch(url + path);
+      expect([r.status, r.headers.get('content-type')]).toEqual([404, 'application/json; charset=utf-8']);
+    }
+  });
+
   it('refuses a signed POST without credentials locally and never sends it', async () => {
     use({ apiKey: '', secret: '' });
     expect(((await coinDcx().getUserBalance(us())) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
