@@ -214,6 +214,22 @@ describe('password reset', () => {
     });
   });
 
+  it('"New Password" writes the controller state it is built with on every build', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    open('OTP', resetArgs, { sendNewPwd: () => ({ msg: msg(-561, 'Wrong code') }) });
+    type('Verification code', '2468');
+    await settle();
+    const built = lines.filter((l) => l.startsWith(' STATE===> ')).length;
+    expect(built).toBeGreaterThan(0);
+    type('Password', 'Fresh#123');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    spy.mockRestore();
+    expect(lines.filter((l) => l.startsWith(' STATE===> ')).length).toBeGreaterThan(built);
+    expect(lines.at(-1)).toBe(' STATE===> NetworkError');
+  });
+
   it('leaving "New Password" lets the verified code go, and the OTP screen sends a fresh one', async () => {
     const { sent, routeNames } = open('OTP', resetArgs);
     type('Verification code', '2468');
@@ -273,6 +289,13 @@ describe('SignUpScreen', () => {
     await settle();
     expect(toasts).toEqual([message]);
     expect(sent('sendUserRegistration')).toHaveLength(0);
+  });
+
+  it('takes a mobile number of up to 50 characters, the input field default', () => {
+    open('SignUp', signUpArgs);
+    const digits = '1234567890'.repeat(6);
+    type('Mobile No.', digits);
+    expect((screen.getByPlaceholderText('Mobile No.') as HTMLInputElement).value).toBe(digits.slice(0, 50));
   });
 
   it('registers with the carried address, then asks for a registration code and opens the OTP screen', async () => {
@@ -383,11 +406,12 @@ describe('ProfileScreen', () => {
     business.profile.uid = 1002;
     await settle();
     fireEvent.click(screen.getByTestId('email_update'));
-    type('Email', 'mobile@velqora.test');
+    // "+" and "-" are kept, as the login form keeps them.
+    type('Email', 'mo-bile+alerts@velqora.test');
     fireEvent.click(screen.getByTestId('email_save'));
     await settle();
     expect(sent('sendOTP')).toEqual([
-      expect.objectContaining({ lid: 'mobile@velqora.test', ovt: 4, da1: '1002', da2: '', cmd: '1', eid: '' }),
+      expect.objectContaining({ lid: 'mo-bile+alerts@velqora.test', ovt: 4, da1: '1002', da2: '', cmd: '1', eid: '' }),
     ]);
     expect(routeNames().at(-1)).toBe('OTP');
   });
