@@ -335,16 +335,22 @@ describe('ProfileScreen', () => {
     vi.useFakeTimers();
     const { sent } = open('Profile', profileArgs, { sendUserFetchProfile: down });
     await settle();
-    for (const wait of REFETCH_DELAYS_MS) {
+    expect(REFETCH_DELAYS_MS).toEqual([1000, 2000, 4000]);
+    for (const [wait, asked] of [
+      [1000, 2],
+      [2000, 3],
+      [4000, 4],
+    ]) {
       act(() => vi.advanceTimersByTime(wait - 1));
-      const before = sent('sendUserFetchProfile').length;
+      await settle();
+      expect(sent('sendUserFetchProfile')).toHaveLength(asked - 1);
       act(() => vi.advanceTimersByTime(1));
       await settle();
-      expect(sent('sendUserFetchProfile').length).toBe(before + 1);
+      expect(sent('sendUserFetchProfile')).toHaveLength(asked);
     }
     act(() => vi.advanceTimersByTime(60_000));
     await settle();
-    expect(sent('sendUserFetchProfile')).toHaveLength(1 + REFETCH_DELAYS_MS.length);
+    expect(sent('sendUserFetchProfile')).toHaveLength(4);
   });
 
   it('shows the fetched profile and saves the name; a refused save is not reported as saved', async () => {
