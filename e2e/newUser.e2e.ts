@@ -40,7 +40,8 @@ async function signIn(page: Page) {
   await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByTestId('btn_submit').click();
-  await page.getByTestId('watchlist-section').waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
 }
 
 const subTab = (page: Page, label: string) => page.getByTestId('price-screen').getByRole('tab', { name: label });
@@ -102,10 +103,12 @@ for (const viewport of [
       await scroller.waitFor({ timeout: 20_000 });
       let height = -1;
       await eventually(async () => {
-        const now = await scroller.evaluate((el) => {
+        await scroller.evaluate((el) => {
           el.scrollTop = el.scrollHeight;
-          return el.scrollHeight;
         });
+        // A list asks its next page once the scroll has come to rest at the end; give that time to land.
+        await page.waitForTimeout(600);
+        const now = await scroller.evaluate((el) => el.scrollHeight);
         const settled = now === height;
         height = now;
         return settled;
