@@ -158,8 +158,8 @@ describe('MainBloc', () => {
     check(states[0]);
   });
 
-  it('a trending reply that is not an object ends its event without a state, and the next event is handled', async () => {
+  it('a trending reply that is not an object ends its event in a failure, and the next event is handled', async () => {
     const { states } = await statesFor(ok('<html>'), trending, new MainInitialiseEvent());
-    expect(states.map((s) => s.constructor.name)).toEqual(['MainInitial']);
+    expect(states.map((s) => s.constructor.name)).toEqual(['NetworkError', 'MainInitial']);
   });
 });
