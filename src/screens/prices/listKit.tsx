@@ -7,6 +7,7 @@ import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
 import { businessController, navService } from '../../widgets/services';
+import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PricesBloc } from './pricesBloc';
@@ -127,9 +128,7 @@ export function FailureRow({ text, onRetry }: { text: string; onRetry: () => voi
         textAlignment="center"
         textColor={QebColorTheme.txtColorHeader2}
       />
-      <button type="button" onClick={onRetry}>
-        Retry
-      </button>
+      <ZtButton title="Retry" onPressed={onRetry} width={140} height={36} iconSize={0} />
     </div>
   );
 }

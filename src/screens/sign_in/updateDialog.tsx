@@ -5,6 +5,7 @@ import type { NavService } from '../../platform/navigation/navService';
 import { showAppDialog } from '../../platform/overlay';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { cssFamily } from '../../widgets/ztFont';
 import type { UpdateDialogActions } from './loginFlow';
 
 export const UPDATE_TITLE = 'New Update Available';
@@ -37,7 +38,7 @@ function UpdateDialog({
         padding: '10px 12px',
         cursor: 'pointer',
         color: argbToCss(QebColorTheme.accentColor),
-        fontFamily: 'OpenSansSemiBold, sans-serif',
+        fontFamily: cssFamily('OpenSansMediumBold'),
         fontSize: 15,
       }}
     >
