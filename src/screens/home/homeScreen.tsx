@@ -156,6 +156,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
         if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED)
           setConnectionUp(false);
         else if (status === NetworkStatusEnum.CONNECTED || status === NetworkStatusEnum.SOCKET_CONNECTED) {
+          controller.onNetworkReturn();
           setConnectionUp((was) => {
             if (!was && viewRef.current.selectedTab === 0) controller.fetchTrendingScripts();
             return true;

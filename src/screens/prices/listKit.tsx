@@ -5,6 +5,7 @@ import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../utils/uiUtils';
 import { businessController, navService } from '../../widgets/services';
 import { ZtButton } from '../../widgets/ZtButton';
@@ -85,6 +86,8 @@ export function usePriceList<R extends ListRow>(
     };
   }, [repository]);
   useSyncExternalStore(model?.subscribe ?? noop, () => model?.version ?? -1);
+  // A page refused while the network was away is asked again when it returns; otherwise nothing is asked.
+  useNetworkReturn(() => model?.retry());
   return model;
 }
 
@@ -116,6 +119,23 @@ export function EmptyText({ text }: { text: string }) {
       />
     </div>
   );
+}
+
+export const FAVOURITES_NOT_LOADED = 'Your favourites could not be loaded.\nPlease try again.';
+
+/**
+ * The favourite filter with nothing to show: "no favourites" only when the favourites did arrive;
+ * a signed-in user whose favourites never came (the server was down) is told they could not load.
+ */
+export function NoFavourites({ text }: { text: string }) {
+  const session = businessController();
+  if (session.isLoggedIn && !session.favouriteCoinsLoaded)
+    return (
+      <div role="alert" style={{ height: '100%' }}>
+        <EmptyText text={FAVOURITES_NOT_LOADED} />
+      </div>
+    );
+  return <EmptyText text={text} />;
 }
 
 export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {

@@ -20,16 +20,20 @@ import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
 import { useStartOnce } from '../useStartOnce';
+import { useNetworkReturn } from '../../../utils/useNetworkReturn';
 import { useBlocStates } from '../../../platform/bloc';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
 import {
   GetWatchListScripDetailsEvent,
   GotWatchListScripDetailsState,
   HomeWatchListBloc,
+  HomeWatchListErrorState,
   HomeWatchListGetSparkLineState,
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
 import { openLoginPrompt } from './loginPrompt';
+
+export const WATCHLIST_NOT_LOADED = 'Your watchlist could not be loaded.';
 
 /** One favourite with its sparkline and its last tick. */
 export interface WatchRow {
@@ -68,14 +72,21 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   const cache = useRef(new Map<string, number[]>());
   const cursor = useRef(0);
 
-  useStartOnce(() => {
+  // 'failed' until a reply arrives after a failure: the list never claims to be empty when it is unknown.
+  const [fetch, setFetch] = useState<'asking' | 'failed' | 'done'>('asking');
+  const ask = () => {
     const session = homeSession();
     if (!session.isLoggedIn) return;
+    setFetch('asking');
     bloc.add(
       new GetWatchListScripDetailsEvent(
         build(new GetWatchListScripDetailsRequest(), { wli: session.defaultWatchListId, typ: 1, pno: 1, psz: 100 }),
       ),
     );
+  };
+  useStartOnce(ask);
+  useNetworkReturn(() => {
+    if (fetch === 'failed') ask();
   });
 
   const nextSparkline = (list: WatchRow[]) => {
@@ -90,7 +101,9 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotWatchListScripDetailsState) {
+    if (state instanceof HomeWatchListErrorState && fetch === 'asking') setFetch('failed');
+    else if (state instanceof GotWatchListScripDetailsState) {
+      setFetch('done');
       cursor.current = 0;
       const added = state.response.wdr.map((m) => ({
         token: m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }),
@@ -120,6 +133,17 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   });
 
   const width = UIUtils.getScreenWidth();
+  if (rows.length === 0 && fetch !== 'done' && homeSession().isLoggedIn) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12, minHeight: 80 }}>
+        {fetch === 'failed' ? (
+          <span role="alert" style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center' }}>
+            {WATCHLIST_NOT_LOADED}
+          </span>
+        ) : null}
+      </div>
+    );
+  }
   if (rows.length === 0) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
