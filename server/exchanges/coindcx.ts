@@ -192,7 +192,8 @@ function createOrder(venue: Venue, account: Account, body: Body) {
     price,
     clientOrderId: text(body, 'client_order_id'),
   });
-  if ('refused' in placed) return refuse(422, 'Insufficient funds');
+  if ('refused' in placed)
+    return refuse(422, placed.refused === 'too-many' ? 'Too many open orders' : 'Insufficient funds');
   return { orders: [createdJson(venue, placed.order)] };
 }
 
@@ -320,4 +321,7 @@ export function registerCoinDcx(s: StandIn): void {
   );
   for (const [path, run, timed] of SIGNED) s.on('POST', API + path, signed(run, timed));
   s.on('GET', `${PUBLIC}/market_data/orderbook`, orderBook);
+  for (const method of ['GET', 'POST', 'PUT', 'DELETE'])
+    for (const prefix of [`${API}/`, `${PUBLIC}/`])
+      s.onPrefix(method, prefix, () => answer(() => refuse(404, 'Not found')));
 }
