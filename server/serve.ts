@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse, type Server } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { StandIn, type StandInOptions } from './standIn.ts';
+import { StandIn } from './standIn.ts';
+import type { StandInOptions } from './state.ts';
 
 export interface ServeOptions extends StandInOptions {
   port?: number;
@@ -38,7 +39,14 @@ function staticFiles(dir: string) {
   const base = resolve(dir);
   return async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://app');
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
+    let name: string;
+    try {
+      name = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let path = normalize(join(base, name));
     if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
@@ -75,7 +83,14 @@ export async function serve(opts: ServeOptions): Promise<Served> {
     app = (req, res) => vite.middlewares(req, res);
     closeVite = () => vite.close();
   } else {
-    app = staticFiles(opts.distDir ?? join(root, 'dist'));
+    const serveFile = staticFiles(opts.distDir ?? join(root, 'dist'));
+    // A failed file read must answer the request, never end the process as an unhandled rejection.
+    app = (req, res) => {
+      serveFile(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    };
   }
   server.on('request', (req, res) => standIn.middleware(req, res, () => app(req, res)));
   server.on('upgrade', (req, socket, head) => {

@@ -1,4 +1,5 @@
-import { ok, type Ctx, type StandIn } from '../standIn.ts';
+import { ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { authed } from './account.ts';
 import { iconPath, marketData, type MarketCoin } from './markets.ts';

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ThemeScreenConfig } from './themeScreenConfig';
-import { setCurrentTheme, useQebTheme } from './themeStore';
+import { setCurrentTheme } from './themeStore';
+import { useQebTheme } from './useQebTheme';
 
 function Swatch() {
   const palette = useQebTheme();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { sl } from '../platform/locator/locator';
 import { interceptLinkClicks } from './linkInterception';
-import { mountRoutes } from './routeHarness';
+import { mountRoutes } from '../test/routeHarness';
 import { SANDBOX_OTHER_ORIGIN, SANDBOX_OWN_ORIGIN, WebViewWidget } from './WebViewWidget';
 
 const shareText = vi.hoisted(() => vi.fn(async () => {}));

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openMail } from '../platform/browser/browser';
 import { shareText } from '../platform/share/share';

@@ -1,5 +1,5 @@
 import { QebColorTheme } from '../../../config/qebColorTheme';
-import { useQebTheme } from '../../../config/themeStore';
+import { useQebTheme } from '../../../config/useQebTheme';
 import { Sls } from '../../../network/models/home/sls';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';
