@@ -19,6 +19,8 @@ export interface Ctx {
   /** The body read with big integers kept exact (as bigint), like the app writes them. */
   body: any;
   cookies: Record<string, string>;
+  /** This server's own origin as the caller reached it, from its table of names, never the raw Host header. */
+  origin: string;
   state: StandInState;
 }
 

@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { StandIn } from './standIn.ts';
 import type { StandInOptions } from './state.ts';
+import { setSecurityHeaders } from './securityHeaders.ts';
 
 export interface ServeOptions extends StandInOptions {
   port?: number;
@@ -92,7 +93,10 @@ export async function serve(opts: ServeOptions): Promise<Served> {
       });
     };
   }
-  server.on('request', (req, res) => standIn.middleware(req, res, () => app(req, res)));
+  server.on('request', (req, res) => {
+    setSecurityHeaders(res, standIn.originOf(req), opts.mode === 'dist');
+    standIn.middleware(req, res, () => app(req, res));
+  });
   server.on('upgrade', (req, socket, head) => {
     // Vite's HMR socket shares the server; it answers upgrades the stand-in leaves.
     if (!standIn.handleUpgrade(req, socket, head) && opts.mode !== 'dev') socket.destroy();

@@ -1,4 +1,6 @@
 import { Rng } from './rng.ts';
+import { allowedHostsSetting } from './requestGuards.ts';
+import { REQUEST_LOG_LIMIT } from './requestLog.ts';
 
 export interface Forced {
   status?: number;
@@ -17,11 +19,15 @@ export interface LoggedRequest {
   body: unknown;
   cookies: Record<string, string>;
   status: number;
+  /** The reply envelope's error number, so tests see an outcome without any secret that led to it. */
+  erc?: number;
 }
 
 export interface StandInOptions {
   seed?: number;
   testMode?: boolean;
+  /** Further host:port names the stand-in answers to (a tunnel to a phone); STAND_IN_ALLOWED_HOSTS by default. */
+  allowedHosts?: string[];
   /** Where "gateway" output (one-time codes) goes; the console by default. */
   log?: (line: string) => void;
 }
@@ -32,6 +38,8 @@ export class StandInState {
   rng: Rng;
   readonly testMode: boolean;
   readonly log: (line: string) => void;
+  readonly allowedHosts: string[];
+  /** Kept in test mode only, newest last, with secrets masked. */
   requests: LoggedRequest[] = [];
   forced = new Map<string, Forced>();
   areas = new Map<string, unknown>();
@@ -42,6 +50,13 @@ export class StandInState {
     this.rng = new Rng(this.seed);
     this.testMode = opts.testMode ?? false;
     this.log = opts.log ?? ((line) => console.log(line));
+    this.allowedHosts = opts.allowedHosts ?? allowedHostsSetting();
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    if (!this.testMode) return;
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
   /** An area's data, built from the seed on first use and rebuilt after a reset. */

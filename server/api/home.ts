@@ -13,7 +13,7 @@ export function homeFeedOf(s: StandIn): HomeFeed {
   return s.state.area('homeFeed', () => buildHomeFeed(marketData(s.state), s.state.seed));
 }
 
-const origin = (c: Ctx) => `http://${c.req.headers.host ?? '127.0.0.1'}`;
+const origin = (c: Ctx) => c.origin;
 const whole = (v: unknown, fallback: number) => {
   const n = typeof v === 'string' ? Number(v) : typeof v === 'number' ? v : Number.NaN;
   return Number.isInteger(n) ? n : fallback;

@@ -65,7 +65,13 @@ describe('markets area', () => {
 
   it('keeps favourites per watch list for a signed-in user only', async () => {
     expect(
-      (await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, { method: 'POST', body: '{}' })).status,
+      (
+        await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        })
+      ).status,
     ).toBe(401);
   });
 });

@@ -1,10 +1,10 @@
-import { ok, type Ctx } from '../reply.ts';
+import { fail, ok, type Ctx } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import type { StandInState } from '../state.ts';
 import type { Rng } from '../rng.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
-import { authed } from './account.ts';
+import { ERC, authed, type User } from './account.ts';
 
 export const COIN_COUNT = 520;
 export const INDEX_TOKEN = 'QT25';
@@ -25,8 +25,8 @@ export interface MarketData {
   coins: MarketCoin[];
   byToken: Map<string, MarketCoin>;
   indexMembers: string[];
-  /** Favourite coin tokens per watch list. */
-  favourites: Map<string, string[]>;
+  /** Favourite coin tokens per watch list, in the order they were added. */
+  favourites: Map<string, Set<string>>;
 }
 
 const SYLLABLES = [
@@ -61,8 +61,7 @@ export const iconPath = (stk: string) => `/__markets/icon/${encodeURIComponent(s
 
 /** The stand-in's own origin as the caller reached it; the app shows pictures from absolute addresses only. */
 export function ownOrigin(c: Ctx): string {
-  const secure = (c.req.socket as { encrypted?: boolean }).encrypted === true;
-  return `${secure ? 'https' : 'http'}://${c.req.headers.host ?? '127.0.0.1'}`;
+  return c.origin;
 }
 
 const iconUrl = (c: Ctx, stk: string) => ownOrigin(c) + iconPath(stk);
@@ -202,12 +201,23 @@ function stdOf(c: Ctx, coin: MarketCoin) {
   };
 }
 
-function watchList(state: StandInState, wli: string): string[] {
+/** No user needs more; it keeps what one caller can make the stand-in hold small. */
+export const WATCH_LIST_LIMIT = 1000;
+
+function watchList(state: StandInState, wli: string): Set<string> {
   const data = marketData(state);
   let list = data.favourites.get(wli);
-  if (!list) data.favourites.set(wli, (list = []));
+  if (!list) data.favourites.set(wli, (list = new Set()));
   return list;
 }
+
+/** The list a request names, when it is the user's own (no name means the user's default list). */
+function ownList(c: Ctx, user: User): string | undefined {
+  const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
+  return wli === user.wli ? wli : undefined;
+}
+
+const notYours = () => fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
 
 function icon(c: Ctx) {
   const stk = decodeURIComponent(c.path.slice('/__markets/icon/'.length).replace(/\.svg$/, ''));
@@ -236,29 +246,30 @@ export function registerMarkets(s: StandIn): void {
   s.api(
     '/auth/set_watch_list_scrip_details',
     authed((c, user) => {
-      const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
-      const list = watchList(c.state, wli);
+      const wli = ownList(c, user);
+      if (!wli) return notYours();
       const tokens: string[] = Array.isArray(c.body?.stk) ? c.body.stk.map(String) : [];
+      if (tokens.length > WATCH_LIST_LIMIT) return fail(-1, 'Too many coins in one request');
+      const list = watchList(c.state, wli);
       const data = marketData(c.state);
-      for (const t of tokens) {
-        const at = list.indexOf(t);
-        if (c.body?.fty === 3 && at >= 0) list.splice(at, 1);
-        if (c.body?.fty === 1 && at < 0) list.push(t);
+      const known = tokens.filter((t) => data.byToken.has(t));
+      if (c.body?.fty === 3) for (const t of known) list.delete(t);
+      if (c.body?.fty === 1) {
+        for (const t of known) {
+          if (list.size >= WATCH_LIST_LIMIT) return fail(-1, 'The watch list is full');
+          list.add(t);
+        }
       }
-      return ok({
-        std: tokens
-          .map((t) => data.byToken.get(t))
-          .filter(Boolean)
-          .map((x) => stdOf(c, x!)),
-      });
+      return ok({ std: known.map((t) => stdOf(c, data.byToken.get(t)!)) });
     }),
   );
   s.api(
     '/auth/get_watch_list_scrip_details',
     authed((c, user) => {
-      const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
+      const wli = ownList(c, user);
+      if (!wli) return notYours();
       const data = marketData(c.state);
-      const rows = watchList(c.state, wli)
+      const rows = [...watchList(c.state, wli)]
         .map((t) => data.byToken.get(t))
         .filter(Boolean)
         .map((x) => ({ wli, stk: x!.stk, std: stdOf(c, x!) }));
