@@ -1,4 +1,5 @@
 import type { StandIn } from '../standIn.ts';
+import { registerExchanges } from '../exchanges/index.ts';
 import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
@@ -17,6 +18,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerExchanges,
 ];
 
 export function registerAll(standIn: StandIn): void {

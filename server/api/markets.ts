@@ -171,10 +171,13 @@ function recentlyAdded(c: Ctx) {
   return ok({ ral });
 }
 
+export const sparklineToken = (c: Ctx) =>
+  Array.isArray(c.body?.stk) ? String(c.body.stk[0] ?? '') : String(c.body?.stk ?? '');
+
 /** 24 hourly points ending at the coin's price; some coins have none, as new listings do. */
-function sparkline(c: Ctx) {
+export function sparkline(c: Ctx) {
   const data = marketData(c.state);
-  const stk = Array.isArray(c.body?.stk) ? String(c.body.stk[0] ?? '') : String(c.body?.stk ?? '');
+  const stk = sparklineToken(c);
   const coin = data.byToken.get(stk.trim());
   if (!coin || coin.utn % 17 === 0) return ok({ sls: [] });
   let p = coin.price / (1 + coin.pch / 100);
