@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { qebPalette, type QebPalette } from './qebColorTheme';
+import { qebPalette, type QebPalette } from './qebPalettes';
 import { getCurrentTheme, subscribeTheme } from './themeStore';
 
 const getPalette = (): QebPalette => qebPalette(getCurrentTheme());
