@@ -54,6 +54,8 @@ describe('native projects', () => {
       )?.[1],
       bundleIds: [...new Set(bundleIds)],
     }).toEqual({ applicationId: appId, namespace: appId, packageName: appId, activity: appId, bundleIds: [appId] });
+    // The app names itself in share links and store addresses with these.
+    expect([Settings.androidPackage, Settings.iosBundleId]).toEqual([appId, appId]);
   });
 
   it('send every request through native HTTP with the native cookie store', () => {
