@@ -74,6 +74,10 @@ describe('native projects', () => {
     expect(plist).not.toMatch(/NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads|NSAllowsLocalNetworking/);
   });
 
+  it('leave the keystore-encrypted saved login out of Android backups, where it would come back without its key', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+  });
+
   it('start in portrait and let the full-screen chart turn to landscape', () => {
     const activity = /<activity[\s\S]*?android:name="\.MainActivity"[\s\S]*?>/.exec(manifest)?.[0] ?? '';
     expect(activity).toContain('android:screenOrientation="portrait"');
