@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { RepositoryProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
+import { NetworkStatusUtils } from '../../../network/networkStatusUtils';
 import { Success } from '../../../network/result';
 import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
@@ -36,6 +37,10 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
   sl.registerLazySingleton('BusinessController', () => business);
   const frames = new BroadcastStream<StompResponse>();
   sl.registerLazySingleton('StompUtils', () => ({ getStompResponse: frames }));
+  sl.registerLazySingleton(
+    'NetworkStatusUtils',
+    () => new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} }),
+  );
   const asked = { lists: 0, sparklines: [] as string[] };
   const repo = {
     getWatchListScripDetails: async () => {
