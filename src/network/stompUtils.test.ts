@@ -376,15 +376,22 @@ describe('live prices come back after every reconnect', () => {
     ],
     ['of any other kind, ends the connection', 'Unknown destination', "'/X' is not a valid destination.", false],
   ])('an ERROR that leaves the connection open, %s', async (_n, message, body, kept) => {
+    const logs: string[] = [];
+    stomp = new StompUtils({ ...bench.env, log: (line) => logs.push(line) });
     stomp.subscribeToSTOMP('/BTC');
     stomp.subscribeToSTOMP('/ETH');
     await connected();
     await until(() => bench.feed.status.destinations.length === 2, 'the subscriptions');
     await stomp.unSubscribeTopic('/BTC');
     bench.feed.sendError(message, body);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(stomp.checkStompConnected()).toBe(kept);
-    expect(bench.statuses.includes('SOCKET_DISCONNECTED')).toBe(!kept);
+    await until(() => logs.some((l) => l.startsWith('STOMPError')), 'the ERROR');
+    if (kept) {
+      await new Promise((r) => setImmediate(r));
+      expect(stomp.checkStompConnected()).toBe(true);
+      expect(bench.statuses).toEqual(['SOCKET_CONNECTED']);
+    } else {
+      await until(() => bench.statuses.includes('SOCKET_DISCONNECTED') && !stomp.checkStompConnected(), 'the end');
+    }
   });
 
   it('a destination prefix goes on the wire only; screens hear their own destination', async () => {
