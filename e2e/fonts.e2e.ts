@@ -108,13 +108,22 @@ test('the account screens draw their texts and fields in registered faces', asyn
     await navigate(page, 'GenerateOTP', { m_cPageToNavigate: 'ForgotPassword', m_cUserID: '' });
     await page.getByRole('button', { name: 'Send OTP' }).waitFor();
     await expectRegisteredFaces(page, 'GenerateOTP');
+  } finally {
+    await context.close();
+  }
+});
 
+test('the profile draws its texts, fields and buttons in registered faces', async () => {
+  await app.control('reset');
+  const { page, context } = await app.newPage('/');
+  try {
+    await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
     await navigate(page, 'Login', { IS_GUEST_USER: true });
-    const id = page.locator('[data-route="Login"]').last().getByPlaceholder('Email ID / Mobile No.');
-    await id.pressSequentially('demo@velqora.test');
-    await page.locator('[data-route="Login"]').last().getByPlaceholder('Password').fill(PASSWORD);
-    await page.locator('[data-route="Login"]').last().getByTestId('btn_submit').click();
-    await page.getByTestId('watchlist-section').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByTestId('btn_submit').click();
+    await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
     await navigate(page, 'Profile', { m_nUID: 1001, m_cUserID: 'demo@velqora.test' });
     await page.getByRole('button', { name: 'Update' }).first().waitFor();
     await expectRegisteredFaces(page, 'Profile');

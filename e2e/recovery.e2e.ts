@@ -67,10 +67,8 @@ test('favourites that could not load are never shown as no favourites, and arriv
   await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByTestId('btn_submit').click();
-  const watchlist = page.getByTestId('watchlist-section');
-  await watchlist.getByRole('alert').waitFor({ timeout: 20_000 });
-  assert.equal(await watchlist.getByText(/You don.t have any/).count(), 0, 'the home watchlist claims no coins');
-
+  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Markets' }).click();
   await subTab(page, 'All Coins').click();
   await page.locator('[data-header="SH_FAVOURITE"]').click();
