@@ -1,4 +1,5 @@
-import { ok, type StandIn } from '../standIn.ts';
+import { ok } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { authed } from './account.ts';
 
 /**

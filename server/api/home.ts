@@ -1,4 +1,5 @@
-import { ok, type Ctx, type StandIn } from '../standIn.ts';
+import { ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { storedCredentials } from '../exchanges/seed.ts';
 import { authed } from './account.ts';

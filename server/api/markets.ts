@@ -1,4 +1,6 @@
-import { ok, type Ctx, type StandIn, type StandInState } from '../standIn.ts';
+import { ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
+import type { StandInState } from '../state.ts';
 import type { Rng } from '../rng.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';

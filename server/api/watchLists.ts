@@ -1,4 +1,6 @@
-import { fail, ok, type Ctx, type StandIn, type StandInState } from '../standIn.ts';
+import { fail, ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
+import type { StandInState } from '../state.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { ERC, authed, type User } from './account.ts';
 import { WATCH_LIST_LIMIT, iconPath, marketData, type MarketCoin } from './markets.ts';

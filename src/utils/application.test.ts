@@ -163,9 +163,9 @@ describe('Application click stream and logout', () => {
     expect(posts('/api/set_click_stream_data')[0].body).toMatchObject({ etd: 0, fut: 1 });
   });
 
-  it('drops the exchange account and its credentials at logout', () => {
+  it('drops the exchange account and its credentials at logout', async () => {
     Object.assign(session, { currentExchangeAccount: { aci: 'AC1' }, exchangeApiKey: 'k', exchangeApiSecret: 's' });
-    Application.instance().clearUserData();
+    await Application.instance().clearUserData();
     expect([session.currentExchangeAccount, session.exchangeApiKey, session.exchangeApiSecret]).toEqual([
       undefined,
       '',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryProvider } from '../../platform/bloc';
 import { Success } from '../../network/result';
 import { MainRepository } from '../../repos/mainRepository';
-import { mountRoutes } from '../routeHarness';
+import { mountRoutes } from '../../test/routeHarness';
 import { SymbolLookup2, SEARCH_DEBOUNCE_MS } from './SymbolLookup2';
 import type { RouteArgs } from '../../platform/navigation';
 
