@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import { Cdl } from '../../network/models/home/cdl';
 import {

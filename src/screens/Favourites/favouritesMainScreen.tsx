@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { SetWatchListMasterRequest, type WatchListRecord } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';

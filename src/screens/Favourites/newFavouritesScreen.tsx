@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { readReply } from '../../network/replyOutcome';
 import { SetWatchListMasterRequest, SetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
 import { useRepository } from '../../platform/bloc';

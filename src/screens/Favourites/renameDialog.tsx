@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { Loading, showAppDialog } from '../../platform/overlay';
 import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/Tappable';
