@@ -81,6 +81,7 @@ describe('the home watch-list preview', () => {
     await screen.findByText(WATCHLIST_NOT_LOADED);
     expect(screen.queryByText(/coins in your Favourite list/)).toBeNull();
     await act(async () => {
+      status.publish(NetworkStatusEnum.DISCONNECTED);
       status.publish(NetworkStatusEnum.CONNECTED);
       await new Promise((r) => setTimeout(r, 0));
     });
