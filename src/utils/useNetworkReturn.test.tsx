@@ -2,17 +2,16 @@ import { render } from '@testing-library/react';
 import { act } from 'react';
 import { beforeEach, expect, it } from 'vitest';
 import { sl } from '../platform/locator/locator';
-import { BroadcastStream } from '../network/broadcastStream';
-import { NetworkStatusEnum } from '../network/networkStatusUtils';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../network/networkStatusUtils';
 import { useNetworkReturn } from './useNetworkReturn';
 
 const { CONNECTED, DISCONNECTED, SOCKET_CONNECTED, SOCKET_DISCONNECTED } = NetworkStatusEnum;
-let status: BroadcastStream<NetworkStatusEnum>;
+let status: NetworkStatusUtils;
 
 beforeEach(() => {
   sl.reset();
-  status = new BroadcastStream<NetworkStatusEnum>();
-  sl.registerLazySingleton('NetworkStatusUtils', () => ({ getNetworkStatus: status }));
+  status = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
+  sl.registerLazySingleton('NetworkStatusUtils', () => status);
 });
 
 function Listener({ heard }: { heard: string[] }) {
@@ -31,9 +30,9 @@ it.each<[string, NetworkStatusEnum[], number]>([
   ['the device back online', [DISCONNECTED, CONNECTED], 1],
   ['the socket up again after a drop', [SOCKET_CONNECTED, SOCKET_DISCONNECTED, SOCKET_CONNECTED], 1],
   [
-    'each of the device and the socket coming back',
+    'the device and the socket coming back together ask once',
     [DISCONNECTED, SOCKET_DISCONNECTED, CONNECTED, SOCKET_CONNECTED],
-    2,
+    1,
   ],
   ['a second up without a loss between', [DISCONNECTED, CONNECTED, CONNECTED, SOCKET_CONNECTED], 1],
 ])('%s', async (_, events, returns) => {
