@@ -83,6 +83,21 @@ test('a user whose account still needs its check signs in, verifies the code and
   );
 });
 
+test('a reload on the code screen stays in the app, and its back button never leaves it', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await submit(page, 'pending@velqora.test', PASSWORD);
+  await seen(page, 'Verification');
+  await page.reload();
+  await page.getByTestId('home-feed').or(page.getByPlaceholder('Password')).first().waitFor({ timeout: 30_000 });
+  // A step back that went past the app's own entries would have left by now.
+  await page.waitForTimeout(1500);
+  assert.ok(page.url().startsWith(app.url), `still in the app: ${page.url()}`);
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.ok(page.url().startsWith(app.url), `back stays in the app: ${page.url()}`);
+});
+
 test('the resend button appears when the countdown ends and sends a new code that verifies', async () => {
   const { page } = await fresh();
   await page.clock.install();

@@ -15,9 +15,14 @@ export interface App {
   close(): Promise<void>;
 }
 
+/** Journeys run against the built app, or against the development server when E2E_SERVE is "dev". */
+export const DEV_SERVER = process.env.E2E_SERVE === 'dev';
+
 export async function startApp(opts: { seed?: number } = {}): Promise<App> {
+  // The development server builds the test hooks in when it is told to, as the test build does.
+  if (DEV_SERVER) process.env.VITE_TEST_HOOKS = '1';
   const served = await serve({
-    mode: 'dist',
+    mode: DEV_SERVER ? 'dev' : 'dist',
     distDir: process.env.E2E_DIST,
     testMode: true,
     seed: opts.seed,

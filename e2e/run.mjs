@@ -35,10 +35,18 @@ const files = only.length
       .filter((f) => f.endsWith('.e2e.ts'))
       .map((f) => `e2e/${f}`)
       .sort();
-const r = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { stdio: 'inherit' },
-);
+const run = (list, env = {}) =>
+  spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...list], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+let r = run(files);
+// The account journeys once more against the development server, where React's StrictMode runs
+// every effect twice: an effect that breaks when mounted twice fails there.
+const DEV_JOURNEYS = ['e2e/accountFlows.e2e.ts'];
+if (r.status === 0 && !only.length) {
+  console.log('\nAccount journeys against the development server');
+  r = run(DEV_JOURNEYS, { E2E_SERVE: 'dev' });
+}
 if (!process.env.E2E_KEEP_DIST && process.env.E2E_SKIP_BUILD !== '1') rmSync(distDir, { recursive: true, force: true });
 process.exit(r.status ?? 1);

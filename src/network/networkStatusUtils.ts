@@ -43,7 +43,21 @@ export class NetworkStatusUtils {
     return (status) => this.publish(status);
   }
 
+  /** How often the device came back online or the socket connected again after it was lost. */
+  returns = 0;
+  private deviceDown = false;
+  private socketDown = false;
+
   publish(status: NetworkStatusEnum): void {
+    if (status === NetworkStatusEnum.DISCONNECTED) this.deviceDown = true;
+    else if (status === NetworkStatusEnum.SOCKET_DISCONNECTED) this.socketDown = true;
+    else if (status === NetworkStatusEnum.CONNECTED && this.deviceDown) {
+      this.deviceDown = false;
+      this.returns += 1;
+    } else if (status === NetworkStatusEnum.SOCKET_CONNECTED && this.socketDown) {
+      this.socketDown = false;
+      this.returns += 1;
+    }
     this.stream.publish(status);
   }
 }

@@ -5,7 +5,7 @@ import { RepositoryProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
 import { Error, Success } from '../../../network/result';
-import { NetworkStatusEnum } from '../../../network/networkStatusUtils';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../../../network/networkStatusUtils';
 import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
@@ -32,8 +32,8 @@ const favourite = (i: number) => ({
 
 function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: string; failFirst?: boolean }) {
   sl.reset();
-  const status = new BroadcastStream<NetworkStatusEnum>();
-  sl.registerLazySingleton('NetworkStatusUtils', () => ({ getNetworkStatus: status }));
+  const status = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
+  sl.registerLazySingleton('NetworkStatusUtils', () => status);
   const business = new BusinessController();
   business.isLoggedIn = opts.signedIn;
   sl.registerLazySingleton('BusinessController', () => business);
@@ -81,6 +81,7 @@ describe('the home watch-list preview', () => {
     await screen.findByText(WATCHLIST_NOT_LOADED);
     expect(screen.queryByText(/coins in your Favourite list/)).toBeNull();
     await act(async () => {
+      status.publish(NetworkStatusEnum.DISCONNECTED);
       status.publish(NetworkStatusEnum.CONNECTED);
       await new Promise((r) => setTimeout(r, 0));
     });
