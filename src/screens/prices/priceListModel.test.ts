@@ -327,7 +327,8 @@ describe('gainers, losers and new coins', () => {
   /** A row of the gainers reply or the recently added reply as far as the list reads it. */
   const row = (stk: string, price: number, favourite = 0) =>
     Object.assign(coin(Number(stk.slice(1)), price * 100_000_000), { favourite });
-  const byFlag = { favouriteRows: (l: readonly Cdl[]) => l.filter((r) => r.favourite === 1) };
+  const isFav = (r: Cdl) => (r as Cdl & { favourite?: number }).favourite === 1;
+  const byFlag = { favouriteRows: (l: readonly Cdl[]) => l.filter(isFav) };
 
   it('mode 2 of gainers pages on past an empty page, one page per end of the list, and not under the filter', () => {
     let now = 0;
@@ -336,7 +337,7 @@ describe('gainers, losers and new coins', () => {
       shortPageEndsPaging: false,
       live: 'none',
       favouritesFirst: true,
-      isFavourite: (r) => r.favourite === 1,
+      isFavourite: isFav,
       ...byFlag,
       clock: () => now,
     });
@@ -366,7 +367,7 @@ describe('gainers, losers and new coins', () => {
         shortPageEndsPaging: false,
         live: 'none',
         favouritesFirst: true,
-        isFavourite: (r) => r.favourite === 1,
+        isFavourite: isFav,
         ...byFlag,
       });
     const sorted = make();
@@ -395,9 +396,9 @@ describe('gainers, losers and new coins', () => {
       paging: false,
       live: 'none',
       favouritesFirst: true,
-      isFavourite: (r) => r.favourite === 1,
+      isFavourite: isFav,
       ...byFlag,
-      favouriteOff: (l) => l.filter((r) => r.favourite === 0),
+      favouriteOff: (l) => l.filter((r) => !isFav(r)),
     });
     model.start();
     model.onPage([row('C1', 5), row('C2', 3, 1), row('C3', 1)]);
