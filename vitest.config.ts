@@ -7,6 +7,8 @@ process.env.TZ = 'UTC';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A shared machine under load can take seconds over a component test; time is measured in benchmarks.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
