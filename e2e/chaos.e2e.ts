@@ -147,8 +147,17 @@ test('the index card, the news strip and the all-coins list end a bad reply with
     await markets.getByRole('alert').waitFor({ timeout: 15_000 });
     await noRawClientText(page);
     listHealed.now = true;
-    await markets.getByRole('button', { name: 'Retry' }).click();
-    await page.getByTestId('all-coins').getByTestId('virtual-rows').waitFor();
+    // The list may also ask again by itself after a while; either way the rows come.
+    const rows = page.getByTestId('all-coins').getByTestId('virtual-rows');
+    await eventually(async () => {
+      if ((await rows.count()) > 0) return true;
+      await markets
+        .getByRole('button', { name: 'Retry' })
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => {});
+      return false;
+    }, `all coins after ${name}`);
     assert.deepEqual(errors, []);
     await context.close();
   }
