@@ -15,6 +15,10 @@ import { HomeScreen } from '../screens/home/homeScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
+import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
+import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetailsScreen';
+import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
+import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -50,7 +54,7 @@ const rows: Row[] = [
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
   { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
   { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
-  { name: 'SymbolLookupScreen', event: 'CoinSearch', build: placeholder('Search') },
+  { name: 'SymbolLookupScreen', event: 'CoinSearch', build: (args) => <SymbolLookup2 args={args} /> },
   { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
   { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
@@ -65,9 +69,9 @@ const rows: Row[] = [
     event: 'CurrencySelection',
     build: (args) => (args.identifier === '1' ? <CurrencyScreen args={args} /> : placeholder('Select Currency')(args)),
   },
-  { name: 'NewFavourites', event: 'NewFavourites', build: placeholder('New Watchlist') },
-  { name: 'FavouritesDetails', event: 'FavouritesDetails', build: placeholder('Watchlist') },
-  { name: 'FavouritesMain', event: 'FavouritesMain', build: placeholder('Watchlists') },
+  { name: 'NewFavourites', event: 'NewFavourites', build: () => <NewFavouritesScreen /> },
+  { name: 'FavouritesDetails', event: 'FavouritesDetails', build: (args) => <FavouritesDetailsScreen args={args} /> },
+  { name: 'FavouritesMain', event: 'FavouritesMain', build: () => <FavouritesMainScreen /> },
   { name: 'FavouriteCoinsPairsScreen', event: 'FavouriteCoinsPairsScreen', build: placeholder('Favourites') },
   { name: 'CoinDetails', event: 'CoinDetails', build: placeholder('About') },
   { name: 'BitcoinOverviewHistoryScreen', event: 'BitcoinOverviewHistoryScreen', build: placeholder('Price History') },

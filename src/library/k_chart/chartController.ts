@@ -33,6 +33,8 @@ export interface ChartOptions {
   lineMode: boolean;
   hideVolume: boolean;
   textColor: number;
+  /** The host's price text for every price label. */
+  formatPrice: (n: number) => string;
 }
 
 /** What one painted frame showed, for hosts and tests that follow the view. */

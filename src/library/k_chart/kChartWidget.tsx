@@ -17,6 +17,8 @@ export interface KChartWidgetProps {
   hideVolume?: boolean;
   /** The theme's text colour for the axis and date texts. */
   textColor?: number;
+  /** The host's price text for the axis, the current-price line and the long-press pop-up. */
+  formatPrice: (n: number) => string;
   /** Called after every painted frame. */
   onFrame?: (frame: FrameInfo) => void;
   className?: string;
@@ -33,9 +35,19 @@ function valueColor(text: string, c: ChartColors): number {
   return c.infoValueColor;
 }
 
-function InfoDialog({ info, width, colors }: { info: InfoWindowEntity; width: number; colors: ChartColors }) {
+function InfoDialog({
+  info,
+  width,
+  colors,
+  formatPrice,
+}: {
+  info: InfoWindowEntity;
+  width: number;
+  colors: ChartColors;
+  formatPrice: (n: number) => string;
+}) {
   const labels = kChartTranslations.en;
-  const texts = infoTexts(info.entity);
+  const texts = infoTexts(info.entity, formatPrice);
   return (
     <div
       data-testid="kchart-info"
@@ -92,6 +104,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     lineMode: props.lineMode ?? false,
     hideVolume: props.hideVolume ?? false,
     textColor: props.textColor ?? 0xff000000,
+    formatPrice: props.formatPrice,
   };
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -196,7 +209,7 @@ export function KChartWidget(props: KChartWidgetProps) {
       }}
     >
       <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      {showInfo && <InfoDialog info={info} width={width} colors={chartColors} />}
+      {showInfo && <InfoDialog info={info} width={width} colors={chartColors} formatPrice={props.formatPrice} />}
     </div>
   );
 }

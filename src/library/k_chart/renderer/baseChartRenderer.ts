@@ -1,5 +1,4 @@
 import type { ChartColors } from '../chartStyle.ts';
-import { priceText } from '../utils/priceText.ts';
 import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */
@@ -14,6 +13,8 @@ export abstract class BaseChartRenderer<T> {
     minValue: number,
     readonly topPadding: number,
     readonly chartColors: ChartColors,
+    /** The host's price text, as every price label of the chart shows it. */
+    readonly formatPrice: (n: number) => string,
   ) {
     // A flat range would divide by zero; widen it around the value instead.
     if (maxValue === minValue) {
@@ -35,7 +36,7 @@ export abstract class BaseChartRenderer<T> {
   }
 
   format(n: number | undefined): string {
-    return n === undefined || Number.isNaN(n) ? '0.00' : priceText(n);
+    return n === undefined || Number.isNaN(n) ? '0.00' : this.formatPrice(n);
   }
 
   drawLine(

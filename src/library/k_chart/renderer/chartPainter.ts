@@ -3,7 +3,6 @@ import { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import type { KLineEntity } from '../entity/kLineEntity.ts';
 import { getFormattedDate } from '../utils/candleTime.ts';
 import { NumberUtil } from '../utils/numberUtil.ts';
-import { priceText } from '../utils/priceText.ts';
 import { BaseChartPainter, type PainterInput } from './baseChartPainter.ts';
 import { type ChartCanvas, type Size, type TextBox, layoutText, paintText, strokeLine } from './chartCanvas.ts';
 import { getX, toScreenX } from './chartLayout.ts';
@@ -21,6 +20,8 @@ export interface ChartPainterInput extends PainterInput {
   chartStyle: ChartStyle;
   /** The theme's text colour for axis and date texts. */
   textColor: number;
+  /** The host's price text for every price label. */
+  formatPrice: (n: number) => string;
 }
 
 export class ChartPainter extends BaseChartPainter {
@@ -33,6 +34,7 @@ export class ChartPainter extends BaseChartPainter {
   readonly chartColors: ChartColors;
   readonly chartStyle: ChartStyle;
   readonly textColor: number;
+  readonly formatPrice: (n: number) => string;
 
   constructor(input: ChartPainterInput) {
     super(input);
@@ -41,6 +43,7 @@ export class ChartPainter extends BaseChartPainter {
     this.chartColors = input.chartColors;
     this.chartStyle = input.chartStyle;
     this.textColor = input.textColor;
+    this.formatPrice = input.formatPrice;
   }
 
   initChartRenderer(): void {
@@ -56,9 +59,17 @@ export class ChartPainter extends BaseChartPainter {
       this.chartStyle,
       this.chartColors,
       this.zoom,
+      this.formatPrice,
     );
     if (this.mVolRect) {
-      this.mVolRenderer = new VolRenderer(this.mVolRect, this.mVolHigh, this.mVolLow, this.mAreaGap, this.chartColors);
+      this.mVolRenderer = new VolRenderer(
+        this.mVolRect,
+        this.mVolHigh,
+        this.mVolLow,
+        this.mAreaGap,
+        this.chartColors,
+        this.formatPrice,
+      );
     }
   }
 
@@ -158,7 +169,7 @@ export class ChartPainter extends BaseChartPainter {
     const i = this.calculateSelectedX(this.pressX);
     const candle = this.getItem(i);
     const c = this.chartColors;
-    const price = layoutText(canvas, priceText(candle.close));
+    const price = layoutText(canvas, this.formatPrice(candle.close));
     const { width: w, height: h } = price;
     const y = this.getMainY(candle.close);
     let x = toScreenX(getX(i), this.mOffsetX, this.zoom);
@@ -231,7 +242,7 @@ export class ChartPainter extends BaseChartPainter {
     const x = toScreenX(getX(this.mCount - 1), this.mOffsetX, this.zoom);
     const y = this.getMainY(close);
     const onRight = x >= this.mWidth / 2;
-    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${priceText(close)}`;
+    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${this.formatPrice(close)}`;
     this.paintMarker(canvas, layoutText(canvas, text), this.chartColors.lastPriceColor, x, y, onRight);
   }
 }
