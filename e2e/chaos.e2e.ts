@@ -41,7 +41,14 @@ async function fresh(setUp: (context: BrowserContext) => Promise<void> = async (
 }
 
 const BAD_REPLIES: Array<[string, { status: number; contentType: string; body: string }]> = [
-  ['values of the wrong kind', { status: 200, contentType: 'application/json', body: '{"msg":{"erc":"0"},"scl":"x"}' }],
+  [
+    'values of the wrong kind',
+    {
+      status: 200,
+      contentType: 'application/json',
+      body: '{"msg":{"erc":"0"},"scl":"x","cdl":"x","idl":5,"ndl":{"hed":1}}',
+    },
+  ],
   ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body><h1>Bad gateway</h1></body></html>' }],
   ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
   ['status 500', { status: 500, contentType: 'application/json', body: '{"msg":{"erc":0,"ers":""}}' }],
@@ -113,29 +120,44 @@ test('lookup replies that give no socket address end the start-up with a message
   }
 });
 
-test('the index card and the all-coins list end a bad reply with its message and a retry that loads them', async () => {
+test('the index card, the news strip and the all-coins list end a bad reply with its message and a retry that loads them', async () => {
   for (const [name, reply] of BAD_REPLIES) {
     const feedHealed = { now: false };
     const listHealed = { now: false };
     const { page, errors, context } = await fresh(async (c) => {
       await spoil('**/WebAPI/api/get_trending_details', reply, feedHealed)(c);
+      await spoil('**/WebAPI/api/get_news_details', reply, feedHealed)(c);
       await spoil('**/WebAPI/api/get_crypto_scrip_details', reply, listHealed)(c);
     });
     await home(page);
     const feed = page.getByTestId('home-feed');
-    await feed.getByRole('alert').first().waitFor({ timeout: 15_000 });
+    await eventually(
+      async () => (await feed.getByRole('alert').count()) === 2,
+      `index and news failures after ${name}`,
+    );
     await noRawClientText(page);
     feedHealed.now = true;
-    await feed.getByRole('button', { name: 'Retry' }).first().click();
+    const retries = feed.getByRole('button', { name: 'Retry' });
+    for (let left = await retries.count(); left > 0; left = await retries.count()) await retries.first().click();
     await eventually(async () => (await feed.getByTestId('index-card').count()) > 0, `index card after ${name}`);
+    await eventually(async () => (await feed.getByTestId('news-item').count()) > 0, `news after ${name}`);
     await page.locator('nav').getByRole('tab', { name: 'Markets' }).click();
     await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
     const markets = page.getByTestId('price-screen');
     await markets.getByRole('alert').waitFor({ timeout: 15_000 });
     await noRawClientText(page);
     listHealed.now = true;
-    await markets.getByRole('button', { name: 'Retry' }).click();
-    await page.getByTestId('all-coins').getByTestId('virtual-rows').waitFor();
+    // The list may also ask again by itself after a while; either way the rows come.
+    const rows = page.getByTestId('all-coins').getByTestId('virtual-rows');
+    await eventually(async () => {
+      if ((await rows.count()) > 0) return true;
+      await markets
+        .getByRole('button', { name: 'Retry' })
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => {});
+      return false;
+    }, `all coins after ${name}`);
     assert.deepEqual(errors, []);
     await context.close();
   }

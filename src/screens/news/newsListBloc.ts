@@ -1,6 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { asJsonMap, read, type JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import { NewsRequest } from '../../network/models/news/newsRequests';
 import type { MainRepository } from '../../repos/mainRepository';
 
@@ -62,7 +63,14 @@ export class NewsListBloc extends Bloc<GetNewsEvents, NewsState> {
     });
     const result = await this.repo.getNewsData(request);
     yield result.whenWithResult<NewsState>(
-      (s) => new NewsResponseState(read.models(asJsonMap(s.response.data), 'ndl', newsItemOf)),
+      (s) => {
+        // A reply that cannot be read is a failure the list shows, never a spinner left running.
+        try {
+          return new NewsResponseState(read.models(asJsonMap(s.response.data), 'ndl', newsItemOf));
+        } catch {
+          return new NewsErrorState(GENERAL_FAILURE);
+        }
+      },
       (e) => {
         logLine('====>', e.message);
         return new NewsErrorState(e.message);

@@ -12,6 +12,8 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { useStartOnce } from '../home/useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { GetNewsEvents, NewsErrorState, NewsListBloc, NewsResponseState, type NewsItem } from './newsListBloc';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { FailureRow } from '../prices/listKit';
 
 export interface NewsListScreenProps {
   title: string;
@@ -38,20 +40,27 @@ function NewsList({ title, trending, pageSize, search, onOpen }: NewsListScreenP
   const bloc = useBloc(NewsListBloc);
   const [items, setItems] = useState<NewsItem[] | null>(null);
   const [failed, setFailed] = useState('');
-  useStartOnce(() => bloc.add(new GetNewsEvents('1', pageSize, trending, search)));
+  const load = () => bloc.add(new GetNewsEvents('1', pageSize, trending, search));
+  useStartOnce(load);
   useBlocStates(bloc, (state) => {
     if (state instanceof NewsResponseState) setItems(state.items ?? []);
-    else if (state instanceof NewsErrorState) setFailed(state.message);
+    else if (state instanceof NewsErrorState) setFailed(state.message || GENERAL_FAILURE);
   });
 
+  if (items === null && failed)
+    return (
+      <FailureRow
+        text={failed}
+        onRetry={() => {
+          setFailed('');
+          load();
+        }}
+      />
+    );
   if (items === null) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-        {failed ? (
-          <span style={textStyle(13, QebColorTheme.lightTextColor, 'MEDIUM')}>{failed}</span>
-        ) : (
-          UIUtils.buildCircularProgress({ radius: 4 })
-        )}
+        {UIUtils.buildCircularProgress({ radius: 4 })}
       </div>
     );
   }
