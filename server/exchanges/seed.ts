@@ -1,4 +1,5 @@
-import type { MarketSpec, SeededAccount } from './venue.ts';
+import { createCipheriv } from 'node:crypto';
+import type { MarketRow, SeededAccount } from './venue.ts';
 
 /**
  * The demo users' exchange API keys and secrets. Each is a setting, so no build or deployment
@@ -41,6 +42,25 @@ export const SEEDED_EXCHANGE_KEYS: readonly SeededExchangeKey[] = [
   },
 ];
 
+/**
+ * A demo user's key and secret for one exchange as the backend stores them: AES-CBC under the
+ * user's profile "key" and "siv", Base64, the way the app writes them when an account is added.
+ */
+export function storedCredentials(
+  lid: string,
+  exchange: SeededExchangeKey['exchange'],
+  profile: { key: string; siv: string },
+): { pr1: string; pr2: string; pr3: string } | undefined {
+  const seeded = SEEDED_EXCHANGE_KEYS.find((k) => k.lid === lid && k.exchange === exchange);
+  if (!seeded) return undefined;
+  const encrypt = (plain: string) => {
+    const key = Buffer.from(profile.key);
+    const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, key, Buffer.from(profile.siv));
+    return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  };
+  return { pr1: encrypt(seeded.apiKey), pr2: encrypt(seeded.secret), pr3: '' };
+}
+
 const BINANCE_BALANCES = { USDT: 25000, BTC: 0.75, ETH: 6, BNB: 40, SOL: 120, XRP: 8000 };
 const COINDCX_BALANCES = { INR: 500000, USDT: 3000, BTC: 0.2, ETH: 2.5, XRP: 2500, SOL: 30 };
 
@@ -63,7 +83,7 @@ const row = (
   maxQty: string,
   minNotional: string,
   lot: number,
-): MarketSpec => ({
+): MarketRow => ({
   symbol,
   base,
   quote,
@@ -78,7 +98,7 @@ const row = (
   lot,
 });
 
-export const BINANCE_MARKETS: readonly MarketSpec[] = [
+export const BINANCE_MARKETS: readonly MarketRow[] = [
   row('BTCUSDT', 'BTC', 'USDT', 43250.5, '0.01', '0.00001', '9000', '5', 0.35),
   row('ETHUSDT', 'ETH', 'USDT', 2315.2, '0.01', '0.0001', '9000', '5', 4),
   row('BNBUSDT', 'BNB', 'USDT', 312.4, '0.1', '0.001', '9000', '5', 25),
@@ -87,7 +107,7 @@ export const BINANCE_MARKETS: readonly MarketSpec[] = [
   row('ETHBTC', 'ETH', 'BTC', 0.05353, '0.00001', '0.0001', '100000', '0.0001', 4),
 ];
 
-export const COINDCX_MARKETS: readonly MarketSpec[] = [
+export const COINDCX_MARKETS: readonly MarketRow[] = [
   row('BTCINR', 'BTC', 'INR', 3825000, '1', '0.00001', '100', '100', 0.2),
   row('ETHINR', 'ETH', 'INR', 204500, '1', '0.0001', '1000', '100', 3),
   row('XRPINR', 'XRP', 'INR', 54.12, '0.01', '0.1', '1000000', '100', 9000),
