@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { sl } from './platform/locator/locator';
 import { NavigatorView } from './platform/navigation/navigatorView';
-import type { NavService } from './platform/navigation/navService';
 import { OverlayHost } from './widgets/OverlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
 import { getRemoteConfig, type RemoteConfig } from './platform/firebase/remoteConfig';
@@ -58,7 +57,7 @@ function deviceLocale(): AppLocale | undefined {
 
 /** The root: theme, locale, the route stack over the route table, and the overlay. */
 export function QebApp() {
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   // The root's route table, handed to the navigator once when the root is created.
   useState(() => {
     const routes = new QebRoutes();

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
-import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { ChangePasswordScreen } from '../screens/sign_in/changePasswordScreen';
@@ -27,7 +26,7 @@ interface Row {
 
 const placeholder =
   (title: string): Build =>
-  () => <PlaceholderScreen title={title} onBack={() => sl.get<{ pop(): void }>('NavService').pop()} />;
+  () => <PlaceholderScreen title={title} onBack={() => sl.get('NavService').pop()} />;
 
 const login: Build = (args) => <LoginScreen args={args} />;
 
@@ -113,7 +112,7 @@ export class QebRoutes {
 
   static async _sendAnalyticsEvent(name: string): Promise<void> {
     try {
-      await sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+      await sl.get('AnalyticsUtils').sendAnalyticsEvent(name, '1');
     } catch (e) {
       console.log(e);
     }

@@ -1,3 +1,4 @@
+import type { Client } from '@stomp/stompjs';
 import { sl } from '../platform/locator/locator';
 import { NavService } from '../platform/navigation/navService';
 import { BusinessController } from '../utils/businessController';
@@ -8,6 +9,23 @@ import { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import { eBinanceServer, eCoinDCXServer } from '../network/serverAddresses';
 import { StompUtils } from '../network/stompUtils';
 import { AnalyticsUtils } from '../utils/analyticsUtils';
+import type { HttpService } from '../network/httpService';
+
+// Every service the app looks up, with its type: a new service is added here and in init().
+declare module '../platform/locator/locator' {
+  interface Services {
+    BusinessController: BusinessController;
+    NetworkStatusUtils: NetworkStatusUtils;
+    NavService: NavService;
+    HttpService: HttpService;
+    CoinDCXServiceImpl: CoinDCXServiceImpl;
+    BinanceServiceImpl: BinanceServiceImpl;
+    StompUtils: StompUtils;
+    AnalyticsUtils: AnalyticsUtils;
+    /** The socket manager's STOMP client, dropped on app exit and built anew. */
+    StompClient: Client;
+  }
+}
 
 export class Locator {
   static readonly sl = sl;

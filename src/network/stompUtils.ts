@@ -66,7 +66,7 @@ export class StompUtils {
   async connectSTORMAndListen(): Promise<number> {
     let client: Client;
     try {
-      client = this.env.registry.get<Client>(STOMP_CLIENT);
+      client = this.env.registry.get(STOMP_CLIENT);
     } catch (e) {
       this.env.log(`STOMP client unavailable: ${(e as Error).message}`);
       return 1;

@@ -20,7 +20,7 @@ export class UserRepository {
   constructor(private readonly service?: HttpService) {}
 
   private get http(): HttpService {
-    return this.service ?? sl.get<HttpService>('HttpService');
+    return this.service ?? sl.get('HttpService');
   }
 
   private get routes() {

@@ -22,12 +22,6 @@ import { Storage } from '../db/storage';
 import type { BusinessController } from './businessController';
 import { subscribeToTopics } from '../network/stomp/topicSubscriber';
 
-/** What the silent re-login needs of the socket manager. */
-interface SocketSession {
-  connectSTORMAndListen(): Promise<number>;
-  subscribeToAll(flag: boolean): void;
-}
-
 /** The loading overlay's part in the silent re-login. */
 export interface ReloginOverlay {
   showToast(text: string): void;
@@ -63,14 +57,10 @@ export class Application {
   readonly binanceService: BinanceServiceImpl | undefined;
 
   private constructor() {
-    this.businessController = sl.get<BusinessController>('BusinessController');
-    this.httpService = sl.get<HttpService>('HttpService');
-    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl')
-      ? sl.get<CoinDCXServiceImpl>('CoinDCXServiceImpl')
-      : undefined;
-    this.binanceService = sl.isRegistered('BinanceServiceImpl')
-      ? sl.get<BinanceServiceImpl>('BinanceServiceImpl')
-      : undefined;
+    this.businessController = sl.get('BusinessController');
+    this.httpService = sl.get('HttpService');
+    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl') ? sl.get('CoinDCXServiceImpl') : undefined;
+    this.binanceService = sl.isRegistered('BinanceServiceImpl') ? sl.get('BinanceServiceImpl') : undefined;
   }
 
   static instance(): Application {
@@ -117,7 +107,7 @@ export class Application {
     );
     if (failure !== '') return '';
 
-    const socket = sl.get<SocketSession>('StompUtils');
+    const socket = sl.get('StompUtils');
     if ((await socket.connectSTORMAndListen()) === 1) {
       Application.overlay.showToast('Unable to connect to Server!');
       return '';

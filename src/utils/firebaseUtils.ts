@@ -1,14 +1,13 @@
 import { Settings } from '../config/settings';
 import { buildShortLink } from '../platform/firebase/dynamicLinks';
 import { sl } from '../platform/locator/locator';
-import type { BusinessController } from './businessController';
 
 export class FirebaseUtils {
   /** The text the share actions append: a referral link when the user has a code, else the app link. */
   static async createDynamicLink(): Promise<string> {
     const plain = `${Settings.linkPrefix}app-share`;
     try {
-      const bc = sl.get<BusinessController>('BusinessController');
+      const bc = sl.get('BusinessController');
       const code = typeof bc.profile.rfi === 'string' ? bc.profile.rfi : '';
       if (code === '' || !bc.isReferralEnabled) return plain;
       const message = `Enter my code (${code}) while registration, to earn reward!`;

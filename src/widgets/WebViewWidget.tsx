@@ -6,7 +6,6 @@ import { openExternal, openMail } from '../platform/browser/browser';
 import { nativePageFetcher } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
-import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { argbToCss } from './color';
 import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
@@ -147,7 +146,7 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
   });
 
   const share = () => {
-    void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent('ShareNews', '1');
+    void sl.get('AnalyticsUtils').sendAnalyticsEvent('ShareNews', '1');
     const { text, subject } = shareOf(title, businessController().shareLinkBase ?? '', sid);
     shareText(text, subject).catch((e) => console.log(e));
   };

@@ -1,6 +1,5 @@
 import { sl } from '../../platform/locator/locator';
-import type { BusinessController } from '../../utils/businessController';
-import { NetworkStatusEnum, type NetworkStatusUtils } from '../networkStatusUtils';
+import { NetworkStatusEnum } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
 import type { StompEnvironment } from './environment';
 
@@ -9,10 +8,9 @@ export function appStompEnvironment(): StompEnvironment {
   return {
     registry: sl,
     socketAddress: () => ServerAddresses.socketAddress,
-    publishStatus: (status) =>
-      sl.get<NetworkStatusUtils>('NetworkStatusUtils').addNetworkStatus(NetworkStatusEnum[status]),
+    publishStatus: (status) => sl.get('NetworkStatusUtils').addNetworkStatus(NetworkStatusEnum[status]),
     clearSessionData: () => {
-      const controller = sl.get<BusinessController>('BusinessController');
+      const controller = sl.get('BusinessController');
       controller.signInData.userId = undefined;
       controller.signInData.password = undefined;
       void controller.clearData();

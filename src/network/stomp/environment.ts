@@ -1,13 +1,13 @@
-import type { IStompSocket } from '@stomp/stompjs';
+import type { Client, IStompSocket } from '@stomp/stompjs';
 
 export type SocketStatus = 'SOCKET_CONNECTED' | 'SOCKET_DISCONNECTED';
 
 /** The lazy-singleton store the STOMP client lives in, so an app exit can drop it. */
 export interface ClientRegistry {
-  registerLazySingleton<T>(name: string, factory: () => T): void;
-  get<T>(name: string): T;
-  isRegistered(name: string): boolean;
-  unregister(name: string): void;
+  registerLazySingleton(name: 'StompClient', factory: () => Client): void;
+  get(name: 'StompClient'): Client;
+  isRegistered(name: 'StompClient'): boolean;
+  unregister(name: 'StompClient'): void;
 }
 
 /** What the socket manager needs from the rest of the app. */

@@ -7,10 +7,8 @@ import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
 import { onAppLifecycle, exitApp, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
-import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
-import type { StompUtils } from '../../network/stompUtils';
+import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { MainRepository } from '../../repos/mainRepository';
-import type { AnalyticsUtils } from '../../utils/analyticsUtils';
 import { AppConstants } from '../../utils/appConstants';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
@@ -152,7 +150,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 
   useEffect(
     () =>
-      sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
+      sl.get('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
         if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED)
           setConnectionUp(false);
         else if (status === NetworkStatusEnum.CONNECTED || status === NetworkStatusEnum.SOCKET_CONNECTED) {
@@ -179,7 +177,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
         exitDialogOpen.current = false;
         if (ok)
           void sl
-            .get<StompUtils>('StompUtils')
+            .get('StompUtils')
             .sessionOut({ bIsAppExit: true })
             .then(() => exitApp());
       });
@@ -225,7 +223,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   };
 
   useEffect(() => {
-    if (view.selectedTab === 0) void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
+    if (view.selectedTab === 0) void sl.get('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
   }, [view.selectedTab, generation]);
 
   return (
@@ -301,7 +299,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 
 /** Live prices stop while the app is in the background and come back when it returns. */
 export function onLifecycle(state: AppLifecycleState): void {
-  const stomp = sl.get<StompUtils>('StompUtils');
+  const stomp = sl.get('StompUtils');
   if (state === 'inactive') {
     console.log('HOME_SCREEN => inactive');
     stomp.subscribeToAll(false);

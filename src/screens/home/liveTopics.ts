@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
-import type { StompUtils } from '../../network/stompUtils';
 import { Application } from '../../utils/application';
 
 export type TickHandler = (destination: string, body: JsonMap) => void;
@@ -37,7 +36,7 @@ export function useLiveTopics(topics: readonly string[], onTick: TickHandler, fa
   useEffect(() => {
     const wanted = new Set(key === '' ? [] : key.split('\n'));
     if (wanted.size === 0) return;
-    const stomp = sl.get<StompUtils>('StompUtils');
+    const stomp = sl.get('StompUtils');
     const stop = stomp.getStompResponse.subscribe(frameHandler(wanted, (d, b) => latest.current(d, b), failureLine));
     const caller = new AbortController();
     void Application.instance().subscribeToTopics(true, wanted, caller.signal);

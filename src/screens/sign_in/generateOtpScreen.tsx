@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
+import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -122,7 +122,7 @@ function GenerateOtpForm({ args }: { args: Args }) {
     if (sl.isRegistered('StompUtils')) sl.get('StompUtils');
     let off = () => {};
     try {
-      off = sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
+      off = sl.get('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
         if (status === NetworkStatusEnum.CONNECTED) isConnected.current = true;
         else if (status === NetworkStatusEnum.DISCONNECTED) isConnected.current = false;
       });

@@ -10,11 +10,8 @@ import { getLaunchUrl, onAppUrlOpen } from '../../platform/links/links';
 import { getUserDefaults } from '../../platform/links/userDefaults';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
-import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
-import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
@@ -44,14 +41,14 @@ export const deepLinkHub = new DeepLinkHub(() => ({
 function liveDeps(bloc: SignInBloc): LoginFlowDeps {
   return {
     bloc,
-    nav: sl.get<NavService>('NavService'),
+    nav: sl.get('NavService'),
     toast: (text) => Loading.showToast(text),
     errorSnack: (text) => UIUtils.showSnackBar(text, true),
     dismissLoading: () => Loading.dismiss(),
     prefs: preferences(),
-    session: sl.get<BusinessController>('BusinessController'),
-    connectSocket: () => sl.get<{ connectSTORMAndListen(): Promise<number> }>('StompUtils').connectSTORMAndListen(),
-    networkStatus: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,
+    session: sl.get('BusinessController'),
+    connectSocket: () => sl.get('StompUtils').connectSTORMAndListen(),
+    networkStatus: sl.get('NetworkStatusUtils').getNetworkStatus,
     links: deepLinkHub,
     platform: getPlatform(),
     userDefaults: getUserDefaults(),
@@ -105,7 +102,7 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
     >
-      {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get<NavService>('NavService').pop()} /> : null}
+      {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get('NavService').pop()} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view === 'offline' ? (
           <Centre>

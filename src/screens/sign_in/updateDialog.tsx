@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { sl } from '../../platform/locator/locator';
-import type { NavService } from '../../platform/navigation/navService';
 import { showAppDialog } from '../../platform/overlay';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
@@ -80,7 +79,7 @@ function UpdateDialog({
 
 /** Modal: neither a tap beside it nor the back button closes it. */
 export function showUpdateDialog(forced: boolean, actions: UpdateDialogActions): void {
-  const navigator = sl.get<NavService>('NavService').navigatorKey;
+  const navigator = sl.get('NavService').navigatorKey;
   const holdBack = navigator.addBackInterceptor(() => true);
   void showAppDialog((close) => <UpdateDialog forced={forced} actions={actions} close={() => close()} />, {
     barrierDismissible: false,

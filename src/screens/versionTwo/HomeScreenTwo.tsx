@@ -10,8 +10,6 @@ import { GetAcademyRequest } from '../../network/models/home/homeRequests';
 import type { ProgramScheduleDetailsModel } from '../../network/models/home/homeFeedReplies';
 import { MainRepository } from '../../repos/mainRepository';
 import { BroadcastStream } from '../../network/broadcastStream';
-import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
-import type { StompUtils } from '../../network/stompUtils';
 import { sl } from '../../platform/locator/locator';
 import { startFeedFrameListener } from './feedFrameListener';
 import { AppConstants } from '../../utils/appConstants';
@@ -93,8 +91,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
   useEffect(
     () =>
       startFeedFrameListener({
-        status: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,
-        frames: sl.get<StompUtils>('StompUtils').getStompResponse,
+        status: sl.get('NetworkStatusUtils').getNetworkStatus,
+        frames: sl.get('StompUtils').getStompResponse,
         rows: () => homeSession().topPickCoins,
         onRows: () => topPicksChanged.publish(),
       }),
