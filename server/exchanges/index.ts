@@ -3,6 +3,8 @@ import { registerBinance } from './binance.ts';
 import { registerCoinDcx } from './coindcx.ts';
 import { exchanges } from './exchangeState.ts';
 
+export { exchanges, header, signatureMatches, type Exchanges } from './exchangeState.ts';
+
 export function registerExchanges(s: StandIn): void {
   registerBinance(s);
   registerCoinDcx(s);
