@@ -208,7 +208,15 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   const content = () => {
     switch (view.selectedTab) {
       case 0:
-        return <HomeScreenTwo key={`home-${generation}`} onTabChange={onTabChange} onOpenMarkets={onOpenMarkets} />;
+        return (
+          <HomeScreenTwo
+            key={`home-${generation}`}
+            onTabChange={onTabChange}
+            onOpenMarkets={onOpenMarkets}
+            trendingFailure={controller.trendingFailure}
+            onRetryTrending={() => controller.fetchTrendingScripts()}
+          />
+        );
       case 1:
         return <PlaceholderScreen title="News" />;
       case 2:

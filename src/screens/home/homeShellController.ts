@@ -23,6 +23,7 @@ import {
 import {
   GetSparkLineState,
   GetTopSparkLineState,
+  GetTrendingDetailsErrorState,
   GetTrendingDetailsState,
   MainGetExchangeAccountState,
   MainGetWatchListMasterResponseState,
@@ -49,6 +50,8 @@ const pref = (key: string, fallback: string) => Storage.instance().getPrefWithDe
 export class HomeShellController {
   /** Position in the top picks of the next sparkline to ask for. */
   sparklineCursor = 0;
+  /** Why the top picks and trending coins could not be loaded; "" once they were. */
+  trendingFailure = '';
   private sparklinePending = false;
 
   constructor(
@@ -91,7 +94,12 @@ export class HomeShellController {
       void this.checkAndSendPromoCodeDetails();
     } else if (state instanceof GetTrendingDetailsState) {
       const reply = state.response;
-      if (!reply.cdl || reply.cdl.length === 0) return;
+      const wasFailing = this.trendingFailure !== '';
+      this.trendingFailure = '';
+      if (!reply.cdl || reply.cdl.length === 0) {
+        if (wasFailing) this.rebuild();
+        return;
+      }
       session.topPickCoins = [...reply.cdl];
       session.topIndices = session.isIndicesEnabled ? [...(reply.idl ?? [])] : [];
       session.trendingCoins = [...(reply.tdl ?? [])];
@@ -113,6 +121,12 @@ export class HomeShellController {
       // One coin without a sparkline must not leave the coins after it without theirs.
       this.sparklinePending = false;
       this.fetchSparklineDetails();
+    } else if (state instanceof GetTrendingDetailsErrorState) {
+      // Rows already shown stay; only an empty home says what went wrong.
+      if (homeSession().topPickCoins.length === 0) {
+        this.trendingFailure = state.message;
+        this.rebuild();
+      }
     } else if (state instanceof NetworkError) {
       console.log(`NetworkError=> ${state.message}`);
     }

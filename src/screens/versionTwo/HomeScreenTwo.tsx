@@ -45,6 +45,9 @@ import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;
   onOpenMarkets: (screen: number, subScreen: number) => void;
+  /** Why the top picks and trending coins are missing, shown in their sections with a retry. */
+  trendingFailure?: string;
+  onRetryTrending?: () => void;
 }
 
 export const SHARE_TEXT_HEAD = 'Stay up to date with the crypto market!\n';
@@ -64,7 +67,7 @@ export function HomeScreenTwo(props: HomeScreenTwoProps) {
   );
 }
 
-function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) {
+function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', onRetryTrending }: HomeScreenTwoProps) {
   useQebTheme();
   const bloc = useBloc(MainBloc);
   const session = homeSession();
@@ -163,6 +166,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
       key="top"
       onItemTap={(i) => openCoin(homeSession().topPickCoins[i])}
       changes={topPicksChanged}
+      failure={trendingFailure}
+      onRetry={onRetryTrending}
     />,
     <HomeTopGainersLoserListScreen key="gainers" flg="1" pageSize={5} paging={false} mode={1} />,
     <HomeTopGainersLoserListScreen key="losers" flg="2" pageSize={5} paging={false} mode={1} />,
@@ -172,6 +177,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
       key="trending"
       rows={session.trendingCoins}
       onTap={(i) => openCoin(homeSession().trendingCoins[i])}
+      failure={trendingFailure}
+      onRetry={onRetryTrending}
     />,
     <RecentlyAddedListScreen key="new" pageSize="5" mode={1} />,
     <LendingBorrowingWidget key="lending" mode={1} />,
