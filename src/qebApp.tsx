@@ -1,3 +1,4 @@
+import { PrefKey } from './config/prefKeys';
 import { useEffect, useState } from 'react';
 import { sl } from './platform/locator/locator';
 import { NavigatorView } from './platform/navigation/navigatorView';
@@ -47,7 +48,7 @@ export async function versionCheck(): Promise<void> {
 export async function setDefaultTheme(): Promise<void> {
   const details = new themeDetail();
   const fallback = details.getDefaultTheme();
-  const stored = await Storage.instance().getPrefWithDefault('key_defaulttheme', fallback);
+  const stored = await Storage.instance().getPrefWithDefault(PrefKey.key_defaulttheme, fallback);
   AppConstants.isDarkTheme = details.getSelectedTheme(stored || fallback);
 }
 

@@ -1,3 +1,4 @@
+import { PrefKey } from '../config/prefKeys';
 import { sl } from '../platform/locator/locator';
 import { getPlatform } from '../platform/device/device';
 import type { HttpService } from '../network/httpService';
@@ -85,7 +86,7 @@ export class Application {
     );
     if (lookupFailed) return '';
 
-    const saved = await Storage.instance().getPrefWithDefault(Storage.instance().key_autologindata, '');
+    const saved = await Storage.instance().getPrefWithDefault(PrefKey.key_autologindata, '');
     const request = new LoginRequest();
     if (saved.length > 1) fillLogin(request, saved);
     const outcome = await users.signIn(request);

@@ -1,12 +1,13 @@
+import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { preferences, userPrefKey } from '../repos/preferences';
+import { preferences } from '../repos/preferences';
 import { argbToCss } from './color';
 import { businessController } from './services';
 import { SettingRow } from './SettingDropDownWidget';
 
-export const VOLUME_CHART_KEY = 'key_defaultVolumeChart';
+export const VOLUME_CHART_KEY = PrefKey.key_defaultVolumeChart;
 
 /** The user's volume-chart preference key, whatever row shows it. */
 export function volumeChartKey(): string {

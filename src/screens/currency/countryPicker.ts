@@ -1,5 +1,4 @@
-import { Storage } from '../../db/storage';
-import { userPrefKey } from '../../repos/preferences';
+import { PrefKey, userPrefKey } from '../../config/prefKeys';
 import { asJsonMap } from '../../network/json';
 import { Currency, CurrencyRequest, type Rml } from '../../network/models/currency/currencyModels';
 import { build } from '../../network/models/requestModel';
@@ -53,9 +52,11 @@ export class CountryPickerController {
     const code = row.snm ?? '';
     AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
     AppConstants.m_cCountryDefaultCode = code;
-    const keys = Storage.instance();
-    await prefs.setPref(userPrefKey(keys.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);
-    await prefs.setPref(userPrefKey(keys.key_m_cCountryDefaultCode, uid), code);
+    await prefs.setPref(
+      userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid),
+      AppConstants.m_cCountryDefaultDialCode,
+    );
+    await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultCode, uid), code);
     return { dial_code: dial, code };
   }
 }

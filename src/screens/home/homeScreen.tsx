@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
@@ -124,7 +125,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
     onReady: () => {
       console.log('onReady.....');
       void preferences()
-        .getPrefWithDefault('key_defaultscreen', 'Home')
+        .getPrefWithDefault(PrefKey.key_defaultscreen, 'Home')
         .then((label) => {
           const tab = tabForLaunchLabel(label);
           if (tab !== -1) bar.current?.onItemClick(tab);

@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { Storage } from '../../db/storage';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
@@ -7,7 +8,7 @@ import { SetEntityReferralTrackingRequest } from '../../network/models/login/tra
 import { build } from '../../network/models/requestModel';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
-import { AppConstants } from '../../utils/appConstants';
+import { readDisplayPreferences } from '../../repos/displayPreferences';
 import { homeSession, profileText, sessionUid } from './homeSession';
 import type { MainBloc } from './mainBloc';
 import {
@@ -66,18 +67,8 @@ export class HomeShellController {
   }
 
   /** The display currency and country, each read on its own; nothing waits for them. */
-  readDisplayPreferences(uid: number | bigint): Promise<unknown> {
-    const prefix = `${String(uid)}_`;
-    return Promise.all([
-      pref('key_m_cCurrency', '$').then((v) => (AppConstants.m_cCurrency = v)),
-      pref('key_m_cCurrencyCode', 'USD').then((v) => (AppConstants.m_cCurrencyCode = v)),
-      pref('key_m_nPriceMultiplier', '1').then((v) => {
-        const n = Number(v);
-        if (v.trim() !== '' && Number.isFinite(n)) AppConstants.m_nPriceMultiplier = n;
-      }),
-      pref(`${prefix}key_m_cCountryDefaultDialCode`, '+91').then((v) => (AppConstants.m_cCountryDefaultDialCode = v)),
-      pref(`${prefix}key_m_cCountryDefaultCode`, 'IN').then((v) => (AppConstants.m_cCountryDefaultCode = v)),
-    ]);
+  readDisplayPreferences(uid: number | bigint): Promise<void> {
+    return readDisplayPreferences(Storage.instance(), uid, { storeMissingCountry: false });
   }
 
   fetchTrendingScripts(): void {
@@ -177,16 +168,16 @@ export class HomeShellController {
   }
 
   async checkAndSendPromoCodeDetails(): Promise<void> {
-    const firstLogin = await pref('key_is_first_login', '0');
-    const promoInsert = await pref('key_is_promo_insert', '0');
-    const promoChecked = await pref('key_is_promo_checked', '0');
-    const promo = await pref('key_promo_code', '');
-    const referral = await pref('key_referral_code', '');
+    const firstLogin = await pref(PrefKey.key_is_first_login, '0');
+    const promoInsert = await pref(PrefKey.key_is_promo_insert, '0');
+    const promoChecked = await pref(PrefKey.key_is_promo_checked, '0');
+    const promo = await pref(PrefKey.key_promo_code, '');
+    const referral = await pref(PrefKey.key_referral_code, '');
     if (firstLogin !== '1') {
       try {
         const signedIn = homeSession().profile.uid !== undefined;
         const uid = signedIn ? sessionUid() : 0;
-        if (signedIn) await Storage.instance().setPref('key_is_first_login', '1');
+        if (signedIn) await Storage.instance().setPref(PrefKey.key_is_first_login, '1');
         const dsi = await deviceId();
         const tracking = (sco: string, rty: number) =>
           build(new SetEntityReferralTrackingRequest(), {
@@ -210,17 +201,17 @@ export class HomeShellController {
         console.log(String(e));
       }
     }
-    if (promo === '') await Storage.instance().setPref('key_is_promo_checked', '1');
+    if (promo === '') await Storage.instance().setPref(PrefKey.key_is_promo_checked, '1');
   }
 
   private async writePromoConfig(): Promise<void> {
     const storage = Storage.instance();
     if (homeSession().profile.uid === undefined) {
-      await storage.setPref('key_is_promo_insert', '1');
+      await storage.setPref(PrefKey.key_is_promo_insert, '1');
       return;
     }
-    await storage.setPref('key_promo_code', '');
-    await storage.setPref('key_referral_code', '');
-    await storage.setPref('key_is_promo_insert', '2');
+    await storage.setPref(PrefKey.key_promo_code, '');
+    await storage.setPref(PrefKey.key_referral_code, '');
+    await storage.setPref(PrefKey.key_is_promo_insert, '2');
   }
 }

@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -26,7 +27,7 @@ import { ChangePasswordResponseState, NetworkError } from './signInStates';
 
 type Args = Record<string, any>;
 
-const KEY_AUTOLOGIN = 'key_autologindata';
+const KEY_AUTOLOGIN = PrefKey.key_autologindata;
 const TOO_SHORT = 'Your password must be at least 6 characters';
 
 /** The route "ChangePassword", titled "Password & Security", for the signed-in user. */

@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { ErrorCode } from '../../network/errorCode';
@@ -43,8 +44,8 @@ import {
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
 
 export const CONFIG_ITEMS = [44, 45, 46, 53, 54, 55, 56, 60, 28];
-const KEY_AUTOLOGIN = 'key_autologindata';
-const KEY_SKIP_REGISTRATION = 'key_skip_registration';
+const KEY_AUTOLOGIN = PrefKey.key_autologindata;
+const KEY_SKIP_REGISTRATION = PrefKey.key_skip_registration;
 const PLAY_STORE_BASE = 'https://play.google.com/store/apps/details?id=';
 
 /** Characters a user id may hold: e-mail mode takes "+" and "-" as valid addresses do. */
