@@ -1,4 +1,4 @@
-import { Fragment, useReducer, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { UIUtils } from '../utils/uiUtils';
@@ -6,6 +6,7 @@ import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
+import { useRebuild } from '../platform/store/useStore';
 
 export enum eSortHeader {
   SH_RANK = 'SH_RANK',
@@ -85,7 +86,7 @@ export interface SortHeaderWidgetProps {
 
 export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
   useQebTheme();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   SortHeaderWidget.width = UIUtils.getScreenWidth();
   const divider = argbToCss(QebColorTheme.lightgrey30);
 

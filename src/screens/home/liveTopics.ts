@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
 import { Application } from '../../utils/application';
@@ -46,12 +46,6 @@ export function useLiveTopics(topics: readonly string[], onTick: TickHandler, fa
       void Application.instance().subscribeToTopics(false, wanted);
     };
   }, [key, failureLine]);
-}
-
-/** A render trigger for components whose rows change in place. */
-export function useRebuild(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  return bump;
 }
 
 /** "/" + token for every row that has one. */

@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BlocProvider, useRepository } from '../../platform/bloc';
 import { UserRepository } from '../../repos/userRepository';
 import { SignInBloc } from './signInBloc';
@@ -43,10 +43,6 @@ export function refusal(msg: Msg | undefined): string | null {
 export function OwnSignInBloc({ children }: { children: ReactNode }) {
   const users = useRepository(UserRepository);
   return <BlocProvider create={() => new SignInBloc(users)}>{children}</BlocProvider>;
-}
-
-export function useRebuild(): () => void {
-  return useReducer((n: number) => n + 1, 0)[1];
 }
 
 /** The light-to-primary gradient with the wave shape at the top right behind the account forms. */

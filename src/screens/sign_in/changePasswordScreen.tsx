@@ -18,12 +18,12 @@ import {
   dropFocus,
   isDigitsOnly,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { SignInBloc } from './signInBloc';
 import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
+import { useRebuild } from '../../platform/store/useStore';
 
 type Args = Record<string, any>;
 

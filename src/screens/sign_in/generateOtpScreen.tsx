@@ -21,13 +21,13 @@ import {
   dropFocus,
   isDigitsOnly,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
 import { GenerateOTPResponseState, NetworkError } from './signInStates';
+import { useRebuild } from '../../platform/store/useStore';
 
 type Args = Record<string, any>;
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
@@ -26,6 +26,7 @@ import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } fr
 import { SignInBloc } from './signInBloc';
 import { SiginInInitialised } from './signInEvents';
 import { showUpdateDialog } from './updateDialog';
+import { useRebuild } from '../../platform/store/useStore';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -83,7 +84,7 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
   useQebTheme();
   const bloc = useBloc(SignInBloc);
   const [flow] = useState(() => new LoginFlow(deps(bloc), args));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
   useEffect(() => {
     const off = flow.onChange(rebuild);

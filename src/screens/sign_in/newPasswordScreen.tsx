@@ -17,7 +17,6 @@ import {
   account,
   dropFocus,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
@@ -27,6 +26,7 @@ import { SignInBloc } from './signInBloc';
 import { NewPasswordEvent } from './signInEvents';
 import { NetworkError, NewPasswordResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
+import { useRebuild } from '../../platform/store/useStore';
 
 type Args = Record<string, any>;
 

@@ -11,7 +11,8 @@ import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
-import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { useRebuild } from '../../../platform/store/useStore';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
 
 /** Price over divisor as the strips show it: "$" and the compact dollar text. */
