@@ -77,7 +77,7 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
     const stop = source.subscribeRow(row, follow);
     follow();
     return stop;
-  }, [source, row]);
+  }, [source, row, rerender]);
   return { shown, boxes };
 }
 

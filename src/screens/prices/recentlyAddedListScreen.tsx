@@ -47,7 +47,7 @@ const recordOf = (r: Ral) =>
 /** A card of the strip follows its own row, so each tick of the coin redraws that card alone. */
 function LiveCard({ row, source, onTap }: { row: Ral; source: RowSource<Ral>; onTap: (row: Ral) => void }) {
   const rerender = useRebuild();
-  useEffect(() => source.subscribeRow(row, rerender), [source, row]);
+  useEffect(() => source.subscribeRow(row, rerender), [source, row, rerender]);
   return (
     <StripCard
       row={{

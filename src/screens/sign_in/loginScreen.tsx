@@ -94,7 +94,7 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
       off();
       flow.stop();
     };
-  }, [flow, bloc]);
+  }, [flow, bloc, rebuild]);
 
   useBackButton(() => flow.onBack(false));
 
