@@ -15,6 +15,7 @@ import { AppConstants } from './utils/appConstants';
 import { getLocale, parseLocaleTag, resolveLocale, type AppLocale } from './localization/locales';
 import { Languages } from './localization/languages';
 import { LoginScreen } from './screens/sign_in/loginScreen';
+import { log } from './network/logMask';
 
 /** Installed or remote version as one number: the text trimmed, every "." removed (1.2.10 gives 1210). */
 export function versionNumber(text: string): number {
@@ -41,7 +42,7 @@ export async function versionCheck(): Promise<void> {
     const remote = versionNumber(config.getString('force_update_current_version'));
     if (remote > versionNumber(info.version)) void (info.packageName === config.getString('package_name'));
   } catch (e) {
-    console.log(e);
+    log(e);
   }
 }
 
@@ -69,13 +70,13 @@ export function QebApp() {
   const [config, setConfig] = useState<RemoteConfig | undefined>(undefined);
 
   useEffect(() => {
-    void setDefaultTheme().catch((e) => console.log(e));
+    void setDefaultTheme().catch((e) => log(e));
     void getLocale().then(setLocale);
     let live = true;
     // A configuration that has arrived is kept; a failed set-up leaves the placeholder up.
     setupRemoteConfig().then(
       (c) => live && setConfig((had) => had ?? c),
-      (e) => console.log(e),
+      (e) => log(e),
     );
     return () => {
       live = false;

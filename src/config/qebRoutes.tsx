@@ -14,6 +14,7 @@ import { HomeScreen } from '../screens/home/homeScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
+import { log } from '../network/logMask';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -114,7 +115,7 @@ export class QebRoutes {
     try {
       await sl.get('AnalyticsUtils').sendAnalyticsEvent(name, '1');
     } catch (e) {
-      console.log(e);
+      log(e);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { AppConstants } from '../utils/appConstants';
+import { log } from '../network/logMask';
 
 export interface DisplayPrefs {
   getPrefWithDefault(key: string, defaultValue: string): Promise<string>;
@@ -16,7 +17,7 @@ export function readDisplayPreferences(
   uid: number | bigint | string | null | undefined,
   { storeMissingCountry }: { storeMissingCountry: boolean },
 ): Promise<void> {
-  const quietly = (work: Promise<void>) => work.catch((e: unknown) => console.log(e));
+  const quietly = (work: Promise<void>) => work.catch((e: unknown) => log(e));
   const country = async (key: string, fallback: string): Promise<string> => {
     const stored = await prefs.getPrefWithDefault(userPrefKey(key, uid), '');
     if (stored !== '') return stored;

@@ -5,7 +5,7 @@ import type { HttpService } from '../network/httpService';
 import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
-import { logLine } from '../network/logMask';
+import { logLine, log } from '../network/logMask';
 import { ServerAddresses } from '../network/serverAddresses';
 import { clearSessionCookies } from '../platform/http/sessionCookies';
 import { LoginRequest } from '../network/models/login/accountRequests';
@@ -48,7 +48,7 @@ export class Application {
   /** Wait after the socket connect before the subscriptions are renewed. */
   static reloginSettleMs = 2000;
   static overlay: ReloginOverlay = {
-    showToast: (text) => console.log(text),
+    showToast: (text) => log(text),
     dismiss: () => {},
   };
 

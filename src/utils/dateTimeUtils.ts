@@ -11,6 +11,7 @@ import {
   s,
   yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
+import { log } from '../network/logMask';
 
 /** 2010-01-01 00:00:00 UTC in milliseconds since 1970: the backend's time base. */
 export const EPOCH_2010_MS = 1262304000000;
@@ -59,7 +60,7 @@ function localePattern(value: Date | DateTimeValue, separator: string, comma: st
 }
 
 function failSoft(operation: string, error: unknown): string {
-  console.log(`DateTimeUtils.${operation}: ${error instanceof Error ? error.message : String(error)}`);
+  log(`DateTimeUtils.${operation}: ${error instanceof Error ? error.message : String(error)}`);
   return '';
 }
 

@@ -1,6 +1,7 @@
 import { Settings } from '../config/settings';
 import { buildShortLink } from '../platform/firebase/dynamicLinks';
 import { sl } from '../platform/locator/locator';
+import { log } from '../network/logMask';
 
 export class FirebaseUtils {
   /** The text the share actions append: a referral link when the user has a code, else the app link. */
@@ -17,7 +18,7 @@ export class FirebaseUtils {
         android: { packageName: Settings.androidPackage, minimumVersion: 0 },
         ios: { bundleId: Settings.iosBundleId, appStoreId: Settings.appStoreId, minimumVersion: '0' },
       });
-      console.log(`URL=>${link}`);
+      log(`URL=>${link}`);
       return `${message}\n${link}`;
     } catch {
       return plain;

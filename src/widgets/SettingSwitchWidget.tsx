@@ -6,6 +6,7 @@ import { preferences } from '../repos/preferences';
 import { argbToCss } from './color';
 import { businessController } from './services';
 import { SettingRow } from './SettingDropDownWidget';
+import { log } from '../network/logMask';
 
 export const VOLUME_CHART_KEY = PrefKey.key_defaultVolumeChart;
 
@@ -25,7 +26,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
       .then((stored) => {
         if (live) setOn(stored === 'true');
       })
-      .catch((e) => console.log(e));
+      .catch((e) => log(e));
     return () => {
       live = false;
     };
@@ -34,7 +35,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
   const toggle = () => {
     const next = !on;
     setOn(next);
-    console.log(String(next));
+    log(String(next));
     void preferences().setPref(volumeChartKey(), next ? 'true' : 'false');
   };
 

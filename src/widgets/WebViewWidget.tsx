@@ -17,6 +17,7 @@ import { eZtFont } from './ztFont';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import type { RouteArgs } from '../platform/navigation';
+import { log } from '../network/logMask';
 
 export const SHARE_TITLE = 'Velqora News';
 
@@ -114,7 +115,7 @@ function useFrameVerdict(url: URL | null): FrameVerdict {
 
 /** Hands the page to the system browser; a refusal there leaves the user where they are. */
 function openOutside(url: URL) {
-  openExternal(url.href).catch((e: unknown) => console.log(e));
+  openExternal(url.href).catch((e: unknown) => log(e));
 }
 
 /** The in-app web page of route "WebViewScreen". */
@@ -148,7 +149,7 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
   const share = () => {
     void sl.get('AnalyticsUtils').sendAnalyticsEvent('ShareNews', '1');
     const { text, subject } = shareOf(title, businessController().shareLinkBase ?? '', sid);
-    shareText(text, subject).catch((e) => console.log(e));
+    shareText(text, subject).catch((e) => log(e));
   };
 
   const light = argbToCss(QebColorTheme.primaryColorLight);

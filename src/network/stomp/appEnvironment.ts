@@ -2,6 +2,7 @@ import { sl } from '../../platform/locator/locator';
 import { NetworkStatusEnum } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
 import type { StompEnvironment } from './environment';
+import { log } from '../logMask';
 
 /** The socket manager's wiring inside the app: the service locator, the status hub and the session. */
 export function appStompEnvironment(): StompEnvironment {
@@ -15,6 +16,6 @@ export function appStompEnvironment(): StompEnvironment {
       controller.signInData.password = undefined;
       void controller.clearData();
     },
-    log: (line) => console.log(line),
+    log: (line) => log(line),
   };
 }

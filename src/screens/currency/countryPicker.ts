@@ -5,6 +5,7 @@ import { build } from '../../network/models/requestModel';
 import type { Result } from '../../network/result';
 import { AppConstants } from '../../utils/appConstants';
 import type { CurrencyReadWrite } from '../../utils/currencyReadWrite';
+import { log } from '../../network/logMask';
 
 export interface RegionSource {
   getCurrencyData(q: CurrencyRequest): Promise<Result>;
@@ -32,7 +33,7 @@ export class CountryPickerController {
         try {
           const reply = Currency.fromJson(asJsonMap(s.response.data));
           if (reply.msg && reply.msg.erc !== 0) return { error: reply.msg.errorText || 'something went wrong' };
-          void this.cache.writeCurrencyData(reply).catch((e: unknown) => console.log(e));
+          void this.cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
           return { rows: reply.rml ?? [] };
         } catch {
           return { error: 'something went wrong' };

@@ -29,6 +29,7 @@ import { MainBloc } from './mainBloc';
 import { useStartOnce } from './useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
+import { log } from '../../network/logMask';
 
 export const TAB_ITEMS: BottomNavItem[] = [
   { label: 'Home', icon: 'assets/icons/ico-homeActive.svg' },
@@ -123,7 +124,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 
   const { pushNamed } = useResumableState({
     onReady: () => {
-      console.log('onReady.....');
+      log('onReady.....');
       void preferences()
         .getPrefWithDefault(PrefKey.key_defaultscreen, 'Home')
         .then((label) => {
@@ -131,13 +132,13 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           if (tab !== -1) bar.current?.onItemClick(tab);
         });
     },
-    onPause: () => console.log('HOME_SCREEN => onPause.....'),
-    onResume: () => console.log('HOME_SCREEN => onResume.....'),
+    onPause: () => log('HOME_SCREEN => onPause.....'),
+    onResume: () => log('HOME_SCREEN => onResume.....'),
     didChangeAppLifecycleState: () => {},
   });
 
   useStartOnce(() => {
-    console.log(`UID=${String(homeSession().profile.uid)}`);
+    log(`UID=${String(homeSession().profile.uid)}`);
     void controller.readDisplayPreferences(sessionUid());
     AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
     if (args.NEWS_ID != null && typeof args.NEWS_URL === 'string') {
@@ -183,7 +184,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
             .then(() => exitApp());
       });
     } catch (e) {
-      console.log(`onBackPressed ${String(e)}`);
+      log(`onBackPressed ${String(e)}`);
     }
     return true;
   });
@@ -310,10 +311,10 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 export function onLifecycle(state: AppLifecycleState): void {
   const stomp = sl.get('StompUtils');
   if (state === 'inactive') {
-    console.log('HOME_SCREEN => inactive');
+    log('HOME_SCREEN => inactive');
     stomp.subscribeToAll(false);
   } else if (state === 'resumed') {
-    console.log('HOME_SCREEN => resumed');
+    log('HOME_SCREEN => resumed');
     if (stomp.checkStompConnected()) stomp.subscribeToAll(true);
     else if (homeSession().isLoggedIn) void Application.instance().authenticateUser();
     else stomp.retrySocketConnection();

@@ -34,6 +34,7 @@ import {
   type MainPageState,
 } from './mainStates';
 import { ensureStartupBasics } from './startupBasics';
+import { log } from '../../network/logMask';
 
 const LAUNCH_TABS: Record<string, number> = { Portfolio: 0, Home: 0, Watchlist: 3, News: 1, Markets: 2, Lumivo: 3 };
 
@@ -119,7 +120,7 @@ export class HomeShellController {
         this.rebuild();
       }
     } else if (state instanceof NetworkError) {
-      console.log(`NetworkError=> ${state.message}`);
+      log(`NetworkError=> ${state.message}`);
     }
   }
 
@@ -142,7 +143,7 @@ export class HomeShellController {
       for (const row of [...session.topPickCoins, ...session.trendingCoins])
         if (row.stk === state.stk) row.sparkline = points;
     } catch (e) {
-      console.log('execption', String(e));
+      log('execption', String(e));
     }
   }
 
@@ -198,7 +199,7 @@ export class HomeShellController {
           this.bloc.add(new SendPromoCodeEvent(tracking(referral, 1)));
         }
       } catch (e) {
-        console.log(String(e));
+        log(String(e));
       }
     }
     if (promo === '') await Storage.instance().setPref(PrefKey.key_is_promo_checked, '1');

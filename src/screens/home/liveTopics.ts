@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
 import { Application } from '../../utils/application';
+import { log } from '../../network/logMask';
 
 export type TickHandler = (destination: string, body: JsonMap) => void;
 
@@ -18,7 +19,7 @@ export function frameHandler(wanted: ReadonlySet<string>, onTick: TickHandler, f
       try {
         onTick(destination, asJsonMap(parseJson(body), 'frame'));
       } catch (e) {
-        console.log(failureLine, destination, String(e));
+        log(failureLine, destination, String(e));
       }
     }
   };

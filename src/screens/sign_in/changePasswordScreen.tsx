@@ -24,6 +24,7 @@ import { SignInBloc } from './signInBloc';
 import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
+import { log } from '../../network/logMask';
 
 type Args = Record<string, any>;
 
@@ -112,7 +113,7 @@ function ChangePasswordForm({ args }: { args: Args }) {
       }
       void onChanged(next.text).catch((e: unknown) => {
         changing.current = false;
-        console.log(e);
+        log(e);
       });
     } else if (state instanceof NetworkError) {
       changing.current = false;

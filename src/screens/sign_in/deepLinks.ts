@@ -1,6 +1,7 @@
 import { PrefKey } from '../../config/prefKeys';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import type { UserDefaults } from '../../platform/links/userDefaults';
+import { log } from '../../network/logMask';
 
 export const KEY_PROMO_CODE = PrefKey.key_promo_code;
 export const KEY_REFERRAL_CODE = PrefKey.key_referral_code;
@@ -150,7 +151,7 @@ export class DeepLinkHub {
 
   private handle(src: DeepLinkSources, link: string): Promise<void> {
     return handleDeepLink(link, src.prefs, this.screen).catch((e: unknown) => {
-      console.log(`Link Failed: ${e instanceof globalThis.Error ? e.message : String(e)}`);
+      log(`Link Failed: ${e instanceof globalThis.Error ? e.message : String(e)}`);
     });
   }
 }

@@ -28,6 +28,7 @@ import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
 import { GenerateOTPResponseState, NetworkError } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
+import { log } from '../../network/logMask';
 
 type Args = Record<string, any>;
 
@@ -127,7 +128,7 @@ function GenerateOtpForm({ args }: { args: Args }) {
         else if (status === NetworkStatusEnum.DISCONNECTED) isConnected.current = false;
       });
     } catch {
-      console.log('exception in litening socket conn status');
+      log('exception in litening socket conn status');
     }
     if (args.m_bSkip === true) sendOtp();
     return () => off();

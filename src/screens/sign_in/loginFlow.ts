@@ -39,6 +39,7 @@ import {
   ValidateReferalCodeState,
   type SignInState,
 } from './signInStates';
+import { log } from '../../network/logMask';
 
 /** The OTP purpose of a registration, as the backend numbers it. */
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
@@ -160,7 +161,7 @@ export class LoginFlow {
     this.listenToNetworkStatus();
     if (this.started) return false;
     this.started = true;
-    void this.initialize().catch((e: unknown) => console.log(e));
+    void this.initialize().catch((e: unknown) => log(e));
     return true;
   }
 
@@ -254,7 +255,7 @@ export class LoginFlow {
       saved = await prefs.getPrefWithDefault(KEY_AUTOLOGIN, '');
     } catch (e) {
       // A store that cannot be read holds no login to use: the app goes on as a guest.
-      console.log('saved login unreadable', e instanceof Error ? e.name : typeof e);
+      log('saved login unreadable', e instanceof Error ? e.name : typeof e);
     }
     const login = decodeSavedLogin(saved);
     if (!login) {
@@ -315,7 +316,7 @@ export class LoginFlow {
         }),
       );
     } catch {
-      console.log('exception in litening socket conn status');
+      log('exception in litening socket conn status');
     }
   }
 
@@ -397,7 +398,7 @@ export class LoginFlow {
         try {
           await this.deps.openStore(store);
         } catch (e) {
-          console.log(`Could not launch ${store}`, e);
+          log(`Could not launch ${store}`, e);
           return false;
         }
         this.deps.exitApp();
@@ -554,7 +555,7 @@ export class LoginFlow {
     session.loginUserId = userId;
     if (this.dialCode) session.loginDialCode = this.dialCode;
     session.loginPassword = password;
-    await this.setLoginData().catch((e: unknown) => console.log(e));
+    await this.setLoginData().catch((e: unknown) => log(e));
     void this.getDeviceDetails();
     await this.connectToStorm(arg);
   }
@@ -600,7 +601,7 @@ export class LoginFlow {
       const uid = this.deps.session.profile.uid ?? 0;
       this.deps.bloc.add(new sendDeviceDetails(uid, osv, mty, pkg.version, model));
     } catch (e) {
-      console.log(e);
+      log(e);
     }
   }
 
@@ -747,7 +748,7 @@ export class LoginFlow {
       if (this.isGuestEntry) this.deps.nav.pop();
       else this.deps.exitApp();
     } catch (e) {
-      console.log(`onBackPressed ${String(e)}`);
+      log(`onBackPressed ${String(e)}`);
     }
     return true;
   }

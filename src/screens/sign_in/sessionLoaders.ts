@@ -2,6 +2,7 @@ import { PrefKey } from '../../config/prefKeys';
 import { readDisplayPreferences } from '../../repos/displayPreferences';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
+import { log } from '../../network/logMask';
 
 export interface LoaderPrefs {
   getPrefWithDefault(key: string, defaultValue: string): Promise<string>;
@@ -14,7 +15,7 @@ export interface LoaderPrefs {
  */
 export function startSessionLoaders(prefs: LoaderPrefs, session: BusinessController): Promise<void> {
   const uid = session.profile.uid;
-  const quietly = (work: Promise<void>) => work.catch((e: unknown) => console.log(e));
+  const quietly = (work: Promise<void>) => work.catch((e: unknown) => log(e));
   return Promise.all([
     readDisplayPreferences(prefs, uid, { storeMissingCountry: true }),
     quietly(
