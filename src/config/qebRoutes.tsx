@@ -87,13 +87,6 @@ const rows: Row[] = [
   { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
 ];
 
-/** Screens replace their placeholder here as their features arrive. */
-export function setRouteScreen(name: string, build: Build): void {
-  const row = rows.find((r) => r.name === name);
-  if (!row) throw new RangeError(`No route named ${name}`);
-  row.build = build;
-}
-
 export const routeNames: readonly string[] = rows.map((r) => r.name);
 
 export class QebRoutes {

@@ -69,7 +69,6 @@ export const TIME_ONLY_TOKENS = [HH, ':', nn, ':', s] as const;
 export const NEWS_DATE_TIME_TOKENS = [dd, '-', mm, '-', yyyy, ' ', HH, ':', nn, am] as const;
 export const MONTH_FIRST_TOKENS = [M, ' ', dd, ',', ' ', yyyy, ' ', HH, ':', nn, am] as const;
 export const DATE_TOKENS = [dd, '-', mm, '-', yyyy] as const;
-export const CHART_TOKENS = [yyyy, '-', mm, '-', dd, ' ', HH, ':', nn] as const;
 
 export class DateTimeUtils {
   /** The 2010 time base in nanoseconds since 1970. */

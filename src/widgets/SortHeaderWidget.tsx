@@ -22,10 +22,6 @@ export enum eSortHeader {
   SH_USG = 'SH_USG',
 }
 
-export function sortHeaderToString(h: eSortHeader): string {
-  return `eSortHeader.${h}`;
-}
-
 /** One column header; the strip changes it in place and the owner reads it in its callback. */
 export class HeaderMenuItem {
   constructor(

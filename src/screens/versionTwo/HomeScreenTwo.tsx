@@ -52,7 +52,7 @@ export interface HomeScreenTwoProps {
 
 export const SHARE_TEXT_HEAD = 'Stay up to date with the crypto market!\n';
 
-/** The pairs preview arrives with the signals area; until then its page shows nothing rather than made-up rows. */
+/** The pairs preview has no rows of its own to show: its page stays empty rather than show made-up rows. */
 function LaterPage({ label }: { label: string }) {
   return <div data-testid="empty-section" aria-label={label} style={{ minHeight: 40 }} />;
 }
