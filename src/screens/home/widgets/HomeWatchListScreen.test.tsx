@@ -9,6 +9,7 @@ import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
 import { HomeWatchListScreen } from './HomeWatchListScreen';
+import { registerFake } from '../../../test/fakeServices';
 
 const subscribed: string[][] = [];
 vi.mock('../../../utils/application', () => ({
@@ -35,7 +36,7 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
   business.isLoggedIn = opts.signedIn;
   sl.registerLazySingleton('BusinessController', () => business);
   const frames = new BroadcastStream<StompResponse>();
-  sl.registerLazySingleton('StompUtils', () => ({ getStompResponse: frames }));
+  registerFake('StompUtils', { getStompResponse: frames });
   const asked = { lists: 0, sparklines: [] as string[] };
   const repo = {
     getWatchListScripDetails: async () => {
