@@ -7,6 +7,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
+import { registerWatchLists } from './watchLists.ts';
 
 /** Each backend area adds its register function here. */
 const areas: Array<(s: StandIn) => void> = [
@@ -18,6 +19,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerWatchLists,
   registerExchanges,
 ];
 

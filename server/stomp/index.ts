@@ -53,10 +53,8 @@ export function registerLiveFeed(standIn: StandIn): void {
       log: (line) => console.log(line),
     });
     publisher.start();
-    // A broker that is already gone must not turn the stand-in's shutdown into an unhandled rejection.
-    standIn.onClose(() => {
-      publisher.close().catch((e: unknown) => console.log(e));
-    });
+    // The stand-in's own close does not wait; a broker that has already gone leaves nothing to report.
+    standIn.onClose(() => void publisher.close().catch(() => undefined));
     return;
   }
   standIn.onUpgrade(feed.handleUpgrade);

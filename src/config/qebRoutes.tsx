@@ -15,6 +15,7 @@ import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { log } from '../network/logMask';
+import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -50,7 +51,7 @@ const rows: Row[] = [
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
   { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
   { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
-  { name: 'SymbolLookupScreen', event: 'CoinSearch', build: placeholder('Search') },
+  { name: 'SymbolLookupScreen', event: 'CoinSearch', build: (args) => <SymbolLookup2 args={args} /> },
   { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
   { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
