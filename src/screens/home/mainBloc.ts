@@ -85,7 +85,7 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
         await this.repo.getWatchListScripDetails(event.request),
         GetWatchListScripDetailsResponse.fromJson,
       );
-      yield got.ok ? new MainGetWatchListScripDetailsState() : new NetworkError(got.message, '-1');
+      yield got.ok ? new MainGetWatchListScripDetailsState() : new NetworkError(watchListFailure(got), '-1');
     } else if (event instanceof SendSparklineRequest) {
       const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.stk)), (json) => json);
       yield got.ok ? new GetTopSparkLineState(got.response, event.stk) : new GetSparkLineState(event.stk);
@@ -110,7 +110,9 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
         psz: 2,
       });
       const got = read(await this.repo.getWatchListMaster(request), GetWatchListMasterResponse.fromJson);
-      yield got.ok ? new MainGetWatchListMasterResponseState(got.response) : new NetworkError(got.message, '-1');
+      yield got.ok
+        ? new MainGetWatchListMasterResponseState(got.response)
+        : new NetworkError(watchListFailure(got), '-1');
     } else if (event instanceof GetDiscoverProgramScheduleEvents) {
       const request = GetProgramTvScheduleRequest.fromJson({
         ...event.values,
@@ -133,6 +135,13 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
       yield new SendPromoCodeState(got.ok ? got.response : new SetEntityReferralTrackingResponse());
     }
   }
+}
+
+const WATCH_LIST_FAILURE = 'something went wrong';
+
+/** The watch-list calls word an unreadable reply in their own way; refusals keep their text. */
+function watchListFailure(got: { message: string; code: string }): string {
+  return got.code === '-1' ? WATCH_LIST_FAILURE : got.message;
 }
 
 /** The one reply reader, with the failure written to the log as every home call does. */
