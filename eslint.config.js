@@ -48,6 +48,12 @@ export default tseslint.config(
     },
   },
   {
+    // Every console line of the app is masked first: it goes through the one logger.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/network/logMask.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -8,7 +8,6 @@ import { lockPortrait, setStatusBarTransparentLight } from './platform/system/sy
 import { Bloc, BlocProvider, SimpleBlocDelegate, RepositoryProvider } from './platform/bloc';
 import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
 import { sl } from './platform/locator/locator';
-import type { NavService } from './platform/navigation/navService';
 import { Locator } from './di/locator';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
@@ -50,7 +49,7 @@ export async function main(): Promise<void> {
   Bloc.observer = new SimpleBlocDelegate();
   registerFonts();
   if (testHooksEnabled) {
-    (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get<NavService>('NavService') };
+    (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get('NavService') };
   }
   createRoot(document.getElementById('root')!, {
     // Faults a screen's boundary catches are reported by that boundary.

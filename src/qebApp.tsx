@@ -1,9 +1,9 @@
+import { PrefKey } from './config/prefKeys';
 import { useEffect, useState } from 'react';
 import { sl } from './platform/locator/locator';
 import { NavigatorView } from './platform/navigation/navigatorView';
 import { observeRoutes } from './platform/navigation/routeObserver';
 import { analytics } from './platform/firebase/analytics';
-import type { NavService } from './platform/navigation/navService';
 import { OverlayHost } from './widgets/OverlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
 import { getRemoteConfig, type RemoteConfig } from './platform/firebase/remoteConfig';
@@ -17,6 +17,7 @@ import { AppConstants } from './utils/appConstants';
 import { getLocale, parseLocaleTag, resolveLocale, type AppLocale } from './localization/locales';
 import { Languages } from './localization/languages';
 import { LoginScreen } from './screens/sign_in/loginScreen';
+import { log } from './network/logMask';
 
 /** Installed or remote version as one number: the text trimmed, every "." removed (1.2.10 gives 1210). */
 export function versionNumber(text: string): number {
@@ -43,14 +44,14 @@ export async function versionCheck(): Promise<void> {
     const remote = versionNumber(config.getString('force_update_current_version'));
     if (remote > versionNumber(info.version)) void (info.packageName === config.getString('package_name'));
   } catch (e) {
-    console.log(e);
+    log(e);
   }
 }
 
 export async function setDefaultTheme(): Promise<void> {
   const details = new themeDetail();
   const fallback = details.getDefaultTheme();
-  const stored = await Storage.instance().getPrefWithDefault('key_defaulttheme', fallback);
+  const stored = await Storage.instance().getPrefWithDefault(PrefKey.key_defaulttheme, fallback);
   AppConstants.isDarkTheme = details.getSelectedTheme(stored || fallback);
 }
 
@@ -60,7 +61,7 @@ function deviceLocale(): AppLocale | undefined {
 
 /** The root: theme, locale, the route stack over the route table, and the overlay. */
 export function QebApp() {
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   // The root's route table, handed to the navigator once when the root is created.
   useState(() => {
     const routes = new QebRoutes();
@@ -71,13 +72,13 @@ export function QebApp() {
   const [config, setConfig] = useState<RemoteConfig | undefined>(undefined);
 
   useEffect(() => {
-    void setDefaultTheme().catch((e) => console.log(e));
+    void setDefaultTheme().catch((e) => log(e));
     void getLocale().then(setLocale);
     let live = true;
     // A configuration that has arrived is kept; a failed set-up leaves the placeholder up.
     setupRemoteConfig().then(
       (c) => live && setConfig((had) => had ?? c),
-      (e) => console.log(e),
+      (e) => log(e),
     );
     return () => {
       live = false;

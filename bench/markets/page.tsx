@@ -5,14 +5,13 @@ import { sl } from '../../src/platform/locator/locator';
 import { Locator } from '../../src/di/locator';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
-import type { StompUtils } from '../../src/network/stompUtils';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
 import { businessController } from '../../src/widgets/services';
 import { liveRowStats } from '../../src/screens/prices/liveRows';
 
 Locator.init();
 ServerAddresses.socketAddress = `ws://${location.host}/LiveFeed/socket`;
-void sl.get<StompUtils>('StompUtils').connectSTORMAndListen();
+void sl.get('StompUtils').connectSTORMAndListen();
 
 const probe = { frames: [] as number[], longTasks: [] as number[], recording: false, stats: liveRowStats };
 (window as unknown as { __bench: typeof probe }).__bench = probe;

@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 import type { IStompSocket } from '@stomp/stompjs';
 import { ServiceLocator } from '../../src/platform/locator/locator.ts';
+import { clientRegistryOf } from '../../src/network/stomp/environment.ts';
 import { StompUtils } from '../../src/network/stompUtils.ts';
 import { LIVE_FEED_PATH } from '../../server/stomp/index.ts';
 import { browserFigures } from './browser.ts';
@@ -29,7 +30,7 @@ const control = (path: string, body: unknown) =>
 await control('/__test/socket/feed', { paused: true });
 let running = true;
 const stomp = new StompUtils({
-  registry: new ServiceLocator(),
+  registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
   socketAddress: () => `ws://127.0.0.1:${port}${LIVE_FEED_PATH}`,
   publishStatus: () => {},
   clearSessionData: () => {},

@@ -2,6 +2,7 @@
 // decode only their own bodies. "?path=main" keeps the connection on the main thread.
 import { ServiceLocator } from '../../src/platform/locator/locator.ts';
 import { StompUtils } from '../../src/network/stompUtils.ts';
+import { clientRegistryOf } from '../../src/network/stomp/environment.ts';
 
 declare global {
   interface Window {
@@ -18,7 +19,7 @@ declare global {
 const onMain = new URLSearchParams(location.search).get('path') === 'main';
 const stomp = new StompUtils(
   {
-    registry: new ServiceLocator(),
+    registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
     // The stand-in's own feed, on the page's origin.
     socketAddress: () => `ws://${location.host}/LiveFeed/socket`,
     publishStatus: () => {},

@@ -28,7 +28,7 @@ const tabs: Record<ePriceScreenConfig, readonly [number, number, number]> = {
 
 // The session's indices flag, read at every lookup; false until the session exists.
 const sessionIndicesEnabled = (): boolean =>
-  sl.isRegistered('BusinessController') && sl.get<{ isIndicesEnabled: boolean }>('BusinessController').isIndicesEnabled;
+  sl.isRegistered('BusinessController') && sl.get('BusinessController').isIndicesEnabled;
 
 let readIndicesEnabled: () => boolean = sessionIndicesEnabled;
 

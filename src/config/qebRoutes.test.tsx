@@ -4,17 +4,18 @@ import { sl } from '../platform/locator/locator';
 import { QebRoutes, routeNames } from './qebRoutes';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
+import { registerFake } from '../test/fakeServices';
 
 let events: string[];
 
 beforeEach(() => {
   events = [];
   sl.reset();
-  sl.registerLazySingleton('AnalyticsUtils', () => ({
+  registerFake('AnalyticsUtils', {
     sendAnalyticsEvent: async (name: string, id: string) => {
       events.push(`${name}:${id}`);
     },
-  }));
+  });
 });
 afterEach(() => sl.reset());
 

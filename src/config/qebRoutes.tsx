@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
-import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { ChangePasswordScreen } from '../screens/sign_in/changePasswordScreen';
@@ -15,6 +14,7 @@ import { HomeScreen } from '../screens/home/homeScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
+import { log } from '../network/logMask';
 import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
 import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetailsScreen';
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
@@ -32,7 +32,7 @@ interface Row {
 
 const placeholder =
   (title: string): Build =>
-  () => <PlaceholderScreen title={title} onBack={() => sl.get<{ pop(): void }>('NavService').pop()} />;
+  () => <PlaceholderScreen title={title} onBack={() => sl.get('NavService').pop()} />;
 
 const login: Build = (args) => <LoginScreen args={args} />;
 
@@ -96,13 +96,6 @@ const rows: Row[] = [
   { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
 ];
 
-/** Screens replace their placeholder here as their features arrive. */
-export function setRouteScreen(name: string, build: Build): void {
-  const row = rows.find((r) => r.name === name);
-  if (!row) throw new RangeError(`No route named ${name}`);
-  row.build = build;
-}
-
 export const routeNames: readonly string[] = rows.map((r) => r.name);
 
 export class QebRoutes {
@@ -122,9 +115,9 @@ export class QebRoutes {
 
   static async _sendAnalyticsEvent(name: string): Promise<void> {
     try {
-      await sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+      await sl.get('AnalyticsUtils').sendAnalyticsEvent(name, '1');
     } catch (e) {
-      console.log(e);
+      log(e);
     }
   }
 }

@@ -8,6 +8,23 @@ import { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import { eBinanceServer, eCoinDCXServer } from '../network/serverAddresses';
 import { StompUtils } from '../network/stompUtils';
 import { AnalyticsUtils } from '../utils/analyticsUtils';
+import type { HttpService } from '../network/httpService';
+
+// Every service the app looks up, with its type: a new service is added here and in init().
+declare module '../platform/locator/locator' {
+  interface Services {
+    BusinessController: BusinessController;
+    NetworkStatusUtils: NetworkStatusUtils;
+    NavService: NavService;
+    HttpService: HttpService;
+    CoinDCXServiceImpl: CoinDCXServiceImpl;
+    BinanceServiceImpl: BinanceServiceImpl;
+    StompUtils: StompUtils;
+    AnalyticsUtils: AnalyticsUtils;
+    /** The socket manager's client (or its worker's handle), dropped on app exit and built anew. */
+    StompClient: unknown;
+  }
+}
 
 export class Locator {
   static readonly sl = sl;

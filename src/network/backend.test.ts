@@ -17,6 +17,7 @@ import { SERVER_NOT_REACHABLE } from './clientFailure';
 import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
+import { registerFake } from '../test/fakeServices';
 
 const PASSWORD = 'Velqora#2026';
 let server: Server;
@@ -69,7 +70,7 @@ beforeEach(async () => {
   );
   sl.registerLazySingleton('BusinessController', () => new BusinessController());
   sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
-  sl.registerLazySingleton('StompUtils', () => ({ connectSTORMAndListen: async () => 0, subscribeToAll: () => {} }));
+  registerFake('StompUtils', { connectSTORMAndListen: async () => 0, subscribeToAll: () => {} });
   vi.spyOn(console, 'log').mockImplementation((...a) => process.env.DBG && process.stderr.write(a.join(' ') + '\n'));
 });
 
@@ -152,7 +153,7 @@ describe('backend client against the stand-in', () => {
   });
 
   it('answers configuration items in the order asked for', async () => {
-    const http = sl.get<HttpServiceImpl>('HttpService');
+    const http = sl.get('HttpService');
     const reply = (await http.postRequest('/api/get_sys_config', '{"sno":[56,44,28]}')) as Success;
     expect(reply.response.data.scl.map((i: { sno: number }) => i.sno)).toEqual([56, 44, 28]);
   });

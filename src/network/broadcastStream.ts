@@ -1,3 +1,4 @@
+import { logError } from './logMask';
 export type Listener<T> = (value: T) => void;
 
 /**
@@ -30,7 +31,7 @@ export class BroadcastStream<T> {
           try {
             l(value);
           } catch (e) {
-            console.error(e);
+            logError(e);
           }
         }
     });

@@ -69,10 +69,28 @@ export function maskText(text: string): string {
     .replace(QUERY_PAIR, (_m, name: string) => `${name}=${MASK}`);
 }
 
-/** Writes one console line with every secret masked. */
+/** Writes one console line with every secret masked; the parts are joined as they stand. */
 export function logLine(...parts: unknown[]): void {
-  const text = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join('');
-  console.log(maskText(text));
+  console.log(maskText(parts.map(partText).join('')));
+}
+
+/**
+ * The app's console: every line of src/ goes through here or `logLine`, so that no secret reaches
+ * it. The parts are joined with spaces, as the console itself would.
+ */
+export function log(...parts: unknown[]): void {
+  console.log(maskText(parts.map(partText).join(' ')));
+}
+
+export function logError(...parts: unknown[]): void {
+  console.error(maskText(parts.map(partText).join(' ')));
+}
+
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  // An error's own fields are not enumerable, so as JSON it would read "{}".
+  if (part instanceof globalThis.Error) return part.stack ?? `${part.name}: ${part.message}`;
+  return safeJson(part);
 }
 
 function safeJson(value: unknown): string {

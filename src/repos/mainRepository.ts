@@ -56,7 +56,7 @@ export class MainRepository {
   constructor(private readonly service?: HttpService) {}
 
   private get http(): HttpService {
-    return this.service ?? sl.get<HttpService>('HttpService');
+    return this.service ?? sl.get('HttpService');
   }
 
   private get r() {
@@ -96,7 +96,7 @@ export class MainRepository {
    */
   async getWatchListScripDetails(q: GetWatchListScripDetailsRequest): Promise<Result> {
     const result = await this.post(this.r.getWatchListScripDetails, () => q.toRawJson());
-    const session = sl.get<BusinessController>('BusinessController');
+    const session = sl.get('BusinessController');
     if (q.wli !== session.defaultWatchListId) return result;
     result.whenWithResult(
       (s) => {

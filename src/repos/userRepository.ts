@@ -14,13 +14,14 @@ import type {
 import type { GetSysConfigRequest } from '../network/models/login/sysConfig';
 import type { AnalyticsRequest, SetLoginDetailsRequest } from '../network/models/login/tracking';
 import { sl } from '../platform/locator/locator';
+import { log } from '../network/logMask';
 
 /** The account side of the backend; every operation hands back the service's Result unchanged. */
 export class UserRepository {
   constructor(private readonly service?: HttpService) {}
 
   private get http(): HttpService {
-    return this.service ?? sl.get<HttpService>('HttpService');
+    return this.service ?? sl.get('HttpService');
   }
 
   private get routes() {
@@ -36,7 +37,7 @@ export class UserRepository {
     try {
       return await this.http.postRequest(this.routes.login, request.toRequest());
     } catch (e) {
-      console.log(`Signuppressed exception.${e instanceof globalThis.Error ? e.message : String(e)}`);
+      log(`Signuppressed exception.${e instanceof globalThis.Error ? e.message : String(e)}`);
       return undefined;
     }
   }

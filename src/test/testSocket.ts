@@ -3,7 +3,7 @@ import type { IStompSocket } from '@stomp/stompjs';
 import { ServiceLocator } from '../platform/locator/locator';
 import { serve, type Served } from '../../server/serve';
 import { LIVE_FEED_PATH, liveFeedOf, type LiveFeed } from '../../server/stomp/index';
-import type { SocketStatus, StompEnvironment } from '../network/stomp/environment';
+import { clientRegistryOf, type SocketStatus, type StompEnvironment } from '../network/stomp/environment';
 
 /** A socket manager's surroundings for Node runs against the stand-in's feed. */
 export interface SocketBench {
@@ -28,7 +28,7 @@ export async function startSocketBench(opts: { intervalMs?: number } = {}): Prom
     env: undefined as unknown as StompEnvironment,
   };
   bench.env = {
-    registry: new ServiceLocator(),
+    registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
     socketAddress: () => bench.address,
     publishStatus: (s) => bench.statuses.push(s),
     clearSessionData: () => {

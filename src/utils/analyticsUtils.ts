@@ -1,7 +1,6 @@
 import { analytics, type Analytics } from '../platform/firebase/analytics';
 import { platformCode } from '../platform/device/device';
 import { sl } from '../platform/locator/locator';
-import type { BusinessController } from './businessController';
 
 /** One analytics event per opened screen or feature, tagged with the signed-in user's number. */
 export class AnalyticsUtils {
@@ -16,7 +15,7 @@ export class AnalyticsUtils {
       id,
     });
     await this.client.setCurrentScreen(name, name);
-    const uid = sl.get<BusinessController>('BusinessController').profile.uid;
+    const uid = sl.get('BusinessController').profile.uid;
     await this.client.setUserId(uid === undefined || uid === null ? '0' : String(uid));
   }
 }

@@ -8,6 +8,7 @@ import { Error as AppError, Success, type Result } from '../network/result';
 import { Application } from './application';
 import { BusinessController } from './businessController';
 import { clearSessionCookies } from '../platform/http/sessionCookies';
+import { registerFake } from '../test/fakeServices';
 
 vi.mock('../platform/http/sessionCookies', () => ({ clearSessionCookies: vi.fn(async () => undefined) }));
 
@@ -55,7 +56,7 @@ beforeEach(() => {
   Storage.resetForTests(store);
   sl.registerLazySingleton('BusinessController', () => session);
   sl.registerLazySingleton('HttpService', () => http);
-  sl.registerLazySingleton('StompUtils', () => socket);
+  registerFake('StompUtils', socket);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,10 +1,10 @@
+import { PrefKey } from '../config/prefKeys';
 import { sl } from '../platform/locator/locator';
-import { getPlatform } from '../platform/device/device';
 import type { HttpService } from '../network/httpService';
 import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
-import { logLine } from '../network/logMask';
+import { logLine, log } from '../network/logMask';
 import { ServerAddresses } from '../network/serverAddresses';
 import { clearSessionCookies } from '../platform/http/sessionCookies';
 import { LoginRequest } from '../network/models/login/accountRequests';
@@ -21,12 +21,6 @@ import { UserRepository } from '../repos/userRepository';
 import { Storage } from '../db/storage';
 import type { BusinessController } from './businessController';
 import { subscribeToTopics } from '../network/stomp/topicSubscriber';
-
-/** What the silent re-login needs of the socket manager. */
-interface SocketSession {
-  connectSTORMAndListen(): Promise<number>;
-  subscribeToAll(flag: boolean): void;
-}
 
 /** The loading overlay's part in the silent re-login. */
 export interface ReloginOverlay {
@@ -53,7 +47,7 @@ export class Application {
   /** Wait after the socket connect before the subscriptions are renewed. */
   static reloginSettleMs = 2000;
   static overlay: ReloginOverlay = {
-    showToast: (text) => console.log(text),
+    showToast: (text) => log(text),
     dismiss: () => {},
   };
 
@@ -63,14 +57,10 @@ export class Application {
   readonly binanceService: BinanceServiceImpl | undefined;
 
   private constructor() {
-    this.businessController = sl.get<BusinessController>('BusinessController');
-    this.httpService = sl.get<HttpService>('HttpService');
-    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl')
-      ? sl.get<CoinDCXServiceImpl>('CoinDCXServiceImpl')
-      : undefined;
-    this.binanceService = sl.isRegistered('BinanceServiceImpl')
-      ? sl.get<BinanceServiceImpl>('BinanceServiceImpl')
-      : undefined;
+    this.businessController = sl.get('BusinessController');
+    this.httpService = sl.get('HttpService');
+    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl') ? sl.get('CoinDCXServiceImpl') : undefined;
+    this.binanceService = sl.isRegistered('BinanceServiceImpl') ? sl.get('BinanceServiceImpl') : undefined;
   }
 
   static instance(): Application {
@@ -95,7 +85,7 @@ export class Application {
     );
     if (lookupFailed) return '';
 
-    const saved = await Storage.instance().getPrefWithDefault(Storage.instance().key_autologindata, '');
+    const saved = await Storage.instance().getPrefWithDefault(PrefKey.key_autologindata, '');
     const request = new LoginRequest();
     if (saved.length > 1) fillLogin(request, saved);
     const outcome = await users.signIn(request);
@@ -117,7 +107,7 @@ export class Application {
     );
     if (failure !== '') return '';
 
-    const socket = sl.get<SocketSession>('StompUtils');
+    const socket = sl.get('StompUtils');
     if ((await socket.connectSTORMAndListen()) === 1) {
       Application.overlay.showToast('Unable to connect to Server!');
       return '';
@@ -213,12 +203,6 @@ export class Application {
   subscribeToTopics(subscribe: boolean, topics: Iterable<string>, caller?: AbortSignal): Promise<void> {
     return subscribeToTopics(subscribe, topics, caller);
   }
-}
-
-/** The platform name the click stream carries: "Android", "IOS" or "". */
-export function clickStreamPlatform(): string {
-  const platform = getPlatform();
-  return platform === 'android' ? 'Android' : platform === 'ios' ? 'IOS' : '';
 }
 
 function fillLogin(request: LoginRequest, saved: string): void {

@@ -3,6 +3,7 @@ import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { getCurrentTheme } from '../config/themeStore';
 import { Decimal } from '../library/decimal/decimal';
 import { isVideoId } from '../widgets/outsideAddress';
+import { log } from '../network/logMask';
 
 /**
  * Display currency that the price texts use. The session (AppConstants) writes these when the
@@ -78,7 +79,7 @@ function signedWith(prefix: string, body: string, blankBeforeMinus: boolean): st
 }
 
 function failSoft(operation: string, error: unknown): string {
-  console.log(`BizUtils.${operation}: ${error instanceof Error ? error.message : String(error)}`);
+  log(`BizUtils.${operation}: ${error instanceof Error ? error.message : String(error)}`);
   return '';
 }
 
@@ -308,7 +309,7 @@ export class BizUtils {
       if (id === address) return address;
       return `${YOUTUBE_THUMBNAIL_HOST}/vi_webp/${id}/${encodeURIComponent(quality)}.webp`;
     } catch (e) {
-      console.log(`BizUtils.getYoutubeThumbnail: ${String(e)}`);
+      log(`BizUtils.getYoutubeThumbnail: ${String(e)}`);
       return address;
     }
   }

@@ -11,6 +11,7 @@ import {
   s,
   yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
+import { log } from '../network/logMask';
 
 /** 2010-01-01 00:00:00 UTC in milliseconds since 1970: the backend's time base. */
 export const EPOCH_2010_MS = 1262304000000;
@@ -59,7 +60,7 @@ function localePattern(value: Date | DateTimeValue, separator: string, comma: st
 }
 
 function failSoft(operation: string, error: unknown): string {
-  console.log(`DateTimeUtils.${operation}: ${error instanceof Error ? error.message : String(error)}`);
+  log(`DateTimeUtils.${operation}: ${error instanceof Error ? error.message : String(error)}`);
   return '';
 }
 
@@ -68,7 +69,6 @@ export const TIME_ONLY_TOKENS = [HH, ':', nn, ':', s] as const;
 export const NEWS_DATE_TIME_TOKENS = [dd, '-', mm, '-', yyyy, ' ', HH, ':', nn, am] as const;
 export const MONTH_FIRST_TOKENS = [M, ' ', dd, ',', ' ', yyyy, ' ', HH, ':', nn, am] as const;
 export const DATE_TOKENS = [dd, '-', mm, '-', yyyy] as const;
-export const CHART_TOKENS = [yyyy, '-', mm, '-', dd, ' ', HH, ':', nn] as const;
 
 export class DateTimeUtils {
   /** The 2010 time base in nanoseconds since 1970. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { sl } from '../platform/locator/locator';
-import type { NetworkStatusUtils } from '../network/networkStatusUtils';
 
 /**
  * Calls `onReturn` each time the device comes back online or the live-price socket connects again
@@ -12,7 +11,7 @@ export function useNetworkReturn(onReturn: () => void): void {
   const latest = useRef(onReturn);
   latest.current = onReturn;
   useEffect(() => {
-    const hub = sl.get<NetworkStatusUtils>('NetworkStatusUtils');
+    const hub = sl.get('NetworkStatusUtils');
     let seen = hub.returns;
     return hub.getNetworkStatus.subscribe(() => {
       if (hub.returns === seen) return;

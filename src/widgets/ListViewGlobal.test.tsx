@@ -4,7 +4,7 @@ import { ListViewGlobal } from './ListViewGlobal';
 import { SettingDropDownWidget } from './SettingDropDownWidget';
 import { SettingSwitchWidget } from './SettingSwitchWidget';
 import { mountRoutes } from '../test/routeHarness';
-import { userPrefKey } from '../repos/preferences';
+import { userPrefKey } from '../config/prefKeys';
 
 const LIST = 'ListViewGlobalScreen';
 const routes = { [LIST]: (args: Record<string, any>) => <ListViewGlobal args={args} /> };

@@ -8,6 +8,7 @@ import { assetUrl } from './assets';
 import { navService } from './services';
 import { ScreenHeader } from './ScreenHeader';
 import { onActivateKey, ZtTextView } from './ZtTextView';
+import { log } from '../network/logMask';
 
 function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => String(x)) : [];
@@ -27,7 +28,7 @@ export function ListViewGlobal({ args }: { args?: RouteArgs }) {
     try {
       navService().pop();
     } catch {
-      console.log('onBackPressed ');
+      log('onBackPressed ');
     }
     return true;
   });

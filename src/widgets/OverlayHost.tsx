@@ -4,7 +4,6 @@ import { textStyle } from './ZtTextView';
 import { DEFAULT_FAMILY } from './ztFont';
 import { sl } from '../platform/locator/locator';
 import type { Navigator } from '../platform/navigation/navigator';
-import type { NavService } from '../platform/navigation/navService';
 import { closeTopDialog, getDialogs, subscribeDialogs, type DialogEntry } from '../platform/overlay/dialogs';
 import { FadingCircle, OVERLAY_KEYFRAMES } from './FadingCircle';
 import {
@@ -28,7 +27,7 @@ const TOAST_PLACEMENT: Record<LoadingSettings['toastPosition'], CSSProperties> =
 };
 
 function appNavigator(): Navigator | undefined {
-  return sl.isRegistered('NavService') ? sl.get<NavService>('NavService').navigatorKey : undefined;
+  return sl.isRegistered('NavService') ? sl.get('NavService').navigatorKey : undefined;
 }
 
 function OverlayBox({ item, settings }: { item: OverlayItem; settings: Readonly<LoadingSettings> }) {

@@ -7,6 +7,7 @@ import { argbToCss } from './color';
 import { navService } from './services';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';
+import { log } from '../network/logMask';
 
 export const LIST_VIEW_GLOBAL_ROUTE = 'ListViewGlobalScreen';
 
@@ -30,10 +31,10 @@ export function SettingDropDownWidget({ title, prefKey, items }: SettingDropDown
       .getPrefWithDefault(prefKey, first)
       .then((stored) => {
         const value = stored || first;
-        console.log(`Seledted Value ${value}`);
+        log(`Seledted Value ${value}`);
         if (live) setChoice(value);
       })
-      .catch((e) => console.log(e));
+      .catch((e) => log(e));
     return () => {
       live = false;
     };

@@ -1,12 +1,14 @@
+import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { preferences, userPrefKey } from '../repos/preferences';
+import { preferences } from '../repos/preferences';
 import { argbToCss } from './color';
 import { businessController } from './services';
 import { SettingRow } from './SettingDropDownWidget';
+import { log } from '../network/logMask';
 
-export const VOLUME_CHART_KEY = 'key_defaultVolumeChart';
+export const VOLUME_CHART_KEY = PrefKey.key_defaultVolumeChart;
 
 /** The user's volume-chart preference key, whatever row shows it. */
 export function volumeChartKey(): string {
@@ -24,7 +26,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
       .then((stored) => {
         if (live) setOn(stored === 'true');
       })
-      .catch((e) => console.log(e));
+      .catch((e) => log(e));
     return () => {
       live = false;
     };
@@ -33,7 +35,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
   const toggle = () => {
     const next = !on;
     setOn(next);
-    console.log(String(next));
+    log(String(next));
     void preferences().setPref(volumeChartKey(), next ? 'true' : 'false');
   };
 

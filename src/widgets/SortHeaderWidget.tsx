@@ -1,4 +1,4 @@
-import { Fragment, useReducer, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { UIUtils } from '../utils/uiUtils';
@@ -6,6 +6,7 @@ import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
+import { useRebuild } from '../platform/store/useStore';
 
 export enum eSortHeader {
   SH_RANK = 'SH_RANK',
@@ -19,10 +20,6 @@ export enum eSortHeader {
   SH_EXCHANGE = 'SH_EXCHANGE',
   SH_FAVOURITE = 'SH_FAVOURITE',
   SH_USG = 'SH_USG',
-}
-
-export function sortHeaderToString(h: eSortHeader): string {
-  return `eSortHeader.${h}`;
 }
 
 /** One column header; the strip changes it in place and the owner reads it in its callback. */
@@ -85,7 +82,7 @@ export interface SortHeaderWidgetProps {
 
 export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
   useQebTheme();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   SortHeaderWidget.width = UIUtils.getScreenWidth();
   const divider = argbToCss(QebColorTheme.lightgrey30);
 

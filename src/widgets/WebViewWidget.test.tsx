@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { sl } from '../platform/locator/locator';
 import { interceptLinkClicks } from './linkInterception';
 import { mountRoutes } from '../test/routeHarness';
 import {
@@ -11,6 +10,7 @@ import {
   UNREACHABLE_TEXT,
   WebViewWidget,
 } from './WebViewWidget';
+import { registerFake } from '../test/fakeServices';
 
 const shareText = vi.hoisted(() => vi.fn(async () => {}));
 const openMail = vi.hoisted(() => vi.fn(async () => {}));
@@ -29,7 +29,7 @@ const sendAnalyticsEvent = vi.fn(async () => {});
 
 function openPage(args: Record<string, unknown>, shareLinkBase = 'https://velqora.example/news?id=') {
   const app = mountRoutes({ [WEB]: (a) => <WebViewWidget args={a} /> });
-  sl.registerLazySingleton('AnalyticsUtils', () => ({ sendAnalyticsEvent }));
+  registerFake('AnalyticsUtils', { sendAnalyticsEvent });
   app.business.shareLinkBase = shareLinkBase;
   act(() => app.nav.navigateTo(WEB, null, { arg: args }));
   return app;

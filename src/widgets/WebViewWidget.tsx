@@ -6,7 +6,6 @@ import { openExternal, openMail } from '../platform/browser/browser';
 import { nativePageFetcher } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
-import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { argbToCss } from './color';
 import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
@@ -18,6 +17,7 @@ import { eZtFont } from './ztFont';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import type { RouteArgs } from '../platform/navigation';
+import { log } from '../network/logMask';
 
 export const SHARE_TITLE = 'Velqora News';
 
@@ -115,7 +115,7 @@ function useFrameVerdict(url: URL | null): FrameVerdict {
 
 /** Hands the page to the system browser; a refusal there leaves the user where they are. */
 function openOutside(url: URL) {
-  openExternal(url.href).catch((e: unknown) => console.log(e));
+  openExternal(url.href).catch((e: unknown) => log(e));
 }
 
 /** The in-app web page of route "WebViewScreen". */
@@ -147,9 +147,9 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
   });
 
   const share = () => {
-    void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent('ShareNews', '1');
+    void sl.get('AnalyticsUtils').sendAnalyticsEvent('ShareNews', '1');
     const { text, subject } = shareOf(title, businessController().shareLinkBase ?? '', sid);
-    shareText(text, subject).catch((e) => console.log(e));
+    shareText(text, subject).catch((e) => log(e));
   };
 
   const light = argbToCss(QebColorTheme.primaryColorLight);

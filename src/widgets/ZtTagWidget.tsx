@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
+import { log } from '../network/logMask';
 
 const LONG_PRESS_MS = 500;
 
@@ -18,15 +19,15 @@ function TagChip({ tag }: { tag: string }) {
         longPressed.current = false;
         pressTimer.current = setTimeout(() => {
           longPressed.current = true;
-          console.log(`long pressed ${tag}`);
+          log(`long pressed ${tag}`);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={stopTimer}
       onPointerLeave={stopTimer}
       onClick={() => {
-        if (!longPressed.current) console.log(`pressed ${tag}`);
+        if (!longPressed.current) log(`pressed ${tag}`);
       }}
-      onDoubleClick={() => console.log(`double tapped ${tag}`)}
+      onDoubleClick={() => log(`double tapped ${tag}`)}
       style={{
         display: 'inline-block',
         margin: 4,

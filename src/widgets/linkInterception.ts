@@ -1,3 +1,4 @@
+import { log } from '../network/logMask';
 export type NavigationDecision = 'navigate' | 'prevent' | 'none';
 
 /**
@@ -8,10 +9,10 @@ export function decideNavigation(url: string, openMail: (url: string) => unknown
   if (!url.startsWith('mailto:')) return 'navigate';
   try {
     const pending = openMail(url);
-    if (pending instanceof Promise) pending.catch(() => console.log('Error'));
+    if (pending instanceof Promise) pending.catch(() => log('Error'));
     return 'prevent';
   } catch {
-    console.log('Error');
+    log('Error');
     return 'none';
   }
 }

@@ -2,5 +2,5 @@ import { sl } from '../platform/locator/locator';
 import type { NavService } from '../platform/navigation';
 import type { BusinessController } from '../utils/businessController';
 
-export const navService = (): NavService => sl.get<NavService>('NavService');
-export const businessController = (): BusinessController => sl.get<BusinessController>('BusinessController');
+export const navService = (): NavService => sl.get('NavService');
+export const businessController = (): BusinessController => sl.get('BusinessController');

@@ -46,6 +46,7 @@ import {
 import { Error as AppError, Success, type Result } from '../result';
 import { toPlainJson } from './exchangeJson';
 import { failureStatus, MISSING_CREDENTIALS_MESSAGE, OFFLINE_MESSAGE } from './exchangeTransport';
+import { registerFake } from '../../test/fakeServices';
 
 const BINANCE = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'binance')!;
 const COINDCX = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'coindcx')!;
@@ -109,7 +110,7 @@ beforeEach(() => {
   AppConstants.m_bIsNetworkAvailable = true;
   session = new BusinessController();
   sl.registerLazySingleton('BusinessController', () => session);
-  sl.registerLazySingleton('HttpService', () => ({}));
+  registerFake('HttpService', {});
   sl.registerLazySingleton('BinanceServiceImpl', () => new BinanceServiceImpl().init());
   sl.registerLazySingleton('CoinDCXServiceImpl', () => new CoinDCXServiceImpl().init());
   seen = [];

@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { outsideAdapter } from '../../platform/http/nativeHttp';
 import { sl } from '../../platform/locator/locator';
-import type { BusinessController } from '../../utils/businessController';
 import { logLine, maskHeaders, maskValue } from '../logMask';
 import { Error as AppError, Success, type ClientResponse, type Result } from '../result';
 import { exchangeJsonText, parseExchangeJson } from './exchangeJson';
@@ -33,7 +32,7 @@ export interface ExchangeClientOptions {
 
 /** The credentials of the account a trading screen took into use. */
 export function sessionCredentials(): ExchangeCredentials {
-  const session = sl.get<BusinessController>('BusinessController');
+  const session = sl.get('BusinessController');
   return { apiKey: session.exchangeApiKey, apiSecret: session.exchangeApiSecret };
 }
 

@@ -4,6 +4,7 @@ import { BusinessController } from '../../utils/businessController';
 import { NetworkStatusEnum, NetworkStatusUtils } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
 import { StompUtils, STOMP_CLIENT } from '../stompUtils';
+import type { Client } from '@stomp/stompjs';
 
 describe('the socket manager inside the app', () => {
   let controller: BusinessController;
@@ -28,7 +29,7 @@ describe('the socket manager inside the app', () => {
   });
 
   it('registers the client lazily, and an app exit clears the sign-in data and the session', async () => {
-    const stomp = sl.get<StompUtils>('StompUtils');
+    const stomp = sl.get('StompUtils');
     expect(sl.isRegistered(STOMP_CLIENT)).toBe(true);
     await stomp.sessionOut({ bIsAppExit: true });
     expect(controller.signInData.userId).toBeUndefined();
@@ -40,9 +41,9 @@ describe('the socket manager inside the app', () => {
   it('reads the socket address the lookup set when it builds the client, and reports socket news on the hub', async () => {
     vi.useFakeTimers();
     ServerAddresses.socketAddress = 'ws://127.0.0.1:9/LiveFeed/socket';
-    const stomp = sl.get<StompUtils>('StompUtils');
-    expect(sl.get<{ brokerURL: string }>(STOMP_CLIENT).brokerURL).toBe(ServerAddresses.socketAddress);
-    stomp.client = sl.get(STOMP_CLIENT);
+    const stomp = sl.get('StompUtils');
+    expect((sl.get(STOMP_CLIENT) as Client).brokerURL).toBe(ServerAddresses.socketAddress);
+    stomp.client = sl.get(STOMP_CLIENT) as Client;
     await stomp.sessionOut();
     await vi.advanceTimersByTimeAsync(0);
     expect(statuses).toEqual([NetworkStatusEnum.SOCKET_DISCONNECTED]);

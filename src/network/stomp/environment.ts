@@ -24,3 +24,21 @@ export interface StompEnvironment {
   /** Put before each destination on the wire only; screens keep seeing their own destination. */
   destinationPrefix?: string;
 }
+
+/** A locator that keeps the socket manager's client under its one name. */
+interface ClientSlot {
+  registerLazySingleton(name: 'StompClient', factory: () => unknown): void;
+  get(name: 'StompClient'): unknown;
+  isRegistered(name: 'StompClient'): boolean;
+  unregister(name: 'StompClient'): void;
+}
+
+/** The socket manager's registry over a typed locator: whatever the manager builds, under "StompClient". */
+export function clientRegistryOf(locator: ClientSlot): ClientRegistry {
+  return {
+    registerLazySingleton: (_name, factory) => locator.registerLazySingleton('StompClient', factory),
+    get: <T>() => locator.get('StompClient') as T,
+    isRegistered: () => locator.isRegistered('StompClient'),
+    unregister: () => locator.unregister('StompClient'),
+  };
+}

@@ -9,7 +9,7 @@ import { BrokerFeed } from '../../../server/stomp/brokerFeed';
 import { LOOKUP_PATH } from '../../../server/stomp/index';
 import { serve } from '../../../server/serve';
 import { BizUtils } from '../../utils/bizUtils';
-import type { SocketStatus } from './environment';
+import { clientRegistryOf, type SocketStatus } from './environment';
 
 // The app's socket client against a real RabbitMQ with web-STOMP (.ci/run starts one):
 // VELQORA_BROKER_URL is its web-STOMP address, VELQORA_BROKER_CONTROL the script that restarts,
@@ -41,7 +41,7 @@ class App {
   heartbeats = 0;
   sockets = 0;
   readonly stomp = new StompUtils({
-    registry: new ServiceLocator(),
+    registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
     socketAddress: () => BROKER!,
     publishStatus: (s) => this.statuses.push(s),
     clearSessionData: () => {},

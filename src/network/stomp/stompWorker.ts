@@ -3,6 +3,7 @@ import { ServiceLocator } from '../../platform/locator/locator';
 import { logLine } from '../logMask';
 import { StompConnection } from './stompConnection';
 import { runCall, type ConnectionState, type FromWorker, type ToWorker } from './workerProtocol';
+import { clientRegistryOf } from './environment';
 
 // The live-price connection off the main thread: the STOMP client, frame parsing and the
 // holders' table live here; the page gets the newest body per destination once per frame.
@@ -65,7 +66,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
   if (message.op === 'init') {
     connection = new StompConnection(
       {
-        registry: new ServiceLocator(),
+        registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
         socketAddress: () => address,
         publishStatus: (status) => {
           reportState();

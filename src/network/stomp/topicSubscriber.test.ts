@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { TopicSubscriber, subscribeToTopics } from './topicSubscriber';
 import type { StompUtils } from '../stompUtils';
+import { registerFake } from '../../test/fakeServices';
 
 let up: boolean;
 const stomp = {
@@ -81,7 +82,7 @@ describe('subscribeToTopics', () => {
 
   it('the app-wide subscriber reaches the socket manager through the locator', async () => {
     sl.reset();
-    sl.registerLazySingleton('StompUtils', () => stomp);
+    registerFake('StompUtils', stomp);
     up = true;
     await subscribeToTopics(true, ['/BTC']);
     expect(stomp.subscribeToSTOMP).toHaveBeenCalledWith('/BTC');

@@ -76,7 +76,7 @@ export class TopicSubscriber {
   }
 }
 
-const appSubscriber = new TopicSubscriber(() => sl.get<StompUtils>('StompUtils'));
+const appSubscriber = new TopicSubscriber(() => sl.get('StompUtils'));
 
 /** What `Application.subscribeToTopics` runs. */
 export function subscribeToTopics(subscribe: boolean, topics: Iterable<string>, caller?: AbortSignal): Promise<void> {

@@ -147,7 +147,7 @@ describe('Bloc', () => {
     const bloc = new ListBloc();
     bloc.add({ kind: 'boom' });
     await tick();
-    expect(spy).toHaveBeenCalledWith('ListBloc:', expect.any(Error));
+    expect(spy).toHaveBeenCalledWith(expect.stringMatching(/^ListBloc: Error: boom/));
     spy.mockRestore();
   });
 });

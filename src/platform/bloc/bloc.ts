@@ -1,4 +1,5 @@
 import { valueEquals } from './valueEquals';
+import { logError } from '../../network/logMask';
 
 export { valueEquals };
 
@@ -15,7 +16,7 @@ export class BlocObserver {
   onTransition(_bloc: Bloc<unknown, unknown>, _transition: Transition<unknown, unknown>): void {}
 
   onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
-    console.error(`${bloc.constructor.name}:`, error);
+    logError(`${bloc.constructor.name}:`, error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { logError } from '../../network/logMask';
 export interface CrashEntry {
   kind: 'error' | 'framework';
   error: unknown;
@@ -27,7 +28,7 @@ export class LocalCrashlytics implements Crashlytics {
   }
 
   private add(entry: CrashEntry): void {
-    console.error(entry.kind === 'framework' ? 'Framework error:' : 'Error:', entry.error, entry.context ?? '');
+    logError(entry.kind === 'framework' ? 'Framework error:' : 'Error:', entry.error, entry.context ?? '');
     this.log.push(entry);
     if (this.log.length > CRASH_LOG_LIMIT) this.log.splice(0, this.log.length - CRASH_LOG_LIMIT);
   }

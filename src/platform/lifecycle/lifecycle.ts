@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { testHooksEnabled } from '../testHooks';
+import { log, logError } from '../../network/logMask';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 type Listener = (state: AppLifecycleState) => void;
@@ -27,7 +28,7 @@ export function emitAppLifecycle(state: AppLifecycleState): void {
     try {
       listener(state);
     } catch (error) {
-      console.error('app lifecycle listener failed', error);
+      logError('app lifecycle listener failed', error);
     }
   }
 }
@@ -59,7 +60,7 @@ export function onAppLifecycle(cb: Listener): () => void {
 /** Closes the app. A browser page cannot close itself, so there it only leaves a log line. */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
-  else console.log('exitApp: a browser page stays open');
+  else log('exitApp: a browser page stays open');
 }
 
 declare global {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { log } from '../../network/logMask';
 
 /**
  * The platform's user defaults (UserDefaults on iOS, SharedPreferences on Android), which are
@@ -30,9 +31,7 @@ export function preferencesUserDefaults(store: TextPreferences): UserDefaults {
       try {
         text = (await store.get({ key })).value;
       } catch (error) {
-        console.log(
-          `user defaults: reading "${key}" failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`user defaults: reading "${key}" failed: ${error instanceof Error ? error.message : String(error)}`);
         return true;
       }
       if (text === null) return null;

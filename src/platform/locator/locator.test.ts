@@ -1,17 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from './locator';
 
+interface TestServices {
+  Svc: unknown;
+  Nothing: undefined;
+  Missing: never;
+  StompClient: { n: number };
+  A: number;
+  B: number;
+}
+
 describe('ServiceLocator', () => {
-  let loc: ServiceLocator;
+  let loc: ServiceLocator<TestServices>;
   beforeEach(() => {
-    loc = new ServiceLocator();
+    loc = new ServiceLocator<TestServices>();
   });
 
   it('builds a service on its first lookup only and then keeps it', () => {
     const factory = vi.fn(() => ({ id: Math.random() }));
     loc.registerLazySingleton('Svc', factory);
     expect(factory).not.toHaveBeenCalled();
-    const first = loc.get<{ id: number }>('Svc');
+    const first = loc.get('Svc');
     expect(loc.get('Svc')).toBe(first);
     expect(factory).toHaveBeenCalledTimes(1);
   });
@@ -33,12 +42,12 @@ describe('ServiceLocator', () => {
     let n = 0;
     const factory = () => ({ n: ++n });
     loc.registerLazySingleton('StompClient', factory);
-    const old = loc.get<{ n: number }>('StompClient');
+    const old = loc.get('StompClient');
     loc.unregister('StompClient');
     expect(loc.isRegistered('StompClient')).toBe(false);
     expect(() => loc.get('StompClient')).toThrow();
     loc.registerLazySingleton('StompClient', factory);
-    const fresh = loc.get<{ n: number }>('StompClient');
+    const fresh = loc.get('StompClient');
     expect(fresh).not.toBe(old);
     expect(fresh.n).toBe(2);
   });
@@ -55,5 +64,15 @@ describe('ServiceLocator', () => {
     loc.registerLazySingleton('B', () => 2);
     loc.reset();
     expect(loc.isRegistered('A') || loc.isRegistered('B')).toBe(false);
+  });
+
+  it('refuses an unknown name or a service of the wrong type when compiled', () => {
+    const typed = new ServiceLocator<{ Clock: { now(): number } }>();
+    typed.registerLazySingleton('Clock', () => ({ now: () => 7 }));
+    expect(typed.get('Clock').now()).toBe(7);
+    // @ts-expect-error a misspelt name does not compile
+    expect(() => typed.get('Clok')).toThrow(/Clok/);
+    // @ts-expect-error a factory of another type does not compile
+    typed.registerLazySingleton('Clock', () => 'noon');
   });
 });

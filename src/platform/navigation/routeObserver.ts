@@ -1,3 +1,4 @@
+import { log } from '../../network/logMask';
 import type { Navigator, RouteEntry } from './navigator';
 
 /** What the observer reports a screen to. */
@@ -18,6 +19,6 @@ export function observeRoutes(navigator: Navigator, reporter: ScreenReporter): (
     shown = top;
     const name = top.def.name;
     if (name === undefined || name === '') return;
-    reporter.setCurrentScreen(name, name).catch((e: unknown) => console.log(e));
+    reporter.setCurrentScreen(name, name).catch((e: unknown) => log(e));
   });
 }

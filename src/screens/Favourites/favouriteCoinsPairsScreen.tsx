@@ -11,7 +11,6 @@ import {
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import type { RouteArgs } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -40,7 +39,7 @@ const BLUE = 0xff2f80ed;
 /** One watch list's coins and pairs in two tabs, without prices: add through the search, remove several at once. */
 export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
   useQebTheme();
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   const list = readWatchList(args.watchlist);
   const [tab, setTab] = useState(Number(args.m_nIndex ?? 0) === 1 ? 1 : 0);
   return (
@@ -93,7 +92,7 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
 
 function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord | undefined; typ: 1 | 2 }) {
   const repo = useRepository(MainRepository);
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
   const [rows, setRows] = useState<ShortTokenDetailsModel[] | undefined>(undefined);
   const [selection, setSelection] = useState<string[]>([]);

@@ -15,12 +15,11 @@ import {
   type SetWatchListMasterRequest,
 } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
-import type { BusinessController } from '../../utils/businessController';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 
 export const WATCH_PAGE_SIZE = 20;
 
-export const userId = (): number | bigint => sl.get<BusinessController>('BusinessController').profile.uid ?? 0;
+export const userId = (): number | bigint => sl.get('BusinessController').profile.uid ?? 0;
 
 export abstract class FavouritesDetailsEvent {}
 export class GetWatchListScripDetailsEvent extends FavouritesDetailsEvent {

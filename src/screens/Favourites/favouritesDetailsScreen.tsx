@@ -12,7 +12,6 @@ import {
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState, type RouteArgs } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
@@ -74,7 +73,7 @@ export function readWatchList(value: unknown): WatchListRecord | undefined {
 export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
   const [list, setList] = useState<WatchListRecord | undefined>(() => readWatchList(args.watchlist));
   const popCount = Math.max(1, Number(args.popCount ?? 1) || 1);

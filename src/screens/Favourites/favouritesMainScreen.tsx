@@ -5,9 +5,7 @@ import { SetWatchListMasterRequest, type WatchListRecord } from '../../network/m
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { MainRepository } from '../../repos/mainRepository';
-import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';
@@ -36,7 +34,7 @@ import { askNewName } from './renameDialog';
 export function FavouritesMainScreen() {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
   const [rows, setRows] = useState<WatchListRecord[] | undefined>(undefined);
   const pager = useRef<Pager | null>(null);
@@ -63,7 +61,7 @@ export function FavouritesMainScreen() {
       const page = pager.current?.arrived(state.response.wlr.length) ?? 1;
       setRows((old) => (page === 1 ? state.response.wlr : [...(old ?? []), ...state.response.wlr]));
     } else if (state instanceof GotSetWatchListDefaultResponseState) {
-      sl.get<BusinessController>('BusinessController').defaultWatchListId = pendingDefault.current;
+      sl.get('BusinessController').defaultWatchListId = pendingDefault.current;
       load();
     } else if (state instanceof SetWatchListMasterResponseState) load();
     else if (state instanceof FavouritesDetailsErrorState) {

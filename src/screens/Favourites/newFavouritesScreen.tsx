@@ -6,7 +6,6 @@ import { SetWatchListMasterRequest, SetWatchListMasterResponse } from '../../net
 import { useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import { logLine } from '../../network/logMask';
 import { MainRepository } from '../../repos/mainRepository';
@@ -38,7 +37,7 @@ const field = {
 export function NewFavouritesScreen() {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   const screen = useResumableState();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');

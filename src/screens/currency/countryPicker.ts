@@ -1,11 +1,11 @@
-import { Storage } from '../../db/storage';
-import { userPrefKey } from '../../repos/preferences';
+import { PrefKey, userPrefKey } from '../../config/prefKeys';
 import { asJsonMap } from '../../network/json';
 import { Currency, CurrencyRequest, type Rml } from '../../network/models/currency/currencyModels';
 import { build } from '../../network/models/requestModel';
 import type { Result } from '../../network/result';
 import { AppConstants } from '../../utils/appConstants';
 import type { CurrencyReadWrite } from '../../utils/currencyReadWrite';
+import { log } from '../../network/logMask';
 
 export interface RegionSource {
   getCurrencyData(q: CurrencyRequest): Promise<Result>;
@@ -33,7 +33,7 @@ export class CountryPickerController {
         try {
           const reply = Currency.fromJson(asJsonMap(s.response.data));
           if (reply.msg && reply.msg.erc !== 0) return { error: reply.msg.errorText || 'something went wrong' };
-          void this.cache.writeCurrencyData(reply).catch((e: unknown) => console.log(e));
+          void this.cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
           return { rows: reply.rml ?? [] };
         } catch {
           return { error: 'something went wrong' };
@@ -53,9 +53,11 @@ export class CountryPickerController {
     const code = row.snm ?? '';
     AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
     AppConstants.m_cCountryDefaultCode = code;
-    const keys = Storage.instance();
-    await prefs.setPref(userPrefKey(keys.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);
-    await prefs.setPref(userPrefKey(keys.key_m_cCountryDefaultCode, uid), code);
+    await prefs.setPref(
+      userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid),
+      AppConstants.m_cCountryDefaultDialCode,
+    );
+    await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultCode, uid), code);
     return { dial_code: dial, code };
   }
 }

@@ -5,10 +5,8 @@ import { preferences } from '../../repos/preferences';
 import type { Rml } from '../../network/models/currency/currencyModels';
 import { useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
-import type { BusinessController } from '../../utils/businessController';
 import { CurrencyReadWrite } from '../../utils/currencyReadWrite';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -24,7 +22,7 @@ export function CurrencyScreen(_props: { args: Record<string, any> }) {
   const [controller] = useState(() => new CountryPickerController(repo, new CurrencyReadWrite()));
   const [rows, setRows] = useState<Rml[] | undefined>(undefined);
   const [filter, setFilter] = useState('');
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
 
   useEffect(() => {
     let live = true;
@@ -42,7 +40,7 @@ export function CurrencyScreen(_props: { args: Record<string, any> }) {
   }, [controller]);
 
   const pick = async (row: Rml) => {
-    const uid = sl.get<BusinessController>('BusinessController').profile.uid;
+    const uid = sl.get('BusinessController').profile.uid;
     const result = await controller.pick(row, preferences(), uid);
     nav.pop({ arg: result });
   };

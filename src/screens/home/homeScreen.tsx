@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
@@ -7,10 +8,8 @@ import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
 import { onAppLifecycle, exitApp, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
-import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
-import type { StompUtils } from '../../network/stompUtils';
+import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { MainRepository } from '../../repos/mainRepository';
-import type { AnalyticsUtils } from '../../utils/analyticsUtils';
 import { AppConstants } from '../../utils/appConstants';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
@@ -30,6 +29,7 @@ import { MainBloc } from './mainBloc';
 import { useStartOnce } from './useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
+import { log } from '../../network/logMask';
 
 export const TAB_ITEMS: BottomNavItem[] = [
   { label: 'Home', icon: 'assets/icons/ico-homeActive.svg' },
@@ -125,21 +125,21 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 
   const { pushNamed } = useResumableState({
     onReady: () => {
-      console.log('onReady.....');
+      log('onReady.....');
       void preferences()
-        .getPrefWithDefault('key_defaultscreen', 'Home')
+        .getPrefWithDefault(PrefKey.key_defaultscreen, 'Home')
         .then((label) => {
           const tab = tabForLaunchLabel(label);
           if (tab !== -1) bar.current?.onItemClick(tab);
         });
     },
-    onPause: () => console.log('HOME_SCREEN => onPause.....'),
-    onResume: () => console.log('HOME_SCREEN => onResume.....'),
+    onPause: () => log('HOME_SCREEN => onPause.....'),
+    onResume: () => log('HOME_SCREEN => onResume.....'),
     didChangeAppLifecycleState: () => {},
   });
 
   useStartOnce(() => {
-    console.log(`UID=${String(homeSession().profile.uid)}`);
+    log(`UID=${String(homeSession().profile.uid)}`);
     void controller.readDisplayPreferences(sessionUid());
     AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
     if (args.NEWS_ID != null && typeof args.NEWS_URL === 'string') {
@@ -153,7 +153,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 
   useEffect(
     () =>
-      sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
+      sl.get('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
         if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED) {
           connectionUpRef.current = false;
           setConnectionUp(false);
@@ -185,12 +185,12 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
         exitDialogOpen.current = false;
         if (ok)
           void sl
-            .get<StompUtils>('StompUtils')
+            .get('StompUtils')
             .sessionOut({ bIsAppExit: true })
             .then(() => exitApp());
       });
     } catch (e) {
-      console.log(`onBackPressed ${String(e)}`);
+      log(`onBackPressed ${String(e)}`);
     }
     return true;
   });
@@ -216,7 +216,15 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   const content = () => {
     switch (view.selectedTab) {
       case 0:
-        return <HomeScreenTwo key={`home-${generation}`} onTabChange={onTabChange} onOpenMarkets={onOpenMarkets} />;
+        return (
+          <HomeScreenTwo
+            key={`home-${generation}`}
+            onTabChange={onTabChange}
+            onOpenMarkets={onOpenMarkets}
+            trendingFailure={controller.trendingFailure}
+            onRetryTrending={() => controller.fetchTrendingScripts()}
+          />
+        );
       case 1:
         return <PlaceholderScreen title="News" />;
       case 2:
@@ -231,7 +239,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   };
 
   useEffect(() => {
-    if (view.selectedTab === 0) void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
+    if (view.selectedTab === 0) void sl.get('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
   }, [view.selectedTab, generation]);
 
   return (
@@ -307,12 +315,12 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
 
 /** Live prices stop while the app is in the background and come back when it returns. */
 export function onLifecycle(state: AppLifecycleState): void {
-  const stomp = sl.get<StompUtils>('StompUtils');
+  const stomp = sl.get('StompUtils');
   if (state === 'inactive') {
-    console.log('HOME_SCREEN => inactive');
+    log('HOME_SCREEN => inactive');
     stomp.subscribeToAll(false);
   } else if (state === 'resumed') {
-    console.log('HOME_SCREEN => resumed');
+    log('HOME_SCREEN => resumed');
     if (stomp.checkStompConnected()) stomp.subscribeToAll(true);
     else if (homeSession().isLoggedIn) void Application.instance().authenticateUser();
     else stomp.retrySocketConnection();

@@ -12,7 +12,7 @@ export interface HomeSession extends BusinessController {
 }
 
 export function homeSession(): HomeSession {
-  return sl.get<BusinessController>('BusinessController') as HomeSession;
+  return sl.get('BusinessController') as HomeSession;
 }
 
 /** The signed-in user's id; 0 for a guest. */

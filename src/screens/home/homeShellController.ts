@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { Storage } from '../../db/storage';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
@@ -7,7 +8,7 @@ import { SetEntityReferralTrackingRequest } from '../../network/models/login/tra
 import { build } from '../../network/models/requestModel';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
-import { AppConstants } from '../../utils/appConstants';
+import { readDisplayPreferences } from '../../repos/displayPreferences';
 import { homeSession, profileText, sessionUid } from './homeSession';
 import type { MainBloc } from './mainBloc';
 import {
@@ -23,6 +24,7 @@ import {
 import {
   GetSparkLineState,
   GetTopSparkLineState,
+  GetTrendingDetailsErrorState,
   GetTrendingDetailsState,
   MainGetExchangeAccountState,
   MainGetWatchListMasterResponseState,
@@ -32,6 +34,7 @@ import {
   type MainPageState,
 } from './mainStates';
 import { ensureStartupBasics } from './startupBasics';
+import { log } from '../../network/logMask';
 
 const LAUNCH_TABS: Record<string, number> = { Portfolio: 0, Home: 0, Watchlist: 3, News: 1, Markets: 2, Lumivo: 3 };
 
@@ -49,6 +52,8 @@ const pref = (key: string, fallback: string) => Storage.instance().getPrefWithDe
 export class HomeShellController {
   /** Position in the top picks of the next sparkline to ask for. */
   sparklineCursor = 0;
+  /** Why the top picks and trending coins could not be loaded; "" once they were. */
+  trendingFailure = '';
   private sparklinePending = false;
 
   constructor(
@@ -63,18 +68,8 @@ export class HomeShellController {
   }
 
   /** The display currency and country, each read on its own; nothing waits for them. */
-  readDisplayPreferences(uid: number | bigint): Promise<unknown> {
-    const prefix = `${String(uid)}_`;
-    return Promise.all([
-      pref('key_m_cCurrency', '$').then((v) => (AppConstants.m_cCurrency = v)),
-      pref('key_m_cCurrencyCode', 'USD').then((v) => (AppConstants.m_cCurrencyCode = v)),
-      pref('key_m_nPriceMultiplier', '1').then((v) => {
-        const n = Number(v);
-        if (v.trim() !== '' && Number.isFinite(n)) AppConstants.m_nPriceMultiplier = n;
-      }),
-      pref(`${prefix}key_m_cCountryDefaultDialCode`, '+91').then((v) => (AppConstants.m_cCountryDefaultDialCode = v)),
-      pref(`${prefix}key_m_cCountryDefaultCode`, 'IN').then((v) => (AppConstants.m_cCountryDefaultCode = v)),
-    ]);
+  readDisplayPreferences(uid: number | bigint): Promise<void> {
+    return readDisplayPreferences(Storage.instance(), uid, { storeMissingCountry: false });
   }
 
   /** The network is back: favourites that never arrived are asked again, so no list takes them for none. */
@@ -97,7 +92,12 @@ export class HomeShellController {
       void this.checkAndSendPromoCodeDetails();
     } else if (state instanceof GetTrendingDetailsState) {
       const reply = state.response;
-      if (!reply.cdl || reply.cdl.length === 0) return;
+      const wasFailing = this.trendingFailure !== '';
+      this.trendingFailure = '';
+      if (!reply.cdl || reply.cdl.length === 0) {
+        if (wasFailing) this.rebuild();
+        return;
+      }
       session.topPickCoins = [...reply.cdl];
       session.topIndices = session.isIndicesEnabled ? [...(reply.idl ?? [])] : [];
       session.trendingCoins = [...(reply.tdl ?? [])];
@@ -119,8 +119,14 @@ export class HomeShellController {
       // One coin without a sparkline must not leave the coins after it without theirs.
       this.sparklinePending = false;
       this.fetchSparklineDetails();
+    } else if (state instanceof GetTrendingDetailsErrorState) {
+      // Rows already shown stay; only an empty home says what went wrong.
+      if (homeSession().topPickCoins.length === 0) {
+        this.trendingFailure = state.message;
+        this.rebuild();
+      }
     } else if (state instanceof NetworkError) {
-      console.log(`NetworkError=> ${state.message}`);
+      log(`NetworkError=> ${state.message}`);
     }
   }
 
@@ -143,7 +149,7 @@ export class HomeShellController {
       for (const row of [...session.topPickCoins, ...session.trendingCoins])
         if (row.stk === state.stk) row.sparkline = points;
     } catch (e) {
-      console.log('execption', String(e));
+      log('execption', String(e));
     }
   }
 
@@ -169,16 +175,16 @@ export class HomeShellController {
   }
 
   async checkAndSendPromoCodeDetails(): Promise<void> {
-    const firstLogin = await pref('key_is_first_login', '0');
-    const promoInsert = await pref('key_is_promo_insert', '0');
-    const promoChecked = await pref('key_is_promo_checked', '0');
-    const promo = await pref('key_promo_code', '');
-    const referral = await pref('key_referral_code', '');
+    const firstLogin = await pref(PrefKey.key_is_first_login, '0');
+    const promoInsert = await pref(PrefKey.key_is_promo_insert, '0');
+    const promoChecked = await pref(PrefKey.key_is_promo_checked, '0');
+    const promo = await pref(PrefKey.key_promo_code, '');
+    const referral = await pref(PrefKey.key_referral_code, '');
     if (firstLogin !== '1') {
       try {
         const signedIn = homeSession().profile.uid !== undefined;
         const uid = signedIn ? sessionUid() : 0;
-        if (signedIn) await Storage.instance().setPref('key_is_first_login', '1');
+        if (signedIn) await Storage.instance().setPref(PrefKey.key_is_first_login, '1');
         const dsi = await deviceId();
         const tracking = (sco: string, rty: number) =>
           build(new SetEntityReferralTrackingRequest(), {
@@ -199,20 +205,20 @@ export class HomeShellController {
           this.bloc.add(new SendPromoCodeEvent(tracking(referral, 1)));
         }
       } catch (e) {
-        console.log(String(e));
+        log(String(e));
       }
     }
-    if (promo === '') await Storage.instance().setPref('key_is_promo_checked', '1');
+    if (promo === '') await Storage.instance().setPref(PrefKey.key_is_promo_checked, '1');
   }
 
   private async writePromoConfig(): Promise<void> {
     const storage = Storage.instance();
     if (homeSession().profile.uid === undefined) {
-      await storage.setPref('key_is_promo_insert', '1');
+      await storage.setPref(PrefKey.key_is_promo_insert, '1');
       return;
     }
-    await storage.setPref('key_promo_code', '');
-    await storage.setPref('key_referral_code', '');
-    await storage.setPref('key_is_promo_insert', '2');
+    await storage.setPref(PrefKey.key_promo_code, '');
+    await storage.setPref(PrefKey.key_referral_code, '');
+    await storage.setPref(PrefKey.key_is_promo_insert, '2');
   }
 }

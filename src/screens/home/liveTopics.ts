@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
-import type { StompUtils } from '../../network/stompUtils';
 import { Application } from '../../utils/application';
+import { log } from '../../network/logMask';
 
 export type TickHandler = (destination: string, body: JsonMap) => void;
 
@@ -19,7 +19,7 @@ export function frameHandler(wanted: ReadonlySet<string>, onTick: TickHandler, f
       try {
         onTick(destination, asJsonMap(parseJson(body), 'frame'));
       } catch (e) {
-        console.log(failureLine, destination, String(e));
+        log(failureLine, destination, String(e));
       }
     }
   };
@@ -37,7 +37,7 @@ export function useLiveTopics(topics: readonly string[], onTick: TickHandler, fa
   useEffect(() => {
     const wanted = new Set(key === '' ? [] : key.split('\n'));
     if (wanted.size === 0) return;
-    const stomp = sl.get<StompUtils>('StompUtils');
+    const stomp = sl.get('StompUtils');
     const stop = stomp.getStompResponse.subscribe(frameHandler(wanted, (d, b) => latest.current(d, b), failureLine));
     const caller = new AbortController();
     void Application.instance().subscribeToTopics(true, wanted, caller.signal);
@@ -47,12 +47,6 @@ export function useLiveTopics(topics: readonly string[], onTick: TickHandler, fa
       void Application.instance().subscribeToTopics(false, wanted);
     };
   }, [key, failureLine]);
-}
-
-/** A render trigger for components whose rows change in place. */
-export function useRebuild(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  return bump;
 }
 
 /** "/" + token for every row that has one. */

@@ -160,6 +160,7 @@ describe('MainBloc', () => {
 
   it('a trending reply that is not an object ends its event in a failure, and the next event is handled', async () => {
     const { states } = await statesFor(ok('<html>'), trending, new MainInitialiseEvent());
-    expect(states.map((s) => s.constructor.name)).toEqual(['NetworkError', 'MainInitial']);
+    expect(states[0]).toBeInstanceOf(NetworkError);
+    expect(states.map((s) => s.constructor.name)).toEqual(['GetTrendingDetailsErrorState', 'MainInitial']);
   });
 });

@@ -1,6 +1,7 @@
 import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { Bloc } from '../../platform/bloc';
-import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
+import { asJsonMap, type JsonMap } from '../../network/json';
+import { readReply, type ReplyOutcome } from '../../network/replyOutcome';
 import { logLine } from '../../network/logMask';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
@@ -34,6 +35,7 @@ import {
   GetIndicesSparkLineState,
   GetSparkLineState,
   GetTopSparkLineState,
+  GetTrendingDetailsErrorState,
   GetTrendingDetailsState,
   MainGetExchangeAccountState,
   MainGetWatchListMasterResponseState,
@@ -45,20 +47,6 @@ import {
   SendPromoCodeState,
   type MainPageState,
 } from './mainStates';
-
-const WATCH_LIST_FAILURE = 'something went wrong';
-
-type Outcome = { ok: true; body: unknown } | { ok: false; message: string };
-
-function outcomeOf(result: Result): Outcome {
-  return result.whenWithResult<Outcome>(
-    (s) => ({ ok: true, body: s.response.data }),
-    (e) => {
-      logLine('====>', e.message);
-      return { ok: false, message: e.message || WATCH_LIST_FAILURE };
-    },
-  );
-}
 
 /** A 24-hour sparkline of one coin or index. */
 export function daySparklineRequest(stk: string): SparklineRequest {
@@ -92,32 +80,40 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
 
   private async *handle(event: MainEvent): AsyncGenerator<MainPageState> {
     if (event instanceof MainInitialiseEvent) yield new MainInitial();
-    else if (event instanceof MainWatchListScripDetailsEvent) yield await this.watchListDetails(event);
-    else if (event instanceof SendSparklineRequest) {
-      const got = outcomeOf(await this.repo.getSparklineInfo(daySparklineRequest(event.stk)));
-      yield got.ok ? new GetTopSparkLineState(asJsonMap(got.body), event.stk) : new GetSparkLineState(event.stk);
+    else if (event instanceof MainWatchListScripDetailsEvent) {
+      const got = read(
+        await this.repo.getWatchListScripDetails(event.request),
+        GetWatchListScripDetailsResponse.fromJson,
+      );
+      yield got.ok ? new MainGetWatchListScripDetailsState() : new NetworkError(watchListFailure(got), '-1');
+    } else if (event instanceof SendSparklineRequest) {
+      const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.stk)), (json) => json);
+      yield got.ok ? new GetTopSparkLineState(got.response, event.stk) : new GetSparkLineState(event.stk);
     } else if (event instanceof SendIndicesSparklineEvent) {
-      const got = outcomeOf(await this.repo.getSparklineInfo(daySparklineRequest(event.sym)));
-      yield got.ok
-        ? new GetIndicesSparkLineState(asJsonMap(got.body), event.sym)
-        : new GetIndicesSparkLineState({}, '');
+      const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.sym)), (json) => json);
+      yield got.ok ? new GetIndicesSparkLineState(got.response, event.sym) : new GetIndicesSparkLineState({}, '');
     } else if (event instanceof GetTrendingDetailsEvent) {
-      const got = outcomeOf(await this.repo.getTrendingDetails(event.request));
-      yield got.ok
-        ? new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson(asJsonMap(got.body)))
-        : new NetworkError(got.message, '0');
+      const got = read(await this.repo.getTrendingDetails(event.request), GetTrendingDetailsResponse.fromJson);
+      yield got.ok ? new GetTrendingDetailsState(got.response) : new GetTrendingDetailsErrorState(got.message);
     } else if (event instanceof GetAcademyEvent) {
-      const got = outcomeOf(await this.repo.getAcademyCategories(event.request));
-      yield got.ok
-        ? new GetAcademyState(AcademyCategoryResponse.fromJson(asJsonMap(got.body)))
-        : new NetworkError(got.message, '0');
+      const got = read(await this.repo.getAcademyCategories(event.request), AcademyCategoryResponse.fromJson);
+      yield got.ok ? new GetAcademyState(got.response) : new NetworkError(got.message, '0');
     } else if (event instanceof MainGetExchangeAccountEvent) {
-      const got = outcomeOf(await this.repo.getExchangeUserAccount(event.request));
+      const got = read(await this.repo.getExchangeUserAccount(event.request), GetExchangeAccountResponse.fromMap);
+      yield got.ok ? new MainGetExchangeAccountState(got.response) : new NetworkError(got.message, '1');
+    } else if (event instanceof MainGetWatchListMasterEvent) {
+      const request = Object.assign(new GetWatchListMasterRequest(), {
+        wli: event.wli,
+        uid: sessionUid(),
+        src: '',
+        pno: 1,
+        psz: 2,
+      });
+      const got = read(await this.repo.getWatchListMaster(request), GetWatchListMasterResponse.fromJson);
       yield got.ok
-        ? new MainGetExchangeAccountState(GetExchangeAccountResponse.fromMap(asJsonMap(got.body)))
-        : new NetworkError(got.message, '1');
-    } else if (event instanceof MainGetWatchListMasterEvent) yield await this.watchListMaster(event.wli);
-    else if (event instanceof GetDiscoverProgramScheduleEvents) {
+        ? new MainGetWatchListMasterResponseState(got.response)
+        : new NetworkError(watchListFailure(got), '-1');
+    } else if (event instanceof GetDiscoverProgramScheduleEvents) {
       const request = GetProgramTvScheduleRequest.fromJson({
         ...event.values,
         shi: '',
@@ -127,45 +123,30 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
         pno: 1,
         psz: 1,
       });
-      const got = outcomeOf(await this.repo.getLumivoProgramTvSchedule(request));
-      yield got.ok
-        ? new ProgramScheduleResponseState(GetProgramTvScheduleResponse.fromJson(asJsonMap(got.body)).psl ?? [])
-        : new NetworkError(got.message, '1');
-    } else if (event instanceof SendPromoCodeEvent) {
-      const got = outcomeOf(await this.repo.sendPromocodeDetails(event.request));
-      const body = got.ok ? got.body : undefined;
-      const envelope = isJsonMap(body) && isJsonMap(body.msg) ? body.msg : undefined;
-      yield new SendPromoCodeState(
-        envelope ? SetEntityReferralTrackingResponse.fromJson(envelope) : new SetEntityReferralTrackingResponse(),
+      const got = read(
+        await this.repo.getLumivoProgramTvSchedule(request),
+        (json) => GetProgramTvScheduleResponse.fromJson(json).psl ?? [],
       );
-    }
-  }
-
-  private async watchListDetails(event: MainWatchListScripDetailsEvent): Promise<MainPageState> {
-    const got = outcomeOf(await this.repo.getWatchListScripDetails(event.request));
-    if (!got.ok) return new NetworkError(got.message, '-1');
-    return decodes(got.body, GetWatchListScripDetailsResponse.fromJson)
-      ? new MainGetWatchListScripDetailsState()
-      : new NetworkError(WATCH_LIST_FAILURE, '-1');
-  }
-
-  private async watchListMaster(wli: string): Promise<MainPageState> {
-    const request = Object.assign(new GetWatchListMasterRequest(), { wli, uid: sessionUid(), src: '', pno: 1, psz: 2 });
-    const got = outcomeOf(await this.repo.getWatchListMaster(request));
-    if (!got.ok) return new NetworkError(got.message, '-1');
-    try {
-      return new MainGetWatchListMasterResponseState(GetWatchListMasterResponse.fromJson(asJsonMap(got.body)));
-    } catch {
-      return new NetworkError(WATCH_LIST_FAILURE, '-1');
+      yield got.ok ? new ProgramScheduleResponseState(got.response) : new NetworkError(got.message, '1');
+    } else if (event instanceof SendPromoCodeEvent) {
+      const got = read(await this.repo.sendPromocodeDetails(event.request), (json) =>
+        SetEntityReferralTrackingResponse.fromJson(asJsonMap(json.msg)),
+      );
+      yield new SendPromoCodeState(got.ok ? got.response : new SetEntityReferralTrackingResponse());
     }
   }
 }
 
-function decodes(body: unknown, decode: (json: JsonMap) => unknown): boolean {
-  try {
-    decode(asJsonMap(body));
-    return true;
-  } catch {
-    return false;
-  }
+const WATCH_LIST_FAILURE = 'something went wrong';
+
+/** The watch-list calls word an unreadable reply in their own way; refusals keep their text. */
+function watchListFailure(got: { message: string; code: string }): string {
+  return got.code === '-1' ? WATCH_LIST_FAILURE : got.message;
+}
+
+/** The one reply reader, with the failure written to the log as every home call does. */
+function read<T>(result: Result, decode: (json: JsonMap) => T): ReplyOutcome<T> {
+  const got = readReply(result, decode);
+  if (!got.ok) logLine('====>', got.message);
+  return got;
 }

@@ -84,3 +84,10 @@ export class NetworkError extends MainPageState {
     super();
   }
 }
+
+/** The trending reply failed or was refused; the top-pick and trending sections say so. */
+export class GetTrendingDetailsErrorState extends NetworkError {
+  constructor(message: string) {
+    super(message, '0');
+  }
+}

@@ -7,6 +7,7 @@ import type { MainRepository } from '../../repos/mainRepository';
 import { UserRepository } from '../../repos/userRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { homeSession } from './homeSession';
+import { log } from '../../network/logMask';
 
 const INDICES_ITEM = 53;
 
@@ -21,7 +22,7 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
     (s) => {
       ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
     },
-    (e) => console.log('====>', e.message),
+    (e) => log('====>', e.message),
   );
   (await repo.getSysConfigs(new GetSysConfigRequest([INDICES_ITEM]))).whenWithResult(
     (s) => {
@@ -32,10 +33,10 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
         if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits))
           homeSession().isIndicesEnabled = true;
       } catch (e) {
-        console.log('====>', String(e));
+        log('====>', String(e));
       }
     },
-    (e) => console.log('====>', e.message),
+    (e) => log('====>', e.message),
   );
   return true;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useRepository } from '../../platform/bloc';
@@ -15,6 +15,7 @@ import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { LIST_OVERSCAN, type ListRow, type PriceListModel } from './priceListModel';
+import { useStore } from '../../platform/store/useStore';
 
 export const LOGIN_REQUIRED = 'Login required for this feature';
 
@@ -85,7 +86,7 @@ export function usePriceList<R extends ListRow>(
       void bloc.close();
     };
   }, [repository]);
-  useSyncExternalStore(model?.subscribe ?? noop, () => model?.version ?? -1);
+  useStore(model?.subscribe ?? noop, () => model?.version ?? -1);
   // A page refused while the network was away is asked again when it returns; otherwise nothing is asked.
   useNetworkReturn(() => model?.retry());
   return model;
@@ -220,7 +221,7 @@ export function VirtualRows<R>({
   footer,
 }: VirtualRowsProps<R>) {
   const parent = useRef<HTMLDivElement>(null);
-  useSyncExternalStore(order.subscribeOrder, () => order.orderVersion);
+  useStore(order.subscribeOrder, () => order.orderVersion);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => parent.current,

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
@@ -11,6 +11,7 @@ import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
+import { useRebuild } from '../../platform/store/useStore';
 
 /** Row heights the virtual lists lay out with. */
 export const SCRIPT_CELL_HEIGHT = 61;
@@ -56,7 +57,7 @@ interface LiveTexts {
  * renders the cell again.
  */
 function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: R) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rerender = useRebuild();
   const boxes = useRef<LiveTexts>({ price: null, change: null });
   const shown = priceTexts(row);
   const drawn = useRef({ color: shown.color, sparkline: row.sparkline });
@@ -76,7 +77,7 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
     const stop = source.subscribeRow(row, follow);
     follow();
     return stop;
-  }, [source, row]);
+  }, [source, row, rerender]);
   return { shown, boxes };
 }
 

@@ -6,6 +6,7 @@ import { sl } from '../../platform/locator/locator';
 import { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { PriceScreen } from './priceScreen';
+import { registerFake } from '../../test/fakeServices';
 
 vi.mock('./allCoinsListScreen', () => ({
   AllCoinsListScreen: () => <div data-testid="page">All Coins</div>,
@@ -30,9 +31,9 @@ function mount(indices: boolean, initialTabIndex = 0) {
   const business = new BusinessController();
   business.isIndicesEnabled = indices;
   sl.registerLazySingleton('BusinessController', () => business);
-  sl.registerLazySingleton('AnalyticsUtils', () => ({
+  registerFake('AnalyticsUtils', {
     sendAnalyticsEvent: async (name: string) => void events.push(name),
-  }));
+  });
   render(
     <StrictMode>
       <RepositoryProvider value={new MainRepository()}>

@@ -5,7 +5,6 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
-import type { AnalyticsUtils } from '../../utils/analyticsUtils';
 import { argbToCss } from '../../widgets/color';
 import { businessController } from '../../widgets/services';
 import { onActivateKey, textStyle } from '../../widgets/ZtTextView';
@@ -36,7 +35,7 @@ export function priceTabLabels(indicesEnabled: boolean): Label[] {
 }
 
 function sendAnalyticsEvent(name: string): void {
-  void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+  void sl.get('AnalyticsUtils').sendAnalyticsEvent(name, '1');
 }
 
 function IndexPage() {

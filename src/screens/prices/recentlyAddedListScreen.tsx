@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useResumableState } from '../../platform/navigation';
 import { GetSparkLineState, NetworkError, RecentlyAddedResponseState, type PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
@@ -18,6 +18,7 @@ import {
 } from './listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
+import { useRebuild } from '../../platform/store/useStore';
 
 export interface RecentlyAddedListScreenProps {
   pageSize: string;
@@ -46,8 +47,8 @@ export const recordOf = (r: Ral) =>
 
 /** A card of the strip follows its own row, so each tick of the coin redraws that card alone. */
 function LiveCard({ row, source, onTap }: { row: Ral; source: RowSource<Ral>; onTap: (row: Ral) => void }) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => source.subscribeRow(row, rerender), [source, row]);
+  const rerender = useRebuild();
+  useEffect(() => source.subscribeRow(row, rerender), [source, row, rerender]);
   return (
     <StripCard
       row={{

@@ -8,7 +8,7 @@ export interface TopicSocket {
   connectSTORMAndListen(): Promise<number>;
 }
 
-export const appSocket = (): TopicSocket & Pick<StompUtils, 'getStompResponse'> => sl.get<StompUtils>('StompUtils');
+export const appSocket = (): TopicSocket & Pick<StompUtils, 'getStompResponse'> => sl.get('StompUtils');
 
 /**
  * The destinations one list holds on the socket. The socket counts holders, so each list takes

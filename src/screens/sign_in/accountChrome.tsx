@@ -1,17 +1,15 @@
-import { useReducer, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BlocProvider, useRepository } from '../../platform/bloc';
 import { UserRepository } from '../../repos/userRepository';
 import { SignInBloc } from './signInBloc';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
-import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import type { Msg } from '../../network/models/msg';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
-import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
@@ -23,8 +21,8 @@ import { MOBILE_MODE_CHARS } from './loginFlow';
 
 /** What the account screens reach outside themselves. */
 export const account = {
-  nav: () => sl.get<NavService>('NavService'),
-  session: () => sl.get<BusinessController>('BusinessController'),
+  nav: () => sl.get('NavService'),
+  session: () => sl.get('BusinessController'),
   toast: (text: string) => Loading.showToast(text),
   errorSnack: (text: string) => UIUtils.showSnackBar(text, true),
   prefs: () => preferences(),
@@ -45,10 +43,6 @@ export function refusal(msg: Msg | undefined): string | null {
 export function OwnSignInBloc({ children }: { children: ReactNode }) {
   const users = useRepository(UserRepository);
   return <BlocProvider create={() => new SignInBloc(users)}>{children}</BlocProvider>;
-}
-
-export function useRebuild(): () => void {
-  return useReducer((n: number) => n + 1, 0)[1];
 }
 
 /** The light-to-primary gradient with the wave shape at the top right behind the account forms. */

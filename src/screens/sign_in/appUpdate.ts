@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
 import type { SysConfigItem } from '../../network/models/login/sysConfig';
 import type { BusinessController } from '../../utils/businessController';
@@ -6,8 +7,8 @@ import type { BusinessController } from '../../utils/businessController';
 export const BUILT_IN_API_VERSION = '1.0';
 export const BUILT_IN_APP_VERSION = '1.1';
 
-export const KEY_API_VERSION = 'key_api_version';
-export const KEY_APP_VERSION = 'key_app_version';
+export const KEY_API_VERSION = PrefKey.key_api_version;
+export const KEY_APP_VERSION = PrefKey.key_app_version;
 
 export type UpdatePrompt = 'none' | 'optional' | 'forced';
 

@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -17,16 +18,17 @@ import {
   dropFocus,
   isDigitsOnly,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { SignInBloc } from './signInBloc';
 import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
+import { useRebuild } from '../../platform/store/useStore';
+import { log } from '../../network/logMask';
 
 type Args = Record<string, any>;
 
-const KEY_AUTOLOGIN = 'key_autologindata';
+const KEY_AUTOLOGIN = PrefKey.key_autologindata;
 const TOO_SHORT = 'Your password must be at least 6 characters';
 
 /** The route "ChangePassword", titled "Password & Security", for the signed-in user. */
@@ -111,7 +113,7 @@ function ChangePasswordForm({ args }: { args: Args }) {
       }
       void onChanged(next.text).catch((e: unknown) => {
         changing.current = false;
-        console.log(e);
+        log(e);
       });
     } else if (state instanceof NetworkError) {
       changing.current = false;

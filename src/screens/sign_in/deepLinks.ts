@@ -1,19 +1,25 @@
+import { PrefKey } from '../../config/prefKeys';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import type { UserDefaults } from '../../platform/links/userDefaults';
+import { log } from '../../network/logMask';
 
-export const KEY_PROMO_CODE = 'key_promo_code';
-export const KEY_REFERRAL_CODE = 'key_referral_code';
+export const KEY_PROMO_CODE = PrefKey.key_promo_code;
+export const KEY_REFERRAL_CODE = PrefKey.key_referral_code;
 export const FIRST_LAUNCH_FLAG = 'IsFirstTimeLaunch';
 
 /** Preferences a re-installation on iOS leaves behind, cleared at its first launch. */
 export const FIRST_LAUNCH_LINK_KEYS = [
-  'key_is_first_login',
-  'key_is_promo_insert',
-  'key_is_promo_checked',
+  PrefKey.key_is_first_login,
+  PrefKey.key_is_promo_insert,
+  PrefKey.key_is_promo_checked,
   KEY_PROMO_CODE,
   KEY_REFERRAL_CODE,
 ];
-export const FIRST_LAUNCH_LOGIN_KEYS = ['key_autologindata', 'key_skip_registration', 'key_defaultscreen'];
+export const FIRST_LAUNCH_LOGIN_KEYS = [
+  PrefKey.key_autologindata,
+  PrefKey.key_skip_registration,
+  PrefKey.key_defaultscreen,
+];
 
 export interface LinkPrefs {
   setPref(key: string, value: string): Promise<void>;
@@ -145,7 +151,7 @@ export class DeepLinkHub {
 
   private handle(src: DeepLinkSources, link: string): Promise<void> {
     return handleDeepLink(link, src.prefs, this.screen).catch((e: unknown) => {
-      console.log(`Link Failed: ${e instanceof globalThis.Error ? e.message : String(e)}`);
+      log(`Link Failed: ${e instanceof globalThis.Error ? e.message : String(e)}`);
     });
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
+import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -21,13 +21,14 @@ import {
   dropFocus,
   isDigitsOnly,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
 import { GenerateOTPResponseState, NetworkError } from './signInStates';
+import { useRebuild } from '../../platform/store/useStore';
+import { log } from '../../network/logMask';
 
 type Args = Record<string, any>;
 
@@ -122,12 +123,12 @@ function GenerateOtpForm({ args }: { args: Args }) {
     if (sl.isRegistered('StompUtils')) sl.get('StompUtils');
     let off = () => {};
     try {
-      off = sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
+      off = sl.get('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
         if (status === NetworkStatusEnum.CONNECTED) isConnected.current = true;
         else if (status === NetworkStatusEnum.DISCONNECTED) isConnected.current = false;
       });
     } catch {
-      console.log('exception in litening socket conn status');
+      log('exception in litening socket conn status');
     }
     if (args.m_bSkip === true) sendOtp();
     return () => off();

@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { ErrorCode } from '../../network/errorCode';
@@ -38,13 +39,14 @@ import {
   ValidateReferalCodeState,
   type SignInState,
 } from './signInStates';
+import { log } from '../../network/logMask';
 
 /** The OTP purpose of a registration, as the backend numbers it. */
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
 
 export const CONFIG_ITEMS = [44, 45, 46, 53, 54, 55, 56, 60, 28];
-const KEY_AUTOLOGIN = 'key_autologindata';
-const KEY_SKIP_REGISTRATION = 'key_skip_registration';
+const KEY_AUTOLOGIN = PrefKey.key_autologindata;
+const KEY_SKIP_REGISTRATION = PrefKey.key_skip_registration;
 const PLAY_STORE_BASE = 'https://play.google.com/store/apps/details?id=';
 
 /** Characters a user id may hold: e-mail mode takes "+" and "-" as valid addresses do. */
@@ -159,7 +161,7 @@ export class LoginFlow {
     this.listenToNetworkStatus();
     if (this.started) return false;
     this.started = true;
-    void this.initialize().catch((e: unknown) => console.log(e));
+    void this.initialize().catch((e: unknown) => log(e));
     return true;
   }
 
@@ -253,7 +255,7 @@ export class LoginFlow {
       saved = await prefs.getPrefWithDefault(KEY_AUTOLOGIN, '');
     } catch (e) {
       // A store that cannot be read holds no login to use: the app goes on as a guest.
-      console.log('saved login unreadable', e instanceof Error ? e.name : typeof e);
+      log('saved login unreadable', e instanceof Error ? e.name : typeof e);
     }
     const login = decodeSavedLogin(saved);
     if (!login) {
@@ -314,7 +316,7 @@ export class LoginFlow {
         }),
       );
     } catch {
-      console.log('exception in litening socket conn status');
+      log('exception in litening socket conn status');
     }
   }
 
@@ -396,7 +398,7 @@ export class LoginFlow {
         try {
           await this.deps.openStore(store);
         } catch (e) {
-          console.log(`Could not launch ${store}`, e);
+          log(`Could not launch ${store}`, e);
           return false;
         }
         this.deps.exitApp();
@@ -553,7 +555,7 @@ export class LoginFlow {
     session.loginUserId = userId;
     if (this.dialCode) session.loginDialCode = this.dialCode;
     session.loginPassword = password;
-    await this.setLoginData().catch((e: unknown) => console.log(e));
+    await this.setLoginData().catch((e: unknown) => log(e));
     void this.getDeviceDetails();
     await this.connectToStorm(arg);
   }
@@ -599,7 +601,7 @@ export class LoginFlow {
       const uid = this.deps.session.profile.uid ?? 0;
       this.deps.bloc.add(new sendDeviceDetails(uid, osv, mty, pkg.version, model));
     } catch (e) {
-      console.log(e);
+      log(e);
     }
   }
 
@@ -746,7 +748,7 @@ export class LoginFlow {
       if (this.isGuestEntry) this.deps.nav.pop();
       else this.deps.exitApp();
     } catch (e) {
-      console.log(`onBackPressed ${String(e)}`);
+      log(`onBackPressed ${String(e)}`);
     }
     return true;
   }

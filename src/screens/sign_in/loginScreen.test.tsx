@@ -4,7 +4,6 @@ import { RepositoryProvider } from '../../platform/bloc';
 import { AppError, type Result } from '../../network/result';
 import { UserRepository } from '../../repos/userRepository';
 import { sl } from '../../platform/locator/locator';
-import type { BusinessController } from '../../utils/businessController';
 import { mountRoutes } from '../../test/routeHarness';
 import { DeepLinkHub } from './deepLinks';
 import type { LoginFlowDeps } from './loginFlow';
@@ -34,7 +33,7 @@ function mount() {
       setPref: async () => undefined,
       deletePref: async () => undefined,
     },
-    session: sl.get<BusinessController>('BusinessController'),
+    session: sl.get('BusinessController'),
     connectSocket: async () => 0,
     networkStatus: { subscribe: () => () => undefined },
     links: new DeepLinkHub(() => ({

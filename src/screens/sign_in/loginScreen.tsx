@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
@@ -10,11 +10,8 @@ import { getLaunchUrl, onAppUrlOpen } from '../../platform/links/links';
 import { getUserDefaults } from '../../platform/links/userDefaults';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
-import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
-import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
@@ -29,6 +26,7 @@ import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } fr
 import { SignInBloc } from './signInBloc';
 import { SiginInInitialised } from './signInEvents';
 import { showUpdateDialog } from './updateDialog';
+import { useRebuild } from '../../platform/store/useStore';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -44,14 +42,14 @@ export const deepLinkHub = new DeepLinkHub(() => ({
 function liveDeps(bloc: SignInBloc): LoginFlowDeps {
   return {
     bloc,
-    nav: sl.get<NavService>('NavService'),
+    nav: sl.get('NavService'),
     toast: (text) => Loading.showToast(text),
     errorSnack: (text) => UIUtils.showSnackBar(text, true),
     dismissLoading: () => Loading.dismiss(),
     prefs: preferences(),
-    session: sl.get<BusinessController>('BusinessController'),
-    connectSocket: () => sl.get<{ connectSTORMAndListen(): Promise<number> }>('StompUtils').connectSTORMAndListen(),
-    networkStatus: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,
+    session: sl.get('BusinessController'),
+    connectSocket: () => sl.get('StompUtils').connectSTORMAndListen(),
+    networkStatus: sl.get('NetworkStatusUtils').getNetworkStatus,
     links: deepLinkHub,
     platform: getPlatform(),
     userDefaults: getUserDefaults(),
@@ -86,7 +84,7 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
   useQebTheme();
   const bloc = useBloc(SignInBloc);
   const [flow] = useState(() => new LoginFlow(deps(bloc), args));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
   useEffect(() => {
     const off = flow.onChange(rebuild);
@@ -96,7 +94,7 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
       off();
       flow.stop();
     };
-  }, [flow, bloc]);
+  }, [flow, bloc, rebuild]);
 
   useBackButton(() => flow.onBack(false));
 
@@ -105,7 +103,7 @@ function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc:
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
     >
-      {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get<NavService>('NavService').pop()} /> : null}
+      {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get('NavService').pop()} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view === 'offline' ? (
           <Centre>

@@ -18,7 +18,6 @@ import {
   account,
   dropFocus,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
@@ -28,6 +27,7 @@ import { SignInBloc } from './signInBloc';
 import { NewPasswordEvent } from './signInEvents';
 import { NetworkError, NewPasswordResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
+import { useRebuild } from '../../platform/store/useStore';
 
 type Args = Record<string, any>;
 

@@ -24,6 +24,7 @@ import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
 import { NetworkError, ResendOTPResponseState, VerifyOTPResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
+import { log } from '../../network/logMask';
 
 type Args = Record<string, any>;
 
@@ -214,7 +215,7 @@ function OtpForm({ args }: { args: Args }) {
     try {
       account.nav().pop({ arg: {} });
     } catch (e) {
-      console.log(`onBackPressed ${String(e)}`);
+      log(`onBackPressed ${String(e)}`);
     }
     return true;
   });

@@ -16,16 +16,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import {
-  AccountAppBar,
-  FormColumn,
-  account,
-  dropFocus,
-  isDigitsOnly,
-  refusal,
-  useRebuild,
-  OwnSignInBloc,
-} from './accountChrome';
+import { AccountAppBar, FormColumn, account, dropFocus, isDigitsOnly, refusal, OwnSignInBloc } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { EMAIL_MODE_CHARS, GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
@@ -36,6 +27,7 @@ import {
   NetworkError,
   UserRegistrationResponseState,
 } from './signInStates';
+import { useRebuild } from '../../platform/store/useStore';
 
 type Args = Record<string, any>;
 

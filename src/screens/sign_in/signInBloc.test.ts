@@ -24,6 +24,7 @@ import {
   ValidateReferalCodeState,
   type SignInState,
 } from './signInStates';
+import { registerFake } from '../../test/fakeServices';
 
 const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const fail = (message: string): Result => new AppError(new globalThis.Error(message), message);
@@ -62,7 +63,7 @@ const stp = { uid: 7, lid: 'a@b.co', wli: 'W9' };
 beforeEach(() => {
   sl.reset();
   sl.registerLazySingleton('BusinessController', () => new BusinessController());
-  sl.registerLazySingleton('HttpService', () => ({}));
+  registerFake('HttpService', {});
   Application.resetForTests();
 });
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { PrefKey } from '../../config/prefKeys';
 import { Bloc } from '../../platform/bloc';
 import { Storage } from '../../db/storage';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
@@ -180,7 +181,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
 
   private async readRememberFlag(): Promise<SignInState> {
     const store = Storage.instance();
-    const userId = await store.getPrefWithDefault(store.userId, '');
+    const userId = await store.getPrefWithDefault(PrefKey.userId, '');
     return new FetchSharedPrefState(userId !== '' ? await store.getBoolean() : false);
   }
 

@@ -20,7 +20,6 @@ import {
   account,
   dropFocus,
   refusal,
-  useRebuild,
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
@@ -29,6 +28,7 @@ import { GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent, RegisterUserEvent, SiginInInitialised } from './signInEvents';
 import { GenerateOTPResponseState, NetworkError, UserRegistrationResponseState } from './signInStates';
+import { useRebuild } from '../../platform/store/useStore';
 
 type Args = Record<string, any>;
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { sl } from '../../platform/locator/locator';
-import type { NavService } from '../../platform/navigation/navService';
 import { showAppDialog } from '../../platform/overlay';
 import { platformCode } from '../../platform/device/device';
 import { argbToCss } from '../../widgets/color';
@@ -155,7 +154,7 @@ function IosAlert({ forced, onLater, onUpdate }: { forced: boolean; onLater: () 
 
 /** Modal: neither a tap beside it nor the back button closes it. */
 export function showUpdateDialog(forced: boolean, actions: UpdateDialogActions): void {
-  const navigator = sl.get<NavService>('NavService').navigatorKey;
+  const navigator = sl.get('NavService').navigatorKey;
   const holdBack = navigator.addBackInterceptor(() => true);
   const look = dialogStyleFor(platformCode());
   void showAppDialog((close) => <UpdateDialog forced={forced} actions={actions} close={() => close()} look={look} />, {

@@ -10,8 +10,6 @@ import { GetAcademyRequest } from '../../network/models/home/homeRequests';
 import type { ProgramScheduleDetailsModel } from '../../network/models/home/homeFeedReplies';
 import { MainRepository } from '../../repos/mainRepository';
 import { BroadcastStream } from '../../network/broadcastStream';
-import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
-import type { StompUtils } from '../../network/stompUtils';
 import { sl } from '../../platform/locator/locator';
 import { startFeedFrameListener } from './feedFrameListener';
 import { AppConstants } from '../../utils/appConstants';
@@ -46,11 +44,14 @@ import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;
   onOpenMarkets: (screen: number, subScreen: number) => void;
+  /** Why the top picks and trending coins are missing, shown in their sections with a retry. */
+  trendingFailure?: string;
+  onRetryTrending?: () => void;
 }
 
 export const SHARE_TEXT_HEAD = 'Stay up to date with the crypto market!\n';
 
-/** The pairs preview arrives with the signals area; until then its page shows nothing rather than made-up rows. */
+/** The pairs preview has no rows of its own to show: its page stays empty rather than show made-up rows. */
 function LaterPage({ label }: { label: string }) {
   return <div data-testid="empty-section" aria-label={label} style={{ minHeight: 40 }} />;
 }
@@ -65,7 +66,7 @@ export function HomeScreenTwo(props: HomeScreenTwoProps) {
   );
 }
 
-function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) {
+function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', onRetryTrending }: HomeScreenTwoProps) {
   useQebTheme();
   const bloc = useBloc(MainBloc);
   const session = homeSession();
@@ -91,8 +92,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
   useEffect(
     () =>
       startFeedFrameListener({
-        status: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,
-        frames: sl.get<StompUtils>('StompUtils').getStompResponse,
+        status: sl.get('NetworkStatusUtils').getNetworkStatus,
+        frames: sl.get('StompUtils').getStompResponse,
         rows: () => homeSession().topPickCoins,
         onRows: () => topPicksChanged.publish(),
       }),
@@ -163,6 +164,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
       key="top"
       onItemTap={(i) => openCoin(homeSession().topPickCoins[i])}
       changes={topPicksChanged}
+      failure={trendingFailure}
+      onRetry={onRetryTrending}
     />,
     <HomeTopGainersLoserListScreen key="gainers" flg="1" pageSize={5} paging={false} mode={1} />,
     <HomeTopGainersLoserListScreen key="losers" flg="2" pageSize={5} paging={false} mode={1} />,
@@ -172,6 +175,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
       key="trending"
       rows={session.trendingCoins}
       onTap={(i) => openCoin(homeSession().trendingCoins[i])}
+      failure={trendingFailure}
+      onRetry={onRetryTrending}
     />,
     <RecentlyAddedListScreen key="new" pageSize="5" mode={1} />,
     <LendingBorrowingWidget key="lending" mode={1} />,

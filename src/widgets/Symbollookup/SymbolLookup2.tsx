@@ -7,7 +7,6 @@ import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchList
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState, type RouteArgs } from '../../platform/navigation';
-import type { NavService } from '../../platform/navigation/navService';
 import { logLine } from '../../network/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
@@ -62,7 +61,7 @@ export function SymbolLookup2({ args }: { args: RouteArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const [bloc] = useState(() => new SymbolLookupBloc(repo));
-  const nav = sl.get<NavService>('NavService');
+  const nav = sl.get('NavService');
   const screen = useResumableState();
   const pairs = Number(args.type ?? 1) === 2;
   const priceMode = args.m_bIsPrice === true;

@@ -10,11 +10,3 @@ export enum SecondaryState {
   CCI = 'CCI',
   NONE = 'NONE',
 }
-
-export function mainStateText(s: MainState): string {
-  return `MainState.${s}`;
-}
-
-export function secondaryStateText(s: SecondaryState): string {
-  return `SecondaryState.${s}`;
-}

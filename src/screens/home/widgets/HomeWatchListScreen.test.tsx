@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RepositoryProvider } from '../../../platform/bloc';
+import { registerFake } from '../../../test/fakeServices';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
 import { Error, Success } from '../../../network/result';
@@ -38,7 +39,7 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
   business.isLoggedIn = opts.signedIn;
   sl.registerLazySingleton('BusinessController', () => business);
   const frames = new BroadcastStream<StompResponse>();
-  sl.registerLazySingleton('StompUtils', () => ({ getStompResponse: frames }));
+  registerFake('StompUtils', { getStompResponse: frames });
   const asked = { lists: 0, sparklines: [] as string[] };
   const repo = {
     getWatchListScripDetails: async () => {

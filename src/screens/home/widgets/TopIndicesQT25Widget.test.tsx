@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RepositoryProvider } from '../../../platform/bloc';
+import { registerFake } from '../../../test/fakeServices';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
 import { Idl } from '../../../network/models/home/cdl';
@@ -32,7 +33,7 @@ function mount(opts: { cached: string[]; reply?: string[]; mode?: 1 | 2 }) {
   sl.registerLazySingleton('BusinessController', () => business);
   homeSession().topIndices = opts.cached.map((itn) => Idl.fromJson({ itn }) as Idl);
   const frames = new BroadcastStream<StompResponse>();
-  sl.registerLazySingleton('StompUtils', () => ({ getStompResponse: frames }));
+  registerFake('StompUtils', { getStompResponse: frames });
   const asked = { trending: [] as unknown[], sparklines: [] as string[] };
   const repo = {
     getTrendingDetails: async (q: { toRequest(): string }) => {

@@ -14,7 +14,8 @@ import { argbToCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
-import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { useRebuild } from '../../../platform/store/useStore';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
 import { GetIndicesSparkLineState, GetTrendingDetailsState, NetworkError } from '../mainStates';
@@ -23,6 +24,7 @@ import { FailureRow } from '../../prices/listKit';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { Qt25Logo } from './brandMarks';
+import { log } from '../../../network/logMask';
 
 /** Applies one index tick to the row it belongs to. */
 export function applyIndexTick(row: Idl, tick: RealtimeIndicesModel): void {
@@ -133,7 +135,7 @@ function applySparkline(rows: Idl[], state: GetIndicesSparkLineState): void {
     if (!row) throw new RangeError(`no index ${state.sym}`);
     row.sparkline = reply.points;
   } catch (e) {
-    console.log('execption', String(e));
+    log('execption', String(e));
   }
 }
 

@@ -1,3 +1,4 @@
+import { FailureRow } from '../../prices/listKit';
 import { useEffect } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
@@ -10,7 +11,8 @@ import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
-import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { useRebuild } from '../../../platform/store/useStore';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
 
 /** Price over divisor as the strips show it: "$" and the compact dollar text. */
@@ -22,8 +24,13 @@ export function dollarText(lastPrice: number, divisor: number): string {
 export function TopPickListScreen({
   onItemTap,
   changes,
+  failure = '',
+  onRetry,
 }: {
   onItemTap: (index: number) => void;
+  /** Why the coins could not be loaded; shown with a retry while there are none. */
+  failure?: string;
+  onRetry?: () => void;
   /** Others that write the same rows say so here, and the strip shows their values. */
   changes?: Pick<BroadcastStream<void>, 'subscribe'>;
 }) {
@@ -40,6 +47,7 @@ export function TopPickListScreen({
     }
     rebuild();
   });
+  if (rows.length === 0 && failure !== '') return <FailureRow text={failure} onRetry={() => onRetry?.()} />;
   if (rows.length === 0) return <div style={{ marginTop: '10vh' }} />;
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (

@@ -1,3 +1,4 @@
+import { FailureRow } from '../../prices/listKit';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { Cdl } from '../../../network/models/home/cdl';
@@ -7,8 +8,20 @@ import { textStyle } from '../../../widgets/ZtTextView';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
 
 /** The trending coins with their rank; rows put into the same list later show at the next build. */
-export function TrendingListScreen({ rows, onTap }: { rows: Cdl[]; onTap: (index: number) => void }) {
+export function TrendingListScreen({
+  rows,
+  onTap,
+  failure = '',
+  onRetry,
+}: {
+  rows: Cdl[];
+  onTap: (index: number) => void;
+  /** Why the coins could not be loaded; shown with a retry while there are none. */
+  failure?: string;
+  onRetry?: () => void;
+}) {
   useQebTheme();
+  if (rows.length === 0 && failure !== '') return <FailureRow text={failure} onRetry={() => onRetry?.()} />;
   return (
     <HorizontalStrip label="Trending" top={22}>
       {rows.map((row, i) => (

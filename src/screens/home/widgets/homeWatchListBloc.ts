@@ -1,5 +1,6 @@
 import { Bloc } from '../../../platform/bloc';
-import { asJsonMap } from '../../../network/json';
+import type { JsonMap } from '../../../network/json';
+import { readReply } from '../../../network/replyOutcome';
 import { logLine } from '../../../network/logMask';
 import type { Result } from '../../../network/result';
 import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';
@@ -39,21 +40,11 @@ export class HomeWatchListGetSparkLineState extends HomeWatchListState {
 }
 export class HomeWatchListErrorState extends HomeWatchListState {}
 
-function decoded<T>(result: Result, decode: (json: ReturnType<typeof asJsonMap>) => T): T | undefined {
-  return result.whenWithResult(
-    (s) => {
-      try {
-        return decode(asJsonMap(s.response.data));
-      } catch {
-        logLine('====>', 'something went wrong');
-        return undefined;
-      }
-    },
-    (e) => {
-      logLine('====>', e.message);
-      return undefined;
-    },
-  );
+function decoded<T>(result: Result, decode: (json: JsonMap) => T): T | undefined {
+  const got = readReply(result, decode);
+  if (got.ok) return got.response;
+  logLine('====>', got.message);
+  return undefined;
 }
 
 /** The favourites preview's controller: the default list's coins and their sparklines. */

@@ -1,7 +1,6 @@
 import { Bloc } from '../../../platform/bloc';
-import { asJsonMap } from '../../../network/json';
 import { logLine } from '../../../network/logMask';
-import { GENERAL_FAILURE } from '../../../network/replyOutcome';
+import { readReply } from '../../../network/replyOutcome';
 import { LendingBorrowingRequest } from '../../../network/models/price/priceRequests';
 import { LendingBorrowingRespose, type Lbl } from '../../../network/models/price/priceReplies';
 import type { MainRepository } from '../../../repos/mainRepository';
@@ -35,20 +34,11 @@ export class LendingBorrowingBloc extends Bloc<LedingBorrowingEvent, LendingBorr
 
   protected async *mapEventToState(event: LedingBorrowingEvent): AsyncGenerator<LendingBorrowingState> {
     const request = LendingBorrowingRequest.fromJson({ utn: event.utn, dps: event.dps, pno: 1, psz: 10 });
-    const result = await this.repo.getLendingBorrowing(request);
-    const state = result.whenWithResult<LendingBorrowingState>(
-      (s) => {
-        try {
-          return new LedingBorrowingResponseState(LendingBorrowingRespose.fromJson(asJsonMap(s.response.data)).lbl);
-        } catch {
-          return new PriceErrorState(GENERAL_FAILURE);
-        }
-      },
-      (e) => {
-        logLine('====>', e.message);
-        return new PriceErrorState(e.message);
-      },
+    const got = readReply(
+      await this.repo.getLendingBorrowing(request),
+      (json) => LendingBorrowingRespose.fromJson(json).lbl,
     );
-    yield state;
+    if (!got.ok) logLine('====>', got.message);
+    yield got.ok ? new LedingBorrowingResponseState(got.response) : new PriceErrorState(got.message);
   }
 }

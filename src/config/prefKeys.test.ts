@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userPrefKey } from './preferences';
+import { userPrefKey } from './prefKeys';
 
 describe('userPrefKey', () => {
   it.each([
