@@ -7,6 +7,8 @@ const COINS = '/WebAPI/api/get_crypto_scrip_details';
 const TOP = '/WebAPI/api/get_topScrip';
 const RECENT = '/WebAPI/api/get_recently_added';
 const REST_MS = 3000;
+/** How long no request must come before the user's last action counts as answered. */
+const QUIET_MS = 1500;
 
 let app: App;
 before(async () => {
@@ -67,15 +69,34 @@ async function openList(list: PagedList): Promise<Page> {
 
 const rowsOf = (page: Page, list: PagedList) => page.getByTestId(list.testId).getByTestId('virtual-rows');
 
+/**
+ * Waits until what the last user action asked for has landed: no request for a while. A list that
+ * keeps asking by itself never gets there, and the rest that follows sees its requests.
+ */
+async function quiet(page: Page): Promise<void> {
+  const end = Date.now() + 15_000;
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() < end) {
+    const now = (await requests()).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= QUIET_MS) return;
+    await page.waitForTimeout(250);
+  }
+}
+
 /** Scrolls the list to its end as a finger would, and lets the scroll come to rest there. */
 async function scrollToEnd(page: Page, list: PagedList): Promise<void> {
   await rowsOf(page, list).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(300);
+  await quiet(page);
 }
 
 /** Lets whatever the last user action asked for land, then stays still and answers what was asked meanwhile. */
 async function stayStill(page: Page): Promise<Logged[]> {
-  await page.waitForTimeout(1000);
+  await quiet(page);
   const from = Date.now();
   await page.waitForTimeout(REST_MS);
   return (await requests()).filter((r) => r.at >= from && r.path.startsWith('/WebAPI/'));

@@ -37,7 +37,26 @@ function setUp(home: React.ReactNode = <Counter label="home" />) {
 const flush = () => act(async () => {});
 
 /** Waits for the browser's history traversal to fire its popstate. */
-const historySettles = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/**
+ * The browser moves its history in a task of its own: wait for that step's popstate (and the pops it
+ * sets off), or a while when none comes, so a busy machine does not outrun the check.
+ */
+const historySettles = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => setTimeout(resolve, 20);
+        const timer = setTimeout(() => {
+          window.removeEventListener('popstate', onPop);
+          done();
+        }, 300);
+        const onPop = () => {
+          clearTimeout(timer);
+          done();
+        };
+        window.addEventListener('popstate', onPop, { once: true });
+      }),
+  );
 
 function visible(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => el.style.display !== 'none');

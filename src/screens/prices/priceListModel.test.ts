@@ -322,3 +322,120 @@ describe('sparklines', () => {
     expect(sparks).toEqual(['C0', 'C1', 'C2', 'C2']);
   });
 });
+
+describe('gainers, losers and new coins', () => {
+  /** A row of the gainers reply or the recently added reply as far as the list reads it. */
+  const row = (stk: string, price: number, favourite = 0) =>
+    Object.assign(coin(Number(stk.slice(1)), price * 100_000_000), { favourite });
+  const isFav = (r: Cdl) => (r as Cdl & { favourite?: number }).favourite === 1;
+  const byFlag = { favouriteRows: (l: readonly Cdl[]) => l.filter(isFav) };
+
+  it('mode 2 of gainers pages on past an empty page, one page per end of the list, and not under the filter', () => {
+    let now = 0;
+    const { model, pages } = setup({
+      pageSize: 30,
+      shortPageEndsPaging: false,
+      live: 'none',
+      favouritesFirst: true,
+      isFavourite: isFav,
+      ...byFlag,
+      clock: () => now,
+    });
+    model.start();
+    model.onPage(Array.from({ length: 30 }, (_, i) => row(`C${i}`, i)));
+    model.loadMore();
+    model.loadMore();
+    model.onPage([]);
+    now += 1;
+    model.loadMore();
+    model.onPage([]);
+    model.loadMore();
+    expect(pages).toEqual([1, 2, 3, 4]);
+    model.onPage([row('C99', 1, 1)]);
+    const fav = model.headers.find((h) => h.header === eSortHeader.SH_FAVOURITE)!;
+    fav.isAscending = true;
+    model.sortList(fav);
+    expect(model.shown.map((r) => r.stk)).toEqual(['C99']);
+    model.loadMore();
+    expect(pages).toEqual([1, 2, 3, 4]);
+  });
+
+  it('page 2 while ordered by price re-orders all rows favourites first; in server order new rows stay at the end', () => {
+    const make = () =>
+      setup({
+        pageSize: 2,
+        shortPageEndsPaging: false,
+        live: 'none',
+        favouritesFirst: true,
+        isFavourite: isFav,
+        ...byFlag,
+      });
+    const sorted = make();
+    sorted.model.start();
+    sorted.model.onPage([row('C1', 5), row('C2', 3)]);
+    const price = sorted.model.headers.find((h) => h.header === eSortHeader.SH_PRICE)!;
+    SortHeaderWidget.resetAllHeaders(sorted.model.headers, price);
+    price.isAscending = !price.isAscending;
+    sorted.model.sortList(price);
+    sorted.model.loadMore();
+    sorted.model.onPage([row('C3', 1, 1), row('C4', 4)]);
+    expect(sorted.model.shown.map((r) => r.stk)).toEqual(['C3', 'C2', 'C4', 'C1']);
+
+    const plain = make();
+    plain.model.start();
+    plain.model.onPage([row('C1', 5), row('C2', 3, 1)]);
+    expect(plain.model.shown.map((r) => r.stk)).toEqual(['C2', 'C1']);
+    plain.model.loadMore();
+    plain.model.onPage([row('C3', 1, 1)]);
+    expect(plain.model.shown.map((r) => r.stk)).toEqual(['C2', 'C1', 'C3']);
+  });
+
+  it('new coins: the favourite header shows the favourites, then the others; another header all rows, favourites first', () => {
+    const { model } = setup({
+      pageSize: 30,
+      paging: false,
+      live: 'none',
+      favouritesFirst: true,
+      isFavourite: isFav,
+      ...byFlag,
+      favouriteOff: (l) => l.filter((r) => !isFav(r)),
+    });
+    model.start();
+    model.onPage([row('C1', 5), row('C2', 3, 1), row('C3', 1)]);
+    expect(model.shown.map((r) => r.stk)).toEqual(['C2', 'C1', 'C3']);
+    const fav = model.headers.find((h) => h.header === eSortHeader.SH_FAVOURITE)!;
+    const tap = (item: typeof fav) => {
+      SortHeaderWidget.resetAllHeaders(model.headers, item);
+      item.isAscending = !item.isAscending;
+      model.sortList(item);
+      return model.shown.map((r) => r.stk);
+    };
+    expect(tap(fav)).toEqual(['C2']);
+    expect(tap(fav)).toEqual(['C1', 'C3']);
+    const price = model.headers.find((h) => h.header === eSortHeader.SH_PRICE)!;
+    expect(tap(price)).toEqual(['C2', 'C3', 'C1']);
+    expect(tap(price)).toEqual(['C2', 'C1', 'C3']);
+  });
+
+  it.each<[string, (m: PriceListModel<Cdl>) => void, string[]]>([
+    ['an empty sparkline ends the strip chain', (m) => m.onSparkline('C0', { msg: {}, sls: [] }), ['C0']],
+    ['a failed request ends it', (m) => m.onSparkline('', {}), ['C0']],
+    [
+      'a sparkline with points asks the next',
+      (m) => m.onSparkline('C0', { msg: {}, sls: [{ etm: 1, pri: 2 }] }),
+      ['C0', 'C1'],
+    ],
+    [
+      'a reply that names no row moves the chain on',
+      (m) => m.onSparkline('X9', { msg: {}, sls: [{ etm: 1, pri: 2 }] }),
+      ['C0', 'C1'],
+    ],
+  ])('mode 1: %s', (_, answer, asked) => {
+    const { model, sparks } = setup({ pageSize: 5, paging: false, live: 'none', sparklines: 'chain' });
+    model.start();
+    model.onPage(rows(0, 3));
+    expect(sparks).toEqual(['C0']);
+    answer(model);
+    expect(sparks).toEqual(asked);
+  });
+});

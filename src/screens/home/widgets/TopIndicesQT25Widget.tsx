@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
@@ -47,6 +47,8 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
   const rebuild = useRebuild();
   const cached = homeSession().topIndices;
   const [rows, setRows] = useState<Idl[]>(() => [...cached]);
+  // The rows as the replies left them: a sparkline may land before the render that shows its row.
+  const held = useRef(rows);
   const [loading, setLoading] = useState(cached.length === 0);
   const [failure, setFailure] = useState('');
   const load = () =>
@@ -71,11 +73,12 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
       const fresh = state.response.idl ?? [];
       const session = homeSession();
       session.topIndices = fresh;
+      held.current = fresh;
       setRows(fresh);
       setLoading(false);
       if (fresh[0]?.itn) bloc.add(new SendIndicesSparklineEvent(fresh[0].itn));
     } else if (state instanceof GetIndicesSparkLineState) {
-      applySparkline(rows, state);
+      applySparkline(held.current, state);
       rebuild();
     }
   });
