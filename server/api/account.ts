@@ -194,6 +194,8 @@ const SYS_CONFIG: Record<number, string> = {
   29: 'https://velqora.com/privacy',
   30: 'https://velqora.com/contact',
   31: 'https://velqora.com/disclaimer',
+  // The video tab's live stream address; empty while the channel runs its schedule.
+  34: '',
   44: '1.0.0',
   45: '1.0.0',
   46: '1',

@@ -95,17 +95,6 @@ export function registerHome(s: StandIn): void {
       })),
     }),
   );
-  s.api('/api/get_program_tv_schedule', (c) => {
-    const now = Date.now();
-    const psl = homeFeedOf(s).programmes.map((p) => ({
-      shi: p.shi,
-      pgi: p.shi,
-      pnm: p.title,
-      imp: `https://www.youtube.com/watch?v=${p.video}`,
-      stm: nanosSince2010(now + p.startsInMinutes * 60_000),
-    }));
-    return ok({ psl: page(psl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
-  });
   s.api('/api/get_lending_browing_master', (c) => {
     const market = marketData(s.state);
     const lbl = homeFeedOf(s).rates.map((r) => {

@@ -5,6 +5,7 @@ import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerHome } from './home.ts';
+import { registerLumivo } from './lumivo.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -21,6 +22,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerHome,
   registerWatchLists,
   registerExchanges,
+  registerLumivo,
 ];
 
 export function registerAll(standIn: StandIn): void {

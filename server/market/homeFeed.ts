@@ -24,13 +24,6 @@ export interface Academy {
   sdc: string;
 }
 
-export interface Programme {
-  shi: number;
-  title: string;
-  video: string;
-  startsInMinutes: number;
-}
-
 export interface Article {
   nid: string;
   headline: string;
@@ -39,24 +32,17 @@ export interface Article {
   trending: boolean;
 }
 
-/** The home feed's tables over the market's coins: picks, trending, indices, rates, learning, programmes, news. */
+/** The home feed's tables over the market's coins: picks, trending, indices, rates, learning, news. */
 export interface HomeFeed {
   indices: Index[];
   topPicks: MarketCoin[];
   trending: MarketCoin[];
   rates: Rate[];
   academy: Academy[];
-  programmes: Programme[];
   news: Article[];
 }
 
 const ACADEMY = ['Crypto basics', 'Reading charts', 'Trading safely', 'DeFi explained', 'Wallets and keys'];
-const PROGRAMMES: ReadonlyArray<[string, string]> = [
-  ['Market Open', 'aVq3eP1kY0s'],
-  ['Chart Talk', 'Lm8Qk2TzR4w'],
-  ['Token Deep Dive', 'Xb7Nc5Yd9Hq'],
-  ['Weekly Wrap', 'Pq2Ws6Ez1Rt'],
-];
 const MOVES = ['rallies', 'slips', 'holds steady', 'breaks resistance', 'sees record volume', 'faces a sell-off'];
 const WATCHED = ['rate decisions', 'fund flows', 'the halving', 'options expiry'];
 export const NEWS_COUNT = 40;
@@ -97,7 +83,6 @@ export function buildHomeFeed(market: MarketData, seed: number): HomeFeed {
     trending: distinct(rng, market.coins.slice(0, 80), 8),
     rates,
     academy: ACADEMY.map((cnm, i) => ({ aci: i + 1, cnm, sdc: `${cnm}: short lessons with quizzes` })),
-    programmes: PROGRAMMES.map(([title, video], i) => ({ shi: 100 + i, title, video, startsInMinutes: 30 * i })),
     news,
   };
 }

@@ -20,6 +20,9 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { LumivoScreen } from '../screens/lumivo/LumivoScreen';
+import { EpisodesListScreen } from '../screens/Discover/episodesListScreen';
+import { DiscoverLiveScheduleScreen } from '../screens/Discover/LiveSchedule/discoverLiveScheduleScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -61,10 +64,18 @@ const rows: Row[] = [
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
   { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
   { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
-  { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
-  { name: 'EpisodeShowDetailsScreen', event: 'EpisodeShowDetailsScreen', build: placeholder('Lumivo') },
+  {
+    name: 'EpisodesDisplayListScreen',
+    event: 'EpisodesDisplayListScreen',
+    build: (args) => <EpisodesListScreen args={args} />,
+  },
+  {
+    name: 'EpisodeShowDetailsScreen',
+    event: 'EpisodeShowDetailsScreen',
+    build: (args) => <LumivoScreen args={args} />,
+  },
   { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: (args) => <YoutubePlayerWidget args={args} /> },
-  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: placeholder('Live Schedule') },
+  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: (args) => <DiscoverLiveScheduleScreen args={args} /> },
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',
