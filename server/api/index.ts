@@ -6,6 +6,7 @@ import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
+import { registerPortfolios } from './portfolios.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -20,6 +21,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerMarkets,
   registerHome,
   registerWatchLists,
+  registerPortfolios,
   registerExchanges,
 ];
 
