@@ -1,3 +1,4 @@
+import type { PriceFormatter } from './utils/priceText.ts';
 import type { ChartColors, ChartStyle } from './chartStyle.ts';
 import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';
@@ -33,6 +34,8 @@ export interface ChartOptions {
   lineMode: boolean;
   hideVolume: boolean;
   textColor: number;
+  /** How prices read on the axes, the markers and the pop-up. */
+  priceFormatter?: PriceFormatter;
 }
 
 /** What one painted frame showed, for hosts and tests that follow the view. */

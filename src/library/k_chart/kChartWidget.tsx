@@ -6,6 +6,7 @@ import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';
 import { PointerGestures, type PointerLike } from './pointerGestures.ts';
 import { infoTexts } from './infoTexts.ts';
+import { type PriceFormatter, priceText } from './utils/priceText.ts';
 
 export interface KChartWidgetProps {
   /** Candles, oldest first, with their indicators already computed. */
@@ -17,6 +18,8 @@ export interface KChartWidgetProps {
   hideVolume?: boolean;
   /** The theme's text colour for the axis and date texts. */
   textColor?: number;
+  /** How prices read on the axes, the markers and the pop-up; the chart's own plain text when absent. */
+  priceFormatter?: PriceFormatter;
   /** Called after every painted frame. */
   onFrame?: (frame: FrameInfo) => void;
   className?: string;
@@ -33,9 +36,19 @@ function valueColor(text: string, c: ChartColors): number {
   return c.infoValueColor;
 }
 
-function InfoDialog({ info, width, colors }: { info: InfoWindowEntity; width: number; colors: ChartColors }) {
+function InfoDialog({
+  info,
+  width,
+  colors,
+  format,
+}: {
+  info: InfoWindowEntity;
+  width: number;
+  colors: ChartColors;
+  format: PriceFormatter;
+}) {
   const labels = kChartTranslations.en;
-  const texts = infoTexts(info.entity);
+  const texts = infoTexts(info.entity, format);
   return (
     <div
       data-testid="kchart-info"
@@ -92,6 +105,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     lineMode: props.lineMode ?? false,
     hideVolume: props.hideVolume ?? false,
     textColor: props.textColor ?? 0xff000000,
+    priceFormatter: props.priceFormatter ?? priceText,
   };
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -176,6 +190,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     props.chartColors,
     props.chartStyle,
     props.textColor,
+    props.priceFormatter,
   ]);
 
   const controller = controllerRef.current;
@@ -196,7 +211,7 @@ export function KChartWidget(props: KChartWidgetProps) {
       }}
     >
       <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      {showInfo && <InfoDialog info={info} width={width} colors={chartColors} />}
+      {showInfo && <InfoDialog info={info} width={width} colors={chartColors} format={options.priceFormatter} />}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AppConstants } from '../../../utils/appConstants.ts';
 import { ChartTranslations, kChartTranslations } from '../chartTranslations.ts';
 import { KLineEntity, TIME_FROM_2010_NS } from './kLineEntity.ts';
 
@@ -28,15 +27,10 @@ describe('KLineEntity.fromJson', () => {
     expect(KLineEntity.fromJson(row(), divisor, 80).open).toBe(120);
   });
 
-  it('takes the display currency in force when the caller names none', () => {
-    const saved = AppConstants.m_nPriceMultiplier;
-    AppConstants.m_nPriceMultiplier = 80;
-    try {
-      const k = KLineEntity.fromJson(row(), divisor);
-      expect([k.open, k.vol]).toEqual([120, 160]);
-    } finally {
-      AppConstants.m_nPriceMultiplier = saved;
-    }
+  it('scales price and volume alike by the multiplier its host passes, and by none without one', () => {
+    const k = KLineEntity.fromJson(row(), divisor, 80);
+    expect([k.open, k.vol]).toEqual([120, 160]);
+    expect(KLineEntity.fromJson(row(), divisor).open).toBe(1.5);
   });
 
   it('keeps nanosecond times exact and reads the optional change fields', () => {

@@ -1,5 +1,5 @@
 import type { ChartColors } from '../chartStyle.ts';
-import { priceText } from '../utils/priceText.ts';
+import { type PriceFormatter, priceText } from '../utils/priceText.ts';
 import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */
@@ -7,6 +7,8 @@ export abstract class BaseChartRenderer<T> {
   readonly maxValue: number;
   readonly minValue: number;
   scaleY: number;
+  /** Set by the painter to its host's formatter. */
+  priceFormatter: PriceFormatter = priceText;
 
   constructor(
     readonly chartRect: Rect,
@@ -35,7 +37,7 @@ export abstract class BaseChartRenderer<T> {
   }
 
   format(n: number | undefined): string {
-    return n === undefined || Number.isNaN(n) ? '0.00' : priceText(n);
+    return n === undefined || Number.isNaN(n) ? '0.00' : this.priceFormatter(n);
   }
 
   drawLine(

@@ -3,7 +3,7 @@ import { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import type { KLineEntity } from '../entity/kLineEntity.ts';
 import { getFormattedDate } from '../utils/candleTime.ts';
 import { NumberUtil } from '../utils/numberUtil.ts';
-import { priceText } from '../utils/priceText.ts';
+import { type PriceFormatter, priceText } from '../utils/priceText.ts';
 import { BaseChartPainter, type PainterInput } from './baseChartPainter.ts';
 import { type ChartCanvas, type Size, type TextBox, layoutText, paintText, strokeLine } from './chartCanvas.ts';
 import { getX, toScreenX } from './chartLayout.ts';
@@ -21,6 +21,8 @@ export interface ChartPainterInput extends PainterInput {
   chartStyle: ChartStyle;
   /** The theme's text colour for axis and date texts. */
   textColor: number;
+  /** How prices read; the chart's own plain text when absent. */
+  priceFormatter?: PriceFormatter;
 }
 
 export class ChartPainter extends BaseChartPainter {
@@ -33,6 +35,7 @@ export class ChartPainter extends BaseChartPainter {
   readonly chartColors: ChartColors;
   readonly chartStyle: ChartStyle;
   readonly textColor: number;
+  readonly priceFormatter: PriceFormatter;
 
   constructor(input: ChartPainterInput) {
     super(input);
@@ -41,6 +44,7 @@ export class ChartPainter extends BaseChartPainter {
     this.chartColors = input.chartColors;
     this.chartStyle = input.chartStyle;
     this.textColor = input.textColor;
+    this.priceFormatter = input.priceFormatter ?? priceText;
   }
 
   initChartRenderer(): void {
@@ -60,6 +64,7 @@ export class ChartPainter extends BaseChartPainter {
     if (this.mVolRect) {
       this.mVolRenderer = new VolRenderer(this.mVolRect, this.mVolHigh, this.mVolLow, this.mAreaGap, this.chartColors);
     }
+    for (const r of this.renderers()) r.priceFormatter = this.priceFormatter;
   }
 
   private renderers() {
@@ -158,7 +163,7 @@ export class ChartPainter extends BaseChartPainter {
     const i = this.calculateSelectedX(this.pressX);
     const candle = this.getItem(i);
     const c = this.chartColors;
-    const price = layoutText(canvas, priceText(candle.close));
+    const price = layoutText(canvas, this.priceFormatter(candle.close));
     const { width: w, height: h } = price;
     const y = this.getMainY(candle.close);
     let x = toScreenX(getX(i), this.mOffsetX, this.zoom);
@@ -231,7 +236,7 @@ export class ChartPainter extends BaseChartPainter {
     const x = toScreenX(getX(this.mCount - 1), this.mOffsetX, this.zoom);
     const y = this.getMainY(close);
     const onRight = x >= this.mWidth / 2;
-    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${priceText(close)}`;
+    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${this.priceFormatter(close)}`;
     this.paintMarker(canvas, layoutText(canvas, text), this.chartColors.lastPriceColor, x, y, onRight);
   }
 }

@@ -1,7 +1,6 @@
 import { type ChartColors, type ChartStyle, cssColor } from '../chartStyle.ts';
 import { MainState } from '../entity/chartStates.ts';
 import type { CandleEntity } from '../entity/kLineEntity.ts';
-import { priceText } from '../utils/priceText.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
 import { type ChartCanvas, Rect, type Size, fillBetween, layoutText, paintText } from './chartCanvas.ts';
 
@@ -117,7 +116,7 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     const step = this.chartRect.height / rows;
     for (let i = 0; i <= rows; i++) {
       const value = ((rows - i) * step) / this.scaleY + this.minValue;
-      const box = layoutText(canvas, Number.isNaN(value) ? '0.00' : priceText(value));
+      const box = layoutText(canvas, Number.isNaN(value) ? '0.00' : this.priceFormatter(value));
       const top = i === 0 ? this.topPadding : step * i - box.height + this.topPadding;
       paintText(canvas, box, textColor, this.chartRect.width - box.width, top);
     }

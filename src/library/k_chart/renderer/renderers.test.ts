@@ -58,7 +58,7 @@ describe('MainRenderer', () => {
     const t = canvas.texts();
     expect(t.map((x) => x.y)).toEqual([30, 58, 98, 138, 178, 218]);
     // The labels span the whole area while the values fill it less 5 above and below.
-    expect([t[0].text, t[5].text]).toEqual(['210.53', '0']);
+    expect([t[0].text, t[5].text]).toEqual(['210.53', '0.00']);
   });
 });
 
@@ -105,7 +105,7 @@ describe('SecondaryRenderer', () => {
 
   it.each([
     [SecondaryState.RSI, { rsi: undefined }, 'RSI(14):0.00    '],
-    [SecondaryState.WR, { wr: -10 }, 'WR(14):-10    '],
+    [SecondaryState.WR, { wr: -10 }, 'WR(14):-10.00    '],
     [SecondaryState.CCI, { cci: 123.456 }, 'CCI(14):123.46    '],
     [SecondaryState.NONE, {}, undefined],
   ])('%s legend', (state, candle, text) => {

@@ -1,6 +1,9 @@
-import { BizUtils } from '../../../utils/bizUtils.ts';
+/** Turns a price into the text the axes, markers and the long-press pop-up show. */
+export type PriceFormatter = (n: number) => string;
 
-/** The formatter applied to a value written as decimal text, as every chart label does. */
-export function priceText(n: number): string {
-  return BizUtils.currencyFormatter(String(n));
-}
+/**
+ * The chart's own price text when its host names no formatter: two decimals from 1 up, four
+ * significant digits below, so small coins do not read as 0.00.
+ */
+export const priceText: PriceFormatter = (n) =>
+  Math.abs(n) >= 1 || n === 0 ? n.toFixed(2) : String(Number(n.toPrecision(4)));
