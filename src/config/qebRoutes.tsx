@@ -12,6 +12,7 @@ import { ProfileScreen } from '../screens/sign_in/profileScreen';
 import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
+import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
@@ -44,7 +45,7 @@ const rows: Row[] = [
   { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
   { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
   { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
-  { name: 'CoinOverview', event: 'CoinOverview', build: placeholder('Coin Overview') },
+  { name: 'CoinOverview', event: 'CoinOverview', build: (args) => <BitcoinOverviewScreen args={args} /> },
   { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },

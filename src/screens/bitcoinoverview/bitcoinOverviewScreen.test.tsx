@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Cdl } from '../../network/models/home/cdl';
+import { Sls } from '../../network/models/home/sls';
+import { AppConstants } from '../../utils/appConstants';
+import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
+import { down, mountCoinRoute, reply, type Backend } from './coinScreenHarness';
+
+const coin = () =>
+  Cdl.of({ stk: 'C0007', sym: 'VEX', imp: '', dsc: 'Vextan', btk: 'VEX', btn: 'Vextan', qtk: 'USD', qtn: '' });
+
+const sov = (extra: Record<string, unknown> = {}) => ({
+  rnk: 1,
+  mxs: 0,
+  sup: 1000,
+  v24: 5_000_000,
+  mcu: 9_000_000_000,
+  h52: 90_000_000_000,
+  l52: 10_000_000_000,
+  o24: 20_000_000_000,
+  h24: 22_000_000_000,
+  l24: 18_000_000_000,
+  p24: 21_000_000_000,
+  pml: 100_000_000,
+  qml: 1,
+  dsc: 'A coin for tests.',
+  ...extra,
+});
+
+const candle = (i: number) => ({
+  etm: 500_000_000_000_000_000n + BigInt(i) * 900_000_000_000n,
+  opr: 2_000_000_000_000 + i,
+  hpr: 2_100_000_000_000,
+  lpr: 1_900_000_000_000,
+  clp: 2_050_000_000_000,
+  tqv: 100_000_000,
+  apr: 0,
+});
+
+const healthy: Backend = {
+  getAllCoinsRequest: async () => reply({ cdl: [{ stk: 'C0007', uan: 'Vextan Prime', utn: 1007 }] }),
+  getBitcoinOverview: async () => reply({ sov: sov() }),
+  getChartsData: async () => reply({ tld: [candle(0), candle(1), candle(2)] }),
+  getMarketPairsData: async () => reply({ gmp: [] }),
+  getNewsData: async () => reply({ ndl: [] }),
+};
+
+function open(backend: Backend = healthy, args: Record<string, unknown> = { cdl: coin() }, prefs = {}) {
+  const app = mountCoinRoute({ CoinOverview: (a) => <BitcoinOverviewScreen args={a} /> }, backend, prefs);
+  let result: unknown = 'not yet';
+  act(() => {
+    void app.nav.navigateForResult('CoinOverview', null, { arg: args }).then((r) => (result = r));
+  });
+  return { ...app, result: () => result };
+}
+
+afterEach(() => {
+  AppConstants.m_bIsLineChart = false;
+  AppConstants.m_bIsVolHidden = false;
+});
+
+describe('coin detail screen', () => {
+  it('shows the coin, renames it from the coin details, and holds its live price once', async () => {
+    const app = open();
+    await screen.findByText('Vextan Prime');
+    expect(app.socket.holds.get('/C0007')).toBe(1);
+    expect(app.asked('getAllCoinsRequest')[0]).toMatchObject({ stk: 'C0007', pno: 1, psz: 1, itn: '' });
+    expect(app.analytics.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['OverveiwPage', 'DetailMarketScreen']);
+  });
+
+  it('writes live ticks of its own coin into the caller row and ignores other coins and bad frames', async () => {
+    const row = coin();
+    const app = open(healthy, { cdl: row });
+    await screen.findByTestId('coin-chart');
+    await act(async () => {
+      app.socket.tick('/C0001', '{"lpr": 1, "pmp": 1, "pch": 9}');
+      app.socket.tick('/C0007', 'not json');
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect(row.lastPrice).toBe(0);
+    await act(async () => {
+      app.socket.tick('/C0007', '{"lpr": 2500000000000, "pmp": 100000000, "pch": 2.5, "etm": 536870912123456789}');
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect([row.lastPrice, row.priceDivisor, row.percentChange, row.eventTime]).toEqual([
+      2_500_000_000_000,
+      100_000_000,
+      2.5,
+      536870912123456789n,
+    ]);
+    expect(screen.getByTestId('coin-price').textContent).toBe('$25,000.0');
+    expect(screen.getByTestId('tick-time').textContent).toMatch(/ Realtime$/);
+    expect(screen.getByTestId('market-up')).toBeTruthy();
+  });
+
+  it('pops {stk, isFav} on the system back, releases its hold and clears both chart switches', async () => {
+    const app = open();
+    await screen.findByTestId('coin-chart');
+    app.session.setFavouriteWatchList([{ stk: 'C0007' }], 1);
+    AppConstants.m_bIsVolHidden = true;
+    act(() => void app.nav.navigatorKey.back());
+    await waitFor(() => expect(app.result()).toEqual({ stk: 'C0007', isFav: true }));
+    expect(app.socket.holds.has('/C0007')).toBe(false);
+    expect([AppConstants.m_bIsLineChart, AppConstants.m_bIsVolHidden]).toEqual([false, false]);
+  });
+
+  it('pops without a result from the title bar arrow', async () => {
+    const app = open();
+    await screen.findByTestId('coin-chart');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.result()).toBeUndefined());
+    expect(app.routeNames()).toEqual(['/']);
+  });
+
+  it('keeps the price a list still shows: the socket hold of the list survives the screen', async () => {
+    const app = open();
+    app.socket.subscribeToSTOMP('/C0007');
+    await screen.findByTestId('coin-chart');
+    act(() => void app.nav.navigatorKey.back());
+    await waitFor(() => expect(app.routeNames()).toEqual(['/']));
+    expect(app.socket.holds.get('/C0007')).toBe(1);
+  });
+
+  it('connects the socket on demand when it is down at opening and keeps the destination held', async () => {
+    const app = mountCoinRoute({ CoinOverview: (a) => <BitcoinOverviewScreen args={a} /> }, healthy);
+    app.socket.connected = false;
+    act(() => void app.nav.navigateTo('CoinOverview', null, { arg: { cdl: coin() } }));
+    await screen.findByTestId('coin-chart');
+    expect(app.socket.connects).toBeGreaterThan(0);
+    expect(app.socket.holds.get('/C0007')).toBe(1);
+  });
+
+  it('opens the coin of a live record passed under "sls"', async () => {
+    const sls = Object.assign(new Sls(), { stk: 'C0007', btn: 'Vextan', btk: 'VEX', sim: '' });
+    const app = open({ ...healthy, getAllCoinsRequest: async () => reply({ cdl: [] }) }, { sls });
+    await screen.findByText('Vextan');
+    expect(app.socket.holds.get('/C0007')).toBe(1);
+  });
+
+  it('shows the figures, the range bar and the about text of the overview reply', async () => {
+    open();
+    await screen.findByText('About Vextan Prime');
+    expect(screen.getAllByTestId('statistic-cell')).toHaveLength(5);
+    expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('$210.0');
+    expect(screen.getByTestId('range-bar')).toBeTruthy();
+  });
+
+  it.each([
+    ['a flat day (24-hour high 0)', sov({ h24: 0 }), false, true],
+    ['no description', sov({ dsc: '' }), true, false],
+  ])('with %s', async (_name, figures, bar, about) => {
+    open({ ...healthy, getBitcoinOverview: async () => reply({ sov: figures }) });
+    await screen.findAllByTestId('statistic-cell');
+    expect(screen.queryByTestId('range-bar') !== null).toBe(bar);
+    expect(screen.queryByText(/^About /) !== null).toBe(about);
+  });
+});
+
+describe('coin chart spans', () => {
+  const span = (request: { etm: bigint; int: bigint }) =>
+    Number((DateTimeUtils.getBaseTimeInNano() - request.etm) / 3_600_000_000_000n);
+
+  it('asks the stored default span of the user, "0" for a guest', async () => {
+    const app = open(healthy, { cdl: coin() }, { '0_key_defaultcharttimeline': '1W' });
+    await screen.findByTestId('coin-chart');
+    const [request] = app.asked('getChartsData');
+    expect([request.sym, request.int, span(request)]).toEqual(['C0007', 0n, 168]);
+    expect(screen.getByRole('button', { name: '1W' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['1D', 24],
+    ['3D', 72],
+    ['1M', 720],
+    ['3M', 2160],
+    ['1Y', 8760],
+  ])('chip %s asks %i hours back', async (chip, hours) => {
+    const app = open();
+    await screen.findByTestId('coin-chart');
+    fireEvent.click(screen.getByRole('button', { name: chip }));
+    await screen.findByTestId('coin-chart');
+    const asked = app.asked('getChartsData');
+    expect(span(asked[asked.length - 1])).toBe(hours);
+  });
+
+  it('shows "No data found!" for an empty span', async () => {
+    open({ ...healthy, getChartsData: async () => reply({ tld: [] }) });
+    await screen.findByText('No data found!');
+  });
+
+  it('shows a failure without a message as a text with a retry, and the retry asks again', async () => {
+    let failing = true;
+    const app = open({ ...healthy, getChartsData: async () => (failing ? down('') : reply({ tld: [candle(0)] })) });
+    await screen.findByRole('alert');
+    expect(screen.getByRole('alert').textContent).toMatch(/Something went wrong/);
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByTestId('coin-chart');
+    expect(app.asked('getChartsData')).toHaveLength(2);
+  });
+
+  it('flips line and candles, and hides the volume pane', async () => {
+    open();
+    const chart = await screen.findByTestId('coin-chart');
+    expect(chart.dataset.line).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'Show candles' }));
+    expect(screen.getByTestId('coin-chart').dataset.line).toBe('0');
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByTestId('coin-chart').dataset.volume).toBe('0');
+    expect(AppConstants.m_bIsVolHidden).toBe(true);
+  });
+});
