@@ -13,6 +13,9 @@ import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
 import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
+import { ChartsScreen } from '../screens/charts/chartsScreen';
+import { AboutBitCoinScreen } from '../screens/bitcoinoverview/aboutBitCoinScreen';
+import { HistoricalDataScreen } from '../screens/ScriptDetails/historicalDataScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
@@ -53,8 +56,8 @@ const rows: Row[] = [
   { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
   { name: 'SymbolLookupScreen', event: 'CoinSearch', build: placeholder('Search') },
   { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
-  { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
-  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
+  { name: 'ChartsScreen', event: 'ChartsScreen', build: (args) => <ChartsScreen args={args} /> },
+  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
   { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
   { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
   { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
@@ -70,8 +73,12 @@ const rows: Row[] = [
   { name: 'FavouritesDetails', event: 'FavouritesDetails', build: placeholder('Watchlist') },
   { name: 'FavouritesMain', event: 'FavouritesMain', build: placeholder('Watchlists') },
   { name: 'FavouriteCoinsPairsScreen', event: 'FavouriteCoinsPairsScreen', build: placeholder('Favourites') },
-  { name: 'CoinDetails', event: 'CoinDetails', build: placeholder('About') },
-  { name: 'BitcoinOverviewHistoryScreen', event: 'BitcoinOverviewHistoryScreen', build: placeholder('Price History') },
+  { name: 'CoinDetails', event: 'CoinDetails', build: () => <AboutBitCoinScreen /> },
+  {
+    name: 'BitcoinOverviewHistoryScreen',
+    event: 'BitcoinOverviewHistoryScreen',
+    build: (args) => <HistoricalDataScreen args={args} />,
+  },
   { name: 'Login', event: 'Login', build: login },
   { name: 'About', event: 'About', build: placeholder('About') },
   { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
