@@ -11,10 +11,10 @@ import {
   ListSortHeader,
   coinRecord,
   EmptyText,
-  FailureRow,
+  FirstPage,
   isFavouriteCoin,
   openCoin,
-  Spinner,
+  PageFooter,
   usePriceList,
   useStarToggle,
   VirtualRows,
@@ -96,8 +96,7 @@ function useCoinCallbacks(model: PriceListModel<Cdl> | undefined) {
 export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
   const model = usePriceList((bloc) => allCoinsModel(bloc, pageSize), wireCoinList);
   const { onTap, onFavourite } = useCoinCallbacks(model);
-  if (!model || (model.loading && model.failure === '')) return <Spinner />;
-  if (model.loading) return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
+  if (!model || model.loading) return <FirstPage model={model} />;
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}
@@ -129,13 +128,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
           )}
           onSettled={(first, last) => model.visible(first, last)}
           onEnd={() => model.loadMore()}
-          footer={
-            model.loadingMore ? (
-              <Spinner />
-            ) : model.failure !== '' ? (
-              <FailureRow text={model.failure} onRetry={() => model.retry()} />
-            ) : null
-          }
+          footer={<PageFooter model={model} />}
         />
       )}
     </div>
@@ -173,12 +166,7 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
     return m;
   }, wireCoinList);
   const { onTap } = useCoinCallbacks(model);
-  if (!model || model.loading)
-    return model && model.failure !== '' ? (
-      <FailureRow text={model.failure} onRetry={() => model.retry()} />
-    ) : (
-      <Spinner />
-    );
+  if (!model || model.loading) return <FirstPage model={model} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="index-coins">
       <div style={{ height: 8, flex: 'none' }} />
@@ -203,7 +191,7 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
           )}
           onSettled={(first, last) => model.visible(first, last)}
           onEnd={() => model.loadMore()}
-          footer={model.loadingMore ? <Spinner /> : null}
+          footer={<PageFooter model={model} />}
         />
       )}
     </div>

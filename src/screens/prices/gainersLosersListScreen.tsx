@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { TopGainerLooserScriptCellWidget } from '../../widgets/priceCells';
-import { GetSparkLineState, PriceResponseState, type PricesState } from './pricesStates';
+import { GetSparkLineState, PriceErrorState, PriceResponseState, type PricesState } from './pricesStates';
 import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Tsl } from './priceRows';
@@ -9,9 +9,10 @@ import {
   ListSortHeader,
   coinRecord,
   EmptyText,
+  FirstPage,
   isFavouriteCoin,
   openCoin,
-  Spinner,
+  PageFooter,
   usePriceList,
   useStarToggle,
   VirtualRows,
@@ -30,10 +31,9 @@ export interface HomeTopGainersLoserListScreenProps {
 }
 
 function wire(model: PriceListModel<Tsl>, state: PricesState): void {
-  if (state instanceof PriceResponseState) {
-    if (state.response.msg.erc !== undefined && state.response.msg.erc !== 0) return;
-    model.onPage(state.response.tsl);
-  } else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+  if (state instanceof PriceResponseState) model.onPage(state.response.tsl);
+  else if (state instanceof PriceErrorState) model.onPageFailed('');
+  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
 }
 
 const recordOf = (r: Tsl) =>
@@ -93,7 +93,7 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
     },
     [model, star],
   );
-  if (!model || model.loading) return <Spinner />;
+  if (!model || model.loading) return <FirstPage model={model} />;
   if (mode === 1) {
     if (model.shown.length === 0) return null;
     return (
@@ -146,13 +146,7 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
           }}
           onSettled={(first, last) => model.visible(first, last)}
           onEnd={() => model.loadMore()}
-          footer={
-            model.loadingMore ? (
-              <div style={{ height: 40 }}>
-                <Spinner />
-              </div>
-            ) : null
-          }
+          footer={<PageFooter model={model} spinnerHeight={40} />}
         />
       )}
     </div>

@@ -11,6 +11,7 @@ import { ZtTextView } from '../../widgets/ZtTextView';
 import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
+import { useListEnd } from '../../widgets/paging/useListEnd';
 import { LIST_OVERSCAN, type ListRow, type PriceListModel } from './priceListModel';
 
 export const LOGIN_REQUIRED = 'Login required for this feature';
@@ -133,6 +134,32 @@ export function FailureRow({ text, onRetry }: { text: string; onRetry: () => voi
   );
 }
 
+/** What a list shows until its first page is in: a spinner, or the refusal with a retry button. */
+export function FirstPage({ model }: { model: Pick<PriceListModel<ListRow>, 'failure' | 'retry'> | undefined }) {
+  if (!model || model.failure === '') return <Spinner />;
+  return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
+}
+
+/** Under the rows: a spinner while the next page is on its way, the refusal with a retry button after. */
+export function PageFooter({
+  model,
+  spinnerHeight,
+}: {
+  model: Pick<PriceListModel<ListRow>, 'failure' | 'retry' | 'loadingMore'>;
+  spinnerHeight?: number;
+}) {
+  if (model.loadingMore)
+    return spinnerHeight === undefined ? (
+      <Spinner />
+    ) : (
+      <div style={{ height: spinnerHeight }}>
+        <Spinner />
+      </div>
+    );
+  if (model.failure !== '') return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
+  return null;
+}
+
 /** Tells the rows' container that ticks re-ordered the rows near the view. */
 export interface OrderSource {
   subscribeOrder(listener: () => void): () => void;
@@ -150,7 +177,7 @@ export interface VirtualRowsProps<R> {
   render: (row: R) => ReactNode;
   /** The rows fully or partly in view, once the list is at rest. */
   onSettled: (first: number, last: number) => void;
-  /** A rest at the very end of the list. */
+  /** The user brought the list to rest at its very end. */
   onEnd?: () => void;
   footer?: ReactNode;
 }
@@ -193,8 +220,8 @@ export function VirtualRows<R>({
     const first = Math.max(0, Math.min(count - 1, Math.floor(top / rowHeight)));
     const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
     onSettled(first, last);
-    if (count > 0 && top + height >= count * rowHeight - 2) onEnd?.();
   };
+  useListEnd(parent, onEnd);
   useEffect(() => settle.current(), [version, rows.length]);
   return (
     <div

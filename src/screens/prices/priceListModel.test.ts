@@ -5,6 +5,7 @@ import { Cdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PriceListModel, type PriceListConfig } from './priceListModel';
 import { TopicHolder, type TopicSocket } from './topicHolder';
+import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
 import type { StompResponse } from '../../network/stompUtils';
 
 function fakeSocket() {
@@ -68,13 +69,17 @@ beforeEach(() => {
 
 describe('pages', () => {
   it('asks a failed page again instead of skipping it', () => {
-    const { model, pages } = setup();
+    let now = 0;
+    const { model, pages } = setup({ clock: () => now });
     model.start();
     model.onPage(rows(0, 100));
     model.loadMore();
     model.loadMore();
     expect(pages).toEqual([1, 2]);
     model.onPageFailed('Server not reachable');
+    model.loadMore();
+    expect(pages).toEqual([1, 2]);
+    now += FIRST_RETRY_WAIT_MS;
     model.loadMore();
     expect(pages).toEqual([1, 2, 2]);
     model.onPage(rows(100, 100));
@@ -92,6 +97,28 @@ describe('pages', () => {
     model.start();
     model.onPage(rows(0, n));
     expect(model.pagingOn).toBe(on);
+  });
+  it('a refused first page shows its text, and a retry asks it once while it is on its way', () => {
+    const { model, pages } = setup();
+    model.start();
+    model.onPageFailed('Server not reachable');
+    expect([model.loading, model.failure]).toEqual([true, 'Server not reachable']);
+    model.loadMore();
+    model.retry();
+    model.retry();
+    expect(pages).toEqual([1, 1]);
+    expect(model.failure).toBe('');
+  });
+
+  it('the favourite filter asks no page at the end', () => {
+    const { model, pages } = setup();
+    model.start();
+    model.onPage(rows(0, 100));
+    const fav = model.headers.find((h) => h.header === eSortHeader.SH_FAVOURITE)!;
+    fav.isAscending = true;
+    model.sortList(fav);
+    model.loadMore();
+    expect(pages).toEqual([1]);
   });
 });
 
@@ -216,6 +243,8 @@ describe('sparklines', () => {
     });
     model.onSparkline('', {});
     model.visible(0, 2);
+    expect(sparks).toEqual(['C0', 'C1', 'C2']);
+    model.visible(1, 2);
     expect(model.shown[1].sparkline).toEqual([2.5, 3]);
     expect(sparks).toEqual(['C0', 'C1', 'C2', 'C2']);
   });

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../network/json';
 import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
 import { SparklineRequests } from './sparklineRequests';
 import { TopicHolder } from './topicHolder';
+import { Pager } from '../../widgets/paging/pager';
 
 export interface ListRow {
   stk?: string;
@@ -44,6 +45,8 @@ export interface PriceListConfig<R extends ListRow> {
   holder?: TopicHolder;
   ensureConnected?: () => void;
   takeSymbol?: boolean;
+  /** The pager's clock; the wall clock by default. */
+  clock?: () => number;
 }
 
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
@@ -70,12 +73,7 @@ export class PriceListModel<R extends ListRow> {
   shown: R[] = [];
   loading = true;
   loadingMore = false;
-  /** The failure text of the last page asked, until a page arrives. */
-  failure = '';
-  /** The last page that arrived. */
-  page = 0;
-  private asking: number | undefined;
-  pagingOn: boolean;
+  readonly pager: Pager;
   favouriteFilter = false;
   readonly headers = headerItems();
   orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
@@ -96,7 +94,13 @@ export class PriceListModel<R extends ListRow> {
   private disposed = false;
 
   constructor(private readonly config: PriceListConfig<R>) {
-    this.pagingOn = config.paging;
+    this.pager = new Pager({
+      pageSize: config.pageSize,
+      paging: config.paging,
+      shortPageEnds: config.shortPageEndsPaging,
+      ask: config.askPage,
+      clock: config.clock,
+    });
     this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
     this.holder = config.holder ?? new TopicHolder();
     this.sparks = new SparklineRequests<R>(config.askSparkline);
@@ -124,12 +128,21 @@ export class PriceListModel<R extends ListRow> {
   }
 
   start(): void {
-    this.ask(1);
+    this.pager.start();
   }
 
-  private ask(page: number): void {
-    this.asking = page;
-    this.config.askPage(page);
+  /** The failure text of the last page asked, until a page arrives. */
+  get failure(): string {
+    return this.pager.failure;
+  }
+
+  /** The last page that arrived. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get pagingOn(): boolean {
+    return this.pager.on;
   }
 
   get isSorted(): boolean {
@@ -138,14 +151,10 @@ export class PriceListModel<R extends ListRow> {
 
   /** A page arrived; absent rows mean the reply had no list. */
   onPage(rows: R[] | undefined): void {
-    const page = this.asking ?? this.page + 1;
-    this.asking = undefined;
+    const got = rows ?? [];
+    const page = this.pager.arrived(got.length);
     this.loading = false;
     this.loadingMore = false;
-    this.failure = '';
-    this.page = page;
-    const got = rows ?? [];
-    if (got.length === 0 && this.config.shortPageEndsPaging) this.pagingOn = false;
     if (got.length > 0) {
       if (page === 1) {
         this.loaded = [...got];
@@ -156,7 +165,6 @@ export class PriceListModel<R extends ListRow> {
         if (!this.favouriteFilter) this.shown.push(...got);
         if (this.config.live !== 'none') this.live.addRows(got as (R & LiveRow)[]);
       }
-      if (got.length < this.config.pageSize && this.config.shortPageEndsPaging) this.pagingOn = false;
       if (page === 1 && this.config.favouritesFirst) this.shown = this.favouritesFirst(this.shown);
       else if (page > 1 && this.isSorted) this.order();
       this.afterRows(got);
@@ -174,30 +182,27 @@ export class PriceListModel<R extends ListRow> {
     if (this.config.sparklines === 'chain') this.nextInChain();
   }
 
-  /** The page asked failed: it is asked again at the next end of the list. */
+  /** The page asked was refused or failed: it is asked again at the user's next end of the list or retry. */
   onPageFailed(message: string): void {
-    this.asking = undefined;
+    this.pager.failed(message);
     this.loadingMore = false;
-    this.failure = message;
     this.emit();
   }
 
+  /** The retry button of a refused page. */
   retry(): void {
-    if (this.asking !== undefined) return;
-    this.failure = '';
-    if (this.page === 0) {
-      this.loading = true;
-      this.ask(1);
-      this.emit();
-    } else this.loadMore();
+    if (this.pager.retry()) this.asked();
   }
 
-  /** The end of the list was reached. */
+  /** The user brought the list to rest at its end. */
   loadMore(): void {
-    if (!this.pagingOn || this.favouriteFilter || this.asking !== undefined || this.page === 0) return;
-    this.loadingMore = true;
-    this.failure = '';
-    this.ask(this.page + 1);
+    if (this.favouriteFilter || this.pager.page === 0) return;
+    if (this.pager.reachedEnd()) this.asked();
+  }
+
+  private asked(): void {
+    if (this.pager.page === 0) this.loading = true;
+    else this.loadingMore = true;
     this.emit();
   }
 
@@ -246,6 +251,7 @@ export class PriceListModel<R extends ListRow> {
 
   /** Rows now in view, from the virtual list once it has settled. */
   visible(first: number, last: number): void {
+    if (first !== this.first || last !== this.last) this.sparks.retryFailed();
     this.first = first;
     this.last = last;
     this.evaluate();

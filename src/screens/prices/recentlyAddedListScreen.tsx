@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { GetSparkLineState, RecentlyAddedResponseState, type PricesState } from './pricesStates';
+import { GetSparkLineState, NetworkError, RecentlyAddedResponseState, type PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
@@ -10,8 +10,8 @@ import {
   coinRecord,
   EmptyText,
   isFavouriteCoin,
+  FirstPage,
   openCoin,
-  Spinner,
   usePriceList,
   useStarToggle,
   VirtualRows,
@@ -27,6 +27,7 @@ export interface RecentlyAddedListScreenProps {
 
 function wire(model: PriceListModel<Ral>, state: PricesState): void {
   if (state instanceof RecentlyAddedResponseState) model.onPage(state.ral);
+  else if (state instanceof NetworkError) model.onPageFailed(state.message);
   else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
 }
 
@@ -72,7 +73,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
   }, wire);
   const onTap = useCallback((row: Ral) => void openCoin(recordOf(row)), []);
   const onFavourite = useStarToggle(model);
-  if (!model || model.loading) return <Spinner />;
+  if (!model || model.loading) return <FirstPage model={model} />;
   if (mode === 1) {
     if (model.shown.length === 0) return null;
     return (

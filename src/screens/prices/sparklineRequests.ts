@@ -8,21 +8,29 @@ interface SparkRow {
 }
 
 /**
- * Which rows' sparklines are asked, in flight or known to be empty: a row is asked at most once
- * while its request is out and never again once the backend said it has no points.
+ * Which rows' sparklines are asked, in flight, failed or known to be empty: a row is asked at most
+ * once while its request is out, never again once the backend said it has no points, and after a
+ * failure only once the list has moved (`retryFailed`), so a list at rest asks nothing.
  */
 export class SparklineRequests<R extends SparkRow> {
   /** In request order: the controller answers one request after another. */
   private readonly inFlight: string[] = [];
   private readonly empty = new Set<string>();
+  private readonly failed = new Set<string>();
 
   constructor(private readonly send: (stk: string) => void) {}
 
   want(row: R | undefined): void {
     const stk = row?.stk?.trim();
-    if (!row || !stk || row.sparkline || this.inFlight.includes(stk) || this.empty.has(stk)) return;
+    if (!row || !stk || row.sparkline || this.inFlight.includes(stk) || this.empty.has(stk) || this.failed.has(stk))
+      return;
     this.inFlight.push(stk);
     this.send(row.stk!);
+  }
+
+  /** The user moved the list: rows whose request failed may be asked again. */
+  retryFailed(): void {
+    this.failed.clear();
   }
 
   /**
@@ -32,7 +40,8 @@ export class SparklineRequests<R extends SparkRow> {
   answer(rows: readonly R[], sym: string, response: JsonMap, apply: (row: R, points: number[]) => void): R | undefined {
     const token = sym.trim();
     if (token === '') {
-      this.inFlight.shift();
+      const lost = this.inFlight.shift();
+      if (lost !== undefined) this.failed.add(lost);
       return undefined;
     }
     const at = this.inFlight.indexOf(token);
