@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import type { Gmp } from '../../network/models/marketpairs/gmp';
@@ -12,6 +12,8 @@ import { RoundLogo } from '../../widgets/RoundLogo';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import { FailureRow } from '../prices/listKit';
+import { Pager } from '../../widgets/paging/pager';
+import { useListEnd } from '../../widgets/paging/useListEnd';
 import {
   GetMarketPairsEvents,
   MarketPairsBloc,
@@ -24,124 +26,103 @@ export const NO_PAIRS = 'No data available ';
 const MEDIUM = getFont('MEDIUM');
 const BOLD = getFont('BOLD');
 
-interface PairsView {
-  rows: Gmp[];
-  /** The first page is on its way. */
-  loading: boolean;
-  /** A later page is on its way. */
-  loadingMore: boolean;
-  /** A short or empty page ended the list. */
-  ended: boolean;
-  failure: string;
-}
-
 /**
- * The "Markets" tab: the exchanges that trade the coin, pages of 20 as the list is scrolled to its
- * end. A page is asked only at the end of the list and never while another is on its way; a page
- * shorter than 20 ends the list. `token` is the coin's pairs token, absent while it is not known yet.
+ * The "Markets" tab: the exchanges that trade the coin, pages of 20 as the list is brought to rest
+ * at its end; a short page ends the list. `token` is the coin's pairs token, absent while it is
+ * not known yet.
  */
 export function DetailMarketScreen({ token }: { token: number | undefined }) {
   useQebTheme();
   const repository = useRepository(MainRepository);
-  const [view, setView] = useState<PairsView>({
-    rows: [],
-    loading: true,
-    loadingMore: false,
-    ended: false,
-    failure: '',
-  });
-  const bloc = useRef<MarketPairsBloc | null>(null);
-  const page = useRef(0);
-  const inFlight = useRef(false);
-
-  const ask = (next: number) => {
-    if (!bloc.current || token === undefined || inFlight.current) return;
-    inFlight.current = true;
-    setView((v) => ({ ...v, failure: '', loading: next === 1, loadingMore: next > 1 }));
-    bloc.current.add(new GetMarketPairsEvents(token, next));
-  };
+  const [rows, setRows] = useState<Gmp[]>([]);
+  const [, setVersion] = useState(0);
+  const pager = useRef<Pager | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const changed = () => setVersion((n) => n + 1);
 
   useEffect(() => {
     if (token === undefined) return;
     const b = new MarketPairsBloc(repository);
-    bloc.current = b;
-    page.current = 0;
-    inFlight.current = false;
+    const p = new Pager({
+      pageSize: MARKET_PAIRS_PAGE_SIZE,
+      paging: true,
+      shortPageEnds: true,
+      ask: (page) => b.add(new GetMarketPairsEvents(token, page)),
+    });
+    pager.current = p;
     const off = b.subscribe((state) => {
       if (state instanceof MarketPairsResponseState) {
-        inFlight.current = false;
-        page.current = state.page;
         const got = state.response.gmp ?? [];
-        setView((v) => ({
-          rows: state.page === 1 ? got : [...v.rows, ...got],
-          loading: false,
-          loadingMore: false,
-          ended: got.length < MARKET_PAIRS_PAGE_SIZE,
-          failure: '',
-        }));
+        p.arrived(got.length);
+        setRows((had) => (state.page === 1 ? got : [...had, ...got]));
+        changed();
       } else if (state instanceof NetworkError) {
-        inFlight.current = false;
-        setView((v) => ({ ...v, loading: false, loadingMore: false, failure: state.message }));
+        p.failed(state.message);
+        changed();
       }
     });
     b.add(new MarketPairsInitialised());
-    setView({ rows: [], loading: true, loadingMore: false, ended: false, failure: '' });
-    ask(1);
+    setRows([]);
+    p.start();
+    changed();
     return () => {
       off();
-      bloc.current = null;
+      pager.current = null;
       void b.close();
     };
-    // `ask` reads only refs and the token this effect is keyed by.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [repository, token]);
 
-  const onScroll = (el: HTMLDivElement) => {
-    if (view.ended || view.failure !== '' || view.loading) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) ask(page.current + 1);
-  };
+  useListEnd(scroller, () => {
+    if (pager.current?.reachedEnd()) changed();
+  });
 
-  const retry = () => ask(page.current + 1);
-  if (token === undefined || (view.loading && view.failure === '')) {
-    return (
+  const p = pager.current;
+  const retry = () => {
+    if (p?.retry()) changed();
+  };
+  let body: ReactNode;
+  if (token === undefined || !p || (p.page === 0 && p.failure === '')) {
+    body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} data-testid="pairs-loading">
         {UIUtils.buildCircularProgress({ radius: 4 })}
       </div>
     );
-  }
-  if (view.rows.length === 0) {
-    return view.failure !== '' ? (
-      <FailureRow text={view.failure} onRetry={retry} />
-    ) : (
-      <div
-        style={{
-          ...textStyle(15, QebColorTheme.txtColorHeader2, MEDIUM),
-          textAlign: 'center',
-          paddingTop: UIUtils.getScreenHeight() * 0.1,
-          whiteSpace: 'pre',
-        }}
-        data-testid="pairs-empty"
-      >
-        {NO_PAIRS}
-      </div>
+  } else if (rows.length === 0) {
+    body =
+      p.failure !== '' ? (
+        <FailureRow text={p.failure} onRetry={retry} />
+      ) : (
+        <div
+          style={{
+            ...textStyle(15, QebColorTheme.txtColorHeader2, MEDIUM),
+            textAlign: 'center',
+            paddingTop: UIUtils.getScreenHeight() * 0.1,
+            whiteSpace: 'pre',
+          }}
+          data-testid="pairs-empty"
+        >
+          {NO_PAIRS}
+        </div>
+      );
+  } else {
+    body = (
+      <>
+        {rows.map((pair, i) => (
+          <DetailMarketCell key={`${pair.enm}-${pair.btk}-${pair.qtk}-${i}`} pair={pair} />
+        ))}
+        {p.asking !== undefined ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }} data-testid="pairs-more">
+            {UIUtils.buildCircularProgress({ radius: 3 })}
+          </div>
+        ) : p.failure !== '' ? (
+          <FailureRow text={p.failure} onRetry={retry} />
+        ) : null}
+      </>
     );
   }
   return (
-    <div
-      style={{ height: '100%', overflowY: 'auto' }}
-      data-testid="market-pairs"
-      onScroll={(e) => onScroll(e.currentTarget)}
-    >
-      {view.rows.map((pair, i) => (
-        <DetailMarketCell key={`${pair.enm}-${pair.btk}-${pair.qtk}-${i}`} pair={pair} />
-      ))}
-      {view.loadingMore ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-          {UIUtils.buildCircularProgress({ radius: 3 })}
-        </div>
-      ) : view.failure !== '' ? (
-        <FailureRow text={view.failure} onRetry={retry} />
-      ) : null}
+    <div ref={scroller} style={{ height: '100%', overflowY: 'auto' }} data-testid="market-pairs">
+      {body}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
@@ -209,5 +209,60 @@ describe('coin chart spans', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     expect(screen.getByTestId('coin-chart').dataset.volume).toBe('0');
     expect(AppConstants.m_bIsVolHidden).toBe(true);
+  });
+});
+
+describe('market pairs tab', () => {
+  const pair = (i: number) => ({
+    btk: 'VEX',
+    qtk: 'USDT',
+    pri: 25_000 + i,
+    vol: 10 * i,
+    imp: '',
+    enm: `Exchange ${i}`,
+  });
+  const pages: Record<number, Array<ReturnType<typeof pair>>> = {
+    1: Array.from({ length: 20 }, (_, i) => pair(i)),
+    2: [pair(20), pair(21)],
+  };
+
+  async function pairsTab(answer: Backend['getMarketPairsData']) {
+    const app = open({ ...healthy, getMarketPairsData: answer });
+    await screen.findByText('Vextan Prime');
+    fireEvent.click(screen.getByRole('tab', { name: 'Markets' }));
+    return app;
+  }
+
+  const scrollToEnd = async () => {
+    const list = screen.getByTestId('market-pairs');
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    list.scrollTop = 900;
+    fireEvent.scroll(list);
+    await new Promise((r) => setTimeout(r, 200));
+  };
+
+  it('asks pages of 20 with the token the coin details gave, and the next page only at the end of the list', async () => {
+    const app = await pairsTab(async (q) => reply({ gmp: pages[q.pno] ?? [] }));
+    await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(20));
+    expect(app.asked('getMarketPairsData').map((q) => [q.btk, q.pno, q.psz])).toEqual([[1007, 1, 20]]);
+    await act(scrollToEnd);
+    await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(22));
+    await act(scrollToEnd);
+    expect(app.asked('getMarketPairsData').map((q) => q.pno)).toEqual([1, 2]);
+    expect(screen.getAllByTestId('pair-row')[0].textContent).toContain('VEX/USDT');
+  });
+
+  it('shows "No data available " for an empty first page and a retry for a failed one', async () => {
+    await pairsTab(async () => reply({ gmp: [] }));
+    expect((await screen.findByTestId('pairs-empty')).textContent).toBe('No data available ');
+    cleanup();
+    let fail = true;
+    const app = await pairsTab(async () => (fail ? down('') : reply({ gmp: pages[1] })));
+    await screen.findByRole('alert');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(20));
+    expect(app.asked('getMarketPairsData')).toHaveLength(2);
   });
 });
