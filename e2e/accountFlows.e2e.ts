@@ -65,7 +65,7 @@ async function typeCode(page: Page, lid: string) {
 
 async function requests(path: string) {
   const { requests } = await app.control(`requests?path=${path}`);
-  return requests as Array<{ body: Record<string, any> }>;
+  return requests as Array<{ body: Record<string, any>; erc?: number }>;
 }
 
 test('a user whose account still needs its check signs in, verifies the code and lands on Home', async () => {
@@ -112,7 +112,8 @@ test('"Forgot Password" through the code to a new password that then signs in', 
   await at(page, 'GenerateOTP').getByPlaceholder('Email ID / Mobile No.').fill('demo@velqora.test');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await seen(page, 'Verification');
-  await typeCode(page, 'demo@velqora.test');
+  const code = await codeFor('demo@velqora.test');
+  await page.getByLabel('Verification code').fill(code);
   await seen(page, 'New Password');
   const newPassword = at(page, 'NewPassword');
   assert.equal(await newPassword.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'demo@velqora.test');
@@ -123,7 +124,7 @@ test('"Forgot Password" through the code to a new password that then signs in', 
   await home(page);
   const reset = (await requests('/WebAPI/api/new_password_request'))[0].body;
   assert.equal(reset.lid, 'demo@velqora.test');
-  assert.equal(await page.evaluate((code) => location.href.includes(code), String(reset.opt)), false);
+  assert.equal(await page.evaluate((typed) => location.href.includes(typed), code), false);
 });
 
 test('a new e-mail user registers with a mobile number, verifies the code and lands on Home', async () => {
@@ -190,6 +191,7 @@ test('"Password & Security": the changed password is the saved login that signs 
   await page.reload();
   await home(page);
   const logins = await requests('/WebAPI/api/login');
-  assert.equal(logins.at(-1)!.body.pwd, 'Changed#2026');
+  // The old password is refused now, so a login the backend accepted carried the changed one.
+  assert.equal(logins.at(-1)!.erc, 0);
   assert.equal(logins.at(-1)!.body.lid, 'demo@velqora.test');
 });

@@ -205,8 +205,14 @@ test('after scrolling through 500 coins and back the socket holds about one scre
   }, 'about one screen subscribed');
 });
 
-test('the QT25 sub-tab lists the coins of the index', async () => {
+test('the QT25 sub-tab shows the index card with its sparkline and live level over the coins of the index', async () => {
   const page = await markets('QT25');
+  const card = page.getByTestId('index-card-slot').getByTestId('index-card');
+  await card.waitFor({ timeout: 20_000 });
+  await card.locator('svg polyline, svg path').first().waitFor({ timeout: 20_000 });
+  await eventually(async () => (await card.getByTestId('index-change24h').innerText()) !== '', 'a first QT25 tick');
+  const level = await card.getByTestId('index-level').innerText();
+  await eventually(async () => (await card.getByTestId('index-level').innerText()) !== level, 'the level moved');
   const coins = page.getByTestId('index-coins').locator('[data-testid^="coin-"]');
   await coins.first().waitFor({ timeout: 20_000 });
   const { requests } = await app.control(`requests?path=${COINS}`);
@@ -218,4 +224,31 @@ test('the QT25 sub-tab lists the coins of the index', async () => {
     async () => (await page.getByTestId('index-coins').locator('[data-testid^="coin-"]').count()) >= 10,
     'the index coins',
   );
+});
+
+test('New Coins lets its destinations go while a coin is open over it and holds them again on return', async () => {
+  const page = await markets('New Coins');
+  const rows = page.getByTestId('new-coins').locator('[data-testid^="coin-"]');
+  await rows.first().waitFor({ timeout: 20_000 });
+  const shown = (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice(5)))).map(
+    (stk) => `/${stk}`,
+  );
+  let held: string[] = [];
+  await eventually(async () => {
+    held = await coinSubscriptions();
+    return shown.every((d) => held.includes(d));
+  }, 'the new coins held');
+  const opened = shown[3];
+  await page.getByTestId(`coin-${opened.slice(1)}`).click();
+  await page.getByTestId('new-coins').waitFor({ state: 'hidden' });
+  await eventually(async () => {
+    held = await coinSubscriptions();
+    return shown.filter((d) => d !== opened).every((d) => !held.includes(d));
+  }, 'let go while covered');
+  await page.goBack();
+  await page.getByTestId('new-coins').waitFor();
+  await eventually(async () => {
+    held = await coinSubscriptions();
+    return shown.every((d) => held.includes(d));
+  }, 'held again on return');
 });

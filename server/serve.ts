@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { StandIn, type StandInOptions } from './standIn.ts';
+import { setSecurityHeaders } from './securityHeaders.ts';
 
 export interface ServeOptions extends StandInOptions {
   port?: number;
@@ -77,7 +78,10 @@ export async function serve(opts: ServeOptions): Promise<Served> {
   } else {
     app = staticFiles(opts.distDir ?? join(root, 'dist'));
   }
-  server.on('request', (req, res) => standIn.middleware(req, res, () => app(req, res)));
+  server.on('request', (req, res) => {
+    setSecurityHeaders(res, standIn.originOf(req), opts.mode === 'dist');
+    standIn.middleware(req, res, () => app(req, res));
+  });
   server.on('upgrade', (req, socket, head) => {
     // Vite's HMR socket shares the server; it answers upgrades the stand-in leaves.
     if (!standIn.handleUpgrade(req, socket, head) && opts.mode !== 'dev') socket.destroy();

@@ -1,8 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { parse as parseLossless, stringify as stringifyLossless, isSafeNumber } from 'lossless-json';
+import { stringify as stringifyLossless } from 'lossless-json';
 import { Rng } from './rng.ts';
 import { registerAll } from './api/index.ts';
+import {
+  RequestError,
+  allowedHostsSetting,
+  isJsonType,
+  ownHostOf,
+  parseCookies,
+  parseJsonBody,
+  readBody,
+  targetOf,
+} from './requestGuards.ts';
+import { REQUEST_LOG_LIMIT, maskBody, maskCookies, maskQuery } from './requestLog.ts';
+
+export { parseCookies } from './requestGuards.ts';
 
 /** What a handler answers; the router turns it into an HTTP reply. */
 export interface Reply {
@@ -21,6 +34,8 @@ export interface Ctx {
   /** The body read with big integers kept exact (as bigint), like the app writes them. */
   body: any;
   cookies: Record<string, string>;
+  /** This server's own origin as the caller reached it, from its table of names, never the raw Host header. */
+  origin: string;
   state: StandInState;
 }
 
@@ -44,11 +59,15 @@ export interface LoggedRequest {
   body: unknown;
   cookies: Record<string, string>;
   status: number;
+  /** The reply envelope's error number, so tests see an outcome without any secret that led to it. */
+  erc?: number;
 }
 
 export interface StandInOptions {
   seed?: number;
   testMode?: boolean;
+  /** Further host:port names the stand-in answers to (a tunnel to a phone); STAND_IN_ALLOWED_HOSTS by default. */
+  allowedHosts?: string[];
   /** Where "gateway" output (one-time codes) goes; the console by default. */
   log?: (line: string) => void;
 }
@@ -59,6 +78,8 @@ export class StandInState {
   rng: Rng;
   readonly testMode: boolean;
   readonly log: (line: string) => void;
+  readonly allowedHosts: string[];
+  /** Kept in test mode only, newest last, with secrets masked. */
   requests: LoggedRequest[] = [];
   forced = new Map<string, Forced>();
   areas = new Map<string, unknown>();
@@ -69,6 +90,13 @@ export class StandInState {
     this.rng = new Rng(this.seed);
     this.testMode = opts.testMode ?? false;
     this.log = opts.log ?? ((line) => console.log(line));
+    this.allowedHosts = opts.allowedHosts ?? allowedHostsSetting();
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    if (!this.testMode) return;
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
   /** An area's data, built from the seed on first use and rebuilt after a reset. */
@@ -110,33 +138,13 @@ export function fail(erc: number, ers: string, data: Record<string, unknown> = {
   return { json: { msg: msg(erc, ers), ...data } };
 }
 
-export function parseCookies(header: string | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const part of (header ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0) out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1).trim());
-  }
-  return out;
-}
+/** Pages the stand-in serves itself (articles, lessons) run nothing and may be framed by the app only. */
+const PAGE_POLICY =
+  "default-src 'none'; img-src 'self' https:; style-src 'self' 'unsafe-inline'; frame-ancestors 'self'";
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function parseBody(raw: string): any {
-  if (!raw.trim()) return {};
-  try {
-    return parseLossless(raw, null, (value: string) =>
-      isSafeNumber(value) ? Number(value) : /^-?\d+$/.test(value) ? BigInt(value) : Number(value),
-    );
-  } catch {
-    return undefined;
-  }
+function replyErc(reply: Reply): number | undefined {
+  const erc = (reply.json as { msg?: { erc?: unknown } } | undefined)?.msg?.erc;
+  return typeof erc === 'number' ? erc : undefined;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -145,10 +153,34 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * The stand-in backend: a table of handlers keyed by "METHOD path", mounted as a
  * connect-style middleware on the app's origin.
  */
+/**
+ * How a route reads its body: backend operations take JSON only (a form or text body from another
+ * page is refused, so no cross-site form can drive them); the test controls read any body as JSON;
+ * other routes (the exchanges) get JSON parsed when it is labelled so and read the rest from rawBody.
+ */
+type BodyKind = 'json-only' | 'json-always' | 'json-if-labelled';
+
+interface Route {
+  handler: Handler;
+  body: BodyKind;
+}
+
+const bodyKindOf = (path: string): BodyKind =>
+  path.startsWith('/WebAPI/') ? 'json-only' : path.startsWith('/__test/') ? 'json-always' : 'json-if-labelled';
+
+/** A refusal before any handler ran: the contract's envelope on backend paths, plain text elsewhere. */
+function refusal(path: string, status: number, text: string): Reply {
+  return path.startsWith('/WebAPI/') ? { status, json: { msg: msg(-1, text) } } : { status, text };
+}
+
+/**
+ * The stand-in backend: a table of handlers keyed by "METHOD path", mounted as a
+ * connect-style middleware on the app's origin.
+ */
 export class StandIn {
   readonly state: StandInState;
-  private readonly routes = new Map<string, Handler>();
-  private readonly prefixRoutes: Array<{ method: string; prefix: string; handler: Handler }> = [];
+  private readonly routes = new Map<string, Route>();
+  private readonly prefixRoutes: Array<{ method: string; prefix: string; route: Route }> = [];
   private readonly upgrades: UpgradeHandler[] = [];
   private readonly closers: Array<() => void> = [];
 
@@ -159,12 +191,12 @@ export class StandIn {
   }
 
   on(method: string, path: string, handler: Handler): void {
-    this.routes.set(`${method.toUpperCase()} ${path}`, handler);
+    this.routes.set(`${method.toUpperCase()} ${path}`, { handler, body: bodyKindOf(path) });
   }
 
   /** A handler for every path under a prefix (exchange APIs with path parameters). */
   onPrefix(method: string, prefix: string, handler: Handler): void {
-    this.prefixRoutes.push({ method: method.toUpperCase(), prefix, handler });
+    this.prefixRoutes.push({ method: method.toUpperCase(), prefix, route: { handler, body: bodyKindOf(prefix) } });
   }
 
   /** Backend operations live under "/WebAPI". */
@@ -184,76 +216,164 @@ export class StandIn {
     for (const c of this.closers) c();
   }
 
+  /** Answers true when it took the socket: upgrades to an unknown host or a bad target end here. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    return this.upgrades.some((h) => h(req, socket, head));
+    socket.on('error', () => socket.destroy());
+    try {
+      targetOf(req);
+      if (!ownHostOf(req, this.state.allowedHosts)) throw new RequestError(421, 'Unknown host');
+      return this.upgrades.some((h) => h(req, socket, head));
+    } catch (e) {
+      const status = e instanceof RequestError ? e.status : 400;
+      socket.end(`HTTP/1.1 ${status} Refused\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+      return true;
+    }
   }
 
-  private find(method: string, path: string): Handler | undefined {
+  /** This server's origin under the name the request used, when that name is one of its own. */
+  originOf(req: IncomingMessage): string | undefined {
+    const host = ownHostOf(req, this.state.allowedHosts);
+    const secure = (req.socket as { encrypted?: boolean }).encrypted === true;
+    return host && `${secure ? 'https' : 'http'}://${host}`;
+  }
+
+  /** Every route as "METHOD path" (prefix routes end in their prefix), for tests that walk them all. */
+  routeNames(): string[] {
+    return [...this.routes.keys(), ...this.prefixRoutes.map((r) => `${r.method} ${r.prefix}`)];
+  }
+
+  private find(method: string, path: string): Route | undefined {
     const exact = this.routes.get(`${method} ${path}`);
     if (exact) return exact;
-    return this.prefixRoutes.find((r) => r.method === method && path.startsWith(r.prefix))?.handler;
+    return this.prefixRoutes.find((r) => r.method === method && path.startsWith(r.prefix))?.route;
   }
 
-  /** Connect-style middleware: answers what it knows and passes the rest on. */
+  /**
+   * Connect-style middleware: answers what it knows and passes the rest on. Every request passes
+   * the target and Host checks first, so the app's files behind it get them too.
+   */
   middleware = (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    let url: URL;
+    let origin: string;
+    try {
+      url = targetOf(req);
+      origin = this.originOf(req) ?? '';
+      if (!origin) throw new RequestError(421, 'Unknown host');
+    } catch (e) {
+      const error = e instanceof RequestError ? e : new RequestError(400, 'Bad request');
+      req.resume();
+      this.send(res, refusal(req.url?.startsWith('/WebAPI/') ? '/WebAPI/' : '', error.status, error.message));
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS' && this.find('POST', url.pathname)) {
       res.writeHead(204).end();
       return;
     }
-    const handler = this.find(method, url.pathname);
-    if (!handler) {
+    const route = this.find(method, url.pathname);
+    if (!route) {
       next();
       return;
     }
-    void this.dispatch(handler, req, res, url, method);
+    this.dispatch(route, req, res, url, method, origin).catch((e) => {
+      this.state.log(`stand-in: ${method} ${url.pathname} failed: ${(e as Error).stack ?? e}`);
+      if (!res.headersSent) this.send(res, refusal(url.pathname, 500, 'Internal error'));
+      else res.destroy();
+    });
   };
 
-  private async dispatch(handler: Handler, req: IncomingMessage, res: ServerResponse, url: URL, method: string) {
-    const rawBody = await readBody(req);
-    const ctx: Ctx = {
+  /** What the request's body and headers give a handler, or the refusal to answer instead. */
+  private async contextOf(
+    route: Route,
+    req: IncomingMessage,
+    url: URL,
+    method: string,
+    origin: string,
+  ): Promise<Ctx | Reply | null> {
+    const read = await readBody(req);
+    if (!read.ok) return read.error && refusal(url.pathname, read.error.status, read.error.message);
+    const json = route.body === 'json-always' || isJsonType(req.headers['content-type']);
+    if (read.raw.trim() && !json && route.body === 'json-only')
+      return refusal(url.pathname, 415, 'Content-Type must be application/json');
+    let body: unknown = {};
+    try {
+      if (json) body = parseJsonBody(read.raw);
+    } catch (e) {
+      const error = e instanceof RequestError ? e : new RequestError(400, 'Malformed JSON');
+      return refusal(url.pathname, error.status, error.message);
+    }
+    if (route.body === 'json-only' && (body === null || typeof body !== 'object' || Array.isArray(body)))
+      return refusal(url.pathname, 400, 'The body must be a JSON object');
+    return {
       req,
       method,
       path: url.pathname,
       query: url.searchParams,
-      rawBody,
-      body: parseBody(rawBody),
+      rawBody: read.raw,
+      body,
       cookies: parseCookies(req.headers.cookie),
+      origin,
       state: this.state,
     };
+  }
+
+  private async dispatch(
+    route: Route,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    method: string,
+    origin: string,
+  ) {
+    const ctx = await this.contextOf(route, req, url, method, origin);
+    if (ctx === null) return;
     let reply: Reply;
-    const forced = this.takeForced(url.pathname);
-    try {
-      if (forced?.delayMs) await sleep(forced.delayMs);
-      if (forced?.status) reply = { status: forced.status, json: { msg: msg(forced.erc ?? 0, forced.ers ?? '') } };
-      else if (forced?.erc !== undefined) reply = fail(forced.erc, forced.ers ?? 'Forced failure');
-      else if (ctx.body === undefined) reply = { status: 400, json: { msg: msg(-1, 'Malformed JSON') } };
-      else reply = await handler(ctx);
-    } catch (e) {
-      this.state.log(`stand-in: ${method} ${url.pathname} failed: ${(e as Error).stack ?? e}`);
-      reply = { status: 500, json: { msg: msg(-1, 'Internal error') } };
-    }
-    const status = reply.status ?? 200;
+    if ('state' in ctx) {
+      const forced = this.takeForced(url.pathname);
+      try {
+        if (forced?.delayMs) await sleep(forced.delayMs);
+        if (forced?.status) reply = { status: forced.status, json: { msg: msg(forced.erc ?? 0, forced.ers ?? '') } };
+        else if (forced?.erc !== undefined) reply = fail(forced.erc, forced.ers ?? 'Forced failure');
+        else reply = await route.handler(ctx);
+      } catch (e) {
+        this.state.log(`stand-in: ${method} ${url.pathname} failed: ${(e as Error).stack ?? e}`);
+        reply = refusal(url.pathname, 500, 'Internal error');
+      }
+    } else reply = ctx;
     if (!url.pathname.startsWith('/__test/')) {
-      this.state.requests.push({
+      this.state.logRequest({
         at: Date.now(),
         method,
         path: url.pathname,
-        query: url.search,
-        body: ctx.body,
-        cookies: ctx.cookies,
-        status,
+        query: maskQuery(url.search),
+        body: 'state' in ctx ? maskBody(ctx.body) : {},
+        cookies: maskCookies(parseCookies(req.headers.cookie)),
+        status: reply.status ?? 200,
+        erc: replyErc(reply),
       });
     }
+    this.send(res, reply);
+  }
+
+  private send(res: ServerResponse, reply: Reply): void {
+    if (res.headersSent || res.destroyed) return;
+    const status = reply.status ?? 200;
     const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
+    // A refused upload may still be arriving; the connection goes with the answer.
+    if (status === 413) headers.connection = 'close';
+    let body: string;
     if (reply.text !== undefined) {
       headers['content-type'] ??= 'text/plain; charset=utf-8';
-      res.writeHead(status, headers).end(reply.text);
+      body = reply.text;
     } else {
       headers['content-type'] = 'application/json; charset=utf-8';
-      res.writeHead(status, headers).end(stringifyLossless(reply.json ?? {}) ?? '{}');
+      body = stringifyLossless(reply.json ?? {}) ?? '{}';
     }
+    if (String(headers['content-type']).startsWith('text/html')) {
+      headers['content-security-policy'] ??= PAGE_POLICY;
+      headers['x-frame-options'] ??= 'SAMEORIGIN';
+    }
+    res.writeHead(status, headers).end(body);
   }
 
   private takeForced(path: string): Forced | undefined {

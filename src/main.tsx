@@ -16,6 +16,7 @@ import { MainRepository } from './repos/mainRepository';
 import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
+import { testHooksEnabled } from './platform/testHooks';
 
 /** The overlay look every progress indicator and toast starts with. */
 export function configLoading(): void {
@@ -48,7 +49,7 @@ export async function main(): Promise<void> {
   await setStatusBarTransparentLight();
   Bloc.observer = new SimpleBlocDelegate();
   registerFonts();
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  if (testHooksEnabled) {
     (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get<NavService>('NavService') };
   }
   createRoot(document.getElementById('root')!, {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AttemptWindow } from './attemptLimits.ts';
 import { fail, ok, type Ctx, type Handler, type Reply, type StandIn, type StandInState } from '../standIn.ts';
 import type { Rng } from '../rng.ts';
 
@@ -17,10 +18,15 @@ export const ERC = {
 /** Demo password of the seeded users; a setting so no build carries a fixed one. */
 const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const SESSION_TTL_MS = 30 * 60 * 1000;
+/** Wrong passwords that lock an id, and for how long the newest of them keeps counting. */
+export const PASSWORD_FAILURE_LIMIT = 5;
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+/** Live sessions one user may hold; the oldest goes first. */
+export const SESSIONS_PER_USER = 20;
 
 type UserState = 'verified' | 'unverified-email' | 'pending';
 
-interface User {
+export interface User {
   uid: number;
   lid: string;
   pwd: string;
@@ -44,6 +50,7 @@ interface AccountData {
   sessions: Map<string, Session>;
   ttlMs: number;
   nextUid: number;
+  passwordFailures: AttemptWindow;
 }
 
 /** Who a new visitor can sign in as; README lists them. */
@@ -76,7 +83,13 @@ export function accountData(state: StandInState): AccountData {
   return state.area('account', (rng) => {
     const users = new Map<string, User>();
     SEEDED_USERS.forEach((u, i) => users.set(u.lid, makeUser(rng, 1001 + i, u.lid, DEMO_PASSWORD, u.ena, u.state)));
-    return { users, sessions: new Map(), ttlMs: SESSION_TTL_MS, nextUid: 1001 + SEEDED_USERS.length };
+    return {
+      users,
+      sessions: new Map(),
+      ttlMs: SESSION_TTL_MS,
+      nextUid: 1001 + SEEDED_USERS.length,
+      passwordFailures: new AttemptWindow(PASSWORD_FAILURE_LIMIT, PASSWORD_LOCK_MS),
+    };
   });
 }
 
@@ -85,7 +98,45 @@ export function sessionUser(c: Ctx): User | undefined {
   const data = accountData(c.state);
   const session = data.sessions.get(c.cookies.zull ?? '');
   if (!session || session.csf !== c.cookies.csf || session.expiresAt <= Date.now()) return undefined;
-  return [...data.users.values()].find((u) => u.uid === session.uid);
+  return userById(c.state, session.uid);
+}
+
+export function userById(state: StandInState, uid: number): User | undefined {
+  for (const u of accountData(state).users.values()) if (u.uid === uid) return u;
+  return undefined;
+}
+
+const LOCKED = 'Too many wrong passwords. Please try again later.';
+
+/**
+ * Checks a password for an id, counting wrong ones per id: after the limit the id is locked for
+ * a while whatever password comes, so guessing gets a handful of tries per window.
+ */
+export function checkPassword(state: StandInState, user: User, pwd: string): 'ok' | 'wrong' | 'locked' {
+  const failures = accountData(state).passwordFailures;
+  const key = String(user.uid);
+  if (failures.exhausted(key)) return 'locked';
+  if (user.pwd === pwd) {
+    failures.clear(key);
+    return 'ok';
+  }
+  failures.add(key);
+  return failures.exhausted(key) ? 'locked' : 'wrong';
+}
+
+/** A new session for the user; expired ones and those over the per-user limit are dropped. */
+function openSession(data: AccountData, uid: number): { zull: string; csf: string } {
+  const now = Date.now();
+  const mine: string[] = [];
+  for (const [zull, s] of data.sessions) {
+    if (s.expiresAt <= now) data.sessions.delete(zull);
+    else if (s.uid === uid) mine.push(zull);
+  }
+  for (const zull of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_USER + 1))) data.sessions.delete(zull);
+  const zull = randomBytes(18).toString('base64url');
+  const csf = randomBytes(18).toString('base64url');
+  data.sessions.set(zull, { uid, csf, expiresAt: now + data.ttlMs });
+  return { zull, csf };
 }
 
 /** Paths under "/auth/" answer 401 without a live session. */
@@ -120,12 +171,12 @@ function login(c: Ctx): Reply {
   const lid = str(c.body?.lid);
   const user = data.users.get(lid);
   if (!user) return fail(ERC.NewUser, 'New user, please register');
-  if (user.pwd !== str(c.body?.pwd)) return fail(ERC.InvalidCredential, 'Invalid Credentials.');
+  const check = checkPassword(c.state, user, str(c.body?.pwd));
+  if (check === 'locked') return fail(ERC.InvalidCredential, LOCKED);
+  if (check === 'wrong') return fail(ERC.InvalidCredential, 'Invalid Credentials.');
   if (user.state === 'unverified-email') return fail(ERC.EmailNotVerified, 'Please verify your Email Id to continue.');
   if (user.state === 'pending') return fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
-  const zull = randomBytes(18).toString('base64url');
-  const csf = randomBytes(18).toString('base64url');
-  data.sessions.set(zull, { uid: user.uid, csf, expiresAt: Date.now() + data.ttlMs });
+  const { zull, csf } = openSession(data, user.uid);
   const reply = ok({ stp: stp(user), tok: randomBytes(18).toString('base64url') });
   reply.headers = {
     'set-cookie': [`zull=${zull}; Path=/; HttpOnly; SameSite=Strict`, `csf=${csf}; Path=/; SameSite=Strict`],
@@ -171,7 +222,9 @@ export function registerAccount(s: StandIn): void {
   s.api(
     '/auth/change_password_request',
     authed((c, user) => {
-      if (str(c.body?.opw) !== user.pwd) return fail(ERC.InvalidCredential, 'Old password is incorrect');
+      const check = checkPassword(c.state, user, str(c.body?.opw));
+      if (check === 'locked') return fail(ERC.InvalidCredential, LOCKED);
+      if (check === 'wrong') return fail(ERC.InvalidCredential, 'Old password is incorrect');
       user.pwd = str(c.body?.npw);
       return ok();
     }),

@@ -1,7 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../standIn.ts';
-import { RESEND_LIMIT, WRONG_TRIES_LIMIT } from './accountFlows.ts';
+import { PASSWORD_FAILURE_LIMIT, accountData } from './account.ts';
+import { CODES_SENT_PER_ID, RESEND_LIMIT, WRONG_CODES_PER_ID, WRONG_TRIES_LIMIT } from './accountFlows.ts';
+import { WATCH_LIST_LIMIT } from './markets.ts';
 
 const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 let standIn: StandIn;
@@ -195,22 +197,18 @@ describe('profile', () => {
       ),
     ).toBe(0);
     const { uid } = (await api('/auth/fetch_user', undefined, cookie)).upr;
-    const { rei } = await api('/api/generate_otp_request', {
-      lid: 'mobile@velqora.test',
-      ovt: 4,
-      da1: String(uid),
-      da2: '',
-      cmd: '1',
-      eid: '',
-    });
+    const { rei } = await api(
+      '/api/generate_otp_request',
+      { lid: 'mobile@velqora.test', ovt: 4, da1: String(uid), da2: '', cmd: '1', eid: '' },
+      cookie,
+    );
     expect(
       erc(
-        await api('/api/verify_otp_request', {
-          lid: 'mobile@velqora.test',
-          opt: await lastCode('mobile@velqora.test'),
-          ovt: 4,
-          rei,
-        }),
+        await api(
+          '/api/verify_otp_request',
+          { lid: 'mobile@velqora.test', opt: await lastCode('mobile@velqora.test'), ovt: 4, rei },
+          cookie,
+        ),
       ),
     ).toBe(0);
     expect((await api('/auth/fetch_user', undefined, cookie)).upr).toMatchObject({
@@ -221,8 +219,9 @@ describe('profile', () => {
   });
 
   it("refuses to verify another account's address and to save without a session", async () => {
+    const cookie = await signIn('+919876543210');
     expect(
-      erc(await api('/api/generate_otp_request', { lid: 'demo@velqora.test', ovt: 4, da1: '1002', cmd: '1' })),
+      erc(await api('/api/generate_otp_request', { lid: 'demo@velqora.test', ovt: 4, da1: '1002', cmd: '1' }, cookie)),
     ).toBe(-501);
     expect((await call('/WebAPI/api/registration_request', { act: 6, upr: { ena: 'X' } })).status).toBe(401);
   });
@@ -233,5 +232,154 @@ describe('profile', () => {
       eid: 'demo@velqora.test',
       est: 128,
     });
+  });
+});
+
+describe('attempt limits per user id', () => {
+  const generate = (lid: string, ovt = 2) => api('/api/generate_otp_request', { lid, ovt, cmd: '1' });
+
+  it('stops a code-guessing run that asks for new codes and resends: no guess gets in, the real code neither', async () => {
+    const lid = 'demo@velqora.test';
+    const outcomes: number[] = [];
+    let guess = 0;
+    // An attacker spreads guesses over fresh requests and resends so no one request locks.
+    for (let round = 0; round < 6 && !outcomes.includes(-562); round++) {
+      const { rei } = await generate(lid);
+      if (!rei) break;
+      for (let i = 0; i < WRONG_TRIES_LIMIT - 1; i++) {
+        const opt = String(guess++).padStart(4, '0');
+        if (opt === (await lastCode(lid))) continue;
+        outcomes.push(erc(await api('/api/verify_otp_request', { lid, opt, ovt: 2, rei })));
+      }
+      await api('/api/resend_otp_request', { lid, ovt: 2, rei, rsc: 0, cmd: '1' });
+    }
+    expect(outcomes).not.toContain(0);
+    expect(outcomes.filter((e) => e === -561).length).toBeLessThan(WRONG_CODES_PER_ID);
+    expect(outcomes.at(-1)).toBe(-562);
+    const { rei } = await generate(lid);
+    const verdict = rei
+      ? erc(await api('/api/verify_otp_request', { lid, opt: await lastCode(lid), ovt: 2, rei }))
+      : erc(await generate(lid));
+    expect(verdict).toBe(-562);
+    // Another id is not touched by this one's lock.
+    const other = await generate('+919876543210');
+    expect(
+      erc(
+        await api('/api/verify_otp_request', {
+          lid: '+919876543210',
+          opt: await lastCode('+919876543210'),
+          ovt: 2,
+          rei: other.rei,
+        }),
+      ),
+    ).toBe(0);
+  });
+
+  it(`sends at most ${CODES_SENT_PER_ID} codes to one id in a window, new requests and resends together`, async () => {
+    const lid = 'demo@velqora.test';
+    let { rei } = await generate(lid);
+    const answers = [];
+    for (let i = 1; i <= CODES_SENT_PER_ID; i++) {
+      const reply = i % 2 ? await api('/api/resend_otp_request', { lid, ovt: 2, rei, cmd: '1' }) : await generate(lid);
+      rei = reply.rei ?? rei;
+      answers.push(erc(reply));
+    }
+    expect(answers).toEqual([...Array(CODES_SENT_PER_ID - 1).fill(0), -562]);
+    expect(gateway.filter((l) => l.startsWith(`stand-in OTP for ${lid}:`))).toHaveLength(CODES_SENT_PER_ID);
+  });
+
+  it(`locks an id after ${PASSWORD_FAILURE_LIMIT} wrong passwords, even for the right one, and only that id`, async () => {
+    const login = async (lid: string, pwd: string) =>
+      erc((await call('/WebAPI/api/login', { lid, pwd, cmd: '1' })).json);
+    const wrong = [];
+    for (let i = 0; i < PASSWORD_FAILURE_LIMIT; i++) wrong.push(await login('demo@velqora.test', `guess-${i}`));
+    expect(wrong).toEqual(Array(PASSWORD_FAILURE_LIMIT).fill(-511));
+    const locked = await call('/WebAPI/api/login', { lid: 'demo@velqora.test', pwd: PASSWORD, cmd: '1' });
+    expect(locked.json.msg).toMatchObject({ erc: -511, ers: expect.stringMatching(/try again later/) });
+    expect(locked.cookies).toBe('');
+    await signIn('+919876543210');
+  });
+
+  it('counts wrong old passwords of a password change toward the same lock', async () => {
+    const cookie = await signIn('demo@velqora.test');
+    for (let i = 0; i < PASSWORD_FAILURE_LIMIT; i++)
+      await api('/auth/change_password_request', { opw: `guess-${i}`, npw: 'Taken#2026' }, cookie);
+    expect(erc(await api('/auth/change_password_request', { opw: PASSWORD, npw: 'Taken#2026' }, cookie))).toBe(-511);
+    expect(erc((await call('/WebAPI/api/login', { lid: 'demo@velqora.test', pwd: 'Taken#2026', cmd: '1' })).json)).toBe(
+      -511,
+    );
+  });
+});
+
+describe('each user changes only its own account', () => {
+  const addressCode = (cookie: string, da1: string) =>
+    api('/api/generate_otp_request', { lid: 'new-mail@velqora.test', ovt: 4, da1, cmd: '1' }, cookie);
+
+  it('puts an address code only on the profile of the session that asked for it', async () => {
+    expect(
+      (await call('/WebAPI/api/generate_otp_request', { lid: 'x@velqora.test', ovt: 4, da1: '1002' })).status,
+    ).toBe(401);
+    const mobile = await signIn('+919876543210');
+    expect(erc(await addressCode(mobile, '1001'))).toBe(-552);
+    const { rei } = await addressCode(mobile, '1002');
+    const opt = await lastCode('new-mail@velqora.test');
+    const verify = { lid: 'new-mail@velqora.test', opt, ovt: 4, rei };
+    const demo = await signIn('demo@velqora.test');
+    expect((await call('/WebAPI/api/verify_otp_request', verify, demo)).status).toBe(401);
+    expect((await api('/auth/fetch_user', undefined, demo)).upr.eid).toBe('demo@velqora.test');
+    expect(erc(await api('/api/verify_otp_request', verify, mobile))).toBe(0);
+    expect((await api('/auth/fetch_user', undefined, mobile)).upr).toMatchObject({
+      uid: 1002,
+      eid: 'new-mail@velqora.test',
+    });
+  });
+
+  it('never lets a second registration of an unverified id change its password', async () => {
+    const again = {
+      rem: '',
+      pwd: 'Attacker#1',
+      act: 1,
+      upr: { cmd: '1', lid: 'pending@velqora.test', ena: 'Not Me', eid: '' },
+    };
+    expect(erc(await api('/api/registration_request', again))).toBe(-505);
+    const login = (pwd: string) => call('/WebAPI/api/login', { lid: 'pending@velqora.test', pwd, cmd: '1' });
+    expect(erc((await login('Attacker#1')).json)).toBe(-511);
+    expect(erc((await login(PASSWORD)).json)).toBe(-552);
+  });
+
+  it('gives each new user a key and IV no seed can repeat', async () => {
+    const register = () =>
+      api('/api/registration_request', {
+        pwd: 'Secret#1',
+        act: 1,
+        upr: { cmd: '2', lid: '+919000000009', ena: 'New', eid: '' },
+      });
+    const keys: string[] = [];
+    for (let run = 0; run < 2; run++) {
+      await call('/__test/reset', {});
+      expect(erc(await register())).toBe(0);
+      const user = accountData(standIn.state).users.get('+919000000009')!;
+      keys.push(`${user.key}/${user.siv}`);
+    }
+    expect(keys[0]).toMatch(/^[A-Za-z0-9]{16}\/[A-Za-z0-9]{16}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it("keeps a user's watch list its own, bounded and free of unknown coins", async () => {
+    const demo = await signIn('demo@velqora.test');
+    const mobile = await signIn('+919876543210');
+    const set = (cookie: string, body: object) => api('/auth/set_watch_list_scrip_details', body, cookie);
+    const get = async (cookie: string, wli?: string) =>
+      (await api('/auth/get_watch_list_scrip_details', { wli, pno: 1, psz: -1 }, cookie)).wdr as Array<{ stk: string }>;
+    expect(erc(await set(mobile, { wli: 'WL1001', fty: 1, stk: ['C0001'] }))).toBe(-552);
+    expect(erc(await api('/auth/get_watch_list_scrip_details', { wli: 'WL1001' }, mobile))).toBe(-552);
+    expect(erc(await set(demo, { fty: 1, stk: ['C0001', 'nope', 'C0002', 'C0001'] }))).toBe(0);
+    expect((await get(demo)).map((r) => r.stk)).toEqual(['C0001', 'C0002']);
+    expect(await get(mobile)).toEqual([]);
+    expect(erc(await set(demo, { fty: 1, stk: Array.from({ length: WATCH_LIST_LIMIT + 1 }, (_, i) => `C${i}`) }))).toBe(
+      -1,
+    );
+    expect(erc(await set(demo, { fty: 3, stk: ['C0001'] }))).toBe(0);
+    expect((await get(demo)).map((r) => r.stk)).toEqual(['C0002']);
   });
 });

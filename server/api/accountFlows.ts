@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type Ctx, type Reply, type StandIn } from '../standIn.ts';
-import { ERC, accountData, authed, sessionUser } from './account.ts';
+import { AttemptWindow } from './attemptLimits.ts';
+import { ERC, accountData, authed, sessionUser, userById } from './account.ts';
 
 /**
  * The account flows around a sign-in: one-time codes (issue, verify, resend, with expiry and an
@@ -14,6 +15,15 @@ export const OTP_TTL_MS = 5 * 60 * 1000;
 /** The wrong code that reaches this count locks the request for good. */
 export const WRONG_TRIES_LIMIT = 3;
 export const RESEND_LIMIT = 3;
+/**
+ * Limits per user id over a window, whatever request or resend carries them: wrong codes (so a
+ * 4-digit code cannot be guessed by asking for new codes) and codes sent (so nobody floods an id).
+ */
+export const WRONG_CODES_PER_ID = 5;
+export const CODES_SENT_PER_ID = 6;
+export const CODE_LIMIT_WINDOW_MS = 15 * 60 * 1000;
+/** Accounts the stand-in keeps at most; registration beyond it is refused. */
+export const MAX_USERS = 10_000;
 /** "est" of a profile whose e-mail address was verified. */
 export const EMAIL_VERIFIED = 128;
 const EMAIL_ALREADY_REGISTERED = -501;
@@ -48,11 +58,22 @@ interface FlowData {
   sends: number;
   mails: Map<number, ProfileMail>;
   ttlMs: number;
+  wrongCodes: AttemptWindow;
+  codesSent: AttemptWindow;
 }
 
 function flowData(c: Ctx | { state: Ctx['state'] }): FlowData {
-  return c.state.area('accountFlows', () => ({ codes: new Map(), sends: 0, mails: new Map(), ttlMs: OTP_TTL_MS }));
+  return c.state.area('accountFlows', () => ({
+    codes: new Map(),
+    sends: 0,
+    mails: new Map(),
+    ttlMs: OTP_TTL_MS,
+    wrongCodes: new AttemptWindow(WRONG_CODES_PER_ID, CODE_LIMIT_WINDOW_MS),
+    codesSent: new AttemptWindow(CODES_SENT_PER_ID, CODE_LIMIT_WINDOW_MS),
+  }));
 }
+
+const limitExceeded = () => fail(ERC.OtpLimitExceeded, 'OTP limit exceeded. Please try again later.');
 
 const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const num = (v: unknown) => (typeof v === 'bigint' ? Number(v) : Number(v ?? NaN));
@@ -75,6 +96,10 @@ function mailOf(c: Ctx, user: User): ProfileMail {
 
 function issue(c: Ctx, lid: string, ovt: number, uid: number): string {
   const data = flowData(c);
+  // A new code replaces the id's earlier ones for the same purpose, and expired ones go.
+  const now = Date.now();
+  for (const [rei, r] of data.codes) if (r.expiresAt <= now || (r.lid === lid && r.ovt === ovt)) data.codes.delete(rei);
+  data.codesSent.add(lid);
   const rei = randomBytes(8).toString('hex');
   const code = newCode();
   data.codes.set(rei, {
@@ -100,12 +125,16 @@ function generate(c: Ctx): Reply {
   const lid = str(c.body?.lid);
   const ovt = num(c.body?.ovt ?? OVT.Registration);
   if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid Email ID/ Mobile No');
+  if (flowData(c).codesSent.exhausted(lid)) return limitExceeded();
   const known = accountData(c.state).users.get(lid);
   let uid = known?.uid ?? 0;
   if (ovt === OVT.EmailVerification) {
-    uid = num(c.body?.da1);
-    const owner = users(c).find((u) => u.uid === uid);
-    if (!owner) return fail(ERC.NewUser, 'User not found');
+    // An address goes onto the signed-in user's own profile only, whatever user number is named.
+    const owner = sessionUser(c);
+    if (!owner) return SESSION_EXPIRED;
+    if (c.body?.da1 !== undefined && str(c.body.da1) !== '' && num(c.body.da1) !== owner.uid)
+      return fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
+    uid = owner.uid;
     const taken = users(c).some((u) => u.uid !== uid && (u.lid === lid || mailOf(c, u).eid === lid));
     if (taken) return fail(EMAIL_ALREADY_REGISTERED, 'Email Id already Registered with another account.');
   } else if (!known) {
@@ -118,7 +147,7 @@ function generate(c: Ctx): Reply {
 function findRecord(c: Ctx): CodeRecord | Reply {
   const record = flowData(c).codes.get(str(c.body?.rei));
   if (!record || record.lid !== str(c.body?.lid)) return fail(ERC.WrongOtp, 'Invalid OTP request');
-  if (record.locked) return fail(ERC.OtpLimitExceeded, 'OTP limit exceeded. Please try again later.');
+  if (record.locked) return limitExceeded();
   return record;
 }
 
@@ -127,23 +156,27 @@ const isReply = (v: CodeRecord | Reply): v is Reply => !('rei' in v);
 function verify(c: Ctx): Reply {
   const record = findRecord(c);
   if (isReply(record)) return record;
+  const data = flowData(c);
+  if (data.wrongCodes.exhausted(record.lid)) return limitExceeded();
   if (record.expiresAt <= Date.now()) return fail(ERC.WrongOtp, 'OTP has expired. Please request a new one.');
+  if (record.ovt === OVT.EmailVerification && sessionUser(c)?.uid !== record.uid) return SESSION_EXPIRED;
   if (record.code !== str(c.body?.opt)) {
     record.wrongTries += 1;
-    if (record.wrongTries >= WRONG_TRIES_LIMIT) {
+    data.wrongCodes.add(record.lid);
+    if (record.wrongTries >= WRONG_TRIES_LIMIT || data.wrongCodes.exhausted(record.lid)) {
       record.locked = true;
-      return fail(ERC.OtpLimitExceeded, 'OTP limit exceeded. Please try again later.');
+      return limitExceeded();
     }
     return fail(ERC.WrongOtp, 'Incorrect OTP');
   }
-  const data = flowData(c);
+  data.wrongCodes.clear(record.lid);
   if (record.ovt === OVT.PasswordReset) {
     record.verified = true;
     return ok();
   }
   data.codes.delete(record.rei);
   if (record.ovt === OVT.EmailVerification) {
-    const owner = users(c).find((u) => u.uid === record.uid);
+    const owner = userById(c.state, record.uid);
     if (owner) Object.assign(mailOf(c, owner), { eid: record.lid, est: EMAIL_VERIFIED });
     return ok();
   }
@@ -155,7 +188,8 @@ function verify(c: Ctx): Reply {
 function resend(c: Ctx): Reply {
   const record = findRecord(c);
   if (isReply(record)) return record;
-  if (record.resends >= RESEND_LIMIT) return fail(ERC.OtpLimitExceeded, 'OTP limit exceeded. Please try again later.');
+  if (record.resends >= RESEND_LIMIT || flowData(c).codesSent.exhausted(record.lid)) return limitExceeded();
+  flowData(c).codesSent.add(record.lid);
   record.resends += 1;
   record.code = newCode();
   record.wrongTries = 0;
@@ -186,7 +220,10 @@ function newPassword(c: Ctx): Reply {
 }
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const randomText = (c: Ctx, n: number) => Array.from({ length: n }, () => c.state.rng.pick([...ALNUM])).join('');
+/** A new user's key and IV guard its exchange secrets, so they come from the system's crypto randomness. */
+const randomText = (n: number) => Array.from({ length: n }, () => ALNUM[randomInt(ALNUM.length)]).join('');
+
+const SESSION_EXPIRED: Reply = { status: 401, json: { msg: { erc: -401, ers: 'Session expired' } } };
 
 function register(c: Ctx): Reply {
   const act = num(c.body?.act);
@@ -199,27 +236,27 @@ function register(c: Ctx): Reply {
   if (!lid) return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
   if (str(upr.cmd) === '2' && !/^\+\d{8,15}$/.test(lid))
     return fail(ERC.InvalidMobileNumber, 'Please enter valid mobile number');
-  const existing = data.users.get(lid);
-  if (existing?.state === 'verified') return fail(ERC.AlreadyRegisteredUser, '');
+  // An id registered before, verified or not, keeps its password: whoever registers it again is
+  // sent to the login, where the password reset (through a code the id receives) is the way in.
+  if (data.users.has(lid)) return fail(ERC.AlreadyRegisteredUser, '');
   const mailOwner = eid ? data.users.get(eid) : undefined;
-  if (mailOwner && mailOwner !== existing && mailOwner.state === 'verified') {
+  if (mailOwner && mailOwner.state === 'verified') {
     return fail(EMAIL_ALREADY_REGISTERED, 'Email Id already Registered Please Login to Continue.');
   }
-  const user: User = existing ?? {
+  if (new Set(data.users.values()).size >= MAX_USERS) return fail(-1, 'Registration is closed for now');
+  const user: User = {
     uid: data.nextUid++,
     lid,
-    pwd: '',
-    ena: '',
+    pwd: str(c.body?.pwd),
+    ena: str(upr.ena),
     state: 'pending',
-    key: randomText(c, 16),
-    siv: randomText(c, 16),
+    key: randomText(16),
+    siv: randomText(16),
     wli: '',
     aci: '',
     rfi: '',
   };
   Object.assign(user, {
-    pwd: str(c.body?.pwd),
-    ena: str(upr.ena),
     wli: `WL${user.uid}`,
     aci: `AC${user.uid}`,
     rfi: `REF${user.uid}`,
@@ -234,7 +271,7 @@ function register(c: Ctx): Reply {
 /** A profile save changes the signed-in user's name only; the address changes through its code. */
 function saveProfile(c: Ctx): Reply {
   const user = sessionUser(c);
-  if (!user) return { status: 401, json: { msg: { erc: -401, ers: 'Session expired' } } };
+  if (!user) return SESSION_EXPIRED;
   const upr = c.body?.upr ?? {};
   if (upr.uid !== undefined && num(upr.uid) !== user.uid)
     return fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');

@@ -51,7 +51,6 @@ const SIGNED_IN: Record<string, string | undefined> = {
   '/auth/set_watchlist_default': undefined,
   '/auth/get_coin_wallet': 'cwl',
   '/auth/get_coin_wallet_transaction': 'cwt',
-  '/auth/get_user_accounts': 'acl',
   '/auth/set_user_accounts': undefined,
   '/auth/set_default_account': undefined,
   '/auth/get_segment_master': 'sgl',

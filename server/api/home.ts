@@ -1,8 +1,8 @@
 import { ok, type Ctx, type StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { authed } from './account.ts';
-import { iconPath, marketData, type MarketCoin } from './markets.ts';
-import { buildHomeFeed, indexTokens, type HomeFeed } from '../market/homeFeed.ts';
+import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
+import { buildHomeFeed, indexTokens, sparklineOf, type HomeFeed } from '../market/homeFeed.ts';
 import { coinArticleById, coinArticles } from './coin.ts';
 
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
@@ -13,7 +13,7 @@ export function homeFeedOf(s: StandIn): HomeFeed {
   return s.state.area('homeFeed', () => buildHomeFeed(marketData(s.state), s.state.seed));
 }
 
-const origin = (c: Ctx) => `http://${c.req.headers.host ?? '127.0.0.1'}`;
+const origin = (c: Ctx) => c.origin;
 const whole = (v: unknown, fallback: number) => {
   const n = typeof v === 'string' ? Number(v) : typeof v === 'number' ? v : Number.NaN;
   return Number.isInteger(n) ? n : fallback;
@@ -143,6 +143,40 @@ export function registerHome(s: StandIn): void {
   s.api(
     '/auth/get_watch_list_master',
     authed((_c, user) => ok({ wlr: [{ wli: user.wli, uid: user.uid, cnm: 'My Watchlist', dsc: 'Default', idf: 1 }] })),
+  );
+
+  // Index tokens get a line around the index level; coin tokens are the markets area's.
+  s.api('/api/get_sparkline_info', (c) => {
+    const index = homeFeedOf(s).indices.find((x) => x.itn === sparklineToken(c).trim());
+    if (!index) return sparkline(c);
+    const sls = sparklineOf(s.state.seed, index.itn, index.level).map((pri, etm) => ({
+      etm,
+      pri: Number(pri.toFixed(2)),
+    }));
+    return ok({ sls });
+  });
+  // Each user's default exchange account, the one the profile's "aci" names; keys stay with the user.
+  s.api(
+    '/auth/get_user_accounts',
+    authed((c, user) => {
+      const aci = typeof c.body?.aci === 'string' ? c.body.aci : '';
+      const sid = whole(c.body?.sid, -1);
+      const accounts = [
+        {
+          aci: user.aci,
+          uid: user.uid,
+          una: 'My Binance',
+          idf: 1,
+          sid: 1,
+          lut: nanosSince2010(Date.UTC(2026, 0, 1)),
+          sgn: 'Binance',
+          ilk: '',
+          sdc: 'Binance',
+          ldc: 'Binance spot exchange',
+        },
+      ].filter((a) => (aci === '' || a.aci === aci) && (sid === -1 || a.sid === sid));
+      return ok({ ual: page(accounts, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
+    }),
   );
 
   s.onPrefix('GET', '/market/news/', (c) => {

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandIn } from '../standIn.ts';
 import { COIN_COUNT, INDEX_TOKEN } from './markets.ts';
 
+const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+
 let standIn: StandIn;
 let server: Server;
 let url = '';
@@ -63,9 +65,46 @@ describe('markets area', () => {
     expect(await reply.text()).toContain('<svg');
   });
 
+  it('draws a sparkline for the index around its level as well as for coins', async () => {
+    const index = await post('/api/get_sparkline_info', { stk: INDEX_TOKEN, stt: 0, edt: -1, typ: 3, fcg: 8 });
+    expect(index.sls).toHaveLength(24);
+    expect(index.sls.every((p: { pri: number }) => p.pri > 1000 && p.pri < 5000)).toBe(true);
+    const coin = await post('/api/get_sparkline_info', { stk: 'C0001', stt: 0, edt: -1, typ: 3, fcg: 8 });
+    expect(coin.sls).toHaveLength(24);
+  });
+
+  it('answers a signed-in user\'s accounts under "ual", the profile\'s default one first', async () => {
+    const login = await fetch(`${url}/WebAPI/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ lid: 'demo@velqora.test', pwd: DEMO_PASSWORD, cmd: '1' }),
+    });
+    const { stp } = await login.json();
+    const cookie = login.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
+    const mine = await post(
+      '/auth/get_user_accounts',
+      { aci: stp.aci, uid: stp.uid, sid: null, pno: 1, psz: 5 },
+      cookie,
+    );
+    expect(mine.ual).toEqual([expect.objectContaining({ aci: stp.aci, uid: stp.uid, idf: 1 })]);
+    expect((await post('/auth/get_user_accounts', { aci: 'AC0', uid: stp.uid, pno: 1, psz: 5 }, cookie)).ual).toEqual(
+      [],
+    );
+    expect((await post('/auth/get_user_accounts', { aci: stp.aci, uid: stp.uid, pno: 1, psz: 5 })).msg.erc).toBe(-401);
+  });
+
   it('keeps favourites per watch list for a signed-in user only', async () => {
     expect(
-      (await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, { method: 'POST', body: '{}' })).status,
+      (
+        await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        })
+      ).status,
     ).toBe(401);
   });
 });

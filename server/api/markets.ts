@@ -1,8 +1,8 @@
-import { ok, type Ctx, type StandIn, type StandInState } from '../standIn.ts';
+import { fail, ok, type Ctx, type StandIn, type StandInState } from '../standIn.ts';
 import type { Rng } from '../rng.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
-import { authed } from './account.ts';
+import { ERC, authed, type User } from './account.ts';
 
 export const COIN_COUNT = 520;
 export const INDEX_TOKEN = 'QT25';
@@ -23,8 +23,8 @@ export interface MarketData {
   coins: MarketCoin[];
   byToken: Map<string, MarketCoin>;
   indexMembers: string[];
-  /** Favourite coin tokens per watch list. */
-  favourites: Map<string, string[]>;
+  /** Favourite coin tokens per watch list, in the order they were added. */
+  favourites: Map<string, Set<string>>;
 }
 
 const SYLLABLES = [
@@ -59,8 +59,7 @@ export const iconPath = (stk: string) => `/__markets/icon/${encodeURIComponent(s
 
 /** The stand-in's own origin as the caller reached it; the app shows pictures from absolute addresses only. */
 export function ownOrigin(c: Ctx): string {
-  const secure = (c.req.socket as { encrypted?: boolean }).encrypted === true;
-  return `${secure ? 'https' : 'http'}://${c.req.headers.host ?? '127.0.0.1'}`;
+  return c.origin;
 }
 
 const iconUrl = (c: Ctx, stk: string) => ownOrigin(c) + iconPath(stk);
@@ -170,10 +169,13 @@ function recentlyAdded(c: Ctx) {
   return ok({ ral });
 }
 
+export const sparklineToken = (c: Ctx) =>
+  Array.isArray(c.body?.stk) ? String(c.body.stk[0] ?? '') : String(c.body?.stk ?? '');
+
 /** 24 hourly points ending at the coin's price; some coins have none, as new listings do. */
-function sparkline(c: Ctx) {
+export function sparkline(c: Ctx) {
   const data = marketData(c.state);
-  const stk = Array.isArray(c.body?.stk) ? String(c.body.stk[0] ?? '') : String(c.body?.stk ?? '');
+  const stk = sparklineToken(c);
   const coin = data.byToken.get(stk.trim());
   if (!coin || coin.utn % 17 === 0) return ok({ sls: [] });
   let p = coin.price / (1 + coin.pch / 100);
@@ -200,12 +202,23 @@ function stdOf(c: Ctx, coin: MarketCoin) {
   };
 }
 
-function watchList(state: StandInState, wli: string): string[] {
+/** No user needs more; it keeps what one caller can make the stand-in hold small. */
+export const WATCH_LIST_LIMIT = 1000;
+
+function watchList(state: StandInState, wli: string): Set<string> {
   const data = marketData(state);
   let list = data.favourites.get(wli);
-  if (!list) data.favourites.set(wli, (list = []));
+  if (!list) data.favourites.set(wli, (list = new Set()));
   return list;
 }
+
+/** The list a request names, when it is the user's own (no name means the user's default list). */
+function ownList(c: Ctx, user: User): string | undefined {
+  const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
+  return wli === user.wli ? wli : undefined;
+}
+
+const notYours = () => fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
 
 function icon(c: Ctx) {
   const stk = decodeURIComponent(c.path.slice('/__markets/icon/'.length).replace(/\.svg$/, ''));
@@ -234,29 +247,30 @@ export function registerMarkets(s: StandIn): void {
   s.api(
     '/auth/set_watch_list_scrip_details',
     authed((c, user) => {
-      const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
-      const list = watchList(c.state, wli);
+      const wli = ownList(c, user);
+      if (!wli) return notYours();
       const tokens: string[] = Array.isArray(c.body?.stk) ? c.body.stk.map(String) : [];
+      if (tokens.length > WATCH_LIST_LIMIT) return fail(-1, 'Too many coins in one request');
+      const list = watchList(c.state, wli);
       const data = marketData(c.state);
-      for (const t of tokens) {
-        const at = list.indexOf(t);
-        if (c.body?.fty === 3 && at >= 0) list.splice(at, 1);
-        if (c.body?.fty === 1 && at < 0) list.push(t);
+      const known = tokens.filter((t) => data.byToken.has(t));
+      if (c.body?.fty === 3) for (const t of known) list.delete(t);
+      if (c.body?.fty === 1) {
+        for (const t of known) {
+          if (list.size >= WATCH_LIST_LIMIT) return fail(-1, 'The watch list is full');
+          list.add(t);
+        }
       }
-      return ok({
-        std: tokens
-          .map((t) => data.byToken.get(t))
-          .filter(Boolean)
-          .map((x) => stdOf(c, x!)),
-      });
+      return ok({ std: known.map((t) => stdOf(c, data.byToken.get(t)!)) });
     }),
   );
   s.api(
     '/auth/get_watch_list_scrip_details',
     authed((c, user) => {
-      const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
+      const wli = ownList(c, user);
+      if (!wli) return notYours();
       const data = marketData(c.state);
-      const rows = watchList(c.state, wli)
+      const rows = [...watchList(c.state, wli)]
         .map((t) => data.byToken.get(t))
         .filter(Boolean)
         .map((x) => ({ wli, stk: x!.stk, std: stdOf(c, x!) }));

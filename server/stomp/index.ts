@@ -50,5 +50,5 @@ export function registerLiveFeed(standIn: StandIn): void {
 
 /** The lookup answer that points the app at this stand-in's own socket. */
 export function registerSocketLookup(standIn: StandIn): void {
-  standIn.on('GET', LOOKUP_PATH, (c) => ({ json: { ipa: c.req.headers.host ?? '', ctx: LIVE_FEED_CONTEXT } }));
+  standIn.on('GET', LOOKUP_PATH, (c) => ({ json: { ipa: new URL(c.origin).host, ctx: LIVE_FEED_CONTEXT } }));
 }

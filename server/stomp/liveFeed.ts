@@ -8,6 +8,7 @@ import { TickSeries, type LiveToken } from './ticks.ts';
 export const LIVE_FEED_CONTEXT = 'LiveFeed';
 export const LIVE_FEED_PATH = `/${LIVE_FEED_CONTEXT}/socket`;
 const VERSIONS = ['1.0', '1.1', '1.2'];
+export const MAX_FRAME_BYTES = 64 * 1024;
 
 export interface LiveFeedOptions {
   seed: number;
@@ -65,6 +66,8 @@ class FeedConnection {
 export class LiveFeed {
   private readonly wss = new WebSocketServer({
     noServer: true,
+    // The app sends only small control frames; a larger one closes the connection (1009).
+    maxPayload: MAX_FRAME_BYTES,
     handleProtocols: (offered) =>
       ['v12.stomp', 'v11.stomp', 'v10.stomp'].find((p) => offered.has(p)) ?? [...offered][0] ?? false,
   });
@@ -248,7 +251,7 @@ export class LiveFeed {
       if (this.logFrames) this.frames.push({ connection: c.id, command: frame.command, headers: frame.headers });
       if (!this.handle(c, frame)) return;
     }
-    if (c.reader.buffered > 64 * 1024) this.fail(c, 'Frame too large');
+    if (c.reader.buffered > MAX_FRAME_BYTES) this.fail(c, 'Frame too large');
   }
 
   /** Answers false when the connection has ended. */

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../server/standIn';
+import { accountData } from '../../server/api/account';
 import { sl } from '../platform/locator/locator';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';
@@ -172,7 +173,7 @@ describe('backend client against the stand-in', () => {
       cmd: '1',
     });
     expect(await new UserRepository().sendNewPwd(reset)).toBeInstanceOf(AppError);
-    const cookies = requests().flatMap((r) => Object.values(r.cookies));
+    const cookies = [...accountData(standIn.state).sessions].flatMap(([zull, session]) => [zull, session.csf]);
     const log = lines.join('\n');
     expect(requests('/api/login')).toHaveLength(2);
     expect(lines.filter((l) => l.startsWith('DIO_ERROR=> '))).toHaveLength(2);

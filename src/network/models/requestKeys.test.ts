@@ -211,8 +211,8 @@ describe('request bodies keep the key order the backend reads', () => {
 
   it.each<[string, object, Serialise]>([
     ['GetTrendingDetailsRequest', new GetTrendingDetailsRequest(), request],
-    ['TopScriptRequest', Object.assign(new TopScriptRequest(), { flg: 1, pno: 1, psz: 10 }), request],
-    ['LendingBorrowingRequest', Object.assign(new LendingBorrowingRequest(), { utn: 'USD' }), request],
+    ['TopScriptRequest', Object.assign(new TopScriptRequest(), { flg: '1', pno: '1' }), request],
+    ['LendingBorrowingRequest', Object.assign(new LendingBorrowingRequest(), { utn: -1 }), request],
     ['ScriptOverviewRequest', new ScriptOverviewRequest(), json],
     ['ScriptHistorytReq', Object.assign(new ScriptHistorytReq(), { stk: 'BTC', stt: 1, edt: 2 }), json],
     ['GetCryptoPairMappingRequest', new GetCryptoPairMappingRequest(), json],
@@ -233,6 +233,18 @@ describe('request bodies keep the key order the backend reads', () => {
       tri: '',
     });
     expect(new NewsRequest().toJson().nid).toBe('');
+    expect(
+      parseJson(Object.assign(new TopScriptRequest(), { flg: '2', pno: '3', psz: '30' }).toRequest()),
+    ).toMatchObject({ flg: '2', pno: '3', psz: '30', esi: '' });
+    expect(new RecentlyAddedRequest().toJson()).toEqual({ pno: '1', psz: '10' });
+    expect(RecentlyAddedRequest.fromJson({ psz: '5' }).toJson()).toEqual({ pno: '1', psz: '5' });
+    expect(() => RecentlyAddedRequest.fromJson({ pno: 1 })).toThrow(/pno/);
+    expect(parseJson(Object.assign(new LendingBorrowingRequest(), { utn: -1, dps: '' }).toRequest())).toEqual({
+      utn: -1,
+      dps: '',
+      pno: 1,
+      psz: 10,
+    });
     expect(parseJson(new GetSysConfigRequest([44, 45, 46]).toRequest())).toEqual({ sno: [44, 45, 46] });
   });
 });

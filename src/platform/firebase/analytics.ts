@@ -1,4 +1,5 @@
 export type AnalyticsParams = Record<string, string | number | boolean>;
+import { testHooksEnabled } from '../testHooks';
 
 export type AnalyticsEntry =
   | { kind: 'event'; name: string; params: AnalyticsParams }
@@ -50,4 +51,4 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') window.__velqoraAnalytics = analyticsLog;
+if (testHooksEnabled && typeof window !== 'undefined') window.__velqoraAnalytics = analyticsLog;

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { testHooksEnabled } from '../testHooks';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 type Listener = (state: AppLifecycleState) => void;
@@ -69,4 +70,4 @@ declare global {
 
 // Lets end-to-end tests send the app to the background and back; it can do no more than a
 // visibility change could.
-if (typeof window !== 'undefined') window.__velqoraLifecycle = { emit: emitAppLifecycle };
+if (testHooksEnabled && typeof window !== 'undefined') window.__velqoraLifecycle = { emit: emitAppLifecycle };

@@ -59,6 +59,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
     shortPageEndsPaging: true,
     live: 'visible',
     sparklines: 'visible',
+    sparklinesWhen: () => appSocket().checkStompConnected(),
     favouritesFirst: false,
     favouriteRows: favouriteCoinRows,
     favouriteOff: (loaded) => [...loaded],
@@ -139,8 +140,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
 export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
   const model = usePriceList((bloc) => {
     const index = businessController().topIndices[0] as { itn?: string } | undefined;
-    const retry = new ConnectRetry(1000);
-    const m = new PriceListModel<Cdl>({
+    return new PriceListModel<Cdl>({
       pageSize,
       paging: true,
       shortPageEndsPaging: true,
@@ -156,14 +156,8 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
       },
       askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
       stream: () => appSocket().getStompResponse,
-      ensureConnected: retry.ensure,
+      connect: new ConnectRetry(1000),
     });
-    const dispose = m.dispose.bind(m);
-    m.dispose = () => {
-      retry.stop();
-      dispose();
-    };
-    return m;
   }, wireCoinList);
   const { onTap } = useCoinCallbacks(model);
   if (!model || model.loading) return <FirstPage model={model} />;

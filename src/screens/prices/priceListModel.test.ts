@@ -10,8 +10,12 @@ import type { StompResponse } from '../../network/stompUtils';
 
 function fakeSocket() {
   const held = new Map<string, number>();
+  const subscribes: string[] = [];
   const socket: TopicSocket = {
-    subscribeToSTOMP: (d) => void held.set(d, (held.get(d) ?? 0) + 1),
+    subscribeToSTOMP: (d) => {
+      subscribes.push(d);
+      held.set(d, (held.get(d) ?? 0) + 1);
+    },
     unSubscribeTopic: async (d) => {
       const n = (held.get(d) ?? 0) - 1;
       if (n > 0) held.set(d, n);
@@ -21,7 +25,7 @@ function fakeSocket() {
     checkStompConnected: () => true,
     connectSTORMAndListen: async () => 0,
   };
-  return { socket, held };
+  return { socket, held, subscribes };
 }
 
 function fakeStream() {
@@ -36,7 +40,7 @@ const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
   Object.assign(new Cdl(), { stk: `C${i}`, uan: `Coin ${i}`, lastPrice, priceDivisor: divisor, percentChange: pch });
 
 function setup(over: Partial<PriceListConfig<Cdl>> = {}) {
-  const { socket, held } = fakeSocket();
+  const { socket, held, subscribes } = fakeSocket();
   const stream = fakeStream();
   const pages: number[] = [];
   const sparks: string[] = [];
@@ -57,7 +61,7 @@ function setup(over: Partial<PriceListConfig<Cdl>> = {}) {
     holder: new TopicHolder(() => socket),
     ...over,
   });
-  return { model, held, stream, pages, sparks };
+  return { model, held, subscribes, stream, pages, sparks };
 }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => coin(from + i));
@@ -158,6 +162,27 @@ describe('live rows', () => {
     expect(held.size).toBe(0);
   });
 
+  it('lets every destination go while a pushed screen covers the list and holds each once on return', () => {
+    const connect = { ensure: vi.fn(), cancel: vi.fn(), stop: vi.fn() };
+    const { model, held, subscribes } = setup({ live: 'all', sparklines: 'chain', pageSize: 2, connect });
+    model.start();
+    model.onPage(rows(0, 2));
+    expect([...held.keys()]).toEqual(['/C0', '/C1']);
+    model.pause();
+    expect(held.size).toBe(0);
+    expect(connect.cancel).toHaveBeenCalled();
+    model.loadMore();
+    model.onPage(rows(2, 2));
+    expect(held.size).toBe(0);
+    model.resume();
+    model.resume();
+    expect([...held.keys()].sort()).toEqual(['/C0', '/C1', '/C2', '/C3']);
+    expect(subscribes.sort()).toEqual(['/C0', '/C0', '/C1', '/C1', '/C2', '/C3']);
+    model.dispose();
+    expect(connect.stop).toHaveBeenCalled();
+    expect(held.size).toBe(0);
+  });
+
   it('applies the ticks of one frame together and tells only the changed row', async () => {
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
@@ -226,6 +251,18 @@ describe('live rows', () => {
 });
 
 describe('sparklines', () => {
+  it('the all-coins rule asks sparklines of the rows in view only while the socket is up', () => {
+    let up = false;
+    const { model, sparks } = setup({ sparklinesWhen: () => up });
+    model.start();
+    model.onPage(rows(0, 10));
+    model.visible(0, 4);
+    expect(sparks).toEqual([]);
+    up = true;
+    model.visible(0, 5);
+    expect(sparks).toEqual(['C0', 'C1', 'C2', 'C3', 'C4', 'C5']);
+  });
+
   it('asks a row once while in flight and never again once known empty', () => {
     const { model, sparks } = setup();
     model.start();

@@ -31,6 +31,8 @@ export interface PriceListConfig<R extends ListRow> {
   live: 'visible' | 'all' | 'none';
   /** Sparklines for rows in view, for each row of a page as it arrives, or one after another. */
   sparklines: 'visible' | 'page' | 'chain';
+  /** Rows in view ask their sparklines only while this holds (the all-coins list: the socket is up). */
+  sparklinesWhen?: () => boolean;
   favouritesFirst: boolean;
   /** The rows the favourite filter shows; the all-coins list builds them from the session. */
   favouriteRows: (loaded: readonly R[]) => R[];
@@ -43,7 +45,8 @@ export interface PriceListConfig<R extends ListRow> {
   /** Socket pieces; the app's by default. */
   stream?: () => FrameStream;
   holder?: TopicHolder;
-  ensureConnected?: () => void;
+  /** Connects the socket when rows want it, checking again until it is up; stopped with the list. */
+  connect?: { ensure(): void; cancel(): void; stop(): void };
   takeSymbol?: boolean;
   /** The pager's clock; the wall clock by default. */
   clock?: () => number;
@@ -54,6 +57,9 @@ export const RESORT_SUBSCRIBE_MS = 250;
 
 /** Rows the virtual list lays out beyond each edge of the view. */
 export const LIST_OVERSCAN = 4;
+
+const destinationsOf = (rows: readonly ListRow[]) =>
+  rows.map((r) => r.destination).filter((d): d is string => d !== undefined && d !== '' && d !== '/');
 
 function headerItems(): HeaderMenuItem[] {
   return [
@@ -92,6 +98,8 @@ export class PriceListModel<R extends ListRow> {
   private chainCursor = 0;
   private resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** A screen pushed over the list covers it: it holds no destinations until it shows again. */
+  private covered = false;
 
   constructor(private readonly config: PriceListConfig<R>) {
     this.pager = new Pager({
@@ -175,9 +183,9 @@ export class PriceListModel<R extends ListRow> {
   private afterRows(got: R[]): void {
     if (this.config.live !== 'none') {
       if (this.config.stream) this.live.listen(this.config.stream());
-      this.config.ensureConnected?.();
+      this.config.connect?.ensure();
     }
-    if (this.config.live === 'all') this.holder.hold(got.map((r) => r.destination!).filter(Boolean));
+    if (this.config.live === 'all' && !this.covered) this.holder.hold(destinationsOf(got));
     if (this.config.sparklines === 'page') for (const r of got) this.sparks.want(r);
     if (this.config.sparklines === 'chain') this.nextInChain();
   }
@@ -267,12 +275,13 @@ export class PriceListModel<R extends ListRow> {
     try {
       const inView = this.rowsInView();
       if (this.config.live === 'visible') {
-        this.holder.holdOnly(inView.map((r) => r.destination!).filter((d) => d && d !== '/'));
+        if (!this.covered) this.holder.holdOnly(destinationsOf(inView));
         if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream());
         if (this.favouriteFilter)
           this.live.addRows(inView.filter((r) => !this.live.has(r.destination!)) as (R & LiveRow)[]);
       }
-      if (this.config.sparklines === 'visible') for (const r of inView) this.sparks.want(r);
+      if (this.config.sparklines === 'visible' && (this.config.sparklinesWhen?.() ?? true))
+        for (const r of inView) this.sparks.want(r);
     } catch (e) {
       logLine('range exception :', String(e));
     }
@@ -334,8 +343,25 @@ export class PriceListModel<R extends ListRow> {
     this.emit();
   }
 
+  /** A pushed screen covers the list: its destinations are let go while it is hidden. */
+  pause(): void {
+    this.covered = true;
+    this.config.connect?.cancel();
+    this.holder.releaseAll();
+  }
+
+  /** The list shows again: it holds its destinations again, each once. */
+  resume(): void {
+    if (!this.covered) return;
+    this.covered = false;
+    if (this.config.live === 'all') this.holder.hold(destinationsOf(this.loaded));
+    else this.evaluate();
+    if (this.config.live !== 'none') this.config.connect?.ensure();
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.config.connect?.stop();
     if (this.resubscribeTimer !== undefined) clearTimeout(this.resubscribeTimer);
     this.live.stop();
     this.holder.releaseAll();

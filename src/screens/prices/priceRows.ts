@@ -44,7 +44,30 @@ export class Tsl {
   get realPrice(): number {
     return (this.lpr ?? 0) / this.priceDivisor;
   }
+
+  /** The reply's keys only, in their order; the divisor, sparkline and favourite flag are the app's. */
+  toJson(): JsonMap {
+    return Object.fromEntries(TSL_KEYS.map((k) => [k, this[k] ?? null]));
+  }
 }
+
+const TSL_KEYS = ['sym', 'btk', 'btn', 'qtk', 'qtn', 'stk', 'lpr', 'pch', 'sim', 'pml', 'qml'] as const;
+const RAL_KEYS = [
+  'stk',
+  'mvi',
+  'sid',
+  'btk',
+  'qtk',
+  'atn',
+  'ici',
+  'ity',
+  'sym',
+  'dsc',
+  'acr',
+  'btn',
+  'imp',
+  'tsp',
+] as const;
 
 export class TopScriptResponse {
   msg!: Msg;
@@ -55,6 +78,10 @@ export class TopScriptResponse {
       msg: mustMsg(json),
       tsl: read.models(json, 'tsl', Tsl.fromJson) ?? [],
     });
+  }
+
+  toJson(): JsonMap {
+    return { msg: this.msg.toJson(), tsl: this.tsl.map((r) => r.toJson()) };
   }
 }
 
@@ -102,6 +129,11 @@ export class Ral extends LiveCoinFields {
     return `/${this.stk}`;
   }
 
+  /** The fourteen reply keys as decoded; the live fields are not written. */
+  toJson(): JsonMap {
+    return Object.fromEntries(RAL_KEYS.map((k) => [k, this[k] ?? null]));
+  }
+
   /** The tick names the coin's symbol, which this row shows. */
   override applyTick(lpr: number, pmp: number, pch: number, sym?: string): void {
     if (sym !== undefined) this.sym = sym;
@@ -118,5 +150,12 @@ export class RecentlyAddedResponse {
       msg: readMsg(json),
       ral: read.models(json, 'ral', Ral.fromJson),
     });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.msg) out.msg = this.msg.toJson();
+    if (this.ral) out.ral = this.ral.map((r) => r.toJson());
+    return out;
   }
 }

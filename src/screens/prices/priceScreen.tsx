@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useSwipe } from '../../widgets/useSwipe';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { sl } from '../../platform/locator/locator';
@@ -10,6 +11,8 @@ import { argbToCss } from '../../widgets/color';
 import { businessController } from '../../widgets/services';
 import { onActivateKey, textStyle } from '../../widgets/ZtTextView';
 import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
+import { useStartOnce } from '../home/useStartOnce';
 import { AllCoinsListScreen, AllIndicesListScreen } from './allCoinsListScreen';
 import { HomeTopGainersLoserListScreen } from './gainersLosersListScreen';
 import { PricesBloc } from './pricesBloc';
@@ -49,7 +52,12 @@ function IndexPage() {
       }}
     >
       <div style={{ height: 10, flex: 'none' }} />
-      <div style={{ height: 70, flex: 'none' }} data-testid="index-card-slot" />
+      <div
+        style={{ height: 70, flex: 'none', display: 'flex', justifyContent: 'center' }}
+        data-testid="index-card-slot"
+      >
+        <TopIndicesQT25 mode={2} />
+      </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <AllIndicesListScreen pageSize={50} />
       </div>
@@ -81,8 +89,8 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
   const labels = useMemo(() => priceTabLabels(businessController().isIndicesEnabled), []);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialTabIndex), labels.length - 1));
 
+  useStartOnce(() => sendAnalyticsEvent('TopIndicesListScreen'));
   useEffect(() => {
-    sendAnalyticsEvent('TopIndicesListScreen');
     const bloc = new PricesBloc(repository);
     bloc.add(new PricesInitialised());
     return () => void bloc.close();
@@ -92,6 +100,8 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
     sendAnalyticsEvent(TAB_EVENTS[labels[i]]);
     setIndex(i);
   };
+  // Swiping moves one page either way and, unlike a tap, reports nothing.
+  const swipe = useSwipe((step) => setIndex((i) => Math.min(Math.max(0, i + step), labels.length - 1)));
 
   return (
     <div
@@ -135,7 +145,7 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
           );
         })}
       </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
         {page(labels[index])}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useResumableState } from '../../platform/navigation';
 import { GetSparkLineState, NetworkError, RecentlyAddedResponseState, type PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
@@ -11,7 +12,6 @@ import {
   EmptyText,
   isFavouriteCoin,
   FirstPage,
-  openCoin,
   usePriceList,
   useStarToggle,
   VirtualRows,
@@ -45,33 +45,30 @@ const recordOf = (r: Ral) =>
 
 /** Newly listed coins with live prices; only page 1 is asked. */
 export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScreenProps) {
-  const model = usePriceList((bloc) => {
-    const retry = new ConnectRetry(5000);
-    const m = new PriceListModel<Ral>({
-      pageSize: Number(pageSize),
-      paging: false,
-      shortPageEndsPaging: true,
-      live: 'all',
-      sparklines: mode === 1 ? 'chain' : 'visible',
-      favouritesFirst: true,
-      favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
-      favouriteOff: (loaded) => loaded.filter((r) => r.favourite === 0),
-      isFavourite: (r) => r.favourite === 1,
-      keys: { price: (r) => r.realPrice, netChange: (r) => r.realNetChange, percentChange: (r) => r.percentChange },
-      askPage: () => bloc.add(new RecentlyAddedEvent('1', pageSize)),
-      askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
-      stream: () => appSocket().getStompResponse,
-      ensureConnected: retry.ensure,
-      takeSymbol: true,
-    });
-    const dispose = m.dispose.bind(m);
-    m.dispose = () => {
-      retry.stop();
-      dispose();
-    };
-    return m;
-  }, wire);
-  const onTap = useCallback((row: Ral) => void openCoin(recordOf(row)), []);
+  const model = usePriceList(
+    (bloc) =>
+      new PriceListModel<Ral>({
+        pageSize: Number(pageSize),
+        paging: false,
+        shortPageEndsPaging: true,
+        live: 'all',
+        sparklines: mode === 1 ? 'chain' : 'visible',
+        favouritesFirst: true,
+        favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
+        favouriteOff: (loaded) => loaded.filter((r) => r.favourite === 0),
+        isFavourite: (r) => r.favourite === 1,
+        keys: { price: (r) => r.realPrice, netChange: (r) => r.realNetChange, percentChange: (r) => r.percentChange },
+        askPage: () => bloc.add(new RecentlyAddedEvent('1', pageSize)),
+        askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
+        stream: () => appSocket().getStompResponse,
+        connect: new ConnectRetry(5000),
+        takeSymbol: true,
+      }),
+    wire,
+  );
+  // The coin opens over the list, which lets its destinations go until it shows again.
+  const { pushNamed } = useResumableState({ onPause: () => model?.pause(), onResume: () => model?.resume() });
+  const onTap = useCallback((row: Ral) => void pushNamed('CoinOverview', { cdl: recordOf(row) }), [pushNamed]);
   const onFavourite = useStarToggle(model);
   if (!model || model.loading) return <FirstPage model={model} />;
   if (mode === 1) {

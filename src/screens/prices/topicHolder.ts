@@ -67,9 +67,14 @@ export class ConnectRetry {
     }, this.retryMs);
   };
 
-  stop(): void {
-    this.stopped = true;
+  /** Drops a pending check; the next `ensure` starts over. */
+  cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancel();
   }
 }

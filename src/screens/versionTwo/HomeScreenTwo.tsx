@@ -9,6 +9,11 @@ import { build } from '../../network/models/requestModel';
 import { GetAcademyRequest } from '../../network/models/home/homeRequests';
 import type { ProgramScheduleDetailsModel } from '../../network/models/home/homeFeedReplies';
 import { MainRepository } from '../../repos/mainRepository';
+import { BroadcastStream } from '../../network/broadcastStream';
+import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
+import type { StompUtils } from '../../network/stompUtils';
+import { sl } from '../../platform/locator/locator';
+import { startFeedFrameListener } from './feedFrameListener';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
@@ -84,6 +89,18 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
     },
   });
 
+  const topPicksChanged = useMemo(() => new BroadcastStream<void>(), []);
+  useEffect(
+    () =>
+      startFeedFrameListener({
+        status: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,
+        frames: sl.get<StompUtils>('StompUtils').getStompResponse,
+        rows: () => homeSession().topPickCoins,
+        onRows: () => topPicksChanged.publish(),
+      }),
+    [topPicksChanged],
+  );
+
   useStartOnce(() => bloc.add(new MainInitialiseEvent()));
   useBlocStates(bloc, (state) => {
     if (state instanceof MainInitial) {
@@ -144,7 +161,11 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
   } as const;
 
   const topPicksPages: ReactNode[] = [
-    <TopPickListScreen key="top" onItemTap={(i) => openCoin(homeSession().topPickCoins[i])} />,
+    <TopPickListScreen
+      key="top"
+      onItemTap={(i) => openCoin(homeSession().topPickCoins[i])}
+      changes={topPicksChanged}
+    />,
     <HomeTopGainersLoserListScreen key="gainers" flg="1" pageSize={5} paging={false} mode={1} />,
     <HomeTopGainersLoserListScreen key="losers" flg="2" pageSize={5} paging={false} mode={1} />,
   ];

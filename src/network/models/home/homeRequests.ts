@@ -39,11 +39,12 @@ export class GetTrendingDetailsRequest extends RequestModel {
 }
 
 /** Top gainers and losers; the body ends with the empty envelope. */
+/** Every value is text: "1" gainers or "2" losers, the page and its size as decimal texts, and "". */
 export class TopScriptRequest extends RequestModel {
-  flg?: number;
-  pno?: number;
-  psz?: number;
-  esi?: string | number;
+  flg?: string;
+  pno?: string;
+  psz?: string;
+  esi = '';
   protected keys() {
     return ['flg', 'pno', 'psz', 'esi'];
   }

@@ -1,10 +1,12 @@
+import { read, type JsonMap } from '../../json';
 import { RequestModel } from '../requestModel';
 
+/** Token number -1 asks for every token; the page is always the first ten. */
 export class LendingBorrowingRequest extends RequestModel {
-  utn?: string;
-  dps?: number | string;
-  pno?: number;
-  psz?: number;
+  utn?: number;
+  dps?: string;
+  pno = 1;
+  psz = 10;
   protected keys() {
     return ['utn', 'dps', 'pno', 'psz'];
   }
@@ -13,10 +15,19 @@ export class LendingBorrowingRequest extends RequestModel {
   }
 }
 
+/** Both values go out as texts, as the backend reads them. */
 export class RecentlyAddedRequest extends RequestModel {
-  pno?: number;
-  psz?: number;
+  pno = '1';
+  psz = '10';
   protected keys() {
     return ['pno', 'psz'];
+  }
+
+  /** Starts from the defaults; a present "pno" or "psz" must be text. */
+  static override fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
+    const model = new this() as unknown as RecentlyAddedRequest;
+    model.pno = read.text(json, 'pno') ?? model.pno;
+    model.psz = read.text(json, 'psz') ?? model.psz;
+    return model as unknown as T;
   }
 }

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
+import type { BroadcastStream } from '../../../network/broadcastStream';
 import { useQebTheme } from '../../../config/themeStore';
 import { Sls } from '../../../network/models/home/sls';
 import { AppConstants } from '../../../utils/appConstants';
@@ -17,9 +19,17 @@ export function dollarText(lastPrice: number, divisor: number): string {
 }
 
 /** The top-pick coins the shell cached, with live price and change. */
-export function TopPickListScreen({ onItemTap }: { onItemTap: (index: number) => void }) {
+export function TopPickListScreen({
+  onItemTap,
+  changes,
+}: {
+  onItemTap: (index: number) => void;
+  /** Others that write the same rows say so here, and the strip shows their values. */
+  changes?: Pick<BroadcastStream<void>, 'subscribe'>;
+}) {
   useQebTheme();
   const rebuild = useRebuild();
+  useEffect(() => changes?.subscribe(rebuild), [changes, rebuild]);
   const rows = homeSession().topPickCoins;
   useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
     const tick = Sls.fromRealtimeForAllJson(body);
