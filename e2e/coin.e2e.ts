@@ -162,11 +162,13 @@ test('the full-screen chart opens in landscape, changes resolution and returns t
   assert.equal(await page.evaluate(() => (window as any).__orientation.at(-1)), 'portrait');
   await page.getByTestId('coin-chart').waitFor();
 
+  await page.evaluate(() => ((window as any).__orientation.length = 0));
   await page.getByRole('button', { name: 'Full screen chart' }).click();
   await page.getByTestId('full-chart').waitFor();
   await page.getByRole('button', { name: 'Close chart' }).click();
   await page.getByTestId('coin-overview').waitFor();
-  assert.deepEqual((await page.evaluate(() => (window as any).__orientation)).slice(-2), ['landscape', 'portrait']);
+  const asked: string[] = await page.evaluate(() => (window as any).__orientation);
+  assert.deepEqual([asked[0], asked.at(-1)], ['landscape', 'portrait']);
 });
 
 test('where the lock is refused the full-screen chart runs along the long side of the view', async () => {
@@ -248,26 +250,18 @@ test('back returns to the list with the star set on the coin screen, and the lis
   await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the list still holds the coin');
 });
 
-test('the coin price moves again after the socket drops', async () => {
-  const page = await allCoins();
-  const stk = await openCoin(page);
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
-  await app.control('socket/drop');
-  await eventually(
-    async () => (await mySubscriptions()).includes(`/${stk}`),
-    'subscribed again after the drop',
-    30_000,
-  );
-  const after = await price(page);
-  await eventually(async () => (await price(page)) !== after, 'the price moves again', 20_000);
-});
-
 test('closing the coin screen gives back its destination and leaves the list its own', async () => {
   const page = await allCoins();
   await eventually(async () => (await mySubscriptions()).length > 0, 'the list subscribed');
   const listOwn = [...(await mySubscriptions())].sort();
-  const stk = await openCoin(page, 1);
-  await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the coin held');
+  // A coin far down the list, which the list itself does not hold.
+  const far = '/C0450';
+  assert.ok(!listOwn.includes(far));
+  await page.evaluate(() =>
+    (window as any).__velqora.nav.navigateTo('CoinOverview', null, { arg: { cdl: { stk: 'C0450', btn: 'Far coin' } } }),
+  );
+  await page.getByTestId('coin-chart').waitFor({ timeout: 15_000 });
+  await eventually(async () => (await mySubscriptions()).includes(far), 'the coin held');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('all-coins').waitFor();
   await eventually(

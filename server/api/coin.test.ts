@@ -88,7 +88,7 @@ describe('coin area', () => {
     const body = `{"stk":"${stk}","stt":"${end - hours * NS_PER_HOUR}","edt":"${end}","typ":"${typ}"}`;
     const reply = await post('/api/get_scrip_history', body);
     expect(reply.pml).toBe(100_000_000);
-    expect(Math.abs(reply.shl.length - rows)).toBeLessThanOrEqual(1);
+    expect(reply.shl.length).toBe(rows);
     expect(reply.shl[0].etm > reply.shl[1].etm).toBe(true);
   });
 

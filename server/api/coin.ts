@@ -169,8 +169,10 @@ function history(s: StandIn, c: Ctx) {
   const start = Math.max(msOfNanos2010(from), end - 400 * DAY_MS);
   const length = text(c.body?.typ) === '1' ? HOUR_MS : DAY_MS;
   const volume = hourlyVolume(coin);
+  const count = Math.max(0, Math.min(400, Math.round((end - start) / length)));
+  const latest = Math.floor((end - 1) / length) * length;
   const shl = [];
-  for (let t = Math.floor((end - 1) / length) * length; t >= start - length / 2 && shl.length < 400; t -= length) {
+  for (let t = latest; t > latest - count * length; t -= length) {
     const k = series.candle(t, length);
     shl.push({
       stk: coin.stk,
