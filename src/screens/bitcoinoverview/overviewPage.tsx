@@ -65,6 +65,8 @@ const MEDIUM = getFont('MEDIUM');
 const GREEN = 0xff00cd98;
 const RED = 0xfffc6969;
 const NO_CHART = 'No data found!';
+/** The performance mark set when an opened coin's chart is first painted. */
+export const CHART_DRAWN_MARK = 'coin-chart-drawn';
 
 const currency = (value: bigint, divisor: number) => BizUtils.formatCurrency(value.toString(), divisor);
 const compact = (value: bigint) => BizUtils.formatCurrency(value.toString(), 1, { iscurrencyFormatter: true });
@@ -142,6 +144,14 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
     }
   });
 
+  // The first painted chart of each opening is marked, so its time can be read like any other measure.
+  const drawn = useRef(false);
+  const onFrame = () => {
+    if (drawn.current) return;
+    drawn.current = true;
+    performance.mark(CHART_DRAWN_MARK);
+  };
+
   const screen = useResumableState({
     onPause: () => logLine('onpause===='),
     onResume: () => {
@@ -185,7 +195,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
           {UIUtils.buildCircularProgress({ radius: 3 })}
         </div>
       )}
-      <ChartArea chart={chart} onRetry={() => bloc && ask(bloc, selected)} />
+      <ChartArea chart={chart} onRetry={() => bloc && ask(bloc, selected)} onFrame={onFrame} />
       <ChartControls
         onLineToggle={() => {
           AppConstants.m_bIsLineChart = !AppConstants.m_bIsLineChart;
@@ -356,7 +366,7 @@ function Chips({ selected, onChip }: { selected: string; onChip: (chip: string) 
   );
 }
 
-function ChartArea({ chart, onRetry }: { chart: ChartView; onRetry: () => void }) {
+function ChartArea({ chart, onRetry, onFrame }: { chart: ChartView; onRetry: () => void; onFrame: () => void }) {
   const box = (child: ReactNode) => (
     <div
       style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -385,6 +395,7 @@ function ChartArea({ chart, onRetry }: { chart: ChartView; onRetry: () => void }
         hideVolume={AppConstants.m_bIsVolHidden}
         textColor={QebColorTheme.black}
         priceFormatter={chartPriceText}
+        onFrame={onFrame}
       />
     </div>
   );
