@@ -1,4 +1,5 @@
 import type { StandIn } from '../standIn.ts';
+import { registerExchanges } from '../exchanges/index.ts';
 import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
@@ -19,6 +20,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerMarkets,
   registerHome,
   registerCoin,
+  registerExchanges,
 ];
 
 export function registerAll(standIn: StandIn): void {

@@ -1,13 +1,88 @@
-import { ExchangeClient } from './exchange/exchangeClient';
+import { AppConstants } from '../utils/appConstants';
+import {
+  ExchangeTransport,
+  OFFLINE_MESSAGE,
+  sessionCredentials,
+  signOrRefuse,
+  type CredentialSource,
+  type ExchangeClientOptions,
+} from './exchange/exchangeTransport';
+import { urlEncodeMap, type ParamMap } from './exchange/urlQueryEncode';
+import { Error as AppError, type Result } from './result';
 import { coinDcxServerUrl, eCoinDCXServer } from './serverAddresses';
 
-/** CoinDCX client: the authenticated API base unless a call names the public market-data base. */
-export class CoinDCXServiceImpl extends ExchangeClient {
-  constructor(private readonly server: eCoinDCXServer = eCoinDCXServer.API) {
-    super();
+export const COINDCX_API_KEY_HEADER = 'X-AUTH-APIKEY';
+export const COINDCX_SIGNATURE_HEADER = 'X-AUTH-SIGNATURE';
+const JSON_TYPE = 'application/json';
+
+export interface CoinDCXGetOptions {
+  cQueryParameters?: ParamMap;
+  eCoinDCXServerAddress?: eCoinDCXServer;
+}
+
+export interface CoinDCXPostOptions {
+  bShouldAddSignature?: boolean;
+  /** Placing and cancelling orders wait for the longer order time-out. */
+  changesOrders?: boolean;
+}
+
+/**
+ * The CoinDCX REST client: unsigned GETs on the API or the public market-data base, and POSTs to
+ * the API base whose "X-AUTH-SIGNATURE" is the HMAC of the very body text that is sent.
+ */
+export class CoinDCXServiceImpl {
+  private transport!: ExchangeTransport;
+  private readonly credentials: CredentialSource;
+
+  constructor(
+    private readonly server: eCoinDCXServer = eCoinDCXServer.API,
+    private readonly options: ExchangeClientOptions = {},
+  ) {
+    this.credentials = options.credentials ?? sessionCredentials;
   }
 
-  protected baseUrl(options: { server?: string } = {}): string {
-    return coinDcxServerUrl((options.server as eCoinDCXServer | undefined) ?? this.server);
+  init(): this {
+    this.transport = new ExchangeTransport(this.options);
+    return this;
+  }
+
+  /** A GET never carries credentials. */
+  getRequest(path: string, { cQueryParameters = {}, eCoinDCXServerAddress }: CoinDCXGetOptions = {}): Promise<Result> {
+    if (AppConstants.m_bIsNetworkAvailable !== true)
+      return Promise.resolve(new AppError(new globalThis.Error(OFFLINE_MESSAGE), OFFLINE_MESSAGE));
+    return this.transport.send({
+      method: 'GET',
+      base: coinDcxServerUrl(eCoinDCXServerAddress ?? this.server),
+      path,
+      query: urlEncodeMap(cQueryParameters),
+      headers: {},
+      signed: false,
+    });
+  }
+
+  /** `data` is the body text exactly as it is sent and signed. */
+  async postRequest(
+    path: string,
+    data: string,
+    { bShouldAddSignature = false, changesOrders = false }: CoinDCXPostOptions = {},
+  ): Promise<Result> {
+    const base = coinDcxServerUrl(eCoinDCXServer.API);
+    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+    if (bShouldAddSignature) {
+      const credentials = this.credentials();
+      const signature = await signOrRefuse(credentials, data);
+      if (signature instanceof AppError) return signature;
+      headers[COINDCX_API_KEY_HEADER] = credentials.apiKey;
+      headers[COINDCX_SIGNATURE_HEADER] = signature;
+    }
+    return this.transport.send({
+      method: 'POST',
+      base,
+      path,
+      body: data,
+      headers,
+      signed: bShouldAddSignature,
+      changesOrders,
+    });
   }
 }

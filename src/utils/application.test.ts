@@ -161,8 +161,12 @@ describe('Application click stream and logout', () => {
   });
 
   it('drops the exchange account and its credentials at logout', () => {
-    Object.assign(session, { exchangeAccount: { aci: 'AC1' }, exchangeApiKey: 'k', exchangeApiSecret: 's' });
+    Object.assign(session, { currentExchangeAccount: { aci: 'AC1' }, exchangeApiKey: 'k', exchangeApiSecret: 's' });
     Application.instance().clearUserData();
-    expect([session.exchangeAccount, session.exchangeApiKey, session.exchangeApiSecret]).toEqual([undefined, '', '']);
+    expect([session.currentExchangeAccount, session.exchangeApiKey, session.exchangeApiSecret]).toEqual([
+      undefined,
+      '',
+      '',
+    ]);
   });
 });

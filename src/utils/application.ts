@@ -1,6 +1,8 @@
 import { sl } from '../platform/locator/locator';
 import { getPlatform } from '../platform/device/device';
 import type { HttpService } from '../network/httpService';
+import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
+import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
 import { logLine } from '../network/logMask';
 import { LoginRequest } from '../network/models/login/accountRequests';
@@ -55,14 +57,18 @@ export class Application {
 
   readonly businessController: BusinessController;
   readonly httpService: HttpService;
-  readonly coinDcxService: HttpService | undefined;
-  readonly binanceService: HttpService | undefined;
+  readonly coinDcxService: CoinDCXServiceImpl | undefined;
+  readonly binanceService: BinanceServiceImpl | undefined;
 
   private constructor() {
     this.businessController = sl.get<BusinessController>('BusinessController');
     this.httpService = sl.get<HttpService>('HttpService');
-    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl') ? sl.get<HttpService>('CoinDCXServiceImpl') : undefined;
-    this.binanceService = sl.isRegistered('BinanceServiceImpl') ? sl.get<HttpService>('BinanceServiceImpl') : undefined;
+    this.coinDcxService = sl.isRegistered('CoinDCXServiceImpl')
+      ? sl.get<CoinDCXServiceImpl>('CoinDCXServiceImpl')
+      : undefined;
+    this.binanceService = sl.isRegistered('BinanceServiceImpl')
+      ? sl.get<BinanceServiceImpl>('BinanceServiceImpl')
+      : undefined;
   }
 
   static instance(): Application {
@@ -185,7 +191,7 @@ export class Application {
 
   /** Logout: the exchange account and its credentials leave memory. */
   clearUserData(): void {
-    this.businessController.exchangeAccount = undefined;
+    this.businessController.currentExchangeAccount = undefined;
     this.businessController.exchangeApiKey = '';
     this.businessController.exchangeApiSecret = '';
   }

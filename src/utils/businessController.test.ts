@@ -1,3 +1,4 @@
+import { ExchangeAccountInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
 import { describe, expect, it } from 'vitest';
 import { BusinessController } from './businessController';
 
@@ -36,7 +37,7 @@ describe('BusinessController favourites', () => {
   it('clearData keeps the profile, the exchange account and the configured addresses', async () => {
     const bc = new BusinessController();
     bc.profile = { uid: 7 };
-    bc.exchangeAccount = { aci: 1 };
+    bc.currentExchangeAccount = ExchangeAccountInfo.fromJson({ aci: 'AC1' });
     bc.termsUrl = 'https://example.org/terms';
     bc.loginUserId = 'a@b.co';
     bc.setFavouriteWatchList([m('BTC')], 1);
@@ -44,7 +45,7 @@ describe('BusinessController favourites', () => {
     expect(bc.loginUserId).toBe('');
     expect(bc.favouriteCoinMap.size).toBe(0);
     expect(bc.profile).toEqual({ uid: 7 });
-    expect(bc.exchangeAccount).toEqual({ aci: 1 });
+    expect(bc.currentExchangeAccount?.aci).toBe('AC1');
     expect(bc.termsUrl).toBe('https://example.org/terms');
   });
 });

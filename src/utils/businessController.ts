@@ -1,3 +1,4 @@
+import type { ExchangeAccountInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
 import { SignInDataModels } from './signInDataModels';
 
 /** The parts of a watch-list membership the session needs; the watch-list models carry more. */
@@ -43,7 +44,8 @@ export class BusinessController {
   privacyPolicyUrl = '';
   disclaimerUrl = '';
   shareLinkBase = '';
-  exchangeAccount: unknown = undefined;
+  /** The exchange account in use; its plain credentials are the two fields above. */
+  currentExchangeAccount: ExchangeAccountInfo | undefined = undefined;
   defaultWatchList: unknown = undefined;
   isTradeEnabled = false;
   isIndicesEnabled = false;

@@ -102,7 +102,7 @@ export class HomeShellController {
     } else if (state instanceof MainGetWatchListMasterResponseState) {
       if (state.response.wlr.length > 0) session.defaultWatchList = state.response.wlr[0];
     } else if (state instanceof MainGetExchangeAccountState) {
-      if (state.response.ual.length > 0) session.exchangeAccount = state.response.ual[0];
+      if (state.response.ual?.length) session.currentExchangeAccount = state.response.ual[0];
     } else if (state instanceof SendPromoCodeState) {
       if (state.response.erc === 0) void this.writePromoConfig();
     } else if (state instanceof GetTopSparkLineState) {

@@ -1,13 +1,10 @@
+import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { Bloc } from '../../platform/bloc';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
 import type { Result } from '../../network/result';
 import { GetProgramTvScheduleRequest } from '../../network/models/discover/programRequests';
-import {
-  GetExchangeAccountResponse,
-  GetProgramTvScheduleResponse,
-  GetWatchListMasterResponse,
-} from '../../network/models/home/homeFeedReplies';
+import { GetProgramTvScheduleResponse, GetWatchListMasterResponse } from '../../network/models/home/homeFeedReplies';
 import { AcademyCategoryResponse, GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import { SetEntityReferralTrackingResponse } from '../../network/models/login/tracking';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';

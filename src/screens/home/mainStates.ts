@@ -1,7 +1,7 @@
+import { type GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { JsonMap } from '../../network/json';
 import type { GetTrendingDetailsResponse, AcademyCategoryResponse } from '../../network/models/home/trendingDetails';
 import type {
-  GetExchangeAccountResponse,
   GetWatchListMasterResponse,
   ProgramScheduleDetailsModel,
 } from '../../network/models/home/homeFeedReplies';

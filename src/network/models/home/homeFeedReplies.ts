@@ -83,29 +83,3 @@ export class GetProgramTvScheduleResponse {
     });
   }
 }
-
-/** One linked exchange account, kept whole for the trading screens. */
-export class ExchangeAccountInfo {
-  aci = '';
-  rest: JsonMap = {};
-
-  static fromJson(json: JsonMap): ExchangeAccountInfo {
-    const aci = json.aci;
-    return Object.assign(new ExchangeAccountInfo(), {
-      aci: aci === undefined || aci === null ? '' : String(aci),
-      rest: json,
-    });
-  }
-}
-
-export class GetExchangeAccountResponse {
-  msg?: Msg;
-  ual: ExchangeAccountInfo[] = [];
-
-  static fromMap(json: JsonMap): GetExchangeAccountResponse {
-    return Object.assign(new GetExchangeAccountResponse(), {
-      msg: readMsg(json),
-      ual: read.models(json, 'ual', ExchangeAccountInfo.fromJson) ?? [],
-    });
-  }
-}

@@ -1,0 +1,97 @@
+import type { MarketSpec, SeededAccount } from './venue.ts';
+
+/**
+ * The demo users' exchange API keys and secrets. Each is a setting, so no build or deployment
+ * is tied to these values; the README lists the names.
+ */
+const setting = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+
+export interface SeededExchangeKey {
+  /** The demo user (sign-in name) the key belongs to. */
+  lid: string;
+  exchange: 'binance' | 'coindcx';
+  apiKey: string;
+  secret: string;
+}
+
+export const SEEDED_EXCHANGE_KEYS: readonly SeededExchangeKey[] = [
+  {
+    lid: 'demo@velqora.test',
+    exchange: 'binance',
+    apiKey: setting('STAND_IN_DEMO_BINANCE_KEY', 'CfjiZRWs4gl28j0Awf8ZNzLXuRzy2g5SxaCfLgnuY58aqgoSKVxNk9cPTaMVd'),
+    secret: setting('STAND_IN_DEMO_BINANCE_SECRET', 'jt4JHZUs2nTonx9WkqwE5YwYBSJh9fc9XXcTxshSonDrGgubQsCvxFXW4NTqT5Z4'),
+  },
+  {
+    lid: 'demo@velqora.test',
+    exchange: 'coindcx',
+    apiKey: setting('STAND_IN_DEMO_COINDCX_KEY', 'Y4AyoFkUUKfiEZjkrJX3pAlvDWTpbxsUKl3vbSgu6IOE4THyLV648upXDDJIAmk'),
+    secret: setting('STAND_IN_DEMO_COINDCX_SECRET', 'me2UDQkl2KfvaWI8AslW1RS9PBb9gWaXoppgpOg6rBi46RSzkapqO7KX3NDEpd'),
+  },
+  {
+    lid: '+919876543210',
+    exchange: 'binance',
+    apiKey: setting('STAND_IN_MOBILE_BINANCE_KEY', 'HH8Rze06PVjfLebORPS3cp2FUbG7hTYkm1DveRQWyhL2ClpZNXoyaZL3ui87zvh'),
+    secret: setting('STAND_IN_MOBILE_BINANCE_SECRET', 'EwXAzDoGhQtKCpxwmbPifqF22GdQ8qQZAH8zcJAIs2UvWZJphlxzTlrkEWatci'),
+  },
+  {
+    lid: '+919876543210',
+    exchange: 'coindcx',
+    apiKey: setting('STAND_IN_MOBILE_COINDCX_KEY', 'GAxY3JDLrzO1lgACK6VWlLVmNUCzTujV0dRApURAuwNGqMjGDZS2EVMZNdDXZF'),
+    secret: setting('STAND_IN_MOBILE_COINDCX_SECRET', 'RiQyuamFL1jLfLxDcjIFLwCzzT2V3sCBFLe3RQL9gW3KpJKlTNwtRPOJoeTLHT'),
+  },
+];
+
+const BINANCE_BALANCES = { USDT: 25000, BTC: 0.75, ETH: 6, BNB: 40, SOL: 120, XRP: 8000 };
+const COINDCX_BALANCES = { INR: 500000, USDT: 3000, BTC: 0.2, ETH: 2.5, XRP: 2500, SOL: 30 };
+
+export function seededAccounts(exchange: SeededExchangeKey['exchange']): SeededAccount[] {
+  return SEEDED_EXCHANGE_KEYS.filter((k) => k.exchange === exchange).map((k) => ({
+    apiKey: k.apiKey,
+    secret: k.secret,
+    balances: exchange === 'binance' ? BINANCE_BALANCES : COINDCX_BALANCES,
+  }));
+}
+
+// Price places plus quantity places stay within 12, so every fill is exact.
+const row = (
+  symbol: string,
+  base: string,
+  quote: string,
+  price: number,
+  tick: string,
+  step: string,
+  maxQty: string,
+  minNotional: string,
+  lot: number,
+): MarketSpec => ({
+  symbol,
+  base,
+  quote,
+  price,
+  tick,
+  step,
+  minQty: step,
+  maxQty,
+  minPrice: tick,
+  maxPrice: String(Math.round(price * 100)),
+  minNotional,
+  lot,
+});
+
+export const BINANCE_MARKETS: readonly MarketSpec[] = [
+  row('BTCUSDT', 'BTC', 'USDT', 43250.5, '0.01', '0.00001', '9000', '5', 0.35),
+  row('ETHUSDT', 'ETH', 'USDT', 2315.2, '0.01', '0.0001', '9000', '5', 4),
+  row('BNBUSDT', 'BNB', 'USDT', 312.4, '0.1', '0.001', '9000', '5', 25),
+  row('SOLUSDT', 'SOL', 'USDT', 98.37, '0.01', '0.001', '90000', '5', 80),
+  row('XRPUSDT', 'XRP', 'USDT', 0.6123, '0.0001', '1', '9000000', '5', 12000),
+  row('ETHBTC', 'ETH', 'BTC', 0.05353, '0.00001', '0.0001', '100000', '0.0001', 4),
+];
+
+export const COINDCX_MARKETS: readonly MarketSpec[] = [
+  row('BTCINR', 'BTC', 'INR', 3825000, '1', '0.00001', '100', '100', 0.2),
+  row('ETHINR', 'ETH', 'INR', 204500, '1', '0.0001', '1000', '100', 3),
+  row('XRPINR', 'XRP', 'INR', 54.12, '0.01', '0.1', '1000000', '100', 9000),
+  row('SOLINR', 'SOL', 'INR', 8690.5, '0.1', '0.001', '10000', '100', 60),
+  row('BTCUSDT', 'BTC', 'USDT', 43251.3, '0.01', '0.00001', '100', '2', 0.25),
+  row('ETHUSDT', 'ETH', 'USDT', 2315.9, '0.01', '0.0001', '1000', '2', 3),
+];

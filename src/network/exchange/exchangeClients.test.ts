@@ -1,0 +1,440 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../../server/standIn';
+import { SEEDED_EXCHANGE_KEYS } from '../../../server/exchanges/seed';
+import { sl } from '../../platform/locator/locator';
+import { BinanceRepository } from '../../repos/binanceRepository';
+import { CoinDCXRepository } from '../../repos/coinDcxRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { Application } from '../../utils/application';
+import { BusinessController } from '../../utils/businessController';
+import { BinanceServiceImpl } from '../binanceServiceImpl';
+import { CoinDCXServiceImpl } from '../coinDcxServiceImpl';
+import {
+  BinanceCancelOpenOrdersResponse,
+  BinanceCancelSingleOrderResponse,
+  BinanceCreateOrderResponse,
+  BinanceGetMyTradesResponse,
+  BinanceOpenOrdersResponse,
+  GetBinanceUserBalanceResponse,
+} from '../models/Binance/binanceAccountMessages';
+import { GetBinanceMarketDepthResponse, GetBinanceMarketPairResponse } from '../models/Binance/binanceMarketMessages';
+import {
+  CoinDCXGetPublicOrderBookResponse,
+  CoinDCXGetUserActiveOrdersRequest,
+  CoinDCXGetUserActiveOrdersResponse,
+  CoinDCXGetUserTradeHistoryResponse,
+  CoinDCXUserCancelMultipleOrderRequest,
+  CoinDCXUserCancelMultipleOrderResponse,
+  CoinDcxCreateOrderRequest,
+  CoinDcxCreateOrderResponse,
+  CoinDcxGetUserBalancesResponse,
+  CoinDcxGetUserTradeHistoryRequest,
+  CoinDcxMarketDetailsResponse,
+} from '../models/CoinDCX/coinDcxMessages';
+import { Error as AppError, Success, type Result } from '../result';
+import { toPlainJson } from './exchangeJson';
+import { failureStatus, MISSING_CREDENTIALS_MESSAGE, OFFLINE_MESSAGE } from './exchangeTransport';
+
+const BINANCE = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'binance')!;
+const COINDCX = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'coindcx')!;
+
+let server: Server;
+let standIn: StandIn;
+let url: string;
+let seen: Array<{ method: string; url: string; headers: IncomingHttpHeaders; body: string }> = [];
+let lines: string[] = [];
+let session: BusinessController;
+
+const ms = () => Date.now();
+const us = () => Date.now() * 1000;
+
+function use(key: { apiKey: string; secret: string }) {
+  session.exchangeApiKey = key.apiKey;
+  session.exchangeApiSecret = key.secret;
+}
+
+const body = (r: Result) => {
+  expect(r, r instanceof AppError ? `${r.message} ${JSON.stringify(toPlainJson(failureBody(r)))}` : '').toBeInstanceOf(
+    Success,
+  );
+  return (r as Success).response.data;
+};
+const failureBody = (r: Result) => ((r as AppError).exception as { response?: { data?: unknown } }).response?.data;
+const refusal = (r: Result) => toPlainJson(failureBody(r)) as Record<string, unknown>;
+const exchangePaths = () => seen.filter((s) => s.url.startsWith('/binance') || s.url.startsWith('/coindcx'));
+
+async function control(path: string, payload: unknown) {
+  await fetch(`${url}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
+}
+
+beforeAll(async () => {
+  standIn = new StandIn({ testMode: true, log: () => {} });
+  server = createServer((req, res) => {
+    const call = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: '' };
+    seen.push(call);
+    req.on('data', (chunk: Buffer) => (call.body += chunk.toString()));
+    standIn.middleware(req, res, () => res.writeHead(404).end());
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubGlobal('location', { origin: url });
+});
+
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+beforeEach(() => {
+  standIn.state.reset();
+  sl.reset();
+  Application.resetForTests();
+  AppConstants.m_bIsNetworkAvailable = true;
+  session = new BusinessController();
+  sl.registerLazySingleton('BusinessController', () => session);
+  sl.registerLazySingleton('HttpService', () => ({}));
+  sl.registerLazySingleton('BinanceServiceImpl', () => new BinanceServiceImpl().init());
+  sl.registerLazySingleton('CoinDCXServiceImpl', () => new CoinDCXServiceImpl().init());
+  seen = [];
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Binance client against the stand-in exchange', () => {
+  const binance = () => new BinanceRepository();
+
+  it('signs a GET of the account over its query, in order, with the key header', async () => {
+    use(BINANCE);
+    const account = GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(ms())));
+    expect(account.balances?.find((b) => b.asset === 'USDT')?.free).toBe('25000.00000000');
+    const [call] = exchangePaths();
+    expect(call.url).toMatch(/^\/binance\/api\/v3\/account\?timestamp=\d{13}&recvWindow=40000&signature=[0-9a-f]{64}$/);
+    expect(call.headers['x-mbx-apikey']).toBe(BINANCE.apiKey);
+  });
+
+  it('rests a limit order below the market, lists it, cancels it and frees its funds', async () => {
+    use(BINANCE);
+    const depth = GetBinanceMarketDepthResponse.fromJson(body(await binance().getMarketDepth('BTCUSDT')));
+    expect(depth.bids).toHaveLength(5);
+    const bestBid = Number(depth.bids![0][0]);
+    const price = Math.floor(bestBid * 0.9);
+    const placed = BinanceCreateOrderResponse.fromJson(
+      body(await binance().createUserOrder(price, 0.1, 'BUY', 'BTCUSDT', ms(), 'LIMIT')),
+    );
+    expect(placed).toMatchObject({ status: 'NEW', side: 'BUY', origQty: '0.10000000', fills: [] });
+    const post = exchangePaths().find((s) => s.method === 'POST')!;
+    expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    const usdt = async () =>
+      GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(ms()))).balances!.find(
+        (b) => b.asset === 'USDT',
+      )!;
+    expect(Number((await usdt()).locked)).toBeCloseTo(price * 0.1, 6);
+    const open = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(ms())));
+    expect(open.orders.map((o) => o.orderId)).toEqual([placed.orderId]);
+    const cancelled = BinanceCancelSingleOrderResponse.fromJson(
+      body(await binance().cancelBinanceSingleOrder(placed.orderId!, 'BTCUSDT', ms())),
+    );
+    expect(cancelled.status).toBe('CANCELED');
+    expect(await usdt()).toMatchObject({ free: '25000.00000000', locked: '0.00000000' });
+  });
+
+  it('fills a limit order that crosses the book and records the trades', async () => {
+    use(BINANCE);
+    const depth = GetBinanceMarketDepthResponse.fromJson(body(await binance().getMarketDepth('ETHUSDT')));
+    const price = Math.ceil(Number(depth.asks![4][0]) + 1);
+    const placed = BinanceCreateOrderResponse.fromJson(
+      body(await binance().createUserOrder(price, 0.5, 'BUY', 'ETHUSDT', ms(), 'LIMIT')),
+    );
+    expect(placed.fills!.length).toBeGreaterThan(0);
+    expect(placed.status === 'FILLED' || placed.status === 'PARTIALLY_FILLED').toBe(true);
+    const trades = BinanceGetMyTradesResponse.fromJson(body(await binance().getBinanceMyTrade('ETHUSDT', ms())));
+    expect(trades.mytrades.map((t) => t.orderId)).toEqual(placed.fills!.map(() => placed.orderId));
+    expect(exchangePaths().at(-1)!.url).toMatch(
+      /myTrades\?symbol=ETHUSDT&limit=10&recvWindow=40000&timestamp=\d+&signature=/,
+    );
+  });
+
+  it('cancels every open order of a symbol and reads the list the exchange answers with', async () => {
+    use(BINANCE);
+    for (const p of [20000, 21000]) body(await binance().createUserOrder(p, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT'));
+    const reply = BinanceCancelOpenOrdersResponse.fromJson(
+      body(await binance().cancelUserOpenOrdersBySymbol('BTCUSDT', ms())),
+    );
+    expect(reply.orders.map((o) => [o.price, o.status])).toEqual([
+      ['20000.00000000', 'CANCELED'],
+      ['21000.00000000', 'CANCELED'],
+    ]);
+    const none = await binance().cancelUserOpenOrdersBySymbol('BTCUSDT', ms());
+    expect(refusal(none)).toEqual({ code: -2011, msg: 'Unknown order sent.' });
+  });
+
+  it.each([
+    ['an unknown key', { apiKey: 'unknown-key', secret: BINANCE.secret }, 401, -2015],
+    ['a wrong secret', { apiKey: BINANCE.apiKey, secret: 'not-the-secret' }, 400, -1022],
+  ])('answers %s in the exchange form, on GET and POST alike', async (_what, key, status, code) => {
+    use(key);
+    const get = await binance().getUserBalance(ms());
+    expect(get).toBeInstanceOf(AppError);
+    expect([failureStatus(get), (get as AppError).message, refusal(get).code]).toEqual([status, 'error', code]);
+    const post = await binance().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    expect([failureStatus(post), (post as AppError).message]).toEqual([status, `Http status error [${status}]`]);
+  });
+
+  it.each([
+    [
+      'a timestamp older than the receive window',
+      () => ms() - 41000,
+      'Timestamp for this request is outside of the recvWindow.',
+    ],
+    [
+      'a timestamp ahead of the exchange',
+      () => ms() + 5000,
+      "Timestamp for this request was 1000ms ahead of the server's time.",
+    ],
+  ])('refuses %s', async (_what, at, msg) => {
+    use(BINANCE);
+    expect(refusal(await binance().getUserBalance(at()))).toEqual({ code: -1021, msg });
+  });
+
+  it.each([
+    ['a price off the tick', 20000.005, 0.01, 'Filter failure: PRICE_FILTER'],
+    ['a quantity off the step', 20000, 0.000015, 'Filter failure: LOT_SIZE'],
+    ['an order too small', 20000, 0.0001, 'Filter failure: MIN_NOTIONAL'],
+  ])('refuses %s', async (_what, price, qty, msg) => {
+    use(BINANCE);
+    expect(refusal(await binance().createUserOrder(price, qty, 'BUY', 'BTCUSDT', ms(), 'LIMIT'))).toEqual({
+      code: -1013,
+      msg,
+    });
+  });
+
+  it('refuses an order the balance cannot cover, and a market order with a price', async () => {
+    use(BINANCE);
+    expect(refusal(await binance().createUserOrder(40000, 5, 'BUY', 'BTCUSDT', ms(), 'LIMIT')).code).toBe(-2010);
+    expect(refusal(await binance().createUserOrder(40000, 0.01, 'BUY', 'BTCUSDT', ms(), 'MARKET')).code).toBe(-1106);
+  });
+
+  it('sends no key header on unsigned calls, even after a signed one', async () => {
+    use(BINANCE);
+    body(await binance().getUserBalance(ms()));
+    const info = GetBinanceMarketPairResponse.fromJson(body(await binance().getMarketPairs()));
+    expect(info.symbols?.find((s) => s.symbol === 'BTCUSDT')?.filter('PRICE_FILTER')?.tickSize).toBe('0.01000000');
+    body(await binance().getMarketDepth('BTCUSDT'));
+    const [account, ...unsigned] = exchangePaths();
+    expect(account.headers['x-mbx-apikey']).toBe(BINANCE.apiKey);
+    expect(unsigned.map((s) => s.headers['x-mbx-apikey'])).toEqual([undefined, undefined]);
+    expect(unsigned[1].url).toBe('/binance/api/v3/depth?limit=5&symbol=BTCUSDT');
+  });
+
+  it('has a book that moves with time', async () => {
+    const levels = async () => toPlainJson(body(await binance().getMarketDepth('SOLUSDT')));
+    const before = await levels();
+    await control('exchanges/market-time', { shiftMs: 7000 });
+    expect(await levels()).not.toEqual(before);
+  });
+
+  it('fills a resting order once the moving book reaches it', async () => {
+    use(BINANCE);
+    await control('exchanges/market-time', { atMs: 1_800_000_000_000 });
+    const depth = GetBinanceMarketDepthResponse.fromJson(body(await binance().getMarketDepth('BNBUSDT')));
+    const price = Math.round((Number(depth.bids![0][0]) - 0.3) * 10) / 10;
+    const placed = BinanceCreateOrderResponse.fromJson(
+      body(await binance().createUserOrder(price, 1, 'BUY', 'BNBUSDT', ms(), 'LIMIT')),
+    );
+    expect(placed.status).toBe('NEW');
+    let open = 1;
+    for (let shift = 0; shift < 400 && open > 0; shift++) {
+      await control('exchanges/market-time', { shiftMs: 1000 });
+      open = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(ms()))).orders.length;
+    }
+    expect(open).toBe(0);
+    const [trade] = BinanceGetMyTradesResponse.fromJson(
+      body(await binance().getBinanceMyTrade('BNBUSDT', ms())),
+    ).mytrades;
+    expect(trade).toMatchObject({ orderId: placed.orderId, isMaker: true, qty: '1.00000000' });
+  });
+
+  it('refuses signed calls locally without credentials, and unsigned GETs while offline', async () => {
+    for (const call of [
+      () => binance().getUserBalance(ms()),
+      () => binance().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT'),
+      () => binance().cancelBinanceSingleOrder(1, 'BTCUSDT', ms()),
+    ]) {
+      use({ apiKey: BINANCE.apiKey, secret: '' });
+      expect(((await call()) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
+      use({ apiKey: '', secret: BINANCE.secret });
+      expect(((await call()) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
+    }
+    AppConstants.m_bIsNetworkAvailable = false;
+    expect(((await binance().getMarketDepth('BTCUSDT')) as AppError).message).toBe(OFFLINE_MESSAGE);
+    expect(exchangePaths()).toEqual([]);
+  });
+
+  it('times a slow read out after its receive allowance, but waits longer for an order', async () => {
+    use(BINANCE);
+    const client = new BinanceServiceImpl(undefined, {
+      connectTimeoutMs: 50,
+      receiveTimeoutMs: 150,
+      orderReceiveTimeoutMs: 2000,
+    }).init();
+    const repo = new BinanceRepository(client);
+    await control('force', { path: '/binance/api/v3/account', delayMs: 600, times: 1 });
+    await control('force', { path: '/binance/api/v3/order', delayMs: 600, times: 1 });
+    const slowRead = await repo.getUserBalance(ms());
+    expect([(slowRead as AppError).message, ((slowRead as AppError).exception as Error).message]).toEqual([
+      'error',
+      'Receiving data timeout[150ms]',
+    ]);
+    const slowOrder = await repo.createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    expect(BinanceCreateOrderResponse.fromJson(body(slowOrder)).status).toBe('NEW');
+  });
+});
+
+describe('CoinDCX client against the stand-in exchange', () => {
+  const coinDcx = () => new CoinDCXRepository();
+
+  it('reads the markets strictly, the public book in order, and the balances over a signed body', async () => {
+    use(COINDCX);
+    const markets = CoinDcxMarketDetailsResponse.fromJson(body(await coinDcx().getMarketDetails())).markets;
+    const btc = markets.find((m) => m.coindcx_name === 'BTCINR')!;
+    expect(btc).toMatchObject({
+      pair: 'I-BTC_INR',
+      min_quantity: 0.00001,
+      base_currency_precision: 0,
+      target_currency_precision: 5,
+    });
+    const book = CoinDCXGetPublicOrderBookResponse.fromMap(body(await coinDcx().getPublicOrderBook(btc.pair!)));
+    const bids = [...book.bids!.keys()].map(Number);
+    expect(bids.length).toBeGreaterThan(5);
+    expect(bids).toEqual([...bids].sort((a, b) => b - a));
+    expect(exchangePaths()[1].url).toBe('/coindcx-public/market_data/orderbook?pair=I-BTC_INR');
+    const balances = CoinDcxGetUserBalancesResponse.fromJson(body(await coinDcx().getUserBalance(us()))).balances;
+    expect(balances.find((b) => b.currency === 'INR')).toMatchObject({ balance: 500000, locked_balance: 0 });
+    const signed = exchangePaths().at(-1)!;
+    expect(signed.headers['x-auth-apikey']).toBe(COINDCX.apiKey);
+    expect(signed.headers['x-auth-signature']).toMatch(/^[0-9a-f]{64}$/);
+    expect(exchangePaths()[0].headers['x-auth-apikey']).toBeUndefined();
+  });
+
+  it('creates an order, lists it as active, cancels it by id and shows the trade of a filled one', async () => {
+    use(COINDCX);
+    const book = CoinDCXGetPublicOrderBookResponse.fromMap(body(await coinDcx().getPublicOrderBook('I-ETH_INR')));
+    const bestAsk = Number([...book.asks!.keys()][0]);
+    const resting = new CoinDcxCreateOrderRequest('ETHINR', 'limit_order', 'buy', 0.5, Math.floor(bestAsk * 0.8), us());
+    const created = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(resting)));
+    expect(created.isPlaced).toBe(true);
+    expect(created.orders![0]).toMatchObject({ status: 'open', total_quantity: 0.5, market: 'ETHINR' });
+    const active = CoinDCXGetUserActiveOrdersResponse.fromJson(
+      body(await coinDcx().getUserActiveOrders(new CoinDCXGetUserActiveOrdersRequest('buy', us()))),
+    );
+    expect(active.orders!.map((o) => o.id)).toEqual([created.orders![0].id]);
+    expect(active.orders![0].created_at).toBeInstanceOf(Date);
+    const cancel = CoinDCXUserCancelMultipleOrderResponse.fromJson(
+      body(await coinDcx().cancelOrdersByIds(new CoinDCXUserCancelMultipleOrderRequest([created.orders![0].id!]))),
+    );
+    expect(cancel).toMatchObject({ message: 'Success', status: 200, code: 200 });
+    const taker = new CoinDcxCreateOrderRequest('ETHINR', 'limit_order', 'buy', 0.01, Math.ceil(bestAsk * 1.05), us());
+    const filled = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(taker))).orders![0];
+    expect(filled.status).toBe('filled');
+    const trades = CoinDCXGetUserTradeHistoryResponse.fromJson(
+      body(await coinDcx().getUserTradeHistory(new CoinDcxGetUserTradeHistoryRequest(us()))),
+    ).trades;
+    expect(trades.map((t) => t.order_id)).toContain(filled.id);
+  });
+
+  it.each([
+    ['a price finer than the market allows', 204000.5, 0.01, 'Price precision should be at most 0 decimals'],
+    ['a quantity finer than the market allows', 204000, 0.000015, 'Quantity precision should be at most 4 decimals'],
+    ['an order below the market minimum value', 200, 0.0001, 'Total order value should be at least 100.0 INR'],
+    ['more than the balance covers', 204000, 5, 'Insufficient funds'],
+  ])('refuses %s in the exchange form', async (_what, price, qty, message) => {
+    use(COINDCX);
+    const r = await coinDcx().createOrder(
+      new CoinDcxCreateOrderRequest('ETHINR', 'limit_order', 'buy', qty, price, us()),
+    );
+    expect([failureStatus(r), refusal(r)]).toEqual([422, { code: 422, message, status: 'error' }]);
+  });
+
+  it.each([
+    ['an unknown key', { apiKey: 'nobody', secret: COINDCX.secret }, 'Invalid credentials'],
+    ['a wrong secret', { apiKey: COINDCX.apiKey, secret: 'wrong' }, 'Invalid signature'],
+  ])('answers %s with 401', async (_what, key, message) => {
+    use(key);
+    const r = await coinDcx().getUserBalance(us());
+    expect([failureStatus(r), (r as AppError).message, refusal(r)]).toEqual([
+      401,
+      'Http status error [401]',
+      { code: 401, message, status: 'error' },
+    ]);
+  });
+
+  it('refuses a body that differs from the one signed, and a stale time', async () => {
+    use(COINDCX);
+    const client = new CoinDCXServiceImpl().init();
+    const text = `{"timestamp":${us()}}`;
+    const signedOther = await client.postRequest('/users/balances', text, { bShouldAddSignature: true });
+    expect(signedOther).toBeInstanceOf(Success);
+    const signature = exchangePaths().at(-1)!.headers['x-auth-signature'] as string;
+    const tampered = await fetch(`${url}/coindcx/exchange/v1/users/balances`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-auth-apikey': COINDCX.apiKey, 'x-auth-signature': signature },
+      body: `${text} `,
+    });
+    expect(tampered.status).toBe(401);
+    const stale = await coinDcx().getUserBalance(us() - 61_000_000);
+    expect(refusal(stale).message).toBe('Request timestamp is outside the allowed window');
+  });
+
+  it('refuses a signed POST without credentials locally and never sends it', async () => {
+    use({ apiKey: '', secret: '' });
+    expect(((await coinDcx().getUserBalance(us())) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
+    expect(exchangePaths()).toEqual([]);
+  });
+});
+
+describe('logs of signed calls', () => {
+  it('hold no key, secret, signature, query, balance or order', async () => {
+    use(BINANCE);
+    await new BinanceRepository().getUserBalance(ms());
+    await new BinanceRepository().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    await new BinanceRepository().cancelUserOpenOrdersBySymbol('BTCUSDT', ms());
+    use({ apiKey: BINANCE.apiKey, secret: 'wrong' });
+    await new BinanceRepository().getUserOpenOrders(ms());
+    use(COINDCX);
+    await new CoinDCXRepository().getUserBalance(us());
+    await new CoinDCXRepository().createOrder(
+      new CoinDcxCreateOrderRequest('BTCINR', 'limit_order', 'buy', 0.001, 3000000, us()),
+    );
+    const signatures = exchangePaths().flatMap((s) => [
+      ...(`${s.url}&${s.body}`.match(/signature=([0-9a-f]{64})/)?.slice(1) ?? []),
+      ...(typeof s.headers['x-auth-signature'] === 'string' ? [s.headers['x-auth-signature']] : []),
+    ]);
+    expect(signatures).toHaveLength(6);
+    const log = lines.join('\n');
+    expect(log).toContain('DIO_REQUEST=>');
+    expect(log).toContain('DIO_ERROR=> Http status error [400]');
+    for (const secret of [BINANCE.apiKey, BINANCE.secret, COINDCX.apiKey, COINDCX.secret, ...signatures])
+      expect(log).not.toContain(secret);
+    for (const detail of [
+      'timestamp=',
+      'recvWindow',
+      'USDT',
+      'INR',
+      '"balances"',
+      '"free"',
+      '20000',
+      'Signature for this request',
+    ]) {
+      expect(log).not.toContain(detail);
+    }
+  });
+});

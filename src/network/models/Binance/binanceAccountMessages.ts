@@ -1,0 +1,229 @@
+import { real } from '../../exchange/numberText';
+import { asJsonList, flag, listOf, models, replyModel, text, whole } from '../../exchange/replyModel';
+import type { ParamMap } from '../../exchange/urlQueryEncode';
+
+/** The receive window of every signed Binance call, in milliseconds. */
+export const BINANCE_RECV_WINDOW = 40000;
+export const BINANCE_TRADES_LIMIT = 10;
+
+export class GetBinanceUserBalanceRequest {
+  readonly recvWindow = BINANCE_RECV_WINDOW;
+
+  constructor(readonly timestamp: number) {}
+
+  toMap(): ParamMap {
+    return { timestamp: this.timestamp, recvWindow: this.recvWindow };
+  }
+
+  toJson(): ParamMap {
+    return this.toMap();
+  }
+}
+
+/** Without a symbol the exchange answers for every symbol. */
+export class BinanceGetOpenOrdersRequest {
+  readonly recvWindow = BINANCE_RECV_WINDOW;
+
+  constructor(
+    readonly symbol: string,
+    readonly timestamp: number,
+  ) {}
+
+  toJson(): ParamMap {
+    return {
+      ...(this.symbol !== '' ? { symbol: this.symbol } : {}),
+      timestamp: this.timestamp,
+      recvWindow: this.recvWindow,
+    };
+  }
+}
+
+export class BinanceGetMyTradesRequest {
+  readonly limit = BINANCE_TRADES_LIMIT;
+  readonly recvWindow = BINANCE_RECV_WINDOW;
+
+  constructor(
+    readonly symbol: string,
+    readonly timestamp: number,
+  ) {}
+
+  toJson(): ParamMap {
+    return { symbol: this.symbol, limit: this.limit, recvWindow: this.recvWindow, timestamp: this.timestamp };
+  }
+}
+
+export class BinanceCreateOrderRequest {
+  readonly timeInForce = 'GTC';
+  readonly recvWindow = BINANCE_RECV_WINDOW;
+
+  constructor(
+    readonly symbol: string,
+    readonly side: string,
+    readonly type: string,
+    readonly quantity: number,
+    readonly price: number,
+    readonly timestamp: number,
+  ) {}
+
+  toJson(): ParamMap {
+    return {
+      symbol: this.symbol,
+      side: this.side,
+      type: this.type,
+      timeInForce: this.timeInForce,
+      quantity: real(this.quantity),
+      price: real(this.price),
+      recvWindow: this.recvWindow,
+      timestamp: this.timestamp,
+    };
+  }
+}
+
+export class BinanceCancelSingleOrderRequest {
+  readonly recvWindow = BINANCE_RECV_WINDOW;
+
+  constructor(
+    readonly symbol: string,
+    readonly orderId: number,
+    readonly timestamp: number,
+  ) {}
+
+  toJson(): ParamMap {
+    return { symbol: this.symbol, orderId: this.orderId, recvWindow: this.recvWindow, timestamp: this.timestamp };
+  }
+}
+
+/** What every order reply tells of the order, in the exchange's order of keys. */
+const ORDER_STATE = {
+  price: text,
+  origQty: text,
+  executedQty: text,
+  cummulativeQuoteQty: text,
+  status: text,
+  timeInForce: text,
+  type: text,
+  side: text,
+} as const;
+
+export class BinanceBalance extends replyModel('BinanceBalance', { asset: text, free: text, locked: text }) {}
+
+export class GetBinanceUserBalanceResponse extends replyModel('GetBinanceUserBalanceResponse', {
+  makerCommission: whole,
+  takerCommission: whole,
+  buyerCommission: whole,
+  sellerCommission: whole,
+  canTrade: flag,
+  canWithdraw: flag,
+  canDeposit: flag,
+  updateTime: whole,
+  accountType: text,
+  balances: models(BinanceBalance),
+  permissions: listOf(text),
+}) {}
+
+export class BinanceGetSingleOrderResponse extends replyModel('BinanceGetSingleOrderResponse', {
+  symbol: text,
+  orderId: whole,
+  orderListId: whole,
+  clientOrderId: text,
+  ...ORDER_STATE,
+  stopPrice: text,
+  icebergQty: text,
+  time: whole,
+  updateTime: whole,
+  isWorking: flag,
+  origQuoteOrderQty: text,
+}) {}
+
+/** The open-orders reply is a bare list. */
+export class BinanceOpenOrdersResponse {
+  constructor(readonly orders: BinanceGetSingleOrderResponse[]) {}
+
+  static fromJson(json: unknown): BinanceOpenOrdersResponse {
+    return new BinanceOpenOrdersResponse(
+      models(BinanceGetSingleOrderResponse).read(asJsonList(json, 'orders'), 'orders'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { orders: this.orders.map((o) => o.toJson()) };
+  }
+}
+
+export class BinanceMyTrade extends replyModel('BinanceMyTrade', {
+  symbol: text,
+  id: whole,
+  orderId: whole,
+  orderListId: whole,
+  price: text,
+  qty: text,
+  quoteQty: text,
+  commission: text,
+  commissionAsset: text,
+  time: whole,
+  isBuyer: flag,
+  isMaker: flag,
+  isBestMatch: flag,
+}) {}
+
+/** The trades reply is a bare list. */
+export class BinanceGetMyTradesResponse {
+  constructor(readonly mytrades: BinanceMyTrade[]) {}
+
+  static fromJson(json: unknown): BinanceGetMyTradesResponse {
+    return new BinanceGetMyTradesResponse(models(BinanceMyTrade).read(asJsonList(json, 'mytrades'), 'mytrades'));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { mytrades: this.mytrades.map((t) => t.toJson()) };
+  }
+}
+
+export class BinanceFill extends replyModel('BinanceFill', {
+  price: text,
+  qty: text,
+  commission: text,
+  commissionAsset: text,
+  tradeId: whole,
+}) {}
+
+export class BinanceCreateOrderResponse extends replyModel('BinanceCreateOrderResponse', {
+  symbol: text,
+  orderId: whole,
+  orderListId: whole,
+  clientOrderId: text,
+  transactTime: whole,
+  ...ORDER_STATE,
+  fills: models(BinanceFill),
+}) {}
+
+const CANCELLED_ORDER = {
+  symbol: text,
+  origClientOrderId: text,
+  orderId: whole,
+  orderListId: whole,
+  clientOrderId: text,
+  ...ORDER_STATE,
+} as const;
+
+export class BinanceCancelSingleOrderResponse extends replyModel('BinanceCancelSingleOrderResponse', CANCELLED_ORDER) {}
+
+export class BinanceCancelMultipleOrderResponse extends replyModel(
+  'BinanceCancelMultipleOrderResponse',
+  CANCELLED_ORDER,
+) {}
+
+/** The exchange answers a cancel of every open order of a symbol with the list of orders it cancelled. */
+export class BinanceCancelOpenOrdersResponse {
+  constructor(readonly orders: BinanceCancelMultipleOrderResponse[]) {}
+
+  static fromJson(json: unknown): BinanceCancelOpenOrdersResponse {
+    return new BinanceCancelOpenOrdersResponse(
+      models(BinanceCancelMultipleOrderResponse).read(asJsonList(json, 'orders'), 'orders'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { orders: this.orders.map((o) => o.toJson()) };
+  }
+}

@@ -1,0 +1,281 @@
+import { writeCompactJson, type BodyValue } from '../../exchange/compactJson';
+import { real } from '../../exchange/numberText';
+import {
+  asJsonList,
+  dateTime,
+  kept,
+  listOf,
+  models,
+  realAny,
+  realOrText,
+  realStrict,
+  replyModel,
+  text,
+  textMap,
+  whole,
+} from '../../exchange/replyModel';
+import type { ParamMap } from '../../exchange/urlQueryEncode';
+
+type Body = { readonly [key: string]: BodyValue };
+
+/** Times are whole microseconds since the Unix epoch, taken by the caller. */
+export class CoinDCXGetUserInfo {
+  constructor(readonly timestamp: number) {}
+
+  toRequest(): string {
+    return writeCompactJson({ timestamp: this.timestamp });
+  }
+}
+
+export class CoinDcxCreateOrderRequest {
+  constructor(
+    readonly market: string | null,
+    readonly order_type: string,
+    readonly side: string,
+    readonly total_quantity: number,
+    readonly price_per_unit: number,
+    readonly created_at: number,
+  ) {}
+
+  toMap(): Body {
+    return {
+      market: this.market,
+      order_type: this.order_type,
+      side: this.side,
+      total_quantity: real(this.total_quantity),
+      price_per_unit: real(this.price_per_unit),
+      created_at: this.created_at,
+    };
+  }
+
+  toRequest(): string {
+    return writeCompactJson(this.toMap());
+  }
+
+  toJson(): string {
+    return this.toRequest();
+  }
+}
+
+export class CoinDCXGetUserActiveOrdersRequest {
+  constructor(
+    readonly side: string,
+    readonly created_at: number,
+  ) {}
+
+  toMap(): Body {
+    return { side: this.side, created_at: this.created_at };
+  }
+
+  toRequest(): string {
+    return writeCompactJson(this.toMap());
+  }
+
+  toJson(): string {
+    return this.toRequest();
+  }
+}
+
+export class CoinDcxGetUserTradeHistoryRequest {
+  constructor(readonly created_at: number) {}
+
+  toMap(): Body {
+    return { created_at: this.created_at };
+  }
+
+  toRequest(): string {
+    return writeCompactJson(this.toMap());
+  }
+
+  toJson(): string {
+    return this.toRequest();
+  }
+}
+
+export class CoinDCXUserCancelMultipleOrderRequest {
+  constructor(readonly ids: readonly string[]) {}
+
+  toJson(): Body {
+    return { ids: this.ids };
+  }
+
+  toRawJson(): string {
+    return writeCompactJson(this.toJson());
+  }
+}
+
+export class CoinDCXGetPublicOrderBookRequest {
+  constructor(readonly pair: string) {}
+
+  toMap(): ParamMap {
+    return { pair: this.pair };
+  }
+}
+
+export class CoinDcxMarketDetails extends replyModel('CoinDcxMarketDetails', {
+  coindcx_name: text,
+  base_currency_short_name: text,
+  target_currency_short_name: text,
+  target_currency_name: text,
+  base_currency_name: text,
+  min_quantity: realStrict,
+  max_quantity: realStrict,
+  min_price: realStrict,
+  max_price: realStrict,
+  min_notional: realStrict,
+  base_currency_precision: whole,
+  target_currency_precision: whole,
+  step: realStrict,
+  order_types: listOf(text),
+  symbol: text,
+  ecode: text,
+  max_leverage: realStrict,
+  max_leverage_short: realStrict,
+  pair: text,
+  status: text,
+}) {}
+
+/** The market-details reply is a bare list. */
+export class CoinDcxMarketDetailsResponse {
+  constructor(readonly markets: CoinDcxMarketDetails[]) {}
+
+  static fromJson(json: unknown): CoinDcxMarketDetailsResponse {
+    return new CoinDcxMarketDetailsResponse(models(CoinDcxMarketDetails).read(asJsonList(json, 'markets'), 'markets'));
+  }
+}
+
+/** Price text to quantity text, in the order the exchange sent them. */
+export class CoinDCXGetPublicOrderBookResponse extends replyModel('CoinDCXGetPublicOrderBookResponse', {
+  bids: textMap,
+  asks: textMap,
+}) {
+  static fromMap(json: unknown): CoinDCXGetPublicOrderBookResponse {
+    return CoinDCXGetPublicOrderBookResponse.fromJson(json);
+  }
+}
+
+export class CoinDcxUserBalanceInfo extends replyModel('CoinDcxUserBalanceInfo', {
+  currency: text,
+  balance: realOrText,
+  locked_balance: realOrText,
+}) {
+  static fromMap(json: unknown): CoinDcxUserBalanceInfo {
+    return CoinDcxUserBalanceInfo.fromJson(json);
+  }
+}
+
+export class CoinDcxGetUserBalancesResponse {
+  constructor(readonly balances: CoinDcxUserBalanceInfo[]) {}
+
+  static fromJson(json: unknown): CoinDcxGetUserBalancesResponse {
+    return new CoinDcxGetUserBalancesResponse(
+      models(CoinDcxUserBalanceInfo).read(asJsonList(json, 'balances'), 'balances'),
+    );
+  }
+}
+
+/** One created order. */
+export class Order extends replyModel('Order', {
+  id: text,
+  order_type: text,
+  side: text,
+  status: text,
+  fee_amount: realStrict,
+  fee: realAny,
+  maker_fee: realAny,
+  taker_fee: realAny,
+  total_quantity: realStrict,
+  remaining_quantity: realStrict,
+  base_currency_name: text,
+  target_currency_name: text,
+  base_currency_short_name: text,
+  target_currency_short_name: text,
+  base_currency_precision: realStrict,
+  target_currency_precision: realStrict,
+  avg_price: realStrict,
+  price_per_unit: realAny,
+  stop_price: realStrict,
+  market: text,
+  time_in_force: text,
+  created_at: whole,
+  updated_at: whole,
+  trades: kept,
+}) {
+  static fromMap(json: unknown): Order {
+    return Order.fromJson(json);
+  }
+}
+
+export class CoinDcxCreateOrderResponse extends replyModel('CoinDcxCreateOrderResponse', { orders: models(Order) }) {
+  static fromMap(json: unknown): CoinDcxCreateOrderResponse {
+    const reply = CoinDcxCreateOrderResponse.fromJson(json);
+    reply.orders ??= [];
+    return reply;
+  }
+
+  /** The order went in when the exchange answered with at least one order. */
+  get isPlaced(): boolean {
+    return (this.orders?.length ?? 0) > 0;
+  }
+}
+
+export class CoinDCXUserActiveOrdersInfo extends replyModel('CoinDCXUserActiveOrdersInfo', {
+  id: text,
+  user_id: text,
+  fee: realStrict,
+  fee_amount: realStrict,
+  side: text,
+  order_type: text,
+  status: text,
+  total_quantity: realStrict,
+  remaining_quantity: realStrict,
+  price_per_unit: realStrict,
+  created_at: dateTime,
+  updated_at: dateTime,
+  market: text,
+  market_order_locked: realStrict,
+  avg_price: realStrict,
+  ecode: text,
+  notification: text,
+  stop_price: realStrict,
+  maker_fee: realStrict,
+  taker_fee: realStrict,
+  time_in_force: text,
+  source: kept,
+}) {}
+
+export class CoinDCXGetUserActiveOrdersResponse extends replyModel('CoinDCXGetUserActiveOrdersResponse', {
+  orders: models(CoinDCXUserActiveOrdersInfo),
+}) {}
+
+export class CoinDcxUserTradeHistoryInfo extends replyModel('CoinDcxUserTradeHistoryInfo', {
+  id: whole,
+  order_id: text,
+  side: text,
+  fee_amount: text,
+  ecode: text,
+  quantity: text,
+  price: text,
+  symbol: text,
+  timestamp: realStrict,
+}) {
+  static fromMap(json: unknown): CoinDcxUserTradeHistoryInfo {
+    return CoinDcxUserTradeHistoryInfo.fromJson(json);
+  }
+}
+
+export class CoinDCXGetUserTradeHistoryResponse {
+  constructor(readonly trades: CoinDcxUserTradeHistoryInfo[]) {}
+
+  static fromJson(json: unknown): CoinDCXGetUserTradeHistoryResponse {
+    return new CoinDCXGetUserTradeHistoryResponse(
+      models(CoinDcxUserTradeHistoryInfo).read(asJsonList(json, 'trades'), 'trades'),
+    );
+  }
+}
+
+export class CoinDCXUserCancelMultipleOrderResponse extends replyModel('CoinDCXUserCancelMultipleOrderResponse', {
+  message: text,
+  status: whole,
+  code: whole,
+}) {}
