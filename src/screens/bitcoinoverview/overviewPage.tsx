@@ -173,9 +173,8 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       rest: { utn: row.utk ?? 0, uas: row.btk ?? '', uan: row.btn ?? '', dsc: '', sim: row.imp ?? '', dtl: '' },
     });
     logLine('trade coin ', row.toJson());
-    const account = businessController().exchangeAccount;
-    if (account === undefined || account === null)
-      void screen.pushNamed('TradeListAccountsScreen', { selected_token: token });
+    const account = businessController().currentExchangeAccount;
+    if (account === undefined) void screen.pushNamed('TradeListAccountsScreen', { selected_token: token });
     else
       void screen.pushNamed('TradeCreateOrderScreen', {
         selected_token: token,
