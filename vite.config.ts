@@ -9,9 +9,14 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Users get no source maps; VELQORA_SOURCEMAP=1 builds them for a debugging session.
+    sourcemap: process.env.VELQORA_SOURCEMAP === '1',
     target: 'es2022',
-    rollupOptions: { input },
+    rolldownOptions: {
+      input,
+      // The libraries change less often than the app: apart, a new build of the app keeps them cached.
+      output: { codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });

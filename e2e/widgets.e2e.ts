@@ -121,6 +121,21 @@ test('the web view refuses a plain-http outside page and offers no share when as
   assert.equal(await top(page).getByRole('button', { name: 'Share' }).count(), 0);
 });
 
+test('the web view hands any https page to the system browser from its header', async () => {
+  const page = await openApp();
+  await fakeOutsideWorld(page);
+  await push(page, 'WebViewScreen', { title: 'Markets rally', url: ARTICLE, sid: '77' });
+  await page.frameLocator('iframe[title="Markets rally"]').getByRole('heading', { name: 'First article' }).waitFor();
+  await page
+    .context()
+    .route(ARTICLE, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>In the browser</h1>' }));
+  const opened = page.context().waitForEvent('page');
+  await top(page).getByRole('button', { name: 'Open in browser' }).click();
+  const browser = await opened;
+  await browser.getByRole('heading', { name: 'In the browser' }).waitFor();
+  assert.equal(browser.url(), ARTICLE);
+});
+
 test("the web view shows a page of the app's own origin without scripts", async () => {
   const page = await openApp();
   await push(page, 'WebViewScreen', { title: 'Own page', url: `${app.url}/favicon.svg`, bIsShare: false });

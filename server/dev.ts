@@ -3,6 +3,7 @@ import { serve } from './serve.ts';
 const port = Number(process.env.PORT ?? 5173);
 const served = await serve({
   mode: process.env.VELQORA_SERVE === 'dist' ? 'dist' : 'dev',
+  distDir: process.env.VELQORA_DIST || undefined,
   port,
   seed: process.env.STAND_IN_SEED ? Number(process.env.STAND_IN_SEED) : undefined,
   testMode: process.env.STAND_IN_TEST_MODE === '1',

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse, type Server } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { StandIn, type StandInOptions } from './standIn.ts';
 import { setSecurityHeaders } from './securityHeaders.ts';
 
@@ -35,26 +37,107 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.map', '.txt']);
+
+/** Hashed build output never changes under its name; everything else is checked on each visit. */
+function cacheControl(pathname: string): string {
+  return pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The best encoding the client takes: brotli, then gzip, else none. */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
 function staticFiles(dir: string) {
   const base = resolve(dir);
+  // Compressed bodies by file, encoding and version: the built files are read and packed once.
+  const packed = new Map<string, Promise<Buffer>>();
+  const pack = (path: string, version: string, encoding: 'br' | 'gzip', body: Buffer) => {
+    const key = `${path}\0${encoding}\0${version}`;
+    let done = packed.get(key);
+    if (!done) {
+      done =
+        encoding === 'br'
+          ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipped(body, { level: 9 });
+      packed.set(key, done);
+    }
+    return done;
+  };
   return async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://app');
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let path = normalize(join(base, pathname));
     if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
+    let info;
     try {
-      if ((await stat(path)).isDirectory()) path = join(path, 'index.html');
+      info = await stat(path);
+      if (info.isDirectory()) {
+        path = join(path, 'index.html');
+        info = await stat(path);
+      }
     } catch {
-      // Client-side routes and unknown files fall back to the app shell.
+      // A missing build file is a 404: the app shell in its place would be kept for a year.
+      if (pathname.startsWith('/assets/')) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      // Client-side routes fall back to the app shell.
       path = join(base, 'index.html');
+      try {
+        info = await stat(path);
+      } catch {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      pathname = '/index.html';
+    }
+    const version = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+    const type = extname(path);
+    const headers: Record<string, string> = {
+      'content-type': types[type] ?? 'application/octet-stream',
+      'cache-control': cacheControl(pathname),
+      etag: version,
+    };
+    if (compressible.has(type)) headers.vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === version) {
+      res.writeHead(304, headers).end();
+      return;
     }
     try {
-      const body = await readFile(path);
-      res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
+      let body: Buffer = await readFile(path);
+      const encoding =
+        compressible.has(type) && body.length > 1024 ? pickEncoding(req.headers['accept-encoding']) : undefined;
+      if (encoding) {
+        body = await pack(path, version, encoding, body);
+        headers['content-encoding'] = encoding;
+      }
+      headers['content-length'] = String(body.length);
+      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
     } catch {
-      res.writeHead(404).end('Not found');
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
     }
   };
 }

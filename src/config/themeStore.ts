@@ -12,7 +12,21 @@ export function getCurrentTheme(): ThemeScreenConfig {
   return current;
 }
 
+/** Where the page script before the app finds the background to paint the first frame in. */
+export const PAINT_KEY = 'velqora.paint';
+
+/** Keeps the theme's screen background for the next launch's first paint; no secret, so plain storage. */
+function rememberPaint(theme: ThemeScreenConfig): void {
+  try {
+    const argb = qebPalette(theme).white;
+    globalThis.localStorage?.setItem(PAINT_KEY, `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
+  } catch {
+    // Storage that is full or switched off costs only the first frame's colour.
+  }
+}
+
 export function setCurrentTheme(theme: ThemeScreenConfig): void {
+  rememberPaint(theme);
   if (theme === current) return;
   current = theme;
   for (const listener of [...listeners]) listener(theme);

@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { outsideAdapter } from '../platform/http/nativeHttp';
 import { AppConstants } from '../utils/appConstants';
 import { Application } from '../utils/application';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
@@ -47,6 +48,7 @@ export class HttpServiceImpl implements HttpService {
       baseURL: ServerAddresses.backendBase,
       // axios has one bound for the whole exchange: the connect allowance plus the receive one.
       timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+      adapter: outsideAdapter(),
       method: 'post',
       headers: { 'Content-Type': 'application/json' },
       withCredentials: true,

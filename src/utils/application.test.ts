@@ -7,6 +7,9 @@ import { parseJson } from '../network/json';
 import { Error as AppError, Success, type Result } from '../network/result';
 import { Application } from './application';
 import { BusinessController } from './businessController';
+import { clearSessionCookies } from '../platform/http/sessionCookies';
+
+vi.mock('../platform/http/sessionCookies', () => ({ clearSessionCookies: vi.fn(async () => undefined) }));
 
 interface Sent {
   method: 'GET' | 'POST';
@@ -168,5 +171,17 @@ describe('Application click stream and logout', () => {
       '',
       '',
     ]);
+  });
+
+  it('ends the backend session in the device cookie store at logout, and still logs out when the store refuses', async () => {
+    const clear = vi.mocked(clearSessionCookies);
+    clear.mockClear();
+    await Application.instance().clearUserData();
+    expect(clear).toHaveBeenCalledWith(expect.stringMatching(/\/WebAPI$/));
+
+    clear.mockRejectedValueOnce(new Error('store locked'));
+    session.exchangeApiSecret = 's';
+    await expect(Application.instance().clearUserData()).resolves.toBeUndefined();
+    expect(session.exchangeApiSecret).toBe('');
   });
 });

@@ -5,6 +5,8 @@ import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
 import { logLine } from '../network/logMask';
+import { ServerAddresses } from '../network/serverAddresses';
+import { clearSessionCookies } from '../platform/http/sessionCookies';
 import { LoginRequest } from '../network/models/login/accountRequests';
 import { LoginResponse } from '../network/models/login/accountResponses';
 import { AnalyticsRequest, AnalyticsResponse } from '../network/models/login/tracking';
@@ -189,11 +191,19 @@ export class Application {
     return false;
   }
 
-  /** Logout: the exchange account and its credentials leave memory. */
-  clearUserData(): void {
+  /**
+   * Logout: the exchange account and its credentials leave memory, and the backend session's
+   * cookies leave the device's cookie store, which on a phone would keep them over a restart.
+   */
+  async clearUserData(): Promise<void> {
     this.businessController.currentExchangeAccount = undefined;
     this.businessController.exchangeApiKey = '';
     this.businessController.exchangeApiSecret = '';
+    try {
+      await clearSessionCookies(ServerAddresses.backendBase);
+    } catch (e) {
+      logLine('====>', String(e));
+    }
   }
 
   /**

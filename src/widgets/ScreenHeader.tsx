@@ -24,22 +24,29 @@ export function ScreenHeader({
         gap: 4,
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          background: 'transparent',
-          border: 'none',
-          padding: 12,
-          cursor: 'pointer',
-          display: 'flex',
-          flex: 'none',
-        }}
-      >
-        <SvgIcon icon="assets/icons/ic_back_ios.svg" width={22} color={QebColorTheme.black} />
-      </button>
+      <HeaderIconButton label="Back" icon="assets/icons/ic_back_ios.svg" onPress={onBack} />
       {children}
     </div>
+  );
+}
+
+/** A 22-point icon in the theme's black on a bare, padded tap target, as header actions are drawn. */
+export function HeaderIconButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPress}
+      style={{
+        background: 'transparent',
+        border: 'none',
+        padding: 12,
+        cursor: 'pointer',
+        display: 'flex',
+        flex: 'none',
+      }}
+    >
+      <SvgIcon icon={icon} width={22} color={QebColorTheme.black} />
+    </button>
   );
 }

@@ -1,14 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { sl } from '../platform/locator/locator';
 import { interceptLinkClicks } from './linkInterception';
 import { mountRoutes } from './routeHarness';
-import { SANDBOX_OTHER_ORIGIN, SANDBOX_OWN_ORIGIN, WebViewWidget } from './WebViewWidget';
+import {
+  OPEN_IN_BROWSER,
+  REFUSED_TEXT,
+  SANDBOX_OTHER_ORIGIN,
+  SANDBOX_OWN_ORIGIN,
+  UNREACHABLE_TEXT,
+  WebViewWidget,
+} from './WebViewWidget';
 
 const shareText = vi.hoisted(() => vi.fn(async () => {}));
 const openMail = vi.hoisted(() => vi.fn(async () => {}));
+const openExternal = vi.hoisted(() => vi.fn(async (_url: string) => {}));
 vi.mock('../platform/share/share', () => ({ shareText }));
-vi.mock('../platform/browser/browser', () => ({ openMail, openExternal: vi.fn() }));
+vi.mock('../platform/browser/browser', () => ({ openMail, openExternal }));
+
+/** How a page answers a phone's native look at it; null stands for a browser, which has none. */
+let pageAnswer: ((url: string) => Promise<{ url: string; headers: Headers }>) | null;
+vi.mock('../platform/http/nativeHttp', () => ({
+  nativePageFetcher: () => (pageAnswer ? (url: string) => pageAnswer!(url) : undefined),
+}));
 
 const WEB = 'WebViewScreen';
 const sendAnalyticsEvent = vi.fn(async () => {});
@@ -22,8 +36,10 @@ function openPage(args: Record<string, unknown>, shareLinkBase = 'https://velqor
 }
 
 beforeEach(() => {
+  pageAnswer = null;
   shareText.mockClear();
   openMail.mockClear();
+  openExternal.mockClear();
   sendAnalyticsEvent.mockClear();
 });
 
@@ -82,6 +98,55 @@ describe('WebViewWidget', () => {
     expect(routeNames()).toEqual(['/', WEB]);
     act(() => void nav.navigatorKey.back());
     expect(routeNames()).toEqual(['/']);
+  });
+});
+
+describe('WebViewWidget outside the frame', () => {
+  const readable = (headers: Record<string, string>) => async (url: string) => ({ url, headers: new Headers(headers) });
+
+  it('offers every https page to the system browser', () => {
+    openPage({ title: 'News', url: 'https://news.example/a/1' });
+    fireEvent.click(screen.getByRole('button', { name: OPEN_IN_BROWSER }));
+    expect(openExternal).toHaveBeenCalledWith('https://news.example/a/1');
+    expect(screen.getByTitle('News')).toBeTruthy();
+  });
+
+  it.each<[string, () => typeof pageAnswer, string]>([
+    ['refuses to be framed', () => readable({ 'X-Frame-Options': 'DENY' }), REFUSED_TEXT],
+    [
+      'allows only its own site as a frame parent',
+      () => readable({ 'Content-Security-Policy': "frame-ancestors 'self'" }),
+      REFUSED_TEXT,
+    ],
+    ['cannot be reached', () => () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE_TEXT],
+  ])('says so when the page %s, with the way out', async (_name, answer, text) => {
+    pageAnswer = answer();
+    openPage({ title: 'News', url: 'https://news.example/a/1' });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain(text));
+    expect(screen.queryByTitle('News')).toBeNull();
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: OPEN_IN_BROWSER }));
+    expect(openExternal).toHaveBeenCalledWith('https://news.example/a/1');
+  });
+
+  it.each([
+    [
+      'on a phone, for a page that allows the frame',
+      () => readable({ 'X-Frame-Options': 'SAMEORIGIN', 'Content-Security-Policy': 'frame-ancestors *' }),
+    ],
+    ['in a browser, which cannot read another origin’s answer', () => null],
+  ])('keeps the frame %s', async (_name, answer) => {
+    pageAnswer = answer();
+    openPage({ title: 'News', url: 'https://news.example/a/1' });
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByTitle('News')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it("offers no outside browser for the app's own pages, which only the app can open", async () => {
+    pageAnswer = readable({ 'X-Frame-Options': 'DENY' });
+    openPage({ title: 'Own', url: `${location.origin}/news/1` });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain(REFUSED_TEXT));
+    expect(screen.queryByRole('button', { name: OPEN_IN_BROWSER })).toBeNull();
   });
 });
 

@@ -1,18 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/themeStore';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
-import { openMail } from '../platform/browser/browser';
+import { openExternal, openMail } from '../platform/browser/browser';
+import { nativePageFetcher } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
 import type { AnalyticsUtils } from '../utils/analyticsUtils';
 import { argbToCss } from './color';
+import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
 import { checkedAddress, isSameOrigin } from './outsideAddress';
 import { businessController, navService } from './services';
-import { ScreenHeader } from './ScreenHeader';
+import { HeaderIconButton, ScreenHeader } from './ScreenHeader';
 import { SvgIcon } from './SvgIcon';
 import { eZtFont } from './ztFont';
+import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import type { RouteArgs } from '../platform/navigation';
 
@@ -70,15 +73,49 @@ function PageFrame({ url, title }: { url: URL; title: string }) {
   );
 }
 
-function Notice({ text }: { text: string }) {
+export const OPEN_IN_BROWSER = 'Open in browser';
+export const REFUSED_TEXT = 'This page does not open inside the app.';
+export const UNREACHABLE_TEXT = 'This page could not be loaded.';
+
+function Notice({ text, onOpen }: { text: string; onOpen?: () => void }) {
   return (
     <div
       role="status"
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: 24,
+      }}
     >
       <ZtTextView text={text} textSize={16} textAlignment="center" />
+      {onOpen ? <ZtButton title={OPEN_IN_BROWSER} onPressed={onOpen} width={240} /> : null}
     </div>
   );
+}
+
+/** What the page's own answer says about showing it in the frame: "unknown" until it arrives, and in a browser. */
+function useFrameVerdict(url: URL | null): FrameVerdict {
+  const href = url?.href ?? '';
+  const [verdict, setVerdict] = useState<{ href: string; verdict: FrameVerdict }>({ href: '', verdict: 'unknown' });
+  useEffect(() => {
+    const fetcher = nativePageFetcher();
+    if (href === '' || !fetcher) return;
+    const closing = new AbortController();
+    void probeFrame(new URL(href), fetcher, { signal: closing.signal }).then((v) => {
+      if (!closing.signal.aborted) setVerdict({ href, verdict: v });
+    });
+    return () => closing.abort();
+  }, [href]);
+  return verdict.href === href ? verdict.verdict : 'unknown';
+}
+
+/** Hands the page to the system browser; a refusal there leaves the user where they are. */
+function openOutside(url: URL) {
+  openExternal(url.href).catch((e: unknown) => console.log(e));
 }
 
 /** The in-app web page of route "WebViewScreen". */
@@ -92,6 +129,9 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
   const raw = typeof map.url === 'string' ? map.url : '';
   const isMail = raw.startsWith('mailto:');
   const url = isMail ? null : checkedAddress(raw);
+  // Pages of the app's own origin are the app's files on a phone: no outside browser can open them.
+  const outside = url !== null && url.protocol === 'https:' && !isSameOrigin(url);
+  const verdict = useFrameVerdict(url);
 
   useEffect(() => {
     if (isMail) decideNavigation(raw, openMail);
@@ -137,6 +177,13 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
             ztFont={eZtFont.OS_MEDIUM_BOLD}
           />
         </div>
+        {outside ? (
+          <HeaderIconButton
+            label={OPEN_IN_BROWSER}
+            icon="assets/icons/ic_open_in_new.svg"
+            onPress={() => openOutside(url)}
+          />
+        ) : null}
         {isShare ? (
           <div style={{ width: 50, display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
             <button
@@ -150,7 +197,12 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
           </div>
         ) : null}
       </ScreenHeader>
-      {url ? (
+      {url && (verdict === 'refused' || verdict === 'unreachable') ? (
+        <Notice
+          text={verdict === 'refused' ? REFUSED_TEXT : UNREACHABLE_TEXT}
+          onOpen={outside ? () => openOutside(url) : undefined}
+        />
+      ) : url ? (
         <PageFrame url={url} title={title} />
       ) : (
         <Notice text={isMail ? 'The e-mail app has been opened.' : 'This page cannot be shown in the app.'} />

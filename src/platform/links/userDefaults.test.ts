@@ -1,34 +1,45 @@
-import { describe, expect, it } from 'vitest';
-import { nativeUserDefaults } from './userDefaults';
+import { describe, expect, it, vi } from 'vitest';
+import { preferencesUserDefaults, type TextPreferences } from './userDefaults';
 
-const unimplemented = Object.assign(new Error('"UserDefaults" plugin is not implemented on ios'), {
-  code: 'UNIMPLEMENTED',
-});
+/** SharedPreferences and UserDefaults as the plugin sees them: text values, gone after an uninstall. */
+function textStore(initial: Record<string, string> = {}): TextPreferences & { stored: Map<string, string> } {
+  const stored = new Map(Object.entries(initial));
+  return {
+    stored,
+    async get({ key }) {
+      return { value: stored.get(key) ?? null };
+    },
+    async set({ key, value }) {
+      stored.set(key, value);
+    },
+  };
+}
 
-describe('nativeUserDefaults', () => {
-  it('answers the stored value, null when none is stored, and writes through', async () => {
-    const stored = new Map<string, unknown>();
-    const defaults = nativeUserDefaults({
-      getValue: async ({ key }) => (stored.has(key) ? { value: stored.get(key) } : {}),
-      setValue: async ({ key, value }) => void stored.set(key, value),
-    });
-    expect(await defaults.getValue('IsFirstTimeLaunch')).toBeNull();
+describe('preferencesUserDefaults', () => {
+  it.each([
+    ['nothing stored', {}, null],
+    ['a flag written as true', { IsFirstTimeLaunch: 'true' }, true],
+    ['a flag written as false', { IsFirstTimeLaunch: 'false' }, false],
+    ['text another build wrote unquoted', { IsFirstTimeLaunch: 'yes' }, 'yes'],
+  ])('reads %s', async (_name, initial, expected) => {
+    expect(await preferencesUserDefaults(textStore(initial)).getValue('IsFirstTimeLaunch')).toEqual(expected);
+  });
+
+  it('writes values as JSON text that read back unchanged', async () => {
+    const store = textStore();
+    const defaults = preferencesUserDefaults(store);
     await defaults.setValue('IsFirstTimeLaunch', true);
+    expect(store.stored.get('IsFirstTimeLaunch')).toBe('true');
     expect(await defaults.getValue('IsFirstTimeLaunch')).toBe(true);
   });
 
-  it('treats a shell without the plugin as a launch that has run before, but passes other errors on', async () => {
-    const missing = nativeUserDefaults({
-      getValue: () => Promise.reject(unimplemented),
-      setValue: () => Promise.reject(unimplemented),
+  it('counts a failing read as a launch that has run before, so nothing saved is wiped; a failing write is told', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken = preferencesUserDefaults({
+      get: () => Promise.reject(new Error('disk')),
+      set: () => Promise.reject(new Error('disk')),
     });
-    expect(await missing.getValue('IsFirstTimeLaunch')).toBe(true);
-    await expect(missing.setValue('IsFirstTimeLaunch', true)).resolves.toBeUndefined();
-
-    const failing = nativeUserDefaults({
-      getValue: () => Promise.reject(new Error('disk')),
-      setValue: () => Promise.reject(new Error('disk')),
-    });
-    await expect(failing.getValue('IsFirstTimeLaunch')).rejects.toThrow('disk');
+    expect(await broken.getValue('IsFirstTimeLaunch')).toBe(true);
+    await expect(broken.setValue('IsFirstTimeLaunch', true)).rejects.toThrow('disk');
   });
 });

@@ -1,10 +1,10 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 
 /**
- * The iOS user defaults, which a re-installation clears while the keychain survives: the app
- * reads "IsFirstTimeLaunch" there to tell a fresh installation. The native side is the iOS shell's
- * "UserDefaults" plugin (the method channel "com.ostrel.dev/userDefaults"), which stores one value
- * per key.
+ * The platform's user defaults (UserDefaults on iOS, SharedPreferences on Android), which are
+ * erased with the app while the keychain survives a re-installation: the app reads
+ * "IsFirstTimeLaunch" there to tell a fresh installation.
  */
 export interface UserDefaults {
   /** The stored value, or null when none is stored. */
@@ -12,39 +12,45 @@ export interface UserDefaults {
   setValue(key: string, value: unknown): Promise<void>;
 }
 
-interface UserDefaultsPlugin {
-  getValue(options: { key: string }): Promise<{ value?: unknown }>;
-  setValue(options: { key: string; value: unknown }): Promise<void>;
+/** The part of the preferences plugin used here; it stores text only. */
+export interface TextPreferences {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
 }
 
-/** Over the native plugin. A shell built without it counts as a launch that has run before. */
-export function nativeUserDefaults(plugin: UserDefaultsPlugin): UserDefaults {
+/**
+ * Values go in as JSON text, so a flag written as true reads back as true. A read that fails counts
+ * as a launch that has run before: the first-launch clean-up deletes saved credentials, and a
+ * passing fault must not cost the user the saved login.
+ */
+export function preferencesUserDefaults(store: TextPreferences): UserDefaults {
   return {
     async getValue(key) {
+      let text: string | null;
       try {
-        return (await plugin.getValue({ key })).value ?? null;
+        text = (await store.get({ key })).value;
       } catch (error) {
-        if (isUnimplemented(error)) return true;
-        throw error;
+        console.log(
+          `user defaults: reading "${key}" failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return true;
+      }
+      if (text === null) return null;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return text;
       }
     },
     async setValue(key, value) {
-      try {
-        await plugin.setValue({ key, value });
-      } catch (error) {
-        if (!isUnimplemented(error)) throw error;
-      }
+      await store.set({ key, value: JSON.stringify(value) });
     },
   };
 }
 
-function isUnimplemented(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'UNIMPLEMENTED';
-}
-
 /**
- * Where there are no iOS user defaults nothing is cleared on launch: every key answers true, as
- * after a launch that has already run, and writes have no effect.
+ * Where there are no user defaults that an uninstall erases (a browser) nothing is cleared on
+ * launch: every key answers true, as after a launch that has already run, and writes have no effect.
  */
 export const noUserDefaults: UserDefaults = {
   async getValue() {
@@ -56,11 +62,6 @@ export const noUserDefaults: UserDefaults = {
 let shared: UserDefaults | undefined;
 
 export function getUserDefaults(): UserDefaults {
-  if (!shared) {
-    shared =
-      Capacitor.getPlatform() === 'ios'
-        ? nativeUserDefaults(registerPlugin<UserDefaultsPlugin>('UserDefaults'))
-        : noUserDefaults;
-  }
+  shared ??= Capacitor.isNativePlatform() ? preferencesUserDefaults(Preferences) : noUserDefaults;
   return shared;
 }

@@ -2,6 +2,11 @@ import type { Navigator } from './navigator';
 
 const DEPTH_KEY = 'velqoraRouteDepth';
 
+// Depth the history is moving to after a traversal the app asked for, per history. It outlives one
+// binding: a traversal cannot be called off, so a binding made while one is under way (a remount)
+// waits for it instead of asking a second time and stepping out of the app.
+const travels = new WeakMap<History, object>();
+
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' ? depth : 0;
@@ -17,37 +22,45 @@ function depthOf(state: unknown): number {
 export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
   let depth = depthOf(history.state);
-  // Depth the history is moving to after a traversal the app asked for; null when none is under way.
-  let travelling: number | null = null;
+  const travelling = () => travels.get(history) ?? null;
+  const travel = (delta: number) => {
+    const trip = {};
+    travels.set(history, trip);
+    // Ends the trip even when no binding is left to see it arrive, after every binding has seen it.
+    win.addEventListener(
+      'popstate',
+      () => queueMicrotask(() => travels.get(history) === trip && travels.delete(history)),
+      {
+        once: true,
+      },
+    );
+    history.go(delta);
+  };
 
   const stamp = (d: number) => ({ ...(history.state ?? {}), [DEPTH_KEY]: d });
   history.replaceState(stamp(depth), '');
 
   const sync = () => {
-    if (travelling !== null) return;
+    if (travelling() !== null) return;
     const wanted = navigator.routes.length;
     while (depth < wanted) {
       depth += 1;
       history.pushState({ [DEPTH_KEY]: depth }, '', win.location.href);
     }
-    if (depth > wanted) {
-      travelling = wanted;
-      history.go(wanted - depth);
-    }
+    if (depth > wanted) travel(wanted - depth);
   };
 
   const onPopState = (event: PopStateEvent) => {
     const arrived = depthOf(event.state);
-    if (travelling !== null) {
+    if (travelling() !== null) {
       depth = arrived;
-      travelling = null;
+      travels.delete(history);
       sync();
       return;
     }
     if (arrived > depth) {
       // Forward leads to a route that is gone; step back to where the app is.
-      travelling = depth;
-      history.go(depth - arrived);
+      travel(depth - arrived);
       return;
     }
     for (let steps = depth - arrived; steps > 0; steps -= 1) {

@@ -5,6 +5,7 @@ import { NavigatorView, useBackButton } from './navigatorView';
 
 const native = vi.hoisted(() => ({
   handlers: [] as Array<() => void>,
+  added: 0,
   removed: 0,
   exitApp: vi.fn(async () => {}),
 }));
@@ -14,6 +15,7 @@ vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn(async (event: string, handler: () => void) => {
       if (event === 'backButton') native.handlers.push(handler);
+      native.added += 1;
       return { remove: async () => void (native.removed += 1) };
     }),
     exitApp: native.exitApp,
@@ -48,6 +50,8 @@ describe('phone back button', () => {
 
     view.unmount();
     await act(async () => {});
-    expect(native.removed).toBe(1);
+    // Every listener the view added, also the one of StrictMode's trial mount, is taken off again.
+    expect(native.added).toBeGreaterThan(0);
+    expect(native.removed).toBe(native.added);
   });
 });

@@ -102,6 +102,19 @@ describe('browser back', () => {
     expect(window.location.href).toBe(href);
   });
 
+  it('a reload deep in the stack steps back to the one route it shows, also when the view mounts twice', async () => {
+    window.history.replaceState({ outside: true }, '');
+    for (const depth of [0, 1, 2, 3]) window.history.pushState({ velqoraRouteDepth: depth }, '');
+    // A browser applies each traversal from where the one before left it: a second step back leaves the app.
+    const go = vi.spyOn(window.history, 'go');
+    const { nav } = setUp();
+    await historySettles();
+    await historySettles();
+    expect(go.mock.calls).toEqual([[-2]]);
+    expect(nav.routes).toHaveLength(1);
+    expect(window.history.state).toMatchObject({ velqoraRouteDepth: 1 });
+  });
+
   it('keeps the route when an interceptor handles back, and does nothing on the last route', async () => {
     let intercept = true;
     const asked = vi.fn(() => intercept);

@@ -51,16 +51,13 @@ export class LiveRows<R extends LiveRow> {
     this.addRows(rows);
   }
 
+  /** Indexes each row once; a row of a destination another row already has is indexed beside it. */
   addRows(rows: readonly R[]): void {
     for (const row of rows) {
       const list = this.index.get(row.destination);
-      if (list) list.push(row);
-      else this.index.set(row.destination, [row]);
+      if (!list) this.index.set(row.destination, [row]);
+      else if (!list.includes(row)) list.push(row);
     }
-  }
-
-  has(destination: string): boolean {
-    return this.index.has(destination);
   }
 
   listen(stream: FrameStream): void {

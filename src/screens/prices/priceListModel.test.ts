@@ -205,6 +205,26 @@ describe('live rows', () => {
     vi.unstubAllGlobals();
   });
 
+  it('moves the new rows of the favourite filter, also of coins whose loaded row is live already', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    // One favourite among the loaded rows, one loaded nowhere.
+    const favourites = () => [coin(1), coin(500)];
+    const { model, stream, held } = setup({ favouriteRows: favourites });
+    model.start();
+    model.onPage(rows(0, 3));
+    model.visible(0, 2);
+    model.sortList(Object.assign(model.headers[0], { isAscending: true }));
+    model.visible(0, 1);
+    const [one, far] = model.shown;
+    expect(model.loaded).not.toContain(one);
+    expect([...held.keys()].sort()).toEqual(['/C1', '/C500']);
+    stream.send({ '/C1': '{"lpr":700,"pmp":100,"pch":1.5}', '/C500': '{"lpr":900,"pmp":100,"pch":-2}' });
+    frames.splice(0).forEach((f) => f());
+    expect([one.lastPrice, one.percentChange, far.lastPrice, far.percentChange]).toEqual([700, 1.5, 900, -2]);
+    vi.unstubAllGlobals();
+  });
+
   it('re-sorts once per frame and tells the rows only when the rows near the view moved', () => {
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));

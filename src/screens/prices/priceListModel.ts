@@ -277,8 +277,8 @@ export class PriceListModel<R extends ListRow> {
       if (this.config.live === 'visible') {
         if (!this.covered) this.holder.holdOnly(destinationsOf(inView));
         if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream());
-        if (this.favouriteFilter)
-          this.live.addRows(inView.filter((r) => !this.live.has(r.destination!)) as (R & LiveRow)[]);
+        // The filter's rows are rows of their own, apart from the loaded ones of the same coins.
+        if (this.favouriteFilter) this.live.addRows(inView as (R & LiveRow)[]);
       }
       if (this.config.sparklines === 'visible' && (this.config.sparklinesWhen?.() ?? true))
         for (const r of inView) this.sparks.want(r);

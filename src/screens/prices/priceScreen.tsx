@@ -6,7 +6,6 @@ import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import type { AnalyticsUtils } from '../../utils/analyticsUtils';
-import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { businessController } from '../../widgets/services';
 import { onActivateKey, textStyle } from '../../widgets/ZtTextView';
@@ -107,7 +106,8 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
     <div
       data-testid="price-screen"
       style={{
-        height: UIUtils.getScreenHeight() - 40,
+        // Fills the shell's content area, so each list ends above the bottom bar on any screen height.
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         background: argbToCss(QebColorTheme.marketstabColor),
@@ -145,7 +145,8 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
           );
         })}
       </div>
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
+      {/* Keyed by its label: two sub-tabs built from one list component never share one list's rows. */}
+      <div role="tabpanel" key={labels[index]} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
         {page(labels[index])}
       </div>
     </div>

@@ -1,10 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { useResumableState } from '../../platform/navigation';
 import { GetSparkLineState, NetworkError, RecentlyAddedResponseState, type PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
-import { GainerLoserCell, GAINER_CELL_HEIGHT } from './priceListCells';
+import { GainerLoserCell, GAINER_CELL_HEIGHT, type RowSource } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
 import {
   ListSortHeader,
@@ -43,6 +43,26 @@ const recordOf = (r: Ral) =>
     qtn: 'null',
   });
 
+/** A card of the strip follows its own row, so each tick of the coin redraws that card alone. */
+function LiveCard({ row, source, onTap }: { row: Ral; source: RowSource<Ral>; onTap: (row: Ral) => void }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source.subscribeRow(row, rerender), [source, row]);
+  return (
+    <StripCard
+      row={{
+        icon: row.imp,
+        btk: row.btk,
+        btn: row.btn,
+        pch: row.percentChange,
+        lpr: row.lastPrice,
+        divisor: row.priceDivisor,
+        sparkline: row.sparkline,
+      }}
+      onTap={() => onTap(row)}
+    />
+  );
+}
+
 /** Newly listed coins with live prices; only page 1 is asked. */
 export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScreenProps) {
   const model = usePriceList(
@@ -76,19 +96,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
     return (
       <Strip>
         {model.shown.map((r) => (
-          <StripCard
-            key={r.stk}
-            row={{
-              icon: r.imp,
-              btk: r.btk,
-              btn: r.btn,
-              pch: r.percentChange,
-              lpr: r.lastPrice,
-              divisor: r.priceDivisor,
-              sparkline: r.sparkline,
-            }}
-            onTap={() => onTap(r)}
-          />
+          <LiveCard key={r.stk} row={r} source={model.live} onTap={onTap} />
         ))}
       </Strip>
     );

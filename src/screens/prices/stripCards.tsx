@@ -26,6 +26,7 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
     <Tappable
       onTap={onTap}
       label={row.btn ?? ''}
+      testId="strip-card"
       style={{ flex: 'none', width: 120, padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

@@ -61,9 +61,14 @@ function NewPasswordForm({ args }: { args: Args }) {
   const loginId = args.m_cUsrID != null ? String(args.m_cUsrID) : undefined;
   const requestId = args.m_cRei != null ? String(args.m_cRei) : undefined;
   const otpPurpose = args.m_nOVT != null ? Number(args.m_nOVT) : undefined;
+  // The screen holds the verified code while it is mounted: a mount run twice puts it back after the
+  // trial unmount let it go, and leaving the screen in any way lets it go for good.
+  const [code] = useState(() => verifiedCode.forRequest(requestId));
   useResumableState();
-  // The verified code serves this screen alone; leaving it in any way lets it go.
-  useEffect(() => () => verifiedCode.clear(), []);
+  useEffect(() => {
+    if (code !== undefined && requestId !== undefined) verifiedCode.keep(requestId, code);
+    return () => verifiedCode.clear();
+  }, [code, requestId]);
 
   const submit = () => {
     dropFocus();
@@ -72,7 +77,6 @@ function NewPasswordForm({ args }: { args: Args }) {
     if (password.trim() === '') return account.errorSnack('Please enter New Password');
     if (Validator.passwordCorrect(password) === 'pass')
       return account.toast('Your password must be at least 6 characters');
-    const code = verifiedCode.forRequest(requestId);
     if (loginId === undefined || code === undefined) return account.toast('Please verify the code again.');
     const lid = form.dialCode && form.loginCmd === '2' ? `${form.dialCode}${loginId}` : loginId;
     bloc.add(new NewPasswordEvent(lid, password, requestId ?? '', code, form.loginCmd ?? '', otpPurpose ?? 0));

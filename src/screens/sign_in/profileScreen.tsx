@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useStartOnce } from '../home/useStartOnce';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
 import { RegisterUser } from '../../network/models/login/accountRequests';
@@ -160,12 +161,8 @@ function ProfileForm({ args }: { args: Args }) {
     },
   });
 
-  useEffect(() => {
-    fetchProfile();
-    return () => clearTimeout(refetchTimer.current);
-    // The first fetch runs once per mounted screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useStartOnce(fetchProfile);
+  useEffect(() => () => clearTimeout(refetchTimer.current), []);
 
   /** After a failure the screen asks again, a few times with growing waits, not in a tight loop. */
   const refetchAfterFailure = () => {
