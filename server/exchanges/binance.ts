@@ -1,7 +1,15 @@
 import type { Ctx, Reply, StandIn } from '../standIn.ts';
 import { amountText, parseAmount, type Amount } from './amounts.ts';
 import { exchanges, header, signatureMatches } from './index.ts';
-import { filterFailure, type Account, type Market, type Venue, type VenueOrder, type VenueTrade } from './venue.ts';
+import {
+  filterFailure,
+  MAX_OPEN_ORDERS,
+  type Account,
+  type Market,
+  type Venue,
+  type VenueOrder,
+  type VenueTrade,
+} from './venue.ts';
 
 const BASE = '/binance/api/v3';
 const MAX_RECV_WINDOW = 60000;
@@ -201,7 +209,7 @@ function symbolJson(m: Market) {
       { filterType: 'PRICE_FILTER', minPrice: t8(m.minPriceA), maxPrice: t8(m.maxPriceA), tickSize: t8(m.tickA) },
       { filterType: 'LOT_SIZE', minQty: t8(m.minQtyA), maxQty: t8(m.maxQtyA), stepSize: t8(m.stepA) },
       { filterType: 'MIN_NOTIONAL', minNotional: t8(m.minNotionalA), applyToMarket: true, avgPriceMins: 5 },
-      { filterType: 'MAX_NUM_ORDERS', maxNumOrders: 200 },
+      { filterType: 'MAX_NUM_ORDERS', maxNumOrders: MAX_OPEN_ORDERS },
     ],
     permissions: ['SPOT'],
     defaultSelfTradePreventionMode: 'NONE',
@@ -240,7 +248,10 @@ function placeOrder({ params, venue, account }: Call) {
     price,
     clientOrderId,
   });
-  if ('refused' in placed) return refuse(-2010, 'Account has insufficient balance for requested action.');
+  if ('refused' in placed)
+    return placed.refused === 'too-many'
+      ? refuse(-1013, 'Filter failure: MAX_NUM_ORDERS')
+      : refuse(-2010, 'Account has insufficient balance for requested action.');
   const { order, fills } = placed;
   const head = {
     symbol: order.symbol,

@@ -192,7 +192,8 @@ function createOrder(venue: Venue, account: Account, body: Body) {
     price,
     clientOrderId: text(body, 'client_order_id'),
   });
-  if ('refused' in placed) return refuse(422, 'Insufficient funds');
+  if ('refused' in placed)
+    return refuse(422, placed.refused === 'too-many' ? 'Too many open orders' : 'Insufficient funds');
   return { orders: [createdJson(venue, placed.order)] };
 }
 

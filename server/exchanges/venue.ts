@@ -97,9 +97,14 @@ export interface OrderAsk {
   clientOrderId?: string;
 }
 
-export type Placed = { order: VenueOrder; fills: VenueTrade[] } | { refused: 'balance' };
+export type Placed = { order: VenueOrder; fills: VenueTrade[] } | { refused: 'balance' | 'too-many' };
 
 const LEVELS = 20;
+/** Open orders one key may have on one market, as the exchanges cap them. */
+export const MAX_OPEN_ORDERS = 200;
+/** Closed orders and trades kept per key: enough for every screen, and memory stays bounded. */
+const KEEP_CLOSED = 500;
+const KEEP_TRADES = 1000;
 const FEE_RATE = amountOf(0.001);
 
 function hash(...parts: Array<string | number>): number {
@@ -180,12 +185,12 @@ export class Venue {
   }
 
   /** The synthetic levels of one side, best first; quantities change every two seconds. */
-  private synthetic(m: Market, side: Side, now: number): Array<[Amount, Amount]> {
+  private synthetic(m: Market, side: Side, now: number, levels = LEVELS): Array<[Amount, Amount]> {
     const gap = m.tickA * BigInt(Math.max(1, Math.round((m.price * 0.0001) / Number(m.tick))));
     const bestBid = floorTo(amountOf(this.mid(m, now)), m.tickA);
     const slot = Math.floor(now / 2000);
     const out: Array<[Amount, Amount]> = [];
-    for (let i = 0; i < LEVELS; i++) {
+    for (let i = 0; i < levels; i++) {
       const price = side === 'BUY' ? bestBid - gap * BigInt(i) : bestBid + gap * BigInt(i + 1);
       if (price < m.minPriceA) break;
       const size = m.lot * (0.2 + 2.8 * hash(m.symbol, side, i, slot));
@@ -213,12 +218,17 @@ export class Venue {
 
   /** Resting orders the moving book has reached fill at their own price. */
   sweep(now = this.clock()): void {
+    const best = new Map<string, Amount | undefined>();
+    const reach = (m: Market, side: Side) => {
+      const k = `${m.symbol} ${side}`;
+      if (!best.has(k)) best.set(k, this.synthetic(m, side, now, 1)[0]?.[0]);
+      return best.get(k);
+    };
     for (const account of this.accounts.values()) {
       for (const o of account.orders) {
         if (!isOpen(o) || o.type !== 'LIMIT') continue;
-        const m = this.markets.get(o.symbol)!;
-        const [best] = this.synthetic(m, o.side === 'BUY' ? 'SELL' : 'BUY', now);
-        if (best && (o.side === 'BUY' ? best[0] <= o.price : best[0] >= o.price))
+        const level = reach(this.markets.get(o.symbol)!, o.side === 'BUY' ? 'SELL' : 'BUY');
+        if (level !== undefined && (o.side === 'BUY' ? level <= o.price : level >= o.price))
           this.fill(account, o, o.price, o.qty - o.filled, true, now);
       }
     }
@@ -238,6 +248,9 @@ export class Venue {
     const m = this.markets.get(ask.symbol)!;
     const now = this.clock();
     this.sweep(now);
+    this.prune(account);
+    if (account.orders.filter((o) => isOpen(o) && o.symbol === ask.symbol).length >= MAX_OPEN_ORDERS)
+      return { refused: 'too-many' };
     const opposite = this.synthetic(m, ask.side === 'BUY' ? 'SELL' : 'BUY', now);
     const reachable = opposite.filter(
       ([p]) => ask.price === undefined || (ask.side === 'BUY' ? p <= ask.price : p >= ask.price),
@@ -282,6 +295,15 @@ export class Venue {
     const fills = takes.map(([p, q]) => this.fill(account, order, p, q, false, now));
     if (!rests && isOpen(order)) this.close(account, order, 'EXPIRED', now);
     return { order, fills };
+  }
+
+  private prune(account: Account): void {
+    const closed = account.orders.filter((o) => !isOpen(o));
+    if (closed.length > KEEP_CLOSED) {
+      const dropped = new Set(closed.slice(0, closed.length - KEEP_CLOSED));
+      account.orders = account.orders.filter((o) => !dropped.has(o));
+    }
+    if (account.trades.length > KEEP_TRADES) account.trades = account.trades.slice(-KEEP_TRADES);
   }
 
   cancel(account: Account, order: VenueOrder): void {

@@ -161,6 +161,13 @@ describe('Binance client against the stand-in exchange', () => {
     expect(exchangePaths().at(-1)!.url).toMatch(
       /myTrades\?symbol=ETHUSDT&limit=10&recvWindow=40000&timestamp=\d+&signature=/,
     );
+    // The cost leaves the quote coin; the coin bought arrives less the fee; what is unfilled stays held.
+    const balances = GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(ms()))).balances!;
+    const of = (asset: string) => balances.find((b) => b.asset === asset)!;
+    const unfilled = (0.5 - Number(placed.executedQty)) * price;
+    expect(Number(of('USDT').free)).toBeCloseTo(25000 - Number(placed.cummulativeQuoteQty) - unfilled, 6);
+    expect(Number(of('USDT').locked)).toBeCloseTo(unfilled, 6);
+    expect(Number(of('ETH').free)).toBeCloseTo(6 + Number(placed.executedQty) * 0.999, 8);
   });
 
   it('cancels every open order of a symbol and reads the list the exchange answers with', async () => {
@@ -223,6 +230,22 @@ describe('Binance client against the stand-in exchange', () => {
     expect(refusal(await binance().createUserOrder(40000, 0.01, 'BUY', 'BTCUSDT', ms(), 'MARKET')).code).toBe(-1106);
   });
 
+  it('signs the encoded text it sends: a symbol with a space and a comma passes the signature check', async () => {
+    use(BINANCE);
+    const r = await binance().getBinanceMyTrade('BTC USDT,X', ms());
+    expect(exchangePaths()[0].url).toContain('?symbol=BTC+USDT%2CX&limit=10&');
+    expect(refusal(r)).toEqual({ code: -1121, msg: 'Invalid symbol.' });
+  });
+
+  it('caps the open orders of a key on one market, as the exchange does', async () => {
+    use(BINANCE);
+    for (let i = 0; i < 200; i++)
+      body(await binance().createUserOrder(3000 + i, 0.002, 'BUY', 'BTCUSDT', ms(), 'LIMIT'));
+    const over = await binance().createUserOrder(2000, 0.003, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    expect(refusal(over)).toEqual({ code: -1013, msg: 'Filter failure: MAX_NUM_ORDERS' });
+    body(await binance().createUserOrder(300, 0.02, 'BUY', 'BNBUSDT', ms(), 'LIMIT'));
+  });
+
   it('sends no key header on unsigned calls, even after a signed one', async () => {
     use(BINANCE);
     body(await binance().getUserBalance(ms()));
@@ -277,6 +300,9 @@ describe('Binance client against the stand-in exchange', () => {
     AppConstants.m_bIsNetworkAvailable = false;
     expect(((await binance().getMarketDepth('BTCUSDT')) as AppError).message).toBe(OFFLINE_MESSAGE);
     expect(exchangePaths()).toEqual([]);
+    // Only GETs look at the network flag; a POST goes out and fails, if at all, in the transport.
+    use(BINANCE);
+    expect(await binance().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT')).toBeInstanceOf(Success);
   });
 
   it('times a slow read out after its receive allowance, but waits longer for an order', async () => {
@@ -392,6 +418,12 @@ describe('CoinDCX client against the stand-in exchange', () => {
     expect(tampered.status).toBe(401);
     const stale = await coinDcx().getUserBalance(us() - 61_000_000);
     expect(refusal(stale).message).toBe('Request timestamp is outside the allowed window');
+  });
+
+  it('asks the public book with an empty pair as the bare key and gets the exchange refusal', async () => {
+    const r = await coinDcx().getPublicOrderBook('');
+    expect(exchangePaths()[0].url).toBe('/coindcx-public/market_data/orderbook?pair');
+    expect([failureStatus(r), (r as AppError).message, refusal(r).message]).toEqual([422, 'error', 'Invalid pair']);
   });
 
   it('refuses a signed POST without credentials locally and never sends it', async () => {

@@ -1,0 +1,80 @@
+// Exchange calls: signing cost on the device, and signed round trips against the stand-in
+// exchange as its book fills with resting orders (what order entry and the order book poll).
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { StandIn } from '../../server/standIn.ts';
+import { SEEDED_EXCHANGE_KEYS } from '../../server/exchanges/seed.ts';
+import { exchanges } from '../../server/exchanges/index.ts';
+import { amountOf } from '../../server/exchanges/amounts.ts';
+import { MAX_OPEN_ORDERS } from '../../server/exchanges/venue.ts';
+import { generateBinanceSignature } from '../../src/network/exchange/signing.ts';
+import { urlEncodeMap } from '../../src/network/exchange/urlQueryEncode.ts';
+import { BinanceServiceImpl } from '../../src/network/binanceServiceImpl.ts';
+import { BinanceRepository } from '../../src/repos/binanceRepository.ts';
+import {
+  BinanceCreateOrderRequest,
+  BinanceCreateOrderResponse,
+} from '../../src/network/models/Binance/binanceAccountMessages.ts';
+import { Success, type Result } from '../../src/network/result.ts';
+
+const SIGNATURES = 20000;
+const CALLS = 300;
+const RESTING = [0, 50, MAX_OPEN_ORDERS - 1];
+
+const key = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'binance')!;
+const standIn = new StandIn({ log: () => {} });
+const server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+(globalThis as { location?: unknown }).location = {
+  origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+};
+console.log = (
+  (log) =>
+  (...a: unknown[]) =>
+    String(a[0]).startsWith('bench') ? log(...a) : undefined
+)(console.log);
+const print = (line: string) => console.log(`bench ${line}`);
+
+const params = new BinanceCreateOrderRequest('BTCUSDT', 'BUY', 'LIMIT', 0.01, 20000, Date.now()).toJson();
+const started = performance.now();
+for (let i = 0; i < SIGNATURES; i++) await generateBinanceSignature(key.secret, urlEncodeMap(params));
+print(`| encode + sign an order query | ${(((performance.now() - started) * 1000) / SIGNATURES).toFixed(1)} µs each |`);
+
+// Enough to rest as many orders as the exchange allows.
+exchanges(standIn.state)
+  .binance.accounts.get(key.apiKey)!
+  .balances.set('USDT', { free: amountOf(1e9), locked: 0n });
+const client = new BinanceServiceImpl(undefined, {
+  credentials: () => ({ apiKey: key.apiKey, apiSecret: key.secret }),
+}).init();
+const repo = new BinanceRepository(client);
+
+async function perCall(call: () => Promise<Result>): Promise<string> {
+  const t = performance.now();
+  for (let i = 0; i < CALLS; i++) if (!((await call()) instanceof Success)) throw new Error('call failed');
+  return ((performance.now() - t) / CALLS).toFixed(2);
+}
+
+async function placeAndCancel(): Promise<Result> {
+  const placed = await repo.createUserOrder(16000, 0.001, 'BUY', 'BTCUSDT', Date.now(), 'LIMIT');
+  if (!(placed instanceof Success)) return placed;
+  const { orderId } = BinanceCreateOrderResponse.fromJson(placed.response.data);
+  return repo.cancelBinanceSingleOrder(orderId!, 'BTCUSDT', Date.now());
+}
+
+print('| resting orders on the key | signed account ms | signed open orders ms | depth ms | place and cancel ms |');
+let resting = 0;
+for (const target of RESTING) {
+  for (; resting < target; resting++) {
+    const price = 15000 + resting * 0.5;
+    if (!((await repo.createUserOrder(price, 0.001, 'BUY', 'BTCUSDT', Date.now(), 'LIMIT')) instanceof Success))
+      throw new Error('order refused');
+  }
+  const account = await perCall(() => repo.getUserBalance(Date.now()));
+  const open = await perCall(() => repo.getUserOpenOrders(Date.now()));
+  const depth = await perCall(() => repo.getMarketDepth('BTCUSDT'));
+  print(`| ${target} | ${account} | ${open} | ${depth} | ${await perCall(placeAndCancel)} |`);
+}
+
+server.closeAllConnections();
+server.close();
