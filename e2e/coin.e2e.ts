@@ -269,3 +269,18 @@ test('closing the coin screen gives back its destination and leaves the list its
     'back to the list’s own destinations',
   );
 });
+
+test('a top pick of the home feed opens its coin screen', async () => {
+  await app.control('reset');
+  const { page } = await app.newPage('/');
+  open = page;
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const pick = page.getByTestId('top-pick').first();
+  await pick.waitFor();
+  await pick.click();
+  await page.getByTestId('coin-overview').waitFor();
+  const stk = (await page.getByTestId('coin-overview').getAttribute('data-stk')) ?? '';
+  assert.match(stk, /^C\d{4}$/);
+  await page.getByTestId('coin-chart').waitFor({ timeout: 15_000 });
+  await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the coin subscribed');
+});

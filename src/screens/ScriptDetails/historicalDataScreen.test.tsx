@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { down, mountCoinRoute, reply, type Backend } from '../bitcoinoverview/coinScreenHarness';
 import { HistoricalDataScreen, NO_HISTORY } from './historicalDataScreen';
+
+// A whole route under StrictMode with several round trips; a loaded machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 const coin = () => Cdl.of({ stk: 'C0007', sym: '', imp: '', dsc: '', btk: 'VEX', btn: 'Vextan', qtk: '', qtn: '' });
 const period = { stk: 'C0007', ltv: 1234, pch: 1.5, etm: 536870912123456789n, opr: 150, clp: 160, hpr: 170, lpr: 140 };

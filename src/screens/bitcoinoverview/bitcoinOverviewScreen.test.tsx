@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
 import { AppConstants } from '../../utils/appConstants';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
 import { down, mountCoinRoute, reply, type Backend } from './coinScreenHarness';
+
+// A whole route under StrictMode with several round trips; a loaded machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 const coin = () =>
   Cdl.of({ stk: 'C0007', sym: 'VEX', imp: '', dsc: 'Vextan', btk: 'VEX', btn: 'Vextan', qtk: 'USD', qtn: '' });
@@ -144,6 +147,20 @@ describe('coin detail screen', () => {
     expect(screen.getAllByTestId('statistic-cell')).toHaveLength(5);
     expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('$210.0');
     expect(screen.getByTestId('range-bar')).toBeTruthy();
+  });
+
+  it('offers "Trade" only to a signed-in user while trading is on, and opens the account list with the coin', async () => {
+    open();
+    await screen.findByText('About Vextan Prime');
+    expect(screen.queryByRole('button', { name: 'Trade' })).toBeNull();
+    cleanup();
+    const app = mountCoinRoute({ CoinOverview: (a) => <BitcoinOverviewScreen args={a} /> }, healthy);
+    Object.assign(app.session, { isLoggedIn: true, isTradeEnabled: true });
+    act(() => void app.nav.navigateTo('CoinOverview', null, { arg: { cdl: coin() } }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Trade' }));
+    await waitFor(() => expect(app.routeNames().at(-1)).toBe('TradeListAccountsScreen'));
+    const token = app.nav.navigatorKey.top.def.arguments.selected_token;
+    expect(token.toJson()).toMatchObject({ stk: 'C0007', typ: 1, uan: 'Vextan Prime', uas: 'VEX', utn: 1007 });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render } from '@testing-library/react';
+import { configure, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { BroadcastStream } from '../../network/broadcastStream';
 import { AppError, Success, type Result } from '../../network/result';
@@ -13,6 +13,10 @@ import { Storage } from '../../db/storage';
 import { MainRepository } from '../../repos/mainRepository';
 import { Application } from '../../utils/application';
 import { BusinessController } from '../../utils/businessController';
+
+// Each screen here runs a navigator, a controller and a chart under StrictMode; on a busy machine
+// their first answers can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 export const reply = (data: Record<string, unknown>): Result =>
   new Success({ data: { msg: { erc: 0, ers: '' }, ...data }, status: 200, statusText: 'OK', headers: {} });

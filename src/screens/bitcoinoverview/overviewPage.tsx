@@ -211,7 +211,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
           <span style={{ ...textStyle(25, QebColorTheme.black, BOLD), paddingLeft: 32 }}>Overview</span>
           {session.isLoggedIn && session.isTradeEnabled ? (
             <div style={{ padding: '0 32px 0 10px' }}>
-              <ZtButton title="Trade" icon="" borderRadius={12} height={35} onPressed={openTrade} />
+              <ZtButton title="Trade" iconSize={0} borderRadius={12} height={35} onPressed={openTrade} />
             </div>
           ) : null}
         </div>

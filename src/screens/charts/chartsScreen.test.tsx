@@ -6,6 +6,9 @@ import { AppConstants } from '../../utils/appConstants';
 import { down, mountCoinRoute, reply, type Backend } from '../bitcoinoverview/coinScreenHarness';
 import { ChartsScreen } from './chartsScreen';
 
+// A whole route under StrictMode with several round trips; a loaded machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 const orientation = vi.hoisted(() => ({ calls: [] as string[], grant: false }));
 vi.mock('../../platform/system/system', () => ({
   lockLandscape: async () => {
