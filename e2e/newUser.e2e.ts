@@ -100,16 +100,23 @@ for (const viewport of [
         .locator('[data-testid="home-feed"], [data-testid="price-screen"] [data-testid="virtual-rows"]')
         .first();
       await scroller.waitFor({ timeout: 20_000 });
+      // A page asked at the end can take longer than one poll under load: the end counts once the height has
+      // held for a while.
       let height = -1;
-      await eventually(async () => {
-        const now = await scroller.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          return el.scrollHeight;
-        });
-        const settled = now === height;
-        height = now;
-        return settled;
-      }, `${name}: the end of the list`);
+      let still = 0;
+      await eventually(
+        async () => {
+          const now = await scroller.evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+            return el.scrollHeight;
+          });
+          still = now === height ? still + 1 : 0;
+          height = now;
+          return still >= 10;
+        },
+        `${name}: the end of the list`,
+        30_000,
+      );
       const edges = await page.evaluate(() => {
         const bar = [...document.querySelectorAll('[role="tablist"]')].at(-1)!.getBoundingClientRect();
         const list = document.querySelector(

@@ -321,4 +321,7 @@ export function registerCoinDcx(s: StandIn): void {
   );
   for (const [path, run, timed] of SIGNED) s.on('POST', API + path, signed(run, timed));
   s.on('GET', `${PUBLIC}/market_data/orderbook`, orderBook);
+  for (const method of ['GET', 'POST', 'PUT', 'DELETE'])
+    for (const prefix of [`${API}/`, `${PUBLIC}/`])
+      s.onPrefix(method, prefix, () => answer(() => refuse(404, 'Not found')));
 }

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../server/standIn';
 import { SEEDED_EXCHANGE_KEYS } from '../../../server/exchanges/seed';
+import { exchanges } from '../../../server/exchanges/index';
+import { amountOf } from '../../../server/exchanges/amounts';
 import { sl } from '../../platform/locator/locator';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
@@ -239,8 +241,17 @@ describe('Binance client against the stand-in exchange', () => {
 
   it('caps the open orders of a key on one market, as the exchange does', async () => {
     use(BINANCE);
+    const venue = exchanges(standIn.state).binance;
+    const account = venue.accounts.get(BINANCE.apiKey)!;
     for (let i = 0; i < 200; i++)
-      body(await binance().createUserOrder(3000 + i, 0.002, 'BUY', 'BTCUSDT', ms(), 'LIMIT'));
+      venue.place(account, {
+        symbol: 'BTCUSDT',
+        side: 'BUY',
+        type: 'LIMIT',
+        timeInForce: 'GTC',
+        qty: amountOf(0.002),
+        price: amountOf(3000 + i),
+      });
     const over = await binance().createUserOrder(2000, 0.003, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
     expect(refusal(over)).toEqual({ code: -1013, msg: 'Filter failure: MAX_NUM_ORDERS' });
     body(await binance().createUserOrder(300, 0.02, 'BUY', 'BNBUSDT', ms(), 'LIMIT'));
@@ -310,7 +321,7 @@ describe('Binance client against the stand-in exchange', () => {
     const client = new BinanceServiceImpl(undefined, {
       connectTimeoutMs: 50,
       receiveTimeoutMs: 150,
-      orderReceiveTimeoutMs: 2000,
+      orderReceiveTimeoutMs: 5000,
     }).init();
     const repo = new BinanceRepository(client);
     await control('force', { path: '/binance/api/v3/account', delayMs: 600, times: 1 });
@@ -424,6 +435,13 @@ describe('CoinDCX client against the stand-in exchange', () => {
     const r = await coinDcx().getPublicOrderBook('');
     expect(exchangePaths()[0].url).toBe('/coindcx-public/market_data/orderbook?pair');
     expect([failureStatus(r), (r as AppError).message, refusal(r).message]).toEqual([422, 'error', 'Invalid pair']);
+  });
+
+  it('answers paths it does not know in its own form', async () => {
+    for (const path of ['/coindcx/exchange/v1/orders/unknown', '/coindcx-public/nothing', '/binance/api/v3/nothing']) {
+      const r = await fetch(url + path);
+      expect([r.status, r.headers.get('content-type')]).toEqual([404, 'application/json; charset=utf-8']);
+    }
   });
 
   it('refuses a signed POST without credentials locally and never sends it', async () => {

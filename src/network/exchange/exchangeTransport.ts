@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { sl } from '../../platform/locator/locator';
 import type { BusinessController } from '../../utils/businessController';
-import type { CookieStep } from '../httpServiceImpl';
 import { logLine, maskHeaders, maskValue } from '../logMask';
 import { Error as AppError, Success, type ClientResponse, type Result } from '../result';
 import { exchangeJsonText, parseExchangeJson } from './exchangeJson';
@@ -25,7 +24,6 @@ export type CredentialSource = () => ExchangeCredentials;
 
 export interface ExchangeClientOptions {
   credentials?: CredentialSource;
-  cookies?: CookieStep;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   orderReceiveTimeoutMs?: number;
@@ -132,7 +130,6 @@ export class ExchangeTransport {
       transformRequest: [(data) => data],
       transformResponse: [(data) => data],
     });
-    options.cookies?.install(this.client);
   }
 
   async send(call: ExchangeCall): Promise<Result> {

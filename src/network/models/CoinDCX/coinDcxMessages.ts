@@ -158,11 +158,7 @@ export class CoinDcxUserBalanceInfo extends replyModel('CoinDcxUserBalanceInfo',
   currency: text,
   balance: realOrText,
   locked_balance: realOrText,
-}) {
-  static fromMap(json: unknown): CoinDcxUserBalanceInfo {
-    return CoinDcxUserBalanceInfo.fromJson(json);
-  }
-}
+}) {}
 
 export class CoinDcxGetUserBalancesResponse {
   constructor(readonly balances: CoinDcxUserBalanceInfo[]) {}
@@ -200,11 +196,7 @@ export class Order extends replyModel('Order', {
   created_at: whole,
   updated_at: whole,
   trades: kept,
-}) {
-  static fromMap(json: unknown): Order {
-    return Order.fromJson(json);
-  }
-}
+}) {}
 
 export class CoinDcxCreateOrderResponse extends replyModel('CoinDcxCreateOrderResponse', { orders: models(Order) }) {
   static fromMap(json: unknown): CoinDcxCreateOrderResponse {
@@ -258,11 +250,7 @@ export class CoinDcxUserTradeHistoryInfo extends replyModel('CoinDcxUserTradeHis
   price: text,
   symbol: text,
   timestamp: realStrict,
-}) {
-  static fromMap(json: unknown): CoinDcxUserTradeHistoryInfo {
-    return CoinDcxUserTradeHistoryInfo.fromJson(json);
-  }
-}
+}) {}
 
 export class CoinDCXGetUserTradeHistoryResponse {
   constructor(readonly trades: CoinDcxUserTradeHistoryInfo[]) {}
