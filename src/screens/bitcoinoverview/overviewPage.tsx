@@ -149,6 +149,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   const onFrame = () => {
     if (drawn.current) return;
     drawn.current = true;
+    performance.clearMarks(CHART_DRAWN_MARK);
     performance.mark(CHART_DRAWN_MARK);
   };
 
