@@ -221,10 +221,15 @@ describe('one request that used to bring the stand-in down', () => {
 
   it('keeps no secret in the request log', async () => {
     const login = await post('/WebAPI/api/login', { lid: 'demo@velqora.test', pwd: PASSWORD, cmd: '1' });
-    await post('/WebAPI/api/new_password_request', { lid: 'x', npw: 'N3w-Secret!', opt: '4821', rei: 'r' });
+    await post('/WebAPI/api/new_password_request', { lid: 'x', npw: 'N3w-Secret!', opt: 'code-Zq9137', rei: 'r' });
     await post('/WebAPI/auth/fetch_user', {}, { cookie: login.cookie });
     const log = JSON.stringify((await (await fetch(`${served.url}/__test/requests`)).json()).requests);
-    for (const secret of [PASSWORD, 'N3w-Secret!', '4821', ...login.cookie.split(/[=;] ?/).filter((_, i) => i % 2)]) {
+    for (const secret of [
+      PASSWORD,
+      'N3w-Secret!',
+      'code-Zq9137',
+      ...login.cookie.split(/[=;] ?/).filter((_, i) => i % 2),
+    ]) {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('"zull"');

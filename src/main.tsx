@@ -53,8 +53,8 @@ export async function main(): Promise<void> {
     (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get<NavService>('NavService') };
   }
   createRoot(document.getElementById('root')!, {
+    // Faults a screen's boundary catches are reported by that boundary.
     onUncaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
-    onCaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
       <RootProviders>

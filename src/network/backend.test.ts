@@ -13,6 +13,7 @@ import { UserRepository } from '../repos/userRepository';
 import { MainRepository } from '../repos/mainRepository';
 import { HttpServiceImpl, OFFLINE_MESSAGE } from './httpServiceImpl';
 import { nodeCookieJar } from './nodeCookieJar';
+import { SERVER_NOT_REACHABLE } from './clientFailure';
 import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
@@ -143,7 +144,7 @@ describe('backend client against the stand-in', () => {
       const http = new HttpServiceImpl({ cookies: nodeCookieJar() }).init();
       const post = (await http.postRequest('/api/get_sys_config', { sno: [44] })) as AppError;
       expect(post).toBeInstanceOf(AppError);
-      expect(post.message).toMatch(/ECONNREFUSED/);
+      expect(post.message).toBe(SERVER_NOT_REACHABLE);
       expect(((await http.getRequest('/auth/fetch_user')) as AppError).message).toBe('error');
     } finally {
       vi.stubGlobal('location', { origin: url });

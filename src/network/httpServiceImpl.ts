@@ -2,14 +2,13 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 import { outsideAdapter } from '../platform/http/nativeHttp';
 import { AppConstants } from '../utils/appConstants';
 import { Application } from '../utils/application';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, clientFailureText } from './clientFailure';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
 import { isJsonMap, parseJson, toJsonText } from './json';
 import { logLine, maskHeaders, maskValue } from './logMask';
 import { Error as AppError, Success, type Result } from './result';
 import { ServerAddresses } from './serverAddresses';
 
-export const CONNECT_TIMEOUT_MS = 30000;
-export const RECEIVE_TIMEOUT_MS = 3000;
 /** Silent re-logins one request may cause before its caller gets the 401 as an Error. */
 export const MAX_RELOGINS = 2;
 export const OFFLINE_MESSAGE = 'Internet connection is not available';
@@ -123,9 +122,8 @@ export class HttpServiceImpl implements HttpService {
     try {
       return new Success(await this.client.request({ method: 'post', baseURL, url: path, data: body }));
     } catch (e) {
-      const message = errorMessage(e);
-      logLine(message);
-      return new AppError(e, message);
+      logLine(errorMessage(e));
+      return new AppError(e, clientFailureText(e));
     }
   }
 }

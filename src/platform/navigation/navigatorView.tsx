@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { exitApp } from '../lifecycle/lifecycle';
 import { bindBrowserHistory } from './historySync';
+import { ScreenErrorBoundary } from './screenErrorBoundary';
 import type { BackHandler, Navigator, RouteCtx, RouteEntry } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -87,6 +88,8 @@ export function NavigatorView({ navigator, home, bindBack = true }: NavigatorVie
 }
 
 function RouteHost({ entry, isTop, home }: { entry: RouteEntry; isTop: boolean; home: ReactNode }) {
+  const navigator = useNavigator();
+  const back = isTop && navigator.canPop ? () => navigator.pop() : undefined;
   return (
     <div
       data-route={entry.def.name ?? ''}
@@ -94,7 +97,9 @@ function RouteHost({ entry, isTop, home }: { entry: RouteEntry; isTop: boolean; 
       inert={isTop ? undefined : true}
       style={{ display: isTop ? 'contents' : 'none' }}
     >
-      <RouteContext.Provider value={entry.ctx}>{entry.isHome ? home : <Built entry={entry} />}</RouteContext.Provider>
+      <RouteContext.Provider value={entry.ctx}>
+        <ScreenErrorBoundary onBack={back}>{entry.isHome ? home : <Built entry={entry} />}</ScreenErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

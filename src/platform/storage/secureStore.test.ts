@@ -65,12 +65,48 @@ describe('WebSecureStore', () => {
     expect(new Uint8Array(a.data)).not.toEqual(new Uint8Array(b.data));
   });
 
-  it('refuses a sealed value moved under another key name', async () => {
+  it('refuses a sealed value moved under another key name, and drops it', async () => {
     const store = new WebSecureStore(DB, factory);
     await store.set('key_autologindata', 'login');
     await rawPut('values', 'key_defaultscreen', await raw('values', 'key_autologindata'));
-    await expect(store.get('key_defaultscreen')).rejects.toThrow();
+    expect(await store.get('key_defaultscreen')).toBeNull();
+    expect(await raw('values', 'key_defaultscreen')).toBeUndefined();
     expect(await store.get('key_autologindata')).toBe('login');
+  });
+
+  it.each([
+    [
+      'tampered with',
+      async () => rawPut('values', 'key_autologindata', { iv: new Uint8Array(12), data: new ArrayBuffer(40) }),
+    ],
+    ['sealed under a key that is gone', async () => rawPut('keys', 'master', undefined)],
+  ])('answers a saved value %s as absent, drops it and keeps working', async (_name, spoil) => {
+    const store = new WebSecureStore(DB, factory);
+    await store.set('key_autologindata', '{"Password":"x"}');
+    await spoil();
+    const reopened = new WebSecureStore(DB, factory);
+    expect(await reopened.get('key_autologindata')).toBeNull();
+    expect(await reopened.keys()).toEqual([]);
+    await reopened.set('key_autologindata', 'again');
+    expect(await reopened.get('key_autologindata')).toBe('again');
+  });
+
+  it('opens the database again when the browser closes the connection', async () => {
+    const connections: IDBDatabase[] = [];
+    const watched = {
+      open: (name: string, version?: number) => {
+        const req = factory.open(name, version);
+        req.addEventListener('success', () => connections.push(req.result));
+        return req;
+      },
+    } as unknown as IDBFactory;
+    const store = new WebSecureStore(DB, watched);
+    await store.set('a', '1');
+    connections[0].close();
+    expect(await store.get('a')).toBe('1');
+    await store.set('b', '2');
+    expect((await store.keys()).sort()).toEqual(['a', 'b']);
+    expect(connections).toHaveLength(2);
   });
 
   it('applies writes and reads to one key in call order when nobody awaits', async () => {
@@ -95,8 +131,12 @@ describe('WebSecureStore', () => {
     await store.remove('missing');
     expect((await store.keys()).sort()).toEqual(['x', 'z']);
 
-    await rawPut('values', 'broken', { iv: new Uint8Array(12), data: new ArrayBuffer(20) });
-    await expect(store.get('broken')).rejects.toThrow();
+    const failing = new WebSecureStore(DB, factory, {
+      ...crypto.subtle,
+      encrypt: () => Promise.reject(new Error('no key')),
+    } as unknown as SubtleCrypto);
+    await expect(failing.set('broken', '1')).rejects.toThrow();
+    expect((await failing.keys()).sort()).toEqual(['x', 'z']);
     await store.clear();
     expect(await store.keys()).toEqual([]);
     expect(await store.get('x')).toBeNull();

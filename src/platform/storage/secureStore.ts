@@ -48,53 +48,76 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   get(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
-      const { db, key: cryptoKey } = await this.open();
-      const sealed = await inTransaction<SealedValue | undefined>(db, VALUE_STORE, 'readonly', (s) => s.get(key));
-      if (sealed === undefined) return null;
-      const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
-        cryptoKey,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    });
+    return this.queue.run(() =>
+      this.withDb(async ({ db, key: cryptoKey }) => {
+        const sealed = await inTransaction<SealedValue | undefined>(db, VALUE_STORE, 'readonly', (s) => s.get(key));
+        if (sealed === undefined) return null;
+        try {
+          const plain = await this.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
+            cryptoKey,
+            sealed.data,
+          );
+          return new TextDecoder().decode(plain);
+        } catch {
+          // Tampered with, or sealed under a key that is gone: it can never be read, so it goes.
+          await inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
+          return null;
+        }
+      }),
+    );
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.queue.run(async () => {
-      const { db, key: cryptoKey } = await this.open();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await this.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encode(key) },
-        cryptoKey,
-        encode(value),
-      );
-      const sealed: SealedValue = { iv, data };
-      await inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.put(sealed, key));
-    });
+    return this.queue.run(() =>
+      this.withDb(async ({ db, key: cryptoKey }) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await this.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encode(key) },
+          cryptoKey,
+          encode(value),
+        );
+        const sealed: SealedValue = { iv, data };
+        await inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.put(sealed, key));
+      }),
+    );
   }
 
   remove(key: string): Promise<void> {
-    return this.queue.run(async () => {
-      const { db } = await this.open();
-      await inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.delete(key));
-    });
+    return this.queue.run(() =>
+      this.withDb(({ db }) => inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.delete(key)).then(() => {})),
+    );
   }
 
   keys(): Promise<string[]> {
-    return this.queue.run(async () => {
-      const { db } = await this.open();
-      const keys = await inTransaction(db, VALUE_STORE, 'readonly', (s) => s.getAllKeys());
-      return keys.map(String);
-    });
+    return this.queue.run(() =>
+      this.withDb(async ({ db }) =>
+        (await inTransaction(db, VALUE_STORE, 'readonly', (s) => s.getAllKeys())).map(String),
+      ),
+    );
   }
 
   clear(): Promise<void> {
-    return this.queue.run(async () => {
-      const { db } = await this.open();
-      await inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.clear());
-    });
+    return this.queue.run(() =>
+      this.withDb(({ db }) => inTransaction(db, VALUE_STORE, 'readwrite', (s) => s.clear()).then(() => {})),
+    );
+  }
+
+  /**
+   * Runs an operation on the open database. The browser may close the connection at any time
+   * (another tab upgrading, storage cleared, the page frozen); the operation then runs once more
+   * on a connection opened afresh.
+   */
+  private async withDb<T>(operation: (opened: Opened) => Promise<T>): Promise<T> {
+    const opened = await this.open();
+    try {
+      return await operation(opened);
+    } catch (e) {
+      if (!isClosedConnection(e)) throw e;
+      if (this.opened) opened.db.close();
+      this.opened = undefined;
+      return operation(await this.open());
+    }
   }
 
   private open(): Promise<Opened> {
@@ -108,6 +131,11 @@ export class WebSecureStore implements SecureStore {
 
   private async openOnce(): Promise<Opened> {
     const db = await openDatabase(this.factory, this.dbName, [KEY_STORE, VALUE_STORE]);
+    const current = this.opened;
+    // A connection the browser ends is not used again; the next operation opens a new one.
+    db.addEventListener('close', () => {
+      if (this.opened === current) this.opened = undefined;
+    });
     const stored = await inTransaction<CryptoKey | undefined>(db, KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY));
     if (stored) return { db, key: stored };
     const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -133,6 +161,11 @@ function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
     tx.onerror = () => reject(tx.error ?? new Error('the secure store key could not be kept'));
     tx.onabort = () => reject(tx.error ?? new Error('the secure store key could not be kept'));
   });
+}
+
+/** What IndexedDB throws for a transaction on a connection that is closing or closed. */
+function isClosedConnection(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'InvalidStateError';
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

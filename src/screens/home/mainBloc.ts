@@ -2,6 +2,7 @@ import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchang
 import { Bloc } from '../../platform/bloc';
 import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import { GetProgramTvScheduleRequest } from '../../network/models/discover/programRequests';
 import { GetProgramTvScheduleResponse, GetWatchListMasterResponse } from '../../network/models/home/homeFeedReplies';
@@ -72,7 +73,7 @@ export function daySparklineRequest(stk: string): SparklineRequest {
 
 /**
  * The home area's controller: each event is one backend call and one state. A reply that cannot
- * be read ends its event without a state (the failure goes to the observer).
+ * be read ends its event with a NetworkError.
  */
 export class MainBloc extends Bloc<MainEvent, MainPageState> {
   constructor(private readonly repo: MainRepository) {
@@ -80,6 +81,16 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
   }
 
   protected async *mapEventToState(event: MainEvent): AsyncGenerator<MainPageState> {
+    // A reply of the wrong kind ends in a failure the screen shows, never in a wait.
+    try {
+      yield* this.handle(event);
+    } catch (e) {
+      logLine('====>', e instanceof globalThis.Error ? e.message : String(e));
+      yield new NetworkError(GENERAL_FAILURE, '-1');
+    }
+  }
+
+  private async *handle(event: MainEvent): AsyncGenerator<MainPageState> {
     if (event instanceof MainInitialiseEvent) yield new MainInitial();
     else if (event instanceof MainWatchListScripDetailsEvent) yield await this.watchListDetails(event);
     else if (event instanceof SendSparklineRequest) {

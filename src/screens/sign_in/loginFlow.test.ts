@@ -6,7 +6,13 @@ import { AppConstants } from '../../utils/appConstants';
 import { BusinessController } from '../../utils/businessController';
 import { acceptEdit } from '../../widgets/ZtInputField';
 import { DeepLinkHub } from './deepLinks';
-import { EMAIL_MODE_CHARS, LoginFlow, type LoginFlowDeps, type UpdateDialogActions } from './loginFlow';
+import {
+  EMAIL_MODE_CHARS,
+  LoginFlow,
+  SERVER_NOT_REACHABLE,
+  type LoginFlowDeps,
+  type UpdateDialogActions,
+} from './loginFlow';
 import type { SignInBloc } from './signInBloc';
 import {
   GenerateOPTEvent,
@@ -38,6 +44,8 @@ interface HarnessOptions {
   socket?: number;
   prefs?: Record<string, string>;
   launch?: string;
+  /** The store fails to read the saved login. */
+  unreadable?: boolean;
 }
 
 function harness(opts: HarnessOptions = {}) {
@@ -68,7 +76,10 @@ function harness(opts: HarnessOptions = {}) {
     errorSnack: (t) => toasts.push(`error:${t}`),
     dismissLoading: () => undefined,
     prefs: {
-      getPrefWithDefault: async (k, d) => prefs.get(k) ?? d,
+      getPrefWithDefault: async (k, d) => {
+        if (opts.unreadable && k === 'key_autologindata') throw new DOMException('closed', 'InvalidStateError');
+        return prefs.get(k) ?? d;
+      },
       setPref: async (k, v) => void prefs.set(k, v),
       deletePref: async (k) => void prefs.delete(k),
     },
@@ -236,6 +247,65 @@ describe('start-up sequence', () => {
     h.status(NetworkStatusEnum.CONNECTED);
     expect(asked()).toBe(1);
     expect(h.flow.view).toBe('loading');
+  });
+});
+
+describe('a start-up that cannot go on', () => {
+  it.each([
+    ['an unreadable configuration', 'config', new NetworkError('Something went wrong', '1'), 'Something went wrong'],
+    ['an unreachable backend', 'config', new NetworkError('Http status error [500]', '1', true), SERVER_NOT_REACHABLE],
+    ['an unreadable lookup', 'lookup', new NetworkError('Something went wrong', '1'), 'Something went wrong'],
+    ['a failure without a text', 'config', new NetworkError('', '1'), 'Something went wrong'],
+  ])('%s ends the spinner with its text and a retry that runs the start-up again', async (_n, step, failure, text) => {
+    const h = harness();
+    await tick();
+    await h.emit(new FetchSharedPrefState(false));
+    if (step === 'lookup') await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    await h.emit(failure);
+    expect(h.flow.view).toBe('form');
+    expect(h.flow.startupFailure).toBe(text);
+    expect(h.toasts.at(-1)).toBe(text);
+    const asked = h.events.length;
+    h.flow.retryStartup();
+    h.flow.retryStartup();
+    expect(h.events.slice(asked)).toEqual([new GetSysConfigEvents(1, [44, 45, 46, 53, 54, 55, 56, 60, 28])]);
+    expect(h.flow.view).toBe('loading');
+    expect(h.flow.startupFailure).toBeUndefined();
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    await h.emit(new LookupResponseState(true));
+    expect(h.navigations).toEqual([['Home', {}, true]]);
+  });
+
+  it('a failed login is no start-up failure: the form offers no start-up retry for it', async () => {
+    const h = harness();
+    await toForm(h, 'demo@velqora.test', 'Velqora#2026');
+    h.flow.loginAction();
+    await h.emit(new LookupResponseState(false));
+    await h.emit(new NetworkError('Server error', '-1'));
+    expect(h.toasts.at(-1)).toBe('Server error');
+    expect(h.flow.startupFailure).toBeUndefined();
+  });
+
+  it('a saved login the store cannot read is no login: the app goes on as a guest', async () => {
+    const h = harness({ unreadable: true });
+    await tick();
+    await h.emit(new FetchSharedPrefState(false));
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(true));
+    await h.emit(new LookupResponseState(true));
+    expect(h.navigations).toEqual([['Home', {}, true]]);
+  });
+
+  it('a refused login without a text says that it failed', async () => {
+    const h = harness({
+      saved: { Password: 'Velqora#2026', UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: null },
+    });
+    await tick();
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    await h.emit(new LookupResponseState(false));
+    await h.emit(new LoginResponseState(LoginResponse.fromJson({ msg: { erc: -9, ers: '' }, stp: {} })));
+    expect(h.toasts.at(-1)).toBe('Something went wrong');
+    expect(h.flow.view).toBe('form');
   });
 });
 

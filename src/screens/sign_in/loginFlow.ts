@@ -1,6 +1,10 @@
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { ErrorCode } from '../../network/errorCode';
+import { SERVER_NOT_REACHABLE } from '../../network/clientFailure';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
+
+export { SERVER_NOT_REACHABLE };
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import type { GetSysConfigResponse } from '../../network/models/login/sysConfig';
@@ -39,7 +43,6 @@ import {
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
 
 export const CONFIG_ITEMS = [44, 45, 46, 53, 54, 55, 56, 60, 28];
-export const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 const KEY_AUTOLOGIN = 'key_autologindata';
 const KEY_SKIP_REGISTRATION = 'key_skip_registration';
 const PLAY_STORE_BASE = 'https://play.google.com/store/apps/details?id=';
@@ -120,6 +123,10 @@ export class LoginFlow {
   isGuestEntry = false;
   deepLinkNewsId: string | undefined;
   deepLinkUrl: string | undefined;
+  /** Why the start-up (configuration or guest lookup) stopped; the form offers to try it again. */
+  startupFailure: string | undefined;
+  /** The start-up request under way, so its failure is told apart from a login's. */
+  private startupStep: 'config' | 'lookup' | undefined;
   /** A login action is under way (lookup or login); further taps wait for its outcome. */
   private actionRunning = false;
   private mounted = true;
@@ -239,8 +246,15 @@ export class LoginFlow {
 
   async getLoginData(): Promise<void> {
     const { prefs } = this.deps;
-    if (this.deps.platform === 'ios') await firstLaunchCleanUp(this.deps.userDefaults, prefs, FIRST_LAUNCH_LOGIN_KEYS);
-    const saved = await prefs.getPrefWithDefault(KEY_AUTOLOGIN, '');
+    let saved = '';
+    try {
+      if (this.deps.platform === 'ios')
+        await firstLaunchCleanUp(this.deps.userDefaults, prefs, FIRST_LAUNCH_LOGIN_KEYS);
+      saved = await prefs.getPrefWithDefault(KEY_AUTOLOGIN, '');
+    } catch (e) {
+      // A store that cannot be read holds no login to use: the app goes on as a guest.
+      console.log('saved login unreadable', e instanceof Error ? e.name : typeof e);
+    }
     const login = decodeSavedLogin(saved);
     if (!login) {
       this.savedLoginState = false;
@@ -266,13 +280,22 @@ export class LoginFlow {
   private initLogin(): void {
     void this.getLoginData();
     this.isLoadingConfig = true;
+    this.startupFailure = undefined;
     if (this.deps.session.hasReachedHomeAsGuest) {
       this.savedLoginState = false;
       this.isLoadingConfig = false;
       this.changed();
       return;
     }
+    this.startupStep = 'config';
     this.deps.bloc.add(new GetSysConfigEvents(1, CONFIG_ITEMS));
+  }
+
+  /** The form's "Try again" after a failed start-up: the configuration step runs once more. */
+  retryStartup(): void {
+    if (this.startupStep !== undefined || this.actionRunning) return;
+    this.initLogin();
+    this.changed();
   }
 
   private listenToNetworkStatus(): void {
@@ -301,11 +324,16 @@ export class LoginFlow {
 
   sendCheckRegistrationReq(): void {
     if (this.savedLoginState === true) this.sendLookUpRequest();
-    else this.deps.bloc.add(new SendLookUpRequestEvent(true));
+    else {
+      this.startupStep = 'lookup';
+      this.deps.bloc.add(new SendLookUpRequestEvent(true));
+    }
   }
 
   private onState(state: SignInState): void {
     if (!this.mounted) return;
+    if (state instanceof GetSysConfigsResponseState || state instanceof LookupResponseState)
+      this.startupStep = undefined;
     if (state instanceof FetchSharedPrefState) this.initLogin();
     else if (state instanceof GetSysConfigsResponseState) void this.onConfig(state.response);
     else if (state instanceof LookupResponseState) {
@@ -504,8 +532,9 @@ export class LoginFlow {
     if (response.msg?.erc !== 0) {
       this.deps.dismissLoading();
       this.isLoggingIn = false;
-      // A refused automatic sign-in must leave the form, not the endless "Login..." view.
-      this.stopWith(() => this.deps.toast(response.msg?.errorText ?? ''));
+      // A refused automatic sign-in must leave the form, not the endless "Login..." view; a
+      // refusal without a text still says that it failed.
+      this.stopWith(() => this.deps.toast(response.msg?.errorText || GENERAL_FAILURE));
       return;
     }
     const stp = response.stp!;
@@ -584,6 +613,8 @@ export class LoginFlow {
     signInData.userId = undefined;
     signInData.password = undefined;
     const { code, message } = error;
+    const startup = this.startupStep !== undefined;
+    this.startupStep = undefined;
     if (code === String(ErrorCode.ValidateYourCredentials)) {
       this.validateAndSendGenerateOTP({
         m_cCode: this.dialCode,
@@ -596,11 +627,18 @@ export class LoginFlow {
       } else this.sendNewRegistrationRequest();
     } else if (code === String(ErrorCode.EMAILANOTVERIFIED)) this.deps.toast(message);
     else if (code === String(ErrorCode.INVALIDCREDITIAL)) this.deps.toast('Invalid Credentials.');
-    else if (!this.isConnected) this.deps.toast('No internet connection!');
-    else if (error.isTransport || message.includes('SocketException')) this.deps.toast(SERVER_NOT_REACHABLE);
-    else this.deps.toast(message);
+    else this.toastFailure(error, startup);
     this.savedLoginState = false;
     this.changed();
+  }
+
+  /** The failure's text as the user sees it; a failed start-up keeps it above a "Try again". */
+  private toastFailure(error: NetworkError, startup: boolean): void {
+    let text = error.message || GENERAL_FAILURE;
+    if (!this.isConnected) text = 'No internet connection!';
+    else if (error.isTransport || error.message.includes('SocketException')) text = SERVER_NOT_REACHABLE;
+    this.deps.toast(text);
+    if (startup) this.startupFailure = text;
   }
 
   private validateAndSendGenerateOTP(arg: Args): void {

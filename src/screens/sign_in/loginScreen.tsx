@@ -20,7 +20,7 @@ import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { FocusNode } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
-import { BTN_WHITE_ARROW } from '../../widgets/ZtButton';
+import { AppOutlineButton, BTN_WHITE_ARROW } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { eZtFont } from '../../widgets/ztFont';
 import { AppLogo, BackArrow, EyeIcon, OwnSignInBloc } from './accountChrome';
@@ -206,6 +206,9 @@ function LoginForm({ flow }: { flow: LoginFlow }) {
     >
       <AppLogo height={48} />
       <LoginArt />
+      {flow.startupFailure !== undefined ? (
+        <StartupFailure text={flow.startupFailure} onRetry={() => flow.retryStartup()} />
+      ) : null}
       <h1 style={{ margin: '8px 0 20px' }}>
         <ZtTextView text="Login / Register" textSize={21} font="LIGHT" />
       </h1>
@@ -256,6 +259,18 @@ function LoginForm({ flow }: { flow: LoginFlow }) {
         </div>
       ) : null}
       <SignUpLinks flow={flow} />
+    </div>
+  );
+}
+
+/** Why the start-up stopped, with the way to run it again (a guest has no other way into the app). */
+function StartupFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '0 0 16px' }}>
+      <div style={{ flex: 1 }}>
+        <ZtTextView text={text} textSize={14} maxLines={3} textColor={QebColorTheme.txtColorHeader2} />
+      </div>
+      <AppOutlineButton title="Try again" borderColor={QebColorTheme.accentColor} onPressed={onRetry} />
     </div>
   );
 }

@@ -125,7 +125,27 @@ describe('SignInBloc side calls', () => {
 
   it.each([
     ['a failed lookup', new SendLookUpRequestEvent(false), fail('offline'), new NetworkError('offline', '1', true)],
-    ['config without msg', new GetSysConfigEvents(1, [44]), ok({}), new NetworkError('', '1')],
+    ['config without msg', new GetSysConfigEvents(1, [44]), ok({}), new NetworkError('Something went wrong', '1')],
+    ['config as HTML', new GetSysConfigEvents(1, [44]), ok('<html>'), new NetworkError('Something went wrong', '1')],
+    [
+      'config with a value of the wrong kind',
+      new GetSysConfigEvents(1, [44]),
+      ok({ msg: { erc: '0' }, scl: 'x' }),
+      new NetworkError('Something went wrong', '1'),
+    ],
+    [
+      'config items of the wrong kind',
+      new GetSysConfigEvents(1, [44]),
+      ok({ msg: { erc: 0 }, scl: [{ sno: 'x' }] }),
+      new NetworkError('Something went wrong', '1'),
+    ],
+    ['a lookup as HTML', new SendLookUpRequestEvent(true), ok('<html>'), new NetworkError('Something went wrong', '1')],
+    [
+      'a lookup without an address',
+      new SendLookUpRequestEvent(true),
+      ok({ ipa: 5 }),
+      new NetworkError('Something went wrong', '1'),
+    ],
     [
       'config with a failing envelope',
       new GetSysConfigEvents(1, [44]),
@@ -152,13 +172,13 @@ describe('SignInBloc side calls', () => {
     expect((state as GetSysConfigsResponseState).response.scl[0].sdt).toBe('1.2');
   });
 
-  it('a delivered device report changes no state, and an unreadable lookup reply ends only its event', async () => {
+  it('a delivered device report changes no state, and an unreadable lookup reply ends in a failure the next event follows', async () => {
     const states = await run(
       [ok({ msg: { erc: 0 } }), ok('garbage'), ok({ rfi: '1' })],
       new sendDeviceDetails(0, '', '1', '', ''),
       new SendLookUpRequestEvent(true),
       new ValidateRefferalCode('X'),
     );
-    expect(states).toEqual([new ValidateReferalCodeState('1')]);
+    expect(states).toEqual([new NetworkError('Something went wrong', '1'), new ValidateReferalCodeState('1')]);
   });
 });

@@ -66,6 +66,8 @@ import {
 } from './signInStates';
 
 const GENERIC_FAILURE = 'something went wrong';
+/** What the start-up shows when the configuration or lookup reply cannot be read. */
+const STARTUP_FAILURE = 'Something went wrong';
 
 interface ParsedReply {
   msg?: Msg;
@@ -251,14 +253,21 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     let text = '';
     (await this.repo.sendLookupRequest()).whenWithResult(
       (s) => {
-        ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
+        // A reply that gives no socket address ends the start-up with a message, never a wait.
+        try {
+          const address = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
+          if (!address) throw new TypeError('the lookup reply names no socket');
+          ServerAddresses.socketAddress = address;
+        } catch {
+          text = STARTUP_FAILURE;
+        }
       },
       (e) => {
         logLine('====>', e.message);
         text = e.message;
       },
     );
-    return text !== '' ? new NetworkError(text, '1', true) : new LookupResponseState(isGuest);
+    return text !== '' ? new NetworkError(text, '1', text !== STARTUP_FAILURE) : new LookupResponseState(isGuest);
   }
 
   private async sysConfig(sno: number[]): Promise<SignInState> {
@@ -272,12 +281,16 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         text = e.message;
       },
     );
-    if (text === '' && isJsonMap(body) && 'msg' in body) {
+    if (text !== '') return new NetworkError(text, '1', true);
+    // A reply without an envelope, or with a value of the wrong kind, is as unreadable as HTML.
+    try {
+      if (!isJsonMap(body) || !('msg' in body)) throw new TypeError('the configuration reply has no envelope');
       const msg = Msg.fromJson(asJsonMap(body.msg, 'msg'));
-      if (msg.erc !== 0) return new NetworkError('Something went wrong', '1');
+      if (msg.erc !== 0) return new NetworkError(STARTUP_FAILURE, '1');
       return new GetSysConfigsResponseState(1, GetSysConfigResponse.fromJson(body));
+    } catch {
+      return new NetworkError(STARTUP_FAILURE, '1');
     }
-    return new NetworkError(text, '1', text !== '');
   }
 
   private async referral(rfi: string): Promise<SignInState> {

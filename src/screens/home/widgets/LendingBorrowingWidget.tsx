@@ -11,7 +11,14 @@ import { textStyle } from '../../../widgets/ZtTextView';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
-import { LedingBorrowingEvent, LedingBorrowingResponseState, LendingBorrowingBloc } from './lendingBorrowingBloc';
+import {
+  LedingBorrowingEvent,
+  LedingBorrowingResponseState,
+  LendingBorrowingBloc,
+  PriceErrorState,
+} from './lendingBorrowingBloc';
+import { GENERAL_FAILURE } from '../../../network/replyOutcome';
+import { FailureRow } from '../../prices/listKit';
 
 /** The rate text: the fraction kept to one digit past its first non-zero digit, then "%". */
 export function rateText(rate: number | undefined): string {
@@ -33,13 +40,31 @@ function LedingBorrowingWrapper({ mode }: { mode: 1 | 2 }) {
   const bloc = useBloc(LendingBorrowingBloc);
   const [rows, setRows] = useState<Lbl[]>([]);
   const [loading, setLoading] = useState(true);
-  useStartOnce(() => bloc.add(new LedingBorrowingEvent(-1, '')));
+  const [failure, setFailure] = useState('');
+  const load = () => bloc.add(new LedingBorrowingEvent(-1, ''));
+  useStartOnce(load);
   useBlocStates(bloc, (state) => {
+    if (state instanceof PriceErrorState) {
+      setFailure(state.message || GENERAL_FAILURE);
+      setLoading(false);
+    }
     if (!(state instanceof LedingBorrowingResponseState)) return;
     if (state.rows && state.rows.length > 0) setRows(state.rows);
+    setFailure('');
     setLoading(false);
   });
 
+  if (failure !== '' && rows.length === 0)
+    return (
+      <FailureRow
+        text={failure}
+        onRetry={() => {
+          setFailure('');
+          setLoading(true);
+          load();
+        }}
+      />
+    );
   if (loading)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>

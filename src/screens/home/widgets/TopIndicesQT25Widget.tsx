@@ -17,7 +17,9 @@ import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
-import { GetIndicesSparkLineState, GetTrendingDetailsState } from '../mainStates';
+import { GetIndicesSparkLineState, GetTrendingDetailsState, NetworkError } from '../mainStates';
+import { GENERAL_FAILURE } from '../../../network/replyOutcome';
+import { FailureRow } from '../../prices/listKit';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { Qt25Logo } from './brandMarks';
@@ -46,6 +48,9 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
   const cached = homeSession().topIndices;
   const [rows, setRows] = useState<Idl[]>(() => [...cached]);
   const [loading, setLoading] = useState(cached.length === 0);
+  const [failure, setFailure] = useState('');
+  const load = () =>
+    bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 7, pno: 1, psz: 1 })));
 
   useStartOnce(() => {
     if (rows.length > 0) {
@@ -54,11 +59,15 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
       return;
     }
     bloc.add(new MainInitialiseEvent());
-    bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 7, pno: 1, psz: 1 })));
+    load();
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GetTrendingDetailsState) {
+    if (state instanceof NetworkError && rows.length === 0) {
+      setFailure(state.message || GENERAL_FAILURE);
+      setLoading(false);
+    } else if (state instanceof GetTrendingDetailsState) {
+      setFailure('');
       const fresh = state.response.idl ?? [];
       const session = homeSession();
       session.topIndices = fresh;
@@ -81,6 +90,20 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
     'Exception Setdata TopIndices',
   );
 
+  if (failure !== '')
+    return (
+      // The card sits in a tappable section; trying again must not also open the markets.
+      <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <FailureRow
+          text={failure}
+          onRetry={() => {
+            setFailure('');
+            setLoading(true);
+            load();
+          }}
+        />
+      </div>
+    );
   if (loading)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>

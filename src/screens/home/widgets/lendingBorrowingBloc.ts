@@ -1,6 +1,7 @@
 import { Bloc } from '../../../platform/bloc';
 import { asJsonMap } from '../../../network/json';
 import { logLine } from '../../../network/logMask';
+import { GENERAL_FAILURE } from '../../../network/replyOutcome';
 import { LendingBorrowingRequest } from '../../../network/models/price/priceRequests';
 import { LendingBorrowingRespose, type Lbl } from '../../../network/models/price/priceReplies';
 import type { MainRepository } from '../../../repos/mainRepository';
@@ -26,7 +27,7 @@ export class PriceErrorState extends LendingBorrowingState {
   }
 }
 
-/** Loads the lending and borrowing rates of every token; an unreadable reply yields nothing. */
+/** Loads the lending and borrowing rates of every token; an unreadable reply is a failure. */
 export class LendingBorrowingBloc extends Bloc<LedingBorrowingEvent, LendingBorrowingState> {
   constructor(private readonly repo: MainRepository) {
     super(new LendingBorrowingInitial(), { distinct: false });
@@ -36,7 +37,13 @@ export class LendingBorrowingBloc extends Bloc<LedingBorrowingEvent, LendingBorr
     const request = LendingBorrowingRequest.fromJson({ utn: event.utn, dps: event.dps, pno: 1, psz: 10 });
     const result = await this.repo.getLendingBorrowing(request);
     const state = result.whenWithResult<LendingBorrowingState>(
-      (s) => new LedingBorrowingResponseState(LendingBorrowingRespose.fromJson(asJsonMap(s.response.data)).lbl),
+      (s) => {
+        try {
+          return new LedingBorrowingResponseState(LendingBorrowingRespose.fromJson(asJsonMap(s.response.data)).lbl);
+        } catch {
+          return new PriceErrorState(GENERAL_FAILURE);
+        }
+      },
       (e) => {
         logLine('====>', e.message);
         return new PriceErrorState(e.message);

@@ -1,0 +1,193 @@
+import { test, before, after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { eventually, startApp, type App } from './harness.ts';
+
+/**
+ * Replies the app cannot read, and a browser that spoils its storage: every screen must end in
+ * a clear message with a way to try again, never in a spinner that waits for ever.
+ */
+
+const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+let open: BrowserContext | undefined;
+afterEach(async () => {
+  await open?.close();
+  open = undefined;
+});
+
+/** A fresh page that records page errors and policy violations, with routes set before it loads. */
+async function fresh(setUp: (context: BrowserContext) => Promise<void> = async () => {}) {
+  await app.control('reset');
+  const { page, context } = await app.newPage('about:blank');
+  open = context;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await context.addInitScript(() => {
+    (window as any).__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as any).__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  await setUp(context);
+  await page.goto('/');
+  return { page, context, errors };
+}
+
+const BAD_REPLIES: Array<[string, { status: number; contentType: string; body: string }]> = [
+  ['values of the wrong kind', { status: 200, contentType: 'application/json', body: '{"msg":{"erc":"0"},"scl":"x"}' }],
+  ['an HTML page', { status: 200, contentType: 'text/html', body: '<html><body><h1>Bad gateway</h1></body></html>' }],
+  ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
+  ['status 500', { status: 500, contentType: 'application/json', body: '{"msg":{"erc":0,"ers":""}}' }],
+];
+
+/** Answers the path with the bad reply until `healed` says otherwise. */
+function spoil(pattern: string | RegExp, reply: (typeof BAD_REPLIES)[number][1], healed: { now: boolean }) {
+  return (context: BrowserContext) =>
+    context.route(pattern, (route: Route) => (healed.now ? route.continue() : route.fulfill(reply))).then(() => {});
+}
+
+const home = (page: Page) => page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+
+async function noRawClientText(page: Page) {
+  const text = await page.locator('body').innerText();
+  assert.doesNotMatch(text, /Request failed|status code|Network Error|timeout of|ECONN|undefined|\[object/);
+}
+
+test('the app shell carries its security headers and the main screens break none of its rules', async () => {
+  const shell = await fetch(`${app.url}/`);
+  const policy = shell.headers.get('content-security-policy') ?? '';
+  assert.match(policy, /script-src 'self'(;|$)/);
+  assert.match(policy, /frame-ancestors 'none'/);
+  assert.match(policy, new RegExp(`connect-src 'self' ws://127\\.0\\.0\\.1:${app.served.port}`));
+  assert.equal(shell.headers.get('x-content-type-options'), 'nosniff');
+  assert.equal(shell.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+  const { page, errors } = await fresh();
+  await home(page);
+  for (const tab of ['News', 'Markets', 'Lumivo', 'Home']) {
+    await page.locator('nav').getByRole('tab', { name: tab }).click();
+    await page.waitForTimeout(1500);
+  }
+  assert.deepEqual(await page.evaluate(() => (window as any).__violations), []);
+  assert.deepEqual(errors, []);
+});
+
+for (const [name, reply] of BAD_REPLIES) {
+  test(`a configuration reply with ${name} ends the start-up with a message and "Try again"`, async () => {
+    const healed = { now: false };
+    const { page, errors } = await fresh(spoil('**/WebAPI/api/get_sys_config', reply, healed));
+    const alert = page.getByRole('alert').filter({ hasText: /Something went wrong|Server not reachable/ });
+    await alert.waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('Loading...').count(), 0);
+    await noRawClientText(page);
+    healed.now = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await home(page);
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('lookup replies that give no socket address end the start-up with a message and "Try again"', async () => {
+  for (const [, reply] of [
+    ['wrong kinds', { status: 200, contentType: 'application/json', body: '{"ipa":5}' }],
+    ...BAD_REPLIES.slice(1),
+  ] as const) {
+    const healed = { now: false };
+    const { page, errors, context } = await fresh(spoil('**/LookupServer/Socket/connectSocket', reply, healed));
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /Something went wrong|Server not reachable/ })
+      .waitFor();
+    await noRawClientText(page);
+    healed.now = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await home(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('the index card and the all-coins list end a bad reply with its message and a retry that loads them', async () => {
+  for (const [name, reply] of BAD_REPLIES) {
+    const feedHealed = { now: false };
+    const listHealed = { now: false };
+    const { page, errors, context } = await fresh(async (c) => {
+      await spoil('**/WebAPI/api/get_trending_details', reply, feedHealed)(c);
+      await spoil('**/WebAPI/api/get_crypto_scrip_details', reply, listHealed)(c);
+    });
+    await home(page);
+    const feed = page.getByTestId('home-feed');
+    await feed.getByRole('alert').first().waitFor({ timeout: 15_000 });
+    await noRawClientText(page);
+    feedHealed.now = true;
+    await feed.getByRole('button', { name: 'Retry' }).first().click();
+    await eventually(async () => (await feed.getByTestId('index-card').count()) > 0, `index card after ${name}`);
+    await page.locator('nav').getByRole('tab', { name: 'Markets' }).click();
+    await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
+    const markets = page.getByTestId('price-screen');
+    await markets.getByRole('alert').waitFor({ timeout: 15_000 });
+    await noRawClientText(page);
+    listHealed.now = true;
+    await markets.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('all-coins').getByTestId('virtual-rows').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('a saved login that cannot be decrypted is dropped without a page error and the app starts as a guest', async () => {
+  const { page, errors } = await fresh();
+  await home(page);
+  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
+  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByTestId('btn_submit').click();
+  await eventually(async () => (await app.control('requests?path=/WebAPI/api/login')).requests.length === 1, 'login');
+  await home(page);
+  // The sealed login is spoiled in place, as a tampering script or a lost key would leave it.
+  const spoiled = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open('velqora-secure', 1);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('values', 'readwrite');
+          const store = tx.objectStore('values');
+          const get = store.get('key_autologindata');
+          get.onsuccess = () => {
+            if (!get.result) return resolve(false);
+            const data = new Uint8Array(get.result.data);
+            data[0] ^= 0xff;
+            store.put({ iv: get.result.iv, data: data.buffer }, 'key_autologindata');
+          };
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve(get.result !== undefined);
+          };
+        };
+      }),
+  );
+  assert.equal(spoiled, true);
+  await app.control('requests/clear', {});
+  await page.reload();
+  await home(page);
+  await page.waitForTimeout(1500);
+  assert.equal((await app.control('requests?path=/WebAPI/api/login')).requests.length, 0);
+  const left = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const req = indexedDB.open('velqora-secure', 1);
+        req.onsuccess = () => {
+          const keys = req.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.filter((k) => k === 'key_autologindata').length);
+        };
+      }),
+  );
+  assert.equal(left, 0);
+  assert.deepEqual(errors, []);
+});
