@@ -140,7 +140,7 @@ test('with the socket dropped the feed says so and recovers live prices by itsel
   await eventually(async () => (await page.getByTestId('index-level').first().innerText()) !== level, 'live again');
 });
 
-test("a signed-in user's feed shows the watch-list section with live favourites", async () => {
+test("a signed-in user's feed, favourites and all, places no watch-list preview and asks nothing for one", async () => {
   await app.control('reset');
   const { page } = await app.newPage('/');
   open = page;
@@ -150,9 +150,8 @@ test("a signed-in user's feed shows the watch-list section with live favourites"
   await id.pressSequentially('demo@velqora.test');
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByTestId('btn_submit').click();
-  const section = page.getByTestId('watchlist-section');
-  await section.waitFor({ timeout: 20_000 });
-  await section.getByRole('button', { name: 'Add Coins' }).waitFor();
+  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
 
   const added = await page.evaluate(async () => {
     const res = await fetch('/WebAPI/auth/set_watch_list_scrip_details', {
@@ -164,11 +163,19 @@ test("a signed-in user's feed shows the watch-list section with live favourites"
   });
   assert.equal(added, 200);
   await page.reload();
-  await page.getByTestId('watchlist-section').getByTestId('watch-coin').first().waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId('watch-coin').count(), 2);
-  await eventually(
-    async () => !(await page.getByTestId('watch-coin').first().getByTestId('price').innerText()).startsWith('$0'),
-    'a live favourite price',
+  await page.getByTestId('top-pick').first().waitFor({ timeout: 20_000 });
+  const details = async () =>
+    (await app.control('requests?path=/WebAPI/auth/get_watch_list_scrip_details')).requests as Array<{
+      body: { psz: number };
+    }>;
+  // The shell reads the favourites into the session (all of them, "psz" -1); a preview would ask 100.
+  await eventually(async () => (await details()).some((r) => r.body.psz === -1), 'the favourites read');
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('watchlist-section').count(), 0);
+  assert.equal(await page.getByTestId('watch-coin').count(), 0);
+  assert.deepEqual(
+    (await details()).filter((r) => r.body.psz !== -1),
+    [],
   );
 });
 

@@ -85,7 +85,8 @@ async function signIn(page: Page) {
   await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByTestId('btn_submit').click();
-  await page.getByTestId('watchlist-section').waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
 }
 
 test('All Coins shows the first page and asks the second at the end of the list', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { sl } from './platform/locator/locator';
 import { NavigatorView } from './platform/navigation/navigatorView';
+import { observeRoutes } from './platform/navigation/routeObserver';
+import { analytics } from './platform/firebase/analytics';
 import type { NavService } from './platform/navigation/navService';
 import { OverlayHost } from './platform/overlay/OverlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
@@ -85,6 +87,9 @@ export function QebApp() {
   useEffect(() => {
     void versionCheck();
   });
+
+  // Every change of the screen in front is reported to analytics under its route name.
+  useEffect(() => observeRoutes(nav.navigatorKey, analytics), [nav]);
 
   const lang = (locale ?? resolveLocale(deviceLocale())).languageCode;
   useEffect(() => {

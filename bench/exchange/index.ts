@@ -9,6 +9,8 @@ import { amountOf } from '../../server/exchanges/amounts.ts';
 import { MAX_OPEN_ORDERS } from '../../server/exchanges/venue.ts';
 import { generateBinanceSignature } from '../../src/network/exchange/signing.ts';
 import { urlEncodeMap } from '../../src/network/exchange/urlQueryEncode.ts';
+import { parseExchangeJson } from '../../src/network/exchange/exchangeJson.ts';
+import { GetBinanceMarketPairResponse } from '../../src/network/models/Binance/binanceMarketMessages.ts';
 import { BinanceServiceImpl } from '../../src/network/binanceServiceImpl.ts';
 import { BinanceRepository } from '../../src/repos/binanceRepository.ts';
 import {
@@ -18,6 +20,22 @@ import {
 import { Success, type Result } from '../../src/network/result.ts';
 
 const SIGNATURES = 20000;
+const symbolRow = {
+  status: 'TRADING',
+  baseAssetPrecision: 8,
+  quoteAsset: 'USDT',
+  quotePrecision: 8,
+  quoteAssetPrecision: 8,
+  baseCommissionPrecision: 8,
+  quoteCommissionPrecision: 8,
+  orderTypes: ['LIMIT', 'LIMIT_MAKER', 'MARKET', 'STOP_LOSS_LIMIT', 'TAKE_PROFIT_LIMIT'],
+  icebergAllowed: true,
+  ocoAllowed: true,
+  quoteOrderQtyMarketAllowed: true,
+  isSpotTradingAllowed: true,
+  isMarginTradingAllowed: false,
+  permissions: ['SPOT', 'MARGIN'],
+};
 const CALLS = 300;
 const RESTING = [0, 50, MAX_OPEN_ORDERS - 1];
 
@@ -39,6 +57,36 @@ const params = new BinanceCreateOrderRequest('BTCUSDT', 'BUY', 'LIMIT', 0.01, 20
 const started = performance.now();
 for (let i = 0; i < SIGNATURES; i++) await generateBinanceSignature(key.secret, urlEncodeMap(params));
 print(`| encode + sign an order query | ${(((performance.now() - started) * 1000) / SIGNATURES).toFixed(1)} µs each |`);
+
+// The exchange information of a large exchange: 2,500 markets with their trading rules.
+const filters = [
+  { filterType: 'PRICE_FILTER', minPrice: '0.01000000', maxPrice: '1000000.00000000', tickSize: '0.01000000' },
+  { filterType: 'LOT_SIZE', minQty: '0.00001000', maxQty: '9000.00000000', stepSize: '0.00001000' },
+  { filterType: 'ICEBERG_PARTS', limit: 10 },
+  { filterType: 'NOTIONAL', minNotional: '5.00000000', applyMinToMarket: true, maxNotional: '9000000.00000000' },
+  { filterType: 'MAX_NUM_ORDERS', maxNumOrders: 200 },
+];
+const info = JSON.stringify({
+  timezone: 'UTC',
+  serverTime: 1700000000000,
+  rateLimits: [],
+  exchangeFilters: [],
+  symbols: Array.from({ length: 2500 }, (_, i) => ({
+    ...symbolRow,
+    symbol: `C${i}USDT`,
+    baseAsset: `C${i}`,
+    filters,
+  })),
+});
+const timed = (run: () => unknown, rounds = 5) => {
+  run();
+  const t = performance.now();
+  for (let i = 0; i < rounds; i++) run();
+  return ((performance.now() - t) / rounds).toFixed(0);
+};
+print(
+  `| read ${(info.length / 1e6).toFixed(1)} MB of exchange information | plain JSON.parse ${timed(() => JSON.parse(info))} ms | strict read ${timed(() => GetBinanceMarketPairResponse.fromJson(parseExchangeJson(info)))} ms |`,
+);
 
 // Enough to rest as many orders as the exchange allows.
 exchanges(standIn.state)

@@ -11,7 +11,7 @@ import { Application } from '../utils/application';
 import { BusinessController } from '../utils/businessController';
 import { UserRepository } from '../repos/userRepository';
 import { MainRepository } from '../repos/mainRepository';
-import { HttpServiceImpl, OFFLINE_MESSAGE } from './httpServiceImpl';
+import { HttpServiceImpl } from './httpServiceImpl';
 import { nodeCookieJar } from './nodeCookieJar';
 import { SERVER_NOT_REACHABLE } from './clientFailure';
 import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
@@ -124,7 +124,7 @@ describe('backend client against the stand-in', () => {
     const users = new UserRepository();
     for (const result of [await users.sendLookupRequest(), await users.sendUserFetchProfile()]) {
       expect(result).toBeInstanceOf(AppError);
-      expect((result as AppError).message).toBe(OFFLINE_MESSAGE);
+      expect((result as AppError).message).toBe('Internet connection is not available');
     }
     expect(standIn.state.requests).toHaveLength(0);
   });

@@ -2,7 +2,8 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/themeStore';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
-import { HEADLINE1_SIZE, onActivateKey, textStyle } from './ZtTextView';
+import { onActivateKey, textStyle } from './ZtTextView';
+import { QebTheme } from '../config/qebTheme';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
 
 export const BTN_WHITE_ARROW = 'assets/appassets/btn-whitearrow.svg';
@@ -70,7 +71,7 @@ export function ZtButton({
       <span style={{ width: iconSize + 16, flex: 'none' }} />
       <span
         style={{
-          ...textStyle(HEADLINE1_SIZE, textColor ?? QebColorTheme.updatetextcolor, 'OpenSansRegular', 900),
+          ...headlineStyle(textColor ?? QebColorTheme.updatetextcolor),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -135,4 +136,10 @@ export function AppOutlineButton({
   borderColor: number;
 }) {
   return <SmallButton onPressed={onPressed} title={title} outline={borderColor} />;
+}
+
+/** The theme's headline1 in the title colour. */
+function headlineStyle(color: number) {
+  const { fontSize, fontFamily, fontWeight } = QebTheme.of().textTheme.headline1;
+  return textStyle(fontSize, color, fontFamily, fontWeight);
 }

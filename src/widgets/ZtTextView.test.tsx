@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { ZtTextView } from './ZtTextView';
 import { eZtFont } from './ztFont';
 import { setCurrentTheme } from '../config/themeStore';
@@ -66,5 +66,28 @@ describe('ZtTextView', () => {
     act(() => setCurrentTheme(ThemeScreenConfig.THM_CLASSIC));
     expect(textStyleOf('Themed').color).toBe('rgb(34, 34, 34)');
     act(() => setCurrentTheme(ThemeScreenConfig.THM_DARK));
+  });
+});
+
+describe('the theme as the one source of text defaults', () => {
+  it("a text view and a button title take their size, and the text view its colour, from the theme's headline1", async () => {
+    const { QebTheme } = await import('../config/qebTheme');
+    const { ZtButton } = await import('./ZtButton');
+    const base = QebTheme.of();
+    const spy = vi.spyOn(QebTheme, 'of').mockReturnValue({
+      ...base,
+      textTheme: { headline1: { ...base.textTheme.headline1, fontSize: 23, color: 0xff123456 } },
+    });
+    render(
+      <StrictMode>
+        <ZtTextView text="Plain" />
+        <ZtTextView text="Sized" textSize={12} textColor={0xff00ff00} />
+        <ZtButton onPressed={() => {}} title="Go" />
+      </StrictMode>,
+    );
+    spy.mockRestore();
+    expect([textStyleOf('Plain').fontSize, textStyleOf('Plain').color]).toEqual(['23px', 'rgb(18, 52, 86)']);
+    expect([textStyleOf('Sized').fontSize, textStyleOf('Sized').color]).toEqual(['12px', 'rgb(0, 255, 0)']);
+    expect([textStyleOf('Go').fontSize, textStyleOf('Go').fontWeight]).toEqual(['23px', '900']);
   });
 });

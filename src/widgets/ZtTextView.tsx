@@ -1,11 +1,8 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { QebTheme } from '../config/qebTheme';
 import { useQebTheme } from '../config/themeStore';
 import { argbToCss } from './color';
 import { cssFamily, eZtFont, fontName, getFont } from './ztFont';
-
-/** Size of the theme's headline1 style, the base of every text view. */
-export const HEADLINE1_SIZE = 18;
 
 export type TextAlignment = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
 
@@ -81,9 +78,11 @@ export function ZtTextView({
   width,
 }: ZtTextViewProps) {
   useQebTheme();
+  const headline = QebTheme.of().textTheme.headline1;
   const family = ztFont !== undefined ? fontName(ztFont) : getFont(font);
   const style: CSSProperties = {
-    ...textStyle(textSize ?? HEADLINE1_SIZE, textColor ?? QebColorTheme.black, family, fontWeight),
+    // The theme's headline1 is the one source of a text's default size and colour.
+    ...textStyle(textSize ?? headline.fontSize, textColor ?? headline.color, family, fontWeight),
     textAlign: textAlignment,
     lineHeight: 1.35,
     ...(onPressed ? { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } : overflowStyle(maxLines, m_bIsEllipsis)),

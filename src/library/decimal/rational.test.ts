@@ -41,6 +41,19 @@ describe('Rational.parse', () => {
     expect(() => p(text)).toThrow(new FormatError(`${text} is not a valid format`));
   });
 
+  it.each(['1e10001', '1e-10001', '-1e999999999999', `1${'0'.repeat(9999)}e2`, `0.${'0'.repeat(10_000)}1`])(
+    'refuses a text that would build more digits than any value needs (%#)',
+    (text) => {
+      expect(() => p(text)).toThrow(new FormatError(`${text} is not a valid format`));
+    },
+  );
+
+  it('takes texts up to the bound', () => {
+    expect(p('1e9999').toDecimalString()).toBe(`1${'0'.repeat(9999)}`);
+    expect(p('-25e-10000').equals(new Rational(-1n, 4n * 10n ** 9998n))).toBe(true);
+    expect(p('1e9999').compareTo(p('9e9998'))).toBe(1);
+  });
+
   it.each(['', '-', '+', '.', '-.', 'e5'])('refuses the digit-less %j', (text) => {
     expect(() => p(text)).toThrow(FormatError);
   });
@@ -237,6 +250,21 @@ describe('Rational conversions', () => {
     [q(10n ** 40n + 1n, 3n * 10n ** 40n), 1 / 3],
     [q(1n, 10n ** 400n), 0],
     [q(-(10n ** 30n), 7n), -(1e30 / 7)],
+    // Subnormal results are rounded once, at their own spacing of 2^-1074.
+    [q(1n, 2n ** 1074n), Number.MIN_VALUE],
+    [q(1n, 2n ** 1075n), 0],
+    [q(3n, 2n ** 1075n), 2 * Number.MIN_VALUE],
+    [q(3n, 2n ** 1076n), Number.MIN_VALUE],
+    [q((5n << 69n) + 1n, 2n ** 1144n), 3 * Number.MIN_VALUE],
+    [q(-1n, 3n * 2n ** 1070n), -5 * Number.MIN_VALUE],
+    [p('2.4703282292062327e-324'), 0],
+    [p('2.4703282292062328e-324'), Number.MIN_VALUE],
+    [p('2.2250738585072011e-308'), 2.2250738585072011e-308],
+    [p('-1.23456789012345678901234567890e-320'), -1.2345678901e-320],
+    [p(`1${'0'.repeat(400)}`), Infinity],
+    // Halfway between 0.3 and the next double: exactly half goes to the even one, a hair under to 0.3.
+    [p('0.3000000000000000166533453693773481063544750213623046875'), 0.30000000000000004],
+    [p('0.30000000000000001665334536937734810635447502136230468749999'), 0.3],
   ])('toDouble of %s', (r, expected) => {
     expect(r.toDouble()).toBe(expected);
   });

@@ -26,6 +26,9 @@ const FIVE = 5n;
 const TEN = 10n;
 const THIRTY_ONE = 31n;
 
+/** The most digits a parsed value may have before or after its point, far beyond any real amount. */
+export const MAX_DIGITS = 10_000;
+
 const PARSE_PATTERN = /^([+-]?\d*)(\.\d*)?([eE][+-]?\d+)?$/;
 const HAS_DIGIT = /\d/;
 
@@ -59,34 +62,38 @@ function toBigIntArg(value: bigint | number): bigint {
   return typeof value === 'bigint' ? value : BigInt(value);
 }
 
-/** The nearest double to n / d (d > 0), rounded once. */
+const DOUBLE_BITS = 53;
+/** The exponent of the smallest subnormal double: its spacing is 2^-1074. */
+const SUBNORMAL_EXPONENT = 1074;
+const MAX_SAFE = 9007199254740991n;
+/** 10^22 is the largest power of ten a double holds exactly. */
+const EXACT_POW10 = 22;
+
+/** The nearest double to n / d (d > 0), halves to even, rounded once, subnormal results included. */
 function quotientToDouble(n: bigint, d: bigint): number {
   if (n === ZERO) return 0;
   const negative = n < ZERO;
   const a = negative ? -n : n;
   // Small enough for both to be exact doubles: one IEEE division rounds correctly.
-  if (a <= 9007199254740991n && d <= 9007199254740991n) {
+  if (a <= MAX_SAFE && d <= MAX_SAFE) {
     const q = Number(a) / Number(d);
     return negative ? -q : q;
   }
-  // Take a quotient of at least 65 bits with a sticky bit for any remainder, so that converting
-  // it to a double rounds exactly as the true value would.
-  const shift = bitLength(d) - bitLength(a) + 65;
+  // A quotient of at least 54 bits, in units of 2^-shift, and whether anything was left over.
+  const shift = DOUBLE_BITS + 2 - (bitLength(a) - bitLength(d));
   const num = shift > 0 ? a << BigInt(shift) : a;
   const den = shift < 0 ? d << BigInt(-shift) : d;
-  let q = num / den;
-  if (q * den !== num) q |= ONE;
-  let result = Number(q);
-  let e = -shift;
-  while (e > 1000) {
-    result *= 2 ** 1000;
-    e -= 1000;
-  }
-  while (e < -1000) {
-    result *= 2 ** -1000;
-    e += 1000;
-  }
-  result *= 2 ** e;
+  const q = num / den;
+  const inexact = q * den !== num;
+  // Keep 53 bits, or fewer where the result falls below the normal range, so that the rounding
+  // below is the only one: scaling the kept bits by a power of two afterwards is exact.
+  const drop = Math.max(bitLength(q) - DOUBLE_BITS, shift - SUBNORMAL_EXPONENT);
+  const dropped = BigInt(drop);
+  let kept = q >> dropped;
+  const rest = q - (kept << dropped);
+  const half = ONE << (dropped - ONE);
+  if (rest > half || (rest === half && (inexact || (kept & ONE) === ONE))) kept += ONE;
+  const result = Number(kept) * 2 ** (drop - shift);
   return negative ? -result : result;
 }
 
@@ -202,8 +209,15 @@ export class Rational {
     if (!match || !HAS_DIGIT.test(intPart + fraction)) {
       throw new FormatError(`${text} is not a valid format`);
     }
+    const exponent = match[3] ? Number(match[3].slice(1)) : 0;
+    // Digits the value would have before or after the point once the exponent is applied: a text
+    // past the bound would build a number no one could print or compare in reasonable time.
+    const digits = intPart.replace(/^[+-]/, '').length + fraction.length;
+    if (digits + Math.max(0, exponent) > MAX_DIGITS || fraction.length - exponent > MAX_DIGITS) {
+      throw new FormatError(`${text} is not a valid format`);
+    }
     let coef = BigInt(intPart + fraction);
-    let scale = fraction.length - (match[3] ? Number(match[3].slice(1)) : 0);
+    let scale = fraction.length - exponent;
     if (scale < 0) {
       coef *= pow10(-scale);
       scale = 0;
@@ -410,10 +424,15 @@ export class Rational {
     return Number(this.toBigInt());
   }
 
+  /** The nearest double to the value. */
   toDouble(): number {
     if (this.sc === 0) return Number(this.coef);
-    // The platform's text-to-number conversion rounds a decimal text correctly.
-    if (this.sc > 0) return Number(`${this.coef}e-${this.sc}`);
+    if (this.sc > 0) {
+      // A coefficient and power of ten that are both exact doubles need a single division.
+      const a = absBig(this.coef);
+      if (a <= MAX_SAFE && this.sc <= EXACT_POW10) return Number(this.coef) / 10 ** this.sc;
+      return quotientToDouble(this.coef, pow10(this.sc));
+    }
     return quotientToDouble(this.num!, this.den!);
   }
 

@@ -27,6 +27,8 @@ export class ExchangeJsonError extends SyntaxError {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const SPACE = /[ \t\n\r]*/y;
+/** Most texts hold no escape: they are cut out as they stand. */
+const SIMPLE_TEXT = /"([^"\\\u0000-\u001f]*)"/y;
 const MAX_DEPTH = 64;
 
 class Parser {
@@ -46,6 +48,8 @@ class Parser {
   }
 
   private space(): void {
+    const c = this.text.charCodeAt(this.at);
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return;
     SPACE.lastIndex = this.at;
     SPACE.exec(this.text);
     this.at = SPACE.lastIndex;
@@ -58,15 +62,11 @@ class Parser {
     if (ch === '{') return this.object(depth);
     if (ch === '[') return this.list(depth);
     if (ch === '"') return this.string();
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (this.text.startsWith(word, this.at)) {
-        this.at += word.length;
-        return value;
-      }
+    const word = ch === 't' ? 'true' : ch === 'f' ? 'false' : ch === 'n' ? 'null' : undefined;
+    if (word !== undefined) {
+      if (!this.text.startsWith(word, this.at)) this.fail('Unexpected character');
+      this.at += word.length;
+      return word === 'null' ? null : word === 'true';
     }
     NUMBER.lastIndex = this.at;
     const m = NUMBER.exec(this.text);
@@ -115,6 +115,12 @@ class Parser {
   }
 
   private string(): string {
+    SIMPLE_TEXT.lastIndex = this.at;
+    const simple = SIMPLE_TEXT.exec(this.text);
+    if (simple) {
+      this.at = SIMPLE_TEXT.lastIndex;
+      return simple[1];
+    }
     const start = this.at;
     this.at++;
     for (;;) {
@@ -150,11 +156,34 @@ export function toPlainJson(value: unknown): unknown {
   return value;
 }
 
-/** JSON text of a parsed reply with every number as it was written. */
-export function exchangeJsonText(value: unknown): string {
-  if (value instanceof JsonNumber) return value.text;
-  if (value instanceof Map)
-    return `{${[...value].map(([k, v]) => `${JSON.stringify(k)}:${exchangeJsonText(v)}`).join(',')}}`;
-  if (Array.isArray(value)) return `[${value.map(exchangeJsonText).join(',')}]`;
-  return JSON.stringify(value) ?? 'null';
+/** JSON text of a parsed reply with every number as it was written; past `limit` characters it is cut off with "…". */
+export function exchangeJsonText(value: unknown, limit = Infinity): string {
+  const parts: string[] = [];
+  let length = 0;
+  const put = (text: string): boolean => {
+    parts.push(text);
+    length += text.length;
+    return length <= limit;
+  };
+  const write = (v: unknown): boolean => {
+    if (v instanceof JsonNumber) return put(v.text);
+    if (v instanceof Map) {
+      let first = true;
+      if (!put('{')) return false;
+      for (const [k, e] of v) {
+        if (!put(`${first ? '' : ','}${JSON.stringify(k)}:`) || !write(e)) return false;
+        first = false;
+      }
+      return put('}');
+    }
+    if (Array.isArray(v)) {
+      if (!put('[')) return false;
+      for (let i = 0; i < v.length; i++) if ((i > 0 && !put(',')) || !write(v[i])) return false;
+      return put(']');
+    }
+    return put(JSON.stringify(v) ?? 'null');
+  };
+  const whole = write(value);
+  const text = parts.join('');
+  return whole ? text : `${text.slice(0, limit)}…`;
 }

@@ -12,6 +12,7 @@ export const RECEIVE_TIMEOUT_MS = 3000;
 /** Placing and cancelling orders wait longer: a slow success must not be shown as a failure. */
 export const ORDER_RECEIVE_TIMEOUT_MS = 30000;
 export const OFFLINE_MESSAGE = 'Internet connection is not available';
+const LOGGED_BODY_LIMIT = 2000;
 export const MISSING_CREDENTIALS_MESSAGE = 'No exchange API key and secret are in use: choose an exchange account';
 
 /** The plain API key and secret a signed call is made with, read when the call is issued. */
@@ -169,7 +170,8 @@ export class ExchangeTransport {
       logLine(`${r.status} ${call.method} ${call.path}`);
       return;
     }
-    const body = exchangeJsonText(r.data);
+    // Market lists run to megabytes; the log keeps their start.
+    const body = exchangeJsonText(r.data, LOGGED_BODY_LIMIT);
     logLine(`${r.status} ${r.statusText ?? ''} `, maskHeaders(r.headers), ' ', body);
     logLine(body);
   }

@@ -120,13 +120,14 @@ interface ModelClass<S extends Schema> {
  * every field is optional, and one value against its rule fails the whole read.
  */
 export function replyModel<S extends Schema>(name: string, schema: S): ModelClass<S> {
+  const fields = Object.entries(schema);
   class Model {
     static readonly schema = schema;
 
     static fromJson<T>(this: new () => T, json: unknown): T {
       const object = asJsonObject(json, name);
       const model = new this() as Record<string, unknown>;
-      for (const [key, field] of Object.entries(schema)) {
+      for (const [key, field] of fields) {
         const v = object.get(key);
         if (v !== undefined && v !== null) model[key] = field.read(v, key);
       }
@@ -136,7 +137,7 @@ export function replyModel<S extends Schema>(name: string, schema: S): ModelClas
     toJson(): Record<string, unknown> {
       const self = this as unknown as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const [key, field] of Object.entries(schema)) {
+      for (const [key, field] of fields) {
         const v = self[key];
         out[key] = v === undefined || v === null ? null : field.write(v);
       }

@@ -6,3 +6,5 @@ export { NavigatorView, useBackButton, useNavigator, useOptionalRoute, useRoute 
 export { useResumableState } from './resumableState';
 export type { ResumableHooks, ResumableScreen, Resume } from './resumableState';
 export { bindBrowserHistory } from './historySync';
+export { observeRoutes } from './routeObserver';
+export type { ScreenReporter } from './routeObserver';

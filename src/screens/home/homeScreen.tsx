@@ -110,6 +110,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   viewRef.current = view;
   const [generation, setGeneration] = useState(0);
   const [connectionUp, setConnectionUp] = useState(true);
+  const connectionUpRef = useRef(true);
   const [barHeight, setBarHeight] = useState(72);
   const exitDialogOpen = useRef(false);
   const [controller] = useState(() => new HomeShellController(bloc, repo, () => setGeneration((g) => g + 1)));
@@ -153,13 +154,17 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   useEffect(
     () =>
       sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus.subscribe((status) => {
-        if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED)
+        if (status === NetworkStatusEnum.DISCONNECTED || status === NetworkStatusEnum.SOCKET_DISCONNECTED) {
+          connectionUpRef.current = false;
           setConnectionUp(false);
-        else if (status === NetworkStatusEnum.CONNECTED || status === NetworkStatusEnum.SOCKET_CONNECTED) {
-          setConnectionUp((was) => {
-            if (!was && viewRef.current.selectedTab === 0) controller.fetchTrendingScripts();
-            return true;
-          });
+        } else if (
+          (status === NetworkStatusEnum.CONNECTED || status === NetworkStatusEnum.SOCKET_CONNECTED) &&
+          !connectionUpRef.current
+        ) {
+          // The refetch is decided here, once per reconnect, never inside a state updater (which may run twice).
+          connectionUpRef.current = true;
+          setConnectionUp(true);
+          if (viewRef.current.selectedTab === 0) controller.fetchTrendingScripts();
         }
       }),
     [controller],

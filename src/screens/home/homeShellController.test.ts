@@ -7,8 +7,11 @@ import { selectTab, type ShellView } from './homeScreen';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { homeSession } from './homeSession';
 import type { MainBloc } from './mainBloc';
-import { SendSparklineRequest, type MainEvent } from './mainEvents';
-import { GetSparkLineState, GetTopSparkLineState, GetTrendingDetailsState } from './mainStates';
+import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
+import { GetSparkLineState, GetTopSparkLineState, GetTrendingDetailsState, SendPromoCodeState } from './mainStates';
+import { Storage } from '../../db/storage';
+import { MemorySecureStore } from '../../platform/storage/secureStore';
+import { SetEntityReferralTrackingResponse } from '../../network/models/login/tracking';
 
 const sent: MainEvent[] = [];
 const bloc = { add: (e: MainEvent) => sent.push(e) } as unknown as MainBloc;
@@ -99,5 +102,92 @@ describe('trending replies and the sparkline walk', () => {
     shell.onState(new GetTopSparkLineState(points, 'X'));
     expect(sparklineTokens()).toEqual(['A', 'X', 'Y']);
     expect(homeSession().topIndices).toEqual([]);
+  });
+});
+
+describe('promo and referral reports', () => {
+  const sentTracking = () =>
+    sent
+      .filter((e): e is SendPromoCodeEvent => e instanceof SendPromoCodeEvent)
+      .map((e) => ({ sco: e.request.sco, rty: e.request.rty, fty: e.request.fty, etd: Number(e.request.etd) }));
+
+  async function report(prefs: Record<string, string>, uid?: number) {
+    const store = new MemorySecureStore();
+    for (const [k, v] of Object.entries(prefs)) await store.set(k, v);
+    Storage.resetForTests(store);
+    if (uid !== undefined) homeSession().profile.uid = uid;
+    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    await shell.checkAndSendPromoCodeDetails();
+    return { shell, store };
+  }
+
+  it.each<
+    [string, Record<string, string>, number | undefined, Array<{ sco: string; rty: number; fty: number; etd: number }>]
+  >([
+    [
+      'a guest on first use reports both codes',
+      { key_promo_code: 'P1', key_referral_code: 'R1' },
+      undefined,
+      [
+        { sco: 'P1', rty: 2, fty: 1, etd: 0 },
+        { sco: 'R1', rty: 1, fty: 1, etd: 0 },
+      ],
+    ],
+    [
+      'a guest whose promo went in reports neither',
+      { key_promo_code: 'P1', key_referral_code: 'R1', key_is_promo_insert: '1' },
+      undefined,
+      [],
+    ],
+    [
+      'a guest whose promo was checked reports the referral only',
+      { key_promo_code: 'P1', key_referral_code: 'R1', key_is_promo_checked: '1' },
+      undefined,
+      [{ sco: 'R1', rty: 1, fty: 1, etd: 0 }],
+    ],
+    [
+      'a signed-in user after a guest insert reports both under the user',
+      { key_promo_code: 'P1', key_referral_code: 'R1', key_is_promo_insert: '1' },
+      1002,
+      [
+        { sco: 'P1', rty: 2, fty: 2, etd: 1002 },
+        { sco: 'R1', rty: 1, fty: 2, etd: 1002 },
+      ],
+    ],
+    [
+      'a signed-in user without a guest insert reports the referral only',
+      { key_promo_code: 'P1', key_referral_code: 'R1' },
+      1002,
+      [{ sco: 'R1', rty: 1, fty: 2, etd: 1002 }],
+    ],
+    [
+      'after the first login nothing is reported',
+      { key_promo_code: 'P1', key_referral_code: 'R1', key_is_first_login: '1' },
+      1002,
+      [],
+    ],
+  ])('%s', async (_, prefs, uid, expected) => {
+    const { store } = await report(prefs, uid);
+    expect(sentTracking()).toEqual(expected);
+    if (uid !== undefined) expect(await store.get('key_is_first_login')).toBe('1');
+  });
+
+  it('without a promo code it marks the promo as checked', async () => {
+    const { store } = await report({ key_referral_code: 'R1' });
+    expect(await store.get('key_is_promo_checked')).toBe('1');
+  });
+
+  it.each<[string, number | undefined, number, Record<string, string | null>]>([
+    ['a guest', undefined, 0, { key_is_promo_insert: '1', key_promo_code: 'P1', key_referral_code: 'R1' }],
+    ['a signed-in user', 1002, 0, { key_is_promo_insert: '2', key_promo_code: '', key_referral_code: '' }],
+    ['a refused report', 1002, -1, { key_is_promo_insert: null, key_promo_code: 'P1', key_referral_code: 'R1' }],
+  ])('an accepted report from %s writes its marks', async (_, uid, erc, expected) => {
+    const { shell, store } = await report(
+      { key_promo_code: 'P1', key_referral_code: 'R1', key_is_first_login: '1' },
+      uid,
+    );
+    shell.onState(new SendPromoCodeState(SetEntityReferralTrackingResponse.fromJson({ erc })));
+    await new Promise((r) => setTimeout(r, 0));
+    for (const [key, value] of Object.entries(expected)) expect(await store.get(key)).toBe(value);
   });
 });

@@ -145,6 +145,22 @@ describe('sorting', () => {
   });
 });
 
+describe('favourites in the order', () => {
+  it.each<[string, boolean, string[]]>([
+    ['All Coins sorts by price alone', false, ['C3', 'C1', 'C2']],
+    ['a favourites-first list puts the favourite on top, the rest by price', true, ['C2', 'C3', 'C1']],
+  ])('%s', (_, favouritesFirst, order) => {
+    const { model } = setup({ favouritesFirst, isFavourite: (r) => r.stk === 'C2' });
+    model.start();
+    model.onPage([coin(1, 200_000_000), coin(2, 500_000_000), coin(3, 100_000_000)]);
+    const price = model.headers.find((h) => h.header === eSortHeader.SH_PRICE)!;
+    SortHeaderWidget.resetAllHeaders(model.headers, price);
+    price.isAscending = !price.isAscending;
+    model.sortList(price);
+    expect(model.shown.map((r) => r.stk)).toEqual(order);
+  });
+});
+
 describe('live rows', () => {
   it('holds only the rows in view and releases a row that left it', () => {
     const { model, held } = setup();

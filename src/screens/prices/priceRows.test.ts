@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
-import { RecentlyAddedResponse, TopScriptResponse } from './priceRows';
+import { Ral, RecentlyAddedResponse, TopScriptResponse } from './priceRows';
+import { recordOf } from './recentlyAddedListScreen';
 
 beforeEach(() => {
   sl.reset();
@@ -73,6 +74,17 @@ describe('top-script and recently added replies', () => {
       sim: null,
       pml: null,
       qml: null,
+    });
+  });
+});
+
+describe('opening a new coin', () => {
+  it('hands on an absent base or quote token as absent, written as null, never as the text "undefined"', () => {
+    const record = recordOf(Ral.fromJson({ stk: 'C0003', btn: 'Ghi' })).toJson();
+    expect(record).toMatchObject({ stk: 'C0003', btk: null, qtk: null, imp: 'null', qtn: 'null', btn: 'Ghi' });
+    expect(recordOf(Ral.fromJson({ stk: 'C0004', btk: 'JKL', qtk: 'USD' })).toJson()).toMatchObject({
+      btk: 'JKL',
+      qtk: 'USD',
     });
   });
 });

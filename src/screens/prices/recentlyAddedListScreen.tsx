@@ -31,15 +31,16 @@ function wire(model: PriceListModel<Ral>, state: PricesState): void {
   else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
 }
 
-const recordOf = (r: Ral) =>
+/** The coin row the detail screen takes; an absent base or quote token stays absent (null on the wire). */
+export const recordOf = (r: Ral) =>
   coinRecord({
     stk: r.stk,
     sym: r.sym ?? '',
     imp: r.imp ?? 'null',
     dsc: r.btn ?? '',
-    btk: String(r.btk),
+    btk: r.btk,
     btn: r.btn ?? '',
-    qtk: String(r.qtk),
+    qtk: r.qtk,
     qtn: 'null',
   });
 

@@ -214,6 +214,22 @@ describe('password reset', () => {
     });
   });
 
+  it('"New Password" writes the controller state it is built with on every build', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    open('OTP', resetArgs, { sendNewPwd: () => ({ msg: msg(-561, 'Wrong code') }) });
+    type('Verification code', '2468');
+    await settle();
+    const built = lines.filter((l) => l.startsWith(' STATE===> ')).length;
+    expect(built).toBeGreaterThan(0);
+    type('Password', 'Fresh#123');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    spy.mockRestore();
+    expect(lines.filter((l) => l.startsWith(' STATE===> ')).length).toBeGreaterThan(built);
+    expect(lines.at(-1)).toBe(' STATE===> NetworkError');
+  });
+
   it('leaving "New Password" lets the verified code go, and the OTP screen sends a fresh one', async () => {
     const { sent, routeNames } = open('OTP', resetArgs);
     type('Verification code', '2468');
@@ -275,6 +291,13 @@ describe('SignUpScreen', () => {
     expect(sent('sendUserRegistration')).toHaveLength(0);
   });
 
+  it('takes a mobile number of up to 50 characters, the input field default', () => {
+    open('SignUp', signUpArgs);
+    const digits = '1234567890'.repeat(6);
+    type('Mobile No.', digits);
+    expect((screen.getByPlaceholderText('Mobile No.') as HTMLInputElement).value).toBe(digits.slice(0, 50));
+  });
+
   it('registers with the carried address, then asks for a registration code and opens the OTP screen', async () => {
     const { sent, routeNames, nav, business } = open('SignUp', signUpArgs, {
       sendOTP: () => ({ msg: msg(), rei: 'r5', otp: '' }),
@@ -312,16 +335,22 @@ describe('ProfileScreen', () => {
     vi.useFakeTimers();
     const { sent } = open('Profile', profileArgs, { sendUserFetchProfile: down });
     await settle();
-    for (const wait of REFETCH_DELAYS_MS) {
+    expect(REFETCH_DELAYS_MS).toEqual([1000, 2000, 4000]);
+    for (const [wait, asked] of [
+      [1000, 2],
+      [2000, 3],
+      [4000, 4],
+    ]) {
       act(() => vi.advanceTimersByTime(wait - 1));
-      const before = sent('sendUserFetchProfile').length;
+      await settle();
+      expect(sent('sendUserFetchProfile')).toHaveLength(asked - 1);
       act(() => vi.advanceTimersByTime(1));
       await settle();
-      expect(sent('sendUserFetchProfile').length).toBe(before + 1);
+      expect(sent('sendUserFetchProfile')).toHaveLength(asked);
     }
     act(() => vi.advanceTimersByTime(60_000));
     await settle();
-    expect(sent('sendUserFetchProfile')).toHaveLength(1 + REFETCH_DELAYS_MS.length);
+    expect(sent('sendUserFetchProfile')).toHaveLength(4);
   });
 
   it('shows the fetched profile and saves the name; a refused save is not reported as saved', async () => {
@@ -383,11 +412,12 @@ describe('ProfileScreen', () => {
     business.profile.uid = 1002;
     await settle();
     fireEvent.click(screen.getByTestId('email_update'));
-    type('Email', 'mobile@velqora.test');
+    // "+" and "-" are kept, as the login form keeps them.
+    type('Email', 'mo-bile+alerts@velqora.test');
     fireEvent.click(screen.getByTestId('email_save'));
     await settle();
     expect(sent('sendOTP')).toEqual([
-      expect.objectContaining({ lid: 'mobile@velqora.test', ovt: 4, da1: '1002', da2: '', cmd: '1', eid: '' }),
+      expect.objectContaining({ lid: 'mo-bile+alerts@velqora.test', ovt: 4, da1: '1002', da2: '', cmd: '1', eid: '' }),
     ]);
     expect(routeNames().at(-1)).toBe('OTP');
   });

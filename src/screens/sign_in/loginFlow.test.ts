@@ -248,6 +248,15 @@ describe('start-up sequence', () => {
     expect(asked()).toBe(1);
     expect(h.flow.view).toBe('loading');
   });
+
+  it('a guest who opened the sign-in from the app keeps the form offline, not the offline view', async () => {
+    const h = harness({ args: { IS_GUEST_USER: true } });
+    await h.emit(new NetworkError('x', '1'));
+    h.status(NetworkStatusEnum.DISCONNECTED);
+    expect(h.flow.view).not.toBe('offline');
+    h.status(NetworkStatusEnum.CONNECTED);
+    expect(h.flow.view).not.toBe('offline');
+  });
 });
 
 describe('a start-up that cannot go on', () => {

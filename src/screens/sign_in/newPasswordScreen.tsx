@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/themeStore';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocState, useBlocStates } from '../../platform/bloc';
+import { logLine } from '../../network/logMask';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { Validator } from '../../utils/validator';
@@ -44,6 +45,7 @@ export function NewPasswordScreen({ args }: { args: Args }) {
 function NewPasswordForm({ args }: { args: Args }) {
   useQebTheme();
   const bloc = useBloc(SignInBloc);
+  const state = useBlocState(bloc);
   const rebuild = useRebuild();
   const [locked] = useState(() => new AlwaysDisabledFocusNode());
   const [passwordController] = useState(() => new TextEditingController());
@@ -105,6 +107,7 @@ function NewPasswordForm({ args }: { args: Args }) {
     return true;
   });
 
+  logLine(' STATE===> ', state.constructor.name);
   return (
     <>
       <AccountAppBar onBack={leave} />

@@ -27,7 +27,7 @@ import {
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
-import { GenerateOTPFlow } from './loginFlow';
+import { EMAIL_MODE_CHARS, GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { FetchUserProfile, GenerateOPTEvent, SaveProfileEvent } from './signInEvents';
 import {
@@ -44,7 +44,8 @@ const PROFILE_SAVE = 6;
 const VERIFIED_GREEN = 0xff00cd98;
 const UNVERIFIED_RED = 0xfffc6969;
 const NAME_CHARS = '[a-zA-Z0-9 -#!@$%^&*+.]';
-const EMAIL_CHARS = '[a-zA-Z0-9 @_.]';
+/** The login form's e-mail set: addresses with "+" or "-" are common and must survive an edit. */
+const EMAIL_CHARS = EMAIL_MODE_CHARS;
 /** Waits before the automatic fetches that follow failures in a row; then the screen stops asking. */
 export const REFETCH_DELAYS_MS = [1000, 2000, 4000];
 

@@ -171,7 +171,6 @@ function SignUpForm({ args }: { args: Args }) {
           controller={f.mobile}
           keyboardType="numeric"
           hint="Mobile No."
-          maxLength={15}
           m_cPrefixText={f.dialCode ? `${f.countryCode} ${f.dialCode}` : undefined}
           onPrefixTap={() => void f.pickCountry().then((changed) => changed && rebuild())}
           onValueChanged={(text) => {

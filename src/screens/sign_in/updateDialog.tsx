@@ -3,6 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { sl } from '../../platform/locator/locator';
 import type { NavService } from '../../platform/navigation/navService';
 import { showAppDialog } from '../../platform/overlay';
+import { platformCode } from '../../platform/device/device';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import type { UpdateDialogActions } from './loginFlow';
@@ -10,14 +11,21 @@ import type { UpdateDialogActions } from './loginFlow';
 export const UPDATE_TITLE = 'New Update Available';
 export const UPDATE_TEXT = 'There is a newer version of app available please update it now.';
 
-function UpdateDialog({
+export type DialogStyle = 'ios' | 'material';
+
+/** iOS devices get the platform's own alert; every other platform the material dialog. */
+export const dialogStyleFor = (platform: 1 | 2 | 3): DialogStyle => (platform === 2 ? 'ios' : 'material');
+
+export function UpdateDialog({
   forced,
   actions,
   close,
+  look,
 }: {
   forced: boolean;
   actions: UpdateDialogActions;
   close: () => void;
+  look: DialogStyle;
 }) {
   const [opening, setOpening] = useState(false);
   const update = async () => {
@@ -27,6 +35,11 @@ function UpdateDialog({
     await actions.update();
     setOpening(false);
   };
+  const later = () => {
+    actions.later();
+    close();
+  };
+  if (look === 'ios') return <IosAlert forced={forced} onLater={later} onUpdate={() => void update()} />;
   const action = (label: string, onClick: () => void) => (
     <button
       type="button"
@@ -66,13 +79,74 @@ function UpdateDialog({
         {UPDATE_TEXT}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 12 }}>
-        {forced
-          ? null
-          : action('Later', () => {
-              actions.later();
-              close();
-            })}
+        {forced ? null : action('Later', later)}
         {action('Update Now', () => void update())}
+      </div>
+    </div>
+  );
+}
+
+const IOS_HAIRLINE = 'rgba(60, 60, 67, 0.29)';
+const IOS_BLUE = '#007aff';
+
+/** The iOS alert: centred texts on a translucent card, actions side by side under a hairline. */
+function IosAlert({ forced, onLater, onUpdate }: { forced: boolean; onLater: () => void; onUpdate: () => void }) {
+  const action = (label: string, onClick: () => void, bold: boolean, divider: boolean) => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        background: 'none',
+        border: 'none',
+        borderLeft: divider ? `0.5px solid ${IOS_HAIRLINE}` : 'none',
+        padding: '11px 8px',
+        cursor: 'pointer',
+        color: IOS_BLUE,
+        fontFamily: '-apple-system, OpenSansRegular, sans-serif',
+        fontSize: 17,
+        fontWeight: bold ? 600 : 400,
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="update-title"
+      data-style="ios"
+      style={{
+        width: 270,
+        maxWidth: '85vw',
+        borderRadius: 14,
+        overflow: 'hidden',
+        background: 'rgba(242, 242, 247, 0.94)',
+        backdropFilter: 'blur(20px)',
+        textAlign: 'center',
+        color: '#000',
+      }}
+    >
+      <div style={{ padding: '19px 16px 16px' }}>
+        <h2
+          id="update-title"
+          style={{
+            margin: 0,
+            fontFamily: '-apple-system, OpenSansSemiBold, sans-serif',
+            fontSize: 17,
+            fontWeight: 600,
+          }}
+        >
+          {UPDATE_TITLE}
+        </h2>
+        <p style={{ margin: '4px 0 0', fontFamily: '-apple-system, OpenSansRegular, sans-serif', fontSize: 13 }}>
+          {UPDATE_TEXT}
+        </p>
+      </div>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${IOS_HAIRLINE}` }}>
+        {forced ? null : action('Later', onLater, false, false)}
+        {action('Update Now', onUpdate, true, !forced)}
       </div>
     </div>
   );
@@ -82,7 +156,8 @@ function UpdateDialog({
 export function showUpdateDialog(forced: boolean, actions: UpdateDialogActions): void {
   const navigator = sl.get<NavService>('NavService').navigatorKey;
   const holdBack = navigator.addBackInterceptor(() => true);
-  void showAppDialog((close) => <UpdateDialog forced={forced} actions={actions} close={() => close()} />, {
+  const look = dialogStyleFor(platformCode());
+  void showAppDialog((close) => <UpdateDialog forced={forced} actions={actions} close={() => close()} look={look} />, {
     barrierDismissible: false,
   }).finally(holdBack);
 }

@@ -34,7 +34,6 @@ import { useStartOnce } from '../home/useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../home/widgets/brandMarks';
 import { cardStyle } from '../home/widgets/coinIcon';
-import { HomeWatchListScreen } from '../home/widgets/HomeWatchListScreen';
 import { LendingBorrowingWidget } from '../home/widgets/LendingBorrowingWidget';
 import { openLoginPrompt } from '../home/widgets/loginPrompt';
 import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
@@ -72,7 +71,6 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
   const session = homeSession();
   const [programmes, setProgrammes] = useState<ProgramScheduleDetailsModel[]>([]);
   const [, setAcademy] = useState(0);
-  const [watchRows, setWatchRows] = useState(0);
   const topPicksTabs = useMemo(() => new TabController(3), []);
   const trendingTabs = useMemo(() => new TabController(4), []);
   const singleTab = useMemo(() => new TabController(1), []);
@@ -285,24 +283,6 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets }: HomeScreenTwoProps) 
             </Tappable>
           </div>
         </div>
-      ) : null}
-
-      {session.isLoggedIn ? (
-        <Section label="Watchlist" testId="watchlist-section">
-          <span
-            style={{ ...textStyle(18, QebColorTheme.black, 'BarlowCondencedSemiBold'), padding: '0 12px' }}
-          >{`Watchlist${watchRows > 0 ? ` (${watchRows})` : ''}`}</span>
-          <HomeWatchListScreen
-            count={5}
-            listSize={setWatchRows}
-            onOpenCoin={openCoin}
-            onAddCoins={() =>
-              navService().navigateTo('FavouriteCoinsPairsScreen', null, {
-                arg: { watchlist: session.defaultWatchList },
-              })
-            }
-          />
-        </Section>
       ) : null}
 
       <Tappable onTap={() => void share()} label="Share with friends" style={{ height: 100 }}>

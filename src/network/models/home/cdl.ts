@@ -47,9 +47,9 @@ export class Cdl {
     sym: string;
     imp: string;
     dsc: string;
-    btk: string;
+    btk: string | undefined;
     btn: string;
-    qtk: string;
+    qtk: string | undefined;
     qtn: string;
   }): Cdl {
     return Object.assign(new Cdl(), f, { atn: 0, utk: 0, qun: 0, dtl: '' });

@@ -10,6 +10,8 @@ import {
   type ShortTokenDetailsModel,
 } from '../../../network/models/watchlist/watchListModels';
 import { MainRepository } from '../../../repos/mainRepository';
+import { ScriptInfoModel } from '../../../network/models/watchlist/scriptInfoModel';
+import { TokenDetailsWLBSModel } from '../../../utils/tokenDetailsModels';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';
 import { UIUtils } from '../../../utils/uiUtils';
@@ -30,13 +32,6 @@ import {
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
 import { openLoginPrompt } from './loginPrompt';
-
-/** One favourite with its sparkline and its last tick. */
-export interface WatchRow {
-  token: ShortTokenDetailsModel;
-  sparkline?: number[];
-  live?: Sls;
-}
 
 const detail = (t: ShortTokenDetailsModel, key: string) => {
   const v = t.rest[key];
@@ -64,7 +59,9 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   useQebTheme();
   const bloc = useBloc(HomeWatchListBloc);
   const rebuild = useRebuild();
-  const [rows, setRows] = useState<WatchRow[]>([]);
+  const [rows, setRows] = useState<TokenDetailsWLBSModel[]>([]);
+  // The rows as the replies left them: a reply may land before the render that shows the last one.
+  const held = useRef<TokenDetailsWLBSModel[]>([]);
   const cache = useRef(new Map<string, number[]>());
   const cursor = useRef(0);
 
@@ -78,9 +75,9 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
     );
   });
 
-  const nextSparkline = (list: WatchRow[]) => {
+  const nextSparkline = (list: TokenDetailsWLBSModel[]) => {
     while (cursor.current < list.length) {
-      const token = list[cursor.current].token.stk.trim();
+      const token = list[cursor.current].tokenDetails.stk.trim();
       cursor.current += 1;
       if (!cache.current.has(token)) {
         bloc.add(new HomeWatchListGetSparklineDataEvent(token));
@@ -92,11 +89,11 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   useBlocStates(bloc, (state) => {
     if (state instanceof GotWatchListScripDetailsState) {
       cursor.current = 0;
-      const added = state.response.wdr.map((m) => ({
-        token: m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }),
-        sparkline: cache.current.get(m.stk.trim()),
-      }));
-      const all = [...rows, ...added];
+      const added = state.response.wdr.map((m) =>
+        TokenDetailsWLBSModel.of(m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }), cache.current),
+      );
+      const all = [...held.current, ...added];
+      held.current = all;
       setRows(all);
       listSize(all.length);
       nextSparkline(all);
@@ -105,17 +102,17 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
       if (points.length === 0) return;
       const sym = state.sym.trim();
       cache.current.set(sym, points);
-      const row = rows.find((r) => r.token.stk.trim() === sym);
-      if (row) row.sparkline = points;
+      const row = held.current.find((r) => r.tokenDetails.stk.trim() === sym);
+      if (row) row.sparklinePoints = points;
       rebuild();
-      nextSparkline(rows);
+      nextSparkline(held.current);
     }
   });
 
-  useLiveTopics(destinationsOf(rows.map((r) => r.token.stk)), (destination, body) => {
-    const row = rows.find((r) => `/${r.token.stk.trim()}` === destination);
+  useLiveTopics(destinationsOf(rows.map((r) => r.tokenDetails.stk)), (destination, body) => {
+    const row = rows.find((r) => `/${r.tokenDetails.stk.trim()}` === destination);
     if (!row) return;
-    row.live = Sls.fromRealtimeForAllJson(body);
+    row.scriptInfo = ScriptInfoModel.fromTick(Sls.fromRealtimeForAllJson(body));
     rebuild();
   });
 
@@ -159,7 +156,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   return (
     <HorizontalStrip label="Watchlist">
       {rows.slice(0, count).map((row, i) => {
-        const { token, live } = row;
+        const { tokenDetails: token, scriptInfo: live } = row;
         const change = live?.pch ?? 0;
         const colour = BizUtils.getIndicatorColor(change);
         const open = () => {
@@ -199,13 +196,15 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
               {live?.btn ?? ''}
             </span>
             <span style={textStyle(17, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(change)}%`}</span>
-            {row.sparkline ? <Sparkline points={row.sparkline} width={80} height={12} color={colour} /> : null}
+            {row.sparklinePoints ? (
+              <Sparkline points={row.sparklinePoints} width={80} height={12} color={colour} />
+            ) : null}
             <span data-testid="price" style={textStyle(15, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
-              {live ? `$${BizUtils.truncateDecimal(live.lpr / live.pmp).toString()}` : '$0'}
+              {live ? `$${BizUtils.truncateDecimal(live.lpr / live.pml).toString()}` : '$0'}
             </span>
             {usd ? null : (
               <span style={textStyle(17, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
-                {live ? BizUtils.formatCurrency(String(live.lpr), live.pmp) : '0'}
+                {live ? BizUtils.formatCurrency(String(live.lpr), live.pml) : '0'}
               </span>
             )}
           </Tappable>
