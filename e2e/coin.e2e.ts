@@ -52,7 +52,8 @@ async function allCoins(opts: { signedIn?: boolean; grantLock?: boolean } = {}):
     await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
     await page.getByPlaceholder('Password').fill(PASSWORD);
     await page.getByTestId('btn_submit').click();
-    await page.getByTestId('watchlist-section').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
   }
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
