@@ -1,5 +1,6 @@
 import { ok, type Ctx, type StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
+import { storedCredentials } from '../exchanges/seed.ts';
 import { authed } from './account.ts';
 import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
 import { buildHomeFeed, indexTokens, sparklineOf, type HomeFeed } from '../market/homeFeed.ts';
@@ -156,6 +157,7 @@ export function registerHome(s: StandIn): void {
     return ok({ sls });
   });
   // Each user's default exchange account, the one the profile's "aci" names; keys stay with the user.
+  // A demo user's account holds its stand-in exchange key and secret, encrypted as the app stores them.
   s.api(
     '/auth/get_user_accounts',
     authed((c, user) => {
@@ -173,6 +175,7 @@ export function registerHome(s: StandIn): void {
           ilk: '',
           sdc: 'Binance',
           ldc: 'Binance spot exchange',
+          ...storedCredentials(user.lid, 'binance', user),
         },
       ].filter((a) => (aci === '' || a.aci === aci) && (sid === -1 || a.sid === sid));
       return ok({ ual: page(accounts, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });

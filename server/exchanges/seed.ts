@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import type { MarketSpec, SeededAccount } from './venue.ts';
 
 /**
@@ -40,6 +41,25 @@ export const SEEDED_EXCHANGE_KEYS: readonly SeededExchangeKey[] = [
     secret: setting('STAND_IN_MOBILE_COINDCX_SECRET', 'RiQyuamFL1jLfLxDcjIFLwCzzT2V3sCBFLe3RQL9gW3KpJKlTNwtRPOJoeTLHT'),
   },
 ];
+
+/**
+ * A demo user's key and secret for one exchange as the backend stores them: AES-CBC under the
+ * user's profile "key" and "siv", Base64, the way the app writes them when an account is added.
+ */
+export function storedCredentials(
+  lid: string,
+  exchange: SeededExchangeKey['exchange'],
+  profile: { key: string; siv: string },
+): { pr1: string; pr2: string; pr3: string } | undefined {
+  const seeded = SEEDED_EXCHANGE_KEYS.find((k) => k.lid === lid && k.exchange === exchange);
+  if (!seeded) return undefined;
+  const encrypt = (plain: string) => {
+    const key = Buffer.from(profile.key);
+    const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, key, Buffer.from(profile.siv));
+    return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  };
+  return { pr1: encrypt(seeded.apiKey), pr2: encrypt(seeded.secret), pr3: '' };
+}
 
 const BINANCE_BALANCES = { USDT: 25000, BTC: 0.75, ETH: 6, BNB: 40, SOL: 120, XRP: 8000 };
 const COINDCX_BALANCES = { INR: 500000, USDT: 3000, BTC: 0.2, ETH: 2.5, XRP: 2500, SOL: 30 };

@@ -11,6 +11,14 @@ import { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application } from '../../utils/application';
 import { BusinessController } from '../../utils/businessController';
+import { HttpServiceImpl } from '../httpServiceImpl';
+import { nodeCookieJar } from '../nodeCookieJar';
+import { LoginRequest } from '../models/login/accountRequests';
+import { GetExchangeAccountRequest } from '../models/CoinDCX/exchangeAccountRequests';
+import { GetExchangeAccountResponse } from '../models/CoinDCX/exchangeAccountResponses';
+import { UserRepository } from '../../repos/userRepository';
+import { MainRepository } from '../../repos/mainRepository';
+import { refreshExchangeAccount } from '../../screens/Trade/refreshExchangeAccount';
 import { BinanceServiceImpl } from '../binanceServiceImpl';
 import { CoinDCXServiceImpl } from '../coinDcxServiceImpl';
 import {
@@ -448,6 +456,30 @@ describe('CoinDCX client against the stand-in exchange', () => {
     use({ apiKey: '', secret: '' });
     expect(((await coinDcx().getUserBalance(us())) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
     expect(exchangePaths()).toEqual([]);
+  });
+});
+
+describe("a demo user's stored exchange account", () => {
+  it('decrypts with the profile into the key and secret the stand-in exchange accepts', async () => {
+    sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
+    const login = await new UserRepository().signIn(
+      Object.assign(new LoginRequest(), { lid: 'demo@velqora.test', pwd: 'Velqora#2026', cmd: '1' }),
+    );
+    const { stp } = (login as Success).response.data;
+    session.profile = { ...stp };
+    const request = GetExchangeAccountRequest.fromMap({ aci: stp.aci, uid: stp.uid, sid: null, pno: 1, psz: 5 });
+    const page = GetExchangeAccountResponse.fromMap(body(await new MainRepository().getExchangeUserAccount(request)));
+    const toasts: string[] = [];
+    const outcome = await refreshExchangeAccount(page.ual![0], session, (t) => toasts.push(t));
+    expect([outcome, toasts, session.exchangeApiKey]).toEqual([
+      { isBinance: true, hasCredentials: true },
+      [],
+      BINANCE.apiKey,
+    ]);
+    expect(
+      GetBinanceUserBalanceResponse.fromJson(body(await new BinanceRepository().getUserBalance(ms()))).canTrade,
+    ).toBe(true);
+    expect(lines.join('\n')).not.toContain(BINANCE.secret);
   });
 });
 
