@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import type { MarketSpec, SeededAccount } from './venue.ts';
+import type { MarketRow, SeededAccount } from './venue.ts';
 
 /**
  * The demo users' exchange API keys and secrets. Each is a setting, so no build or deployment
@@ -83,7 +83,7 @@ const row = (
   maxQty: string,
   minNotional: string,
   lot: number,
-): MarketSpec => ({
+): MarketRow => ({
   symbol,
   base,
   quote,
@@ -98,7 +98,7 @@ const row = (
   lot,
 });
 
-export const BINANCE_MARKETS: readonly MarketSpec[] = [
+export const BINANCE_MARKETS: readonly MarketRow[] = [
   row('BTCUSDT', 'BTC', 'USDT', 43250.5, '0.01', '0.00001', '9000', '5', 0.35),
   row('ETHUSDT', 'ETH', 'USDT', 2315.2, '0.01', '0.0001', '9000', '5', 4),
   row('BNBUSDT', 'BNB', 'USDT', 312.4, '0.1', '0.001', '9000', '5', 25),
@@ -107,7 +107,7 @@ export const BINANCE_MARKETS: readonly MarketSpec[] = [
   row('ETHBTC', 'ETH', 'BTC', 0.05353, '0.00001', '0.0001', '100000', '0.0001', 4),
 ];
 
-export const COINDCX_MARKETS: readonly MarketSpec[] = [
+export const COINDCX_MARKETS: readonly MarketRow[] = [
   row('BTCINR', 'BTC', 'INR', 3825000, '1', '0.00001', '100', '100', 0.2),
   row('ETHINR', 'ETH', 'INR', 204500, '1', '0.0001', '1000', '100', 3),
   row('XRPINR', 'XRP', 'INR', 54.12, '0.01', '0.1', '1000000', '100', 9000),

@@ -1,7 +1,7 @@
 import { amountOf, floorTo, parseAmount, placesOf, times, type Amount } from './amounts.ts';
 
 /** One market of a stand-in exchange, as its table row gives it. */
-export interface MarketSpec {
+export interface MarketRow {
   symbol: string;
   base: string;
   quote: string;
@@ -18,7 +18,7 @@ export interface MarketSpec {
   lot: number;
 }
 
-export interface Market extends MarketSpec {
+export interface Market extends MarketRow {
   tickA: Amount;
   stepA: Amount;
   minQtyA: Amount;
@@ -113,24 +113,24 @@ function hash(...parts: Array<string | number>): number {
   return (h >>> 0) / 4294967296;
 }
 
-export function market(spec: MarketSpec): Market {
+export function market(row: MarketRow): Market {
   const need = (text: string) => {
     const a = parseAmount(text);
-    if (a === undefined) throw new TypeError(`${spec.symbol}: ${text} is not an amount`);
+    if (a === undefined) throw new TypeError(`${row.symbol}: ${text} is not an amount`);
     return a;
   };
   return {
-    ...spec,
-    tickA: need(spec.tick),
-    stepA: need(spec.step),
-    minQtyA: need(spec.minQty),
-    maxQtyA: need(spec.maxQty),
-    minPriceA: need(spec.minPrice),
-    maxPriceA: need(spec.maxPrice),
-    minNotionalA: need(spec.minNotional),
-    pricePlaces: placesOf(spec.tick),
-    qtyPlaces: placesOf(spec.step),
-    phase: hash(spec.symbol) * Math.PI * 2,
+    ...row,
+    tickA: need(row.tick),
+    stepA: need(row.step),
+    minQtyA: need(row.minQty),
+    maxQtyA: need(row.maxQty),
+    minPriceA: need(row.minPrice),
+    maxPriceA: need(row.maxPrice),
+    minNotionalA: need(row.minNotional),
+    pricePlaces: placesOf(row.tick),
+    qtyPlaces: placesOf(row.step),
+    phase: hash(row.symbol) * Math.PI * 2,
   };
 }
 
@@ -158,12 +158,12 @@ export class Venue {
   private nextTradeId = 5000001;
 
   constructor(
-    specs: readonly MarketSpec[],
+    rows: readonly MarketRow[],
     seeded: readonly SeededAccount[],
     /** Market time: tests move it to make the book change. */
     readonly clock: () => number,
   ) {
-    for (const spec of specs) this.markets.set(spec.symbol, market(spec));
+    for (const row of rows) this.markets.set(row.symbol, market(row));
     for (const s of seeded) {
       const balances = new Map<string, Balance>();
       for (const [asset, n] of Object.entries(s.balances)) balances.set(asset, { free: amountOf(n), locked: 0n });
