@@ -1,12 +1,15 @@
 // Live feed throughput: the stand-in (in a child process) pushes ticks for 1,000 destinations
-// to one socket client with 5 listening screens; prints frames per second and client CPU.
+// to one socket client with 5 listening screens; prints frames per second and client CPU in Node
+// (the main-thread path), then the page's main-thread and worker CPU in Chromium.
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 import type { IStompSocket } from '@stomp/stompjs';
 import { ServiceLocator } from '../../src/platform/locator/locator.ts';
 import { StompUtils } from '../../src/network/stompUtils.ts';
 import { LIVE_FEED_PATH } from '../../server/stomp/index.ts';
+import { browserFigures } from './browser.ts';
 
 const DESTINATIONS = 1000;
 const SCREENS = 5;
@@ -84,4 +87,5 @@ for (const intervalMs of INTERVALS_MS) {
 }
 await stomp.sessionOut({ bIsAppExit: true });
 child.kill('SIGTERM');
+await browserFigures(resolve(import.meta.dirname, '../..'));
 process.exit(0);

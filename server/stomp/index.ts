@@ -1,5 +1,6 @@
 import type { StandIn } from '../standIn.ts';
 import { LiveFeed, LIVE_FEED_CONTEXT } from './liveFeed.ts';
+import { BrokerFeed, brokerLookup } from './brokerFeed.ts';
 
 export { LIVE_FEED_CONTEXT, LIVE_FEED_PATH, LiveFeed } from './liveFeed.ts';
 export type { LiveToken } from './ticks.ts';
@@ -20,25 +21,62 @@ function feedInterval(): number | undefined {
   return Number.isFinite(ms) && ms >= 1 ? ms : undefined;
 }
 
+/**
+ * STAND_IN_FEED_BROKER (a web-STOMP address) makes the stand-in publish its ticks into that broker
+ * instead of serving its own feed; the lookup then hands out STAND_IN_FEED_BROKER_PUBLIC (the
+ * address phones reach, such as a cluster's load balancer; by default the same one).
+ */
+function brokerSettings() {
+  const url = process.env.STAND_IN_FEED_BROKER?.trim();
+  if (!url) return undefined;
+  return {
+    url,
+    publicUrl: process.env.STAND_IN_FEED_BROKER_PUBLIC?.trim() || url,
+    prefix: process.env.STAND_IN_FEED_BROKER_PREFIX ?? '/topic',
+    login: process.env.STAND_IN_FEED_BROKER_LOGIN,
+    passcode: process.env.STAND_IN_FEED_BROKER_PASSCODE,
+  };
+}
+
 export function registerLiveFeed(standIn: StandIn): void {
   const { state } = standIn;
   const feed = new LiveFeed({ seed: state.seed, intervalMs: feedInterval(), logFrames: state.testMode });
   feeds.set(standIn, feed);
-  standIn.onUpgrade(feed.handleUpgrade);
   standIn.onClose(() => feed.close());
   state.onReset(() => feed.reset(state.seed));
+  const broker = brokerSettings();
+  if (broker) {
+    const publisher = new BrokerFeed({
+      ...broker,
+      intervalMs: feedInterval() ?? 1000,
+      round: (send) => feed.declaredRound(send),
+      log: (line) => console.log(line),
+    });
+    publisher.start();
+    standIn.onClose(() => publisher.close());
+    return;
+  }
+  standIn.onUpgrade(feed.handleUpgrade);
   if (!state.testMode) return;
   standIn.on('POST', '/__test/socket/drop', () => ({ json: { dropped: feed.dropAll() } }));
-  // {paused?, intervalMs?}
+  // {paused?, muted?, intervalMs?}
   standIn.on('POST', '/__test/socket/feed', (c) => {
     feed.configure(c.body ?? {});
-    return { json: { ok: true, paused: feed.status.paused, intervalMs: feed.status.intervalMs } };
+    const { paused, muted, intervalMs } = feed.status;
+    return { json: { ok: true, paused, muted, intervalMs } };
   });
   standIn.on('GET', '/__test/socket/subscriptions', () => ({ json: feed.status }));
   standIn.on('GET', '/__test/socket/frames', () => ({ json: { frames: feed.frames } }));
   standIn.on('POST', '/__test/socket/frames/clear', () => {
     feed.frames.length = 0;
     return { json: { ok: true } };
+  });
+  // {destination, claimedLength}: a frame whose content-length is false.
+  standIn.on('POST', '/__test/socket/false-length', (c) => {
+    const { destination, claimedLength } = c.body ?? {};
+    if (typeof destination !== 'string' || !Number.isSafeInteger(claimedLength) || claimedLength < 0)
+      return { status: 400, json: { error: 'destination and claimedLength required' } };
+    return { json: { sent: feed.pushFalseLength(destination, claimedLength) } };
   });
   // {destination, body?}: one tick now, whatever the feed's pace.
   standIn.on('POST', '/__test/socket/push', (c) => {
@@ -48,7 +86,11 @@ export function registerLiveFeed(standIn: StandIn): void {
   });
 }
 
-/** The lookup answer that points the app at this stand-in's own socket. */
+/** The lookup answer that points the app at this stand-in's own socket, or at the broker it feeds. */
 export function registerSocketLookup(standIn: StandIn): void {
-  standIn.on('GET', LOOKUP_PATH, (c) => ({ json: { ipa: new URL(c.origin).host, ctx: LIVE_FEED_CONTEXT } }));
+  const broker = brokerSettings();
+  const answer = broker && brokerLookup(broker.publicUrl);
+  standIn.on('GET', LOOKUP_PATH, (c) => ({
+    json: answer ?? { ipa: new URL(c.origin).host, ctx: LIVE_FEED_CONTEXT },
+  }));
 }

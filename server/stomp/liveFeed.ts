@@ -43,10 +43,15 @@ class FeedConnection {
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
+    readonly muted: () => boolean,
   ) {}
 
   send(frame: Frame): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(serializeFrame(frame, this.version));
+    this.sendRaw(serializeFrame(frame, this.version));
+  }
+
+  sendRaw(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN && !this.muted()) this.socket.send(text);
   }
 
   every(ms: number, task: () => void): void {
@@ -80,6 +85,8 @@ export class LiveFeed {
   private seed: number;
   private intervalMs: number;
   private paused = false;
+  /** A hung server: connections stay open, but nothing is read, answered or sent. */
+  private muted = false;
   private readonly heartbeat: { send: number; receive: number };
   private readonly now: () => number;
   readonly frames: LoggedFrame[] = [];
@@ -108,6 +115,9 @@ export class LiveFeed {
   get status() {
     return {
       paused: this.paused,
+      muted: this.muted,
+      /** MESSAGE frames sent so far, to every connection. */
+      sent: this.nextMessage,
       intervalMs: this.intervalMs,
       connections: [...this.connections.values()].map((c) => ({
         id: c.id,
@@ -119,8 +129,9 @@ export class LiveFeed {
     };
   }
 
-  configure({ paused, intervalMs }: { paused?: boolean; intervalMs?: number }): void {
+  configure({ paused, muted, intervalMs }: { paused?: boolean; muted?: boolean; intervalMs?: number }): void {
     if (typeof paused === 'boolean') this.paused = paused;
+    if (typeof muted === 'boolean') this.muted = muted;
     if (typeof intervalMs === 'number' && Number.isFinite(intervalMs) && intervalMs >= 1) {
       this.intervalMs = intervalMs;
       if (this.timer) {
@@ -145,6 +156,32 @@ export class LiveFeed {
     const text = body ?? this.seriesOf(destination).next(this.now());
     for (const [connection, sub] of targets) this.sendMessage(connection, sub, text);
     return targets.length;
+  }
+
+  /**
+   * A MESSAGE whose content-length claims `claimedLength` bytes, however long the body really is:
+   * a client that trusts it reads the frames after it as body.
+   */
+  pushFalseLength(destination: string, claimedLength: number, body = '{}'): number {
+    const targets = this.subscribersOf(destination);
+    for (const [c, sub] of targets) {
+      const head = `MESSAGE\ndestination:${destination}\nmessage-id:${this.nextMessage++}\nsubscription:${sub.id}`;
+      c.sendRaw(`${head}\ncontent-length:${claimedLength}\n\n${body}\0`);
+    }
+    return targets.length;
+  }
+
+  /** An ERROR frame on every connection that leaves it open, as RabbitMQ does for a minor fault. */
+  sendError(message: string, body: string): number {
+    for (const c of this.connections.values())
+      c.send({ command: 'ERROR', headers: { message, 'content-type': 'text/plain' }, body });
+    return this.connections.size;
+  }
+
+  /** A tick for every declared destination, listened to or not, for a broker to fan out. */
+  declaredRound(send: (destination: string, body: string) => void): void {
+    const now = this.now();
+    for (const token of this.declared.keys()) send(`/${token}`, this.seriesOf(`/${token}`).next(now));
   }
 
   /** One round of the feed: a tick for every subscribed destination. */
@@ -177,6 +214,7 @@ export class LiveFeed {
     this.series.clear();
     this.frames.length = 0;
     this.paused = false;
+    this.muted = false;
     this.syncTimer();
   }
 
@@ -227,7 +265,7 @@ export class LiveFeed {
   }
 
   private accept(socket: WebSocket): void {
-    const c = new FeedConnection(this.nextConnection++, socket);
+    const c = new FeedConnection(this.nextConnection++, socket, () => this.muted);
     this.connections.set(c.id, c);
     socket.on('message', (data: RawData) => this.receive(c, data.toString()));
     socket.on('close', () => {
@@ -239,6 +277,7 @@ export class LiveFeed {
   }
 
   private receive(c: FeedConnection, chunk: string): void {
+    if (this.muted) return;
     c.lastHeard = Date.now();
     for (const text of c.reader.push(chunk)) {
       let frame: Frame;
@@ -309,14 +348,12 @@ export class LiveFeed {
       const [cx, cy] = (headers['heart-beat'] ?? '0,0').split(',').map((v) => Number.parseInt(v, 10) || 0);
       reply['heart-beat'] = `${this.heartbeat.send},${this.heartbeat.receive}`;
       if (this.heartbeat.send > 0 && cy > 0) {
-        c.every(Math.max(this.heartbeat.send, cy), () => {
-          if (c.socket.readyState === c.socket.OPEN) c.socket.send('\n');
-        });
+        c.every(Math.max(this.heartbeat.send, cy), () => c.sendRaw('\n'));
       }
       if (this.heartbeat.receive > 0 && cx > 0) {
         const expected = Math.max(this.heartbeat.receive, cx);
         c.every(expected, () => {
-          if (Date.now() - c.lastHeard > expected * 2) c.socket.terminate();
+          if (!this.muted && Date.now() - c.lastHeard > expected * 2) c.socket.terminate();
         });
       }
     }

@@ -48,4 +48,11 @@ export const Settings = {
   get appStoreId(): string {
     return read('VITE_APP_STORE_ID', () => '0');
   },
+  /**
+   * Put before every live-price destination on the wire: "" for the backend's own feed, "/topic"
+   * when the feed is a RabbitMQ broker, whose STOMP destinations must name their kind.
+   */
+  get stompDestinationPrefix(): string {
+    return read('VITE_STOMP_DESTINATION_PREFIX', () => '');
+  },
 };

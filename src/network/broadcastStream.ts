@@ -16,16 +16,23 @@ export class BroadcastStream<T> {
   }
 
   publish(value: T): void {
+    this.publishAll([value]);
+  }
+
+  /** Several values in one go, in order, each to every listener subscribed now. */
+  publishAll(values: readonly T[]): void {
+    if (values.length === 0) return;
     const targets = [...this.listeners];
     queueMicrotask(() => {
-      for (const l of targets) {
-        if (!this.listeners.has(l)) continue;
-        try {
-          l(value);
-        } catch (e) {
-          console.error(e);
+      for (const value of values)
+        for (const l of targets) {
+          if (!this.listeners.has(l)) continue;
+          try {
+            l(value);
+          } catch (e) {
+            console.error(e);
+          }
         }
-      }
     });
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { StompUtils, STOMP_CLIENT } from './stompUtils';
+import { StompConnection } from './stomp/stompConnection';
 import { startSocketBench, type SocketBench } from './stomp/testSocket';
 import type { StompResponse } from './stompUtils';
 
@@ -39,6 +40,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await stomp.sessionOut({ bIsAppExit: true });
   await bench.served.close();
 });
@@ -57,18 +59,20 @@ describe('StompUtils against the stand-in feed', () => {
     expect(received).toEqual([{ '/BTC': '{"lpr":1}' }]);
   });
 
-  it('a dropped connection reports SOCKET_DISCONNECTED, empties the table and connects again 5 s later', async () => {
+  it('a dropped connection reports SOCKET_DISCONNECTED, keeps the table and connects again 5 s later', async () => {
     stomp.subscribeToSTOMP('/BTC');
     await connected();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     bench.feed.dropAll();
     await until(() => bench.statuses.includes('SOCKET_DISCONNECTED'), 'the drop');
-    expect(stomp.recordedTopics).toEqual([]);
+    expect(stomp.recordedTopics).toEqual(['/BTC']);
+    expect(stomp.liveTopics).toEqual([]);
     await vi.advanceTimersByTimeAsync(4999);
     expect(bench.feed.status.connections).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1 + 300 + 200);
     await until(() => bench.statuses.filter((s) => s === 'SOCKET_CONNECTED').length === 2, 'the reconnect');
-    expect(await serverSubscriptions()).toEqual([]);
+    await until(() => bench.feed.status.destinations.length === 1, 'the resubscribe');
+    expect(await serverSubscriptions()).toEqual(['/BTC']);
     expect(clientFrames('CONNECT')).toHaveLength(2);
   });
 
@@ -218,10 +222,187 @@ describe('failure callbacks that fire together', () => {
         bench.statuses.filter((s) => s === 'SOCKET_DISCONNECTED').length >= 2 && stomp.client?.webSocket === undefined,
       'the failure callbacks and the close',
     );
-    const connects = vi.spyOn(stomp, 'connectSTORMAndListen').mockResolvedValue(0);
+    // The retry timer runs inside the connection the manager drives; earlier tests' connections may still retry.
+    const engine = (stomp as unknown as { engine: StompConnection }).engine;
+    const spy = vi.spyOn(StompConnection.prototype, 'connectSTORMAndListen').mockResolvedValue(0);
+    const connects = () => spy.mock.contexts.filter((c) => c === engine).length;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(connects).toHaveBeenCalledTimes(1);
+    expect(connects()).toBe(1);
     await vi.advanceTimersByTimeAsync(20000);
-    expect(connects).toHaveBeenCalledTimes(1);
+    expect(connects()).toBe(1);
+  });
+});
+
+const WATCHED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
+
+/** Subscriptions the stand-in holds on each open connection, by destination. */
+const perConnection = () => bench.feed.status.connections.map((c) => c.subscriptions.map((s) => s.destination).sort());
+
+describe('live prices come back after every reconnect', () => {
+  it.each([
+    ['the network drops', () => bench.feed.dropAll()],
+    [
+      'the server ends the connection with an ERROR',
+      () => bench.feed.sendError('Going down', 'bye') && bench.feed.dropAll(),
+    ],
+  ])(
+    'when %s, every held destination is subscribed once on each new connection and ticks arrive once',
+    async (_n, drop) => {
+      stomp.subscribeToSTOMP('/BTC');
+      stomp.subscribeToSTOMP('/BTC');
+      stomp.subscribeToSTOMP('/ETH');
+      stomp.subscribeToSTOMP('/QT25');
+      await connected();
+      await until(() => bench.feed.status.destinations.length === 3, 'the first subscriptions');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      for (let round = 1; round <= 3; round++) {
+        drop();
+        await until(() => !stomp.checkStompConnected() && bench.feed.status.connections.length === 0, 'the drop');
+        if (round === 2) await stomp.unSubscribeTopic('/QT25');
+        await vi.advanceTimersByTimeAsync(5000 + 300 + 200);
+        await until(() => bench.statuses.filter((s) => s === 'SOCKET_CONNECTED').length === round + 1, 'the reconnect');
+        const wanted = round === 1 ? ['/BTC', '/ETH', '/QT25'] : ['/BTC', '/ETH'];
+        await until(() => perConnection()[0]?.length === wanted.length, 'the resubscribe');
+        expect(perConnection()).toEqual([wanted]);
+      }
+      received.length = 0;
+      expect(bench.feed.push('/BTC', '{"lpr":2}')).toBe(1);
+      await until(() => received.length === 1, 'the tick after the resubscribe');
+      await new Promise((r) => setImmediate(r));
+      expect(received).toEqual([{ '/BTC': '{"lpr":2}' }]);
+      await stomp.unSubscribeTopic('/BTC');
+      expect(stomp.liveTopics).toEqual(['/BTC', '/ETH']);
+    },
+  );
+
+  it('a frame with a false content-length is noticed within seconds and the reconnect brings the ticks back', async () => {
+    vi.useFakeTimers({ toFake: [...WATCHED_TIMERS] });
+    stomp.subscribeToSTOMP('/BTC');
+    await connected();
+    await until(() => bench.feed.status.destinations.length === 1, 'the subscription');
+    expect(bench.feed.pushFalseLength('/BTC', 1_000_000)).toBe(1);
+    for (let ms = 0; ms < 2000; ms += 250) {
+      bench.feed.push('/BTC', '{"lpr":3}');
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    expect(received).toEqual([]);
+    expect(bench.statuses).toEqual(['SOCKET_CONNECTED']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => bench.statuses.includes('SOCKET_DISCONNECTED'), 'the stuck stream to be dropped');
+    await vi.advanceTimersByTimeAsync(300 + 200);
+    await until(() => bench.statuses.filter((s) => s === 'SOCKET_CONNECTED').length === 2, 'an immediate reconnect');
+    await until(() => bench.feed.status.destinations.length === 1, 'the resubscribe');
+    bench.feed.push('/BTC', '{"lpr":4}');
+    await until(() => received.length === 1, 'a tick after the reconnect');
+    expect(received).toEqual([{ '/BTC': '{"lpr":4}' }]);
+  });
+
+  it('a quiet but healthy feed is left alone: a tick, then only heart-beats for a minute', async () => {
+    vi.useFakeTimers({ toFake: [...WATCHED_TIMERS] });
+    stomp.subscribeToSTOMP('/BTC');
+    await connected();
+    await until(() => bench.feed.status.destinations.length === 1, 'the subscription');
+    bench.feed.push('/BTC', '{"lpr":5}');
+    await until(() => received.length === 1, 'the tick');
+    for (let s = 0; s < 60; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(bench.statuses).toEqual(['SOCKET_CONNECTED']);
+    expect(clientFrames('CONNECT')).toHaveLength(1);
+  });
+
+  it('a server that goes silent is replaced within twice its 8 s heart-beat', async () => {
+    vi.useFakeTimers({ toFake: [...WATCHED_TIMERS] });
+    stomp.subscribeToSTOMP('/BTC');
+    await connected();
+    bench.feed.configure({ muted: true });
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(bench.statuses).toEqual(['SOCKET_CONNECTED']);
+    await vi.advanceTimersByTimeAsync(600);
+    await until(() => bench.statuses.includes('SOCKET_DISCONNECTED'), 'the silent connection to be noticed');
+    bench.feed.configure({ muted: false });
+    await vi.advanceTimersByTimeAsync(5000 + 300 + 200);
+    await until(() => bench.statuses.filter((s) => s === 'SOCKET_CONNECTED').length === 2, 'the new connection');
+    await until(() => bench.feed.status.destinations.length === 1, 'the resubscribe');
+  });
+
+  it('a connect to a server that accepts but never answers times out and is retried', async () => {
+    const hung = createServer(() => {});
+    await new Promise<void>((r) => hung.listen(0, '127.0.0.1', r));
+    bench.address = `ws://127.0.0.1:${(hung.address() as { port: number }).port}/LiveFeed/socket`;
+    vi.useFakeTimers({ toFake: [...WATCHED_TIMERS] });
+    try {
+      await connecting();
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(bench.statuses).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await until(() => bench.statuses.includes('SOCKET_DISCONNECTED'), 'the connect time-out');
+      expect(stomp.client?.webSocket).toBeUndefined();
+    } finally {
+      hung.close();
+    }
+  });
+
+  it('ending a connection whose server never sends the RECEIPT closes the socket after 2 s', async () => {
+    vi.useFakeTimers({ toFake: [...WATCHED_TIMERS] });
+    await connected();
+    bench.feed.configure({ muted: true });
+    await stomp.sessionOut();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(stomp.client?.webSocket).toBeDefined();
+    await vi.advanceTimersByTimeAsync(200);
+    await until(() => bench.feed.status.connections.length === 0, 'the socket to close');
+  });
+
+  it.each([
+    [
+      'about a subscription it released, is only logged',
+      'No subscription found',
+      `Subscription to "id='sub-0'" not found.`,
+      true,
+    ],
+    [
+      'naming the consumer tag of a subscription it released, is only logged',
+      'Subscription not found',
+      "There is no current subscription with tag 'T_sub-0'.",
+      true,
+    ],
+    [
+      'about a subscription it still holds, ends the connection',
+      'No subscription found',
+      `Subscription to "id='sub-1'" not found.`,
+      false,
+    ],
+    ['of any other kind, ends the connection', 'Unknown destination', "'/X' is not a valid destination.", false],
+  ])('an ERROR that leaves the connection open, %s', async (_n, message, body, kept) => {
+    const logs: string[] = [];
+    stomp = new StompUtils({ ...bench.env, log: (line) => logs.push(line) });
+    stomp.subscribeToSTOMP('/BTC');
+    stomp.subscribeToSTOMP('/ETH');
+    await connected();
+    await until(() => bench.feed.status.destinations.length === 2, 'the subscriptions');
+    await stomp.unSubscribeTopic('/BTC');
+    bench.feed.sendError(message, body);
+    await until(() => logs.some((l) => l.startsWith('STOMPError')), 'the ERROR');
+    if (kept) {
+      await new Promise((r) => setImmediate(r));
+      expect(stomp.checkStompConnected()).toBe(true);
+      expect(bench.statuses).toEqual(['SOCKET_CONNECTED']);
+    } else {
+      await until(() => bench.statuses.includes('SOCKET_DISCONNECTED') && !stomp.checkStompConnected(), 'the end');
+    }
+  });
+
+  it('a destination prefix goes on the wire only; screens hear their own destination', async () => {
+    stomp = new StompUtils({ ...bench.env, destinationPrefix: '/topic' });
+    stomp.getStompResponse.subscribe((r) => received.push(r));
+    stomp.subscribeToSTOMP('/BTC');
+    await connected();
+    await until(() => clientFrames('SUBSCRIBE').length === 1, 'SUBSCRIBE');
+    expect(clientFrames('SUBSCRIBE')[0].headers.destination).toBe('/topic/BTC');
+    bench.feed.push('/topic/BTC', '{"lpr":6}');
+    await until(() => received.length === 1, 'the tick');
+    expect(received).toEqual([{ '/BTC': '{"lpr":6}' }]);
   });
 });

@@ -1,7 +1,9 @@
+import { Settings } from '../../config/settings';
 import { sl } from '../../platform/locator/locator';
 import type { BusinessController } from '../../utils/businessController';
 import { NetworkStatusEnum, type NetworkStatusUtils } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
+import { logLine } from '../logMask';
 import type { StompEnvironment } from './environment';
 
 /** The socket manager's wiring inside the app: the service locator, the status hub and the session. */
@@ -17,6 +19,7 @@ export function appStompEnvironment(): StompEnvironment {
       controller.signInData.password = undefined;
       void controller.clearData();
     },
-    log: (line) => console.log(line),
+    log: (line) => logLine(line),
+    destinationPrefix: Settings.stompDestinationPrefix,
   };
 }

@@ -21,4 +21,6 @@ export interface StompEnvironment {
   /** Absent: the platform's own WebSocket. */
   createWebSocket?: (url: string, protocols: string[]) => IStompSocket;
   log(line: string): void;
+  /** Put before each destination on the wire only; screens keep seeing their own destination. */
+  destinationPrefix?: string;
 }

@@ -1,0 +1,134 @@
+import { test, before, after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { eventually, feedConnections, startApp, type App } from './harness.ts';
+
+// Ticks come every 200 ms here, so "moves within a second" leaves room for several of them.
+const TICK_MS = 200;
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+let open: Page | undefined;
+afterEach(async () => {
+  await open?.context().close();
+  open = undefined;
+});
+
+/** The page's own connection: the newest open one (earlier tests' pages are closed). */
+async function newestConnection() {
+  return (await feedConnections(app)).filter((c) => c.connected).sort((a, b) => b.id - a.id)[0];
+}
+
+async function marketsList(subTab: string, listTestId: string, rowSelector = '[data-testid^="coin-"]'): Promise<Page> {
+  await app.control('reset');
+  await app.control('socket/feed', { intervalMs: TICK_MS });
+  const { page } = await app.newPage('/');
+  open = page;
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Markets' }).click();
+  await page.getByTestId('price-screen').getByRole('tab', { name: subTab }).click();
+  await page.getByTestId(listTestId).locator(rowSelector).first().waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Price texts of the coin rows laid out within the phone's height, by coin. */
+async function pricesInView(page: Page, listTestId: string): Promise<Map<string, string>> {
+  const rows = await page
+    .getByTestId(listTestId)
+    .locator('[data-testid^="coin-"]')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((el) => {
+          const row = el.closest('[data-index]') ?? el.parentElement ?? el;
+          return [el.getAttribute('data-testid') ?? '', row.querySelector('[data-testid="price"]')?.textContent ?? ''];
+        }),
+    );
+  return new Map(rows.filter(([, price]) => price !== '') as Array<[string, string]>);
+}
+
+function moved(before: Map<string, string>, now: Map<string, string>): boolean {
+  for (const [coin, price] of now) if (before.has(coin) && before.get(coin) !== price) return true;
+  return false;
+}
+
+async function pricesMove(page: Page, listTestId: string, what: string, timeoutMs = 10_000): Promise<void> {
+  const start = await pricesInView(page, listTestId);
+  await eventually(async () => moved(start, await pricesInView(page, listTestId)), what, timeoutMs);
+}
+
+/**
+ * Drops every socket, waits for the page's new connection to hold its coins again, and checks that
+ * a price in view changes within a second of that.
+ */
+async function dropAndRecover(page: Page, listTestId: string): Promise<void> {
+  await pricesMove(page, listTestId, 'prices move before the drop');
+  const before = await newestConnection();
+  assert.ok(before && before.subscriptions.length > 0, 'the list holds destinations');
+  const held = before.subscriptions.map((s) => s.destination).sort();
+  await app.control('socket/drop');
+  await eventually(
+    async () => {
+      const now = await newestConnection();
+      return now !== undefined && now.id > before.id && now.subscriptions.length >= held.length;
+    },
+    'subscribed again on the new connection',
+    20_000,
+  );
+  const resubscribed = Date.now();
+  const after = await newestConnection();
+  const destinations = after.subscriptions.map((s) => s.destination);
+  assert.deepEqual([...new Set(destinations)].sort(), held, 'the same destinations, each once');
+  assert.equal(destinations.length, held.length, 'no destination subscribed twice');
+  const start = await pricesInView(page, listTestId);
+  while (!moved(start, await pricesInView(page, listTestId))) {
+    assert.ok(Date.now() - resubscribed < 1000, 'a price in view moved within a second of the reconnect');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+for (const [subTab, listTestId] of [
+  ['All Coins', 'all-coins'],
+  ['QT25', 'index-coins'],
+] as const) {
+  test(`${subTab}: after a socket drop, prices in view move again by themselves`, async () => {
+    const page = await marketsList(subTab, listTestId);
+    assert.ok(
+      page.workers().some((w) => w.url().includes('stompWorker')),
+      'the connection runs in the live-price worker',
+    );
+    await dropAndRecover(page, listTestId);
+    await dropAndRecover(page, listTestId);
+  });
+}
+
+// Gainers shows the prices of its reply and holds no destination of its own.
+test('Gainers: the list keeps its rows through a socket drop, and All Coins after it is live', async () => {
+  const page = await marketsList('Gainers', 'gainers', '[data-index]');
+  const rows = await page.getByTestId('gainers').locator('[data-index]').allInnerTexts();
+  const before = await newestConnection();
+  await app.control('socket/drop');
+  await eventually(async () => ((await newestConnection())?.id ?? 0) > (before?.id ?? 0), 'the socket back', 20_000);
+  assert.deepEqual(await page.getByTestId('gainers').locator('[data-index]').allInnerTexts(), rows);
+  await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
+  await page.getByTestId('all-coins').locator('[data-testid^="coin-"]').first().waitFor();
+  await pricesMove(page, 'all-coins', 'All Coins live after the drop');
+});
+
+test('a frame with a false content-length stops prices for a few seconds at most', async () => {
+  const page = await marketsList('All Coins', 'all-coins');
+  await pricesMove(page, 'all-coins', 'prices move before the bad frame');
+  const connection = await newestConnection();
+  const [first] = connection.subscriptions;
+  const sent = await app.control('socket/false-length', { destination: first.destination, claimedLength: 10_000_000 });
+  assert.equal(sent.sent, 1);
+  await pricesMove(page, 'all-coins', 'prices move again after the bad frame', 8000);
+  assert.ok((await newestConnection()).id > connection.id, 'the out-of-step connection was replaced');
+});
