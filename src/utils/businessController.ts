@@ -58,9 +58,13 @@ export class BusinessController {
   tavrixPairs: unknown[] = [];
   isDataRefreshNeeded = false;
 
+  /** Whether the favourite coins came from the backend this session: an empty list is then really empty. */
+  favouriteCoinsLoaded = false;
+
   setFavouriteWatchList(list: FavouriteMapping[], typ: number): void {
     const map = new Map(list.map((m) => [m.stk.trim(), m] as const));
     if (typ === 1) {
+      this.favouriteCoinsLoaded = true;
       this.favouriteCoins = list;
       this.favouriteCoinMap = map;
     } else if (typ === 2) {
@@ -97,6 +101,7 @@ export class BusinessController {
     this.trendingCoins = [];
     this.topIndices = [];
     this.favouriteCoins = [];
+    this.favouriteCoinsLoaded = false;
     this.favouriteCoinMap = new Map();
     this.favouritePairs = [];
     this.favouritePairMap = new Map();

@@ -2,7 +2,7 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import { QebTheme } from '../config/qebTheme';
 import { useQebTheme } from '../config/themeStore';
 import { argbToCss } from './color';
-import { cssFamily, eZtFont, fontName, getFont } from './ztFont';
+import { cssFamily, eZtFont, fontName, getFont, resolveFamily } from './ztFont';
 
 export type TextAlignment = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
 
@@ -26,10 +26,10 @@ export interface ZtTextViewProps {
   width?: number;
 }
 
-/** Text style of a text view: pixel sizes never follow the device's text-size setting. */
+/** Text style of a text view, its face named by family or by font code; pixel sizes never follow the device's text-size setting. */
 export function textStyle(size: number, color: number, family: string, weight = 400): CSSProperties {
   return {
-    fontFamily: cssFamily(family),
+    fontFamily: cssFamily(resolveFamily(family)),
     fontSize: `${size}px`,
     fontWeight: weight,
     color: argbToCss(color),

@@ -1,3 +1,5 @@
+import { REGISTERED_FAMILIES } from './fonts';
+
 /** Font faces of the widget kit; each member's family is registered in fonts.ts. */
 export enum eZtFont {
   OS_REGULAR = 'OS_REGULAR',
@@ -62,6 +64,14 @@ const FAMILY_OF_CODE: ReadonlyArray<readonly [string, string]> = [
 
 export function getFont(code: string): string {
   return FAMILY_OF_CODE.find(([c]) => c === code)?.[1] ?? DEFAULT_FAMILY;
+}
+
+/**
+ * The family a style names, given either a registered family or a short font code: a code is read
+ * as `ZtTextView` reads it, so no style falls back to a generic face for being handed a code.
+ */
+export function resolveFamily(nameOrCode: string): string {
+  return REGISTERED_FAMILIES.has(nameOrCode) ? nameOrCode : getFont(nameOrCode);
 }
 
 /** CSS font-family value for a family name, with a generic fallback while the face loads. */

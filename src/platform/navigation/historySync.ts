@@ -2,10 +2,18 @@ import type { Navigator } from './navigator';
 
 const DEPTH_KEY = 'velqoraRouteDepth';
 
-// Depth the history is moving to after a traversal the app asked for, per history. It outlives one
-// binding: a traversal cannot be called off, so a binding made while one is under way (a remount)
-// waits for it instead of asking a second time and stepping out of the app.
-const travels = new WeakMap<History, object>();
+/** A traversal that brings no popstate in this time went nowhere (it asked past the first entry). */
+export const TRAVEL_TIMEOUT_MS = 1000;
+
+interface Trip {
+  /** What the binding mounted now does when the trip went nowhere. */
+  resume?: () => void;
+}
+
+// A traversal the app asked for, per history. It outlives one binding: a traversal cannot be called
+// off, so a binding made while one is under way (a remount) waits for it instead of asking a second
+// time and stepping out of the app.
+const travels = new WeakMap<History, Trip>();
 
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
@@ -23,19 +31,36 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   const history = win.history;
   let depth = depthOf(history.state);
   const travelling = () => travels.get(history) ?? null;
+  // A step back that went nowhere: the stamps are not this page's, so the entry here becomes the top route's.
+  const resume = () => {
+    depth = navigator.routes.length;
+    history.replaceState(stamp(depth), '');
+    sync();
+  };
   const travel = (delta: number) => {
-    const trip = {};
+    const trip: Trip = { resume };
     travels.set(history, trip);
-    // Ends the trip even when no binding is left to see it arrive, after every binding has seen it.
+    const end = () => {
+      if (travels.get(history) !== trip) return;
+      travels.delete(history);
+      trip.resume?.();
+    };
+    // Ends the trip after every binding has seen it arrive, or when it went nowhere.
+    const timer = win.setTimeout(end, TRAVEL_TIMEOUT_MS);
     win.addEventListener(
       'popstate',
-      () => queueMicrotask(() => travels.get(history) === trip && travels.delete(history)),
-      {
-        once: true,
+      () => {
+        win.clearTimeout(timer);
+        queueMicrotask(() => {
+          if (travels.get(history) === trip) travels.delete(history);
+        });
       },
+      { once: true },
     );
     history.go(delta);
   };
+  const pending = travelling();
+  if (pending) pending.resume = resume;
 
   const stamp = (d: number) => ({ ...(history.state ?? {}), [DEPTH_KEY]: d });
   history.replaceState(stamp(depth), '');
@@ -78,5 +103,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   return () => {
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
+    const trip = travelling();
+    if (trip?.resume === resume) trip.resume = undefined;
   };
 }

@@ -5,6 +5,7 @@ import { emitAppLifecycle } from '../lifecycle/lifecycle';
 import { Navigator, type RouteArgs } from './navigator';
 import { NavService } from './navService';
 import { NavigatorView, useBackButton, useRoute } from './navigatorView';
+import { TRAVEL_TIMEOUT_MS } from './historySync';
 import { useResumableState, type Resume } from './resumableState';
 
 function Counter({ label }: { label: string }) {
@@ -100,19 +101,6 @@ describe('browser back', () => {
     await historySettles();
     expect(nav.routes.map((r) => r.def.name)).toEqual(['/']);
     expect(window.location.href).toBe(href);
-  });
-
-  it('a reload deep in the stack steps back to the one route it shows, also when the view mounts twice', async () => {
-    window.history.replaceState({ outside: true }, '');
-    for (const depth of [0, 1, 2, 3]) window.history.pushState({ velqoraRouteDepth: depth }, '');
-    // A browser applies each traversal from where the one before left it: a second step back leaves the app.
-    const go = vi.spyOn(window.history, 'go');
-    const { nav } = setUp();
-    await historySettles();
-    await historySettles();
-    expect(go.mock.calls).toEqual([[-2]]);
-    expect(nav.routes).toHaveLength(1);
-    expect(window.history.state).toMatchObject({ velqoraRouteDepth: 1 });
   });
 
   it('keeps the route when an interceptor handles back, and does nothing on the last route', async () => {
@@ -242,5 +230,36 @@ describe('useResumableState', () => {
     await expect(pending).resolves.toBeUndefined();
     expect(log.filter((l) => l !== 'ready')).toEqual(['pause']);
     await flush();
+  });
+});
+
+// Last in the file: it leaves the page's history deep in entries of an earlier visit.
+describe('browser history after a reload', () => {
+  it('a reload deep in the stack steps back to the one route it shows, also when the view mounts twice', async () => {
+    // Any step back an earlier test left on its way has ended by now.
+    await act(() => new Promise((r) => setTimeout(r, TRAVEL_TIMEOUT_MS + 50)));
+    window.history.replaceState({ outside: true }, '');
+    for (const depth of [0, 1, 2, 3]) window.history.pushState({ velqoraRouteDepth: depth }, '');
+    // A browser applies each traversal from where the one before left it: a second step back leaves the app.
+    const go = vi.spyOn(window.history, 'go');
+    const { nav } = setUp();
+    await historySettles();
+    await historySettles();
+    expect(go.mock.calls).toEqual([[-2]]);
+    expect(nav.routes).toHaveLength(1);
+    expect(window.history.state).toMatchObject({ velqoraRouteDepth: 1 });
+  });
+
+  it('a step back that goes nowhere does not leave the history behind the routes', async () => {
+    window.history.replaceState({ velqoraRouteDepth: 3 }, '');
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const { service } = setUp();
+    await act(() => new Promise((r) => setTimeout(r, TRAVEL_TIMEOUT_MS + 100)));
+    go.mockRestore();
+    const push = vi.spyOn(window.history, 'pushState');
+    act(() => service.navigateTo('A'));
+    act(() => service.navigateTo('B'));
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(window.history.state).toMatchObject({ velqoraRouteDepth: 3 });
   });
 });

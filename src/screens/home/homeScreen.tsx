@@ -164,6 +164,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           // The refetch is decided here, once per reconnect, never inside a state updater (which may run twice).
           connectionUpRef.current = true;
           setConnectionUp(true);
+          controller.onNetworkReturn();
           if (viewRef.current.selectedTab === 0) controller.fetchTrendingScripts();
         }
       }),

@@ -77,6 +77,12 @@ export class HomeShellController {
     ]);
   }
 
+  /** The network is back: favourites that never arrived are asked again, so no list takes them for none. */
+  onNetworkReturn(): void {
+    const session = homeSession();
+    if (session.isLoggedIn && !session.favouriteCoinsLoaded) this.fetchDefaultWatchListDetails();
+  }
+
   fetchTrendingScripts(): void {
     this.bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 15, pno: 1, psz: 5 })));
   }

@@ -10,7 +10,7 @@ import { appSocket, ConnectRetry } from './topicHolder';
 import {
   ListSortHeader,
   coinRecord,
-  EmptyText,
+  NoFavourites,
   FirstPage,
   isFavouriteCoin,
   openCoin,
@@ -107,7 +107,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
       <div style={{ height: 8, flex: 'none' }} />
       {model.shown.length === 0 ? (
         model.favouriteFilter ? (
-          <EmptyText text={NO_FAVOURITE_COINS} />
+          <NoFavourites text={NO_FAVOURITE_COINS} />
         ) : null
       ) : (
         <VirtualRows

@@ -8,7 +8,7 @@ import { GAINER_CELL_HEIGHT } from './priceListCells';
 import {
   ListSortHeader,
   coinRecord,
-  EmptyText,
+  NoFavourites,
   FirstPage,
   isFavouriteCoin,
   openCoin,
@@ -124,7 +124,7 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
       <ListSortHeader model={model} />
       {model.shown.length === 0 ? (
         model.favouriteFilter ? (
-          <EmptyText text={NO_FAVOURITE_GAINERS} />
+          <NoFavourites text={NO_FAVOURITE_GAINERS} />
         ) : null
       ) : (
         <VirtualRows

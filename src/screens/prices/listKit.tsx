@@ -5,8 +5,10 @@ import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../utils/uiUtils';
 import { businessController, navService } from '../../widgets/services';
+import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PricesBloc } from './pricesBloc';
@@ -84,6 +86,8 @@ export function usePriceList<R extends ListRow>(
     };
   }, [repository]);
   useSyncExternalStore(model?.subscribe ?? noop, () => model?.version ?? -1);
+  // A page refused while the network was away is asked again when it returns; otherwise nothing is asked.
+  useNetworkReturn(() => model?.retry());
   return model;
 }
 
@@ -117,6 +121,23 @@ export function EmptyText({ text }: { text: string }) {
   );
 }
 
+export const FAVOURITES_NOT_LOADED = 'Your favourites could not be loaded.\nPlease try again.';
+
+/**
+ * The favourite filter with nothing to show: "no favourites" only when the favourites did arrive;
+ * a signed-in user whose favourites never came (the server was down) is told they could not load.
+ */
+export function NoFavourites({ text }: { text: string }) {
+  const session = businessController();
+  if (session.isLoggedIn && !session.favouriteCoinsLoaded)
+    return (
+      <div role="alert" style={{ height: '100%' }}>
+        <EmptyText text={FAVOURITES_NOT_LOADED} />
+      </div>
+    );
+  return <EmptyText text={text} />;
+}
+
 export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16 }}>
@@ -127,9 +148,7 @@ export function FailureRow({ text, onRetry }: { text: string; onRetry: () => voi
         textAlignment="center"
         textColor={QebColorTheme.txtColorHeader2}
       />
-      <button type="button" onClick={onRetry}>
-        Retry
-      </button>
+      <ZtButton title="Retry" onPressed={onRetry} width={140} height={36} iconSize={0} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { appSocket, ConnectRetry } from './topicHolder';
 import {
   ListSortHeader,
   coinRecord,
-  EmptyText,
+  NoFavourites,
   isFavouriteCoin,
   FirstPage,
   usePriceList,
@@ -107,7 +107,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
       <ListSortHeader model={model} />
       {model.shown.length === 0 ? (
         model.favouriteFilter ? (
-          <EmptyText text={NO_FAVOURITE_COINS} />
+          <NoFavourites text={NO_FAVOURITE_COINS} />
         ) : null
       ) : (
         <VirtualRows

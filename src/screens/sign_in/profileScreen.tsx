@@ -459,12 +459,10 @@ function SmallButton({ text, testId, onPress }: { text: string; testId: string; 
         padding: '4px 12px',
         cursor: 'pointer',
         background: argbToCss(QebColorTheme.updatebtncolor),
-        color: argbToCss(QebColorTheme.updatetextcolor),
         boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-        fontSize: 13,
       }}
     >
-      {text}
+      <ZtTextView text={text} textSize={13} textColor={QebColorTheme.updatetextcolor} />
     </button>
   );
 }

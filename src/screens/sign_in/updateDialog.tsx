@@ -6,6 +6,7 @@ import { showAppDialog } from '../../platform/overlay';
 import { platformCode } from '../../platform/device/device';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { cssFamily } from '../../widgets/ztFont';
 import type { UpdateDialogActions } from './loginFlow';
 
 export const UPDATE_TITLE = 'New Update Available';
@@ -50,7 +51,7 @@ export function UpdateDialog({
         padding: '10px 12px',
         cursor: 'pointer',
         color: argbToCss(QebColorTheme.accentColor),
-        fontFamily: 'OpenSansSemiBold, sans-serif',
+        fontFamily: cssFamily('OpenSansMediumBold'),
         fontSize: 15,
       }}
     >

@@ -4,11 +4,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { RepositoryProvider } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
-import { Success } from '../../../network/result';
+import { Error, Success } from '../../../network/result';
+import { NetworkStatusEnum } from '../../../network/networkStatusUtils';
 import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
-import { HomeWatchListScreen } from './HomeWatchListScreen';
+import { HomeWatchListScreen, WATCHLIST_NOT_LOADED } from './HomeWatchListScreen';
 
 const subscribed: string[][] = [];
 vi.mock('../../../utils/application', () => ({
@@ -29,8 +30,10 @@ const favourite = (i: number) => ({
   std: { stk: `C000${i}`, typ: 1, uas: `SY${i}`, uan: `Coin ${i}`, sim: '' },
 });
 
-function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: string }) {
+function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: string; failFirst?: boolean }) {
   sl.reset();
+  const status = new BroadcastStream<NetworkStatusEnum>();
+  sl.registerLazySingleton('NetworkStatusUtils', () => ({ getNetworkStatus: status }));
   const business = new BusinessController();
   business.isLoggedIn = opts.signedIn;
   sl.registerLazySingleton('BusinessController', () => business);
@@ -40,6 +43,7 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
   const repo = {
     getWatchListScripDetails: async () => {
       asked.lists += 1;
+      if (opts.failFirst && asked.lists === 1) return new Error(null, 'Server not reachable\nPlease try later');
       return ok({ msg, wdr: Array.from({ length: opts.favourites }, (_, i) => favourite(i)) });
     },
     getSparklineInfo: async (q: { stk: string }) => {
@@ -55,7 +59,7 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
       </RepositoryProvider>
     </StrictMode>,
   );
-  return { asked, counts, frames };
+  return { asked, counts, frames, status };
 }
 
 beforeEach(() => {
@@ -70,6 +74,18 @@ describe('the home watch-list preview', () => {
     expect(screen.getByRole('button', { name: 'Add Coins' })).toBeTruthy();
     await act(async () => {});
     expect(asked.lists).toBe(0);
+  });
+
+  it('a list that failed says it could not load, never that it is empty, and asks again when the network returns', async () => {
+    const { asked, status } = mount({ signedIn: true, favourites: 2, failFirst: true });
+    await screen.findByText(WATCHLIST_NOT_LOADED);
+    expect(screen.queryByText(/coins in your Favourite list/)).toBeNull();
+    await act(async () => {
+      status.publish(NetworkStatusEnum.CONNECTED);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('watch-coin')).toHaveLength(2));
+    expect(asked.lists).toBe(2);
   });
 
   it('shows five of six favourites but subscribes, counts and charts all of them', async () => {

@@ -22,16 +22,20 @@ import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics, useRebuild } from '../liveTopics';
 import { useStartOnce } from '../useStartOnce';
+import { useNetworkReturn } from '../../../utils/useNetworkReturn';
 import { useBlocStates } from '../../../platform/bloc';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
 import {
   GetWatchListScripDetailsEvent,
   GotWatchListScripDetailsState,
   HomeWatchListBloc,
+  HomeWatchListErrorState,
   HomeWatchListGetSparkLineState,
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
 import { openLoginPrompt } from './loginPrompt';
+
+export const WATCHLIST_NOT_LOADED = 'Your watchlist could not be loaded.';
 
 const detail = (t: ShortTokenDetailsModel, key: string) => {
   const v = t.rest[key];
@@ -65,14 +69,27 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   const cache = useRef(new Map<string, number[]>());
   const cursor = useRef(0);
 
-  useStartOnce(() => {
+  // 'failed' until a reply arrives after a failure: the list never claims to be empty when it is unknown.
+  const [fetch, showFetch] = useState<'asking' | 'failed' | 'done'>('asking');
+  // Read by the listeners: a reply may land before the render that shows the last change.
+  const fetchNow = useRef(fetch);
+  const setFetch = (next: typeof fetch) => {
+    fetchNow.current = next;
+    showFetch(next);
+  };
+  const ask = () => {
     const session = homeSession();
     if (!session.isLoggedIn) return;
+    setFetch('asking');
     bloc.add(
       new GetWatchListScripDetailsEvent(
         build(new GetWatchListScripDetailsRequest(), { wli: session.defaultWatchListId, typ: 1, pno: 1, psz: 100 }),
       ),
     );
+  };
+  useStartOnce(ask);
+  useNetworkReturn(() => {
+    if (fetchNow.current === 'failed') ask();
   });
 
   const nextSparkline = (list: TokenDetailsWLBSModel[]) => {
@@ -87,7 +104,9 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotWatchListScripDetailsState) {
+    if (state instanceof HomeWatchListErrorState && fetchNow.current === 'asking') setFetch('failed');
+    else if (state instanceof GotWatchListScripDetailsState) {
+      setFetch('done');
       cursor.current = 0;
       const added = state.response.wdr.map((m) =>
         TokenDetailsWLBSModel.of(m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }), cache.current),
@@ -117,6 +136,17 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   });
 
   const width = UIUtils.getScreenWidth();
+  if (rows.length === 0 && fetch !== 'done' && homeSession().isLoggedIn) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12, minHeight: 80 }}>
+        {fetch === 'failed' ? (
+          <span role="alert" style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center' }}>
+            {WATCHLIST_NOT_LOADED}
+          </span>
+        ) : null}
+      </div>
+    );
+  }
   if (rows.length === 0) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>

@@ -13,7 +13,7 @@ export function VelqoraLogo({ height }: { height: number }) {
         strokeWidth={4}
         strokeLinejoin="round"
       />
-      <text x={30} y={27} fontFamily="Barlow Condensed, sans-serif" fontWeight={600} fontSize={22} fill={ink}>
+      <text x={30} y={27} fontFamily="'BarlowCondencedSemiBold', sans-serif" fontWeight={600} fontSize={22} fill={ink}>
         Velqora
       </text>
     </svg>
@@ -29,7 +29,7 @@ export function Qt25Logo({ height }: { height: number }) {
       <text
         x={32}
         y={24}
-        fontFamily="Barlow Condensed, sans-serif"
+        fontFamily="'BarlowCondencedSemiBold', sans-serif"
         fontWeight={700}
         fontSize={18}
         fill={argbToCss(QebColorTheme.indices_text)}
@@ -48,7 +48,7 @@ export function LumivoLogo({ height }: { height: number }) {
       <text
         x={28}
         y={18}
-        fontFamily="Barlow Condensed, sans-serif"
+        fontFamily="'BarlowCondencedSemiBold', sans-serif"
         fontWeight={600}
         fontSize={16}
         fill={argbToCss(QebColorTheme.txtColorHeader2)}
@@ -66,7 +66,7 @@ export function OrlentaMark() {
       <text
         x={30}
         y={23}
-        fontFamily="Barlow Condensed, sans-serif"
+        fontFamily="'BarlowCondencedSemiBold', sans-serif"
         fontWeight={600}
         fontSize={18}
         fill={argbToCss(QebColorTheme.txtColorHeader2)}
@@ -109,10 +109,17 @@ export function ShareFriendsBanner() {
       <circle cx={54} cy={44} r={7} fill="#fff" />
       <circle cx={70} cy={44} r={7} fill="#fff" />
       <path d="M42 62 Q54 50 62 62 Q70 50 82 62" fill="#fff" />
-      <text x={100} y={45} fontFamily="Barlow Condensed, sans-serif" fontWeight={600} fontSize={20} fill="#fff">
+      <text
+        x={100}
+        y={45}
+        fontFamily="'BarlowCondencedSemiBold', sans-serif"
+        fontWeight={600}
+        fontSize={20}
+        fill="#fff"
+      >
         Invite your friends
       </text>
-      <text x={100} y={68} fontFamily="Open Sans, sans-serif" fontSize={13} fill="#fff">
+      <text x={100} y={68} fontFamily="'OpenSansRegular', sans-serif" fontSize={13} fill="#fff">
         Share Velqora and follow the market together
       </text>
     </svg>
