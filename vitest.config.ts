@@ -7,6 +7,9 @@ process.env.TZ = 'UTC';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A file's first test also pays for importing the screens and widgets it renders; on a machine
+    // busy with other builds that alone can pass the 5 s default, so a hang is judged at 20 s.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

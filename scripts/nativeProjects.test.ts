@@ -54,6 +54,8 @@ describe('native projects', () => {
       )?.[1],
       bundleIds: [...new Set(bundleIds)],
     }).toEqual({ applicationId: appId, namespace: appId, packageName: appId, activity: appId, bundleIds: [appId] });
+    // The app names itself in share links and store addresses with these.
+    expect([Settings.androidPackage, Settings.iosBundleId]).toEqual([appId, appId]);
   });
 
   it('send every request through native HTTP with the native cookie store', () => {
@@ -70,6 +72,10 @@ describe('native projects', () => {
     expect(security).toMatch(/<base-config cleartextTrafficPermitted="false">/);
     expect(security).not.toMatch(/cleartextTrafficPermitted="true"/);
     expect(plist).not.toMatch(/NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads|NSAllowsLocalNetworking/);
+  });
+
+  it('leave the keystore-encrypted saved login out of Android backups, where it would come back without its key', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
   });
 
   it('start in portrait and let the full-screen chart turn to landscape', () => {

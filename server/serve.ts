@@ -4,7 +4,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import { StandIn, type StandInOptions } from './standIn.ts';
+import { StandIn } from './standIn.ts';
+import type { StandInOptions } from './state.ts';
 import { setSecurityHeaders } from './securityHeaders.ts';
 
 export interface ServeOptions extends StandInOptions {
@@ -159,7 +160,14 @@ export async function serve(opts: ServeOptions): Promise<Served> {
     app = (req, res) => vite.middlewares(req, res);
     closeVite = () => vite.close();
   } else {
-    app = staticFiles(opts.distDir ?? join(root, 'dist'));
+    const serveFile = staticFiles(opts.distDir ?? join(root, 'dist'));
+    // A failed file read must answer the request, never end the process as an unhandled rejection.
+    app = (req, res) => {
+      serveFile(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    };
   }
   server.on('request', (req, res) => {
     setSecurityHeaders(res, standIn.originOf(req), opts.mode === 'dist');

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { StandIn } from '../../server/standIn.ts';
 import { SEEDED_EXCHANGE_KEYS } from '../../server/exchanges/seed.ts';
-import { exchanges } from '../../server/exchanges/index.ts';
+import { exchanges } from '../../server/exchanges/exchangeState.ts';
 import { amountOf } from '../../server/exchanges/amounts.ts';
 import { MAX_OPEN_ORDERS } from '../../server/exchanges/venue.ts';
 import { generateBinanceSignature } from '../../src/network/exchange/signing.ts';

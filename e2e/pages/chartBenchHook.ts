@@ -1,6 +1,7 @@
 import { ChartColors, ChartStyle } from '../../src/library/k_chart/chartStyle.ts';
 import type { KLineEntity } from '../../src/library/k_chart/entity/kLineEntity.ts';
 import { ChartPainter } from '../../src/library/k_chart/renderer/chartPainter.ts';
+import { chartPriceText } from '../../src/utils/bizUtils.ts';
 
 /** Times full redraws of a canvas the size of the host at one zoom; returns each time in ms. */
 export function benchRedraw(host: HTMLElement, candles: KLineEntity[], zoom: number, runs: number): number[] {
@@ -28,6 +29,7 @@ export function benchRedraw(host: HTMLElement, candles: KLineEntity[], zoom: num
       lineMode: false,
       hideVolume: false,
       bgColors: [0, 0],
+      formatPrice: chartPriceText,
       chartColors: colors,
       chartStyle: style,
       textColor: 0xff000000,

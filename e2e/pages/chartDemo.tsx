@@ -3,6 +3,7 @@ import type { FrameInfo } from '../../src/library/k_chart/chartController.ts';
 import { KChartWidget } from '../../src/library/k_chart/kChartWidget.tsx';
 import { ChartColors, ChartStyle } from '../../src/library/k_chart/chartStyle.ts';
 import { DataUtil } from '../../src/library/k_chart/utils/dataUtil.ts';
+import { chartPriceText } from '../../src/utils/bizUtils.ts';
 import { seededCandles } from './chartSeries.ts';
 import { benchRedraw } from './chartBenchHook.ts';
 
@@ -36,6 +37,7 @@ createRoot(host).render(
     lineMode={q.get('line') === '1'}
     hideVolume={q.get('novol') === '1'}
     onFrame={onFrame}
+    formatPrice={chartPriceText}
   />,
 );
 

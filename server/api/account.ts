@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { AttemptWindow } from './attemptLimits.ts';
-import { fail, ok, type Ctx, type Handler, type Reply, type StandIn, type StandInState } from '../standIn.ts';
+import { fail, ok, type Ctx, type Handler, type Reply } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
+import type { StandInState } from '../state.ts';
 import type { Rng } from '../rng.ts';
 
 /** Error numbers the sign-in flows branch on. */

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { fail, ok, type Ctx, type Reply, type StandIn } from '../standIn.ts';
+import { fail, ok, type Ctx, type Reply } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { AttemptWindow } from './attemptLimits.ts';
 import { ERC, accountData, authed, sessionUser, userById } from './account.ts';
 

@@ -1,4 +1,5 @@
-import { ok, type StandIn } from '../standIn.ts';
+import { ok } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { authed } from './account.ts';
 
 /**
@@ -8,12 +9,9 @@ import { authed } from './account.ts';
 const OPEN: Record<string, string | undefined> = {
   '/api/get_binance_day_touchline_info': undefined,
   '/api/get_scrip_overview': 'sdl',
-  '/api/get_sparkline_info': undefined,
   '/api/get_topScrip': 'tsl',
   '/api/get_news_details': 'ndl',
-  '/api/get_tokens': 'std',
   '/api/update_news_hit_count': undefined,
-  '/api/get_scrip_info': 'srl',
   '/api/get_scrip_history': 'shl',
   '/api/get_region_master': 'rml',
   '/api/get_currency_details': 'cdl',
@@ -35,7 +33,6 @@ const OPEN: Record<string, string | undefined> = {
   '/api/get_crypto_scrip_details': 'cdl',
   '/api/set_removed_videos': undefined,
   '/api/set_program_trending_tracking': undefined,
-  '/api/get_crypto_pair_master': 'cml',
   '/Portfolio/getPortfolioDetails': 'pdl',
   '/Portfolio/setPortfolioDetails': undefined,
   '/Portfolio/getPortfolioMaster': 'pml',
@@ -44,11 +41,6 @@ const OPEN: Record<string, string | undefined> = {
 };
 
 const SIGNED_IN: Record<string, string | undefined> = {
-  '/auth/set_watchlist_master': undefined,
-  '/auth/get_watch_list_master': 'wlm',
-  '/auth/set_watch_list_scrip_details': 'std',
-  '/auth/get_watch_list_scrip_details': 'wdr',
-  '/auth/set_watchlist_default': undefined,
   '/auth/get_coin_wallet': 'cwl',
   '/auth/get_coin_wallet_transaction': 'cwt',
   '/auth/set_user_accounts': undefined,

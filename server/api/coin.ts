@@ -1,10 +1,11 @@
-import { ok, type Ctx, type StandIn } from '../standIn.ts';
+import { ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { CoinSeries, DAY_MS, msOfNanos2010, nanosSince2010, noise, scaled } from '../market/coinSeries.ts';
 import { marketData, ownOrigin, type MarketCoin } from './markets.ts';
 import type { Article } from '../market/homeFeed.ts';
-import type { StandInState } from '../standIn.ts';
+import type { StandInState } from '../state.ts';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_NS = 60_000_000_000n;

@@ -1,4 +1,5 @@
-import { ok, type Ctx, type StandIn } from '../standIn.ts';
+import { ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { storedCredentials } from '../exchanges/seed.ts';
 import { authed } from './account.ts';
@@ -141,10 +142,6 @@ export function registerHome(s: StandIn): void {
   });
   // Readers of the report take "erc" from the envelope or from the top level; both say done.
   s.api('/api/set_entity_referal_tracking', () => ok({ erc: 0 }));
-  s.api(
-    '/auth/get_watch_list_master',
-    authed((_c, user) => ok({ wlr: [{ wli: user.wli, uid: user.uid, cnm: 'My Watchlist', dsc: 'Default', idf: 1 }] })),
-  );
 
   // Index tokens get a line around the index level; coin tokens are the markets area's.
   s.api('/api/get_sparkline_info', (c) => {

@@ -8,6 +8,7 @@ import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
+import { registerWatchLists } from './watchLists.ts';
 
 /** Each backend area adds its register function here. */
 const areas: Array<(s: StandIn) => void> = [
@@ -20,6 +21,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerMarkets,
   registerHome,
   registerCoin,
+  registerWatchLists,
   registerExchanges,
 ];
 

@@ -1,8 +1,9 @@
-import { fail, ok, type Ctx, type StandIn, type StandInState } from '../standIn.ts';
+import { ok, type Ctx } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
+import type { StandInState } from '../state.ts';
 import type { Rng } from '../rng.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
-import { ERC, authed, type User } from './account.ts';
 
 export const COIN_COUNT = 520;
 export const INDEX_TOKEN = 'QT25';
@@ -189,36 +190,8 @@ export function sparkline(c: Ctx) {
   return ok({ sls });
 }
 
-function stdOf(c: Ctx, coin: MarketCoin) {
-  return {
-    stk: coin.stk,
-    utn: coin.utn,
-    uas: coin.uas,
-    uan: coin.uan,
-    dsc: coin.uan,
-    sim: iconUrl(c, coin.stk),
-    dtl: '',
-    typ: 1,
-  };
-}
-
 /** No user needs more; it keeps what one caller can make the stand-in hold small. */
 export const WATCH_LIST_LIMIT = 1000;
-
-function watchList(state: StandInState, wli: string): Set<string> {
-  const data = marketData(state);
-  let list = data.favourites.get(wli);
-  if (!list) data.favourites.set(wli, (list = new Set()));
-  return list;
-}
-
-/** The list a request names, when it is the user's own (no name means the user's default list). */
-function ownList(c: Ctx, user: User): string | undefined {
-  const wli = typeof c.body?.wli === 'string' && c.body.wli ? c.body.wli : user.wli;
-  return wli === user.wli ? wli : undefined;
-}
-
-const notYours = () => fail(ERC.ValidateYourCredentials, 'Please validate your credentials.');
 
 function icon(c: Ctx) {
   const stk = decodeURIComponent(c.path.slice('/__markets/icon/'.length).replace(/\.svg$/, ''));
@@ -230,7 +203,7 @@ function icon(c: Ctx) {
   };
 }
 
-/** The market lists: coins in pages (or an index's coins), gainers and losers, new listings, sparklines, favourites. */
+/** The market lists: coins in pages (or an index's coins), gainers and losers, new listings, sparklines. */
 export function registerMarkets(s: StandIn): void {
   const declare = () => {
     const feed = liveFeedOf(s);
@@ -244,37 +217,4 @@ export function registerMarkets(s: StandIn): void {
   s.api('/api/get_recently_added', recentlyAdded);
   s.api('/api/get_sparkline_info', sparkline);
   s.onPrefix('GET', '/__markets/icon/', icon);
-  s.api(
-    '/auth/set_watch_list_scrip_details',
-    authed((c, user) => {
-      const wli = ownList(c, user);
-      if (!wli) return notYours();
-      const tokens: string[] = Array.isArray(c.body?.stk) ? c.body.stk.map(String) : [];
-      if (tokens.length > WATCH_LIST_LIMIT) return fail(-1, 'Too many coins in one request');
-      const list = watchList(c.state, wli);
-      const data = marketData(c.state);
-      const known = tokens.filter((t) => data.byToken.has(t));
-      if (c.body?.fty === 3) for (const t of known) list.delete(t);
-      if (c.body?.fty === 1) {
-        for (const t of known) {
-          if (list.size >= WATCH_LIST_LIMIT) return fail(-1, 'The watch list is full');
-          list.add(t);
-        }
-      }
-      return ok({ std: known.map((t) => stdOf(c, data.byToken.get(t)!)) });
-    }),
-  );
-  s.api(
-    '/auth/get_watch_list_scrip_details',
-    authed((c, user) => {
-      const wli = ownList(c, user);
-      if (!wli) return notYours();
-      const data = marketData(c.state);
-      const rows = [...watchList(c.state, wli)]
-        .map((t) => data.byToken.get(t))
-        .filter(Boolean)
-        .map((x) => ({ wli, stk: x!.stk, std: stdOf(c, x!) }));
-      return ok({ wdr: page(rows, int(c.body?.pno, 1), int(c.body?.psz, 1000)) });
-    }),
-  );
 }

@@ -1,4 +1,5 @@
-import { ok, type StandIn } from '../standIn.ts';
+import { ok } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { sysConfigOverrides } from './account.ts';
 
 /** The region list the country picker shows: short name, dialling number, currency. */

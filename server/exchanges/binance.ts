@@ -1,6 +1,7 @@
-import type { Ctx, Reply, StandIn } from '../standIn.ts';
+import type { Ctx, Reply } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { amountText, parseAmount, type Amount } from './amounts.ts';
-import { exchanges, header, signatureMatches } from './index.ts';
+import { exchanges, header, signatureMatches } from './exchangeState.ts';
 import {
   filterFailure,
   MAX_OPEN_ORDERS,

@@ -1,7 +1,8 @@
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
-import type { Ctx, Reply, StandIn } from '../standIn.ts';
+import type { Ctx, Reply } from '../reply.ts';
+import type { StandIn } from '../standIn.ts';
 import { amountText, parseAmount, realText, type Amount } from './amounts.ts';
-import { exchanges, header, signatureMatches } from './index.ts';
+import { exchanges, header, signatureMatches } from './exchangeState.ts';
 import { filterFailure, type Account, type Market, type Venue, type VenueOrder } from './venue.ts';
 
 const API = '/coindcx/exchange/v1';

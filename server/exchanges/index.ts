@@ -1,39 +1,9 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { StandIn, StandInState } from '../standIn.ts';
+import type { StandIn } from '../standIn.ts';
 import { registerBinance } from './binance.ts';
 import { registerCoinDcx } from './coindcx.ts';
-import { BINANCE_MARKETS, COINDCX_MARKETS, seededAccounts } from './seed.ts';
-import { Venue } from './venue.ts';
+import { exchanges } from './exchangeState.ts';
 
-export interface Exchanges {
-  binance: Venue;
-  coindcx: Venue;
-  /** Added to the wall clock for market time only; request timestamps are checked on the wall clock. */
-  marketShiftMs: number;
-}
-
-/** Both stand-in exchanges of one stand-in, rebuilt from the seed after a reset. */
-export function exchanges(state: StandInState): Exchanges {
-  return state.area('exchanges', () => {
-    const data: Exchanges = {
-      marketShiftMs: 0,
-      binance: new Venue(BINANCE_MARKETS, seededAccounts('binance'), () => Date.now() + data.marketShiftMs),
-      coindcx: new Venue(COINDCX_MARKETS, seededAccounts('coindcx'), () => Date.now() + data.marketShiftMs),
-    };
-    return data;
-  });
-}
-
-/** Both exchanges sign with lower-case hex HMAC-SHA256 under the secret; compared in constant time. */
-export function signatureMatches(secret: string, text: string, signature: string): boolean {
-  const expected = Buffer.from(createHmac('sha256', secret).update(text, 'utf8').digest('hex'));
-  const given = Buffer.from(signature);
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
-export function header(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
+export { exchanges, header, signatureMatches, type Exchanges } from './exchangeState.ts';
 
 export function registerExchanges(s: StandIn): void {
   registerBinance(s);

@@ -53,7 +53,8 @@ export function registerLiveFeed(standIn: StandIn): void {
       log: (line) => console.log(line),
     });
     publisher.start();
-    standIn.onClose(() => publisher.close());
+    // The stand-in's own close does not wait; a broker that has already gone leaves nothing to report.
+    standIn.onClose(() => void publisher.close().catch(() => undefined));
     return;
   }
   standIn.onUpgrade(feed.handleUpgrade);

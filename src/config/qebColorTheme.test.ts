@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { QebColorTheme, qebPalette } from './qebColorTheme';
+import { QebColorTheme } from './qebColorTheme';
+import { qebPalette } from './qebPalettes';
 import { QebTheme } from './qebTheme';
 import { setDynamicColor, ThemeScreenConfig, themeScreenConfigText } from './themeScreenConfig';
 import { getCurrentTheme, setCurrentTheme, subscribeTheme } from './themeStore';

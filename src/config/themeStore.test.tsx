@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ThemeScreenConfig } from './themeScreenConfig';
-import { PAINT_KEY, setCurrentTheme, useQebTheme } from './themeStore';
+import { PAINT_KEY, setCurrentTheme } from './themeStore';
+import { useQebTheme } from './useQebTheme';
 
 function Swatch() {
   const palette = useQebTheme();

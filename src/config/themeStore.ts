@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { qebPalette, type QebPalette } from './qebColorTheme';
+import { qebPalette } from './qebPalettes';
 import { ThemeScreenConfig } from './themeScreenConfig';
 
 type Listener = (theme: ThemeScreenConfig) => void;
@@ -38,11 +37,4 @@ export function subscribeTheme(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-const getPalette = (): QebPalette => qebPalette(current);
-
-/** The colours of the theme in force; the component re-renders when the theme switches. */
-export function useQebTheme(): QebPalette {
-  return useSyncExternalStore(subscribeTheme, getPalette, getPalette);
 }

@@ -23,14 +23,6 @@ describe('Storage', () => {
     expect(await s.getPrefWithDefault('key_defaultscreen', 'Home')).toBe('Home');
   });
 
-  it.each([
-    [42, '42_key_defaultVolumeChart'],
-    [undefined, '0_key_defaultVolumeChart'],
-    [1234n, '1234_key_defaultVolumeChart'],
-  ])('per-user key of %s', (uid, key) => {
-    expect(Storage.userKey('key_defaultVolumeChart', uid)).toBe(key);
-  });
-
   it('reads the legacy remember flag case-insensitively', async () => {
     Storage.resetForTests(new MemorySecureStore());
     const s = Storage.instance();

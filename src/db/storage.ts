@@ -44,12 +44,6 @@ export class Storage {
 
   private constructor(private readonly store: SecureStore = getSecureStore()) {}
 
-  /** A key of one user: the user's number in decimal, "_", then the key; "0" before sign-in. */
-  static userKey(key: string, uid: number | bigint | string | null | undefined): string {
-    const id = uid === null || uid === undefined || uid === '' ? '0' : String(uid);
-    return `${id}_${key}`;
-  }
-
   async getPrefWithDefault(key: string, defaultValue: string): Promise<string> {
     const value = await this.store.get(key);
     return value === null ? defaultValue : value;

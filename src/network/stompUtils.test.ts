@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { StompUtils, STOMP_CLIENT } from './stompUtils';
 import { StompConnection } from './stomp/stompConnection';
-import { startSocketBench, type SocketBench } from './stomp/testSocket';
+import { startSocketBench, type SocketBench } from '../test/testSocket';
 import type { StompResponse } from './stompUtils';
 
 let bench: SocketBench;

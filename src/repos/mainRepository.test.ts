@@ -7,7 +7,11 @@ import { Success, type Result } from '../network/result';
 import { GetWatchListScripDetailsRequest } from '../network/models/watchlist/watchListModels';
 import { MainRepository } from './mainRepository';
 
-const row = (stk: string) => ({ wli: 'W1', stk, std: { stk, typ: 1 } });
+const row = (stk: string) => ({
+  wli: 'W1',
+  stk,
+  std: { stk, utn: 1, uas: stk, uan: stk, dsc: '', sim: '', dtl: '', typ: 1 },
+});
 let reply: unknown;
 const http: HttpService = {
   getRequest: async () => undefined as unknown as Result,

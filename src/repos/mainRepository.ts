@@ -42,7 +42,8 @@ import {
   type SetWatchListScripDetailsRequest,
   type TokenWatchListMappingModel,
 } from '../network/models/watchlist/watchListModels';
-import { Application } from '../utils/application';
+import { sl } from '../platform/locator/locator';
+import type { BusinessController } from '../utils/businessController';
 
 type Model = { toJson(): unknown };
 
@@ -55,7 +56,7 @@ export class MainRepository {
   constructor(private readonly service?: HttpService) {}
 
   private get http(): HttpService {
-    return this.service ?? Application.instance().httpService;
+    return this.service ?? sl.get<HttpService>('HttpService');
   }
 
   private get r() {
@@ -95,7 +96,7 @@ export class MainRepository {
    */
   async getWatchListScripDetails(q: GetWatchListScripDetailsRequest): Promise<Result> {
     const result = await this.post(this.r.getWatchListScripDetails, () => q.toRawJson());
-    const session = Application.instance().businessController;
+    const session = sl.get<BusinessController>('BusinessController');
     if (q.wli !== session.defaultWatchListId) return result;
     result.whenWithResult(
       (s) => {
@@ -177,9 +178,7 @@ export class MainRepository {
     this.post(this.r.setEntityReferalTracking, () => q.toJson());
 }
 
-type Session = Application['businessController'];
-
-function currentRows(session: Session, typ: number): TokenWatchListMappingModel[] {
+function currentRows(session: BusinessController, typ: number): TokenWatchListMappingModel[] {
   return (typ === 2 ? session.favouritePairs : session.favouriteCoins) as TokenWatchListMappingModel[];
 }
 

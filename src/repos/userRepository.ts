@@ -13,14 +13,14 @@ import type {
 } from '../network/models/login/accountRequests';
 import type { GetSysConfigRequest } from '../network/models/login/sysConfig';
 import type { AnalyticsRequest, SetLoginDetailsRequest } from '../network/models/login/tracking';
-import { Application } from '../utils/application';
+import { sl } from '../platform/locator/locator';
 
 /** The account side of the backend; every operation hands back the service's Result unchanged. */
 export class UserRepository {
   constructor(private readonly service?: HttpService) {}
 
   private get http(): HttpService {
-    return this.service ?? Application.instance().httpService;
+    return this.service ?? sl.get<HttpService>('HttpService');
   }
 
   private get routes() {

@@ -119,7 +119,7 @@ describe('Application.setFavourite', () => {
   it('asks to add the coin to the default list and records the row the reply gives', async () => {
     replies['/auth/set_watch_list_scrip_details'] = ok({
       msg: { erc: 0 },
-      std: [{ stk: 'BTC', typ: 1, btn: 'Bitcoin' }],
+      std: [{ stk: 'BTC', utn: 1, uas: 'BTC', uan: 'Bitcoin', dsc: '', sim: '', dtl: '', typ: 1 }],
     });
     expect(await Application.instance().setFavourite('BTC', true)).toBe(false);
     expect(posts('/auth/set_watch_list_scrip_details')[0].body).toEqual({ wli: 'WL7', fty: 1, typ: 1, stk: ['BTC'] });
@@ -163,9 +163,9 @@ describe('Application click stream and logout', () => {
     expect(posts('/api/set_click_stream_data')[0].body).toMatchObject({ etd: 0, fut: 1 });
   });
 
-  it('drops the exchange account and its credentials at logout', () => {
+  it('drops the exchange account and its credentials at logout', async () => {
     Object.assign(session, { currentExchangeAccount: { aci: 'AC1' }, exchangeApiKey: 'k', exchangeApiSecret: 's' });
-    Application.instance().clearUserData();
+    await Application.instance().clearUserData();
     expect([session.currentExchangeAccount, session.exchangeApiKey, session.exchangeApiSecret]).toEqual([
       undefined,
       '',

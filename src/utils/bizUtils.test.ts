@@ -28,6 +28,11 @@ describe('truncateDecimal', () => {
     [-2500000, '-2500000'],
     [0.105, '0.1'],
     [99.999999999, '100'],
+    [2.3456, '2.34'],
+    [0.0567, '0.056'],
+    [0.3, '0.3'],
+    [0.000000001, '0'],
+    [-0.0567, '-0.056'],
   ])('%s gives %s', (value, printed) => {
     expect(BizUtils.truncateDecimal(value).toString()).toBe(printed);
   });
@@ -63,6 +68,11 @@ describe('currencyFormatter', () => {
     ['0x10', ''],
     ['NaN', ''],
     ['1e5', '0.10M'],
+    ['0.0567', '0.056'],
+    ['123456', '0.12M'],
+    ['2500000000', '2.50B'],
+    ['300000000000', '0.30T'],
+    ['-12.5', '-12.5'],
   ])('%j gives %j', (text, expected) => {
     expect(BizUtils.currencyFormatter(text)).toBe(expected);
   });

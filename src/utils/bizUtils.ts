@@ -325,3 +325,8 @@ export class BizUtils {
     return `${base}/${String(reply.ctx)}/socket`;
   }
 }
+
+/** The price text the app hands the candlestick chart for its labels. */
+export function chartPriceText(n: number): string {
+  return BizUtils.currencyFormatter(String(n));
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtils, EPOCH_2010_MS } from './dateTimeUtils';
-import { withTimeZone } from './withTimeZone';
+import { withTimeZone } from '../test/withTimeZone';
 
 const stampOf = (ms: number): bigint => (BigInt(ms) - BigInt(EPOCH_2010_MS)) * 1000000n;
 // 2024-03-05 14:07:05 UTC, a Tuesday

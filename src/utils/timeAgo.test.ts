@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EPOCH_2010_MS } from './dateTimeUtils';
 import { TimeAgo } from './timeAgo';
-import { withTimeZone } from './withTimeZone';
+import { withTimeZone } from '../test/withTimeZone';
 
 const stampText = (ms: number) => ((BigInt(ms) - BigInt(EPOCH_2010_MS)) * 1000000n).toString();
 const NOW = Date.UTC(2024, 2, 15, 12, 31, 30);

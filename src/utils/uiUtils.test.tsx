@@ -4,7 +4,7 @@ import { setCurrentTheme } from '../config/themeStore';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { closeAllDialogs, getDialogs } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
-import { OverlayHost } from '../platform/overlay/OverlayHost';
+import { OverlayHost } from '../widgets/OverlayHost';
 import { UIUtils } from './uiUtils';
 
 const RED = 'rgb(228, 109, 79)';
@@ -119,7 +119,7 @@ describe('screen metrics', () => {
     const real = window.getComputedStyle;
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
       const style = real(el);
-      return { ...style, paddingTop: inset } as CSSStyleDeclaration;
+      return { ...style, paddingTop: inset };
     });
     expect(UIUtils.getSafePadding()).toBe(padding);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { closeAllDialogs, OverlayHost } from '../platform/overlay';
+import { closeAllDialogs } from '../platform/overlay';
+import { OverlayHost } from './OverlayHost';
 import { AppBottomSheet } from './AppBottomSheet';
 
 afterEach(() => act(() => closeAllDialogs()));

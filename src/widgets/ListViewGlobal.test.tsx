@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ListViewGlobal } from './ListViewGlobal';
 import { SettingDropDownWidget } from './SettingDropDownWidget';
 import { SettingSwitchWidget } from './SettingSwitchWidget';
-import { mountRoutes } from './routeHarness';
-import { Storage } from '../db/storage';
+import { mountRoutes } from '../test/routeHarness';
+import { userPrefKey } from '../repos/preferences';
 
 const LIST = 'ListViewGlobalScreen';
 const routes = { [LIST]: (args: Record<string, any>) => <ListViewGlobal args={args} /> };
@@ -108,6 +108,6 @@ describe('SettingSwitchWidget', () => {
     await waitFor(() => expect(toggle.getAttribute('aria-checked')).toBe('true'));
     fireEvent.click(toggle);
     await waitFor(async () => expect(await store.get('0_key_defaultVolumeChart')).toBe('false'));
-    expect(Storage.userKey('key_defaultVolumeChart', undefined)).toBe('0_key_defaultVolumeChart');
+    expect(userPrefKey('key_defaultVolumeChart', undefined)).toBe('0_key_defaultVolumeChart');
   });
 });

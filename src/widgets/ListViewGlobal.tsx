@@ -1,5 +1,5 @@
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute, type RouteArgs } from '../platform/navigation';
 import { BizUtils } from '../utils/bizUtils';
 import { UIUtils } from '../utils/uiUtils';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { SvgIcon } from './SvgIcon';
 
 /** Header row of the kit's route screens: a back arrow, then the title and any actions. */

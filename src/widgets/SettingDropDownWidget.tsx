@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
-import { Storage } from '../db/storage';
+import { useQebTheme } from '../config/useQebTheme';
+import { preferences } from '../repos/preferences';
 import { useOptionalRoute } from '../platform/navigation';
 import { argbToCss } from './color';
 import { navService } from './services';
@@ -26,7 +26,7 @@ export function SettingDropDownWidget({ title, prefKey, items }: SettingDropDown
 
   useEffect(() => {
     let live = true;
-    void Storage.instance()
+    void preferences()
       .getPrefWithDefault(prefKey, first)
       .then((stored) => {
         const value = stored || first;
@@ -48,7 +48,7 @@ export function SettingDropDownWidget({ title, prefKey, items }: SettingDropDown
     });
     if (result === undefined || result === null) return;
     const text = String(result.m_cSelectedText);
-    await Storage.instance().setPref(prefKey, text);
+    await preferences().setPref(prefKey, text);
     setChoice(text);
   };
 

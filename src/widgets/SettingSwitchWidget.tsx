@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
-import { Storage } from '../db/storage';
+import { useQebTheme } from '../config/useQebTheme';
+import { preferences, userPrefKey } from '../repos/preferences';
 import { argbToCss } from './color';
 import { businessController } from './services';
 import { SettingRow } from './SettingDropDownWidget';
@@ -10,7 +10,7 @@ export const VOLUME_CHART_KEY = 'key_defaultVolumeChart';
 
 /** The user's volume-chart preference key, whatever row shows it. */
 export function volumeChartKey(): string {
-  return Storage.userKey(VOLUME_CHART_KEY, businessController().profile?.uid ?? 0);
+  return userPrefKey(VOLUME_CHART_KEY, businessController().profile?.uid ?? 0);
 }
 
 export function SettingSwitchWidget({ title, value }: { title: string; value: boolean }) {
@@ -19,7 +19,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
 
   useEffect(() => {
     let live = true;
-    void Storage.instance()
+    void preferences()
       .getPrefWithDefault(volumeChartKey(), 'true')
       .then((stored) => {
         if (live) setOn(stored === 'true');
@@ -34,7 +34,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
     const next = !on;
     setOn(next);
     console.log(String(next));
-    void Storage.instance().setPref(volumeChartKey(), next ? 'true' : 'false');
+    void preferences().setPref(volumeChartKey(), next ? 'true' : 'false');
   };
 
   const track = on ? argbToCss(0xff9b9b9b) : 'rgba(155,155,155,0.4)';

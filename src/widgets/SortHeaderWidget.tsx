@@ -1,6 +1,6 @@
 import { Fragment, useReducer, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { UIUtils } from '../utils/uiUtils';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { sl } from '../platform/locator/locator';
 import { interceptLinkClicks } from './linkInterception';
-import { mountRoutes } from './routeHarness';
+import { mountRoutes } from '../test/routeHarness';
 import {
   OPEN_IN_BROWSER,
   REFUSED_TEXT,

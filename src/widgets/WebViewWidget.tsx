@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openExternal, openMail } from '../platform/browser/browser';
 import { nativePageFetcher } from '../platform/http/nativeHttp';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { mountRoutes } from './routeHarness';
+import { mountRoutes } from '../test/routeHarness';
 import {
   embedUrl,
   PLAYER_READY_TIMEOUT_MS,
@@ -134,7 +134,9 @@ describe('YoutubeEmbedPlayer', () => {
       );
       const frame = screen.getByTitle('Video player');
       expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
-      act(() => vi.advanceTimersByTime(PLAYER_READY_TIMEOUT_MS));
+      act(() => {
+        vi.advanceTimersByTime(PLAYER_READY_TIMEOUT_MS);
+      });
       expect(onError).toHaveBeenCalledWith('timeout');
       unmount();
       const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
@@ -163,11 +165,17 @@ describe('YoutubeEmbedPlayer', () => {
           onError={onError}
         />,
       );
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       fireEvent.load(screen.getByTitle('Video player'));
-      act(() => vi.advanceTimersByTime(PLAYER_SILENT_AFTER_LOAD_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(PLAYER_SILENT_AFTER_LOAD_MS - 1);
+      });
       expect(onError).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(onError).toHaveBeenCalledExactlyOnceWith('timeout');
     } finally {
       vi.useRealTimers();

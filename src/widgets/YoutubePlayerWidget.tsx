@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { useOptionalRoute } from '../platform/navigation';
 import type { RouteArgs } from '../platform/navigation';
 import { isVideoId } from './outsideAddress';

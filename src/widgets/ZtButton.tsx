@@ -1,5 +1,5 @@
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, textStyle } from './ZtTextView';

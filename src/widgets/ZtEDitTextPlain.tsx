@@ -1,5 +1,5 @@
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { argbToCss } from './color';
 import { acceptEdit } from './ZtInputField';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';

@@ -1,6 +1,6 @@
 import { useCallback, type ChangeEvent, type ReactNode, type Ref } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { argbToCss } from './color';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
 import { Tappable } from './Tappable';

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { QebTheme } from '../config/qebTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { argbToCss } from './color';
 import { cssFamily, eZtFont, fontName, getFont, resolveFamily } from './ztFont';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ZtTitleBar } from './ZtTitleBar';
-import { mountRoutes } from './routeHarness';
+import { mountRoutes } from '../test/routeHarness';
 
 const setFavourite = vi.hoisted(() => vi.fn());
 vi.mock('../utils/application', () => ({ Application: { instance: () => ({ setFavourite }) } }));

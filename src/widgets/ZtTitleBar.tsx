@@ -1,5 +1,5 @@
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useQebTheme } from '../config/themeStore';
+import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { Application } from '../utils/application';
 import { UIUtils } from '../utils/uiUtils';

@@ -1,9 +1,3 @@
-/** CSS colour of a 32-bit ARGB value (alpha in the top byte). */
-export function argbToCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
-}
+// The app and the chart share one ARGB-to-CSS conversion; it lives with the library code so that
+// the chart needs nothing from the app.
+export { argbToCss } from '../library/color/argbToCss';

@@ -5,7 +5,7 @@ import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import { KLineEntity } from './entity/kLineEntity.ts';
 import { PointerGestures, releaseVelocity } from './pointerGestures.ts';
 import { BaseChartPainter } from './renderer/baseChartPainter.ts';
-import { RecordingCanvas } from './renderer/recordingCanvas.ts';
+import { RecordingCanvas, testPriceText } from './renderer/recordingCanvas.testkit.ts';
 
 const candles = Array.from(
   { length: 100 },
@@ -36,6 +36,7 @@ function setup() {
       lineMode: false,
       hideVolume: false,
       textColor: 0xff000000,
+      formatPrice: testPriceText,
     },
     { begin: () => ({ canvas: new RecordingCanvas(), size: { width: 400, height: 300 } }) },
     { request: (cb) => frames.push(cb), cancel: () => {} },

@@ -1,4 +1,3 @@
-import type { PriceFormatter } from './utils/priceText.ts';
 import type { ChartColors, ChartStyle } from './chartStyle.ts';
 import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';
@@ -34,8 +33,8 @@ export interface ChartOptions {
   lineMode: boolean;
   hideVolume: boolean;
   textColor: number;
-  /** How prices read on the axes, the markers and the pop-up. */
-  priceFormatter?: PriceFormatter;
+  /** The host's price text for every price label. */
+  formatPrice: (n: number) => string;
 }
 
 /** What one painted frame showed, for hosts and tests that follow the view. */

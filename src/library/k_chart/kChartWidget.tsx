@@ -6,7 +6,6 @@ import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';
 import { PointerGestures, type PointerLike } from './pointerGestures.ts';
 import { infoTexts } from './infoTexts.ts';
-import { type PriceFormatter, priceText } from './utils/priceText.ts';
 
 export interface KChartWidgetProps {
   /** Candles, oldest first, with their indicators already computed. */
@@ -18,8 +17,8 @@ export interface KChartWidgetProps {
   hideVolume?: boolean;
   /** The theme's text colour for the axis and date texts. */
   textColor?: number;
-  /** How prices read on the axes, the markers and the pop-up; the chart's own plain text when absent. */
-  priceFormatter?: PriceFormatter;
+  /** The host's price text for the axis, the current-price line and the long-press pop-up. */
+  formatPrice: (n: number) => string;
   /** Called after every painted frame. */
   onFrame?: (frame: FrameInfo) => void;
   className?: string;
@@ -40,15 +39,15 @@ function InfoDialog({
   info,
   width,
   colors,
-  format,
+  formatPrice,
 }: {
   info: InfoWindowEntity;
   width: number;
   colors: ChartColors;
-  format: PriceFormatter;
+  formatPrice: (n: number) => string;
 }) {
   const labels = kChartTranslations.en;
-  const texts = infoTexts(info.entity, format);
+  const texts = infoTexts(info.entity, formatPrice);
   return (
     <div
       data-testid="kchart-info"
@@ -105,7 +104,7 @@ export function KChartWidget(props: KChartWidgetProps) {
     lineMode: props.lineMode ?? false,
     hideVolume: props.hideVolume ?? false,
     textColor: props.textColor ?? 0xff000000,
-    priceFormatter: props.priceFormatter ?? priceText,
+    formatPrice: props.formatPrice,
   };
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -190,7 +189,6 @@ export function KChartWidget(props: KChartWidgetProps) {
     props.chartColors,
     props.chartStyle,
     props.textColor,
-    props.priceFormatter,
   ]);
 
   const controller = controllerRef.current;
@@ -211,7 +209,7 @@ export function KChartWidget(props: KChartWidgetProps) {
       }}
     >
       <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      {showInfo && <InfoDialog info={info} width={width} colors={chartColors} format={options.priceFormatter} />}
+      {showInfo && <InfoDialog info={info} width={width} colors={chartColors} formatPrice={props.formatPrice} />}
     </div>
   );
 }

@@ -28,6 +28,7 @@ export class ExchangeJsonError extends SyntaxError {
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const SPACE = /[ \t\n\r]*/y;
 /** Most texts hold no escape: they are cut out as they stand. */
+// eslint-disable-next-line no-control-regex -- JSON texts may not hold raw control characters
 const SIMPLE_TEXT = /"([^"\\\u0000-\u001f]*)"/y;
 const MAX_DEPTH = 64;
 

@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { outsideAdapter } from '../../platform/http/nativeHttp';
 import { sl } from '../../platform/locator/locator';
 import type { BusinessController } from '../../utils/businessController';
 import { logLine, maskHeaders, maskValue } from '../logMask';
@@ -125,6 +126,7 @@ export class ExchangeTransport {
     this.receiveMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.orderReceiveMs = options.orderReceiveTimeoutMs ?? ORDER_RECEIVE_TIMEOUT_MS;
     this.client = axios.create({
+      adapter: outsideAdapter(),
       responseType: 'text',
       // Exchange calls carry no browser cookies: the backend's session must never reach them.
       withCredentials: false,

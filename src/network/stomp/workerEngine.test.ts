@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { StompUtils, STOMP_CLIENT, type StompResponse } from '../stompUtils';
-import { startSocketBench, type SocketBench } from './testSocket';
+import { startSocketBench, type SocketBench } from '../../test/testSocket';
 import type { WorkerClientHandle } from './workerEngine';
 
 // The worker module runs here against a stand-in for its global scope; messages cross in both

@@ -12,7 +12,6 @@ import {
 import type { Bloc } from './bloc';
 
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Class<T> = abstract new (...args: any[]) => T;
 type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
 
@@ -183,7 +182,7 @@ export function RepositoryProvider<T>(props: RepositoryProviderProps<T>) {
       return built.value;
     };
   });
-  const get = create ? lazy : () => value as T;
+  const get = create ? lazy : () => value;
   const item = useProvidedItem(useContext(RepositoryContext), create ? lazy : value, get, (cls) =>
     as ? as === cls : get() instanceof cls,
   );

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import type { Gmp } from '../../network/models/marketpairs/gmp';
 import { MARKET_PAIRS_PAGE_SIZE } from '../../network/models/marketpairs/marketPairsRequest';
 import { useRepository } from '../../platform/bloc';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../network/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import type { Shl } from '../../network/models/script_history/scriptHistorytReq';

@@ -7,7 +7,7 @@ import type { StompResponse } from '../../network/stompUtils';
 import { RepositoryProvider } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { NavigatorView, NavService, type RouteArgs } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/overlay';
+import { OverlayHost } from '../../widgets/OverlayHost';
 import { MemorySecureStore } from '../../platform/storage/secureStore';
 import { Storage } from '../../db/storage';
 import { MainRepository } from '../../repos/mainRepository';

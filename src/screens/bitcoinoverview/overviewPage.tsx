@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { Storage } from '../../db/storage';
+import { userPrefKey } from '../../repos/preferences';
 import type { JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
 import type { Cdl } from '../../network/models/home/cdl';
@@ -124,7 +125,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
     if (state instanceof OverviewPageInitialState) {
       b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
       b.add(new GetNewsEvents());
-      const key = Storage.userKey(Storage.instance().key_defaultcharttimeline, sessionUid());
+      const key = userPrefKey(Storage.instance().key_defaultcharttimeline, sessionUid());
       void Storage.instance()
         .getPrefWithDefault(key, '1D')
         .then((stored) => {
@@ -394,7 +395,7 @@ function ChartArea({ chart, onRetry, onFrame }: { chart: ChartView; onRetry: () 
         lineMode={AppConstants.m_bIsLineChart}
         hideVolume={AppConstants.m_bIsVolHidden}
         textColor={QebColorTheme.black}
-        priceFormatter={chartPriceText}
+        formatPrice={chartPriceText}
         onFrame={onFrame}
       />
     </div>

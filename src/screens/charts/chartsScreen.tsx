@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { KChartWidget } from '../../library/k_chart/kChartWidget';
 import { logLine } from '../../network/logMask';
@@ -221,7 +221,7 @@ export function ChartsScreen({ args }: { args: RouteArgs }) {
                   lineMode={line}
                   hideVolume={AppConstants.m_bIsVolHidden}
                   textColor={QebColorTheme.black}
-                  priceFormatter={chartPriceText}
+                  formatPrice={chartPriceText}
                 />
               </div>
             )}

@@ -2,7 +2,6 @@ import { isJsonMap, read, type JsonMap } from '../../network/json';
 import { ChartColors, ChartStyle } from '../../library/k_chart/chartStyle';
 import { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { DataUtil } from '../../library/k_chart/utils/dataUtil';
-import type { PriceFormatter } from '../../library/k_chart/utils/priceText';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 
@@ -11,7 +10,7 @@ export const COIN_CHART_COLORS = new ChartColors();
 export const TRANSPARENT_BG: readonly [number, number] = [0x00000000, 0x00000000];
 
 /** The chart's price texts in the app's own compact form. */
-export const chartPriceText: PriceFormatter = (n) => BizUtils.currencyFormatter(String(n));
+export const chartPriceText = (n: number): string => BizUtils.currencyFormatter(String(n));
 
 /** The candle rows of a chart reply; none when the reply has no "tld" list. */
 export function chartRows(reply: JsonMap | undefined): JsonMap[] {

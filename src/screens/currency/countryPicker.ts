@@ -1,4 +1,5 @@
 import { Storage } from '../../db/storage';
+import { userPrefKey } from '../../repos/preferences';
 import { asJsonMap } from '../../network/json';
 import { Currency, CurrencyRequest, type Rml } from '../../network/models/currency/currencyModels';
 import { build } from '../../network/models/requestModel';
@@ -53,11 +54,8 @@ export class CountryPickerController {
     AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
     AppConstants.m_cCountryDefaultCode = code;
     const keys = Storage.instance();
-    await prefs.setPref(
-      Storage.userKey(keys.key_m_cCountryDefaultDialCode, uid),
-      AppConstants.m_cCountryDefaultDialCode,
-    );
-    await prefs.setPref(Storage.userKey(keys.key_m_cCountryDefaultCode, uid), code);
+    await prefs.setPref(userPrefKey(keys.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);
+    await prefs.setPref(userPrefKey(keys.key_m_cCountryDefaultCode, uid), code);
     return { dial_code: dial, code };
   }
 }

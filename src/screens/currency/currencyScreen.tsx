@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
-import { Storage } from '../../db/storage';
+import { useQebTheme } from '../../config/useQebTheme';
+import { preferences } from '../../repos/preferences';
 import type { Rml } from '../../network/models/currency/currencyModels';
 import { useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
@@ -43,7 +43,7 @@ export function CurrencyScreen(_props: { args: Record<string, any> }) {
 
   const pick = async (row: Rml) => {
     const uid = sl.get<BusinessController>('BusinessController').profile.uid;
-    const result = await controller.pick(row, Storage.instance(), uid);
+    const result = await controller.pick(row, preferences(), uid);
     nav.pop({ arg: result });
   };
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
-import { useQebTheme } from '../../config/themeStore';
-import { Storage } from '../../db/storage';
+import { useQebTheme } from '../../config/useQebTheme';
+import { preferences } from '../../repos/preferences';
 import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
 import { onAppLifecycle, exitApp, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -126,7 +126,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
   const { pushNamed } = useResumableState({
     onReady: () => {
       console.log('onReady.....');
-      void Storage.instance()
+      void preferences()
         .getPrefWithDefault('key_defaultscreen', 'Home')
         .then((label) => {
           const tab = tabForLaunchLabel(label);

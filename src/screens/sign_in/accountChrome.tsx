@@ -3,13 +3,13 @@ import { BlocProvider, useRepository } from '../../platform/bloc';
 import { UserRepository } from '../../repos/userRepository';
 import { SignInBloc } from './signInBloc';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
 import type { Msg } from '../../network/models/msg';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
-import { Storage } from '../../db/storage';
+import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
 import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
@@ -27,7 +27,7 @@ export const account = {
   session: () => sl.get<BusinessController>('BusinessController'),
   toast: (text: string) => Loading.showToast(text),
   errorSnack: (text: string) => UIUtils.showSnackBar(text, true),
-  prefs: () => Storage.instance(),
+  prefs: () => preferences(),
   /** The silent sign-in with the saved login. */
   authenticate: () => Application.instance().authenticateUser(),
 };

@@ -5,7 +5,7 @@ import { RepositoryProvider } from '../../platform/bloc';
 import { AppError, Success, type Result } from '../../network/result';
 import { UserRepository } from '../../repos/userRepository';
 import type { RouteArgs } from '../../platform/navigation';
-import { mountRoutes } from '../../widgets/routeHarness';
+import { mountRoutes } from '../../test/routeHarness';
 import { account } from './accountChrome';
 import { ChangePasswordScreen } from './changePasswordScreen';
 import { GenerateOTPScreen } from './generateOtpScreen';
@@ -107,18 +107,26 @@ describe('OTPScreen', () => {
     const { sent } = open('OTP', resetArgs);
     const countdown = () => screen.getByTestId('otp_countdown').textContent;
     expect(countdown()).toBe('Re-send code in  01:00');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(countdown()).toBe('Re-send code in  00:59');
-    act(() => vi.advanceTimersByTime(58_000));
+    act(() => {
+      vi.advanceTimersByTime(58_000);
+    });
     expect(countdown()).toBe('Re-send code in  00:01');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Re-send code' }));
     await settle();
     expect(sent('sendResendOTP')).toEqual([
       expect.objectContaining({ lid: '+919876543210', ovt: 2, rei: 'r1', rsc: 0, cmd: '2' }),
     ]);
     expect(screen.getByRole('button', { name: 'Re-send code' })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(countdown()).toBe('Re-send code in  00:59');
   });
 
@@ -163,7 +171,9 @@ describe('OTPScreen', () => {
   ])('a refused resend %s says the code was not sent, never "Incorrect OTP"', async (_n, envelope, text) => {
     vi.useFakeTimers();
     open('OTP', resetArgs, { sendResendOTP: () => ({ msg: envelope }) });
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Re-send code' }));
     await settle();
     expect(toasts).toEqual([text]);
@@ -341,14 +351,20 @@ describe('ProfileScreen', () => {
       [2000, 3],
       [4000, 4],
     ]) {
-      act(() => vi.advanceTimersByTime(wait - 1));
+      act(() => {
+        vi.advanceTimersByTime(wait - 1);
+      });
       await settle();
       expect(sent('sendUserFetchProfile')).toHaveLength(asked - 1);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       await settle();
       expect(sent('sendUserFetchProfile')).toHaveLength(asked);
     }
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     await settle();
     expect(sent('sendUserFetchProfile')).toHaveLength(4);
   });

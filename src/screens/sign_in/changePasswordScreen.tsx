@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { AppConstants } from '../../utils/appConstants';

@@ -36,7 +36,7 @@ export async function handleDeepLink(
   screen: LinkScreen | null,
 ): Promise<void> {
   if (!link) return;
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(link);
   } catch {

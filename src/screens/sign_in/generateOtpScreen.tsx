@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { NetworkStatusEnum, type NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';

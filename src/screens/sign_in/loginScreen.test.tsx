@@ -5,7 +5,7 @@ import { AppError, type Result } from '../../network/result';
 import { UserRepository } from '../../repos/userRepository';
 import { sl } from '../../platform/locator/locator';
 import type { BusinessController } from '../../utils/businessController';
-import { mountRoutes } from '../../widgets/routeHarness';
+import { mountRoutes } from '../../test/routeHarness';
 import { DeepLinkHub } from './deepLinks';
 import type { LoginFlowDeps } from './loginFlow';
 import { LoginScreen } from './loginScreen';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
 import { useBloc } from '../../platform/bloc';
 import { openExternal } from '../../platform/browser/browser';
@@ -12,7 +12,7 @@ import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
 import type { NavService } from '../../platform/navigation/navService';
 import { Loading } from '../../platform/overlay';
-import { Storage } from '../../db/storage';
+import { preferences } from '../../repos/preferences';
 import type { NetworkStatusUtils } from '../../network/networkStatusUtils';
 import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';
@@ -36,7 +36,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export const deepLinkHub = new DeepLinkHub(() => ({
   isIos: getPlatform() === 'ios',
   defaults: getUserDefaults(),
-  prefs: Storage.instance(),
+  prefs: preferences(),
   getLaunchUrl,
   onAppUrlOpen,
 }));
@@ -48,7 +48,7 @@ function liveDeps(bloc: SignInBloc): LoginFlowDeps {
     toast: (text) => Loading.showToast(text),
     errorSnack: (text) => UIUtils.showSnackBar(text, true),
     dismissLoading: () => Loading.dismiss(),
-    prefs: Storage.instance(),
+    prefs: preferences(),
     session: sl.get<BusinessController>('BusinessController'),
     connectSocket: () => sl.get<{ connectSTORMAndListen(): Promise<number> }>('StompUtils').connectSTORMAndListen(),
     networkStatus: sl.get<NetworkStatusUtils>('NetworkStatusUtils').getNetworkStatus,

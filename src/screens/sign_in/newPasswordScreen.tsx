@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocState, useBlocStates } from '../../platform/bloc';
 import { logLine } from '../../network/logMask';
 import { useBackButton, useResumableState } from '../../platform/navigation';

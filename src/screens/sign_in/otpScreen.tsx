@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
-import { Storage } from '../../db/storage';
+import { useQebTheme } from '../../config/useQebTheme';
+import { preferences } from '../../repos/preferences';
 import { ErrorCode } from '../../network/errorCode';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -125,7 +125,7 @@ function OtpForm({ args }: { args: Args }) {
     mounted.current = true;
     const running = timers.current;
     startCountdown();
-    void Storage.instance()
+    void preferences()
       .getPrefWithDefault(KEY_REFERRAL_CODE, '')
       .then((stored) => {
         if (stored !== '') referral.current = stored;
@@ -137,7 +137,6 @@ function OtpForm({ args }: { args: Args }) {
       running.clear();
     };
     // The countdown starts once per mounted screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const emptyField = () => setCode('');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStartOnce } from '../home/useStartOnce';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import type { FetchUserProfileResponse } from '../../network/models/login/accountResponses';
 import { build } from '../../network/models/requestModel';

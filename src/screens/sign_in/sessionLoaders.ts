@@ -1,4 +1,5 @@
 import { Storage } from '../../db/storage';
+import { userPrefKey } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
 
@@ -29,12 +30,12 @@ export function startSessionLoaders(prefs: LoaderPrefs, session: BusinessControl
     quietly(
       keepOrTake(
         prefs,
-        Storage.userKey(keys.key_m_cCountryDefaultDialCode, uid),
+        userPrefKey(keys.key_m_cCountryDefaultDialCode, uid),
         AppConstants.m_cCountryDefaultDialCode,
       ).then((v) => void (AppConstants.m_cCountryDefaultDialCode = v)),
     ),
     quietly(
-      keepOrTake(prefs, Storage.userKey(keys.key_m_cCountryDefaultCode, uid), AppConstants.m_cCountryDefaultCode).then(
+      keepOrTake(prefs, userPrefKey(keys.key_m_cCountryDefaultCode, uid), AppConstants.m_cCountryDefaultCode).then(
         (v) => void (AppConstants.m_cCountryDefaultCode = v),
       ),
     ),

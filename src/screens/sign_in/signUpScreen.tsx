@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { ErrorCode } from '../../network/errorCode';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import { build } from '../../network/models/requestModel';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/themeStore';
+import { useQebTheme } from '../../config/useQebTheme';
 import { ePriceScreenConfig, priceScreenConfig } from '../../config/ePriceScreenConfig';
 import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';

@@ -16,7 +16,7 @@ const row = (extra: Record<string, unknown> = {}) => ({
 
 describe('KLineEntity.fromJson', () => {
   it('scales prices by the divisor and counts time from 1970', () => {
-    const k = KLineEntity.fromJson(row(), divisor);
+    const k = KLineEntity.fromJson(row(), divisor, 1);
     expect([k.open, k.high, k.low, k.close, k.vol, k.amount, k.ratio, k.change]).toEqual([
       1.5, 1.6, 1.4, 1.55, 2, 0, 0, 0,
     ]);
@@ -27,15 +27,14 @@ describe('KLineEntity.fromJson', () => {
     expect(KLineEntity.fromJson(row(), divisor, 80).open).toBe(120);
   });
 
-  it('scales price and volume alike by the multiplier its host passes, and by none without one', () => {
+  it('applies the multiplier to volume as well as prices', () => {
     const k = KLineEntity.fromJson(row(), divisor, 80);
     expect([k.open, k.vol]).toEqual([120, 160]);
-    expect(KLineEntity.fromJson(row(), divisor).open).toBe(1.5);
   });
 
   it('keeps nanosecond times exact and reads the optional change fields', () => {
     const etm = 534_000_000_123_456_789n;
-    const k = KLineEntity.fromJson(row({ etm, ratio: 1.25, change: -3 }), divisor);
+    const k = KLineEntity.fromJson(row({ etm, ratio: 1.25, change: -3 }), divisor, 1);
     expect(k.time).toBe(etm + TIME_FROM_2010_NS);
     expect([k.ratio, k.change]).toEqual([1.25, -3]);
   });
@@ -45,11 +44,11 @@ describe('KLineEntity.fromJson', () => {
     ['a text price', { hpr: '1.6' }],
     ['a fractional time', { etm: 1.5 }],
   ])('fails on %s', (_, extra) => {
-    expect(() => KLineEntity.fromJson(row(extra), divisor)).toThrow();
+    expect(() => KLineEntity.fromJson(row(extra), divisor, 1)).toThrow();
   });
 
   it('writes its JSON and text forms', () => {
-    const k = KLineEntity.fromJson(row(), divisor);
+    const k = KLineEntity.fromJson(row(), divisor, 1);
     expect(Object.keys(k.toJson())).toEqual([
       'Time',
       'Open',

@@ -129,9 +129,9 @@ export class KLineEntity implements KEntity {
 
   /**
    * One row of the chart reply. Prices, volume and traded value are integers over the coin's
-   * divisor, times the display currency's factor the host passes (US dollars when it passes none).
+   * divisor, multiplied into the display currency the host names (1 keeps the quote currency).
    */
-  static fromJson(map: Record<string, unknown>, divisor: number | bigint, priceMultiplier = 1): KLineEntity {
+  static fromJson(map: Record<string, unknown>, divisor: number | bigint, priceMultiplier: number): KLineEntity {
     const d = Number(divisor);
     const scaled = (key: string) => (numberAt(map, key) / d) * priceMultiplier;
     return new KLineEntity({

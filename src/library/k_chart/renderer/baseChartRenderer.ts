@@ -1,5 +1,4 @@
 import type { ChartColors } from '../chartStyle.ts';
-import { type PriceFormatter, priceText } from '../utils/priceText.ts';
 import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */
@@ -7,8 +6,6 @@ export abstract class BaseChartRenderer<T> {
   readonly maxValue: number;
   readonly minValue: number;
   scaleY: number;
-  /** Set by the painter to its host's formatter. */
-  priceFormatter: PriceFormatter = priceText;
 
   constructor(
     readonly chartRect: Rect,
@@ -16,6 +13,8 @@ export abstract class BaseChartRenderer<T> {
     minValue: number,
     readonly topPadding: number,
     readonly chartColors: ChartColors,
+    /** The host's price text, as every price label of the chart shows it. */
+    readonly formatPrice: (n: number) => string,
   ) {
     // A flat range would divide by zero; widen it around the value instead.
     if (maxValue === minValue) {
@@ -37,7 +36,7 @@ export abstract class BaseChartRenderer<T> {
   }
 
   format(n: number | undefined): string {
-    return n === undefined || Number.isNaN(n) ? '0.00' : this.priceFormatter(n);
+    return n === undefined || Number.isNaN(n) ? '0.00' : this.formatPrice(n);
   }
 
   drawLine(

@@ -3,11 +3,10 @@ import { ChartColors, ChartStyle, cssColor } from '../chartStyle.ts';
 import type { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import { KLineEntity } from '../entity/kLineEntity.ts';
 import { DataUtil } from '../utils/dataUtil.ts';
-import { priceText } from '../utils/priceText.ts';
 import { BaseChartPainter } from './baseChartPainter.ts';
 import { ChartPainter, type ChartPainterInput } from './chartPainter.ts';
 import { getX } from './chartLayout.ts';
-import { RecordingCanvas } from './recordingCanvas.ts';
+import { RecordingCanvas, testPriceText as priceText } from './recordingCanvas.testkit.ts';
 
 const colors = new ChartColors();
 const HOUR = 3_600_000_000_000n;
@@ -43,6 +42,7 @@ function painter(datas: KLineEntity[] | undefined, over: Partial<ChartPainterInp
     chartColors: colors,
     chartStyle: new ChartStyle(),
     textColor: 0xff000000,
+    formatPrice: priceText,
     ...over,
   });
 }

@@ -3,7 +3,6 @@ import { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import type { KLineEntity } from '../entity/kLineEntity.ts';
 import { getFormattedDate } from '../utils/candleTime.ts';
 import { NumberUtil } from '../utils/numberUtil.ts';
-import { type PriceFormatter, priceText } from '../utils/priceText.ts';
 import { BaseChartPainter, type PainterInput } from './baseChartPainter.ts';
 import { type ChartCanvas, type Size, type TextBox, layoutText, paintText, strokeLine } from './chartCanvas.ts';
 import { getX, toScreenX } from './chartLayout.ts';
@@ -21,8 +20,8 @@ export interface ChartPainterInput extends PainterInput {
   chartStyle: ChartStyle;
   /** The theme's text colour for axis and date texts. */
   textColor: number;
-  /** How prices read; the chart's own plain text when absent. */
-  priceFormatter?: PriceFormatter;
+  /** The host's price text for every price label. */
+  formatPrice: (n: number) => string;
 }
 
 export class ChartPainter extends BaseChartPainter {
@@ -35,7 +34,7 @@ export class ChartPainter extends BaseChartPainter {
   readonly chartColors: ChartColors;
   readonly chartStyle: ChartStyle;
   readonly textColor: number;
-  readonly priceFormatter: PriceFormatter;
+  readonly formatPrice: (n: number) => string;
 
   constructor(input: ChartPainterInput) {
     super(input);
@@ -44,7 +43,7 @@ export class ChartPainter extends BaseChartPainter {
     this.chartColors = input.chartColors;
     this.chartStyle = input.chartStyle;
     this.textColor = input.textColor;
-    this.priceFormatter = input.priceFormatter ?? priceText;
+    this.formatPrice = input.formatPrice;
   }
 
   initChartRenderer(): void {
@@ -60,11 +59,18 @@ export class ChartPainter extends BaseChartPainter {
       this.chartStyle,
       this.chartColors,
       this.zoom,
+      this.formatPrice,
     );
     if (this.mVolRect) {
-      this.mVolRenderer = new VolRenderer(this.mVolRect, this.mVolHigh, this.mVolLow, this.mAreaGap, this.chartColors);
+      this.mVolRenderer = new VolRenderer(
+        this.mVolRect,
+        this.mVolHigh,
+        this.mVolLow,
+        this.mAreaGap,
+        this.chartColors,
+        this.formatPrice,
+      );
     }
-    for (const r of this.renderers()) r.priceFormatter = this.priceFormatter;
   }
 
   private renderers() {
@@ -163,7 +169,7 @@ export class ChartPainter extends BaseChartPainter {
     const i = this.calculateSelectedX(this.pressX);
     const candle = this.getItem(i);
     const c = this.chartColors;
-    const price = layoutText(canvas, this.priceFormatter(candle.close));
+    const price = layoutText(canvas, this.formatPrice(candle.close));
     const { width: w, height: h } = price;
     const y = this.getMainY(candle.close);
     let x = toScreenX(getX(i), this.mOffsetX, this.zoom);
@@ -236,7 +242,7 @@ export class ChartPainter extends BaseChartPainter {
     const x = toScreenX(getX(this.mCount - 1), this.mOffsetX, this.zoom);
     const y = this.getMainY(close);
     const onRight = x >= this.mWidth / 2;
-    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${this.priceFormatter(close)}`;
+    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${this.formatPrice(close)}`;
     this.paintMarker(canvas, layoutText(canvas, text), this.chartColors.lastPriceColor, x, y, onRight);
   }
 }

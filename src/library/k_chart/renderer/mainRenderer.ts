@@ -24,8 +24,9 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     readonly chartStyle: ChartStyle,
     chartColors: ChartColors,
     readonly zoom: number,
+    formatPrice: (n: number) => string,
   ) {
-    super(chartRect, maxValue, minValue, topPadding, chartColors);
+    super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
     this.contentRect = new Rect(
       chartRect.left,
       chartRect.top + CONTENT_PADDING,
@@ -116,7 +117,7 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     const step = this.chartRect.height / rows;
     for (let i = 0; i <= rows; i++) {
       const value = ((rows - i) * step) / this.scaleY + this.minValue;
-      const box = layoutText(canvas, Number.isNaN(value) ? '0.00' : this.priceFormatter(value));
+      const box = layoutText(canvas, Number.isNaN(value) ? '0.00' : this.formatPrice(value));
       const top = i === 0 ? this.topPadding : step * i - box.height + this.topPadding;
       paintText(canvas, box, textColor, this.chartRect.width - box.width, top);
     }

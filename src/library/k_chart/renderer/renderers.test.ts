@@ -3,13 +3,24 @@ import { ChartColors, ChartStyle, cssColor } from '../chartStyle.ts';
 import { MainState, SecondaryState } from '../entity/chartStates.ts';
 import { Rect } from './chartCanvas.ts';
 import { MainRenderer } from './mainRenderer.ts';
-import { RecordingCanvas } from './recordingCanvas.ts';
+import { RecordingCanvas, testPriceText } from './recordingCanvas.testkit.ts';
 import { SecondaryRenderer } from './secondaryRenderer.ts';
 import { VolRenderer } from './volRenderer.ts';
 
 const colors = new ChartColors();
 const main = (max: number, min: number, isLine = false) =>
-  new MainRenderer(new Rect(0, 30, 400, 230), max, min, 30, MainState.NONE, isLine, new ChartStyle(), colors, 1);
+  new MainRenderer(
+    new Rect(0, 30, 400, 230),
+    max,
+    min,
+    30,
+    MainState.NONE,
+    isLine,
+    new ChartStyle(),
+    colors,
+    1,
+    testPriceText,
+  );
 const size = { width: 400, height: 300 };
 
 describe('MainRenderer', () => {
@@ -58,13 +69,13 @@ describe('MainRenderer', () => {
     const t = canvas.texts();
     expect(t.map((x) => x.y)).toEqual([30, 58, 98, 138, 178, 218]);
     // The labels span the whole area while the values fill it less 5 above and below.
-    expect([t[0].text, t[5].text]).toEqual(['210.53', '0.00']);
+    expect([t[0].text, t[5].text]).toEqual(['P210.526', 'P0.000']);
   });
 });
 
 describe('VolRenderer', () => {
   it('stands bars on zero and colours a flat candle as falling', () => {
-    const r = new VolRenderer(new Rect(0, 242, 400, 280), 100, 10, 12, colors);
+    const r = new VolRenderer(new Rect(0, 242, 400, 280), 100, 10, 12, colors, testPriceText);
     const canvas = new RecordingCanvas();
     const c = { open: 5, close: 5, vol: 50, volMa5: 0, volMa10: 0 };
     r.drawChart(c, c, 0, 11, size, canvas);
@@ -74,7 +85,7 @@ describe('VolRenderer', () => {
   });
 
   it('shows the averages in the legend only when they are not zero', () => {
-    const r = new VolRenderer(new Rect(0, 242, 400, 280), 100, 10, 12, colors);
+    const r = new VolRenderer(new Rect(0, 242, 400, 280), 100, 10, 12, colors, testPriceText);
     const canvas = new RecordingCanvas();
     r.drawText(canvas, { open: 1, close: 2, vol: 12340, volMa5: 0, volMa10: 0.5 }, 5);
     expect(canvas.texts().map((t) => t.text)).toEqual(['VOL:12.34K    ', 'MA10:0.5000    ']);
@@ -83,16 +94,24 @@ describe('VolRenderer', () => {
 
 describe('SecondaryRenderer', () => {
   it('a KDJ legend with K 0 shows the title, D and J only', () => {
-    const r = new SecondaryRenderer(new Rect(0, 100, 400, 200), 100, 0, 12, SecondaryState.KDJ, colors);
+    const r = new SecondaryRenderer(new Rect(0, 100, 400, 200), 100, 0, 12, SecondaryState.KDJ, colors, testPriceText);
     expect(r.legend({ k: 0, d: 45.5, j: 60 }).map(([t]) => t)).toEqual([
       'KDJ(9,1,3)    ',
-      'D:45.50    ',
-      'J:60.00    ',
+      'D:P45.500    ',
+      'J:P60.000    ',
     ]);
   });
 
   it('MACD bars rise from zero when positive and hang below otherwise', () => {
-    const r = new SecondaryRenderer(new Rect(0, 100, 400, 200), 10, -10, 12, SecondaryState.MACD, colors);
+    const r = new SecondaryRenderer(
+      new Rect(0, 100, 400, 200),
+      10,
+      -10,
+      12,
+      SecondaryState.MACD,
+      colors,
+      testPriceText,
+    );
     const canvas = new RecordingCanvas();
     r.drawChart({ macd: 0, dif: 0, dea: 0 }, { macd: 5, dif: 1, dea: 1 }, 0, 11, size, canvas);
     r.drawChart({ macd: 0, dif: 0, dea: 0 }, { macd: -5 }, 0, 22, size, canvas);
@@ -105,11 +124,11 @@ describe('SecondaryRenderer', () => {
 
   it.each([
     [SecondaryState.RSI, { rsi: undefined }, 'RSI(14):0.00    '],
-    [SecondaryState.WR, { wr: -10 }, 'WR(14):-10.00    '],
-    [SecondaryState.CCI, { cci: 123.456 }, 'CCI(14):123.46    '],
+    [SecondaryState.WR, { wr: -10 }, 'WR(14):P-10.000    '],
+    [SecondaryState.CCI, { cci: 123.456 }, 'CCI(14):P123.456    '],
     [SecondaryState.NONE, {}, undefined],
   ])('%s legend', (state, candle, text) => {
-    const r = new SecondaryRenderer(new Rect(0, 100, 400, 200), 100, 0, 12, state, colors);
+    const r = new SecondaryRenderer(new Rect(0, 100, 400, 200), 100, 0, 12, state, colors, testPriceText);
     expect(r.legend(candle)[0]?.[0]).toBe(text);
   });
 });

@@ -29,8 +29,9 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     topPadding: number,
     readonly state: SecondaryState,
     chartColors: ChartColors,
+    formatPrice: (n: number) => string,
   ) {
-    super(chartRect, maxValue, minValue, topPadding, chartColors);
+    super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }
 
   drawChart(last: MACDEntity, current: MACDEntity, lastX: number, curX: number, size: Size, canvas: ChartCanvas): void {

@@ -16,8 +16,15 @@ const VOL_WIDTH = 8.5;
 
 /** Volume bars standing on zero, with their 5 and 10 averages over the full range. */
 export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
-  constructor(chartRect: Rect, maxValue: number, minValue: number, topPadding: number, chartColors: ChartColors) {
-    super(chartRect, maxValue, minValue, topPadding, chartColors);
+  constructor(
+    chartRect: Rect,
+    maxValue: number,
+    minValue: number,
+    topPadding: number,
+    chartColors: ChartColors,
+    formatPrice: (n: number) => string,
+  ) {
+    super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }
 
   getVolY(v: number): number {

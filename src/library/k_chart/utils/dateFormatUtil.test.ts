@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withTimeZone } from '../../../utils/withTimeZone';
+import { withTimeZone } from '../../../test/withTimeZone';
 import * as T from './dateFormatUtil';
 import { dateFormat } from './dateFormatUtil';
 

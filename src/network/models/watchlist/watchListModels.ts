@@ -2,21 +2,29 @@ import { must, read, type JsonMap } from '../../json';
 import { mustMsg, readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
-/** Short description of a coin; the fields the session and the favourite toggle need. */
+const TOKEN_TEXTS = ['uas', 'uan', 'dsc', 'sim', 'dtl'] as const;
+
+/** Short description of a coin or coin pair: what screens hand each other when one is picked. */
 export class ShortTokenDetailsModel {
   stk = '';
-  /** 1 coin. */
+  utn = 0;
+  uas = '';
+  uan = '';
+  dsc = '';
+  sim = '';
+  dtl = '';
+  /** 1 coin, 2 coin pair. */
   typ = 1;
-  /** Every other field of the reply, kept as it came. */
-  rest: JsonMap = {};
 
+  /** Every key is required and of its kind. */
   static fromJson(json: JsonMap): ShortTokenDetailsModel {
-    const { stk: _s, typ: _t, ...rest } = json;
-    return Object.assign(new ShortTokenDetailsModel(), {
-      stk: read.text(json, 'stk') ?? '',
-      typ: read.int(json, 'typ') ?? 1,
-      rest,
+    const m = Object.assign(new ShortTokenDetailsModel(), {
+      stk: must.text(json, 'stk'),
+      utn: must.int(json, 'utn'),
+      typ: must.int(json, 'typ'),
     });
+    for (const k of TOKEN_TEXTS) m[k] = must.text(json, k);
+    return m;
   }
 
   /** A coin known only by its token: numbers 0, texts "". */
@@ -24,8 +32,22 @@ export class ShortTokenDetailsModel {
     return Object.assign(new ShortTokenDetailsModel(), { stk: token, typ: 1 });
   }
 
+  /** The fields besides the token and its type, as a map. */
+  get rest(): JsonMap {
+    return { utn: this.utn, uas: this.uas, uan: this.uan, dsc: this.dsc, sim: this.sim, dtl: this.dtl };
+  }
+
   toJson(): JsonMap {
-    return { ...this.rest, stk: this.stk, typ: this.typ };
+    return {
+      stk: this.stk,
+      utn: this.utn,
+      uas: this.uas,
+      uan: this.uan,
+      dsc: this.dsc,
+      sim: this.sim,
+      dtl: this.dtl,
+      typ: this.typ,
+    };
   }
 }
 

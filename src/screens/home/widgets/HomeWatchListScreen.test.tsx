@@ -27,7 +27,7 @@ const msg = { erc: 0, ers: '' };
 const favourite = (i: number) => ({
   wli: 'WL1001',
   stk: `C000${i}`,
-  std: { stk: `C000${i}`, typ: 1, uas: `SY${i}`, uan: `Coin ${i}`, sim: '' },
+  std: { stk: `C000${i}`, typ: 1, uas: `SY${i}`, uan: `Coin ${i}`, sim: '', utn: i, dsc: '', dtl: '' },
 });
 
 function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: string; failFirst?: boolean }) {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
-import { useQebTheme } from '../../../config/themeStore';
+import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
 import { Cdl } from '../../../network/models/home/cdl';
 import { Sls } from '../../../network/models/home/sls';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
-import { useQebTheme } from '../../../config/themeStore';
+import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
 import type { Lbl } from '../../../network/models/price/priceReplies';
 import { MainRepository } from '../../../repos/mainRepository';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
-import { useQebTheme } from '../../../config/themeStore';
+import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
 import type { Idl } from '../../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';

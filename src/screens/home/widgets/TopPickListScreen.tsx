@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
+import { useQebTheme } from '../../../config/useQebTheme';
 import type { BroadcastStream } from '../../../network/broadcastStream';
-import { useQebTheme } from '../../../config/themeStore';
 import { Sls } from '../../../network/models/home/sls';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';

@@ -1,5 +1,5 @@
 import { QebColorTheme } from '../../../config/qebColorTheme';
-import { useQebTheme } from '../../../config/themeStore';
+import { useQebTheme } from '../../../config/useQebTheme';
 import type { Cdl } from '../../../network/models/home/cdl';
 import { argbToCss } from '../../../widgets/color';
 import { Tappable } from '../../../widgets/Tappable';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
-import { argbToCss } from '../../widgets/color';
-import { textStyle } from '../../widgets/ZtTextView';
-import { DEFAULT_FAMILY } from '../../widgets/ztFont';
-import { sl } from '../locator/locator';
-import type { Navigator } from '../navigation/navigator';
-import type { NavService } from '../navigation/navService';
-import { closeTopDialog, getDialogs, subscribeDialogs, type DialogEntry } from './dialogs';
+import { argbToCss } from './color';
+import { textStyle } from './ZtTextView';
+import { DEFAULT_FAMILY } from './ztFont';
+import { sl } from '../platform/locator/locator';
+import type { Navigator } from '../platform/navigation/navigator';
+import type { NavService } from '../platform/navigation/navService';
+import { closeTopDialog, getDialogs, subscribeDialogs, type DialogEntry } from '../platform/overlay/dialogs';
 import { FadingCircle, OVERLAY_KEYFRAMES } from './FadingCircle';
 import {
   getLoadingState,
@@ -14,7 +14,7 @@ import {
   subscribeLoading,
   type LoadingSettings,
   type OverlayItem,
-} from './loading';
+} from '../platform/overlay/loading';
 
 const OVERLAY_TEXT_SIZE = 15;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

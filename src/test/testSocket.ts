@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 import type { IStompSocket } from '@stomp/stompjs';
-import { ServiceLocator } from '../../platform/locator/locator';
-import { serve, type Served } from '../../../server/serve';
-import { LIVE_FEED_PATH, liveFeedOf, type LiveFeed } from '../../../server/stomp/index';
-import type { SocketStatus, StompEnvironment } from './environment';
+import { ServiceLocator } from '../platform/locator/locator';
+import { serve, type Served } from '../../server/serve';
+import { LIVE_FEED_PATH, liveFeedOf, type LiveFeed } from '../../server/stomp/index';
+import type { SocketStatus, StompEnvironment } from '../network/stomp/environment';
 
 /** A socket manager's surroundings for Node runs against the stand-in's feed. */
 export interface SocketBench {

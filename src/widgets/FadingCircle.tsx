@@ -1,4 +1,4 @@
-import { argbToCss } from '../../widgets/color';
+import { argbToCss } from './color';
 
 const DOTS = 12;
 const PERIOD_MS = 1200;

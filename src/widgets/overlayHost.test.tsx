@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../locator/locator';
-import { Navigator } from '../navigation/navigator';
-import { NavService } from '../navigation/navService';
-import { closeAllDialogs, showAppDialog } from './dialogs';
-import { Loading } from './loading';
+import { sl } from '../platform/locator/locator';
+import { Navigator } from '../platform/navigation/navigator';
+import { NavService } from '../platform/navigation/navService';
+import { closeAllDialogs, showAppDialog } from '../platform/overlay/dialogs';
+import { Loading } from '../platform/overlay/loading';
 import { OverlayHost } from './OverlayHost';
 
 beforeEach(() => {
@@ -25,20 +25,30 @@ describe('toast', () => {
   it('shows the text and is gone after the display time of 2 s', () => {
     act(() => Loading.showToast('Saved'));
     expect(screen.getByRole('status').textContent).toBe('Saved');
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(screen.getByTestId('toast')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('is replaced by a second toast, which gets its own full display time', () => {
     act(() => Loading.showToast('first'));
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     act(() => Loading.showToast('second'));
     expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual(['second']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByTestId('toast').textContent).toBe('second');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
@@ -67,7 +77,9 @@ describe('loading overlay', () => {
     expect(overlay.style.borderRadius).toBe('10px');
     expect(overlay.style.background).toBe('rgb(231, 111, 81)');
     expect((overlay.parentElement!.parentElement as HTMLElement).style.pointerEvents).toBe('none');
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     act(() => Loading.dismiss());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

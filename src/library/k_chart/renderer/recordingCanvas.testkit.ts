@@ -101,3 +101,6 @@ export class RecordingCanvas implements ChartCanvas {
     return x * c.transform.sx + c.transform.tx;
   }
 }
+
+/** A host price text unlike any default, so tests see that the chart writes the host's text. */
+export const testPriceText = (n: number): string => `P${n.toFixed(3)}`;

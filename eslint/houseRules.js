@@ -1,0 +1,83 @@
+// The house plan's layer rules, checked on resolved paths so that every spelling of a relative
+// import is caught.
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+const rel = (abs) => path.relative(root, abs).split(path.sep).join('/');
+const isEquipment = (file) => file.startsWith('src/test/') || /\.testkit(\.tsx?)?$/.test(file);
+const isTestFile = (file) => /\.test\.tsx?$/.test(file) || isEquipment(file);
+const under = (file, dir) => file === dir || file.startsWith(`${dir}/`);
+
+const STORAGE_PACKAGES = ['@capacitor/preferences', '@aparajita/capacitor-secure-storage'];
+const TRANSPORT_PACKAGES = ['axios', '@stomp/stompjs', 'ws'];
+
+/** Each rule: which files it covers, and what an import of theirs may not reach. */
+const RULES = [
+  {
+    applies: (file) => (under(file, 'src/screens') && file.endsWith('.tsx')) || under(file, 'src/widgets'),
+    forbids: (target) =>
+      under(target, 'src/db') ||
+      under(target, 'src/platform/storage') ||
+      STORAGE_PACKAGES.includes(target) ||
+      TRANSPORT_PACKAGES.includes(target),
+    message: 'Screens and widgets reach storage, HTTP and sockets through a controller or repository',
+  },
+  {
+    applies: (file) => under(file, 'src/library'),
+    forbids: (target, file) =>
+      target.startsWith('src/') && !under(target, 'src/library') && !(isTestFile(file) && under(target, 'src/test')),
+    message: 'Library code imports nothing from the app: pass what it needs through its options',
+  },
+  {
+    applies: (file) => under(file, 'src/platform'),
+    forbids: (target) => under(target, 'src/widgets') || under(target, 'src/screens'),
+    message: 'Platform code imports no widgets or screens',
+  },
+  {
+    applies: (file) => under(file, 'src') && !isTestFile(file),
+    forbids: (target) => under(target, 'server'),
+    message: 'The app never imports the stand-in backend',
+  },
+  {
+    applies: (file) => !isTestFile(file) && !under(file, 'e2e') && !under(file, 'bench'),
+    forbids: (target) => isEquipment(target) || /\.test(\.tsx?)?$/.test(target),
+    message: 'Test equipment is for tests only',
+  },
+];
+
+/** The import as a root-relative path for a relative specifier, the package name otherwise. */
+function targetOf(specifier, file) {
+  if (specifier.startsWith('.')) {
+    return rel(path.resolve(path.dirname(path.join(root, file)), specifier)).replace(/\.(tsx?|jsx?|mjs)$/, '');
+  }
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+const layers = {
+  meta: { type: 'problem', schema: [], messages: { broken: '{{message}} ({{specifier}})' } },
+  create(context) {
+    const file = rel(context.filename);
+    const rules = RULES.filter((r) => r.applies(file));
+    if (rules.length === 0) return {};
+    const check = (node) => {
+      const source = node.source;
+      if (!source || typeof source.value !== 'string') return;
+      const target = targetOf(source.value, file);
+      for (const r of rules) {
+        if (r.forbids(target, file)) {
+          context.report({ node: source, messageId: 'broken', data: { message: r.message, specifier: source.value } });
+        }
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { layers } };
