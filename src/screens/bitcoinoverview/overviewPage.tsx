@@ -172,7 +172,12 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
     const token = Object.assign(new ShortTokenDetailsModel(), {
       stk: row.stk ?? '',
       typ: 1,
-      rest: { utn: row.utk ?? 0, uas: row.btk ?? '', uan: row.btn ?? '', dsc: '', sim: row.imp ?? '', dtl: '' },
+      utn: row.utk ?? 0,
+      uas: row.btk ?? '',
+      uan: row.btn ?? '',
+      dsc: '',
+      sim: row.imp ?? '',
+      dtl: '',
     });
     logLine('trade coin ', row.toJson());
     const account = businessController().currentExchangeAccount;
