@@ -2,8 +2,8 @@ import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { eventually, startApp, type App } from './harness.ts';
+import { signedIn as signIn } from './signedIn.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const TOKENS = '/WebAPI/api/get_tokens';
 
 let app: App;
@@ -19,17 +19,8 @@ afterEach(async () => {
 });
 
 async function signedIn(): Promise<Page> {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
-  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('btn_submit').click();
-  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  return page;
+  open = await signIn(app);
+  return open;
 }
 
 async function searches(): Promise<Array<{ src: string; pno: number }>> {

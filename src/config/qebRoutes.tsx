@@ -20,6 +20,9 @@ import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
+import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetailsScreen';
+import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
+import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -70,9 +73,9 @@ const rows: Row[] = [
     event: 'CurrencySelection',
     build: (args) => (args.identifier === '1' ? <CurrencyScreen args={args} /> : placeholder('Select Currency')(args)),
   },
-  { name: 'NewFavourites', event: 'NewFavourites', build: placeholder('New Watchlist') },
-  { name: 'FavouritesDetails', event: 'FavouritesDetails', build: placeholder('Watchlist') },
-  { name: 'FavouritesMain', event: 'FavouritesMain', build: placeholder('Watchlists') },
+  { name: 'NewFavourites', event: 'NewFavourites', build: () => <NewFavouritesScreen /> },
+  { name: 'FavouritesDetails', event: 'FavouritesDetails', build: (args) => <FavouritesDetailsScreen args={args} /> },
+  { name: 'FavouritesMain', event: 'FavouritesMain', build: () => <FavouritesMainScreen /> },
   { name: 'FavouriteCoinsPairsScreen', event: 'FavouriteCoinsPairsScreen', build: placeholder('Favourites') },
   { name: 'CoinDetails', event: 'CoinDetails', build: () => <AboutBitCoinScreen /> },
   {

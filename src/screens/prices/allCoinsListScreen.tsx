@@ -22,7 +22,7 @@ import {
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
-const coinKeys = {
+export const coinKeys = {
   price: (r: Cdl) => r.realPrice,
   netChange: (r: Cdl) => r.realNetChange,
   percentChange: (r: Cdl) => r.percentChange,

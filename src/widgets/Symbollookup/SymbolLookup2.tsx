@@ -19,6 +19,7 @@ import { RoundLogo } from '../RoundLogo';
 import { SvgIcon } from '../SvgIcon';
 import { Tappable } from '../Tappable';
 import { textStyle } from '../ZtTextView';
+import { useBlocLifetime } from '../useBlocLifetime';
 import {
   GotSymbolPairsState,
   GotSymbolsState,
@@ -98,20 +99,7 @@ export function SymbolLookup2({ args }: { args: RouteArgs }) {
     p.start();
   };
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!pager.current) search('');
-    return () => {
-      mounted.current = false;
-      // A development remount runs this again in the same task; only a real unmount closes.
-      queueMicrotask(() => {
-        if (!mounted.current) void bloc.close();
-      });
-    };
-    // The first search goes out once, when the screen first builds.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  useBlocLifetime(bloc, () => search(''));
 
   useEffect(() => {
     if (text === query.current) return;

@@ -157,3 +157,51 @@ export class SetWatchListDefaultRequest extends RequestModel {
     return ['wli', 'uid'];
   }
 }
+
+/** One watch list, read strictly: every key present and of its kind. */
+export class WatchListRecord {
+  constructor(
+    public wli: string,
+    public uid: number,
+    public cnm: string,
+    public dsc: string,
+    public idf: number,
+  ) {}
+
+  static fromJson(json: JsonMap): WatchListRecord {
+    return new WatchListRecord(
+      must.text(json, 'wli'),
+      must.int(json, 'uid'),
+      must.text(json, 'cnm'),
+      must.text(json, 'dsc'),
+      must.int(json, 'idf'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { wli: this.wli, uid: this.uid, cnm: this.cnm, dsc: this.dsc, idf: this.idf };
+  }
+}
+
+/** The watch lists of the user, or the one list asked for by id. */
+export class WatchListMasterReply {
+  constructor(
+    public msg: Msg,
+    public wlr: WatchListRecord[],
+  ) {}
+
+  static fromJson(json: JsonMap): WatchListMasterReply {
+    return new WatchListMasterReply(mustMsg(json), must.models(json, 'wlr', WatchListRecord.fromJson));
+  }
+}
+
+export class SetWatchListMasterResponse {
+  constructor(
+    public msg: Msg,
+    public wli: string,
+  ) {}
+
+  static fromJson(json: JsonMap): SetWatchListMasterResponse {
+    return new SetWatchListMasterResponse(mustMsg(json), must.text(json, 'wli'));
+  }
+}

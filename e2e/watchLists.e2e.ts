@@ -1,0 +1,129 @@
+import { test, before, after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { eventually, startApp, type App } from './harness.ts';
+import { signedIn as signIn } from './signedIn.ts';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+let open: Page | undefined;
+afterEach(async () => {
+  await open?.context().close();
+  open = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  open = await signIn(app);
+  return open;
+}
+
+const go = (page: Page, name: string) =>
+  page.evaluate((n) => (window as any).__velqora.nav.navigateTo(n, null, { arg: {} }), name);
+
+/** Each coin row's token and its shown texts, top to bottom. */
+async function coinRows(page: Page): Promise<Array<{ stk: string; text: string }>> {
+  return page
+    .getByTestId('favourites-details')
+    .locator('[data-testid^="coin-"]')
+    .evaluateAll((els) =>
+      els
+        .map((el) => ({ el, top: el.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top)
+        .map(({ el }) => ({ stk: el.getAttribute('data-testid')!.slice(5), text: el.textContent ?? '' })),
+    );
+}
+
+/** Drags a row to the left with the mouse, as a desktop user slides it open. */
+async function slideOpen(page: Page, name: string) {
+  const row = page.getByTestId('slide-row').filter({ has: page.getByRole('button', { name, exact: true }) });
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
+  await page.mouse.up();
+  return row;
+}
+
+test('a new list gets coins from the search, their prices move, and "% Change" sorts them', async () => {
+  const page = await signedIn();
+  await go(page, 'FavouritesMain');
+  await page.getByTestId('watch-list-row').first().waitFor();
+  await page.getByRole('button', { name: 'New Favourite List' }).click();
+  await page.getByRole('button', { name: 'Save Favourite list' }).click();
+  await page.getByText('List name cannot be empty').waitFor();
+  await page.getByPlaceholder('Enter Favourite list Name').pressSequentially('Alts #1!');
+  assert.equal(await page.getByPlaceholder('Enter Favourite list Name').inputValue(), 'Alts 1');
+  await page.getByRole('button', { name: 'Save Favourite list' }).dblclick();
+  await page.getByRole('heading', { name: 'Alts 1' }).waitFor();
+  const { requests } = await app.control('requests?path=/WebAPI/auth/set_watchlist_master');
+  assert.equal(requests.length, 1, 'a double tap creates one list');
+
+  await page.getByRole('button', { name: 'Add Coins' }).click();
+  await eventually(async () => (await page.getByTestId('search-row').count()) > 3, 'search rows');
+  for (const i of [0, 1, 2]) await page.getByTestId('search-row').nth(i).click();
+  await page.getByText('3 Coins Selected').waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await eventually(async () => (await coinRows(page)).length === 3, 'three coins in the list');
+
+  const first = await coinRows(page);
+  await eventually(
+    async () => (await coinRows(page)).some((r, i) => r.text !== first[i]?.text),
+    'a live price moves',
+    20_000,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/watch-details.png' }).catch(() => {});
+
+  const change = (text: string) => Number((text.match(/(-?[\d.]+)%/) ?? [])[1]);
+  await page.locator('[data-header="SH_PERCENT_CHANGE"]').click();
+  await eventually(async () => {
+    const c = (await coinRows(page)).map((r) => change(r.text));
+    return c.every((v, i) => i === 0 || c[i - 1] <= v);
+  }, 'lowest change first');
+  await page.locator('[data-header="SH_PERCENT_CHANGE"]').click();
+  await eventually(async () => {
+    const c = (await coinRows(page)).map((r) => change(r.text));
+    return c.every((v, i) => i === 0 || c[i - 1] >= v);
+  }, 'highest change first');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('favourites-main').waitFor();
+  assert.equal(await page.getByTestId('new-favourites').count(), 0, 'back also leaves the form');
+});
+
+test('a list is renamed, made default and, once no longer default, deleted after its confirmation', async () => {
+  const page = await signedIn();
+  await go(page, 'FavouritesMain');
+  await page.getByTestId('watch-list-row').first().waitFor();
+  await page.getByRole('button', { name: 'New Favourite List' }).click();
+  await page.getByPlaceholder('Enter Favourite list Name').fill('Second');
+  await page.getByRole('button', { name: 'Save Favourite list' }).click();
+  await page.getByRole('heading', { name: 'Second' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Second', exact: true }).waitFor();
+
+  await (await slideOpen(page, 'Second')).getByRole('button', { name: 'Edit Name' }).click();
+  await page.getByLabel('Favorite Name').fill('Renamed');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Renamed', exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Make Renamed the default list' }).click();
+  await page.getByRole('button', { name: 'Renamed is the default list' }).waitFor();
+  await (await slideOpen(page, 'Renamed')).getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Default Favourite list can not be deleted').waitFor();
+
+  await page.getByRole('button', { name: 'Make My Watchlist the default list' }).click();
+  await page.getByRole('button', { name: 'My Watchlist is the default list' }).waitFor();
+  await (await slideOpen(page, 'Renamed')).getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Do your want to delete Favourite list?').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await eventually(
+    async () => (await page.getByRole('button', { name: 'Renamed', exact: true }).count()) === 0,
+    'gone',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/watch-main.png' }).catch(() => {});
+});

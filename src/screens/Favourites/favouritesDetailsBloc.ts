@@ -1,0 +1,199 @@
+import { Bloc } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { logLine } from '../../network/logMask';
+import { readReply } from '../../network/replyOutcome';
+import { isJsonMap, type JsonMap } from '../../network/json';
+import type { Result } from '../../network/result';
+import { SparklineRequest } from '../../network/models/overview/overviewRequests';
+import {
+  GetWatchListMasterRequest,
+  GetWatchListScripDetailsRequest,
+  GetWatchListScripDetailsResponse,
+  SetWatchListDefaultRequest,
+  SetWatchListScripDetailsRequest,
+  WatchListMasterReply,
+  type SetWatchListMasterRequest,
+} from '../../network/models/watchlist/watchListModels';
+import type { MainRepository } from '../../repos/mainRepository';
+import type { BusinessController } from '../../utils/businessController';
+import { DateTimeUtils } from '../../utils/dateTimeUtils';
+
+export const WATCH_PAGE_SIZE = 20;
+
+export const userId = (): number | bigint => sl.get<BusinessController>('BusinessController').profile.uid ?? 0;
+
+export abstract class FavouritesDetailsEvent {}
+export class GetWatchListScripDetailsEvent extends FavouritesDetailsEvent {
+  constructor(readonly request: GetWatchListScripDetailsRequest) {
+    super();
+  }
+}
+export class FavouritesGetWatchlistDetailsEvent extends FavouritesDetailsEvent {
+  constructor(
+    readonly wli: string,
+    readonly pageNumber = 1,
+    readonly pageSize = WATCH_PAGE_SIZE,
+  ) {
+    super();
+  }
+}
+export class ChangeDefaultWatchlistDetailsEvent extends FavouritesDetailsEvent {
+  constructor(readonly wli: string) {
+    super();
+  }
+}
+export class FavouritesCreateEvent extends FavouritesDetailsEvent {
+  constructor(readonly request: SetWatchListMasterRequest) {
+    super();
+  }
+}
+export class FavouritesAddFavouritesEvent extends FavouritesDetailsEvent {
+  constructor(
+    readonly fty: 1 | 3,
+    readonly typ: 1 | 2,
+    readonly wli: string,
+    readonly tokens: readonly string[],
+  ) {
+    super();
+  }
+}
+export class ProtfolioDetailsGetSparklineDataEvent extends FavouritesDetailsEvent {
+  constructor(readonly stk: string) {
+    super();
+  }
+}
+
+export abstract class FavouritesDetailsState {}
+export class FavouritesDetailsInitial extends FavouritesDetailsState {}
+export class GotWatchListScripDetailsState extends FavouritesDetailsState {
+  constructor(
+    readonly response: GetWatchListScripDetailsResponse,
+    readonly pageNumber: number,
+  ) {
+    super();
+  }
+}
+export class FavouritesGetWatchListMasterResponseState extends FavouritesDetailsState {
+  constructor(readonly response: WatchListMasterReply) {
+    super();
+  }
+}
+export class GotSetWatchListDefaultResponseState extends FavouritesDetailsState {}
+export class SetWatchListMasterResponseState extends FavouritesDetailsState {}
+export class FavouritesSetWatchListScripDetailsResponseState extends FavouritesDetailsState {
+  constructor(
+    readonly fty: number,
+    readonly tokens: readonly string[],
+  ) {
+    super();
+  }
+}
+export class FavouritesDetailsGetSparkLineState extends FavouritesDetailsState {
+  constructor(
+    readonly response: JsonMap,
+    readonly stk: string,
+  ) {
+    super();
+  }
+}
+/** A failed call; `message` is what a change that was refused says, for the screen to show. */
+export class FavouritesDetailsErrorState extends FavouritesDetailsState {
+  constructor(
+    readonly message = '',
+    readonly event?: FavouritesDetailsEvent,
+  ) {
+    super();
+  }
+}
+
+/**
+ * The calls behind a watch list's contents. A change counts as done only when the backend says
+ * "erc" 0; a refusal, with or without a text, is a failure the screen can tell the user about.
+ */
+export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, FavouritesDetailsState> {
+  constructor(private readonly repo: MainRepository) {
+    // States carry no value equality: a repeated reload must still reach the screen.
+    super(new FavouritesDetailsInitial(), { distinct: false });
+  }
+
+  private settle<T>(
+    event: FavouritesDetailsEvent,
+    result: Result,
+    decode: (json: JsonMap) => T,
+    done: (reply: T) => FavouritesDetailsState,
+  ): FavouritesDetailsState {
+    const out = readReply(result, decode);
+    if (out.ok) return done(out.response);
+    logLine('====>', out.message);
+    return new FavouritesDetailsErrorState(out.message, event);
+  }
+
+  protected async *mapEventToState(event: FavouritesDetailsEvent): AsyncGenerator<FavouritesDetailsState> {
+    if (event instanceof GetWatchListScripDetailsEvent) {
+      const result = await this.repo.getWatchListScripDetails(event.request);
+      yield this.settle(
+        event,
+        result,
+        GetWatchListScripDetailsResponse.fromJson,
+        (r) => new GotWatchListScripDetailsState(r, event.request.pno),
+      );
+    } else if (event instanceof FavouritesGetWatchlistDetailsEvent) {
+      const q = Object.assign(new GetWatchListMasterRequest(), {
+        wli: event.wli,
+        uid: userId(),
+        src: '',
+        pno: event.pageNumber,
+        psz: WATCH_PAGE_SIZE,
+      });
+      yield this.settle(
+        event,
+        await this.repo.getWatchListMaster(q),
+        WatchListMasterReply.fromJson,
+        (r) => new FavouritesGetWatchListMasterResponseState(r),
+      );
+    } else if (event instanceof ChangeDefaultWatchlistDetailsEvent) {
+      const q = Object.assign(new SetWatchListDefaultRequest(), { wli: event.wli, uid: userId() });
+      yield this.settle(
+        event,
+        await this.repo.setWatchListDefault(q),
+        () => null,
+        () => new GotSetWatchListDefaultResponseState(),
+      );
+    } else if (event instanceof FavouritesCreateEvent) {
+      yield this.settle(
+        event,
+        await this.repo.setWatchListMaster(event.request),
+        () => null,
+        () => new SetWatchListMasterResponseState(),
+      );
+    } else if (event instanceof FavouritesAddFavouritesEvent) {
+      const q = Object.assign(new SetWatchListScripDetailsRequest(), {
+        wli: event.wli,
+        fty: event.fty,
+        typ: event.typ,
+        stk: [...event.tokens],
+      });
+      yield this.settle(
+        event,
+        await this.repo.setWatchListScripDetails(q),
+        () => null,
+        () => new FavouritesSetWatchListScripDetailsResponseState(event.fty, event.tokens),
+      );
+    } else if (event instanceof ProtfolioDetailsGetSparklineDataEvent) {
+      const q = Object.assign(new SparklineRequest(), {
+        stk: event.stk,
+        stt: DateTimeUtils.convertHrsToNanoSec(24),
+        edt: -1,
+        typ: 3,
+        fcg: 8,
+      });
+      const result = await this.repo.getSparklineInfo(q);
+      yield this.settle(
+        event,
+        result,
+        (json) => (isJsonMap(json) ? json : {}),
+        (json) => new FavouritesDetailsGetSparkLineState(json, event.stk),
+      );
+    }
+  }
+}

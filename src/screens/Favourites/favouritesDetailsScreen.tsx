@@ -1,0 +1,348 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { Cdl as CoinRow } from '../../network/models/price/allCoinsResponse';
+import { Cdl } from '../../network/models/home/cdl';
+import {
+  GetWatchListScripDetailsRequest,
+  SetWatchListMasterRequest,
+  ShortTokenDetailsModel,
+  WatchListRecord,
+} from '../../network/models/watchlist/watchListModels';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import type { NavService } from '../../platform/navigation/navService';
+import { MainRepository } from '../../repos/mainRepository';
+import { UIUtils } from '../../utils/uiUtils';
+import { AppBottomSheet } from '../../widgets/AppBottomSheet';
+import { argbToCss } from '../../widgets/color';
+import { SlideActions } from '../../widgets/SlideActions';
+import { Tappable } from '../../widgets/Tappable';
+import { ZtButton } from '../../widgets/ZtButton';
+import { textStyle } from '../../widgets/ZtTextView';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { coinKeys } from '../prices/allCoinsListScreen';
+import { ListSortHeader, VirtualRows } from '../prices/listKit';
+import { ScriptCellWidget, SCRIPT_CELL_HEIGHT } from '../prices/priceListCells';
+import { PriceListModel } from '../prices/priceListModel';
+import { appSocket, ConnectRetry } from '../prices/topicHolder';
+import { BackArrow } from '../sign_in/accountChrome';
+import {
+  ChangeDefaultWatchlistDetailsEvent,
+  FavouritesAddFavouritesEvent,
+  FavouritesCreateEvent,
+  FavouritesDetailsBloc,
+  FavouritesDetailsErrorState,
+  FavouritesDetailsGetSparkLineState,
+  FavouritesGetWatchListMasterResponseState,
+  FavouritesGetWatchlistDetailsEvent,
+  FavouritesSetWatchListScripDetailsResponseState,
+  GetWatchListScripDetailsEvent,
+  GotSetWatchListDefaultResponseState,
+  GotWatchListScripDetailsState,
+  ProtfolioDetailsGetSparklineDataEvent,
+  SetWatchListMasterResponseState,
+  userId,
+  WATCH_PAGE_SIZE,
+} from './favouritesDetailsBloc';
+import { askNewName } from './renameDialog';
+
+/** A coin row of a watch list: the price-list row over the list's token, its destination "/" + "stk" as held. */
+function rowOf(token: ShortTokenDetailsModel, sparklines: ReadonlyMap<string, number[]>): CoinRow {
+  const row = Object.assign(new CoinRow(), {
+    stk: token.stk,
+    uas: token.uas,
+    uan: token.uan,
+    utn: token.utn,
+    sim: token.sim,
+  });
+  row.sparkline = sparklines.get(token.stk.trim());
+  return row;
+}
+
+export function readWatchList(value: unknown): WatchListRecord | undefined {
+  if (value instanceof WatchListRecord) return value;
+  try {
+    return WatchListRecord.fromJson(value as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The coins of one watch list with live prices in view, sparklines, sorting, adding and removing. */
+export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
+  useQebTheme();
+  const repo = useRepository(MainRepository);
+  const nav = sl.get<NavService>('NavService');
+  const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
+  const [list, setList] = useState<WatchListRecord | undefined>(() => readWatchList(args.watchlist));
+  const popCount = Math.max(1, Number(args.popCount ?? 1) || 1);
+  const wli = list?.wli ?? '';
+  const [tokens, setTokens] = useState<ShortTokenDetailsModel[]>([]);
+  const sparklines = useRef(new Map<string, number[]>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const reload = () =>
+    bloc.add(
+      new GetWatchListScripDetailsEvent(
+        Object.assign(new GetWatchListScripDetailsRequest(), { wli, typ: 1, pno: 1, psz: WATCH_PAGE_SIZE }),
+      ),
+    );
+  const readMaster = () => bloc.add(new FavouritesGetWatchlistDetailsEvent(wli));
+
+  const model = useWatchRows(bloc, tokens, sparklines.current);
+
+  const screen = useResumableState({
+    onPause: () => model?.pause(),
+    onResume: () => {
+      model?.resume();
+      const data = screen.resume.data as { selected_tokens?: ShortTokenDetailsModel[] } | undefined;
+      if (data && Array.isArray(data.selected_tokens) && list) {
+        bloc.add(
+          new FavouritesAddFavouritesEvent(
+            1,
+            1,
+            list.wli,
+            data.selected_tokens.map((t) => t.stk),
+          ),
+        );
+      }
+    },
+  });
+
+  useBlocLifetime(bloc, () => {
+    reload();
+    readMaster();
+  });
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof GotWatchListScripDetailsState) setTokens(state.response.wdr.map((w) => w.std));
+    else if (state instanceof FavouritesGetWatchListMasterResponseState) {
+      if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
+    } else if (state instanceof GotSetWatchListDefaultResponseState || state instanceof SetWatchListMasterResponseState)
+      readMaster();
+    else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) reload();
+    else if (state instanceof FavouritesDetailsGetSparkLineState) {
+      const sls = state.response.sls;
+      if (Array.isArray(sls) && sls.length > 0) {
+        sparklines.current.set(
+          state.stk.trim(),
+          sls.map((p) => Number.parseFloat(String((p as { pri?: unknown }).pri))),
+        );
+      }
+      model?.onSparkline(state.stk, state.response);
+    } else if (state instanceof FavouritesDetailsErrorState) {
+      if (state.event instanceof ProtfolioDetailsGetSparklineDataEvent) model?.onSparkline('', {});
+      // A refused change says why; the list stays as it was.
+      if (state.event instanceof FavouritesAddFavouritesEvent || state.event instanceof FavouritesCreateEvent)
+        UIUtils.showSnackBar(state.message, true);
+    }
+    rebuild();
+  });
+
+  const back = () => {
+    for (let i = 0; i < popCount; i++) nav.pop();
+  };
+
+  const openOptions = () =>
+    AppBottomSheet.show(
+      (close) => (
+        <div
+          style={{
+            background: argbToCss(QebColorTheme.white),
+            borderRadius: '16px 16px 0 0',
+            padding: 20,
+            minHeight: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={textStyle(20, QebColorTheme.black, 'BOLD', 700)}>Options</div>
+          <Tappable
+            label="Edit"
+            style={{ padding: '14px 0', ...textStyle(16, QebColorTheme.black, 'MEDIUM') }}
+            onTap={() => {
+              close();
+              void askNewName(list?.cnm ?? '', { keepOpenWhenUnchanged: true }).then((name) => {
+                if (name === undefined || !list) return;
+                const q = Object.assign(new SetWatchListMasterRequest(), {
+                  wli: list.wli,
+                  fty: 2,
+                  uid: userId(),
+                  cnm: name,
+                  dsc: list.dsc,
+                  idf: list.idf,
+                });
+                bloc.add(new FavouritesCreateEvent(q));
+              });
+            }}
+          >
+            Edit
+          </Tappable>
+          <Tappable
+            label={list?.idf === 1 ? 'This is your Default Favourite list' : 'Make this your Default Favourite list'}
+            style={{ padding: '14px 0', ...textStyle(16, QebColorTheme.black, 'MEDIUM') }}
+            onTap={() => {
+              close();
+              if (!list || list.idf === 1) UIUtils.showSnackBar('Already this is your default favourite list', true);
+              else bloc.add(new ChangeDefaultWatchlistDetailsEvent(list.wli));
+            }}
+          >
+            {list?.idf === 1 ? 'This is your Default Favourite list' : 'Make this your Default Favourite list'}
+          </Tappable>
+        </div>
+      ),
+      220,
+    );
+
+  const openCoin = (row: CoinRow) => {
+    const name = row.uan ?? '';
+    const cdl = Cdl.of({
+      stk: row.stk ?? '',
+      sym: row.stk ?? '',
+      imp: row.sim ?? '',
+      dsc: name,
+      btk: name,
+      btn: name,
+      qtk: name,
+      qtn: name,
+    });
+    void screen.pushNamed('CoinOverview', { cdl });
+  };
+
+  const surface = QebColorTheme.greyBackground;
+  return (
+    <div
+      data-testid="favourites-details"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(surface),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+        <BackArrow onBack={back} />
+        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>
+          {list?.cnm ?? ''}
+        </h1>
+        <DefaultFlag on={list?.idf === 1} />
+        <span style={{ flex: 1 }} />
+        <Tappable onTap={openOptions} label="Options" style={{ padding: 6 }}>
+          <span style={textStyle(22, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>⋮</span>
+        </Tappable>
+      </div>
+      <div style={{ ...textStyle(12, QebColorTheme.txtColorHeader2, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
+        {list?.dsc ?? ''}
+      </div>
+      {model ? <ListSortHeader model={model} /> : null}
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 90 }}
+        data-testid="watch-rows"
+      >
+        {model ? (
+          <VirtualRows
+            rows={model.shown}
+            rowHeight={SCRIPT_CELL_HEIGHT}
+            version={model.version}
+            order={model}
+            keyOf={(r, i) => `${r.stk ?? ''}#${i}`}
+            render={(row) => (
+              <SlideActions
+                surface={surface}
+                actions={[
+                  {
+                    label: 'Delete',
+                    color: 0xffe53935,
+                    onTap: () => bloc.add(new FavouritesAddFavouritesEvent(3, 1, wli, [(row.stk ?? '').trim()])),
+                  },
+                ]}
+              >
+                <ScriptCellWidget
+                  row={row}
+                  isFavourite={false}
+                  onTap={openCoin}
+                  onFavourite={openCoin}
+                  showStar={false}
+                  indexStyle={false}
+                  source={model.live}
+                />
+              </SlideActions>
+            )}
+            onSettled={(first, last) => model.visible(first, last)}
+          />
+        ) : null}
+      </div>
+      <div style={{ position: 'absolute', left: 20, right: 20, bottom: 30 }}>
+        <ZtButton
+          title="Add Coins"
+          height={40}
+          borderRadius={10}
+          icon=""
+          onPressed={() => void screen.pushNamed('SymbolLookupScreen', { selected_token: tokens })}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function DefaultFlag({ on }: { on: boolean }) {
+  return (
+    <span
+      aria-label={on ? 'Default list' : undefined}
+      role={on ? 'img' : undefined}
+      style={{
+        width: 30,
+        height: 30,
+        borderRadius: '50%',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(QebColorTheme.inputFieldBg),
+        ...textStyle(14, QebColorTheme.accentColor, 'BOLD', 700),
+      }}
+    >
+      {on ? '⚑' : ''}
+    </span>
+  );
+}
+
+/**
+ * The rows' live model for the tokens shown: made again when the rows are reloaded, keeping the
+ * sparklines already fetched; only rows in view hold their destinations, and all are let go on close.
+ */
+function useWatchRows(
+  bloc: FavouritesDetailsBloc,
+  tokens: ShortTokenDetailsModel[],
+  sparklines: ReadonlyMap<string, number[]>,
+): PriceListModel<CoinRow> | undefined {
+  const [model, setModel] = useState<PriceListModel<CoinRow>>();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const m = new PriceListModel<CoinRow>({
+      pageSize: WATCH_PAGE_SIZE,
+      paging: false,
+      shortPageEndsPaging: true,
+      live: 'visible',
+      sparklines: 'visible',
+      sparklinesWhen: () => appSocket().checkStompConnected(),
+      favouritesFirst: false,
+      favouriteRows: (loaded) => [...loaded],
+      favouriteOff: (loaded) => [...loaded],
+      isFavourite: () => false,
+      keys: coinKeys,
+      askPage: () => {},
+      askSparkline: (stk) => bloc.add(new ProtfolioDetailsGetSparklineDataEvent(stk.trim())),
+      stream: () => appSocket().getStompResponse,
+      connect: new ConnectRetry(1000),
+    });
+    const off = m.subscribe(rerender);
+    m.onPage(tokens.map((t) => rowOf(t, sparklines)));
+    setModel(m);
+    return () => {
+      off();
+      m.dispose();
+    };
+  }, [bloc, tokens, sparklines]);
+  return model;
+}

@@ -1,0 +1,187 @@
+import { useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { SetWatchListMasterRequest, type WatchListRecord } from '../../network/models/watchlist/watchListModels';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState } from '../../platform/navigation';
+import type { NavService } from '../../platform/navigation/navService';
+import { MainRepository } from '../../repos/mainRepository';
+import type { BusinessController } from '../../utils/businessController';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { Pager } from '../../widgets/paging/pager';
+import { useListEnd } from '../../widgets/paging/useListEnd';
+import { SlideActions } from '../../widgets/SlideActions';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle } from '../../widgets/ZtTextView';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { BackArrow } from '../sign_in/accountChrome';
+import {
+  ChangeDefaultWatchlistDetailsEvent,
+  FavouritesCreateEvent,
+  FavouritesDetailsBloc,
+  FavouritesDetailsErrorState,
+  FavouritesGetWatchListMasterResponseState,
+  FavouritesGetWatchlistDetailsEvent,
+  GotSetWatchListDefaultResponseState,
+  SetWatchListMasterResponseState,
+  userId,
+  WATCH_PAGE_SIZE,
+} from './favouritesDetailsBloc';
+import { DefaultFlag } from './favouritesDetailsScreen';
+import { askNewName } from './renameDialog';
+
+/** The user's watch lists, twenty at a time: open, make default, rename, delete. */
+export function FavouritesMainScreen() {
+  useQebTheme();
+  const repo = useRepository(MainRepository);
+  const nav = sl.get<NavService>('NavService');
+  const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
+  const [rows, setRows] = useState<WatchListRecord[] | undefined>(undefined);
+  const pager = useRef<Pager | null>(null);
+  const pendingDefault = useRef('');
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const load = () => {
+    const p = new Pager({
+      pageSize: WATCH_PAGE_SIZE,
+      paging: true,
+      shortPageEnds: true,
+      ask: (page) => bloc.add(new FavouritesGetWatchlistDetailsEvent('', page)),
+    });
+    pager.current = p;
+    p.start();
+  };
+
+  const screen = useResumableState({ onResume: load });
+
+  useBlocLifetime(bloc, load);
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof FavouritesGetWatchListMasterResponseState) {
+      const page = pager.current?.arrived(state.response.wlr.length) ?? 1;
+      setRows((old) => (page === 1 ? state.response.wlr : [...(old ?? []), ...state.response.wlr]));
+    } else if (state instanceof GotSetWatchListDefaultResponseState) {
+      sl.get<BusinessController>('BusinessController').defaultWatchListId = pendingDefault.current;
+      load();
+    } else if (state instanceof SetWatchListMasterResponseState) load();
+    else if (state instanceof FavouritesDetailsErrorState) {
+      if (state.event instanceof FavouritesGetWatchlistDetailsEvent) {
+        pager.current?.failed(state.message);
+        setRows((old) => old ?? []);
+      } else UIUtils.showSnackBar(state.message, true);
+    }
+  });
+
+  useListEnd(scroller, () => pager.current?.reachedEnd());
+
+  const change = (row: WatchListRecord, fty: 2 | 3, cnm: string) =>
+    bloc.add(
+      new FavouritesCreateEvent(
+        Object.assign(new SetWatchListMasterRequest(), {
+          wli: row.wli,
+          fty,
+          uid: userId(),
+          cnm,
+          dsc: row.dsc,
+          idf: row.idf,
+        }),
+      ),
+    );
+
+  const remove = (row: WatchListRecord) => {
+    if (row.idf === 1) {
+      UIUtils.showSnackBar('Default Favourite list can not be deleted', true);
+      return;
+    }
+    void UIUtils.confrimDialog('Velqora', 'Do your want to delete Favourite list?', (yes) => {
+      if (yes) change(row, 3, row.cnm);
+    });
+  };
+
+  const surface = QebColorTheme.greyBackground;
+  return (
+    <div
+      data-testid="favourites-main"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(surface),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+        <BackArrow onBack={() => nav.pop()} />
+        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
+        <span style={{ flex: 1 }} />
+        <Tappable
+          onTap={() => void screen.pushNamed('NewFavourites')}
+          label="New Favourite List"
+          style={{ padding: 6 }}
+        >
+          <span style={textStyle(26, QebColorTheme.accentColor, 'BOLD', 700)}>+</span>
+        </Tappable>
+      </div>
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
+        {rows === undefined ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            {UIUtils.buildCircularProgress()}
+          </div>
+        ) : rows.length === 0 ? (
+          <div style={{ ...textStyle(16, QebColorTheme.txtColorHeader2, 'MEDIUM'), textAlign: 'center', padding: 40 }}>
+            You have no Favourite lists yet
+          </div>
+        ) : (
+          rows.map((row) => (
+            <SlideActions
+              key={row.wli}
+              surface={surface}
+              actions={[
+                {
+                  label: 'Edit Name',
+                  color: 0xff3d7be0,
+                  onTap: () =>
+                    void askNewName(row.cnm).then((name) => {
+                      if (name !== undefined) change(row, 2, name);
+                    }),
+                },
+                { label: 'Delete', color: 0xffe53935, onTap: () => remove(row) },
+              ]}
+            >
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: '0 16px',
+                  height: 56,
+                  borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+                }}
+              >
+                <Tappable
+                  onTap={() => nav.navigateTo('FavouritesDetails', null, { arg: { watchlist: row } })}
+                  label={row.cnm}
+                  testId="watch-list-row"
+                  style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
+                >
+                  <span style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>{row.cnm}</span>
+                </Tappable>
+                <Tappable
+                  label={row.idf === 1 ? `${row.cnm} is the default list` : `Make ${row.cnm} the default list`}
+                  onTap={() => {
+                    if (row.idf === 1) return;
+                    pendingDefault.current = row.wli;
+                    bloc.add(new ChangeDefaultWatchlistDetailsEvent(row.wli));
+                  }}
+                >
+                  <DefaultFlag on={row.idf === 1} />
+                </Tappable>
+              </div>
+            </SlideActions>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { readReply } from '../../network/replyOutcome';
+import { SetWatchListMasterRequest, SetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
+import { useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState } from '../../platform/navigation';
+import type { NavService } from '../../platform/navigation/navService';
+import { Loading } from '../../platform/overlay';
+import { logLine } from '../../network/logMask';
+import { MainRepository } from '../../repos/mainRepository';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { ZtButton } from '../../widgets/ZtButton';
+import { textStyle } from '../../widgets/ZtTextView';
+import { BackArrow } from '../sign_in/accountChrome';
+import { userId } from './favouritesDetailsBloc';
+import { keepNameCharacters, NAME_MAX } from './renameDialog';
+
+const DESCRIPTION_MAX = 150;
+
+const field = {
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  marginTop: 8,
+  padding: 10,
+  border: 'none',
+  borderRadius: 8,
+  background: argbToCss(QebColorTheme.white),
+  ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+};
+
+/**
+ * The new-list form. One create is in flight at a time, so a double tap cannot make two lists;
+ * on success the new list opens, and leaving it also leaves the form.
+ */
+export function NewFavouritesScreen() {
+  useQebTheme();
+  const repo = useRepository(MainRepository);
+  const nav = sl.get<NavService>('NavService');
+  const screen = useResumableState();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const sending = useRef(false);
+
+  const save = async () => {
+    if (name === '') {
+      Loading.showToast('List name cannot be empty');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    const q = Object.assign(new SetWatchListMasterRequest(), {
+      wli: '',
+      fty: 1,
+      uid: userId(),
+      cnm: name,
+      dsc: description,
+      idf: 0,
+    });
+    const out = readReply(await repo.setWatchListMaster(q), SetWatchListMasterResponse.fromJson);
+    sending.current = false;
+    if (!out.ok) {
+      logLine('====>', out.message);
+      UIUtils.showSnackBar(out.message, true);
+      return;
+    }
+    void screen.pushNamed('FavouritesDetails', {
+      watchlist: { wli: out.response.wli, uid: 0, cnm: '', dsc: '', idf: 0 },
+      popCount: 2,
+    });
+  };
+
+  const card = { background: argbToCss(QebColorTheme.greyBackground), borderRadius: 15, padding: 16, width: '80%' };
+  return (
+    <div
+      data-testid="new-favourites"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(QebColorTheme.white),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+        <BackArrow onBack={() => nav.pop()} />
+        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>New Favourite List</h1>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 16,
+          paddingTop: 12,
+        }}
+      >
+        <label style={card}>
+          <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Favourite List Name</span>
+          <input
+            placeholder="Enter Favourite list Name"
+            value={name}
+            onChange={(e) => setName(keepNameCharacters(e.target.value).slice(0, NAME_MAX))}
+            style={field}
+          />
+        </label>
+        <label style={card}>
+          <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Description (optional)</span>
+          <textarea
+            placeholder="Enter Favourite list Description"
+            value={description}
+            onChange={(e) => setDescription(keepNameCharacters(e.target.value).slice(0, DESCRIPTION_MAX))}
+            style={{ ...field, height: 120, resize: 'none' }}
+          />
+        </label>
+      </div>
+      <div style={{ padding: '0 30px 30px' }}>
+        <ZtButton title="Save Favourite list" onPressed={() => void save()} />
+      </div>
+    </div>
+  );
+}
