@@ -35,7 +35,7 @@ async function marketsList(subTab: string, listTestId: string, rowSelector = '[d
   return page;
 }
 
-/** Price texts of the coin rows laid out within the phone's height, by coin. */
+/** Price texts of the coin rows the user sees, by coin. */
 async function pricesInView(page: Page, listTestId: string): Promise<Map<string, string>> {
   const rows = await page
     .getByTestId(listTestId)
@@ -43,8 +43,11 @@ async function pricesInView(page: Page, listTestId: string): Promise<Map<string,
     .evaluateAll((els) =>
       els
         .filter((el) => {
+          // Rows whose middle shows in the list's own scroll area (not under the bottom bar).
           const box = el.getBoundingClientRect();
-          return box.bottom > 0 && box.top < window.innerHeight;
+          const area = (el.closest('[data-testid="virtual-rows"]') ?? document.documentElement).getBoundingClientRect();
+          const middle = (box.top + box.bottom) / 2;
+          return middle > Math.max(0, area.top) && middle < Math.min(window.innerHeight, area.bottom);
         })
         .map((el) => {
           const row = el.closest('[data-index]') ?? el.parentElement ?? el;
@@ -72,21 +75,20 @@ async function dropAndRecover(page: Page, listTestId: string): Promise<void> {
   await pricesMove(page, listTestId, 'prices move before the drop');
   const before = await newestConnection();
   assert.ok(before && before.subscriptions.length > 0, 'the list holds destinations');
-  const held = before.subscriptions.map((s) => s.destination).sort();
   await app.control('socket/drop');
-  await eventually(
-    async () => {
-      const now = await newestConnection();
-      return now !== undefined && now.id > before.id && now.subscriptions.length >= held.length;
-    },
-    'subscribed again on the new connection',
-    20_000,
-  );
+  // The rows in view may change while the socket is down (a list reloads on reconnect), so the
+  // check is on what is shown once it is back.
+  const shownHeld = async () => {
+    const now = await newestConnection();
+    if (!now || now.id <= before.id) return false;
+    const held = new Set(now.subscriptions.map((s) => s.destination));
+    const shown = [...(await pricesInView(page, listTestId)).keys()].map((id) => `/${id.slice('coin-'.length)}`);
+    return shown.length > 0 && shown.every((d) => held.has(d));
+  };
+  await eventually(shownHeld, 'every coin in view subscribed again on the new connection', 20_000);
   const resubscribed = Date.now();
-  const after = await newestConnection();
-  const destinations = after.subscriptions.map((s) => s.destination);
-  assert.deepEqual([...new Set(destinations)].sort(), held, 'the same destinations, each once');
-  assert.equal(destinations.length, held.length, 'no destination subscribed twice');
+  const destinations = (await newestConnection()).subscriptions.map((s) => s.destination);
+  assert.equal(new Set(destinations).size, destinations.length, 'no destination subscribed twice');
   const start = await pricesInView(page, listTestId);
   while (!moved(start, await pricesInView(page, listTestId))) {
     assert.ok(Date.now() - resubscribed < 1000, 'a price in view moved within a second of the reconnect');

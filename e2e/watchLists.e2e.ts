@@ -127,3 +127,46 @@ test('a list is renamed, made default and, once no longer default, deleted after
   );
   await page.screenshot({ path: 'e2e/artifacts/watch-main.png' }).catch(() => {});
 });
+
+test('a star set on All Coins shows in the favourites, and removing it there with long press clears the star', async () => {
+  const page = await signedIn();
+  await page.getByRole('tab', { name: 'Markets' }).click();
+  await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
+  const star = page.getByRole('button', { name: /^Add .* to favourites$/ }).first();
+  const name = (await star.getAttribute('aria-label'))!.replace(/^Add (.*) to favourites$/, '$1');
+  await star.click();
+  await page.getByRole('button', { name: `Remove ${name} from favourites` }).waitFor();
+
+  await go(page, 'FavouritesMain');
+  await page.getByRole('button', { name: 'My Watchlist', exact: true }).click();
+  const cells = page.getByTestId('favourite-cell');
+  await page.getByRole('button', { name, exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'ADD' }).click();
+  await eventually(async () => (await page.getByTestId('search-row').count()) > 5, 'search rows');
+  await page.getByText('1 Coin Selected').waitFor();
+  await page.getByTestId('search-row').nth(4).click();
+  await page.getByTestId('search-row').nth(5).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await eventually(async () => (await cells.count()) === 3, 'three favourites');
+
+  const press = async (label: string) => {
+    const box = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  };
+  await press(name);
+  const other = (await cells.nth(1).getAttribute('aria-label'))!;
+  await page.getByRole('button', { name: other, exact: true }).click();
+  await page.getByRole('button', { name: 'Remove' }).click();
+  await page.getByText('do you want to remove selected coins?').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await eventually(async () => (await cells.count()) === 1, 'one favourite left');
+  await page.screenshot({ path: 'e2e/artifacts/favourites.png' }).catch(() => {});
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: `Add ${name} to favourites` }).waitFor();
+});

@@ -14,6 +14,7 @@ const SCREENS = 5;
 const RUNS = 2;
 const SECONDS = 5;
 const INTERVALS_MS = [1000, 100];
+const MAIN_THREAD = 'main';
 const TICK_MS = 1000 / Number(execFileSync('getconf', ['CLK_TCK']).toString().trim());
 
 /** Processes started under this one (the browser, its zygotes and renderers). */
@@ -47,7 +48,8 @@ function rendererThreads(): Map<string, number> {
     try {
       if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
       for (const tid of readdirSync(`/proc/${pid}/task`)) {
-        const name = readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim();
+        // A renderer's main thread is the one whose id is the process's.
+        const name = tid === pid ? MAIN_THREAD : readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim();
         const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
         const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
         const ms = (Number(fields[11]) + Number(fields[12])) * TICK_MS;
@@ -66,7 +68,7 @@ const quantile = (values: number[], q: number) => {
 };
 const worker = (times: Map<string, number>) =>
   [...times].filter(([name]) => name.startsWith('DedicatedWorker')).reduce((sum, [, ms]) => sum + ms, 0);
-const main = (times: Map<string, number>) => times.get('CrRendererMain') ?? 0;
+const main = (times: Map<string, number>) => times.get(MAIN_THREAD) ?? 0;
 
 export async function browserFigures(root: string): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'socket-bench-'));

@@ -27,13 +27,14 @@ const control = (path: string, body: unknown) =>
   fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 
 await control('/__test/socket/feed', { paused: true });
+let running = true;
 const stomp = new StompUtils({
   registry: new ServiceLocator(),
   socketAddress: () => `ws://127.0.0.1:${port}${LIVE_FEED_PATH}`,
   publishStatus: () => {},
   clearSessionData: () => {},
   createWebSocket: (url, protocols) => new WebSocket(url, protocols) as unknown as IStompSocket,
-  log: (line) => console.log(line),
+  log: (line) => running && console.log(line),
 });
 await stomp.connectSTORMAndListen();
 while (!stomp.checkStompConnected()) await new Promise((r) => setTimeout(r, 20));
@@ -86,6 +87,8 @@ for (const intervalMs of INTERVALS_MS) {
   );
 }
 await stomp.sessionOut({ bIsAppExit: true });
+// Its retries after the stand-in has gone are expected now.
+running = false;
 child.kill('SIGTERM');
 await browserFigures(resolve(import.meta.dirname, '../..'));
 process.exit(0);

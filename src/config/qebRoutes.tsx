@@ -22,6 +22,7 @@ import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
 import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetailsScreen';
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
+import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
@@ -76,7 +77,11 @@ const rows: Row[] = [
   { name: 'NewFavourites', event: 'NewFavourites', build: () => <NewFavouritesScreen /> },
   { name: 'FavouritesDetails', event: 'FavouritesDetails', build: (args) => <FavouritesDetailsScreen args={args} /> },
   { name: 'FavouritesMain', event: 'FavouritesMain', build: () => <FavouritesMainScreen /> },
-  { name: 'FavouriteCoinsPairsScreen', event: 'FavouriteCoinsPairsScreen', build: placeholder('Favourites') },
+  {
+    name: 'FavouriteCoinsPairsScreen',
+    event: 'FavouriteCoinsPairsScreen',
+    build: (args) => <FavouriteCoinsPairsScreen args={args} />,
+  },
   { name: 'CoinDetails', event: 'CoinDetails', build: () => <AboutBitCoinScreen /> },
   {
     name: 'BitcoinOverviewHistoryScreen',

@@ -160,7 +160,7 @@ export function FavouritesMainScreen() {
                 }}
               >
                 <Tappable
-                  onTap={() => nav.navigateTo('FavouritesDetails', null, { arg: { watchlist: row } })}
+                  onTap={() => void screen.pushNamed('FavouriteCoinsPairsScreen', { watchlist: row })}
                   label={row.cnm}
                   testId="watch-list-row"
                   style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}

@@ -1,0 +1,350 @@
+import { useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { Cdl } from '../../network/models/home/cdl';
+import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/searchTokenRequests';
+import {
+  GetWatchListScripDetailsRequest,
+  type ShortTokenDetailsModel,
+  type WatchListRecord,
+} from '../../network/models/watchlist/watchListModels';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import type { RouteArgs } from '../../platform/navigation';
+import type { NavService } from '../../platform/navigation/navService';
+import { MainRepository } from '../../repos/mainRepository';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { Pager } from '../../widgets/paging/pager';
+import { useListEnd } from '../../widgets/paging/useListEnd';
+import { RoundLogo } from '../../widgets/RoundLogo';
+import { Tappable } from '../../widgets/Tappable';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { ZtButton } from '../../widgets/ZtButton';
+import { textStyle } from '../../widgets/ZtTextView';
+import { BackArrow } from '../sign_in/accountChrome';
+import {
+  FavouritesAddFavouritesEvent,
+  FavouritesDetailsBloc,
+  FavouritesDetailsErrorState,
+  FavouritesSetWatchListScripDetailsResponseState,
+  GetWatchListScripDetailsEvent,
+  GotWatchListScripDetailsState,
+  WATCH_PAGE_SIZE,
+} from './favouritesDetailsBloc';
+import { readWatchList } from './favouritesDetailsScreen';
+
+const LONG_PRESS_MS = 500;
+const BLUE = 0xff2f80ed;
+
+/** One watch list's coins and pairs in two tabs, without prices: add through the search, remove several at once. */
+export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
+  useQebTheme();
+  const nav = sl.get<NavService>('NavService');
+  const list = readWatchList(args.watchlist);
+  const [tab, setTab] = useState(Number(args.m_nIndex ?? 0) === 1 ? 1 : 0);
+  return (
+    <div
+      data-testid="favourite-coins-pairs"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(QebColorTheme.white),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+        <BackArrow onBack={() => nav.pop()} />
+        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>{list?.cnm ?? ''}</h1>
+      </div>
+      <div style={{ ...textStyle(12, QebColorTheme.black, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
+        {list?.dsc ?? ''}
+      </div>
+      <div role="tablist" style={{ display: 'flex' }}>
+        {['Coins', 'Pairs'].map((label, i) => (
+          <div
+            key={label}
+            role="tab"
+            aria-selected={tab === i}
+            tabIndex={0}
+            onClick={() => setTab(i)}
+            style={{
+              flex: 1,
+              textAlign: 'center',
+              padding: 10,
+              cursor: 'pointer',
+              borderBottom: `2px solid ${tab === i ? argbToCss(QebColorTheme.accentColor) : 'transparent'}`,
+              ...textStyle(16, QebColorTheme.black, tab === i ? 'BOLD' : 'MEDIUM', tab === i ? 700 : 400),
+            }}
+          >
+            {label}
+          </div>
+        ))}
+      </div>
+      {[1, 2].map((typ, i) => (
+        <div key={typ} style={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}>
+          <FavouritesCoinPairDetailsScreen list={list} typ={typ as 1 | 2} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord | undefined; typ: 1 | 2 }) {
+  const repo = useRepository(MainRepository);
+  const nav = sl.get<NavService>('NavService');
+  const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
+  const [rows, setRows] = useState<ShortTokenDetailsModel[] | undefined>(undefined);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [failure, setFailure] = useState('');
+  const pager = useRef<Pager | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const wli = list?.wli ?? '';
+  const noun = typ === 1 ? 'coin' : 'pair';
+
+  const load = () => {
+    const p = new Pager({
+      pageSize: WATCH_PAGE_SIZE,
+      paging: true,
+      shortPageEnds: true,
+      ask: (pno) =>
+        bloc.add(
+          new GetWatchListScripDetailsEvent(
+            Object.assign(new GetWatchListScripDetailsRequest(), { wli, typ, pno, psz: WATCH_PAGE_SIZE }),
+          ),
+        ),
+    });
+    pager.current = p;
+    setFailure('');
+    p.start();
+  };
+
+  useBlocLifetime(bloc, load);
+  useListEnd(scroller, () => pager.current?.reachedEnd());
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof GotWatchListScripDetailsState) {
+      const got = state.response.wdr.map((w) => w.std);
+      const page = pager.current?.arrived(got.length) ?? 1;
+      setFailure('');
+      setRows((old) => (page === 1 ? got : [...(old ?? []), ...got]));
+    } else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) load();
+    else if (state instanceof FavouritesDetailsErrorState) {
+      if (state.event instanceof GetWatchListScripDetailsEvent) {
+        pager.current?.failed(state.message);
+        setFailure(state.message || 'Something went wrong');
+      } else UIUtils.showSnackBar(state.message, true);
+    }
+  });
+
+  const toggle = (stk: string) => setSelection((s) => (s.includes(stk) ? s.filter((x) => x !== stk) : [...s, stk]));
+
+  const add = async () => {
+    const loaded = rows ?? [];
+    const arg: RouteArgs =
+      typ === 1
+        ? { selected_token: loaded, type: 1 }
+        : {
+            selected_pairs: loaded.map((r) =>
+              Object.assign(new ShortTokenPairDetailsModel(), { spn: r.stk, vst: r.stk }),
+            ),
+            type: 2,
+          };
+    const back = await nav.navigateForResult<Record<string, unknown>>('SymbolLookupScreen', null, { arg });
+    if (!back || !list) return;
+    if (typ === 1 && Array.isArray(back.selected_tokens))
+      bloc.add(
+        new FavouritesAddFavouritesEvent(
+          1,
+          1,
+          list.wli,
+          (back.selected_tokens as ShortTokenDetailsModel[]).map((t) => t.stk),
+        ),
+      );
+    if (typ === 2 && Array.isArray(back.selected_pairs))
+      bloc.add(
+        new FavouritesAddFavouritesEvent(
+          1,
+          2,
+          list.wli,
+          (back.selected_pairs as ShortTokenPairDetailsModel[]).map((p) => p.spn ?? ''),
+        ),
+      );
+  };
+
+  const remove = () => {
+    const chosen = [...selection];
+    void UIUtils.confrimDialog(
+      'Velqora',
+      `do you want to remove selected ${noun}${chosen.length === 1 ? '' : 's'}?`,
+      (yes) => {
+        if (!yes || !list) return;
+        bloc.add(new FavouritesAddFavouritesEvent(3, typ, list.wli, chosen));
+        setSelection([]);
+      },
+    );
+  };
+
+  return (
+    <>
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 12px 90px' }}>
+        {rows === undefined || rows.length === 0 ? (
+          failure ? (
+            <div
+              role="alert"
+              style={{ textAlign: 'center', padding: 32, ...textStyle(15, QebColorTheme.black, 'MEDIUM') }}
+            >
+              <div>{failure}</div>
+              <Tappable
+                onTap={() => (pager.current?.retry() ? setFailure('') : load())}
+                label="Retry"
+                style={{ marginTop: 12, ...textStyle(15, QebColorTheme.accentColor, 'BOLD', 700) }}
+              >
+                Retry
+              </Tappable>
+            </div>
+          ) : rows ? (
+            <div
+              style={{
+                textAlign: 'center',
+                padding: 32,
+                whiteSpace: 'pre-line',
+                ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+              }}
+            >
+              {`You don't have\n${noun} in your Favourite list`}
+            </div>
+          ) : null
+        ) : (
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }} data-testid={`favourite-${noun}s`}>
+            {rows.map((r) => (
+              <Cell
+                key={r.stk}
+                token={r}
+                selected={selection.includes(r.stk)}
+                onLongPress={() => toggle(r.stk)}
+                onTap={() => {
+                  if (selection.length > 0) toggle(r.stk);
+                  else if (typ === 1) {
+                    const cdl = Cdl.of({
+                      stk: r.stk,
+                      sym: r.stk,
+                      imp: r.sim,
+                      dsc: r.uan,
+                      btk: r.uan,
+                      btn: r.uan,
+                      qtk: r.uan,
+                      qtn: r.uan,
+                    });
+                    nav.navigateTo('CoinOverview', null, { arg: { cdl } });
+                  }
+                }}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'absolute', left: 20, right: 20, bottom: 30, display: 'flex', gap: 12 }}>
+        {selection.length === 0 ? (
+          <ZtButton title="ADD" icon="" height={44} borderRadius={10} onPressed={() => void add()} />
+        ) : (
+          <>
+            <ZtButton
+              title="Cancel"
+              icon=""
+              height={44}
+              borderRadius={10}
+              backgroundColor={QebColorTheme.white}
+              borderColor={QebColorTheme.accentColor}
+              onPressed={() => setSelection([])}
+            />
+            <ZtButton title="Remove" icon="" height={44} borderRadius={10} onPressed={remove} />
+          </>
+        )}
+      </div>
+    </>
+  );
+}
+
+function Cell({
+  token,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  token: ShortTokenDetailsModel;
+  selected: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={token.uan}
+      aria-pressed={selected}
+      data-testid="favourite-cell"
+      onPointerDown={() => {
+        pressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        // The click that ends a long press was the press itself.
+        if (pressed.current) pressed.current = false;
+        else onTap();
+      }}
+      style={{
+        position: 'relative',
+        aspectRatio: '2.5',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 10px',
+        borderRadius: 10,
+        cursor: 'pointer',
+        userSelect: 'none',
+        background: argbToCss(selected ? QebColorTheme.inputFieldBg : QebColorTheme.greyBackground),
+        border: `2px solid ${selected ? argbToCss(BLUE) : 'transparent'}`,
+      }}
+    >
+      <RoundLogo
+        url={token.sim}
+        size={45}
+        placeholder={<div style={{ width: 45, height: 45, background: '#F7931A' }} />}
+      />
+      <div style={{ minWidth: 0 }}>
+        <div
+          style={{
+            ...textStyle(15, QebColorTheme.black, 'BOLD', 700),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {token.uan}
+        </div>
+        <div style={{ ...textStyle(12, QebColorTheme.black, 'MEDIUM'), whiteSpace: 'nowrap' }}>{token.uas}</div>
+      </div>
+      {selected ? (
+        <span style={{ position: 'absolute', right: 8, top: 8, ...textStyle(18, BLUE, 'BOLD', 700) }} aria-hidden>
+          ✓
+        </span>
+      ) : null}
+    </div>
+  );
+}
