@@ -76,18 +76,15 @@ try {
       },
       { index, open: OPEN_MARK, drawn: CHART_DRAWN_MARK },
     );
-    const ms = await page.evaluate(
-      ({ open, drawn }) =>
-        new Promise<number>((done) => {
-          const check = () => {
-            const [end] = performance.getEntriesByName(drawn);
-            if (end) done(end.startTime - performance.getEntriesByName(open)[0].startTime);
-            else setTimeout(check, 20);
-          };
-          check();
-        }),
-      { open: OPEN_MARK, drawn: CHART_DRAWN_MARK },
-    );
+    // A string, so the bundler's helpers for named functions stay out of the page.
+    const ms: number = await page.evaluate(`new Promise((done) => {
+      const check = () => {
+        const end = performance.getEntriesByName('${CHART_DRAWN_MARK}')[0];
+        if (end) done(end.startTime - performance.getEntriesByName('${OPEN_MARK}')[0].startTime);
+        else setTimeout(check, 20);
+      };
+      check();
+    })`);
     times.push(ms);
     await page.getByTestId('coin-overview').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('coin-overview').waitFor({ state: 'detached' });
