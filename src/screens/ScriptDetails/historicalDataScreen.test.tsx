@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { down, mountCoinRoute, reply, type Backend } from '../bitcoinoverview/coinScreenHarness';
+import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
 import { HistoricalDataScreen, NO_HISTORY } from './historicalDataScreen';
 
 // A whole route under StrictMode with several round trips; a loaded machine needs more than the default.

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { log } from '../../network/logMask';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
@@ -106,7 +107,7 @@ export function AboutBitCoinScreen() {
         <button
           type="button"
           aria-label="Up"
-          onClick={() => console.log('You Pressed the icon!')}
+          onClick={() => log('You Pressed the icon!')}
           style={{ border: 0, background: 'none', cursor: 'pointer', transform: 'rotate(-90deg)' }}
         >
           <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={30} color={0xff000000} />

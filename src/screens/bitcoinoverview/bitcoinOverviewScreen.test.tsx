@@ -5,7 +5,7 @@ import { Sls } from '../../network/models/home/sls';
 import { AppConstants } from '../../utils/appConstants';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
-import { down, mountCoinRoute, reply, type Backend } from './coinScreenHarness';
+import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
 
 // A whole route under StrictMode with several round trips; a loaded machine needs more than the default.
 vi.setConfig({ testTimeout: 20_000 });

@@ -3,11 +3,11 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
+import { log } from '../../network/logMask';
 import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { useBackButton, type RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import type { AnalyticsUtils } from '../../utils/analyticsUtils';
 import { AppConstants } from '../../utils/appConstants';
 import { Application, clickStreamPlatform } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
@@ -55,7 +55,7 @@ export function coinRowOf(args: RouteArgs): Cdl | null {
 }
 
 function sendAnalyticsEvent(name: string): void {
-  void sl.get<AnalyticsUtils>('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+  void sl.get('AnalyticsUtils').sendAnalyticsEvent(name, '1');
 }
 
 /** Route "CoinOverview": one coin's title bar with its star, and its "Overview" and "Markets" tabs. */
@@ -138,7 +138,7 @@ function CoinScreen({ row }: { row: Cdl }) {
     try {
       navService().pop({ arg: { stk: row.stk, isFav: isFavouriteCoin(row.stk) } });
     } catch (e) {
-      console.log(e);
+      log(e);
     }
     return true;
   });

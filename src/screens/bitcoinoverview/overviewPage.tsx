@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { Storage } from '../../db/storage';
-import { userPrefKey } from '../../repos/preferences';
+import { preferences } from '../../repos/preferences';
+import { PrefKey, userPrefKey } from '../../config/prefKeys';
 import type { JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
 import type { Cdl } from '../../network/models/home/cdl';
@@ -125,8 +125,8 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
     if (state instanceof OverviewPageInitialState) {
       b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
       b.add(new GetNewsEvents());
-      const key = userPrefKey(Storage.instance().key_defaultcharttimeline, sessionUid());
-      void Storage.instance()
+      const key = userPrefKey(PrefKey.key_defaultcharttimeline, sessionUid());
+      void preferences()
         .getPrefWithDefault(key, '1D')
         .then((stored) => {
           if (b.isClosed) return;

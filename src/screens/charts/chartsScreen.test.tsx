@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { emitAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { AppConstants } from '../../utils/appConstants';
-import { down, mountCoinRoute, reply, type Backend } from '../bitcoinoverview/coinScreenHarness';
+import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
 import { ChartsScreen } from './chartsScreen';
 
 // A whole route under StrictMode with several round trips; a loaded machine needs more than the default.

@@ -1,18 +1,19 @@
 import { StrictMode } from 'react';
 import { configure, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { BroadcastStream } from '../../network/broadcastStream';
-import { AppError, Success, type Result } from '../../network/result';
-import type { StompResponse } from '../../network/stompUtils';
-import { RepositoryProvider } from '../../platform/bloc';
-import { sl } from '../../platform/locator/locator';
-import { NavigatorView, NavService, type RouteArgs } from '../../platform/navigation';
-import { OverlayHost } from '../../widgets/OverlayHost';
-import { MemorySecureStore } from '../../platform/storage/secureStore';
-import { Storage } from '../../db/storage';
-import { MainRepository } from '../../repos/mainRepository';
-import { Application } from '../../utils/application';
-import { BusinessController } from '../../utils/businessController';
+import { BroadcastStream } from '../network/broadcastStream';
+import { AppError, Success, type Result } from '../network/result';
+import type { StompResponse } from '../network/stompUtils';
+import { RepositoryProvider } from '../platform/bloc';
+import { registerFake } from './fakeServices';
+import { sl } from '../platform/locator/locator';
+import { NavigatorView, NavService, type RouteArgs } from '../platform/navigation';
+import { OverlayHost } from '../widgets/OverlayHost';
+import { MemorySecureStore } from '../platform/storage/secureStore';
+import { Storage } from '../db/storage';
+import { MainRepository } from '../repos/mainRepository';
+import { Application } from '../utils/application';
+import { BusinessController } from '../utils/businessController';
 
 // Each screen here runs a navigator, a controller and a chart under StrictMode; on a busy machine
 // their first answers can take longer than the default second.
@@ -71,9 +72,9 @@ export function mountCoinRoute(
   const posts = vi.fn(async () => reply({}));
   sl.registerLazySingleton('NavService', () => nav);
   sl.registerLazySingleton('BusinessController', () => session);
-  sl.registerLazySingleton('StompUtils', () => socket);
-  sl.registerLazySingleton('AnalyticsUtils', () => ({ sendAnalyticsEvent: analytics }));
-  sl.registerLazySingleton('HttpService', () => ({ postRequest: posts }));
+  registerFake('StompUtils', socket as never);
+  registerFake('AnalyticsUtils', { sendAnalyticsEvent: analytics });
+  registerFake('HttpService', { postRequest: posts });
   Application.resetForTests();
   const calls: Array<[string, any]> = [];
   const repo = new Proxy(
