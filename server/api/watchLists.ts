@@ -146,7 +146,8 @@ export function registerWatchLists(s: StandIn): void {
       .map((t) => data.byToken.get(String(t).trim()))
       .filter((x): x is MarketCoin => x !== undefined)
       .map((x) => {
-        const live = feed.quote(x.stk);
+        feed.catchUp(x.stk);
+        const { price, open } = feed.quote(x.stk);
         return {
           btk: x.uas,
           btn: x.uan,
@@ -156,8 +157,8 @@ export function registerWatchLists(s: StandIn): void {
           sim: icon(c, x),
           qml: 1,
           stk: x.stk,
-          lpr: Math.round(live.price * PRICE_DIVISOR),
-          pch: live.change,
+          lpr: Math.round(price * PRICE_DIVISOR),
+          pch: Number(((price / open - 1) * 100).toFixed(2)),
         };
       });
     return ok({ sil });

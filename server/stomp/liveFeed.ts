@@ -183,15 +183,15 @@ export class LiveFeed {
   }
 
   /**
-   * Where a token's price stands now, for replies that quote it (the script information): the
-   * price of its last tick when it is watched; an unwatched one is walked on at the feed's pace.
+   * Walks an unwatched token's price on to now at the feed's pace, for replies that quote prices
+   * a screen refreshes without subscribing (the script information): such a price moves as the
+   * ticks would have, and a later subscriber's ticks carry on from it. A watched token, or every
+   * token while a broker's rounds move them all, is left where its last tick put it.
    */
-  quote(token: string): { price: number; change: number } {
+  catchUp(token: string): void {
     const destination = `/${token}`;
-    const series = this.seriesOf(destination);
-    if (!this.roundsDriven && this.subscribersOf(destination).length === 0)
-      series.catchUp(this.now(), this.intervalMs, QUOTE_CATCH_UP_STEPS);
-    return series.quote();
+    if (this.roundsDriven || this.subscribersOf(destination).length > 0) return;
+    this.seriesOf(destination).catchUp(this.now(), this.intervalMs, QUOTE_CATCH_UP_STEPS);
   }
 
   /** A tick for every declared destination, listened to or not, for a broker to fan out. */

@@ -7,7 +7,16 @@ const COIN: LiveToken = { kind: 'coin', name: 'Ravo', symbol: 'RAV1', price: 12.
 function feedAt(clock: { now: number }) {
   const feed = new LiveFeed({ seed: 7, intervalMs: 1000, now: () => clock.now });
   feed.declare('C0001', COIN);
-  return feed;
+  return {
+    /** What the script information quotes: the price walked on to now. */
+    quote: (token: string) => {
+      feed.catchUp(token);
+      const { price, open } = feed.quote(token);
+      return { price, change: Number(((price / open - 1) * 100).toFixed(2)) };
+    },
+    declaredRound: feed.declaredRound.bind(feed),
+    close: () => feed.close(),
+  };
 }
 
 const tickPrices = (steps: number) => {

@@ -82,11 +82,6 @@ export class TickSeries {
     for (let i = 0; i < due; i++) this.step(nowMs);
   }
 
-  /** The price and percentage change the last tick carried (or the next would, before any). */
-  quote(): { price: number; change: number } {
-    return { price: this.price, change: Number(this.change.toFixed(2)) };
-  }
-
   private step(nowMs: number): void {
     this.count += 1;
     this.steppedAt = nowMs;
