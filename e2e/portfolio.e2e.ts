@@ -124,6 +124,11 @@ test('a portfolio made on the carousel gets coins from the search, whose prices 
 
   const coin = page.locator('[data-testid^="portfolio-coin-"]').first();
   const name = (await coin.getAttribute('aria-label'))!;
+  await coin.click();
+  await page.getByTestId('coin-overview').getByText(name).first().waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-coin.png' }).catch(() => {});
+  await page.evaluate(() => (window as any).__velqora.nav.pop());
+  await page.getByTestId('portfolio-details').waitFor();
   await (await slideOpen(page, name)).getByRole('button', { name: 'Delete' }).click();
   await eventually(async () => (await page.locator('[data-testid^="portfolio-coin-"]').count()) === 2, 'one removed');
   assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0);
