@@ -6,7 +6,7 @@ import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/sea
 import {
   GetWatchListScripDetailsRequest,
   type ShortTokenDetailsModel,
-  type WatchListRecord,
+  type WishlistShortDetailsModel,
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
@@ -90,7 +90,7 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
   );
 }
 
-function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord | undefined; typ: 1 | 2 }) {
+function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WishlistShortDetailsModel | undefined; typ: 1 | 2 }) {
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
