@@ -22,11 +22,6 @@ const OPEN: Record<string, string | undefined> = {
   '/api/get_academy_category': 'acl',
   '/api/get_lending_browing_master': 'lbl',
   '/api/get_crypto_scrip_details': 'cdl',
-  '/Portfolio/getPortfolioDetails': 'pdl',
-  '/Portfolio/setPortfolioDetails': undefined,
-  '/Portfolio/getPortfolioMaster': 'pml',
-  '/Portfolio/setPortfolioMaster': undefined,
-  '/Portfolio/getPortfolioThemeMaster': 'ptl',
 };
 
 const SIGNED_IN: Record<string, string | undefined> = {

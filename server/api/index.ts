@@ -4,9 +4,11 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerLumivo } from './lumivo.ts';
 import { registerMarkets } from './markets.ts';
+import { registerPortfolios } from './portfolios.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -20,7 +22,9 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerCoin,
   registerWatchLists,
+  registerPortfolios,
   registerExchanges,
   registerLumivo,
 ];
