@@ -147,6 +147,7 @@ test('a section tile opens the player page with its list, and a related tap play
   await openTab(page);
   const orlenta = page.getByRole('region', { name: 'Orlenta' });
   await orlenta.getByRole('button').nth(1).waitFor();
+  await player(page).waitFor();
   await app.control('requests/clear', {});
   // The fourth row: index 3 of the Orlenta list.
   const fourth = orlenta.getByRole('button').nth(4);
@@ -158,6 +159,8 @@ test('a section tile opens the player page with its list, and a related tap play
   assert.equal(asked.length, 1);
   assert.equal(asked[0].body.pci, 12);
   assert.equal(asked[0].body.psz, 20);
+  // The tab's own video was paused when the page opened over it.
+  assert.equal(await player(page).getAttribute('data-paused'), 'true');
   assert.equal(await pageView.getByTestId('stand-in-player').getAttribute('data-start'), '5');
   await pageView.getByTestId('entry-header').getByText(title!).waitFor();
   await pageView.getByText('Related Videos').waitFor();
@@ -175,7 +178,12 @@ test('a section tile opens the player page with its list, and a related tap play
   await pageView.getByTestId('entry-header').getByText(otherTitle!).waitFor();
   assert.equal(await pageView.getByTestId('stand-in-player').getAttribute('data-start'), '2');
   await eventually(async () => (await requests('set_program_trending_tracking')).length === 2, 'one hit per tap');
-  // Leaving the page pauses nothing left behind and the tab is there as it was.
+  // Back in full screen only leaves full screen; the next back leaves the page.
+  await pageView.getByTestId('stand-in-player').getByRole('button', { name: 'Full screen' }).click();
+  await page.getByTestId('player-full-screen').waitFor();
+  await page.goBack();
+  await pageView.getByTestId('entry-header').waitFor();
+  assert.equal(await page.getByTestId('player-full-screen').count(), 0);
   await page.goBack();
   await page.getByTestId('lumivo-tab').waitFor();
   assert.equal(await requests('set_program_trending_tracking').then((r) => r.length), 2);
@@ -220,4 +228,29 @@ test('the live schedule lists its episodes under one heading and opens the one t
   const pageView = page.locator('[data-route="EpisodeShowDetailsScreen"]');
   await pageView.getByTestId('stand-in-player').waitFor();
   await pageView.getByTestId('entry-header').getByText(name!).waitFor();
+});
+
+test('the episode list shows its category and opens the episode tapped; an empty category says so', async () => {
+  await app.control('reset');
+  const page = await guest();
+  const push = (arg: Record<string, unknown>) =>
+    page.evaluate((a) => (window as any).__velqora.nav.navigateTo('EpisodesDisplayListScreen', null, { arg: a }), arg);
+  await push({ category: { pci: 5, pcn: 'Interviews', pty: 1 } });
+  const list = page.locator('[data-route="EpisodesDisplayListScreen"]').last();
+  await list.getByText('Interviews').waitFor();
+  await list.getByTestId('episode-row').first().waitFor();
+  const asked = (await requests('get_program_show_details'))[0].body;
+  assert.equal(asked.pci, 5);
+  assert.equal(asked.pty, 1);
+  const row = list.getByTestId('episode-row').first();
+  const name = await row.getAttribute('aria-label');
+  await shot(page, 'episode-list');
+  await row.click();
+  const pageView = page.locator('[data-route="EpisodeShowDetailsScreen"]');
+  await pageView.getByTestId('stand-in-player').waitFor();
+  await pageView.getByTestId('entry-header').getByText(name!).waitFor();
+  await page.goBack();
+  await page.goBack();
+  await push({ category: { pci: 99, pcn: 'Nothing here', pty: 1 } });
+  await page.locator('[data-route="EpisodesDisplayListScreen"]').last().getByText('No data available').waitFor();
 });

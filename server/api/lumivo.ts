@@ -116,11 +116,10 @@ const page = <T>(rows: T[], pno: number, psz: number) =>
 /** The caller's "tim" (ns since 2010) as milliseconds since 1970, so the schedule follows the app's clock. */
 function askedAt(body: any): number {
   const t = body?.tim;
-  if (typeof t === 'bigint' || (typeof t === 'number' && Number.isFinite(t) && t > 0)) {
-    const ms = Number(BigInt(t) / 1_000_000n) + BASE_2010_MS;
-    if (Number.isFinite(ms) && ms > BASE_2010_MS) return ms;
-  }
-  return Date.now();
+  const ns = typeof t === 'bigint' ? t : typeof t === 'number' && Number.isSafeInteger(t) ? BigInt(t) : -1n;
+  // Only a time between the base and a century later counts; anything else is the server's now.
+  const ms = ns > 0n ? Number(ns / 1_000_000n) : -1;
+  return ms > 0 && ms < 100 * 365 * 24 * 3600_000 ? ms + BASE_2010_MS : Date.now();
 }
 
 const watchUrl = (video: string) => `https://www.youtube.com/watch?v=${video}`;

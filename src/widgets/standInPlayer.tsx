@@ -20,7 +20,7 @@ export function StandInPlayer({ controller, onReady }: YoutubePlayerViewProps) {
       data-video-id={video.videoId}
       data-start={video.startAt}
       data-live={controller.flags.isLive ? 'true' : 'false'}
-      data-paused={paused ? 'true' : 'false'}
+      data-paused={paused || !controller.flags.autoPlay ? 'true' : 'false'}
       style={{
         position: 'absolute',
         inset: 0,

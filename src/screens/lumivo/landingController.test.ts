@@ -180,6 +180,18 @@ describe('LumivoLandingController', () => {
     expect(controller.scheduleList).toEqual([]);
   });
 
+  it('a show that comes on while a page covers the tab waits instead of playing unseen', async () => {
+    const { controller } = await started({
+      getSysConfigs: [noLive()],
+      getLumivoProgramTvSchedule: [accepted({ psl: [] }), accepted({ psl: [show('B', -MIN, MIN)] })],
+    });
+    controller.onPause();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.playerController?.flags.autoPlay).toBe(false);
+    controller.onResume();
+    expect(controller.playerController?.video.videoId).toBe('B0000000000');
+  });
+
   it('asks nothing more and moves no state once closed, the settling wait and the timer included', async () => {
     const { calls, controller } = await started({
       getSysConfigs: [noLive()],

@@ -142,6 +142,7 @@ export class LumivoLandingController implements Lists {
   isTagExpanded = false;
 
   private closed = false;
+  private covered = false;
   private queue: Promise<void> = Promise.resolve();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
@@ -189,7 +190,30 @@ export class LumivoLandingController implements Lists {
 
   /** Leaving the tab for another page pauses the video; coming back does not resume it. */
   onPause(): void {
+    this.covered = true;
     this.playerController?.pause();
+  }
+
+  onResume(): void {
+    this.covered = false;
+  }
+
+  /**
+   * Puts a video in the player: a new player when asked or when there is none, else the one there
+   * loads it. A video that comes while a page covers the tab waits for a tap instead of playing
+   * unseen behind that page.
+   */
+  private play(address: string, startAt: number, fresh: boolean, isLive: boolean): void {
+    const id = BizUtils.getYoutubeVideoId(address);
+    if (fresh || !this.playerController || this.covered)
+      this.playerController = new YoutubePlayerController(id, {
+        autoPlay: !this.covered,
+        enableCaption: true,
+        captionLanguage: 'en',
+        startAt,
+        isLive,
+      });
+    else this.playerController.load(id, startAt);
   }
 
   async close(): Promise<void> {
@@ -249,16 +273,7 @@ export class LumivoLandingController implements Lists {
       const address = item.sdt ?? '';
       if (address !== '') {
         this.currentVideoUrl = address;
-        const id = BizUtils.getYoutubeVideoId(address);
-        if (!this.liveConfigItem || !this.playerController)
-          this.playerController = new YoutubePlayerController(id, {
-            autoPlay: true,
-            enableCaption: true,
-            captionLanguage: 'en',
-            startAt: LIVE_START_SECOND,
-            isLive: true,
-          });
-        else this.playerController.load(id, LIVE_START_SECOND);
+        this.play(address, LIVE_START_SECOND, !this.liveConfigItem, true);
         this.liveConfigItem = item;
       } else {
         this.liveConfigItem = null;
@@ -305,15 +320,7 @@ export class LumivoLandingController implements Lists {
       const startAt = startSecondOf(running);
       this.currentVideoUrl = address;
       this.bloc.add(new LumivoGetProgramShowDetailsTagMappingEvent(tagMappingRequest(running.shi)));
-      const id = BizUtils.getYoutubeVideoId(address);
-      if (!this.playerController)
-        this.playerController = new YoutubePlayerController(id, {
-          autoPlay: true,
-          enableCaption: true,
-          captionLanguage: 'en',
-          startAt,
-        });
-      else this.playerController.load(id, startAt);
+      this.play(address, startAt, false, false);
     }
     this.rebuild();
   }

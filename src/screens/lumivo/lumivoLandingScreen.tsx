@@ -47,7 +47,10 @@ export function LumivoLandingScreen({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new LumivoLandingController(repo, rebuild));
   useBlocLifetime(controller, () => controller.start());
-  const { pushNamed } = useResumableState({ onPause: () => controller.onPause() });
+  const { pushNamed } = useResumableState({
+    onPause: () => controller.onPause(),
+    onResume: () => controller.onResume(),
+  });
 
   const landscape = useIsLandscape();
   const player = controller.currentVideoUrl !== '' ? controller.playerController : null;
