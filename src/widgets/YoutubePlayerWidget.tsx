@@ -70,8 +70,12 @@ function PlayerBox({
   const video = usePlayerVideo(controller);
   const [failed, setFailed] = useState<{ serial: number; failure: PlayerFailure } | null>(null);
   const playerFailure = failed?.serial === video.serial ? failed.failure : null;
+  // A report that changes nothing keeps the state as it is, so a player that repeats itself renders once.
   const setPlayerFailure = (failure: PlayerFailure | null) =>
-    setFailed(failure ? { serial: video.serial, failure } : null);
+    setFailed((had) => {
+      if (!failure) return had === null || had.serial !== video.serial ? had : null;
+      return had?.serial === video.serial && had.failure === failure ? had : { serial: video.serial, failure };
+    });
   const failure = isVideoId(video.videoId) ? playerFailure : 'invalid';
   return (
     <div
