@@ -106,9 +106,10 @@ function FilterChips({ current, onPick }: { current: number; onPick: (filter: nu
             padding: '6px 18px',
             borderRadius: 16,
             cursor: 'pointer',
-            border: `1px solid ${current === i ? '#000' : argbToCss(CHIP_COLOURS[i])}`,
-            background: current === i ? '#000' : 'transparent',
-            ...textStyle(14, current === i ? 0xffffffff : CHIP_COLOURS[i], 'BOLD', 700),
+            // The theme's black and white swap in the dark themes, so the current chip stays visible.
+            border: `1px solid ${argbToCss(current === i ? QebColorTheme.black : CHIP_COLOURS[i])}`,
+            background: current === i ? argbToCss(QebColorTheme.black) : 'transparent',
+            ...textStyle(14, current === i ? QebColorTheme.white : CHIP_COLOURS[i], 'BOLD', 700),
           }}
         >
           {label}

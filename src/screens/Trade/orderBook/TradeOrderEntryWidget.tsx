@@ -55,9 +55,8 @@ function Column({ heading, text }: { heading: string; text: string }) {
       <div
         style={{
           ...textStyle(13, QebColorTheme.black, 'BOLD', 700),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          // A long figure wraps after its quote rather than losing its last digits.
+          overflowWrap: 'anywhere',
         }}
       >
         {text}
@@ -91,6 +90,7 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <CoinMark />
           <div
+            data-symbol
             style={{
               flex: 1,
               minWidth: 0,
