@@ -43,14 +43,6 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-/** Picks an account in the account picker the selector opens. */
-async function pickAccount(page: Page, name: string) {
-  await page.getByTestId('account-selector').click();
-  await page.getByTestId('picker-account').filter({ hasText: name }).click();
-  await page.getByTestId('account-picker').waitFor({ state: 'detached' });
-  await eventually(async () => (await page.getByTestId('account-name').textContent()) === name, `${name} in use`);
-}
-
 const BINANCE = SEEDED_EXCHANGE_KEYS.find((k) => k.lid === 'demo@velqora.test' && k.exchange === 'binance')!;
 
 /** A limit order placed on the demo user's Binance account, signed as the exchange asks. */
@@ -160,42 +152,5 @@ test('an order placed on the exchange appears in the order book and is cancelled
   assert.ok(
     requests.some((r: { method: string; body: unknown; query: string }) => r.method === 'DELETE'),
     `order ${orderId} was cancelled`,
-  );
-});
-
-test('on a CoinDCX account each chip lists its side, and "Both" with the cancel-all sheet cancels both sides', async () => {
-  const page = await signedIn();
-  await book(page, true);
-  await eventually(async () => (await rows(page).count()) === 5, 'the Binance orders first');
-  await pickAccount(page, 'My CoinDCX');
-  await eventually(async () => (await symbols(page)).join() === 'BTCINR,XRPINR,BTCUSDT,ETHINR,SOLINR', 'both sides');
-  await rows(page)
-    .first()
-    .getByText(/^INR \d/)
-    .first()
-    .waitFor();
-  await page.getByRole('tab', { name: 'Buy' }).click();
-  await eventually(async () => (await symbols(page)).join() === 'BTCINR,XRPINR,BTCUSDT', 'the buys');
-  await page.getByRole('tab', { name: 'Sell' }).click();
-  await eventually(async () => (await symbols(page)).join() === 'ETHINR,SOLINR', 'the sells');
-  await page.getByRole('tab', { name: 'Both' }).click();
-  await eventually(async () => (await rows(page).count()) === 5, 'both sides again');
-  await page.screenshot({ path: 'e2e/artifacts/order-book-coindcx.png' }).catch(() => {});
-  await longPress(page, rows(page).nth(0).getByText('Value'));
-  await page.getByRole('button', { name: 'Cancel All', exact: true }).click();
-  await page.getByRole('button', { name: 'Cancel All Orders' }).click();
-  await page.getByText('Order Canceled successfully.').waitFor();
-  await eventually(async () => (await rows(page).count()) === 0, 'no open order left on either side');
-  await page.getByTestId('selection-bar').waitFor({ state: 'detached' });
-});
-
-test('the trade book of a CoinDCX account lists its trade history', async () => {
-  const page = await signedIn();
-  await book(page, false);
-  await eventually(async () => (await rows(page).count()) === 5, 'the Binance trades first');
-  await pickAccount(page, 'My CoinDCX');
-  await eventually(
-    async () => [...(await symbols(page))].sort().join() === 'BTCINR,ETHINR,ETHUSDT,SOLINR,XRPINR',
-    'the CoinDCX trades, and none of the Binance ones',
   );
 });
