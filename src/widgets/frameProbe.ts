@@ -68,6 +68,8 @@ function safeUrl(text: string): URL | null {
 export interface PageAnswer {
   url: string;
   headers: HeaderSource;
+  /** HTTP status, where the fetcher reads one. */
+  status?: number;
 }
 
 export type PageFetch = (url: string, init: { signal: AbortSignal }) => Promise<PageAnswer>;
@@ -92,6 +94,8 @@ export async function probeFrame(url: URL, fetcher: PageFetch, options: ProbeOpt
   const timer = setTimeout(stop, options.timeoutMs ?? 15000);
   try {
     const answer = await fetcher(url.href, { signal: controller.signal });
+    // A missing or failing page would show the server's error text in the frame.
+    if (answer.status !== undefined && answer.status >= 400) return 'unreachable';
     const finalOrigin = safeUrl(answer.url)?.origin ?? url.origin;
     return framingAllowed(answer.headers, finalOrigin, appOrigin) ? 'shows' : 'refused';
   } catch {
@@ -101,3 +105,14 @@ export async function probeFrame(url: URL, fetcher: PageFetch, options: ProbeOpt
     options.signal?.removeEventListener('abort', stop);
   }
 }
+
+/**
+ * In a browser only pages of the app's own origin can be asked for ahead of the frame; that is
+ * enough for the pages the app serves itself, whose failure would otherwise show the browser's
+ * error page inside the app.
+ */
+export const sameOriginPageFetcher: PageFetch = async (url, { signal }) => {
+  const reply = await fetch(url, { signal, credentials: 'same-origin', cache: 'no-store' });
+  void reply.body?.cancel().catch(() => undefined);
+  return { url: reply.url || url, headers: reply.headers, status: reply.status };
+};
