@@ -3,11 +3,11 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openExternal, openMail } from '../platform/browser/browser';
-import { nativePageFetcher } from '../platform/http/nativeHttp';
+import { nativePageFetcher, ownOriginPageFetch } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
 import { argbToCss } from './color';
-import { probeFrame, sameOriginPageFetcher, type FrameVerdict } from './frameProbe';
+import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
 import { checkedAddress, isSameOrigin } from './outsideAddress';
 import { businessController, navService } from './services';
@@ -103,7 +103,7 @@ function useFrameVerdict(url: URL | null): FrameVerdict {
   const [verdict, setVerdict] = useState<{ href: string; verdict: FrameVerdict }>({ href: '', verdict: 'unknown' });
   useEffect(() => {
     if (href === '') return;
-    const fetcher = nativePageFetcher() ?? (isSameOrigin(new URL(href)) ? sameOriginPageFetcher : undefined);
+    const fetcher = nativePageFetcher() ?? (isSameOrigin(new URL(href)) ? ownOriginPageFetch : undefined);
     if (!fetcher) return;
     const closing = new AbortController();
     void probeFrame(new URL(href), fetcher, { signal: closing.signal }).then((v) => {

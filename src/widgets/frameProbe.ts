@@ -105,14 +105,3 @@ export async function probeFrame(url: URL, fetcher: PageFetch, options: ProbeOpt
     options.signal?.removeEventListener('abort', stop);
   }
 }
-
-/**
- * In a browser only pages of the app's own origin can be asked for ahead of the frame; that is
- * enough for the pages the app serves itself, whose failure would otherwise show the browser's
- * error page inside the app.
- */
-export const sameOriginPageFetcher: PageFetch = async (url, { signal }) => {
-  const reply = await fetch(url, { signal, credentials: 'same-origin', cache: 'no-store' });
-  void reply.body?.cancel().catch(() => undefined);
-  return { url: reply.url || url, headers: reply.headers, status: reply.status };
-};

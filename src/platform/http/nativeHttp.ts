@@ -75,3 +75,14 @@ export function nativePageFetcher(
         );
     });
 }
+
+/**
+ * In a browser only pages of the app's own origin can be asked for ahead of the frame; that is
+ * enough for the pages the app serves itself, whose failure would otherwise show the browser's
+ * error page inside the app.
+ */
+export async function ownOriginPageFetch(url: string, init?: { signal?: AbortSignal }): Promise<PageAnswer> {
+  const reply = await fetch(url, { signal: init?.signal, credentials: 'same-origin', cache: 'no-store' });
+  void reply.body?.cancel().catch(() => undefined);
+  return { url: reply.url || url, headers: reply.headers, status: reply.status };
+}
