@@ -6,6 +6,7 @@ import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
+import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -21,6 +22,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerHome,
   registerWatchLists,
   registerExchanges,
+  registerSettings,
 ];
 
 export function registerAll(standIn: StandIn): void {

@@ -8,7 +8,8 @@ export class Rml {
   cnm?: string;
   snm?: string;
   sco?: number | string;
-  utn?: string;
+  /** The region's currency token; lists cached by older builds hold it as text. */
+  utn?: number | string;
   imp = '';
   sta?: number;
   tim?: bigint;
@@ -18,12 +19,13 @@ export class Rml {
 
   static fromJson(json: JsonMap): Rml {
     const sco = json.sco;
+    const utn = json.utn;
     return Object.assign(new Rml(), {
       rid: read.int(json, 'rid'),
       cnm: read.text(json, 'cnm'),
       snm: read.text(json, 'snm'),
       sco: typeof sco === 'string' ? sco : read.int(json, 'sco'),
-      utn: read.text(json, 'utn'),
+      utn: typeof utn === 'string' ? utn : read.int(json, 'utn'),
       imp: read.text(json, 'imp') ?? '',
       sta: read.int(json, 'sta'),
       tim: read.big(json, 'tim'),
