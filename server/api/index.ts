@@ -4,6 +4,7 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSettings } from './settings.ts';
@@ -20,6 +21,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerCoin,
   registerWatchLists,
   registerExchanges,
   registerSettings,
