@@ -1,3 +1,5 @@
+import { PrefKey } from '../config/prefKeys';
+import { log } from '../network/logMask';
 import { useStore } from '../platform/store/useStore';
 
 /** The currency every price text is shown in: its symbol, its code and its units per US dollar. */
@@ -58,4 +60,17 @@ export function useDisplayCurrency(): DisplayCurrency {
 export function doubleText(v: number): string {
   const text = String(v);
   return Number.isInteger(v) && !text.includes('e') ? `${text}.0` : text;
+}
+
+export interface CurrencyPrefs {
+  setPref(key: string, value: string): Promise<void>;
+}
+
+/** Writes the display currency in use under its three keys, each write done before the next. */
+export async function storeDisplayCurrency(prefs: CurrencyPrefs): Promise<void> {
+  const { symbol, code, multiplier } = current;
+  log(`UIDPRICE=${doubleText(multiplier)}`);
+  await prefs.setPref(PrefKey.key_m_cCurrency, symbol);
+  await prefs.setPref(PrefKey.key_m_cCurrencyCode, code);
+  await prefs.setPref(PrefKey.key_m_nPriceMultiplier, doubleText(multiplier));
 }

@@ -1,12 +1,9 @@
-import { PrefKey } from '../../config/prefKeys';
 import type { Fcl } from '../../network/models/currency/currencyModels';
 import { log } from '../../network/logMask';
 import { AppConstants } from '../../utils/appConstants';
-import { applyDisplayCurrency, doubleText } from '../../utils/displayCurrency';
+import { applyDisplayCurrency, storeDisplayCurrency, type CurrencyPrefs } from '../../utils/displayCurrency';
 
-export interface CurrencyPrefs {
-  setPref(key: string, value: string): Promise<void>;
-}
+export type { CurrencyPrefs };
 
 function deviceLocale(): string | undefined {
   return typeof navigator !== 'undefined' && navigator.language ? navigator.language : undefined;
@@ -24,14 +21,6 @@ export function currencySymbol(code: string, locale: string | undefined = device
   } catch {
     return code;
   }
-}
-
-/** Writes the display currency in use under its three keys, one write after the other. */
-export async function storeDisplayCurrency(prefs: CurrencyPrefs): Promise<void> {
-  log(`UIDPRICE=${doubleText(AppConstants.m_nPriceMultiplier)}`);
-  await prefs.setPref(PrefKey.key_m_cCurrency, AppConstants.m_cCurrency);
-  await prefs.setPref(PrefKey.key_m_cCurrencyCode, AppConstants.m_cCurrencyCode);
-  await prefs.setPref(PrefKey.key_m_nPriceMultiplier, doubleText(AppConstants.m_nPriceMultiplier));
 }
 
 /**

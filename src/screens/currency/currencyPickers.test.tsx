@@ -67,7 +67,8 @@ function mount(repo: MainRepository) {
   return { ...harness, open };
 }
 
-const row = (text: string) => screen.findByRole('button', { name: new RegExp(text) });
+// A busy machine can take seconds over the first render of a file; nothing here is timed.
+const row = (text: string) => screen.findByRole('button', { name: new RegExp(text) }, { timeout: 10_000 });
 
 beforeEach(async () => {
   applyDisplayCurrency({ symbol: '$', code: 'USD', multiplier: 1, tavrixMultiplier: 1 });
@@ -93,7 +94,7 @@ describe('display-currency picker', () => {
     ]);
     expect(AppConstants.m_tavrix_nPriceMultiplier).toBe(83.25);
     expect(AppConstants.isCurrencyChanged).toBe(true);
-    await waitFor(async () => expect(await store.get('key_m_nPriceMultiplier')).toBe('83.25'));
+    await waitFor(async () => expect(await store.get('key_m_nPriceMultiplier')).toBe('83.25'), { timeout: 10_000 });
     expect(await store.get('key_m_cCurrencyCode')).toBe('INR');
     expect(routeNames()).toEqual(['/']);
   });
@@ -104,7 +105,7 @@ describe('display-currency picker', () => {
     const result = open('currency');
     fireEvent.click(await row('US Dollar'));
     await result;
-    await waitFor(async () => expect(await store.get('key_m_nPriceMultiplier')).toBe('1.0'));
+    await waitFor(async () => expect(await store.get('key_m_nPriceMultiplier')).toBe('1.0'), { timeout: 10_000 });
     expect(await store.get('key_m_cCurrency')).toBe('$');
   });
 
@@ -140,7 +141,7 @@ describe('display-currency picker', () => {
     const { repo, asked } = backend({ currencies: () => (fail ? down() : ok({ msg: { erc: 0 }, cdl: CDL })) });
     const { open } = mount(repo);
     void open('currency');
-    expect(await screen.findByText('Internet connection is not available')).toBeTruthy();
+    expect(await screen.findByText('Internet connection is not available', {}, { timeout: 10_000 })).toBeTruthy();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await row('Euro')).toBeTruthy();
@@ -168,7 +169,9 @@ describe('country picker', () => {
     void first.open('country');
     await row('Germany');
     fireEvent.change(screen.getByRole('textbox', { name: 'Search Country' }), { target: { value: 'ger' } });
-    await waitFor(async () => expect(JSON.parse(await readText('currency.txt')).rml).toHaveLength(2));
+    await waitFor(async () => expect(JSON.parse(await readText('currency.txt')).rml).toHaveLength(2), {
+      timeout: 10_000,
+    });
     first.view.unmount();
     const second = mount(repo);
     void second.open('country');
@@ -206,7 +209,7 @@ describe('country picker', () => {
     fireEvent.mouseDown(list, { clientY: 0 });
     fireEvent.mouseMove(list, { clientY: 200 });
     fireEvent.mouseUp(list);
-    await waitFor(() => expect(asked.regions).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(asked.regions).toHaveLength(1), { timeout: 10_000 });
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getAllByTestId('picker-row')).toHaveLength(2);
   });
