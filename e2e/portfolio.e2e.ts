@@ -42,7 +42,7 @@ async function slideOpen(page: Page, name: string) {
 /** A finger drag by `dy` in ten moves, held for `holdMs` before it lifts. */
 async function touchDrag(page: Page, x: number, y: number, dy: number, holdMs = 0) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
   await touch('touchStart', y);
   for (let i = 1; i <= 10; i++) await touch('touchMove', y + (dy * i) / 10);
