@@ -211,6 +211,9 @@ function ThemeCard({
         textColor={ink}
         focusNode={focus}
         maxLength={PORTFOLIO_NAME_MAX}
+        // The field moves to the card in the middle: it keeps the keyboard if the user was typing,
+        // and does not call it up while the carousel is only being turned.
+        autoFocus={focus.hasFocus}
       />
       <span style={textStyle(15, ink, 'MEDIUM')}>Choose Default Currency</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
