@@ -188,3 +188,20 @@ test('the list renames and deletes a portfolio, and the form refuses a name alre
     ['Swing'],
   );
 });
+
+test('the Kestyn wallet shows its total and every transaction, and "No data found!" for a user who has none', async () => {
+  const page = await signedIn();
+  await go(page, 'WalletScreen', { total_coins: '245' });
+  await page.getByRole('heading', { name: 'Kestyn' }).waitFor();
+  assert.equal(await page.getByTestId('wallet-total').textContent(), '245');
+  await eventually(async () => (await page.getByTestId('wallet-row').count()) > 4, 'the transactions');
+  const coins = await page.getByTestId('wallet-coins').allTextContents();
+  assert.ok(coins.some((c) => c.startsWith('+')) && coins.some((c) => c.startsWith('-')) && coins.includes('0'));
+  await page.screenshot({ path: 'e2e/artifacts/wallet.png' }).catch(() => {});
+  await page.evaluate(() => (window as any).__velqora.nav.pop());
+
+  await app.control('wallet/clear', { lid: 'demo@velqora.test' });
+  await go(page, 'WalletScreen', { total_coins: '0' });
+  await page.getByText('No data found!').waitFor();
+  assert.equal(await page.getByTestId('wallet-row').count(), 0);
+});
