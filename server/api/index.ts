@@ -9,6 +9,7 @@ import { registerHome } from './home.ts';
 import { registerLumivo } from './lumivo.ts';
 import { registerMarkets } from './markets.ts';
 import { registerPortfolios } from './portfolios.ts';
+import { registerRewardLedger } from './rewardLedger.ts';
 import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -26,6 +27,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerCoin,
   registerWatchLists,
   registerPortfolios,
+  registerRewardLedger,
   registerExchanges,
   registerLumivo,
   registerSettings,
