@@ -26,9 +26,7 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
-import { LumivoScreen } from '../screens/lumivo/LumivoScreen';
-import { EpisodesListScreen } from '../screens/Discover/episodesListScreen';
-import { DiscoverLiveScheduleScreen } from '../screens/Discover/LiveSchedule/discoverLiveScheduleScreen';
+import { LazyDiscoverLiveScheduleScreen, LazyEpisodesListScreen, LazyLumivoScreen } from '../screens/lumivo/lazyLumivo';
 import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookScreen';
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
@@ -86,15 +84,15 @@ const rows: Row[] = [
   {
     name: 'EpisodesDisplayListScreen',
     event: 'EpisodesDisplayListScreen',
-    build: (args) => <EpisodesListScreen args={args} />,
+    build: (args) => <LazyEpisodesListScreen args={args} />,
   },
   {
     name: 'EpisodeShowDetailsScreen',
     event: 'EpisodeShowDetailsScreen',
-    build: (args) => <LumivoScreen args={args} />,
+    build: (args) => <LazyLumivoScreen args={args} />,
   },
   { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: (args) => <YoutubePlayerWidget args={args} /> },
-  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: (args) => <DiscoverLiveScheduleScreen args={args} /> },
+  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: (args) => <LazyDiscoverLiveScheduleScreen args={args} /> },
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',

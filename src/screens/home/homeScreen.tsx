@@ -23,7 +23,7 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
 import { PriceScreen } from '../prices/priceScreen';
-import { LumivoLandingScreen } from '../lumivo/lumivoLandingScreen';
+import { LazyLumivoLandingScreen } from '../lumivo/lazyLumivo';
 import { homeSession, sessionUid } from './homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { MainBloc } from './mainBloc';
@@ -231,7 +231,9 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
       case 2:
         return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:
-        return <LumivoLandingScreen onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
+        return (
+          <LazyLumivoLandingScreen onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />
+        );
       case 4:
         return <PlaceholderScreen key={`menu-${generation}`} title="Account" />;
       default:
