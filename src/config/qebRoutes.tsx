@@ -31,6 +31,7 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookScreen';
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
@@ -124,7 +125,11 @@ const rows: Row[] = [
     build: placeholder('Exchanges'),
     withoutSettings: true,
   },
-  { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
+  {
+    name: 'TradeOrderBookScreen',
+    event: 'TradeOrderBookScreen',
+    build: (args) => <TradeOrderBookScreen args={args} />,
+  },
 ];
 
 export const routeNames: readonly string[] = rows.map((r) => r.name);
