@@ -6,7 +6,7 @@ import { ZtTextView } from '../../widgets/ZtTextView';
 import { SettingsTitleBar } from '../settings/settingsFrame';
 
 export const TAGLINE = 'Crypto markets, live, in one place';
-const HEADING = 'A short word about Velqora and where it comes from will stand here';
+const HEADING = 'A short word on Velqora and its background will stand here';
 const BODY = [
   'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut labore et dolore magna aliqua. Ut enim ad minim veniam, quis nostrud exercitation ullamco laboris nisi ut aliquip ex ea commodo consequat.',
   ' Sed ut perspiciatis unde omnis iste natus error sit voluptatem accusantium doloremque laudantium, totam rem aperiam, eaque ipsa quae ab illo inventore veritatis et quasi architecto beatae vitae dicta sunt explicabo.',
