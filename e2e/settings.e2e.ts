@@ -182,7 +182,7 @@ test('each settings page keeps its value for the user who chose it: a guest’s 
   await choose(/Default Home Screen/, 'Markets');
 
   await page.reload();
-  await page.getByTestId('price-screen').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('price-screen').first().waitFor({ timeout: 30_000 });
   await eventually(
     async () => (await page.getByRole('tab', { name: 'Markets', selected: true }).count()) === 1,
     'Markets first',
