@@ -13,8 +13,9 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
+import { log } from '../../network/logMask';
 import { UIUtils } from '../../utils/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
 import { argbToCss } from '../../widgets/color';
@@ -149,6 +150,16 @@ export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
   const back = () => {
     for (let i = 0; i < popCount; i++) nav.pop();
   };
+
+  // The phone's back leaves the same routes as the arrow, each with an empty result.
+  useBackButton(() => {
+    try {
+      for (let i = 0; i < popCount; i++) nav.pop({ arg: {} });
+    } catch (e) {
+      log('onBackPressed ', e);
+    }
+    return true;
+  });
 
   const openOptions = () =>
     AppBottomSheet.show(
