@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LOAD_FAILED_TEXT, lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner until the code arrives, then the screen with its props, loading once for every use', async () => {
+    const loads: ReturnType<typeof deferred<typeof Greeting>>[] = [];
+    const Lazy = lazyScreen(() => {
+      const d = deferred<typeof Greeting>();
+      loads.push(d);
+      return d.promise;
+    });
+    render(
+      <>
+        <Lazy name="Ada" />
+        <Lazy name="Bob" />
+      </>,
+    );
+    expect(screen.getAllByTestId('fading-circle')).toHaveLength(2);
+    await act(async () => loads[0].resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.getByText('Hello Bob')).toBeTruthy();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('says a failed load plainly and tries again on Retry', async () => {
+    let attempt = 0;
+    const Lazy = lazyScreen(async () => {
+      attempt++;
+      if (attempt === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return Greeting;
+    });
+    render(<Lazy name="Ada" />);
+    expect((await screen.findByRole('status')).textContent).toBe(LOAD_FAILED_TEXT);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    expect(attempt).toBe(2);
+  });
+
+  it('a screen opened after the code arrived shows at once', async () => {
+    const Lazy = lazyScreen(async () => Greeting);
+    const first = render(<Lazy name="Ada" />);
+    await screen.findByText('Hello Ada');
+    first.unmount();
+    render(<Lazy name="Cy" />);
+    expect(screen.getByText('Hello Cy')).toBeTruthy();
+  });
+});

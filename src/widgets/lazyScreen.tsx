@@ -1,0 +1,89 @@
+import { useEffect, useReducer, type ComponentType } from 'react';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/useQebTheme';
+import { log } from '../network/logMask';
+import { FadingCircle } from './FadingCircle';
+import { ZtButton } from './ZtButton';
+import { ZtTextView } from './ZtTextView';
+
+export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A screen whose code loads the first time its route opens, so the first screen a guest sees
+ * carries only its own code. Until it arrives a small spinner shows; a failed load (the phone went
+ * offline, a build was replaced) says so and tries again on Retry instead of breaking the route.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+
+  function LazyScreen(props: P) {
+    useQebTheme();
+    const [state, dispatch] = useReducer(
+      (_: 'loading' | 'failed' | 'ready', next: 'loading' | 'failed' | 'ready') => next,
+      'loading',
+    );
+    useEffect(() => {
+      if (loaded || state !== 'loading') return;
+      let live = true;
+      fetchOnce().then(
+        () => live && dispatch('ready'),
+        (e: unknown) => {
+          log(e);
+          if (live) dispatch('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (state === 'failed') {
+      return (
+        <Centred>
+          <div role="status">
+            <ZtTextView text={LOAD_FAILED_TEXT} textSize={16} textAlignment="center" />
+          </div>
+          <ZtButton title="Retry" onPressed={() => dispatch('loading')} width={200} />
+        </Centred>
+      );
+    }
+    return (
+      <Centred>
+        <FadingCircle size={40} color={QebColorTheme.black} />
+      </Centred>
+    );
+  }
+  return LazyScreen;
+}
