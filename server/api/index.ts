@@ -7,6 +7,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
+import { registerPortfolios } from './portfolios.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -22,6 +23,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerHome,
   registerCoin,
   registerWatchLists,
+  registerPortfolios,
   registerExchanges,
 ];
 
