@@ -3,30 +3,60 @@ import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
-import { ChangePasswordScreen } from '../screens/sign_in/changePasswordScreen';
-import { GenerateOTPScreen } from '../screens/sign_in/generateOtpScreen';
-import { NewPasswordScreen } from '../screens/sign_in/newPasswordScreen';
-import { OTPScreen } from '../screens/sign_in/otpScreen';
-import { ProfileScreen } from '../screens/sign_in/profileScreen';
-import { SignUpScreen } from '../screens/sign_in/signUpScreen';
-import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
-import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
-import { ChartsScreen } from '../screens/charts/chartsScreen';
-import { AboutBitCoinScreen } from '../screens/bitcoinoverview/aboutBitCoinScreen';
-import { HistoricalDataScreen } from '../screens/ScriptDetails/historicalDataScreen';
+import { log } from '../network/logMask';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
-import { log } from '../network/logMask';
-import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
-import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetailsScreen';
-import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
-import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
-import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
-import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
-import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
-import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
+
+// Screens load with their routes, so a guest's first start carries only what it shows; the first screen
+// and the small shared pages (web page, video, choice list) come with the app.
+const ChangePasswordScreen = lazyScreen(() =>
+  import('../screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+const GenerateOTPScreen = lazyScreen(() =>
+  import('../screens/sign_in/generateOtpScreen').then((m) => m.GenerateOTPScreen),
+);
+const NewPasswordScreen = lazyScreen(() =>
+  import('../screens/sign_in/newPasswordScreen').then((m) => m.NewPasswordScreen),
+);
+const OTPScreen = lazyScreen(() => import('../screens/sign_in/otpScreen').then((m) => m.OTPScreen));
+const ProfileScreen = lazyScreen(() => import('../screens/sign_in/profileScreen').then((m) => m.ProfileScreen));
+const SignUpScreen = lazyScreen(() => import('../screens/sign_in/signUpScreen').then((m) => m.SignUpScreen));
+const CurrencyScreen = lazyScreen(() => import('../screens/currency/currencyScreen').then((m) => m.CurrencyScreen));
+const BitcoinOverviewScreen = lazyScreen(() =>
+  import('../screens/bitcoinoverview/bitcoinOverviewScreen').then((m) => m.BitcoinOverviewScreen),
+);
+const ChartsScreen = lazyScreen(() => import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen));
+const AboutBitCoinScreen = lazyScreen(() =>
+  import('../screens/bitcoinoverview/aboutBitCoinScreen').then((m) => m.AboutBitCoinScreen),
+);
+const HistoricalDataScreen = lazyScreen(() =>
+  import('../screens/ScriptDetails/historicalDataScreen').then((m) => m.HistoricalDataScreen),
+);
+const SymbolLookup2 = lazyScreen(() => import('../widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2));
+const FavouritesDetailsScreen = lazyScreen(() =>
+  import('../screens/Favourites/favouritesDetailsScreen').then((m) => m.FavouritesDetailsScreen),
+);
+const FavouritesMainScreen = lazyScreen(() =>
+  import('../screens/Favourites/favouritesMainScreen').then((m) => m.FavouritesMainScreen),
+);
+const FavouriteCoinsPairsScreen = lazyScreen(() =>
+  import('../screens/Favourites/favouriteCoinsPairsScreen').then((m) => m.FavouriteCoinsPairsScreen),
+);
+const NewFavouritesScreen = lazyScreen(() =>
+  import('../screens/Favourites/newFavouritesScreen').then((m) => m.NewFavouritesScreen),
+);
+const PortfolioMainScreen = lazyScreen(() =>
+  import('../screens/Portfolio/portfolioMainScreen').then((m) => m.PortfolioMainScreen),
+);
+const PortfolioMasterScreen = lazyScreen(() =>
+  import('../screens/Portfolio/portfolioMasterScreen').then((m) => m.PortfolioMasterScreen),
+);
+const PortfolioDetailsScreenWidget = lazyScreen(() =>
+  import('../screens/Portfolio/portfolioDetailsScreen').then((m) => m.PortfolioDetailsScreenWidget),
+);
 
 type Build = (args: RouteArgs) => ReactNode;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LOAD_FAILED_TEXT, lazyScreen } from './lazyScreen';
+import { LOAD_FAILED_TEXT, lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -58,5 +58,21 @@ describe('lazyScreen', () => {
     first.unmount();
     render(<Lazy name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeTruthy();
+  });
+
+  it('preloading fetches the code ahead, so the screen shows at once, and a failed preload leaves the route to retry', async () => {
+    let calls = 0;
+    const Ready = lazyScreen(async () => Greeting);
+    const Failing = lazyScreen(async () => {
+      calls++;
+      if (calls === 1) throw new TypeError('offline');
+      return Greeting;
+    });
+    await preloadLazyScreens();
+    render(<Ready name="Di" />);
+    expect(screen.getByText('Hello Di')).toBeTruthy();
+    render(<Failing name="Ed" />);
+    expect(await screen.findByText('Hello Ed')).toBeTruthy();
+    expect(calls).toBe(2);
   });
 });

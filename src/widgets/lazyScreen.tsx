@@ -27,6 +27,17 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every lazily loaded screen, one after another, once the first screen is up:
+ * a screen opened later then shows at once, also after the network has gone (in a browser; on a
+ * phone the code is on the device anyway). A failure is left for the route to retry.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  for (const load of loaders) await load().catch(() => undefined);
+}
+
 /**
  * A screen whose code loads the first time its route opens, so the first screen a guest sees
  * carries only its own code. Until it arrives a small spinner shows; a failed load (the phone went
@@ -43,6 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
+  loaders.push(fetchOnce);
 
   function LazyScreen(props: P) {
     useQebTheme();
