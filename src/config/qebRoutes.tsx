@@ -3,58 +3,75 @@ import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
+import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
-import { log } from '../network/logMask';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
+import { log } from '../network/logMask';
 import { lazyScreen } from '../widgets/lazyScreen';
 
 // Screens load with their routes, so a guest's first start carries only what it shows; the first screen
 // and the small shared pages (web page, video, choice list) come with the app.
-const ChangePasswordScreen = lazyScreen(() =>
+const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
   import('../screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
-const GenerateOTPScreen = lazyScreen(() =>
+const GenerateOTPScreen = lazyScreen('GenerateOTPScreen', () =>
   import('../screens/sign_in/generateOtpScreen').then((m) => m.GenerateOTPScreen),
 );
-const NewPasswordScreen = lazyScreen(() =>
+const NewPasswordScreen = lazyScreen('NewPasswordScreen', () =>
   import('../screens/sign_in/newPasswordScreen').then((m) => m.NewPasswordScreen),
 );
-const OTPScreen = lazyScreen(() => import('../screens/sign_in/otpScreen').then((m) => m.OTPScreen));
-const ProfileScreen = lazyScreen(() => import('../screens/sign_in/profileScreen').then((m) => m.ProfileScreen));
-const SignUpScreen = lazyScreen(() => import('../screens/sign_in/signUpScreen').then((m) => m.SignUpScreen));
-const CurrencyScreen = lazyScreen(() => import('../screens/currency/currencyScreen').then((m) => m.CurrencyScreen));
-const BitcoinOverviewScreen = lazyScreen(() =>
+const OTPScreen = lazyScreen('OTPScreen', () => import('../screens/sign_in/otpScreen').then((m) => m.OTPScreen));
+const ProfileScreen = lazyScreen('ProfileScreen', () =>
+  import('../screens/sign_in/profileScreen').then((m) => m.ProfileScreen),
+);
+const SignUpScreen = lazyScreen('SignUpScreen', () =>
+  import('../screens/sign_in/signUpScreen').then((m) => m.SignUpScreen),
+);
+const CurrencyScreen = lazyScreen('CurrencyScreen', () =>
+  import('../screens/currency/currencyScreen').then((m) => m.CurrencyScreen),
+);
+const CurrencySymbolScreen = lazyScreen('CurrencySymbolScreen', () =>
+  import('../screens/currency/currencySymbolScreen').then((m) => m.CurrencySymbolScreen),
+);
+const BitcoinOverviewScreen = lazyScreen('BitcoinOverviewScreen', () =>
   import('../screens/bitcoinoverview/bitcoinOverviewScreen').then((m) => m.BitcoinOverviewScreen),
 );
-const ChartsScreen = lazyScreen(() => import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen));
-const AboutBitCoinScreen = lazyScreen(() =>
+const ChartsScreen = lazyScreen('ChartsScreen', () =>
+  import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen),
+);
+const AboutBitCoinScreen = lazyScreen('AboutBitCoinScreen', () =>
   import('../screens/bitcoinoverview/aboutBitCoinScreen').then((m) => m.AboutBitCoinScreen),
 );
-const HistoricalDataScreen = lazyScreen(() =>
+const HistoricalDataScreen = lazyScreen('HistoricalDataScreen', () =>
   import('../screens/ScriptDetails/historicalDataScreen').then((m) => m.HistoricalDataScreen),
 );
-const SymbolLookup2 = lazyScreen(() => import('../widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2));
-const FavouritesDetailsScreen = lazyScreen(() =>
+const SymbolLookup2 = lazyScreen('SymbolLookup2', () =>
+  import('../widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2),
+);
+const FavouritesDetailsScreen = lazyScreen('FavouritesDetailsScreen', () =>
   import('../screens/Favourites/favouritesDetailsScreen').then((m) => m.FavouritesDetailsScreen),
 );
-const FavouritesMainScreen = lazyScreen(() =>
+const FavouritesMainScreen = lazyScreen('FavouritesMainScreen', () =>
   import('../screens/Favourites/favouritesMainScreen').then((m) => m.FavouritesMainScreen),
 );
-const FavouriteCoinsPairsScreen = lazyScreen(() =>
+const FavouriteCoinsPairsScreen = lazyScreen('FavouriteCoinsPairsScreen', () =>
   import('../screens/Favourites/favouriteCoinsPairsScreen').then((m) => m.FavouriteCoinsPairsScreen),
 );
-const NewFavouritesScreen = lazyScreen(() =>
+const NewFavouritesScreen = lazyScreen('NewFavouritesScreen', () =>
   import('../screens/Favourites/newFavouritesScreen').then((m) => m.NewFavouritesScreen),
 );
-const PortfolioMainScreen = lazyScreen(() =>
+const TradeOrderBookScreen = lazyScreen('TradeOrderBookScreen', () =>
+  import('../screens/Trade/orderBook/TradeOrderBookScreen').then((m) => m.TradeOrderBookScreen),
+);
+const PortfolioMainScreen = lazyScreen('PortfolioMainScreen', () =>
   import('../screens/Portfolio/portfolioMainScreen').then((m) => m.PortfolioMainScreen),
 );
-const PortfolioMasterScreen = lazyScreen(() =>
+const PortfolioMasterScreen = lazyScreen('PortfolioMasterScreen', () =>
   import('../screens/Portfolio/portfolioMasterScreen').then((m) => m.PortfolioMasterScreen),
 );
-const PortfolioDetailsScreenWidget = lazyScreen(() =>
+const PortfolioDetailsScreenWidget = lazyScreen('PortfolioDetailsScreenWidget', () =>
   import('../screens/Portfolio/portfolioDetailsScreen').then((m) => m.PortfolioDetailsScreenWidget),
 );
 
@@ -113,7 +130,12 @@ const rows: Row[] = [
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',
-    build: (args) => (args.identifier === '1' ? <CurrencyScreen args={args} /> : placeholder('Select Currency')(args)),
+    build: (args) =>
+      String(args.identifier) === AppConstants.CountryData ? (
+        <CurrencyScreen args={args} />
+      ) : (
+        <CurrencySymbolScreen args={args} />
+      ),
   },
   { name: 'NewFavourites', event: 'NewFavourites', build: () => <NewFavouritesScreen /> },
   { name: 'FavouritesDetails', event: 'FavouritesDetails', build: (args) => <FavouritesDetailsScreen args={args} /> },
@@ -142,7 +164,11 @@ const rows: Row[] = [
     build: placeholder('Exchanges'),
     withoutSettings: true,
   },
-  { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
+  {
+    name: 'TradeOrderBookScreen',
+    event: 'TradeOrderBookScreen',
+    build: (args) => <TradeOrderBookScreen args={args} />,
+  },
 ];
 
 export const routeNames: readonly string[] = rows.map((r) => r.name);

@@ -19,7 +19,7 @@ function deferred<T>() {
 describe('lazyScreen', () => {
   it('shows a spinner until the code arrives, then the screen with its props, loading once for every use', async () => {
     const loads: ReturnType<typeof deferred<typeof Greeting>>[] = [];
-    const Lazy = lazyScreen(() => {
+    const Lazy = lazyScreen('Greeting', () => {
       const d = deferred<typeof Greeting>();
       loads.push(d);
       return d.promise;
@@ -39,7 +39,7 @@ describe('lazyScreen', () => {
 
   it('says a failed load plainly and tries again on Retry', async () => {
     let attempt = 0;
-    const Lazy = lazyScreen(async () => {
+    const Lazy = lazyScreen('Greeting', async () => {
       attempt++;
       if (attempt === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return Greeting;
@@ -52,7 +52,7 @@ describe('lazyScreen', () => {
   });
 
   it('a screen opened after the code arrived shows at once', async () => {
-    const Lazy = lazyScreen(async () => Greeting);
+    const Lazy = lazyScreen('Greeting', async () => Greeting);
     const first = render(<Lazy name="Ada" />);
     await screen.findByText('Hello Ada');
     first.unmount();
@@ -62,8 +62,8 @@ describe('lazyScreen', () => {
 
   it('preloading fetches the code ahead, so the screen shows at once, and a failed preload leaves the route to retry', async () => {
     let calls = 0;
-    const Ready = lazyScreen(async () => Greeting);
-    const Failing = lazyScreen(async () => {
+    const Ready = lazyScreen('Greeting', async () => Greeting);
+    const Failing = lazyScreen('Greeting', async () => {
       calls++;
       if (calls === 1) throw new TypeError('offline');
       return Greeting;

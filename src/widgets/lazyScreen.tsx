@@ -43,7 +43,7 @@ export async function preloadLazyScreens(): Promise<void> {
  * carries only its own code. Until it arrives a small spinner shows; a failed load (the phone went
  * offline, a build was replaced) says so and tries again on Retry instead of breaking the route.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchOnce = () =>
@@ -97,5 +97,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Centred>
     );
   }
+  // The screen's own name, for the developer tools and for tests that ask which screen a route builds.
+  LazyScreen.displayName = name;
   return LazyScreen;
 }
