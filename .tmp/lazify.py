@@ -1,7 +1,7 @@
 import re,sys
 p='src/config/qebRoutes.tsx'
 s=open(p).read()
-keep={'PlaceholderScreen','LoginScreen','HomeScreen','WebViewWidget','ListViewGlobal','YoutubePlayerWidget'}
+keep={'PlaceholderScreen','LoginScreen','HomeScreen','WebViewWidget','ListViewGlobal','YoutubePlayerWidget','BitcoinOverviewScreen'}
 lines=s.split('\n')
 out=[];lazy=[]
 for l in lines:

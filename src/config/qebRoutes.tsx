@@ -9,10 +9,12 @@ import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { log } from '../network/logMask';
+import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
 
-// Screens load with their routes, so a guest's first start carries only what it shows; the first screen
-// and the small shared pages (web page, video, choice list) come with the app.
+// Screens load with their routes, so a guest's first start carries only what it shows. The first screen,
+// the coin screen every coin row opens (also when the network has just gone) and the small shared pages
+// (web page, video, choice list) come with the app.
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
   import('../screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
@@ -34,9 +36,6 @@ const CurrencyScreen = lazyScreen('CurrencyScreen', () =>
 );
 const CurrencySymbolScreen = lazyScreen('CurrencySymbolScreen', () =>
   import('../screens/currency/currencySymbolScreen').then((m) => m.CurrencySymbolScreen),
-);
-const BitcoinOverviewScreen = lazyScreen('BitcoinOverviewScreen', () =>
-  import('../screens/bitcoinoverview/bitcoinOverviewScreen').then((m) => m.BitcoinOverviewScreen),
 );
 const ChartsScreen = lazyScreen('ChartsScreen', () =>
   import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen),

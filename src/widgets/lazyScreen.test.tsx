@@ -51,6 +51,19 @@ describe('lazyScreen', () => {
     expect(attempt).toBe(2);
   });
 
+  it('after a failed load it tries again by itself when the device is back online', async () => {
+    let attempt = 0;
+    const Lazy = lazyScreen('Greeting', async () => {
+      attempt++;
+      if (attempt === 1) throw new TypeError('offline');
+      return Greeting;
+    });
+    render(<Lazy name="Flo" />);
+    await screen.findByRole('status');
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Hello Flo')).toBeTruthy();
+  });
+
   it('a screen opened after the code arrived shows at once', async () => {
     const Lazy = lazyScreen('Greeting', async () => Greeting);
     const first = render(<Lazy name="Ada" />);

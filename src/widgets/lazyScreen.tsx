@@ -41,7 +41,8 @@ export async function preloadLazyScreens(): Promise<void> {
 /**
  * A screen whose code loads the first time its route opens, so the first screen a guest sees
  * carries only its own code. Until it arrives a small spinner shows; a failed load (the phone went
- * offline, a build was replaced) says so and tries again on Retry instead of breaking the route.
+ * offline, a build was replaced) says so and tries again on Retry, or by itself when the device is
+ * back online, instead of breaking the route.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
@@ -75,6 +76,13 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       return () => {
         live = false;
       };
+    }, [state]);
+
+    useEffect(() => {
+      if (state !== 'failed') return;
+      const again = () => dispatch('loading');
+      window.addEventListener('online', again);
+      return () => window.removeEventListener('online', again);
     }, [state]);
 
     if (loaded) {
