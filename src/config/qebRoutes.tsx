@@ -5,16 +5,15 @@ import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
+import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { log } from '../network/logMask';
-import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
 
-// Screens load with their routes, so a guest's first start carries only what it shows. The first screen,
-// the coin screen every coin row opens (also when the network has just gone) and the small shared pages
-// (web page, video, choice list) come with the app.
+// Screens load with their routes, so a guest's first start carries only what it shows; the first screen
+// and the small shared pages (web page, video, choice list) come with the app.
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
   import('../screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
@@ -72,6 +71,9 @@ const PortfolioMasterScreen = lazyScreen('PortfolioMasterScreen', () =>
 );
 const PortfolioDetailsScreenWidget = lazyScreen('PortfolioDetailsScreenWidget', () =>
   import('../screens/Portfolio/portfolioDetailsScreen').then((m) => m.PortfolioDetailsScreenWidget),
+);
+const WalletScreen = lazyScreen('WalletScreen', () =>
+  import('../screens/Wallet/walletScreen').then((m) => m.WalletScreen),
 );
 
 type Build = (args: RouteArgs) => ReactNode;
@@ -156,7 +158,7 @@ const rows: Row[] = [
   { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
   { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
   { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: placeholder('Add Account') },
-  { name: 'WalletScreen', event: 'WalletScreen', build: placeholder('Kestyn') },
+  { name: 'WalletScreen', event: 'WalletScreen', build: (args) => <WalletScreen args={args} /> },
   {
     name: 'TradeExchangeListScreen',
     event: 'TradeExchangeListScreen',
