@@ -36,6 +36,19 @@ const CurrencyScreen = lazyScreen('CurrencyScreen', () =>
 const CurrencySymbolScreen = lazyScreen('CurrencySymbolScreen', () =>
   import('../screens/currency/currencySymbolScreen').then((m) => m.CurrencySymbolScreen),
 );
+const AboutScreen = lazyScreen('AboutScreen', () => import('../screens/about/aboutScreen').then((m) => m.AboutScreen));
+const DefaultThemeListScreen = lazyScreen('DefaultThemeListScreen', () =>
+  import('../screens/settings/defaultThemeListScreen').then((m) => m.DefaultThemeListScreen),
+);
+const DetailPrefranceScreen = lazyScreen('DetailPrefranceScreen', () =>
+  import('../screens/settings/detailPreferanceScreen').then((m) => m.DetailPrefranceScreen),
+);
+const GeneralSettingsScreen = lazyScreen('GeneralSettingsScreen', () =>
+  import('../screens/settings/generalSettingsScreen').then((m) => m.GeneralSettingsScreen),
+);
+const PasswordSecurityScreen = lazyScreen('PasswordSecurityScreen', () =>
+  import('../screens/settings/passwordSecurityScreen').then((m) => m.PasswordSecurityScreen),
+);
 const ChartsScreen = lazyScreen('ChartsScreen', () =>
   import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen),
 );
@@ -101,13 +114,13 @@ const rows: Row[] = [
   { name: 'Profile', event: 'Profile', build: (args) => <ProfileScreen args={args} /> },
   { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" /> },
   { name: 'WebViewScreen', event: 'WebViewScreen', build: (args) => <WebViewWidget args={args} /> },
-  { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
-  { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
-  { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
+  { name: 'GeneralSetting', event: 'GeneralSetting', build: () => <GeneralSettingsScreen /> },
+  { name: 'PasswordSecurity', event: 'PasswordSecurity', build: () => <PasswordSecurityScreen /> },
+  { name: 'DetailPreferences', event: 'DetailPreferences', build: () => <DetailPrefranceScreen /> },
   { name: 'CoinOverview', event: 'CoinOverview', build: (args) => <BitcoinOverviewScreen args={args} /> },
-  { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
+  { name: 'DetailPreference', event: 'DetailPreference', build: () => <DetailPrefranceScreen /> },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
-  { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
+  { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: () => <DefaultThemeListScreen /> },
   {
     name: 'PortfolioMasterScreen',
     event: 'PortfolioMasterScreen',
@@ -153,7 +166,7 @@ const rows: Row[] = [
     build: (args) => <HistoricalDataScreen args={args} />,
   },
   { name: 'Login', event: 'Login', build: login },
-  { name: 'About', event: 'About', build: placeholder('About') },
+  { name: 'About', event: 'About', build: () => <AboutScreen /> },
   { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
   { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
   { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
