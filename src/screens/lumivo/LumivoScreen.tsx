@@ -22,7 +22,7 @@ import { PlayerPageController, viewOf, type EntryView } from './playerPageContro
 import { DescriptionSheet, HostRow, LinesText, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
 import { ProgrammeImage } from './programmeImage';
 
-export const LOAD_FAILED_TEXT = 'This programme could not be loaded.';
+export const PROGRAMME_FAILED_TEXT = 'This programme could not be loaded.';
 
 function TitleBar({ title }: { title: string }) {
   return (
@@ -115,7 +115,7 @@ export function LumivoScreen({ args }: { args: RouteArgs }) {
             role="alert"
             style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
           >
-            <ZtTextView text={LOAD_FAILED_TEXT} textSize={15} textAlignment="center" />
+            <ZtTextView text={PROGRAMME_FAILED_TEXT} textSize={15} textAlignment="center" />
             <ZtButton title="Retry" onPressed={() => page.retry()} />
           </div>
         ) : null}
