@@ -143,7 +143,9 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
         rebuild,
       }),
   );
-  useBlocLifetime({ close: () => (model.close(), bloc.close()) }, () => model.start());
+  // The screen's timers stop with its controller.
+  const [lifetime] = useState(() => ({ close: () => (model.close(), bloc.close()) }));
+  useBlocLifetime(lifetime, () => model.start());
   useBlocStates(bloc, (state) => model.onState(state));
 
   const rows = model.rows();
