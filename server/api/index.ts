@@ -8,6 +8,7 @@ import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerPortfolios } from './portfolios.ts';
+import { registerRewardLedger } from './rewardLedger.ts';
 import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -25,6 +26,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerCoin,
   registerWatchLists,
   registerPortfolios,
+  registerRewardLedger,
   registerExchanges,
   registerSettings,
 ];
