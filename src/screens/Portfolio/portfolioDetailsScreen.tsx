@@ -16,6 +16,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import type { TokenDetailsBSModel } from '../../utils/tokenDetailsModels';
 import { UIUtils } from '../../utils/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/RoundLogo';
@@ -42,6 +43,7 @@ import {
 } from './portfolioDetailsBloc';
 import { PortfolioRows } from './portfolioRows';
 import { ScriptInfoRefresh } from './scriptInfoRefresh';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =
@@ -133,6 +135,12 @@ export function PortfolioDetailsScreenWidget({ args }: { args: RouteArgs }) {
   });
 
   useBlocLifetime(bloc, load);
+
+  // Back online, a portfolio that could not be read is read again and prices are asked at once.
+  useNetworkReturn(() => {
+    if (model.rows === undefined) load();
+    else refresh.current?.now();
+  });
 
   useBlocStates(bloc, (state) => {
     if (state instanceof PortfolioDetailsGetPortfolioDetailsState) {
@@ -315,6 +323,7 @@ export function PortfolioScriptCellWidget({
   onTap: (index: number) => void;
 }) {
   useQebTheme();
+  useDisplayCurrency();
   const info = row.scriptInfo;
   const priced = info !== undefined && info.pml > 0;
   const pch = info?.pch ?? 0;
