@@ -4,6 +4,8 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerExchangeAccounts } from './exchangeAccounts.ts';
+import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
@@ -21,6 +23,8 @@ const areas: Array<(s: StandIn) => void> = [
   registerHome,
   registerWatchLists,
   registerExchanges,
+  registerExchangeAccounts,
+  registerLeakWatch,
 ];
 
 export function registerAll(standIn: StandIn): void {

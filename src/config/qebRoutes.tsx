@@ -20,6 +20,10 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { TradeMainMenuScreen } from '../screens/Trade/tradeMainMenuScreen';
+import { CoinDCXListTokensScreen } from '../screens/Trade/tradeListAccountsScreen';
+import { TradeAddTokenScreen } from '../screens/Trade/tradeAddTokenScreen';
+import { TradeExchangeListScreen } from '../screens/Trade/tradeExchangeListScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -83,14 +87,18 @@ const rows: Row[] = [
   { name: 'Login', event: 'Login', build: login },
   { name: 'About', event: 'About', build: placeholder('About') },
   { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
-  { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
-  { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
-  { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: placeholder('Add Account') },
+  { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: () => <TradeMainMenuScreen /> },
+  {
+    name: 'TradeListAccountsScreen',
+    event: 'TradeListAccountsScreen',
+    build: (args) => <CoinDCXListTokensScreen args={args} />,
+  },
+  { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: (args) => <TradeAddTokenScreen args={args} /> },
   { name: 'WalletScreen', event: 'WalletScreen', build: placeholder('Kestyn') },
   {
     name: 'TradeExchangeListScreen',
     event: 'TradeExchangeListScreen',
-    build: placeholder('Exchanges'),
+    build: (args) => <TradeExchangeListScreen args={args} />,
     withoutSettings: true,
   },
   { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
