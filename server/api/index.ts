@@ -4,6 +4,7 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCoin } from './coin.ts';
 import { registerExchangeAccounts } from './exchangeAccounts.ts';
 import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
@@ -21,6 +22,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerCoin,
   registerWatchLists,
   registerExchanges,
   registerExchangeAccounts,
