@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryProvider } from '../../platform/bloc';
 import { decryptExchangeCredential, encryptExchangeCredential } from '../../network/exchange/credentialCipher';
@@ -29,6 +29,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** Encryption and decryption take their time on a loaded machine: wait for the outcome, not a set time. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 4000 });
 
 async function storedAccount(over: Partial<Record<string, unknown>> = {}) {
   return ExchangeAccountInfo.fromJson({
@@ -101,8 +103,7 @@ describe('the account form', () => {
     await settle();
     for (const [name, value] of Object.entries(typed)) type(name, value);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    expect(toasts).toEqual([[text, true]]);
+    await eventually(() => expect(toasts).toEqual([[text, true]]));
     expect(fake.sent).toEqual([]);
   });
 
@@ -132,7 +133,7 @@ describe('the account form', () => {
     type('Secret Code', 'the-secret');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await settle();
+    await eventually(() => expect(routeNames().at(-1)).toBe('TradeListAccountsScreen'));
     await settle();
     expect(fake.sent).toHaveLength(1);
     const [sent] = fake.sent;
@@ -142,7 +143,6 @@ describe('the account form', () => {
       'the-secret',
     ]);
     expect(toasts).toEqual([[TEXTS.added, false]]);
-    expect(routeNames().at(-1)).toBe('TradeListAccountsScreen');
   });
 
   it('shows the backend refusal, stays filled and can save again', async () => {
@@ -153,34 +153,29 @@ describe('the account form', () => {
     type('API Key', 'k');
     type('Secret Code', 's');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    expect(toasts).toEqual([['Alias in use', true]]);
+    await eventually(() => expect(toasts).toEqual([['Alias in use', true]]));
     expect(field('Secret Code').value).toBe('s');
     fake.answer = () => new AppError(null, 'Server not reachable');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    expect(fake.sent).toHaveLength(2);
+    await eventually(() => expect(fake.sent).toHaveLength(2));
   });
 
   it('editing never puts the stored secret on screen and keeps it when the secret is left empty', async () => {
     const account = await storedAccount();
     const { fake, view } = mount('TradeAddTokenScreen', { exchange_account: account });
-    await settle();
-    expect(field('Secret Code').value).toBe('');
-    expect(field('API Key').value).toBe('');
-    expect(field('API Key').placeholder).toContain('WXYZ');
+    await eventually(() => expect(field('API Key').placeholder).toContain('WXYZ'));
+    expect([field('API Key').value, field('Secret Code').value]).toEqual(['', '']);
     const html = view.container.ownerDocument.body.innerHTML;
     expect([html.includes(STORED_SECRET), html.includes(STORED_KEY)]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
-    expect(toasts).toEqual([[TEXTS.notModified, true]]);
+    await eventually(() => expect(toasts).toEqual([[TEXTS.notModified, true]]));
     type('Alias Name', 'Renamed');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
-    await settle();
-    expect(fake.sent.map((q) => [q.fty, q.aci, q.una, q.pr1, q.pr2])).toEqual([
-      [2, 'AC1', 'Renamed', account.pr1, account.pr2],
-    ]);
+    await eventually(() =>
+      expect(fake.sent.map((q) => [q.fty, q.aci, q.una, q.pr1, q.pr2])).toEqual([
+        [2, 'AC1', 'Renamed', account.pr1, account.pr2],
+      ]),
+    );
   });
 
   it.each<[string, string, string, string]>([
@@ -189,31 +184,26 @@ describe('the account form', () => {
     ['the stored pair again', STORED_KEY, STORED_SECRET, TEXTS.notModified],
   ])('editing with %s typed is refused', async (_, key, secret, text) => {
     const { fake } = mount('TradeAddTokenScreen', { exchange_account: await storedAccount() });
-    await settle();
+    await eventually(() => expect(field('API Key').placeholder).toContain('WXYZ'));
     if (key) type('API Key', key);
     if (secret) type('Secret Code', secret);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
-    expect(toasts).toEqual([[text, true]]);
+    await eventually(() => expect(toasts).toEqual([[text, true]]));
     expect(fake.sent).toEqual([]);
   });
 
   it('repairs an account whose stored credentials cannot be read', async () => {
     const { fake } = mount('TradeAddTokenScreen', { exchange_account: await storedAccount({ pr1: 'bm90IGEga2V5' }) });
-    await settle();
-    expect(toasts).toEqual([['Something went wrong', true]]);
+    await eventually(() => expect(toasts).toEqual([['Something went wrong', true]]));
     expect(field('API Key').placeholder).toBe(TEXTS.unreadableStored);
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
-    expect(toasts.at(-1)).toEqual([TEXTS.keyEmpty, true]);
+    await eventually(() => expect(toasts.at(-1)).toEqual([TEXTS.keyEmpty, true]));
     type('API Key', 'fresh-key');
     type('Secret Code', 'fresh-secret');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await settle();
-    await settle();
+    await eventually(() => expect(toasts.at(-1)).toEqual([TEXTS.updated, false]));
     expect(fake.sent).toHaveLength(1);
     expect(await decryptExchangeCredential(fake.sent[0].pr2, KEYS)).toBe('fresh-secret');
-    expect(toasts.at(-1)).toEqual([TEXTS.updated, false]);
   });
 
   it('shows a help box for 4 s from the first tap, Binance text for a Binance exchange', async () => {
@@ -236,17 +226,14 @@ describe('the account form', () => {
     const { nav, routeNames } = mount('TradeAddTokenScreen', { selected_exchange: binance() });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await settle();
-    expect(routeNames().at(-1)).toBe('TradeListAccountsScreen');
+    await eventually(() => expect(routeNames().at(-1)).toBe('TradeListAccountsScreen'));
     nav.navigateTo('TradeAddTokenScreen', null, { arg: { selected_exchange: binance() } });
     await settle();
     type('Alias Name', 'x');
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    await settle();
-    expect(screen.getByText(TEXTS.leave)).toBeTruthy();
+    await eventually(() => expect(screen.getByText(TEXTS.leave)).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(routeNames().at(-1)).toBe('TradeListAccountsScreen');
+    await eventually(() => expect(routeNames().at(-1)).toBe('TradeListAccountsScreen'));
   });
 });
 
@@ -262,8 +249,7 @@ describe('the account list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Acc2' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(fake.sent.map((q) => [q.fty, q.aci])).toEqual([[3, 'A2']]);
+    await eventually(() => expect(fake.sent.map((q) => [q.fty, q.aci])).toEqual([[3, 'A2']]));
     expect(toasts.at(-1)).toEqual([ACCOUNT_DELETED, false]);
     expect(screen.queryByRole('button', { name: 'Delete Acc2' })).toBeNull();
   });
@@ -273,13 +259,11 @@ describe('the account list', () => {
     await settle();
     business.currentExchangeAccount = ExchangeAccountInfo.fromJson(row(1, 1));
     fireEvent.click(screen.getByRole('button', { name: 'Make Acc2 the default account' }));
-    await settle();
-    expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy();
+    await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Make Acc1 the default account' })).toBeTruthy();
     expect(business.currentExchangeAccount?.aci).toBe('A2');
     fireEvent.click(screen.getByRole('button', { name: 'Acc2 is the default account' }));
-    await settle();
-    expect(business.currentExchangeAccount).toBeUndefined();
+    await eventually(() => expect(business.currentExchangeAccount).toBeUndefined());
   });
 
   it('asks the next page at rest at the end, and tells an unreadable page', async () => {
@@ -287,8 +271,7 @@ describe('the account list', () => {
       () => done({ ual: Array.from({ length: 10 }, (_, i) => row(i)) }),
       () => done({ ual: [{ aci: 7 }] }),
     ]);
-    await settle();
-    expect(screen.getAllByTestId('account-row')).toHaveLength(10);
+    await eventually(() => expect(screen.getAllByTestId('account-row')).toHaveLength(10));
     const body = screen.getByTestId('trade-accounts').children[1] as HTMLElement;
     Object.defineProperties(body, { scrollHeight: { value: 2000 }, clientHeight: { value: 500 } });
     body.scrollTop = 1500;
@@ -316,14 +299,12 @@ describe('the trade menu', () => {
     const { business, routeNames, nav } = mount('TradeMainMenuScreen', {});
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Order Entry' }));
-    await settle();
-    expect(routeNames().at(-1)).toBe('TradeListAccountsScreen');
+    await eventually(() => expect(routeNames().at(-1)).toBe('TradeListAccountsScreen'));
     nav.pop();
     business.currentExchangeAccount = ExchangeAccountInfo.fromJson(row(1, 1));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Order Entry' }));
-    await settle();
-    expect(routeNames().at(-1)).toBe('TradeCreateOrderScreen');
+    await eventually(() => expect(routeNames().at(-1)).toBe('TradeCreateOrderScreen'));
     expect(nav.navigatorKey.routes.at(-1)!.def.arguments).toEqual({
       is_buy: true,
       exchange_account: business.currentExchangeAccount,
@@ -331,8 +312,7 @@ describe('the trade menu', () => {
     nav.pop();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Trade Book' }));
-    await settle();
-    expect(routeNames().at(-1)).toBe('TradeOrderBookScreen');
+    await eventually(() => expect(routeNames().at(-1)).toBe('TradeOrderBookScreen'));
     expect(nav.navigatorKey.routes.at(-1)!.def.arguments).toEqual({ is_order_book: false });
   });
 });
@@ -366,8 +346,7 @@ describe('the account picker', () => {
     await settle();
     fake.pages.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'pick' }));
-    await settle();
-    expect(screen.getAllByTestId('picker-account')).toHaveLength(10);
+    await eventually(() => expect(screen.getAllByTestId('picker-account')).toHaveLength(10));
     const list = screen.getByTestId('account-picker').children[1] as HTMLElement;
     Object.defineProperties(list, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
     list.scrollTop = 600;
@@ -375,8 +354,7 @@ describe('the account picker', () => {
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(screen.getAllByTestId('picker-account')).toHaveLength(11);
     fireEvent.click(screen.getByRole('button', { name: 'Acc10' }));
-    await settle();
-    expect(fake.pages).toEqual([1, 2]);
+    await eventually(() => expect(fake.pages).toEqual([1, 2]));
     expect(picked.map((a) => a.aci)).toEqual(['A10']);
     expect(screen.queryByTestId('account-picker')).toBeNull();
   });

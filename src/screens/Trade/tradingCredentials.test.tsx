@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { encryptExchangeCredential } from '../../network/exchange/credentialCipher';
@@ -43,17 +43,15 @@ describe('trading credentials', () => {
       return null;
     }
     const view = render(<Screen />);
-    await settle();
-    expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['key-a', 'secret-a']);
+    // Decryption is asynchronous and slow on a loaded machine: wait for its outcome, not a set time.
+    await waitFor(() => expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['key-a', 'secret-a']));
     act(() => choose(second));
-    await settle();
-    expect(session.exchangeApiKey).toBe('key-b');
+    await waitFor(() => expect(session.exchangeApiKey).toBe('key-b'));
     act(() => emit('paused'));
     expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['', '']);
     act(() => emit('resumed'));
-    await settle();
-    expect(session.exchangeApiSecret).toBe('secret-b');
-    expect(heard.slice(-2)).toEqual(['account', 'resumed']);
+    await waitFor(() => expect(session.exchangeApiSecret).toBe('secret-b'));
+    await waitFor(() => expect(heard.slice(-2)).toEqual(['account', 'resumed']));
     view.unmount();
     await settle();
     expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['', '']);
