@@ -9,6 +9,7 @@ import { registerExchangeAccounts } from './exchangeAccounts.ts';
 import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
+import { registerPortfolios } from './portfolios.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -24,6 +25,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerHome,
   registerCoin,
   registerWatchLists,
+  registerPortfolios,
   registerExchanges,
   registerExchangeAccounts,
   registerLeakWatch,

@@ -28,6 +28,9 @@ import { TradeMainMenuScreen } from '../screens/Trade/tradeMainMenuScreen';
 import { CoinDCXListTokensScreen } from '../screens/Trade/tradeListAccountsScreen';
 import { TradeAddTokenScreen } from '../screens/Trade/tradeAddTokenScreen';
 import { TradeExchangeListScreen } from '../screens/Trade/tradeExchangeListScreen';
+import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
+import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
+import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -61,10 +64,18 @@ const rows: Row[] = [
   { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
-  { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
-  { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
+  {
+    name: 'PortfolioMasterScreen',
+    event: 'PortfolioMasterScreen',
+    build: (args) => <PortfolioMasterScreen args={args} />,
+  },
+  {
+    name: 'PortfolioDetailsScreen',
+    event: 'PortfolioDetailsScreen',
+    build: (args) => <PortfolioDetailsScreenWidget args={args} />,
+  },
   { name: 'SymbolLookupScreen', event: 'CoinSearch', build: (args) => <SymbolLookup2 args={args} /> },
-  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
+  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: () => <PortfolioMainScreen /> },
   { name: 'ChartsScreen', event: 'ChartsScreen', build: (args) => <ChartsScreen args={args} /> },
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
   { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
