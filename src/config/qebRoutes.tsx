@@ -31,6 +31,7 @@ import { TradeExchangeListScreen } from '../screens/Trade/tradeExchangeListScree
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
+import { TradeCreateOrderScreen } from '../screens/Trade/tradeCreateOrderScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -105,7 +106,11 @@ const rows: Row[] = [
   },
   { name: 'Login', event: 'Login', build: login },
   { name: 'About', event: 'About', build: placeholder('About') },
-  { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
+  {
+    name: 'TradeCreateOrderScreen',
+    event: 'TradeCreateOrderScreen',
+    build: (args) => <TradeCreateOrderScreen args={args} />,
+  },
   { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: () => <TradeMainMenuScreen /> },
   {
     name: 'TradeListAccountsScreen',
