@@ -10,6 +10,7 @@ import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerPortfolios } from './portfolios.ts';
+import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -29,6 +30,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerExchanges,
   registerExchangeAccounts,
   registerLeakWatch,
+  registerSettings,
 ];
 
 export function registerAll(standIn: StandIn): void {

@@ -2,6 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { StandInState } from '../state.ts';
 import { marketData } from '../api/markets.ts';
 import { BINANCE_MARKETS, COINDCX_MARKETS, LISTED_COINS, listedMarkets, seededAccounts } from './seed.ts';
+import { seedOrderHistory } from './seedOrders.ts';
 import { Venue } from './venue.ts';
 
 export interface Exchanges {
@@ -30,6 +31,8 @@ export function exchanges(state: StandInState): Exchanges {
         clock,
       ),
     };
+    // Tests start from untouched accounts and ask for the history when they want it.
+    if (!state.testMode) seedOrderHistory(data);
     return data;
   });
 }
