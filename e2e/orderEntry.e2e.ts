@@ -103,6 +103,12 @@ test('each check says what is wrong, then one valid limit order is placed for a 
   await field(page, 'Enter Price').fill('1');
   await submit(page).click();
   await toast(page, 'Price or Quantity should be greater than Zero.');
+  await screenOf(page).getByRole('button', { name: 'SELL', exact: true }).click();
+  await field(page, `Enter ${base}`).fill('0.1');
+  await field(page, 'Enter Price').fill('99999999');
+  await submit(page).click();
+  await toast(page, 'Price should be withing range of');
+  await screenOf(page).getByRole('button', { name: 'BUY', exact: true }).click();
 
   // A resting buy well under the book: it stays open.
   const bid = (await rows(page, 'bid-row'))[0];

@@ -6,7 +6,8 @@ import { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccoun
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
-import { useTradingCredentials, type CredentialReason } from './tradingCredentials';
+import { Navigator } from '../../platform/navigation';
+import { useTradingCredentials, watchTradingArea, type CredentialReason } from './tradingCredentials';
 
 const KEYS = { key: 'k7Qm2ZpX9vL4tR8w', siv: 'iv0123456789ABCD' };
 
@@ -55,5 +56,25 @@ describe('trading credentials', () => {
     view.unmount();
     await settle();
     expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['', '']);
+  });
+});
+
+describe('the trading area', () => {
+  it('clears the credentials when the last trading screen leaves the stack, not before', () => {
+    sl.reset();
+    const session = new BusinessController();
+    sl.registerLazySingleton('BusinessController', () => session);
+    const navigator = new Navigator();
+    navigator.setRouteFactory((s) => ({ name: s.name, arguments: s.arguments ?? {}, build: () => null }));
+    const stop = watchTradingArea(navigator);
+    void navigator.pushNamed('TradeCreateOrderScreen');
+    session.exchangeApiKey = 'key';
+    session.exchangeApiSecret = 'secret';
+    void navigator.pushNamed('SymbolLookupScreen');
+    navigator.pop();
+    expect(session.exchangeApiSecret).toBe('secret');
+    navigator.pop();
+    expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['', '']);
+    stop();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { onAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
+import type { Navigator } from '../../platform/navigation';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { refreshExchangeAccount, type CredentialHolder, type RefreshedAccount } from './refreshExchangeAccount';
 
@@ -13,6 +14,23 @@ let holders = 0;
 export function clearTradingCredentials(session: CredentialHolder = sl.get('BusinessController')): void {
   session.exchangeApiKey = '';
   session.exchangeApiSecret = '';
+}
+
+/** The screens that sign exchange calls; once none of them is on the stack the credentials go. */
+export const TRADING_ROUTES: ReadonlySet<string> = new Set(['TradeCreateOrderScreen', 'TradeOrderBookScreen']);
+
+/**
+ * Clears the plain credentials whenever the last trading screen leaves the route stack, however
+ * that screen took its account into use. Returns the unsubscribe function.
+ */
+export function watchTradingArea(navigator: Navigator): () => void {
+  const inArea = () => navigator.routes.some((r) => TRADING_ROUTES.has(r.def.name ?? ''));
+  let was = inArea();
+  return navigator.subscribe(() => {
+    const now = inArea();
+    if (was && !now) clearTradingCredentials();
+    was = now;
+  });
 }
 
 /** How many trading screens hold the credentials right now. */
