@@ -161,3 +161,32 @@ test('a wrong key gives the authentication message', async () => {
   await page.getByTestId('trade-create-order').waitFor();
   await toast(page, 'Please Check Your Authentication Tokens');
 });
+
+test('the coin row opens the search, and the coin chosen there gets its own pair and book', async () => {
+  const page = await signedIn();
+  await orderEntry(page);
+  const before = await pair(page);
+  await screenOf(page)
+    .getByRole('button', { name: /^Coin / })
+    .click();
+  await eventually(async () => (await page.getByTestId('search-row').count()) > 3, 'search rows');
+  const rowsShown = page.getByTestId('search-row');
+  let chosen = 0;
+  for (let i = 0; i < (await rowsShown.count()); i++) {
+    if (!(await rowsShown.nth(i).textContent())?.includes(before.split('/')[0])) {
+      chosen = i;
+      break;
+    }
+  }
+  await rowsShown.nth(chosen).click();
+  await page.getByTestId('trade-create-order').waitFor();
+  await eventually(async () => {
+    const now = await pair(page);
+    return now !== before && now.endsWith('/USDT');
+  }, 'the new coin has its own pair');
+  const shown = await pair(page);
+  await eventually(
+    async () => (await page.getByTestId('order-book').textContent())!.includes(`(${shown.split('/')[0]})`),
+    'the book of the new pair',
+  );
+});
