@@ -395,6 +395,20 @@ export class OrderEntryController {
     return `${this.buying ? this.quoteCode : this.baseCode} ${balanceText(this.available, this.buying)}`;
   }
 
+  private readonly bookListeners = new Set<() => void>();
+
+  /** Hears every new book; a refresh that changes nothing else redraws only the book. */
+  onBookChange(listener: () => void): () => void {
+    this.bookListeners.add(listener);
+    return () => {
+      this.bookListeners.delete(listener);
+    };
+  }
+
+  private bookChanged(): void {
+    for (const listener of [...this.bookListeners]) listener();
+  }
+
   private shownBook: { source: unknown; places: string; rows: { asks: BookRow[]; bids: BookRow[] } } | undefined;
 
   /** The rows to show; the same object until the book or the decimals change, so the view can skip a redraw. */
@@ -510,14 +524,14 @@ export class OrderEntryController {
       if (!this.onBinance || state.symbol !== this.pairName) return;
       this.binanceDepth = state.response;
       this.refreshPrice();
-      this.host.rebuild();
+      this.bookChanged();
     } else if (state instanceof TradeCreateOrderGetPublicOrdersState) {
       this.bookInFlight = false;
       if (this.onBinance || state.pair !== this.pairName) return;
       if (!state.response.asks?.size || !state.response.bids?.size) return;
       this.dcxBook = state.response;
       this.refreshPrice();
-      this.host.rebuild();
+      this.bookChanged();
     } else if (state instanceof TradeCreateOrderBinanceCreateOrderState) {
       this.host.toast(ORDER_TEXTS.placed, false);
       this.orderDone();

@@ -157,7 +157,6 @@ export function TradeCreateOrderScreen({ args }: { args: RouteArgs }) {
 
   const buying = entry.buying;
   const sideColor = buying ? BUY_COLOR : SELL_COLOR;
-  const book = entry.bookRows;
 
   return (
     <TradeScreenFrame
@@ -213,8 +212,7 @@ export function TradeCreateOrderScreen({ args }: { args: RouteArgs }) {
             balance={entry.balanceLine}
           />
           <BookPanel
-            asks={book.asks}
-            bids={book.bids}
+            entry={entry}
             baseCode={entry.baseCode}
             quoteCode={entry.quoteCode}
             gap={entry.onBinance ? 40 : 30}
@@ -310,19 +308,20 @@ const OrderForm = memo(function OrderForm({
 
 /** The five asks and bids; laid out apart from the page, so a refresh lays out and paints only here. */
 const BookPanel = memo(function BookPanel({
-  asks,
-  bids,
+  entry,
   baseCode,
   quoteCode,
   gap,
 }: {
-  asks: BookRow[];
-  bids: BookRow[];
+  entry: OrderEntryController;
   baseCode: string;
   quoteCode: string;
   gap: number;
 }) {
   useQebTheme();
+  const redraw = useRebuild();
+  useEffect(() => entry.onBookChange(redraw), [entry, redraw]);
+  const { asks, bids } = entry.bookRows;
   return (
     <div
       style={{ width: '50%', padding: '12px 14px 0 6px', boxSizing: 'border-box', contain: 'layout paint' }}
