@@ -37,7 +37,6 @@ const OPEN: Record<string, string | undefined> = {
 
 const SIGNED_IN: Record<string, string | undefined> = {
   '/auth/get_coin_wallet': 'cwl',
-  '/auth/get_coin_wallet_transaction': 'cwt',
 };
 
 const empty = (key: string | undefined) => ok(key ? { [key]: [] } : {});

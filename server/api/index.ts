@@ -10,6 +10,7 @@ import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerPortfolios } from './portfolios.ts';
+import { registerRewardLedger } from './rewardLedger.ts';
 import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -27,6 +28,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerCoin,
   registerWatchLists,
   registerPortfolios,
+  registerRewardLedger,
   registerExchanges,
   registerExchangeAccounts,
   registerLeakWatch,

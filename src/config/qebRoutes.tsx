@@ -35,6 +35,7 @@ import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
 import { TradeCreateOrderScreen } from '../screens/Trade/tradeCreateOrderScreen';
+import { WalletScreen } from '../screens/Wallet/walletScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -126,7 +127,7 @@ const rows: Row[] = [
     build: (args) => <CoinDCXListTokensScreen args={args} />,
   },
   { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: (args) => <TradeAddTokenScreen args={args} /> },
-  { name: 'WalletScreen', event: 'WalletScreen', build: placeholder('Kestyn') },
+  { name: 'WalletScreen', event: 'WalletScreen', build: (args) => <WalletScreen args={args} /> },
   {
     name: 'TradeExchangeListScreen',
     event: 'TradeExchangeListScreen',
