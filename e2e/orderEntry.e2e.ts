@@ -38,6 +38,8 @@ async function signedIn(): Promise<Page> {
 
 async function orderEntry(page: Page): Promise<void> {
   await go(page, 'TradeMainMenuScreen');
+  await page.getByRole('button', { name: 'Trade Book' }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/trade-menu.png' }).catch(() => {});
   await page.getByRole('button', { name: 'Order Entry' }).click();
   await page.getByTestId('trade-create-order').waitFor();
   await eventually(async () => (await page.getByTestId('ask-row').count()) === 5, 'five asks');
@@ -131,6 +133,8 @@ test('switching to the CoinDCX account reloads the markets, and an order is plac
   await orderEntry(page);
   await app.control('requests/clear', {});
   await screenOf(page).getByRole('button', { name: 'Account' }).click();
+  await page.getByTestId('picker-account').nth(1).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/order-entry-picker.png' }).catch(() => {});
   await page.getByTestId('picker-account').filter({ hasText: 'My CoinDCX' }).click();
   await eventually(async () => (await pair(page)).endsWith('/INR'), 'the INR market of CoinDCX');
   const { requests } = await app.control('requests?path=/coindcx/exchange/v1/markets_details');
