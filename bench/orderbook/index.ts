@@ -1,6 +1,6 @@
-// Order entry left open for 60 s on a Binance account, CPU slowed 4x, alone on its page (the app's
-// home feed below it would add its own live-price work). Prints the main thread's busy time per
-// 2 s book refresh and the longest single task, from a performance trace of the page.
+// Order entry left open on a Binance account, CPU slowed 4x, alone on its page (the app's home feed
+// below it would add its own live-price work). Over 60 s prints the main thread's task time per 2 s
+// book refresh as the browser counts it; over 60 s more, traced, the longest single task.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,12 +29,13 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 });
 
+const depthAnswers = () =>
+  served.standIn.state.requests.filter((r) => r.path === '/binance/api/v3/depth' && r.status === 200).length;
+
 interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
-  /** Time the thread actually ran, which a busy machine does not stretch. */
-  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -68,30 +69,41 @@ try {
   await page.getByTestId('ask-row').nth(4).waitFor({ timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.waitForTimeout(2500);
+
+  // First window: the browser's own count of main-thread task time, with nothing recording beside it.
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  await cdp.send('Performance.enable');
+  served.standIn.state.requests = [];
+  const before = await taskSeconds();
+  await page.waitForTimeout(WINDOW_MS);
+  const busy = ((await taskSeconds()) - before) * 1000;
+  const refreshes = depthAnswers();
+
+  // Second window: a trace, for the longest single task (tracing itself adds a little to each task).
   served.standIn.state.requests = [];
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.waitForTimeout(WINDOW_MS);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const refreshes = served.standIn.state.requests.filter((r) => r.path === '/binance/api/v3/depth' && r.status === 200);
-
   const events = trace.traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const runs = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
-  );
-  const tasks = runs.map((e) => (e.dur ?? 0) / 1000);
-  const cpu = runs.map((e) => (e.tdur ?? e.dur ?? 0) / 1000);
-  const busy = tasks.reduce((sum, t) => sum + t, 0);
-  const busyCpu = cpu.reduce((sum, t) => sum + t, 0);
-  const n = Math.max(1, refreshes.length);
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid)
+    .map((e) => (e.dur ?? 0) / 1000);
+  const traced = tasks.reduce((sum, t) => sum + t, 0);
+  const tracedRefreshes = Math.max(1, depthAnswers());
+
+  const n = Math.max(1, refreshes);
   console.log(`Order entry (${COIN}, Binance) open ${WINDOW_MS / 1000} s alone on its page, CPU slowed ${THROTTLE}x`);
-  console.log(`  book refreshes answered: ${refreshes.length} (one every ${(WINDOW_MS / n / 1000).toFixed(2)} s)`);
+  console.log(`  book refreshes answered: ${refreshes} (one every ${(WINDOW_MS / n / 1000).toFixed(2)} s)`);
   console.log(
-    `  main-thread time per refresh: ${(busy / n).toFixed(1)} ms wall, ${(busyCpu / n).toFixed(1)} ms on the CPU (${busy.toFixed(0)} and ${busyCpu.toFixed(0)} ms in the window)`,
+    `  main-thread time per refresh: ${(busy / n).toFixed(1)} ms (${busy.toFixed(0)} ms of tasks in ${WINDOW_MS / 1000} s)`,
   );
   console.log(
-    `  longest task: ${Math.max(0, ...tasks).toFixed(1)} ms wall, ${Math.max(0, ...cpu).toFixed(1)} ms on the CPU; tasks over 50 ms wall: ${tasks.filter((t) => t > 50).length} of ${tasks.length}`,
+    `  longest task: ${Math.max(0, ...tasks).toFixed(1)} ms; tasks over 50 ms: ${tasks.filter((t) => t > 50).length} of ${tasks.length} (traced window, ${(traced / tracedRefreshes).toFixed(1)} ms per refresh while tracing)`,
   );
   console.log(`  machine load average over the last minute: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 } finally {
