@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
@@ -26,18 +26,42 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
-import { TradeMainMenuScreen } from '../screens/Trade/tradeMainMenuScreen';
-import { CoinDCXListTokensScreen } from '../screens/Trade/tradeListAccountsScreen';
-import { TradeAddTokenScreen } from '../screens/Trade/tradeAddTokenScreen';
-import { TradeExchangeListScreen } from '../screens/Trade/tradeExchangeListScreen';
 import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookScreen';
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
-import { TradeCreateOrderScreen } from '../screens/Trade/tradeCreateOrderScreen';
 import { WalletScreen } from '../screens/Wallet/walletScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
+
+/**
+ * The trading screens load when first opened: few users trade, and the rest of the app starts
+ * without their code.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+const TradeMainMenuScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeMainMenuScreen')).TradeMainMenuScreen,
+);
+const CoinDCXListTokensScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeListAccountsScreen')).CoinDCXListTokensScreen,
+);
+const TradeAddTokenScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeAddTokenScreen')).TradeAddTokenScreen,
+);
+const TradeExchangeListScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeExchangeListScreen')).TradeExchangeListScreen,
+);
+const TradeCreateOrderScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeCreateOrderScreen')).TradeCreateOrderScreen,
+);
 
 interface Row {
   name: string;
