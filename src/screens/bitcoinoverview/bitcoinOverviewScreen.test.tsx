@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
 import { AppConstants } from '../../utils/appConstants';
+import { applyDisplayCurrency } from '../../utils/displayCurrency';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
 import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
@@ -149,6 +150,15 @@ describe('coin detail screen', () => {
     expect(screen.getByTestId('range-bar')).toBeTruthy();
   });
 
+  it('writes its figures in a display currency chosen while it is open', async () => {
+    open();
+    await screen.findByText('About Vextan Prime');
+    act(() => applyDisplayCurrency({ symbol: '€', code: 'EUR', multiplier: 2 }));
+    expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('€420.0');
+    act(() => applyDisplayCurrency({ symbol: '$', code: 'USD', multiplier: 1 }));
+    expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('$210.0');
+  });
+
   it('offers "Trade" only to a signed-in user while trading is on, and opens the account list with the coin', async () => {
     open();
     await screen.findByText('About Vextan Prime');
@@ -199,6 +209,26 @@ describe('coin chart spans', () => {
     await screen.findByTestId('coin-chart');
     const asked = app.asked('getChartsData');
     expect(span(asked[asked.length - 1])).toBe(hours);
+  });
+
+  it('asks the related news once the first chart has answered, and keeps it while another span loads', async () => {
+    let answer: () => void = () => {};
+    const app = open({
+      ...healthy,
+      getChartsData: () =>
+        new Promise((done) => {
+          answer = () => done(reply({ tld: [candle(0), candle(1)] }) as never);
+        }),
+    });
+    await screen.findByText('A coin for tests.');
+    expect(app.asked('getNewsData')).toHaveLength(0);
+    await act(async () => answer());
+    await screen.findByTestId('coin-chart');
+    await waitFor(() => expect(app.asked('getNewsData')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '1W' }));
+    await waitFor(() => expect(app.asked('getChartsData')).toHaveLength(2));
+    expect(screen.queryByTestId('coin-chart')).toBeNull();
+    expect(app.asked('getNewsData')).toHaveLength(1);
   });
 
   it('shows "No data found!" for an empty span', async () => {
