@@ -333,6 +333,22 @@ describe('SignUpScreen', () => {
     });
     expect([business.signInData.userId, business.signInData.password]).toEqual(['9000000001', 'Secret#1']);
   });
+
+  it.each([
+    ['an existing account', msg(-505, ''), 'Email Id already Registered Please Login to Continue.', 'Login'],
+    ['a bad number', msg(-550, ''), 'Please enter valid mobile number', 'SignUp'],
+    ['any other refusal', msg(-1, 'Registration is closed for now'), 'Registration is closed for now', 'SignUp'],
+    ['a refusal without a text', msg(-1, ''), 'Something went wrong', 'SignUp'],
+  ])('a registration refused for %s says so and asks for no code', async (_n, envelope, toast, route) => {
+    const { sent, routeNames } = open('SignUp', signUpArgs, { sendUserRegistration: () => ({ msg: envelope }) });
+    type('Mobile No.', '9000000001');
+    type('Password', 'Secret#1');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(routeNames().at(-1)).toBe(route);
+    expect(sent('sendOTP')).toHaveLength(0);
+  });
 });
 
 describe('ProfileScreen', () => {
