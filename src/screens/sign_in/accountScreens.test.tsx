@@ -6,6 +6,7 @@ import { AppError, Success, type Result } from '../../network/result';
 import { UserRepository } from '../../repos/userRepository';
 import type { RouteArgs } from '../../platform/navigation';
 import { mountRoutes } from '../../test/routeHarness';
+import { Loading } from '../../platform/overlay';
 import { account } from './accountChrome';
 import { ChangePasswordScreen } from './changePasswordScreen';
 import { GenerateOTPScreen } from './generateOtpScreen';
@@ -280,6 +281,24 @@ describe('password reset', () => {
       m_cPageToNavigate: 'ForgotPassword',
       m_nUID: 0,
     });
+  });
+  it.each([
+    ['a lost network', down(), 'Server not reachable\nPlease try later'],
+    [
+      'a refusal',
+      { msg: msg(-550, 'Please enter valid Email ID/ Mobile No') },
+      'Please enter valid Email ID/ Mobile No',
+    ],
+  ])('after %s the reset-code request takes its "Loading..." down', async (_n, reply, toast) => {
+    const shown = vi.spyOn(Loading, 'show');
+    const dismissed = vi.spyOn(Loading, 'dismiss');
+    open('GenerateOTP', { m_cPageToNavigate: 'ForgotPassword', m_cUserID: '' }, { sendOTP: () => reply });
+    type('Email ID / Mobile No.', '9123456789');
+    fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await settle();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(dismissed).toHaveBeenCalled();
+    expect(toasts).toEqual([toast]);
   });
 });
 
