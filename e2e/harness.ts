@@ -8,8 +8,11 @@ export interface App {
   served: Served;
   url: string;
   browser: Browser;
-  /** A fresh browser profile, so no test sees another's storage or cookies. */
-  newPage(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile, so no test sees another's storage or cookies. The markets tab's
+   * one-time Tavrix hint is closed as soon as it opens, unless `tavrixHint` keeps it for the test.
+   */
+  newPage(path?: string, opts?: { tavrixHint?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a stand-in test control. */
   control(path: string, body?: unknown): Promise<any>;
   close(): Promise<void>;
@@ -47,7 +50,7 @@ export async function startApp(opts: { seed?: number } = {}): Promise<App> {
     served,
     url: served.url,
     browser,
-    async newPage(path = '/') {
+    async newPage(path = '/', { tavrixHint = false } = {}) {
       const context = await browser.newContext({
         viewport: PHONE,
         deviceScaleFactor: 2,
@@ -56,6 +59,7 @@ export async function startApp(opts: { seed?: number } = {}): Promise<App> {
         baseURL: served.url,
       });
       contexts.push(context);
+      if (!tavrixHint) await context.addInitScript(closeTavrixHint);
       const page = await context.newPage();
       await page.goto(path);
       return { context, page };
@@ -74,6 +78,14 @@ export async function startApp(opts: { seed?: number } = {}): Promise<App> {
       await served.close();
     },
   };
+}
+
+/** Runs in the page: closes the Tavrix hint the moment it opens, before a journey's next tap. */
+export function closeTavrixHint(): void {
+  new MutationObserver(() => {
+    const close = document.querySelector('[data-testid="tavrix-detail"] [aria-label="Close"]');
+    if (close instanceof HTMLElement) close.click();
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** Polls until the check holds, failing the test with `what` when it never does. */

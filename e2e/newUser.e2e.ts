@@ -1,7 +1,7 @@
 import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import { closeTavrixHint, eventually, startApp, type App } from './harness.ts';
 
 // What a new user meets walking the app: sub-tabs that show their own lists, lists that end above
 // the bottom bar, and prices that move wherever a coin is shown.
@@ -29,6 +29,7 @@ async function guest(viewport = { width: 390, height: 844 }): Promise<Page> {
     hasTouch: true,
     baseURL: app.url,
   });
+  await context.addInitScript(closeTavrixHint);
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });

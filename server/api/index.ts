@@ -7,6 +7,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerSignIn } from './signIn.ts';
+import { registerTavrix } from './tavrix.ts';
 import { registerWatchLists } from './watchLists.ts';
 
 /** Each backend area adds its register function here. */
@@ -20,6 +21,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerMarkets,
   registerHome,
   registerWatchLists,
+  registerTavrix,
   registerExchanges,
 ];
 
