@@ -83,19 +83,23 @@ describe('sparklines', () => {
     ],
   };
 
-  it('asks once per coin of each new page, and every pair of that coin takes the points', () => {
+  it('asks once per coin of the rows as they come into view, and every pair of that coin takes the points', () => {
     const { model, sparks } = setup();
     model.start();
-    model.onPage([pair(0, 'C0'), pair(1, 'C0'), pair(2, 'C2')]);
+    model.onPage([pair(0, 'C0'), pair(1, 'C0'), pair(2, 'C2'), pair(3, 'C3')]);
+    expect(sparks).toEqual([]);
+    model.visible(0, 2);
+    model.visible(1, 2);
     expect(sparks).toEqual(['C0', 'C2']);
     model.onSparkline('C0', points);
-    expect(model.rows.map((r) => r.sparkline)).toEqual([[1.5, 2], [1.5, 2], undefined]);
+    expect(model.rows.map((r) => r.sparkline)).toEqual([[1.5, 2], [1.5, 2], undefined, undefined]);
   });
 
   it('ignores a failed request and a reply for a coin no pair shows', () => {
     const { model } = setup();
     model.start();
     model.onPage([pair(0)]);
+    model.visible(0, 0);
     model.onSparkline('', {});
     model.onSparkline('C9', points);
     expect(model.rows[0].sparkline).toBeUndefined();

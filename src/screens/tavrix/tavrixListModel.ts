@@ -101,7 +101,6 @@ export class TavrixListModel extends VersionedModel {
         this.live.addRows(rows);
       }
       this.rows = favouritesFirst(this.rows, this.config.isFavourite);
-      for (const r of rows) this.sparks.want(r);
       this.live.listen(this.config.stream());
       if (!this.covered) this.config.connect?.ensure();
     }
@@ -130,7 +129,10 @@ export class TavrixListModel extends VersionedModel {
     this.emit();
   }
 
-  /** Rows now in view: only they hold their destinations. */
+  /**
+   * Rows now in view: only they hold their destinations, and each asks its coin's sparkline the
+   * first time it shows, so a new page is never queued behind a hundred sparkline requests.
+   */
   visible(first: number, last: number): void {
     if (first !== this.first || last !== this.last) this.sparks.retryFailed();
     this.first = first;
@@ -141,6 +143,7 @@ export class TavrixListModel extends VersionedModel {
   private hold(): void {
     if (this.disposed || this.covered) return;
     const inView = this.last < this.first ? [] : this.rows.slice(Math.max(0, this.first), this.last + 1);
+    for (const r of inView) this.sparks.want(r);
     this.holder.holdOnly(inView.filter((r) => (r.spn ?? '').trim() !== '').map((r) => r.destination));
   }
 
