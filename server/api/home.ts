@@ -5,6 +5,7 @@ import { storedCredentials } from '../exchanges/seed.ts';
 import { authed } from './account.ts';
 import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
 import { buildHomeFeed, indexTokens, sparklineOf, type HomeFeed } from '../market/homeFeed.ts';
+import { coinArticleById, coinArticles } from './coin.ts';
 
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
 const nanosSince2010 = (ms: number) => BigInt(ms - BASE_2010_MS) * 1_000_000n;
@@ -128,16 +129,15 @@ export function registerHome(s: StandIn): void {
     const all = homeFeedOf(s).news;
     const wanted = String(c.body?.trf ?? '0') === '2' ? all.filter((n) => n.trending) : all;
     const search = String(c.body?.sst ?? '').toLowerCase();
-    const ndl = wanted
-      .filter((n) => search === '' || n.headline.toLowerCase().includes(search))
-      .map((n) => ({
-        nid: n.nid,
-        hed: n.headline,
-        dsc: n.summary,
-        tim: nanosSince2010(now - n.minutesAgo * 60_000),
-        lnk: `${origin(c)}/market/news/${n.nid}`,
-        ilk: '',
-      }));
+    const found = wanted.filter((n) => search === '' || n.headline.toLowerCase().includes(search));
+    const ndl = (found.length > 0 || search === '' ? found : coinArticles(s.state, search)).map((n) => ({
+      nid: n.nid,
+      hed: n.headline,
+      dsc: n.summary,
+      tim: nanosSince2010(now - n.minutesAgo * 60_000),
+      lnk: `${origin(c)}/market/news/${n.nid}`,
+      ilk: '',
+    }));
     return ok({ ndl: page(ndl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
   });
   // Readers of the report take "erc" from the envelope or from the top level; both say done.
@@ -180,7 +180,8 @@ export function registerHome(s: StandIn): void {
   );
 
   s.onPrefix('GET', '/market/news/', (c) => {
-    const article = homeFeedOf(s).news.find((n) => n.nid === c.path.slice('/market/news/'.length));
+    const nid = c.path.slice('/market/news/'.length);
+    const article = homeFeedOf(s).news.find((n) => n.nid === nid) ?? coinArticleById(s.state, nid);
     return article ? html(escape(article.headline), escape(article.summary)) : { status: 404, text: 'no such article' };
   });
   s.onPrefix('GET', '/market/learn/', (c) => {

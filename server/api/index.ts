@@ -4,8 +4,10 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
+import { registerPortfolios } from './portfolios.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerTavrix } from './tavrix.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -20,8 +22,10 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerCoin,
   registerWatchLists,
   registerTavrix,
+  registerPortfolios,
   registerExchanges,
 ];
 

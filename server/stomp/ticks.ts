@@ -14,10 +14,10 @@ export interface LiveToken {
   follows?: string;
 }
 
-/** Where a series stands: its price and its change since the open, in per cent. */
+/** Where a series stands: the price of its last tick and its price a day before. */
 export interface SeriesQuote {
   price: number;
-  change: number;
+  open: number;
 }
 
 /** One exchange quoting a pair: how far its price sits from the reference, and its kind of price. */
@@ -57,6 +57,7 @@ export class TickSeries {
   private readonly open: number;
   private price: number;
   private count = 0;
+  private steppedAt: number | undefined;
 
   constructor(
     seed: number,
@@ -89,19 +90,41 @@ export class TickSeries {
     }
   }
 
-  /** The price and change as the last tick gave them, without moving the walk. */
-  get current(): SeriesQuote {
-    return { price: this.price, change: this.change };
+  /** The price of the last tick (the start price before the first) and the price a day before. */
+  get quote(): SeriesQuote {
+    return { price: this.price, open: this.open };
   }
 
   /** Moves the price one step and answers the frame body for it. */
   next(nowMs: number): string {
-    this.count += 1;
-    if (this.kind === 'pair' && this.reference) return this.venueBody(nowMs, this.reference());
-    this.price = Math.max(this.price * (1 + this.rng.between(-0.004, 0.004)), 1e-8);
+    if (this.kind === 'pair' && this.reference) {
+      this.count += 1;
+      this.steppedAt = nowMs;
+      return this.venueBody(nowMs, this.reference());
+    }
+    this.step(nowMs);
     if (this.kind === 'index') return this.indexBody();
     if (this.kind === 'pair') return this.pairBody(nowMs);
     return this.coinBody(nowMs);
+  }
+
+  /**
+   * Walks an unwatched series on to `nowMs` at the feed's pace (at most `maxSteps` steps), so a
+   * price quoted outside the feed moves as it would have for a subscriber.
+   */
+  catchUp(nowMs: number, intervalMs: number, maxSteps: number): void {
+    if (this.steppedAt === undefined) {
+      this.steppedAt = nowMs;
+      return;
+    }
+    const due = Math.min(Math.floor((nowMs - this.steppedAt) / intervalMs), maxSteps);
+    for (let i = 0; i < due; i++) this.step(nowMs);
+  }
+
+  private step(nowMs: number): void {
+    this.count += 1;
+    this.steppedAt = nowMs;
+    this.price = Math.max(this.price * (1 + this.rng.between(-0.004, 0.004)), 1e-8);
   }
 
   private get change(): number {
@@ -138,7 +161,7 @@ export class TickSeries {
   private venueBody(nowMs: number, ref: SeriesQuote): string {
     for (const v of this.venues.slice(1))
       v.offset = Math.min(VENUE_SPREAD, Math.max(-VENUE_SPREAD, v.offset + this.rng.between(-0.002, 0.002)));
-    const open = ref.price / (1 + ref.change / 100);
+    const { open } = ref;
     const quotes = this.venues.map((v) => ({ v, price: ref.price * (1 + v.offset) }));
     const quote = (q: { v: Venue; price: number }, change: number) =>
       `{"stk":${JSON.stringify(`${this.token}_${q.v.name.toUpperCase()}`)},"exn":${JSON.stringify(q.v.name)},"eim":"",` +
@@ -152,7 +175,7 @@ export class TickSeries {
     }
     // The cell shows the reference's "p24" followed by "%", so it carries the coin's change in per cent.
     return (
-      `{"pad":${JSON.stringify(this.token)},"bpr":${quote(quotes[0], ref.change)},` +
+      `{"pad":${JSON.stringify(this.token)},"bpr":${quote(quotes[0], changeOf(ref.price))},` +
       `"ppr":${quote(buy, changeOf(buy.price))},"lpr":${quote(sell, changeOf(sell.price))}}`
     );
   }

@@ -11,6 +11,10 @@ import { ProfileScreen } from '../screens/sign_in/profileScreen';
 import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
+import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
+import { ChartsScreen } from '../screens/charts/chartsScreen';
+import { AboutBitCoinScreen } from '../screens/bitcoinoverview/aboutBitCoinScreen';
+import { HistoricalDataScreen } from '../screens/ScriptDetails/historicalDataScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
@@ -20,6 +24,9 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
+import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
+import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -49,16 +56,24 @@ const rows: Row[] = [
   { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
   { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
   { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
-  { name: 'CoinOverview', event: 'CoinOverview', build: placeholder('Coin Overview') },
+  { name: 'CoinOverview', event: 'CoinOverview', build: (args) => <BitcoinOverviewScreen args={args} /> },
   { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
-  { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
-  { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
+  {
+    name: 'PortfolioMasterScreen',
+    event: 'PortfolioMasterScreen',
+    build: (args) => <PortfolioMasterScreen args={args} />,
+  },
+  {
+    name: 'PortfolioDetailsScreen',
+    event: 'PortfolioDetailsScreen',
+    build: (args) => <PortfolioDetailsScreenWidget args={args} />,
+  },
   { name: 'SymbolLookupScreen', event: 'CoinSearch', build: (args) => <SymbolLookup2 args={args} /> },
-  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
-  { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
-  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
+  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: () => <PortfolioMainScreen /> },
+  { name: 'ChartsScreen', event: 'ChartsScreen', build: (args) => <ChartsScreen args={args} /> },
+  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
   { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
   { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
   { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
@@ -78,8 +93,12 @@ const rows: Row[] = [
     event: 'FavouriteCoinsPairsScreen',
     build: (args) => <FavouriteCoinsPairsScreen args={args} />,
   },
-  { name: 'CoinDetails', event: 'CoinDetails', build: placeholder('About') },
-  { name: 'BitcoinOverviewHistoryScreen', event: 'BitcoinOverviewHistoryScreen', build: placeholder('Price History') },
+  { name: 'CoinDetails', event: 'CoinDetails', build: () => <AboutBitCoinScreen /> },
+  {
+    name: 'BitcoinOverviewHistoryScreen',
+    event: 'BitcoinOverviewHistoryScreen',
+    build: (args) => <HistoricalDataScreen args={args} />,
+  },
   { name: 'Login', event: 'Login', build: login },
   { name: 'About', event: 'About', build: placeholder('About') },
   { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
