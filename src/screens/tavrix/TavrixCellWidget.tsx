@@ -119,6 +119,8 @@ function SideBox({
         flexDirection: 'column',
         justifyContent: 'space-between',
         overflow: 'hidden',
+        // A frame rewrites the texts of all three boxes; each box of fixed size lays out alone.
+        contain: 'strict',
       }}
     >
       <Line>
@@ -245,6 +247,7 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
             alignItems: 'center',
             justifyContent: 'center',
             gap: 4,
+            contain: 'layout paint style',
           }}
         >
           <span data-testid="arbitrage-percent" style={textStyle(15, DARK_TEXT, 'BOLD', 700)}>
