@@ -8,6 +8,8 @@ import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerPortfolios } from './portfolios.ts';
+import { registerRewardLedger } from './rewardLedger.ts';
+import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerTavrix } from './tavrix.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -26,7 +28,9 @@ const areas: Array<(s: StandIn) => void> = [
   registerWatchLists,
   registerTavrix,
   registerPortfolios,
+  registerRewardLedger,
   registerExchanges,
+  registerSettings,
 ];
 
 export function registerAll(standIn: StandIn): void {

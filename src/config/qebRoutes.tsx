@@ -10,6 +10,8 @@ import { OTPScreen } from '../screens/sign_in/otpScreen';
 import { ProfileScreen } from '../screens/sign_in/profileScreen';
 import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
+import { CurrencySymbolScreen } from '../screens/currency/currencySymbolScreen';
+import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
 import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
 import { ChartsScreen } from '../screens/charts/chartsScreen';
@@ -24,9 +26,11 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookScreen';
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
+import { WalletScreen } from '../screens/Wallet/walletScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -83,7 +87,12 @@ const rows: Row[] = [
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',
-    build: (args) => (args.identifier === '1' ? <CurrencyScreen args={args} /> : placeholder('Select Currency')(args)),
+    build: (args) =>
+      String(args.identifier) === AppConstants.CountryData ? (
+        <CurrencyScreen args={args} />
+      ) : (
+        <CurrencySymbolScreen args={args} />
+      ),
   },
   { name: 'NewFavourites', event: 'NewFavourites', build: () => <NewFavouritesScreen /> },
   { name: 'FavouritesDetails', event: 'FavouritesDetails', build: (args) => <FavouritesDetailsScreen args={args} /> },
@@ -105,14 +114,18 @@ const rows: Row[] = [
   { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
   { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
   { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: placeholder('Add Account') },
-  { name: 'WalletScreen', event: 'WalletScreen', build: placeholder('Kestyn') },
+  { name: 'WalletScreen', event: 'WalletScreen', build: (args) => <WalletScreen args={args} /> },
   {
     name: 'TradeExchangeListScreen',
     event: 'TradeExchangeListScreen',
     build: placeholder('Exchanges'),
     withoutSettings: true,
   },
-  { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
+  {
+    name: 'TradeOrderBookScreen',
+    event: 'TradeOrderBookScreen',
+    build: (args) => <TradeOrderBookScreen args={args} />,
+  },
 ];
 
 export const routeNames: readonly string[] = rows.map((r) => r.name);

@@ -41,6 +41,7 @@ import { NewsListScreen } from '../news/newsListScreen';
 import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen';
 import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
 import { TavrixHomeScreen } from '../tavrix/TavrixHomeScreen';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;
@@ -145,7 +146,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       });
     else openLoginPrompt();
   };
-  const usd = AppConstants.m_cCurrencyCode === 'USD';
+  const usd = useDisplayCurrency().code === 'USD';
   const thumbnail = checkedAddress(BizUtils.getYoutubeThumbnail(programmes[0]?.imp ?? '', 'hqdefault'));
   const card = {
     width: width * 0.4,
