@@ -161,12 +161,6 @@ export class TavrixListModel extends VersionedModel {
     this.emit();
   }
 
-  /** The favourite pairs changed: they move to the top again. */
-  favouritesChanged(): void {
-    this.rows = favouritesFirst(this.rows, this.config.isFavourite);
-    this.emit();
-  }
-
   /** A screen pushed over the list covers it: it lets its destinations go until it shows again. */
   pause(): void {
     this.covered = true;
