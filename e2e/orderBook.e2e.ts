@@ -1,8 +1,6 @@
 import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
-import { SEEDED_EXCHANGE_KEYS } from '../server/exchanges/seed.ts';
 import { eventually, startApp, type App } from './harness.ts';
 import { signedIn as signIn } from './signedIn.ts';
 
@@ -43,28 +41,12 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-const BINANCE = SEEDED_EXCHANGE_KEYS.find((k) => k.lid === 'demo@velqora.test' && k.exchange === 'binance')!;
-
-/** A limit order placed on the demo user's Binance account, signed as the exchange asks. */
-async function placeBinanceOrder(symbol: string, side: string, quantity: string, price: string) {
-  const query = new URLSearchParams({
-    symbol,
-    side,
-    type: 'LIMIT',
-    timeInForce: 'GTC',
-    quantity,
-    price,
-    recvWindow: '40000',
-    timestamp: String(Date.now()),
-  }).toString();
-  const signature = createHmac('sha256', BINANCE.secret).update(query).digest('hex');
-  const res = await fetch(`${app.url}/binance/api/v3/order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-mbx-apikey': BINANCE.apiKey },
-    body: `${query}&signature=${signature}`,
-  });
-  assert.equal(res.status, 200, await res.clone().text());
-  return (await res.json()).orderId as number;
+/** Picks an account in the account picker the selector opens. */
+async function pickAccount(page: Page, name: string) {
+  await page.getByTestId('account-selector').click();
+  await page.getByTestId('picker-account').filter({ hasText: name }).click();
+  await page.getByTestId('account-picker').waitFor({ state: 'detached' });
+  await eventually(async () => (await page.getByTestId('account-name').textContent()) === name, `${name} in use`);
 }
 
 test('the order book lists the open orders of the first account, and each chip keeps them listed', async () => {
@@ -136,21 +118,75 @@ test('the trade book lists the trades of the pairs of what the account holds', a
   await page.screenshot({ path: 'e2e/artifacts/trade-book.png' }).catch(() => {});
 });
 
-test('an order placed on the exchange appears in the order book and is cancelled from its row', async () => {
+test('an order placed in order entry appears in the order book and is cancelled from its row', async () => {
   const page = await signedIn();
-  const orderId = await placeBinanceOrder('XRPUSDT', 'BUY', '100', '0.5000');
-  await book(page, true);
+  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('TradeMainMenuScreen', null, { arg: {} }));
+  await page.getByRole('button', { name: 'Order Entry' }).click();
+  const entry = page.getByTestId('trade-create-order');
+  await entry.waitFor();
+  await eventually(async () => (await page.getByTestId('bid-row').count()) === 5, 'the book of the pair');
+  const [base, quote] = ((await page.getByTestId('pair-label').textContent()) ?? '').split('/');
+  const bid = (await page.getByTestId('bid-row').first().locator('span').first().textContent()) ?? '';
+  // A buy well under the book rests there.
+  const price = (Number(bid) * 0.8).toFixed((bid.split('.')[1] ?? '').length);
+  await entry.getByRole('textbox', { name: `Enter ${base}`, exact: true }).fill('0.01');
+  await entry.getByRole('textbox', { name: 'Enter Price', exact: true }).fill(price);
+  await entry.getByRole('button', { name: /^BUY / }).click();
+  await page.getByTestId('toast').filter({ hasText: 'Order Placed Successfully' }).waitFor();
+  await page.evaluate(() => (window as any).__velqora.nav.pop());
+  await page.getByRole('button', { name: 'Order Book' }).click();
   await eventually(async () => (await rows(page).count()) === 6, 'the new order is listed');
-  const row = rows(page).filter({ hasText: 'XRPUSDT' });
-  await row.getByText('USDT 0.5000').waitFor();
+  const row = rows(page).nth(5);
+  assert.equal(await row.locator('[data-symbol]').textContent(), `${base}${quote}`);
+  await row.getByText(`${quote} ${Number(price).toFixed(4)}`).waitFor();
   await row.getByRole('button', { name: 'Cancel order' }).click();
   await page.getByText('Do you want to cancel order?').waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Order Canceled successfully.').waitFor();
   await eventually(async () => (await rows(page).count()) === 5, 'the order left the book');
   const { requests } = await app.control('requests?path=/binance/api/v3/order');
-  assert.ok(
-    requests.some((r: { method: string; body: unknown; query: string }) => r.method === 'DELETE'),
-    `order ${orderId} was cancelled`,
+  assert.deepEqual(
+    requests.map((r: { method: string; status: number }) => [r.method, r.status]),
+    [
+      ['POST', 200],
+      ['DELETE', 200],
+    ],
+  );
+});
+
+test('on a CoinDCX account each chip lists its side, and "Both" with the cancel-all sheet cancels both sides', async () => {
+  const page = await signedIn();
+  await book(page, true);
+  await eventually(async () => (await rows(page).count()) === 5, 'the Binance orders first');
+  await pickAccount(page, 'My CoinDCX');
+  await eventually(async () => (await symbols(page)).join() === 'BTCINR,XRPINR,BTCUSDT,ETHINR,SOLINR', 'both sides');
+  await rows(page)
+    .first()
+    .getByText(/^INR \d/)
+    .first()
+    .waitFor();
+  await page.getByRole('tab', { name: 'Buy' }).click();
+  await eventually(async () => (await symbols(page)).join() === 'BTCINR,XRPINR,BTCUSDT', 'the buys');
+  await page.getByRole('tab', { name: 'Sell' }).click();
+  await eventually(async () => (await symbols(page)).join() === 'ETHINR,SOLINR', 'the sells');
+  await page.getByRole('tab', { name: 'Both' }).click();
+  await eventually(async () => (await rows(page).count()) === 5, 'both sides again');
+  await page.screenshot({ path: 'e2e/artifacts/order-book-coindcx.png' }).catch(() => {});
+  await longPress(page, rows(page).nth(0).getByText('Value'));
+  await page.getByRole('button', { name: 'Cancel All', exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel All Orders' }).click();
+  await page.getByText('Order Canceled successfully.').waitFor();
+  await eventually(async () => (await rows(page).count()) === 0, 'no open order left on either side');
+  await page.getByTestId('selection-bar').waitFor({ state: 'detached' });
+});
+
+test('the trade book of a CoinDCX account lists its trade history', async () => {
+  const page = await signedIn();
+  await book(page, false);
+  await eventually(async () => (await rows(page).count()) === 5, 'the Binance trades first');
+  await pickAccount(page, 'My CoinDCX');
+  await eventually(
+    async () => [...(await symbols(page))].sort().join() === 'BTCINR,ETHINR,ETHUSDT,SOLINR,XRPINR',
+    'the CoinDCX trades, and none of the Binance ones',
   );
 });

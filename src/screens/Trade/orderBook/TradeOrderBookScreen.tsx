@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { log } from '../../../network/logMask';
@@ -18,7 +18,8 @@ import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
 import { AppButton, AppOutlineButton } from '../../../widgets/ZtButton';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { ZtTitleBar } from '../../../widgets/ZtTitleBar';
-import { refreshExchangeAccount } from '../refreshExchangeAccount';
+import { TradeAccountsDialog, TradeAccountsWidget } from '../tradeAccountsDialog';
+import { useTradingCredentials } from '../tradingCredentials';
 import { CancelAllDialog } from './CancelAllOrderView';
 import { FILTERS, OrderBookModel } from './orderBookModel';
 import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
@@ -146,16 +147,8 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
   const [lifetime] = useState(() => ({ close: () => (model.close(), bloc.close()) }));
   useBlocLifetime(lifetime, () => model.start());
   useBlocStates(bloc, (state) => model.onState(state));
-  useEffect(() => {
-    // A slower decryption for an account since replaced loads nothing.
-    let current = true;
-    void refreshExchangeAccount(model.account, sl.get('BusinessController')).then(() => {
-      if (current) model.credentialsReady();
-    });
-    return () => {
-      current = false;
-    };
-  }, [model, model.account]);
+  // The plain key and secret are in use only while the screen is open and the app is in front.
+  useTradingCredentials(model.account, () => model.credentialsReady());
 
   const rows = model.rows();
   return (
@@ -182,7 +175,14 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
           onAction={() => {}}
         />
       </div>
-      <AccountRow account={model.account} onTap={() => {}} />
+      <AccountRow
+        account={model.account}
+        onTap={() =>
+          TradeAccountsDialog.show((close) => (
+            <TradeAccountsWidget onSelected={(account) => model.chooseAccount(account)} close={close} />
+          ))
+        }
+      />
       {model.isOrderBook ? <FilterChips current={model.filter} onPick={(f) => model.fetchOrderForFilter(f)} /> : null}
       <div data-testid="order-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
         {rows.map((row, i) => (
