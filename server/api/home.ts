@@ -123,23 +123,6 @@ export function registerHome(s: StandIn): void {
     });
     return ok({ lbl: page(lbl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
   });
-  s.api('/api/get_news_details', (c) => {
-    const now = Date.now();
-    const all = homeFeedOf(s).news;
-    const wanted = String(c.body?.trf ?? '0') === '2' ? all.filter((n) => n.trending) : all;
-    const search = String(c.body?.sst ?? '').toLowerCase();
-    const ndl = wanted
-      .filter((n) => search === '' || n.headline.toLowerCase().includes(search))
-      .map((n) => ({
-        nid: n.nid,
-        hed: n.headline,
-        dsc: n.summary,
-        tim: nanosSince2010(now - n.minutesAgo * 60_000),
-        lnk: `${origin(c)}/market/news/${n.nid}`,
-        ilk: '',
-      }));
-    return ok({ ndl: page(ndl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
-  });
   // Readers of the report take "erc" from the envelope or from the top level; both say done.
   s.api('/api/set_entity_referal_tracking', () => ok({ erc: 0 }));
 
@@ -179,10 +162,6 @@ export function registerHome(s: StandIn): void {
     }),
   );
 
-  s.onPrefix('GET', '/market/news/', (c) => {
-    const article = homeFeedOf(s).news.find((n) => n.nid === c.path.slice('/market/news/'.length));
-    return article ? html(escape(article.headline), escape(article.summary)) : { status: 404, text: 'no such article' };
-  });
   s.onPrefix('GET', '/market/learn/', (c) => {
     const lesson = homeFeedOf(s).academy.find((a) => String(a.aci) === c.path.slice('/market/learn/'.length));
     return lesson ? html(escape(lesson.cnm), escape(lesson.sdc)) : { status: 404, text: 'no such lesson' };

@@ -6,6 +6,7 @@ import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
+import { registerNews } from './news.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -19,6 +20,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerNews,
   registerWatchLists,
   registerExchanges,
 ];

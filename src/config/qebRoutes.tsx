@@ -20,6 +20,8 @@ import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetails
 import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
 import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { NewsScreen } from '../screens/news/newsScreen';
+import { NewsSearchScreen } from '../screens/news/newsSearchScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -59,8 +61,8 @@ const rows: Row[] = [
   { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
   { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
-  { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
-  { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
+  { name: 'NewsScreen', event: 'NewsScreen', build: () => <NewsScreen /> },
+  { name: 'NewsSearch', event: 'NewsSearch', build: () => <NewsSearchScreen /> },
   { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
   { name: 'EpisodeShowDetailsScreen', event: 'EpisodeShowDetailsScreen', build: placeholder('Lumivo') },
   { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: (args) => <YoutubePlayerWidget args={args} /> },

@@ -1,5 +1,6 @@
 import { PrefKey } from '../config/prefKeys';
 import { sl } from '../platform/locator/locator';
+import { getPlatform } from '../platform/device/device';
 import type { HttpService } from '../network/httpService';
 import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
@@ -203,6 +204,12 @@ export class Application {
   subscribeToTopics(subscribe: boolean, topics: Iterable<string>, caller?: AbortSignal): Promise<void> {
     return subscribeToTopics(subscribe, topics, caller);
   }
+}
+
+/** The platform name the click stream carries: "Android", "IOS" or "". */
+export function clickStreamPlatform(): string {
+  const platform = getPlatform();
+  return platform === 'android' ? 'Android' : platform === 'ios' ? 'IOS' : '';
 }
 
 function fillLogin(request: LoginRequest, saved: string): void {

@@ -23,6 +23,7 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
 import { PriceScreen } from '../prices/priceScreen';
+import { NewsScreen } from '../news/newsScreen';
 import { homeSession, sessionUid } from './homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { MainBloc } from './mainBloc';
@@ -226,7 +227,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           />
         );
       case 1:
-        return <PlaceholderScreen title="News" />;
+        return <NewsScreen />;
       case 2:
         return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:
