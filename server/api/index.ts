@@ -4,6 +4,7 @@ import { registerLiveFeed, registerSocketLookup } from '../stomp/index.ts';
 import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
+import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerNews } from './news.ts';
@@ -21,6 +22,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerMarkets,
   registerHome,
   registerNews,
+  registerCoin,
   registerWatchLists,
   registerExchanges,
 ];

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandIn } from '../standIn.ts';
 import { ARTICLE_COUNT, LONGEST_PAGE, newsOf } from './news.ts';
+import { marketData } from './markets.ts';
 
 let standIn: StandIn;
 let server: Server;
@@ -77,6 +78,17 @@ describe('the news feeds', () => {
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect(`${r.hed} ${r.kwd} ${r.sou}`.toLowerCase()).toContain(coin.slice(1, 5).toLowerCase());
     for (const text of ['.*', '(a|b)', '[', '\\']) expect(await news({ sst: text })).toEqual([]);
+  });
+
+  it('gives a coin the feed leaves out stories of its own, with pages and hits like any article', async () => {
+    const covered = new Set(newsOf(standIn).articles.map((a) => a.coin.toLowerCase()));
+    const coin = marketData(standIn.state).coins.find((c) => !covered.has(c.uan.toLowerCase()))!;
+    const rows = await news({ sst: coin.uan, psz: '5' });
+    expect(rows).toHaveLength(3);
+    for (const r of rows) expect(r.hed).toContain(coin.uan);
+    expect(await (await fetch(rows[0].lnk)).text()).toContain(coin.uan);
+    expect((await post('/api/update_news_hit_count', { nid: rows[0].nid })).msg.erc).toBe(0);
+    expect(await news({ sst: coin.uan.slice(0, -1) + '#' })).toEqual([]);
   });
 
   it('bounds the page size and reads bad numbers as the first page of ten', async () => {

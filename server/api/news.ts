@@ -1,10 +1,8 @@
 import { fail, ok, type Ctx, type Reply } from '../reply.ts';
 import type { Rng } from '../rng.ts';
 import type { StandIn } from '../standIn.ts';
+import { nanosSince2010, noise } from '../market/coinSeries.ts';
 import { marketData, type MarketCoin } from './markets.ts';
-
-const BASE_2010_MS = Date.UTC(2010, 0, 1);
-const nanosSince2010 = (ms: number) => BigInt(ms - BASE_2010_MS) * 1_000_000n;
 
 export const ARTICLE_COUNT = 120;
 /** Longer pages are cut to this; a search text longer than the cap is cut too. */
@@ -36,6 +34,37 @@ interface NewsArea {
   articles: Article[];
   byId: Map<string, Article>;
   hits: Map<string, number>;
+}
+
+const COIN_STORIES = [
+  (c: MarketCoin) => `${c.uan} (${c.uas}) draws new buyers as volumes climb`,
+  (c: MarketCoin) => `What traders are watching on the ${c.uan} chart this week`,
+  (c: MarketCoin) => `${c.uan} listing spreads to more exchanges`,
+];
+const COIN_STORY_ID = /^NC(\d+)-(\d)$/;
+
+/** A few stories of their own for coins the seeded feed leaves out, so every coin's page has news. */
+function coinStories(coin: MarketCoin): Article[] {
+  return COIN_STORIES.map((story, i) => ({
+    nid: `NC${coin.utn}-${i}`,
+    headline: story(coin),
+    summary: `${coin.uan} (${coin.uas}): prices, markets and what moved them.`,
+    source: SOURCES[i % SOURCES.length],
+    category: 'Markets',
+    coin: coin.uan,
+    minutesAgo: 45 + i * 190 + Math.floor(noise(coin.stk, 40 + i) * 60),
+    trending: false,
+    featured: false,
+    colour: PALETTE[coin.utn % PALETTE.length],
+  }));
+}
+
+function articleById(s: StandIn, nid: string): Article | undefined {
+  const seeded = newsOf(s).byId.get(nid);
+  if (seeded) return seeded;
+  const m = COIN_STORY_ID.exec(nid);
+  const coin = m ? marketData(s.state).coins.find((c) => c.utn === Number(m[1])) : undefined;
+  return coin ? coinStories(coin).find((a) => a.nid === nid) : undefined;
 }
 
 function build(rng: Rng, coins: MarketCoin[]): NewsArea {
@@ -108,7 +137,9 @@ function newsPage(s: StandIn, c: Ctx): Reply {
     .slice(0, LONGEST_SEARCH)
     .trim()
     .toLowerCase();
-  const wanted = feedOf(newsOf(s), String(body.trf ?? '0')).filter((a) => matches(a, search));
+  const found = feedOf(newsOf(s), String(body.trf ?? '0')).filter((a) => matches(a, search));
+  const named = found.length === 0 ? marketData(s.state).coins.find((c) => c.uan.toLowerCase() === search) : undefined;
+  const wanted = named ? coinStories(named) : found;
   const now = Date.now();
   const ndl = wanted.slice((pno - 1) * psz, pno * psz).map((a) => row(c, a, now));
   return ok({ ndl });
@@ -116,9 +147,9 @@ function newsPage(s: StandIn, c: Ctx): Reply {
 
 function countHit(s: StandIn, c: Ctx): Reply {
   const nid = typeof c.body?.nid === 'string' ? c.body.nid : '';
-  const area = newsOf(s);
-  if (!area.byId.has(nid)) return fail(-1, 'No such article');
-  area.hits.set(nid, (area.hits.get(nid) ?? 0) + 1);
+  if (!articleById(s, nid)) return fail(-1, 'No such article');
+  const hits = newsOf(s).hits;
+  hits.set(nid, (hits.get(nid) ?? 0) + 1);
   return ok();
 }
 
@@ -150,7 +181,7 @@ function picture(a: Article): Reply {
 function articleAt(s: StandIn, path: string, prefix: string, suffix = ''): Article | undefined {
   const id = path.slice(prefix.length);
   if (!id.endsWith(suffix)) return undefined;
-  return newsOf(s).byId.get(id.slice(0, id.length - suffix.length));
+  return articleById(s, id.slice(0, id.length - suffix.length));
 }
 
 /** The news feeds, hit counts, and the articles' own pages and pictures. */

@@ -204,6 +204,11 @@ export class LiveFeed {
     return sent;
   }
 
+  /** Where a token's ticks stand now, so other answers about it can agree with them. */
+  quote(token: string): { price: number; open: number } {
+    return this.seriesOf(`/${token}`).quote;
+  }
+
   reset(seed: number): void {
     this.seed = seed;
     this.series.clear();

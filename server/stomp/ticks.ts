@@ -55,6 +55,11 @@ export class TickSeries {
     this.open = start / (1 + this.rng.between(-0.08, 0.08));
   }
 
+  /** The price of the last tick (the start price before the first) and the price a day before. */
+  get quote(): { price: number; open: number } {
+    return { price: this.price, open: this.open };
+  }
+
   /** Moves the price one step and answers the frame body for it. */
   next(nowMs: number): string {
     this.count += 1;

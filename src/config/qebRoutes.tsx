@@ -11,6 +11,10 @@ import { ProfileScreen } from '../screens/sign_in/profileScreen';
 import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { HomeScreen } from '../screens/home/homeScreen';
+import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
+import { ChartsScreen } from '../screens/charts/chartsScreen';
+import { AboutBitCoinScreen } from '../screens/bitcoinoverview/aboutBitCoinScreen';
+import { HistoricalDataScreen } from '../screens/ScriptDetails/historicalDataScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
@@ -51,7 +55,7 @@ const rows: Row[] = [
   { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
   { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
   { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
-  { name: 'CoinOverview', event: 'CoinOverview', build: placeholder('Coin Overview') },
+  { name: 'CoinOverview', event: 'CoinOverview', build: (args) => <BitcoinOverviewScreen args={args} /> },
   { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
@@ -59,8 +63,8 @@ const rows: Row[] = [
   { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
   { name: 'SymbolLookupScreen', event: 'CoinSearch', build: (args) => <SymbolLookup2 args={args} /> },
   { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
-  { name: 'ChartsScreen', event: 'ChartsScreen', build: placeholder('Chart') },
-  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: placeholder('Price History') },
+  { name: 'ChartsScreen', event: 'ChartsScreen', build: (args) => <ChartsScreen args={args} /> },
+  { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
   { name: 'NewsScreen', event: 'NewsScreen', build: () => <NewsScreen /> },
   { name: 'NewsSearch', event: 'NewsSearch', build: () => <NewsSearchScreen /> },
   { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
@@ -80,8 +84,12 @@ const rows: Row[] = [
     event: 'FavouriteCoinsPairsScreen',
     build: (args) => <FavouriteCoinsPairsScreen args={args} />,
   },
-  { name: 'CoinDetails', event: 'CoinDetails', build: placeholder('About') },
-  { name: 'BitcoinOverviewHistoryScreen', event: 'BitcoinOverviewHistoryScreen', build: placeholder('Price History') },
+  { name: 'CoinDetails', event: 'CoinDetails', build: () => <AboutBitCoinScreen /> },
+  {
+    name: 'BitcoinOverviewHistoryScreen',
+    event: 'BitcoinOverviewHistoryScreen',
+    build: (args) => <HistoricalDataScreen args={args} />,
+  },
   { name: 'Login', event: 'Login', build: login },
   { name: 'About', event: 'About', build: placeholder('About') },
   { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },

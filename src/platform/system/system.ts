@@ -19,6 +19,26 @@ export async function lockPortrait(): Promise<void> {
 }
 
 /**
+ * Asks for landscape, either side up, and answers whether the platform took the lock. A browser
+ * takes it only in full screen, if at all; a desktop refuses it.
+ */
+export async function lockLandscape(): Promise<boolean> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await ScreenOrientation.lock({ orientation: 'landscape' });
+      return true;
+    }
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+      { lock?: (type: string) => Promise<void> } | undefined;
+    if (!orientation?.lock) return false;
+    await orientation.lock('landscape');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * A transparent status bar drawn over the app, with the "light" brightness of a light bar
  * background, which means dark status-bar text. A browser has no status bar to style.
  */

@@ -1,10 +1,31 @@
+import { read, type JsonMap } from '../../json';
 import { RequestModel } from '../requestModel';
 
+function integer(map: JsonMap, key: string): bigint {
+  const value = read.big(map, key);
+  if (value === undefined) throw new TypeError(`"${key}" is required`);
+  return value;
+}
+
+/** The candles of one coin: from "etm" on (or up to it), "int" nanoseconds each (0: the backend picks). */
 export class ChartRequest extends RequestModel {
   sym?: string;
-  etm?: number | bigint;
-  int?: string;
+  etm = 0n;
+  int = 0n;
   protected keys() {
     return ['sym', 'etm', 'int'];
+  }
+
+  /** Both times must be integers: a request without them cannot be sent. */
+  static of(map: JsonMap): ChartRequest {
+    return Object.assign(new ChartRequest(), {
+      sym: read.text(map, 'sym'),
+      etm: integer(map, 'etm'),
+      int: integer(map, 'int'),
+    });
+  }
+
+  static fromSparklineJson(map: JsonMap): ChartRequest {
+    return Object.assign(new ChartRequest(), { sym: read.text(map, 'sym'), etm: integer(map, 'etm') });
   }
 }

@@ -1,0 +1,117 @@
+// The coin screen opened and closed 20 times from All Coins, CPU slowed 4x. Prints the time from the
+// tap to the first painted chart (median, p95), and the socket destinations and the JS heap after the
+// rounds against before, both read with the app at rest on the list after a forced collection.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { serve } from '../../server/serve.ts';
+import { liveFeedOf } from '../../server/stomp/index.ts';
+
+const ROUNDS = 20;
+const THROTTLE = 4;
+const CHART_DRAWN_MARK = 'coin-chart-drawn';
+const OPEN_MARK = 'coin-open';
+const root = resolve(import.meta.dirname, '../..');
+const out = mkdtempSync(join(tmpdir(), 'coin-bench-'));
+
+process.env.VITE_TEST_HOOKS = '1';
+await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
+const feed = liveFeedOf(served.standIn);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  headless: true,
+  args: ['--disable-gpu', '--js-flags=--expose-gc'],
+});
+
+/** The destinations held by the page's own connection. */
+function held(): string[] {
+  const mine = feed.status.connections.filter((c) => c.connected).sort((a, b) => b.id - a.id)[0];
+  return (mine?.subscriptions ?? []).map((s) => s.destination).sort();
+}
+
+async function heapAtRest(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+try {
+  const page = await (
+    await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
+  ).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.goto(`${served.url}/`);
+  await page.getByTestId('home-feed').waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Markets' }).click();
+  await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
+  const rows = page.getByTestId('all-coins').locator('[data-testid^="coin-"]');
+  await rows.nth(6).waitFor();
+  await page.waitForTimeout(1000);
+  const destinationsBefore = held();
+  const heapBefore = await heapAtRest(page, cdp);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const index = round % 6;
+    await page.evaluate(
+      ({ index, open, drawn }) => {
+        performance.clearMarks(open);
+        performance.clearMarks(drawn);
+        performance.mark(open);
+        (document.querySelectorAll('[data-testid="all-coins"] [data-testid^="coin-"]')[index] as HTMLElement).click();
+      },
+      { index, open: OPEN_MARK, drawn: CHART_DRAWN_MARK },
+    );
+    // A string, so the bundler's helpers for named functions stay out of the page.
+    const ms: number = await page.evaluate(`new Promise((done) => {
+      const check = () => {
+        const end = performance.getEntriesByName('${CHART_DRAWN_MARK}')[0];
+        if (end) done(end.startTime - performance.getEntriesByName('${OPEN_MARK}')[0].startTime);
+        else setTimeout(check, 20);
+      };
+      check();
+    })`);
+    times.push(ms);
+    await page.getByTestId('coin-overview').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('coin-overview').waitFor({ state: 'detached' });
+    await page.getByTestId('all-coins').waitFor();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapAfter = await heapAtRest(page, cdp);
+  const destinationsAfter = held();
+
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(`Coin screen opened and closed ${ROUNDS} times from All Coins, CPU slowed ${THROTTLE}x`);
+  console.log(
+    `  first chart after the tap: median ${quantile(sorted, 0.5).toFixed(0)} ms, p95 ${quantile(sorted, 0.95).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted[sorted.length - 1].toFixed(0)})`,
+  );
+  const extra = destinationsAfter.filter((d) => !destinationsBefore.includes(d));
+  const lost = destinationsBefore.filter((d) => !destinationsAfter.includes(d));
+  console.log(
+    `  socket destinations: ${destinationsBefore.length} before, ${destinationsAfter.length} after` +
+      (extra.length || lost.length
+        ? ` (extra ${extra.join(' ') || 'none'}, lost ${lost.join(' ') || 'none'})`
+        : ' (the same set)'),
+  );
+  console.log(
+    `  JS heap after a forced collection: ${mb(heapBefore)} MB before, ${mb(heapAfter)} MB after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} MB)`,
+  );
+} finally {
+  await browser.close();
+  await served.close();
+  rmSync(out, { recursive: true, force: true });
+}

@@ -1,0 +1,237 @@
+import { useEffect, useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { logLine } from '../../network/logMask';
+import { Cdl } from '../../network/models/home/cdl';
+import type { Shl } from '../../network/models/script_history/scriptHistorytReq';
+import { useRepository } from '../../platform/bloc';
+import { useBackButton, type RouteArgs } from '../../platform/navigation';
+import { MainRepository } from '../../repos/mainRepository';
+import { BizUtils } from '../../utils/bizUtils';
+import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { navService } from '../../widgets/services';
+import { TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { textStyle } from '../../widgets/ZtTextView';
+import { getFont } from '../../widgets/ztFont';
+import { isFavouriteCoin } from '../prices/listKit';
+import { FailureRow } from '../prices/listKit';
+import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import {
+  GetScriptHistoryEvent,
+  Initialised,
+  NetworkError,
+  ScriptHistoryBloc,
+  ScriptHistoryResponseState,
+} from './scriptHistoryBloc';
+
+export const NO_HISTORY = 'No data available  ';
+const BASE_HOURS = 24;
+/** The tabs: label, how many days back, and the backend's span type. */
+export const HISTORY_TABS = [
+  ['Last 24 Hr', 1, '1'],
+  ['Last 7 Days  ', 7, '2'],
+  ['Last 30 Days', 30, '2'],
+] as const;
+
+const BOLD = getFont('BOLD');
+const MEDIUM = getFont('MEDIUM');
+
+/** The request of a tab, from now back over its span. */
+export function historyEvent(stk: string, tab: number): GetScriptHistoryEvent {
+  const [, days, typ] = HISTORY_TABS[tab];
+  const start = DateTimeUtils.convertHrsToNanoSec(BASE_HOURS * days);
+  const end = DateTimeUtils.convertHrsToNanoSec(0);
+  logLine('ScriptTimeStamp=', DateTimeUtils.GetFormattedDateTime(start));
+  logLine('ScriptTimeStamp2=', DateTimeUtils.GetFormattedDateTime(end));
+  return new GetScriptHistoryEvent(stk, start.toString(), end.toString(), typ);
+}
+
+type HistoryView =
+  { kind: 'loading' } | { kind: 'rows'; rows: Shl[]; divisor: number } | { kind: 'failed'; text: string };
+
+/** Routes "BitcoinOverviewHistoryScreen" and "CryptoDetailsScreen" with {"cdl"}: the coin's price history. */
+export function HistoricalDataScreen({ args }: { args: RouteArgs }) {
+  const row = args.cdl instanceof Cdl ? args.cdl : undefined;
+  if (!row) {
+    return (
+      <PlaceholderScreen title="Price History" onBack={() => navService().pop()}>
+        <p role="alert">This coin cannot be shown.</p>
+      </PlaceholderScreen>
+    );
+  }
+  return <CryptoScriptWidgetWrapper row={row} />;
+}
+
+function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
+  useQebTheme();
+  const repository = useRepository(MainRepository);
+  const [tab, setTab] = useState(0);
+  const [view, setView] = useState<HistoryView>({ kind: 'loading' });
+  const [favourite, setFavourite] = useState(() => isFavouriteCoin(row.stk));
+  const bloc = useRef<ScriptHistoryBloc | null>(null);
+
+  const ask = (index: number) => {
+    setTab(index);
+    setView({ kind: 'loading' });
+    bloc.current?.add(historyEvent(row.stk ?? '', index));
+  };
+
+  useEffect(() => {
+    const b = new ScriptHistoryBloc(repository);
+    bloc.current = b;
+    const off = b.subscribe((state) => {
+      if (state instanceof ScriptHistoryResponseState) {
+        setView({ kind: 'rows', rows: state.response.shl ?? [], divisor: state.response.pml ?? 1 });
+      } else if (state instanceof NetworkError) setView({ kind: 'failed', text: state.message });
+    });
+    b.add(new Initialised());
+    ask(0);
+    return () => {
+      off();
+      bloc.current = null;
+      void b.close();
+    };
+    // `ask` reads the ref and the row this effect is keyed by.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [repository, row]);
+
+  useBackButton(() => {
+    try {
+      navService().pop({ arg: favourite });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+  const onAction = (action: number) => {
+    if (action === TITLE_BAR_ACTION_SEARCH)
+      navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+    else setFavourite(isFavouriteCoin(row.stk));
+  };
+
+  const width = UIUtils.getScreenWidth();
+  return (
+    <div
+      data-testid="price-history"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingTop: UIUtils.getSafePadding(),
+        WebkitTextSizeAdjust: '100%',
+        background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+      }}
+    >
+      <div style={{ padding: '0 8px', flex: 'none' }}>
+        <ZtTitleBar
+          height={55}
+          title={row.btn ?? ''}
+          logoUrl={row.imp}
+          token={row.stk}
+          isFavourite={favourite}
+          hideActions={false}
+          popOnBack
+          onAction={onAction}
+        />
+      </div>
+      <div
+        role="tablist"
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, padding: '8px 0 16px' }}
+      >
+        {HISTORY_TABS.map(([label], i) => {
+          const on = i === tab;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => ask(i)}
+              style={{
+                ...textStyle(15, on ? 0xffffffff : 0xff000000, MEDIUM),
+                width: width / 2.2,
+                height: 35,
+                borderRadius: 8,
+                border: 0,
+                whiteSpace: 'pre',
+                background: argbToCss(on ? QebColorTheme.bghr : QebColorTheme.historytimebg),
+                cursor: 'pointer',
+              }}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {view.kind === 'loading' ? (
+          <div
+            style={{ height: '70%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            data-testid="history-loading"
+          >
+            {UIUtils.buildCircularProgress({ radius: 4 })}
+          </div>
+        ) : view.kind === 'failed' ? (
+          <FailureRow text={view.text} onRetry={() => ask(tab)} />
+        ) : view.rows.length === 0 ? (
+          <div
+            style={{
+              height: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              whiteSpace: 'pre',
+              ...textStyle(15, QebColorTheme.black, MEDIUM),
+            }}
+          >
+            {NO_HISTORY}
+          </div>
+        ) : (
+          <div style={{ paddingBottom: 20 }}>
+            {view.rows.map((r, i) => (
+              <HistoryRow key={`${String(r.etm)}-${i}`} row={r} divisor={view.divisor} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const price = (value: number | undefined, divisor: number) =>
+  value === undefined ? '-' : BizUtils.formatCurrency(String(value), divisor);
+
+/** One period: its time, open and close, high and low, and volume. */
+function HistoryRow({ row, divisor }: { row: Shl; divisor: number }) {
+  const width = UIUtils.getScreenWidth();
+  const label = textStyle(13, QebColorTheme.txtColorHeader2, MEDIUM);
+  const value = { ...textStyle(15, QebColorTheme.black, BOLD), overflowWrap: 'anywhere' } as const;
+  return (
+    <div data-testid="history-row" style={{ padding: '10px 16px' }}>
+      <div style={textStyle(14, QebColorTheme.black, MEDIUM)}>
+        {row.etm === undefined ? '-' : DateTimeUtils.GetFormattedDateTime2(row.etm)}
+      </div>
+      <div style={{ height: 1, margin: '8px 0', background: argbToCss(QebColorTheme.dividerColor) }} />
+      <div style={{ display: 'flex' }}>
+        <span style={{ ...label, width: width * 0.45 }}>Open/Close</span>
+        <span style={{ ...label, width: width * 0.43 }}>High/Low</span>
+      </div>
+      <div style={{ display: 'flex', marginTop: 4 }}>
+        <span style={{ ...value, width: width * 0.45 }}>
+          {`${price(row.opr, divisor)} / ${price(row.clp, divisor)}`}
+        </span>
+        <span style={{ ...value, width: width * 0.43 }}>
+          {`${price(row.hpr, divisor)} / ${price(row.lpr, divisor)}`}
+        </span>
+      </div>
+      <div style={{ ...label, marginTop: 8 }}>Volume</div>
+      <div style={{ ...value, marginTop: 4 }} data-testid="history-volume">
+        {row.ltv === undefined ? '-' : String(Math.trunc(row.ltv))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { Cdl } from '../../network/models/home/cdl';
+import { Sls } from '../../network/models/home/sls';
+import { log } from '../../network/logMask';
+import { sl } from '../../platform/locator/locator';
+import { useRepository } from '../../platform/bloc';
+import { useBackButton, type RouteArgs } from '../../platform/navigation';
+import { MainRepository } from '../../repos/mainRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { Application, clickStreamPlatform } from '../../utils/application';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { navService } from '../../widgets/services';
+import { TabController } from '../../widgets/tabController';
+import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
+import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { sessionUid } from '../home/homeSession';
+import { isFavouriteCoin } from '../prices/listKit';
+import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
+import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
+import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
+import { CoinTicks } from './coinTicks';
+import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
+import { OverviewPage } from './overviewPage';
+
+const TABS = ['Overview', 'Markets'] as const;
+
+/**
+ * The coin the route names: the caller's own row under "cdl", so live prices written here show
+ * in the caller's list; a live record under "sls" (the portfolio passes one) opens the same coin.
+ */
+export function coinRowOf(args: RouteArgs): Cdl | null {
+  const given = args.cdl;
+  if (given instanceof Cdl) return given;
+  if (given && typeof given === 'object' && typeof (given as { stk?: unknown }).stk === 'string') {
+    return Object.assign(new Cdl(), given as Partial<Cdl>);
+  }
+  const sls = args.sls;
+  if (sls instanceof Sls && sls.stk) {
+    return Cdl.of({
+      stk: sls.stk,
+      sym: sls.sym ?? '',
+      imp: sls.sim ?? '',
+      dsc: sls.btn ?? '',
+      btk: sls.btk ?? '',
+      btn: sls.btn ?? '',
+      qtk: sls.qtk ?? '',
+      qtn: sls.qtn ?? '',
+    });
+  }
+  return null;
+}
+
+function sendAnalyticsEvent(name: string): void {
+  void sl.get('AnalyticsUtils').sendAnalyticsEvent(name, '1');
+}
+
+/** Route "CoinOverview": one coin's title bar with its star, and its "Overview" and "Markets" tabs. */
+export function BitcoinOverviewScreen({ args }: { args: RouteArgs }) {
+  const [row] = useState(() => coinRowOf(args));
+  if (!row) {
+    return (
+      <PlaceholderScreen title="Coin" onBack={() => navService().pop()}>
+        <p role="alert">This coin cannot be shown.</p>
+      </PlaceholderScreen>
+    );
+  }
+  return <CoinScreen row={row} />;
+}
+
+function CoinScreen({ row }: { row: Cdl }) {
+  useQebTheme();
+  const repository = useRepository(MainRepository);
+  const [tabs] = useState(() => new TabController(TABS.length));
+  const [ticks] = useState(() => new CoinTicks(row));
+  const [, setRedraw] = useState(0);
+  /** The pairs token once the coin-details request is over; the row's own until then is not trusted. */
+  const [pairsToken, setPairsToken] = useState<number>();
+  const destination = ticks.destination;
+
+  useEffect(() => {
+    const holder = new TopicHolder();
+    const retry = new ConnectRetry(TOPIC_RETRY_MS);
+    holder.hold([destination]);
+    retry.ensure();
+    ticks.listen(appSocket().getStompResponse);
+    return () => {
+      ticks.stop();
+      retry.stop();
+      holder.releaseAll();
+    };
+  }, [destination, ticks]);
+
+  useEffect(() => {
+    const bloc = new OverviewBloc(repository);
+    const off = bloc.subscribe((state) => {
+      if (state instanceof OnFetchCoinDetails) {
+        const first = state.response.cdl?.[0];
+        if (first) {
+          if (first.utn !== undefined) row.utk = first.utn;
+          if (first.uan !== undefined) row.btn = first.uan;
+        }
+        setPairsToken(row.utk ?? 0);
+        setRedraw((n) => n + 1);
+      } else if (state instanceof NetworkError) {
+        setPairsToken(row.utk ?? 0);
+      }
+    });
+    bloc.add(new SendFetchCoinDetails(row.stk ?? ''));
+    return () => {
+      off();
+      void bloc.close();
+    };
+  }, [repository, row]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    sendAnalyticsEvent('OverveiwPage');
+    sendAnalyticsEvent('DetailMarketScreen');
+    const platform = clickStreamPlatform();
+    void Application.instance().SendClickStreamData(sessionUid(), row.stk ?? '', 2, platform, platform);
+  }, [row]);
+
+  useEffect(
+    () => () => {
+      AppConstants.m_bIsLineChart = false;
+      AppConstants.m_bIsVolHidden = false;
+    },
+    [],
+  );
+
+  useBackButton(() => {
+    try {
+      navService().pop({ arg: { stk: row.stk, isFav: isFavouriteCoin(row.stk) } });
+    } catch (e) {
+      log(e);
+    }
+    return true;
+  });
+
+  const pages = useMemo(
+    () => [
+      <OverviewPage key="overview" row={row} ticks={ticks} />,
+      <DetailMarketScreen key="markets" token={pairsToken} />,
+    ],
+    [row, ticks, pairsToken],
+  );
+
+  const onAction = (action: number) => {
+    if (action === TITLE_BAR_ACTION_SEARCH)
+      navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+    else if (action === TITLE_BAR_ACTION_FAVOURITE) setRedraw((n) => n + 1);
+  };
+
+  return (
+    <div
+      data-testid="coin-overview"
+      data-stk={row.stk}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingTop: UIUtils.getSafePadding(),
+        background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+      }}
+    >
+      <div style={{ padding: '0 8px', flex: 'none' }}>
+        <ZtTitleBar
+          height={55}
+          title={row.btn ?? ''}
+          logoUrl={row.imp}
+          token={row.stk}
+          isFavourite={isFavouriteCoin(row.stk)}
+          hideActions={false}
+          popOnBack
+          onAction={onAction}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, background: argbToCss(QebColorTheme.overviewbg) }}>
+        <ZtTabBarWidget
+          showArrow={false}
+          views={pages}
+          tabCount={TABS.length}
+          controller={tabs}
+          tabs={[...TABS]}
+          isdecoration
+          isScollable={false}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { asJsonMap, parseJson } from '../../network/json';
+import { logLine } from '../../network/logMask';
+import { Sls } from '../../network/models/home/sls';
+import { Cdl } from '../../network/models/home/cdl';
+import type { FrameScheduler, FrameStream } from '../prices/liveRows';
+
+const animationFrames: FrameScheduler = {
+  request: (run) => requestAnimationFrame(run),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/**
+ * The live price of the one coin a detail screen shows. A frame is matched on its destination
+ * before its body is read; within an animation frame only the newest body counts, and a body
+ * that cannot be read is dropped alone, so one bad frame never ends the updates.
+ */
+export class CoinTicks {
+  private pending: string | undefined;
+  private frame: number | undefined;
+  private unsubscribe?: () => void;
+  private readonly listeners = new Set<() => void>();
+  /** Moves on every tick written into the row. */
+  version = 0;
+
+  constructor(
+    readonly row: Cdl,
+    private readonly scheduler: FrameScheduler = animationFrames,
+  ) {}
+
+  get destination(): string {
+    return `/${this.row.stk ?? ''}`;
+  }
+
+  listen(stream: FrameStream): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = stream.subscribe((response) => {
+      const body = response[this.destination];
+      if (body === undefined) return;
+      this.pending = body;
+      this.frame ??= this.scheduler.request(() => this.flush());
+    });
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    if (this.frame !== undefined) this.scheduler.cancel(this.frame);
+    this.frame = undefined;
+    this.pending = undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private flush(): void {
+    this.frame = undefined;
+    const body = this.pending;
+    this.pending = undefined;
+    if (body === undefined) return;
+    let tick: Sls;
+    try {
+      tick = Sls.fromRealtimeJson(asJsonMap(parseJson(body), 'tick'));
+    } catch (e) {
+      logLine('Exception Setdata', String(e));
+      return;
+    }
+    const row = this.row;
+    row.lastPrice = tick.lpr;
+    row.priceDivisor = tick.pmp;
+    row.percentChange = tick.pch;
+    row.eventTime = tick.etm;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+}

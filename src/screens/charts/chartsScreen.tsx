@@ -1,0 +1,269 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
+import { KChartWidget } from '../../library/k_chart/kChartWidget';
+import { logLine } from '../../network/logMask';
+import { Cdl } from '../../network/models/home/cdl';
+import { useRepository } from '../../platform/bloc';
+import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
+import { useBackButton, useNavigator, useOptionalRoute, type RouteArgs } from '../../platform/navigation';
+import { lockLandscape, lockPortrait } from '../../platform/system/system';
+import { MainRepository } from '../../repos/mainRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { BizUtils } from '../../utils/bizUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { navService } from '../../widgets/services';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle } from '../../widgets/ZtTextView';
+import { getFont } from '../../widgets/ztFont';
+import { FailureRow } from '../prices/listKit';
+import {
+  GetChartResponseState,
+  NetworkError,
+  OverviewBloc,
+  OverviewPageInitialEvent,
+  OverviewPageInitialState,
+  SendChartRequestEvent,
+} from '../bitcoinoverview/overviewBloc';
+import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
+import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';
+
+type ChartView = { kind: 'loading' } | { kind: 'shown'; candles: KLineEntity[] } | { kind: 'failed'; text: string };
+
+const MEDIUM = getFont('MEDIUM');
+const COLUMN_WIDTH = 80;
+
+/** The size of the element, followed as it changes. */
+function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: UIUtils.getScreenWidth(), height: UIUtils.getScreenHeight() }));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) setSize({ width: r.width, height: r.height });
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * Landscape while the screen is open and portrait again on every way out: back, the close icon,
+ * the browser's back, the app going to the background, or the screen simply going away. Coming
+ * back to the app with the chart still on top asks for landscape again. Answers whether the
+ * platform took the lock; until it answers, the lock counts as refused.
+ */
+function useLandscape(): boolean {
+  const navigator = useNavigator();
+  const route = useOptionalRoute();
+  const [locked, setLocked] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const ask = () =>
+      void lockLandscape().then((ok) => {
+        if (alive) setLocked(ok);
+      });
+    ask();
+    const off = onAppLifecycle((state) => {
+      if (state === 'paused') void lockPortrait();
+      else if (state === 'resumed' && (!route || navigator.top.ctx === route)) ask();
+    });
+    return () => {
+      alive = false;
+      off();
+      void lockPortrait();
+    };
+  }, [navigator, route]);
+  return locked;
+}
+
+/** Route "ChartsScreen" with {"cdl"}: the coin's chart across the screen with nine candle lengths. */
+export function ChartsScreen({ args }: { args: RouteArgs }) {
+  useQebTheme();
+  const row = args.cdl instanceof Cdl ? args.cdl : undefined;
+  const repository = useRepository(MainRepository);
+  const [chart, setChart] = useState<ChartView>({ kind: 'loading' });
+  const [selected, setSelected] = useState<string>('5Min');
+  const [, setRedraw] = useState(0);
+  const bloc = useRef<OverviewBloc | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const view = useSize(host);
+  const locked = useLandscape();
+
+  const ask = (label: string) => {
+    setSelected(label);
+    setChart({ kind: 'loading' });
+    bloc.current?.add(new SendChartRequestEvent(resolutionRequest(row?.stk ?? '', resolutionMinutes(label))));
+  };
+
+  useEffect(() => {
+    if (!row) return;
+    const b = new OverviewBloc(repository);
+    bloc.current = b;
+    const off = b.subscribe((state) => {
+      if (state instanceof OverviewPageInitialState) ask('5Min');
+      else if (state instanceof GetChartResponseState) {
+        try {
+          setChart({ kind: 'shown', candles: candlesOf(chartRows(state.response), row.priceDivisor) });
+        } catch (e) {
+          logLine('====>', String(e));
+          setChart({ kind: 'failed', text: 'The chart could not be read' });
+        }
+      } else if (state instanceof NetworkError) setChart({ kind: 'failed', text: state.message });
+    });
+    b.add(new OverviewPageInitialEvent());
+    return () => {
+      off();
+      bloc.current = null;
+      void b.close();
+    };
+    // `ask` reads the ref and the row this effect is keyed by.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [repository, row]);
+
+  const close = () => {
+    void lockPortrait();
+    try {
+      navService().pop();
+    } catch (e) {
+      logLine('onBackPressed ', String(e));
+    }
+  };
+  useBackButton(() => {
+    close();
+    return true;
+  });
+
+  // Where the lock is refused on a tall view, the chart is turned to run along the long side.
+  const rotated = !locked && view.height > view.width;
+  const width = rotated ? view.height : view.width;
+  const height = rotated ? view.width : view.height;
+  const turned: CSSProperties = rotated
+    ? {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width,
+        height,
+        transformOrigin: 'top left',
+        transform: `translateX(${view.width}px) rotate(90deg)`,
+      }
+    : { position: 'absolute', inset: 0 };
+  const line = AppConstants.m_bIsLineChart;
+
+  return (
+    <div
+      ref={host}
+      data-testid="charts-screen"
+      data-orientation="landscape"
+      data-lock={locked ? 'locked' : 'refused'}
+      data-rotated={rotated ? '1' : '0'}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          ...turned,
+          display: 'flex',
+          background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 12px 0' }}>
+            <Tappable onTap={close} label="Close chart" style={{ padding: 4 }}>
+              <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={22} color={QebColorTheme.black} />
+            </Tappable>
+            <Tappable
+              onTap={() => {
+                AppConstants.m_bIsLineChart = !AppConstants.m_bIsLineChart;
+                setRedraw((n) => n + 1);
+              }}
+              label={line ? 'Show candles' : 'Show line'}
+              style={{ padding: 4 }}
+            >
+              <SvgIcon
+                icon={BizUtils.getIconPath(line ? 'ico-candle.svg' : 'ico-changeMap.svg')}
+                width={24}
+                color={QebColorTheme.black}
+              />
+            </Tappable>
+          </div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {!row ? (
+              <span role="alert" style={textStyle(15, 0xff979797, MEDIUM)}>
+                This coin cannot be shown.
+              </span>
+            ) : chart.kind === 'loading' ? (
+              UIUtils.buildCircularProgress({ radius: 4 })
+            ) : chart.kind === 'failed' ? (
+              <FailureRow text={chart.text} onRetry={() => ask(selected)} />
+            ) : chart.candles.length === 0 ? (
+              <span style={textStyle(15, 0xff979797, MEDIUM)}>No data found!</span>
+            ) : (
+              <div
+                style={{ width: '100%', height: '100%' }}
+                data-testid="full-chart"
+                data-line={line ? '1' : '0'}
+                data-candles={chart.candles.length}
+              >
+                <KChartWidget
+                  datas={chart.candles}
+                  chartStyle={COIN_CHART_STYLE}
+                  chartColors={COIN_CHART_COLORS}
+                  bgColors={TRANSPARENT_BG}
+                  lineMode={line}
+                  hideVolume={AppConstants.m_bIsVolHidden}
+                  textColor={QebColorTheme.black}
+                  formatPrice={chartPriceText}
+                />
+              </div>
+            )}
+          </div>
+        </div>
+        <div
+          role="group"
+          aria-label="Resolution"
+          style={{
+            width: COLUMN_WIDTH,
+            flex: 'none',
+            height,
+            overflowY: 'auto',
+            background: argbToCss(QebColorTheme.white),
+          }}
+        >
+          {RESOLUTIONS.map((label) => {
+            const on = label === selected;
+            return (
+              <button
+                key={label}
+                type="button"
+                aria-pressed={on}
+                onClick={() => ask(label)}
+                style={{
+                  ...textStyle(12, on ? QebColorTheme.white : QebColorTheme.black, MEDIUM),
+                  display: 'block',
+                  width: 70,
+                  height: 50,
+                  padding: '12px 0 0 16px',
+                  textAlign: 'left',
+                  border: 0,
+                  background: on ? argbToCss(QebColorTheme.ZtButton) : 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
