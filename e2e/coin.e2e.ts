@@ -1,26 +1,15 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, feedConnections, startApp, type App } from './harness.ts';
+import { eventually, feedConnections, journeys, signIn } from './harness.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const CHART = '/WebAPI/api/get_binance_day_touchline_info';
 const PAIRS = '/WebAPI/api/get_market_pairs';
 const HISTORY = '/WebAPI/api/get_scrip_history';
 const NS_PER_HOUR = 3_600_000_000_000;
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
 
 /** Every orientation the page asks for, in order; the lock is refused as a desktop refuses it, unless `grant`. */
 const recordOrientation = (grant: boolean) => `(() => {
@@ -34,27 +23,13 @@ const recordOrientation = (grant: boolean) => `(() => {
 })()`;
 
 async function requests(path: string): Promise<Array<{ at: number; body: any }>> {
-  return (await app.control(`requests?path=${path}`)).requests;
+  return (await j.app.control(`requests?path=${path}`)).requests;
 }
 
 /** A guest (or the demo user) on All Coins with rows shown. */
 async function allCoins(opts: { signedIn?: boolean; grantLock?: boolean } = {}): Promise<Page> {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.addInitScript(recordOrientation(opts.grantLock ?? false));
-  await page.reload();
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  if (opts.signedIn) {
-    await page.evaluate(() =>
-      (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }),
-    );
-    await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByTestId('btn_submit').click();
-    await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  }
+  const page = await j.guest({ init: recordOrientation(opts.grantLock ?? false) });
+  if (opts.signedIn) await signIn(page);
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
   await page.getByTestId('all-coins').locator('[data-testid^="coin-"]').nth(3).waitFor();
@@ -74,7 +49,7 @@ async function openCoin(page: Page, n = 2): Promise<string> {
 const price = (page: Page) => page.getByTestId('coin-price').innerText();
 
 async function mySubscriptions(): Promise<string[]> {
-  const mine = (await feedConnections(app)).filter((c) => c.connected).sort((a, b) => b.id - a.id)[0];
+  const mine = (await feedConnections(j.app)).filter((c) => c.connected).sort((a, b) => b.id - a.id)[0];
   return (mine?.subscriptions ?? []).map((s) => s.destination);
 }
 
@@ -92,6 +67,62 @@ test('a coin opens from All Coins with its title and star, and its price moves l
   const first = await price(page);
   await page.getByTestId('tick-time').waitFor();
   await eventually(async () => (await price(page)) !== first, 'the price moved');
+});
+
+/** The page's own connection: the newest open one (earlier journeys' pages are closed). */
+async function newestConnection() {
+  return (await feedConnections(j.app)).filter((c) => c.connected).sort((a, b) => b.id - a.id)[0];
+}
+
+async function priceMoves(page: Page, what: string, timeoutMs = 10_000) {
+  const from = await price(page);
+  await eventually(async () => (await price(page)) !== from, what, timeoutMs);
+}
+
+test('the coin’s live price moves again by itself after each socket drop', async () => {
+  const page = await allCoins();
+  await j.app.control('socket/feed', { intervalMs: 200 });
+  const stk = await openCoin(page);
+  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  for (const round of [1, 2]) {
+    await priceMoves(page, `round ${round}: the price moves before the drop`);
+    const before = await newestConnection();
+    await j.app.control('socket/drop');
+    await eventually(
+      async () => {
+        const now = await newestConnection();
+        return !!now && now.id > before.id && now.subscriptions.some((s) => s.destination === `/${stk}`);
+      },
+      `round ${round}: the coin subscribed again on the new connection`,
+      20_000,
+    );
+    const held = (await newestConnection()).subscriptions.map((s) => s.destination);
+    assert.equal(held.filter((d) => d === `/${stk}`).length, 1, 'the coin held once');
+    await priceMoves(page, `round ${round}: the price moves after the reconnect`, 5000);
+  }
+});
+
+test('a coin opened while the socket is down gets its live price once the socket is back', async () => {
+  const page = await allCoins();
+  await j.app.control('socket/feed', { intervalMs: 200 });
+  await eventually(async () => (await mySubscriptions()).length > 0, 'the list subscribed');
+  await j.context.setOffline(true);
+  const before = await newestConnection();
+  await j.app.control('socket/drop');
+  await page.evaluate(() =>
+    (window as any).__velqora.nav.navigateTo('CoinOverview', null, { arg: { cdl: { stk: 'C0450', btn: 'Far coin' } } }),
+  );
+  await page.getByTestId('coin-overview').waitFor();
+  await page.waitForTimeout(1500);
+  assert.ok(((await newestConnection())?.id ?? 0) <= before.id, 'no connection while offline');
+  await j.context.setOffline(false);
+  await eventually(
+    async () => (await mySubscriptions()).includes('/C0450'),
+    'the coin subscribed once the socket is back',
+    20_000,
+  );
+  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await priceMoves(page, 'the price moves');
 });
 
 test('each span chip asks its hours back and redraws the chart', async () => {
@@ -272,10 +303,7 @@ test('closing the coin screen gives back its destination and leaves the list its
 });
 
 test('a top pick of the home feed opens its coin screen', async () => {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.guest();
   const pick = page.getByTestId('top-pick').first();
   await pick.waitFor();
   await pick.click();

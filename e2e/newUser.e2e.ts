@@ -1,48 +1,13 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { eventually, journeys, signIn } from './harness.ts';
 
 // What a new user meets walking the app: sub-tabs that show their own lists, lists that end above
 // the bottom bar, and prices that move wherever a coin is shown.
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
-
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function guest(viewport = { width: 390, height: 844 }): Promise<Page> {
-  await app.control('reset');
-  context = await app.browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: app.url,
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  return page;
-}
-
-async function signIn(page: Page) {
-  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
-  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('btn_submit').click();
-  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-}
+const j = journeys();
+const guest = (viewport = { width: 390, height: 844 }) => j.guest({ viewport, deviceScaleFactor: 1 });
 
 const subTab = (page: Page, label: string) => page.getByTestId('price-screen').getByRole('tab', { name: label });
 

@@ -1,32 +1,13 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { eventually, journeys, signIn } from './harness.ts';
 
 // Lists that failed while the network or the backend was away come back by themselves, and a list
 // that could not load says so instead of claiming it is empty.
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
-
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function guest(): Promise<Page> {
-  await app.control('reset');
-  const opened = await app.newPage('/');
-  context = opened.context;
-  await opened.page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  return opened.page;
-}
+const j = journeys();
+const guest = () => j.guest();
 
 const subTab = (page: Page, label: string) => page.getByTestId('price-screen').getByRole('tab', { name: label });
 const amount = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
@@ -46,13 +27,13 @@ async function pricesMove(page: Page, what: string) {
 for (const label of ['All Coins', 'Gainers', 'New Coins']) {
   test(`${label} opened offline says it failed, then fills by itself when the network returns`, async () => {
     const page = await guest();
-    await context!.setOffline(true);
+    await j.context.setOffline(true);
     await page.getByRole('tab', { name: 'Markets' }).click();
     await subTab(page, label).click();
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('alert').waitFor({ timeout: 20_000 });
     assert.equal(await panel.getByTestId('list-loading').count(), 0, 'no spinner left turning');
-    await context!.setOffline(false);
+    await j.context.setOffline(false);
     await panel.locator('[data-index]').first().waitFor({ timeout: 20_000 });
     assert.equal(await panel.getByRole('alert').count(), 0);
     if (label === 'All Coins') await pricesMove(page, 'after the return');
@@ -63,12 +44,7 @@ test('favourites that could not load are never shown as no favourites, and arriv
   const page = await guest();
   // The backend refuses the favourites while the user signs in.
   await page.route('**/auth/get_watch_list_scrip_details', (route) => route.abort());
-  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
-  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('btn_submit').click();
-  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  await signIn(page);
   await page.getByRole('tab', { name: 'Markets' }).click();
   await subTab(page, 'All Coins').click();
   await page.locator('[data-header="SH_FAVOURITE"]').click();
@@ -76,8 +52,8 @@ test('favourites that could not load are never shown as no favourites, and arriv
   assert.equal(await page.getByText("You don't have any\ncoins in your Favourites").count(), 0);
 
   await page.unroute('**/auth/get_watch_list_scrip_details');
-  await context!.setOffline(true);
-  await context!.setOffline(false);
+  await j.context.setOffline(true);
+  await j.context.setOffline(false);
   // The demo user has no favourite coins: now that they did load, the filter may say so.
   await page.locator('[data-header="SH_FAVOURITE"]').click();
   await page.locator('[data-header="SH_FAVOURITE"]').click();

@@ -1,37 +1,21 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
-import { signedIn as signIn } from './signedIn.ts';
+import { eventually, journeys } from './harness.ts';
 
 const TOKENS = '/WebAPI/api/get_tokens';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  open = await signIn(app);
-  return open;
-}
+const j = journeys();
 
 async function searches(): Promise<Array<{ src: string; pno: number }>> {
-  const { requests } = await app.control(`requests?path=${TOKENS}`);
+  const { requests } = await j.app.control(`requests?path=${TOKENS}`);
   return (requests as Array<{ body: { src: string; pno: number } }>).map((r) => ({ src: r.body.src, pno: r.body.pno }));
 }
 
 const rows = (page: Page) => page.getByTestId('search-row');
 
 test('the home search waits one debounce, shows hits, pages at the end and says when nothing is found', async () => {
-  const page = await signedIn();
+  const page = await j.signedIn();
   // The header shows its search icon on the markets tab.
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -60,7 +44,7 @@ test('the home search waits one debounce, shows hits, pages at the end and says 
 });
 
 test('two coins picked and Done hand the selection back to the caller', async () => {
-  const page = await signedIn();
+  const page = await j.signedIn();
   await page.evaluate(() => {
     const w = window as any;
     w.__picked = 'pending';

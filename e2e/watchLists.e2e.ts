@@ -1,25 +1,9 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
-import { signedIn as signIn } from './signedIn.ts';
+import { eventually, journeys } from './harness.ts';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  open = await signIn(app);
-  return open;
-}
+const j = journeys();
 
 const go = (page: Page, name: string) =>
   page.evaluate((n) => (window as any).__velqora.nav.navigateTo(n, null, { arg: {} }), name);
@@ -50,7 +34,7 @@ async function slideOpen(page: Page, name: string) {
 }
 
 test('a new list gets coins from the search, their prices move, and "% Change" sorts them', async () => {
-  const page = await signedIn();
+  const page = await j.signedIn();
   await go(page, 'FavouritesMain');
   await page.getByTestId('watch-list-row').first().waitFor();
   await page.getByRole('button', { name: 'New Favourite List' }).click();
@@ -60,7 +44,7 @@ test('a new list gets coins from the search, their prices move, and "% Change" s
   assert.equal(await page.getByPlaceholder('Enter Favourite list Name').inputValue(), 'Alts 1');
   await page.getByRole('button', { name: 'Save Favourite list' }).dblclick();
   await page.getByRole('heading', { name: 'Alts 1' }).waitFor();
-  const { requests } = await app.control('requests?path=/WebAPI/auth/set_watchlist_master');
+  const { requests } = await j.app.control('requests?path=/WebAPI/auth/set_watchlist_master');
   assert.equal(requests.length, 1, 'a double tap creates one list');
 
   await page.getByRole('button', { name: 'Add Coins' }).click();
@@ -96,7 +80,7 @@ test('a new list gets coins from the search, their prices move, and "% Change" s
 });
 
 test('a list is renamed, made default and, once no longer default, deleted after its confirmation', async () => {
-  const page = await signedIn();
+  const page = await j.signedIn();
   await go(page, 'FavouritesMain');
   await page.getByTestId('watch-list-row').first().waitFor();
   await page.getByRole('button', { name: 'New Favourite List' }).click();
@@ -129,7 +113,7 @@ test('a list is renamed, made default and, once no longer default, deleted after
 });
 
 test('a star set on All Coins shows in the favourites, and removing it there with long press clears the star', async () => {
-  const page = await signedIn();
+  const page = await j.signedIn();
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
   const star = page.getByRole('button', { name: /^Add .* to favourites$/ }).first();

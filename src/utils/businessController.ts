@@ -1,4 +1,5 @@
 import type { ExchangeAccountInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
+import type { WishlistShortDetailsModel } from '../network/models/watchlist/watchListModels';
 import { SignInDataModels } from './signInDataModels';
 
 /** The parts of a watch-list membership the session needs; the watch-list models carry more. */
@@ -46,7 +47,8 @@ export class BusinessController {
   shareLinkBase = '';
   /** The exchange account in use; its plain credentials are the two fields above. */
   currentExchangeAccount: ExchangeAccountInfo | undefined = undefined;
-  defaultWatchList: unknown = undefined;
+  /** The default watch list's record, once the home shell has read it. */
+  defaultWatchList: WishlistShortDetailsModel | undefined = undefined;
   isTradeEnabled = false;
   isIndicesEnabled = false;
   isRewardWalletEnabled = false;

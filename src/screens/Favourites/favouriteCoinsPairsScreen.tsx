@@ -6,7 +6,7 @@ import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/sea
 import {
   GetWatchListScripDetailsRequest,
   type ShortTokenDetailsModel,
-  type WatchListRecord,
+  type WishlistShortDetailsModel,
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
@@ -19,6 +19,7 @@ import { useListEnd } from '../../widgets/paging/useListEnd';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { useSwipe } from '../../widgets/useSwipe';
 import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
 import { BackArrow } from '../sign_in/accountChrome';
@@ -26,6 +27,8 @@ import {
   FavouritesAddFavouritesEvent,
   FavouritesDetailsBloc,
   FavouritesDetailsErrorState,
+  FavouritesGetWatchListMasterResponseState,
+  FavouritesGetWatchlistDetailsEvent,
   FavouritesSetWatchListScripDetailsResponseState,
   GetWatchListScripDetailsEvent,
   GotWatchListScripDetailsState,
@@ -42,6 +45,13 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
   const nav = sl.get('NavService');
   const list = readWatchList(args.watchlist);
   const [tab, setTab] = useState(Number(args.m_nIndex ?? 0) === 1 ? 1 : 0);
+  // A tab page is built when first shown and then kept, with its rows and its selection.
+  const [built, setBuilt] = useState<readonly number[]>(() => [tab]);
+  const select = (i: number) => {
+    setTab(i);
+    setBuilt((b) => (b.includes(i) ? b : [...b, i]));
+  };
+  const swipe = useSwipe((step) => select(Math.min(1, Math.max(0, tab + step))));
   return (
     <div
       data-testid="favourite-coins-pairs"
@@ -67,7 +77,7 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
             role="tab"
             aria-selected={tab === i}
             tabIndex={0}
-            onClick={() => setTab(i)}
+            onClick={() => select(i)}
             style={{
               flex: 1,
               textAlign: 'center',
@@ -81,19 +91,40 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
           </div>
         ))}
       </div>
-      {[1, 2].map((typ, i) => (
-        <div key={typ} style={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}>
-          <FavouritesCoinPairDetailsScreen list={list} typ={typ as 1 | 2} />
-        </div>
-      ))}
+      {[1, 2].map((typ, i) =>
+        built.includes(i) ? (
+          <div
+            key={typ}
+            role="tabpanel"
+            aria-label={typ === 1 ? 'Coins' : 'Pairs'}
+            {...swipe}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: tab === i ? 'flex' : 'none',
+              flexDirection: 'column',
+              touchAction: 'pan-y',
+            }}
+          >
+            <FavouritesCoinPairDetailsScreen list={list} typ={typ as 1 | 2} />
+          </div>
+        ) : null,
+      )}
     </div>
   );
 }
 
-function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord | undefined; typ: 1 | 2 }) {
+function FavouritesCoinPairDetailsScreen({
+  list: given,
+  typ,
+}: {
+  list: WishlistShortDetailsModel | undefined;
+  typ: 1 | 2;
+}) {
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
+  const [list, setList] = useState(given);
   const [rows, setRows] = useState<ShortTokenDetailsModel[] | undefined>(undefined);
   const [selection, setSelection] = useState<string[]>([]);
   const [failure, setFailure] = useState('');
@@ -119,7 +150,12 @@ function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord 
     p.start();
   };
 
-  useBlocLifetime(bloc, load);
+  useBlocLifetime(bloc, () => {
+    // What is changed here shows on the home feed the next time it is shown.
+    sl.get('BusinessController').isDataRefreshNeeded = true;
+    load();
+    bloc.add(new FavouritesGetWatchlistDetailsEvent(wli));
+  });
   useListEnd(scroller, () => pager.current?.reachedEnd());
 
   useBlocStates(bloc, (state) => {
@@ -128,12 +164,14 @@ function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord 
       const page = pager.current?.arrived(got.length) ?? 1;
       setFailure('');
       setRows((old) => (page === 1 ? got : [...(old ?? []), ...got]));
+    } else if (state instanceof FavouritesGetWatchListMasterResponseState) {
+      if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
     } else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) load();
     else if (state instanceof FavouritesDetailsErrorState) {
       if (state.event instanceof GetWatchListScripDetailsEvent) {
         pager.current?.failed(state.message);
         setFailure(state.message || 'Something went wrong');
-      } else UIUtils.showSnackBar(state.message, true);
+      } else if (state.event instanceof FavouritesAddFavouritesEvent) UIUtils.showSnackBar(state.message, true);
     }
   });
 
@@ -256,6 +294,7 @@ function FavouritesCoinPairDetailsScreen({ list, typ }: { list: WatchListRecord 
               borderRadius={10}
               backgroundColor={QebColorTheme.white}
               borderColor={QebColorTheme.accentColor}
+              textColor={QebColorTheme.accentColor}
               onPressed={() => setSelection([])}
             />
             <ZtButton title="Remove" icon="" height={44} borderRadius={10} onPressed={remove} />
@@ -339,11 +378,24 @@ function Cell({
         </div>
         <div style={{ ...textStyle(12, QebColorTheme.black, 'MEDIUM'), whiteSpace: 'nowrap' }}>{token.uas}</div>
       </div>
-      {selected ? (
-        <span style={{ position: 'absolute', right: 8, top: 8, ...textStyle(18, BLUE, 'BOLD', 700) }} aria-hidden>
-          ✓
-        </span>
-      ) : null}
+      {selected ? <CheckCircle /> : null}
     </div>
+  );
+}
+
+/** The mark of a selected cell: a blue ring with a tick, centred and shifted towards the cell's right. */
+function CheckCircle() {
+  const blue = argbToCss(BLUE);
+  return (
+    <svg
+      width={25}
+      height={25}
+      viewBox="0 0 24 24"
+      aria-hidden
+      style={{ position: 'absolute', left: 'calc(50% + 75px - 12.5px)', top: 'calc(50% - 12.5px)' }}
+    >
+      <circle cx={12} cy={12} r={10.5} fill="none" stroke={blue} strokeWidth={2} />
+      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke={blue} strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
   );
 }

@@ -11,7 +11,7 @@ import {
   GetWatchListScripDetailsResponse,
   SetWatchListDefaultRequest,
   SetWatchListScripDetailsRequest,
-  WatchListMasterReply,
+  GetWatchListMasterResponse,
   type SetWatchListMasterRequest,
 } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
@@ -73,7 +73,7 @@ export class GotWatchListScripDetailsState extends FavouritesDetailsState {
   }
 }
 export class FavouritesGetWatchListMasterResponseState extends FavouritesDetailsState {
-  constructor(readonly response: WatchListMasterReply) {
+  constructor(readonly response: GetWatchListMasterResponse) {
     super();
   }
 }
@@ -147,7 +147,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
       yield this.settle(
         event,
         await this.repo.getWatchListMaster(q),
-        WatchListMasterReply.fromJson,
+        GetWatchListMasterResponse.fromJson,
         (r) => new FavouritesGetWatchListMasterResponseState(r),
       );
     } else if (event instanceof ChangeDefaultWatchlistDetailsEvent) {

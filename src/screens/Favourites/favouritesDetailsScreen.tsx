@@ -7,7 +7,7 @@ import {
   GetWatchListScripDetailsRequest,
   SetWatchListMasterRequest,
   ShortTokenDetailsModel,
-  WatchListRecord,
+  WishlistShortDetailsModel,
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
@@ -60,10 +60,10 @@ function rowOf(token: ShortTokenDetailsModel, sparklines: ReadonlyMap<string, nu
   return row;
 }
 
-export function readWatchList(value: unknown): WatchListRecord | undefined {
-  if (value instanceof WatchListRecord) return value;
+export function readWatchList(value: unknown): WishlistShortDetailsModel | undefined {
+  if (value instanceof WishlistShortDetailsModel) return value;
   try {
-    return WatchListRecord.fromJson(value as Record<string, unknown>);
+    return WishlistShortDetailsModel.fromJson(value as Record<string, unknown>);
   } catch {
     return undefined;
   }
@@ -75,7 +75,7 @@ export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
-  const [list, setList] = useState<WatchListRecord | undefined>(() => readWatchList(args.watchlist));
+  const [list, setList] = useState<WishlistShortDetailsModel | undefined>(() => readWatchList(args.watchlist));
   const popCount = Math.max(1, Number(args.popCount ?? 1) || 1);
   const wli = list?.wli ?? '';
   const [tokens, setTokens] = useState<ShortTokenDetailsModel[]>([]);

@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { SetWatchListMasterRequest, type WatchListRecord } from '../../network/models/watchlist/watchListModels';
+import {
+  SetWatchListMasterRequest,
+  type WishlistShortDetailsModel,
+} from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
@@ -36,7 +39,7 @@ export function FavouritesMainScreen() {
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
-  const [rows, setRows] = useState<WatchListRecord[] | undefined>(undefined);
+  const [rows, setRows] = useState<WishlistShortDetailsModel[] | undefined>(undefined);
   const pager = useRef<Pager | null>(null);
   const pendingDefault = useRef('');
   const scroller = useRef<HTMLDivElement>(null);
@@ -74,7 +77,7 @@ export function FavouritesMainScreen() {
 
   useListEnd(scroller, () => pager.current?.reachedEnd());
 
-  const change = (row: WatchListRecord, fty: 2 | 3, cnm: string) =>
+  const change = (row: WishlistShortDetailsModel, fty: 2 | 3, cnm: string) =>
     bloc.add(
       new FavouritesCreateEvent(
         Object.assign(new SetWatchListMasterRequest(), {
@@ -88,7 +91,7 @@ export function FavouritesMainScreen() {
       ),
     );
 
-  const remove = (row: WatchListRecord) => {
+  const remove = (row: WishlistShortDetailsModel) => {
     if (row.idf === 1) {
       UIUtils.showSnackBar('Default Favourite list can not be deleted', true);
       return;

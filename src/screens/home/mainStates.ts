@@ -1,10 +1,8 @@
 import { type GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { JsonMap } from '../../network/json';
 import type { GetTrendingDetailsResponse, AcademyCategoryResponse } from '../../network/models/home/trendingDetails';
-import type {
-  GetWatchListMasterResponse,
-  ProgramScheduleDetailsModel,
-} from '../../network/models/home/homeFeedReplies';
+import type { ProgramScheduleDetailsModel } from '../../network/models/home/homeFeedReplies';
+import type { GetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
 import type { SetEntityReferralTrackingResponse } from '../../network/models/login/tracking';
 
 export abstract class MainPageState {}

@@ -30,38 +30,6 @@ export class GetSparklineDataResponse {
   }
 }
 
-/** One watch list, as passed under the route argument "watchlist". */
-export class WishlistShortDetailsModel {
-  wli = '';
-  uid?: number;
-  cnm = '';
-  dsc = '';
-  idf?: number | boolean;
-
-  static fromJson(json: JsonMap): WishlistShortDetailsModel {
-    const idf = json.idf;
-    return Object.assign(new WishlistShortDetailsModel(), {
-      wli: must.text(json, 'wli'),
-      uid: read.int(json, 'uid'),
-      cnm: read.text(json, 'cnm') ?? '',
-      dsc: read.text(json, 'dsc') ?? '',
-      idf: typeof idf === 'boolean' || typeof idf === 'number' ? idf : undefined,
-    });
-  }
-}
-
-export class GetWatchListMasterResponse {
-  msg?: Msg;
-  wlr: WishlistShortDetailsModel[] = [];
-
-  static fromJson(json: JsonMap): GetWatchListMasterResponse {
-    return Object.assign(new GetWatchListMasterResponse(), {
-      msg: readMsg(json),
-      wlr: read.models(json, 'wlr', WishlistShortDetailsModel.fromJson) ?? [],
-    });
-  }
-}
-
 /** One scheduled programme; the home feed shows the thumbnail of its video reference "imp". */
 export class ProgramScheduleDetailsModel {
   imp = '';

@@ -96,7 +96,10 @@ export class SetWatchListScripDetailsResponse {
   }
 
   toJson(): JsonMap {
-    return { msg: this.msg?.toJson() ?? null, std: this.std?.map((s) => s.toJson()) ?? null };
+    const json: JsonMap = {};
+    if (this.msg) json.msg = this.msg.toJson();
+    if (this.std) json.std = this.std.map((s) => s.toJson());
+    return json;
   }
 }
 
@@ -158,8 +161,11 @@ export class SetWatchListDefaultRequest extends RequestModel {
   }
 }
 
-/** One watch list, read strictly: every key present and of its kind. */
-export class WatchListRecord {
+/**
+ * One watch list, read strictly: every key present and of its kind. It is also the "watchlist"
+ * argument the watch-list screens are opened with.
+ */
+export class WishlistShortDetailsModel {
   constructor(
     public wli: string,
     public uid: number,
@@ -168,8 +174,8 @@ export class WatchListRecord {
     public idf: number,
   ) {}
 
-  static fromJson(json: JsonMap): WatchListRecord {
-    return new WatchListRecord(
+  static fromJson(json: JsonMap): WishlistShortDetailsModel {
+    return new WishlistShortDetailsModel(
       must.text(json, 'wli'),
       must.int(json, 'uid'),
       must.text(json, 'cnm'),
@@ -184,14 +190,18 @@ export class WatchListRecord {
 }
 
 /** The watch lists of the user, or the one list asked for by id. */
-export class WatchListMasterReply {
+export class GetWatchListMasterResponse {
   constructor(
     public msg: Msg,
-    public wlr: WatchListRecord[],
+    public wlr: WishlistShortDetailsModel[],
   ) {}
 
-  static fromJson(json: JsonMap): WatchListMasterReply {
-    return new WatchListMasterReply(mustMsg(json), must.models(json, 'wlr', WatchListRecord.fromJson));
+  static fromJson(json: JsonMap): GetWatchListMasterResponse {
+    return new GetWatchListMasterResponse(mustMsg(json), must.models(json, 'wlr', WishlistShortDetailsModel.fromJson));
+  }
+
+  toJson(): JsonMap {
+    return { msg: this.msg.toJson(), wlr: this.wlr.map((w) => w.toJson()) };
   }
 }
 
