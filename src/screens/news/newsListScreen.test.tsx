@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryProvider } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { AppError, Success, type Result } from '../../network/result';
@@ -8,6 +8,7 @@ import { NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
 import { registerFake } from '../../test/fakeServices';
+import { withPhoneLayout } from '../../test/phoneLayout';
 import { Application } from '../../utils/application';
 import { REST_MS } from '../../widgets/paging/useListEnd';
 import { NewsListScreen, NO_RESULT_TEXT, type NewsListScreenProps } from './newsListScreen';
@@ -96,15 +97,7 @@ async function scrollToEnd(testId = 'news-scroll') {
   await settle();
 }
 
-// jsdom lays nothing out; the lists' virtualizers need a view to fill, so every box reads phone-sized.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 844 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+withPhoneLayout();
 
 beforeEach(() => {
   analytics.mockClear();
