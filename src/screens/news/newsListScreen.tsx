@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
@@ -52,7 +52,9 @@ export function NewsListScreen(props: NewsListScreenProps) {
   const feed = useNewsFeed({ trf, psz, sst, paging: isLoadMore });
   const { pushNamed } = useResumableState();
   const [size] = useState(() => ({ width: UIUtils.getScreenWidth(), height: UIUtils.getScreenHeight() }));
-  const open = (item: Ndl) => openListArticle(feed, item, pushNamed);
+  const latest = useRef({ feed, pushNamed });
+  latest.current = { feed, pushNamed };
+  const open = useCallback((item: Ndl) => openListArticle(latest.current.feed, item, latest.current.pushNamed), []);
 
   if (feed.loading) {
     if (feed.failure === '') return <Progress />;
@@ -75,7 +77,7 @@ export function NewsListScreen(props: NewsListScreenProps) {
         {empty ??
           feed.items.map((item, i) => (
             <div role="listitem" key={`${item.nid ?? ''}-${i}`}>
-              <NewsRow item={item} width={size.width} onTap={() => open(item)} />
+              <NewsRow item={item} width={size.width} onOpen={open} />
             </div>
           ))}
       </div>
@@ -161,7 +163,7 @@ function ScrollingRows({
   const rows = (
     <div ref={list} role="list" aria-label={label} data-testid="news-list">
       {empty ?? (
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
           {virtualizer.getVirtualItems().map((v) => {
             const item = feed.items[v.index];
             return (
@@ -175,9 +177,10 @@ function ScrollingRows({
                   right: 0,
                   height: size,
                   transform: `translateY(${v.start - margin}px)`,
+                  contain: 'strict',
                 }}
               >
-                <NewsRow item={item} width={width} onTap={() => onOpen(item)} />
+                <NewsRow item={item} width={width} onOpen={onOpen} />
               </div>
             );
           })}
@@ -194,12 +197,23 @@ function ScrollingRows({
   );
 }
 
-/** Picture, headline and "source time ago"; the whole row opens the article. */
-function NewsRow({ item, width, onTap }: { item: Ndl; width: number; onTap: () => void }) {
+/**
+ * Picture, headline and "source time ago"; the whole row opens the article. A row is drawn again
+ * only when its item changes, not on every scroll of the list around it.
+ */
+const NewsRow = memo(function NewsRow({
+  item,
+  width,
+  onOpen,
+}: {
+  item: Ndl;
+  width: number;
+  onOpen: (item: Ndl) => void;
+}) {
   const side = width / 4;
   return (
     <Tappable
-      onTap={onTap}
+      onTap={() => onOpen(item)}
       testId="news-item"
       style={{
         display: 'flex',
@@ -226,4 +240,4 @@ function NewsRow({ item, width, onTap }: { item: Ndl; width: number; onTap: () =
       </div>
     </Tappable>
   );
-}
+});
