@@ -227,7 +227,8 @@ const NewsRow = memo(function NewsRow({
       <NewsImage src={item.ilk} width={side} height={side} />
       <div
         style={{
-          width: width * 0.56,
+          flex: 1,
+          maxWidth: width * 0.56,
           height: side,
           display: 'flex',
           flexDirection: 'column',
