@@ -20,8 +20,8 @@ interface Logged {
   body: Record<string, string>;
 }
 
-const newsRequests = async (): Promise<Logged[]> =>
-  (await app.control('requests?path=/WebAPI/api/get_news_details')).requests;
+const NEWS = '/WebAPI/api/get_news_details';
+const newsRequests = async (): Promise<Logged[]> => (await app.control(`requests?path=${NEWS}`)).requests;
 
 /** A guest on the News tab with its strip and its first list in. */
 async function newsTab(): Promise<Page> {
@@ -82,6 +82,33 @@ test('"All" at rest asks nothing; at its end it asks page 2; "Recent" at its end
   await scrollToEnd(page);
   await page.waitForTimeout(1000);
   assert.deepEqual(await newsRequests(), []);
+});
+
+test('a refused page 2 of "All" says so, is not asked again while the list rests, and Retry asks it once', async () => {
+  const page = await newsTab();
+  await page.getByRole('tab', { name: 'All' }).click();
+  const all = page.getByRole('list', { name: 'All' });
+  await all.getByTestId('news-item').first().waitFor();
+  await app.control('force', { path: NEWS, status: 500 });
+  try {
+    await app.control('requests/clear', {});
+    await scrollToEnd(page);
+    await all.getByRole('alert').waitFor();
+    await page.waitForTimeout(3000);
+    assert.deepEqual(
+      (await newsRequests()).map((r) => r.body.pno),
+      ['2'],
+    );
+  } finally {
+    await app.control('force', { path: NEWS });
+  }
+  await all.getByRole('button', { name: 'Retry' }).click();
+  await all.getByRole('alert').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await newsRequests()).map((r) => r.body.pno),
+    ['2', '2'],
+  );
+  assert.ok((await all.getByTestId('news-item').count()) > 0);
 });
 
 test('"Search News" opens the search: four letters send one request 500 ms after the last key', async () => {
