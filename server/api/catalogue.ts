@@ -33,11 +33,6 @@ const OPEN: Record<string, string | undefined> = {
   '/api/get_crypto_scrip_details': 'cdl',
   '/api/set_removed_videos': undefined,
   '/api/set_program_trending_tracking': undefined,
-  '/Portfolio/getPortfolioDetails': 'pdl',
-  '/Portfolio/setPortfolioDetails': undefined,
-  '/Portfolio/getPortfolioMaster': 'pml',
-  '/Portfolio/setPortfolioMaster': undefined,
-  '/Portfolio/getPortfolioThemeMaster': 'ptl',
 };
 
 const SIGNED_IN: Record<string, string | undefined> = {

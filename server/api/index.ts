@@ -8,6 +8,7 @@ import { registerCoin } from './coin.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerNews } from './news.ts';
+import { registerPortfolios } from './portfolios.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
 
@@ -24,6 +25,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerNews,
   registerCoin,
   registerWatchLists,
+  registerPortfolios,
   registerExchanges,
 ];
 

@@ -1,6 +1,7 @@
 import { fail, ok, type Ctx } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import type { StandInState } from '../state.ts';
+import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { ERC, authed, type User } from './account.ts';
 import { WATCH_LIST_LIMIT, iconPath, marketData, type MarketCoin } from './markets.ts';
@@ -136,24 +137,30 @@ export function registerWatchLists(s: StandIn): void {
     });
   });
 
+  // Prices are those of the live feed, so a refreshed row agrees with the ticks other screens show.
   s.api('/api/get_scrip_info', (c) => {
+    const feed = liveFeedOf(s);
     const data = marketData(c.state);
     const wanted: unknown[] = Array.isArray(c.body?.srl) ? c.body.srl.slice(0, WATCH_LIST_LIMIT) : [];
     const sil = wanted
       .map((t) => data.byToken.get(String(t).trim()))
       .filter((x): x is MarketCoin => x !== undefined)
-      .map((x) => ({
-        btk: x.uas,
-        btn: x.uan,
-        qtk: 'USD',
-        qtn: 'US Dollar',
-        pml: PRICE_DIVISOR,
-        sim: icon(c, x),
-        qml: 1,
-        stk: x.stk,
-        lpr: Math.round(x.price * PRICE_DIVISOR),
-        pch: x.pch,
-      }));
+      .map((x) => {
+        feed.catchUp(x.stk);
+        const { price, open } = feed.quote(x.stk);
+        return {
+          btk: x.uas,
+          btn: x.uan,
+          qtk: 'USD',
+          qtn: 'US Dollar',
+          pml: PRICE_DIVISOR,
+          sim: icon(c, x),
+          qml: 1,
+          stk: x.stk,
+          lpr: Math.round(price * PRICE_DIVISOR),
+          pch: Number(((price / open - 1) * 100).toFixed(2)),
+        };
+      });
     return ok({ sil });
   });
 

@@ -9,6 +9,8 @@ export const LIVE_FEED_CONTEXT = 'LiveFeed';
 export const LIVE_FEED_PATH = `/${LIVE_FEED_CONTEXT}/socket`;
 const VERSIONS = ['1.0', '1.1', '1.2'];
 export const MAX_FRAME_BYTES = 64 * 1024;
+/** A quote of a long-unwatched token walks at most this many steps at once. */
+const QUOTE_CATCH_UP_STEPS = 60;
 
 export interface LiveFeedOptions {
   seed: number;
@@ -85,6 +87,8 @@ export class LiveFeed {
   private seed: number;
   private intervalMs: number;
   private paused = false;
+  /** A broker's rounds move every declared series, watched here or not. */
+  private roundsDriven = false;
   /** A hung server: connections stay open, but nothing is read, answered or sent. */
   private muted = false;
   private readonly heartbeat: { send: number; receive: number };
@@ -178,8 +182,21 @@ export class LiveFeed {
     return this.connections.size;
   }
 
+  /**
+   * Walks an unwatched token's price on to now at the feed's pace, for replies that quote prices
+   * a screen refreshes without subscribing (the script information): such a price moves as the
+   * ticks would have, and a later subscriber's ticks carry on from it. A watched token, or every
+   * token while a broker's rounds move them all, is left where its last tick put it.
+   */
+  catchUp(token: string): void {
+    const destination = `/${token}`;
+    if (this.roundsDriven || this.subscribersOf(destination).length > 0) return;
+    this.seriesOf(destination).catchUp(this.now(), this.intervalMs, QUOTE_CATCH_UP_STEPS);
+  }
+
   /** A tick for every declared destination, listened to or not, for a broker to fan out. */
   declaredRound(send: (destination: string, body: string) => void): void {
+    this.roundsDriven = true;
     const now = this.now();
     for (const token of this.declared.keys()) send(`/${token}`, this.seriesOf(`/${token}`).next(now));
   }

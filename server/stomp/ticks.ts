@@ -37,6 +37,7 @@ export class TickSeries {
   private readonly open: number;
   private price: number;
   private count = 0;
+  private steppedAt: number | undefined;
 
   constructor(seed: number, token: string, declared: LiveToken | undefined) {
     this.token = token;
@@ -62,11 +63,29 @@ export class TickSeries {
 
   /** Moves the price one step and answers the frame body for it. */
   next(nowMs: number): string {
-    this.count += 1;
-    this.price = Math.max(this.price * (1 + this.rng.between(-0.004, 0.004)), 1e-8);
+    this.step(nowMs);
     if (this.kind === 'index') return this.indexBody();
     if (this.kind === 'pair') return this.pairBody(nowMs);
     return this.coinBody(nowMs);
+  }
+
+  /**
+   * Walks an unwatched series on to `nowMs` at the feed's pace (at most `maxSteps` steps), so a
+   * price quoted outside the feed moves as it would have for a subscriber.
+   */
+  catchUp(nowMs: number, intervalMs: number, maxSteps: number): void {
+    if (this.steppedAt === undefined) {
+      this.steppedAt = nowMs;
+      return;
+    }
+    const due = Math.min(Math.floor((nowMs - this.steppedAt) / intervalMs), maxSteps);
+    for (let i = 0; i < due; i++) this.step(nowMs);
+  }
+
+  private step(nowMs: number): void {
+    this.count += 1;
+    this.steppedAt = nowMs;
+    this.price = Math.max(this.price * (1 + this.rng.between(-0.004, 0.004)), 1e-8);
   }
 
   private get change(): number {

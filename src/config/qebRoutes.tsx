@@ -26,6 +26,9 @@ import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsP
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
 import { NewsScreen } from '../screens/news/newsScreen';
 import { NewsSearchScreen } from '../screens/news/newsSearchScreen';
+import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
+import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
+import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -59,10 +62,18 @@ const rows: Row[] = [
   { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
   { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
-  { name: 'PortfolioMasterScreen', event: 'PortfolioMasterScreen', build: placeholder('Portfolio') },
-  { name: 'PortfolioDetailsScreen', event: 'PortfolioDetailsScreen', build: placeholder('Portfolio Details') },
+  {
+    name: 'PortfolioMasterScreen',
+    event: 'PortfolioMasterScreen',
+    build: (args) => <PortfolioMasterScreen args={args} />,
+  },
+  {
+    name: 'PortfolioDetailsScreen',
+    event: 'PortfolioDetailsScreen',
+    build: (args) => <PortfolioDetailsScreenWidget args={args} />,
+  },
   { name: 'SymbolLookupScreen', event: 'CoinSearch', build: (args) => <SymbolLookup2 args={args} /> },
-  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: placeholder('Portfolios') },
+  { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: () => <PortfolioMainScreen /> },
   { name: 'ChartsScreen', event: 'ChartsScreen', build: (args) => <ChartsScreen args={args} /> },
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
   { name: 'NewsScreen', event: 'NewsScreen', build: () => <NewsScreen /> },

@@ -1,0 +1,170 @@
+import { test, before, after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { eventually, startApp, type App } from './harness.ts';
+import { signedIn as signIn } from './signedIn.ts';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => app?.close());
+
+let open: Page | undefined;
+afterEach(async () => {
+  await open?.context().close();
+  open = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  open = await signIn(app);
+  return open;
+}
+
+const go = (page: Page, name: string, arg: Record<string, unknown> = {}) =>
+  page.evaluate(([n, a]) => (window as any).__velqora.nav.navigateTo(n, null, { arg: a }), [name, arg] as const);
+
+const requests = async (path: string) => (await app.control(`requests?path=/WebAPI${path}`)).requests as any[];
+
+/** Drags a row to the left with the mouse, as a desktop user slides it open. */
+async function slideOpen(page: Page, name: string) {
+  const target = page.getByRole('button', { name, exact: true });
+  const row = page.getByTestId('slide-row').filter({ has: target });
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
+  await page.mouse.up();
+  return row;
+}
+
+const selectedTheme = (page: Page) => page.getByTestId('selected-theme').locator('span').first().textContent();
+
+async function createPortfolio(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Create New Favourite list' }).click();
+  await page.getByTestId('selected-theme').waitFor();
+  await page.getByPlaceholder('Enter Portfolio Name').fill(name);
+}
+
+const shownPrices = (page: Page) => page.getByTestId('portfolio-price').allTextContents();
+
+test('a portfolio made on the carousel gets coins from the search, whose prices refresh every 15 s while in view', async () => {
+  const page = await signedIn();
+  await go(page, 'PortfolioMainScreen');
+  await page.getByTestId('default-portfolio').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-empty-list.png' }).catch(() => {});
+  await createPortfolio(page, 'Alts 1');
+  assert.equal(await selectedTheme(page), 'Ocean');
+
+  const carousel = page.getByTestId('theme-carousel');
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.wheel(0, 100);
+  await eventually(async () => (await selectedTheme(page)) === 'Sunset', 'one wheel notch moves one card');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 120 - i * 20);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  assert.equal(await selectedTheme(page), 'Forest', 'a slow drag up settles on the next card');
+  assert.equal(await page.getByPlaceholder('Enter Portfolio Name').inputValue(), 'Alts 1', 'the name stays typed');
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-carousel.png' }).catch(() => {});
+
+  await page.getByRole('button', { name: 'Create favourite list' }).dblclick();
+  await page.getByRole('heading', { name: 'Alts 1' }).waitFor();
+  await page.getByText('Hooray').waitFor();
+  await page.getByTestId('add-pulse').waitFor();
+  const made = await requests('/Portfolio/setPortfolioMaster');
+  assert.equal(made.length, 1, 'a double tap creates one portfolio');
+  assert.equal(made[0].body.pti, 3);
+  assert.equal((await requests('/api/get_scrip_info')).length, 0, 'no prices asked for an empty portfolio');
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-hooray.png' }).catch(() => {});
+
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Add coins' }).click();
+  await eventually(async () => (await page.getByTestId('search-row').count()) > 3, 'search rows');
+  for (const i of [0, 1, 2]) await page.getByTestId('search-row').nth(i).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await eventually(async () => (await page.locator('[data-testid^="portfolio-coin-"]').count()) === 3, 'three coins');
+  await eventually(async () => (await shownPrices(page)).every((p) => p !== '0'), 'their prices');
+  assert.equal((await requests('/api/get_scrip_info')).length, 1);
+  assert.equal((await requests('/api/get_scrip_info'))[0].body.srl.length, 3, 'one request for all coins');
+
+  const first = await shownPrices(page);
+  let refreshed = 1;
+  await eventually(
+    async () => {
+      await page.waitForTimeout(1100);
+      await page.clock.runFor(15_000);
+      refreshed += 1;
+      await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed, 'a refresh');
+      return (await shownPrices(page)).some((p, i) => p !== first[i]);
+    },
+    'a refreshed price moves',
+    30_000,
+  );
+  await eventually(async () => (await page.getByTestId('sparkline').count()) >= 2, 'sparklines');
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-details.png' }).catch(() => {});
+
+  await page.getByRole('button', { name: 'Add coins' }).click();
+  await page.getByTestId('search-row').first().waitFor();
+  await page.clock.runFor(45_000);
+  assert.equal((await requests('/api/get_scrip_info')).length, refreshed, 'no refresh while covered');
+  await page.evaluate(() => (window as any).__velqora.nav.pop());
+  await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 1, 'asked at once');
+  assert.equal((await requests('/Portfolio/setPortfolioDetails')).length, 1, 'leaving the search adds nothing');
+
+  await page.evaluate(() => (window as any).__velqoraLifecycle.emit('paused'));
+  await page.clock.runFor(45_000);
+  assert.equal((await requests('/api/get_scrip_info')).length, refreshed + 1, 'no refresh in the background');
+  await page.evaluate(() => (window as any).__velqoraLifecycle.emit('resumed'));
+  await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 2, 'asked on return');
+
+  const coin = page.locator('[data-testid^="portfolio-coin-"]').first();
+  const name = (await coin.getAttribute('aria-label'))!;
+  await coin.click();
+  await page.getByTestId('coin-overview').getByText(name).first().waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-coin.png' }).catch(() => {});
+  await page.evaluate(() => (window as any).__velqora.nav.pop());
+  await page.getByTestId('portfolio-details').waitFor();
+  await (await slideOpen(page, name)).getByRole('button', { name: 'Delete' }).click();
+  await eventually(async () => (await page.locator('[data-testid^="portfolio-coin-"]').count()) === 2, 'one removed');
+  assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0);
+});
+
+test('the list renames and deletes a portfolio, and the form refuses a name already taken', async () => {
+  const page = await signedIn();
+  await go(page, 'PortfolioMainScreen');
+  await page.getByTestId('default-portfolio').waitFor();
+  for (const name of ['Core', 'Side']) {
+    await createPortfolio(page, name);
+    await page.getByRole('button', { name: 'Create favourite list' }).click();
+    await page.getByRole('heading', { name }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name, exact: true }).waitFor();
+  }
+  const cards = await page
+    .getByTestId('portfolio-card')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(cards, ['Side', 'Core'], 'the newest first');
+
+  await createPortfolio(page, 'Core');
+  await page.getByRole('button', { name: 'Create favourite list' }).click();
+  await page.getByText('Watchlist already exists').waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await (await slideOpen(page, 'Side')).getByRole('button', { name: 'Edit Name' }).click();
+  await page.getByPlaceholder('Enter Favourite list Name').fill('Swing');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Swing', exact: true }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-list.png' }).catch(() => {});
+
+  await (await slideOpen(page, 'Core')).getByRole('button', { name: 'Delete' }).click();
+  await eventually(async () => (await page.getByRole('button', { name: 'Core', exact: true }).count()) === 0, 'gone');
+  assert.deepEqual(
+    await page.getByTestId('portfolio-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ['Swing'],
+  );
+});

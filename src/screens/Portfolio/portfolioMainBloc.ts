@@ -1,0 +1,64 @@
+import { Bloc } from '../../platform/bloc';
+import { GetPortfolioMasterResponse, SetPortfolioMasterResponse } from '../../network/models/Portfolio/portfolioModels';
+import {
+  GetPortfolioMasterRequest,
+  type SetPortfolioMasterRequest,
+} from '../../network/models/Portfolio/portfolioRequests';
+import type { MainRepository } from '../../repos/mainRepository';
+import { userId } from '../Favourites/favouritesDetailsBloc';
+import { FailureCount, settle } from './portfolioReplies';
+
+export abstract class PortfolioMainEvent {}
+export class PortfolioMainInitialEvent extends PortfolioMainEvent {}
+export class PortfolioMainUpdateEvent extends PortfolioMainEvent {
+  constructor(readonly request: SetPortfolioMasterRequest) {
+    super();
+  }
+}
+
+export abstract class PortfolioMainState {}
+export class PortfolioMainInitial extends PortfolioMainState {}
+export class GotPortfolioMasterState extends PortfolioMainState {
+  constructor(readonly response: GetPortfolioMasterResponse) {
+    super();
+  }
+}
+export class PortfolioMainSetPortfolioState extends PortfolioMainState {
+  constructor(readonly response: SetPortfolioMasterResponse) {
+    super();
+  }
+}
+/** A failed call; `update` tells a refused rename or delete from a failed load. */
+export class PortfolioMasterErrorState extends PortfolioMainState {
+  constructor(
+    readonly message: string,
+    readonly update: boolean,
+    readonly failure: number,
+  ) {
+    super();
+  }
+}
+
+/** The user's portfolios: load them, rename or delete one. */
+export class PortfolioMainBloc extends Bloc<PortfolioMainEvent, PortfolioMainState> {
+  private readonly failures = new FailureCount();
+
+  constructor(private readonly repo: MainRepository) {
+    super(new PortfolioMainInitial());
+  }
+
+  protected async *mapEventToState(event: PortfolioMainEvent): AsyncGenerator<PortfolioMainState> {
+    if (event instanceof PortfolioMainInitialEvent) {
+      const q = Object.assign(new GetPortfolioMasterRequest(), { poi: -1, etd: userId() });
+      const out = settle(await this.repo.getPortfolioMaster(q), GetPortfolioMasterResponse.fromJson);
+      yield out.ok
+        ? new GotPortfolioMasterState(out.reply)
+        : new PortfolioMasterErrorState(out.message, false, this.failures.next());
+    } else if (event instanceof PortfolioMainUpdateEvent) {
+      const out = settle(await this.repo.setPortfolioThemeMaster(event.request), SetPortfolioMasterResponse.fromJson);
+      yield out.ok
+        ? new PortfolioMainSetPortfolioState(out.reply)
+        : new PortfolioMasterErrorState(out.message, true, this.failures.next());
+    }
+  }
+}

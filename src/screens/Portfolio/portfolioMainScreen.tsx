@@ -1,0 +1,296 @@
+import { useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { logLine } from '../../network/logMask';
+import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
+import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState } from '../../platform/navigation';
+import { showAppDialog } from '../../platform/overlay';
+import { MainRepository } from '../../repos/mainRepository';
+import { AppConstants } from '../../utils/appConstants';
+import { BizUtils } from '../../utils/bizUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { assetUrl } from '../../widgets/assets';
+import { argbToCss } from '../../widgets/color';
+import { SlideActions } from '../../widgets/SlideActions';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { TextEditingController } from '../../widgets/textEditingController';
+import { ZtButton } from '../../widgets/ZtButton';
+import { ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
+import { textStyle } from '../../widgets/ZtTextView';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { userId } from '../Favourites/favouritesDetailsBloc';
+import { BackArrow } from '../sign_in/accountChrome';
+import { FlagAndCurrency, inkOn } from './portfolioChrome';
+import {
+  GotPortfolioMasterState,
+  PortfolioMainBloc,
+  PortfolioMainInitialEvent,
+  PortfolioMainSetPortfolioState,
+  PortfolioMainUpdateEvent,
+  PortfolioMasterErrorState,
+} from './portfolioMainBloc';
+
+/** How many portfolios one user may keep. */
+export const PORTFOLIO_LIMIT = 35;
+export const PORTFOLIO_NAME_MAX = 20;
+
+/** Highest id first: the newest portfolio on top. */
+export const byNewest = (list: readonly PortfolioMasterInfoModel[]) => [...list].sort((a, b) => b.poi - a.poi);
+
+/** Asks for a portfolio's new name: (true, text) on "OK", (false, "") on "Cancel". */
+function askPortfolioName(): Promise<[boolean, string]> {
+  const field = new TextEditingController();
+  return showAppDialog<[boolean, string]>(
+    (close) => {
+      const action = (label: string, run: () => void) => (
+        <Tappable onTap={run} label={label} style={{ padding: '8px 12px' }}>
+          <span style={textStyle(15, QebColorTheme.orange, 'BOLD', 700)}>{label}</span>
+        </Tappable>
+      );
+      return (
+        <div
+          role="dialog"
+          aria-label="Edit Favourite list"
+          style={{
+            background: argbToCss(0xff2e3546),
+            borderRadius: 6,
+            width: 'calc(100% - 60px)',
+            padding: '20px 20px 8px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={textStyle(19, 0xffffffff, 'BOLD', 700)}>Edit Favourite list</div>
+          <div style={{ ...textStyle(14, 0xffdddddd, 'MEDIUM'), marginTop: 16 }}>Favourite list Name</div>
+          <ZtEDitTextPlain
+            controller={field}
+            hint="Enter Favourite list Name"
+            textColor={0xffffffff}
+            maxLength={PORTFOLIO_NAME_MAX}
+          />
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+            {action('OK', () => {
+              const text = field.text;
+              field.clear();
+              close([true, text]);
+            })}
+            {action('Cancel', () => {
+              field.clear();
+              close([false, '']);
+            })}
+          </div>
+        </div>
+      );
+    },
+    { barrierDismissible: false },
+  ).then((answer) => answer ?? [false, '']);
+}
+
+/** The user's portfolios as cards in their theme colours: open, rename, delete, create. */
+export function PortfolioMainScreen() {
+  useQebTheme();
+  const repo = useRepository(MainRepository);
+  const nav = sl.get('NavService');
+  const [bloc] = useState(() => new PortfolioMainBloc(repo));
+  const [list, setList] = useState<PortfolioMasterInfoModel[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const load = () => bloc.add(new PortfolioMainInitialEvent());
+
+  const screen = useResumableState({
+    onResume: () => {
+      logLine('onResume called');
+      load();
+    },
+  });
+
+  useBlocLifetime(bloc, load);
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof GotPortfolioMasterState) {
+      setList(byNewest(state.response.prs));
+      setLoaded(true);
+    } else if (state instanceof PortfolioMainSetPortfolioState) load();
+    else if (state instanceof PortfolioMasterErrorState) {
+      logLine('NetworkError=>}');
+      if (state.update) UIUtils.showSnackBar(state.message, true);
+    }
+  });
+
+  const change = (row: PortfolioMasterInfoModel, fty: 2 | 3, pon: string) =>
+    bloc.add(
+      new PortfolioMainUpdateEvent(
+        Object.assign(new SetPortfolioMasterRequest(), {
+          fty,
+          etd: userId(),
+          poi: row.poi,
+          pon,
+          pti: row.pti,
+          tim: row.tim,
+          crn: AppConstants.m_cCurrencyCode,
+        }),
+      ),
+    );
+
+  const onEdit = (row: PortfolioMasterInfoModel) =>
+    void askPortfolioName().then(([ok, name]) => {
+      if (ok && name !== '') change(row, 2, name);
+    });
+
+  const create = () => {
+    if (list.length >= PORTFOLIO_LIMIT) {
+      UIUtils.showSnackBar(`Maximum watchlist allowed is ${AppConstants.strMaxProfileCount}.`, true);
+      return;
+    }
+    void screen.pushNamed('PortfolioMasterScreen', { portfolioList: list });
+  };
+
+  const surface = QebColorTheme.greyBackground;
+  return (
+    <div
+      data-testid="portfolio-main"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(surface),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+        <BackArrow onBack={() => nav.pop()} />
+        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: loaded ? 90 : 0 }}>
+        {list.length === 0 ? (
+          <DefaultPortfolio />
+        ) : (
+          <>
+            <div
+              style={{
+                ...textStyle(20, QebColorTheme.txtColorLight2, 'MEDIUM'),
+                padding: '4px 20px 12px',
+              }}
+            >
+              Choose a watchlist to open. You can also edit or create watchlist.
+            </div>
+            <div
+              aria-hidden="true"
+              style={{
+                width: 24,
+                height: 6,
+                borderRadius: 3,
+                margin: '0 auto 12px',
+                background: argbToCss(QebColorTheme.txtColorLight2),
+              }}
+            />
+            {list.map((row) => (
+              <SlideActions
+                key={row.poi}
+                surface={surface}
+                actions={[
+                  { label: 'Edit Name', color: 0xff3d7be0, onTap: () => onEdit(row) },
+                  { label: 'Delete', color: 0xffe53935, onTap: () => change(row, 3, row.pon) },
+                ]}
+              >
+                <PortfolioCard
+                  row={row}
+                  onTap={() => void screen.pushNamed('PortfolioDetailsScreen', { portfolio: row })}
+                />
+              </SlideActions>
+            ))}
+          </>
+        )}
+      </div>
+      {loaded ? (
+        <div style={{ position: 'absolute', left: 20, right: 20, bottom: 20 }}>
+          <ZtButton
+            title="Create New Favourite list"
+            height={40}
+            borderRadius={10}
+            backgroundColor={0xff1e6aa5}
+            textColor={0xffffffff}
+            icon=""
+            onPressed={create}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function PortfolioCard({ row, onTap }: { row: PortfolioMasterInfoModel; onTap: () => void }) {
+  const colour = BizUtils.fromStringToColor(row.ptc);
+  const ink = inkOn(colour);
+  return (
+    <div style={{ padding: '6px 16px' }}>
+      <Tappable
+        onTap={onTap}
+        label={row.pon}
+        testId="portfolio-card"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '12px 12px',
+          borderRadius: 14,
+          background: colour === null ? undefined : argbToCss(colour),
+          boxShadow: '0 2px 8px rgba(120,120,120,0.25)',
+        }}
+      >
+        <SvgIcon icon="assets/appassets/ico-navDots.svg" width={30} color={ink} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              ...textStyle(18, ink, 'BOLD', 700),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {row.pon}
+          </div>
+          <FlagAndCurrency color={ink} />
+        </div>
+        <SvgIcon icon="assets/appassets/ico-nextWhite.svg" width={24} color={ink} />
+      </Tappable>
+    </div>
+  );
+}
+
+/** What the screen shows while there is no portfolio to list. */
+export function DefaultPortfolio() {
+  useQebTheme();
+  return (
+    <div
+      data-testid="default-portfolio"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 0 24px' }}
+    >
+      <div
+        style={{
+          width: '80%',
+          boxSizing: 'border-box',
+          background: argbToCss(0xff1e6aa5),
+          borderRadius: 16,
+          padding: '24px 20px',
+          ...textStyle(26, 0xffffffff, 'BARLOWCSB', 600),
+        }}
+      >
+        Create a new portfolio, and keep a watch on your coins.
+      </div>
+      <div
+        style={{
+          width: '70%',
+          textAlign: 'center',
+          margin: '20px 0',
+          ...textStyle(18, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+        }}
+      >
+        Track the movements of coins you wish to, all in one place.
+      </div>
+      <img src={assetUrl('assets/icons/default_portfolio.svg')} alt="" style={{ width: '70%', maxWidth: 280 }} />
+    </div>
+  );
+}
