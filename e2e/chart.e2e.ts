@@ -106,6 +106,15 @@ test('the demo chart opens at the newest candles, sharp at the device pixel rati
   );
 });
 
+test('leaving out paint in clear colours changes no pixel of the chart', async () => {
+  const { page } = await open();
+  const proof = await page.evaluate(() =>
+    (window as unknown as { __clearPaintProof(): { differing: number; covered: number } }).__clearPaintProof(),
+  );
+  assert.ok(proof.covered > 10_000, `the chart covered only ${proof.covered} pixels`);
+  assert.equal(proof.differing, 0);
+});
+
 test('a slow drag to the right scrolls back by the distance moved, without a fling', async () => {
   const { page, cdp, start } = await open();
   const before = await pixels(page);

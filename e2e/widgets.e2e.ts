@@ -138,10 +138,18 @@ test('the web view hands any https page to the system browser from its header', 
 
 test("the web view shows a page of the app's own origin without scripts", async () => {
   const page = await openApp();
-  await push(page, 'WebViewScreen', { title: 'Own page', url: `${app.url}/favicon.svg`, bIsShare: false });
+  await push(page, 'WebViewScreen', { title: 'Own page', url: `${app.url}/market/learn/1`, bIsShare: false });
   const frame = top(page).locator('iframe[title="Own page"]');
   await frame.waitFor();
   assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-scripts/);
+  await page.frameLocator('iframe[title="Own page"]').getByText('Crypto basics').first().waitFor();
+});
+
+test("a page of the app's own origin that cannot load gets the web view's message, not the server's error page", async () => {
+  const page = await openApp();
+  await push(page, 'WebViewScreen', { title: 'Gone', url: `${app.url}/market/learn/999`, bIsShare: false });
+  await top(page).getByText('This page could not be loaded.').waitFor();
+  assert.equal(await top(page).locator('iframe[title="Gone"]').count(), 0);
 });
 
 test('the video player tells the user when there is no internet', async () => {

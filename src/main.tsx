@@ -12,6 +12,8 @@ import { Locator } from './di/locator';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
 import { MainRepository } from './repos/mainRepository';
+import { CoinDCXRepository } from './repos/coinDcxRepository';
+import { BinanceRepository } from './repos/binanceRepository';
 import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
@@ -24,6 +26,8 @@ export function configLoading(): void {
 
 const userRepository = new UserRepository();
 const mainRepository = new MainRepository();
+const coinDcxRepository = new CoinDCXRepository();
+const binanceRepository = new BinanceRepository();
 
 /** The sign-in controller over the repositories every screen takes from above, outermost first. */
 export function RootProviders({ children }: { children: ReactNode }) {
@@ -31,7 +35,11 @@ export function RootProviders({ children }: { children: ReactNode }) {
     <BlocProvider create={() => new SignInBloc(userRepository)}>
       <RepositoryProvider value={userRepository} as={UserRepository}>
         <RepositoryProvider value={mainRepository} as={MainRepository}>
-          {children}
+          <RepositoryProvider value={coinDcxRepository} as={CoinDCXRepository}>
+            <RepositoryProvider value={binanceRepository} as={BinanceRepository}>
+              {children}
+            </RepositoryProvider>
+          </RepositoryProvider>
         </RepositoryProvider>
       </RepositoryProvider>
     </BlocProvider>

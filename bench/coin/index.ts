@@ -1,6 +1,7 @@
 // The coin screen opened and closed 20 times from All Coins, CPU slowed 4x. Prints the time from the
 // tap to the first painted chart (median, p95), and the socket destinations and the JS heap after the
-// rounds against before, both read with the app at rest on the list after a forced collection.
+// rounds against before, both read with the app at rest on the list after a forced collection; the
+// heap is read after the first round as well, which loads the screen's code once.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -65,6 +66,7 @@ try {
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const times: number[] = [];
+  let heapWarm = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const index = round % 6;
     await page.evaluate(
@@ -89,6 +91,12 @@ try {
     await page.getByTestId('coin-overview').getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('coin-overview').waitFor({ state: 'detached' });
     await page.getByTestId('all-coins').waitFor();
+    if (round === 0) {
+      // The first opening loads the screen's code and fonts once; what the later rounds add is a leak.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      heapWarm = await heapAtRest(page, cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapAfter = await heapAtRest(page, cdp);
@@ -109,6 +117,9 @@ try {
   );
   console.log(
     `  JS heap after a forced collection: ${mb(heapBefore)} MB before, ${mb(heapAfter)} MB after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} MB)`,
+  );
+  console.log(
+    `  of which after the first round: ${mb(heapWarm)} MB, so ${heapAfter >= heapWarm ? '+' : ''}${mb(heapAfter - heapWarm)} MB over the other ${ROUNDS - 1} rounds`,
   );
 } finally {
   await browser.close();

@@ -152,7 +152,8 @@ try {
     const sorted = [...result.frames].sort((a, b) => a - b);
     const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
     const spent = (k: string) => (((metricsAfter[k] ?? 0) - (metricsBefore[k] ?? 0)) * 1000) / SECONDS;
-    const documents = (metricsAfter.Documents ?? 0) - (metricsBefore.Documents ?? 0);
+    // Chromium reports how many documents are alive, not how many were made: print both ends.
+    const documents = `${metricsBefore.Documents ?? 0} documents alive before and ${metricsAfter.Documents ?? 0} after`;
     console.log(
       `\nticks offered ${plan}: ${offered}, sent by the feed ${sent} (${Math.round(sent / SECONDS)}/s); ${feed.status.destinations.length} destinations subscribed at the end`,
     );
@@ -164,7 +165,7 @@ try {
       `  ticks received ${Math.round(result.received / SECONDS)}/s, applied ${Math.round(result.applied / SECONDS)} row writes/s (a row's ticks within one frame merge into one write) in ${Math.round(result.batches / SECONDS)} frame batches/s`,
     );
     console.log(
-      `  main thread per second: busy ${spent('TaskDuration').toFixed(0)} ms, script ${spent('ScriptDuration').toFixed(0)} ms, style ${spent('RecalcStyleDuration').toFixed(0)} ms, layout ${spent('LayoutDuration').toFixed(0)} ms; ${documents} documents built and ${result.iconLoads} icons loaded (each SVG icon is a document)`,
+      `  main thread per second: busy ${spent('TaskDuration').toFixed(0)} ms, script ${spent('ScriptDuration').toFixed(0)} ms, style ${spent('RecalcStyleDuration').toFixed(0)} ms, layout ${spent('LayoutDuration').toFixed(0)} ms; ${documents}, ${result.iconLoads} icons loaded (each SVG icon is a document)`,
     );
   }
 } finally {

@@ -186,14 +186,17 @@ function login(c: Ctx): Reply {
   return reply;
 }
 
-/** Configuration items by number; the reply keeps the order of the request. */
+/**
+ * Configuration items by number; the reply keeps the order of the request. A value that starts
+ * with "/" is a page of this server and goes out under its own origin.
+ */
 const SYS_CONFIG: Record<number, string> = {
-  26: 'https://velqora.com/about',
-  27: 'https://velqora.com/faq',
-  28: 'https://velqora.com/terms',
-  29: 'https://velqora.com/privacy',
-  30: 'https://velqora.com/contact',
-  31: 'https://velqora.com/disclaimer',
+  26: '/legal/about',
+  27: '/legal/faq',
+  28: '/legal/terms',
+  29: '/legal/privacy',
+  30: '/legal/contact',
+  31: '/legal/disclaimer',
   44: '1.0.0',
   45: '1.0.0',
   46: '1',
@@ -209,13 +212,15 @@ export function sysConfigOverrides(state: StandInState): Record<number, string> 
   return state.area('sysConfigOverrides', () => ({}));
 }
 
+const ownPage = (c: Ctx, value: string) => (value.startsWith('/') ? c.origin + value : value);
+
 function sysConfig(c: Ctx): Reply {
   const table = { ...SYS_CONFIG, ...sysConfigOverrides(c.state) };
   const wanted: unknown[] = Array.isArray(c.body?.sno) ? c.body.sno : [];
   const scl = wanted
     .map(Number)
     .filter((n) => n in table)
-    .map((n) => ({ sno: n, sdt: table[n], sds: `Item ${n}`, rem: '', lut: 0 }));
+    .map((n) => ({ sno: n, sdt: ownPage(c, table[n]), sds: `Item ${n}`, rem: '', lut: 0 }));
   return ok({ scl });
 }
 

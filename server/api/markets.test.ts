@@ -65,6 +65,20 @@ describe('markets area', () => {
     expect(await reply.text()).toContain('<svg');
   });
 
+  it("marks each coin's icon with the first letters of its symbol, and an unknown token with none", async () => {
+    const coins = await post('/api/get_crypto_scrip_details', { pno: 1, psz: 2, itn: '' });
+    const [a, b] = await Promise.all(coins.cdl.map((c: { sim: string }) => fetch(c.sim).then((r) => r.text())));
+    const initials = (svg: string) => /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1];
+    expect(initials(a)).toBe(
+      coins.cdl[0].uas
+        .replace(/[^A-Za-z0-9]/g, '')
+        .slice(0, 3)
+        .toUpperCase(),
+    );
+    expect(initials(a)).not.toBe(initials(b));
+    expect(initials(await (await fetch(`${url}/__markets/icon/NOPE.svg`)).text())).toBeUndefined();
+  });
+
   it('draws a sparkline for the index around its level as well as for coins', async () => {
     const index = await post('/api/get_sparkline_info', { stk: INDEX_TOKEN, stt: 0, edt: -1, typ: 3, fcg: 8 });
     expect(index.sls).toHaveLength(24);

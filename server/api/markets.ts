@@ -193,12 +193,22 @@ export function sparkline(c: Ctx) {
 /** No user needs more; it keeps what one caller can make the stand-in hold small. */
 export const WATCH_LIST_LIMIT = 1000;
 
-function icon(c: Ctx) {
+/** Each coin's own mark: its colour with the first letters of its symbol, so rows tell apart at a glance. */
+function icon(state: StandInState, c: Ctx) {
   const stk = decodeURIComponent(c.path.slice('/__markets/icon/'.length).replace(/\.svg$/, ''));
   let h = 0;
   for (const ch of stk) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  const symbol = marketData(state).byToken.get(stk)?.uas ?? '';
+  const initials = symbol
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 3)
+    .toUpperCase();
+  const size = initials.length > 2 ? 10 : 12;
+  const text = initials
+    ? `<text x="15" y="15" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff">${initials}</text>`
+    : '';
   return {
-    text: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><circle cx="15" cy="15" r="15" fill="hsl(${h},60%,50%)"/></svg>`,
+    text: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30"><circle cx="15" cy="15" r="15" fill="hsl(${h},60%,42%)"/>${text}</svg>`,
     headers: { 'content-type': 'image/svg+xml' },
   };
 }
@@ -216,5 +226,5 @@ export function registerMarkets(s: StandIn): void {
   s.api('/api/get_topScrip', topScrip);
   s.api('/api/get_recently_added', recentlyAdded);
   s.api('/api/get_sparkline_info', sparkline);
-  s.onPrefix('GET', '/__markets/icon/', icon);
+  s.onPrefix('GET', '/__markets/icon/', (c) => icon(s.state, c));
 }

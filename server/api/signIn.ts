@@ -1,6 +1,7 @@
 import { ok } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import { sysConfigOverrides } from './account.ts';
+import { badgeAddress, currencyByToken } from './settings.ts';
 
 /** The region list the country picker shows: short name, dialling number, currency. */
 const REGIONS: ReadonlyArray<[string, string, number, string]> = [
@@ -14,22 +15,24 @@ const REGIONS: ReadonlyArray<[string, string, number, string]> = [
   ['Australia', 'AU', 61, 'AUD'],
 ];
 
-const rml = REGIONS.map(([cnm, snm, sco, utn], i) => ({
-  rid: i + 1,
-  cnm,
-  snm,
-  sco,
-  utn,
-  imp: '',
-  sta: 1,
-  tim: 0,
-  uan: '',
-  cip: '',
-  cds: utn,
-}));
+/** Each region names its currency by the display currency's token, as the rate request takes it. */
+const rml = (origin: string) =>
+  REGIONS.map(([cnm, snm, sco, code], i) => ({
+    rid: i + 1,
+    cnm,
+    snm,
+    sco,
+    utn: currencyByToken(code)?.utn ?? 0,
+    imp: '',
+    sta: 1,
+    tim: 0,
+    uan: code,
+    cip: badgeAddress(origin, snm),
+    cds: currencyByToken(code)?.uas ?? code,
+  }));
 
 export function registerSignIn(s: StandIn): void {
-  s.api('/api/get_region_master', () => ok({ rml }));
+  s.api('/api/get_region_master', (c) => ok({ rml: rml(c.origin) }));
 
   if (!s.state.testMode) return;
   // {items: {"44": "2.0", ...}}: configuration values served over the table until a reset; {} clears.

@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { StandInState } from '../state.ts';
 import { BINANCE_MARKETS, COINDCX_MARKETS, seededAccounts } from './seed.ts';
+import { seedOrderHistory } from './seedOrders.ts';
 import { Venue } from './venue.ts';
 
 export interface Exchanges {
@@ -18,6 +19,8 @@ export function exchanges(state: StandInState): Exchanges {
       binance: new Venue(BINANCE_MARKETS, seededAccounts('binance'), () => Date.now() + data.marketShiftMs),
       coindcx: new Venue(COINDCX_MARKETS, seededAccounts('coindcx'), () => Date.now() + data.marketShiftMs),
     };
+    // Tests start from untouched accounts and ask for the history when they want it.
+    if (!state.testMode) seedOrderHistory(data);
     return data;
   });
 }

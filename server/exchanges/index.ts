@@ -2,6 +2,7 @@ import type { StandIn } from '../standIn.ts';
 import { registerBinance } from './binance.ts';
 import { registerCoinDcx } from './coindcx.ts';
 import { exchanges } from './exchangeState.ts';
+import { seedOrderHistory } from './seedOrders.ts';
 
 export { exchanges, header, signatureMatches, type Exchanges } from './exchangeState.ts';
 
@@ -15,5 +16,10 @@ export function registerExchanges(s: StandIn): void {
     if (typeof c.body?.atMs === 'number') data.marketShiftMs = c.body.atMs - Date.now();
     data.marketShiftMs += typeof c.body?.shiftMs === 'number' ? c.body.shiftMs : 0;
     return { json: { ok: true, marketShiftMs: data.marketShiftMs } };
+  });
+  // Gives the demo accounts their few days of filled and resting orders, as a started stand-in has them.
+  s.on('POST', '/__test/exchanges/seed-orders', (c) => {
+    seedOrderHistory(exchanges(c.state));
+    return { json: { ok: true } };
   });
 }

@@ -9,15 +9,16 @@ describe('QebConstans.Routes', () => {
     expect(Object.isFrozen(routes) && Object.isFrozen(routes.coinDcx) && Object.isFrozen(routes.binance)).toBe(true);
   });
 
-  it('holds 64 backend paths and the two exchange tables, in order', () => {
+  it('holds 65 backend paths and the two exchange tables, in order', () => {
     const fields = Object.keys(routes);
-    expect(fields).toHaveLength(66);
+    expect(fields).toHaveLength(67);
     expect(fields.slice(0, 3)).toEqual(['emptyPath', 'login', 'registrationRequest']);
     expect(fields.indexOf('coinDcx')).toBe(53);
     expect(fields.indexOf('binance')).toBe(54);
     expect(fields[65]).toBe('setEntityReferalTracking');
+    expect(fields[66]).toBe('logout');
     const texts = Object.values(routes).filter((v) => typeof v === 'string') as string[];
-    expect(texts).toHaveLength(64);
+    expect(texts).toHaveLength(65);
     expect(texts.filter((t) => t !== '').every((t) => /^\/(api|auth|Portfolio|WatchList)\/\w+$/.test(t))).toBe(true);
   });
 
@@ -34,6 +35,7 @@ describe('QebConstans.Routes', () => {
     ['validateReferalCode', '/api/validate_referal_code'],
     ['getCryptoScripDetails', '/api/get_crypto_scrip_details'],
     ['setEntityReferalTracking', '/api/set_entity_referal_tracking'],
+    ['logout', '/api/logout'],
   ])('%s is %j', (field, path) => {
     expect(routes[field]).toBe(path);
   });

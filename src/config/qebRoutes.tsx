@@ -10,6 +10,8 @@ import { OTPScreen } from '../screens/sign_in/otpScreen';
 import { ProfileScreen } from '../screens/sign_in/profileScreen';
 import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
+import { CurrencySymbolScreen } from '../screens/currency/currencySymbolScreen';
+import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
 import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
 import { ChartsScreen } from '../screens/charts/chartsScreen';
@@ -26,6 +28,7 @@ import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsP
 import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
 import { NewsScreen } from '../screens/news/newsScreen';
 import { NewsSearchScreen } from '../screens/news/newsSearchScreen';
+import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookScreen';
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
@@ -85,7 +88,12 @@ const rows: Row[] = [
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',
-    build: (args) => (args.identifier === '1' ? <CurrencyScreen args={args} /> : placeholder('Select Currency')(args)),
+    build: (args) =>
+      String(args.identifier) === AppConstants.CountryData ? (
+        <CurrencyScreen args={args} />
+      ) : (
+        <CurrencySymbolScreen args={args} />
+      ),
   },
   { name: 'NewFavourites', event: 'NewFavourites', build: () => <NewFavouritesScreen /> },
   { name: 'FavouritesDetails', event: 'FavouritesDetails', build: (args) => <FavouritesDetailsScreen args={args} /> },
@@ -114,7 +122,11 @@ const rows: Row[] = [
     build: placeholder('Exchanges'),
     withoutSettings: true,
   },
-  { name: 'TradeOrderBookScreen', event: 'TradeOrderBookScreen', build: placeholder('Order Book') },
+  {
+    name: 'TradeOrderBookScreen',
+    event: 'TradeOrderBookScreen',
+    build: (args) => <TradeOrderBookScreen args={args} />,
+  },
 ];
 
 export const routeNames: readonly string[] = rows.map((r) => r.name);

@@ -88,4 +88,5 @@ export class RoutesInfo {
   readonly getCryptoPairMaster = '/api/get_crypto_pair_master';
   readonly setLoginDetails = '/api/set_login_details';
   readonly setEntityReferalTracking = '/api/set_entity_referal_tracking';
+  readonly logout = '/api/logout';
 }

@@ -48,6 +48,10 @@ export const Settings = {
   get appStoreId(): string {
     return read('VITE_APP_STORE_ID', () => '0');
   },
+  /** Where "Contact Support" leads: a "mailto:" or an https address. */
+  get supportUrl(): string {
+    return read('VITE_SUPPORT_URL', () => 'mailto:support@velqora.com');
+  },
   /**
    * Put before every live-price destination on the wire: "" for the backend's own feed, "/topic"
    * when the feed is a RabbitMQ broker, whose STOMP destinations must name their kind.

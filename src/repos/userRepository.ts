@@ -42,6 +42,11 @@ export class UserRepository {
     }
   }
 
+  /** Asks the backend to end the session the request's cookies name. */
+  logout(): Promise<Result> {
+    return this.post(this.routes.logout, () => ({}));
+  }
+
   sendUserRegistration(request: RegistrationRequest): Promise<Result> {
     return this.post(this.routes.registrationRequest, () => request.toRequest());
   }

@@ -1,6 +1,7 @@
 import { getCurrentTheme, setCurrentTheme } from '../config/themeStore';
 import type { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { PriceDisplay } from './bizUtils';
+import { applyDisplayCurrency, getDisplayCurrency } from './displayCurrency';
 
 /**
  * Process-wide values. The theme and the display currency live where the colour getters and the
@@ -24,7 +25,12 @@ export class AppConstants {
     PriceDisplay.m_cCurrency = symbol;
   }
 
-  static m_cCurrencyCode = 'USD';
+  static get m_cCurrencyCode(): string {
+    return getDisplayCurrency().code;
+  }
+  static set m_cCurrencyCode(code: string) {
+    applyDisplayCurrency({ code });
+  }
 
   static get m_nPriceMultiplier(): number {
     return PriceDisplay.m_nPriceMultiplier;

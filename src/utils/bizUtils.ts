@@ -4,18 +4,34 @@ import { getCurrentTheme } from '../config/themeStore';
 import { Decimal } from '../library/decimal/decimal';
 import { isVideoId } from '../widgets/outsideAddress';
 import { log } from '../network/logMask';
+import { applyDisplayCurrency, doubleText, getDisplayCurrency } from './displayCurrency';
 
 /**
- * Display currency that the price texts use. The session (AppConstants) writes these when the
- * stored currency is read and when the user picks another one.
+ * Display currency that the price texts use: a view onto the one display-currency value, which the
+ * session writes when the stored currency is read and when the user picks another one.
  */
 export const PriceDisplay = {
   /** Currency symbol put before prices, such as "$". */
-  m_cCurrency: '$',
+  get m_cCurrency(): string {
+    return getDisplayCurrency().symbol;
+  },
+  set m_cCurrency(symbol: string) {
+    applyDisplayCurrency({ symbol });
+  },
   /** Factor from US dollars to the display currency. */
-  m_nPriceMultiplier: 1,
+  get m_nPriceMultiplier(): number {
+    return getDisplayCurrency().multiplier;
+  },
+  set m_nPriceMultiplier(multiplier: number) {
+    applyDisplayCurrency({ multiplier });
+  },
   /** The factor the signal cells use; copied from m_nPriceMultiplier by the home shell. */
-  m_tavrix_nPriceMultiplier: 1,
+  get m_tavrix_nPriceMultiplier(): number {
+    return getDisplayCurrency().tavrixMultiplier;
+  },
+  set m_tavrix_nPriceMultiplier(tavrixMultiplier: number) {
+    applyDisplayCurrency({ tavrixMultiplier });
+  },
 };
 
 export function setDisplayCurrency(symbol: string): void {
@@ -41,12 +57,6 @@ function parseDouble(text: string): number {
   const trimmed = text.trim();
   if (!DOUBLE_TEXT.test(trimmed)) throw new Error(`Invalid double: ${text}`);
   return Number(trimmed);
-}
-
-/** Shortest text of a double in which whole numbers keep a ".0", as the backend's values print. */
-function doubleText(v: number): string {
-  const text = String(v);
-  return Number.isInteger(v) && !text.includes('e') ? `${text}.0` : text;
 }
 
 /** Two fraction digits, rounded as fixed-point conversion rounds (so -0.004 gives -0.00). */

@@ -20,8 +20,11 @@ vi.mock('../platform/browser/browser', () => ({ openMail, openExternal }));
 
 /** How a page answers a phone's native look at it; null stands for a browser, which has none. */
 let pageAnswer: ((url: string) => Promise<{ url: string; headers: Headers }>) | null;
+/** How a page of the app's own origin answers the browser's own look at it. */
+let ownAnswer: (url: string) => Promise<{ url: string; headers: Headers; status?: number }>;
 vi.mock('../platform/http/nativeHttp', () => ({
   nativePageFetcher: () => (pageAnswer ? (url: string) => pageAnswer!(url) : undefined),
+  ownOriginPageFetch: (url: string) => ownAnswer(url),
 }));
 
 const WEB = 'WebViewScreen';
@@ -37,6 +40,7 @@ function openPage(args: Record<string, unknown>, shareLinkBase = 'https://velqor
 
 beforeEach(() => {
   pageAnswer = null;
+  ownAnswer = async (url) => ({ url, headers: new Headers(), status: 200 });
   shareText.mockClear();
   openMail.mockClear();
   openExternal.mockClear();
@@ -147,6 +151,24 @@ describe('WebViewWidget outside the frame', () => {
     openPage({ title: 'Own', url: `${location.origin}/news/1` });
     await waitFor(() => expect(screen.getByRole('status').textContent).toContain(REFUSED_TEXT));
     expect(screen.queryByRole('button', { name: OPEN_IN_BROWSER })).toBeNull();
+  });
+});
+
+describe("a page of the app's own origin in a browser", () => {
+  it.each([
+    [404, UNREACHABLE_TEXT],
+    [500, UNREACHABLE_TEXT],
+  ])('answering %s gets the clear message instead of the frame', async (status, text) => {
+    ownAnswer = async (url) => ({ url, headers: new Headers(), status });
+    openPage({ title: 'Own', url: `${location.origin}/market/learn/9` });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain(text));
+    expect(screen.queryByTitle('Own')).toBeNull();
+  });
+
+  it('found, shows in the frame', async () => {
+    openPage({ title: 'Own', url: `${location.origin}/market/learn/1` });
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByTitle('Own')).toBeTruthy();
   });
 });
 

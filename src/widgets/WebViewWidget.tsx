@@ -3,7 +3,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openExternal, openMail } from '../platform/browser/browser';
-import { nativePageFetcher } from '../platform/http/nativeHttp';
+import { nativePageFetcher, ownOriginPageFetch } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
 import { argbToCss } from './color';
@@ -97,13 +97,14 @@ function Notice({ text, onOpen }: { text: string; onOpen?: () => void }) {
   );
 }
 
-/** What the page's own answer says about showing it in the frame: "unknown" until it arrives, and in a browser. */
+/** What the page's own answer says about showing it in the frame: "unknown" until it arrives, and in a browser for other origins. */
 function useFrameVerdict(url: URL | null): FrameVerdict {
   const href = url?.href ?? '';
   const [verdict, setVerdict] = useState<{ href: string; verdict: FrameVerdict }>({ href: '', verdict: 'unknown' });
   useEffect(() => {
-    const fetcher = nativePageFetcher();
-    if (href === '' || !fetcher) return;
+    if (href === '') return;
+    const fetcher = nativePageFetcher() ?? (isSameOrigin(new URL(href)) ? ownOriginPageFetch : undefined);
+    if (!fetcher) return;
     const closing = new AbortController();
     void probeFrame(new URL(href), fetcher, { signal: closing.signal }).then((v) => {
       if (!closing.signal.aborted) setVerdict({ href, verdict: v });

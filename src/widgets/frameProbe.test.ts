@@ -82,8 +82,12 @@ describe('framingAllowed', () => {
   });
 });
 
-function answer(init: { url?: string; headers?: Record<string, string> }): PageFetch {
-  return async () => ({ url: init.url ?? `${PAGE}/a/1`, headers: new Headers(init.headers ?? {}) });
+function answer(init: { url?: string; headers?: Record<string, string>; status?: number }): PageFetch {
+  return async () => ({
+    url: init.url ?? `${PAGE}/a/1`,
+    headers: new Headers(init.headers ?? {}),
+    status: init.status,
+  });
 }
 
 /** A page that never answers until its probe is called off. */
@@ -106,6 +110,9 @@ describe('probeFrame', () => {
       answer({ url: `${APP}/moved`, headers: { 'x-frame-options': 'SAMEORIGIN' } }),
       'shows',
     ],
+    ['a missing page', answer({ status: 404 }), 'unreachable'],
+    ['a failing server', answer({ status: 503 }), 'unreachable'],
+    ['a page found', answer({ status: 200 }), 'shows'],
     [
       'a failed connection',
       () => Promise.reject(new Error('The Internet connection appears to be offline.')),

@@ -68,6 +68,8 @@ function safeUrl(text: string): URL | null {
 export interface PageAnswer {
   url: string;
   headers: HeaderSource;
+  /** HTTP status, where the fetcher reads one. */
+  status?: number;
 }
 
 export type PageFetch = (url: string, init: { signal: AbortSignal }) => Promise<PageAnswer>;
@@ -92,6 +94,8 @@ export async function probeFrame(url: URL, fetcher: PageFetch, options: ProbeOpt
   const timer = setTimeout(stop, options.timeoutMs ?? 15000);
   try {
     const answer = await fetcher(url.href, { signal: controller.signal });
+    // A missing or failing page would show the server's error text in the frame.
+    if (answer.status !== undefined && answer.status >= 400) return 'unreachable';
     const finalOrigin = safeUrl(answer.url)?.origin ?? url.origin;
     return framingAllowed(answer.headers, finalOrigin, appOrigin) ? 'shows' : 'refused';
   } catch {

@@ -10,6 +10,7 @@ import { Sparkline } from './Sparkline';
 import { SvgIcon } from './SvgIcon';
 import { Tappable } from './Tappable';
 import { ZtTextView } from './ZtTextView';
+import { useDisplayCurrency } from '../utils/displayCurrency';
 
 /** Last price of a gainers-and-losers row is scaled by 10^8. */
 const GAINER_PRICE_DIVISOR = 100000000;
@@ -144,6 +145,7 @@ export function TopGainerLooserScriptCellWidget({
   onFavourite,
 }: TopGainerLooserScriptCellWidgetProps) {
   useQebTheme();
+  useDisplayCurrency();
   const texts = gainerTexts(row);
   const name = row.btn ?? '';
   return (
@@ -187,6 +189,7 @@ export interface TavrixScriptCellWidgetProps {
 
 export function TavrixScriptCellWidget({ index, row, onTap }: TavrixScriptCellWidgetProps) {
   useQebTheme();
+  useDisplayCurrency();
   const texts = tavrixTexts(row);
   const pair = row.bas ? `${row.bas}/${row.qas ?? ''}` : '';
   return (

@@ -15,32 +15,41 @@ export class ChartStyle {
 
 /** Colours as ARGB integers. */
 export class ChartColors {
-  readonly lineModeColor = 0xff4c86cd;
-  readonly lineModeFillColor = 0x554c86cd;
-  readonly volMa5Color = 0xffc9b885;
-  readonly volMa10Color = 0xff6cb0a6;
-  readonly riseColor = 0xff00c873;
-  readonly fallColor = 0xffff3750;
-  readonly volLegendColor = 0xff4729ae;
-  readonly macdLegendColor = 0xff4729ae;
-  readonly difColor = 0xffc9b885;
-  readonly deaColor = 0xff6cb0a6;
-  readonly kdjKColor = 0xffc9b885;
-  readonly kdjDColor = 0xff6cb0a6;
-  readonly kdjJColor = 0xff9979c6;
-  readonly oscillatorColor = 0xffc9b885;
-  readonly indicatorTitleColor = 0xff000000;
-  readonly lastPriceColor = 0xffc9b885;
-  readonly boxBorderColor = 0xff6c7a86;
-  readonly boxFillColor = 0xfffc6969;
-  readonly gridLineColor = 0xffcfe1ef;
-  readonly infoValueColor = 0xffffffff;
-  readonly infoLabelColor = 0xffffffff;
-  readonly infoRiseColor = 0xff00ff00;
-  readonly infoFallColor = 0xffff0000;
-  readonly crossLineColor = 0xfffc6969;
-  readonly crossBandColor = 0x1e000000;
-  readonly crossTextColor = 0xffffffff;
+  readonly lineModeColor: number = 0xff4c86cd;
+  readonly lineModeFillColor: number = 0x554c86cd;
+  readonly volMa5Color: number = 0xffc9b885;
+  readonly volMa10Color: number = 0xff6cb0a6;
+  readonly riseColor: number = 0xff00c873;
+  readonly fallColor: number = 0xffff3750;
+  readonly volLegendColor: number = 0xff4729ae;
+  readonly macdLegendColor: number = 0xff4729ae;
+  readonly difColor: number = 0xffc9b885;
+  readonly deaColor: number = 0xff6cb0a6;
+  readonly kdjKColor: number = 0xffc9b885;
+  readonly kdjDColor: number = 0xff6cb0a6;
+  readonly kdjJColor: number = 0xff9979c6;
+  readonly oscillatorColor: number = 0xffc9b885;
+  readonly indicatorTitleColor: number = 0xff000000;
+  readonly lastPriceColor: number = 0xffc9b885;
+  readonly boxBorderColor: number = 0xff6c7a86;
+  readonly boxFillColor: number = 0xfffc6969;
+  readonly gridLineColor: number = 0xffcfe1ef;
+  readonly infoValueColor: number = 0xffffffff;
+  readonly infoLabelColor: number = 0xffffffff;
+  readonly infoRiseColor: number = 0xff00ff00;
+  readonly infoFallColor: number = 0xffff0000;
+  readonly crossLineColor: number = 0xfffc6969;
+  readonly crossBandColor: number = 0x1e000000;
+  readonly crossTextColor: number = 0xffffffff;
+}
+
+/**
+ * Whether an ARGB colour shows at all. Painting a fully transparent colour changes no pixel, so
+ * the painters skip it: themes leave some backgrounds clear, and those fills cost a full-canvas
+ * pass each frame for nothing.
+ */
+export function shows(argb: number): boolean {
+  return argb >>> 24 !== 0;
 }
 
 const cssCache = new Map<number, string>();

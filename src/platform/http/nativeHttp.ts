@@ -40,6 +40,7 @@ export function outsideAdapter(native = Capacitor.isNativePlatform()): AxiosAdap
 export interface PageAnswer {
   url: string;
   headers: Headers;
+  status?: number;
 }
 
 /** The part of Capacitor's native HTTP used for a look at a page. */
@@ -47,6 +48,7 @@ export interface NativeHttpClient {
   get(options: { url: string; responseType: 'text'; connectTimeout: number; readTimeout: number }): Promise<{
     url: string;
     headers: Record<string, string>;
+    status?: number;
   }>;
 }
 
@@ -67,6 +69,20 @@ export function nativePageFetcher(
       signal?.addEventListener('abort', () => reject(new Error('aborted')));
       client
         .get({ url, responseType: 'text', connectTimeout: 15000, readTimeout: 15000 })
-        .then((reply) => resolve({ url: reply.url || url, headers: new Headers(reply.headers) }), reject);
+        .then(
+          (reply) => resolve({ url: reply.url || url, headers: new Headers(reply.headers), status: reply.status }),
+          reject,
+        );
     });
+}
+
+/**
+ * In a browser only pages of the app's own origin can be asked for ahead of the frame; that is
+ * enough for the pages the app serves itself, whose failure would otherwise show the browser's
+ * error page inside the app.
+ */
+export async function ownOriginPageFetch(url: string, init?: { signal?: AbortSignal }): Promise<PageAnswer> {
+  const reply = await fetch(url, { signal: init?.signal, credentials: 'same-origin', cache: 'no-store' });
+  void reply.body?.cancel().catch(() => undefined);
+  return { url: reply.url || url, headers: reply.headers, status: reply.status };
 }

@@ -21,6 +21,25 @@ export const WATCH_PAGE_SIZE = 20;
 
 export const userId = (): number | bigint => sl.get('BusinessController').profile.uid ?? 0;
 
+/** One page of the user's watch lists, or the one list `wli` names. */
+export const masterRequest = (wli: string, pno: number) =>
+  Object.assign(new GetWatchListMasterRequest(), { wli, uid: userId(), src: '', pno, psz: WATCH_PAGE_SIZE });
+
+export const defaultRequest = (wli: string) => Object.assign(new SetWatchListDefaultRequest(), { wli, uid: userId() });
+
+/** A call's outcome: the reply's state when the backend says "erc" 0, else its failure, logged. */
+export function settleCall<T, S>(
+  result: Result,
+  decode: (json: JsonMap) => T,
+  done: (reply: T) => S,
+  failed: (message: string) => S,
+): S {
+  const out = readReply(result, decode);
+  if (out.ok) return done(out.response);
+  logLine('====>', out.message);
+  return failed(out.message);
+}
+
 export abstract class FavouritesDetailsEvent {}
 export class GetWatchListScripDetailsEvent extends FavouritesDetailsEvent {
   constructor(readonly request: GetWatchListScripDetailsRequest) {
@@ -121,10 +140,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
     decode: (json: JsonMap) => T,
     done: (reply: T) => FavouritesDetailsState,
   ): FavouritesDetailsState {
-    const out = readReply(result, decode);
-    if (out.ok) return done(out.response);
-    logLine('====>', out.message);
-    return new FavouritesDetailsErrorState(out.message, event);
+    return settleCall(result, decode, done, (message) => new FavouritesDetailsErrorState(message, event));
   }
 
   protected async *mapEventToState(event: FavouritesDetailsEvent): AsyncGenerator<FavouritesDetailsState> {
@@ -137,24 +153,16 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
         (r) => new GotWatchListScripDetailsState(r, event.request.pno),
       );
     } else if (event instanceof FavouritesGetWatchlistDetailsEvent) {
-      const q = Object.assign(new GetWatchListMasterRequest(), {
-        wli: event.wli,
-        uid: userId(),
-        src: '',
-        pno: event.pageNumber,
-        psz: WATCH_PAGE_SIZE,
-      });
       yield this.settle(
         event,
-        await this.repo.getWatchListMaster(q),
+        await this.repo.getWatchListMaster(masterRequest(event.wli, event.pageNumber)),
         GetWatchListMasterResponse.fromJson,
         (r) => new FavouritesGetWatchListMasterResponseState(r),
       );
     } else if (event instanceof ChangeDefaultWatchlistDetailsEvent) {
-      const q = Object.assign(new SetWatchListDefaultRequest(), { wli: event.wli, uid: userId() });
       yield this.settle(
         event,
-        await this.repo.setWatchListDefault(q),
+        await this.repo.setWatchListDefault(defaultRequest(event.wli)),
         () => null,
         () => new GotSetWatchListDefaultResponseState(),
       );

@@ -1,10 +1,7 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import {
-  SetWatchListMasterRequest,
-  type WishlistShortDetailsModel,
-} from '../../network/models/watchlist/watchListModels';
+import { SetWatchListMasterRequest, WishlistShortDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
@@ -17,19 +14,20 @@ import { SlideActions } from '../../widgets/SlideActions';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { FailureRow } from '../prices/listKit';
 import { BackArrow } from '../sign_in/accountChrome';
+import { userId, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 import {
-  ChangeDefaultWatchlistDetailsEvent,
+  FavouritesChangeDefaultEvent,
   FavouritesCreateEvent,
-  FavouritesDetailsBloc,
-  FavouritesDetailsErrorState,
-  FavouritesGetWatchListMasterResponseState,
-  FavouritesGetWatchlistDetailsEvent,
+  FavouritesMainBloc,
+  FavouritesMainErrorState,
+  FavouritesMainInitialEvent,
+  GetWatchListMasterResponseState,
   GotSetWatchListDefaultResponseState,
   SetWatchListMasterResponseState,
-  userId,
-  WATCH_PAGE_SIZE,
-} from './favouritesDetailsBloc';
+} from './favouritesMainBloc';
 import { DefaultFlag } from './favouritesDetailsScreen';
 import { askNewName } from './renameDialog';
 
@@ -38,10 +36,10 @@ export function FavouritesMainScreen() {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
-  const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
+  const [bloc] = useState(() => new FavouritesMainBloc(repo));
   const [rows, setRows] = useState<WishlistShortDetailsModel[] | undefined>(undefined);
   const pager = useRef<Pager | null>(null);
-  const pendingDefault = useRef('');
+  const [failure, setFailure] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
 
   const load = () => {
@@ -49,7 +47,7 @@ export function FavouritesMainScreen() {
       pageSize: WATCH_PAGE_SIZE,
       paging: true,
       shortPageEnds: true,
-      ask: (page) => bloc.add(new FavouritesGetWatchlistDetailsEvent('', page)),
+      ask: (page) => bloc.add(new FavouritesMainInitialEvent(page)),
     });
     pager.current = p;
     p.start();
@@ -60,24 +58,44 @@ export function FavouritesMainScreen() {
   useBlocLifetime(bloc, load);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof FavouritesGetWatchListMasterResponseState) {
+    if (state instanceof GetWatchListMasterResponseState) {
       const page = pager.current?.arrived(state.response.wlr.length) ?? 1;
+      setFailure('');
       setRows((old) => (page === 1 ? state.response.wlr : [...(old ?? []), ...state.response.wlr]));
     } else if (state instanceof GotSetWatchListDefaultResponseState) {
-      sl.get('BusinessController').defaultWatchListId = pendingDefault.current;
+      sl.get('BusinessController').defaultWatchListId = state.wli;
       load();
-    } else if (state instanceof SetWatchListMasterResponseState) load();
-    else if (state instanceof FavouritesDetailsErrorState) {
-      if (state.event instanceof FavouritesGetWatchlistDetailsEvent) {
+    } else if (state instanceof SetWatchListMasterResponseState) {
+      // A rename or a delete changes its own row in place; anything else, or a row that has
+      // moved since, is read again.
+      const at = state.index;
+      if ((state.fty === 2 || state.fty === 3) && rows?.[at]?.wli === state.response.wli) {
+        setRows((old) =>
+          (old ?? []).flatMap((r, i) =>
+            i !== at
+              ? [r]
+              : state.fty === 3
+                ? []
+                : [new WishlistShortDetailsModel(r.wli, r.uid, state.name, r.dsc, r.idf)],
+          ),
+        );
+      } else load();
+    } else if (state instanceof FavouritesMainErrorState) {
+      if (state.event instanceof FavouritesMainInitialEvent) {
         pager.current?.failed(state.message);
-        setRows((old) => old ?? []);
+        setFailure(state.message || GENERAL_FAILURE);
       } else UIUtils.showSnackBar(state.message, true);
     }
   });
 
   useListEnd(scroller, () => pager.current?.reachedEnd());
 
-  const change = (row: WishlistShortDetailsModel, fty: 2 | 3, cnm: string) =>
+  const retry = () => {
+    setFailure('');
+    if (!pager.current?.retry()) load();
+  };
+
+  const change = (row: WishlistShortDetailsModel, index: number, fty: 2 | 3, cnm: string) =>
     bloc.add(
       new FavouritesCreateEvent(
         Object.assign(new SetWatchListMasterRequest(), {
@@ -88,16 +106,19 @@ export function FavouritesMainScreen() {
           dsc: row.dsc,
           idf: row.idf,
         }),
+        cnm,
+        fty,
+        index,
       ),
     );
 
-  const remove = (row: WishlistShortDetailsModel) => {
+  const remove = (row: WishlistShortDetailsModel, index: number) => {
     if (row.idf === 1) {
       UIUtils.showSnackBar('Default Favourite list can not be deleted', true);
       return;
     }
     void UIUtils.confrimDialog('Velqora', 'Do your want to delete Favourite list?', (yes) => {
-      if (yes) change(row, 3, row.cnm);
+      if (yes) change(row, index, 3, row.cnm);
     });
   };
 
@@ -126,7 +147,9 @@ export function FavouritesMainScreen() {
         </Tappable>
       </div>
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
-        {rows === undefined ? (
+        {failure && (rows === undefined || rows.length === 0) ? (
+          <FailureRow text={failure} onRetry={retry} />
+        ) : rows === undefined ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
             {UIUtils.buildCircularProgress()}
           </div>
@@ -135,7 +158,7 @@ export function FavouritesMainScreen() {
             You have no Favourite lists yet
           </div>
         ) : (
-          rows.map((row) => (
+          rows.map((row, index) => (
             <SlideActions
               key={row.wli}
               surface={surface}
@@ -145,10 +168,10 @@ export function FavouritesMainScreen() {
                   color: 0xff3d7be0,
                   onTap: () =>
                     void askNewName(row.cnm).then((name) => {
-                      if (name !== undefined) change(row, 2, name);
+                      if (name !== undefined) change(row, index, 2, name);
                     }),
                 },
-                { label: 'Delete', color: 0xffe53935, onTap: () => remove(row) },
+                { label: 'Delete', color: 0xffe53935, onTap: () => remove(row, index) },
               ]}
             >
               <div
@@ -172,8 +195,7 @@ export function FavouritesMainScreen() {
                   label={row.idf === 1 ? `${row.cnm} is the default list` : `Make ${row.cnm} the default list`}
                   onTap={() => {
                     if (row.idf === 1) return;
-                    pendingDefault.current = row.wli;
-                    bloc.add(new ChangeDefaultWatchlistDetailsEvent(row.wli));
+                    bloc.add(new FavouritesChangeDefaultEvent(row.wli));
                   }}
                 >
                   <DefaultFlag on={row.idf === 1} />
@@ -182,6 +204,7 @@ export function FavouritesMainScreen() {
             </SlideActions>
           ))
         )}
+        {failure && rows !== undefined && rows.length > 0 ? <FailureRow text={failure} onRetry={retry} /> : null}
       </div>
     </div>
   );

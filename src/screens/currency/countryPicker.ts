@@ -1,63 +1,39 @@
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
-import { asJsonMap } from '../../network/json';
-import { Currency, CurrencyRequest, type Rml } from '../../network/models/currency/currencyModels';
-import { build } from '../../network/models/requestModel';
-import type { Result } from '../../network/result';
+import { Currency, type Rml } from '../../network/models/currency/currencyModels';
 import { AppConstants } from '../../utils/appConstants';
-import type { CurrencyReadWrite } from '../../utils/currencyReadWrite';
-import { log } from '../../network/logMask';
+import type { CurrencyPrefs } from './currencyChoice';
 
-export interface RegionSource {
-  getCurrencyData(q: CurrencyRequest): Promise<Result>;
+/** Only the country name is searched, case aside; spaces count; an empty text shows every region. */
+export function matchingRegions(all: Rml[], text: string): Rml[] {
+  if (text.length === 0) return all;
+  const needle = text.toLowerCase();
+  return all.filter((r) => (r.cnm ?? '').toLowerCase().includes(needle));
 }
 
-export interface PickerPrefs {
-  setPref(key: string, value: string): Promise<void>;
+/** What the cache file gets: the reply's whole list, in a list of its own that no search can touch. */
+export function cacheCopy(reply: Currency): Currency {
+  return Object.assign(new Currency(), { msg: reply.msg, rml: [...(reply.rml ?? [])] });
 }
 
-export type RegionLoad = { rows: Rml[] } | { error: string };
+export interface CountryChoice {
+  dial_code: string;
+  code: string;
+}
 
-/** The country list: the cached region list when there is one, else the backend's (then cached). */
-export class CountryPickerController {
-  constructor(
-    private readonly source: RegionSource,
-    private readonly cache: CurrencyReadWrite,
-  ) {}
-
-  async load(): Promise<RegionLoad> {
-    const cached = await this.cache.readCurrencyData();
-    if (cached.rml) return { rows: cached.rml };
-    const outcome = await this.source.getCurrencyData(build(new CurrencyRequest(), { rid: -1 }));
-    return outcome.whenWithResult<RegionLoad>(
-      (s) => {
-        try {
-          const reply = Currency.fromJson(asJsonMap(s.response.data));
-          if (reply.msg && reply.msg.erc !== 0) return { error: reply.msg.errorText || 'something went wrong' };
-          void this.cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
-          return { rows: reply.rml ?? [] };
-        } catch {
-          return { error: 'something went wrong' };
-        }
-      },
-      (e) => ({ error: e.message }),
-    );
-  }
-
-  /** Makes the country the default one and answers what the caller builds its dial code from. */
-  async pick(
-    row: Rml,
-    prefs: PickerPrefs,
-    uid: number | bigint | undefined,
-  ): Promise<{ dial_code: string; code: string }> {
-    const dial = String(row.sco ?? '');
-    const code = row.snm ?? '';
-    AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
-    AppConstants.m_cCountryDefaultCode = code;
-    await prefs.setPref(
-      userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid),
-      AppConstants.m_cCountryDefaultDialCode,
-    );
-    await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultCode, uid), code);
-    return { dial_code: dial, code };
-  }
+/**
+ * Makes the region the default country: its dial code (with "+") and short code in the app
+ * constants, then under the user's own keys ("0" before sign-in), one write after the other.
+ */
+export async function chooseCountry(
+  row: Rml,
+  prefs: CurrencyPrefs,
+  uid: number | bigint | string | null | undefined,
+): Promise<CountryChoice> {
+  const dial = String(row.sco ?? '');
+  const code = row.snm ?? '';
+  AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
+  AppConstants.m_cCountryDefaultCode = code;
+  await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);
+  await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultCode, uid), AppConstants.m_cCountryDefaultCode);
+  return { dial_code: dial, code };
 }

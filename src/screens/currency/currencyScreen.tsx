@@ -1,104 +1,153 @@
-import { useEffect, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
-import { useQebTheme } from '../../config/useQebTheme';
-import { preferences } from '../../repos/preferences';
+import { useRef, useState } from 'react';
 import type { Rml } from '../../network/models/currency/currencyModels';
-import { useRepository } from '../../platform/bloc';
+import { log } from '../../network/logMask';
+import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { useBackButton, useOptionalRoute, type RouteArgs } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
+import { preferences } from '../../repos/preferences';
+import { AppConstants } from '../../utils/appConstants';
 import { CurrencyReadWrite } from '../../utils/currencyReadWrite';
-import { UIUtils } from '../../utils/uiUtils';
-import { argbToCss } from '../../widgets/color';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { BackArrow } from '../sign_in/accountChrome';
-import { CountryPickerController } from './countryPicker';
+import { useStartOnce } from '../home/useStartOnce';
+import {
+  CurrencyBloc,
+  CurrencyDetailResponseState,
+  CurrencyResponseState,
+  GetCurrencyDetailEvents,
+  GetCurrencyEvents,
+  Initialised,
+  NetworkError,
+} from './currencyBloc';
+import { applyConversion } from './currencyChoice';
+import { cacheCopy, chooseCountry, matchingRegions, type CountryChoice } from './countryPicker';
+import { FAILURE_TOAST } from './currencySymbolScreen';
+import { PickerPage, type PickerLoad } from './pickerPage';
+import { usePopIfOnTop } from './usePopIfOnTop';
 
-/** The country and dial-code picker; pops with {"dial_code", "code"} or, backed out of, with nothing. */
-export function CurrencyScreen(_props: { args: Record<string, any> }) {
-  useQebTheme();
+/**
+ * The country and dial-code picker. It opens from the cached region list when there is one and
+ * asks the backend only when there is none. A choice makes the country the default one, makes its
+ * currency the display currency, and closes with {"dial_code", "code"}; back closes with nothing.
+ */
+export function CurrencyScreen({ args }: { args: RouteArgs }) {
   const repo = useRepository(MainRepository);
-  const [controller] = useState(() => new CountryPickerController(repo, new CurrencyReadWrite()));
-  const [rows, setRows] = useState<Rml[] | undefined>(undefined);
-  const [filter, setFilter] = useState('');
-  const nav = sl.get('NavService');
+  return (
+    <BlocProvider create={() => new CurrencyBloc(repo)}>
+      <CurrencyWidgetWrapper identifier={args.identifier == null ? undefined : String(args.identifier)} />
+    </BlocProvider>
+  );
+}
 
-  useEffect(() => {
-    let live = true;
-    void controller.load().then((load) => {
-      if (!live) return;
-      if ('rows' in load) setRows(load.rows);
-      else {
-        setRows([]);
-        Loading.showToast(load.error);
-      }
+function CurrencyWidgetWrapper(_props: { identifier?: string }) {
+  const bloc = useBloc(CurrencyBloc);
+  const route = useOptionalRoute();
+  const popIfOnTop = usePopIfOnTop(route);
+  const [cache] = useState(() => new CurrencyReadWrite());
+  const [all, setAll] = useState<Rml[]>([]);
+  const [load, setLoad] = useState<PickerLoad>({ kind: 'loading' });
+  const [search, setSearch] = useState('');
+  // The country is taken and stored at once; the screen closes when its currency has been asked for.
+  const pending = useRef<CountryChoice | null>(null);
+  const closed = useRef(false);
+
+  useStartOnce(() => {
+    bloc.add(new Initialised());
+    void cache.readCurrencyData().then((cached) => {
+      if (bloc.isClosed) return;
+      if (cached.rml) {
+        setAll(cached.rml);
+        setLoad({ kind: 'ready' });
+      } else bloc.add(new GetCurrencyEvents('-1'));
     });
-    return () => {
-      live = false;
-    };
-  }, [controller]);
+  });
 
-  const pick = async (row: Rml) => {
-    const uid = sl.get('BusinessController').profile.uid;
-    const result = await controller.pick(row, preferences(), uid);
-    nav.pop({ arg: result });
+  const close = (result: CountryChoice) => {
+    closed.current = true;
+    pending.current = null;
+    popIfOnTop(result);
   };
 
-  const needle = filter.trim().toLowerCase();
-  const shown = (rows ?? []).filter(
-    (r) => !needle || `${r.cnm ?? ''} ${r.snm ?? ''} ${r.sco ?? ''}`.toLowerCase().includes(needle),
-  );
+  useBlocStates(bloc, (state) => {
+    if (state instanceof CurrencyResponseState) {
+      const reply = cacheCopy(state.currency);
+      setAll(reply.rml ?? []);
+      setLoad({ kind: 'ready' });
+      if (state.currency.rml) void cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
+    } else if (state instanceof CurrencyDetailResponseState) {
+      const choice = pending.current;
+      if (!choice || closed.current) return;
+      applyConversion(state.currencyDetail.fcl?.[0], preferences());
+      close(choice);
+    } else if (state instanceof NetworkError) {
+      const choice = pending.current;
+      // A country whose currency cannot be had is still the country chosen; the display currency stays.
+      if (state.request === 'rate' && choice && !closed.current) close(choice);
+      else if (state.request === 'list') {
+        Loading.showToast(FAILURE_TOAST);
+        setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+      }
+    }
+  });
+
+  useBackButton(() => {
+    try {
+      closed.current = true;
+      sl.get('NavService').pop();
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+  const pick = async (row: Rml) => {
+    if (pending.current || closed.current) return;
+    const choice = await chooseCountry(row, preferences(), sl.get('BusinessController').profile.uid).catch(
+      (e: unknown) => {
+        log(e);
+        return { dial_code: String(row.sco ?? ''), code: row.snm ?? '' };
+      },
+    );
+    if (closed.current) return;
+    if (row.utn === undefined || row.utn === '') {
+      close(choice);
+      return;
+    }
+    pending.current = choice;
+    bloc.add(new GetCurrencyDetailEvents(row.utn));
+  };
+
+  const rows = matchingRegions(all, search).map((r, i) => ({
+    key: `${r.rid ?? 'x'}-${r.snm ?? ''}-${i}`,
+    image: r.cip,
+    label: r.cnm ?? '',
+    code: `+${r.sco ?? ''}`,
+    marked: r.snm !== undefined && r.snm === AppConstants.m_cCountryDefaultCode,
+    onTap: () => void pick(r),
+  }));
+
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
-    >
-      <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <BackArrow onBack={() => nav.pop()} />
-        <h1 style={{ margin: 0 }}>
-          <ZtTextView text="Select Country" textSize={18} font="BOLD" />
-        </h1>
-      </div>
-      <div style={{ padding: '0 16px 8px' }}>
-        <input
-          aria-label="Search country"
-          placeholder="Search"
-          value={filter}
-          onChange={(e) => setFilter(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: 10,
-            border: 'none',
-            borderRadius: 8,
-            fontSize: 16,
-            background: argbToCss(QebColorTheme.inputFieldBg),
-            color: argbToCss(QebColorTheme.black),
-          }}
-        />
-      </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {rows === undefined ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            {UIUtils.buildCircularProgress()}
-          </div>
-        ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {shown.map((r) => (
-              <li key={`${r.rid}-${r.snm}`}>
-                <Tappable
-                  onTap={() => void pick(r)}
-                  label={r.cnm}
-                  style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px' }}
-                >
-                  <ZtTextView text={r.cnm ?? ''} textSize={16} />
-                  <ZtTextView text={`+${r.sco ?? ''}`} textSize={16} textColor={QebColorTheme.accentColor} />
-                </Tappable>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <PickerPage
+      title="Select Country Code"
+      searchHint="Search Country"
+      search={search}
+      onSearch={setSearch}
+      load={load}
+      rows={rows}
+      square
+      emptyText={all.length > 0 ? 'No country matches' : 'No countries to show'}
+      onBack={() => {
+        closed.current = true;
+        sl.get('NavService').pop();
+      }}
+      onRetry={() => {
+        setLoad({ kind: 'loading' });
+        bloc.add(new GetCurrencyEvents('-1'));
+      }}
+      onRefresh={() => {
+        setSearch('');
+        bloc.add(new GetCurrencyEvents('-1'));
+      }}
+    />
   );
 }

@@ -12,6 +12,7 @@ import { getFont } from '../../widgets/ztFont';
 import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
 import { useRebuild } from '../../platform/store/useStore';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 /** Row heights the virtual lists lay out with. */
 export const SCRIPT_CELL_HEIGHT = 61;
@@ -57,6 +58,7 @@ interface LiveTexts {
  * renders the cell again.
  */
 function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: R) {
+  useDisplayCurrency();
   const rerender = useRebuild();
   const boxes = useRef<LiveTexts>({ price: null, change: null });
   const shown = priceTexts(row);

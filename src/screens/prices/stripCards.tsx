@@ -7,6 +7,7 @@ import { RoundLogo } from '../../widgets/RoundLogo';
 import { Sparkline } from '../../widgets/Sparkline';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface StripCardRow {
   icon?: string;
@@ -20,6 +21,7 @@ export interface StripCardRow {
 
 /** One card of a home-feed strip (gainers, losers, recently added). */
 export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void }) {
+  useDisplayCurrency();
   const color = BizUtils.getIndicatorColor(row.pch);
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (

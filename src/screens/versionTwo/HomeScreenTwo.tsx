@@ -40,6 +40,7 @@ import { TrendingListScreen } from '../home/widgets/TrendingListScreen';
 import { NewsListScreen } from '../news/newsListScreen';
 import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen';
 import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;
@@ -149,7 +150,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       });
     else openLoginPrompt();
   };
-  const usd = AppConstants.m_cCurrencyCode === 'USD';
+  const usd = useDisplayCurrency().code === 'USD';
   const thumbnail = checkedAddress(BizUtils.getYoutubeThumbnail(programmes[0]?.imp ?? '', 'hqdefault'));
   const card = {
     width: width * 0.4,

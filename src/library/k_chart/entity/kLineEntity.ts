@@ -5,11 +5,11 @@ export interface CandleEntity {
   low: number;
   close: number;
   /** Moving averages of the close over 5, 10 and 20 candles. */
-  maValues?: number[];
-  bollUpper?: number;
-  bollMiddle?: number;
-  bollLower?: number;
-  bollMean?: number;
+  readonly maValues?: number[];
+  readonly bollUpper?: number;
+  readonly bollMiddle?: number;
+  readonly bollLower?: number;
+  readonly bollMean?: number;
 }
 
 /** Volume side of a candle: the volume area reads it. */
@@ -17,36 +17,59 @@ export interface VolumeEntity {
   open: number;
   close: number;
   vol: number;
-  volMa5?: number;
-  volMa10?: number;
+  readonly volMa5?: number;
+  readonly volMa10?: number;
 }
 
 export interface KDJEntity {
-  k?: number;
-  d?: number;
-  j?: number;
+  readonly k?: number;
+  readonly d?: number;
+  readonly j?: number;
 }
 
 export interface RSIEntity {
-  rsi?: number;
+  readonly rsi?: number;
 }
 
 export interface WREntity {
-  wr?: number;
+  readonly wr?: number;
 }
 
 export interface CCIEntity {
-  cci?: number;
+  readonly cci?: number;
 }
 
 /** The indicator area reads every oscillator through this one view. */
 export interface MACDEntity extends KDJEntity, RSIEntity, WREntity, CCIEntity {
-  dea?: number;
-  dif?: number;
-  macd?: number;
+  readonly dea?: number;
+  readonly dif?: number;
+  readonly macd?: number;
 }
 
 export interface KEntity extends CandleEntity, VolumeEntity, MACDEntity {}
+
+/** Columns of a series' indicator table, each as long as the series; NaN is "not yet defined". */
+export const Indicator = {
+  ma5: 0,
+  ma10: 1,
+  ma20: 2,
+  bollUpper: 3,
+  bollMiddle: 4,
+  bollLower: 5,
+  bollMean: 6,
+  volMa5: 7,
+  volMa10: 8,
+  k: 9,
+  d: 10,
+  j: 11,
+  rsi: 12,
+  wr: 13,
+  cci: 14,
+  dea: 15,
+  dif: 16,
+  macd: 17,
+} as const;
+export const INDICATOR_COUNT = 18;
 
 /** Backend chart times count from 2010-01-01 00:00 UTC; candles count from 1970. */
 export const TIME_FROM_2010_NS = 1262304000000000000n;
@@ -98,22 +121,82 @@ export class KLineEntity implements KEntity {
   ratio: number;
   time: bigint;
 
-  maValues?: number[];
-  bollUpper?: number;
-  bollMiddle?: number;
-  bollLower?: number;
-  bollMean?: number;
-  volMa5?: number;
-  volMa10?: number;
-  k?: number;
-  d?: number;
-  j?: number;
-  rsi?: number;
-  wr?: number;
-  cci?: number;
-  dea?: number;
-  dif?: number;
-  macd?: number;
+  /**
+   * Indicator values live in the series' shared table (see `Indicator`), not on each
+   * candle: a pass over a long series then allocates one buffer instead of boxing every
+   * value on every candle.
+   */
+  private table: Float64Array | null = null;
+  private index = 0;
+  private count = 0;
+
+  /** Points this candle at its place in a freshly computed indicator table of `count` candles. */
+  attachIndicators(table: Float64Array, index: number, count: number): void {
+    this.table = table;
+    this.index = index;
+    this.count = count;
+  }
+
+  private indicator(field: number): number | undefined {
+    const t = this.table;
+    if (t === null) return undefined;
+    const v = t[field * this.count + this.index];
+    return v === v ? v : undefined;
+  }
+
+  get maValues(): number[] | undefined {
+    if (this.table === null) return undefined;
+    return [
+      this.indicator(Indicator.ma5) ?? NaN,
+      this.indicator(Indicator.ma10) ?? NaN,
+      this.indicator(Indicator.ma20) ?? NaN,
+    ];
+  }
+  get bollUpper(): number | undefined {
+    return this.indicator(Indicator.bollUpper);
+  }
+  get bollMiddle(): number | undefined {
+    return this.indicator(Indicator.bollMiddle);
+  }
+  get bollLower(): number | undefined {
+    return this.indicator(Indicator.bollLower);
+  }
+  get bollMean(): number | undefined {
+    return this.indicator(Indicator.bollMean);
+  }
+  get volMa5(): number | undefined {
+    return this.indicator(Indicator.volMa5);
+  }
+  get volMa10(): number | undefined {
+    return this.indicator(Indicator.volMa10);
+  }
+  get k(): number | undefined {
+    return this.indicator(Indicator.k);
+  }
+  get d(): number | undefined {
+    return this.indicator(Indicator.d);
+  }
+  get j(): number | undefined {
+    return this.indicator(Indicator.j);
+  }
+  get rsi(): number | undefined {
+    return this.indicator(Indicator.rsi);
+  }
+  get wr(): number | undefined {
+    return this.indicator(Indicator.wr);
+  }
+  get cci(): number | undefined {
+    return this.indicator(Indicator.cci);
+  }
+  get dea(): number | undefined {
+    return this.indicator(Indicator.dea);
+  }
+  get dif(): number | undefined {
+    return this.indicator(Indicator.dif);
+  }
+  get macd(): number | undefined {
+    return this.indicator(Indicator.macd);
+  }
 
   constructor(init: KLineInit) {
     this.open = init.open;

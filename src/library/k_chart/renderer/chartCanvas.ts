@@ -1,4 +1,4 @@
-import { cssColor } from '../chartStyle.ts';
+import { cssColor, shows } from '../chartStyle.ts';
 
 /** The part of the canvas 2D context the chart draws with; tests hand in a recording fake. */
 export type ChartCanvas = Pick<
@@ -70,6 +70,7 @@ export function layoutText(canvas: ChartCanvas, text: string): TextBox {
 
 /** Paints a laid-out text with its top-left corner at (x, y). */
 export function paintText(canvas: ChartCanvas, box: TextBox, color: number, x: number, y: number): void {
+  if (!shows(color)) return;
   canvas.font = CHART_FONT;
   canvas.textBaseline = 'top';
   canvas.textAlign = 'left';
@@ -86,6 +87,7 @@ export function strokeLine(
   color: number,
   width: number,
 ): void {
+  if (!shows(color)) return;
   canvas.strokeStyle = cssColor(color);
   canvas.lineWidth = width;
   canvas.beginPath();
@@ -96,6 +98,7 @@ export function strokeLine(
 
 /** Fills the rectangle between two corners, whichever way round they are given. */
 export function fillBetween(canvas: ChartCanvas, x1: number, y1: number, x2: number, y2: number, color: number): void {
+  if (!shows(color)) return;
   canvas.fillStyle = cssColor(color);
   canvas.fillRect(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1));
 }

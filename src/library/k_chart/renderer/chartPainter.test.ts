@@ -217,3 +217,28 @@ describe('dates', () => {
     expect(labels[4].text).toBe('04-01 23:00');
   });
 });
+
+describe('clear colours', () => {
+  const clear = (css: string) => /^rgba\(.*, 0\)$/.test(css);
+  const isClear = (style: string | string[]) => (typeof style === 'string' ? clear(style) : style.every(clear));
+  const recolour = (over: Partial<ChartColors>, base = colors): ChartColors => ({ ...base, ...over });
+  const shown = recolour({ lineModeFillColor: 0xff4c86cd });
+
+  it.each<[string, Partial<ChartPainterInput>]>([
+    ['background', { bgColors: [0x00ffffff, 0] }],
+    ['line fill', { lineMode: true, chartColors: recolour({ lineModeFillColor: 0x004c86cd }) }],
+    ['line', { lineMode: true, chartColors: recolour({ lineModeColor: 0x004c86cd }, shown) }],
+    ['cross', { pressing: true, pressX: 200, chartColors: recolour({ crossLineColor: 0, crossBandColor: 0 }) }],
+    ['tag box', { pressing: true, pressX: 200, chartColors: recolour({ boxFillColor: 0, boxBorderColor: 0 }) }],
+    ['texts', { textColor: 0x00ffffff }],
+  ])('%s in a fully transparent colour is not painted at all', (_, over) => {
+    const canvas = paint(painter(series(100), over));
+    expect(canvas.paintedStyles().filter(isClear)).toEqual([]);
+  });
+
+  it('a background that shows is still painted, behind the main and volume areas and the dates', () => {
+    const canvas = paint(painter(series(100), { bgColors: [0xff101010, 0x00101010] }));
+    const gradients = canvas.paintedStyles().filter((s) => Array.isArray(s));
+    expect(gradients).toEqual(Array(3).fill(['rgb(16, 16, 16)', 'rgba(16, 16, 16, 0)']));
+  });
+});

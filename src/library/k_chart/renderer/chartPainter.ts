@@ -1,4 +1,4 @@
-import { type ChartColors, type ChartStyle, cssColor } from '../chartStyle.ts';
+import { type ChartColors, type ChartStyle, cssColor, shows } from '../chartStyle.ts';
 import { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import type { KLineEntity } from '../entity/kLineEntity.ts';
 import { getFormattedDate } from '../utils/candleTime.ts';
@@ -78,6 +78,7 @@ export class ChartPainter extends BaseChartPainter {
   }
 
   drawBg(canvas: ChartCanvas, size: Size): void {
+    if (!shows(this.bgColors[0]) && !shows(this.bgColors[1])) return;
     const fill = (left: number, top: number, right: number, bottom: number) => {
       const g = canvas.createLinearGradient(0, bottom, 0, top);
       g.addColorStop(0, cssColor(this.bgColors[0]));
@@ -128,6 +129,7 @@ export class ChartPainter extends BaseChartPainter {
     strokeLine(canvas, -this.mOffsetX, y, -this.mOffsetX + this.mWidth / this.zoom, y, c.crossLineColor, 0.5);
     // Drawn in chart units under a horizontal scale, so the dot is widened back to a circle.
     const [w, h] = this.zoom >= 1 ? [2, 2 * this.zoom] : [2 / this.zoom, 2];
+    if (!shows(c.crossLineColor)) return;
     canvas.fillStyle = cssColor(c.crossLineColor);
     canvas.beginPath();
     canvas.ellipse(x, y, w / 2, h / 2, 0, 0, Math.PI * 2);
@@ -158,11 +160,15 @@ export class ChartPainter extends BaseChartPainter {
     canvas.moveTo(points[0][0], points[0][1]);
     for (let k = 1; k < points.length; k++) canvas.lineTo(points[k][0], points[k][1]);
     canvas.closePath();
-    canvas.fillStyle = cssColor(this.chartColors.boxFillColor);
-    canvas.fill();
-    canvas.strokeStyle = cssColor(this.chartColors.boxBorderColor);
-    canvas.lineWidth = 0.5;
-    canvas.stroke();
+    if (shows(this.chartColors.boxFillColor)) {
+      canvas.fillStyle = cssColor(this.chartColors.boxFillColor);
+      canvas.fill();
+    }
+    if (shows(this.chartColors.boxBorderColor)) {
+      canvas.strokeStyle = cssColor(this.chartColors.boxBorderColor);
+      canvas.lineWidth = 0.5;
+      canvas.stroke();
+    }
   }
 
   drawCrossLineText(canvas: ChartCanvas, size: Size): void {

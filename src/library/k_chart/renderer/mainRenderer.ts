@@ -1,4 +1,4 @@
-import { type ChartColors, type ChartStyle, cssColor } from '../chartStyle.ts';
+import { type ChartColors, type ChartStyle, cssColor, shows } from '../chartStyle.ts';
 import { MainState } from '../entity/chartStates.ts';
 import type { CandleEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
@@ -79,17 +79,19 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     const y0 = this.getY(lastClose);
     const y1 = this.getY(curClose);
     const bottom = this.chartRect.bottom;
-    this.lineFill ??= this.makeLineFill(canvas);
-
-    canvas.beginPath();
-    canvas.moveTo(lastX, bottom);
-    canvas.lineTo(lastX, y0);
-    canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);
-    canvas.lineTo(curX, bottom);
-    canvas.closePath();
-    canvas.fillStyle = this.lineFill;
-    canvas.fill();
-
+    // The fill fades from its colour to clear, so a clear colour leaves nothing to fill.
+    if (shows(this.chartColors.lineModeFillColor)) {
+      this.lineFill ??= this.makeLineFill(canvas);
+      canvas.beginPath();
+      canvas.moveTo(lastX, bottom);
+      canvas.lineTo(lastX, y0);
+      canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);
+      canvas.lineTo(curX, bottom);
+      canvas.closePath();
+      canvas.fillStyle = this.lineFill;
+      canvas.fill();
+    }
+    if (!shows(this.chartColors.lineModeColor)) return;
     canvas.beginPath();
     canvas.moveTo(lastX, y0);
     canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);

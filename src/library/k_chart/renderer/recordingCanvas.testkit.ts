@@ -87,7 +87,21 @@ export class RecordingCanvas implements ChartCanvas {
     return { width: text.length * 6, fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 } as TextMetrics;
   }
   createLinearGradient(...a: number[]): CanvasGradient {
-    return { addColorStop: () => {}, coords: a } as unknown as CanvasGradient;
+    const stops: [number, string][] = [];
+    return {
+      addColorStop: (at: number, color: string) => stops.push([at, color]),
+      coords: a,
+      stops,
+    } as unknown as CanvasGradient;
+  }
+
+  /** The style of every call that puts paint on the canvas, as text or a gradient's stops. */
+  paintedStyles(): (string | string[])[] {
+    const style = (s: unknown) =>
+      typeof s === 'string' ? s : (s as { stops: [number, string][] }).stops.map(([, color]) => color);
+    return this.calls
+      .filter((c) => ['fill', 'fillRect', 'fillText', 'stroke'].includes(c.op))
+      .map((c) => style(c.op === 'stroke' ? c.strokeStyle : c.fillStyle));
   }
 
   texts(): { text: string; x: number; y: number; color: unknown }[] {

@@ -179,7 +179,7 @@ describe('DataUtil hand-checked windows', () => {
   it('KDJ window extremes drop candles that left the window', () => {
     // A spike high at index 0 must stop counting once index 9 is reached.
     const list = [candle(10, 100, 9), ...Array.from({ length: 9 }, () => candle(10, 11, 9))];
-    DataUtil.calcKDJ(list);
+    DataUtil.calculate(list);
     const k8 = list[8].k!;
     const rsv9 = ((10 - 9) * 100) / (11 - 9);
     expect(list[9].k).toBe((2 * k8 + rsv9) / 3);

@@ -2,13 +2,21 @@ import { read, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
+/** Writes every listed key, absent ones as null, in the listed order. */
+function everyKey<T extends object>(model: T, keys: readonly (keyof T & string)[]): JsonMap {
+  const out: JsonMap = {};
+  for (const k of keys) out[k] = model[k] ?? null;
+  return out;
+}
+
 /** One region row; the currency cache stores and returns it unchanged. */
 export class Rml {
   rid?: number;
   cnm?: string;
   snm?: string;
   sco?: number | string;
-  utn?: string;
+  /** The region's currency token; lists cached by older builds hold it as text. */
+  utn?: number | string;
   imp = '';
   sta?: number;
   tim?: bigint;
@@ -18,12 +26,13 @@ export class Rml {
 
   static fromJson(json: JsonMap): Rml {
     const sco = json.sco;
+    const utn = json.utn;
     return Object.assign(new Rml(), {
       rid: read.int(json, 'rid'),
       cnm: read.text(json, 'cnm'),
       snm: read.text(json, 'snm'),
       sco: typeof sco === 'string' ? sco : read.int(json, 'sco'),
-      utn: read.text(json, 'utn'),
+      utn: typeof utn === 'string' ? utn : read.int(json, 'utn'),
       imp: read.text(json, 'imp') ?? '',
       sta: read.int(json, 'sta'),
       tim: read.big(json, 'tim'),
@@ -34,10 +43,7 @@ export class Rml {
   }
 
   toJson(): JsonMap {
-    const keys = ['rid', 'cnm', 'snm', 'sco', 'utn', 'imp', 'sta', 'tim', 'uan', 'cip', 'cds'] as const;
-    const out: JsonMap = {};
-    for (const k of keys) out[k] = this[k] ?? null;
-    return out;
+    return everyKey(this, ['rid', 'cnm', 'snm', 'sco', 'utn', 'imp', 'sta', 'tim', 'uan', 'cip', 'cds']);
   }
 }
 
@@ -58,6 +64,107 @@ export class Currency {
   }
 }
 
+const CDL_KEYS = ['utn', 'uas', 'uan', 'dsc', 'imp', 'csy', 'sta', 'typ'] as const;
+
+/** One display currency (not the coin row of the price lists, which shares the name). */
+export class Cdl {
+  utn?: number;
+  uas?: string;
+  uan?: string;
+  dsc?: string;
+  imp?: string;
+  csy?: string;
+  sta?: number;
+  typ?: number;
+
+  static fromJson(json: JsonMap): Cdl {
+    return Object.assign(new Cdl(), {
+      utn: read.int(json, 'utn'),
+      uas: read.text(json, 'uas'),
+      uan: read.text(json, 'uan'),
+      dsc: read.text(json, 'dsc'),
+      imp: read.text(json, 'imp'),
+      csy: read.text(json, 'csy'),
+      sta: read.int(json, 'sta'),
+      typ: read.int(json, 'typ'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return everyKey(this, CDL_KEYS);
+  }
+}
+
+/** The display-currency list; "cdl" stays absent when the reply had none. */
+export class CurrencyDetailList {
+  msg?: Msg;
+  cdl?: Cdl[];
+
+  static fromJson(json: JsonMap): CurrencyDetailList {
+    return Object.assign(new CurrencyDetailList(), { msg: readMsg(json), cdl: read.models(json, 'cdl', Cdl.fromJson) });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.msg) out.msg = this.msg.toJson();
+    if (this.cdl) out.cdl = this.cdl.map((c) => c.toJson());
+    return out;
+  }
+}
+
+const FCL_KEYS = ['atn', 'asn', 'btk', 'ban', 'qtk', 'qua', 'rte', 'dcl', 'crt'] as const;
+
+/** One conversion record: "qua" is the currency's code, "crt" its units per US dollar. */
+export class Fcl {
+  atn?: number;
+  asn?: string;
+  btk?: number;
+  ban?: string;
+  qtk?: number;
+  qua?: string;
+  rte?: number;
+  dcl?: number;
+  crt?: number;
+
+  static fromJson(json: JsonMap): Fcl {
+    return Object.assign(new Fcl(), {
+      atn: read.int(json, 'atn'),
+      asn: read.text(json, 'asn'),
+      btk: read.int(json, 'btk'),
+      ban: read.text(json, 'ban'),
+      qtk: read.int(json, 'qtk'),
+      qua: read.text(json, 'qua'),
+      rte: read.int(json, 'rte'),
+      dcl: read.int(json, 'dcl'),
+      crt: read.num(json, 'crt'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return everyKey(this, FCL_KEYS);
+  }
+}
+
+/** The conversion-rate reply; the app uses its first record. */
+export class CurrencyDetailResponse {
+  msg?: Msg;
+  fcl?: Fcl[];
+
+  static fromJson(json: JsonMap): CurrencyDetailResponse {
+    return Object.assign(new CurrencyDetailResponse(), {
+      msg: readMsg(json),
+      fcl: read.models(json, 'fcl', Fcl.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.msg) out.msg = this.msg.toJson();
+    if (this.fcl) out.fcl = this.fcl.map((f) => f.toJson());
+    return out;
+  }
+}
+
 export class CurrencyRequest extends RequestModel {
   rid?: number | string;
   protected keys() {
@@ -66,7 +173,7 @@ export class CurrencyRequest extends RequestModel {
 }
 
 export class CurrencyListReques extends RequestModel {
-  utn?: string;
+  utn?: number | string;
   src?: string;
   pno?: number;
   psz?: number;
@@ -79,7 +186,7 @@ export class CurrencyListReques extends RequestModel {
 }
 
 export class CurrencyDetailRequest extends RequestModel {
-  utn?: string;
+  utn?: number | string;
   protected keys() {
     return ['utn'];
   }

@@ -35,6 +35,7 @@ import {
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
 import { openLoginPrompt } from './loginPrompt';
+import { useDisplayCurrency } from '../../../utils/displayCurrency';
 
 export const WATCHLIST_NOT_LOADED = 'Your watchlist could not be loaded.';
 
@@ -61,6 +62,7 @@ export function HomeWatchListScreen(props: HomeWatchListProps) {
 }
 
 function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeWatchListProps) {
+  useDisplayCurrency();
   useQebTheme();
   const bloc = useBloc(HomeWatchListBloc);
   const rebuild = useRebuild();

@@ -14,6 +14,7 @@ import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics } from '../liveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
 import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
+import { useDisplayCurrency } from '../../../utils/displayCurrency';
 
 /** Price over divisor as the strips show it: "$" and the compact dollar text. */
 export function dollarText(lastPrice: number, divisor: number): string {
@@ -35,6 +36,7 @@ export function TopPickListScreen({
   changes?: Pick<BroadcastStream<void>, 'subscribe'>;
 }) {
   useQebTheme();
+  useDisplayCurrency();
   const rebuild = useRebuild();
   useEffect(() => changes?.subscribe(rebuild), [changes, rebuild]);
   const rows = homeSession().topPickCoins;

@@ -1,0 +1,128 @@
+import { Bloc } from '../../platform/bloc';
+import type { JsonMap } from '../../network/json';
+import type { Result } from '../../network/result';
+import { readMsg, type Msg } from '../../network/models/msg';
+import {
+  GetWatchListMasterResponse,
+  SetWatchListMasterResponse,
+  type SetWatchListMasterRequest,
+} from '../../network/models/watchlist/watchListModels';
+import type { MainRepository } from '../../repos/mainRepository';
+import { defaultRequest, masterRequest, settleCall, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
+
+export abstract class FavouritesMainEvent {}
+export class FavouritesMainInitialEvent extends FavouritesMainEvent {
+  constructor(
+    readonly pageNumber: number,
+    readonly pageSize = WATCH_PAGE_SIZE,
+  ) {
+    super();
+  }
+}
+export class FavouritesChangeDefaultEvent extends FavouritesMainEvent {
+  constructor(readonly wli: string) {
+    super();
+  }
+}
+/** A rename ("fty" 2) or a delete ("fty" 3) of the list shown at `index`. */
+export class FavouritesCreateEvent extends FavouritesMainEvent {
+  constructor(
+    readonly request: SetWatchListMasterRequest,
+    readonly name: string,
+    readonly fty: number,
+    readonly index: number,
+  ) {
+    super();
+  }
+}
+
+/** The reply of the default change: its envelope alone. */
+export class SetWatchListDefaultResponse {
+  constructor(readonly msg: Msg | undefined) {}
+
+  static fromJson(json: JsonMap): SetWatchListDefaultResponse {
+    return new SetWatchListDefaultResponse(readMsg(json));
+  }
+}
+
+export abstract class FavouritesMainState {}
+export class FavouritesMainInitial extends FavouritesMainState {}
+export class GetWatchListMasterResponseState extends FavouritesMainState {
+  constructor(
+    readonly response: GetWatchListMasterResponse,
+    readonly pageNumber: number,
+  ) {
+    super();
+  }
+}
+export class GotSetWatchListDefaultResponseState extends FavouritesMainState {
+  constructor(
+    readonly response: SetWatchListDefaultResponse,
+    readonly wli: string,
+  ) {
+    super();
+  }
+}
+export class SetWatchListMasterResponseState extends FavouritesMainState {
+  constructor(
+    readonly response: SetWatchListMasterResponse,
+    readonly name: string,
+    readonly fty: number,
+    readonly index: number,
+  ) {
+    super();
+  }
+}
+/** A failed call, with the text to show and the event that failed. */
+export class FavouritesMainErrorState extends FavouritesMainState {
+  readonly code = -1;
+  constructor(
+    readonly message: string,
+    readonly event: FavouritesMainEvent,
+  ) {
+    super();
+  }
+}
+
+/** The calls behind the list of the user's watch lists; a change counts only when the backend says "erc" 0. */
+export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMainState> {
+  constructor(private readonly repo: MainRepository) {
+    // Every answer reaches the screen: a reload answered as before, or a retry that fails as
+    // before, must still end what the screen is waiting for.
+    super(new FavouritesMainInitial(), { distinct: false });
+  }
+
+  private settle<T>(
+    event: FavouritesMainEvent,
+    result: Result,
+    decode: (json: JsonMap) => T,
+    done: (reply: T) => FavouritesMainState,
+  ): FavouritesMainState {
+    return settleCall(result, decode, done, (message) => new FavouritesMainErrorState(message, event));
+  }
+
+  protected async *mapEventToState(event: FavouritesMainEvent): AsyncGenerator<FavouritesMainState> {
+    if (event instanceof FavouritesMainInitialEvent) {
+      yield this.settle(
+        event,
+        await this.repo.getWatchListMaster(masterRequest('', event.pageNumber)),
+        GetWatchListMasterResponse.fromJson,
+        (r) => new GetWatchListMasterResponseState(r, event.pageNumber),
+      );
+    } else if (event instanceof FavouritesChangeDefaultEvent) {
+      yield this.settle(
+        event,
+        await this.repo.setWatchListDefault(defaultRequest(event.wli)),
+        SetWatchListDefaultResponse.fromJson,
+        (r) => new GotSetWatchListDefaultResponseState(r, event.wli),
+      );
+    } else if (event instanceof FavouritesCreateEvent) {
+      yield this.settle(
+        event,
+        await this.repo.setWatchListMaster(event.request),
+        SetWatchListMasterResponse.fromJson,
+        (r) => new SetWatchListMasterResponseState(r, event.name, event.fty, event.index),
+      );
+    }
+  }
+}

@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import { QebColorTheme } from '../../../config/qebColorTheme';
+import { useQebTheme } from '../../../config/useQebTheme';
+import { log } from '../../../network/logMask';
+import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
+import { useBlocStates, useRepository } from '../../../platform/bloc';
+import { sl } from '../../../platform/locator/locator';
+import type { RouteArgs } from '../../../platform/navigation';
+import { useRebuild } from '../../../platform/store/useStore';
+import { BinanceRepository } from '../../../repos/binanceRepository';
+import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
+import { MainRepository } from '../../../repos/mainRepository';
+import { UIUtils } from '../../../utils/uiUtils';
+import { argbToCss } from '../../../widgets/color';
+import { RoundLogo } from '../../../widgets/RoundLogo';
+import { Tappable } from '../../../widgets/Tappable';
+import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
+import { AppButton, AppOutlineButton } from '../../../widgets/ZtButton';
+import { textStyle } from '../../../widgets/ZtTextView';
+import { ZtTitleBar } from '../../../widgets/ZtTitleBar';
+import { refreshExchangeAccount } from '../refreshExchangeAccount';
+import { CancelAllDialog } from './CancelAllOrderView';
+import { FILTERS, OrderBookModel } from './orderBookModel';
+import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
+import { TradeOrderBookBloc } from './tradeOrderBookBloc';
+
+const CHIP_COLOURS = [0xff1e88e5, 0xff2aa952, 0xffff5722];
+
+/** The account's exchange logo, a plain orange disc until it loads or when it cannot. */
+function ExchangeLogo({ url }: { url?: string }) {
+  return (
+    <span style={{ display: 'flex', padding: 2, borderRadius: '50%', background: '#fff' }}>
+      <RoundLogo
+        url={url}
+        size={34}
+        placeholder={
+          <span
+            data-testid="logo-placeholder"
+            style={{ display: 'block', width: 34, height: 34, background: argbToCss(QebColorTheme.orange) }}
+          />
+        }
+      />
+    </span>
+  );
+}
+
+function DropDownArrow() {
+  return (
+    <svg width="14" height="9" viewBox="0 0 14 9" aria-hidden="true">
+      <path d="M1 1l6 6 6-6" fill="none" stroke={argbToCss(QebColorTheme.black)} strokeWidth="2" />
+    </svg>
+  );
+}
+
+function AccountRow({ account, onTap }: { account?: ExchangeAccountInfo; onTap: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 8px' }}>
+      <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Account</span>
+      <Tappable
+        label="Select Account"
+        testId="account-selector"
+        onTap={onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '4px 8px 4px 14px',
+          borderRadius: 24,
+          background: argbToCss(QebColorTheme.greyBackground),
+        }}
+      >
+        <span
+          data-testid="account-name"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...textStyle(15, QebColorTheme.black, 'BOLD', 700),
+          }}
+        >
+          {account?.una ?? 'Select Account'}
+        </span>
+        <ExchangeLogo url={account?.ilk} />
+        <DropDownArrow />
+      </Tappable>
+    </div>
+  );
+}
+
+function FilterChips({ current, onPick }: { current: number; onPick: (filter: number) => void }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 10, padding: '0 16px 6px' }}>
+      {FILTERS.map((label, i) => (
+        <div
+          key={label}
+          role="tab"
+          tabIndex={0}
+          aria-selected={current === i}
+          onClick={() => onPick(i)}
+          onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ' ? onPick(i) : undefined)}
+          style={{
+            padding: '6px 18px',
+            borderRadius: 16,
+            cursor: 'pointer',
+            // The theme's black and white swap in the dark themes, so the current chip stays visible.
+            border: `1px solid ${argbToCss(current === i ? QebColorTheme.black : CHIP_COLOURS[i])}`,
+            background: current === i ? argbToCss(QebColorTheme.black) : 'transparent',
+            ...textStyle(14, current === i ? QebColorTheme.white : CHIP_COLOURS[i], 'BOLD', 700),
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The open orders ("is_order_book" true) or the past trades of one of the user's exchange
+ * accounts, chosen on the screen; open orders are filtered by side and cancelled one, several or
+ * all at a time.
+ */
+export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
+  useQebTheme();
+  const rebuild = useRebuild();
+  const coinDcx = useRepository(CoinDCXRepository);
+  const binance = useRepository(BinanceRepository);
+  const main = useRepository(MainRepository);
+  const [bloc] = useState(() => new TradeOrderBookBloc(coinDcx, binance, main));
+  const [model] = useState(
+    () =>
+      new OrderBookModel(args.is_order_book === true, {
+        add: (event) => bloc.add(event),
+        applyAccount: (account) => refreshExchangeAccount(account, sl.get('BusinessController')),
+        userId: () => sl.get('BusinessController').profile.uid ?? 0,
+        toast: (text, isError) => UIUtils.showSnackBar(text, isError),
+        confirm: (message, onResult) => void UIUtils.confrimDialog('Velqora', message, onResult),
+        openCancelAll: (onAnswer) => CancelAllDialog.show(onAnswer),
+        rebuild,
+      }),
+  );
+  useBlocLifetime({ close: () => (model.close(), bloc.close()) }, () => model.start());
+  useBlocStates(bloc, (state) => model.onState(state));
+
+  const rows = model.rows();
+  return (
+    <div
+      data-testid="order-book-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(QebColorTheme.white),
+        // Drawn at one text scale whatever the system's setting.
+        WebkitTextSizeAdjust: '100%',
+        textSizeAdjust: '100%',
+      }}
+    >
+      <div style={{ padding: '0 8px' }}>
+        <ZtTitleBar
+          height={55}
+          title={model.isOrderBook ? 'Order Book' : 'Trade Book'}
+          hideActions
+          popOnBack
+          isFavourite={false}
+          onAction={() => {}}
+        />
+      </div>
+      <AccountRow account={model.account} onTap={() => {}} />
+      {model.isOrderBook ? <FilterChips current={model.filter} onPick={(f) => model.fetchOrderForFilter(f)} /> : null}
+      <div data-testid="order-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        {rows.map((row, i) => (
+          <TradeOrderEntryWidget
+            key={`${row.id}-${i}`}
+            date={row.date}
+            symbol={row.symbol}
+            value={row.value}
+            price={row.price}
+            quantity={row.quantity}
+            side={row.side}
+            onSideTap={(side) => log(side)}
+            onCancel={() => model.cancelOne(row)}
+            onLongPress={() => model.toggleSelection(row.id)}
+            selected={model.selection.has(row.id)}
+            isOrderBook={model.isOrderBook}
+          />
+        ))}
+      </div>
+      {model.isOrderBook && model.selection.size > 0 ? (
+        <div
+          data-testid="selection-bar"
+          style={{ display: 'flex', gap: 12, padding: '10px 16px 16px', borderTop: '1px solid #eee' }}
+        >
+          <div style={{ flex: 1 }}>
+            <AppOutlineButton title="Cancel All" borderColor={ROW_RED} onPressed={() => model.cancelAll()} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <AppButton title="Cancel Order(s)" onPressed={() => model.cancelSelected()} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { QebColorTheme } from '../../../config/qebColorTheme';
+import { useQebTheme } from '../../../config/useQebTheme';
+import { argbToCss } from '../../../widgets/color';
+import { Tappable } from '../../../widgets/Tappable';
+import { useLongPress } from '../../../widgets/useLongPress';
+import { textStyle } from '../../../widgets/ZtTextView';
+import { isBuySide } from './orderRows';
+
+export const ROW_RED = 0xffe53935;
+export const ROW_GREEN = 0xff2aa952;
+const GREY = 0xff8a8a8a;
+
+export interface TradeOrderEntryWidgetProps {
+  date: string;
+  symbol: string;
+  value: string;
+  price: string;
+  quantity: string;
+  side: string;
+  onSideTap: (side: string) => void;
+  onCancel: () => void;
+  onLongPress: () => void;
+  selected: boolean;
+  isOrderBook: boolean;
+}
+
+/** A coin drawn as two stacked discs: the row's symbol mark. */
+function CoinMark() {
+  return (
+    <span
+      style={{
+        width: 30,
+        height: 30,
+        flex: 'none',
+        borderRadius: '50%',
+        background: argbToCss(QebColorTheme.orange),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+        <ellipse cx="9" cy="6" rx="6" ry="3" fill="none" stroke="#fff" strokeWidth="1.6" />
+        <path d="M3 6v6c0 1.7 2.7 3 6 3s6-1.3 6-3V6" fill="none" stroke="#fff" strokeWidth="1.6" />
+        <path d="M3 9c0 1.7 2.7 3 6 3s6-1.3 6-3" fill="none" stroke="#fff" strokeWidth="1.6" />
+      </svg>
+    </span>
+  );
+}
+
+function Column({ heading, text }: { heading: string; text: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={textStyle(11, GREY, 'MEDIUM')}>{heading}</div>
+      <div
+        style={{
+          ...textStyle(13, QebColorTheme.black, 'BOLD', 700),
+          // A long figure wraps after its quote rather than losing its last digits.
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** One open order or one past trade. Only order-book rows can be selected or cancelled. */
+export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
+  useQebTheme();
+  const { date, symbol, value, price, quantity, side, selected, isOrderBook } = props;
+  const press = useLongPress(props.onLongPress);
+  const fill = argbToCss(QebColorTheme.greyBackground);
+  const marked = isOrderBook && selected;
+  return (
+    <div data-testid="order-row" aria-selected={marked} style={{ padding: '6px 12px' }}>
+      <div style={{ ...textStyle(11, GREY, 'MEDIUM'), fontStyle: 'italic', padding: '0 4px 4px' }}>{date}</div>
+      <div
+        {...press}
+        style={{
+          background: fill,
+          borderRadius: 10,
+          border: `1.5px solid ${marked ? argbToCss(ROW_RED) : fill}`,
+          padding: '10px 12px',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <CoinMark />
+          <div
+            data-symbol
+            style={{
+              flex: 1,
+              minWidth: 0,
+              ...textStyle(15, QebColorTheme.black, 'BOLD', 700),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {symbol}
+          </div>
+          <Tappable
+            label={side}
+            onTap={() => props.onSideTap(side)}
+            style={{
+              padding: '3px 10px',
+              borderRadius: 4,
+              background: argbToCss(isBuySide(side) ? ROW_GREEN : ROW_RED),
+              ...textStyle(12, 0xffffffff, 'BOLD', 700),
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {side}
+          </Tappable>
+          {isOrderBook ? (
+            <Tappable
+              label="Cancel order"
+              onTap={props.onCancel}
+              style={{
+                padding: '3px 8px',
+                borderRadius: 4,
+                border: `1px solid ${argbToCss(ROW_RED)}`,
+                background: '#fff',
+                ...textStyle(12, ROW_RED, 'BOLD', 700),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              Cancel order
+            </Tappable>
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+          <Column heading="Value" text={value} />
+          <Column heading="Price" text={price} />
+          <Column heading="Quantity" text={quantity} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseExchangeJson } from '../../../network/exchange/exchangeJson';
+import { parseJson, type JsonMap } from '../../../network/json';
+import {
+  BinanceCancelOpenOrdersResponse,
+  BinanceCancelSingleOrderResponse,
+  BinanceGetMyTradesResponse,
+  BinanceOpenOrdersResponse,
+  GetBinanceUserBalanceResponse,
+} from '../../../network/models/Binance/binanceAccountMessages';
+import {
+  CoinDCXGetUserActiveOrdersResponse,
+  CoinDCXUserCancelMultipleOrderResponse,
+} from '../../../network/models/CoinDCX/coinDcxMessages';
+import {
+  ExchangeAccountInfo,
+  GetExchangeAccountResponse,
+} from '../../../network/models/CoinDCX/exchangeAccountResponses';
+import { CANCELLED_TEXT, OrderBookModel } from './orderBookModel';
+import {
+  TradeOrderBookBinanceCancelBySymbolEvent,
+  TradeOrderBookBinanceCancelSingleOrderEvent,
+  TradeOrderBookBinanceGetActiveOrdersEvent,
+  TradeOrderBookBinanceGetMyTradesEvent,
+  TradeOrderBookBinanceGetUserBalanceEvents,
+  TradeOrderBookCoinDCXCancelOrdersByIdsEvent,
+  TradeOrderBookCoinDCXGetActiveOrdersEvent,
+  TradeOrderBookGetExchangeAccountEvent,
+  type TradeOrderBookEvent,
+} from './tradeOrderBookEvents';
+import {
+  TradeOrderBookBinanceCancelBySymbolState,
+  TradeOrderBookBinanceCancelSingleOrderState,
+  TradeOrderBookBinanceGetActiveOrdersState,
+  TradeOrderBookBinanceGetMyTradesState,
+  TradeOrderBookBinanceGetUserBalanceState,
+  TradeOrderBookCoinDCXCancelOrdersByIdsState,
+  TradeOrderBookCoinDCXGetActiveOrdersState,
+  TradeOrderBookGetExchangeAccountState,
+  TradeOrderBookNetworkError,
+} from './tradeOrderBookStates';
+
+const x = (text: string) => parseExchangeJson(text);
+const account = (aci: string, sid: number) => ExchangeAccountInfo.fromJson({ aci, sid, una: aci } as JsonMap);
+const BINANCE = account('B1', 1);
+const COINDCX = account('C1', 2);
+
+function setup(isOrderBook: boolean, answer = true) {
+  const events: TradeOrderBookEvent[] = [];
+  const toasts: Array<[string, boolean]> = [];
+  const questions: string[] = [];
+  const applied: Array<string | undefined> = [];
+  let sheet: ((yes: boolean) => void) | undefined;
+  const model = new OrderBookModel(isOrderBook, {
+    add: (e) => events.push(e),
+    applyAccount: async (a) => {
+      applied.push(a?.aci);
+      return { isBinance: a?.isBinance ?? false, hasCredentials: true };
+    },
+    userId: () => 5,
+    toast: (text, isError) => toasts.push([text, isError]),
+    confirm: (message, onResult) => {
+      questions.push(message);
+      onResult(answer);
+    },
+    openCancelAll: (onAnswer) => (sheet = onAnswer),
+    rebuild: () => {},
+    now: () => 1_700_000_000_000,
+  });
+  const pick = async (a: ExchangeAccountInfo) => {
+    model.chooseAccount(a);
+    await model.refreshExchangeAccount();
+    events.length = 0;
+  };
+  const of = <T>(cls: new (...a: any[]) => T) => events.filter((e): e is T & TradeOrderBookEvent => e instanceof cls);
+  return { model, events, toasts, questions, applied, pick, of, confirmSheet: (yes: boolean) => sheet?.(yes) };
+}
+
+const dcxOrders = (side: string, ids: string[]) =>
+  CoinDCXGetUserActiveOrdersResponse.fromJson(
+    x(`{"orders":[${ids.map((id) => `{"id":"${id}","side":"${side}","market":"BTCINR"}`).join(',')}]}`),
+  );
+const binanceOrders = (...orders: Array<[number, string]>) =>
+  BinanceOpenOrdersResponse.fromJson(
+    x(`[${orders.map(([id, symbol]) => `{"orderId":${id},"symbol":"${symbol}","side":"BUY"}`).join(',')}]`),
+  );
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the order book model', () => {
+  it('opens with the first account the backend lists for page 1 of size 1', async () => {
+    const { model, events, applied } = setup(true);
+    model.start();
+    expect((events[0] as TradeOrderBookGetExchangeAccountEvent).request.toMap()).toEqual({
+      aci: '',
+      uid: 5,
+      sid: -1,
+      pno: 1,
+      psz: 1,
+    });
+    const reply = GetExchangeAccountResponse.fromMap(
+      parseJson('{"msg":{"erc":0},"ual":[{"aci":"C1","sid":2,"una":"Mine"}]}') as JsonMap,
+    );
+    model.onState(new TradeOrderBookGetExchangeAccountState(reply, events[0]));
+    await vi.runAllTimersAsync();
+    expect([model.account?.una, applied]).toEqual(['Mine', ['C1']]);
+  });
+
+  it.each([
+    [0, ['buy', 'sell']],
+    [1, ['buy']],
+    [2, ['sell']],
+  ])('on CoinDCX, filter %i asks for the sides %j', async (filter, sides) => {
+    const { model, pick, of } = setup(true);
+    await pick(COINDCX);
+    model.fetchOrderForFilter(filter, true);
+    expect(of(TradeOrderBookCoinDCXGetActiveOrdersEvent).map((e) => e.side)).toEqual(sides);
+  });
+
+  it('on CoinDCX "Both", lists both sides and cancels every listed order from the cancel-all sheet', async () => {
+    const { model, pick, of, confirmSheet } = setup(true);
+    await pick(COINDCX);
+    model.fetchOrderForFilter(0, true);
+    const [buy, sell] = of(TradeOrderBookCoinDCXGetActiveOrdersEvent);
+    model.onState(new TradeOrderBookCoinDCXGetActiveOrdersState(dcxOrders('buy', ['b1', 'b2']), buy));
+    model.onState(new TradeOrderBookCoinDCXGetActiveOrdersState(dcxOrders('sell', ['s1']), sell));
+    expect(model.rows().map((r) => [r.id, r.side])).toEqual([
+      ['b1', 'Buy'],
+      ['b2', 'Buy'],
+      ['s1', 'Sell'],
+    ]);
+    model.cancelAll();
+    confirmSheet(true);
+    expect(of(TradeOrderBookCoinDCXCancelOrdersByIdsEvent).map((e) => e.ids)).toEqual([['b1', 'b2', 's1']]);
+  });
+
+  it('drops a list that answers a load the screen has since replaced', async () => {
+    const { model, pick, of } = setup(true);
+    await pick(BINANCE);
+    model.fetchOrderForFilter(0, true);
+    const [stale] = of(TradeOrderBookBinanceGetActiveOrdersEvent);
+    model.fetchOrderForFilter(0, true);
+    const [, fresh] = of(TradeOrderBookBinanceGetActiveOrdersEvent);
+    model.onState(new TradeOrderBookBinanceGetActiveOrdersState(binanceOrders([2, 'ETHUSDT']), fresh));
+    model.onState(new TradeOrderBookBinanceGetActiveOrdersState(binanceOrders([1, 'BTCUSDT']), stale));
+    expect(model.rows().map((r) => r.id)).toEqual(['2']);
+  });
+
+  it('sends nothing for the chip already current, and again for a reload', async () => {
+    const { model, pick, events } = setup(true);
+    await pick(BINANCE);
+    model.fetchOrderForFilter(0);
+    expect(events).toEqual([]);
+    model.fetchOrderForFilter(1);
+    model.fetchOrderForFilter(1, true);
+    expect(events.map((e) => e.constructor.name)).toEqual([
+      'TradeOrderBookBinanceGetActiveOrdersEvent',
+      'TradeOrderBookBinanceGetActiveOrdersEvent',
+    ]);
+  });
+
+  it('asks nothing while no account is selected: there is no key of its own to ask with', () => {
+    const { model, events } = setup(true);
+    model.fetchOrderForFilter(2);
+    expect([events, model.filter]).toEqual([[], 2]);
+  });
+
+  it.each([
+    [['1'], 'Do you want to cancel selected order?'],
+    [['1', '2'], 'Do you want to cancel selected orders?'],
+  ])('asks about %j selected orders as %j', async (ids, question) => {
+    const { model, pick, questions } = setup(true, false);
+    await pick(BINANCE);
+    for (const id of ids) model.toggleSelection(id);
+    model.cancelSelected();
+    expect(questions).toEqual([question]);
+  });
+
+  it('cancels the selected Binance orders that are listed, and lets a cancelled one leave the selection', async () => {
+    const { model, pick, of, toasts } = setup(true);
+    await pick(BINANCE);
+    model.fetchOrderForFilter(0, true);
+    const [load] = of(TradeOrderBookBinanceGetActiveOrdersEvent);
+    model.onState(new TradeOrderBookBinanceGetActiveOrdersState(binanceOrders([1, 'BTCUSDT'], [2, 'ETHUSDT']), load));
+    model.toggleSelection('2');
+    model.toggleSelection('1');
+    model.cancelSelected();
+    const cancels = of(TradeOrderBookBinanceCancelSingleOrderEvent);
+    expect(cancels.map((e) => [e.symbol, e.orderId])).toEqual([
+      ['BTCUSDT', 1],
+      ['ETHUSDT', 2],
+    ]);
+    const reply = BinanceCancelSingleOrderResponse.fromJson(x('{"orderId":1,"status":"CANCELED"}'));
+    model.onState(new TradeOrderBookBinanceCancelSingleOrderState(reply, cancels[0]));
+    expect([[...model.selection.keys()], toasts]).toEqual([['2'], [[CANCELLED_TEXT, false]]]);
+    // The reload after the cancel asks again although the filter did not change.
+    expect(of(TradeOrderBookBinanceGetActiveOrdersEvent)).toHaveLength(2);
+  });
+
+  it('cancels every symbol listed from the sheet and reads the cancelled orders out of the selection', async () => {
+    const { model, pick, of, confirmSheet } = setup(true);
+    await pick(BINANCE);
+    model.fetchOrderForFilter(0, true);
+    const [load] = of(TradeOrderBookBinanceGetActiveOrdersEvent);
+    const listed = binanceOrders([1, 'BTCUSDT'], [2, 'ETHUSDT'], [3, 'BTCUSDT']);
+    model.onState(new TradeOrderBookBinanceGetActiveOrdersState(listed, load));
+    model.toggleSelection('3');
+    model.cancelAll();
+    confirmSheet(false);
+    expect(of(TradeOrderBookBinanceCancelBySymbolEvent)).toEqual([]);
+    model.cancelAll();
+    confirmSheet(true);
+    const bySymbol = of(TradeOrderBookBinanceCancelBySymbolEvent);
+    expect(bySymbol.map((e) => e.symbol)).toEqual(['BTCUSDT', 'ETHUSDT']);
+    const reply = BinanceCancelOpenOrdersResponse.fromJson(x('[{"orderId":1},{"orderId":3}]'));
+    model.onState(new TradeOrderBookBinanceCancelBySymbolState(reply, bySymbol[0]));
+    expect(model.selection.size).toBe(0);
+  });
+
+  it('tells of every failed cancel, and of none of the failed loads', async () => {
+    const { model, pick, toasts } = setup(true);
+    await pick(COINDCX);
+    const cancel = new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(['a']);
+    model.onState(new TradeOrderBookNetworkError('Http status error [404]', cancel));
+    model.onState(new TradeOrderBookNetworkError('Http status error [404]', cancel));
+    model.onState(new TradeOrderBookNetworkError('error', new TradeOrderBookCoinDCXGetActiveOrdersEvent('buy', 1)));
+    expect(toasts).toEqual([
+      ['Http status error [404]', true],
+      ['Http status error [404]', true],
+    ]);
+  });
+
+  it('reloads after a CoinDCX cancel only when the exchange says 200', async () => {
+    const { model, pick, of, events } = setup(true);
+    await pick(COINDCX);
+    const cancel = new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(['a']);
+    const refused = CoinDCXUserCancelMultipleOrderResponse.fromJson(x('{"status":422,"message":"Nope"}'));
+    model.onState(new TradeOrderBookCoinDCXCancelOrdersByIdsState(refused, cancel));
+    expect(events).toEqual([]);
+    const done = CoinDCXUserCancelMultipleOrderResponse.fromJson(x('{"status":200,"message":"Success"}'));
+    model.onState(new TradeOrderBookCoinDCXCancelOrdersByIdsState(done, cancel));
+    expect(of(TradeOrderBookCoinDCXGetActiveOrdersEvent)).toHaveLength(2);
+  });
+
+  it('neither reloads nor clears the selection when the selected account is picked again', async () => {
+    const { model, pick, events, applied } = setup(true);
+    await pick(BINANCE);
+    model.toggleSelection('9');
+    model.chooseAccount(account('B1', 1));
+    await vi.runAllTimersAsync();
+    expect([events, [...model.selection.keys()], applied]).toEqual([[], ['9'], ['B1']]);
+  });
+
+  it('on the trade book, long press selects nothing', () => {
+    const { model } = setup(false);
+    model.toggleSelection('1');
+    expect(model.selection.size).toBe(0);
+  });
+});
+
+describe('the Binance trade book', () => {
+  const balances = (text: string) =>
+    GetBinanceUserBalanceResponse.fromJson(x(`{"balances":[${text}]}`)) as GetBinanceUserBalanceResponse;
+  const trades = (...ids: number[]) =>
+    BinanceGetMyTradesResponse.fromJson(
+      x(`[${ids.map((id) => `{"symbol":"BTCUSDT","orderId":${id},"qty":"1","price":"1","isBuyer":true}`).join(',')}]`),
+    );
+
+  async function held(text: string) {
+    const s = setup(false);
+    await s.pick(BINANCE);
+    s.model.fetchOrderForFilter(0, true);
+    const [ask] = s.of(TradeOrderBookBinanceGetUserBalanceEvents);
+    s.model.onState(new TradeOrderBookBinanceGetUserBalanceState(balances(text), ask));
+    await vi.runAllTimersAsync();
+    return s;
+  }
+
+  it.each([
+    [
+      '{"asset":"BTC","free":"0.1","locked":"0"},{"asset":"ETH","free":"0","locked":"2"}',
+      ['BTCUSDT', 'BTCETH', 'ETHUSDT', 'ETHBTC'],
+    ],
+    ['{"asset":"USDT","free":"10","locked":"0"}', ['USDTBTC', 'USDTETH']],
+    ['{"asset":"BTC","free":"0.00000000","locked":"0.00000000"}', []],
+  ])('asks for the trades of the pairs of what is held (%s)', async (text, symbols) => {
+    const { of } = await held(text);
+    expect(of(TradeOrderBookBinanceGetMyTradesEvent).map((e) => e.symbol)).toEqual(symbols);
+  });
+
+  it('asks for the balances again while none are held', async () => {
+    const { model, of } = await held('{"asset":"BTC","free":"0","locked":"0"}');
+    model.fetchOrderForFilter(0, true);
+    expect(of(TradeOrderBookBinanceGetUserBalanceEvents)).toHaveLength(2);
+  });
+
+  it('lists each trade once when a reload comes while the trades of the earlier load are on their way', async () => {
+    const { model, of } = await held('{"asset":"BTC","free":"1","locked":"0"}');
+    const [first] = of(TradeOrderBookBinanceGetMyTradesEvent);
+    model.fetchOrderForFilter(0, true);
+    await vi.runAllTimersAsync();
+    const again = of(TradeOrderBookBinanceGetMyTradesEvent).slice(2);
+    expect(again.map((e) => e.symbol)).toEqual(['BTCUSDT', 'BTCETH']);
+    model.onState(new TradeOrderBookBinanceGetMyTradesState(trades(1, 2), first));
+    model.onState(new TradeOrderBookBinanceGetMyTradesState(trades(1, 2), again[0]));
+    expect(model.rows().map((r) => r.id)).toEqual(['1', '2']);
+  });
+
+  it('drops the trades of an account the user has left, and the queue of its requests', async () => {
+    const { model, of, pick, events } = await held('{"asset":"BTC","free":"1","locked":"0"}');
+    const [old] = of(TradeOrderBookBinanceGetMyTradesEvent);
+    // The switch lands before the queued requests of the first account go out.
+    model.refreshBinanceTradeHistory();
+    await pick(account('B2', 1));
+    await vi.runAllTimersAsync();
+    expect(events.some((e) => e instanceof TradeOrderBookBinanceGetMyTradesEvent)).toBe(false);
+    model.onState(new TradeOrderBookBinanceGetMyTradesState(trades(7), old));
+    expect(model.rows()).toEqual([]);
+  });
+});

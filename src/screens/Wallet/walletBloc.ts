@@ -1,0 +1,76 @@
+import { Bloc } from '../../platform/bloc';
+import { logLine } from '../../network/logMask';
+import { readReply } from '../../network/replyOutcome';
+import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
+import { WalletRequest } from '../../network/models/wallet/walletRequest';
+import { GetCoinWalletResponse } from '../../network/models/wallet/walletResponses';
+import { build } from '../../network/models/requestModel';
+import type { MainRepository } from '../../repos/mainRepository';
+
+export abstract class WalletEvent {}
+export class WalletInitialised extends WalletEvent {}
+export class GetCoinWallet extends WalletEvent {
+  constructor(
+    readonly wid: string,
+    readonly etd: number | bigint,
+    readonly pno: number,
+    readonly psz: number,
+  ) {
+    super();
+  }
+}
+export class GetSysConfigEvents extends WalletEvent {
+  constructor(readonly sno: number[]) {
+    super();
+  }
+}
+
+export abstract class WalletState {}
+export class WalletInitial extends WalletState {}
+export class WalletInitialisedState extends WalletState {}
+export class FetchCoinWalletState extends WalletState {
+  constructor(readonly response: GetCoinWalletResponse) {
+    super();
+  }
+}
+export class GetSysConfigsResponseState extends WalletState {
+  constructor(readonly response: GetSysConfigResponse) {
+    super();
+  }
+}
+export class NetworkError extends WalletState {
+  constructor(
+    readonly message: string,
+    readonly code: string,
+  ) {
+    super();
+  }
+}
+
+/** The reward-coin wallet and the configuration items the account menu reads through it. */
+export class WalletBloc extends Bloc<WalletEvent, WalletState> {
+  constructor(private readonly repo: MainRepository) {
+    super(new WalletInitial(), { distinct: false });
+  }
+
+  protected async *mapEventToState(event: WalletEvent): AsyncGenerator<WalletState> {
+    if (event instanceof WalletInitialised) yield new WalletInitialisedState();
+    else if (event instanceof GetCoinWallet) {
+      // The wallet is one summary: whatever page the caller names, the first is the only one.
+      const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz });
+      const outcome = readReply(await this.repo.getCoinWallet(request), GetCoinWalletResponse.fromJson, '0');
+      yield outcome.ok ? new FetchCoinWalletState(outcome.response) : this.failure(outcome.message, outcome.code);
+    } else if (event instanceof GetSysConfigEvents) {
+      const outcome = readReply(
+        await this.repo.getSysConfigs(new GetSysConfigRequest(event.sno)),
+        GetSysConfigResponse.fromJson,
+      );
+      yield outcome.ok ? new GetSysConfigsResponseState(outcome.response) : this.failure(outcome.message, outcome.code);
+    }
+  }
+
+  private failure(message: string, code: string): NetworkError {
+    logLine('====>', message);
+    return new NetworkError(message, code);
+  }
+}

@@ -1,0 +1,104 @@
+import { Bloc } from '../../platform/bloc';
+import { logLine } from '../../network/logMask';
+import { readReply } from '../../network/replyOutcome';
+import {
+  Currency,
+  CurrencyDetailList,
+  CurrencyDetailRequest,
+  CurrencyDetailResponse,
+  CurrencyListReques,
+  CurrencyRequest,
+} from '../../network/models/currency/currencyModels';
+import { build } from '../../network/models/requestModel';
+import type { JsonMap } from '../../network/json';
+import type { Result } from '../../network/result';
+import type { MainRepository } from '../../repos/mainRepository';
+
+export abstract class CurrencyEvent {}
+export class Initialised extends CurrencyEvent {}
+/** The region list; every region is asked for, whatever `rid` says. */
+export class GetCurrencyEvents extends CurrencyEvent {
+  constructor(readonly rid: string = '-1') {
+    super();
+  }
+}
+/** The display currencies; the search text and the page are fixed, only the token and size count. */
+export class GetCurrencySymbolEvents extends CurrencyEvent {
+  constructor(
+    readonly utn: number,
+    readonly src: string,
+    readonly pno: number,
+    readonly psz: number,
+  ) {
+    super();
+  }
+}
+export class GetCurrencyDetailEvents extends CurrencyEvent {
+  constructor(readonly utn: number | string) {
+    super();
+  }
+}
+
+export abstract class CurrencyState {}
+export class CurrencyInitialState extends CurrencyState {}
+export class CurrencyeProcessingState extends CurrencyState {}
+export class CurrencyResponseState extends CurrencyState {
+  constructor(readonly currency: Currency) {
+    super();
+  }
+}
+export class CurrencySymbolResponseState extends CurrencyState {
+  constructor(readonly currencyDetailList: CurrencyDetailList) {
+    super();
+  }
+}
+export class CurrencyDetailResponseState extends CurrencyState {
+  constructor(readonly currencyDetail: CurrencyDetailResponse) {
+    super();
+  }
+}
+/** A request failed; `request` says whether it was a list or a rate, so a picker keeps what it shows. */
+export class NetworkError extends CurrencyState {
+  constructor(
+    readonly request: 'list' | 'rate',
+    readonly message: string,
+  ) {
+    super();
+  }
+}
+
+/** Regions, display currencies and conversion rates for the two pickers; each picker owns one. */
+export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
+  constructor(private readonly repo: MainRepository) {
+    super(new CurrencyInitialState(), { distinct: false });
+  }
+
+  protected async *mapEventToState(event: CurrencyEvent): AsyncGenerator<CurrencyState> {
+    if (event instanceof GetCurrencyEvents) {
+      yield new CurrencyeProcessingState();
+      const request = build(new CurrencyRequest(), { rid: '-1' });
+      yield this.finish(await this.repo.getCurrencyData(request), 'list', (j) => {
+        return new CurrencyResponseState(Currency.fromJson(j));
+      });
+    } else if (event instanceof GetCurrencyDetailEvents) {
+      const request = build(new CurrencyDetailRequest(), { utn: event.utn });
+      yield this.finish(await this.repo.getCurrencyDetailData(request), 'rate', (j) => {
+        return new CurrencyDetailResponseState(CurrencyDetailResponse.fromJson(j));
+      });
+    } else if (event instanceof GetCurrencySymbolEvents) {
+      yield new CurrencyeProcessingState();
+      const request = CurrencyListReques.fromJson({ utn: event.utn, src: '', pno: 1, psz: event.psz });
+      yield this.finish(await this.repo.getCurrencySymbolList(request), 'list', (j) => {
+        return new CurrencySymbolResponseState(CurrencyDetailList.fromJson(j));
+      });
+    }
+  }
+
+  /** A refusal or an unreadable reply fails like a lost network, so no picker waits on a spinner. */
+  private finish(result: Result, request: 'list' | 'rate', decode: (json: JsonMap) => CurrencyState): CurrencyState {
+    const outcome = readReply(result, decode);
+    if (outcome.ok) return outcome.response;
+    logLine('====>', outcome.message);
+    return new NetworkError(request, outcome.message);
+  }
+}

@@ -1,0 +1,209 @@
+import type { ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { BizUtils } from '../../utils/bizUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { RoundLogo } from '../../widgets/RoundLogo';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { ZtButton } from '../../widgets/ZtButton';
+import { ZtTextView } from '../../widgets/ZtTextView';
+import { BackArrow } from '../sign_in/accountChrome';
+import { assetUrl } from '../../widgets/assets';
+
+export interface PickerRow {
+  key: string;
+  image?: string;
+  label: string;
+  code: string;
+  marked: boolean;
+  onTap?: () => void;
+}
+
+export type PickerLoad = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready' };
+
+export interface PickerPageProps {
+  title: string;
+  searchHint: string;
+  search: string;
+  onSearch: (text: string) => void;
+  load: PickerLoad;
+  rows: PickerRow[];
+  onBack: () => void;
+  onRetry: () => void;
+  onRefresh: () => void;
+  /** Square images (flags) or round ones (currencies). */
+  square?: boolean;
+  /** Shown when a list came but holds nothing to show. */
+  emptyText: string;
+}
+
+function Mark({ on }: { on: boolean }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        flex: 'none',
+        width: 33,
+        height: 33,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(on ? QebColorTheme.txtColorLight1 : QebColorTheme.unSelectedRadioColor),
+      }}
+    >
+      {on ? <img src={assetUrl(BizUtils.getIconPath('radio_flag.png'))} alt="" width={17} height={17} /> : null}
+    </span>
+  );
+}
+
+function Row({ row, square }: { row: PickerRow; square: boolean }) {
+  const stand = (
+    <span
+      style={{
+        display: 'block',
+        width: 38,
+        height: 38,
+        borderRadius: square ? 0 : '50%',
+        background: argbToCss(QebColorTheme.orange),
+      }}
+    />
+  );
+  return (
+    <Tappable
+      onTap={() => row.onTap?.()}
+      label={`${row.label} ${row.code}`}
+      testId="picker-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+      }}
+    >
+      {square ? (
+        <span style={{ width: 38, height: 38, flex: 'none', position: 'relative' }}>
+          {stand}
+          {row.image ? (
+            <img
+              src={row.image}
+              alt=""
+              width={38}
+              height={38}
+              onError={(e) => (e.currentTarget.style.display = 'none')}
+              style={{ position: 'absolute', inset: 0, objectFit: 'cover' }}
+            />
+          ) : null}
+        </span>
+      ) : (
+        <RoundLogo url={row.image} size={38} placeholder={stand} />
+      )}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <ZtTextView text={row.label} textSize={14} maxLines={1} textColor={QebColorTheme.txtColorLight1} />
+        <span style={{ alignSelf: 'flex-end' }}>
+          <ZtTextView text={row.code} textSize={17} font="BOLD" textColor={QebColorTheme.txtColorLight1} />
+        </span>
+      </span>
+      <Mark on={row.marked} />
+    </Tappable>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The two pickers' page: title, search field, then a spinner, a failure with its retry, or the rows. */
+export function PickerPage(props: PickerPageProps) {
+  useQebTheme();
+  const { load, rows } = props;
+  let body: ReactNode;
+  if (load.kind === 'loading') body = <Centred>{UIUtils.buildCircularProgress()}</Centred>;
+  else if (load.kind === 'failed')
+    body = (
+      <Centred>
+        <ZtTextView text={load.message} textSize={15} textColor={QebColorTheme.txtColorLight1} />
+        <ZtButton title="Retry" onPressed={props.onRetry} />
+      </Centred>
+    );
+  else
+    body = (
+      <PullToRefresh onRefresh={props.onRefresh} label={`${props.title} list`}>
+        {rows.length === 0 ? (
+          <div style={{ padding: 24, textAlign: 'center' }}>
+            <ZtTextView text={props.emptyText} textSize={14} textColor={QebColorTheme.txtColorLight1} />
+          </div>
+        ) : (
+          rows.map((row) => <Row key={row.key} row={row} square={props.square === true} />)
+        )}
+      </PullToRefresh>
+    );
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(QebColorTheme.white),
+        WebkitTextSizeAdjust: '100%',
+      }}
+    >
+      <div style={{ height: 55, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+        <BackArrow onBack={props.onBack} />
+        <h1 style={{ margin: 0 }}>
+          <ZtTextView text={props.title} textSize={23} font="BARLOWCSB" textColor={QebColorTheme.txtColorLight1} />
+        </h1>
+      </div>
+      <label
+        style={{
+          margin: '0 16px 8px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+          borderRadius: 8,
+          background: argbToCss(QebColorTheme.inputFieldBg),
+        }}
+      >
+        <SvgIcon icon={BizUtils.getIconPath('ico-InnerSearch.svg')} width={16} color={QebColorTheme.txtColorLight1} />
+        <input
+          aria-label={props.searchHint}
+          placeholder={props.searchHint}
+          value={props.search}
+          enterKeyHint="done"
+          onChange={(e) => props.onSearch(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: '10px 0',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontFamily: 'OpenSansRegular, sans-serif',
+            fontSize: 14,
+            color: argbToCss(QebColorTheme.txtColorLight1),
+          }}
+        />
+      </label>
+      {body}
+    </div>
+  );
+}
