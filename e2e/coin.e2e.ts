@@ -302,6 +302,36 @@ test('closing the coin screen gives back its destination and leaves the list its
   );
 });
 
+test('the coin screen’s search opens another coin over it, and back returns through the search', async () => {
+  const page = await allCoins();
+  const stk = await openCoin(page);
+  await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the coin subscribed');
+  const held = JSON.stringify([...(await mySubscriptions())].sort());
+  await page.getByTestId('coin-overview').getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByPlaceholder('Search All').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Cancel' }).count(), 1, 'the search opens to look coins up');
+  const hit = page.getByTestId('search-row').nth(4);
+  await hit.waitFor();
+  await hit.click();
+  // The coin below stays built under the search and the new coin on top.
+  const top = page.getByTestId('coin-overview').last();
+  await eventually(async () => (await page.getByTestId('coin-overview').count()) === 2, 'a second coin screen');
+  await top.getByTestId('coin-chart').waitFor({ timeout: 15_000 });
+  const other = (await top.getAttribute('data-stk')) ?? '';
+  assert.ok(other !== '' && other !== stk, `another coin opened (${other})`);
+  await eventually(async () => (await mySubscriptions()).includes(`/${other}`), 'the other coin subscribed');
+  await top.getByRole('button', { name: 'Back' }).click();
+  await page.getByPlaceholder('Search All').waitFor();
+  await eventually(async () => (await page.getByTestId('coin-overview').count()) === 1, 'the other coin closed');
+  await eventually(
+    async () => JSON.stringify([...(await mySubscriptions())].sort()) === held,
+    'the other coin let go, the list and the first coin keep theirs',
+  );
+  await page.goBack();
+  await page.getByPlaceholder('Search All').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('coin-overview').getAttribute('data-stk'), stk);
+});
+
 test('a top pick of the home feed opens its coin screen', async () => {
   const page = await j.guest();
   const pick = page.getByTestId('top-pick').first();

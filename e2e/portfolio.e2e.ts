@@ -39,6 +39,18 @@ async function slideOpen(page: Page, name: string) {
   return row;
 }
 
+/** A finger drag by `dy` in ten moves, held for `holdMs` before it lifts. */
+async function touchDrag(page: Page, x: number, y: number, dy: number, holdMs = 0) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', y + (dy * i) / 10);
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
 const selectedTheme = (page: Page) => page.getByTestId('selected-theme').locator('span').first().textContent();
 
 async function createPortfolio(page: Page, name: string) {
@@ -69,6 +81,14 @@ test('a portfolio made on the carousel gets coins from the search, whose prices 
   await page.mouse.up();
   await page.waitForTimeout(400);
   assert.equal(await selectedTheme(page), 'Forest', 'a slow drag up settles on the next card');
+  const themes = ['Ocean', 'Sunset', 'Forest', 'Royal', 'Gold', 'Berry', 'Graphite'];
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height - 40, -260);
+  await page.waitForTimeout(600);
+  const flung = themes.indexOf((await selectedTheme(page))!);
+  assert.ok(flung >= 4, `a finger flick up carries on past the card a slow drag would reach (${flung})`);
+  await touchDrag(page, box.x + box.width / 2, box.y + 60, 110, 200);
+  await page.waitForTimeout(600);
+  assert.equal(await selectedTheme(page), themes[flung - 1], 'a short held drag down goes back one card');
   assert.equal(await page.getByPlaceholder('Enter Portfolio Name').inputValue(), 'Alts 1', 'the name stays typed');
   await page.screenshot({ path: 'e2e/artifacts/portfolio-carousel.png' }).catch(() => {});
 
@@ -78,7 +98,7 @@ test('a portfolio made on the carousel gets coins from the search, whose prices 
   await page.getByTestId('add-pulse').waitFor();
   const made = await requests('/Portfolio/setPortfolioMaster');
   assert.equal(made.length, 1, 'a double tap creates one portfolio');
-  assert.equal(made[0].body.pti, 3);
+  assert.equal(made[0].body.pti, flung);
   assert.equal((await requests('/api/get_scrip_info')).length, 0, 'no prices asked for an empty portfolio');
   await page.screenshot({ path: 'e2e/artifacts/portfolio-hooray.png' }).catch(() => {});
 
@@ -167,4 +187,21 @@ test('the list renames and deletes a portfolio, and the form refuses a name alre
     await page.getByTestId('portfolio-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ['Swing'],
   );
+});
+
+test('the Kestyn wallet shows its total and every transaction, and "No data found!" for a user who has none', async () => {
+  const page = await signedIn();
+  await go(page, 'WalletScreen', { total_coins: '245' });
+  await page.getByRole('heading', { name: 'Kestyn' }).waitFor();
+  assert.equal(await page.getByTestId('wallet-total').textContent(), '245');
+  await eventually(async () => (await page.getByTestId('wallet-row').count()) > 4, 'the transactions');
+  const coins = await page.getByTestId('wallet-coins').allTextContents();
+  assert.ok(coins.some((c) => c.startsWith('+')) && coins.some((c) => c.startsWith('-')) && coins.includes('0'));
+  await page.screenshot({ path: 'e2e/artifacts/wallet.png' }).catch(() => {});
+  await page.evaluate(() => (window as any).__velqora.nav.pop());
+
+  await app.control('wallet/clear', { lid: 'demo@velqora.test' });
+  await go(page, 'WalletScreen', { total_coins: '0' });
+  await page.getByText('No data found!').waitFor();
+  assert.equal(await page.getByTestId('wallet-row').count(), 0);
 });

@@ -87,8 +87,10 @@ test('a list is renamed, made default and, once no longer default, deleted after
   await page.getByPlaceholder('Enter Favourite list Name').fill('Second');
   await page.getByRole('button', { name: 'Save Favourite list' }).click();
   await page.getByRole('heading', { name: 'Second' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The phone's back, like the arrow, also leaves the form the list was made in.
+  await page.goBack();
   await page.getByRole('button', { name: 'Second', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('new-favourites').count(), 0, 'back also leaves the form');
 
   await (await slideOpen(page, 'Second')).getByRole('button', { name: 'Edit Name' }).click();
   await page.getByLabel('Favorite Name').fill('Renamed');

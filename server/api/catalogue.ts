@@ -37,7 +37,6 @@ const OPEN: Record<string, string | undefined> = {
 
 const SIGNED_IN: Record<string, string | undefined> = {
   '/auth/get_coin_wallet': 'cwl',
-  '/auth/get_coin_wallet_transaction': 'cwt',
   '/auth/set_user_accounts': undefined,
   '/auth/set_default_account': undefined,
   '/auth/get_segment_master': 'sgl',

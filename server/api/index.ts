@@ -9,6 +9,7 @@ import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerNews } from './news.ts';
 import { registerPortfolios } from './portfolios.ts';
+import { registerRewardLedger } from './rewardLedger.ts';
 import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
 import { registerWatchLists } from './watchLists.ts';
@@ -27,6 +28,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerCoin,
   registerWatchLists,
   registerPortfolios,
+  registerRewardLedger,
   registerExchanges,
   registerSettings,
 ];

@@ -1,7 +1,7 @@
 import { ok, type Ctx, type Reply } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
-import type { StandInState } from '../state.ts';
-import { accountData, authed, type User } from './account.ts';
+import { accountData, authed } from './account.ts';
+import { rewardTotalOf } from './rewardLedger.ts';
 
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
 const nanosSince2010 = (ms: number) => BigInt(ms - BASE_2010_MS) * 1_000_000n;
@@ -84,17 +84,6 @@ function badge(c: Ctx): Reply {
 
 export const badgeAddress = (origin: string, code: string) => `${origin}/currency/badge/${code}.svg`;
 
-/** Each user's reward-coin total, fixed per user from the seed and kept until a reset. */
-export function walletTotalOf(state: StandInState, user: User): number {
-  const totals = state.area('walletTotals', () => new Map<number, number>());
-  let total = totals.get(user.uid);
-  if (total === undefined) {
-    total = 50 + ((user.uid * 7919 + state.seed) % 20) * 25;
-    totals.set(user.uid, total);
-  }
-  return total;
-}
-
 function currencyList(c: Ctx): Reply {
   const search = String(c.body?.src ?? '')
     .trim()
@@ -164,7 +153,7 @@ export function registerSettings(s: StandIn): void {
             etd: user.uid,
             utn: 0,
             rfi: user.rfi,
-            tlc: walletTotalOf(c.state, user),
+            tlc: rewardTotalOf(c.state, user),
             sta: 1,
             lpt: nanosSince2010(Date.UTC(2026, 0, 1)),
           },

@@ -9,6 +9,8 @@ export interface StandInClient {
   post(path: string, body: unknown, cookie?: string): Promise<any>;
   /** Signs a seeded user in and answers its session cookies and profile. */
   signIn(lid: string): Promise<{ cookie: string; stp: any }>;
+  /** Calls a test control with a JSON body. */
+  control(path: string, body: unknown): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,14 @@ export async function startStandIn(): Promise<StandInClient> {
         .map((c) => c.split(';')[0])
         .join('; ');
       return { cookie, stp };
+    },
+    async control(path, body) {
+      const res = await fetch(`${url}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return res.json();
     },
     async close() {
       server.closeAllConnections();

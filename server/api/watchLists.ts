@@ -11,7 +11,7 @@ const QUOTES = ['USDT', 'BTC', 'INR'];
 /** How many of the largest coins have pairs. */
 const PAIRED_COINS = 120;
 /** How many lists one user may keep; a real backend bounds this too. */
-export const LIST_LIMIT = 50;
+export const LIST_LIMIT = 35;
 const NAME_LIMIT = 60;
 
 interface Pair {

@@ -32,6 +32,7 @@ import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookS
 import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
 import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
+import { WalletScreen } from '../screens/Wallet/walletScreen';
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -115,7 +116,7 @@ const rows: Row[] = [
   { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
   { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
   { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: placeholder('Add Account') },
-  { name: 'WalletScreen', event: 'WalletScreen', build: placeholder('Kestyn') },
+  { name: 'WalletScreen', event: 'WalletScreen', build: (args) => <WalletScreen args={args} /> },
   {
     name: 'TradeExchangeListScreen',
     event: 'TradeExchangeListScreen',

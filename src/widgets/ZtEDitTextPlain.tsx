@@ -16,10 +16,19 @@ export interface ZtEDitTextPlainProps {
   textColor: number;
   focusNode?: FocusNode;
   maxLength: number;
+  /** Whether the field takes the focus when it appears; true when not given. */
+  autoFocus?: boolean;
 }
 
 /** One-line name field of a favourite list: letters, digits and spaces, with a visible counter. */
-export function ZtEDitTextPlain({ controller, hint, textColor, focusNode, maxLength }: ZtEDitTextPlainProps) {
+export function ZtEDitTextPlain({
+  controller,
+  hint,
+  textColor,
+  focusNode,
+  maxLength,
+  autoFocus = true,
+}: ZtEDitTextPlainProps) {
   useQebTheme();
   const text = useControllerText(controller);
   return (
@@ -30,7 +39,7 @@ export function ZtEDitTextPlain({ controller, hint, textColor, focusNode, maxLen
       <input
         className={PLACEHOLDER_CLASS}
         ref={(el) => focusNode?.attach(el)}
-        autoFocus
+        autoFocus={autoFocus}
         value={text}
         aria-label={hint}
         placeholder={hint}

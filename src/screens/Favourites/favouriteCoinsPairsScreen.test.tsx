@@ -19,17 +19,18 @@ function mount(
   pages: { coins?: Array<() => Result>; pairs?: Array<() => Result> } = {},
   extra: RouteArgs = {},
   lookupResult?: unknown,
+  master: unknown[] = [],
 ) {
-  const asked: Array<{ typ: number; pno: number }> = [];
+  const asked: Array<{ wli: string; typ: number; pno: number }> = [];
   const changes: unknown[] = [];
   const lookups: RouteArgs[] = [];
   const repo = {
-    getWatchListScripDetails: async (q: { typ: number; pno: number }) => {
-      asked.push({ typ: q.typ, pno: q.pno });
+    getWatchListScripDetails: async (q: { wli: string; typ: number; pno: number }) => {
+      asked.push({ wli: q.wli, typ: q.typ, pno: q.pno });
       const queue = (q.typ === 1 ? pages.coins : pages.pairs) ?? [];
       return (queue.shift() ?? empty)();
     },
-    getWatchListMaster: async () => ok({ msg: { erc: 0 }, wlr: [] }),
+    getWatchListMaster: async () => ok({ msg: { erc: 0 }, wlr: master }),
     setWatchListScripDetails: async (q: { toJson(): unknown }) => {
       changes.push(q.toJson());
       return ok({ msg: { erc: 0 } });
@@ -50,6 +51,7 @@ function mount(
       );
     },
   });
+  mounted.business.defaultWatchListId = 'W9';
   mounted.nav.navigateTo('FavouriteCoinsPairsScreen', null, {
     arg: { watchlist: { wli: 'W1', uid: 1, cnm: 'Mine', dsc: '', idf: 1 }, ...extra },
   });
@@ -148,6 +150,23 @@ describe('the favourite coins and pairs screen', () => {
     await settle();
     expect(changes).toEqual([{ wli: 'W1', fty: 1, typ: 2, stk: ['P1USDT', 'XYUSDT'] }]);
     expect(asked.filter((a) => a.typ === 2).map((a) => a.pno)).toEqual([1, 1]);
+  });
+
+  it('opened before the default list is known, shows the default list by its id and then its name', async () => {
+    const { asked, changes } = mount(
+      { coins: [() => ok({ msg: { erc: 0 }, wdr: [entry(1)] })] },
+      { watchlist: undefined },
+      { selected_tokens: [{ stk: 'C2' }] },
+      [{ wli: 'W9', uid: 1, cnm: 'Defaults', dsc: 'kept', idf: 1 }],
+    );
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('Defaults');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'close search' }));
+    await settle();
+    expect(asked[0]).toEqual({ wli: 'W9', typ: 1, pno: 1 });
+    expect(changes).toEqual([{ wli: 'W9', fty: 1, typ: 1, stk: ['C2'] }]);
   });
 
   it('sends nothing when the search is left without a result', async () => {

@@ -43,7 +43,9 @@ const BLUE = 0xff2f80ed;
 export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
   useQebTheme();
   const nav = sl.get('NavService');
-  const list = readWatchList(args.watchlist);
+  const [list, setList] = useState(() => readWatchList(args.watchlist));
+  // Opened before the home shell has read the default list's record, it shows the default list by its id.
+  const [wli] = useState(() => list?.wli ?? sl.get('BusinessController').defaultWatchListId);
   const [tab, setTab] = useState(Number(args.m_nIndex ?? 0) === 1 ? 1 : 0);
   // A tab page is built when first shown and then kept, with its rows and its selection.
   const [built, setBuilt] = useState<readonly number[]>(() => [tab]);
@@ -106,7 +108,7 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
               touchAction: 'pan-y',
             }}
           >
-            <FavouritesCoinPairDetailsScreen list={list} typ={typ as 1 | 2} />
+            <FavouritesCoinPairDetailsScreen wli={wli} onList={setList} typ={typ as 1 | 2} />
           </div>
         ) : null,
       )}
@@ -115,22 +117,23 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
 }
 
 function FavouritesCoinPairDetailsScreen({
-  list: given,
+  wli,
+  onList,
   typ,
 }: {
-  list: WishlistShortDetailsModel | undefined;
+  wli: string;
+  /** The list's own record, read again when the page starts. */
+  onList: (list: WishlistShortDetailsModel) => void;
   typ: 1 | 2;
 }) {
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
   const [bloc] = useState(() => new FavouritesDetailsBloc(repo));
-  const [list, setList] = useState(given);
   const [rows, setRows] = useState<ShortTokenDetailsModel[] | undefined>(undefined);
   const [selection, setSelection] = useState<string[]>([]);
   const [failure, setFailure] = useState('');
   const pager = useRef<Pager | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const wli = list?.wli ?? '';
   const noun = typ === 1 ? 'coin' : 'pair';
 
   const load = () => {
@@ -165,7 +168,7 @@ function FavouritesCoinPairDetailsScreen({
       setFailure('');
       setRows((old) => (page === 1 ? got : [...(old ?? []), ...got]));
     } else if (state instanceof FavouritesGetWatchListMasterResponseState) {
-      if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
+      if (state.response.wlr.length > 0) onList(state.response.wlr[0]);
     } else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) load();
     else if (state instanceof FavouritesDetailsErrorState) {
       if (state.event instanceof GetWatchListScripDetailsEvent) {
@@ -189,13 +192,13 @@ function FavouritesCoinPairDetailsScreen({
             type: 2,
           };
     const back = await nav.navigateForResult<Record<string, unknown>>('SymbolLookupScreen', null, { arg });
-    if (!back || !list) return;
+    if (!back || wli === '') return;
     if (typ === 1 && Array.isArray(back.selected_tokens))
       bloc.add(
         new FavouritesAddFavouritesEvent(
           1,
           1,
-          list.wli,
+          wli,
           (back.selected_tokens as ShortTokenDetailsModel[]).map((t) => t.stk),
         ),
       );
@@ -204,7 +207,7 @@ function FavouritesCoinPairDetailsScreen({
         new FavouritesAddFavouritesEvent(
           1,
           2,
-          list.wli,
+          wli,
           (back.selected_pairs as ShortTokenPairDetailsModel[]).map((p) => p.spn ?? ''),
         ),
       );
@@ -216,8 +219,8 @@ function FavouritesCoinPairDetailsScreen({
       'Velqora',
       `do you want to remove selected ${noun}${chosen.length === 1 ? '' : 's'}?`,
       (yes) => {
-        if (!yes || !list) return;
-        bloc.add(new FavouritesAddFavouritesEvent(3, typ, list.wli, chosen));
+        if (!yes || wli === '') return;
+        bloc.add(new FavouritesAddFavouritesEvent(3, typ, wli, chosen));
         setSelection([]);
       },
     );

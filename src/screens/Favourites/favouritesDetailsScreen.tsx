@@ -3,6 +3,8 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import { Cdl } from '../../network/models/home/cdl';
+import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
+import type { JsonMap } from '../../network/json';
 import {
   GetWatchListScripDetailsRequest,
   SetWatchListMasterRequest,
@@ -11,8 +13,9 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
+import { log } from '../../network/logMask';
 import { UIUtils } from '../../utils/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
 import { argbToCss } from '../../widgets/color';
@@ -58,6 +61,16 @@ function rowOf(token: ShortTokenDetailsModel, sparklines: ReadonlyMap<string, nu
   });
   row.sparkline = sparklines.get(token.stk.trim());
   return row;
+}
+
+/** The prices of a sparkline reply, or nothing for an empty one or one with a point that has no price. */
+export function sparklineOf(response: JsonMap): number[] | undefined {
+  try {
+    const { points } = GetSparklineDataResponse.fromJson(response);
+    return points.length > 0 ? points : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function readWatchList(value: unknown): WishlistShortDetailsModel | undefined {
@@ -122,13 +135,8 @@ export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
       readMaster();
     else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) reload();
     else if (state instanceof FavouritesDetailsGetSparkLineState) {
-      const sls = state.response.sls;
-      if (Array.isArray(sls) && sls.length > 0) {
-        sparklines.current.set(
-          state.stk.trim(),
-          sls.map((p) => Number.parseFloat(String((p as { pri?: unknown }).pri))),
-        );
-      }
+      const points = sparklineOf(state.response);
+      if (points) sparklines.current.set(state.stk.trim(), points);
       model?.onSparkline(state.stk, state.response);
     } else if (state instanceof FavouritesDetailsErrorState) {
       if (state.event instanceof ProtfolioDetailsGetSparklineDataEvent) model?.onSparkline('', {});
@@ -142,6 +150,16 @@ export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
   const back = () => {
     for (let i = 0; i < popCount; i++) nav.pop();
   };
+
+  // The phone's back leaves the same routes as the arrow, each with an empty result.
+  useBackButton(() => {
+    try {
+      for (let i = 0; i < popCount; i++) nav.pop({ arg: {} });
+    } catch (e) {
+      log('onBackPressed ', e);
+    }
+    return true;
+  });
 
   const openOptions = () =>
     AppBottomSheet.show(

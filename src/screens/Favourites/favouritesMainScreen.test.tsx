@@ -99,6 +99,16 @@ describe('the watch-list list screen', () => {
     expect([business.defaultWatchListId, masterPages(sent)]).toEqual(['W3', [1, 1]]);
   });
 
+  it('refuses a new list once the user has the most lists allowed', async () => {
+    const many = Array.from({ length: 35 }, (_, i) => list(i + 1, i === 0 ? 1 : 0));
+    const { routeNames } = mount({ master: [() => ok({ msg: { erc: 0 }, wlr: many })] });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'New Favourite List' }));
+    await settle();
+    expect(screen.getByText('Maximum watchlist allowed is 35.')).toBeTruthy();
+    expect(routeNames().at(-1)).toBe('FavouritesMain');
+  });
+
   it('says why the first page failed, and a retry that fails alike still ends its wait', async () => {
     const down = () => new AppError(null, 'Server not reachable');
     mount({ master: [down, down, () => ok({ msg: { erc: 0 }, wlr: lists })] });

@@ -6,6 +6,7 @@ import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
+import { AppConstants } from '../../utils/appConstants';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';
@@ -139,7 +140,11 @@ export function FavouritesMainScreen() {
         <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
         <span style={{ flex: 1 }} />
         <Tappable
-          onTap={() => void screen.pushNamed('NewFavourites')}
+          onTap={() => {
+            if ((rows?.length ?? 0) >= Number(AppConstants.strMaxProfileCount))
+              UIUtils.showSnackBar(`Maximum watchlist allowed is ${AppConstants.strMaxProfileCount}.`, true);
+            else void screen.pushNamed('NewFavourites');
+          }}
           label="New Favourite List"
           style={{ padding: 6 }}
         >

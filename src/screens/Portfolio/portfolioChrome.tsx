@@ -1,4 +1,3 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
 import { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import { AppConstants } from '../../utils/appConstants';
 import { textStyle } from '../../widgets/ZtTextView';
@@ -40,13 +39,4 @@ export function readPortfolioList(value: unknown): PortfolioMasterInfoModel[] {
     const p = readPortfolio(v);
     return p ? [p] : [];
   });
-}
-
-/** The text colour that reads on a card of the given colour: dark on light cards, white on the rest. */
-export function inkOn(argb: number | null): number {
-  if (argb === null) return QebColorTheme.black;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return 0.299 * r + 0.587 * g + 0.114 * b > 186 ? 0xff222222 : 0xffffffff;
 }

@@ -13,7 +13,7 @@ import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
+import { argbToCss, inkOn } from '../../widgets/color';
 import { SlideActions } from '../../widgets/SlideActions';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
@@ -24,7 +24,7 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { BackArrow } from '../sign_in/accountChrome';
-import { FlagAndCurrency, inkOn } from './portfolioChrome';
+import { FlagAndCurrency } from './portfolioChrome';
 import {
   GotPortfolioMasterState,
   PortfolioMainBloc,

@@ -14,7 +14,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
+import { argbToCss, inkOn } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
@@ -22,7 +22,7 @@ import { ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
-import { inkOn, readPortfolio, readPortfolioList } from './portfolioChrome';
+import { readPortfolio, readPortfolioList } from './portfolioChrome';
 import { PORTFOLIO_NAME_MAX } from './portfolioMainScreen';
 import {
   GotPortfolioThemeMasterState,
@@ -211,6 +211,9 @@ function ThemeCard({
         textColor={ink}
         focusNode={focus}
         maxLength={PORTFOLIO_NAME_MAX}
+        // The field moves to the card in the middle: it keeps the keyboard if the user was typing,
+        // and does not call it up while the carousel is only being turned.
+        autoFocus={focus.hasFocus}
       />
       <span style={textStyle(15, ink, 'MEDIUM')}>Choose Default Currency</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

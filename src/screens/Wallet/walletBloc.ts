@@ -4,6 +4,7 @@ import { readReply } from '../../network/replyOutcome';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { WalletRequest } from '../../network/models/wallet/walletRequest';
 import { GetCoinWalletResponse } from '../../network/models/wallet/walletResponses';
+import { GetCoinWalletTransactionResponse } from '../../network/models/wallet/walletTransactions';
 import { build } from '../../network/models/requestModel';
 import type { MainRepository } from '../../repos/mainRepository';
 
@@ -15,6 +16,17 @@ export class GetCoinWallet extends WalletEvent {
     readonly etd: number | bigint,
     readonly pno: number,
     readonly psz: number,
+  ) {
+    super();
+  }
+}
+export class GetCoinWalletTransaction extends WalletEvent {
+  constructor(
+    readonly wid: string,
+    readonly etd: number | bigint,
+    readonly pno: number,
+    readonly psz: number,
+    readonly tri: string,
   ) {
     super();
   }
@@ -33,6 +45,11 @@ export class FetchCoinWalletState extends WalletState {
     super();
   }
 }
+export class FetchCoinWalletTransactionState extends WalletState {
+  constructor(readonly response: GetCoinWalletTransactionResponse) {
+    super();
+  }
+}
 export class GetSysConfigsResponseState extends WalletState {
   constructor(readonly response: GetSysConfigResponse) {
     super();
@@ -47,7 +64,7 @@ export class NetworkError extends WalletState {
   }
 }
 
-/** The reward-coin wallet and the configuration items the account menu reads through it. */
+/** The reward-coin wallet, its transactions and the configuration items the account menu reads through it. */
 export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   constructor(private readonly repo: MainRepository) {
     super(new WalletInitial(), { distinct: false });
@@ -60,6 +77,17 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz });
       const outcome = readReply(await this.repo.getCoinWallet(request), GetCoinWalletResponse.fromJson, '0');
       yield outcome.ok ? new FetchCoinWalletState(outcome.response) : this.failure(outcome.message, outcome.code);
+    } else if (event instanceof GetCoinWalletTransaction) {
+      // As with the summary, the first page is the only one; the page size -1 asks for them all.
+      const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz, tri: '' });
+      const outcome = readReply(
+        await this.repo.getCoinWalletTransaction(request),
+        GetCoinWalletTransactionResponse.fromJson,
+      );
+      // A reply that cannot be read is a failure too, so the screen ends its spinner and says so.
+      yield outcome.ok
+        ? new FetchCoinWalletTransactionState(outcome.response)
+        : this.failure(outcome.message, outcome.code);
     } else if (event instanceof GetSysConfigEvents) {
       const outcome = readReply(
         await this.repo.getSysConfigs(new GetSysConfigRequest(event.sno)),

@@ -201,6 +201,26 @@ describe('coin chart spans', () => {
     expect(span(asked[asked.length - 1])).toBe(hours);
   });
 
+  it('asks the related news once the first chart has answered, and keeps it while another span loads', async () => {
+    let answer: () => void = () => {};
+    const app = open({
+      ...healthy,
+      getChartsData: () =>
+        new Promise((done) => {
+          answer = () => done(reply({ tld: [candle(0), candle(1)] }) as never);
+        }),
+    });
+    await screen.findByText('A coin for tests.');
+    expect(app.asked('getNewsData')).toHaveLength(0);
+    await act(async () => answer());
+    await screen.findByTestId('coin-chart');
+    await waitFor(() => expect(app.asked('getNewsData')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '1W' }));
+    await waitFor(() => expect(app.asked('getChartsData')).toHaveLength(2));
+    expect(screen.queryByTestId('coin-chart')).toBeNull();
+    expect(app.asked('getNewsData')).toHaveLength(1);
+  });
+
   it('shows "No data found!" for an empty span', async () => {
     open({ ...healthy, getChartsData: async () => reply({ tld: [] }) });
     await screen.findByText('No data found!');

@@ -110,6 +110,9 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   const [chart, setChart] = useState<ChartView>({ kind: 'loading' });
   const [selected, setSelected] = useState('1D');
   const [chipsShown, setChipsShown] = useState(false);
+  // The related news waits for the first chart answer: built at once, its list holds the chart
+  // back on a slow phone, and the chart is what the user opened the coin for.
+  const [newsShown, setNewsShown] = useState(false);
   const [, setRedraw] = useState(0);
   const kept = useRef<JsonMap[] | null>(null);
   const hours = useRef(24);
@@ -140,8 +143,10 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       const rows = chartRows(state.response);
       kept.current = rows.length > 0 ? rows : null;
       setChart(chartOf(rows, row.priceDivisor));
+      setNewsShown(true);
     } else if (state instanceof NetworkError && state.failed === 'chart') {
       setChart({ kind: 'failed', text: state.message });
+      setNewsShown(true);
     }
   });
 
@@ -268,7 +273,9 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       <div style={{ ...textStyle(21, QebColorTheme.black, 'OpenSansMediumBold'), padding: '0 32px' }}>Related News</div>
       <div style={{ height: 8 }} />
       <div style={{ padding: '0 20px 24px 32px' }} data-testid="related-news">
-        <NewsListScreen newsType="Recent" trf="0" psz="5" sst={row.btn ?? ''} isLoadMore={false} isScrollLock />
+        {newsShown ? (
+          <NewsListScreen newsType="Recent" trf="0" psz="5" sst={row.btn ?? ''} isLoadMore={false} isScrollLock />
+        ) : null}
       </div>
     </div>
   );
