@@ -11,6 +11,11 @@ import { ProfileScreen } from '../screens/sign_in/profileScreen';
 import { SignUpScreen } from '../screens/sign_in/signUpScreen';
 import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { CurrencySymbolScreen } from '../screens/currency/currencySymbolScreen';
+import { AboutScreen } from '../screens/about/aboutScreen';
+import { DefaultThemeListScreen } from '../screens/settings/defaultThemeListScreen';
+import { DetailPrefranceScreen } from '../screens/settings/detailPreferanceScreen';
+import { GeneralSettingsScreen } from '../screens/settings/generalSettingsScreen';
+import { PasswordSecurityScreen } from '../screens/settings/passwordSecurityScreen';
 import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
 import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
@@ -59,13 +64,13 @@ const rows: Row[] = [
   { name: 'Profile', event: 'Profile', build: (args) => <ProfileScreen args={args} /> },
   { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" /> },
   { name: 'WebViewScreen', event: 'WebViewScreen', build: (args) => <WebViewWidget args={args} /> },
-  { name: 'GeneralSetting', event: 'GeneralSetting', build: placeholder('General Settings') },
-  { name: 'PasswordSecurity', event: 'PasswordSecurity', build: placeholder('Password & Security') },
-  { name: 'DetailPreferences', event: 'DetailPreferences', build: placeholder('Detail Preferences') },
+  { name: 'GeneralSetting', event: 'GeneralSetting', build: () => <GeneralSettingsScreen /> },
+  { name: 'PasswordSecurity', event: 'PasswordSecurity', build: () => <PasswordSecurityScreen /> },
+  { name: 'DetailPreferences', event: 'DetailPreferences', build: () => <DetailPrefranceScreen /> },
   { name: 'CoinOverview', event: 'CoinOverview', build: (args) => <BitcoinOverviewScreen args={args} /> },
-  { name: 'DetailPreference', event: 'DetailPreference', build: placeholder('Detail Preferences') },
+  { name: 'DetailPreference', event: 'DetailPreference', build: () => <DetailPrefranceScreen /> },
   { name: 'ListViewGlobalScreen', event: 'ListViewGlobalScreen', build: (args) => <ListViewGlobal args={args} /> },
-  { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: placeholder('Theme') },
+  { name: 'DefaultThemeListScreen', event: 'DefaultThemeListScreen', build: () => <DefaultThemeListScreen /> },
   {
     name: 'PortfolioMasterScreen',
     event: 'PortfolioMasterScreen',
@@ -111,7 +116,7 @@ const rows: Row[] = [
     build: (args) => <HistoricalDataScreen args={args} />,
   },
   { name: 'Login', event: 'Login', build: login },
-  { name: 'About', event: 'About', build: placeholder('About') },
+  { name: 'About', event: 'About', build: () => <AboutScreen /> },
   { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
   { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
   { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },

@@ -42,6 +42,7 @@ import {
 } from './portfolioDetailsBloc';
 import { PortfolioRows } from './portfolioRows';
 import { ScriptInfoRefresh } from './scriptInfoRefresh';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =
@@ -315,6 +316,7 @@ export function PortfolioScriptCellWidget({
   onTap: (index: number) => void;
 }) {
   useQebTheme();
+  useDisplayCurrency();
   const info = row.scriptInfo;
   const priced = info !== undefined && info.pml > 0;
   const pch = info?.pch ?? 0;

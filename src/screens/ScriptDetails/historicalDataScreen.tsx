@@ -25,6 +25,7 @@ import {
   ScriptHistoryBloc,
   ScriptHistoryResponseState,
 } from './scriptHistoryBloc';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;
@@ -65,6 +66,7 @@ export function HistoricalDataScreen({ args }: { args: RouteArgs }) {
 }
 
 function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
+  useDisplayCurrency();
   useQebTheme();
   const repository = useRepository(MainRepository);
   const [tab, setTab] = useState(0);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
 import { AppConstants } from '../../utils/appConstants';
+import { applyDisplayCurrency } from '../../utils/displayCurrency';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
 import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
@@ -147,6 +148,15 @@ describe('coin detail screen', () => {
     expect(screen.getAllByTestId('statistic-cell')).toHaveLength(5);
     expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('$210.0');
     expect(screen.getByTestId('range-bar')).toBeTruthy();
+  });
+
+  it('writes its figures in a display currency chosen while it is open', async () => {
+    open();
+    await screen.findByText('About Vextan Prime');
+    act(() => applyDisplayCurrency({ symbol: '€', code: 'EUR', multiplier: 2 }));
+    expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('€420.0');
+    act(() => applyDisplayCurrency({ symbol: '$', code: 'USD', multiplier: 1 }));
+    expect(screen.getByText('24 Hrs Close').nextSibling?.textContent).toBe('$210.0');
   });
 
   it('offers "Trade" only to a signed-in user while trading is on, and opens the account list with the coin', async () => {

@@ -51,6 +51,7 @@ import {
   SendChartRequestEvent,
   type OverviewState,
 } from './overviewBloc';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface OverviewPageProps {
   row: Cdl;
@@ -116,6 +117,12 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   const [, setRedraw] = useState(0);
   const kept = useRef<JsonMap[] | null>(null);
   const hours = useRef(24);
+  const { multiplier } = useDisplayCurrency();
+
+  // Candles carry prices in the display currency, so a new currency redraws the kept rows in it.
+  useEffect(() => {
+    if (kept.current) setChart(chartOf(kept.current, row.priceDivisor));
+  }, [multiplier, row.priceDivisor]);
 
   const ask = (bloc: OverviewBloc, chip: string) => {
     setSelected(chip);

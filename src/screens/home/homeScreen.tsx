@@ -21,6 +21,7 @@ import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { AccountSettingScreen } from '../settings/accountSettingScreen';
 import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
 import { PriceScreen } from '../prices/priceScreen';
 import { NewsScreen } from '../news/newsScreen';
@@ -207,6 +208,12 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
     else bar.current?.onItemClick(n);
   };
 
+  // The menu asks for itself again after a theme change, so it and the bar are drawn in the new colours.
+  const onMenuTabSwitch = (index: number, flag: boolean) => {
+    if (index !== 4) bar.current?.onItemClick(index);
+    else if (flag) setGeneration((g) => g + 1);
+  };
+
   const onOpenMarkets = (screen: number) => {
     const next = { ...viewRef.current, marketsScreenIndex: screen };
     viewRef.current = next;
@@ -233,7 +240,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
       case 3:
         return <PlaceholderScreen title="Lumivo" onBack={() => bar.current?.onItemClick(0)} />;
       case 4:
-        return <PlaceholderScreen key={`menu-${generation}`} title="Account" />;
+        return <AccountSettingScreen key={`menu-${generation}`} onTabSwitch={onMenuTabSwitch} />;
       default:
         return <div />;
     }

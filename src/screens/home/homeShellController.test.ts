@@ -47,7 +47,7 @@ describe('launch tab and tab selection', () => {
     ['Markets', 2],
     ['Lumivo', 3],
     ['Watchlist', 3],
-    ['Favourite', -1],
+    ['Favourite', 0],
     ['toString', -1],
   ])('"%s" opens tab %i', (label, tab) => expect(tabForLaunchLabel(label)).toBe(tab));
 

@@ -36,7 +36,19 @@ import {
 import { ensureStartupBasics } from './startupBasics';
 import { log } from '../../network/logMask';
 
-const LAUNCH_TABS: Record<string, number> = { Portfolio: 0, Home: 0, Watchlist: 3, News: 1, Markets: 2, Lumivo: 3 };
+/**
+ * "Favourite", offered by the general settings, opens the home feed, whose watch-list preview is
+ * the favourites' place in the shell; without it the shell would open with no tab at all.
+ */
+const LAUNCH_TABS: Record<string, number> = {
+  Portfolio: 0,
+  Home: 0,
+  Favourite: 0,
+  Watchlist: 3,
+  News: 1,
+  Markets: 2,
+  Lumivo: 3,
+};
 
 /** The tab a stored launch label opens; -1 for a label the shell does not know. */
 export function tabForLaunchLabel(label: string): number {

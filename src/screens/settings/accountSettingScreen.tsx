@@ -1,0 +1,476 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { PrefKey } from '../../config/prefKeys';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { Settings } from '../../config/settings';
+import { useQebTheme } from '../../config/useQebTheme';
+import { log } from '../../network/logMask';
+import type { SysConfigItem } from '../../network/models/login/sysConfig';
+import type { Cwl } from '../../network/models/wallet/walletResponses';
+import { openExternal, openMail } from '../../platform/browser/browser';
+import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState } from '../../platform/navigation';
+import { shareText } from '../../platform/share/share';
+import { useRebuild } from '../../platform/store/useStore';
+import { MainRepository } from '../../repos/mainRepository';
+import { preferences } from '../../repos/preferences';
+import { AppConstants } from '../../utils/appConstants';
+import type { BusinessController } from '../../utils/businessController';
+import { FirebaseUtils } from '../../utils/firebaseUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { assetUrl } from '../../widgets/assets';
+import { argbToCss } from '../../widgets/color';
+import { checkedAddress } from '../../widgets/outsideAddress';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { VelqoraLogo } from '../home/widgets/brandMarks';
+import { useStartOnce } from '../home/useStartOnce';
+import {
+  FetchCoinWalletState,
+  GetCoinWallet,
+  GetSysConfigEvents,
+  GetSysConfigsResponseState,
+  WalletBloc,
+  WalletInitialised,
+  WalletInitialisedState,
+} from '../Wallet/walletBloc';
+import { logoutFlow } from './logout';
+
+export const APP_LINKS = ['Home', 'News', 'Markets', 'Favourite', 'Lumivo', 'Orlenta'] as const;
+export const PREFERENCES = ['Default Launch Screen', 'Default Currency', 'Switch Theme'] as const;
+export const ABOUT = ['Terms of Use', 'Privacy & Policies', 'Disclaimer', 'About Us'] as const;
+export const SUPPORT = ['Contact Support', 'FAQs'] as const;
+export const TRADE = ['Account', 'Order Management'] as const;
+/** The launch-screen choices this menu offers; the home shell maps each to its tab. */
+export const LAUNCH_SCREENS = ['Home', 'News', 'Markets', 'Lumivo'];
+export const SHARE_TEXT = 'Stay up to date with the crypto market!';
+export const LEGAL_ITEMS = [26, 27, 28, 29, 30, 31];
+/** Text on the light gradient of the sign-in button, which is light in every theme. */
+const ON_GRADIENT = 0xff1b1f2a;
+
+type PageField = 'aboutUsUrl' | 'faqUrl' | 'termsUrl' | 'privacyPolicyUrl' | 'disclaimerUrl';
+
+/** Which configuration item holds which page; item 30 is not shown. */
+const PAGE_OF_ITEM: Record<number, PageField> = {
+  26: 'aboutUsUrl',
+  27: 'faqUrl',
+  28: 'termsUrl',
+  29: 'privacyPolicyUrl',
+  31: 'disclaimerUrl',
+};
+
+/** Copies each page address by its item number, whatever order the reply lists them in. */
+export function keepPageAddresses(session: BusinessController, items: SysConfigItem[]): void {
+  for (const item of items) {
+    const field = item.sno === undefined ? undefined : PAGE_OF_ITEM[item.sno];
+    if (field && typeof item.sdt === 'string' && item.sdt.trim() !== '') session[field] = item.sdt.trim();
+  }
+}
+
+/** The wallet header's total: the first wallet's coins, "0" before a reply or without a wallet. */
+export function walletTotal(rows: Cwl[] | undefined): string {
+  return String(rows?.[0]?.tlc ?? 0);
+}
+
+/** The name line of the account card: the e-mail address when there is one, else the login id. */
+export function accountName(profile: Record<string, unknown>): string {
+  const ena = typeof profile.ena === 'string' ? profile.ena.trim() : '';
+  if (ena !== '') return ena;
+  return typeof profile.lid === 'string' ? profile.lid : '';
+}
+
+/** Only a "mailto:" address or one the outside-address rule allows opens from "Contact Support". */
+function supportAddress(): string | null {
+  const raw = Settings.supportUrl;
+  if (raw.startsWith('mailto:') && raw.length > 'mailto:'.length) return raw;
+  return checkedAddress(raw)?.href ?? null;
+}
+
+export interface AccountSettingScreenProps {
+  onTabSwitch: (index: number, flag: boolean) => void;
+}
+
+/** The fifth tab: wallet, account card, shortcuts, trade, preferences, sharing, help, legal and sign-in or out. */
+export function AccountSettingScreen(props: AccountSettingScreenProps) {
+  const repo = useRepository(MainRepository);
+  return (
+    <BlocProvider create={() => new WalletBloc(repo)}>
+      <AccountSettingScreenState {...props} />
+    </BlocProvider>
+  );
+}
+
+const CARD: CSSProperties = { borderRadius: 10, overflow: 'hidden', margin: '0 12px' };
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ marginTop: 14 }}>
+      <h2 style={{ margin: '0 16px 6px' }}>
+        <ZtTextView text={title} textSize={16} font="BOLD" fontWeight={700} textColor={QebColorTheme.txtColorHeader2} />
+      </h2>
+      <div style={{ ...CARD, background: argbToCss(QebColorTheme.favcardColor) }}>{children}</div>
+    </section>
+  );
+}
+
+function MenuRow({ text, onTap, last }: { text: string; onTap?: () => void; last: boolean }) {
+  const enabled = onTap !== undefined;
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: '13px 14px',
+    borderBottom: last ? undefined : `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+    opacity: enabled ? 1 : 0.45,
+  };
+  const content = (
+    <>
+      <span style={textStyle(14, QebColorTheme.txtColorLight1, 'BOLD', 700)}>{text}</span>
+      <SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={QebColorTheme.txtColorLight1} />
+    </>
+  );
+  if (!enabled)
+    return (
+      <div role="button" aria-label={text} aria-disabled="true" style={style}>
+        {content}
+      </div>
+    );
+  return (
+    <Tappable onTap={onTap} label={text} style={style}>
+      {content}
+    </Tappable>
+  );
+}
+
+function Rows({
+  rows,
+  action,
+}: {
+  rows: readonly string[];
+  action: (row: string, i: number) => (() => void) | undefined;
+}) {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <MenuRow key={row} text={row} onTap={action(row, i)} last={i === rows.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
+  useQebTheme();
+  const repaint = useRebuild();
+  const bloc = useBloc(WalletBloc);
+  const session = sl.get('BusinessController');
+  const [walletRows, setWalletRows] = useState<Cwl[] | undefined>(undefined);
+  const screen = useResumableState({
+    onResume: () => {
+      log('onResume=====');
+      repaint();
+    },
+  });
+
+  useStartOnce(() => bloc.add(new WalletInitialised()));
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof WalletInitialisedState) {
+      const uid = session.profile.uid;
+      if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
+      if (Object.values(PAGE_OF_ITEM).some((field) => session[field] === ''))
+        bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
+    } else if (state instanceof FetchCoinWalletState) {
+      setWalletRows(state.response.cwl ?? []);
+    } else if (state instanceof GetSysConfigsResponseState) {
+      keepPageAddresses(session, state.response.scl);
+      repaint();
+    }
+  });
+
+  const push = (route: string, arg?: Record<string, unknown>) => screen.pushNamed(route, arg);
+  const total = walletTotal(walletRows);
+
+  const loadWebPage = (title: string, url: string, report = true) => {
+    if (report) void sl.get('AnalyticsUtils').sendAnalyticsEvent(title, '1');
+    void push('WebViewScreen', { title, url, bIsShare: false });
+  };
+  /** A page row that can open only with an allowed address; otherwise it stands disabled. */
+  const page = (title: string, url: string, report = true) =>
+    checkedAddress(url) ? () => loadWebPage(title, url, report) : undefined;
+  const launch = (url: string | null, open: (href: string) => Promise<void>) =>
+    url
+      ? () =>
+          void open(url).catch((e: unknown) => {
+            log(e);
+            log('No application found!');
+          })
+      : undefined;
+
+  const loginPrompt = () =>
+    void UIUtils.confrimDialog('Velqora', 'Login required for this feature', (ok) => {
+      if (ok) void push('Login', { IS_GUEST_USER: true });
+    });
+
+  const tapped = (act: () => void) => () => {
+    repaint();
+    act();
+  };
+
+  const appLink = (row: string): (() => void) | undefined => {
+    switch (row) {
+      case 'Home':
+        return tapped(() => onTabSwitch(0, false));
+      case 'News':
+        return tapped(() => onTabSwitch(1, false));
+      case 'Markets':
+        return tapped(() => onTabSwitch(2, false));
+      case 'Lumivo':
+        return tapped(() => onTabSwitch(3, false));
+      case 'Favourite':
+        return tapped(() =>
+          session.isLoggedIn
+            ? void push('FavouriteCoinsPairsScreen', { watchlist: session.defaultWatchList })
+            : loginPrompt(),
+        );
+      case 'Orlenta':
+        return tapped(() => {
+          if (session.learningUrl !== '' && checkedAddress(session.learningUrl))
+            loadWebPage('Orlenta', session.learningUrl);
+        });
+      default:
+        return undefined;
+    }
+  };
+
+  const preference = (row: string): (() => void) | undefined => {
+    switch (row) {
+      case 'Default Launch Screen':
+        return tapped(() => void chooseLaunchScreen());
+      case 'Default Currency':
+        return tapped(
+          () =>
+            void push('CurrencySelection', { identifier: AppConstants.CurrencyData }).then((result) => {
+              if (result !== undefined && result !== null) repaint();
+            }),
+        );
+      case 'Switch Theme':
+        return tapped(
+          () =>
+            void push('DefaultThemeListScreen').then((result) => {
+              if (result !== undefined && result !== null) onTabSwitch(4, true);
+            }),
+        );
+      default:
+        return undefined;
+    }
+  };
+
+  const chooseLaunchScreen = async () => {
+    const stored = await preferences().getPrefWithDefault(PrefKey.key_defaultscreen, 'Home');
+    const map = {
+      m_cMenuItems: LAUNCH_SCREENS,
+      m_screenname: 'Default Launch Screen',
+      m_cKey: PrefKey.key_defaultscreen,
+      m_defaultSelected: stored,
+    };
+    const result = (await push('ListViewGlobalScreen', map)) as Record<string, unknown> | undefined | null;
+    if (result === undefined || result === null || result.m_cSelectedText === undefined) return;
+    void preferences()
+      .setPref(map.m_cKey, String(result.m_cSelectedText))
+      .catch((e: unknown) => log(e));
+  };
+
+  const about = (row: string): (() => void) | undefined => {
+    const wrap = (act: (() => void) | undefined) => (act ? tapped(act) : undefined);
+    switch (row) {
+      case 'Terms of Use':
+        return wrap(page(row, session.termsUrl));
+      case 'Privacy & Policies':
+        return wrap(page(row, session.privacyPolicyUrl, false));
+      case 'Disclaimer':
+        return wrap(page(row, session.disclaimerUrl));
+      case 'About Us':
+        return wrap(page(row, session.aboutUsUrl));
+      case 'Contact Support': {
+        const url = supportAddress();
+        return wrap(launch(url, url?.startsWith('mailto:') ? openMail : openExternal));
+      }
+      case 'FAQs':
+        return wrap(launch(checkedAddress(session.faqUrl)?.href ?? null, openExternal));
+      default:
+        return undefined;
+    }
+  };
+
+  const share = async () => {
+    try {
+      const link = await FirebaseUtils.createDynamicLink();
+      if (link !== '') void shareText(`${SHARE_TEXT}\n${link}`, 'Velqora').catch((e: unknown) => log(e));
+    } finally {
+      void sl.get('AnalyticsUtils').sendAnalyticsEvent('ShareApp', '1');
+    }
+  };
+
+  const wallet = session.isLoggedIn && session.isRewardWalletEnabled;
+  const height = UIUtils.getScreenHeight();
+  const width = UIUtils.getScreenWidth();
+  return (
+    <div
+      data-testid="account-menu"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <header
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '6px 12px',
+          minHeight: 50,
+        }}
+      >
+        <VelqoraLogo height={38} />
+        {wallet ? (
+          <Tappable
+            onTap={() => void push('WalletScreen', { total_coins: total })}
+            label={`Kestyn ${total} coins`}
+            testId="wallet-header"
+            style={{ display: 'flex', alignItems: 'center', height: 45 }}
+          >
+            <span
+              style={{
+                ...textStyle(15, QebColorTheme.overviewbg, 'BARLOWCSB'),
+                width: 80,
+                height: 45,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderRadius: '22px 0 0 22px',
+                background: argbToCss(QebColorTheme.accentColor),
+              }}
+            >
+              Kestyn
+            </span>
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 5,
+                height: 45,
+                padding: '0 12px',
+                borderRadius: '0 22px 22px 0',
+                boxSizing: 'border-box',
+                border: `1px solid ${argbToCss(QebColorTheme.accentColor)}`,
+              }}
+            >
+              <span data-testid="wallet-total" style={textStyle(15, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>
+                {total}
+              </span>
+              <img src={assetUrl('assets/icons/ic_wallet_coins.svg')} alt="" width={15} height={15} />
+            </span>
+          </Tappable>
+        ) : null}
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
+        {session.isLoggedIn ? (
+          <div
+            data-testid="account-card"
+            style={{
+              ...CARD,
+              minHeight: height * 0.15,
+              boxSizing: 'border-box',
+              padding: '14px 16px',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 8,
+              background: argbToCss(QebColorTheme.cardColor),
+            }}
+          >
+            <ZtTextView
+              text={accountName(session.profile)}
+              textSize={18}
+              font="BOLD"
+              fontWeight={700}
+              maxLines={1}
+              textColor={QebColorTheme.txtColorHeader2}
+            />
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <ZtTextView text="Account Settings" textSize={14} textColor={QebColorTheme.txtColorLight1} />
+              <Tappable
+                onTap={() =>
+                  void push('Profile', {
+                    m_nUID: session.profile.uid,
+                    m_cUserID: session.loginUserId,
+                    m_cCode: session.loginDialCode,
+                  })
+                }
+                label="Edit account"
+                style={{ padding: 6, display: 'flex' }}
+              >
+                <SvgIcon icon="assets/icons/ic_edit.svg" width={18} color={QebColorTheme.txtColorLight1} />
+              </Tappable>
+            </div>
+          </div>
+        ) : null}
+        <Section title="App Links">
+          <Rows rows={APP_LINKS} action={appLink} />
+        </Section>
+        {session.isLoggedIn && session.isTradeEnabled ? (
+          <Section title="Trade">
+            <Rows
+              rows={TRADE}
+              action={(_, i) => () => void push(i === 0 ? 'TradeListAccountsScreen' : 'TradeMainMenuScreen', {})}
+            />
+          </Section>
+        ) : null}
+        <Section title="App Preferences">
+          <Rows rows={PREFERENCES} action={preference} />
+        </Section>
+        <div style={{ margin: '16px 12px 0' }}>
+          <Tappable
+            onTap={() => void share()}
+            label="Share Velqora App!"
+            style={{
+              height: 62,
+              borderRadius: 10,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 10,
+              background: argbToCss(QebColorTheme.ZtButton),
+              boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+            }}
+          >
+            <span style={textStyle(16, QebColorTheme.white, 'BOLD', 700)}>Share Velqora App!</span>
+            <SvgIcon icon="assets/icons/ic_share.svg" width={18} color={QebColorTheme.white} />
+          </Tappable>
+        </div>
+        <Section title="Support">
+          <Rows rows={SUPPORT} action={about} />
+        </Section>
+        <Section title="About">
+          <Rows rows={ABOUT} action={about} />
+        </Section>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+          <Tappable
+            onTap={() => (session.isLoggedIn ? void logoutFlow() : void push('Login', { IS_GUEST_USER: true }))}
+            label={session.isLoggedIn ? 'Logout' : 'Login'}
+            style={{
+              width: width * 0.35,
+              height: 40,
+              borderRadius: 20,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: `linear-gradient(90deg, ${argbToCss(QebColorTheme.logoutstartColor)}, ${argbToCss(QebColorTheme.logoutbtnEndColor)})`,
+            }}
+          >
+            <span style={textStyle(15, ON_GRADIENT, 'BOLD', 700)}>{session.isLoggedIn ? 'Logout' : 'Login'}</span>
+          </Tappable>
+        </div>
+      </div>
+    </div>
+  );
+}
