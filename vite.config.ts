@@ -15,7 +15,15 @@ export default defineConfig({
     rolldownOptions: {
       input,
       // The libraries change less often than the app: apart, a new build of the app keeps them cached.
-      output: { codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] } },
+      output: {
+        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] },
+        // Screens load with their routes; each chunk is prefixed with its area, so sizes read by area.
+        chunkFileNames: (chunk) => {
+          const id = (chunk.facadeModuleId ?? chunk.moduleIds[0] ?? '').replace(/\\/g, '/');
+          const area = /\/src\/(?:screens|widgets|library)\/([^/]+)\//.exec(id)?.[1];
+          return area ? `assets/${area}-[name]-[hash].js` : 'assets/[name]-[hash].js';
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },

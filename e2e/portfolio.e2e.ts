@@ -142,6 +142,16 @@ test('a portfolio made on the carousel gets coins from the search, whose prices 
   await page.evaluate(() => (window as any).__velqoraLifecycle.emit('resumed'));
   await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 2, 'asked on return');
 
+  const before = await shownPrices(page);
+  await app.control('force', { path: '/WebAPI/api/get_scrip_info', status: 500, times: 1 });
+  await page.clock.runFor(15_000);
+  await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 3, 'a failing refresh');
+  assert.deepEqual(await shownPrices(page), before, 'a failed refresh keeps the prices shown');
+  await page.waitForTimeout(1100);
+  await page.clock.runFor(15_000);
+  await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 4, 'the next refresh');
+  await eventually(async () => (await shownPrices(page)).some((p, i) => p !== before[i]), 'prices move on again');
+
   const coin = page.locator('[data-testid^="portfolio-coin-"]').first();
   const name = (await coin.getAttribute('aria-label'))!;
   await coin.click();

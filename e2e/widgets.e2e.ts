@@ -152,6 +152,20 @@ test("a page of the app's own origin that cannot load gets the web view's messag
   assert.equal(await top(page).locator('iframe[title="Gone"]').count(), 0);
 });
 
+test('a screen whose code cannot be fetched says so, and Retry opens it once it can', async () => {
+  const { page } = await app.newPage('/');
+  // Blocked at once, before the background fetch of the other screens' code could reach it.
+  const blocked = /\/assets\/bitcoinoverview-aboutBitCoinScreen-[^/]+\.js$/;
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.waitForFunction(() => (window as any).__velqora?.nav !== undefined);
+  await page.locator('[data-route="Home"]').getByRole('heading', { name: 'Crypto' }).waitFor();
+  await push(page, 'CoinDetails', {});
+  await top(page).getByText('This screen could not be loaded.', { exact: false }).waitFor();
+  await page.unroute(blocked);
+  await top(page).getByRole('button', { name: 'Retry' }).click();
+  await top(page).getByText('About Bitcoin BEP2').waitFor();
+});
+
 test('the video player tells the user when there is no internet', async () => {
   const { page, context } = await app.newPage('/');
   await page.waitForFunction(() => (window as any).__velqora?.nav !== undefined);

@@ -18,6 +18,7 @@ import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
 import { testHooksEnabled } from './platform/testHooks';
+import { preloadLazyScreens } from './widgets/lazyScreen';
 
 /** The overlay look every progress indicator and toast starts with. */
 export function configLoading(): void {
@@ -70,6 +71,10 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   configLoading();
+  // Well after the first screen has its prices, the other screens' code is fetched in the background.
+  setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
 }
+
+const PRELOAD_AFTER_MS = 5000;
 
 void main();

@@ -35,6 +35,8 @@ function held(): string[] {
 
 async function heapAtRest(page: Page, cdp: CDPSession): Promise<number> {
   await page.waitForTimeout(1500);
+  // The inspector this benchmark drives keeps every logged line alive; a phone's console does not.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;

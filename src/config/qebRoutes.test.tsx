@@ -3,7 +3,6 @@ import { isValidElement, type ReactElement } from 'react';
 import { sl } from '../platform/locator/locator';
 import { QebRoutes, routeNames } from './qebRoutes';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
-import { CurrencyScreen } from '../screens/currency/currencyScreen';
 import { registerFake } from '../test/fakeServices';
 
 let events: string[];
@@ -62,7 +61,7 @@ describe('route table', () => {
 
   it('picks the country list only for identifier "1"', () => {
     const isCountryList = (args?: Record<string, unknown>) =>
-      built('CurrencySelection', args).node.type === CurrencyScreen;
+      (built('CurrencySelection', args).node.type as { displayName?: string }).displayName === 'CurrencyScreen';
     expect(isCountryList({ identifier: '1' })).toBe(true);
     expect(isCountryList({ identifier: '3' })).toBe(false);
     expect(isCountryList()).toBe(false);

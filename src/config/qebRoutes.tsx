@@ -3,41 +3,96 @@ import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
-import { ChangePasswordScreen } from '../screens/sign_in/changePasswordScreen';
-import { GenerateOTPScreen } from '../screens/sign_in/generateOtpScreen';
-import { NewPasswordScreen } from '../screens/sign_in/newPasswordScreen';
-import { OTPScreen } from '../screens/sign_in/otpScreen';
-import { ProfileScreen } from '../screens/sign_in/profileScreen';
-import { SignUpScreen } from '../screens/sign_in/signUpScreen';
-import { CurrencyScreen } from '../screens/currency/currencyScreen';
-import { CurrencySymbolScreen } from '../screens/currency/currencySymbolScreen';
-import { AboutScreen } from '../screens/about/aboutScreen';
-import { DefaultThemeListScreen } from '../screens/settings/defaultThemeListScreen';
-import { DetailPrefranceScreen } from '../screens/settings/detailPreferanceScreen';
-import { GeneralSettingsScreen } from '../screens/settings/generalSettingsScreen';
-import { PasswordSecurityScreen } from '../screens/settings/passwordSecurityScreen';
 import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
 import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
-import { ChartsScreen } from '../screens/charts/chartsScreen';
-import { AboutBitCoinScreen } from '../screens/bitcoinoverview/aboutBitCoinScreen';
-import { HistoricalDataScreen } from '../screens/ScriptDetails/historicalDataScreen';
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { log } from '../network/logMask';
-import { SymbolLookup2 } from '../widgets/Symbollookup/SymbolLookup2';
-import { FavouritesDetailsScreen } from '../screens/Favourites/favouritesDetailsScreen';
-import { FavouritesMainScreen } from '../screens/Favourites/favouritesMainScreen';
-import { FavouriteCoinsPairsScreen } from '../screens/Favourites/favouriteCoinsPairsScreen';
-import { NewFavouritesScreen } from '../screens/Favourites/newFavouritesScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
+// The News tab comes with the home shell that holds it, so its route needs no chunk of its own.
 import { NewsScreen } from '../screens/news/newsScreen';
-import { NewsSearchScreen } from '../screens/news/newsSearchScreen';
-import { TradeOrderBookScreen } from '../screens/Trade/orderBook/TradeOrderBookScreen';
-import { PortfolioMainScreen } from '../screens/Portfolio/portfolioMainScreen';
-import { PortfolioMasterScreen } from '../screens/Portfolio/portfolioMasterScreen';
-import { PortfolioDetailsScreenWidget } from '../screens/Portfolio/portfolioDetailsScreen';
-import { WalletScreen } from '../screens/Wallet/walletScreen';
+
+// Screens load with their routes, so a guest's first start carries only what it shows; the first screen
+// and the small shared pages (web page, video, choice list) come with the app.
+const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
+  import('../screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+const GenerateOTPScreen = lazyScreen('GenerateOTPScreen', () =>
+  import('../screens/sign_in/generateOtpScreen').then((m) => m.GenerateOTPScreen),
+);
+const NewPasswordScreen = lazyScreen('NewPasswordScreen', () =>
+  import('../screens/sign_in/newPasswordScreen').then((m) => m.NewPasswordScreen),
+);
+const OTPScreen = lazyScreen('OTPScreen', () => import('../screens/sign_in/otpScreen').then((m) => m.OTPScreen));
+const ProfileScreen = lazyScreen('ProfileScreen', () =>
+  import('../screens/sign_in/profileScreen').then((m) => m.ProfileScreen),
+);
+const SignUpScreen = lazyScreen('SignUpScreen', () =>
+  import('../screens/sign_in/signUpScreen').then((m) => m.SignUpScreen),
+);
+const CurrencyScreen = lazyScreen('CurrencyScreen', () =>
+  import('../screens/currency/currencyScreen').then((m) => m.CurrencyScreen),
+);
+const CurrencySymbolScreen = lazyScreen('CurrencySymbolScreen', () =>
+  import('../screens/currency/currencySymbolScreen').then((m) => m.CurrencySymbolScreen),
+);
+const AboutScreen = lazyScreen('AboutScreen', () => import('../screens/about/aboutScreen').then((m) => m.AboutScreen));
+const DefaultThemeListScreen = lazyScreen('DefaultThemeListScreen', () =>
+  import('../screens/settings/defaultThemeListScreen').then((m) => m.DefaultThemeListScreen),
+);
+const DetailPrefranceScreen = lazyScreen('DetailPrefranceScreen', () =>
+  import('../screens/settings/detailPreferanceScreen').then((m) => m.DetailPrefranceScreen),
+);
+const GeneralSettingsScreen = lazyScreen('GeneralSettingsScreen', () =>
+  import('../screens/settings/generalSettingsScreen').then((m) => m.GeneralSettingsScreen),
+);
+const PasswordSecurityScreen = lazyScreen('PasswordSecurityScreen', () =>
+  import('../screens/settings/passwordSecurityScreen').then((m) => m.PasswordSecurityScreen),
+);
+const ChartsScreen = lazyScreen('ChartsScreen', () =>
+  import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen),
+);
+const AboutBitCoinScreen = lazyScreen('AboutBitCoinScreen', () =>
+  import('../screens/bitcoinoverview/aboutBitCoinScreen').then((m) => m.AboutBitCoinScreen),
+);
+const HistoricalDataScreen = lazyScreen('HistoricalDataScreen', () =>
+  import('../screens/ScriptDetails/historicalDataScreen').then((m) => m.HistoricalDataScreen),
+);
+const SymbolLookup2 = lazyScreen('SymbolLookup2', () =>
+  import('../widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2),
+);
+const FavouritesDetailsScreen = lazyScreen('FavouritesDetailsScreen', () =>
+  import('../screens/Favourites/favouritesDetailsScreen').then((m) => m.FavouritesDetailsScreen),
+);
+const FavouritesMainScreen = lazyScreen('FavouritesMainScreen', () =>
+  import('../screens/Favourites/favouritesMainScreen').then((m) => m.FavouritesMainScreen),
+);
+const FavouriteCoinsPairsScreen = lazyScreen('FavouriteCoinsPairsScreen', () =>
+  import('../screens/Favourites/favouriteCoinsPairsScreen').then((m) => m.FavouriteCoinsPairsScreen),
+);
+const NewFavouritesScreen = lazyScreen('NewFavouritesScreen', () =>
+  import('../screens/Favourites/newFavouritesScreen').then((m) => m.NewFavouritesScreen),
+);
+const TradeOrderBookScreen = lazyScreen('TradeOrderBookScreen', () =>
+  import('../screens/Trade/orderBook/TradeOrderBookScreen').then((m) => m.TradeOrderBookScreen),
+);
+const PortfolioMainScreen = lazyScreen('PortfolioMainScreen', () =>
+  import('../screens/Portfolio/portfolioMainScreen').then((m) => m.PortfolioMainScreen),
+);
+const PortfolioMasterScreen = lazyScreen('PortfolioMasterScreen', () =>
+  import('../screens/Portfolio/portfolioMasterScreen').then((m) => m.PortfolioMasterScreen),
+);
+const PortfolioDetailsScreenWidget = lazyScreen('PortfolioDetailsScreenWidget', () =>
+  import('../screens/Portfolio/portfolioDetailsScreen').then((m) => m.PortfolioDetailsScreenWidget),
+);
+const WalletScreen = lazyScreen('WalletScreen', () =>
+  import('../screens/Wallet/walletScreen').then((m) => m.WalletScreen),
+);
+const NewsSearchScreen = lazyScreen('NewsSearchScreen', () =>
+  import('../screens/news/newsSearchScreen').then((m) => m.NewsSearchScreen),
+);
 
 type Build = (args: RouteArgs) => ReactNode;
 

@@ -19,6 +19,7 @@ import { useListEnd } from '../../widgets/paging/useListEnd';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { useLongPress } from '../../widgets/useLongPress';
 import { useSwipe } from '../../widgets/useSwipe';
 import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
@@ -36,7 +37,6 @@ import {
 } from './favouritesDetailsBloc';
 import { readWatchList } from './favouritesDetailsScreen';
 
-const LONG_PRESS_MS = 500;
 const BLUE = 0xff2f80ed;
 
 /** One watch list's coins and pairs in two tabs, without prices: add through the search, remove several at once. */
@@ -319,12 +319,7 @@ function Cell({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
+  const press = useLongPress(onLongPress);
   return (
     <div
       role="button"
@@ -332,23 +327,8 @@ function Cell({
       aria-label={token.uan}
       aria-pressed={selected}
       data-testid="favourite-cell"
-      onPointerDown={() => {
-        pressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        // The click that ends a long press was the press itself.
-        if (pressed.current) pressed.current = false;
-        else onTap();
-      }}
+      {...press}
+      onClick={onTap}
       style={{
         position: 'relative',
         aspectRatio: '2.5',

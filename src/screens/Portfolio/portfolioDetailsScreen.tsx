@@ -16,6 +16,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import type { TokenDetailsBSModel } from '../../utils/tokenDetailsModels';
 import { UIUtils } from '../../utils/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/RoundLogo';
@@ -134,6 +135,12 @@ export function PortfolioDetailsScreenWidget({ args }: { args: RouteArgs }) {
   });
 
   useBlocLifetime(bloc, load);
+
+  // Back online, a portfolio that could not be read is read again and prices are asked at once.
+  useNetworkReturn(() => {
+    if (model.rows === undefined) load();
+    else refresh.current?.now();
+  });
 
   useBlocStates(bloc, (state) => {
     if (state instanceof PortfolioDetailsGetPortfolioDetailsState) {

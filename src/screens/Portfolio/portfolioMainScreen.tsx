@@ -12,6 +12,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
 import { SlideActions } from '../../widgets/SlideActions';
@@ -107,6 +108,7 @@ export function PortfolioMainScreen() {
   });
 
   useBlocLifetime(bloc, load);
+  useNetworkReturn(load);
 
   useBlocStates(bloc, (state) => {
     if (state instanceof GotPortfolioMasterState) {

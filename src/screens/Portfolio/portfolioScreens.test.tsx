@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryProvider } from '../../platform/bloc';
-import { Success, type Result } from '../../network/result';
+import { AppError, Success, type Result } from '../../network/result';
 import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
+import { sl } from '../../platform/locator/locator';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { PortfolioMainScreen } from './portfolioMainScreen';
 import { PortfolioMasterScreen } from './portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from './portfolioDetailsScreen';
@@ -69,8 +71,10 @@ function mount(repo: MainRepository, route: string, arg: RouteArgs = {}) {
     PortfolioDetailsScreen: (a) => provide(<PortfolioDetailsScreenWidget args={a} />),
   });
   harness.business.profile = { uid: 1001 } as never;
+  const status = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
+  sl.registerLazySingleton('NetworkStatusUtils', () => status);
   act(() => harness.nav.navigateTo(route, null, { arg }));
-  return harness;
+  return { ...harness, status };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -287,6 +291,32 @@ describe('the portfolio details', () => {
       { poi: 1, fty: 2, stk: ['A'], etd: 1001, hvl: 10, lvl: 0, sta: 0, tim: 1 },
     ]);
     expect(calls.getPortfolioDetails).toHaveLength(3);
+  });
+
+  it('says a first load failed, and reads the portfolio again when the network is back', async () => {
+    const replies: Result[] = [new AppError(null, 'Server not reachable'), ok({ pdr: [coin('A')] })];
+    const { repo, calls } = fakeRepo({
+      getPortfolioDetails: () => replies.shift() ?? ok({ pdr: [] }),
+      getScriptInfo: () => ok({ sil: [info('A')] }),
+      getSparklineInfo: () => ok({ sls: [] }),
+    });
+    const { status } = mount(repo, 'PortfolioDetailsScreen', opened);
+    await settle();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('Hooray')).toBeNull();
+    await act(async () => {
+      status.publish(NetworkStatusEnum.DISCONNECTED);
+      status.publish(NetworkStatusEnum.CONNECTED);
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Coin A' })).toBeTruthy();
+    await act(async () => {
+      status.publish(NetworkStatusEnum.DISCONNECTED);
+      status.publish(NetworkStatusEnum.CONNECTED);
+    });
+    await settle();
+    expect(calls.getPortfolioDetails).toHaveLength(2);
+    expect(calls.getScriptInfo).toHaveLength(2);
   });
 
   it('shows a row without prices as zero', async () => {

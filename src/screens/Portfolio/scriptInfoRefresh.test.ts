@@ -97,4 +97,20 @@ describe('the price refresh of a portfolio', () => {
     tick();
     expect(asked).toHaveLength(1);
   });
+
+  it('asks at once when told the network is back, but not while held or with a request out', () => {
+    refresh.now();
+    expect(asked).toHaveLength(0);
+    refresh.start(['A']);
+    refresh.now();
+    expect(asked).toHaveLength(1);
+    answerAll();
+    refresh.hold('background');
+    refresh.now();
+    expect(asked).toHaveLength(1);
+    refresh.release('background');
+    answerAll();
+    refresh.now();
+    expect(asked).toHaveLength(3);
+  });
 });

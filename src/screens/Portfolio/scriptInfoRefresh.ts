@@ -48,6 +48,11 @@ export class ScriptInfoRefresh {
     this.startTimer();
   }
 
+  /** Asks at once, as when the network has come back; nothing while held or with a request out. */
+  now(): void {
+    if (this.tokens.length > 0) this.fire();
+  }
+
   get running(): boolean {
     return this.timer !== undefined;
   }

@@ -6,6 +6,8 @@ import { AppError, Success, type Result } from '../../network/result';
 import type { WalletRequest } from '../../network/models/wallet/walletRequest';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
+import { sl } from '../../platform/locator/locator';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { argbToCss } from '../../widgets/color';
 import { WalletScreen } from './walletScreen';
 
@@ -30,8 +32,10 @@ function mount(reply: () => Result, total = '125') {
     ),
   });
   business.profile = { uid: 1001 } as never;
+  const status = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
+  sl.registerLazySingleton('NetworkStatusUtils', () => status);
   act(() => nav.navigateTo('WalletScreen', null, { arg: { total_coins: total } }));
-  return { sent };
+  return { sent, status };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -72,5 +76,22 @@ describe('the Kestyn wallet', () => {
     expect(screen.getByText('No data found!')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Something went wrong.') !== null).toBe(toast);
+  });
+
+  it('asks again when the network is back after a failure', async () => {
+    const replies: Result[] = [
+      new AppError(null, 'Server not reachable'),
+      ok({ msg: { erc: 0 }, wtl: [row(40, 'Referral')] }),
+    ];
+    const { sent, status } = mount(() => replies.shift()!);
+    await settle();
+    expect(screen.getByText('No data found!')).toBeTruthy();
+    await act(async () => {
+      status.publish(NetworkStatusEnum.DISCONNECTED);
+      status.publish(NetworkStatusEnum.CONNECTED);
+    });
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(screen.getAllByTestId('wallet-row')).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
 import { textStyle } from '../../widgets/ZtTextView';
@@ -52,9 +53,21 @@ function WalletWidgetWrapper({ args }: { args: RouteArgs }) {
     return true;
   });
 
+  const [failed, setFailed] = useState(false);
+  const ask = () => bloc.add(new GetCoinWalletTransaction('', userId(), 1, -1, ''));
+
   useBlocLifetime(bloc, () => {
     bloc.add(new WalletInitialised());
-    bloc.add(new GetCoinWalletTransaction('', userId(), 1, -1, ''));
+    ask();
+  });
+
+  // Transactions that could not be read while the network was away are asked again on its return.
+  useNetworkReturn(() => {
+    if (!failed) return;
+    setFailed(false);
+    setNoData(false);
+    setLoading(true);
+    ask();
   });
 
   useBlocStates(bloc, (state) => {
@@ -67,6 +80,7 @@ function WalletWidgetWrapper({ args }: { args: RouteArgs }) {
       logLine('NetworkError=>}');
       setNoData(true);
       setLoading(false);
+      setFailed(true);
       UIUtils.showSnackBar('Something went wrong.', true);
     }
   });

@@ -1,0 +1,111 @@
+import { useEffect, useReducer, type ComponentType } from 'react';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/useQebTheme';
+import { log } from '../network/logMask';
+import { FadingCircle } from './FadingCircle';
+import { ZtButton } from './ZtButton';
+import { ZtTextView } from './ZtTextView';
+
+export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every lazily loaded screen, one after another, once the first screen is up:
+ * a screen opened later then shows at once, also after the network has gone (in a browser; on a
+ * phone the code is on the device anyway). A failure is left for the route to retry.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  for (const load of loaders) await load().catch(() => undefined);
+}
+
+/**
+ * A screen whose code loads the first time its route opens, so the first screen a guest sees
+ * carries only its own code. Until it arrives a small spinner shows; a failed load (the phone went
+ * offline, a build was replaced) says so and tries again on Retry, or by itself when the device is
+ * back online, instead of breaking the route.
+ */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  loaders.push(fetchOnce);
+
+  function LazyScreen(props: P) {
+    useQebTheme();
+    const [state, dispatch] = useReducer(
+      (_: 'loading' | 'failed' | 'ready', next: 'loading' | 'failed' | 'ready') => next,
+      'loading',
+    );
+    useEffect(() => {
+      if (loaded || state !== 'loading') return;
+      let live = true;
+      fetchOnce().then(
+        () => live && dispatch('ready'),
+        (e: unknown) => {
+          log(e);
+          if (live) dispatch('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+
+    useEffect(() => {
+      if (state !== 'failed') return;
+      const again = () => dispatch('loading');
+      window.addEventListener('online', again);
+      return () => window.removeEventListener('online', again);
+    }, [state]);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (state === 'failed') {
+      return (
+        <Centred>
+          <div role="status">
+            <ZtTextView text={LOAD_FAILED_TEXT} textSize={16} textAlignment="center" />
+          </div>
+          <ZtButton title="Retry" onPressed={() => dispatch('loading')} width={200} />
+        </Centred>
+      );
+    }
+    return (
+      <Centred>
+        <FadingCircle size={40} color={QebColorTheme.black} />
+      </Centred>
+    );
+  }
+  // The screen's own name, for the developer tools and for tests that ask which screen a route builds.
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
