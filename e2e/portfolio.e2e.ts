@@ -1,30 +1,15 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
-import { signedIn as signIn } from './signedIn.ts';
+import { eventually, journeys } from './harness.ts';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  open = await signIn(app);
-  return open;
-}
+const j = journeys();
+const signedIn = () => j.signedIn();
 
 const go = (page: Page, name: string, arg: Record<string, unknown> = {}) =>
   page.evaluate(([n, a]) => (window as any).__velqora.nav.navigateTo(n, null, { arg: a }), [name, arg] as const);
 
-const requests = async (path: string) => (await app.control(`requests?path=/WebAPI${path}`)).requests as any[];
+const requests = async (path: string) => (await j.app.control(`requests?path=/WebAPI${path}`)).requests as any[];
 
 /** Drags a row to the left with the mouse, as a desktop user slides it open. */
 async function slideOpen(page: Page, name: string) {
@@ -143,7 +128,7 @@ test('a portfolio made on the carousel gets coins from the search, whose prices 
   await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 2, 'asked on return');
 
   const before = await shownPrices(page);
-  await app.control('force', { path: '/WebAPI/api/get_scrip_info', status: 500, times: 1 });
+  await j.app.control('force', { path: '/WebAPI/api/get_scrip_info', status: 500, times: 1 });
   await page.clock.runFor(15_000);
   await eventually(async () => (await requests('/api/get_scrip_info')).length === refreshed + 3, 'a failing refresh');
   assert.deepEqual(await shownPrices(page), before, 'a failed refresh keeps the prices shown');
@@ -199,18 +184,28 @@ test('the list renames and deletes a portfolio, and the form refuses a name alre
   );
 });
 
-test('the Kestyn wallet shows its total and every transaction, and "No data found!" for a user who has none', async () => {
+test('the Kestyn wallet opens from the account menu with its total and every transaction, and says "No data found!" for a user who has none', async () => {
   const page = await signedIn();
-  await go(page, 'WalletScreen', { total_coins: '245' });
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const header = page.getByTestId('wallet-header');
+  await eventually(async () => /[1-9]/.test(await header.innerText()), 'the wallet total in the menu');
+  const total = (await page.getByTestId('account-menu').getByTestId('wallet-total').innerText()).trim();
+  await header.click();
   await page.getByRole('heading', { name: 'Kestyn' }).waitFor();
-  assert.equal(await page.getByTestId('wallet-total').textContent(), '245');
+  assert.equal(await page.getByTestId('wallet').getByTestId('wallet-total').textContent(), total);
   await eventually(async () => (await page.getByTestId('wallet-row').count()) > 4, 'the transactions');
   const coins = await page.getByTestId('wallet-coins').allTextContents();
   assert.ok(coins.some((c) => c.startsWith('+')) && coins.some((c) => c.startsWith('-')) && coins.includes('0'));
+  assert.equal(
+    coins.reduce((sum, c) => sum + Number(c), 0),
+    Number(total),
+    'the transactions add up to the total',
+  );
   await page.screenshot({ path: 'e2e/artifacts/wallet.png' }).catch(() => {});
-  await page.evaluate(() => (window as any).__velqora.nav.pop());
+  await page.getByTestId('wallet').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('account-menu').waitFor();
 
-  await app.control('wallet/clear', { lid: 'demo@velqora.test' });
+  await j.app.control('wallet/clear', { lid: 'demo@velqora.test' });
   await go(page, 'WalletScreen', { total_coins: '0' });
   await page.getByText('No data found!').waitFor();
   assert.equal(await page.getByTestId('wallet-row').count(), 0);

@@ -33,6 +33,21 @@ async function slideOpen(page: Page, name: string) {
   return row;
 }
 
+/** Slides a row to the left with a finger, through the browser's own touch input. */
+async function slideOpenByTouch(page: Page, name: string) {
+  const row = page.getByTestId('slide-row').filter({ has: page.getByRole('button', { name, exact: true }) });
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 20, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return row;
+}
+
 test('a new list gets coins from the search, their prices move, and "% Change" sorts them', async () => {
   const page = await j.signedIn();
   await go(page, 'FavouritesMain');
@@ -92,7 +107,7 @@ test('a list is renamed, made default and, once no longer default, deleted after
   await page.getByRole('button', { name: 'Second', exact: true }).waitFor();
   assert.equal(await page.getByTestId('new-favourites').count(), 0, 'back also leaves the form');
 
-  await (await slideOpen(page, 'Second')).getByRole('button', { name: 'Edit Name' }).click();
+  await (await slideOpenByTouch(page, 'Second')).getByRole('button', { name: 'Edit Name' }).click();
   await page.getByLabel('Favorite Name').fill('Renamed');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Renamed', exact: true }).waitFor();

@@ -14,6 +14,7 @@ import {
   targetOf,
 } from './requestGuards.ts';
 import { maskBody, maskCookies, maskQuery } from './requestLog.ts';
+import { noteWatchedTexts } from './leakWatch.ts';
 
 export { parseCookies } from './requestGuards.ts';
 
@@ -171,6 +172,8 @@ export class StandIn {
   ): Promise<Ctx | Reply | null> {
     const read = await readBody(req);
     if (!read.ok) return read.error && refusal(url.pathname, read.error.status, read.error.message);
+    if (!url.pathname.startsWith('/__test/'))
+      noteWatchedTexts(this.state, method, req.url ?? '', req.headers, read.raw);
     const json = route.body === 'json-always' || isJsonType(req.headers['content-type']);
     if (read.raw.trim() && !json && route.body === 'json-only')
       return refusal(url.pathname, 415, 'Content-Type must be application/json');

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { sl } from './platform/locator/locator';
 import { NavigatorView } from './platform/navigation/navigatorView';
 import { observeRoutes } from './platform/navigation/routeObserver';
+import { watchTradingArea } from './screens/Trade/tradingCredentials';
 import { analytics } from './platform/firebase/analytics';
 import { OverlayHost } from './widgets/OverlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
@@ -91,6 +92,7 @@ export function QebApp() {
 
   // Every change of the screen in front is reported to analytics under its route name.
   useEffect(() => observeRoutes(nav.navigatorKey, analytics), [nav]);
+  useEffect(() => watchTradingArea(nav.navigatorKey), [nav]);
 
   const lang = (locale ?? resolveLocale(deviceLocale())).languageCode;
   useEffect(() => {

@@ -37,9 +37,6 @@ const OPEN: Record<string, string | undefined> = {
 
 const SIGNED_IN: Record<string, string | undefined> = {
   '/auth/get_coin_wallet': 'cwl',
-  '/auth/set_user_accounts': undefined,
-  '/auth/set_default_account': undefined,
-  '/auth/get_segment_master': 'sgl',
 };
 
 const empty = (key: string | undefined) => ok(key ? { [key]: [] } : {});

@@ -1,8 +1,6 @@
 import { ok, type Ctx } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
-import { storedCredentials } from '../exchanges/seed.ts';
-import { authed } from './account.ts';
 import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
 import { buildHomeFeed, indexTokens, sparklineOf, type HomeFeed } from '../market/homeFeed.ts';
 
@@ -136,32 +134,6 @@ export function registerHome(s: StandIn): void {
     }));
     return ok({ sls });
   });
-  // Each user's default exchange account, the one the profile's "aci" names; keys stay with the user.
-  // A demo user's account holds its stand-in exchange key and secret, encrypted as the app stores them.
-  s.api(
-    '/auth/get_user_accounts',
-    authed((c, user) => {
-      const aci = typeof c.body?.aci === 'string' ? c.body.aci : '';
-      const sid = whole(c.body?.sid, -1);
-      const accounts = [
-        {
-          aci: user.aci,
-          uid: user.uid,
-          una: 'My Binance',
-          idf: 1,
-          sid: 1,
-          lut: nanosSince2010(Date.UTC(2026, 0, 1)),
-          sgn: 'Binance',
-          ilk: '',
-          sdc: 'Binance',
-          ldc: 'Binance spot exchange',
-          ...storedCredentials(user.lid, 'binance', user),
-        },
-      ].filter((a) => (aci === '' || a.aci === aci) && (sid === -1 || a.sid === sid));
-      return ok({ ual: page(accounts, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
-    }),
-  );
-
   s.onPrefix('GET', '/market/learn/', (c) => {
     const lesson = homeFeedOf(s).academy.find((a) => String(a.aci) === c.path.slice('/market/learn/'.length));
     return lesson ? html(escape(lesson.cnm), escape(lesson.sdc)) : { status: 404, text: 'no such lesson' };

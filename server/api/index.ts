@@ -5,6 +5,8 @@ import { registerAccount } from './account.ts';
 import { registerAccountFlows } from './accountFlows.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { registerCoin } from './coin.ts';
+import { registerExchangeAccounts } from './exchangeAccounts.ts';
+import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
 import { registerMarkets } from './markets.ts';
 import { registerNews } from './news.ts';
@@ -30,6 +32,8 @@ const areas: Array<(s: StandIn) => void> = [
   registerPortfolios,
   registerRewardLedger,
   registerExchanges,
+  registerExchangeAccounts,
+  registerLeakWatch,
   registerSettings,
 ];
 

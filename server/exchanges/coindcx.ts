@@ -301,7 +301,7 @@ function answer(run: () => unknown): Reply {
   }
 }
 
-/** The public book: price texts to quantity texts, written in book order (best first). */
+/** The public book: price texts to quantity texts; bids best first, asks best last. */
 function orderBook(c: Ctx): Reply {
   const venue = exchanges(c.state).coindcx;
   const wanted = c.query.get('pair') ?? '';
@@ -310,8 +310,9 @@ function orderBook(c: Ctx): Reply {
   const book = venue.book(m.symbol, 50);
   const side = (levels: Array<[Amount, Amount]>) =>
     `{${levels.map(([p, q]) => `"${amountText(p, Math.max(m.pricePlaces, 2))}":"${amountText(q, Math.max(m.qtyPlaces, 2))}"`).join(',')}}`;
+  // The exchange lists its asks from the highest down, so the best ask comes last.
   return {
-    text: `{"bids":${side(book.bids)},"asks":${side(book.asks)},"timestamp":${venue.clock()}}`,
+    text: `{"bids":${side(book.bids)},"asks":${side([...book.asks].reverse())},"timestamp":${venue.clock()}}`,
     headers: { 'content-type': 'application/json; charset=utf-8' },
   };
 }

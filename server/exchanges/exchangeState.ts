@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { StandInState } from '../state.ts';
-import { BINANCE_MARKETS, COINDCX_MARKETS, seededAccounts } from './seed.ts';
+import { marketData } from '../api/markets.ts';
+import { BINANCE_MARKETS, COINDCX_MARKETS, LISTED_COINS, listedMarkets, seededAccounts } from './seed.ts';
 import { seedOrderHistory } from './seedOrders.ts';
 import { Venue } from './venue.ts';
 
@@ -14,10 +15,21 @@ export interface Exchanges {
 /** Both stand-in exchanges of one stand-in, rebuilt from the seed after a reset. */
 export function exchanges(state: StandInState): Exchanges {
   return state.area('exchanges', () => {
+    // The market's largest coins trade on both exchanges, so every coin the home feed offers can be ordered.
+    const listed = marketData(state).coins.slice(0, LISTED_COINS);
+    const clock = () => Date.now() + data.marketShiftMs;
     const data: Exchanges = {
       marketShiftMs: 0,
-      binance: new Venue(BINANCE_MARKETS, seededAccounts('binance'), () => Date.now() + data.marketShiftMs),
-      coindcx: new Venue(COINDCX_MARKETS, seededAccounts('coindcx'), () => Date.now() + data.marketShiftMs),
+      binance: new Venue(
+        [...BINANCE_MARKETS, ...listedMarkets(listed, 'binance')],
+        seededAccounts('binance', listed),
+        clock,
+      ),
+      coindcx: new Venue(
+        [...COINDCX_MARKETS, ...listedMarkets(listed, 'coindcx')],
+        seededAccounts('coindcx', listed),
+        clock,
+      ),
     };
     // Tests start from untouched accounts and ask for the history when they want it.
     if (!state.testMode) seedOrderHistory(data);

@@ -64,11 +64,77 @@ export function storedCredentials(
 const BINANCE_BALANCES = { USDT: 25000, BTC: 0.75, ETH: 6, BNB: 40, SOL: 120, XRP: 8000 };
 const COINDCX_BALANCES = { INR: 500000, USDT: 3000, BTC: 0.2, ETH: 2.5, XRP: 2500, SOL: 30 };
 
-export function seededAccounts(exchange: SeededExchangeKey['exchange']): SeededAccount[] {
+/** A coin of the stand-in's market data that the exchanges list too: its code and its price in US dollars. */
+export interface ListedCoin {
+  uas: string;
+  price: number;
+}
+
+/** How many of the market's largest coins the exchanges list, enough for every coin the home feed shows. */
+export const LISTED_COINS = 80;
+const USD_IN_INR = 88;
+/** What a demo account holds of each listed coin, in US dollars. */
+const HOLDING_USD = 2000;
+
+/**
+ * The markets of the market's coins: on Binance against USDT, on CoinDCX against INR and USDT.
+ * Decimals follow the price as real exchanges set them: about five significant digits of price,
+ * and a quantity step worth a few cents.
+ */
+export function listedMarkets(coins: readonly ListedCoin[], exchange: SeededExchangeKey['exchange']): MarketRow[] {
+  const taken = new Set((exchange === 'binance' ? BINANCE_MARKETS : COINDCX_MARKETS).map((m) => m.symbol));
+  const out: MarketRow[] = [];
+  for (const coin of coins) {
+    const quotes: Array<[string, number, string]> =
+      exchange === 'binance'
+        ? [['USDT', 1, '5']]
+        : [
+            ['INR', USD_IN_INR, '100'],
+            ['USDT', 1, '2'],
+          ];
+    for (const [quote, rate, minNotional] of quotes) {
+      const symbol = `${coin.uas}${quote}`;
+      if (taken.has(symbol) || !/^[A-Z0-9]+$/.test(coin.uas)) continue;
+      taken.add(symbol);
+      out.push(listedRow(symbol, coin.uas, quote, coin.price * rate, minNotional));
+    }
+  }
+  return out;
+}
+
+function listedRow(symbol: string, base: string, quote: string, price: number, minNotional: string): MarketRow {
+  const magnitude = Math.floor(Math.log10(price));
+  const pricePlaces = Math.min(8, Math.max(0, 4 - magnitude));
+  const qtyPlaces = Math.min(12 - pricePlaces, Math.max(0, magnitude + 2));
+  const tick = (10 ** -pricePlaces).toFixed(pricePlaces);
+  const step = (10 ** -qtyPlaces).toFixed(qtyPlaces);
+  return {
+    symbol,
+    base,
+    quote,
+    price,
+    tick,
+    step,
+    minQty: step,
+    maxQty: '100000000',
+    minPrice: tick,
+    maxPrice: (price * 1000).toFixed(pricePlaces),
+    minNotional,
+    lot: 5000 / price,
+  };
+}
+
+export function seededAccounts(
+  exchange: SeededExchangeKey['exchange'],
+  coins: readonly ListedCoin[] = [],
+): SeededAccount[] {
+  const base = exchange === 'binance' ? BINANCE_BALANCES : COINDCX_BALANCES;
+  const held: Record<string, number> = {};
+  for (const coin of coins) if (!(coin.uas in base)) held[coin.uas] = Number((HOLDING_USD / coin.price).toPrecision(6));
   return SEEDED_EXCHANGE_KEYS.filter((k) => k.exchange === exchange).map((k) => ({
     apiKey: k.apiKey,
     secret: k.secret,
-    balances: exchange === 'binance' ? BINANCE_BALANCES : COINDCX_BALANCES,
+    balances: { ...held, ...base },
   }));
 }
 

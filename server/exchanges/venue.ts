@@ -137,7 +137,9 @@ export function market(row: MarketRow): Market {
 /** The trading rule a price or quantity breaks, checked in the order the exchanges check them. */
 export function filterFailure(m: Market, qty: Amount, price?: Amount): FilterFailure | undefined {
   if (price !== undefined) {
-    if (price < m.minPriceA || price > m.maxPriceA || (price - m.minPriceA) % m.tickA !== 0n) return 'PRICE_FILTER';
+    // A maximum of 0 means no upper limit, as the exchanges write it.
+    const aboveMax = m.maxPriceA > 0n && price > m.maxPriceA;
+    if (price < m.minPriceA || aboveMax || (price - m.minPriceA) % m.tickA !== 0n) return 'PRICE_FILTER';
   }
   if (qty < m.minQtyA || qty > m.maxQtyA || (qty - m.minQtyA) % m.stepA !== 0n) return 'LOT_SIZE';
   if (price !== undefined && times(price, qty) < m.minNotionalA) return 'MIN_NOTIONAL';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
@@ -96,6 +96,35 @@ const NewsSearchScreen = lazyScreen('NewsSearchScreen', () =>
 
 type Build = (args: RouteArgs) => ReactNode;
 
+/**
+ * The trading screens load when first opened: few users trade, and the rest of the app starts
+ * without their code.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+const TradeMainMenuScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeMainMenuScreen')).TradeMainMenuScreen,
+);
+const CoinDCXListTokensScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeListAccountsScreen')).CoinDCXListTokensScreen,
+);
+const TradeAddTokenScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeAddTokenScreen')).TradeAddTokenScreen,
+);
+const TradeExchangeListScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeExchangeListScreen')).TradeExchangeListScreen,
+);
+const TradeCreateOrderScreen = onDemand(
+  async () => (await import('../screens/Trade/tradeCreateOrderScreen')).TradeCreateOrderScreen,
+);
+
 interface Row {
   name: string;
   event: string | null;
@@ -172,15 +201,23 @@ const rows: Row[] = [
   },
   { name: 'Login', event: 'Login', build: login },
   { name: 'About', event: 'About', build: () => <AboutScreen /> },
-  { name: 'TradeCreateOrderScreen', event: 'TradeCreateOrderScreen', build: placeholder('Order Entry') },
-  { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: placeholder('Trade') },
-  { name: 'TradeListAccountsScreen', event: 'TradeListAccountsScreen', build: placeholder('Exchange Accounts') },
-  { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: placeholder('Add Account') },
+  {
+    name: 'TradeCreateOrderScreen',
+    event: 'TradeCreateOrderScreen',
+    build: (args) => <TradeCreateOrderScreen args={args} />,
+  },
+  { name: 'TradeMainMenuScreen', event: 'TradeMainMenuScreen', build: () => <TradeMainMenuScreen /> },
+  {
+    name: 'TradeListAccountsScreen',
+    event: 'TradeListAccountsScreen',
+    build: (args) => <CoinDCXListTokensScreen args={args} />,
+  },
+  { name: 'TradeAddTokenScreen', event: 'TradeAddTokenScreen', build: (args) => <TradeAddTokenScreen args={args} /> },
   { name: 'WalletScreen', event: 'WalletScreen', build: (args) => <WalletScreen args={args} /> },
   {
     name: 'TradeExchangeListScreen',
     event: 'TradeExchangeListScreen',
-    build: placeholder('Exchanges'),
+    build: (args) => <TradeExchangeListScreen args={args} />,
     withoutSettings: true,
   },
   {

@@ -1,3 +1,4 @@
+import type { Decimal } from '../library/decimal/decimal';
 import { QebConstans } from '../config/qebConstans';
 import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import {
@@ -49,8 +50,8 @@ export class BinanceRepository {
 
   /** Reply: BinanceCreateOrderResponse. */
   createUserOrder(
-    price: number,
-    quantity: number,
+    price: number | Decimal,
+    quantity: number | Decimal,
     side: string,
     symbol: string,
     timestamp: number,

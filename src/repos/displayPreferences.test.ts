@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '../utils/appConstants';
 import { readDisplayPreferences } from './displayPreferences';
+import { subscribeDisplayCurrency } from '../utils/displayCurrency';
 
 function store(entries: Record<string, string>, failing: string[] = []) {
   const values = new Map(Object.entries(entries));
@@ -63,5 +64,16 @@ describe('readDisplayPreferences', () => {
     const prefs = store({ key_m_cCurrency: '€', key_m_cCurrencyCode: 'EUR' }, ['key_m_cCurrency']);
     await readDisplayPreferences(prefs, 0, { storeMissingCountry: false });
     expect([AppConstants.m_cCurrency, AppConstants.m_cCurrencyCode]).toEqual(['$', 'EUR']);
+  });
+
+  it('puts the stored currency in force at once, so no price shows a new symbol with the old rate', async () => {
+    const seen: string[] = [];
+    const stop = subscribeDisplayCurrency(() =>
+      seen.push(`${AppConstants.m_cCurrency}${AppConstants.m_nPriceMultiplier}`),
+    );
+    const prefs = store({ key_m_cCurrency: '₹', key_m_cCurrencyCode: 'INR', key_m_nPriceMultiplier: '83.25' });
+    await readDisplayPreferences(prefs, 0, { storeMissingCountry: false });
+    stop();
+    expect(seen).toEqual(['₹83.25']);
   });
 });

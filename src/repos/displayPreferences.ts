@@ -1,6 +1,7 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { AppConstants } from '../utils/appConstants';
 import { log } from '../network/logMask';
+import { applyDisplayCurrency, type DisplayCurrency } from '../utils/displayCurrency';
 
 export interface DisplayPrefs {
   getPrefWithDefault(key: string, defaultValue: string): Promise<string>;
@@ -24,17 +25,20 @@ export function readDisplayPreferences(
     if (storeMissingCountry) await prefs.setPref(userPrefKey(key, uid), fallback);
     return fallback;
   };
-  return Promise.all([
-    quietly(prefs.getPrefWithDefault(PrefKey.key_m_cCurrency, '$').then((v) => void (AppConstants.m_cCurrency = v))),
-    quietly(
-      prefs.getPrefWithDefault(PrefKey.key_m_cCurrencyCode, 'USD').then((v) => void (AppConstants.m_cCurrencyCode = v)),
-    ),
+  // The currency's three values go in together, so no price is ever drawn with a new symbol and an old rate.
+  const currency: { -readonly [K in keyof DisplayCurrency]?: DisplayCurrency[K] } = {};
+  const currencyRead = Promise.all([
+    quietly(prefs.getPrefWithDefault(PrefKey.key_m_cCurrency, '$').then((v) => void (currency.symbol = v))),
+    quietly(prefs.getPrefWithDefault(PrefKey.key_m_cCurrencyCode, 'USD').then((v) => void (currency.code = v))),
     quietly(
       prefs.getPrefWithDefault(PrefKey.key_m_nPriceMultiplier, '1').then((v) => {
         const multiplier = Number(v.trim());
-        if (v.trim() !== '' && Number.isFinite(multiplier)) AppConstants.m_nPriceMultiplier = multiplier;
+        if (v.trim() !== '' && Number.isFinite(multiplier)) currency.multiplier = multiplier;
       }),
     ),
+  ]).then(() => applyDisplayCurrency(currency));
+  return Promise.all([
+    currencyRead,
     quietly(
       country(PrefKey.key_m_cCountryDefaultDialCode, AppConstants.m_cCountryDefaultDialCode).then(
         (v) => void (AppConstants.m_cCountryDefaultDialCode = v),

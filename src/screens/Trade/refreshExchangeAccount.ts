@@ -6,6 +6,9 @@ import { UIUtils } from '../../utils/uiUtils';
 
 export const CREDENTIAL_FAILURE_TEXT = 'Something went wrong';
 
+/** The part of the session that holds the profile's cipher texts and the plain credentials in use. */
+export type CredentialHolder = Pick<BusinessController, 'profile' | 'exchangeApiKey' | 'exchangeApiSecret'>;
+
 export interface RefreshedAccount {
   /** Binance when the account's exchange id is 1; any other account is CoinDCX. */
   isBinance: boolean;
@@ -20,7 +23,7 @@ export interface RefreshedAccount {
  */
 export async function refreshExchangeAccount(
   account: ExchangeAccountInfo | undefined,
-  session: BusinessController,
+  session: CredentialHolder,
   showError: (text: string) => void = (text) => UIUtils.showSnackBar(text, true),
 ): Promise<RefreshedAccount> {
   const isBinance = account?.isBinance ?? false;

@@ -2,7 +2,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { SettingsTitleBar } from '../settings/settingsFrame';
 
 export const TAGLINE = 'Crypto markets, live, in one place';
@@ -67,20 +67,22 @@ export function AboutScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              minWidth: 0,
+              padding: '0 12px',
               borderRadius: '22px 0 0 22px',
               background: argbToCss(QebColorTheme.accentColor),
             }}
           >
-            <ZtTextView text={TAGLINE} textSize={15} textAlignment="center" textColor={QebColorTheme.overviewbg} />
+            <span style={{ ...textStyle(15, QebColorTheme.overviewbg, 'REGULAR'), textAlign: 'center' }}>
+              {TAGLINE}
+            </span>
           </div>
         </div>
         <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <h2 style={{ margin: 0 }}>
-            <ZtTextView text={HEADING} textSize={21} font="SEMIBOLD" textColor={QebColorTheme.txtColorHeader2} />
-          </h2>
-          <div style={{ whiteSpace: 'pre-line' }}>
-            <ZtTextView text={BODY} textSize={15} textColor={QebColorTheme.txtColorLight1} />
-          </div>
+          <h2 style={{ margin: 0, ...textStyle(21, QebColorTheme.txtColorHeader2, 'SEMIBOLD') }}>{HEADING}</h2>
+          <p style={{ margin: 0, whiteSpace: 'pre-line', ...textStyle(15, QebColorTheme.txtColorLight1, 'REGULAR') }}>
+            {BODY}
+          </p>
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
@@ -12,6 +12,7 @@ import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 import { assetUrl } from '../../widgets/assets';
+import { checkedAddress } from '../../widgets/outsideAddress';
 
 export interface PickerRow {
   key: string;
@@ -60,6 +61,28 @@ function Mark({ on }: { on: boolean }) {
   );
 }
 
+/** A flag image; the stand-in square shows until it has loaded, and stays when it cannot be. */
+function Flag({ url, stand }: { url?: string; stand: ReactNode }) {
+  const checked = checkedAddress(url);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span style={{ width: 38, height: 38, flex: 'none', position: 'relative' }}>
+      {loaded ? null : stand}
+      {checked ? (
+        <img
+          src={checked.href}
+          alt=""
+          width={38}
+          height={38}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+          style={{ position: 'absolute', inset: 0, objectFit: 'cover', visibility: loaded ? 'visible' : 'hidden' }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
 function Row({ row, square }: { row: PickerRow; square: boolean }) {
   const stand = (
     <span
@@ -85,23 +108,7 @@ function Row({ row, square }: { row: PickerRow; square: boolean }) {
         borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
       }}
     >
-      {square ? (
-        <span style={{ width: 38, height: 38, flex: 'none', position: 'relative' }}>
-          {stand}
-          {row.image ? (
-            <img
-              src={row.image}
-              alt=""
-              width={38}
-              height={38}
-              onError={(e) => (e.currentTarget.style.display = 'none')}
-              style={{ position: 'absolute', inset: 0, objectFit: 'cover' }}
-            />
-          ) : null}
-        </span>
-      ) : (
-        <RoundLogo url={row.image} size={38} placeholder={stand} />
-      )}
+      {square ? <Flag url={row.image} stand={stand} /> : <RoundLogo url={row.image} size={38} placeholder={stand} />}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <ZtTextView text={row.label} textSize={14} maxLines={1} textColor={QebColorTheme.txtColorLight1} />
         <span style={{ alignSelf: 'flex-end' }}>

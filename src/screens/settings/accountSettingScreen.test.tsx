@@ -23,6 +23,7 @@ interface Setup {
   walletReply?: () => Result;
   configReply?: () => Result;
   prefs?: Record<string, string>;
+  logoutReply?: () => Result;
 }
 
 function mount(setup: Setup = {}) {
@@ -72,7 +73,7 @@ function mount(setup: Setup = {}) {
   registerFake('HttpService', {
     postRequest: async (path: string) => {
       backend.push(path);
-      return ok({ msg: { erc: 0 } });
+      return (setup.logoutReply ?? (() => ok({ msg: { erc: 0 } })))();
     },
   });
   registerFake('StompUtils', { sessionOut: async (o: unknown) => void stomp.push(o) });
@@ -292,6 +293,20 @@ describe('logout', () => {
     expect(m.backend).toEqual(['/api/logout']);
     expect(m.stomp).toEqual([{ bIsAppExit: true }]);
     expect([m.business.isLoggedIn, m.business.hasReachedHomeAsGuest, m.business.profile]).toEqual([false, false, {}]);
+    expect(m.routeNames()).toEqual(['SignIn']);
+  });
+
+  it('a backend without the logout path answers an error, and the logout still ends here', async () => {
+    const m = await openMenu({
+      signedIn: true,
+      prefs: signedInStore,
+      logoutReply: () => new AppError(null, 'Request failed with status code 404'),
+    });
+    tap('Logout');
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Logged out successfully', {}, LONG)).toBeTruthy();
+    expect(m.backend).toEqual(['/api/logout']);
+    expect(await m.store.get('key_autologindata')).toBeNull();
     expect(m.routeNames()).toEqual(['SignIn']);
   });
 

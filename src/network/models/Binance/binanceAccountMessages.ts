@@ -1,3 +1,4 @@
+import type { Decimal } from '../../../library/decimal/decimal';
 import { real } from '../../exchange/numberText';
 import { asJsonList, flag, listOf, models, replyModel, text, whole } from '../../exchange/replyModel';
 import type { ParamMap } from '../../exchange/urlQueryEncode';
@@ -60,8 +61,8 @@ export class BinanceCreateOrderRequest {
     readonly symbol: string,
     readonly side: string,
     readonly type: string,
-    readonly quantity: number,
-    readonly price: number,
+    readonly quantity: number | Decimal,
+    readonly price: number | Decimal,
     readonly timestamp: number,
   ) {}
 

@@ -1,3 +1,4 @@
+import type { Decimal } from '../../../library/decimal/decimal';
 import { writeCompactJson, type BodyValue } from '../../exchange/compactJson';
 import { real } from '../../exchange/numberText';
 import {
@@ -32,8 +33,8 @@ export class CoinDcxCreateOrderRequest {
     readonly market: string | null,
     readonly order_type: string,
     readonly side: string,
-    readonly total_quantity: number,
-    readonly price_per_unit: number,
+    readonly total_quantity: number | Decimal,
+    readonly price_per_unit: number | Decimal,
     readonly created_at: number,
   ) {}
 

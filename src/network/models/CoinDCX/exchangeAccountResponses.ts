@@ -123,3 +123,53 @@ export class SetDefaultExchangeAccountResponse {
 export function isAccountChangeDone(reply: { msg?: Msg }): boolean {
   return reply.msg?.erc === 0;
 }
+
+/** One exchange the backend offers for linking; its "sid" is the "sid" of the accounts at it. */
+export class ExchangeShortInfo {
+  sid?: number;
+  sgn?: string;
+  ilk?: string;
+  sdc?: string;
+  ldc?: string;
+  sta?: number;
+  ofl?: number;
+  tim?: number;
+
+  static fromJson(json: JsonMap): ExchangeShortInfo {
+    return Object.assign(new ExchangeShortInfo(), {
+      sid: read.int(json, 'sid'),
+      sgn: read.text(json, 'sgn'),
+      ilk: read.text(json, 'ilk'),
+      sdc: read.text(json, 'sdc'),
+      ldc: read.text(json, 'ldc'),
+      sta: read.int(json, 'sta'),
+      ofl: read.int(json, 'ofl'),
+      tim: read.num(json, 'tim'),
+    });
+  }
+
+  get isBinance(): boolean {
+    return this.sid === BINANCE_EXCHANGE_ID;
+  }
+
+  toJson(): JsonMap {
+    const keys = ['sid', 'sgn', 'ilk', 'sdc', 'ldc', 'sta', 'ofl', 'tim'] as const;
+    return Object.fromEntries(keys.map((k) => [k, this[k] ?? null]));
+  }
+}
+
+export class GetExchangesResponse {
+  msg?: Msg;
+  sml?: ExchangeShortInfo[];
+
+  static fromJson(json: JsonMap): GetExchangesResponse {
+    return Object.assign(new GetExchangesResponse(), {
+      msg: readMsg(json),
+      sml: read.models(json, 'sml', ExchangeShortInfo.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { msg: this.msg?.toJson() ?? null, sml: this.sml?.map((e) => e.toJson()) ?? null };
+  }
+}

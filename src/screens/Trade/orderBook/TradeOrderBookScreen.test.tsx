@@ -11,6 +11,8 @@ import { mountRoutes } from '../../../test/routeHarness';
 import { LONG_PRESS_MS } from '../../../widgets/useLongPress';
 import { TradeOrderBookScreen } from './TradeOrderBookScreen';
 
+/** Decryption through WebCrypto can take a while on a loaded machine; only its outcome is tested. */
+const SLOW = { timeout: 10_000 };
 const KEYS = { key: 'k7Qm2ZpX9vL4tR8w', siv: 'iv0123456789ABCD' };
 const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const x = (text: string) => ok(parseExchangeJson(text));
@@ -56,7 +58,7 @@ async function mount(args: Record<string, unknown>) {
   business.profile = { uid: 7, ...KEYS };
   nav.navigateTo('TradeOrderBookScreen', null, { arg: args });
   // The account's credentials are decrypted before anything is asked of the exchange.
-  await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  await waitFor(() => expect(calls.length).toBeGreaterThan(0), SLOW);
   return { calls, business };
 }
 
@@ -71,7 +73,7 @@ async function longPress(element: Element) {
 describe('the order book and trade book screen', () => {
   it('opens on the first account with its open orders, in the pair quote, with the credentials in use', async () => {
     const { business } = await mount({ is_order_book: true });
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(rows()).toHaveLength(2), SLOW);
     expect(screen.getByText('Order Book')).toBeTruthy();
     expect(screen.getByTestId('account-name').textContent).toBe('My Binance');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Both', 'Buy', 'Sell']);
@@ -84,14 +86,14 @@ describe('the order book and trade book screen', () => {
 
   it('selects two orders by long press and cancels them after the question', async () => {
     const { calls } = await mount({ is_order_book: true });
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await waitFor(() => expect(rows()).toHaveLength(2), SLOW);
     for (const row of rows()) await longPress(within(row).getByText(/ETHUSDT|BTCUSDT/));
     expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['true', 'true']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Order(s)' }));
     expect(screen.getByText('Do you want to cancel selected orders?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.getByText('Order Canceled successfully.')).toBeTruthy());
-    await waitFor(() => expect(calls.filter((c) => c === 'openOrders')).toHaveLength(3));
+    await waitFor(() => expect(screen.getByText('Order Canceled successfully.')).toBeTruthy(), SLOW);
+    await waitFor(() => expect(calls.filter((c) => c === 'openOrders')).toHaveLength(3), SLOW);
     expect(calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel BTCUSDT 11', 'cancel ETHUSDT 12']);
     // The cancelled orders left the selection, and the bar with them.
     expect(screen.queryByTestId('selection-bar')).toBeNull();

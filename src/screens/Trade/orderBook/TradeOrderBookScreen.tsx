@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { log } from '../../../network/logMask';
@@ -135,7 +135,6 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
     () =>
       new OrderBookModel(args.is_order_book === true, {
         add: (event) => bloc.add(event),
-        applyAccount: (account) => refreshExchangeAccount(account, sl.get('BusinessController')),
         userId: () => sl.get('BusinessController').profile.uid ?? 0,
         toast: (text, isError) => UIUtils.showSnackBar(text, isError),
         confirm: (message, onResult) => void UIUtils.confrimDialog('Velqora', message, onResult),
@@ -143,8 +142,20 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
         rebuild,
       }),
   );
-  useBlocLifetime({ close: () => (model.close(), bloc.close()) }, () => model.start());
+  // The screen's timers stop with its controller.
+  const [lifetime] = useState(() => ({ close: () => (model.close(), bloc.close()) }));
+  useBlocLifetime(lifetime, () => model.start());
   useBlocStates(bloc, (state) => model.onState(state));
+  useEffect(() => {
+    // A slower decryption for an account since replaced loads nothing.
+    let current = true;
+    void refreshExchangeAccount(model.account, sl.get('BusinessController')).then(() => {
+      if (current) model.credentialsReady();
+    });
+    return () => {
+      current = false;
+    };
+  }, [model, model.account]);
 
   const rows = model.rows();
   return (

@@ -49,14 +49,9 @@ function setup(isOrderBook: boolean, answer = true) {
   const events: TradeOrderBookEvent[] = [];
   const toasts: Array<[string, boolean]> = [];
   const questions: string[] = [];
-  const applied: Array<string | undefined> = [];
   let sheet: ((yes: boolean) => void) | undefined;
   const model = new OrderBookModel(isOrderBook, {
     add: (e) => events.push(e),
-    applyAccount: async (a) => {
-      applied.push(a?.aci);
-      return { isBinance: a?.isBinance ?? false, hasCredentials: true };
-    },
     userId: () => 5,
     toast: (text, isError) => toasts.push([text, isError]),
     confirm: (message, onResult) => {
@@ -69,11 +64,12 @@ function setup(isOrderBook: boolean, answer = true) {
   });
   const pick = async (a: ExchangeAccountInfo) => {
     model.chooseAccount(a);
-    await model.refreshExchangeAccount();
+    model.credentialsReady();
+    await vi.runAllTimersAsync();
     events.length = 0;
   };
   const of = <T>(cls: new (...a: any[]) => T) => events.filter((e): e is T & TradeOrderBookEvent => e instanceof cls);
-  return { model, events, toasts, questions, applied, pick, of, confirmSheet: (yes: boolean) => sheet?.(yes) };
+  return { model, events, toasts, questions, pick, of, confirmSheet: (yes: boolean) => sheet?.(yes) };
 }
 
 const dcxOrders = (side: string, ids: string[]) =>
@@ -89,8 +85,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the order book model', () => {
-  it('opens with the first account the backend lists for page 1 of size 1', async () => {
-    const { model, events, applied } = setup(true);
+  it('opens with the first account the backend lists for page 1 of size 1, and asks once its key is in use', async () => {
+    const { model, events, of } = setup(true);
     model.start();
     expect((events[0] as TradeOrderBookGetExchangeAccountEvent).request.toMap()).toEqual({
       aci: '',
@@ -103,8 +99,9 @@ describe('the order book model', () => {
       parseJson('{"msg":{"erc":0},"ual":[{"aci":"C1","sid":2,"una":"Mine"}]}') as JsonMap,
     );
     model.onState(new TradeOrderBookGetExchangeAccountState(reply, events[0]));
-    await vi.runAllTimersAsync();
-    expect([model.account?.una, applied]).toEqual(['Mine', ['C1']]);
+    expect([model.account?.una, events.length]).toEqual(['Mine', 1]);
+    model.credentialsReady();
+    expect(of(TradeOrderBookCoinDCXGetActiveOrdersEvent).map((e) => e.side)).toEqual(['buy', 'sell']);
   });
 
   it.each([
@@ -244,12 +241,12 @@ describe('the order book model', () => {
   });
 
   it('neither reloads nor clears the selection when the selected account is picked again', async () => {
-    const { model, pick, events, applied } = setup(true);
+    const { model, pick, events } = setup(true);
     await pick(BINANCE);
     model.toggleSelection('9');
+    const before = model.account;
     model.chooseAccount(account('B1', 1));
-    await vi.runAllTimersAsync();
-    expect([events, [...model.selection.keys()], applied]).toEqual([[], ['9'], ['B1']]);
+    expect([events, [...model.selection.keys()], model.account]).toEqual([[], ['9'], before]);
   });
 
   it('on the trade book, long press selects nothing', () => {
@@ -311,7 +308,12 @@ describe('the Binance trade book', () => {
     const { model, of, pick, events } = await held('{"asset":"BTC","free":"1","locked":"0"}');
     const [old] = of(TradeOrderBookBinanceGetMyTradesEvent);
     // The switch lands before the queued requests of the first account go out.
+    const asked = () => events.filter((e) => e instanceof TradeOrderBookBinanceGetMyTradesEvent).length;
+    const before = asked();
     model.refreshBinanceTradeHistory();
+    model.chooseAccount(account('B2', 1));
+    await vi.runAllTimersAsync();
+    expect(asked()).toBe(before);
     await pick(account('B2', 1));
     await vi.runAllTimersAsync();
     expect(events.some((e) => e instanceof TradeOrderBookBinanceGetMyTradesEvent)).toBe(false);

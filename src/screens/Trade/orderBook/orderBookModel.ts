@@ -11,7 +11,6 @@ import type {
 import { GetExchangeAccountRequest } from '../../../network/models/CoinDCX/exchangeAccountRequests';
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
-import type { RefreshedAccount } from '../refreshExchangeAccount';
 import {
   binanceOrderRow,
   binanceTradeRow,
@@ -60,8 +59,6 @@ export const TRADE_REQUEST_SPACING_MS = 0.2;
 /** What the screen's model needs from around it; the screen passes the real ones, tests fakes. */
 export interface OrderBookDeps {
   add(event: TradeOrderBookEvent): void;
-  /** Takes the account's credentials into use (or reports that it could not). */
-  applyAccount(account: ExchangeAccountInfo | undefined): Promise<RefreshedAccount>;
   userId(): number | bigint;
   toast(text: string, isError: boolean): void;
   confirm(message: string, onResult: (confirmed: boolean) => void): void;
@@ -102,9 +99,6 @@ export class OrderBookModel {
   private load = 0;
   private tradesLoad = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Accounts are taken into use one after another, so the last one picked is the one in use. */
-  private applying: Promise<void> = Promise.resolve();
-  private applied = 0;
   private closed = false;
 
   constructor(
@@ -140,35 +134,34 @@ export class OrderBookModel {
   /** A picked account replaces the selected one unless it is that one. */
   chooseAccount(account: ExchangeAccountInfo): void {
     if (this.account && account.aci === this.account.aci) return;
-    this.account = account;
-    this.deps.rebuild();
-    void this.refreshExchangeAccount();
+    this.takeAccount(account);
   }
 
-  refreshExchangeAccount(): Promise<void> {
-    const ticket = ++this.applied;
-    this.applying = this.applying.then(async () => {
-      if (ticket !== this.applied || this.closed) return;
-      const account = this.account;
-      this.isBinance = account?.isBinance ?? false;
-      // Nothing of the previous account stays on screen or is asked for again.
-      this.balances = [];
-      this.candidates.clear();
-      this.binanceOrders = [];
-      this.coinDcxOrders = { buy: [], sell: [] };
-      this.binanceTrades = [];
-      this.coinDcxTrades = [];
-      this.selection.clear();
-      this.cancelTimers();
-      this.load++;
-      this.tradesLoad++;
-      this.deps.rebuild();
-      await this.deps.applyAccount(account);
-      if (ticket !== this.applied || this.closed) return;
-      this.askQuotes();
-      this.fetchOrderForFilter(this.filter, true);
-    });
-    return this.applying;
+  /**
+   * Nothing of the previous account stays on screen or is asked for again; the new account's
+   * lists are asked once its credentials are in use (`credentialsReady`).
+   */
+  private takeAccount(account: ExchangeAccountInfo): void {
+    this.account = account;
+    this.isBinance = account.isBinance;
+    this.balances = [];
+    this.candidates.clear();
+    this.binanceOrders = [];
+    this.coinDcxOrders = { buy: [], sell: [] };
+    this.binanceTrades = [];
+    this.coinDcxTrades = [];
+    this.selection.clear();
+    this.cancelTimers();
+    this.load++;
+    this.tradesLoad++;
+    this.deps.rebuild();
+  }
+
+  /** The selected account's credentials are in use (also again after the app came back): load. */
+  credentialsReady(): void {
+    if (this.closed) return;
+    this.askQuotes();
+    this.fetchOrderForFilter(this.filter, true);
   }
 
   private askQuotes(): void {
@@ -258,9 +251,7 @@ export class OrderBookModel {
     if (state instanceof TradeOrderBookGetExchangeAccountState) {
       const first = state.response.ual?.[0];
       if (!first) return;
-      this.account = first;
-      this.deps.rebuild();
-      void this.refreshExchangeAccount();
+      this.takeAccount(first);
     } else if (state instanceof TradeOrderBookBinanceGetUserBalanceState) {
       if (state.event.load !== this.load || !state.response.balances) return;
       this.takeBalances(state.response.balances);

@@ -1,0 +1,48 @@
+// Order entry alone on the page, against the stand-in's exchanges, signed in as a demo user whose
+// stored Binance account the benchmark hands over before the page starts.
+import { createRoot } from 'react-dom/client';
+import { RepositoryProvider } from '../../src/platform/bloc';
+import { sl } from '../../src/platform/locator/locator';
+import { Locator } from '../../src/di/locator';
+import { NavigatorView } from '../../src/platform/navigation';
+import { BinanceRepository } from '../../src/repos/binanceRepository';
+import { CoinDCXRepository } from '../../src/repos/coinDcxRepository';
+import { MainRepository } from '../../src/repos/mainRepository';
+import { ExchangeAccountInfo } from '../../src/network/models/CoinDCX/exchangeAccountResponses';
+import { ShortTokenDetailsModel } from '../../src/network/models/watchlist/watchListModels';
+import { TradeCreateOrderScreen } from '../../src/screens/Trade/tradeCreateOrderScreen';
+
+interface BenchSetup {
+  profile: { uid: number; key: string; siv: string };
+  account: Record<string, unknown>;
+  coin: string;
+}
+
+const setup = (window as unknown as { __benchSetup: BenchSetup }).__benchSetup;
+Locator.init();
+sl.get('BusinessController').profile = { ...setup.profile };
+const nav = sl.get('NavService');
+nav.navigatorKey.setRouteFactory((s) => ({
+  name: s.name,
+  arguments: s.arguments ?? {},
+  build: () => <TradeCreateOrderScreen args={s.arguments ?? {}} />,
+}));
+
+createRoot(document.getElementById('root')!).render(
+  <RepositoryProvider value={new MainRepository()} as={MainRepository}>
+    <RepositoryProvider value={new CoinDCXRepository()} as={CoinDCXRepository}>
+      <RepositoryProvider value={new BinanceRepository()} as={BinanceRepository}>
+        <div style={{ position: 'relative', height: '100vh' }}>
+          <NavigatorView navigator={nav.navigatorKey} home={<div />} bindBack={false} />
+        </div>
+      </RepositoryProvider>
+    </RepositoryProvider>
+  </RepositoryProvider>,
+);
+nav.navigateTo('TradeCreateOrderScreen', null, {
+  arg: {
+    is_buy: true,
+    exchange_account: ExchangeAccountInfo.fromJson(setup.account),
+    selected_token: Object.assign(new ShortTokenDetailsModel(), { uas: setup.coin, uan: setup.coin }),
+  },
+});

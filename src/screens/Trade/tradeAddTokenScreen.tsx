@@ -1,0 +1,410 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { decryptExchangeCredential, encryptExchangeCredential } from '../../network/exchange/credentialCipher';
+import { AddUpdateExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
+import {
+  BINANCE_EXCHANGE_ID,
+  type ExchangeAccountInfo,
+  type ExchangeShortInfo,
+} from '../../network/models/CoinDCX/exchangeAccountResponses';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { MainRepository } from '../../repos/mainRepository';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle } from '../../widgets/ZtTextView';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import {
+  CoinDCXAddTokenAddUpdateExchangeAccountEvent,
+  CoinDCXAddTokenBloc,
+  TradeAddTokenAddUpdateExchangeAccountState,
+  TradeAddTokenTokenNetworkError,
+} from './coinDcxAddTokenBloc';
+import { stripEmoji } from './emojiFilter';
+import { CREDENTIAL_FAILURE_TEXT } from './refreshExchangeAccount';
+import { InfoIcon, TradeScreenFrame } from './tradeChrome';
+import { profileUserId } from './tradeListAccountsBloc';
+
+export const FIELD_MAX_LENGTH = 320;
+export const HELP_SHOWN_MS = 4000;
+export const ACCOUNT_LIST_ROUTE = 'TradeListAccountsScreen';
+
+export const BINANCE_HELP =
+  '● Sign into your Binance Account and click on \'Account\'\n● Click on "API Settings"\n● Type a name for your Key and follow the process of verifications';
+export const COINDCX_HELP =
+  '● Go to your CoinDCX profile section\n● Click Access API dashboard \n● Click Create API key button and follow the process of verifications';
+
+export const TEXTS = {
+  aliasEmpty: 'Please Enter Alias Name.',
+  keyEmpty: 'Please Enter Exchange API Key.',
+  secretEmpty: 'Please Enter Account App Secret.',
+  notModified: 'Data not modified',
+  added: 'Exchange details added successfully',
+  updated: 'Exchange details updated successfully',
+  leave: 'All data entered will get lost, are you sure?',
+  keepSecret: 'Leave empty to keep the stored secret',
+  unreadableStored: 'The stored key cannot be read: enter the key and secret again',
+} as const;
+
+/** How many characters of the stored key the edit form shows, at its end. */
+const KEY_END_SHOWN = 4;
+
+/** The key and secret a field may hold: no emoji, one line, at most 320 characters. */
+export const credentialInput = (text: string) => stripEmoji(text.replace(/[\r\n]/g, '')).slice(0, FIELD_MAX_LENGTH);
+const aliasInput = (text: string) => text.replace(/[\r\n]/g, '').slice(0, FIELD_MAX_LENGTH);
+
+type Stored = { readable: true; keyEnd: string } | { readable: false } | undefined;
+
+const profileKeys = () => {
+  const profile = sl.get('BusinessController').profile;
+  return { key: profile.key, siv: profile.siv };
+};
+
+/**
+ * Whether the typed key and secret differ from the stored ones. Unreadable stored credentials
+ * always differ: typing new ones is how such an account is repaired.
+ */
+async function differsFromStored(account: ExchangeAccountInfo, key: string, secret: string): Promise<boolean> {
+  try {
+    const keys = profileKeys();
+    const storedKey = await decryptExchangeCredential(account.pr1, keys);
+    const storedSecret = await decryptExchangeCredential(account.pr2, keys);
+    return storedKey !== key || storedSecret !== secret;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The form that links an exchange account or edits a linked one. Editing never puts the stored
+ * secret back on screen: the secret field starts empty (left empty, the stored one stays) and the
+ * key shows only its last characters; entering both replaces them.
+ */
+export function TradeAddTokenScreen({ args }: { args: RouteArgs }) {
+  const repo = useRepository(MainRepository);
+  const [bloc] = useState(() => new CoinDCXAddTokenBloc(repo));
+  const account = args.exchange_account as ExchangeAccountInfo | undefined;
+  const exchange = args.selected_exchange as ExchangeShortInfo | undefined;
+  const editing = account !== undefined;
+  const isBinance = (exchange?.sid ?? account?.sid) === BINANCE_EXCHANGE_ID;
+  const [alias, setAlias] = useState(account?.una ?? '');
+  const [apiKey, setApiKey] = useState('');
+  const [secret, setSecret] = useState('');
+  const [stored, setStored] = useState<Stored>(undefined);
+  const [saving, setSaving] = useState(false);
+  const [keyHelp, setKeyHelp] = useState(false);
+  const [secretHelp, setSecretHelp] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const inFlight = useRef(false);
+  useResumableState();
+  useBlocLifetime(bloc, () => undefined);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!account) return;
+    let live = true;
+    const keys = profileKeys();
+    const read = keys.key ? decryptExchangeCredential(account.pr1, keys) : Promise.reject(new Error('no key'));
+    read.then(
+      (plain) => {
+        if (live) setStored({ readable: true, keyEnd: plain.slice(-KEY_END_SHOWN) });
+      },
+      () => {
+        if (!live) return;
+        setStored({ readable: false });
+        UIUtils.showSnackBar(CREDENTIAL_FAILURE_TEXT, true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [account]);
+
+  useBlocStates(bloc, (state) => {
+    if (state instanceof TradeAddTokenAddUpdateExchangeAccountState) {
+      UIUtils.showSnackBar(editing ? TEXTS.updated : TEXTS.added, false);
+      sl.get('NavService').popUntil(ACCOUNT_LIST_ROUTE);
+    } else if (state instanceof TradeAddTokenTokenNetworkError) {
+      inFlight.current = false;
+      setSaving(false);
+      UIUtils.showSnackBar(state.message, true);
+    }
+  });
+
+  const showHelp = (set: (on: boolean) => void) => {
+    set(true);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      set(false);
+    }, HELP_SHOWN_MS);
+    timers.current.add(t);
+  };
+
+  const typedCredentials = apiKey !== '' || secret !== '';
+  const allEmpty = alias === '' && apiKey === '' && secret === '';
+
+  /** Whether the form holds a change to the stored account; never when adding. */
+  const checkDataModified = async (): Promise<boolean> => {
+    if (!account) return false;
+    if (alias !== (account.una ?? '')) return true;
+    return typedCredentials && differsFromStored(account, apiKey, secret);
+  };
+
+  const fail = (text: string) => {
+    UIUtils.showSnackBar(text, true);
+    return undefined;
+  };
+
+  /** The request to send, or undefined after telling the user why there is none. */
+  const buildRequest = async (): Promise<AddUpdateExchangeAccountRequest | undefined> => {
+    if (alias === '') return fail(TEXTS.aliasEmpty);
+    const keepStored = editing && !typedCredentials && stored?.readable === true;
+    if (!keepStored) {
+      if (apiKey === '') return fail(TEXTS.keyEmpty);
+      if (secret === '') return fail(TEXTS.secretEmpty);
+    }
+    if (editing && !(await checkDataModified())) return fail(TEXTS.notModified);
+    const keys = profileKeys();
+    if (!keys.key) return fail(CREDENTIAL_FAILURE_TEXT);
+    let pr1 = account?.pr1 ?? '';
+    let pr2 = account?.pr2 ?? '';
+    if (!keepStored) {
+      try {
+        pr1 = await encryptExchangeCredential(apiKey, keys);
+        pr2 = await encryptExchangeCredential(secret, keys);
+      } catch {
+        return fail(CREDENTIAL_FAILURE_TEXT);
+      }
+    }
+    return Object.assign(new AddUpdateExchangeAccountRequest(), {
+      fty: editing ? 2 : 1,
+      aci: account?.aci ?? '',
+      uid: profileUserId(),
+      una: alias,
+      pr1,
+      pr2,
+      pr3: account?.pr3 ?? '',
+      idf: account?.idf ?? 0,
+      sid: (editing ? account?.sid : exchange?.sid) ?? 0,
+    });
+  };
+
+  const save = async () => {
+    // One account change at a time: a second tap while one is on its way must not add a twin.
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    const request = await buildRequest();
+    if (!request) {
+      inFlight.current = false;
+      setSaving(false);
+      return;
+    }
+    bloc.add(new CoinDCXAddTokenAddUpdateExchangeAccountEvent(request));
+  };
+
+  const nav = sl.get('NavService');
+  const askToLeave = (leave: () => void) =>
+    void UIUtils.confrimDialog('Velqora', TEXTS.leave, (yes) => {
+      if (yes) leave();
+    });
+
+  const cancel = async () => {
+    if (editing && !(await checkDataModified())) nav.popUntil(ACCOUNT_LIST_ROUTE);
+    else if (allEmpty) nav.pop();
+    else askToLeave(() => nav.pop());
+  };
+
+  const back = async () => {
+    const changed = !editing || (await checkDataModified());
+    if (changed && !allEmpty) askToLeave(() => nav.popUntil(ACCOUNT_LIST_ROUTE));
+    else nav.popUntil(ACCOUNT_LIST_ROUTE);
+  };
+
+  const help = isBinance ? BINANCE_HELP : COINDCX_HELP;
+  const keyHint = !editing
+    ? 'Enter Exchange API Key'
+    : stored?.readable
+      ? `Stored key ends in ${stored.keyEnd}: enter a new key and secret to change them`
+      : stored
+        ? TEXTS.unreadableStored
+        : 'Enter Exchange API Key';
+
+  return (
+    <TradeScreenFrame
+      title={exchange?.sgn ?? account?.sgn ?? ''}
+      testId="trade-add-token"
+      onBack={() => void back()}
+      footer={
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            justifyContent: 'space-between',
+            padding: '10px 2%',
+            background: argbToCss(QebColorTheme.greyBackground),
+            boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+          }}
+        >
+          <FormButton label="Cancel" onPress={() => void cancel()} filled={false} />
+          <FormButton label={editing ? 'Update' : 'Save'} onPress={() => void save()} filled disabled={saving} />
+        </div>
+      }
+    >
+      <div
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        style={{ padding: '8px 16px 110px', display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <FieldCard label="Alias Name">
+          <input
+            value={alias}
+            placeholder="Enter Alias Name Here"
+            aria-label="Alias Name"
+            maxLength={FIELD_MAX_LENGTH}
+            onChange={(e) => setAlias(aliasInput(e.target.value))}
+            style={INPUT}
+          />
+        </FieldCard>
+        <FieldCard label="API Key" onInfo={() => showHelp(setKeyHelp)} infoLabel="About the API key">
+          <input
+            value={apiKey}
+            placeholder={keyHint}
+            aria-label="API Key"
+            maxLength={FIELD_MAX_LENGTH}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onChange={(e) => setApiKey(credentialInput(e.target.value))}
+            style={INPUT}
+          />
+        </FieldCard>
+        {keyHelp ? <HelpBox text={help} /> : null}
+        <FieldCard label="Secret Code" onInfo={() => showHelp(setSecretHelp)} infoLabel="About the secret code">
+          <input
+            type="password"
+            value={secret}
+            placeholder={editing ? TEXTS.keepSecret : 'Enter Exchange Secret Code'}
+            aria-label="Secret Code"
+            maxLength={FIELD_MAX_LENGTH}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onChange={(e) => setSecret(credentialInput(e.target.value))}
+            style={INPUT}
+          />
+        </FieldCard>
+        {secretHelp ? <HelpBox text={help} /> : null}
+        <div style={{ marginTop: 8 }}>
+          <div style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>Note</div>
+          <p style={{ ...textStyle(13, QebColorTheme.txtColorLight2, 'REGULAR'), margin: '6px 0 0', lineHeight: 1.4 }}>
+            *Trading through Velqora is sole responsibility of User. Velqora will not be responsible for any Trading
+            related issue
+          </p>
+        </div>
+      </div>
+    </TradeScreenFrame>
+  );
+}
+
+const INPUT = {
+  width: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  padding: '8px 0 4px',
+  ...textStyle(15, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+} as const;
+
+function FieldCard({
+  label,
+  children,
+  onInfo,
+  infoLabel,
+}: {
+  label: string;
+  children: ReactNode;
+  onInfo?: () => void;
+  infoLabel?: string;
+}) {
+  return (
+    <div style={{ borderRadius: 10, background: argbToCss(QebColorTheme.cardColor), padding: '10px 14px' }}>
+      <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM', 600)}>{label}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+        {onInfo ? (
+          <Tappable label={infoLabel} onTap={onInfo} style={{ padding: 4 }}>
+            <InfoIcon color={QebColorTheme.txtColorLight2} />
+          </Tappable>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function HelpBox({ text }: { text: string }) {
+  return (
+    <div
+      role="note"
+      style={{
+        ...textStyle(13, QebColorTheme.txtColorHeader2, 'REGULAR'),
+        whiteSpace: 'pre-line',
+        lineHeight: 1.5,
+        padding: '10px 14px',
+        borderRadius: 8,
+        background: argbToCss(QebColorTheme.lightGrayBg),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function FormButton({
+  label,
+  onPress,
+  filled,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  filled: boolean;
+  disabled?: boolean;
+}) {
+  const accent = QebColorTheme.deepOrange;
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      disabled={disabled}
+      style={{
+        width: '48%',
+        height: 46,
+        borderRadius: 8,
+        border: `1.5px solid ${argbToCss(accent)}`,
+        background: filled ? argbToCss(accent) : 'transparent',
+        opacity: disabled ? 0.55 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+        ...textStyle(16, filled ? 0xffffffff : accent, 'BOLD', 700),
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,146 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { argbToCss } from '../../widgets/color';
+import { RoundLogo } from '../../widgets/RoundLogo';
+import { ZtTitleBar } from '../../widgets/ZtTitleBar';
+
+/**
+ * A trading screen: the title bar (back arrow and title, no actions) over a scrolling body. The
+ * bar's back arrow pops the screen unless `onBack` takes it over.
+ */
+export function TradeScreenFrame({
+  title,
+  testId,
+  onBack,
+  children,
+  footer,
+  bodyRef,
+}: {
+  title: string;
+  testId: string;
+  onBack?: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+  bodyRef?: React.Ref<HTMLDivElement>;
+}) {
+  useQebTheme();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: argbToCss(QebColorTheme.greyBackground),
+        // The system font size must not reflow the trading screens.
+        WebkitTextSizeAdjust: '100%',
+      }}
+    >
+      <div style={{ padding: '0 10px', flex: 'none' }}>
+        <ZtTitleBar
+          height={55}
+          title={title}
+          hideActions
+          popOnBack={onBack === undefined}
+          isFavourite={false}
+          onAction={() => onBack?.()}
+        />
+      </div>
+      <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {children}
+      </div>
+      {footer}
+    </div>
+  );
+}
+
+/** An exchange's logo in a white circle; a plain orange disc while it loads or when it cannot. */
+export function ExchangeLogo({ url, size }: { url?: string; size: number }) {
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        // White in every theme: logos are drawn for a light ground.
+        background: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <RoundLogo
+        url={url}
+        size={size - 6}
+        fill="#ffffff"
+        placeholder={
+          <span
+            data-testid="logo-placeholder"
+            style={{ display: 'block', width: '100%', height: '100%', background: argbToCss(QebColorTheme.orange) }}
+          />
+        }
+      />
+    </div>
+  );
+}
+
+const icon = (size: number, style?: CSSProperties) => ({
+  width: size,
+  height: size,
+  viewBox: '0 0 24 24',
+  'aria-hidden': true as const,
+  style: { display: 'block', ...style },
+});
+
+export function ChevronIcon({ color }: { color: number }) {
+  return (
+    <svg {...icon(18)}>
+      <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(color)} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function PlusIcon({ color }: { color: number }) {
+  return (
+    <svg {...icon(26)}>
+      <path d="M12 5v14M5 12h14" fill="none" stroke={argbToCss(color)} strokeWidth="2.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function BinIcon({ color }: { color: number }) {
+  return (
+    <svg {...icon(22)}>
+      <path
+        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 10.5v6.5M14 10.5v6.5"
+        fill="none"
+        stroke={argbToCss(color)}
+        strokeWidth="1.9"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** A white flag on a disc: black for the default account, grey for the others. */
+export function FlagDisc({ on }: { on: boolean }) {
+  return (
+    <svg {...icon(34)} data-testid={on ? 'flag-default' : 'flag-plain'}>
+      <circle cx="12" cy="12" r="12" fill={on ? '#111111' : '#b9b9b9'} />
+      <path d="M8.5 18V6.2M8.5 6.5h7.5l-1.8 2.8 1.8 2.8H8.5" fill="#ffffff" stroke="#ffffff" strokeWidth="1.3" />
+    </svg>
+  );
+}
+
+export function InfoIcon({ color }: { color: number }) {
+  return (
+    <svg {...icon(20)}>
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={argbToCss(color)} strokeWidth="1.8" />
+      <path d="M12 10.5v6M12 7.2v.3" stroke={argbToCss(color)} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,499 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { log } from '../../network/logMask';
+import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
+import type { Cdl } from '../../network/models/home/cdl';
+import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { showAppDialog } from '../../platform/overlay';
+import { useRebuild } from '../../platform/store/useStore';
+import { BinanceRepository } from '../../repos/binanceRepository';
+import { CoinDCXRepository } from '../../repos/coinDcxRepository';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { RoundLogo } from '../../widgets/RoundLogo';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle } from '../../widgets/ZtTextView';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController } from './orderEntryController';
+import type { BookRow } from './orderEntryMath';
+import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
+import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
+import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
+import { useTradingCredentials } from './tradingCredentials';
+
+const BUY_COLOR = 0xff2aa952;
+const SELL_COLOR = 0xffe53935;
+const WHITE = 0xffffffff;
+
+/**
+ * A list of options in a dialog; the tapped one is handed to `onSelect` with its position, and the
+ * dialog closes.
+ */
+export function showOptions(title: string, options: string[], onSelect: (index: number, text: string) => void): void {
+  void showAppDialog((close) => (
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{ width: 'calc(100% - 80px)', background: '#ffffff', borderRadius: 6, padding: '18px 0 6px' }}
+    >
+      <div style={{ ...textStyle(17, 0xff000000, 'BOLD', 700), padding: '0 20px 10px' }}>{title}</div>
+      {options.map((text, i) => (
+        <Tappable
+          key={`${text}-${i}`}
+          label={text}
+          onTap={() => {
+            close();
+            onSelect(i, text);
+          }}
+          style={{
+            padding: '12px 20px',
+            borderBottom: i < options.length - 1 ? '1px solid rgba(0,0,0,0.08)' : 'none',
+          }}
+        >
+          <span style={textStyle(14, 0xff000000, 'BOLD', 700)}>{text}</span>
+        </Tappable>
+      ))}
+    </div>
+  ));
+}
+
+function DropArrow({ color = WHITE }: { color?: number }) {
+  return (
+    <svg width="12" height="8" viewBox="0 0 12 8" aria-hidden style={{ flex: 'none' }}>
+      <path d="M1 1.5l5 5 5-5" fill="none" stroke={argbToCss(color)} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Where a limit order is placed: coin, pair, account, side, quantity and price, over the live book. */
+export function TradeCreateOrderScreen({ args }: { args: RouteArgs }) {
+  const coinDcx = useRepository(CoinDCXRepository);
+  const binance = useRepository(BinanceRepository);
+  const [bloc] = useState(() => new TradeCreateOrderBloc(coinDcx, binance));
+  const rebuild = useRebuild();
+  const [entry] = useState(
+    () =>
+      new OrderEntryController(
+        {
+          add: (e) => bloc.add(e),
+          switchAccount: () => bloc.switchAccount(),
+          rebuild,
+          toast: (text, isError) => UIUtils.showSnackBar(text, isError),
+        },
+        {
+          isBuy: args.is_buy,
+          exchange: args.selected_exchange as ExchangeShortInfo | undefined,
+          coin: args.selected_token as ShortTokenDetailsModel | undefined,
+          account: args.exchange_account as ExchangeAccountInfo | undefined,
+          trending: sl.get('BusinessController').trendingCoins[0] as Cdl | undefined,
+        },
+      ),
+  );
+  const [account, setAccount] = useState(entry.account);
+  const away = useRef({ covered: false, background: false });
+
+  const screen = useResumableState({
+    onPause: () => {
+      away.current.covered = true;
+    },
+    onResume: () => {
+      away.current.covered = false;
+      const data = screen.resume.data as { selected_token?: ShortTokenDetailsModel } | undefined;
+      screen.resume.data = undefined;
+      if (data && typeof data === 'object' && data.selected_token) entry.chooseCoin(data.selected_token);
+    },
+  });
+  useBlocLifetime(bloc, () => undefined);
+  useBlocStates(bloc, (state) => entry.onState(state));
+
+  // Markets and balances are asked once the account's credentials are in use.
+  useTradingCredentials(account, (_, reason) => {
+    if (reason === 'account') entry.load();
+  });
+
+  useEffect(
+    () =>
+      onAppLifecycle((state) => {
+        away.current.background = state !== 'resumed';
+      }),
+    [],
+  );
+
+  // The book refresh: paused while another screen covers this one or the app is in the background.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!away.current.covered && !away.current.background) entry.tick();
+    }, BOOK_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [entry]);
+
+  const [pickAccount] = useState(
+    () => () =>
+      TradeAccountsDialog.show((close) => (
+        <TradeAccountsWidget
+          close={close}
+          onSelected={(chosen) => {
+            if (entry.chooseAccount(chosen)) setAccount(chosen);
+          }}
+        />
+      )),
+  );
+
+  const [pickPair] = useState(() => () => {
+    const options = entry.pairOptions();
+    if (options.length === 0) entry.noPairs();
+    else showOptions('Pair', options, (i) => entry.choosePair(i));
+  });
+  const push = screen.pushNamed;
+  const openSearch = useCallback(
+    () => void push('SymbolLookupScreen', { m_bIsPrice: true, should_select_single: true }),
+    [push],
+  );
+
+  const buying = entry.buying;
+  const sideColor = buying ? BUY_COLOR : SELL_COLOR;
+
+  return (
+    <TradeScreenFrame
+      title="Order Entry"
+      testId="trade-create-order"
+      footer={
+        <div style={{ flex: 'none', padding: '8px 12px 12px', background: argbToCss(QebColorTheme.greyBackground) }}>
+          <button
+            type="button"
+            disabled={entry.submitting}
+            onClick={() => entry.submit()}
+            style={{
+              width: '100%',
+              height: 48,
+              border: 'none',
+              borderRadius: 0,
+              background: argbToCss(sideColor),
+              opacity: entry.submitting ? 0.55 : 1,
+              cursor: entry.submitting ? 'default' : 'pointer',
+              ...textStyle(17, WHITE, 'BOLD', 700),
+            }}
+          >
+            {`${buying ? 'BUY' : 'SELL'} ${entry.baseCode}`}
+          </button>
+        </div>
+      }
+    >
+      <div
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        style={{ paddingBottom: 8 }}
+      >
+        <CoinRow
+          name={entry.coinName}
+          code={entry.coinCode}
+          icon={entry.coin?.sim}
+          pair={`${entry.baseCode}/${entry.quoteCode}`}
+          onCoin={openSearch}
+          onPair={pickPair}
+        />
+        <AccountBar alias={account?.una} exchange={account?.sgn} logo={account?.ilk} onTap={pickAccount} />
+        <div style={{ display: 'flex', minHeight: '65vh' }}>
+          <OrderForm
+            entry={entry}
+            buying={buying}
+            orderType={entry.orderType}
+            baseCode={entry.baseCode}
+            quoteCode={entry.quoteCode}
+            quantity={entry.quantity}
+            price={entry.price}
+            total={entry.total}
+            balance={entry.balanceLine}
+          />
+          <BookPanel
+            entry={entry}
+            baseCode={entry.baseCode}
+            quoteCode={entry.quoteCode}
+            gap={entry.onBinance ? 40 : 30}
+          />
+        </div>
+      </div>
+    </TradeScreenFrame>
+  );
+}
+
+/** The side, type and fields: redrawn when they change, not on every book refresh. */
+const OrderForm = memo(function OrderForm({
+  entry,
+  buying,
+  orderType,
+  baseCode,
+  quoteCode,
+  quantity,
+  price,
+  total,
+  balance,
+}: {
+  entry: OrderEntryController;
+  buying: boolean;
+  orderType: string;
+  baseCode: string;
+  quoteCode: string;
+  quantity: string;
+  price: string;
+  total: string;
+  balance: string;
+}) {
+  useQebTheme();
+  return (
+    <div style={{ width: '50%', padding: '12px 10px 0 14px', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {([true, false] as const).map((side) => {
+          const on = side === buying;
+          return (
+            <button
+              key={String(side)}
+              type="button"
+              aria-pressed={on}
+              onClick={() => entry.setSide(side)}
+              style={{
+                width: 80,
+                height: 34,
+                border: 'none',
+                borderRadius: 6,
+                background: on ? argbToCss(side ? BUY_COLOR : SELL_COLOR) : 'transparent',
+                ...textStyle(14, on ? 0xff000000 : WHITE, 'BOLD', 700),
+                cursor: 'pointer',
+              }}
+            >
+              {side ? 'BUY' : 'SELL'}
+            </button>
+          );
+        })}
+      </div>
+      <Separator />
+      <Tappable
+        label="Order Type"
+        onTap={() => showOptions('Select Order Type', [LIMIT_ORDER], (_, text) => entry.setOrderType(text))}
+      >
+        <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>Order Type</div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 }}>
+          <span style={textStyle(15, WHITE, 'SEMIBOLD', 600)}>{orderType || 'Select Order Type'}</span>
+          <DropArrow />
+        </div>
+      </Tappable>
+      <Separator />
+      <NumberField
+        label={baseCode}
+        hint={`Enter ${baseCode}`}
+        value={quantity}
+        onChange={(t) => entry.typeQuantity(t)}
+      />
+      <Separator />
+      <NumberField label="Price" hint="Enter Price" value={price} onChange={(t) => entry.typePrice(t)} />
+      <Separator />
+      <NumberField label={`Total (${quoteCode})`} hint={`Total (${quoteCode})`} value={total} readOnly />
+      <div
+        style={{ marginTop: 12, padding: '8px 8px', background: argbToCss(QebColorTheme.cardColor), borderRadius: 6 }}
+      >
+        <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>Available Balance</div>
+        <div data-testid="available-balance" style={textStyle(18, SELL_COLOR, 'BOLD', 700)}>
+          {balance}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The five asks and bids; laid out apart from the page, so a refresh lays out and paints only here. */
+const BookPanel = memo(function BookPanel({
+  entry,
+  baseCode,
+  quoteCode,
+  gap,
+}: {
+  entry: OrderEntryController;
+  baseCode: string;
+  quoteCode: string;
+  gap: number;
+}) {
+  useQebTheme();
+  const redraw = useRebuild();
+  useEffect(() => entry.onBookChange(redraw), [entry, redraw]);
+  const { asks, bids } = entry.bookRows;
+  return (
+    <div
+      style={{ width: '50%', padding: '12px 14px 0 6px', boxSizing: 'border-box', contain: 'layout paint' }}
+      data-testid="order-book"
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 6 }}>
+        <BookHead title="Price" code={quoteCode} />
+        <BookHead title="Amount" code={baseCode} right />
+      </div>
+      <BookSide rows={asks} color={SELL_COLOR} testId="ask-row" />
+      <div style={{ height: gap }} />
+      <BookSide rows={bids} color={BUY_COLOR} testId="bid-row" />
+    </div>
+  );
+});
+
+/** The coin and the pair: redrawn only when they change, not on every book refresh. */
+const CoinRow = memo(function CoinRow({
+  name,
+  code,
+  icon,
+  pair,
+  onCoin,
+  onPair,
+}: {
+  name: string;
+  code: string;
+  icon?: string;
+  pair: string;
+  onCoin: () => void;
+  onPair: () => void;
+}) {
+  useQebTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 14px 12px' }}>
+      <Tappable
+        label={`Coin ${name}`}
+        onTap={onCoin}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10 }}
+      >
+        <RoundLogo
+          url={icon}
+          size={45}
+          placeholder={
+            <span
+              style={{ display: 'block', width: '100%', height: '100%', background: argbToCss(QebColorTheme.orange) }}
+            />
+          }
+        />
+        <div style={{ minWidth: 0 }}>
+          <div style={textStyle(18, WHITE, 'SEMIBOLD', 600)}>{name || 'Choose a coin'}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span style={textStyle(14, WHITE, 'REGULAR')}>{code}</span>
+            <DropArrow />
+          </div>
+        </div>
+      </Tappable>
+      <Tappable label="Pair" onTap={onPair} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span data-testid="pair-label" style={textStyle(18, WHITE, 'SEMIBOLD', 600)}>
+          {pair}
+        </span>
+        <DropArrow />
+      </Tappable>
+    </div>
+  );
+});
+
+const AccountBar = memo(function AccountBar({
+  alias,
+  exchange,
+  logo,
+  onTap,
+}: {
+  alias?: string;
+  exchange?: string;
+  logo?: string;
+  onTap: () => void;
+}) {
+  useQebTheme();
+  return (
+    <Tappable
+      label="Account"
+      onTap={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 14px',
+        background: argbToCss(QebColorTheme.cardColor),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={textStyle(18, WHITE, 'SEMIBOLD', 600)}>{alias ?? 'Select Account'}</div>
+        <div style={textStyle(14, QebColorTheme.txtColorLight2, 'REGULAR')}>{exchange ?? ''}</div>
+      </div>
+      <ExchangeLogo url={logo} size={45} />
+      <DropArrow />
+    </Tappable>
+  );
+});
+
+function Separator() {
+  return <div style={{ height: 1, margin: '10px 0', background: argbToCss(QebColorTheme.dividerColor) }} />;
+}
+
+function BookHead({ title, code, right = false }: { title: string; code: string; right?: boolean }): ReactNode {
+  return (
+    <div style={{ textAlign: right ? 'right' : 'left' }}>
+      <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>{title}</div>
+      <div style={{ ...textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM'), minHeight: 16 }}>
+        {code ? `(${code})` : ''}
+      </div>
+    </div>
+  );
+}
+
+function BookSide({ rows, color, testId }: { rows: BookRow[]; color: number; testId: string }) {
+  return (
+    <>
+      {rows.map(([price, amount], i) => (
+        <div
+          key={i}
+          data-testid={testId}
+          style={{ height: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+        >
+          <span style={textStyle(12, color, 'MEDIUM', 600)}>{price}</span>
+          <span style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>{amount}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function NumberField({
+  label,
+  hint,
+  value,
+  onChange,
+  readOnly = false,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange?: (text: string) => void;
+  readOnly?: boolean;
+}) {
+  return (
+    <label style={{ display: 'block' }}>
+      <span style={{ ...textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM'), display: 'block', minHeight: 16 }}>
+        {label}
+      </span>
+      <input
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        inputMode="decimal"
+        autoComplete="off"
+        readOnly={readOnly}
+        onChange={(e) => {
+          log(`onChanged value: ${e.target.value}`);
+          onChange?.(e.target.value);
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: '6px 0',
+          ...textStyle(15, WHITE, 'SEMIBOLD', 600),
+        }}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,282 @@
+import { useRef, useState } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
+import { useBlocStates, useRepository } from '../../platform/bloc';
+import { sl } from '../../platform/locator/locator';
+import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { MainRepository } from '../../repos/mainRepository';
+import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { Pager } from '../../widgets/paging/pager';
+import { useListEnd } from '../../widgets/paging/useListEnd';
+import { Tappable } from '../../widgets/Tappable';
+import { textStyle } from '../../widgets/ZtTextView';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { BinIcon, ExchangeLogo, FlagDisc, PlusIcon, TradeScreenFrame } from './tradeChrome';
+import {
+  ACCOUNT_PAGE_SIZE,
+  accountPageRequest,
+  deleteAccountRequest,
+  setDefaultRequest,
+  TradeListAccountsBloc,
+  TradeListAccountsDeleteExchangeAccountState,
+  TradeListAccountsEventSetDefaultExchangeAccountState,
+  TradeListAccountsEventTokensNetworkError,
+  TradeListAccountsGetExchangeAccountEvent,
+  TradeListAccountsGetExchangeAccountState,
+  TradeListAccountsDeleteExchangeAccountEvent,
+  TradeListAccountsSetDefaultExchangeAccountEvent,
+} from './tradeListAccountsBloc';
+
+export const DELETE_DEFAULT_REFUSED = 'Default account can not be deleted';
+export const ACCOUNT_DELETED = 'Account deleted successfully';
+export const UNREADABLE_ACCOUNTS = 'Your accounts could not be read. Please try again.';
+
+/** "Account added on dd MMM, yyyy at hh:mm AM", from the record's last write. */
+export function addedOnText(account: ExchangeAccountInfo): string {
+  const lut = account.lut ?? 0n;
+  const date = DateTimeUtils.getDayDateString(lut, { bShouldAddAbbreviation: false });
+  return `Account added on ${date} at ${DateTimeUtils.getTimeFromTimeStamp(lut)}`;
+}
+
+/**
+ * Applies a stored default change to the rows in place: the account in use loses its flag, and
+ * the changed account becomes the one in use unless its flag was cleared ("fty" "2").
+ */
+export function applyDefaultChange(
+  rows: ExchangeAccountInfo[],
+  aci: string | undefined,
+  fty: string | undefined,
+): void {
+  const found = rows.find((r) => r.aci === aci);
+  if (!found) return;
+  const session = sl.get('BusinessController');
+  const inUse = session.currentExchangeAccount;
+  if (inUse) {
+    const row = rows.find((r) => r.aci === inUse.aci);
+    if (row) row.idf = 0;
+    inUse.idf = 0;
+    session.currentExchangeAccount = undefined;
+  }
+  if (fty === '2') found.idf = 0;
+  else {
+    found.idf = 1;
+    session.currentExchangeAccount = found;
+  }
+}
+
+/** The user's linked exchange accounts, ten to a page: add, edit, default, delete, and buy or sell. */
+export function CoinDCXListTokensScreen({ args }: { args: RouteArgs }) {
+  const repo = useRepository(MainRepository);
+  const [bloc] = useState(() => new TradeListAccountsBloc(repo));
+  const [rows, setRows] = useState<ExchangeAccountInfo[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [, setVersion] = useState(0);
+  const pager = useRef<Pager | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const exchange = args.selected_exchange as ExchangeShortInfo | undefined;
+  const sid = exchange?.sid ?? -1;
+
+  const refreshData = () => {
+    const p = new Pager({
+      pageSize: ACCOUNT_PAGE_SIZE,
+      paging: true,
+      // The backend's pages carry no total: each rest at the end asks one more page.
+      shortPageEnds: false,
+      ask: (page) => bloc.add(new TradeListAccountsGetExchangeAccountEvent(accountPageRequest(page, sid))),
+    });
+    pager.current = p;
+    setLoading(true);
+    p.start();
+  };
+
+  const screen = useResumableState({ onResume: refreshData });
+  useBlocLifetime(bloc, refreshData);
+  useListEnd(scroller, () => pager.current?.reachedEnd());
+
+  useBlocStates(bloc, (state) => {
+    setLoading(false);
+    if (state instanceof TradeListAccountsGetExchangeAccountState) {
+      const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
+      const ual = state.response.ual;
+      if (ual) setRows((old) => (page === 1 ? ual : [...old, ...ual]));
+    } else if (state instanceof TradeListAccountsEventSetDefaultExchangeAccountState) {
+      setRows((old) => {
+        applyDefaultChange(old, state.response.aci, state.response.fty);
+        return [...old];
+      });
+      setVersion((v) => v + 1);
+    } else if (state instanceof TradeListAccountsDeleteExchangeAccountState) {
+      // A done deletion is good news: it shows in the success colour.
+      UIUtils.showSnackBar(ACCOUNT_DELETED, false);
+      const session = sl.get('BusinessController');
+      setRows((old) => {
+        const gone = old.find((r) => r.aci === state.response.aci);
+        if (!gone) return old;
+        if (session.currentExchangeAccount?.aci === gone.aci) session.currentExchangeAccount = undefined;
+        return old.filter((r) => r !== gone);
+      });
+    } else if (state instanceof TradeListAccountsEventTokensNetworkError) {
+      if (state.event instanceof TradeListAccountsGetExchangeAccountEvent) {
+        pager.current?.failed(state.message);
+        if (state.unreadable) UIUtils.showSnackBar(UNREADABLE_ACCOUNTS, true);
+      } else UIUtils.showSnackBar(state.message, true);
+    }
+  });
+
+  const remove = (account: ExchangeAccountInfo) => {
+    if (account.isDefault) {
+      UIUtils.showSnackBar(DELETE_DEFAULT_REFUSED, true);
+      return;
+    }
+    void UIUtils.confrimDialog('Velqora', 'Do your want to delete account?', (yes) => {
+      if (yes) bloc.add(new TradeListAccountsDeleteExchangeAccountEvent(deleteAccountRequest(account)));
+    });
+  };
+
+  const edit = (account: ExchangeAccountInfo) =>
+    void screen.pushNamed('TradeAddTokenScreen', { exchange_account: account });
+
+  const trade = (account: ExchangeAccountInfo, isBuy: boolean) => {
+    const next: RouteArgs = { is_buy: isBuy, exchange_account: account, selected_exchange: exchange ?? null };
+    if ('selected_token' in args) next.selected_token = args.selected_token;
+    void screen.pushNamed('TradeCreateOrderScreen', next);
+  };
+
+  return (
+    <TradeScreenFrame
+      title="Accounts"
+      testId="trade-accounts"
+      bodyRef={scroller}
+      footer={
+        <Tappable
+          label="Add Account"
+          onTap={() => void screen.pushNamed('TradeExchangeListScreen', {})}
+          style={{
+            position: 'absolute',
+            right: 20,
+            bottom: 24,
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            background: argbToCss(QebColorTheme.deepOrange),
+            boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PlusIcon color={0xffffffff} />
+        </Tappable>
+      }
+    >
+      <div style={{ minHeight: '80%', paddingBottom: 90 }}>
+        {loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            {UIUtils.buildCircularProgress()}
+          </div>
+        ) : (
+          rows.map((account, i) => (
+            <AccountRow
+              key={`${account.aci ?? ''}-${i}`}
+              account={account}
+              onEdit={() => edit(account)}
+              onDelete={() => remove(account)}
+              onFlag={() => bloc.add(new TradeListAccountsSetDefaultExchangeAccountEvent(setDefaultRequest(account)))}
+              onTrade={(isBuy) => trade(account, isBuy)}
+            />
+          ))
+        )}
+      </div>
+    </TradeScreenFrame>
+  );
+}
+
+const BUY_COLOR = 0xff2aa952;
+const SELL_COLOR = 0xffe53935;
+
+function AccountRow({
+  account,
+  onEdit,
+  onDelete,
+  onFlag,
+  onTrade,
+}: {
+  account: ExchangeAccountInfo;
+  onEdit: () => void;
+  onDelete: () => void;
+  onFlag: () => void;
+  onTrade: (isBuy: boolean) => void;
+}) {
+  const name = account.una ?? '';
+  return (
+    <div data-testid="account-row" data-aci={account.aci ?? ''} style={{ padding: '12px 16px 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 }}>
+        <Tappable label={`Edit Account ${name}`} onTap={onEdit}>
+          <span style={{ ...textStyle(13, SELL_COLOR, 'MEDIUM', 600), textDecoration: 'underline' }}>Edit Account</span>
+        </Tappable>
+        <span style={{ ...textStyle(11, QebColorTheme.txtColorLight2, 'REGULAR'), textAlign: 'right' }}>
+          {addedOnText(account)}
+        </span>
+      </div>
+      <div
+        onDoubleClick={onEdit}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 12px',
+          borderRadius: 10,
+          background: argbToCss(QebColorTheme.cardColor),
+        }}
+      >
+        <ExchangeLogo url={account.ilk} size={44} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              ...textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700),
+              maxWidth: '43vw',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
+          </div>
+          <div style={textStyle(13, QebColorTheme.txtColorLight2, 'REGULAR')}>{account.sgn ?? ''}</div>
+        </div>
+        <Tappable label={`Delete ${name}`} onTap={onDelete} style={{ padding: 6 }}>
+          <BinIcon color={SELL_COLOR} />
+        </Tappable>
+        <Tappable
+          label={account.isDefault ? `${name} is the default account` : `Make ${name} the default account`}
+          onTap={onFlag}
+          style={{ padding: 2 }}
+        >
+          <FlagDisc on={account.isDefault} />
+        </Tappable>
+      </div>
+      <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
+        {([true, false] as const).map((isBuy) => (
+          <Tappable
+            key={String(isBuy)}
+            label={`${isBuy ? 'BUY' : 'SELL'} on ${name}`}
+            onTap={() => onTrade(isBuy)}
+            style={{
+              flex: 1,
+              height: 36,
+              borderRadius: 6,
+              background: argbToCss(isBuy ? BUY_COLOR : SELL_COLOR),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span style={textStyle(14, 0xffffffff, 'BOLD', 700)}>{isBuy ? 'BUY' : 'SELL'}</span>
+          </Tappable>
+        ))}
+      </div>
+    </div>
+  );
+}
