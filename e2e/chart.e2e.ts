@@ -56,10 +56,12 @@ function localMinute(ns: bigint): string {
 const pixels = (page: Page) => page.locator('#chart canvas').screenshot();
 
 type Point = { x: number; y: number };
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+/** `at` (seconds since 1970) stamps the event itself, so a busy machine cannot stretch a gesture's timing. */
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[], at?: number) =>
   cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id, radiusX: 1, radiusY: 1, force: 1 })),
+    ...(at === undefined ? {} : { timestamp: at }),
   });
 
 async function open() {
@@ -136,7 +138,12 @@ test('a slow drag to the right scrolls back by the distance moved, without a fli
 
 test('a fast swipe flings on after the finger lifts', async () => {
   const { page, cdp } = await open();
-  await swipe(page, cdp, 60, 300, 6, 8, 0);
+  // Six moves 8 ms apart and the lift 8 ms after the last, whatever the machine's pace.
+  const t0 = Date.now() / 1000;
+  const y = 200;
+  await touch(cdp, 'touchStart', [{ x: 60, y }], t0);
+  for (let i = 1; i <= 6; i++) await touch(cdp, 'touchMove', [{ x: 60 + 40 * i, y }], t0 + 0.008 * i);
+  await touch(cdp, 'touchEnd', [], t0 + 0.056);
   const released = await view(page);
   const after = await settled(page);
   assert.ok(after.scrollOffset > released.scrollOffset + 50, `${released.scrollOffset} -> ${after.scrollOffset}`);

@@ -11,13 +11,18 @@ export interface ProfileOptions {
   deviceScaleFactor?: number;
   /** A script run in the page before the app's own, on every load. */
   init?: string;
+  /** Keeps the Tavrix hint open for the test that checks it. */
+  tavrixHint?: boolean;
 }
 
 export interface App {
   served: Served;
   url: string;
   browser: Browser;
-  /** A fresh browser profile, so no test sees another's storage or cookies. */
+  /**
+   * A fresh browser profile, so no test sees another's storage or cookies. The markets tab's
+   * one-time Tavrix hint is closed as soon as it opens, unless the profile's `tavrixHint` keeps it.
+   */
   newPage(path?: string, profile?: ProfileOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a stand-in test control. */
   control(path: string, body?: unknown): Promise<any>;
@@ -65,6 +70,7 @@ export async function startApp(opts: { seed?: number } = {}): Promise<App> {
         baseURL: served.url,
       });
       contexts.push(context);
+      if (!profile.tavrixHint) await context.addInitScript(closeTavrixHint);
       const page = await context.newPage();
       if (profile.init) await page.addInitScript(profile.init);
       await page.goto(path);
@@ -84,6 +90,14 @@ export async function startApp(opts: { seed?: number } = {}): Promise<App> {
       await served.close();
     },
   };
+}
+
+/** Runs in the page: closes the Tavrix hint the moment it opens, before a journey's next tap. */
+function closeTavrixHint(): void {
+  new MutationObserver(() => {
+    const close = document.querySelector('[data-testid="tavrix-detail"] [aria-label="Close"]');
+    if (close instanceof HTMLElement) close.click();
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** Polls until the check holds, failing the test with `what` when it never does. */

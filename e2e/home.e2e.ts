@@ -166,15 +166,16 @@ test("a signed-in user's feed, favourites and all, places no watch-list preview 
   await page.getByTestId('top-pick').first().waitFor({ timeout: 20_000 });
   const details = async () =>
     (await app.control('requests?path=/WebAPI/auth/get_watch_list_scrip_details')).requests as Array<{
-      body: { psz: number };
+      body: { psz: number; typ: number };
     }>;
   // The shell reads the favourites into the session (all of them, "psz" -1); a preview would ask 100.
+  // The Tavrix preview asks the favourite pairs (type 2) to put them first: that is no coin preview.
   await eventually(async () => (await details()).some((r) => r.body.psz === -1), 'the favourites read');
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('watchlist-section').count(), 0);
   assert.equal(await page.getByTestId('watch-coin').count(), 0);
   assert.deepEqual(
-    (await details()).filter((r) => r.body.psz !== -1),
+    (await details()).filter((r) => r.body.psz !== -1 && r.body.typ !== 2),
     [],
   );
 });

@@ -6,6 +6,7 @@ import { eventually, startApp, type App } from './harness.ts';
 const COINS = '/WebAPI/api/get_crypto_scrip_details';
 const TOP = '/WebAPI/api/get_topScrip';
 const RECENT = '/WebAPI/api/get_recently_added';
+const PAIRS = '/WebAPI/api/get_crypto_pair_master';
 const REST_MS = 3000;
 /** How long no request must come before the user's last action counts as answered. */
 const QUIET_MS = 1500;
@@ -23,6 +24,7 @@ afterEach(async () => {
   await app.control('force', { path: COINS });
   await app.control('force', { path: TOP });
   await app.control('force', { path: RECENT });
+  await app.control('force', { path: PAIRS });
 });
 
 interface Logged {
@@ -46,6 +48,7 @@ interface PagedList {
 }
 
 const LISTS: PagedList[] = [
+  { subTab: 'Tavrix', testId: 'tavrix-list', path: PAIRS, mine: (r) => r.body.psz === 100 },
   { subTab: 'All Coins', testId: 'all-coins', path: COINS, mine: (r) => r.body.itn === '' },
   { subTab: 'QT25', testId: 'index-coins', path: COINS, mine: (r) => r.body.itn === 'QT25' },
   { subTab: 'Gainers', testId: 'gainers', path: TOP, mine: (r) => r.body.flg === '1' && r.body.psz === '30' },

@@ -120,8 +120,13 @@ test('each check of the form has its own message, and addresses may hold "+" and
     await page.getByText(message, { exact: true }).waitFor();
     await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
   }
-  await submit(page, 'first-last+tag@velqora.test', PASSWORD);
-  assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'first-last+tag@velqora.test');
+  // The field is read before the tap: what the login answers may move the form on.
+  const id = page.getByPlaceholder('Email ID / Mobile No.');
+  await id.fill('');
+  await id.pressSequentially('first-last+tag@velqora.test');
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  assert.equal(await id.inputValue(), 'first-last+tag@velqora.test');
+  await page.getByTestId('btn_submit').click();
   await eventually(
     async () => (await loginReplies()).at(-1)?.body.lid === 'first-last+tag@velqora.test',
     'the login with that address',

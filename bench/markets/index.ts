@@ -1,4 +1,5 @@
-// All Coins under load: 500 rows, sorted by "% Change", 500 ticks a second for 10 s, CPU slowed 4x.
+// All Coins under load: 500 rows, sorted by "% Change", 500 ticks a second for 10 s, CPU slowed 4x;
+// then the Tavrix tab with two pages of pairs under the same pace of pair frames.
 // Prints the frame intervals, the longest task and the ticks the list applied per second.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +77,25 @@ try {
     () => loadedRows,
   );
   await measure(2, 'all onto the subscribed rows (every tick reaches the app)', () => feed.status.destinations);
+
+  // The Tavrix tab: two pages of pairs loaded, pair frames pushed onto the rows it holds (those in view).
+  const pairPages = () =>
+    served.standIn.state.requests.filter((r) => r.path === '/WebAPI/api/get_crypto_pair_master').length;
+  await page.getByRole('tab', { name: 'Tavrix' }).click();
+  const pairs = page.getByTestId('tavrix-list').getByTestId('virtual-rows');
+  await pairs.waitFor();
+  while (pairPages() < 2) {
+    await pairs.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(500);
+  await pairs.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(800);
+  const pairCells = await page.getByTestId('tavrix-cell').count();
+  console.log(
+    `\nTavrix with ${pairPages() * 100} pairs loaded, ${pairCells} cells laid out, ${feed.status.destinations.length} destinations held`,
+  );
+  await measure(3, 'onto the pairs the Tavrix tab holds (the rows in view)', () => feed.status.destinations);
 
   /** One run: ticks offered at the set pace, each to the next destination of `targets`, round and round. */
   async function measure(run: number, plan: string, targets: () => string[]): Promise<void> {

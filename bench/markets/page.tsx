@@ -1,6 +1,8 @@
-// The markets tab open on All Coins, against the stand-in, with probes the benchmark reads.
+// The markets tab open on All Coins, against the stand-in, with probes the benchmark reads; its
+// Tavrix page follows the navigator's routes, so the tab sits in one.
 import { createRoot } from 'react-dom/client';
 import { RepositoryProvider } from '../../src/platform/bloc';
+import { NavigatorView } from '../../src/platform/navigation';
 import { sl } from '../../src/platform/locator/locator';
 import { Locator } from '../../src/di/locator';
 import { MainRepository } from '../../src/repos/mainRepository';
@@ -28,8 +30,14 @@ new PerformanceObserver((list) => {
 
 createRoot(document.getElementById('root')!).render(
   <RepositoryProvider value={new MainRepository()} as={MainRepository}>
-    <div style={{ height: '100vh' }}>
-      <PriceScreen initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')} />
-    </div>
+    <NavigatorView
+      navigator={sl.get('NavService').navigatorKey}
+      bindBack={false}
+      home={
+        <div style={{ height: '100vh' }}>
+          <PriceScreen initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')} />
+        </div>
+      }
+    />
   </RepositoryProvider>,
 );

@@ -14,6 +14,7 @@ import { registerPortfolios } from './portfolios.ts';
 import { registerRewardLedger } from './rewardLedger.ts';
 import { registerSettings } from './settings.ts';
 import { registerSignIn } from './signIn.ts';
+import { registerTavrix } from './tavrix.ts';
 import { registerWatchLists } from './watchLists.ts';
 
 /** Each backend area adds its register function here. */
@@ -29,6 +30,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerNews,
   registerCoin,
   registerWatchLists,
+  registerTavrix,
   registerPortfolios,
   registerRewardLedger,
   registerExchanges,

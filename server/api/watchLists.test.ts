@@ -89,7 +89,7 @@ describe('coin and pair search', () => {
     for (const p of cml) {
       expect(p.qas).toBe('USDT');
       expect(p.spn).toBe(`${p.bas}USDT`);
-      expect(p.vst).toBe(p.spn);
+      expect(p.vst).toMatch(/^C\d{4}$/);
     }
   });
 

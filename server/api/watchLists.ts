@@ -14,7 +14,7 @@ const PAIRED_COINS = 120;
 export const LIST_LIMIT = 35;
 const NAME_LIMIT = 60;
 
-interface Pair {
+export interface Pair {
   spn: string;
   bas: string;
   qas: string;
@@ -45,6 +45,9 @@ function build(state: StandInState): Lists {
 }
 
 const listsOf = (state: StandInState) => state.area('watchLists', () => build(state));
+
+/** Every pair of the catalogue, in the order the pair master lists them. */
+export const pairCatalogue = (state: StandInState): readonly Pair[] => listsOf(state).pairs;
 
 const whole = (v: unknown, fallback: number) => {
   const n = typeof v === 'string' ? Number(v) : typeof v === 'number' ? v : Number.NaN;
@@ -123,12 +126,15 @@ export function registerWatchLists(s: StandIn): void {
   s.api('/api/get_crypto_pair_master', (c) => {
     const needle = text(c.body?.src).trim().toLowerCase();
     const found = listsOf(c.state).pairs.filter((p) => matches(needle, p.spn, p.coin.uan));
+    // The signal screens ask in order 3: one quote asset after another, each by market value.
+    const ordered = c.body?.srt === 3 ? QUOTES.flatMap((q) => found.filter((p) => p.qas === q)) : found;
     return ok({
-      cml: pageOf(found, c, 20).map((p) => ({
+      cml: pageOf(ordered, c, 20).map((p) => ({
         spn: p.spn,
         bas: p.bas,
         qas: p.qas,
-        vst: p.spn,
+        // The coin's own feed: its ticks and sparkline are the pair's price line.
+        vst: p.coin.stk,
         ban: p.coin.uan,
         sta: 1,
         tim: 0,

@@ -213,6 +213,14 @@ export class LiveFeed {
       }
     }
     const now = this.now();
+    // A pair watched without its coin still follows a moving coin: the coin walks as if watched.
+    const walked = new Set<string>();
+    for (const destination of byDestination.keys()) {
+      const follows = this.declared.get(destination.replace(/^\//, ''))?.follows;
+      if (!follows || byDestination.has(`/${follows}`) || walked.has(follows)) continue;
+      walked.add(follows);
+      this.seriesOf(`/${follows}`).next(now);
+    }
     for (const [destination, targets] of byDestination) {
       const body = this.seriesOf(destination).next(now);
       for (const [c, sub] of targets) this.sendMessage(c, sub, body);
@@ -262,7 +270,11 @@ export class LiveFeed {
     const token = destination.replace(/^\//, '');
     let series = this.series.get(token);
     if (!series) {
-      series = new TickSeries(this.seed, token, this.declared.get(token));
+      const declared = this.declared.get(token);
+      const follows = declared?.kind === 'pair' ? declared.follows : undefined;
+      // Reading the coin's series does not move it, so its own ticks stay as they would be.
+      const reference = follows ? () => this.seriesOf(`/${follows}`).quote : undefined;
+      series = new TickSeries(this.seed, token, declared, reference);
       this.series.set(token, series);
     }
     return series;

@@ -10,7 +10,25 @@ export interface LiveToken {
   icon?: string;
   /** Coin and pair: price in US dollars; index: level. */
   price?: number;
+  /** Pair: the coin whose ticks its reference quote follows. */
+  follows?: string;
 }
+
+/** Where a series stands: the price of its last tick and its price a day before. */
+export interface SeriesQuote {
+  price: number;
+  open: number;
+}
+
+/** One exchange quoting a pair: how far its price sits from the reference, and its kind of price. */
+interface Venue {
+  name: string;
+  offset: number;
+  priceType: number;
+}
+
+/** How far one exchange's price may stray from the reference quote. */
+const VENUE_SPREAD = 0.02;
 
 export const PRICE_DIVISOR = 100_000_000;
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
@@ -33,13 +51,20 @@ export class TickSeries {
   readonly token: string;
   readonly kind: TickKind;
   private readonly rng: Rng;
-  private readonly info: Required<Omit<LiveToken, 'price'>>;
+  private readonly info: Required<Omit<LiveToken, 'price' | 'follows'>>;
+  /** Pair: the reference exchange first, then the others; their prices follow `reference`. */
+  private readonly venues: Venue[] = [];
   private readonly open: number;
   private price: number;
   private count = 0;
   private steppedAt: number | undefined;
 
-  constructor(seed: number, token: string, declared: LiveToken | undefined) {
+  constructor(
+    seed: number,
+    token: string,
+    declared: LiveToken | undefined,
+    private readonly reference?: () => SeriesQuote,
+  ) {
     this.token = token;
     this.kind = declared?.kind ?? 'coin';
     this.rng = new Rng((seed ^ hash(token)) >>> 0);
@@ -54,15 +79,29 @@ export class TickSeries {
       declared?.price ?? (this.kind === 'index' ? this.rng.between(100, 20000) : 10 ** this.rng.between(-2, 4.7));
     this.price = start;
     this.open = start / (1 + this.rng.between(-0.08, 0.08));
+    if (this.kind === 'pair') {
+      const names = [...EXCHANGES];
+      const count = this.rng.int(3, 5);
+      for (let i = 0; i < count; i++) {
+        const name = names.splice(this.rng.int(0, names.length - 1), 1)[0];
+        const offset = i === 0 ? 0 : this.rng.between(-VENUE_SPREAD / 2, VENUE_SPREAD / 2);
+        this.venues.push({ name, offset, priceType: this.rng.int(1, 2) });
+      }
+    }
   }
 
   /** The price of the last tick (the start price before the first) and the price a day before. */
-  get quote(): { price: number; open: number } {
+  get quote(): SeriesQuote {
     return { price: this.price, open: this.open };
   }
 
   /** Moves the price one step and answers the frame body for it. */
   next(nowMs: number): string {
+    if (this.kind === 'pair' && this.reference) {
+      this.count += 1;
+      this.steppedAt = nowMs;
+      return this.venueBody(nowMs, this.reference());
+    }
     this.step(nowMs);
     if (this.kind === 'index') return this.indexBody();
     if (this.kind === 'pair') return this.pairBody(nowMs);
@@ -111,6 +150,33 @@ export class TickSeries {
     return (
       `{${this.names()},"symbolToken":${JSON.stringify(this.token)},"sim":${JSON.stringify(this.info.icon)},` +
       `"lpr":${real(this.price, 2)},"pmp":1,"pch":${real(this.change, 4)},"c24":${real(this.price - this.open, 2)}}`
+    );
+  }
+
+  /**
+   * A pair quoted on several exchanges around the reference, which is the followed coin's last
+   * tick: the reference exchange quotes it exactly, the best buy is the lowest quote and the best
+   * sell the highest, so the arbitrage is never negative and moves with the coin.
+   */
+  private venueBody(nowMs: number, ref: SeriesQuote): string {
+    for (const v of this.venues.slice(1))
+      v.offset = Math.min(VENUE_SPREAD, Math.max(-VENUE_SPREAD, v.offset + this.rng.between(-0.002, 0.002)));
+    const { open } = ref;
+    const quotes = this.venues.map((v) => ({ v, price: ref.price * (1 + v.offset) }));
+    const quote = (q: { v: Venue; price: number }, change: number) =>
+      `{"stk":${JSON.stringify(`${this.token}_${q.v.name.toUpperCase()}`)},"exn":${JSON.stringify(q.v.name)},"eim":"",` +
+      `"pri":${real(q.price, 8)},"pty":${q.v.priceType},"p24":${real(change, 2)},"c24":${real(change, 2)},"lut":${nowMs}}`;
+    const changeOf = (price: number) => (price / open - 1) * 100;
+    let buy = quotes[0];
+    let sell = quotes[0];
+    for (const q of quotes) {
+      if (q.price < buy.price) buy = q;
+      if (q.price > sell.price) sell = q;
+    }
+    // The cell shows the reference's "p24" followed by "%", so it carries the coin's change in per cent.
+    return (
+      `{"pad":${JSON.stringify(this.token)},"bpr":${quote(quotes[0], changeOf(ref.price))},` +
+      `"ppr":${quote(buy, changeOf(buy.price))},"lpr":${quote(sell, changeOf(sell.price))}}`
     );
   }
 

@@ -66,4 +66,13 @@ describe('route table', () => {
     expect(isCountryList({ identifier: '3' })).toBe(false);
     expect(isCountryList()).toBe(false);
   });
+
+  it('opens both detail-preference names on one page, and any identifier but "1" on the display-currency picker', () => {
+    const screenOf = (name: string, args?: Record<string, unknown>) =>
+      (built(name, args).node.type as { displayName?: string }).displayName;
+    expect(screenOf('DetailPreferences')).toBe('DetailPrefranceScreen');
+    expect(screenOf('DetailPreference')).toBe('DetailPrefranceScreen');
+    for (const args of [{ identifier: '3' }, { identifier: '2', currency_identifier: 'INR' }, undefined])
+      expect(screenOf('CurrencySelection', args)).toBe('CurrencySymbolScreen');
+  });
 });

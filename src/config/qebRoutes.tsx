@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
 import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
@@ -96,33 +96,20 @@ const NewsSearchScreen = lazyScreen('NewsSearchScreen', () =>
 
 type Build = (args: RouteArgs) => ReactNode;
 
-/**
- * The trading screens load when first opened: few users trade, and the rest of the app starts
- * without their code.
- */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (props: P) => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
-
-const TradeMainMenuScreen = onDemand(
-  async () => (await import('../screens/Trade/tradeMainMenuScreen')).TradeMainMenuScreen,
+const TradeMainMenuScreen = lazyScreen('TradeMainMenuScreen', () =>
+  import('../screens/Trade/tradeMainMenuScreen').then((m) => m.TradeMainMenuScreen),
 );
-const CoinDCXListTokensScreen = onDemand(
-  async () => (await import('../screens/Trade/tradeListAccountsScreen')).CoinDCXListTokensScreen,
+const CoinDCXListTokensScreen = lazyScreen('CoinDCXListTokensScreen', () =>
+  import('../screens/Trade/tradeListAccountsScreen').then((m) => m.CoinDCXListTokensScreen),
 );
-const TradeAddTokenScreen = onDemand(
-  async () => (await import('../screens/Trade/tradeAddTokenScreen')).TradeAddTokenScreen,
+const TradeAddTokenScreen = lazyScreen('TradeAddTokenScreen', () =>
+  import('../screens/Trade/tradeAddTokenScreen').then((m) => m.TradeAddTokenScreen),
 );
-const TradeExchangeListScreen = onDemand(
-  async () => (await import('../screens/Trade/tradeExchangeListScreen')).TradeExchangeListScreen,
+const TradeExchangeListScreen = lazyScreen('TradeExchangeListScreen', () =>
+  import('../screens/Trade/tradeExchangeListScreen').then((m) => m.TradeExchangeListScreen),
 );
-const TradeCreateOrderScreen = onDemand(
-  async () => (await import('../screens/Trade/tradeCreateOrderScreen')).TradeCreateOrderScreen,
+const TradeCreateOrderScreen = lazyScreen('TradeCreateOrderScreen', () =>
+  import('../screens/Trade/tradeCreateOrderScreen').then((m) => m.TradeCreateOrderScreen),
 );
 
 interface Row {

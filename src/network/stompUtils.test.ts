@@ -275,6 +275,25 @@ describe('live prices come back after every reconnect', () => {
     },
   );
 
+  it('a destination its last holder let go through unSubscribeToSTOMP stays let go after a reconnect', async () => {
+    stomp.subscribeToSTOMP('/BTC');
+    stomp.subscribeToSTOMP('/ETH');
+    await connected();
+    await until(() => bench.feed.status.destinations.length === 2, 'the first subscriptions');
+    await stomp.unSubscribeToSTOMP(new Set(['/ETH']));
+    await until(() => bench.feed.status.destinations.length === 1, 'the release');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bench.feed.dropAll();
+    await until(() => !stomp.checkStompConnected() && bench.feed.status.connections.length === 0, 'the drop');
+    await vi.advanceTimersByTimeAsync(5000 + 300 + 200);
+    await until(() => bench.statuses.filter((s) => s === 'SOCKET_CONNECTED').length === 2, 'the reconnect');
+    await until(() => perConnection()[0]?.length === 1, 'the resubscribe');
+    expect(perConnection()).toEqual([['/BTC']]);
+    expect(stomp.recordedTopics).toEqual(['/BTC', '/ETH']);
+    stomp.subscribeToSTOMP('/ETH');
+    await until(() => perConnection()[0]?.length === 2, 'a new holder subscribes it again');
+  });
+
   it('a frame with a false content-length is noticed within seconds and the reconnect brings the ticks back', async () => {
     vi.useFakeTimers({ toFake: [...WATCHED_TIMERS] });
     stomp.subscribeToSTOMP('/BTC');

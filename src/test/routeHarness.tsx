@@ -17,6 +17,8 @@ export function mountRoutes(
   routes: RouteBuilders,
   home: ReactNode = <div>home</div>,
   prefs: Record<string, string> = {},
+  /** Registers further fakes on the fresh locator, before anything renders. */
+  services: () => void = () => {},
 ) {
   sl.reset();
   const nav = new NavService();
@@ -26,6 +28,7 @@ export function mountRoutes(
   Storage.resetForTests(store);
   sl.registerLazySingleton('NavService', () => nav);
   sl.registerLazySingleton('BusinessController', () => business);
+  services();
   nav.navigatorKey.setRouteFactory((s) => {
     const args = s.arguments ?? {};
     const build = s.name ? routes[s.name] : undefined;

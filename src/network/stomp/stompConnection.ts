@@ -148,11 +148,15 @@ export class StompConnection implements StompEngine {
     return 0;
   }
 
-  /** true renews every recorded destination that is not live; false drops them all but remembers them. */
+  /**
+   * true renews every recorded destination that is not live and still has a holder; false drops
+   * them all but remembers them. A destination its last holder let go stays recorded but is not
+   * renewed, or every reconnect would bring back what closed screens released.
+   */
   subscribeToAll(flag: boolean): void {
     for (const [destination, record] of this.topics) {
       if (!flag) this.detach(record);
-      else if (!this.isLive(record)) this.attach(destination, record);
+      else if (record.holds > 0 && !this.isLive(record)) this.attach(destination, record);
     }
   }
 

@@ -62,16 +62,19 @@ export function openCoin(record: CoinRecord): Promise<unknown> {
   return navService().navigateForResult('CoinOverview', null, { arg: { cdl: record } });
 }
 
+/** What a list model offers the hook that makes it and ends it. */
+export type ListLifetime = Pick<PriceListModel<ListRow>, 'subscribe' | 'version' | 'start' | 'dispose' | 'retry'>;
+
 /**
  * A list's model and its own prices controller, made when the list mounts and ended with it;
  * `wire` connects the controller's states to the model.
  */
-export function usePriceList<R extends ListRow>(
-  make: (bloc: PricesBloc) => PriceListModel<R>,
-  wire: (model: PriceListModel<R>, state: PricesState) => void,
-): PriceListModel<R> | undefined {
+export function usePriceList<M extends ListLifetime>(
+  make: (bloc: PricesBloc) => M,
+  wire: (model: M, state: PricesState) => void,
+): M | undefined {
   const repository = useRepository(MainRepository);
-  const [model, setModel] = useState<PriceListModel<R>>();
+  const [model, setModel] = useState<M>();
   const latest = useRef({ make, wire });
   latest.current = { make, wire };
   useEffect(() => {

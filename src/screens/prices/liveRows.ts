@@ -27,12 +27,15 @@ const animationFrames: FrameScheduler = {
 /** Counters the benchmark reads: frames that named a listed row, and writes into rows. */
 export const liveRowStats = { received: 0, applied: 0, batches: 0 };
 
+/** Reads one body once for every row of its destination; none skips the frame, a throw drops it alone. */
+export type FrameReader<R> = (body: string) => ((row: R) => void) | undefined;
+
 /**
- * Live prices of one list. Frames are matched on their destination through an index; only the last
+ * Live frames of one list. Frames are matched on their destination through an index; only the last
  * body of each destination within an animation frame is read, then every row under it is written,
  * each changed row's own listeners are told, and the list's batch listeners are told once.
  */
-export class LiveRows<R extends LiveRow> {
+export class FrameRows<R extends { readonly destination: string }> {
   private readonly index = new Map<string, R[]>();
   private readonly pending = new Map<string, string>();
   private readonly rowListeners = new Map<R, Set<() => void>>();
@@ -41,7 +44,7 @@ export class LiveRows<R extends LiveRow> {
   private unsubscribe?: () => void;
 
   constructor(
-    private readonly takeSymbol = false,
+    private readonly read: FrameReader<R>,
     private readonly scheduler: FrameScheduler = animationFrames,
   ) {}
 
@@ -119,15 +122,16 @@ export class LiveRows<R extends LiveRow> {
     for (const [destination, body] of this.pending) {
       const rows = this.index.get(destination);
       if (!rows) continue;
-      let tick: Sls;
+      let write: ((row: R) => void) | undefined;
       try {
-        tick = Sls.fromRealtimeForAllJson(asJsonMap(parseJson(body), 'tick'));
+        write = this.read(body);
       } catch (e) {
         logLine('Exception Setdata', String(e));
         continue;
       }
+      if (!write) continue;
       for (const row of rows) {
-        row.applyTick(tick.lpr, tick.pmp, tick.pch, this.takeSymbol ? (tick.sym ?? '') : undefined);
+        write(row);
         changed.push(row);
       }
     }
@@ -137,5 +141,16 @@ export class LiveRows<R extends LiveRow> {
     liveRowStats.batches += 1;
     for (const row of changed) this.touched(row);
     for (const l of this.batchListeners) l(changed);
+  }
+}
+
+/** Coin ticks of a price list, read with the list tick record. */
+export class LiveRows<R extends LiveRow> extends FrameRows<R> {
+  constructor(takeSymbol = false, scheduler: FrameScheduler = animationFrames) {
+    super((body) => {
+      const tick = Sls.fromRealtimeForAllJson(asJsonMap(parseJson(body), 'tick'));
+      const sym = takeSymbol ? (tick.sym ?? '') : undefined;
+      return (row) => row.applyTick(tick.lpr, tick.pmp, tick.pch, sym);
+    }, scheduler);
   }
 }

@@ -4,37 +4,9 @@ import { BusinessController } from '../../utils/businessController';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PriceListModel, type PriceListConfig } from './priceListModel';
-import { TopicHolder, type TopicSocket } from './topicHolder';
+import { TopicHolder } from './topicHolder';
+import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
-import type { StompResponse } from '../../network/stompUtils';
-
-function fakeSocket() {
-  const held = new Map<string, number>();
-  const subscribes: string[] = [];
-  const socket: TopicSocket = {
-    subscribeToSTOMP: (d) => {
-      subscribes.push(d);
-      held.set(d, (held.get(d) ?? 0) + 1);
-    },
-    unSubscribeTopic: async (d) => {
-      const n = (held.get(d) ?? 0) - 1;
-      if (n > 0) held.set(d, n);
-      else held.delete(d);
-      return 0;
-    },
-    checkStompConnected: () => true,
-    connectSTORMAndListen: async () => 0,
-  };
-  return { socket, held, subscribes };
-}
-
-function fakeStream() {
-  const listeners = new Set<(r: StompResponse) => void>();
-  return {
-    subscribe: (l: (r: StompResponse) => void) => (listeners.add(l), () => listeners.delete(l)),
-    send: (r: StompResponse) => listeners.forEach((l) => l(r)),
-  };
-}
 
 const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
   Object.assign(new Cdl(), { stk: `C${i}`, uan: `Coin ${i}`, lastPrice, priceDivisor: divisor, percentChange: pch });

@@ -5,6 +5,7 @@ import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
 import { SparklineRequests } from './sparklineRequests';
 import { TopicHolder } from './topicHolder';
 import { Pager } from '../../widgets/paging/pager';
+import { VersionedModel } from '../../platform/store/versionedModel';
 
 export interface ListRow {
   stk?: string;
@@ -74,7 +75,7 @@ function headerItems(): HeaderMenuItem[] {
  * One price list's rows, pages, order, favourite filter, live destinations and sparklines, kept
  * apart from React so every rule can be checked without a screen.
  */
-export class PriceListModel<R extends ListRow> {
+export class PriceListModel<R extends ListRow> extends VersionedModel {
   loaded: R[] = [];
   shown: R[] = [];
   loading = true;
@@ -85,13 +86,11 @@ export class PriceListModel<R extends ListRow> {
   orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
   first = 0;
   last = -1;
-  version = 0;
   /** Moves when ticks re-ordered the rows near the view; only the rows' container follows it. */
   orderVersion = 0;
   readonly live: LiveRows<R & LiveRow>;
   readonly holder: TopicHolder;
   private readonly sparks: SparklineRequests<R>;
-  private readonly listeners = new Set<() => void>();
   private readonly orderListeners = new Set<() => void>();
   /** The rows near the view before a re-sort, reused from frame to frame. */
   private readonly near: R[] = [];
@@ -102,6 +101,7 @@ export class PriceListModel<R extends ListRow> {
   private covered = false;
 
   constructor(private readonly config: PriceListConfig<R>) {
+    super();
     this.pager = new Pager({
       pageSize: config.pageSize,
       paging: config.paging,
@@ -115,20 +115,10 @@ export class PriceListModel<R extends ListRow> {
     this.live.onBatch(() => this.afterTicks());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   subscribeOrder = (listener: () => void): (() => void) => {
     this.orderListeners.add(listener);
     return () => this.orderListeners.delete(listener);
   };
-
-  private emit(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
 
   private emitOrder(): void {
     this.orderVersion += 1;
@@ -365,7 +355,7 @@ export class PriceListModel<R extends ListRow> {
     if (this.resubscribeTimer !== undefined) clearTimeout(this.resubscribeTimer);
     this.live.stop();
     this.holder.releaseAll();
-    this.listeners.clear();
+    this.forgetListeners();
     this.orderListeners.clear();
   }
 }

@@ -20,6 +20,9 @@ vi.mock('./gainersLosersListScreen', () => ({
 vi.mock('./recentlyAddedListScreen', () => ({
   RecentlyAddedListScreen: () => <div data-testid="page">New Coins</div>,
 }));
+vi.mock('../tavrix/TavrixScreen', () => ({
+  TavrixScreen: () => <div data-testid="page">Tavrix pairs</div>,
+}));
 vi.mock('../home/widgets/TopIndicesQT25Widget', () => ({
   TopIndicesQT25: ({ mode }: { mode: number }) => <div data-testid="page">{`QT25 card, mode ${mode}`}</div>,
 }));

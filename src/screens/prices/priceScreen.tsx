@@ -8,7 +8,6 @@ import { MainRepository } from '../../repos/mainRepository';
 import { argbToCss } from '../../widgets/color';
 import { businessController } from '../../widgets/services';
 import { onActivateKey, textStyle } from '../../widgets/ZtTextView';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
 import { useStartOnce } from '../home/useStartOnce';
 import { AllCoinsListScreen, AllIndicesListScreen } from './allCoinsListScreen';
@@ -16,6 +15,7 @@ import { HomeTopGainersLoserListScreen } from './gainersLosersListScreen';
 import { PricesBloc } from './pricesBloc';
 import { PricesInitialised } from './pricesEvents';
 import { RecentlyAddedListScreen } from './recentlyAddedListScreen';
+import { TavrixScreen } from '../tavrix/TavrixScreen';
 
 const ALL_LABELS = ['Tavrix', 'QT25', 'All Coins', 'Gainers', 'Losers', 'New Coins'] as const;
 type Label = (typeof ALL_LABELS)[number];
@@ -66,7 +66,7 @@ function IndexPage() {
 function page(label: Label): ReactNode {
   switch (label) {
     case 'Tavrix':
-      return <PlaceholderScreen title="Tavrix" />;
+      return <TavrixScreen pageSize={100} />;
     case 'QT25':
       return <IndexPage />;
     case 'All Coins':

@@ -2,9 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { Success, Error as AppError, type Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 import { PricesBloc } from './pricesBloc';
-import { PricePressedEvent, RecentlyAddedEvent, SendFetchAllCoins, type PricesEvent } from './pricesEvents';
+import {
+  GetCryptoPairMapping,
+  GetWatchListScripDetailsEvent,
+  PricePressedEvent,
+  RecentlyAddedEvent,
+  SendFetchAllCoins,
+  type PricesEvent,
+} from './pricesEvents';
+import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
+import type { GetCryptoPairMappingRequest } from '../../network/models/tavrix/cryptoPairMappingRequest';
 import {
   AllCoinResponseState,
+  GetCryptoPairMappingResponseState,
+  GotWatchListScripDetailsState,
   NetworkError,
   PriceErrorState,
   PriceResponseState,
@@ -14,12 +25,16 @@ import {
 const reply = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const msg = (erc: number, ers = '') => ({ wsi: '', uid: '', mcd: 0, tim: 0, erc, ers });
 
+const sent: unknown[] = [];
+
 function blocAnswering(result: Result): PricesBloc {
-  const answer = async () => result;
+  const answer = async (request: unknown) => (sent.push(request), result);
   const repo = {
     getAllCoinsRequest: answer,
     sendTopScript: answer,
     getRecentlyAddedData: answer,
+    getWatchListScripDetails: answer,
+    getCryptoPairMappingRequest: answer,
   } as unknown as MainRepository;
   return new PricesBloc(repo);
 }
@@ -37,14 +52,20 @@ async function firstState(result: Result, event: PricesEvent) {
 const allCoins = new SendFetchAllCoins(1, 100, '');
 const topScript = new PricePressedEvent('1', '1', '10', '');
 const recentlyAdded = new RecentlyAddedEvent('1', '10');
+const favouritePairs = new GetWatchListScripDetailsEvent(
+  Object.assign(new GetWatchListScripDetailsRequest(), { wli: 'W1', typ: 2, pno: 1, psz: 20 }),
+);
+const pairs = new GetCryptoPairMapping(-1, -1, 'x', 'y', 9, 2, 100);
 
 describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
   it.each([
     ['all coins', allCoins, NetworkError],
     ['top scripts', topScript, PriceErrorState],
     ['recently added', recentlyAdded, NetworkError],
+    ['favourite pairs', favouritePairs, PriceErrorState],
+    ['signal pairs', pairs, NetworkError],
   ])('a refusal with an empty "ers" fails for %s', async (_name, event, failure) => {
-    const state = await firstState(reply({ msg: msg(-1), cdl: [], tsl: [], ral: [] }), event);
+    const state = await firstState(reply({ msg: msg(-1), cdl: [], tsl: [], ral: [], wdr: [], cml: [] }), event);
     expect(state).toBeInstanceOf(failure);
   });
 
@@ -59,12 +80,38 @@ describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
     ['all coins', allCoins, AllCoinResponseState],
     ['top scripts', topScript, PriceResponseState],
     ['recently added', recentlyAdded, RecentlyAddedResponseState],
+    ['favourite pairs', favouritePairs, GotWatchListScripDetailsState],
+    ['signal pairs', pairs, GetCryptoPairMappingResponseState],
   ])('a good reply is read for %s', async (_name, event, success) => {
-    const state = await firstState(reply({ msg: msg(0), cdl: [], idl: [], tsl: [], ral: [] }), event);
+    const state = await firstState(reply({ msg: msg(0), cdl: [], idl: [], tsl: [], ral: [], wdr: [], cml: [] }), event);
     expect(state).toBeInstanceOf(success);
   });
 
-  it('a transport failure is a failure state', async () => {
-    expect(await firstState(new AppError(new Error('down'), 'Network Error'), allCoins)).toBeInstanceOf(NetworkError);
+  it.each([
+    ['all coins', allCoins, NetworkError],
+    ['favourite pairs', favouritePairs, PriceErrorState],
+    ['signal pairs', pairs, NetworkError],
+  ])('a transport failure is a failure state for %s', async (_name, event, failure) => {
+    expect(await firstState(new AppError(new Error('down'), 'Network Error'), event)).toBeInstanceOf(failure);
+  });
+
+  it('the pair request always says stc "", src "" and srt 3, with the page the event gives', async () => {
+    sent.length = 0;
+    await firstState(reply({ msg: msg(0), cml: [] }), pairs);
+    expect((sent[0] as GetCryptoPairMappingRequest).toJson()).toEqual({
+      cmt: -1,
+      iid: -1,
+      stc: '',
+      src: '',
+      srt: 3,
+      pno: 2,
+      psz: 100,
+    });
+  });
+
+  it('a pair reply without "cml" has no row list, apart from an empty one', async () => {
+    const none = (await firstState(reply({ msg: msg(0) }), pairs)) as GetCryptoPairMappingResponseState;
+    expect(none.response.cml).toBeUndefined();
+    expect(Object.keys(none.response.toJson())).toEqual(['msg']);
   });
 });

@@ -8,7 +8,13 @@ import { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
 import { RecentlyAddedRequest } from '../../network/models/price/priceRequests';
 import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import { logLine } from '../../network/logMask';
+import { GetCryptoPairMappingRequest } from '../../network/models/tavrix/cryptoPairMappingRequest';
+import { GetCryptoPairMappingResponse } from '../../network/models/tavrix/cml';
+import { GetWatchListScripDetailsResponse } from '../../network/models/watchlist/watchListModels';
 import {
+  GetCryptoPairMapping,
+  GetWatchListScripDetailsEvent,
   PricePressedEvent,
   PricesInitialised,
   RecentlyAddedEvent,
@@ -18,7 +24,9 @@ import {
 } from './pricesEvents';
 import {
   AllCoinResponseState,
+  GetCryptoPairMappingResponseState,
   GetSparkLineState,
+  GotWatchListScripDetailsState,
   NetworkError,
   PriceErrorState,
   PriceResponseState,
@@ -107,6 +115,37 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
       const { body, failure } = outcome(await this.repository.getRecentlyAddedData(request));
       if (failure !== undefined) yield new NetworkError(failure);
       else yield this.decoded(body, (b) => new RecentlyAddedResponseState(RecentlyAddedResponse.fromJson(b).ral));
+    } else if (event instanceof GetWatchListScripDetailsEvent) {
+      // A refused reply, even one with an empty "ers", is a failure: it never reads as "no favourites".
+      const { body, failure } = outcome(await this.repository.getWatchListScripDetails(event.request));
+      if (failure !== undefined) yield new PriceErrorState();
+      else
+        yield this.decoded(
+          body,
+          (b) => new GotWatchListScripDetailsState(GetWatchListScripDetailsResponse.fromJson(b)),
+          () => new PriceErrorState(),
+        );
+    } else if (event instanceof GetCryptoPairMapping) {
+      const request = Object.assign(new GetCryptoPairMappingRequest(), {
+        cmt: event.cmt,
+        iid: event.iid,
+        stc: '',
+        src: '',
+        srt: 3,
+        pno: event.pno,
+        psz: event.psz,
+      });
+      const result = await this.repository.getCryptoPairMappingRequest(request);
+      const { body, failure } = outcome(result);
+      logLine('Binance Script Response....', failure === undefined ? 'Success' : `Error ${failure}`);
+      if (failure !== undefined) {
+        logLine('====>', failure);
+        yield new NetworkError(failure);
+      } else
+        yield this.decoded(
+          body,
+          (b) => new GetCryptoPairMappingResponseState(GetCryptoPairMappingResponse.fromJson(b)),
+        );
     }
   }
 }

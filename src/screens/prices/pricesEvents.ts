@@ -1,3 +1,5 @@
+import type { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
+
 /** What a list asks of its prices controller; plain classes, never compared by value. */
 export abstract class PricesEvent {}
 
@@ -34,6 +36,28 @@ export class RecentlyAddedEvent extends PricesEvent {
   constructor(
     readonly pno: string,
     readonly psz: string,
+  ) {
+    super();
+  }
+}
+
+/** The favourites of one watch list; the pairs screens ask for type 2. */
+export class GetWatchListScripDetailsEvent extends PricesEvent {
+  constructor(readonly request: GetWatchListScripDetailsRequest) {
+    super();
+  }
+}
+
+/** A page of the signal pairs; the request always says stc "", src "" and srt 3, whatever is given here. */
+export class GetCryptoPairMapping extends PricesEvent {
+  constructor(
+    readonly cmt: number,
+    readonly iid: number,
+    readonly stc: string,
+    readonly src: string,
+    readonly srt: number,
+    readonly pno: number,
+    readonly psz: number,
   ) {
     super();
   }

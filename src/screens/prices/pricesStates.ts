@@ -1,6 +1,8 @@
 import type { JsonMap } from '../../network/json';
 import type { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
 import type { Ral, TopScriptResponse } from './priceRows';
+import type { GetCryptoPairMappingResponse } from '../../network/models/tavrix/cml';
+import type { GetWatchListScripDetailsResponse } from '../../network/models/watchlist/watchListModels';
 
 /** What the prices controller yields; plain classes, so every state reaches the listeners. */
 export abstract class PricesState {}
@@ -45,6 +47,18 @@ export class RecentlyAddedResponseState extends PricesState {
 export class NetworkError extends PricesState {
   readonly code = '0';
   constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class GotWatchListScripDetailsState extends PricesState {
+  constructor(readonly response: GetWatchListScripDetailsResponse) {
+    super();
+  }
+}
+
+export class GetCryptoPairMappingResponseState extends PricesState {
+  constructor(readonly response: GetCryptoPairMappingResponse) {
     super();
   }
 }

@@ -18,14 +18,19 @@ export class SparklineRequests<R extends SparkRow> {
   private readonly empty = new Set<string>();
   private readonly failed = new Set<string>();
 
-  constructor(private readonly send: (stk: string) => void) {}
+  /** `tokenOf` names the coin whose sparkline a row shows; a coin row's own token by default. */
+  constructor(
+    private readonly send: (stk: string) => void,
+    private readonly tokenOf: (row: R) => string | undefined = (r) => r.stk,
+  ) {}
 
   want(row: R | undefined): void {
-    const stk = row?.stk?.trim();
+    const raw = row ? this.tokenOf(row) : undefined;
+    const stk = raw?.trim();
     if (!row || !stk || row.sparkline || this.inFlight.includes(stk) || this.empty.has(stk) || this.failed.has(stk))
       return;
     this.inFlight.push(stk);
-    this.send(row.stk!);
+    this.send(raw!);
   }
 
   /** The user moved the list: rows whose request failed may be asked again. */
@@ -52,7 +57,7 @@ export class SparklineRequests<R extends SparkRow> {
         this.empty.add(token);
         return undefined;
       }
-      const row = rows.find((r) => r.stk?.trim() === token);
+      const row = rows.find((r) => this.tokenOf(r)?.trim() === token);
       if (!row) throw new Error(`no row for ${token}`);
       apply(row, points);
       return row;

@@ -6,8 +6,6 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
-import type { Msg } from '../../network/models/msg';
-import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
@@ -29,15 +27,6 @@ export const account = {
   /** The silent sign-in with the saved login. */
   authenticate: () => Application.instance().authenticateUser(),
 };
-
-/**
- * A reply state stands for success only when its "erc" is 0; a refusal without a text still
- * fails, with the general text, so it never reads as done.
- */
-export function refusal(msg: Msg | undefined): string | null {
-  if (msg?.erc === 0) return null;
-  return msg?.errorText || GENERAL_FAILURE;
-}
 
 /** Each account screen owns a sign-in controller of its own over the root user repository. */
 export function OwnSignInBloc({ children }: { children: ReactNode }) {

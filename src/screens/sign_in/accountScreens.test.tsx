@@ -6,6 +6,7 @@ import { AppError, Success, type Result } from '../../network/result';
 import { UserRepository } from '../../repos/userRepository';
 import type { RouteArgs } from '../../platform/navigation';
 import { mountRoutes } from '../../test/routeHarness';
+import { Loading } from '../../platform/overlay';
 import { account } from './accountChrome';
 import { ChangePasswordScreen } from './changePasswordScreen';
 import { GenerateOTPScreen } from './generateOtpScreen';
@@ -281,6 +282,24 @@ describe('password reset', () => {
       m_nUID: 0,
     });
   });
+  it.each([
+    ['a lost network', down(), 'Server not reachable\nPlease try later'],
+    [
+      'a refusal',
+      { msg: msg(-550, 'Please enter valid Email ID/ Mobile No') },
+      'Please enter valid Email ID/ Mobile No',
+    ],
+  ])('after %s the reset-code request takes its "Loading..." down', async (_n, reply, toast) => {
+    const shown = vi.spyOn(Loading, 'show');
+    const dismissed = vi.spyOn(Loading, 'dismiss');
+    open('GenerateOTP', { m_cPageToNavigate: 'ForgotPassword', m_cUserID: '' }, { sendOTP: () => reply });
+    type('Email ID / Mobile No.', '9123456789');
+    fireEvent.click(screen.getByRole('button', { name: 'Send OTP' }));
+    await settle();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(dismissed).toHaveBeenCalled();
+    expect(toasts).toEqual([toast]);
+  });
 });
 
 describe('SignUpScreen', () => {
@@ -332,6 +351,22 @@ describe('SignUpScreen', () => {
       m_cPageToNavigate: 'Login',
     });
     expect([business.signInData.userId, business.signInData.password]).toEqual(['9000000001', 'Secret#1']);
+  });
+
+  it.each([
+    ['an existing account', msg(-505, ''), 'Email Id already Registered Please Login to Continue.', 'Login'],
+    ['a bad number', msg(-550, ''), 'Please enter valid mobile number', 'SignUp'],
+    ['any other refusal', msg(-1, 'Registration is closed for now'), 'Registration is closed for now', 'SignUp'],
+    ['a refusal without a text', msg(-1, ''), 'Something went wrong', 'SignUp'],
+  ])('a registration refused for %s says so and asks for no code', async (_n, envelope, toast, route) => {
+    const { sent, routeNames } = open('SignUp', signUpArgs, { sendUserRegistration: () => ({ msg: envelope }) });
+    type('Mobile No.', '9000000001');
+    type('Password', 'Secret#1');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(routeNames().at(-1)).toBe(route);
+    expect(sent('sendOTP')).toHaveLength(0);
   });
 });
 

@@ -17,7 +17,6 @@ import {
   account,
   dropFocus,
   isDigitsOnly,
-  refusal,
   OwnSignInBloc,
 } from './accountChrome';
 import { SignInBloc } from './signInBloc';
@@ -106,11 +105,6 @@ function ChangePasswordForm({ args }: { args: Args }) {
 
   useBlocStates(bloc, (state) => {
     if (state instanceof ChangePasswordResponseState) {
-      const refused = refusal(state.response.msg);
-      if (refused !== null) {
-        changing.current = false;
-        return account.toast(refused);
-      }
       void onChanged(next.text).catch((e: unknown) => {
         changing.current = false;
         log(e);

@@ -20,7 +20,6 @@ import {
   account,
   dropFocus,
   isDigitsOnly,
-  refusal,
   OwnSignInBloc,
 } from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
@@ -139,8 +138,6 @@ function GenerateOtpForm({ args }: { args: Args }) {
   useBlocStates(bloc, (state) => {
     if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
-      const refused = refusal(state.response.msg);
-      if (refused !== null) return account.toast(refused);
       account.nav().navigateTo('OTP', null, {
         arg: {
           m_cUsrID: form.userIdController.text,
@@ -153,6 +150,7 @@ function GenerateOtpForm({ args }: { args: Args }) {
         },
       });
     } else if (state instanceof NetworkError) {
+      Loading.dismiss();
       if (!isConnected.current) account.toast('No internet connection!');
       else if (state.isTransport || state.message.includes('SocketException')) account.toast(SERVER_NOT_REACHABLE);
       else account.toast(state.message);

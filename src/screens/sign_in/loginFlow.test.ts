@@ -312,7 +312,7 @@ describe('a start-up that cannot go on', () => {
     await tick();
     await h.emit(new GetSysConfigsResponseState(1, nineItems()));
     await h.emit(new LookupResponseState(false));
-    await h.emit(new LoginResponseState(LoginResponse.fromJson({ msg: { erc: -9, ers: '' }, stp: {} })));
+    await h.emit(new NetworkError('Something went wrong', '-9'));
     expect(h.toasts.at(-1)).toBe('Something went wrong');
     expect(h.flow.view).toBe('form');
   });
@@ -364,7 +364,7 @@ describe('the form stays usable', () => {
     await tick();
     await h.emit(new GetSysConfigsResponseState(1, nineItems()));
     await h.emit(new LookupResponseState(false));
-    if (!toast) await h.emit(new LoginResponseState(LoginResponse.fromJson({ msg: { erc: -9, ers: '' }, stp: {} })));
+    if (!toast) await h.emit(new NetworkError('Something went wrong', '-9'));
     else expect(h.toasts.at(-1)).toBe(toast);
     expect(h.flow.view).toBe('form');
   });
@@ -470,6 +470,27 @@ describe('failures route by code', () => {
     await phone.emit(new UserRegistrationResponseState(RegisterUserResponse.fromJson({ msg: { erc: 0 } })));
     expect(phone.events.at(-1)).toBeInstanceOf(GenerateOPTEvent);
   });
+
+  it.each([
+    ['-505', 'Email Id already Registered Please Login to Continue.', [['Login', undefined, true]]],
+    ['-550', 'Please enter valid mobile number', []],
+  ])(
+    'a registration refused with %s says so; a later refusal with that code shows its own text',
+    async (code, toast, navigations) => {
+      const phone = harness();
+      await toForm(phone, '9000000001', 'Velqora#2026');
+      await phone.emit(new NetworkError('New user', '-512'));
+      expect(phone.events.at(-1)).toBeInstanceOf(RegisterUserEvent);
+      const before = phone.navigations.length;
+      await phone.emit(new NetworkError('Something went wrong', code));
+      expect(phone.toasts.at(-1)).toBe(toast);
+      expect(phone.navigations.slice(before)).toEqual(navigations);
+      expect(phone.flow.view).toBe('form');
+      await phone.emit(new NetworkError('Please enter valid Email ID/ Mobile No', code));
+      expect(phone.toasts.at(-1)).toBe('Please enter valid Email ID/ Mobile No');
+      expect(phone.navigations.slice(before)).toEqual(navigations);
+    },
+  );
 
   it('-512 with a referral code checks the code first', async () => {
     const h = harness();

@@ -129,6 +129,8 @@ export class LoginFlow {
   startupFailure: string | undefined;
   /** The start-up request under way, so its failure is told apart from a login's. */
   private startupStep: 'config' | 'lookup' | undefined;
+  /** A registration is under way, so its refusal codes are told apart from a login's. */
+  private registering = false;
   /** A login action is under way (lookup or login); further taps wait for its outcome. */
   private actionRunning = false;
   private mounted = true;
@@ -336,6 +338,7 @@ export class LoginFlow {
     if (!this.mounted) return;
     if (state instanceof GetSysConfigsResponseState || state instanceof LookupResponseState)
       this.startupStep = undefined;
+    if (state instanceof UserRegistrationResponseState) this.registering = false;
     if (state instanceof FetchSharedPrefState) this.initLogin();
     else if (state instanceof GetSysConfigsResponseState) void this.onConfig(state.response);
     else if (state instanceof LookupResponseState) {
@@ -344,7 +347,7 @@ export class LoginFlow {
     } else if (state instanceof LoginResponseState) void this.onLogin(state.response);
     else if (state instanceof NetworkError) this.onFailure(state);
     else if (state instanceof GenerateOTPResponseState) this.onOtpSent(state);
-    else if (state instanceof UserRegistrationResponseState) this.onRegistered(state);
+    else if (state instanceof UserRegistrationResponseState) this.onRegistered();
     else if (state instanceof ValidateReferalCodeState) this.onReferral(state.rfi);
   }
 
@@ -531,14 +534,6 @@ export class LoginFlow {
 
   private async onLogin(response: LoginResponse): Promise<void> {
     const { session } = this.deps;
-    if (response.msg?.erc !== 0) {
-      this.deps.dismissLoading();
-      this.isLoggingIn = false;
-      // A refused automatic sign-in must leave the form, not the endless "Login..." view; a
-      // refusal without a text still says that it failed.
-      this.stopWith(() => this.deps.toast(response.msg?.errorText || GENERAL_FAILURE));
-      return;
-    }
     const stp = response.stp!;
     const userId = this.userIdController.text;
     const password = this.passwordController.text;
@@ -617,7 +612,14 @@ export class LoginFlow {
     const { code, message } = error;
     const startup = this.startupStep !== undefined;
     this.startupStep = undefined;
-    if (code === String(ErrorCode.ValidateYourCredentials)) {
+    const registration = this.registering;
+    this.registering = false;
+    if (registration && code === String(ErrorCode.AlreadyRegisteredUser)) {
+      this.deps.nav.navigateTo('Login', null, { bIsClearStack: true });
+      this.deps.toast('Email Id already Registered Please Login to Continue.');
+    } else if (registration && code === String(ErrorCode.InvalidMobileNumber))
+      this.deps.toast('Please enter valid mobile number');
+    else if (code === String(ErrorCode.ValidateYourCredentials)) {
       this.validateAndSendGenerateOTP({
         m_cCode: this.dialCode,
         m_nOVT: GenerateOTPFlow.Registration,
@@ -661,11 +663,7 @@ export class LoginFlow {
 
   private onOtpSent(state: GenerateOTPResponseState): void {
     this.deps.dismissLoading();
-    const { msg, rei } = state.response;
-    if (msg.erc !== 0) {
-      this.deps.toast(msg.errorText);
-      return;
-    }
+    const { rei } = state.response;
     const arg: Args = {
       m_cUsrID: this.userIdController.text,
       m_cCode: this.dialCode,
@@ -702,6 +700,7 @@ export class LoginFlow {
     if (this.isMobile) {
       this.loginId = `${this.dialCode ?? ''}${userId}`;
       const upr = build(new RegisterUser(), { cmd: this.loginCmd, lid: this.loginId, ena: '', eid: '', mob: userId });
+      this.registering = true;
       this.deps.bloc.add(new RegisterUserEvent(this.passwordController.text, upr));
       return;
     }
@@ -718,27 +717,16 @@ export class LoginFlow {
     this.deps.nav.navigateTo('SignUp', null, { arg });
   }
 
-  private onRegistered(state: UserRegistrationResponseState): void {
-    const erc = state.response.msg.erc;
-    if (erc === 0) {
-      const { signInData } = this.deps.session;
-      signInData.userId = this.userIdController.text;
-      signInData.password = this.passwordController.text;
-      this.validateAndSendGenerateOTP({
-        m_cUsrID: this.userIdController.text,
-        m_cCode: this.dialCode,
-        m_nOVT: GenerateOTPFlow.Registration,
-        m_cCmd: this.loginCmd,
-      });
-      return;
-    }
-    this.savedLoginState = false;
-    this.changed();
-    if (erc === ErrorCode.AlreadyRegisteredUser) {
-      this.deps.nav.navigateTo('Login', null, { bIsClearStack: true });
-      this.deps.toast('Email Id already Registered Please Login to Continue.');
-    } else if (erc === ErrorCode.InvalidMobileNumber) this.deps.toast('Please enter valid mobile number');
-    else this.deps.toast(state.response.msg.errorText);
+  private onRegistered(): void {
+    const { signInData } = this.deps.session;
+    signInData.userId = this.userIdController.text;
+    signInData.password = this.passwordController.text;
+    this.validateAndSendGenerateOTP({
+      m_cUsrID: this.userIdController.text,
+      m_cCode: this.dialCode,
+      m_nOVT: GenerateOTPFlow.Registration,
+      m_cCmd: this.loginCmd,
+    });
   }
 
   /** Back: a guest who came from inside the app goes back; on the first screen the app closes. */

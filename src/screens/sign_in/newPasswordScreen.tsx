@@ -17,7 +17,6 @@ import {
   PasswordField,
   account,
   dropFocus,
-  refusal,
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
@@ -87,8 +86,6 @@ function NewPasswordForm({ args }: { args: Args }) {
   useBlocStates(bloc, (state) => {
     if (state instanceof NewPasswordResponseState) {
       Loading.dismiss();
-      const refused = refusal(state.response.msg);
-      if (refused !== null) return account.toast(refused);
       account.toast('Password reset successfully');
       verifiedCode.clear();
       const arg: Args = { m_cCmd: form.loginCmd, m_bAutoLogin: false };

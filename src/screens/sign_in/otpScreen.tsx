@@ -150,18 +150,9 @@ function OtpForm({ args }: { args: Args }) {
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof ResendOTPResponseState) {
-      const { msg, rsc } = state.response;
-      if (msg?.erc !== 0) account.errorSnack(msg?.errorText || 'Could not send a new code. Please try again.');
-      else resendCount.current = rsc ?? 0;
-    } else if (state instanceof VerifyOTPResponseState) {
-      const { msg } = state.response;
-      if (msg?.erc !== 0) {
-        account.toast(msg?.errorText || 'Incorrect OTP');
-        return;
-      }
-      onVerified();
-    } else if (state instanceof NetworkError) {
+    if (state instanceof ResendOTPResponseState) resendCount.current = state.response.rsc ?? 0;
+    else if (state instanceof VerifyOTPResponseState) onVerified();
+    else if (state instanceof NetworkError) {
       account.toast(state.message);
       emptyField();
       if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setFieldEnabled(false);

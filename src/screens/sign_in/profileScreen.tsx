@@ -16,7 +16,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, account, dropFocus, isDigitsOnly, refusal, OwnSignInBloc } from './accountChrome';
+import { AccountAppBar, FormColumn, account, dropFocus, isDigitsOnly, OwnSignInBloc } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { EMAIL_MODE_CHARS, GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
@@ -275,14 +275,10 @@ function ProfileForm({ args }: { args: Args }) {
   useBlocStates(bloc, (state) => {
     if (state instanceof FetchUserProfileState) {
       failures.current = 0;
-      const refused = refusal(state.response.msg);
-      if (refused !== null) return account.toast(refused);
       m.takeFetched(state.response);
       rebuild();
     } else if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
-      const refused = refusal(state.response.msg);
-      if (refused !== null) return account.toast(refused);
       void screen.pushNamed('OTP', {
         m_cUsrID: m.email.text,
         m_cCode: m.dialCode,
@@ -294,8 +290,6 @@ function ProfileForm({ args }: { args: Args }) {
         m_bSkip: true,
       });
     } else if (state instanceof UserRegistrationResponseState) {
-      const refused = refusal(state.response.msg);
-      if (refused !== null) return account.toast(refused);
       account.session().profile.ena = m.name.text;
       account.toast('Profile saved sucessfully');
       fetchProfile();

@@ -81,13 +81,14 @@ describe('SignInBloc reply rule', () => {
 
   it.each([
     ['a server failure with its text', ok({ msg: { erc: -552, ers: 'Verify first' } }), 'Verify first', '-552'],
+    ['a failure code with an empty text', ok({ msg: { erc: -512, ers: '' } }), 'Something went wrong', '-512'],
     ['an envelope without erc', ok({ msg: { ers: 'x' } }), 'x', '0'],
-    ['an envelope without erc or ers', ok({ msg: {} }), 'something went wrong', '0'],
-    ['ers that is no text', ok({ msg: { erc: -511, ers: 5 } }), 'something went wrong', '-511'],
-    ['a reply without msg', ok({ stp }), 'something went wrong', '-1'],
-    ['a body that is no object', ok('<html>'), 'something went wrong', '-1'],
-    ['a success without profile', ok({ msg: { erc: 0 } }), 'something went wrong', '-1'],
-    ['no outcome at all', undefined, 'something went wrong', '-1'],
+    ['an envelope without erc or ers', ok({ msg: {} }), 'Something went wrong', '0'],
+    ['ers that is a number', ok({ msg: { erc: -511, ers: 5 } }), '5', '-511'],
+    ['a reply without msg', ok({ stp }), 'Something went wrong', '0'],
+    ['a body that is no object', ok('<html>'), 'Something went wrong', '-1'],
+    ['a success without profile', ok({ msg: { erc: 0 } }), 'Something went wrong', '-1'],
+    ['no outcome at all', undefined, 'Something went wrong', '-1'],
   ])('%s becomes NetworkError', async (_name, outcome, message, code) => {
     const [state] = await run([outcome], login());
     expect(state).toEqual(new NetworkError(message, code));
@@ -96,12 +97,6 @@ describe('SignInBloc reply rule', () => {
   it('a failure without any reply is marked as a transport failure', async () => {
     const [state] = await run([fail('Network Error')], login());
     expect(state).toEqual(new NetworkError('Network Error', '-1', true));
-  });
-
-  it('a failure code with an empty text still yields the reply state', async () => {
-    const [state] = await run([ok({ msg: { erc: -512, ers: '' } })], login());
-    expect(state).toBeInstanceOf(LoginResponseState);
-    expect((state as LoginResponseState).response.msg?.erc).toBe(-512);
   });
 
   it('the password change keeps -1 when erc is absent', async () => {

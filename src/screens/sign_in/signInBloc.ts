@@ -1,9 +1,8 @@
 import { PrefKey } from '../../config/prefKeys';
 import { Bloc } from '../../platform/bloc';
 import { Storage } from '../../db/storage';
-import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
+import { asJsonMap, type JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
-import { Msg } from '../../network/models/msg';
 import {
   ChangePasswordRequest,
   GenerateOTPRequest,
@@ -27,7 +26,8 @@ import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/
 import { SetLoginDetailsRequest } from '../../network/models/login/tracking';
 import { build } from '../../network/models/requestModel';
 import { ServerAddresses } from '../../network/serverAddresses';
-import type { Result } from '../../network/result';
+import { AppError, type Result } from '../../network/result';
+import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import type { UserRepository } from '../../repos/userRepository';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
@@ -66,15 +66,10 @@ import {
   type SignInState,
 } from './signInStates';
 
-const GENERIC_FAILURE = 'something went wrong';
 /** What the start-up shows when the configuration or lookup reply cannot be read. */
-const STARTUP_FAILURE = 'Something went wrong';
+const STARTUP_FAILURE = GENERAL_FAILURE;
 
-interface ParsedReply {
-  msg?: Msg;
-}
-
-interface ParsingCall<R extends ParsedReply> {
+interface ParsingCall<R> {
   outcome: Result | undefined;
   parse: (json: JsonMap) => R;
   respond: (reply: R) => SignInState;
@@ -82,6 +77,8 @@ interface ParsingCall<R extends ParsedReply> {
   codeWithoutErc?: number;
   /** A successful reply may still be refused (a login without a profile). */
   accept?: (reply: R) => boolean;
+  /** What a refusal without a text of its own says. */
+  refusedText?: string;
 }
 
 /** The one controller of the account screens: each screen builds its own instance. */
@@ -153,6 +150,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         outcome: await this.repo.sendVerifyOTP(request),
         parse: VerifyOTPResponse.fromJson,
         respond: (r) => new VerifyOTPResponseState(r),
+        refusedText: 'Incorrect OTP',
       });
     }
     if (event instanceof ResendOTPPressed) {
@@ -161,6 +159,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         outcome: await this.repo.sendResendOTP(build(new ResendOTPRequest(), { lid, ovt, rei, rsc, cmd })),
         parse: ResendOTPResponse.fromJson,
         respond: (r) => new ResendOTPResponseState(r),
+        refusedText: 'Could not send a new code. Please try again.',
       });
     }
     if (event instanceof RegisterUserEvent) return this.register(event.pwd, 1, event);
@@ -190,7 +189,6 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       build(new LoginRequest(), { lid: event.lid, pwd: event.pwd, cmd: event.cmd }),
     );
     logLine('Login Response....', outcome ? outcome.constructor.name : 'none');
-    if (!outcome) return new NetworkError(GENERIC_FAILURE, '-1');
     return this.parsing({
       outcome,
       parse: LoginResponse.fromJson,
@@ -198,7 +196,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         Application.instance().businessController.defaultWatchListId = r.stp?.wli ?? '';
         return new LoginResponseState(r);
       },
-      accept: (r) => r.msg?.erc !== 0 || r.stp !== undefined,
+      accept: (r) => r.stp !== undefined,
     });
   }
 
@@ -211,43 +209,26 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     });
   }
 
-  /** The reply rule shared by the nine operations whose replies are parsed. */
-  private parsing<R extends ParsedReply>(call: ParsingCall<R>): SignInState {
-    let text = GENERIC_FAILURE;
-    let code = -1;
-    let reply: R | undefined;
-    let transport = false;
-    call.outcome?.whenWithResult(
-      (s) => {
-        try {
-          const parsed = call.parse(asJsonMap(s.response.data));
-          const msg = parsed.msg;
-          if (!msg) throw new TypeError('"msg" is required');
-          if (msg.erc === 0) {
-            text = '';
-          } else {
-            code = msg.erc ?? call.codeWithoutErc ?? 0;
-            if (typeof msg.ers !== 'string') throw new TypeError('"ers" is no text');
-            text = msg.ers;
-          }
-          if (call.accept && !call.accept(parsed)) {
-            text = GENERIC_FAILURE;
-            code = -1;
-            return;
-          }
-          reply = parsed;
-        } catch {
-          text = GENERIC_FAILURE;
-        }
-      },
-      (e) => {
-        logLine('====>', e.message);
-        text = e.message;
-        transport = true;
-      },
-    );
-    if (text !== '' || !reply) return new NetworkError(text || GENERIC_FAILURE, String(code), transport);
-    return call.respond(reply);
+  /**
+   * The reply rule shared by the nine operations whose replies are parsed: a reply state stands
+   * for success only, and every refusal, with or without a text, arrives as a NetworkError that
+   * carries the backend's code for the flows that branch on it.
+   */
+  private parsing<R>(call: ParsingCall<R>): SignInState {
+    const { outcome } = call;
+    if (!outcome) return new NetworkError(GENERAL_FAILURE, '-1');
+    const got = readReply(outcome, call.parse, '-1');
+    if (got.ok) {
+      if (call.accept && !call.accept(got.response)) return new NetworkError(GENERAL_FAILURE, '-1');
+      return call.respond(got.response);
+    }
+    if (outcome instanceof AppError) {
+      logLine('====>', got.message);
+      return new NetworkError(got.message, '-1', true);
+    }
+    const code = got.code === '0' && call.codeWithoutErc !== undefined ? String(call.codeWithoutErc) : got.code;
+    const text = got.message === GENERAL_FAILURE ? (call.refusedText ?? GENERAL_FAILURE) : got.message;
+    return new NetworkError(text, code);
   }
 
   private async lookup(isGuest: boolean): Promise<SignInState> {
@@ -272,26 +253,13 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async sysConfig(sno: number[]): Promise<SignInState> {
-    let text = '';
-    let body: unknown;
-    (await this.repo.getSysConfigs(new GetSysConfigRequest(sno))).whenWithResult(
-      (s) => {
-        body = s.response.data;
-      },
-      (e) => {
-        text = e.message;
-      },
-    );
-    if (text !== '') return new NetworkError(text, '1', true);
-    // A reply without an envelope, or with a value of the wrong kind, is as unreadable as HTML.
-    try {
-      if (!isJsonMap(body) || !('msg' in body)) throw new TypeError('the configuration reply has no envelope');
-      const msg = Msg.fromJson(asJsonMap(body.msg, 'msg'));
-      if (msg.erc !== 0) return new NetworkError(STARTUP_FAILURE, '1');
-      return new GetSysConfigsResponseState(1, GetSysConfigResponse.fromJson(body));
-    } catch {
-      return new NetworkError(STARTUP_FAILURE, '1');
-    }
+    const result = await this.repo.getSysConfigs(new GetSysConfigRequest(sno));
+    const got = readReply(result, GetSysConfigResponse.fromJson, '1');
+    if (got.ok) return new GetSysConfigsResponseState(1, got.response);
+    // A refused or unreadable configuration stops the start-up alike; only a lost network says so.
+    return result instanceof AppError
+      ? new NetworkError(got.message, '1', true)
+      : new NetworkError(STARTUP_FAILURE, '1');
   }
 
   private async referral(rfi: string): Promise<SignInState> {

@@ -93,7 +93,9 @@ export class ValidateReferalCodeState extends SignInState {
 }
 
 /**
- * `code`: the server's "erc" in decimal, "-1" no readable reply, "0" no "erc", "1" side calls.
+ * Every refusal arrives as this state, with or without a text of its own.
+ * `code`: the server's "erc" in decimal, "-1" no readable reply, "0" no "erc" or no envelope,
+ * "1" side calls.
  * `isTransport`: no reply reached the app (server down, refused, timed out), as opposed to a
  * reply that said no.
  */

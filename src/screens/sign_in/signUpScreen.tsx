@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ErrorCode } from '../../network/errorCode';
@@ -19,7 +19,6 @@ import {
   PasswordField,
   account,
   dropFocus,
-  refusal,
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
@@ -61,6 +60,8 @@ class SignUpFields extends UserIdForm {
 function SignUpForm({ args }: { args: Args }) {
   useQebTheme();
   const bloc = useBloc(SignInBloc);
+  /** A registration is under way: its refusal codes lead back to the sign-in or name the bad number. */
+  const registering = useRef(false);
   const rebuild = useRebuild();
   const [locked] = useState(() => new AlwaysDisabledFocusNode());
   const [obscure, setObscure] = useState(true);
@@ -107,6 +108,7 @@ function SignUpForm({ args }: { args: Args }) {
     if (password.length < 6) return account.toast('Your password must be at least 6 characters');
     const lid = f.isMobile ? `${f.dialCode ?? ''}${mobile}` : mobile;
     const upr = build(new RegisterUser(), { cmd: f.loginCmd, lid, ena: f.name.text, eid: f.email.text, mob: mobile });
+    registering.current = true;
     bloc.add(new RegisterUserEvent(password, upr));
   };
 
@@ -117,11 +119,7 @@ function SignUpForm({ args }: { args: Args }) {
 
   useBlocStates(bloc, (state) => {
     if (state instanceof UserRegistrationResponseState) {
-      const { msg } = state.response;
-      if (msg.erc === ErrorCode.AlreadyRegisteredUser) return backToLogin();
-      if (msg.erc === ErrorCode.InvalidMobileNumber) return account.toast('Please enter valid mobile number');
-      const refused = refusal(msg);
-      if (refused !== null) return account.toast(refused);
+      registering.current = false;
       const { signInData } = account.session();
       signInData.userId = f.mobile.text;
       signInData.password = f.password.text;
@@ -130,8 +128,6 @@ function SignUpForm({ args }: { args: Args }) {
       );
     } else if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
-      const refused = refusal(state.response.msg);
-      if (refused !== null) return account.toast(refused);
       const arg: Args = {
         m_cUsrID: f.mobile.text,
         m_cCode: f.dialCode,
@@ -148,6 +144,11 @@ function SignUpForm({ args }: { args: Args }) {
       rebuild();
       account.nav().navigateTo('OTP', null, { arg });
     } else if (state instanceof NetworkError) {
+      const refusedRegistration = registering.current;
+      registering.current = false;
+      if (refusedRegistration && state.code === String(ErrorCode.AlreadyRegisteredUser)) return backToLogin();
+      if (refusedRegistration && state.code === String(ErrorCode.InvalidMobileNumber))
+        return account.toast('Please enter valid mobile number');
       if (state.code === '500') account.toast('Something went wrong..');
       if (state.code === String(ErrorCode.EMAILALREADYREGISTERED)) backToLogin();
       else account.toast(state.message);

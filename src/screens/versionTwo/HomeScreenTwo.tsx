@@ -40,6 +40,7 @@ import { TrendingListScreen } from '../home/widgets/TrendingListScreen';
 import { NewsListScreen } from '../news/newsListScreen';
 import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen';
 import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
+import { TavrixHomeScreen } from '../tavrix/TavrixHomeScreen';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface HomeScreenTwoProps {
@@ -51,11 +52,6 @@ export interface HomeScreenTwoProps {
 }
 
 export const SHARE_TEXT_HEAD = 'Stay up to date with the crypto market!\n';
-
-/** The pairs preview has no rows of its own to show: its page stays empty rather than show made-up rows. */
-function LaterPage({ label }: { label: string }) {
-  return <div data-testid="empty-section" aria-label={label} style={{ minHeight: 40 }} />;
-}
 
 /** The home feed: video and learning, the index card, favourites, share, top picks, trending, rates and news. */
 export function HomeScreenTwo(props: HomeScreenTwoProps) {
@@ -251,13 +247,13 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
         </Tappable>
       ) : null}
 
-      <Section label="Tavrix" height={120}>
+      <Section label="Tavrix" height={400}>
         <ZtTabBarWidget
           showArrow
           tabCount={1}
           controller={singleTab}
           tabs={['Tavrix']}
-          views={[<LaterPage key="tavrix" label="Tavrix" />]}
+          views={[<TavrixHomeScreen key="tavrix" onSeeAll={() => openMarkets(ePriceScreenConfig.SC_TAVRIX)} />]}
           fontSize={18}
           onTap={() => openMarkets(ePriceScreenConfig.SC_TAVRIX)}
         />
