@@ -24,30 +24,28 @@ export interface Academy {
   sdc: string;
 }
 
-export interface Programme {
-  shi: number;
-  title: string;
-  video: string;
-  startsInMinutes: number;
+export interface Article {
+  nid: string;
+  headline: string;
+  summary: string;
+  minutesAgo: number;
+  trending: boolean;
 }
 
-/** The home feed's tables over the market's coins: picks, trending, indices, rates, learning, programmes. */
+/** The home feed's tables over the market's coins: picks, trending, indices, rates, learning, news. */
 export interface HomeFeed {
   indices: Index[];
   topPicks: MarketCoin[];
   trending: MarketCoin[];
   rates: Rate[];
   academy: Academy[];
-  programmes: Programme[];
+  news: Article[];
 }
 
 const ACADEMY = ['Crypto basics', 'Reading charts', 'Trading safely', 'DeFi explained', 'Wallets and keys'];
-const PROGRAMMES: ReadonlyArray<[string, string]> = [
-  ['Market Open', 'aVq3eP1kY0s'],
-  ['Chart Talk', 'Lm8Qk2TzR4w'],
-  ['Token Deep Dive', 'Xb7Nc5Yd9Hq'],
-  ['Weekly Wrap', 'Pq2Ws6Ez1Rt'],
-];
+const MOVES = ['rallies', 'slips', 'holds steady', 'breaks resistance', 'sees record volume', 'faces a sell-off'];
+const WATCHED = ['rate decisions', 'fund flows', 'the halving', 'options expiry'];
+export const NEWS_COUNT = 40;
 export const INDEX_TOKEN = 'QT25';
 
 function distinct(rng: Rng, from: MarketCoin[], n: number): MarketCoin[] {
@@ -69,13 +67,23 @@ export function buildHomeFeed(market: MarketData, seed: number): HomeFeed {
     const lending = Number((rng.between(0.05, 9) / (i % 4 === 3 ? 100 : 1)).toFixed(4));
     return { utn: c.utn, coin: c.stk, lending, borrowing: Number((lending * rng.between(1.2, 2.2) + 0.01).toFixed(4)) };
   });
+  const news = Array.from({ length: NEWS_COUNT }, (_, i) => {
+    const coin = rng.pick(leaders);
+    return {
+      nid: `N${5000 + i}`,
+      headline: `${coin.uan} ${rng.pick(MOVES)} as traders watch ${rng.pick(WATCHED)}`,
+      summary: `${coin.uan} (${coin.uas}) moved while the wider market stayed mixed.`,
+      minutesAgo: i * 37 + rng.int(1, 30),
+      trending: i % 3 !== 2,
+    };
+  });
   return {
     indices,
     topPicks: distinct(rng, leaders, 5),
     trending: distinct(rng, market.coins.slice(0, 80), 8),
     rates,
     academy: ACADEMY.map((cnm, i) => ({ aci: i + 1, cnm, sdc: `${cnm}: short lessons with quizzes` })),
-    programmes: PROGRAMMES.map(([title, video], i) => ({ shi: 100 + i, title, video, startsInMinutes: 30 * i })),
+    news,
   };
 }
 
