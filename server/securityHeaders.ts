@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-/** Outside addresses the app was built to call (real backend, lookup, exchanges), when set. */
+/** Outside addresses the app was built to call (real backend, lookup, exchanges, video thumbnails), when set. */
 function configuredOrigins(env: NodeJS.ProcessEnv): string[] {
   const names = [
     'VITE_BACKEND_URL',
@@ -8,6 +8,7 @@ function configuredOrigins(env: NodeJS.ProcessEnv): string[] {
     'VITE_BINANCE_URL',
     'VITE_COINDCX_URL',
     'VITE_COINDCX_PUBLIC_URL',
+    'VITE_VIDEO_THUMBNAIL_URL',
   ] as const;
   const origins = new Set<string>();
   for (const name of names) {

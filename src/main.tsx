@@ -18,6 +18,8 @@ import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
 import { testHooksEnabled } from './platform/testHooks';
+import { YoutubePlayerViewContext, YoutubeEmbedPlayer } from './widgets/youtubePlayer';
+import { StandInPlayer } from './widgets/standInPlayer';
 import { preloadLazyScreens } from './widgets/lazyScreen';
 
 /** The overlay look every progress indicator and toast starts with. */
@@ -60,14 +62,21 @@ export async function main(): Promise<void> {
   if (testHooksEnabled) {
     (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get('NavService') };
   }
+  // Journeys that ask for it see a player that shows what it was given in place of the embed.
+  const player =
+    testHooksEnabled && (window as unknown as { __velqoraStandInPlayer?: boolean }).__velqoraStandInPlayer === true
+      ? StandInPlayer
+      : YoutubeEmbedPlayer;
   createRoot(document.getElementById('root')!, {
     // Faults a screen's boundary catches are reported by that boundary.
     onUncaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <RootProviders>
-        <QebApp />
-      </RootProviders>
+      <YoutubePlayerViewContext.Provider value={player}>
+        <RootProviders>
+          <QebApp />
+        </RootProviders>
+      </YoutubePlayerViewContext.Provider>
     </StrictMode>,
   );
   configLoading();

@@ -197,6 +197,8 @@ const SYS_CONFIG: Record<number, string> = {
   29: '/legal/privacy',
   30: '/legal/contact',
   31: '/legal/disclaimer',
+  // The video tab's live stream address; empty while the channel runs its schedule.
+  34: '',
   44: '1.0.0',
   45: '1.0.0',
   46: '1',

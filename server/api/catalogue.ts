@@ -19,20 +19,9 @@ const OPEN: Record<string, string | undefined> = {
   '/api/get_trending_details': 'cdl',
   '/api/get_recently_added': 'cdl',
   '/api/get_market_pairs': 'gmp',
-  '/api/get_program_schedule': 'psl',
-  '/api/get_program_show_details': 'psd',
-  '/api/get_program_master': 'pgl',
-  '/api/get_program_tv_schedule': 'tvl',
-  '/api/get_program_show_detail': 'psd',
-  '/api/get_program_tag_master': 'tgl',
-  '/api/get_program_show_details_tag_mapping': 'tml',
-  '/api/get_show_host_master': 'hml',
-  '/api/get_language_master': 'lml',
   '/api/get_academy_category': 'acl',
   '/api/get_lending_browing_master': 'lbl',
   '/api/get_crypto_scrip_details': 'cdl',
-  '/api/set_removed_videos': undefined,
-  '/api/set_program_trending_tracking': undefined,
 };
 
 const SIGNED_IN: Record<string, string | undefined> = {

@@ -4,9 +4,6 @@ import { liveFeedOf } from '../stomp/index.ts';
 import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
 import { buildHomeFeed, indexTokens, sparklineOf, type HomeFeed } from '../market/homeFeed.ts';
 
-const BASE_2010_MS = Date.UTC(2010, 0, 1);
-const nanosSince2010 = (ms: number) => BigInt(ms - BASE_2010_MS) * 1_000_000n;
-
 /** The home feed's tables of a stand-in, built from its seed and rebuilt after a reset. */
 export function homeFeedOf(s: StandIn): HomeFeed {
   return s.state.area('homeFeed', () => buildHomeFeed(marketData(s.state), s.state.seed));
@@ -93,17 +90,6 @@ export function registerHome(s: StandIn): void {
       })),
     }),
   );
-  s.api('/api/get_program_tv_schedule', (c) => {
-    const now = Date.now();
-    const psl = homeFeedOf(s).programmes.map((p) => ({
-      shi: p.shi,
-      pgi: p.shi,
-      pnm: p.title,
-      imp: `https://www.youtube.com/watch?v=${p.video}`,
-      stm: nanosSince2010(now + p.startsInMinutes * 60_000),
-    }));
-    return ok({ psl: page(psl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
-  });
   s.api('/api/get_lending_browing_master', (c) => {
     const market = marketData(s.state);
     const lbl = homeFeedOf(s).rates.map((r) => {

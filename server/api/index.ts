@@ -8,6 +8,7 @@ import { registerCoin } from './coin.ts';
 import { registerExchangeAccounts } from './exchangeAccounts.ts';
 import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
+import { registerLumivo } from './lumivo.ts';
 import { registerMarkets } from './markets.ts';
 import { registerNews } from './news.ts';
 import { registerPortfolios } from './portfolios.ts';
@@ -34,6 +35,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerPortfolios,
   registerRewardLedger,
   registerExchanges,
+  registerLumivo,
   registerExchangeAccounts,
   registerLeakWatch,
   registerSettings,

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
-import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
@@ -93,6 +92,16 @@ const WalletScreen = lazyScreen('WalletScreen', () =>
 const NewsSearchScreen = lazyScreen('NewsSearchScreen', () =>
   import('../screens/news/newsSearchScreen').then((m) => m.NewsSearchScreen),
 );
+// The video feature's screens share one chunk.
+const LumivoScreen = lazyScreen('LumivoScreen', () =>
+  import('../screens/lumivo/lumivoFeature').then((m) => m.LumivoScreen),
+);
+const EpisodesListScreen = lazyScreen('EpisodesListScreen', () =>
+  import('../screens/lumivo/lumivoFeature').then((m) => m.EpisodesListScreen),
+);
+const DiscoverLiveScheduleScreen = lazyScreen('DiscoverLiveScheduleScreen', () =>
+  import('../screens/lumivo/lumivoFeature').then((m) => m.DiscoverLiveScheduleScreen),
+);
 
 type Build = (args: RouteArgs) => ReactNode;
 
@@ -118,10 +127,6 @@ interface Row {
   build: Build;
   withoutSettings?: boolean;
 }
-
-const placeholder =
-  (title: string): Build =>
-  () => <PlaceholderScreen title={title} onBack={() => sl.get('NavService').pop()} />;
 
 const login: Build = (args) => <LoginScreen args={args} />;
 
@@ -158,10 +163,18 @@ const rows: Row[] = [
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
   { name: 'NewsScreen', event: 'NewsScreen', build: () => <NewsScreen /> },
   { name: 'NewsSearch', event: 'NewsSearch', build: () => <NewsSearchScreen /> },
-  { name: 'EpisodesDisplayListScreen', event: 'EpisodesDisplayListScreen', build: placeholder('Episodes') },
-  { name: 'EpisodeShowDetailsScreen', event: 'EpisodeShowDetailsScreen', build: placeholder('Lumivo') },
+  {
+    name: 'EpisodesDisplayListScreen',
+    event: 'EpisodesDisplayListScreen',
+    build: (args) => <EpisodesListScreen args={args} />,
+  },
+  {
+    name: 'EpisodeShowDetailsScreen',
+    event: 'EpisodeShowDetailsScreen',
+    build: (args) => <LumivoScreen args={args} />,
+  },
   { name: 'YoutubePlayerScreen', event: 'YoutubePlayerScreen', build: (args) => <YoutubePlayerWidget args={args} /> },
-  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: placeholder('Live Schedule') },
+  { name: 'LiveTVSchedule', event: 'LiveTVSchedule', build: (args) => <DiscoverLiveScheduleScreen args={args} /> },
   {
     name: 'CurrencySelection',
     event: 'CurrencySelection',

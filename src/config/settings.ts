@@ -32,6 +32,10 @@ export const Settings = {
   get coinDcxPublicUrl(): string {
     return read('VITE_COINDCX_PUBLIC_URL', () => `${origin()}/coindcx-public`);
   },
+  /** Where video thumbnails come from: the video service's picture host, the stand-in by default. */
+  get videoThumbnailUrl(): string {
+    return read('VITE_VIDEO_THUMBNAIL_URL', origin);
+  },
   /** Dynamic-link domain used for share links; ends in "/". */
   get linkPrefix(): string {
     return `${read('VITE_LINK_PREFIX', () => 'https://velqora.page.link')}/`;

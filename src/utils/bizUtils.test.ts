@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { setCurrentTheme } from '../config/themeStore';
+import { Settings } from '../config/settings';
 import { BizUtils, setDisplayCurrency, setPriceMultiplier, setTavrixPriceMultiplier } from './bizUtils';
 
 beforeEach(() => {
@@ -282,11 +283,11 @@ describe('videos', () => {
   });
 
   it.each<[string, string, string]>([
-    ['https://youtu.be/dQw4w9WgXcQ', 'mqdefault', 'https://i.ytimg.com/vi_webp/dQw4w9WgXcQ/mqdefault.webp'],
+    ['https://youtu.be/dQw4w9WgXcQ', 'mqdefault', `${Settings.videoThumbnailUrl}/vi_webp/dQw4w9WgXcQ/mqdefault.webp`],
     [
       'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
       'hqdefault',
-      'https://i.ytimg.com/vi_webp/dQw4w9WgXcQ/hqdefault.webp',
+      `${Settings.videoThumbnailUrl}/vi_webp/dQw4w9WgXcQ/hqdefault.webp`,
     ],
     ['https://example.com/video.mp4', 'mqdefault', 'https://example.com/video.mp4'],
     ['dQw4w9WgXcQ', 'mqdefault', 'dQw4w9WgXcQ'],

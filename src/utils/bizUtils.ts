@@ -4,6 +4,7 @@ import { getCurrentTheme } from '../config/themeStore';
 import { Decimal } from '../library/decimal/decimal';
 import { isVideoId } from '../widgets/outsideAddress';
 import { log } from '../network/logMask';
+import { Settings } from '../config/settings';
 import { applyDisplayCurrency, doubleText, getDisplayCurrency } from './displayCurrency';
 
 /**
@@ -48,7 +49,6 @@ export function setTavrixPriceMultiplier(multiplier: number): void {
 
 const GREEN = 0xff00cd98;
 const RED = 0xfffc6969;
-const YOUTUBE_THUMBNAIL_HOST = 'https://i.ytimg.com';
 
 const DOUBLE_TEXT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
@@ -317,7 +317,7 @@ export class BizUtils {
     try {
       const id = BizUtils.getYoutubeVideoId(address);
       if (id === address) return address;
-      return `${YOUTUBE_THUMBNAIL_HOST}/vi_webp/${id}/${encodeURIComponent(quality)}.webp`;
+      return `${Settings.videoThumbnailUrl}/vi_webp/${id}/${encodeURIComponent(quality)}.webp`;
     } catch (e) {
       log(`BizUtils.getYoutubeThumbnail: ${String(e)}`);
       return address;

@@ -9,6 +9,7 @@ import { ScreenHeader } from './ScreenHeader';
 import {
   YoutubePlayerController,
   YoutubePlayerViewContext,
+  usePlayerVideo,
   type PlayerFailure,
   type YoutubePlayerViewProps,
 } from './youtubePlayer';
@@ -66,8 +67,16 @@ function PlayerBox({
   Player: ComponentType<YoutubePlayerViewProps>;
   fullScreen: boolean;
 }) {
-  const [playerFailure, setPlayerFailure] = useState<PlayerFailure | null>(null);
-  const failure = isVideoId(controller.initialVideoId) ? playerFailure : 'invalid';
+  const video = usePlayerVideo(controller);
+  const [failed, setFailed] = useState<{ serial: number; failure: PlayerFailure } | null>(null);
+  const playerFailure = failed?.serial === video.serial ? failed.failure : null;
+  // A report that changes nothing keeps the state as it is, so a player that repeats itself renders once.
+  const setPlayerFailure = (failure: PlayerFailure | null) =>
+    setFailed((had) => {
+      if (!failure) return had === null || had.serial !== video.serial ? had : null;
+      return had?.serial === video.serial && had.failure === failure ? had : { serial: video.serial, failure };
+    });
+  const failure = isVideoId(video.videoId) ? playerFailure : 'invalid';
   return (
     <div
       style={{
@@ -84,12 +93,29 @@ function PlayerBox({
         style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }}
       >
         {failure === 'invalid' ? null : (
-          <Player controller={controller} onReady={() => setPlayerFailure(null)} onError={setPlayerFailure} />
+          <Player
+            key={video.serial}
+            controller={controller}
+            onReady={() => setPlayerFailure(null)}
+            onError={setPlayerFailure}
+          />
         )}
         {failure ? <Failure text={VIDEO_FAILURE_TEXT[failure]} /> : null}
       </div>
     </div>
   );
+}
+
+/** The embedded player of a screen: the checked video in its sandboxed frame, or why it cannot play. */
+export function EmbeddedPlayer({
+  controller,
+  fullScreen = false,
+}: {
+  controller: YoutubePlayerController;
+  fullScreen?: boolean;
+}) {
+  const Player = useContext(YoutubePlayerViewContext);
+  return <PlayerBox controller={controller} Player={Player} fullScreen={fullScreen} />;
 }
 
 /** The video screen of route "YoutubePlayerScreen". */

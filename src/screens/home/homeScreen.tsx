@@ -20,7 +20,7 @@ import { navService } from '../../widgets/services';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { AccountSettingScreen } from '../settings/accountSettingScreen';
 import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
 import { PriceScreen } from '../prices/priceScreen';
@@ -32,6 +32,11 @@ import { useStartOnce } from './useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
 import { log } from '../../network/logMask';
+
+// The video tab's code comes with its first visit.
+const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
+  import('../lumivo/lumivoFeature').then((m) => m.LumivoLandingScreen),
+);
 
 export const TAB_ITEMS: BottomNavItem[] = [
   { label: 'Home', icon: 'assets/icons/ico-homeActive.svg' },
@@ -238,7 +243,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
       case 2:
         return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:
-        return <PlaceholderScreen title="Lumivo" onBack={() => bar.current?.onItemClick(0)} />;
+        return <LumivoLandingScreen onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
       case 4:
         return <AccountSettingScreen key={`menu-${generation}`} onTabSwitch={onMenuTabSwitch} />;
       default:

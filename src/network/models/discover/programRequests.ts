@@ -1,7 +1,31 @@
+import { JsonKindError, type JsonMap } from '../../json';
 import { RequestModel } from '../requestModel';
 
 type Id = string | number;
 type Whole = number | bigint;
+
+const isWhole = (v: unknown) => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+
+/**
+ * Builds a request from a map whose values must already be of each key's kind: a text key takes
+ * a string, any other key a whole number. Absent and null keys stay unset.
+ */
+function strictFrom<T extends RequestModel>(
+  model: T,
+  keys: readonly string[],
+  textKeys: readonly string[],
+  json: JsonMap,
+): T {
+  for (const key of keys) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    const text = textKeys.includes(key);
+    if (text ? typeof value !== 'string' : !isWhole(value))
+      throw new JsonKindError(key, text ? 'text' : 'an integer', value);
+    (model as unknown as JsonMap)[key] = value;
+  }
+  return model;
+}
 
 const paged = ['pno', 'psz'] as const;
 
@@ -30,19 +54,30 @@ abstract class ScheduleShape extends RequestModel {
   pno?: number;
   psz?: number;
   protected keys() {
-    return ['shi', 'pgi', 'pci', 'hid', 'lgi', 'src', 'dte', 'tim', 'typ', 'srt', ...paged];
+    return SCHEDULE_KEYS;
   }
 }
 
-export class GetProgramTvScheduleRequest extends ScheduleShape {}
+const SCHEDULE_KEYS = ['shi', 'pgi', 'pci', 'hid', 'lgi', 'src', 'dte', 'tim', 'typ', 'srt', ...paged];
 
-export class ProgramScheduleRequest extends ScheduleShape {}
+export class GetProgramTvScheduleRequest extends ScheduleShape {
+  static override fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
+    return strictFrom(new this(), SCHEDULE_KEYS, ['shi', 'src'], json);
+  }
+}
+
+export class ProgramScheduleRequest extends ScheduleShape {
+  static override fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
+    return strictFrom(new this(), SCHEDULE_KEYS, ['shi', 'src'], json);
+  }
+}
 
 export class GetProgramShowDetailsRequest extends RequestModel {
   swi?: Id;
   pgi?: Id;
   pci?: Id;
-  tsv?: number;
+  /** A tag id as decimal text, "" for none. */
+  tsv?: string;
   typ?: number;
   hid?: Id;
   lgi?: Id;
@@ -76,7 +111,7 @@ export class GetProgramTagMasterRequest extends RequestModel {
 }
 
 export class GetProgramLanguageMasterRequest extends RequestModel {
-  lsv?: number;
+  lsv?: string;
   src?: string;
   ofl?: number;
   srt?: number;
@@ -109,9 +144,15 @@ export class ProgramShowDetailsRequest extends RequestModel {
   pno?: number;
   psz?: number;
   protected keys() {
-    return ['swi', 'pgi', 'pci', 'pty', 'hid', 'lgi', 'src', ...paged];
+    return SHOW_DETAILS_KEYS;
+  }
+
+  static override fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
+    return strictFrom(new this(), SHOW_DETAILS_KEYS, ['swi', 'src'], json);
   }
 }
+
+const SHOW_DETAILS_KEYS = ['swi', 'pgi', 'pci', 'pty', 'hid', 'lgi', 'src', ...paged];
 
 /** A video that failed to play. */
 export class RemovedVideoRequest extends RequestModel {
@@ -125,11 +166,17 @@ export class RemovedVideoRequest extends RequestModel {
   protected keys() {
     return ['sid', 'cnm', 'typ', 'lnk', 'erc', 'ers', 'rem'];
   }
+
+  /** The report's kind and remark are fixed, whatever a caller put in them. */
+  override toJson(): JsonMap {
+    return { ...super.toJson(), typ: 2, rem: 'Error Playing Video' };
+  }
 }
 
 export class SetProgramTrendingTracking extends RequestModel {
   pci?: Id;
-  eid?: Id;
+  /** The signed-in user's id, 0 for a guest. */
+  eid?: Whole;
   tim?: Whole;
   sid?: Id;
   protected keys() {

@@ -1,0 +1,235 @@
+import { Bloc } from '../../platform/bloc';
+import { asJsonMap, type JsonMap } from '../../network/json';
+import { logLine } from '../../network/logMask';
+import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import type { Result } from '../../network/result';
+import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
+import {
+  ProgramScheduleRequest,
+  ProgramShowDetailsRequest,
+  RemovedVideoRequest,
+} from '../../network/models/discover/programRequests';
+import { build } from '../../network/models/requestModel';
+import {
+  GetProgramLanguageMasterResponse,
+  GetProgramMasterResponse,
+  GetProgramShowDetailsResponse,
+  GetProgramShowDetailsTagMappingResponse,
+  GetProgramTagMasterResponse,
+  GetProgramTvScheduleResponse,
+  GetShowHostMasterResponse,
+} from '../../network/models/discover/lumivo/lumivoReplies';
+import {
+  ProgramScheduleResponse,
+  ProgramShowDetailsResponse,
+  RemovedVideoResponse,
+} from '../../network/models/discover/programReplies';
+import type { MainRepository } from '../../repos/mainRepository';
+import {
+  GetDiscoverProgramScheduleEvents,
+  GetDiscoverProgramShowDetailsEvents,
+  GetSysConfigEvents,
+  LumivoGetBrightfoldProgramsEvent,
+  LumivoGetInterviewProgramsEvent,
+  LumivoGetLatestProgramsEvent,
+  LumivoGetMostWatchedProgramEvent,
+  LumivoGetOrlentaProgramsEvent,
+  LumivoGetProgramLanguageMasterEvent,
+  LumivoGetProgramMasterEvent,
+  LumivoGetProgramShowDetailsTagMappingEvent,
+  LumivoGetProgramShowsEvent,
+  LumivoGetProgramTagMasterEvent,
+  LumivoGetProgramTvScheduleEvent,
+  LumivoGetShowHostMasterEvent,
+  LumivoSetProgramTrendingTrackingEvent,
+  sendVideoReport,
+  type DiscoverEvent,
+} from './discoverEvents';
+import {
+  DiscoverInitialState,
+  DiscovereProcessingState,
+  DiscoverProgramScheduleResponseState,
+  DiscoverProgramShowDetailsResponseState,
+  GetSysConfigsResponseState,
+  LumivoGetBrightfoldProgramsState,
+  LumivoGetInterviewProgramsState,
+  LumivoGetLatestProgramsState,
+  LumivoGetMostWatchedProgramState,
+  LumivoGetOrlentaProgramsState,
+  LumivoGetProgramLanguageMasterState,
+  LumivoGetProgramMasterState,
+  LumivoGetProgramShowDetailsTagMappingState,
+  LumivoGetProgramShowsState,
+  LumivoGetProgramTagMasterState,
+  LumivoGetProgramTvScheduleState,
+  LumivoGetShowHostMasterState,
+  NetworkError,
+  RemovedVideoResponseState,
+  sameDiscoverState,
+  type DiscoverState,
+} from './discoverStates';
+
+/** One event's call and how its reply becomes a state. */
+interface Route {
+  call: () => Promise<Result>;
+  reply: (json: JsonMap) => DiscoverState;
+  /** The report of a failed video is not worth a console line of its own. */
+  quiet?: boolean;
+}
+
+/**
+ * The one controller of the video feature. It never judges the reply envelope: a refused reply
+ * reaches the screen in its reply state and the screen decides. Every failure, including a reply
+ * that cannot be read, ends in `NetworkError` with a text, so no screen waits on a silent event.
+ */
+export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
+  constructor(private readonly repo: MainRepository) {
+    super(new DiscoverInitialState(), { distinct: false });
+  }
+
+  protected async *mapEventToState(event: DiscoverEvent): AsyncGenerator<DiscoverState> {
+    if (event instanceof LumivoSetProgramTrendingTrackingEvent) {
+      const result = await this.repo.sendProgramTrendingTracking(event.request);
+      const failure = result.whenWithResult<NetworkError | null>(
+        () => null,
+        (e) => this.failure(e.message, event),
+      );
+      if (failure && this.isNew(failure)) yield failure;
+      return;
+    }
+    const route = this.route(event);
+    if (!route) return;
+    if (this.isNew(new DiscovereProcessingState())) yield new DiscovereProcessingState();
+    const result = await route.call();
+    const next = result.whenWithResult<DiscoverState>(
+      (s) => {
+        try {
+          return route.reply(asJsonMap(s.response.data));
+        } catch {
+          return new NetworkError(GENERAL_FAILURE, event);
+        }
+      },
+      (e) => {
+        if (!route.quiet) logLine('====>', e.message);
+        return this.failure(e.message, event);
+      },
+    );
+    if (this.isNew(next)) yield next;
+  }
+
+  private failure(message: string, event: DiscoverEvent): NetworkError {
+    return new NetworkError(message === '' ? GENERAL_FAILURE : message, event);
+  }
+
+  private isNew(next: DiscoverState): boolean {
+    return !sameDiscoverState(this.state, next);
+  }
+
+  private route(event: DiscoverEvent): Route | null {
+    const r = this.repo;
+    if (event instanceof GetDiscoverProgramScheduleEvents) {
+      const request = build(new ProgramScheduleRequest(), {
+        shi: event.shi,
+        src: event.src,
+        pno: event.pno,
+        ...event.v,
+      });
+      return {
+        call: () => r.getDisconerProgramScheduleData(request),
+        reply: (json) => new DiscoverProgramScheduleResponseState(ProgramScheduleResponse.fromJson(json).psl),
+      };
+    }
+    if (event instanceof GetDiscoverProgramShowDetailsEvents) {
+      const request = build(new ProgramShowDetailsRequest(), {
+        swi: event.swi,
+        src: event.src,
+        pno: event.pno,
+        ...event.v,
+      });
+      return {
+        call: () => r.getDisconerProgramShowDetailsData(request),
+        reply: (json) => {
+          const sdl = ProgramShowDetailsResponse.fromJson(json).sdl;
+          return sdl ? new DiscoverProgramShowDetailsResponseState(sdl) : new NetworkError(GENERAL_FAILURE, event);
+        },
+      };
+    }
+    if (event instanceof GetSysConfigEvents) {
+      const request = new GetSysConfigRequest([...event.sno]);
+      return {
+        call: () => r.getSysConfigs(request),
+        reply: (json) => new GetSysConfigsResponseState(GetSysConfigResponse.fromJson(json)),
+      };
+    }
+    if (event instanceof sendVideoReport) {
+      const request = build(new RemovedVideoRequest(), {
+        sid: event.sid,
+        cnm: event.cnm,
+        lnk: event.lnk,
+        erc: event.erc,
+        ers: event.ers,
+      });
+      return {
+        call: () => r.sendVideoReport(request),
+        reply: (json) => new RemovedVideoResponseState(RemovedVideoResponse.fromJson(json)),
+        quiet: true,
+      };
+    }
+    if (event instanceof LumivoGetProgramMasterEvent)
+      return {
+        call: () => r.getLumivoProgramMaster(event.request),
+        reply: (json) => new LumivoGetProgramMasterState(GetProgramMasterResponse.fromJson(json)),
+      };
+    if (event instanceof LumivoGetProgramTvScheduleEvent)
+      return {
+        call: () => r.getLumivoProgramTvSchedule(event.request),
+        reply: (json) => new LumivoGetProgramTvScheduleState(GetProgramTvScheduleResponse.fromJson(json)),
+      };
+    if (event instanceof LumivoGetLatestProgramsEvent)
+      return {
+        call: () => r.getLumivoProgramTvSchedule(event.request),
+        reply: (json) => new LumivoGetLatestProgramsState(GetProgramTvScheduleResponse.fromJson(json)),
+      };
+    const shows = this.showList(event);
+    if (shows)
+      return {
+        call: () => r.getLumivoProgramShowDetails(shows.request),
+        reply: (json) => new shows.State(GetProgramShowDetailsResponse.fromJson(json)),
+      };
+    if (event instanceof LumivoGetProgramLanguageMasterEvent)
+      return {
+        call: () => r.getLumivoProgramLanguageMaster(event.request),
+        reply: (json) => new LumivoGetProgramLanguageMasterState(GetProgramLanguageMasterResponse.fromJson(json)),
+      };
+    if (event instanceof LumivoGetProgramShowDetailsTagMappingEvent)
+      return {
+        call: () => r.getLumivoProgramShowDetailsTagMapping(event.request),
+        reply: (json) =>
+          new LumivoGetProgramShowDetailsTagMappingState(GetProgramShowDetailsTagMappingResponse.fromJson(json)),
+      };
+    if (event instanceof LumivoGetProgramTagMasterEvent)
+      return {
+        call: () => r.getLumivoProgramTagMaster(event.request),
+        reply: (json) => new LumivoGetProgramTagMasterState(GetProgramTagMasterResponse.fromJson(json)),
+      };
+    if (event instanceof LumivoGetShowHostMasterEvent)
+      return {
+        call: () => r.getLumivoShowHostMaster(event.request),
+        reply: (json) => new LumivoGetShowHostMasterState(GetShowHostMasterResponse.fromJson(json)),
+      };
+    return null;
+  }
+
+  /** The five events that ask for one show list, each answered in its own state. */
+  private showList(event: DiscoverEvent) {
+    const table = [
+      [LumivoGetProgramShowsEvent, LumivoGetProgramShowsState],
+      [LumivoGetMostWatchedProgramEvent, LumivoGetMostWatchedProgramState],
+      [LumivoGetInterviewProgramsEvent, LumivoGetInterviewProgramsState],
+      [LumivoGetBrightfoldProgramsEvent, LumivoGetBrightfoldProgramsState],
+      [LumivoGetOrlentaProgramsEvent, LumivoGetOrlentaProgramsState],
+    ] as const;
+    for (const [Event, State] of table) if (event instanceof Event) return { request: event.request, State };
+    return null;
+  }
+}

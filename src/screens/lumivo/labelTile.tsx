@@ -1,0 +1,33 @@
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { useQebTheme } from '../../config/useQebTheme';
+import { BizUtils } from '../../utils/bizUtils';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+import { ZtTextView } from '../../widgets/ZtTextView';
+
+/** A section's heading; only its arrow reacts to taps. */
+export function LabelTile({
+  label,
+  showArrow,
+  onArrowTap,
+}: {
+  label: string;
+  showArrow: boolean;
+  onArrowTap: () => void;
+}) {
+  useQebTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 12px 8px' }}>
+      <ZtTextView text={label} textSize={16} />
+      {showArrow ? (
+        <Tappable onTap={onArrowTap} label={`All ${label}`} style={{ padding: 4, display: 'flex' }}>
+          <SvgIcon
+            icon={BizUtils.getAssetImagePath('arrow_right.svg')}
+            width={20}
+            color={QebColorTheme.white_darkorange}
+          />
+        </Tappable>
+      ) : null}
+    </div>
+  );
+}
