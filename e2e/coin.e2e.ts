@@ -264,7 +264,7 @@ test('a guest’s star opens the login prompt', async () => {
   await openCoin(page);
   await page.getByRole('button', { name: 'Add to favourites' }).click();
   await page.getByText('Login required for this feature').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByPlaceholder('Password').waitFor();
 });
 

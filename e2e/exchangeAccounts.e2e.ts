@@ -112,7 +112,7 @@ test('the flag moves the default; the default cannot be deleted; another is dele
   await toast(page, 'Default account can not be deleted');
   await page.getByRole('button', { name: 'Delete My Binance' }).click();
   await page.getByText('Do your want to delete account?').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await toast(page, 'Account deleted successfully');
   await eventually(async () => (await accountRows(page).count()) === 1, 'one account left');
   const { accounts } = await app.control('exchange-accounts/list', { lid: LID });

@@ -147,7 +147,7 @@ test('a guest gets the login prompt from a star and an empty favourite filter', 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByText('Login required for this feature').waitFor({ state: 'detached' });
   await star.click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByPlaceholder('Password').waitFor();
 
   const fresh = await markets();

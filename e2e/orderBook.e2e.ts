@@ -97,7 +97,7 @@ test('long press selects two orders, and they are cancelled after the question',
   await page.getByTestId('selection-bar').waitFor();
   await page.getByRole('button', { name: 'Cancel Order(s)' }).click();
   await page.getByText('Do you want to cancel selected orders?').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Order Canceled successfully.').first().waitFor();
   await eventually(async () => (await rows(page).count()) === 3, 'three open orders left');
   assert.deepEqual(await symbols(page), ['BNBUSDT', 'SOLUSDT', 'ETHBTC']);
@@ -145,7 +145,7 @@ test('an order placed on the exchange appears in the order book and is cancelled
   await row.getByText('USDT 0.5000').waitFor();
   await row.getByRole('button', { name: 'Cancel order' }).click();
   await page.getByText('Do you want to cancel order?').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Order Canceled successfully.').waitFor();
   await eventually(async () => (await rows(page).count()) === 5, 'the order left the book');
   const { requests } = await app.control('requests?path=/binance/api/v3/order');

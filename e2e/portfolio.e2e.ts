@@ -172,7 +172,7 @@ test('the list renames and deletes a portfolio, and the form refuses a name alre
 
   await (await slideOpen(page, 'Side')).getByRole('button', { name: 'Edit Name' }).click();
   await page.getByPlaceholder('Enter Favourite list Name').fill('Swing');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByRole('button', { name: 'Swing', exact: true }).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/portfolio-list.png' }).catch(() => {});
 

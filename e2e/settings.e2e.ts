@@ -135,7 +135,7 @@ test('logout asks, ends the session for good, leaves nothing to go back to, and 
   await page.getByText('Press ok to Logout').waitFor();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Logged out successfully').waitFor();
   // The sign-in screen runs its start-up again: with no saved login it lets the user in as a guest.
   await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });

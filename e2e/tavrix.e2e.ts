@@ -159,7 +159,7 @@ test('a guest adding favourite pairs is asked to sign in', async () => {
   const page = await guestHome();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Login required for this feature').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByPlaceholder('Email ID / Mobile No.').waitFor({ timeout: 10_000 });
 });
 

@@ -109,7 +109,7 @@ test('a list is renamed, made default and, once no longer default, deleted after
 
   await (await slideOpenByTouch(page, 'Second')).getByRole('button', { name: 'Edit Name' }).click();
   await page.getByLabel('Favorite Name').fill('Renamed');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByRole('button', { name: 'Renamed', exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Make Renamed the default list' }).click();
@@ -121,7 +121,7 @@ test('a list is renamed, made default and, once no longer default, deleted after
   await page.getByRole('button', { name: 'My Watchlist is the default list' }).waitFor();
   await (await slideOpen(page, 'Renamed')).getByRole('button', { name: 'Delete' }).click();
   await page.getByText('Do your want to delete Favourite list?').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await eventually(
     async () => (await page.getByRole('button', { name: 'Renamed', exact: true }).count()) === 0,
     'gone',
@@ -163,7 +163,7 @@ test('a star set on All Coins shows in the favourites, and removing it there wit
   await page.getByRole('button', { name: other, exact: true }).click();
   await page.getByRole('button', { name: 'Remove' }).click();
   await page.getByText('do you want to remove selected coins?').waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await eventually(async () => (await cells.count()) === 1, 'one favourite left');
   await page.screenshot({ path: 'e2e/artifacts/favourites.png' }).catch(() => {});
 
