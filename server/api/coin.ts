@@ -4,8 +4,6 @@ import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { CoinSeries, DAY_MS, msOfNanos2010, nanosSince2010, noise, scaled } from '../market/coinSeries.ts';
 import { marketData, ownOrigin, type MarketCoin } from './markets.ts';
-import type { Article } from '../market/homeFeed.ts';
-import type { StandInState } from '../state.ts';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_NS = 60_000_000_000n;
@@ -187,32 +185,6 @@ function history(s: StandIn, c: Ctx) {
     });
   }
   return ok({ ...base, shl });
-}
-
-const COIN_STORIES = [
-  (c: MarketCoin) => `${c.uan} (${c.uas}) draws new buyers as volumes climb`,
-  (c: MarketCoin) => `What traders are watching on the ${c.uan} chart this week`,
-  (c: MarketCoin) => `${c.uan} listing spreads to more exchanges`,
-];
-
-/** A few stories about the coin named exactly by the search text, for coins the feed's news leaves out. */
-export function coinArticles(state: StandInState, search: string): Article[] {
-  const wanted = search.trim().toLowerCase();
-  const coin = marketData(state).coins.find((x) => x.uan.toLowerCase() === wanted);
-  if (!coin) return [];
-  return COIN_STORIES.map((story, i) => ({
-    nid: `NC${coin.utn}-${i}`,
-    headline: story(coin),
-    summary: `${coin.uan} (${coin.uas}): prices, markets and what moved them.`,
-    minutesAgo: 45 + i * 190 + Math.floor(noise(coin.stk, 40 + i) * 60),
-    trending: false,
-  }));
-}
-
-export function coinArticleById(state: StandInState, nid: string): Article | undefined {
-  const m = /^NC(\d+)-\d$/.exec(nid);
-  const coin = m ? marketData(state).coins.find((x) => x.utn === Number(m[1])) : undefined;
-  return coin ? coinArticles(state, coin.uan).find((a) => a.nid === nid) : undefined;
 }
 
 function exchangeLogo(c: Ctx) {

@@ -3,10 +3,6 @@ import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
 import { buildHomeFeed, indexTokens, sparklineOf, type HomeFeed } from '../market/homeFeed.ts';
-import { coinArticleById, coinArticles } from './coin.ts';
-
-const BASE_2010_MS = Date.UTC(2010, 0, 1);
-const nanosSince2010 = (ms: number) => BigInt(ms - BASE_2010_MS) * 1_000_000n;
 
 /** The home feed's tables of a stand-in, built from its seed and rebuilt after a reset. */
 export function homeFeedOf(s: StandIn): HomeFeed {
@@ -111,22 +107,6 @@ export function registerHome(s: StandIn): void {
     });
     return ok({ lbl: page(lbl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
   });
-  s.api('/api/get_news_details', (c) => {
-    const now = Date.now();
-    const all = homeFeedOf(s).news;
-    const wanted = String(c.body?.trf ?? '0') === '2' ? all.filter((n) => n.trending) : all;
-    const search = String(c.body?.sst ?? '').toLowerCase();
-    const found = wanted.filter((n) => search === '' || n.headline.toLowerCase().includes(search));
-    const ndl = (found.length > 0 || search === '' ? found : coinArticles(s.state, search)).map((n) => ({
-      nid: n.nid,
-      hed: n.headline,
-      dsc: n.summary,
-      tim: nanosSince2010(now - n.minutesAgo * 60_000),
-      lnk: `${origin(c)}/market/news/${n.nid}`,
-      ilk: '',
-    }));
-    return ok({ ndl: page(ndl, whole(c.body?.pno, 1), whole(c.body?.psz, 10)) });
-  });
   // Readers of the report take "erc" from the envelope or from the top level; both say done.
   s.api('/api/set_entity_referal_tracking', () => ok({ erc: 0 }));
 
@@ -139,11 +119,6 @@ export function registerHome(s: StandIn): void {
       pri: Number(pri.toFixed(2)),
     }));
     return ok({ sls });
-  });
-  s.onPrefix('GET', '/market/news/', (c) => {
-    const nid = c.path.slice('/market/news/'.length);
-    const article = homeFeedOf(s).news.find((n) => n.nid === nid) ?? coinArticleById(s.state, nid);
-    return article ? html(escape(article.headline), escape(article.summary)) : { status: 404, text: 'no such article' };
   });
   s.onPrefix('GET', '/market/learn/', (c) => {
     const lesson = homeFeedOf(s).academy.find((a) => String(a.aci) === c.path.slice('/market/learn/'.length));

@@ -10,6 +10,7 @@ import { registerLeakWatch } from '../leakWatch.ts';
 import { registerHome } from './home.ts';
 import { registerLumivo } from './lumivo.ts';
 import { registerMarkets } from './markets.ts';
+import { registerNews } from './news.ts';
 import { registerPortfolios } from './portfolios.ts';
 import { registerRewardLedger } from './rewardLedger.ts';
 import { registerSettings } from './settings.ts';
@@ -27,6 +28,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerSignIn,
   registerMarkets,
   registerHome,
+  registerNews,
   registerCoin,
   registerWatchLists,
   registerTavrix,

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
 import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
-import { PlaceholderScreen } from '../screens/placeholders/placeholderScreen';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
@@ -11,6 +10,8 @@ import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
 import { log } from '../network/logMask';
 import { lazyScreen } from '../widgets/lazyScreen';
+// The News tab comes with the home shell that holds it, so its route needs no chunk of its own.
+import { NewsScreen } from '../screens/news/newsScreen';
 
 // Screens load with their routes, so a guest's first start carries only what it shows; the first screen
 // and the small shared pages (web page, video, choice list) come with the app.
@@ -88,6 +89,9 @@ const PortfolioDetailsScreenWidget = lazyScreen('PortfolioDetailsScreenWidget', 
 const WalletScreen = lazyScreen('WalletScreen', () =>
   import('../screens/Wallet/walletScreen').then((m) => m.WalletScreen),
 );
+const NewsSearchScreen = lazyScreen('NewsSearchScreen', () =>
+  import('../screens/news/newsSearchScreen').then((m) => m.NewsSearchScreen),
+);
 // The video feature's screens share one chunk.
 const LumivoScreen = lazyScreen('LumivoScreen', () =>
   import('../screens/lumivo/lumivoFeature').then((m) => m.LumivoScreen),
@@ -124,10 +128,6 @@ interface Row {
   withoutSettings?: boolean;
 }
 
-const placeholder =
-  (title: string): Build =>
-  () => <PlaceholderScreen title={title} onBack={() => sl.get('NavService').pop()} />;
-
 const login: Build = (args) => <LoginScreen args={args} />;
 
 const rows: Row[] = [
@@ -161,8 +161,8 @@ const rows: Row[] = [
   { name: 'PortfolioMainScreen', event: 'PortfolioMainScreen', build: () => <PortfolioMainScreen /> },
   { name: 'ChartsScreen', event: 'ChartsScreen', build: (args) => <ChartsScreen args={args} /> },
   { name: 'CryptoDetailsScreen', event: 'CryptoDetailsScreen', build: (args) => <HistoricalDataScreen args={args} /> },
-  { name: 'NewsScreen', event: 'NewsScreen', build: placeholder('News') },
-  { name: 'NewsSearch', event: 'NewsSearch', build: placeholder('Search News') },
+  { name: 'NewsScreen', event: 'NewsScreen', build: () => <NewsScreen /> },
+  { name: 'NewsSearch', event: 'NewsSearch', build: () => <NewsSearchScreen /> },
   {
     name: 'EpisodesDisplayListScreen',
     event: 'EpisodesDisplayListScreen',

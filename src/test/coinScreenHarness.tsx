@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { configure, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { BroadcastStream } from '../network/broadcastStream';
+import { NetworkStatusUtils } from '../network/networkStatusUtils';
 import { AppError, Success, type Result } from '../network/result';
 import type { StompResponse } from '../network/stompUtils';
 import { RepositoryProvider } from '../platform/bloc';
@@ -75,6 +76,10 @@ export function mountCoinRoute(
   registerFake('StompUtils', socket as never);
   registerFake('AnalyticsUtils', { sendAnalyticsEvent: analytics });
   registerFake('HttpService', { postRequest: posts });
+  sl.registerLazySingleton(
+    'NetworkStatusUtils',
+    () => new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} }),
+  );
   Application.resetForTests();
   const calls: Array<[string, any]> = [];
   const repo = new Proxy(

@@ -281,15 +281,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       <div style={{ height: 8 }} />
       <div style={{ padding: '0 20px 24px 32px' }} data-testid="related-news">
         {newsShown ? (
-          <NewsListScreen
-            title="Recent"
-            trending="0"
-            pageSize="5"
-            search={row.btn ?? ''}
-            onOpen={(item) =>
-              void screen.pushNamed('WebViewScreen', { title: item.hed ?? 'News', url: item.lnk ?? '', sid: item.nid })
-            }
-          />
+          <NewsListScreen newsType="Recent" trf="0" psz="5" sst={row.btn ?? ''} isLoadMore={false} isScrollLock />
         ) : null}
       </div>
     </div>

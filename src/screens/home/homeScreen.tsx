@@ -21,10 +21,10 @@ import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { lazyScreen } from '../../widgets/lazyScreen';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import { AccountSettingScreen } from '../settings/accountSettingScreen';
 import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
 import { PriceScreen } from '../prices/priceScreen';
+import { NewsScreen } from '../news/newsScreen';
 import { homeSession, sessionUid } from './homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { MainBloc } from './mainBloc';
@@ -239,7 +239,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           />
         );
       case 1:
-        return <PlaceholderScreen title="News" />;
+        return <NewsScreen />;
       case 2:
         return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:

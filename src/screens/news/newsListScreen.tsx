@@ -1,113 +1,244 @@
-import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useQebTheme } from '../../config/useQebTheme';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
-import { MainRepository } from '../../repos/mainRepository';
-import { DateTimeUtils } from '../../utils/dateTimeUtils';
+import { useResumableState } from '../../platform/navigation';
+import type { Ndl } from '../../network/models/news/newsResponse';
+import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
-import { argbToCss } from '../../widgets/color';
-import { checkedAddress } from '../../widgets/outsideAddress';
+import { assetUrl } from '../../widgets/assets';
+import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
-import { useStartOnce } from '../home/useStartOnce';
-import { useBlocStates } from '../../platform/bloc';
-import { GetNewsEvents, NewsErrorState, NewsListBloc, NewsResponseState, type NewsItem } from './newsListBloc';
-import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { ZtTextView } from '../../widgets/ZtTextView';
 import { FailureRow } from '../prices/listKit';
+import { openListArticle, useNewsFeed, type NewsFeed } from './newsFeed';
+import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';
+
+export const SEARCH_PAGE = 'SearchPage';
+export const NO_RESULT_TEXT = 'Try searching with some \n other keyword';
+const ROW_GAP = 12;
+const ROW_PADDING = 8;
+/** Rows built beyond the view on each side, so a fling shows rows rather than blank space. */
+const OVERSCAN = 4;
 
 export interface NewsListScreenProps {
-  title: string;
-  /** The feed selector "trf": "2" the trending news. */
-  trending: string;
-  pageSize: string;
-  search: string;
-  /** Opens an article; the caller pushes "WebViewScreen". */
-  onOpen: (item: NewsItem) => void;
+  /** A label; "SearchPage" shows the search's no-result picture when nothing is found. */
+  newsType: string;
+  /** The feed: "0" recent and all news, "1" trending, "2" the home feed's news. */
+  trf: string;
+  psz: string;
+  sst: string;
+  isLoadMore: boolean;
+  /**
+   * The page's scroller when the list sits inside a longer page that scrolls as one (a header
+   * above it that scrolls away); the list then lays its rows out in it. Without it the list
+   * scrolls by itself.
+   */
+  controller?: RefObject<HTMLElement | null>;
+  /** The list shows the rows that fit its box and never scrolls; the page around it does. */
+  isScrollLock?: boolean;
 }
 
-/** A first page of article titles; a tap opens the article. */
+export function noDataText(sst: string): string {
+  return sst === '' ? 'No data available' : `No data available for ${sst}`;
+}
+
+/**
+ * A list of news rows with its own controller: the first page when it is first shown, later
+ * pages at its end when paging is on. The caller restarts it by giving it a new React key.
+ */
 export function NewsListScreen(props: NewsListScreenProps) {
-  const repo = useRepository(MainRepository);
+  useQebTheme();
+  const { newsType, trf, psz, sst, isLoadMore, controller, isScrollLock = false } = props;
+  const feed = useNewsFeed({ trf, psz, sst, paging: isLoadMore });
+  const { pushNamed } = useResumableState();
+  const [size] = useState(() => ({ width: UIUtils.getScreenWidth(), height: UIUtils.getScreenHeight() }));
+  const latest = useRef({ feed, pushNamed });
+  latest.current = { feed, pushNamed };
+  const open = useCallback((item: Ndl) => openListArticle(latest.current.feed, item, latest.current.pushNamed), []);
+
+  if (feed.loading) {
+    if (feed.failure === '') return <Progress />;
+    return <FailureRow text={feed.failure} onRetry={feed.retry} />;
+  }
+  const empty =
+    feed.items.length === 0 ? (
+      newsType === SEARCH_PAGE ? (
+        <NoResult height={size.height} />
+      ) : (
+        <div data-testid="news-empty" style={{ minHeight: 20, padding: '4px 8px' }}>
+          <ZtTextView text={noDataText(sst)} textSize={13} textAlignment="center" maxLines={5} />
+        </div>
+      )
+    ) : null;
+
+  if (isScrollLock)
+    return (
+      <div role="list" aria-label={newsType} style={{ height: '100%', overflow: 'hidden' }} data-testid="news-list">
+        {empty ??
+          feed.items.map((item, i) => (
+            <div role="listitem" key={`${item.nid ?? ''}-${i}`}>
+              <NewsRow item={item} width={size.width} onOpen={open} />
+            </div>
+          ))}
+      </div>
+    );
   return (
-    <BlocProvider create={() => new NewsListBloc(repo)}>
-      <NewsList {...props} />
-    </BlocProvider>
+    <ScrollingRows
+      feed={feed}
+      label={newsType}
+      width={size.width}
+      height={size.height}
+      outer={controller}
+      empty={empty}
+      onOpen={open}
+    />
   );
 }
 
-function NewsList({ title, trending, pageSize, search, onOpen }: NewsListScreenProps) {
-  useQebTheme();
-  const bloc = useBloc(NewsListBloc);
-  const [items, setItems] = useState<NewsItem[] | null>(null);
-  const [failed, setFailed] = useState('');
-  const load = () => bloc.add(new GetNewsEvents('1', pageSize, trending, search));
-  useStartOnce(load);
-  useBlocStates(bloc, (state) => {
-    if (state instanceof NewsResponseState) setItems(state.items ?? []);
-    else if (state instanceof NewsErrorState) setFailed(state.message || GENERAL_FAILURE);
-  });
-
-  if (items === null && failed)
-    return (
-      <FailureRow
-        text={failed}
-        onRetry={() => {
-          setFailed('');
-          load();
-        }}
-      />
-    );
-  if (items === null) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-        {UIUtils.buildCircularProgress({ radius: 4 })}
-      </div>
-    );
-  }
+function NoResult({ height }: { height: number }) {
   return (
-    <div role="list" aria-label={title} style={{ display: 'flex', flexDirection: 'column' }}>
-      {items.map((item, i) => {
-        const image = checkedAddress(item.ilk);
-        return (
-          <Tappable
-            key={`${item.nid}-${i}`}
-            onTap={() => onOpen(item)}
-            testId="news-item"
-            style={{
-              display: 'flex',
-              gap: 10,
-              padding: '10px 12px',
-              borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
-            }}
-          >
-            {image ? (
-              <img
-                src={image.href}
-                alt=""
-                width={64}
-                height={48}
-                style={{ objectFit: 'cover', borderRadius: 6, flex: 'none' }}
-              />
-            ) : null}
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-              <span
-                style={{
-                  ...textStyle(15, QebColorTheme.black, 'MEDIUM'),
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {item.hed ?? ''}
-              </span>
-              <span style={textStyle(12, QebColorTheme.lightTextColor, 'MEDIUM')}>
-                {item.tim === undefined ? '' : DateTimeUtils.GetFormattedDateTime2(item.tim)}
-              </span>
-            </div>
-          </Tappable>
-        );
-      })}
+    <div
+      data-testid="news-no-result"
+      style={{
+        minHeight: height * 0.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        overflow: 'hidden',
+      }}
+    >
+      <img src={assetUrl(BizUtils.getAssetImagePath('noResult.svg'))} alt="" width={120} height={120} />
+      <ZtTextView text={NO_RESULT_TEXT} textSize={13} textAlignment="center" />
     </div>
   );
 }
+
+const rowHeight = (width: number) => width / 4 + 2 * ROW_PADDING;
+
+/**
+ * The rows laid out only near the view, in the list's own scroller or in the page's. Bringing
+ * either to rest at its end (also a pull on an empty list) asks the next page.
+ */
+function ScrollingRows({
+  feed,
+  label,
+  width,
+  height,
+  outer,
+  empty,
+  onOpen,
+}: {
+  feed: NewsFeed;
+  label: string;
+  width: number;
+  height: number;
+  outer: RefObject<HTMLElement | null> | undefined;
+  empty: ReactNode;
+  onOpen: (item: Ndl) => void;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = outer ?? own;
+  const [margin, setMargin] = useState(0);
+  const size = rowHeight(width);
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const at = list.current;
+    if (!outer || !box || !at) return;
+    setMargin(at.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
+  }, [outer, scroller]);
+  const virtualizer = useVirtualizer({
+    count: feed.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    initialRect: { width, height },
+  });
+  useListEnd(scroller, feed.reachedEnd);
+
+  const rows = (
+    <div ref={list} role="list" aria-label={label} data-testid="news-list">
+      {empty ?? (
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const item = feed.items[v.index];
+            return (
+              <div
+                role="listitem"
+                key={`${item.nid ?? ''}-${v.index}`}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  height: size,
+                  transform: `translateY(${v.start - margin}px)`,
+                  contain: 'strict',
+                }}
+              >
+                <NewsRow item={item} width={width} onOpen={onOpen} />
+              </div>
+            );
+          })}
+        </div>
+      )}
+      <FeedFooter feed={feed} />
+    </div>
+  );
+  if (outer) return rows;
+  return (
+    <div ref={own} data-testid="news-scroll" style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none' }}>
+      {rows}
+    </div>
+  );
+}
+
+/**
+ * Picture, headline and "source time ago"; the whole row opens the article. A row is drawn again
+ * only when its item changes, not on every scroll of the list around it.
+ */
+const NewsRow = memo(function NewsRow({
+  item,
+  width,
+  onOpen,
+}: {
+  item: Ndl;
+  width: number;
+  onOpen: (item: Ndl) => void;
+}) {
+  const side = width / 4;
+  return (
+    <Tappable
+      onTap={() => onOpen(item)}
+      testId="news-item"
+      style={{
+        display: 'flex',
+        gap: ROW_GAP,
+        padding: `${ROW_PADDING}px 16px`,
+        height: rowHeight(width),
+        boxSizing: 'border-box',
+        alignItems: 'center',
+      }}
+    >
+      <NewsImage src={item.ilk} width={side} height={side} />
+      <div
+        style={{
+          flex: 1,
+          maxWidth: width * 0.56,
+          height: side,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          minWidth: 0,
+        }}
+      >
+        <Headline text={item.hed ?? ''} lines={3} />
+        <TimeLine item={item} width={width * 0.46} />
+      </div>
+    </Tappable>
+  );
+});

@@ -325,16 +325,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
           controller={singleTab}
           tabs={['News']}
           views={[
-            <NewsListScreen
-              key="news"
-              title="Trending"
-              trending="2"
-              pageSize="5"
-              search=""
-              onOpen={(item) =>
-                void pushNamed('WebViewScreen', { title: item.hed ?? 'News', url: item.lnk ?? '', sid: item.nid })
-              }
-            />,
+            <NewsListScreen key="news" newsType="Trending" trf="2" psz="5" sst="" isLoadMore={false} isScrollLock />,
           ]}
           onTap={() => onTabChange(1)}
         />

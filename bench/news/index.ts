@@ -1,0 +1,118 @@
+// The News tab's "All" list paged to the end of the stand-in's feed and flung back through, CPU
+// slowed 4x. Prints the time from coming to rest at the end to the next page shown (median, p95),
+// the rows loaded against the rows laid out in the page, frame times while scrolling through every
+// row, and the JS heap after the session against before, read at rest after a forced collection.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { serve } from '../../server/serve.ts';
+import { ARTICLE_COUNT } from '../../server/api/news.ts';
+
+const THROTTLE = Number(process.env.NEWS_BENCH_THROTTLE ?? 4);
+const PAGE_SIZE = 10;
+const root = resolve(import.meta.dirname, '../..');
+const out = mkdtempSync(join(tmpdir(), 'news-bench-'));
+
+await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  headless: true,
+  args: ['--disable-gpu', '--js-flags=--expose-gc'],
+});
+
+async function heapAtRest(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+const pagesAsked = () =>
+  served.standIn.state.requests.filter(
+    (r) => r.path === '/WebAPI/api/get_news_details' && (r.body as { trf?: string }).trf === '0',
+  ).length;
+
+try {
+  const page = await (
+    await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
+  ).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.goto(`${served.url}/`);
+  await page.getByTestId('home-feed').waitFor({ timeout: 30_000 });
+  await page.locator('nav').getByRole('tab', { name: 'News' }).click();
+  await page.getByRole('tab', { name: 'All' }).click();
+  const list = page.getByRole('list', { name: 'All' });
+  await list.getByTestId('news-item').first().waitFor();
+  const heapBefore = await heapAtRest(page, cdp);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const times: number[] = [];
+  const pages = ARTICLE_COUNT / PAGE_SIZE;
+  for (let p = 2; p <= pages; p++) {
+    const asked = pagesAsked();
+    // Written as text, so the bundler's helpers for named functions stay out of the page.
+    const ms: number = await page.evaluate(`new Promise((done) => {
+      const scroller = document.querySelector('[data-testid="news-scroller"]');
+      const height = scroller.scrollHeight;
+      const started = performance.now();
+      scroller.scrollTop = height;
+      const check = () => {
+        const waiting = scroller.querySelector('[role="list"][aria-label="All"] [data-testid="news-loading"]');
+        if (scroller.scrollHeight > height && !waiting) done(performance.now() - started);
+        else setTimeout(check, 10);
+      };
+      check();
+    })`);
+    if (pagesAsked() !== asked + 1) throw new Error(`page ${p} was asked ${pagesAsked() - asked} times`);
+    times.push(ms);
+  }
+  const laidOut = await list.getByTestId('news-item').count();
+  const frames: number[] = await page.evaluate(`new Promise((done) => {
+    const scroller = document.querySelector('[data-testid="news-scroller"]');
+    scroller.scrollTop = 0;
+    const gaps = [];
+    let last = performance.now();
+    const step = () => {
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) done(gaps.slice(1));
+      else {
+        scroller.scrollTop += 120;
+        requestAnimationFrame(step);
+      }
+    };
+    requestAnimationFrame(step);
+  })`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heapAfter = await heapAtRest(page, cdp);
+
+  const sorted = [...times].sort((a, b) => a - b);
+  const sortedFrames = [...frames].sort((a, b) => a - b);
+  console.log(`News tab "All" paged to its end (${pages} pages of ${PAGE_SIZE}), CPU slowed ${THROTTLE}x`);
+  console.log(
+    `  next page shown after the list came to rest at its end: median ${quantile(sorted, 0.5).toFixed(0)} ms, p95 ${quantile(sorted, 0.95).toFixed(0)} ms (includes the ${150} ms rest)`,
+  );
+  console.log(`  rows loaded ${ARTICLE_COUNT}, rows laid out in the page ${laidOut}`);
+  console.log(
+    `  scrolling through every row, 120 px a frame: ${frames.length} frames, median ${quantile(sortedFrames, 0.5).toFixed(1)} ms, p95 ${quantile(sortedFrames, 0.95).toFixed(1)} ms, longest ${sortedFrames[sortedFrames.length - 1].toFixed(1)} ms`,
+  );
+  console.log(
+    `  JS heap after a forced collection: ${mb(heapBefore)} MB before, ${mb(heapAfter)} MB after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} MB)`,
+  );
+} finally {
+  await browser.close();
+  await served.close();
+  rmSync(out, { recursive: true, force: true });
+}
