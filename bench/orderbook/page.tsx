@@ -11,6 +11,7 @@ import { MainRepository } from '../../src/repos/mainRepository';
 import { ExchangeAccountInfo } from '../../src/network/models/CoinDCX/exchangeAccountResponses';
 import { ShortTokenDetailsModel } from '../../src/network/models/watchlist/watchListModels';
 import { TradeCreateOrderScreen } from '../../src/screens/Trade/tradeCreateOrderScreen';
+import type { TradeCreateOrderArgs } from '../../src/config/routeParams';
 
 interface BenchSetup {
   profile: { uid: number; key: string; siv: string };
@@ -25,7 +26,8 @@ const nav = sl.get('NavService');
 nav.navigatorKey.setRouteFactory((s) => ({
   name: s.name,
   arguments: s.arguments ?? {},
-  build: () => <TradeCreateOrderScreen args={s.arguments ?? {}} />,
+  // The page opens one route, with the map below.
+  build: () => <TradeCreateOrderScreen args={(s.arguments ?? {}) as unknown as TradeCreateOrderArgs} />,
 }));
 
 createRoot(document.getElementById('root')!).render(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { sl } from '../platform/locator/locator';
-import type { RouteArgs, RouteDef, RouteSettings } from '../platform/navigation/navigator';
+import type { RouteArgs, RouteDef, RouteName, RouteParams, RouteSettings } from '../platform/navigation/navigator';
+import type { LoginArgs } from './routeParams';
 import { LoginScreen } from '../screens/sign_in/loginScreen';
 import { AppConstants } from '../utils/appConstants';
 import { HomeScreen } from '../screens/home/homeScreen';
@@ -103,8 +104,6 @@ const DiscoverLiveScheduleScreen = lazyScreen('DiscoverLiveScheduleScreen', () =
   import('../screens/lumivo/lumivoFeature').then((m) => m.DiscoverLiveScheduleScreen),
 );
 
-type Build = (args: RouteArgs) => ReactNode;
-
 const TradeMainMenuScreen = lazyScreen('TradeMainMenuScreen', () =>
   import('../screens/Trade/tradeMainMenuScreen').then((m) => m.TradeMainMenuScreen),
 );
@@ -121,16 +120,19 @@ const TradeCreateOrderScreen = lazyScreen('TradeCreateOrderScreen', () =>
   import('../screens/Trade/tradeCreateOrderScreen').then((m) => m.TradeCreateOrderScreen),
 );
 
-interface Row {
-  name: string;
-  event: string | null;
-  build: Build;
-  withoutSettings?: boolean;
-}
+/** A row of the table: its screen gets the map of its own route. */
+type Row = {
+  [K in RouteName]: {
+    name: K;
+    event: string | null;
+    build: (args: RouteParams[K]) => ReactNode;
+    withoutSettings?: boolean;
+  };
+}[RouteName];
 
-const login: Build = (args) => <LoginScreen args={args} />;
+const login = (args: LoginArgs) => <LoginScreen args={args} />;
 
-const rows: Row[] = [
+const rows = [
   { name: 'ChangePassword', event: 'ChangePassword', build: (args) => <ChangePasswordScreen args={args} /> },
   { name: 'NewPassword', event: 'NewPassword', build: (args) => <NewPasswordScreen args={args} /> },
   { name: 'PriceScreen', event: 'PriceScreen', build: login },
@@ -225,7 +227,14 @@ const rows: Row[] = [
     event: 'TradeOrderBookScreen',
     build: (args) => <TradeOrderBookScreen args={args} />,
   },
-];
+] as const satisfies readonly Row[];
+
+/** Names the table opens through its fallback, with no row of their own. */
+type WithoutRow = 'SignIn';
+// Every route of the map has its row; a row missing here would open the sign-in screen.
+const everyRouteHasARow: Exclude<RouteName, (typeof rows)[number]['name'] | WithoutRow> extends never ? true : never =
+  true;
+void everyRouteHasARow;
 
 export const routeNames: readonly string[] = rows.map((r) => r.name);
 
@@ -233,14 +242,17 @@ export class QebRoutes {
   registerRoutesWithParameters(settings: RouteSettings): RouteDef {
     const given = settings.arguments;
     // The screen gets the sender's own map, so keys it adds are seen by the sender.
-    const args: RouteArgs = given && typeof given === 'object' ? (given as RouteArgs) : {};
-    const row = rows.find((r) => r.name === settings.name);
-    if (!row) return { name: settings.name, arguments: args, build: () => login(args) };
+    const args: RouteArgs = given && typeof given === 'object' ? given : {};
+    const row: Row | undefined = rows.find((r) => r.name === settings.name);
+    // The map is taken as the route's own without checking it: it may come from outside (a deep
+    // link, a journey), so each screen checks the values it reads.
+    if (!row) return { name: settings.name, arguments: args, build: () => login(args as LoginArgs) };
     if (row.event !== null) void QebRoutes._sendAnalyticsEvent(row.event);
+    const build = row.build as (args: RouteArgs) => ReactNode;
     return {
       name: row.withoutSettings ? undefined : row.name,
       arguments: args,
-      build: () => row.build(args),
+      build: () => build(args),
     };
   }
 

@@ -8,8 +8,9 @@ import type { StompResponse } from '../network/stompUtils';
 import { RepositoryProvider } from '../platform/bloc';
 import { registerFake } from './fakeServices';
 import { sl } from '../platform/locator/locator';
-import { NavigatorView, NavService, type RouteArgs } from '../platform/navigation';
+import { NavigatorView, NavService, type AnyRouteParams, type RouteArgs } from '../platform/navigation';
 import { OverlayHost } from '../widgets/OverlayHost';
+import type { RouteBuilders } from './routeHarness';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';
 import { MainRepository } from '../repos/mainRepository';
@@ -57,13 +58,10 @@ export type Backend = Partial<Record<keyof MainRepository, (request: any) => Pro
  * The app's navigator under StrictMode with a fake backend and socket, a fresh session and an
  * in-memory preference store, showing `route` with `args` on top of a list stand-in.
  */
-export function mountCoinRoute(
-  routes: Record<string, (args: RouteArgs) => React.ReactNode>,
-  backend: Backend,
-  prefs: Record<string, string> = {},
-) {
+export function mountCoinRoute(routes: RouteBuilders, backend: Backend, prefs: Record<string, string> = {}) {
   sl.reset();
-  const nav = new NavService();
+  // Tests open stand-in routes by names of their own, so the harness takes any name.
+  const nav = new NavService<AnyRouteParams>();
   const session = new BusinessController();
   const socket = new FakeSocket();
   const store = new MemorySecureStore();
@@ -94,7 +92,7 @@ export function mountCoinRoute(
   ) as MainRepository;
   nav.navigatorKey.setRouteFactory((s) => {
     const args = s.arguments ?? {};
-    const build = s.name ? routes[s.name] : undefined;
+    const build = s.name ? (routes[s.name] as ((args: RouteArgs) => React.ReactNode) | undefined) : undefined;
     return { name: s.name, arguments: args, build: () => (build ? build(args) : <div>{`route ${s.name}`}</div>) };
   });
   const view = render(

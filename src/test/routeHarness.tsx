@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { sl } from '../platform/locator/locator';
-import { NavigatorView, NavService, type RouteArgs } from '../platform/navigation';
+import { NavigatorView, NavService, type AnyRouteParams, type RouteArgs } from '../platform/navigation';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';
 import { BusinessController } from '../utils/businessController';
 
-export type RouteBuilders = Record<string, (args: RouteArgs) => ReactNode>;
+/**
+ * Each route's screen by name. A builder gets whatever map the test pushed, unchecked, so a test
+ * may hand a screen a map that is wrong on purpose.
+ */
+export type RouteBuilders = Record<string, (args: never) => ReactNode>;
 
 /**
  * A navigator over the given routes with the app's overlay, a fresh session and an in-memory
@@ -21,7 +25,8 @@ export function mountRoutes(
   services: () => void = () => {},
 ) {
   sl.reset();
-  const nav = new NavService();
+  // Tests open stand-in routes by names of their own, so the harness takes any name.
+  const nav = new NavService<AnyRouteParams>();
   const business = new BusinessController();
   const store = new MemorySecureStore();
   for (const [k, v] of Object.entries(prefs)) void store.set(k, v);
@@ -31,7 +36,7 @@ export function mountRoutes(
   services();
   nav.navigatorKey.setRouteFactory((s) => {
     const args = s.arguments ?? {};
-    const build = s.name ? routes[s.name] : undefined;
+    const build = s.name ? (routes[s.name] as ((args: RouteArgs) => ReactNode) | undefined) : undefined;
     return { name: s.name, arguments: args, build: () => (build ? build(args) : <div>{`route ${s.name}`}</div>) };
   });
   const view = render(

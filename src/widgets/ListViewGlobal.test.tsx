@@ -5,9 +5,10 @@ import { SettingDropDownWidget } from './SettingDropDownWidget';
 import { SettingSwitchWidget } from './SettingSwitchWidget';
 import { mountRoutes } from '../test/routeHarness';
 import { userPrefKey } from '../config/prefKeys';
+import type { ListViewGlobalArgs } from '../config/routeParams';
 
 const LIST = 'ListViewGlobalScreen';
-const routes = { [LIST]: (args: Record<string, any>) => <ListViewGlobal args={args} /> };
+const routes = { [LIST]: (args: ListViewGlobalArgs) => <ListViewGlobal args={args} /> };
 
 describe('ListViewGlobal', () => {
   it("returns the sender's own map with the chosen text, keeping other keys", async () => {

@@ -1,6 +1,6 @@
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { useBackButton, useOptionalRoute, type RouteArgs } from '../platform/navigation';
+import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { BizUtils } from '../utils/bizUtils';
 import { UIUtils } from '../utils/uiUtils';
 import { argbToCss } from './color';
@@ -9,16 +9,17 @@ import { navService } from './services';
 import { ScreenHeader } from './ScreenHeader';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { log } from '../network/logMask';
+import type { ListViewGlobalArgs } from '../config/routeParams';
 
 function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => String(x)) : [];
 }
 
 /** The choice list of route "ListViewGlobalScreen": a tap returns the sender's map with "m_cSelectedText". */
-export function ListViewGlobal({ args }: { args?: RouteArgs }) {
+export function ListViewGlobal({ args }: { args?: ListViewGlobalArgs }) {
   useQebTheme();
   const route = useOptionalRoute();
-  const map: RouteArgs = args ?? route?.arguments ?? {};
+  const map: Partial<ListViewGlobalArgs> = args ?? route?.arguments ?? {};
   const hasItems = 'm_cMenuItems' in map;
   const items = hasItems ? textList(map.m_cMenuItems) : [];
   const title = hasItems ? String(map.m_screenname ?? '') : '';

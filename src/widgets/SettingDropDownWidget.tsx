@@ -44,9 +44,8 @@ export function SettingDropDownWidget({ title, prefKey, items }: SettingDropDown
 
   const redirectScreen = async () => {
     const map = { m_cMenuItems: items, m_screenname: title, m_defaultSelected: shown };
-    const result = await navService().navigateForResult<Record<string, unknown>>(LIST_VIEW_GLOBAL_ROUTE, route, {
-      arg: map,
-    });
+    const result = (await navService().navigateForResult(LIST_VIEW_GLOBAL_ROUTE, route, { arg: map })) as
+      Record<string, unknown> | undefined;
     if (result === undefined || result === null) return;
     const text = String(result.m_cSelectedText);
     await preferences().setPref(prefKey, text);

@@ -16,8 +16,8 @@ import { SvgIcon } from './SvgIcon';
 import { eZtFont } from './ztFont';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
-import type { RouteArgs } from '../platform/navigation';
 import { log } from '../network/logMask';
+import type { WebViewArgs } from '../config/routeParams';
 
 export const SHARE_TITLE = 'Velqora News';
 
@@ -120,10 +120,10 @@ function openOutside(url: URL) {
 }
 
 /** The in-app web page of route "WebViewScreen". */
-export function WebViewWidget({ args }: { args?: RouteArgs }) {
+export function WebViewWidget({ args }: { args?: WebViewArgs }) {
   useQebTheme();
   const route = useOptionalRoute();
-  const map: RouteArgs = args ?? route?.arguments ?? {};
+  const map: Partial<WebViewArgs> = args ?? route?.arguments ?? {};
   const title = typeof map.title === 'string' ? map.title : String(map.title ?? '');
   const isShare = 'bIsShare' in map ? map.bIsShare !== false : true;
   const sid = map.sid === undefined || map.sid === null ? undefined : String(map.sid);

@@ -2,7 +2,6 @@ import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore,
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useOptionalRoute } from '../platform/navigation';
-import type { RouteArgs } from '../platform/navigation';
 import { isVideoId } from './outsideAddress';
 import { navService } from './services';
 import { ScreenHeader } from './ScreenHeader';
@@ -14,6 +13,7 @@ import {
   type YoutubePlayerViewProps,
 } from './youtubePlayer';
 import { ZtTextView } from './ZtTextView';
+import type { YoutubePlayerArgs } from '../config/routeParams';
 
 export const VIDEO_FAILURE_TEXT: Record<PlayerFailure | 'invalid', string> = {
   invalid: 'This video cannot be played.',
@@ -123,12 +123,12 @@ export function YoutubePlayerWidget({
   args,
   player,
 }: {
-  args?: RouteArgs;
+  args?: YoutubePlayerArgs;
   player?: ComponentType<YoutubePlayerViewProps>;
 }) {
   useQebTheme();
   const route = useOptionalRoute();
-  const map: RouteArgs = args ?? route?.arguments ?? {};
+  const map: YoutubePlayerArgs = args ?? route?.arguments ?? {};
   const given = map.playerController instanceof YoutubePlayerController ? map.playerController : null;
   const videoId = typeof map.videoId === 'string' ? map.videoId : '';
   const controller = useMemo(() => given ?? new YoutubePlayerController(videoId), [given, videoId]);

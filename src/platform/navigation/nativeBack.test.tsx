@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator, type AnyRouteParams } from './navigator';
 import { NavigatorView, useBackButton } from './navigatorView';
 
 const native = vi.hoisted(() => ({
@@ -29,7 +29,7 @@ function Guard({ handled }: { handled: () => boolean }) {
 
 describe('phone back button', () => {
   it('runs interceptors, pops the top route, leaves the app on the last route, and lets go on unmount', async () => {
-    const nav = new Navigator();
+    const nav = new Navigator<AnyRouteParams>();
     let handled = true;
     nav.setRouteFactory(({ name }) => ({ name, arguments: {}, build: () => <Guard handled={() => handled} /> }));
     const pushState = vi.spyOn(window.history, 'pushState');

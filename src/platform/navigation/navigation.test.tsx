@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emitAppLifecycle } from '../lifecycle/lifecycle';
-import { Navigator, type RouteArgs } from './navigator';
+import { Navigator, type AnyRouteParams, type RouteArgs } from './navigator';
 import { NavService } from './navService';
 import { NavigatorView, useBackButton, useRoute } from './navigatorView';
 import { TRAVEL_TIMEOUT_MS } from './historySync';
-import { useResumableState, type Resume } from './resumableState';
+import { useResumableState, type PushNamed, type Resume } from './resumableState';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -23,7 +23,7 @@ const screens: Record<string, (args: RouteArgs) => React.ReactNode> = {
 };
 
 function setUp(home: React.ReactNode = <Counter label="home" />) {
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRouteParams>();
   nav.setRouteFactory(({ name, arguments: args }) => ({
     name: name === 'Unnamed' ? undefined : name,
     arguments: args ?? {},
@@ -154,11 +154,11 @@ describe('browser back', () => {
 describe('useResumableState', () => {
   const log: string[] = [];
   let resume: Resume | undefined;
-  let push: ((name: string, arg?: RouteArgs) => Promise<unknown>) | undefined;
+  let push: PushNamed<AnyRouteParams> | undefined;
 
   function Resumable({ override }: { override?: boolean }) {
     const route = useRoute();
-    const state = useResumableState({
+    const state = useResumableState<AnyRouteParams>({
       onReady: () => log.push('ready'),
       onPause: () => log.push('pause'),
       onResume: () => log.push(`resume ${JSON.stringify(state.resume.data) ?? 'none'}`),

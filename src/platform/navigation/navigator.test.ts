@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HOME_ROUTE_NAME, Navigator, type RouteSettings } from './navigator';
+import { HOME_ROUTE_NAME, Navigator, type AnyRouteParams, type RouteSettings } from './navigator';
 import { NavService } from './navService';
 
 /** A table like the app's: unnamed for one name, a fresh map when the sender gave none. */
 function makeNavigator() {
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRouteParams>();
   const seen: RouteSettings[] = [];
   nav.setRouteFactory((settings) => {
     seen.push(settings);
@@ -103,7 +103,7 @@ describe('NavService', () => {
     const { nav, names } = makeNavigator();
     const service = new NavService(nav);
     service.navigateTo('OTP', null, { arg: { m_nOVT: 1 } });
-    const result = service.navigateForResult<string>('ListViewGlobalScreen');
+    const result = service.navigateForResult('ListViewGlobalScreen');
     service.pop({ arg: 'picked' });
     await expect(result).resolves.toBe('picked');
     service.navigateTo('Home', null, { bIsClearStack: true });

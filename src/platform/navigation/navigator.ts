@@ -1,6 +1,33 @@
 import type { ReactNode } from 'react';
 
-export type RouteArgs = Record<string, any>;
+/**
+ * Each route name with the argument map its screen reads. Empty here: the route table adds its
+ * names by declaration merging, so a push under a wrong name or with a wrong argument does not
+ * compile, and platform code needs no app types.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RouteParams {}
+
+/** Any name with any map: for a navigator whose names are known only at run time. */
+export type AnyRouteParams = Record<string, RouteArgs | undefined>;
+
+/** The arguments of a route that reads none: only an empty map fits. */
+export type NoArgs = Readonly<Record<string, never>>;
+
+export type RouteName<P extends object = RouteParams> = Extract<keyof P, string>;
+
+/** A route name with its argument map, as one value. */
+export type NamedRoute<P extends object = RouteParams> = { [K in RouteName<P>]: { name: K; args: P[K] } }[RouteName<P>];
+
+/** The argument of a push: it may be left out when the route needs no key of it. */
+export type PushArg<P extends object, K extends keyof P> =
+  Record<never, never> extends P[K] ? [arg?: P[K]] : [arg: P[K]];
+
+/**
+ * An argument map as the stack holds it. The stack cannot know a route's own type, and a map can
+ * come from outside (a deep link, stored state), so whoever reads it this way checks each value.
+ */
+export type RouteArgs = Record<string, unknown>;
 
 /** What a push asks for: the route name and the sender's argument map (absent when none). */
 export interface RouteSettings {
@@ -51,7 +78,7 @@ export const HOME_ROUTE_NAME = '/';
  * The in-memory route stack. It always holds at least one route: popping the last one would
  * leave the app without a screen, so such pops do nothing.
  */
-export class Navigator {
+export class Navigator<P extends object = RouteParams> {
   private factory: RouteFactory | null = null;
   private slots: Slot[] = [];
   private snapshot: readonly RouteEntry[] = [];
@@ -96,12 +123,12 @@ export class Navigator {
     return slot.entry.result;
   }
 
-  pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
+  pushNamed<K extends RouteName<P>>(name: K, ...[args]: PushArg<P, K>): Promise<unknown> {
     return this.push(this.resolve(name, args));
   }
 
   /** Pushes the route and removes every other one; the removed routes settle with no value. */
-  pushNamedAndRemoveAll(name: string, args?: RouteArgs): Promise<unknown> {
+  pushNamedAndRemoveAll<K extends RouteName<P>>(name: K, ...[args]: PushArg<P, K>): Promise<unknown> {
     const def = this.resolve(name, args);
     const removed = this.slots;
     const slot = this.makeSlot(def, false);
@@ -121,7 +148,7 @@ export class Navigator {
   }
 
   /** Pops until the top route's name equals `name`, keeping the bottom route in any case. */
-  popUntil(name: string): void {
+  popUntil(name: RouteName<P>): void {
     const popped: Slot[] = [];
     while (this.slots.length > 1 && this.slots[this.slots.length - 1].entry.def.name !== name) {
       popped.push(this.slots.pop()!);
@@ -157,9 +184,10 @@ export class Navigator {
     return this.pop();
   }
 
-  private resolve(name: string, args?: RouteArgs): RouteDef {
+  private resolve(name: string, args: unknown): RouteDef {
     if (!this.factory) throw new Error(`No route factory set; cannot open "${name}"`);
-    return this.factory({ name, arguments: args });
+    // The sender's own object goes on, so keys the screen adds are seen by the sender.
+    return this.factory({ name, arguments: args as RouteArgs | undefined });
   }
 
   private makeSlot(def: RouteDef, isHome: boolean): Slot {

@@ -1,8 +1,11 @@
-import type { RouteArgs, RouteCtx } from './navigator';
+import type { RouteCtx } from './navigator';
 
-/** What a resumable screen offers to pushes made with its context. */
+/**
+ * What a resumable screen offers to pushes made with its context. The name and map were checked
+ * against the route map by the navigation that hands them on.
+ */
 export interface ResumablePusher {
-  pushNamed(name: string, arg?: RouteArgs): Promise<unknown>;
+  pushNamed(name: string, arg?: unknown): Promise<unknown>;
 }
 
 const byCtx = new WeakMap<RouteCtx, ResumablePusher[]>();

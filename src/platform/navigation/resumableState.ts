@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppLifecycle, type AppLifecycleState } from '../lifecycle/lifecycle';
-import type { RouteArgs, RouteCtx } from './navigator';
+import type { AnyRouteParams, Navigator, PushArg, RouteCtx, RouteName, RouteParams } from './navigator';
 import { useNavigator, useOptionalRoute } from './navigatorView';
 import { bindResumable } from './resumableRegistry';
 
@@ -25,8 +25,14 @@ export interface ResumableHooks {
   lifecycle?: (cb: (state: AppLifecycleState) => void) => () => void;
 }
 
-export interface ResumableScreen {
-  pushNamed(name: string, arg?: RouteArgs): Promise<unknown>;
+/** Pushes route `name` with its argument map; settles with the value the route is popped with. */
+export type PushNamed<P extends object = RouteParams> = <K extends RouteName<P>>(
+  name: K,
+  ...arg: PushArg<P, K>
+) => Promise<unknown>;
+
+export interface ResumableScreen<P extends object = RouteParams> {
+  pushNamed: PushNamed<P>;
   resume: Resume;
   isCovered: boolean;
   /** The screen's route; pushes through NavService with it go through this screen. */
@@ -46,8 +52,9 @@ function afterFirstFrame(run: () => void): () => void {
  * The base of a screen that wants to know when it is first on screen, when a route it pushed
  * covers it and when that route has closed again.
  */
-export function useResumableState(hooks: ResumableHooks = {}): ResumableScreen {
-  const navigator = useNavigator();
+export function useResumableState<P extends object = RouteParams>(hooks: ResumableHooks = {}): ResumableScreen<P> {
+  // The names and maps were checked against the route map by this hook's callers.
+  const navigator = useNavigator() as unknown as Navigator<AnyRouteParams>;
   const route = useOptionalRoute();
   const latest = useRef(hooks);
   latest.current = hooks;
@@ -88,12 +95,12 @@ export function useResumableState(hooks: ResumableHooks = {}): ResumableScreen {
     [subscribeLifecycle],
   );
 
-  const pushNamed = useCallback(
-    async (name: string, arg?: RouteArgs) => {
+  const pushUnchecked = useCallback(
+    async (name: string, arg?: unknown) => {
       covered.current = true;
       setIsCovered(true);
       latest.current.onPause?.();
-      const value = await navigator.pushNamed(name, arg);
+      const value = await navigator.pushNamed(name, arg as AnyRouteParams[string]);
       covered.current = false;
       // A screen removed meanwhile (the stack was cleared) has nothing to resume, even before
       // React has unmounted it.
@@ -108,7 +115,7 @@ export function useResumableState(hooks: ResumableHooks = {}): ResumableScreen {
     [navigator, resume, route],
   );
 
-  useEffect(() => (route ? bindResumable(route, { pushNamed }) : undefined), [route, pushNamed]);
+  useEffect(() => (route ? bindResumable(route, { pushNamed: pushUnchecked }) : undefined), [route, pushUnchecked]);
 
-  return { pushNamed, resume, isCovered, ctx: route };
+  return { pushNamed: pushUnchecked as PushNamed<P>, resume, isCovered, ctx: route };
 }

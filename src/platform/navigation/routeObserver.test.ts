@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type RouteSettings } from './navigator';
+import { Navigator, type AnyRouteParams, type RouteSettings } from './navigator';
 import { observeRoutes } from './routeObserver';
 
 const KNOWN = new Set(['Home', 'Login', 'CoinOverview']);
 
 /** Routes as the route table builds them: unknown names keep their name, one route has none. */
 function navigator() {
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRouteParams>();
   nav.setRouteFactory((s: RouteSettings) => ({
     name: s.name === 'TradeExchangeListScreen' ? undefined : s.name,
     arguments: s.arguments ?? {},

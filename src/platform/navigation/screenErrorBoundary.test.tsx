@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashLog } from '../firebase/crashlytics';
-import { Navigator } from './navigator';
+import { Navigator, type AnyRouteParams } from './navigator';
 import { NavigatorView } from './navigatorView';
 import { SCREEN_FAILURE } from './screenErrorBoundary';
 
@@ -26,7 +26,7 @@ function Home() {
 }
 
 function setUp() {
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRouteParams>();
   nav.setRouteFactory(({ name, arguments: args }) => ({
     name,
     arguments: args ?? {},
@@ -77,7 +77,7 @@ describe('a screen that fails to render', () => {
   });
 
   it('offers no way back from the bottom route, only the retry', async () => {
-    const nav = new Navigator();
+    const nav = new Navigator<AnyRouteParams>();
     render(
       <StrictMode>
         <NavigatorView navigator={nav} home={<Fragile />} bindBack={false} />

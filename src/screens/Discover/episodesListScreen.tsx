@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
-import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState } from '../../platform/navigation';
 import type { Sdl } from '../../network/models/discover/programReplies';
 import { isPcl } from '../../network/models/discover/showDetailsType';
 import { MainRepository } from '../../repos/mainRepository';
@@ -12,11 +12,12 @@ import { DiscoverBloc } from './discoverBloc';
 import { GetDiscoverProgramShowDetailsEvents } from './discoverEvents';
 import { DiscoverProgramShowDetailsResponseState } from './discoverStates';
 import { EpisodeRow, ListFrame } from './episodeRows';
+import type { ProgrammeCategoryArgs } from '../../config/routeParams';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : -1);
 
 /** The episodes of one programme category, as one plain list; a row opens the player page. */
-export function EpisodesListScreen({ args }: { args: RouteArgs }) {
+export function EpisodesListScreen({ args }: { args: ProgrammeCategoryArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const category = isPcl(args.category) ? args.category : undefined;

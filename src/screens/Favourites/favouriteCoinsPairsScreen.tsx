@@ -10,7 +10,6 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -36,11 +35,12 @@ import {
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
 import { readWatchList } from './favouritesDetailsScreen';
+import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../../config/routeParams';
 
 const BLUE = 0xff2f80ed;
 
 /** One watch list's coins and pairs in two tabs, without prices: add through the search, remove several at once. */
-export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
+export function FavouriteCoinsPairsScreen({ args }: { args: FavouriteCoinsPairsArgs }) {
   useQebTheme();
   const nav = sl.get('NavService');
   const [list, setList] = useState(() => readWatchList(args.watchlist));
@@ -182,7 +182,7 @@ function FavouritesCoinPairDetailsScreen({
 
   const add = async () => {
     const loaded = rows ?? [];
-    const arg: RouteArgs =
+    const arg: SymbolLookupArgs =
       typ === 1
         ? { selected_token: loaded, type: 1 }
         : {
@@ -191,7 +191,8 @@ function FavouritesCoinPairDetailsScreen({
             ),
             type: 2,
           };
-    const back = await nav.navigateForResult<Record<string, unknown>>('SymbolLookupScreen', null, { arg });
+    const back = (await nav.navigateForResult('SymbolLookupScreen', null, { arg })) as
+      Record<string, unknown> | undefined;
     if (!back || wli === '') return;
     if (typ === 1 && Array.isArray(back.selected_tokens))
       bloc.add(

@@ -13,7 +13,7 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { log } from '../../network/logMask';
 import { UIUtils } from '../../utils/uiUtils';
@@ -49,6 +49,7 @@ import {
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
 import { askNewName } from './renameDialog';
+import type { FavouritesDetailsArgs } from '../../config/routeParams';
 
 /** A coin row of a watch list: the price-list row over the list's token, its destination "/" + "stk" as held. */
 function rowOf(token: ShortTokenDetailsModel, sparklines: ReadonlyMap<string, number[]>): CoinRow {
@@ -83,7 +84,7 @@ export function readWatchList(value: unknown): WishlistShortDetailsModel | undef
 }
 
 /** The coins of one watch list with live prices in view, sparklines, sorting, adding and removing. */
-export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
+export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');

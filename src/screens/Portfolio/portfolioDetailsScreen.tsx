@@ -11,7 +11,7 @@ import {
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import type { TokenDetailsBSModel } from '../../utils/tokenDetailsModels';
@@ -44,6 +44,7 @@ import {
 import { PortfolioRows } from './portfolioRows';
 import { ScriptInfoRefresh } from './scriptInfoRefresh';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import type { PortfolioDetailsArgs } from '../../config/routeParams';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =
@@ -83,7 +84,7 @@ function returnedTokens(data: unknown): string[] | undefined {
 }
 
 /** One portfolio: its coins with prices refreshed every 15 s, sparklines, adding and removing coins. */
-export function PortfolioDetailsScreenWidget({ args }: { args: RouteArgs }) {
+export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');

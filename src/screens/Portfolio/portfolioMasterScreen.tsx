@@ -9,7 +9,7 @@ import type {
 import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
@@ -33,6 +33,7 @@ import {
   PortfolioThemeMasterSetPortfolioState,
 } from './portfolioMasterBloc';
 import { ThemeCarousel } from './themeCarousel';
+import type { PortfolioMasterArgs } from '../../config/routeParams';
 
 /** Room the title row and the button leave for the carousel. */
 const CHROME_HEIGHT = 250;
@@ -50,7 +51,7 @@ export function validateInput(
 }
 
 /** Chooses a theme on the carousel and names a new portfolio; given one, renames it and changes its theme. */
-export function PortfolioMasterScreen({ args }: { args: RouteArgs }) {
+export function PortfolioMasterScreen({ args }: { args: PortfolioMasterArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');

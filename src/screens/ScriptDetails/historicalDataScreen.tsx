@@ -5,7 +5,7 @@ import { logLine } from '../../network/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import type { Shl } from '../../network/models/script_history/scriptHistorytReq';
 import { useRepository } from '../../platform/bloc';
-import { useBackButton, type RouteArgs } from '../../platform/navigation';
+import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
@@ -26,6 +26,7 @@ import {
   ScriptHistoryResponseState,
 } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import type { CoinArgs } from '../../config/routeParams';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;
@@ -53,7 +54,7 @@ type HistoryView =
   { kind: 'loading' } | { kind: 'rows'; rows: Shl[]; divisor: number } | { kind: 'failed'; text: string };
 
 /** Routes "BitcoinOverviewHistoryScreen" and "CryptoDetailsScreen" with {"cdl"}: the coin's price history. */
-export function HistoricalDataScreen({ args }: { args: RouteArgs }) {
+export function HistoricalDataScreen({ args }: { args: CoinArgs }) {
   const row = args.cdl instanceof Cdl ? args.cdl : undefined;
   if (!row) {
     return (

@@ -9,7 +9,7 @@ import {
 } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -26,6 +26,7 @@ import { stripEmoji } from './emojiFilter';
 import { CREDENTIAL_FAILURE_TEXT } from './refreshExchangeAccount';
 import { InfoIcon, TradeScreenFrame } from './tradeChrome';
 import { profileUserId } from './tradeListAccountsBloc';
+import type { TradeAddTokenArgs } from '../../config/routeParams';
 
 export const FIELD_MAX_LENGTH = 320;
 export const HELP_SHOWN_MS = 4000;
@@ -82,7 +83,7 @@ async function differsFromStored(account: ExchangeAccountInfo, key: string, secr
  * secret back on screen: the secret field starts empty (left empty, the stored one stays) and the
  * key shows only its last characters; entering both replaces them.
  */
-export function TradeAddTokenScreen({ args }: { args: RouteArgs }) {
+export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
   const repo = useRepository(MainRepository);
   const [bloc] = useState(() => new CoinDCXAddTokenBloc(repo));
   const account = args.exchange_account as ExchangeAccountInfo | undefined;

@@ -8,7 +8,7 @@ import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watc
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useResumableState } from '../../platform/navigation';
 import { showAppDialog } from '../../platform/overlay';
 import { useRebuild } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
@@ -25,6 +25,7 @@ import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog'
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
 import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
 import { useTradingCredentials } from './tradingCredentials';
+import type { TradeCreateOrderArgs } from '../../config/routeParams';
 
 const BUY_COLOR = 0xff2aa952;
 const SELL_COLOR = 0xffe53935;
@@ -71,7 +72,7 @@ function DropArrow({ color = WHITE }: { color?: number }) {
 }
 
 /** Where a limit order is placed: coin, pair, account, side, quantity and price, over the live book. */
-export function TradeCreateOrderScreen({ args }: { args: RouteArgs }) {
+export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs }) {
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
   const [bloc] = useState(() => new TradeCreateOrderBloc(coinDcx, binance));

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository } from '../../platform/bloc';
-import type { RouteArgs } from '../../platform/navigation';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
@@ -18,12 +17,13 @@ import {
   TradeExchangeListGetExchangeListState,
   TradeExchangeListNetworkError,
 } from './tradeExchangeListBloc';
+import type { TradeAddTokenArgs, TradeExchangeListArgs } from '../../config/routeParams';
 
 /** The search waits this long after the last change of the field before it asks. */
 export const EXCHANGE_SEARCH_DEBOUNCE_MS = 1000;
 
 /** The exchanges an account can be linked at, searchable by name; a tap opens the account form. */
-export function TradeExchangeListScreen({ args }: { args: RouteArgs }) {
+export function TradeExchangeListScreen({ args }: { args: TradeExchangeListArgs }) {
   const repo = useRepository(MainRepository);
   const [bloc] = useState(() => new TradeExchangeListBloc(repo));
   const [exchanges, setExchanges] = useState<ExchangeShortInfo[]>([]);
@@ -60,7 +60,7 @@ export function TradeExchangeListScreen({ args }: { args: RouteArgs }) {
   };
 
   const open = (exchange: ExchangeShortInfo) => {
-    const next: RouteArgs = { selected_exchange: exchange };
+    const next: TradeAddTokenArgs = { selected_exchange: exchange };
     if ('selected_token' in args) next.selected_token = args.selected_token;
     void screen.pushNamed('TradeAddTokenScreen', next);
   };

@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
@@ -28,6 +28,7 @@ import {
   TradeListAccountsDeleteExchangeAccountEvent,
   TradeListAccountsSetDefaultExchangeAccountEvent,
 } from './tradeListAccountsBloc';
+import type { TradeCreateOrderArgs, TradeListAccountsArgs } from '../../config/routeParams';
 
 export const DELETE_DEFAULT_REFUSED = 'Default account can not be deleted';
 export const ACCOUNT_DELETED = 'Account deleted successfully';
@@ -67,7 +68,7 @@ export function applyDefaultChange(
 }
 
 /** The user's linked exchange accounts, ten to a page: add, edit, default, delete, and buy or sell. */
-export function CoinDCXListTokensScreen({ args }: { args: RouteArgs }) {
+export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs }) {
   const repo = useRepository(MainRepository);
   const [bloc] = useState(() => new TradeListAccountsBloc(repo));
   const [rows, setRows] = useState<ExchangeAccountInfo[]>([]);
@@ -139,7 +140,11 @@ export function CoinDCXListTokensScreen({ args }: { args: RouteArgs }) {
     void screen.pushNamed('TradeAddTokenScreen', { exchange_account: account });
 
   const trade = (account: ExchangeAccountInfo, isBuy: boolean) => {
-    const next: RouteArgs = { is_buy: isBuy, exchange_account: account, selected_exchange: exchange ?? null };
+    const next: TradeCreateOrderArgs = {
+      is_buy: isBuy,
+      exchange_account: account,
+      selected_exchange: exchange ?? null,
+    };
     if ('selected_token' in args) next.selected_token = args.selected_token;
     void screen.pushNamed('TradeCreateOrderScreen', next);
   };

@@ -1,6 +1,6 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState } from '../../platform/navigation';
+import { useResumableState, type NamedRoute, type RouteName, type RouteParams } from '../../platform/navigation';
 import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
@@ -23,7 +23,7 @@ export const ORDER_MENU_TEXT: Record<eOrderMenuItem, string> = {
 const ITEMS = [eOrderMenuItem.OMI_ORDER_ENTRY, eOrderMenuItem.OMI_ORDER_BOOK, eOrderMenuItem.OMI_TRADE_BOOK];
 
 /** Where a row leads: order entry needs an account in use, else the user picks one first. */
-export function orderMenuRoute(item: eOrderMenuItem): { name: string; args: Record<string, unknown> } {
+export function orderMenuRoute(item: eOrderMenuItem): NamedRoute {
   if (item === eOrderMenuItem.OMI_ORDER_ENTRY) {
     const account = sl.get('BusinessController').currentExchangeAccount;
     return account
@@ -36,6 +36,8 @@ export function orderMenuRoute(item: eOrderMenuItem): { name: string; args: Reco
 /** "Order Management": the way into order entry, the order book and the trade book. */
 export function TradeMainMenuScreen() {
   const screen = useResumableState();
+  const open = <K extends RouteName>(route: { name: K; args: RouteParams[K] }) =>
+    screen.pushNamed(route.name, route.args);
   const color = QebColorTheme.txtColorLight1;
   return (
     <TradeScreenFrame title="Order Management" testId="trade-main-menu">
@@ -44,8 +46,7 @@ export function TradeMainMenuScreen() {
           key={item}
           label={ORDER_MENU_TEXT[item]}
           onTap={() => {
-            const { name, args } = orderMenuRoute(item);
-            void screen.pushNamed(name, args);
+            void open(orderMenuRoute(item));
           }}
           style={{
             display: 'flex',

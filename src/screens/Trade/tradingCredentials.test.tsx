@@ -6,7 +6,7 @@ import { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccoun
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
-import { Navigator } from '../../platform/navigation';
+import { Navigator, type AnyRouteParams } from '../../platform/navigation';
 import { useTradingCredentials, watchTradingArea, type CredentialReason } from './tradingCredentials';
 
 const KEYS = { key: 'k7Qm2ZpX9vL4tR8w', siv: 'iv0123456789ABCD' };
@@ -64,7 +64,7 @@ describe('the trading area', () => {
     sl.reset();
     const session = new BusinessController();
     sl.registerLazySingleton('BusinessController', () => session);
-    const navigator = new Navigator();
+    const navigator = new Navigator<AnyRouteParams>();
     navigator.setRouteFactory((s) => ({ name: s.name, arguments: s.arguments ?? {}, build: () => null }));
     const stop = watchTradingArea(navigator);
     void navigator.pushNamed('TradeCreateOrderScreen');

@@ -5,7 +5,7 @@ import { logLine } from '../../network/logMask';
 import type { Wtl } from '../../network/models/wallet/walletTransactions';
 import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
@@ -24,12 +24,13 @@ import {
   WalletBloc,
   WalletInitialised,
 } from './walletBloc';
+import type { WalletArgs } from '../../config/routeParams';
 
 const COIN_ICON = 'assets/icons/ic_wallet_coins.svg';
 const ROW_HEIGHT = 60;
 
 /** The reward-coin wallet "Kestyn": the total the account menu read, and every transaction. */
-export function WalletScreen({ args }: { args: RouteArgs }) {
+export function WalletScreen({ args }: { args: WalletArgs }) {
   const repo = useRepository(MainRepository);
   return (
     <BlocProvider create={() => new WalletBloc(repo)}>
@@ -38,7 +39,7 @@ export function WalletScreen({ args }: { args: RouteArgs }) {
   );
 }
 
-function WalletWidgetWrapper({ args }: { args: RouteArgs }) {
+function WalletWidgetWrapper({ args }: { args: WalletArgs }) {
   useQebTheme();
   const bloc = useBloc(WalletBloc);
   const nav = sl.get('NavService');

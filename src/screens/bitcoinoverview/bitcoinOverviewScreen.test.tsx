@@ -169,7 +169,7 @@ describe('coin detail screen', () => {
     act(() => void app.nav.navigateTo('CoinOverview', null, { arg: { cdl: coin() } }));
     fireEvent.click(await screen.findByRole('button', { name: 'Trade' }));
     await waitFor(() => expect(app.routeNames().at(-1)).toBe('TradeListAccountsScreen'));
-    const token = app.nav.navigatorKey.top.def.arguments.selected_token;
+    const token = app.nav.navigatorKey.top.def.arguments.selected_token as { toJson(): object };
     expect(token.toJson()).toMatchObject({ stk: 'C0007', typ: 1, uan: 'Vextan Prime', uas: 'VEX', utn: 1007 });
   });
 

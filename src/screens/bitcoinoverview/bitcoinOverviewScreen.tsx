@@ -6,7 +6,7 @@ import { Sls } from '../../network/models/home/sls';
 import { log } from '../../network/logMask';
 import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
-import { useBackButton, type RouteArgs } from '../../platform/navigation';
+import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application, clickStreamPlatform } from '../../utils/application';
@@ -25,6 +25,7 @@ import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
 import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
+import type { CoinOverviewArgs } from '../../config/routeParams';
 
 const TABS = ['Overview', 'Markets'] as const;
 
@@ -32,7 +33,7 @@ const TABS = ['Overview', 'Markets'] as const;
  * The coin the route names: the caller's own row under "cdl", so live prices written here show
  * in the caller's list; a live record under "sls" (the portfolio passes one) opens the same coin.
  */
-export function coinRowOf(args: RouteArgs): Cdl | null {
+export function coinRowOf(args: CoinOverviewArgs): Cdl | null {
   const given = args.cdl;
   if (given instanceof Cdl) return given;
   if (given && typeof given === 'object' && typeof (given as { stk?: unknown }).stk === 'string') {
@@ -59,7 +60,7 @@ function sendAnalyticsEvent(name: string): void {
 }
 
 /** Route "CoinOverview": one coin's title bar with its star, and its "Overview" and "Markets" tabs. */
-export function BitcoinOverviewScreen({ args }: { args: RouteArgs }) {
+export function BitcoinOverviewScreen({ args }: { args: CoinOverviewArgs }) {
   const [row] = useState(() => coinRowOf(args));
   if (!row) {
     return (

@@ -7,7 +7,7 @@ import { logLine } from '../../network/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import { useRepository } from '../../platform/bloc';
 import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
-import { useBackButton, useNavigator, useOptionalRoute, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useNavigator, useOptionalRoute } from '../../platform/navigation';
 import { lockLandscape, lockPortrait } from '../../platform/system/system';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
@@ -30,6 +30,7 @@ import {
 } from '../bitcoinoverview/overviewBloc';
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
 import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';
+import type { CoinArgs } from '../../config/routeParams';
 
 type ChartView = { kind: 'loading' } | { kind: 'shown'; candles: KLineEntity[] } | { kind: 'failed'; text: string };
 
@@ -86,7 +87,7 @@ function useLandscape(): boolean {
 }
 
 /** Route "ChartsScreen" with {"cdl"}: the coin's chart across the screen with nine candle lengths. */
-export function ChartsScreen({ args }: { args: RouteArgs }) {
+export function ChartsScreen({ args }: { args: CoinArgs }) {
   useQebTheme();
   const row = args.cdl instanceof Cdl ? args.cdl : undefined;
   const repository = useRepository(MainRepository);

@@ -9,7 +9,6 @@ import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
 import { AppConstants } from '../../utils/appConstants';
 import { applyDisplayCurrency } from '../../utils/displayCurrency';
-import type { RouteArgs } from '../../platform/navigation';
 
 const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const down = (): Result => new AppError(null, 'Internet connection is not available');
@@ -54,8 +53,8 @@ function mount(repo: MainRepository) {
     </RepositoryProvider>
   );
   const harness = mountRoutes({
-    currency: (args: RouteArgs) => withRepo(<CurrencySymbolScreen args={args} />),
-    country: (args: RouteArgs) => withRepo(<CurrencyScreen args={args} />),
+    currency: (args) => withRepo(<CurrencySymbolScreen args={args} />),
+    country: (args) => withRepo(<CurrencyScreen args={args} />),
   });
   const open = (name: 'currency' | 'country') => {
     let result: Promise<unknown> = Promise.resolve();

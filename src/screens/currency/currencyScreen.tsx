@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { Rml } from '../../network/models/currency/currencyModels';
 import { log } from '../../network/logMask';
 import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
-import { useBackButton, useOptionalRoute, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
@@ -24,13 +24,14 @@ import { cacheCopy, chooseCountry, matchingRegions, type CountryChoice } from '.
 import { FAILURE_TOAST } from './currencySymbolScreen';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
+import type { CurrencySelectionArgs } from '../../config/routeParams';
 
 /**
  * The country and dial-code picker. It opens from the cached region list when there is one and
  * asks the backend only when there is none. A choice makes the country the default one, makes its
  * currency the display currency, and closes with {"dial_code", "code"}; back closes with nothing.
  */
-export function CurrencyScreen({ args }: { args: RouteArgs }) {
+export function CurrencyScreen({ args }: { args: CurrencySelectionArgs }) {
   const repo = useRepository(MainRepository);
   return (
     <BlocProvider create={() => new CurrencyBloc(repo)}>

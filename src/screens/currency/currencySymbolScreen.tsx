@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Cdl } from '../../network/models/currency/currencyModels';
 import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
-import { useBackButton, useOptionalRoute, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
@@ -20,6 +20,7 @@ import {
 import { applyConversion } from './currencyChoice';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
+import type { CurrencySelectionArgs } from '../../config/routeParams';
 
 export const FAILURE_TOAST = 'Something went wrong.';
 
@@ -37,7 +38,7 @@ export function matchingCurrencies(all: Cdl[], text: string): Cdl[] {
  * The display-currency picker. A choice asks for the currency's rate, applies it app-wide and
  * closes with {"m_selectedCurrency": the rate reply}; back closes with nothing changed.
  */
-export function CurrencySymbolScreen({ args }: { args: RouteArgs }) {
+export function CurrencySymbolScreen({ args }: { args: CurrencySelectionArgs }) {
   const repo = useRepository(MainRepository);
   return (
     <BlocProvider create={() => new CurrencyBloc(repo)}>

@@ -32,6 +32,7 @@ import { useStartOnce } from './useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
 import { log } from '../../network/logMask';
+import type { HomeArgs } from '../../config/routeParams';
 
 // The video tab's code comes with its first visit.
 const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
@@ -98,7 +99,7 @@ const hidden: CSSProperties = {
 };
 
 /** The screen behind "Home": header, five tabs and the bottom navigation. */
-export function HomeScreen({ args, title }: { args: Record<string, any>; title: string }) {
+export function HomeScreen({ args, title }: { args: HomeArgs; title: string }) {
   const repo = useRepository(MainRepository);
   return (
     <BlocProvider create={() => new MainBloc(repo)}>
@@ -107,7 +108,7 @@ export function HomeScreen({ args, title }: { args: Record<string, any>; title: 
   );
 }
 
-function MyHomeScreen({ args, title }: { args: Record<string, any>; title: string }) {
+function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
   useQebTheme();
   const bloc = useBloc(MainBloc);
   const repo = useRepository(MainRepository);

@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
-import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState } from '../../platform/navigation';
 import type { ProgramTagShortDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
@@ -21,6 +21,7 @@ import { ZtTextView } from '../../widgets/ZtTextView';
 import { PlayerPageController, viewOf, type EntryView } from './playerPageController';
 import { DescriptionSheet, HostRow, LinesText, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
 import { ProgrammeImage } from './programmeImage';
+import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
 
 export const PROGRAMME_FAILED_TEXT = 'This programme could not be loaded.';
 
@@ -82,7 +83,7 @@ function EntryTitle({ entry, width, onMore }: { entry: EntryView; width: number;
  * The page behind "EpisodeShowDetailsScreen": one programme entry in the player, its details and
  * tags, the Description sheet, and the other entries of its list as related videos.
  */
-export function LumivoScreen({ args }: { args: RouteArgs }) {
+export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { RouteArgs } from '../../platform/navigation';
 import type { ProgramShowDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
 import type { LumivoLandingController } from './landingController';
 import { argbToCss } from '../../widgets/color';
@@ -11,8 +10,9 @@ import { LabelTile } from './labelTile';
 import { LanguageTile } from './languageTile';
 import { SimilarTypeTile } from './similarTypeTile';
 import { taps } from './landingTaps';
+import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
 
-export type OpenShow = (arg: RouteArgs) => void;
+export type OpenShow = (arg: EpisodeShowDetailsArgs) => void;
 
 type Lists = Pick<
   LumivoLandingController,

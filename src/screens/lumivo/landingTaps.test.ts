@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { eShowDetailsType as T } from '../../network/models/discover/showDetailsType';
+import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
 import { taps } from './landingTaps';
 
 const shows = Array.from({ length: 4 }, (_, i) => ({ swi: `S${i}`, hnm: `Host ${i}` }));
 
 describe('the argument maps of the video tab', () => {
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, EpisodeShowDetailsArgs, EpisodeShowDetailsArgs]>([
     [
       'the fourth Orlenta row',
       taps.section('Orlenta', shows, 3),

@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../platform/navigation';
 import type {
   ProgramLanguageDetailsModel,
   ProgramMasterDetailsModel,
@@ -8,10 +7,11 @@ import type {
   ShowHostShortDetailsModel,
 } from '../../network/models/discover/lumivo/lumivoReplies';
 import { eShowDetailsType } from '../../network/models/discover/showDetailsType';
+import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
 
 /** The player page's map; a value the model does not have stays out of it. */
-function args(map: Record<string, unknown>): RouteArgs {
-  return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== undefined));
+function args(map: EpisodeShowDetailsArgs): EpisodeShowDetailsArgs {
+  return Object.fromEntries(Object.entries(map).filter(([, v]) => v !== undefined)) as EpisodeShowDetailsArgs;
 }
 
 const id = (v: bigint | number | undefined) => (v === undefined ? undefined : Number(v));

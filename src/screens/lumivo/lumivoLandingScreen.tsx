@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
-import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useBackButton, useResumableState } from '../../platform/navigation';
 import type { ProgramScheduleDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
 import { stampOf } from '../../network/models/discover/entryFields';
 import { MainRepository } from '../../repos/mainRepository';
@@ -64,7 +64,7 @@ export function LumivoLandingScreen({
     return true;
   });
 
-  const open: OpenShow = (arg: RouteArgs) => void pushNamed('EpisodeShowDetailsScreen', arg);
+  const open: OpenShow = (arg) => void pushNamed('EpisodeShowDetailsScreen', arg);
   const w = UIUtils.getScreenWidth();
   const running = controller.runningEntry;
 

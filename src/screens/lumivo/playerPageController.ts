@@ -1,4 +1,3 @@
-import type { RouteArgs } from '../../platform/navigation';
 import type {
   ProgramScheduleDetailsModel,
   ProgramShowDetailsModel,
@@ -33,6 +32,7 @@ import {
   type DiscoverState,
 } from '../Discover/discoverStates';
 import { scheduleRequest, showListRequest, tagMappingRequest } from './lumivoRequests';
+import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
 
 export const ENTRY_START_SECOND = 5;
 export const RELATED_START_SECOND = 2;
@@ -119,12 +119,12 @@ export class PlayerPageController {
 
   constructor(
     repo: MainRepository,
-    args: RouteArgs,
+    args: EpisodeShowDetailsArgs,
     private readonly rebuild: () => void,
     private readonly userId: () => number | bigint = () => 0,
   ) {
     this.bloc = new DiscoverBloc(repo);
-    const present = (k: string) => (args[k] === null ? undefined : args[k]);
+    const present = (k: keyof EpisodeShowDetailsArgs) => (args[k] === null ? undefined : args[k]);
     this.showType = isShowDetailsType(present('show_type')) ? (present('show_type') as eShowDetailsType) : undefined;
     this.index = intArg(present('index'));
     this.id = intArg(present('id')) ?? 0;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import type { RouteArgs } from '../../platform/navigation';
+import type { PushNamed } from '../../platform/navigation';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { MainRepository } from '../../repos/mainRepository';
 import { Application, clickStreamPlatform } from '../../utils/application';
@@ -107,7 +107,7 @@ export function useNewsFeed(options: FeedOptions): NewsFeed {
   };
 }
 
-type Push = (name: string, args?: RouteArgs) => Promise<unknown>;
+type Push = PushNamed;
 
 /** A report that may fail in any way without keeping the reader from the article. */
 function report(send: () => Promise<unknown>): void {

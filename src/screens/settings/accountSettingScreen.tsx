@@ -188,7 +188,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
     }
   });
 
-  const push = (route: string, arg?: Record<string, unknown>) => screen.pushNamed(route, arg);
+  const push = screen.pushNamed;
   const total = walletTotal(walletRows);
 
   const loadWebPage = (title: string, url: string, report = true) => {

@@ -24,7 +24,7 @@ function mount(prefs: Record<string, string> = {}, uid?: number) {
       detail: () => <DetailPrefranceScreen />,
       password: () => <PasswordSecurityScreen />,
       about: () => <AboutScreen />,
-      ListViewGlobalScreen: (args) => {
+      ListViewGlobalScreen: (args: RouteArgs) => {
         pushed.push({ name: 'ListViewGlobalScreen', args });
         return (
           <button

@@ -1,6 +1,7 @@
 import { PrefKey } from '../../config/prefKeys';
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { userIdArg, type ChangePasswordArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -25,7 +26,7 @@ import { ChangePasswordResponseState, NetworkError } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
 import { log } from '../../network/logMask';
 
-type Args = Record<string, any>;
+type Args = ChangePasswordArgs;
 
 const KEY_AUTOLOGIN = PrefKey.key_autologindata;
 const TOO_SHORT = 'Your password must be at least 6 characters';
@@ -66,8 +67,9 @@ function ChangePasswordForm({ args }: { args: Args }) {
     onReady: () => {
       const w = who.current;
       if (args.m_nUID != null) w.userNumber = Number(args.m_nUID);
-      if (args.m_cUserID != null) {
-        w.userId = String(args.m_cUserID);
+      const userId = userIdArg(args);
+      if (userId !== undefined) {
+        w.userId = userId;
         w.isMobile = isDigitsOnly(w.userId);
         if (w.isMobile) w.dialCode ??= AppConstants.m_cCountryDefaultDialCode;
         else w.dialCode = undefined;

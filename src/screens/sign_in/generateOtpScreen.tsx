@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { userIdArg, type GenerateOtpArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { useBloc, useBlocStates } from '../../platform/bloc';
@@ -29,7 +30,7 @@ import { GenerateOTPResponseState, NetworkError } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
 import { log } from '../../network/logMask';
 
-type Args = Record<string, any>;
+type Args = GenerateOtpArgs;
 
 /** The password-reset purpose of a code, when the sender names none. */
 const PASSWORD_RESET = 2;
@@ -60,9 +61,9 @@ export class UserIdForm {
 
   /** Opens the country list; a picked country replaces the dial code and the country shown. */
   async pickCountry(): Promise<boolean> {
-    const picked = await account.nav().navigateForResult<Record<string, unknown>>('CurrencySelection', null, {
+    const picked = (await account.nav().navigateForResult('CurrencySelection', null, {
       arg: { identifier: AppConstants.CountryData },
-    });
+    })) as Record<string, unknown> | undefined;
     if (!picked) return false;
     this.dialCode = `+${String(picked.dial_code ?? '')}`;
     this.countryCode = String(picked.code ?? '');
@@ -88,8 +89,9 @@ function GenerateOtpForm({ args }: { args: Args }) {
   useResumableState();
   const [form] = useState(() => {
     const f = new UserIdForm();
-    if (args.m_cUserID != null) {
-      f.userIdController.text = String(args.m_cUserID);
+    const userId = userIdArg(args);
+    if (userId !== undefined) {
+      f.userIdController.text = userId;
       f.classify(f.userIdController.text);
     }
     if (args.m_cCmd != null) {
@@ -140,7 +142,7 @@ function GenerateOtpForm({ args }: { args: Args }) {
       Loading.dismiss();
       account.nav().navigateTo('OTP', null, {
         arg: {
-          m_cUsrID: form.userIdController.text,
+          m_cUserID: form.userIdController.text,
           m_cCode: form.dialCode,
           m_nOVT: otpPurpose,
           m_cCmd: form.loginCmd,

@@ -68,7 +68,7 @@ function harness(opts: HarnessOptions = {}) {
   const deps: LoginFlowDeps = {
     bloc,
     nav: {
-      navigateTo: (name, _ctx, o) => void navigations.push([name, o?.arg, o?.bIsClearStack]),
+      navigateTo: (name, _ctx, ...[o]) => void navigations.push([name, o?.arg, o?.bIsClearStack]),
       navigateForResult: async () => undefined,
       pop: () => undefined,
     },

@@ -1,4 +1,13 @@
 import { PrefKey } from '../../config/prefKeys';
+import {
+  userIdArg,
+  type HomeArgs,
+  type LoginArgs,
+  type OtpArgs,
+  type OtpFlowArgs,
+  type SignUpArgs,
+} from '../../config/routeParams';
+import type { NavService } from '../../platform/navigation';
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { ErrorCode } from '../../network/errorCode';
@@ -59,15 +68,7 @@ export interface LoginFlowPrefs {
   deletePref(key: string): Promise<void>;
 }
 
-export interface RouteNav {
-  navigateTo(name: string, ctx?: null, opts?: { arg?: Record<string, any>; bIsClearStack?: boolean }): void;
-  navigateForResult<T = unknown>(
-    name: string,
-    ctx?: null,
-    opts?: { arg?: Record<string, any> },
-  ): Promise<T | undefined>;
-  pop(): void;
-}
+export type RouteNav = Pick<NavService, 'navigateTo' | 'navigateForResult' | 'pop'>;
 
 export interface UpdateDialogActions {
   /** Resolves true once the store page has opened. */
@@ -96,8 +97,6 @@ export interface LoginFlowDeps {
   appStoreUrl: string;
   sleep(ms: number): Promise<void>;
 }
-
-type Args = Record<string, any>;
 
 /**
  * Everything the sign-in screen does, apart from drawing: the start-up sequence, the form and
@@ -141,7 +140,7 @@ export class LoginFlow {
 
   constructor(
     private readonly deps: LoginFlowDeps,
-    private readonly args: Args,
+    private readonly args: LoginArgs,
   ) {}
 
   /** Attaches to the controller, the links and the network status; true only the first time, when the start-up runs. */
@@ -222,10 +221,11 @@ export class LoginFlow {
       if (this.loginCmd === '2') this.isMobile = true;
     }
     if (a.m_cCode !== undefined) this.dialCode = String(a.m_cCode);
-    if (a.m_cUsrID !== undefined) {
-      this.userIdController.text = String(a.m_cUsrID);
+    const userId = userIdArg(a);
+    if (userId !== undefined) {
+      this.userIdController.text = userId;
       this.validateUserId(this.userIdController.text);
-      this.loginId = String(a.m_cUsrID);
+      this.loginId = userId;
     }
     if (a.m_bAutoLogin !== undefined) {
       if (a.m_bAutoLogin === true) {
@@ -416,12 +416,12 @@ export class LoginFlow {
     await this.deps.prefs.setPref(KEY_SKIP_REGISTRATION, 'true');
     this.deps.session.isLoggedIn = false;
     this.deps.session.hasReachedHomeAsGuest = true;
-    const arg: Args = {};
+    const arg: HomeArgs = {};
     this.addNews(arg);
     this.deps.nav.navigateTo('Home', null, { arg, bIsClearStack: true });
   }
 
-  private addNews(arg: Args): void {
+  private addNews(arg: HomeArgs): void {
     if (!this.deepLinkNewsId) return;
     arg.NEWS_ID ??= this.deepLinkNewsId;
     if (this.deepLinkUrl) arg.NEWS_URL ??= this.deepLinkUrl;
@@ -461,9 +461,9 @@ export class LoginFlow {
   }
 
   async redirectToCountryScreen(): Promise<void> {
-    const result = await this.deps.nav.navigateForResult<Record<string, unknown>>('CurrencySelection', null, {
+    const result = (await this.deps.nav.navigateForResult('CurrencySelection', null, {
       arg: { identifier: AppConstants.CountryData },
-    });
+    })) as Record<string, unknown> | undefined;
     if (!result) return;
     this.dialCode = `+${String(result.dial_code ?? '')}`;
     this.countryCode = String(result.code ?? '');
@@ -539,7 +539,7 @@ export class LoginFlow {
     const password = this.passwordController.text;
     session.profile = { ...stp };
     if (stp.uid !== undefined) void startSessionLoaders(this.deps.prefs, session);
-    const arg: Args = {
+    const arg: HomeArgs = {
       m_nUID: stp.uid,
       m_cUserID: userId,
       m_cCode: this.dialCode,
@@ -565,7 +565,7 @@ export class LoginFlow {
     return this.deps.prefs.setPref(KEY_AUTOLOGIN, JSON.stringify(saved));
   }
 
-  private async connectToStorm(arg: Args): Promise<void> {
+  private async connectToStorm(arg: HomeArgs): Promise<void> {
     if ((await this.deps.connectSocket()) === 1) {
       this.stopWith(() => this.deps.toast('Unable to connect to Server!'));
       this.isLoggingIn = false;
@@ -645,14 +645,14 @@ export class LoginFlow {
     if (startup) this.startupFailure = text;
   }
 
-  private validateAndSendGenerateOTP(arg: Args): void {
+  private validateAndSendGenerateOTP(arg: OtpFlowArgs): void {
     if (Object.keys(arg).length > 0) {
       if (arg.m_cCmd !== undefined) {
         this.loginCmd = String(arg.m_cCmd);
         if (this.loginCmd === '2') this.isMobile = true;
       }
       if (arg.m_cCode !== undefined) this.dialCode = arg.m_cCode;
-      if (arg.m_cUsrID !== undefined) this.loginId = String(arg.m_cUsrID);
+      if (arg.m_cUserID !== undefined) this.loginId = String(arg.m_cUserID);
       if (arg.m_nOVT !== undefined) this.otpPurpose = Number(arg.m_nOVT);
     }
     const userId = this.userIdController.text;
@@ -664,8 +664,8 @@ export class LoginFlow {
   private onOtpSent(state: GenerateOTPResponseState): void {
     this.deps.dismissLoading();
     const { rei } = state.response;
-    const arg: Args = {
-      m_cUsrID: this.userIdController.text,
+    const arg: OtpArgs = {
+      m_cUserID: this.userIdController.text,
       m_cCode: this.dialCode,
       m_nOVT: GenerateOTPFlow.Registration,
       m_cCmd: this.loginCmd,
@@ -704,7 +704,7 @@ export class LoginFlow {
       this.deps.bloc.add(new RegisterUserEvent(this.passwordController.text, upr));
       return;
     }
-    const arg: Args = {
+    const arg: SignUpArgs = {
       m_cUserID: userId,
       m_cCode: this.dialCode,
       m_nOVT: GenerateOTPFlow.Registration,
@@ -722,7 +722,7 @@ export class LoginFlow {
     signInData.userId = this.userIdController.text;
     signInData.password = this.passwordController.text;
     this.validateAndSendGenerateOTP({
-      m_cUsrID: this.userIdController.text,
+      m_cUserID: this.userIdController.text,
       m_cCode: this.dialCode,
       m_nOVT: GenerateOTPFlow.Registration,
       m_cCmd: this.loginCmd,

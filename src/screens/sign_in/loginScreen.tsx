@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
+import type { LoginArgs } from '../../config/routeParams';
 import { useBloc } from '../../platform/bloc';
 import { openExternal } from '../../platform/browser/browser';
 import { deviceInfo, getPlatform, packageInfo } from '../../platform/device/device';
@@ -64,7 +65,7 @@ function liveDeps(bloc: SignInBloc): LoginFlowDeps {
 }
 
 /** The first screen and the "Login" route: start-up sequence, then the login form when needed. */
-export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: (bloc: SignInBloc) => LoginFlowDeps }) {
+export function LoginScreen({ args, deps }: { args: LoginArgs; deps?: (bloc: SignInBloc) => LoginFlowDeps }) {
   return (
     <div
       style={{ height: '100%' }}
@@ -80,7 +81,7 @@ export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: 
   );
 }
 
-function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc: SignInBloc) => LoginFlowDeps }) {
+function SignInWrapper({ args, deps }: { args: LoginArgs; deps: (bloc: SignInBloc) => LoginFlowDeps }) {
   useQebTheme();
   const bloc = useBloc(SignInBloc);
   const [flow] = useState(() => new LoginFlow(deps(bloc), args));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { userIdArg, type LoginArgs, type NewPasswordArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocState, useBlocStates } from '../../platform/bloc';
 import { logLine } from '../../network/logMask';
@@ -28,7 +29,7 @@ import { NetworkError, NewPasswordResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
 import { useRebuild } from '../../platform/store/useStore';
 
-type Args = Record<string, any>;
+type Args = NewPasswordArgs;
 
 /** The route "NewPassword": the last step of a reset, after the code was verified. */
 export function NewPasswordScreen({ args }: { args: Args }) {
@@ -51,15 +52,16 @@ function NewPasswordForm({ args }: { args: Args }) {
   const [obscure, setObscure] = useState(true);
   const [form] = useState(() => {
     const f = new UserIdForm();
-    if (args.m_cUsrID != null) {
-      f.userIdController.text = String(args.m_cUsrID);
+    const userId = userIdArg(args);
+    if (userId !== undefined) {
+      f.userIdController.text = userId;
       f.classify(f.userIdController.text);
     }
     if (args.m_cCode != null) f.dialCode = String(args.m_cCode);
     if (args.m_cCmd != null) f.loginCmd = String(args.m_cCmd);
     return f;
   });
-  const loginId = args.m_cUsrID != null ? String(args.m_cUsrID) : undefined;
+  const loginId = userIdArg(args);
   const requestId = args.m_cRei != null ? String(args.m_cRei) : undefined;
   const otpPurpose = args.m_nOVT != null ? Number(args.m_nOVT) : undefined;
   // The screen holds the verified code while it is mounted: a mount run twice puts it back after the
@@ -88,10 +90,10 @@ function NewPasswordForm({ args }: { args: Args }) {
       Loading.dismiss();
       account.toast('Password reset successfully');
       verifiedCode.clear();
-      const arg: Args = { m_cCmd: form.loginCmd, m_bAutoLogin: false };
+      const arg: LoginArgs = { m_cCmd: form.loginCmd, m_bAutoLogin: false };
       const nav = account.nav();
       if (account.session().hasReachedHomeAsGuest) nav.popUntil('Login');
-      else arg.m_cUsrID = form.userIdController.text;
+      else arg.m_cUserID = form.userIdController.text;
       nav.navigateTo('Login', null, { arg, bIsClearStack: true });
     } else if (state instanceof NetworkError) {
       account.toast(state.message);

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { ErrorCode } from '../../network/errorCode';
 import { useBloc, useBlocStates } from '../../platform/bloc';
-import { useBackButton, useResumableState } from '../../platform/navigation';
+import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
@@ -26,7 +27,7 @@ import { NetworkError, ResendOTPResponseState, VerifyOTPResponseState } from './
 import { verifiedCode } from './verifiedCode';
 import { log } from '../../network/logMask';
 
-type Args = Record<string, any>;
+type Args = OtpRouteArgs;
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;
@@ -51,7 +52,7 @@ interface OtpArgs {
 
 function readArgs(a: Args): OtpArgs {
   return {
-    userId: a.m_cUsrID == null ? '' : String(a.m_cUsrID),
+    userId: userIdArg(a) ?? '',
     dialCode: a.m_cCode == null ? undefined : String(a.m_cCode),
     purpose: a.m_nOVT == null ? undefined : Number(a.m_nOVT),
     cmd: a.m_cCmd == null ? undefined : String(a.m_cCmd),
@@ -143,9 +144,10 @@ function OtpForm({ args }: { args: Args }) {
   const emptyField = () => setCode('');
 
   /** Keys the next screen reads, each added only where the sender left it out. */
-  const withHandOver = (extra: Args = {}): Args => {
-    const handOver: Args = { m_cUsrID: a.userId, m_cCode: a.dialCode, m_cCmd: a.cmd, ...extra };
-    for (const [k, v] of Object.entries(handOver)) if (!(k in args)) args[k] = v;
+  const withHandOver = (extra: LoginArgs = {}): Args & LoginArgs => {
+    const handOver: LoginArgs = { m_cUserID: a.userId, m_cCode: a.dialCode, m_cCmd: a.cmd, ...extra };
+    const own = args as RouteArgs;
+    for (const [k, v] of Object.entries(handOver)) if (!(k in own)) own[k] = v;
     return args;
   };
 
@@ -164,7 +166,7 @@ function OtpForm({ args }: { args: Args }) {
     if (a.pageToNavigate === 'ForgotPassword') {
       verifiedCode.keep(a.rei ?? '', sentCode.current);
       void screen.pushNamed('NewPassword', {
-        m_cUsrID: a.userId,
+        m_cUserID: a.userId,
         m_cCode: a.dialCode,
         m_cRei: a.rei,
         m_cCmd: a.cmd,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStartOnce } from '../home/useStartOnce';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { userIdArg, type ProfileArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import type { FetchUserProfileResponse } from '../../network/models/login/accountResponses';
@@ -29,7 +30,7 @@ import {
 } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
 
-type Args = Record<string, any>;
+type Args = ProfileArgs;
 
 const VERIFIED_EMAIL = 128;
 const PROFILE_SAVE = 6;
@@ -134,8 +135,9 @@ function ProfileForm({ args }: { args: Args }) {
     const profile = account.session().profile;
     if (typeof profile.ena === 'string' && profile.ena) model.name.text = profile.ena;
     if (args.m_nUID != null) model.userNumber = Number(args.m_nUID);
-    if (args.m_cUserID != null) {
-      model.userId = String(args.m_cUserID);
+    const userId = userIdArg(args);
+    if (userId !== undefined) {
+      model.userId = userId;
       model.loginIdController.text = model.userId;
       model.checkUserId(model.userId);
     }
@@ -280,7 +282,7 @@ function ProfileForm({ args }: { args: Args }) {
     } else if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
       void screen.pushNamed('OTP', {
-        m_cUsrID: m.email.text,
+        m_cUserID: m.email.text,
         m_cCode: m.dialCode,
         m_nOVT: GenerateOTPFlow.ChangeEmailId,
         m_cCmd: '1',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { userIdArg, type OtpArgs, type SignUpArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ErrorCode } from '../../network/errorCode';
 import { RegisterUser } from '../../network/models/login/accountRequests';
@@ -29,7 +30,7 @@ import { GenerateOPTEvent, RegisterUserEvent, SiginInInitialised } from './signI
 import { GenerateOTPResponseState, NetworkError, UserRegistrationResponseState } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
 
-type Args = Record<string, any>;
+type Args = SignUpArgs;
 
 const ACCOUNT_EXISTS = 'Email Id already Registered Please Login to Continue.';
 const NAME_CHARS = '[a-zA-Z0-9 -#!@$%^&*+.]';
@@ -70,8 +71,8 @@ function SignUpForm({ args }: { args: Args }) {
     const saved = account.session().signInData.password;
     if (saved) fields.password.text = saved;
     if (args.m_cCode != null) fields.dialCode = String(args.m_cCode);
-    if (args.m_cUserID != null) {
-      const userId = String(args.m_cUserID);
+    const userId = userIdArg(args);
+    if (userId !== undefined) {
       fields.classify(userId);
       if (args.m_bIsMobile !== undefined) {
         if (args.m_bIsMobile === true) {
@@ -128,8 +129,8 @@ function SignUpForm({ args }: { args: Args }) {
       );
     } else if (state instanceof GenerateOTPResponseState) {
       Loading.dismiss();
-      const arg: Args = {
-        m_cUsrID: f.mobile.text,
+      const arg: OtpArgs = {
+        m_cUserID: f.mobile.text,
         m_cCode: f.dialCode,
         m_nOVT: GenerateOTPFlow.Registration,
         m_cCmd: f.loginCmd,

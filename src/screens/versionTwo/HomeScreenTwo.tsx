@@ -42,6 +42,7 @@ import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen
 import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
 import { TavrixHomeScreen } from '../tavrix/TavrixHomeScreen';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import type { CoinArgs } from '../../config/routeParams';
 
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;
@@ -127,7 +128,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
 
   const width = UIUtils.getScreenWidth();
   const height = UIUtils.getScreenHeight();
-  const openCoin = (cdl: unknown) => void pushNamed('CoinOverview', { cdl });
+  const openCoin = (cdl: CoinArgs['cdl']) => void pushNamed('CoinOverview', { cdl });
   const openMarkets = (target: ePriceScreenConfig) =>
     onOpenMarkets(priceScreenConfig.isPScreenSet(target), priceScreenConfig.isPSubScreenSet(target));
   const loadWebPage = (url: string) =>

@@ -40,7 +40,7 @@ function setup(args: RouteArgs, pageSizes: number[] = [20, 13]) {
         <SymbolLookup2 args={a} />
       </RepositoryProvider>
     ),
-    CoinOverview: (a) => <div>{`overview ${String((a.cdl as { stk: string }).stk)}`}</div>,
+    CoinOverview: (a: RouteArgs) => <div>{`overview ${String((a.cdl as { stk: string }).stk)}`}</div>,
   });
   act(() => {
     void m.nav.navigatorKey.pushNamed('SymbolLookupScreen', args).then((r) => results.push(r));

@@ -6,7 +6,7 @@ import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/sea
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { useResumableState, type RouteArgs } from '../../platform/navigation';
+import { useResumableState } from '../../platform/navigation';
 import { logLine } from '../../network/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
@@ -30,6 +30,7 @@ import {
   type SymbolLookupState,
 } from './symbolLookupBloc';
 import { coinKeys, pairKeys, pairKeysOfGiven, Selection, selectionLine } from './symbolSelection';
+import type { SymbolLookupArgs } from '../../config/routeParams';
 
 /** How long the search text must stay unchanged before it is searched. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -57,7 +58,7 @@ const asPair = (v: unknown) =>
 type Row = { kind: 'coin'; token: ShortTokenDetailsModel } | { kind: 'pair'; pair: ShortTokenPairDetailsModel };
 
 /** The one coin and pair picker: several, one, or a plain search that opens the coin. */
-export function SymbolLookup2({ args }: { args: RouteArgs }) {
+export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const [bloc] = useState(() => new SymbolLookupBloc(repo));

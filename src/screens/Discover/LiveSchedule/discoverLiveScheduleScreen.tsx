@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { useRepository } from '../../../platform/bloc';
-import { useBackButton, useResumableState, type RouteArgs } from '../../../platform/navigation';
+import { useBackButton, useResumableState } from '../../../platform/navigation';
 import type { Psl } from '../../../network/models/discover/programReplies';
 import { isPcl } from '../../../network/models/discover/showDetailsType';
 import { stampOf } from '../../../network/models/discover/entryFields';
@@ -15,6 +15,7 @@ import { DiscoverBloc } from '../discoverBloc';
 import { GetDiscoverProgramScheduleEvents, sendVideoReport } from '../discoverEvents';
 import { DiscoverProgramScheduleResponseState } from '../discoverStates';
 import { EpisodeRow, ListFrame } from '../episodeRows';
+import type { ProgrammeCategoryArgs } from '../../../config/routeParams';
 
 /** One element of the grouped list. */
 export interface GroupedElement {
@@ -38,7 +39,7 @@ export function groupElements(elements: readonly GroupedElement[]): Array<{ grou
 }
 
 /** The live schedule behind "LiveTVSchedule": its entries grouped under "Episodes". */
-export function DiscoverLiveScheduleScreen({ args }: { args: RouteArgs }) {
+export function DiscoverLiveScheduleScreen({ args }: { args: ProgrammeCategoryArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const category = isPcl(args.category) ? args.category : undefined;

@@ -5,7 +5,6 @@ import { log } from '../../../network/logMask';
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';
-import type { RouteArgs } from '../../../platform/navigation';
 import { useRebuild } from '../../../platform/store/useStore';
 import { BinanceRepository } from '../../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
@@ -24,6 +23,7 @@ import { CancelAllDialog } from './CancelAllOrderView';
 import { FILTERS, OrderBookModel } from './orderBookModel';
 import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
+import type { TradeOrderBookArgs } from '../../../config/routeParams';
 
 const CHIP_COLOURS = [0xff1e88e5, 0xff2aa952, 0xffff5722];
 
@@ -125,7 +125,7 @@ function FilterChips({ current, onPick }: { current: number; onPick: (filter: nu
  * accounts, chosen on the screen; open orders are filtered by side and cancelled one, several or
  * all at a time.
  */
-export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
+export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
   useQebTheme();
   const rebuild = useRebuild();
   const coinDcx = useRepository(CoinDCXRepository);
