@@ -93,6 +93,7 @@ const type = (placeholderOrLabel: string, value: string) => {
   fireEvent.change(el, { target: { value } });
 };
 
+// The user id under its older key spelling, which the screens still read.
 const resetArgs = {
   m_cUsrID: '9876543210',
   m_cCode: '+91',
@@ -221,7 +222,7 @@ describe('password reset', () => {
     expect(nav.navigatorKey.routes[0].def.arguments).toEqual({
       m_cCmd: '2',
       m_bAutoLogin: false,
-      m_cUsrID: '9876543210',
+      m_cUserID: '9876543210',
     });
   });
 
@@ -273,7 +274,7 @@ describe('password reset', () => {
     await settle();
     expect(routeNames().at(-1)).toBe('OTP');
     expect(nav.navigatorKey.routes.at(-1)!.def.arguments).toEqual({
-      m_cUsrID: '9123456789',
+      m_cUserID: '9123456789',
       m_cCode: '+91',
       m_nOVT: 2,
       m_cCmd: '2',
@@ -344,7 +345,7 @@ describe('SignUpScreen', () => {
     expect(sent('sendOTP').map((b) => [b.lid, b.ovt, b.eid])).toEqual([['+919000000001', 1, 'new@velqora.test']]);
     expect(routeNames().at(-1)).toBe('OTP');
     expect(nav.navigatorKey.routes.at(-1)!.def.arguments).toMatchObject({
-      m_cUsrID: '9000000001',
+      m_cUserID: '9000000001',
       m_cCode: '+91',
       m_nOVT: 1,
       m_cRei: 'r5',

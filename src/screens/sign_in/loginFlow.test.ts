@@ -435,7 +435,7 @@ describe('failures route by code', () => {
     const [name, arg] = h.navigations.at(-1)!;
     expect(name).toBe('OTP');
     expect(arg).toMatchObject({
-      m_cUsrID: '9876543210',
+      m_cUserID: '9876543210',
       m_cCode: '+91',
       m_nOVT: 1,
       m_cCmd: '2',
