@@ -61,7 +61,7 @@ export interface ProfileArgs extends UserIdArgs {
 }
 
 export interface ChangePasswordArgs extends Omit<ProfileArgs, 'm_nUID'> {
-  /** Absent from the session's profile when it never came; the screen then keeps its own. */
+  /** Null while the session holds no profile number. */
   m_nUID?: number | bigint | null;
 }
 
@@ -102,7 +102,7 @@ export interface CoinArgs {
 }
 
 export interface CoinOverviewArgs extends CoinArgs {
-  /** A live record (the portfolio's) opens the same coin. */
+  /** A live record, read for the coin when the map holds no row. */
   sls?: Sls;
 }
 
