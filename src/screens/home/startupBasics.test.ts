@@ -14,8 +14,9 @@ const allPlatforms = { sno: 53, sdt: '7' };
 
 let session: BusinessController;
 let config: Result;
+let lookup: Result;
 const http: HttpService = {
-  getRequest: async () => ok({ ipa: '127.0.0.1:9', ctx: 'LiveFeed' }),
+  getRequest: async () => lookup,
   postRequest: async () => config,
 };
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   session = new BusinessController();
   sl.registerLazySingleton('BusinessController', () => session);
   ServerAddresses.socketAddress = '';
+  lookup = ok({ ipa: '127.0.0.1:9', ctx: 'LiveFeed' });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -44,5 +46,12 @@ describe('the start-up basics the home shell fills in', () => {
       'ws://127.0.0.1:9/LiveFeed/socket',
       shown,
     ]);
+  });
+
+  it('still reads the configuration when the lookup reply is no object', async () => {
+    lookup = ok('<html>Gateway</html>');
+    config = ok({ msg: { erc: 0 }, scl: [allPlatforms] });
+    expect(await ensureStartupBasics(new MainRepository(http), new UserRepository(http))).toBe(true);
+    expect([ServerAddresses.socketAddress, session.isIndicesEnabled]).toEqual(['', true]);
   });
 });

@@ -21,7 +21,12 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
   if (ServerAddresses.socketAddress !== '') return false;
   (await users.sendLookupRequest()).whenWithResult(
     (s) => {
-      ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
+      // A lookup reply that is no object (a proxy's page, say) must not stop the feed from starting.
+      try {
+        ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
+      } catch (e) {
+        log('====>', String(e));
+      }
     },
     (e) => log('====>', e.message),
   );
