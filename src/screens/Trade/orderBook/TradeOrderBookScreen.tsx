@@ -188,12 +188,7 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
         {rows.map((row, i) => (
           <TradeOrderEntryWidget
             key={`${row.id}-${i}`}
-            date={row.date}
-            symbol={row.symbol}
-            value={row.value}
-            price={row.price}
-            quantity={row.quantity}
-            side={row.side}
+            {...row}
             onSideTap={(side) => log(side)}
             onCancel={() => model.cancelOne(row)}
             onLongPress={() => model.toggleSelection(row.id)}
