@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
@@ -70,6 +70,41 @@ export function tavrixTexts(row: CmlRow): PriceTexts {
     change: `${BizUtils.getIndicativeValue(tick.pch)}%`,
     color: BizUtils.getIndicatorColor(tick.pch),
   };
+}
+
+export const favouriteLabel = (name: string, on: boolean) =>
+  on ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
+
+export const FavouriteStar = memo(function FavouriteStar({ on }: { on: boolean }) {
+  return (
+    <SvgIcon
+      icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
+      width={15}
+      color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
+    />
+  );
+});
+
+/** A coin's round logo over an orange disc until it has loaded. */
+export const CoinLogo = memo(function CoinLogo({ url, size }: { url?: string | null; size: number }) {
+  return (
+    <RoundLogo
+      url={url}
+      size={size}
+      placeholder={
+        <span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />
+      }
+    />
+  );
+});
+
+/** The tap area at the start of a coin row: its star (or logo alone) with its own action. */
+export function CellLeading({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  return (
+    <Tappable onTap={onTap} label={label} style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}>
+      {children}
+    </Tappable>
+  );
 }
 
 function CellFrame({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
@@ -150,24 +185,10 @@ export function TopGainerLooserScriptCellWidget({
   const name = row.btn ?? '';
   return (
     <CellFrame onTap={() => onTap(index)} label={name}>
-      <Tappable
-        onTap={() => onFavourite(index)}
-        label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}
-      >
-        <SvgIcon
-          icon={isFavourite ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
-          width={15}
-          color={isFavourite ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
-        />
-        <RoundLogo
-          url={row.sim}
-          size={30}
-          placeholder={
-            <span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />
-          }
-        />
-      </Tappable>
+      <CellLeading onTap={() => onFavourite(index)} label={favouriteLabel(name, isFavourite)}>
+        <FavouriteStar on={isFavourite} />
+        <CoinLogo url={row.sim} size={30} />
+      </CellLeading>
       <span style={{ width: 10, flex: 'none' }} />
       <Names name={name} sub={row.btk ?? ''} widthShare={0.2} clip={false} />
       {row.sparkline && row.sparkline.length > 0 ? (

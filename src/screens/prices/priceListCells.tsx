@@ -1,11 +1,10 @@
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { RoundLogo } from '../../widgets/RoundLogo';
+import { CellLeading, CoinLogo, FavouriteStar, favouriteLabel } from '../../widgets/priceCells';
 import { Sparkline } from '../../widgets/Sparkline';
-import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
@@ -91,29 +90,6 @@ export function priceTexts(row: PricedRow) {
   };
 }
 
-const Star = memo(function Star({ on }: { on: boolean }) {
-  return (
-    <SvgIcon
-      icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
-      width={15}
-      color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
-    />
-  );
-});
-
-/** Icon, names and the price texts are apart so a tick redraws the texts that changed and nothing else. */
-const CoinIcon = memo(function CoinIcon({ url, size }: { url?: string; size: number }) {
-  return (
-    <RoundLogo
-      url={url ?? ''}
-      size={size}
-      placeholder={
-        <span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />
-      }
-    />
-  );
-});
-
 const PRICE_LINE = 20;
 
 function lineBox(width: number): CSSProperties {
@@ -152,6 +128,7 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
   );
 }
 
+/** Logo, names and the price texts are apart so a tick redraws the texts that changed and nothing else. */
 const NameBlock = memo(function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
@@ -193,14 +170,6 @@ const SparkLine = memo(function SparkLine({
   }
   return reserve ? <span style={{ width: 66, flex: 'none' }} /> : null;
 });
-
-function Leading({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
-  return (
-    <Tappable onTap={onTap} label={label} style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}>
-      {children}
-    </Tappable>
-  );
-}
 
 export interface ScriptCellWidgetProps {
   row: Cdl;
@@ -244,13 +213,13 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({
       testId={`coin-${row.stk ?? ''}`}
       style={{ display: 'flex', alignItems: 'center', boxSizing: 'content-box', ...frame }}
     >
-      <Leading
+      <CellLeading
         onTap={() => (showStar ? onFavourite(row) : onTap(row))}
-        label={showStar ? (isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`) : name}
+        label={showStar ? favouriteLabel(name, isFavourite) : name}
       >
-        {showStar ? <Star on={isFavourite} /> : null}
-        <CoinIcon url={row.sim} size={38} />
-      </Leading>
+        {showStar ? <FavouriteStar on={isFavourite} /> : null}
+        <CoinLogo url={row.sim} size={38} />
+      </CellLeading>
       <span style={{ width: indexStyle ? 10 : 20, flex: 'none' }} />
       <NameBlock name={name} sub={row.uas ?? ''} gap={10} />
       <SparkLine points={row.sparkline} color={shown.color} reserve />
@@ -291,13 +260,10 @@ export const GainerLoserCell = memo(function GainerLoserCell({
         borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
       }}
     >
-      <Leading
-        onTap={() => onFavourite(row)}
-        label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
-      >
-        <Star on={isFavourite} />
-        <CoinIcon url={row.imp} size={30} />
-      </Leading>
+      <CellLeading onTap={() => onFavourite(row)} label={favouriteLabel(name, isFavourite)}>
+        <FavouriteStar on={isFavourite} />
+        <CoinLogo url={row.imp} size={30} />
+      </CellLeading>
       <span style={{ width: 20, flex: 'none' }} />
       <NameBlock name={name} sub={row.btk ?? ''} gap={0} />
       <SparkLine points={row.sparkline} color={shown.color} reserve={false} />
