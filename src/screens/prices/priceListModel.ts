@@ -57,6 +57,12 @@ export const RESORT_SUBSCRIBE_MS = 250;
 /** Rows the virtual list lays out beyond each edge of the view. */
 export const LIST_OVERSCAN = 4;
 
+/** Favourites first, each group in the order its rows arrived. */
+export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {
+  const fav = rows.filter(isFavourite);
+  return fav.length === 0 ? [...rows] : [...fav, ...rows.filter((r) => !isFavourite(r))];
+}
+
 const destinationsOf = (rows: readonly ListRow[]) =>
   rows.map((r) => r.destination).filter((d): d is string => d !== undefined && d !== '' && d !== '/');
 
@@ -143,7 +149,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
         if (!this.favouriteFilter) this.shown.push(...got);
         if (this.config.live !== 'none') this.live.addRows(got as (R & LiveRow)[]);
       }
-      if (page === 1 && this.config.favouritesFirst) this.shown = this.favouritesFirst(this.shown);
+      if (page === 1 && this.config.favouritesFirst) this.shown = favouritesFirst(this.shown, this.config.isFavourite);
       else if (page > 1 && this.isSorted) this.order();
       this.afterRows(got);
     }
@@ -170,11 +176,6 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
   /** The favourite filter's rows are all there is: it pages nothing. */
   protected override mayAskMore(): boolean {
     return !this.favouriteFilter;
-  }
-
-  private favouritesFirst(rows: R[]): R[] {
-    const fav = rows.filter((r) => this.config.isFavourite(r));
-    return fav.length === 0 ? rows : [...fav, ...rows.filter((r) => !this.config.isFavourite(r))];
   }
 
   private keyOf(header: eSortHeader): ((r: R) => number) | undefined {

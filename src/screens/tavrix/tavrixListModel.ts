@@ -2,6 +2,7 @@ import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
 import { Cml, StrategyPairTokenSubscriptionResponse } from '../../network/models/tavrix/cml';
 import { FrameRows, type FrameReader, type FrameScheduler, type FrameStream } from '../prices/liveRows';
 import { PagedLiveList, type SocketConnect } from '../prices/pagedLiveList';
+import { favouritesFirst } from '../prices/priceListModel';
 import { SparklineRequests } from '../prices/sparklineRequests';
 import type { TopicHolder } from '../prices/topicHolder';
 
@@ -19,12 +20,6 @@ export const readPairFrame: FrameReader<Cml> = (body) => {
     row.rev += 1;
   };
 };
-
-/** Favourites first, each group in the order its rows arrived. */
-export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {
-  const fav = rows.filter(isFavourite);
-  return fav.length === 0 ? [...rows] : [...fav, ...rows.filter((r) => !isFavourite(r))];
-}
 
 export const isFavouritePair = (isFavouriteToken: (stk: string, typ: number) => boolean) => (row: Cml) =>
   isFavouriteToken((row.spn ?? '').trim(), 2);
