@@ -3,10 +3,16 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { CellLeading, CoinLogo, FavouriteStar, favouriteLabel } from '../../widgets/priceCells';
-import { Sparkline } from '../../widgets/Sparkline';
+import {
+  CellLeading,
+  CoinLogo,
+  CoinNames,
+  FavouriteStar,
+  RowSparkline,
+  favouriteLabel,
+} from '../../widgets/priceCells';
 import { Tappable } from '../../widgets/Tappable';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
@@ -128,48 +134,11 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
   );
 }
 
-/** Logo, names and the price texts are apart so a tick redraws the texts that changed and nothing else. */
-const NameBlock = memo(function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
-      <ZtTextView
-        text={name}
-        textSize={17}
-        font="BARLOWCSB"
-        textColor={QebColorTheme.black}
-        maxLines={1}
-        width={screenWidth() * 0.2}
-      />
-      <ZtTextView
-        text={sub}
-        textSize={12}
-        font="BARLOWCM"
-        textColor={QebColorTheme.txtColorLightHeader}
-        maxLines={1}
-        bottom={gap}
-      />
-    </div>
-  );
-});
-
-const SparkLine = memo(function SparkLine({
-  points,
-  color,
-  reserve,
-}: {
-  points?: number[];
-  color: number;
-  reserve: boolean;
-}) {
-  if (points && points.length > 0) {
-    return (
-      <span style={{ marginLeft: 6, display: 'flex' }}>
-        <Sparkline points={points} width={60} height={12} color={color} />
-      </span>
-    );
-  }
-  return reserve ? <span style={{ width: 66, flex: 'none' }} /> : null;
-});
+/**
+ * Logo, names and the price texts are apart, the first two memoised, so a tick redraws the texts
+ * that changed and nothing else; the names' style is one object for their props to stay equal.
+ */
+const NAMES_BESIDE: CSSProperties = { marginRight: 12 };
 
 export interface ScriptCellWidgetProps {
   row: Cdl;
@@ -221,8 +190,8 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({
         <CoinLogo url={row.sim} size={38} />
       </CellLeading>
       <span style={{ width: indexStyle ? 10 : 20, flex: 'none' }} />
-      <NameBlock name={name} sub={row.uas ?? ''} gap={10} />
-      <SparkLine points={row.sparkline} color={shown.color} reserve />
+      <CoinNames name={name} sub={row.uas ?? ''} width={screenWidth() * 0.2} gap={10} style={NAMES_BESIDE} />
+      <RowSparkline points={row.sparkline} color={shown.color} reserve />
       <span style={{ flex: 1 }} />
       <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>
@@ -265,8 +234,8 @@ export const GainerLoserCell = memo(function GainerLoserCell({
         <CoinLogo url={row.imp} size={30} />
       </CellLeading>
       <span style={{ width: 20, flex: 'none' }} />
-      <NameBlock name={name} sub={row.btk ?? ''} gap={0} />
-      <SparkLine points={row.sparkline} color={shown.color} reserve={false} />
+      <CoinNames name={name} sub={row.btk ?? ''} width={screenWidth() * 0.2} style={NAMES_BESIDE} />
+      <RowSparkline points={row.sparkline} color={shown.color} />
       <span style={{ flex: 1 }} />
       <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>
