@@ -159,7 +159,7 @@ export const CoinNames = memo(function CoinNames({
   style?: CSSProperties;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 'none', ...style }}>
+    <div style={{ display: 'flex', flexDirection: 'column', ...style, flex: 'none' }}>
       <ZtTextView
         text={name}
         textSize={17}
