@@ -25,6 +25,11 @@ const atRest = { discardConsole: true };
 try {
   const { page, cdp } = await openHome(bench);
   await page.getByRole('tab', { name: 'Markets' }).click();
+  // A fresh profile's first visit to the markets tab opens the Tavrix hint over it; a user closes it.
+  const hint = page.getByTestId('tavrix-detail');
+  await hint.waitFor({ timeout: 30_000 });
+  await hint.getByRole('button', { name: 'Close' }).click();
+  await hint.waitFor({ state: 'detached' });
   await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
   const rows = page.getByTestId('all-coins').locator('[data-testid^="coin-"]');
   await rows.nth(6).waitFor();
