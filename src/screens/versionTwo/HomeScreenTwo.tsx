@@ -31,7 +31,7 @@ import { GetAcademyState, MainInitial, ProgramScheduleResponseState } from '../h
 import { useStartOnce } from '../home/useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../home/widgets/brandMarks';
-import { cardStyle } from '../home/widgets/coinIcon';
+import { EmptyFavouritesCard, cardStyle } from '../home/widgets/coinIcon';
 import { LendingBorrowingWidget } from '../home/widgets/LendingBorrowingWidget';
 import { openLoginPrompt } from '../home/widgets/loginPrompt';
 import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
@@ -260,31 +260,14 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       </Section>
 
       {session.favouritePairs.length === 0 ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-          <div
-            style={{
-              ...cardStyle,
-              width: width * 0.9,
-              minHeight: 80,
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: argbToCss(QebColorTheme.favcardColor),
-            }}
-          >
-            <span
-              style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}
-            >
-              {"You don't have any\nCoin Pairs in your favourites"}
-            </span>
-            <Tappable
-              onTap={addPairs}
-              label="Add"
-              style={{ padding: '2px 14px', borderRadius: 18, background: argbToCss(QebColorTheme.orange) }}
-            >
-              <span style={textStyle(15, 0xffffffff, 'MEDIUM')}> Add </span>
-            </Tappable>
-          </div>
-        </div>
+        <EmptyFavouritesCard
+          text={"You don't have any\nCoin Pairs in your favourites"}
+          action=" Add "
+          label="Add"
+          onAdd={addPairs}
+          framePadding={{ padding: 8 }}
+          buttonPadding="2px 14px"
+        />
       ) : null}
 
       <Tappable onTap={() => void share()} label="Share with friends" style={{ height: 100 }}>
