@@ -17,7 +17,6 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import { isFavouriteCoin } from '../prices/listKit';
 import { FailureRow } from '../prices/listKit';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import {
   GetScriptHistoryEvent,
   Initialised,
@@ -26,6 +25,7 @@ import {
   ScriptHistoryResponseState,
 } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import { coinBackdrop, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;
@@ -56,11 +56,7 @@ type HistoryView =
 export function HistoricalDataScreen({ args }: { args: RouteArgs }) {
   const row = args.cdl instanceof Cdl ? args.cdl : undefined;
   if (!row) {
-    return (
-      <PlaceholderScreen title="Price History" onBack={() => navService().pop()}>
-        <p role="alert">This coin cannot be shown.</p>
-      </PlaceholderScreen>
-    );
+    return <UnknownCoinScreen title="Price History" />;
   }
   return <CryptoScriptWidgetWrapper row={row} />;
 }
@@ -109,8 +105,7 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
   });
 
   const onAction = (action: number) => {
-    if (action === TITLE_BAR_ACTION_SEARCH)
-      navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+    if (action === TITLE_BAR_ACTION_SEARCH) openPriceSearch();
     else setFavourite(isFavouriteCoin(row.stk));
   };
 
@@ -125,7 +120,7 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
         boxSizing: 'border-box',
         paddingTop: UIUtils.getSafePadding(),
         WebkitTextSizeAdjust: '100%',
-        background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+        background: coinBackdrop(),
       }}
     >
       <div style={{ padding: '0 8px', flex: 'none' }}>

@@ -16,7 +16,6 @@ import { navService } from '../../widgets/services';
 import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
 import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import { sessionUid } from '../home/homeSession';
 import { isFavouriteCoin } from '../prices/listKit';
 import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
@@ -25,6 +24,7 @@ import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
 import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
+import { coinBackdrop, openPriceSearch, UnknownCoinScreen } from './coinChrome';
 
 const TABS = ['Overview', 'Markets'] as const;
 
@@ -62,11 +62,7 @@ function sendAnalyticsEvent(name: string): void {
 export function BitcoinOverviewScreen({ args }: { args: RouteArgs }) {
   const [row] = useState(() => coinRowOf(args));
   if (!row) {
-    return (
-      <PlaceholderScreen title="Coin" onBack={() => navService().pop()}>
-        <p role="alert">This coin cannot be shown.</p>
-      </PlaceholderScreen>
-    );
+    return <UnknownCoinScreen title="Coin" />;
   }
   return <CoinScreen row={row} />;
 }
@@ -152,8 +148,7 @@ function CoinScreen({ row }: { row: Cdl }) {
   );
 
   const onAction = (action: number) => {
-    if (action === TITLE_BAR_ACTION_SEARCH)
-      navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+    if (action === TITLE_BAR_ACTION_SEARCH) openPriceSearch();
     else if (action === TITLE_BAR_ACTION_FAVOURITE) setRedraw((n) => n + 1);
   };
 
@@ -167,7 +162,7 @@ function CoinScreen({ row }: { row: Cdl }) {
         height: '100%',
         boxSizing: 'border-box',
         paddingTop: UIUtils.getSafePadding(),
-        background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+        background: coinBackdrop(),
       }}
     >
       <div style={{ padding: '0 8px', flex: 'none' }}>
