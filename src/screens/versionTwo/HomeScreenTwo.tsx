@@ -18,6 +18,7 @@ import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import { navService } from '../../widgets/services';
 import { TabController, useTabIndex } from '../../widgets/tabController';
@@ -350,27 +351,11 @@ function Section({
 
 /** The programme's thumbnail from the network, the placeholder while it loads or when it fails. */
 function ThumbnailImage({ src }: { src?: string }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(false), [src]);
+  const image = useImageLoad(src ?? '');
   return (
     <>
-      {shown ? null : <VideoPlaceholder />}
-      {src ? (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setShown(true)}
-          onError={() => setShown(false)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: shown ? 1 : 0,
-          }}
-        />
-      ) : null}
+      {image.shown ? null : <VideoPlaceholder />}
+      {src ? <CoverImage src={src} shown={image.shown} onLoad={image.onLoad} onError={image.onError} /> : null}
     </>
   );
 }
