@@ -12,7 +12,7 @@ import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../widgets/services';
-import { TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import { isFavouriteCoin } from '../prices/listKit';
@@ -25,7 +25,7 @@ import {
   ScriptHistoryResponseState,
 } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { coinBackdrop, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
+import { CoinPage, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;
@@ -111,30 +111,13 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
 
   const width = UIUtils.getScreenWidth();
   return (
-    <div
-      data-testid="price-history"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingTop: UIUtils.getSafePadding(),
-        WebkitTextSizeAdjust: '100%',
-        background: coinBackdrop(),
-      }}
+    <CoinPage
+      row={row}
+      testId="price-history"
+      frame={{ WebkitTextSizeAdjust: '100%' }}
+      favourite={favourite}
+      onAction={onAction}
     >
-      <div style={{ padding: '0 8px', flex: 'none' }}>
-        <ZtTitleBar
-          height={55}
-          title={row.btn ?? ''}
-          logoUrl={row.imp}
-          token={row.stk}
-          isFavourite={favourite}
-          hideActions={false}
-          popOnBack
-          onAction={onAction}
-        />
-      </div>
       <div
         role="tablist"
         style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, padding: '8px 0 16px' }}
@@ -195,7 +178,7 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
           </div>
         )}
       </div>
-    </div>
+    </CoinPage>
   );
 }
 

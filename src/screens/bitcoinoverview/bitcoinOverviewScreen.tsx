@@ -10,12 +10,11 @@ import { useBackButton, type RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application, clickStreamPlatform } from '../../utils/application';
-import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../widgets/services';
 import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
-import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
 import { sessionUid } from '../home/homeSession';
 import { isFavouriteCoin } from '../prices/listKit';
 import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
@@ -24,7 +23,7 @@ import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
 import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
-import { coinBackdrop, openPriceSearch, UnknownCoinScreen } from './coinChrome';
+import { CoinPage, openPriceSearch, UnknownCoinScreen } from './coinChrome';
 
 const TABS = ['Overview', 'Markets'] as const;
 
@@ -153,30 +152,7 @@ function CoinScreen({ row }: { row: Cdl }) {
   };
 
   return (
-    <div
-      data-testid="coin-overview"
-      data-stk={row.stk}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingTop: UIUtils.getSafePadding(),
-        background: coinBackdrop(),
-      }}
-    >
-      <div style={{ padding: '0 8px', flex: 'none' }}>
-        <ZtTitleBar
-          height={55}
-          title={row.btn ?? ''}
-          logoUrl={row.imp}
-          token={row.stk}
-          isFavourite={isFavouriteCoin(row.stk)}
-          hideActions={false}
-          popOnBack
-          onAction={onAction}
-        />
-      </div>
+    <CoinPage row={row} testId="coin-overview" markStk favourite={isFavouriteCoin(row.stk)} onAction={onAction}>
       <div style={{ flex: 1, minHeight: 0, background: argbToCss(QebColorTheme.overviewbg) }}>
         <ZtTabBarWidget
           showArrow={false}
@@ -188,6 +164,6 @@ function CoinScreen({ row }: { row: Cdl }) {
           isScollable={false}
         />
       </div>
-    </div>
+    </CoinPage>
   );
 }

@@ -14,7 +14,6 @@ import { sl } from '../../platform/locator/locator';
 import { startFeedFrameListener } from './feedFrameListener';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -30,6 +29,7 @@ import { MainBloc } from '../home/mainBloc';
 import { GetAcademyEvent, GetDiscoverProgramScheduleEvents, MainInitialiseEvent } from '../home/mainEvents';
 import { GetAcademyState, MainInitial, ProgramScheduleResponseState } from '../home/mainStates';
 import { useStartOnce } from '../home/useStartOnce';
+import { scheduleFields } from '../lumivo/lumivoRequests';
 import { useBlocStates } from '../../platform/bloc';
 import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../home/widgets/brandMarks';
 import { EmptyFavouritesCard, cardStyle } from '../home/widgets/coinIcon';
@@ -101,22 +101,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
   useStartOnce(() => bloc.add(new MainInitialiseEvent()));
   useBlocStates(bloc, (state) => {
     if (state instanceof MainInitial) {
-      bloc.add(
-        new GetDiscoverProgramScheduleEvents({
-          shi: '',
-          pgi: -1,
-          pci: -1,
-          hid: -1,
-          lgi: -1,
-          src: '',
-          dte: -1,
-          tim: DateTimeUtils.getBaseTimeInNano(),
-          typ: 1,
-          srt: 1,
-          pno: 1,
-          psz: 1,
-        }),
-      );
+      bloc.add(new GetDiscoverProgramScheduleEvents(scheduleFields('nowNext', 1)));
       bloc.add(new GetAcademyEvent(build(new GetAcademyRequest(), { aci: -1, pno: 1, psz: -1, src: '' })));
     } else if (state instanceof GetAcademyState) {
       session.academyCategories = [...state.response.acl];
