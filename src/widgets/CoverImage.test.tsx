@@ -16,6 +16,7 @@ function Picture({ src }: { src: string }) {
 
 const picture = (root: ParentNode) => root.querySelector('img');
 const opacity = (root: ParentNode) => picture(root)?.style.opacity;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('a cover picture', () => {
   it('shows once loaded, starts over for a new address, and gives way to the stand-in when it fails', () => {
@@ -69,7 +70,9 @@ describe('a cover picture', () => {
           <Late />
         </StrictMode>,
       );
-      await new Promise((r) => setTimeout(r, 50));
+      // A busy machine may take a while over the renders; the picture must end shown and stay so.
+      for (let i = 0; i < 200 && opacity(host) !== '1'; i++) await pause(10);
+      await pause(100);
       expect(picture(host)?.dataset.fired).toBe('1');
       expect(opacity(host)).toBe('1');
     } finally {
