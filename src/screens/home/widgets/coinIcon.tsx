@@ -114,8 +114,9 @@ export function EmptyFavouritesCard({
   bordered = false,
 }: {
   text: string;
-  /** The button's text, and its name when that differs. */
+  /** The button's text. */
   action: string;
+  /** The button's name, where its text carries spaces around the word. */
   label?: string;
   onAdd: () => void;
   framePadding: React.CSSProperties;
