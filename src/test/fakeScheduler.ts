@@ -21,6 +21,11 @@ export class FakeScheduler implements Scheduler {
     this.entries.delete(handle as unknown as number);
   };
 
+  /** Milliseconds moved on since the scheduler was made. */
+  get now(): number {
+    return this.time;
+  }
+
   /** How many callbacks wait to run. */
   get pending(): number {
     return this.entries.size;

@@ -175,8 +175,6 @@ export function dropFocus(): void {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export const isDigitsOnly = (text: string) => text !== '' && /^\d+$/.test(text);
-
 /** Centred text that wraps onto more lines on a narrow screen; "\n" starts a new line. */
 export function Paragraph({ text, size = 18 }: { text: string; size?: number }) {
   useQebTheme();

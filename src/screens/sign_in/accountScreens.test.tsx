@@ -12,7 +12,8 @@ import { ChangePasswordScreen } from './changePasswordScreen';
 import { GenerateOTPScreen } from './generateOtpScreen';
 import { NewPasswordScreen } from './newPasswordScreen';
 import { OTPScreen } from './otpScreen';
-import { ProfileScreen, REFETCH_DELAYS_MS } from './profileScreen';
+import { REFETCH_DELAYS_MS } from './profileModel';
+import { ProfileScreen } from './profileScreen';
 import { SignUpScreen } from './signUpScreen';
 import { verifiedCode } from './verifiedCode';
 

@@ -10,15 +10,8 @@ import { argbToCss } from '../../widgets/color';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import {
-  AccountAppBar,
-  FormColumn,
-  PasswordField,
-  account,
-  dropFocus,
-  isDigitsOnly,
-  OwnSignInBloc,
-} from './accountChrome';
+import { AccountAppBar, FormColumn, PasswordField, account, dropFocus, OwnSignInBloc } from './accountChrome';
+import { isDigitsOnly } from './userIdForm';
 import { SignInBloc } from './signInBloc';
 import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';

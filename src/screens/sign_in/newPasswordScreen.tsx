@@ -20,7 +20,7 @@ import {
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
-import { UserIdForm } from './generateOtpScreen';
+import { UserIdForm } from './userIdForm';
 import { MOBILE_MODE_CHARS } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { NewPasswordEvent } from './signInEvents';
