@@ -12,10 +12,11 @@ import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
-import type { TextEditingController } from '../../widgets/textEditingController';
+import { useControllerText, type TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { MOBILE_MODE_CHARS } from './loginFlow';
+import type { Refusal } from './resetPasswordForm';
 
 /** What the account screens reach outside themselves. */
 export const account = {
@@ -28,10 +29,25 @@ export const account = {
   authenticate: () => Application.instance().authenticateUser(),
 };
 
+/** Says why a form sent nothing, or why the backend refused it. */
+export const showRefusal = (refusal: Refusal) =>
+  refusal.bar ? account.errorSnack(refusal.text) : account.toast(refusal.text);
+
 /** Each account screen owns a sign-in controller of its own over the root user repository. */
 export function OwnSignInBloc({ children }: { children: ReactNode }) {
   const users = useRepository(UserRepository);
   return <BlocProvider create={() => new SignInBloc(users)}>{children}</BlocProvider>;
+}
+
+/** The plain white page of the signed-in user's account screens, with its own sign-in controller. */
+export function WhitePage({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+    >
+      <OwnSignInBloc>{children}</OwnSignInBloc>
+    </div>
+  );
 }
 
 /** The light-to-primary gradient with the wave shape at the top right behind the account forms. */
@@ -203,11 +219,11 @@ export function PasswordField(props: {
   hidden: boolean;
   onToggle: () => void;
   eyeWithTextOnly?: boolean;
-  onValueChanged?: () => void;
   onSubmitted?: () => void;
 }) {
   const { controller, hint, hidden, onToggle, eyeWithTextOnly = false } = props;
-  const showEye = !eyeWithTextOnly || controller.text !== '';
+  const typed = useControllerText(controller);
+  const showEye = !eyeWithTextOnly || typed !== '';
   return (
     <ZtInputField
       backgroundColor={QebColorTheme.inputFieldBg}
@@ -222,7 +238,6 @@ export function PasswordField(props: {
       selectText={false}
       icon={showEye ? <EyeButton hidden={hidden} onPress={onToggle} /> : undefined}
       suffixLabel={`${hint} visibility`}
-      onValueChanged={props.onValueChanged}
       onSubmitted={props.onSubmitted}
     />
   );

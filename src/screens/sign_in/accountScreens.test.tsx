@@ -226,6 +226,22 @@ describe('password reset', () => {
     });
   });
 
+  it('a double press on "Submit" sends the reset once; after a refusal the next press sends again', async () => {
+    const { sent } = open('OTP', resetArgs, { sendNewPwd: () => ({ msg: msg(-561, 'Wrong code') }) });
+    type('Verification code', '2468');
+    await settle();
+    type('Password', 'Fresh#123');
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await settle();
+    expect(sent('sendNewPwd')).toHaveLength(1);
+    expect(toasts).toEqual(['Wrong code']);
+    fireEvent.click(submit);
+    await settle();
+    expect(sent('sendNewPwd')).toHaveLength(2);
+  });
+
   it('"New Password" writes the controller state it is built with on every build', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));

@@ -3,7 +3,8 @@ import { FetchUserProfileResponse } from '../../network/models/login/accountResp
 import type { RegisterUser } from '../../network/models/login/accountRequests';
 import type { SessionProfile } from '../../utils/businessController';
 import { FakeScheduler } from '../../test/fakeScheduler';
-import { ProfileModel, REFETCH_DELAYS_MS, type ProfileArgs } from './profileModel';
+import { ProfileModel, REFETCH_DELAYS_MS } from './profileModel';
+import type { UserArgs } from './userIdForm';
 
 const reply = (upr: Record<string, unknown> = {}) =>
   FetchUserProfileResponse.fromJson({
@@ -11,7 +12,7 @@ const reply = (upr: Record<string, unknown> = {}) =>
     upr: { lid: '+919876543210', uid: 1002, ena: 'Mobile Demo', eid: 'demo@velqora.test', est: 128, ...upr },
   } as never);
 
-function setup(args: ProfileArgs = { m_nUID: 1002, m_cUserID: '9876543210', m_cCode: '+91' }) {
+function setup(args: UserArgs = { m_nUID: 1002, m_cUserID: '9876543210', m_cCode: '+91' }) {
   const clock = new FakeScheduler();
   const session = { profile: {} as SessionProfile };
   const calls: string[] = [];

@@ -7,7 +7,7 @@ import type { Scheduler, TimerHandle } from '../../utils/scheduler';
 import { Validator } from '../../utils/validator';
 import { AppConstants } from '../../utils/appConstants';
 import { TextEditingController } from '../../widgets/textEditingController';
-import { UserIdForm } from './userIdForm';
+import { UserIdForm, type UserArgs } from './userIdForm';
 
 const VERIFIED_EMAIL = 128;
 /** Waits before the automatic fetches that follow failures in a row; then the screen stops asking. */
@@ -21,14 +21,6 @@ export interface ProfileEffects {
   sendVerificationCode(address: string): void;
   toast(text: string): void;
   dropFocus(): void;
-}
-
-/** What the route hands over: who is shown until the first fetch answers. */
-export interface ProfileArgs {
-  m_nUID?: unknown;
-  m_cUserID?: unknown;
-  m_cCode?: unknown;
-  m_cCmd?: unknown;
 }
 
 export interface Field {
@@ -62,7 +54,8 @@ export class ProfileModel extends VersionedModel {
     private readonly scheduler: Scheduler,
     private readonly session: { profile: SessionProfile },
     private readonly effects: ProfileEffects,
-    args: ProfileArgs,
+    /** Who is shown until the first fetch answers. */
+    args: UserArgs,
   ) {
     super();
     const { ena } = session.profile;

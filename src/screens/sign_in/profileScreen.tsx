@@ -11,7 +11,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { FocusNode } from '../../widgets/textEditingController';
 import { ZtInputField, type ZtInputFieldProps } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, account, dropFocus, OwnSignInBloc } from './accountChrome';
+import { AccountAppBar, FormColumn, account, dropFocus, WhitePage } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { EMAIL_MODE_CHARS, GenerateOTPFlow } from './loginFlow';
 import { ProfileModel, type Field } from './profileModel';
@@ -41,13 +41,9 @@ export function ProfileScreen({ args }: { args: Args }) {
     return true;
   });
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
-    >
-      <OwnSignInBloc>
-        <ProfileForm args={args} />
-      </OwnSignInBloc>
-    </div>
+    <WhitePage>
+      <ProfileForm args={args} />
+    </WhitePage>
   );
 }
 

@@ -4,6 +4,14 @@ import { TextEditingController } from '../../widgets/textEditingController';
 
 export const isDigitsOnly = (text: string) => text !== '' && /^\d+$/.test(text);
 
+/** How a route names the user it is about: number, login id, and the dial code and command of that id. */
+export interface UserArgs {
+  m_nUID?: unknown;
+  m_cUserID?: unknown;
+  m_cCode?: unknown;
+  m_cCmd?: unknown;
+}
+
 /** The id being typed: e-mail or mobile mode, dial code and command follow the text. */
 export class UserIdForm {
   readonly userIdController = new TextEditingController();
