@@ -3,6 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ImageFailure } from '../../platform/http/imageStatus';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
@@ -24,15 +25,7 @@ export function ListFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.overviewbg),
-      }}
-    >
+    <div style={fullPageStyle(QebColorTheme.overviewbg)}>
       <div style={{ height: gap, flex: 'none' }} />
       <div style={{ padding: '0 8px', flex: 'none' }}>
         <ZtTitleBar height={55} title={title} hideActions popOnBack onAction={() => {}} isFavourite={false} />

@@ -14,6 +14,7 @@ import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { RoundLogo } from '../../widgets/RoundLogo';
@@ -23,7 +24,7 @@ import { useLongPress } from '../../widgets/useLongPress';
 import { useSwipe } from '../../widgets/useSwipe';
 import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
-import { BackArrow } from '../sign_in/accountChrome';
+import { ListTitleRow } from './listTitleRow';
 import {
   FavouritesAddFavouritesEvent,
   FavouritesDetailsBloc,
@@ -55,20 +56,10 @@ export function FavouriteCoinsPairsScreen({ args }: { args: RouteArgs }) {
   };
   const swipe = useSwipe((step) => select(Math.min(1, Math.max(0, tab + step))));
   return (
-    <div
-      data-testid="favourite-coins-pairs"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.white),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
-        <BackArrow onBack={() => nav.pop()} />
+    <div data-testid="favourite-coins-pairs" style={fullPageStyle(QebColorTheme.white)}>
+      <ListTitleRow onBack={() => nav.pop()}>
         <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>{list?.cnm ?? ''}</h1>
-      </div>
+      </ListTitleRow>
       <div style={{ ...textStyle(12, QebColorTheme.black, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
         {list?.dsc ?? ''}
       </div>

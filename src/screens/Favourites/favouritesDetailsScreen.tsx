@@ -19,6 +19,7 @@ import { log } from '../../network/logMask';
 import { UIUtils } from '../../utils/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { SlideActions } from '../../widgets/SlideActions';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtButton } from '../../widgets/ZtButton';
@@ -29,7 +30,7 @@ import { ListSortHeader, VirtualRows } from '../prices/listKit';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT } from '../prices/priceListCells';
 import { PriceListModel } from '../prices/priceListModel';
 import { appSocket, ConnectRetry } from '../prices/topicHolder';
-import { BackArrow } from '../sign_in/accountChrome';
+import { ListTitleRow } from './listTitleRow';
 import {
   ChangeDefaultWatchlistDetailsEvent,
   FavouritesAddFavouritesEvent,
@@ -228,18 +229,8 @@ export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
 
   const surface = QebColorTheme.greyBackground;
   return (
-    <div
-      data-testid="favourites-details"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(surface),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
-        <BackArrow onBack={back} />
+    <div data-testid="favourites-details" style={fullPageStyle(surface)}>
+      <ListTitleRow onBack={back}>
         <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>
           {list?.cnm ?? ''}
         </h1>
@@ -248,7 +239,7 @@ export function FavouritesDetailsScreen({ args }: { args: RouteArgs }) {
         <Tappable onTap={openOptions} label="Options" style={{ padding: 6 }}>
           <span style={textStyle(22, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>⋮</span>
         </Tappable>
-      </div>
+      </ListTitleRow>
       <div style={{ ...textStyle(12, QebColorTheme.txtColorHeader2, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
         {list?.dsc ?? ''}
       </div>

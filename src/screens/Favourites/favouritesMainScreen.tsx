@@ -9,6 +9,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { SlideActions } from '../../widgets/SlideActions';
@@ -17,7 +18,7 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import { FailureRow } from '../prices/listKit';
-import { BackArrow } from '../sign_in/accountChrome';
+import { ListTitleRow } from './listTitleRow';
 import { userId, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 import {
   FavouritesChangeDefaultEvent,
@@ -125,18 +126,8 @@ export function FavouritesMainScreen() {
 
   const surface = QebColorTheme.greyBackground;
   return (
-    <div
-      data-testid="favourites-main"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(surface),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
-        <BackArrow onBack={() => nav.pop()} />
+    <div data-testid="favourites-main" style={fullPageStyle(surface)}>
+      <ListTitleRow onBack={() => nav.pop()}>
         <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
         <span style={{ flex: 1 }} />
         <Tappable
@@ -150,7 +141,7 @@ export function FavouritesMainScreen() {
         >
           <span style={textStyle(26, QebColorTheme.accentColor, 'BOLD', 700)}>+</span>
         </Tappable>
-      </div>
+      </ListTitleRow>
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
         {failure && (rows === undefined || rows.length === 0) ? (
           <FailureRow text={failure} onRetry={retry} />

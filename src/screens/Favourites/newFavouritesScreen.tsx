@@ -11,9 +11,10 @@ import { logLine } from '../../network/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
-import { BackArrow } from '../sign_in/accountChrome';
+import { ListTitleRow } from './listTitleRow';
 import { userId } from './favouritesDetailsBloc';
 import { keepNameCharacters, NAME_MAX } from './renameDialog';
 
@@ -73,20 +74,10 @@ export function NewFavouritesScreen() {
 
   const card = { background: argbToCss(QebColorTheme.greyBackground), borderRadius: 15, padding: 16, width: '80%' };
   return (
-    <div
-      data-testid="new-favourites"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.white),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
-        <BackArrow onBack={() => nav.pop()} />
+    <div data-testid="new-favourites" style={fullPageStyle(QebColorTheme.white)}>
+      <ListTitleRow onBack={() => nav.pop()}>
         <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>New Favourite List</h1>
-      </div>
+      </ListTitleRow>
       <div
         style={{
           flex: 1,

@@ -19,6 +19,7 @@ import { UIUtils } from '../../utils/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { SlideActions } from '../../widgets/SlideActions';
 import { Sparkline } from '../../widgets/Sparkline';
@@ -178,16 +179,7 @@ export function PortfolioDetailsScreenWidget({ args }: { args: RouteArgs }) {
 
   const ink = QebColorTheme.txtColorHeader2;
   return (
-    <div
-      data-testid="portfolio-details"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.primaryColor),
-      }}
-    >
+    <div data-testid="portfolio-details" style={fullPageStyle(QebColorTheme.primaryColor)}>
       <style href="portfolio-pulse" precedence="default">
         {PULSE_CSS}
       </style>

@@ -15,6 +15,7 @@ import { UIUtils } from '../../utils/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { SlideActions } from '../../widgets/SlideActions';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
@@ -24,7 +25,7 @@ import { ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
-import { BackArrow } from '../sign_in/accountChrome';
+import { ListTitleRow } from '../Favourites/listTitleRow';
 import { FlagAndCurrency } from './portfolioChrome';
 import {
   GotPortfolioMasterState,
@@ -151,20 +152,10 @@ export function PortfolioMainScreen() {
 
   const surface = QebColorTheme.greyBackground;
   return (
-    <div
-      data-testid="portfolio-main"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(surface),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
-        <BackArrow onBack={() => nav.pop()} />
+    <div data-testid="portfolio-main" style={fullPageStyle(surface)}>
+      <ListTitleRow onBack={() => nav.pop()}>
         <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
-      </div>
+      </ListTitleRow>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: loaded ? 90 : 0 }}>
         {list.length === 0 ? (
           <DefaultPortfolio />

@@ -15,6 +15,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
@@ -111,13 +112,7 @@ export function PortfolioMasterScreen({ args }: { args: RouteArgs }) {
       onPointerDown={(e) => {
         if ((e.target as HTMLElement).tagName !== 'INPUT') focus.unfocus();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.greyBackground),
-      }}
+      style={fullPageStyle(QebColorTheme.greyBackground)}
     >
       {themes ? (
         <>

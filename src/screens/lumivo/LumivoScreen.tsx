@@ -9,6 +9,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { businessController, navService } from '../../widgets/services';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
@@ -108,7 +109,7 @@ export function LumivoScreen({ args }: { args: RouteArgs }) {
 
   if (!player)
     return (
-      <div data-testid="lumivo-player-page" style={pageStyle()}>
+      <div data-testid="lumivo-player-page" style={fullPageStyle(QebColorTheme.overviewbg)}>
         <TitleBar title="" />
         {page.failed ? (
           <div
@@ -134,7 +135,7 @@ export function LumivoScreen({ args }: { args: RouteArgs }) {
 
   const related = page.loadedList;
   return (
-    <div data-testid="lumivo-player-page" style={pageStyle()}>
+    <div data-testid="lumivo-player-page" style={fullPageStyle(QebColorTheme.overviewbg)}>
       <TitleBar title={page.title} />
       {playerArea}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -206,14 +207,4 @@ export function LumivoScreen({ args }: { args: RouteArgs }) {
       </div>
     </div>
   );
-}
-
-function pageStyle() {
-  return {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: argbToCss(QebColorTheme.overviewbg),
-  } as const;
 }

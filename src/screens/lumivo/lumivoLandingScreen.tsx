@@ -10,6 +10,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
@@ -79,16 +80,7 @@ export function LumivoLandingScreen({
   if (isFullScreen) return playerArea;
 
   return (
-    <div
-      data-testid="lumivo-tab"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.overviewbg),
-      }}
-    >
+    <div data-testid="lumivo-tab" style={fullPageStyle(QebColorTheme.overviewbg)}>
       <div
         style={{
           height: 30,
