@@ -16,7 +16,8 @@ import { useControllerText, type TextEditingController } from '../../widgets/tex
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { MOBILE_MODE_CHARS } from './loginFlow';
-import type { Refusal } from './resetPasswordForm';
+import type { PasswordEntry, PasswordForm, Refusal } from './resetPasswordForm';
+import { ZtButton } from '../../widgets/ZtButton';
 
 /** What the account screens reach outside themselves. */
 export const account = {
@@ -240,5 +241,36 @@ export function PasswordField(props: {
       suffixLabel={`${hint} visibility`}
       onSubmitted={props.onSubmitted}
     />
+  );
+}
+
+/** The last entry of a password form and the button that sends it; the keyboard's done key sends too. */
+export function PasswordSubmit({
+  form,
+  entry,
+  hint,
+  title,
+  gap,
+}: {
+  form: PasswordForm;
+  entry: PasswordEntry;
+  hint: string;
+  title: string;
+  gap: number;
+}) {
+  return (
+    <>
+      <PasswordField
+        controller={entry.controller}
+        hint={hint}
+        hidden={entry.hidden}
+        onToggle={() => form.toggle(entry)}
+        eyeWithTextOnly
+        onSubmitted={form.submit}
+      />
+      <div style={{ marginTop: gap }}>
+        <ZtButton title={title} onPressed={form.submit} />
+      </div>
+    </>
   );
 }

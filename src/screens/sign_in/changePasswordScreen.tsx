@@ -5,9 +5,17 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { argbToCss } from '../../widgets/color';
-import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { AccountAppBar, FormColumn, PasswordField, account, dropFocus, showRefusal, WhitePage } from './accountChrome';
+import {
+  AccountAppBar,
+  FormColumn,
+  PasswordField,
+  PasswordSubmit,
+  account,
+  dropFocus,
+  showRefusal,
+  WhitePage,
+} from './accountChrome';
 import { ChangePasswordForm } from './resetPasswordForm';
 import { SignInBloc } from './signInBloc';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
@@ -78,17 +86,7 @@ function ChangePasswordEntry({ args }: { args: Args }) {
           hidden={form.current.hidden}
           onToggle={() => form.toggle(form.current)}
         />
-        <PasswordField
-          controller={form.next.controller}
-          hint="New Password"
-          hidden={form.next.hidden}
-          onToggle={() => form.toggle(form.next)}
-          eyeWithTextOnly
-          onSubmitted={form.submit}
-        />
-        <div style={{ marginTop: 50 }}>
-          <ZtButton title="Change Password" onPressed={form.submit} />
-        </div>
+        <PasswordSubmit form={form} entry={form.next} hint="New Password" title="Change Password" gap={50} />
       </FormColumn>
     </>
   );

@@ -5,14 +5,13 @@ import { useBloc, useBlocState, useBlocStates } from '../../platform/bloc';
 import { logLine } from '../../network/logMask';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import {
   AccountAppBar,
   AccountBackground,
   FormColumn,
-  PasswordField,
+  PasswordSubmit,
   account,
   dropFocus,
   OwnSignInBloc,
@@ -91,17 +90,7 @@ function NewPasswordEntry({ args }: { args: Args }) {
           regex={MOBILE_MODE_CHARS}
           m_cPrefixText={form.id.prefix}
         />
-        <PasswordField
-          controller={form.password.controller}
-          hint="Password"
-          hidden={form.password.hidden}
-          onToggle={() => form.toggle(form.password)}
-          eyeWithTextOnly
-          onSubmitted={form.submit}
-        />
-        <div style={{ marginTop: 30 }}>
-          <ZtButton title="Submit" onPressed={form.submit} />
-        </div>
+        <PasswordSubmit form={form} entry={form.password} hint="Password" title="Submit" gap={30} />
       </FormColumn>
     </>
   );

@@ -34,7 +34,7 @@ export class PasswordEntry {
  * A form that sends a password once per press and never twice at a time: a second press while the
  * first is under way would send a spent code or an old password again.
  */
-abstract class PasswordForm<Request> extends VersionedModel {
+export abstract class PasswordForm<Request = unknown> extends VersionedModel {
   /** The request under way, from the press until it fails. */
   protected pending: Request | undefined;
 
