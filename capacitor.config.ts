@@ -1,6 +1,17 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The part of the Capacitor CLI's configuration this app sets. The CLI itself lives in
+ * tools/native (see scripts/cap.mjs) and checks the file when it loads it.
+ */
+interface NativeConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { androidScheme: 'https' | 'http'; cleartext: boolean; url?: string };
+  android: { allowMixedContent: boolean };
+  plugins: Record<string, Record<string, unknown>>;
+}
 
-const config: CapacitorConfig = {
+const config: NativeConfig = {
   appId: process.env.VELQORA_APP_ID ?? 'com.velqora.app',
   appName: 'Velqora',
   webDir: 'dist',

@@ -104,10 +104,11 @@ test('a refused page 2 of "All" says so, is not asked again while the list rests
   }
   await all.getByRole('button', { name: 'Retry' }).click();
   await all.getByRole('alert').waitFor({ state: 'detached' });
-  assert.deepEqual(
-    (await newsRequests()).map((r) => r.body.pno),
-    ['2', '2'],
-  );
+  // The alert goes as the request leaves; on a busy machine the stand-in logs it a moment later.
+  const asked = async () => (await newsRequests()).map((r) => r.body.pno).join(',');
+  await eventually(async () => (await asked()) === '2,2', 'page 2 asked again');
+  await page.waitForTimeout(1000);
+  assert.equal(await asked(), '2,2');
   assert.ok((await all.getByTestId('news-item').count()) > 0);
 });
 

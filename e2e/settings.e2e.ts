@@ -49,6 +49,15 @@ test('a guest and a signed-in user each see their own menu', async () => {
   await page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Use' }).waitFor();
 });
 
+test('the learning page opens from the menu with no outside network', async () => {
+  const page = await j.guest();
+  await menu(page);
+  await page.getByRole('button', { name: 'Orlenta' }).click();
+  await page.frameLocator('iframe').getByRole('heading', { name: 'Orlenta' }).waitFor();
+  const src = await page.locator('iframe').getAttribute('src');
+  assert.equal(new URL(src ?? '').origin, new URL(page.url()).origin);
+});
+
 test('"Switch Theme" repaints the app and the choice stays after a reload', async () => {
   const page = await j.guest();
   const dark = await background(page);

@@ -206,3 +206,15 @@ test('the video player tells the user when the player cannot be reached, though 
     .getByText('Check your internet connection', { exact: false })
     .waitFor({ timeout: 10000 });
 });
+
+test('an outside page opened offline says it could not be loaded, then loads by itself once the network is back', async () => {
+  const page = await openApp();
+  await fakeOutsideWorld(page);
+  await page.context().setOffline(true);
+  await push(page, 'WebViewScreen', { title: 'Markets rally', url: ARTICLE, sid: '77' });
+  await top(page).getByText('This page could not be loaded.').waitFor();
+  assert.equal(await top(page).locator('iframe').count(), 0);
+  await top(page).getByRole('button', { name: 'Retry' }).waitFor();
+  await page.context().setOffline(false);
+  await page.frameLocator('iframe[title="Markets rally"]').getByRole('heading', { name: 'First article' }).waitFor();
+});

@@ -5,7 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-const root = resolve(import.meta.dirname, '..');
+// A tree to check in place of this checkout's own, for the check's own tests.
+const root = resolve(process.env.CHECK_CYCLES_ROOT ?? join(import.meta.dirname, '..'));
 const TOP = ['src', 'server', 'e2e', 'bench', 'scripts'];
 const SOURCE = /\.(ts|tsx|mjs|js)$/;
 

@@ -123,9 +123,14 @@ describe('native projects', () => {
     for (const name of ['@capacitor/core', '@capacitor/android', '@capacitor/ios']) {
       expect(copies(name)).toHaveLength(1);
     }
-    const version = (name: string) => lock.packages[`node_modules/${name}`]?.version?.split('.').slice(0, 2).join('.');
+    const tools = JSON.parse(read('tools/native/package-lock.json')) as typeof lock;
+    const minor = (v: string | undefined) => v?.split('.').slice(0, 2).join('.');
+    const version = (name: string) => minor(lock.packages[`node_modules/${name}`]?.version);
     expect(
-      new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(version)).size,
+      new Set([
+        ...['@capacitor/core', '@capacitor/android', '@capacitor/ios'].map(version),
+        minor(tools.packages['node_modules/@capacitor/cli']?.version),
+      ]).size,
     ).toBe(1);
   });
 });

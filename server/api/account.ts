@@ -206,7 +206,7 @@ const SYS_CONFIG: Record<number, string> = {
   54: '7',
   55: 'https://velqora.com/news/',
   56: '3',
-  60: 'https://velqora.com/orlenta',
+  60: '/legal/orlenta',
 };
 
 /** Values the tests set over the table (update prompts, feature masks); cleared by a reset. */

@@ -86,9 +86,9 @@ describe('display currencies and rates', () => {
 });
 
 describe('legal pages', () => {
-  it('gives items 26 to 31 as pages of its own origin, in the order asked', async () => {
-    const { scl } = await post('/api/get_sys_config', { sno: [31, 26, 27, 28, 29, 30] });
-    expect(scl.map((i: { sno: number }) => i.sno)).toEqual([31, 26, 27, 28, 29, 30]);
+  it('gives items 26 to 31 and the learning page (60) as pages of its own origin, in the order asked', async () => {
+    const { scl } = await post('/api/get_sys_config', { sno: [31, 26, 60, 27, 28, 29, 30] });
+    expect(scl.map((i: { sno: number }) => i.sno)).toEqual([31, 26, 60, 27, 28, 29, 30]);
     for (const item of scl) {
       expect(item.sdt.startsWith(`${url}/legal/`)).toBe(true);
       const page = await fetch(item.sdt);

@@ -24,7 +24,10 @@ export function currencyByToken(token: unknown): (typeof CURRENCIES)[number] | u
   return CURRENCIES.find((c) => String(c.utn) === text || c.uan === text.toUpperCase());
 }
 
-/** The pages behind the account menu's legal and help rows, by configuration item (their addresses are there). */
+/**
+ * The pages behind the account menu's legal and help rows and the learning card, by configuration
+ * item (their addresses are there), so the demo opens them with no network.
+ */
 const LEGAL_PAGES: Record<number, { path: string; title: string; body: string }> = {
   26: {
     path: 'about',
@@ -51,6 +54,11 @@ const LEGAL_PAGES: Record<number, { path: string; title: string; body: string }>
     path: 'disclaimer',
     title: 'Disclaimer',
     body: 'Crypto-currencies are volatile. Prices in other currencies are converted at an indicative rate.',
+  },
+  60: {
+    path: 'orlenta',
+    title: 'Orlenta',
+    body: 'Courses & more: how markets, order books and limit orders work, one short lesson at a time.',
   },
 };
 

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { interceptLinkClicks } from './linkInterception';
 import { mountRoutes } from '../test/routeHarness';
+import { sl } from '../platform/locator/locator';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../network/networkStatusUtils';
 import {
   OPEN_IN_BROWSER,
   REFUSED_TEXT,
+  RETRY,
   SANDBOX_OTHER_ORIGIN,
   SANDBOX_OWN_ORIGIN,
   UNREACHABLE_TEXT,
@@ -27,18 +30,29 @@ vi.mock('../platform/http/nativeHttp', () => ({
   ownOriginPageFetch: (url: string) => ownAnswer(url),
 }));
 
+/** Whether the device has a network, as the browser tells it. */
+let online = true;
+vi.mock('../platform/connectivity/connectivity', async (original) => ({
+  ...(await original<typeof import('../platform/connectivity/connectivity')>()),
+  isOnline: async () => online,
+}));
+
 const WEB = 'WebViewScreen';
+let network: NetworkStatusUtils;
 const sendAnalyticsEvent = vi.fn(async () => {});
 
 function openPage(args: Record<string, unknown>, shareLinkBase = 'https://velqora.example/news?id=') {
   const app = mountRoutes({ [WEB]: (a) => <WebViewWidget args={a} /> });
   registerFake('AnalyticsUtils', { sendAnalyticsEvent });
+  sl.registerLazySingleton('NetworkStatusUtils', () => network);
   app.business.shareLinkBase = shareLinkBase;
   act(() => app.nav.navigateTo(WEB, null, { arg: args }));
   return app;
 }
 
 beforeEach(() => {
+  online = true;
+  network = new NetworkStatusUtils({ isOnline: async () => online, onChange: () => () => {} });
   pageAnswer = null;
   ownAnswer = async (url) => ({ url, headers: new Headers(), status: 200 });
   shareText.mockClear();
@@ -169,6 +183,50 @@ describe("a page of the app's own origin in a browser", () => {
     openPage({ title: 'Own', url: `${location.origin}/market/learn/1` });
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(screen.getByTitle('Own')).toBeTruthy();
+  });
+});
+
+describe('a page that cannot load', () => {
+  const message = () => screen.getByRole('status');
+  const networkBack = () =>
+    act(async () => {
+      online = true;
+      network.publish(NetworkStatusEnum.DISCONNECTED);
+      network.publish(NetworkStatusEnum.CONNECTED);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+  it('of another origin, in a browser while offline, gets the clear message and loads once the network is back', async () => {
+    online = false;
+    openPage({ title: 'News', url: 'https://news.example/a/1' });
+    await waitFor(() => expect(message().textContent).toContain(UNREACHABLE_TEXT));
+    expect(screen.queryByTitle('News')).toBeNull();
+    within(message()).getByRole('button', { name: OPEN_IN_BROWSER });
+    await networkBack();
+    await waitFor(() => expect(screen.getByTitle('News')).toBeTruthy());
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('is asked again on "Retry", and a page that answers then shows', async () => {
+    ownAnswer = async (url) => ({ url, headers: new Headers(), status: 503 });
+    openPage({ title: 'Own', url: `${location.origin}/legal/terms` });
+    await waitFor(() => expect(message().textContent).toContain(UNREACHABLE_TEXT));
+    fireEvent.click(within(message()).getByRole('button', { name: RETRY }));
+    await waitFor(() => expect(message().textContent).toContain(UNREACHABLE_TEXT));
+    ownAnswer = async (url) => ({ url, headers: new Headers(), status: 200 });
+    fireEvent.click(within(message()).getByRole('button', { name: RETRY }));
+    await waitFor(() => expect(screen.getByTitle('Own')).toBeTruthy());
+  });
+
+  it('that refuses the frame is not asked again when the network comes back', async () => {
+    const asked = vi.fn(async (url: string) => ({ url, headers: new Headers({ 'X-Frame-Options': 'DENY' }) }));
+    pageAnswer = asked;
+    openPage({ title: 'News', url: 'https://news.example/a/1' });
+    await waitFor(() => expect(message().textContent).toContain(REFUSED_TEXT));
+    expect(within(message()).queryByRole('button', { name: RETRY })).toBeNull();
+    const before = asked.mock.calls.length;
+    await networkBack();
+    expect(asked).toHaveBeenCalledTimes(before);
   });
 });
 

@@ -3,6 +3,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openExternal, openMail } from '../platform/browser/browser';
+import { isOnline } from '../platform/connectivity/connectivity';
 import { nativePageFetcher, ownOriginPageFetch } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
@@ -18,6 +19,7 @@ import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import type { RouteArgs } from '../platform/navigation';
 import { log } from '../network/logMask';
+import { useNetworkReturn } from '../utils/useNetworkReturn';
 
 export const SHARE_TITLE = 'Velqora News';
 
@@ -76,8 +78,9 @@ function PageFrame({ url, title }: { url: URL; title: string }) {
 export const OPEN_IN_BROWSER = 'Open in browser';
 export const REFUSED_TEXT = 'This page does not open inside the app.';
 export const UNREACHABLE_TEXT = 'This page could not be loaded.';
+export const RETRY = 'Retry';
 
-function Notice({ text, onOpen }: { text: string; onOpen?: () => void }) {
+function Notice({ text, onOpen, onRetry }: { text: string; onOpen?: () => void; onRetry?: () => void }) {
   return (
     <div
       role="status"
@@ -92,26 +95,44 @@ function Notice({ text, onOpen }: { text: string; onOpen?: () => void }) {
       }}
     >
       <ZtTextView text={text} textSize={16} textAlignment="center" />
+      {onRetry ? <ZtButton title={RETRY} onPressed={onRetry} width={240} /> : null}
       {onOpen ? <ZtButton title={OPEN_IN_BROWSER} onPressed={onOpen} width={240} /> : null}
     </div>
   );
 }
 
-/** What the page's own answer says about showing it in the frame: "unknown" until it arrives, and in a browser for other origins. */
-function useFrameVerdict(url: URL | null): FrameVerdict {
+/**
+ * What the page's own answer says about showing it in the frame: "unknown" until it arrives. A
+ * browser cannot ask a page of another origin ahead of the frame, but it knows when no page can
+ * arrive at all: offline, the clear message stands in for the browser's error page. An unreachable
+ * page is asked again on `retry` and when the network comes back.
+ */
+function useFrameVerdict(url: URL | null): { verdict: FrameVerdict; retry: () => void } {
   const href = url?.href ?? '';
-  const [verdict, setVerdict] = useState<{ href: string; verdict: FrameVerdict }>({ href: '', verdict: 'unknown' });
+  const [attempt, setAttempt] = useState(0);
+  const key = `${attempt} ${href}`;
+  const [verdict, setVerdict] = useState<{ key: string; verdict: FrameVerdict }>({ key: '', verdict: 'unknown' });
   useEffect(() => {
     if (href === '') return;
     const fetcher = nativePageFetcher() ?? (isSameOrigin(new URL(href)) ? ownOriginPageFetch : undefined);
-    if (!fetcher) return;
     const closing = new AbortController();
-    void probeFrame(new URL(href), fetcher, { signal: closing.signal }).then((v) => {
-      if (!closing.signal.aborted) setVerdict({ href, verdict: v });
+    const judged: Promise<FrameVerdict> = fetcher
+      ? probeFrame(new URL(href), fetcher, { signal: closing.signal })
+      : isOnline().then(
+          (online) => (online ? 'unknown' : 'unreachable'),
+          () => 'unknown',
+        );
+    void judged.then((v) => {
+      if (!closing.signal.aborted) setVerdict({ key, verdict: v });
     });
     return () => closing.abort();
-  }, [href]);
-  return verdict.href === href ? verdict.verdict : 'unknown';
+  }, [href, key]);
+  const current = verdict.key === key ? verdict.verdict : 'unknown';
+  const unreachable = current === 'unreachable';
+  useNetworkReturn(() => {
+    if (unreachable) setAttempt((n) => n + 1);
+  });
+  return { verdict: current, retry: () => setAttempt((n) => n + 1) };
 }
 
 /** Hands the page to the system browser; a refusal there leaves the user where they are. */
@@ -132,7 +153,7 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
   const url = isMail ? null : checkedAddress(raw);
   // Pages of the app's own origin are the app's files on a phone: no outside browser can open them.
   const outside = url !== null && url.protocol === 'https:' && !isSameOrigin(url);
-  const verdict = useFrameVerdict(url);
+  const { verdict, retry } = useFrameVerdict(url);
 
   useEffect(() => {
     if (isMail) decideNavigation(raw, openMail);
@@ -202,6 +223,7 @@ export function WebViewWidget({ args }: { args?: RouteArgs }) {
         <Notice
           text={verdict === 'refused' ? REFUSED_TEXT : UNREACHABLE_TEXT}
           onOpen={outside ? () => openOutside(url) : undefined}
+          onRetry={verdict === 'unreachable' ? retry : undefined}
         />
       ) : url ? (
         <PageFrame url={url} title={title} />
