@@ -21,7 +21,7 @@ export interface UserIdArgs {
 export const OLDER_USER_ID_KEY = 'm_cUsrID';
 
 /** The user id a map carries, read under its older spelling too, so a map written with that loses nothing. */
-export function userIdArg(args: UserIdArgs): string | undefined {
+export function userIdArg(args: { readonly m_cUserID?: unknown }): string | undefined {
   const id: unknown = args.m_cUserID ?? (args as Record<string, unknown>)[OLDER_USER_ID_KEY];
   return id == null ? undefined : String(id);
 }
