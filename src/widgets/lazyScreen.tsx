@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ComponentType } from 'react';
+import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { log } from '../network/logMask';
@@ -24,6 +24,31 @@ function Centred({ children }: { children: React.ReactNode }) {
     >
       {children}
     </div>
+  );
+}
+
+/** What shows while a screen's code is on its way. */
+export function ScreenLoading() {
+  return (
+    <Centred>
+      <FadingCircle size={40} color={QebColorTheme.black} />
+    </Centred>
+  );
+}
+
+/** A screen whose code could not be fetched: says so, and asks again on Retry or once the device is back online. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  useEffect(() => {
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
+  return (
+    <Centred>
+      <div role="status">
+        <ZtTextView text={LOAD_FAILED_TEXT} textSize={16} textAlignment="center" />
+      </div>
+      <ZtButton title="Retry" onPressed={onRetry} width={200} />
+    </Centred>
   );
 }
 
@@ -78,32 +103,13 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       };
     }, [state]);
 
-    useEffect(() => {
-      if (state !== 'failed') return;
-      const again = () => dispatch('loading');
-      window.addEventListener('online', again);
-      return () => window.removeEventListener('online', again);
-    }, [state]);
+    const retry = useCallback(() => dispatch('loading'), []);
 
     if (loaded) {
       const Screen = loaded;
       return <Screen {...props} />;
     }
-    if (state === 'failed') {
-      return (
-        <Centred>
-          <div role="status">
-            <ZtTextView text={LOAD_FAILED_TEXT} textSize={16} textAlignment="center" />
-          </div>
-          <ZtButton title="Retry" onPressed={() => dispatch('loading')} width={200} />
-        </Centred>
-      );
-    }
-    return (
-      <Centred>
-        <FadingCircle size={40} color={QebColorTheme.black} />
-      </Centred>
-    );
+    return state === 'failed' ? <ScreenLoadFailed onRetry={retry} /> : <ScreenLoading />;
   }
   // The screen's own name, for the developer tools and for tests that ask which screen a route builds.
   LazyScreen.displayName = name;

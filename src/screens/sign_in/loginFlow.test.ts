@@ -1,31 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginResponse, GenerateOTPResponse, RegisterUserResponse } from '../../network/models/login/accountResponses';
-import { GetSysConfigResponse, SysConfigItem } from '../../network/models/login/sysConfig';
-import { NetworkStatusEnum } from '../../network/networkStatusUtils';
+import { GenerateOTPResponse, RegisterUserResponse } from '../../network/models/login/accountResponses';
 import { AppConstants } from '../../utils/appConstants';
-import { BusinessController } from '../../utils/businessController';
 import { acceptEdit } from '../../widgets/ZtInputField';
-import { DeepLinkHub } from './deepLinks';
-import {
-  EMAIL_MODE_CHARS,
-  LoginFlow,
-  SERVER_NOT_REACHABLE,
-  type LoginFlowDeps,
-  type UpdateDialogActions,
-} from './loginFlow';
-import type { SignInBloc } from './signInBloc';
+import { EMAIL_MODE_CHARS } from './loginFlow';
+import { formOnly, harness, loginReply, nineItems, tick, toForm } from './signInHarness.testkit';
 import {
   GenerateOPTEvent,
-  GetSysConfigEvents,
   RegisterUserEvent,
   SendLookUpRequestEvent,
   SignInPressed,
   ValidateRefferalCode,
   sendDeviceDetails,
-  type SignInEvent,
 } from './signInEvents';
 import {
-  FetchSharedPrefState,
   GenerateOTPResponseState,
   GetSysConfigsResponseState,
   LoginResponseState,
@@ -33,318 +20,40 @@ import {
   NetworkError,
   UserRegistrationResponseState,
   ValidateReferalCodeState,
-  type SignInState,
 } from './signInStates';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
-interface HarnessOptions {
-  saved?: Record<string, unknown>;
-  args?: Record<string, any>;
-  socket?: number;
-  prefs?: Record<string, string>;
-  launch?: string;
-  /** The store fails to read the saved login. */
-  unreadable?: boolean;
-}
-
-function harness(opts: HarnessOptions = {}) {
-  const events: SignInEvent[] = [];
-  let listener: ((s: SignInState) => void) | undefined;
-  const bloc = {
-    add: (e: SignInEvent) => events.push(e),
-    subscribe: (l: (s: SignInState) => void) => {
-      listener = l;
-      return () => (listener = undefined);
-    },
-  } as unknown as SignInBloc;
-  const prefs = new Map<string, string>(Object.entries(opts.prefs ?? {}));
-  if (opts.saved) prefs.set('key_autologindata', JSON.stringify(opts.saved));
-  const toasts: string[] = [];
-  const navigations: Array<[string, Record<string, any> | undefined, boolean | undefined]> = [];
-  const dialogs: Array<{ forced: boolean; actions: UpdateDialogActions }> = [];
-  let statusListener: ((s: NetworkStatusEnum) => void) | undefined;
-  const session = new BusinessController();
-  const deps: LoginFlowDeps = {
-    bloc,
-    nav: {
-      navigateTo: (name, _ctx, o) => void navigations.push([name, o?.arg, o?.bIsClearStack]),
-      navigateForResult: async () => undefined,
-      pop: () => undefined,
-    },
-    toast: (t) => toasts.push(t),
-    errorSnack: (t) => toasts.push(`error:${t}`),
-    dismissLoading: () => undefined,
-    prefs: {
-      getPrefWithDefault: async (k, d) => {
-        if (opts.unreadable && k === 'key_autologindata') throw new DOMException('closed', 'InvalidStateError');
-        return prefs.get(k) ?? d;
-      },
-      setPref: async (k, v) => void prefs.set(k, v),
-      deletePref: async (k) => void prefs.delete(k),
-    },
-    session,
-    connectSocket: async () => opts.socket ?? 0,
-    networkStatus: {
-      subscribe: (cb) => {
-        statusListener = cb;
-        return () => (statusListener = undefined);
-      },
-    },
-    links: new DeepLinkHub(() => ({
-      isIos: false,
-      defaults: { getValue: async () => true, setValue: async () => undefined },
-      prefs: { setPref: async () => undefined, deletePref: async () => undefined },
-      getLaunchUrl: async () => opts.launch ?? null,
-      onAppUrlOpen: () => () => undefined,
-    })),
-    platform: 'android',
-    userDefaults: { getValue: async () => true, setValue: async () => undefined },
-    packageInfo: async () => ({
-      appName: 'Velqora',
-      packageName: 'com.velqora.app',
-      version: '1.1.0',
-      buildNumber: '1',
-    }),
-    deviceInfo: async () => ({ model: 'Pixel 8', os: 'android', osVersion: '14', manufacturer: 'Google' }),
-    showUpdateDialog: (forced, actions) => void dialogs.push({ forced, actions }),
-    openStore: async () => undefined,
-    exitApp: () => undefined,
-    appStoreUrl: 'https://apps.apple.com/app/id0',
-    sleep: async () => undefined,
-  };
-  const flow = new LoginFlow(deps, opts.args ?? {});
-  flow.start();
-  const emit = async (s: SignInState) => {
-    listener?.(s);
-    await tick();
-    await tick();
-  };
-  return {
-    flow,
-    events,
-    prefs,
-    toasts,
-    navigations,
-    dialogs,
-    session,
-    emit,
-    status: (s: NetworkStatusEnum) => statusListener?.(s),
-  };
-}
-
-const item = (sno: number, sdt: string) => Object.assign(new SysConfigItem(), { sno, sdt });
-const nineItems = (mode = '3') =>
-  Object.assign(new GetSysConfigResponse(), {
-    scl: [
-      item(44, '1.1'),
-      item(45, '1.1'),
-      item(46, '1.0'),
-      item(53, '1'),
-      item(54, '0'),
-      item(55, 'https://s/'),
-      item(56, mode),
-      item(60, 'https://l/'),
-      item(28, 'https://t/'),
-    ],
-  });
-const loginReply = (erc: number, uid = 1001) =>
-  LoginResponse.fromJson({ msg: { erc, ers: erc === 0 ? '' : '' }, stp: { uid, lid: 'demo@velqora.test', wli: 'W1' } });
-
-async function toForm(h: ReturnType<typeof harness>, userId: string, password: string) {
-  await h.emit(new NetworkError('boom', '-1'));
-  h.flow.userIdController.text = userId;
-  h.flow.onUserIdChanged(userId);
-  h.flow.passwordController.text = password;
-}
 
 beforeEach(() => {
   AppConstants.m_cCountryDefaultDialCode = '+91';
   AppConstants.m_cCountryDefaultCode = 'IN';
 });
 
-describe('start-up sequence', () => {
-  it('without a saved login: configuration, then guest entry to Home', async () => {
-    const h = harness();
-    await tick();
-    expect(h.flow.view).toBe('loading');
-    await h.emit(new FetchSharedPrefState(false));
-    expect(h.events.at(-1)).toEqual(new GetSysConfigEvents(1, [44, 45, 46, 53, 54, 55, 56, 60, 28]));
-    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(true));
-    await h.emit(new LookupResponseState(true));
-    expect(h.prefs.get('key_skip_registration')).toBe('true');
-    expect(h.navigations).toEqual([['Home', {}, true]]);
-    expect(h.session).toMatchObject({
-      shareLinkBase: 'https://s/',
-      learningUrl: 'https://l/',
-      termsUrl: 'https://t/',
-      isIndicesEnabled: true,
-      isTradeEnabled: false,
-    });
-  });
-
-  it.each([
-    ['0', false, false],
-    ['1', true, false],
-    ['2', false, true],
-    ['3', true, true],
-  ])('reward mode %s: wallet %s, referral %s', async (mode, wallet, referral) => {
-    const h = harness();
-    await h.emit(new GetSysConfigsResponseState(1, nineItems(mode)));
-    expect([h.session.isRewardWalletEnabled, h.session.isReferralEnabled]).toEqual([wallet, referral]);
-  });
-
-  it('with a saved login: "Loading...", then "Login..." and an automatic sign-in with the saved fields', async () => {
-    const h = harness({
-      saved: { Password: 'Velqora#2026', UserId: '9876543210', m_bIsMobile: true, m_cCountryDialCode: '+91' },
-    });
-    await tick();
-    await h.emit(new FetchSharedPrefState(false));
-    expect(h.flow.view).toBe('loading');
-    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    expect(h.flow.view).toBe('login');
-    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(false));
-    await h.emit(new LookupResponseState(false));
-    expect(h.events.at(-1)).toEqual(new SignInPressed('+919876543210', 'Velqora#2026', '2'));
-  });
-
-  it('opened after a verified code, it signs in with the session password while the configuration goes on, and never enters as a guest', async () => {
-    const h = harness({ args: { m_cUsrID: 'pending@velqora.test', m_cCmd: '1', m_bAutoLogin: true } });
-    h.session.signInData.userId = 'pending@velqora.test';
-    h.session.signInData.password = 'Velqora#2026';
-    await tick();
-    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(false));
-    await h.emit(new FetchSharedPrefState(false));
-    await h.emit(new LookupResponseState(false));
-    expect(h.events.at(-1)).toEqual(new SignInPressed('pending@velqora.test', 'Velqora#2026', '1'));
-    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    expect(h.events.filter((e) => e instanceof SendLookUpRequestEvent)).toHaveLength(1);
-    expect(h.flow.view).toBe('form');
-    await h.emit(new LoginResponseState(loginReply(0)));
-    expect(h.navigations.map(([name]) => name)).toEqual(['Home']);
-    expect(h.session.isLoggedIn).toBe(true);
-  });
-
-  it('an optional update stops the sequence until "Later", which goes on as a guest', async () => {
-    const h = harness();
-    const reply = nineItems();
-    reply.scl[0] = item(44, '1.4');
-    await h.emit(new GetSysConfigsResponseState(1, reply));
-    expect(h.dialogs.map((d) => d.forced)).toEqual([false]);
-    expect(h.events.some((e) => e instanceof SendLookUpRequestEvent)).toBe(false);
-    h.dialogs[0].actions.later();
-    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(true));
-  });
-
-  it('losing the network shows the offline view, and its return asks for the configuration again', async () => {
-    const h = harness();
-    await h.emit(new NetworkError('x', '1'));
-    const asked = () => h.events.filter((e) => e instanceof GetSysConfigEvents).length;
-    h.status(NetworkStatusEnum.DISCONNECTED);
-    expect(h.flow.view).toBe('offline');
-    h.status(NetworkStatusEnum.CONNECTED);
-    h.status(NetworkStatusEnum.CONNECTED);
-    expect(asked()).toBe(1);
-    expect(h.flow.view).toBe('loading');
-  });
-
-  it('a guest who opened the sign-in from the app keeps the form offline, not the offline view', async () => {
-    const h = harness({ args: { IS_GUEST_USER: true } });
-    await h.emit(new NetworkError('x', '1'));
-    h.status(NetworkStatusEnum.DISCONNECTED);
-    expect(h.flow.view).not.toBe('offline');
-    h.status(NetworkStatusEnum.CONNECTED);
-    expect(h.flow.view).not.toBe('offline');
-  });
-});
-
-describe('a start-up that cannot go on', () => {
-  it.each([
-    ['an unreadable configuration', 'config', new NetworkError('Something went wrong', '1'), 'Something went wrong'],
-    ['an unreachable backend', 'config', new NetworkError('Http status error [500]', '1', true), SERVER_NOT_REACHABLE],
-    ['an unreadable lookup', 'lookup', new NetworkError('Something went wrong', '1'), 'Something went wrong'],
-    ['a failure without a text', 'config', new NetworkError('', '1'), 'Something went wrong'],
-  ])('%s ends the spinner with its text and a retry that runs the start-up again', async (_n, step, failure, text) => {
-    const h = harness();
-    await tick();
-    await h.emit(new FetchSharedPrefState(false));
-    if (step === 'lookup') await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    await h.emit(failure);
-    expect(h.flow.view).toBe('form');
-    expect(h.flow.startupFailure).toBe(text);
-    expect(h.toasts.at(-1)).toBe(text);
-    const asked = h.events.length;
-    h.flow.retryStartup();
-    h.flow.retryStartup();
-    expect(h.events.slice(asked)).toEqual([new GetSysConfigEvents(1, [44, 45, 46, 53, 54, 55, 56, 60, 28])]);
-    expect(h.flow.view).toBe('loading');
-    expect(h.flow.startupFailure).toBeUndefined();
-    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    await h.emit(new LookupResponseState(true));
-    expect(h.navigations).toEqual([['Home', {}, true]]);
-  });
-
-  it('a failed login is no start-up failure: the form offers no start-up retry for it', async () => {
-    const h = harness();
-    await toForm(h, 'demo@velqora.test', 'Velqora#2026');
-    h.flow.loginAction();
-    await h.emit(new LookupResponseState(false));
-    await h.emit(new NetworkError('Server error', '-1'));
-    expect(h.toasts.at(-1)).toBe('Server error');
-    expect(h.flow.startupFailure).toBeUndefined();
-  });
-
-  it('a saved login the store cannot read is no login: the app goes on as a guest', async () => {
-    const h = harness({ unreadable: true });
-    await tick();
-    await h.emit(new FetchSharedPrefState(false));
-    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    expect(h.events.at(-1)).toEqual(new SendLookUpRequestEvent(true));
-    await h.emit(new LookupResponseState(true));
-    expect(h.navigations).toEqual([['Home', {}, true]]);
-  });
-
-  it('a refused login without a text says that it failed', async () => {
-    const h = harness({
-      saved: { Password: 'Velqora#2026', UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: null },
-    });
-    await tick();
-    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
-    await h.emit(new LookupResponseState(false));
-    await h.emit(new NetworkError('Something went wrong', '-9'));
-    expect(h.toasts.at(-1)).toBe('Something went wrong');
-    expect(h.flow.view).toBe('form');
-  });
-});
-
 describe('the form stays usable', () => {
   it('a second tap while a login runs is ignored and the spinner stays on', async () => {
     const h = harness();
     await toForm(h, 'demo@velqora.test', 'Velqora#2026');
-    h.flow.loginAction();
-    h.flow.loginAction();
+    h.form.loginAction();
+    h.form.loginAction();
     await h.emit(new LookupResponseState(false));
-    h.flow.loginAction();
+    h.form.loginAction();
     expect(h.events.filter((e) => e instanceof SendLookUpRequestEvent)).toHaveLength(1);
     expect(h.events.filter((e) => e instanceof SignInPressed)).toHaveLength(1);
-    expect(h.flow.isLoggingIn).toBe(true);
+    expect(h.form.isLoggingIn).toBe(true);
     await h.emit(new NetworkError('Invalid Credentials.', '-511'));
-    expect(h.flow.isLoggingIn).toBe(false);
-    h.flow.loginAction();
+    expect(h.form.isLoggingIn).toBe(false);
+    h.form.loginAction();
     expect(h.events.filter((e) => e instanceof SendLookUpRequestEvent)).toHaveLength(2);
   });
 
   it('"Unable to connect to Server!" leaves the form, not an endless spinner', async () => {
     const h = harness({ socket: 1 });
     await toForm(h, 'demo@velqora.test', 'Velqora#2026');
-    h.flow.loginAction();
+    h.form.loginAction();
     await h.emit(new LookupResponseState(false));
     await h.emit(new LoginResponseState(loginReply(0)));
     expect(h.toasts.at(-1)).toBe('Unable to connect to Server!');
     expect(h.navigations).toEqual([]);
-    expect([h.flow.view, h.flow.isLoggingIn]).toEqual(['form', false]);
-    h.flow.loginAction();
+    expect([h.startup.view, h.form.isLoggingIn]).toEqual(['form', false]);
+    h.form.loginAction();
     expect(h.events.filter((e) => e instanceof SendLookUpRequestEvent)).toHaveLength(2);
   });
 
@@ -366,7 +75,7 @@ describe('the form stays usable', () => {
     await h.emit(new LookupResponseState(false));
     if (!toast) await h.emit(new NetworkError('Something went wrong', '-9'));
     else expect(h.toasts.at(-1)).toBe(toast);
-    expect(h.flow.view).toBe('form');
+    expect(h.startup.view).toBe('form');
   });
 });
 
@@ -374,7 +83,7 @@ describe('a good login', () => {
   it('saves the login before the socket, reports the device, keeps the news link and opens Home signed in', async () => {
     const h = harness({ launch: 'https://velqora.page.link/n?newsId=77' });
     await toForm(h, '9876543210', 'Velqora#2026');
-    h.flow.loginAction();
+    h.form.loginAction();
     await h.emit(new LookupResponseState(false));
     await h.emit(new LoginResponseState(loginReply(0)));
     expect(JSON.parse(h.prefs.get('key_autologindata')!)).toEqual({
@@ -409,7 +118,7 @@ describe('a good login', () => {
       prefs: { '1001_key_m_cCountryDefaultDialCode': '+44', '1001_key_m_cCountryDefaultCode': 'GB' },
     });
     await toForm(h, 'demo@velqora.test', 'Velqora#2026');
-    h.flow.loginAction();
+    h.form.loginAction();
     await h.emit(new LookupResponseState(false));
     await h.emit(new LoginResponseState(loginReply(0)));
     expect([AppConstants.m_cCountryDefaultDialCode, AppConstants.m_cCountryDefaultCode]).toEqual(['+44', 'GB']);
@@ -418,7 +127,7 @@ describe('a good login', () => {
     const other = harness();
     AppConstants.m_cCountryDefaultDialCode = '+91';
     await toForm(other, 'demo@velqora.test', 'Velqora#2026');
-    other.flow.loginAction();
+    other.form.loginAction();
     await other.emit(new LookupResponseState(false));
     await other.emit(new LoginResponseState(loginReply(0, 1002)));
     expect(other.prefs.get('1002_key_m_cCountryDefaultDialCode')).toBe('+91');
@@ -443,7 +152,7 @@ describe('failures route by code', () => {
       m_cPageToNavigate: 'Login',
     });
     expect(JSON.stringify(arg)).not.toContain('Velqora#2026');
-    expect(h.flow.userIdController.text).toBe('');
+    expect(h.form.userIdController.text).toBe('');
     expect(h.session.signInData).toMatchObject({ userId: '9876543210', password: 'Velqora#2026' });
   });
 
@@ -485,7 +194,7 @@ describe('failures route by code', () => {
       await phone.emit(new NetworkError('Something went wrong', code));
       expect(phone.toasts.at(-1)).toBe(toast);
       expect(phone.navigations.slice(before)).toEqual(navigations);
-      expect(phone.flow.view).toBe('form');
+      expect(phone.startup.view).toBe('form');
       await phone.emit(new NetworkError('Please enter valid Email ID/ Mobile No', code));
       expect(phone.toasts.at(-1)).toBe('Please enter valid Email ID/ Mobile No');
       expect(phone.navigations.slice(before)).toEqual(navigations);
@@ -496,7 +205,7 @@ describe('failures route by code', () => {
     const h = harness();
     await h.emit(new GetSysConfigsResponseState(1, nineItems('3')));
     await toForm(h, 'new@velqora.test', 'Velqora#2026');
-    h.flow.referralController.text = 'BAD';
+    h.form.referralController.text = 'BAD';
     await h.emit(new NetworkError('New user', '-512'));
     expect(h.events.at(-1)).toEqual(new ValidateRefferalCode('BAD'));
     await h.emit(new ValidateReferalCodeState(''));
@@ -512,7 +221,7 @@ describe('failures route by code', () => {
   ])('%s -> toast %j, form kept', async (error, toast) => {
     const h = harness();
     await toForm(h, 'demo@velqora.test', 'Velqora#2026');
-    h.flow.loginAction();
+    h.form.loginAction();
     await h.emit(new LookupResponseState(false));
     expect(h.session.signInData.password).toBe('Velqora#2026');
     const sent = h.events.length;
@@ -520,8 +229,8 @@ describe('failures route by code', () => {
     expect(h.toasts.slice(-1)).toEqual([toast]);
     expect(h.events).toHaveLength(sent);
     expect(h.navigations).toEqual([]);
-    expect([h.flow.view, h.flow.isLoggingIn]).toEqual(['form', false]);
-    expect([h.flow.userIdController.text, h.flow.passwordController.text]).toEqual([
+    expect([h.startup.view, h.form.isLoggingIn]).toEqual(['form', false]);
+    expect([h.form.userIdController.text, h.form.passwordController.text]).toEqual([
       'demo@velqora.test',
       'Velqora#2026',
     ]);
@@ -531,11 +240,11 @@ describe('failures route by code', () => {
 
 describe('user id modes', () => {
   it('digits switch to mobile mode with the default dial code; a letter switches back', () => {
-    const h = harness();
-    h.flow.onUserIdChanged('98765');
-    expect([h.flow.isMobile, h.flow.dialCode, h.flow.loginCmd]).toEqual([true, '+91', '2']);
-    h.flow.onUserIdChanged('98765a');
-    expect([h.flow.isMobile, h.flow.dialCode, h.flow.loginCmd]).toEqual([false, undefined, '1']);
+    const h = formOnly();
+    h.form.onUserIdChanged('98765');
+    expect([h.form.isMobile, h.form.dialCode, h.form.loginCmd]).toEqual([true, '+91', '2']);
+    h.form.onUserIdChanged('98765a');
+    expect([h.form.isMobile, h.form.dialCode, h.form.loginCmd]).toEqual([false, undefined, '1']);
   });
 
   it('e-mail mode accepts "+" and "-"', () => {

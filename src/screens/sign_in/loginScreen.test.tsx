@@ -6,8 +6,7 @@ import { UserRepository } from '../../repos/userRepository';
 import { sl } from '../../platform/locator/locator';
 import { mountRoutes } from '../../test/routeHarness';
 import { DeepLinkHub } from './deepLinks';
-import type { LoginFlowDeps } from './loginFlow';
-import { LoginScreen } from './loginScreen';
+import { LoginScreen, type LoginScreenDeps } from './loginScreen';
 import type { SignInBloc } from './signInBloc';
 
 const down = async (): Promise<Result> => new AppError(new globalThis.Error('Network Error'), 'Network Error');
@@ -22,7 +21,7 @@ function mount() {
       return down();
     },
   } as unknown as UserRepository;
-  const deps = (bloc: SignInBloc): LoginFlowDeps => ({
+  const deps = (bloc: SignInBloc): LoginScreenDeps => ({
     bloc,
     nav: { navigateTo: () => undefined, navigateForResult: async () => undefined, pop: () => undefined },
     toast: (t) => toasts.push(t),

@@ -13,6 +13,7 @@ import { useBackButton } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
 import { UIUtils } from '../../utils/uiUtils';
+import { ScreenLoadFailed, ScreenLoading } from '../../widgets/lazyScreen';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { FocusNode } from '../../widgets/textEditingController';
@@ -25,6 +26,7 @@ import { DeepLinkHub } from './deepLinks';
 import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { SiginInInitialised } from './signInEvents';
+import { StartupSequence, type StartupDeps } from './startupSequence';
 import { showUpdateDialog } from './updateDialog';
 import { useRebuild } from '../../platform/store/useStore';
 
@@ -39,7 +41,10 @@ export const deepLinkHub = new DeepLinkHub(() => ({
   onAppUrlOpen,
 }));
 
-function liveDeps(bloc: SignInBloc): LoginFlowDeps {
+/** What the start-up and the form reach outside themselves. */
+export type LoginScreenDeps = Omit<StartupDeps, 'loadForm'> & LoginFlowDeps;
+
+function liveDeps(bloc: SignInBloc): LoginScreenDeps {
   return {
     bloc,
     nav: sl.get('NavService'),
@@ -64,7 +69,13 @@ function liveDeps(bloc: SignInBloc): LoginFlowDeps {
 }
 
 /** The first screen and the "Login" route: start-up sequence, then the login form when needed. */
-export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: (bloc: SignInBloc) => LoginFlowDeps }) {
+export function LoginScreen({
+  args,
+  deps,
+}: {
+  args: Record<string, any>;
+  deps?: (bloc: SignInBloc) => LoginScreenDeps;
+}) {
   return (
     <div
       style={{ height: '100%' }}
@@ -80,37 +91,49 @@ export function LoginScreen({ args, deps }: { args: Record<string, any>; deps?: 
   );
 }
 
-function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc: SignInBloc) => LoginFlowDeps }) {
+function SignInWrapper({ args, deps }: { args: Record<string, any>; deps: (bloc: SignInBloc) => LoginScreenDeps }) {
   useQebTheme();
   const bloc = useBloc(SignInBloc);
-  const [flow] = useState(() => new LoginFlow(deps(bloc), args));
+  const [startup] = useState(() => {
+    const outside = deps(bloc);
+    return new StartupSequence<LoginFlow>(
+      { ...outside, loadForm: (host) => Promise.resolve(new LoginFlow(outside, host)) },
+      args,
+    );
+  });
   const rebuild = useRebuild();
 
   useEffect(() => {
-    const off = flow.onChange(rebuild);
-    const started = flow.start();
+    const off = startup.onChange(rebuild);
+    const started = startup.start();
     if (started) bloc.add(new SiginInInitialised());
     return () => {
       off();
-      flow.stop();
+      startup.stop();
     };
-  }, [flow, bloc, rebuild]);
+  }, [startup, bloc, rebuild]);
 
-  useBackButton(() => flow.onBack(false));
+  useBackButton(() => startup.onBack(false));
 
-  const view = flow.view;
+  const view = startup.view;
+  const banner =
+    startup.startupFailure !== undefined ? (
+      <StartupFailure text={startup.startupFailure} onRetry={() => startup.retryStartup()} />
+    ) : null;
   return (
     <div
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
     >
-      {flow.isGuestEntry ? <GuestTitleBar onBack={() => sl.get('NavService').pop()} /> : null}
+      {startup.isGuestEntry ? <GuestTitleBar onBack={() => sl.get('NavService').pop()} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view === 'offline' ? (
           <Centre>
             <ZtTextView text="No internet connection" textSize={20} textColor={QebColorTheme.black} />
           </Centre>
-        ) : view === 'form' ? (
-          <LoginForm flow={flow} />
+        ) : view === 'form' && startup.form ? (
+          <LoginForm flow={startup.form} banner={banner} />
+        ) : view === 'form' || startup.formUnavailable ? (
+          <FormPending banner={banner} unavailable={startup.formUnavailable} onRetry={() => startup.retryForm()} />
         ) : (
           <Centre>
             {UIUtils.buildCircularProgress({ radius: 4 })}
@@ -153,7 +176,27 @@ function GuestTitleBar({ onBack }: { onBack: () => void }) {
   );
 }
 
-function LoginForm({ flow }: { flow: LoginFlow }) {
+/** The form's place while its code is on its way, under the start-up's failure if there is one. */
+function FormPending({
+  banner,
+  unavailable,
+  onRetry,
+}: {
+  banner: ReactNode;
+  unavailable: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', padding: 24, boxSizing: 'border-box' }}>
+      {banner}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {unavailable ? <ScreenLoadFailed onRetry={onRetry} /> : <ScreenLoading />}
+      </div>
+    </div>
+  );
+}
+
+function LoginForm({ flow, banner }: { flow: LoginFlow; banner: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [passwordFocus] = useState(() => new FocusNode());
   const userIdFocused = () => {
@@ -204,9 +247,7 @@ function LoginForm({ flow }: { flow: LoginFlow }) {
     >
       <AppLogo height={48} />
       <LoginArt />
-      {flow.startupFailure !== undefined ? (
-        <StartupFailure text={flow.startupFailure} onRetry={() => flow.retryStartup()} />
-      ) : null}
+      {banner}
       <h1 style={{ margin: '8px 0 20px' }}>
         <ZtTextView text="Login / Register" textSize={21} font="LIGHT" />
       </h1>

@@ -6,7 +6,7 @@ import { platformCode } from '../../platform/device/device';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { cssFamily } from '../../widgets/ztFont';
-import type { UpdateDialogActions } from './loginFlow';
+import type { UpdateDialogActions } from './startupSequence';
 
 export const UPDATE_TITLE = 'New Update Available';
 export const UPDATE_TEXT = 'There is a newer version of app available please update it now.';
