@@ -85,7 +85,7 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
   private formLoading = false;
   /** The route's arguments wait for the form; they may start a login that the way on must not cross. */
   private argumentsPending = false;
-  /** Work that waits for the form: its fields, the login it is to run, a failure it is to route. */
+  /** Work that waits for the form: the saved login's fields and sign-in, the route's arguments. */
   private readonly forForm: Array<(form: F) => void> = [];
   /** A link's referral code that came before the form. */
   private pendingReferral: string | undefined;
@@ -352,10 +352,10 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
   }
 
   private onFailure(error: NetworkError): void {
-    // Without a form no login is under way: the failure is the start-up's, told as it is.
     this.isLoadingConfig = false;
     const startup = this.startupStep !== undefined;
     this.startupStep = undefined;
+    // Without a form no login is under way: the failure is the start-up's, told as it is.
     if (!this.form?.onFailure(error)) this.toastFailure(error, startup);
     this.savedLoginState = false;
     this.changed();
