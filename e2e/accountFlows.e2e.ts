@@ -1,26 +1,13 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startApp, type App } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD as PASSWORD, journeys, openSignInForm as openForm, submitSignIn as submit } from './harness.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
-
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let last: BrowserContext | undefined;
-async function fresh() {
-  // The page of the test before is closed first: a page still signed in would sign in again after
-  // the reset and show up in this test's request log.
-  await last?.close();
-  await app.control('reset');
-  const opened = await app.newPage('/');
-  last = opened.context;
-  return opened;
-}
+// Each journey's page is closed after it: a page still signed in would sign in again after the
+// next journey's reset and show up in that journey's request log.
+const j = journeys();
+const { app } = j;
+const fresh = () => j.fresh();
 
 /** The screen of a route; covered routes stay in the page, hidden. */
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -29,21 +16,6 @@ const seen = (page: Page, text: string) => page.getByText(text, { exact: true })
 
 function navigate(page: Page, name: string, arg: Record<string, unknown>) {
   return page.evaluate(([n, a]) => (window as any).__velqora.nav.navigateTo(n, null, { arg: a }), [name, arg] as const);
-}
-
-/** The sign-in form as a guest reaches it from inside the app. */
-async function openForm(page: Page) {
-  await home(page);
-  await navigate(page, 'Login', { IS_GUEST_USER: true });
-  await page.getByPlaceholder('Password').waitFor();
-}
-
-async function submit(page: Page, userId: string, password: string) {
-  const id = page.getByPlaceholder('Email ID / Mobile No.');
-  await id.fill('');
-  await id.pressSequentially(userId);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByTestId('btn_submit').click();
 }
 
 async function signIn(page: Page, userId: string, password = PASSWORD) {

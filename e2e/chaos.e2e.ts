@@ -1,32 +1,19 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import { DEMO_PASSWORD as PASSWORD, eventually, journeys } from './harness.ts';
 
 /**
  * Replies the app cannot read, and a browser that spoils its storage: every screen must end in
  * a clear message with a way to try again, never in a spinner that waits for ever.
  */
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
-
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: BrowserContext | undefined;
-afterEach(async () => {
-  await open?.close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
 
 /** A fresh page that records page errors and policy violations, with routes set before it loads. */
 async function fresh(setUp: (context: BrowserContext) => Promise<void> = async () => {}) {
-  await app.control('reset');
-  const { page, context } = await app.newPage('about:blank');
-  open = context;
+  const { page, context } = await j.fresh('about:blank');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await context.addInitScript(() => {

@@ -1,8 +1,7 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
-import { signedIn as signIn } from './signedIn.ts';
+import { consoleMustNotHold, eventually, journeys } from './harness.ts';
 import { SEEDED_EXCHANGE_KEYS } from '../server/exchanges/seed.ts';
 
 const LID = 'demo@velqora.test';
@@ -11,28 +10,16 @@ const NEW_SECRET = 'e2eSecret-Qz5Jk1Ws8Ud6Fb0Ha7Me';
 const SEEDED = SEEDED_EXCHANGE_KEYS.filter((k) => k.lid === LID);
 const WATCHED = [NEW_KEY, NEW_SECRET, ...SEEDED.flatMap((k) => [k.apiKey, k.secret])];
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-let consoleLines: string[] = [];
-afterEach(async () => {
-  // No line the app wrote may hold a key or a secret, seeded or typed.
-  for (const secret of WATCHED)
-    assert.ok(!consoleLines.some((l) => l.includes(secret)), 'a console line holds a key or a secret');
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
+// No line the app wrote may hold a key or a secret, seeded or typed.
+const watchConsole = consoleMustNotHold(WATCHED, 'a console line holds a key or a secret');
 
 async function signedIn(): Promise<Page> {
-  open = await signIn(app);
-  consoleLines = [];
-  open.on('console', (m) => consoleLines.push(m.text()));
+  const page = await j.signedIn();
+  watchConsole(page);
   await app.control('watch-texts', { texts: WATCHED });
-  return open;
+  return page;
 }
 
 const go = (page: Page, name: string) =>

@@ -125,45 +125,85 @@ export async function feedConnections(app: App): Promise<FeedConnection[]> {
 
 /** The stand-in, browser and current page of one journey file. */
 export interface Journeys {
+  /** The stand-in of the file; it throws when used before the file's first journey starts it. */
   readonly app: App;
   /** The browser profile of the journey running now. */
   readonly context: BrowserContext;
+  /** A fresh stand-in and browser profile opened on `path`, before anything of the app has shown. */
+  fresh(path?: string, profile?: ProfileOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A browser profile on `path` over the stand-in as it is, for a journey that sets the stand-in up
+   * itself first; nothing of the app is waited for.
+   */
+  open(path?: string, profile?: ProfileOptions): Promise<Page>;
   /** A fresh stand-in and browser profile, a guest on the home feed. */
   guest(profile?: ProfileOptions): Promise<Page>;
   /** As `guest`, with the demo user signed in and back on the home feed. */
   signedIn(profile?: ProfileOptions): Promise<Page>;
 }
 
+export interface JourneyOptions {
+  seed?: number;
+  /** How often, in ms, the stand-in's live prices tick in each journey, in place of its own pace. */
+  tickMs?: number;
+}
+
 /**
  * Starts one stand-in and browser for the journeys of a file and closes each journey's browser
  * profile after it, so no journey sees another's storage, cookies or sockets.
  */
-export function journeys(opts: { seed?: number } = {}): Journeys {
-  let app: App | undefined;
+export function journeys(opts: JourneyOptions = {}): Journeys {
+  let started: App | undefined;
   let context: BrowserContext | undefined;
   before(async () => {
-    app = await startApp(opts);
+    started = await startApp({ seed: opts.seed });
   });
-  after(async () => app?.close());
+  after(async () => started?.close());
   afterEach(async () => {
     await context?.close();
     context = undefined;
   });
-  const self: Journeys = {
-    get app() {
-      assert.ok(app, 'the stand-in has not started');
-      return app;
+  const live = (): App => {
+    assert.ok(started, 'the stand-in has not started');
+    return started;
+  };
+  // Stands for the stand-in before it starts, so a file can name it once at its top.
+  const app: App = {
+    get served() {
+      return live().served;
     },
+    get url() {
+      return live().url;
+    },
+    get browser() {
+      return live().browser;
+    },
+    newPage: (path, profile) => live().newPage(path, profile),
+    control: (path, body) => live().control(path, body),
+    close: () => live().close(),
+  };
+  const self: Journeys = {
+    app,
     get context() {
       assert.ok(context, 'no journey page is open');
       return context;
     },
-    async guest(profile) {
-      await self.app.control('reset');
-      const opened = await self.app.newPage('/', profile);
+    async fresh(path = '/', profile) {
+      await app.control('reset');
+      if (opts.tickMs !== undefined) await app.control('socket/feed', { intervalMs: opts.tickMs });
+      const opened = await app.newPage(path, profile);
       context = opened.context;
-      await opened.page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+      return opened;
+    },
+    async open(path = '/', profile) {
+      const opened = await app.newPage(path, profile);
+      context = opened.context;
       return opened.page;
+    },
+    async guest(profile) {
+      const { page } = await self.fresh('/', profile);
+      await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+      return page;
     },
     async signedIn(profile) {
       const page = await self.guest(profile);
@@ -174,14 +214,58 @@ export function journeys(opts: { seed?: number } = {}): Journeys {
   return self;
 }
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+/**
+ * Fails each journey in which a line the app wrote to the console holds one of the texts. The
+ * returned function starts listening on the journey's page, forgetting the lines of the one before.
+ */
+export function consoleMustNotHold(texts: readonly string[], what: string): (page: Page) => void {
+  let lines: string[] = [];
+  afterEach(() => {
+    for (const text of texts) assert.ok(!lines.some((l) => l.includes(text)), what);
+  });
+  return (page) => {
+    lines = [];
+    page.on('console', (m) => lines.push(m.text()));
+  };
+}
+
+/** Drags a row to the left with the mouse, as a desktop user slides it open. */
+export async function slideOpen(page: Page, name: string) {
+  const target = page.getByRole('button', { name, exact: true });
+  const row = page.getByTestId('slide-row').filter({ has: target });
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
+  await page.mouse.up();
+  return row;
+}
+
+export const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 
 /** Signs the demo user in through the login screen and waits for the home feed again. */
 export async function signIn(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
   await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByTestId('btn_submit').click();
   await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+}
+
+/** From the guest home, the way a guest reaches the sign-in form: the route opened from inside the app. */
+export async function openSignInForm(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Crypto' }).waitFor();
+  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
+  await page.getByPlaceholder('Password').waitFor();
+}
+
+/** Types the id over whatever the form's id field holds, the password, and submits. */
+export async function submitSignIn(page: Page, userId: string, password: string): Promise<void> {
+  const id = page.getByPlaceholder('Email ID / Mobile No.');
+  await id.fill('');
+  await id.pressSequentially(userId);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByTestId('btn_submit').click();
 }

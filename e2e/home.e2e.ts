@@ -1,15 +1,10 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, feedConnections, startApp, type App } from './harness.ts';
+import { eventually, feedConnections, journeys } from './harness.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
-
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
+const j = journeys();
+const { app } = j;
 
 /** The destinations of the page's own connection (the newest one; earlier tests' pages are closed). */
 async function liveDestinations(): Promise<string[]> {
@@ -19,18 +14,9 @@ async function liveDestinations(): Promise<string[]> {
 }
 const subscribed = async (destination: string) => (await liveDestinations()).includes(destination);
 
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
-
 /** A guest on the home feed, the way the start-up sequence lands one, once its first ticks have arrived. */
 async function guestFeed(): Promise<Page> {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.guest();
   await page.getByTestId('top-pick').first().waitFor();
   return page;
 }
@@ -141,17 +127,7 @@ test('with the socket dropped the feed says so and recovers live prices by itsel
 });
 
 test("a signed-in user's feed, favourites and all, places no watch-list preview and asks nothing for one", async () => {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
-  const id = page.getByPlaceholder('Email ID / Mobile No.');
-  await id.pressSequentially('demo@velqora.test');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('btn_submit').click();
-  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.signedIn();
 
   const added = await page.evaluate(async () => {
     const res = await fetch('/WebAPI/auth/set_watch_list_scrip_details', {

@@ -1,22 +1,13 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, feedConnections, startApp, type App } from './harness.ts';
+import { eventually, feedConnections, journeys } from './harness.ts';
 
 // Ticks come every 200 ms here, so "moves within a second" leaves room for several of them.
 const TICK_MS = 200;
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys({ tickMs: TICK_MS });
+const { app } = j;
 
 /** The page's own connection: the newest open one (earlier tests' pages are closed). */
 async function newestConnection() {
@@ -24,11 +15,7 @@ async function newestConnection() {
 }
 
 async function marketsList(subTab: string, listTestId: string, rowSelector = '[data-testid^="coin-"]'): Promise<Page> {
-  await app.control('reset');
-  await app.control('socket/feed', { intervalMs: TICK_MS });
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.guest();
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: subTab }).click();
   await page.getByTestId(listTestId).locator(rowSelector).first().waitFor({ timeout: 20_000 });

@@ -1,19 +1,10 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import { eventually, journeys } from './harness.ts';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
 
 const LIVE_VIDEO = 'lvLive00001';
 const SHOTS = process.env.LUMIVO_SHOTS;
@@ -30,9 +21,7 @@ const FIRST_SHOW_AT = (Math.ceil(Date.now() / (SLOT_MS * EPISODES)) + 1) * SLOT_
 
 /** A guest's app with the stand-in player in place of the embed, optionally on a clock the test moves. */
 async function guest(opts: { at?: number } = {}): Promise<Page> {
-  const { context } = await app.newPage('about:blank');
-  const page = context.pages()[0];
-  open = page;
+  const page = await j.open('about:blank');
   await page.addInitScript(() => {
     (window as unknown as { __velqoraStandInPlayer: boolean }).__velqoraStandInPlayer = true;
   });

@@ -1,23 +1,13 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, feedConnections, startApp, type App } from './harness.ts';
+import { eventually, feedConnections, journeys } from './harness.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const COINS = '/WebAPI/api/get_crypto_scrip_details';
 const NO_FAVOURITES = "You don't have any\ncoins in your Favourites";
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
 
 /** The coin destinations held by the page's own connection (the newest one). */
 async function coinSubscriptions(): Promise<string[]> {
@@ -35,11 +25,7 @@ async function pagesAsked(): Promise<number[]> {
 
 /** Home as the start-up sequence lands a guest, then the markets tab on the given sub-tab. */
 async function markets(subTab = 'All Coins', page?: Page): Promise<Page> {
-  if (!page) {
-    await app.control('reset');
-    page = (await app.newPage('/')).page;
-    open = page;
-  }
+  page ??= await j.guest();
   await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: subTab }).click();
@@ -77,16 +63,6 @@ const list = (page: Page) => page.getByTestId('all-coins').getByTestId('virtual-
 
 async function scrollTo(page: Page, where: 'end' | 'top') {
   await list(page).evaluate((el, w) => el.scrollTo(0, w === 'end' ? el.scrollHeight : 0), where);
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
-  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('btn_submit').click();
-  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
 }
 
 test('All Coins shows the first page and asks the second at the end of the list', async () => {
@@ -159,10 +135,7 @@ test('a guest gets the login prompt from a star and an empty favourite filter', 
 });
 
 test('a signed-in user stars a coin, the filter shows only it, and it stays starred after a reload', async () => {
-  await app.control('reset');
-  const page = (await app.newPage('/')).page;
-  open = page;
-  await signIn(page);
+  const page = await j.signedIn();
   await markets('All Coins', page);
   await eventually(async () => (await shownRows(page)).length > 3, 'rows');
   const target = (await shownRows(page))[2].stk;

@@ -1,19 +1,10 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import { eventually, journeys } from './harness.ts';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
 
 interface Logged {
   at: number;
@@ -25,10 +16,7 @@ const newsRequests = async (): Promise<Logged[]> => (await app.control(`requests
 
 /** A guest on the News tab with its strip and its first list in. */
 async function newsTab(): Promise<Page> {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.guest();
   await page.locator('nav').getByRole('tab', { name: 'News' }).click();
   await page.getByTestId('trending-news-card').first().waitFor();
   await page.getByTestId('news-screen').getByTestId('news-item').first().waitFor();
@@ -154,11 +142,8 @@ test('a row tap counts a hit and opens the article in the web view', async () =>
 });
 
 test("the home feed's and the coin screen's news sections are the one news list", async () => {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
+  const page = await j.guest();
   const feed = page.getByTestId('home-feed');
-  await feed.waitFor({ timeout: 20_000 });
   const homeNews = page.getByRole('region', { name: 'News' }).getByTestId('news-list');
   await homeNews.getByTestId('news-item').first().waitFor();
   assert.equal(await homeNews.getByTestId('news-item').count(), 5);

@@ -1,26 +1,16 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
-import { signedIn as signIn } from './signedIn.ts';
+import { eventually, journeys } from './harness.ts';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
 
 /** The demo user signed in, with a few days of filled and resting orders on both exchanges. */
 async function signedIn(): Promise<Page> {
-  open = await signIn(app);
+  const page = await j.signedIn();
   await app.control('exchanges/seed-orders');
-  return open;
+  return page;
 }
 
 const book = (page: Page, isOrderBook: boolean) =>

@@ -1,8 +1,7 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
-import { signedIn as signIn } from './signedIn.ts';
+import { consoleMustNotHold, eventually, journeys } from './harness.ts';
 import { exchanges } from '../server/exchanges/index.ts';
 import { SEEDED_EXCHANGE_KEYS } from '../server/exchanges/seed.ts';
 
@@ -10,29 +9,19 @@ const LID = 'demo@velqora.test';
 const keyOf = (exchange: 'binance' | 'coindcx') =>
   SEEDED_EXCHANGE_KEYS.find((k) => k.lid === LID && k.exchange === exchange)!.apiKey;
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let open: Page | undefined;
-let consoleLines: string[] = [];
-afterEach(async () => {
-  const secrets = SEEDED_EXCHANGE_KEYS.flatMap((k) => [k.apiKey, k.secret]);
-  assert.ok(!consoleLines.some((l) => secrets.some((s) => l.includes(s))), 'a console line holds a key or a secret');
-  await open?.context().close();
-  open = undefined;
-});
+const j = journeys();
+const { app } = j;
+const watchConsole = consoleMustNotHold(
+  SEEDED_EXCHANGE_KEYS.flatMap((k) => [k.apiKey, k.secret]),
+  'a console line holds a key or a secret',
+);
 
 const go = (page: Page, name: string) =>
   page.evaluate((n) => (window as any).__velqora.nav.navigateTo(n, null, { arg: {} }), name);
 
 async function signedIn(): Promise<Page> {
-  const page = await signIn(app);
-  open = page;
-  consoleLines = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
+  const page = await j.signedIn();
+  watchConsole(page);
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, journeys } from './harness.ts';
+import { eventually, journeys, slideOpen } from './harness.ts';
 
 const j = journeys();
 const signedIn = () => j.signedIn();
@@ -10,19 +10,6 @@ const go = (page: Page, name: string, arg: Record<string, unknown> = {}) =>
   page.evaluate(([n, a]) => (window as any).__velqora.nav.navigateTo(n, null, { arg: a }), [name, arg] as const);
 
 const requests = async (path: string) => (await j.app.control(`requests?path=/WebAPI${path}`)).requests as any[];
-
-/** Drags a row to the left with the mouse, as a desktop user slides it open. */
-async function slideOpen(page: Page, name: string) {
-  const target = page.getByRole('button', { name, exact: true });
-  const row = page.getByTestId('slide-row').filter({ has: target });
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
-  await page.mouse.up();
-  return row;
-}
 
 /** A finger drag by `dy` in ten moves, held for `holdMs` before it lifts. */
 async function touchDrag(page: Page, x: number, y: number, dy: number, holdMs = 0) {

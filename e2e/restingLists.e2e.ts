@@ -1,7 +1,7 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import { eventually, journeys } from './harness.ts';
 
 const COINS = '/WebAPI/api/get_crypto_scrip_details';
 const TOP = '/WebAPI/api/get_topScrip';
@@ -11,16 +11,11 @@ const REST_MS = 3000;
 /** How long no request must come before the user's last action counts as answered. */
 const QUIET_MS = 1500;
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
+const j = journeys();
+const { app } = j;
 
-let open: Page | undefined;
+// Lifts what a journey forced once its page has closed (the clean-up of `journeys` runs first).
 afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
   await app.control('force', { path: COINS });
   await app.control('force', { path: TOP });
   await app.control('force', { path: RECENT });
@@ -59,10 +54,7 @@ const LISTS: PagedList[] = [
 const pagesOf = async (list: PagedList) => (await requests(list.path)).filter(list.mine).map((r) => Number(r.body.pno));
 
 async function openList(list: PagedList): Promise<Page> {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.guest();
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: list.subTab }).click();
   await page.getByTestId(list.testId).getByTestId('virtual-rows').waitFor({ timeout: 20_000 });
@@ -161,10 +153,7 @@ for (const list of LISTS) {
 }
 
 test('the home feed asks nothing once it has loaded and the user does nothing', async () => {
-  await app.control('reset');
-  const { page } = await app.newPage('/');
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  const page = await j.guest();
   await page.getByTestId('top-pick').first().waitFor();
   await page.waitForTimeout(2000);
   const meanwhile = await stayStill(page);

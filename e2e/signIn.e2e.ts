@@ -1,45 +1,25 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
-import { eventually, startApp, type App } from './harness.ts';
+import type { Page } from 'playwright-core';
+import {
+  DEMO_PASSWORD as PASSWORD,
+  eventually,
+  journeys,
+  openSignInForm as openForm,
+  startApp,
+  submitSignIn as submit,
+} from './harness.ts';
 import { serve } from '../server/serve.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const SYS_CONFIG = '/WebAPI/api/get_sys_config';
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
-
-let last: BrowserContext | undefined;
-async function fresh(path = '/') {
-  // The page of the test before is closed first: a page still signed in would sign in again after
-  // the reset and show up in this test's request log.
-  await last?.close();
-  await app.control('reset');
-  const opened = await app.newPage(path);
-  last = opened.context;
-  return opened;
-}
+// Each journey's page is closed after it: a page still signed in would sign in again after the
+// next journey's reset and show up in that journey's request log.
+const j = journeys();
+const { app } = j;
+const fresh = (path = '/') => j.fresh(path);
 
 const home = (page: Page) => page.getByRole('heading', { name: 'Crypto' }).waitFor();
-
-/** From the guest home, the way a guest reaches the form: the sign-in route opened from inside the app. */
-async function openForm(page: Page) {
-  await home(page);
-  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
-  await page.getByPlaceholder('Password').waitFor();
-}
-
-async function submit(page: Page, userId: string, password: string) {
-  const id = page.getByPlaceholder('Email ID / Mobile No.');
-  await id.fill('');
-  await id.pressSequentially(userId);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByTestId('btn_submit').click();
-}
 
 async function loginReplies() {
   const { requests } = await app.control('requests?path=/WebAPI/api/login');

@@ -1,31 +1,15 @@
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, feedConnections, startApp, type App } from './harness.ts';
+import { eventually, feedConnections, journeys } from './harness.ts';
 
 const PAIRS = '/WebAPI/api/get_crypto_pair_master';
 const TICK_MS = 300;
 
-let app: App;
-before(async () => {
-  app = await startApp();
-});
-after(async () => app?.close());
+const j = journeys({ tickMs: TICK_MS });
+const { app } = j;
 
-let open: Page | undefined;
-afterEach(async () => {
-  await open?.context().close();
-  open = undefined;
-});
-
-async function guestHome(opts: { tavrixHint?: boolean } = {}): Promise<Page> {
-  await app.control('reset');
-  await app.control('socket/feed', { intervalMs: TICK_MS });
-  const { page } = await app.newPage('/', opts);
-  open = page;
-  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
-  return page;
-}
+const guestHome = (opts: { tavrixHint?: boolean } = {}) => j.guest(opts);
 
 async function tavrixList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Markets' }).click();

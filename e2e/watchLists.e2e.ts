@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, journeys } from './harness.ts';
+import { eventually, journeys, slideOpen } from './harness.ts';
 
 const j = journeys();
 
@@ -19,18 +19,6 @@ async function coinRows(page: Page): Promise<Array<{ stk: string; text: string }
         .sort((a, b) => a.top - b.top)
         .map(({ el }) => ({ stk: el.getAttribute('data-testid')!.slice(5), text: el.textContent ?? '' })),
     );
-}
-
-/** Drags a row to the left with the mouse, as a desktop user slides it open. */
-async function slideOpen(page: Page, name: string) {
-  const row = page.getByTestId('slide-row').filter({ has: page.getByRole('button', { name, exact: true }) });
-  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
-  await page.mouse.up();
-  return row;
 }
 
 /** Slides a row to the left with a finger, through the browser's own touch input. */

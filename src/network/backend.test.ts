@@ -158,6 +158,16 @@ describe('backend client against the stand-in', () => {
     expect(reply.response.data.scl.map((i: { sno: number }) => i.sno)).toEqual([56, 44, 28]);
   });
 
+  it('writes each request and each reply once, one line each', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    await sl.get('HttpService').postRequest('/api/get_sys_config', '{"sno":[56,44,28]}');
+    const log = lines.join('\n');
+    expect(lines.map((l) => l.slice(0, l.indexOf('=>') + 2))).toEqual(['DIO_REQUEST=>', 'DIO_RESPONSE=>']);
+    expect(lines[0]).toMatch(/\/WebAPI\/api\/get_sys_config request => \{"sno":\[56,44,28\]\}$/);
+    expect(log.split('"scl"')).toHaveLength(2);
+  });
+
   it('writes no password, code, key, token or cookie to the console across a login, a renewal and a failure', async () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));

@@ -63,10 +63,12 @@ export class HttpServiceImpl implements HttpService {
   private initialiseInterceptors(): void {
     this.options.cookies?.install(this.client);
     this.client.interceptors.request.use((config) => {
+      // One line per request: what goes where, and the body masked, when it has one.
       logLine(
         `DIO_REQUEST=>${CONNECT_TIMEOUT_MS} ${(config.method ?? 'post').toUpperCase()}  `,
         maskHeaders(config.headers),
         `| ${config.baseURL ?? ''}${config.url ?? ''}`,
+        ...(config.data === undefined ? [] : [' request => ', maskValue(config.data)]),
       );
       return config;
     });
@@ -78,10 +80,13 @@ export class HttpServiceImpl implements HttpService {
 
   private onResponse(response: AxiosResponse): AxiosResponse {
     if (response.config.url === LOGIN_PATH) dropEchoedPassword(response.data);
-    const body = maskValue(response.data);
-    logLine('DIO_RESPONSE=> ');
-    logLine(`${response.status} ${response.statusText ?? ''} `, maskHeaders(response.headers), ' ', body);
-    logLine(toJsonText(body));
+    // One line per reply: the body is masked and written as text once, by the logger itself.
+    logLine(
+      `DIO_RESPONSE=> ${response.status} ${response.statusText ?? ''} `,
+      maskHeaders(response.headers),
+      ' ',
+      response.data,
+    );
     AppConstants.UNAUTH_NO_OF_RETRY = 0;
     return response;
   }
@@ -117,8 +122,6 @@ export class HttpServiceImpl implements HttpService {
   async postRequest(path: string, data: unknown, _options: PostOptions = {}): Promise<Result> {
     const baseURL = ServerAddresses.backendBase;
     const body = encodeBody(data);
-    logLine(`sending => ${baseURL}${path}`);
-    logLine('request => ', maskValue(body));
     try {
       return new Success(await this.client.request({ method: 'post', baseURL, url: path, data: body }));
     } catch (e) {

@@ -1,8 +1,9 @@
 import { QebConstans } from '../config/qebConstans';
 import type { HttpService } from '../network/httpService';
-import { asJsonMap, toJsonText } from '../network/json';
+import { toJsonText } from '../network/json';
 import { logLine } from '../network/logMask';
-import type { Result } from '../network/result';
+import { readReply } from '../network/replyOutcome';
+import { Error as AppError, type Result } from '../network/result';
 import type {
   AddUpdateExchangeAccountRequest,
   GetExchangeAccountRequest,
@@ -98,19 +99,11 @@ export class MainRepository {
     const result = await this.post(this.r.getWatchListScripDetails, () => q.toRawJson());
     const session = sl.get('BusinessController');
     if (q.wli !== session.defaultWatchListId) return result;
-    result.whenWithResult(
-      (s) => {
-        try {
-          const reply = GetWatchListScripDetailsResponse.fromJson(asJsonMap(s.response.data));
-          if (!reply.msg.isSuccess) return;
-          const rows = Number(q.pno) > 1 ? appendRows(currentRows(session, q.typ), reply.wdr) : reply.wdr;
-          session.setFavouriteWatchList(rows, q.typ);
-        } catch {
-          // An unreadable reply leaves the favourites as they were.
-        }
-      },
-      (e) => logLine('====>', e.message),
-    );
+    const got = readReply(result, GetWatchListScripDetailsResponse.fromJson);
+    if (got.ok) {
+      const rows = Number(q.pno) > 1 ? appendRows(currentRows(session, q.typ), got.response.wdr) : got.response.wdr;
+      session.setFavouriteWatchList(rows, q.typ);
+    } else if (result instanceof AppError) logLine('====>', got.message);
     return result;
   }
 

@@ -93,6 +93,9 @@ describe('Application.authenticateUser', () => {
   it.each([
     ['a failed lookup', () => (replies['GET '] = new AppError(new Error(), 'error')), 0],
     ['a refused login', () => (replies['/api/login'] = ok({ msg: { erc: -511, ers: 'Invalid Credentials.' } })), 1],
+    ['a refusal with an empty text', () => (replies['/api/login'] = ok({ msg: { erc: -511, ers: '' } })), 1],
+    ['a refusal with no text', () => (replies['/api/login'] = ok({ msg: { erc: -511 } })), 1],
+    ['a login reply without its envelope', () => (replies['/api/login'] = ok({ stp: { uid: 1 } })), 1],
     ['a login reply that cannot be read', () => (replies['/api/login'] = ok('<html>')), 1],
     ['a failed login call', () => (replies['/api/login'] = new AppError(new Error(), 'Network Error')), 1],
   ])('ends without touching the socket after %s', async (_name, arrange, logins) => {
@@ -157,6 +160,18 @@ describe('Application click stream and logout', () => {
       inb: 'Android',
       ibi: 'Android',
     });
+  });
+
+  it.each([
+    ['an accepted report', ok({ msg: { erc: 0 } }), true],
+    ['a refusal with an empty text', ok({ msg: { erc: -3, ers: '' } }), false],
+    ['a reply without an envelope', ok({}), false],
+    ['a failed call', new AppError(new Error(), 'Network Error'), false],
+  ])('writes the success line only for %s', async (_name, reply, written) => {
+    replies['/api/set_click_stream_data'] = reply;
+    await Application.instance().SendClickStreamData(1001, 'C0001', 2, '', '');
+    const lines = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(lines.includes('set click steram data success')).toBe(written);
   });
 
   it('sends 0 as the user of a guest', async () => {

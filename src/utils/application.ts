@@ -6,6 +6,8 @@ import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
 import { logLine, log } from '../network/logMask';
+import { readReply } from '../network/replyOutcome';
+import { Error as AppError } from '../network/result';
 import { ServerAddresses } from '../network/serverAddresses';
 import { clearSessionCookies } from '../platform/http/sessionCookies';
 import { LoginRequest } from '../network/models/login/accountRequests';
@@ -28,8 +30,6 @@ export interface ReloginOverlay {
   showToast(text: string): void;
   dismiss(): void;
 }
-
-const GENERIC_FAILURE = 'something went wrong';
 
 /** The saved login under "key_autologindata". */
 interface SavedLogin {
@@ -91,22 +91,13 @@ export class Application {
     if (saved.length > 1) fillLogin(request, saved);
     const outcome = await users.signIn(request);
     logLine('Login Response....');
-    let failure = GENERIC_FAILURE;
-    outcome?.whenWithResult(
-      (s) => {
-        try {
-          const reply = LoginResponse.fromJson(asJsonMap(s.response.data));
-          failure = reply.msg?.erc === 0 ? '' : (reply.msg?.errorText ?? GENERIC_FAILURE);
-        } catch {
-          failure = GENERIC_FAILURE;
-        }
-      },
-      (e) => {
-        logLine('====>', e.message);
-        failure = e.message;
-      },
-    );
-    if (failure !== '') return '';
+    // No outcome at all (an empty request) is a failed login too.
+    if (!outcome) return '';
+    const login = readReply(outcome, LoginResponse.fromJson);
+    if (!login.ok) {
+      if (outcome instanceof AppError) logLine('====>', login.message);
+      return '';
+    }
 
     const socket = sl.get('StompUtils');
     if ((await socket.connectSTORMAndListen()) === 1) {
@@ -137,18 +128,8 @@ export class Application {
       ibi,
     });
     const result = await new UserRepository().sendClickStreamRequest(request);
-    result.whenWithResult(
-      (s) => {
-        try {
-          if (AnalyticsResponse.fromJson(asJsonMap(s.response.data)).msg?.errorText === '') {
-            logLine('set click steram data success');
-          }
-        } catch {
-          // The report is best effort; a reply that cannot be read changes nothing.
-        }
-      },
-      () => undefined,
-    );
+    // The report is best effort: a refusal or a reply that cannot be read changes nothing.
+    if (readReply(result, AnalyticsResponse.fromJson).ok) logLine('set click steram data success');
     return '';
   }
 
@@ -162,23 +143,14 @@ export class Application {
       stk: [token],
     });
     const result = await new MainRepository().setWatchListScripDetails(request);
-    result.whenWithResult(
-      (s) => {
-        try {
-          const reply = SetWatchListScripDetailsResponse.fromJson(asJsonMap(s.response.data));
-          if (reply.msg?.erc !== 0) return;
-          const std = reply.std?.[0] ?? ShortTokenDetailsModel.blank(token);
-          session.addDeleteFavouriteToken(
-            add,
-            new TokenWatchListMappingModel(session.defaultWatchListId, token, std),
-            1,
-          );
-        } catch (e) {
-          logLine('====>', String(e));
-        }
-      },
-      () => undefined,
-    );
+    const got = readReply(result, SetWatchListScripDetailsResponse.fromJson);
+    if (!got.ok) return false;
+    try {
+      const std = got.response.std?.[0] ?? ShortTokenDetailsModel.blank(token);
+      session.addDeleteFavouriteToken(add, new TokenWatchListMappingModel(session.defaultWatchListId, token, std), 1);
+    } catch (e) {
+      logLine('====>', String(e));
+    }
     return false;
   }
 

@@ -484,6 +484,23 @@ describe("a demo user's stored exchange account", () => {
   });
 });
 
+describe('logs of exchange calls', () => {
+  const count = (text: string, part: string) => text.split(part).length - 1;
+
+  it('write an unsigned call as one request line and one reply line, with the reply body once', async () => {
+    await new BinanceRepository().getMarketDepth('BTCUSDT');
+    expect(lines.map((l) => l.slice(0, l.indexOf('=>') + 2))).toEqual(['DIO_REQUEST=>', 'DIO_RESPONSE=>']);
+    expect(lines[0]).toMatch(/^DIO_REQUEST=>30000 GET {2}\{.*\}\| http:.*\/api\/v3\/depth$/);
+    expect(count(lines.join('\n'), '"bids"')).toBe(1);
+  });
+
+  it('write a signed call as one line each way, without its body', async () => {
+    use(BINANCE);
+    await new BinanceRepository().getUserBalance(ms());
+    expect(lines).toEqual([expect.stringMatching(/^DIO_REQUEST=>/), 'DIO_RESPONSE=> 200 GET /account']);
+  });
+});
+
 describe('logs of signed calls', () => {
   it('hold no key, secret, signature, query, balance or order', async () => {
     use(BINANCE);

@@ -137,12 +137,13 @@ export class ExchangeTransport {
   async send(call: ExchangeCall): Promise<Result> {
     const receiveMs = call.changesOrders ? this.orderReceiveMs : this.receiveMs;
     const where = `${call.base}${call.path}`;
-    if (call.method !== 'GET') logLine(`sending => ${where}`);
-    if (call.method !== 'GET' && !call.signed) logLine('request => ', maskValue(call.body ?? ''));
+    // One line per request; a signed call's headers and body stay out of it.
+    const sent = call.method !== 'GET' && !call.signed ? [' request => ', maskValue(call.body ?? '')] : [];
     logLine(
       `DIO_REQUEST=>${this.connectMs} ${call.method}  `,
       call.signed ? '' : maskHeaders(call.headers),
       `| ${where}`,
+      ...sent,
     );
     try {
       const r = await this.client.request({
@@ -165,16 +166,14 @@ export class ExchangeTransport {
     }
   }
 
+  /** One line per reply. Market lists run to megabytes, so the log keeps only their start. */
   private logReply(call: ExchangeCall, r: ClientResponse): void {
-    logLine('DIO_RESPONSE=> ');
     if (call.signed) {
-      logLine(`${r.status} ${call.method} ${call.path}`);
+      logLine(`DIO_RESPONSE=> ${r.status} ${call.method} ${call.path}`);
       return;
     }
-    // Market lists run to megabytes; the log keeps their start.
     const body = exchangeJsonText(r.data, LOGGED_BODY_LIMIT);
-    logLine(`${r.status} ${r.statusText ?? ''} `, maskHeaders(r.headers), ' ', body);
-    logLine(body);
+    logLine(`DIO_RESPONSE=> ${r.status} ${r.statusText ?? ''} `, maskHeaders(r.headers), ' ', body);
   }
 
   private failure(e: unknown, receiveMs: number): ExchangeTransportError {

@@ -57,12 +57,16 @@ const hit = () =>
   new LumivoSetProgramTrendingTrackingEvent(build(new SetProgramTrendingTracking(), { pci: 3, eid: 0, sid: 'a' }));
 
 describe('DiscoverBloc', () => {
-  it('starts in its initial state and yields a refused reply as a reply', async () => {
-    const bloc = new DiscoverBloc(fakeRepo({ getLumivoProgramMaster: [ok({ msg: { erc: -562 }, pml: [] })] }));
+  it.each<[string, Result, string]>([
+    ['a refusal', ok({ msg: { erc: -562, ers: 'No programmes' }, pml: [{ pgi: 1 }] }), 'No programmes'],
+    ['a refusal with an empty text', ok({ msg: { erc: -562, ers: '' }, pml: [{ pgi: 1 }] }), GENERAL_FAILURE],
+    ['a reply without an envelope', ok({ pml: [{ pgi: 1 }] }), GENERAL_FAILURE],
+  ])('starts in its initial state and yields %s as a NetworkError, never as a list', async (_name, answer, text) => {
+    const bloc = new DiscoverBloc(fakeRepo({ getLumivoProgramMaster: [answer] }));
     expect(bloc.state).toBeInstanceOf(DiscoverInitialState);
     const seen = await run(bloc, [master()]);
-    expect(seen.map((s) => s.constructor)).toEqual([DiscovereProcessingState, LumivoGetProgramMasterState]);
-    expect((seen[1] as LumivoGetProgramMasterState).response.msg?.erc).toBe(-562);
+    expect(seen.map((s) => s.constructor)).toEqual([DiscovereProcessingState, NetworkError]);
+    expect((seen[1] as NetworkError).message).toBe(text);
   });
 
   it.each<[string, Result]>([
@@ -90,7 +94,7 @@ describe('DiscoverBloc', () => {
 
   it('an older schedule without "psl" is a reply with no list, sent with "typ" and "srt" null', async () => {
     const sent: Array<[string, unknown]> = [];
-    const bloc = new DiscoverBloc(fakeRepo({}, sent));
+    const bloc = new DiscoverBloc(fakeRepo({ getDisconerProgramScheduleData: [ok({ msg: { erc: 0 } })] }, sent));
     const seen = await run(bloc, [
       new GetDiscoverProgramScheduleEvents({ pgi: -1, pci: 4, hid: -1, lgi: -1, dte: -1, tim: 5n, psz: -1 }),
     ]);
@@ -99,10 +103,16 @@ describe('DiscoverBloc', () => {
   });
 
   it('a trending hit yields nothing on success, and one failure for two alike in a row', async () => {
-    const bloc = new DiscoverBloc(fakeRepo({ sendProgramTrendingTracking: [ok({}), failed('down'), failed('down')] }));
+    const answers = [ok({ msg: { erc: 0 } }), failed('down'), failed('down')];
+    const bloc = new DiscoverBloc(fakeRepo({ sendProgramTrendingTracking: answers }));
     const seen = await run(bloc, [hit(), hit(), hit()]);
     expect(seen).toHaveLength(1);
     expect((seen[0] as NetworkError).message).toBe('down');
+  });
+
+  it('a refused trending hit is a failure too', async () => {
+    const bloc = new DiscoverBloc(fakeRepo({ sendProgramTrendingTracking: [ok({ msg: { erc: -3, ers: '' } })] }));
+    expect(((await run(bloc, [hit()]))[0] as NetworkError).message).toBe(GENERAL_FAILURE);
   });
 
   it('a report sends "typ" 2 and the fixed remark whatever the event holds', async () => {

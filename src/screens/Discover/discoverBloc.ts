@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
-import { asJsonMap, type JsonMap } from '../../network/json';
+import type { JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
-import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import {
@@ -78,9 +78,9 @@ interface Route {
 }
 
 /**
- * The one controller of the video feature. It never judges the reply envelope: a refused reply
- * reaches the screen in its reply state and the screen decides. Every failure, including a reply
- * that cannot be read, ends in `NetworkError` with a text, so no screen waits on a silent event.
+ * The one controller of the video feature. A reply state stands for an accepted reply only: a
+ * refusal (with or without a text), a reply that cannot be read and a lost call all end in
+ * `NetworkError` with a text, so no screen shows a refusal as an empty list or waits on it.
  */
 export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   constructor(private readonly repo: MainRepository) {
@@ -89,31 +89,17 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
 
   protected async *mapEventToState(event: DiscoverEvent): AsyncGenerator<DiscoverState> {
     if (event instanceof LumivoSetProgramTrendingTrackingEvent) {
-      const result = await this.repo.sendProgramTrendingTracking(event.request);
-      const failure = result.whenWithResult<NetworkError | null>(
-        () => null,
-        (e) => this.failure(e.message, event),
-      );
+      const got = readReply(await this.repo.sendProgramTrendingTracking(event.request), () => null);
+      const failure = got.ok ? null : this.failure(got.message, event);
       if (failure && this.isNew(failure)) yield failure;
       return;
     }
     const route = this.route(event);
     if (!route) return;
     if (this.isNew(new DiscovereProcessingState())) yield new DiscovereProcessingState();
-    const result = await route.call();
-    const next = result.whenWithResult<DiscoverState>(
-      (s) => {
-        try {
-          return route.reply(asJsonMap(s.response.data));
-        } catch {
-          return new NetworkError(GENERAL_FAILURE, event);
-        }
-      },
-      (e) => {
-        if (!route.quiet) logLine('====>', e.message);
-        return this.failure(e.message, event);
-      },
-    );
+    const got = readReply(await route.call(), route.reply);
+    if (!got.ok && !route.quiet) logLine('====>', got.message);
+    const next = got.ok ? got.response : this.failure(got.message, event);
     if (this.isNew(next)) yield next;
   }
 

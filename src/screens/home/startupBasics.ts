@@ -1,6 +1,7 @@
 import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
 import { asJsonMap } from '../../network/json';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
+import { readReply } from '../../network/replyOutcome';
 import { ServerAddresses } from '../../network/serverAddresses';
 import { getPlatform } from '../../platform/device/device';
 import type { MainRepository } from '../../repos/mainRepository';
@@ -20,23 +21,26 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
   if (ServerAddresses.socketAddress !== '') return false;
   (await users.sendLookupRequest()).whenWithResult(
     (s) => {
-      ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
-    },
-    (e) => log('====>', e.message),
-  );
-  (await repo.getSysConfigs(new GetSysConfigRequest([INDICES_ITEM]))).whenWithResult(
-    (s) => {
+      // A lookup reply that is no object (a proxy's page, say) must not stop the feed from starting.
       try {
-        const item = GetSysConfigResponse.fromJson(asJsonMap(s.response.data)).scl.find((i) => i.sno === INDICES_ITEM);
-        const bits = Number.parseInt(item?.sdt ?? '', 10);
-        const platform = getPlatform() === 'android' ? eVelqoraPlatform.VP_ANDROID : eVelqoraPlatform.VP_IOS;
-        if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits))
-          homeSession().isIndicesEnabled = true;
+        ServerAddresses.socketAddress = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
       } catch (e) {
         log('====>', String(e));
       }
     },
     (e) => log('====>', e.message),
   );
+  const config = readReply(
+    await repo.getSysConfigs(new GetSysConfigRequest([INDICES_ITEM])),
+    GetSysConfigResponse.fromJson,
+  );
+  if (!config.ok) {
+    log('====>', config.message);
+    return true;
+  }
+  const item = config.response.scl.find((i) => i.sno === INDICES_ITEM);
+  const bits = Number.parseInt(item?.sdt ?? '', 10);
+  const platform = getPlatform() === 'android' ? eVelqoraPlatform.VP_ANDROID : eVelqoraPlatform.VP_IOS;
+  if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits)) homeSession().isIndicesEnabled = true;
   return true;
 }

@@ -230,14 +230,12 @@ export class LumivoLandingController implements Lists {
     if (this.closed) return;
     const list = this.listOf(state);
     if (list) {
-      if (!list.reply.isAccepted) return;
       this[list.field] = (list.reply.list ?? []) as never;
       this.rebuild();
     } else if (state instanceof GetSysConfigsResponseState) {
       this.onConfig(state);
     } else if (state instanceof LumivoGetProgramTvScheduleState) {
-      if (state.response.isAccepted) await this.onSchedule(state.response.list);
-      else this.retrySchedule();
+      await this.onSchedule(state.response.list);
     } else if (state instanceof NetworkError) {
       if (state.event instanceof GetSysConfigEvents) this.onConfigFailed();
       else if (state.event instanceof LumivoGetProgramTvScheduleEvent) this.retrySchedule();
@@ -263,10 +261,6 @@ export class LumivoLandingController implements Lists {
 
   private onConfig(state: GetSysConfigsResponseState): void {
     const reply = state.response;
-    if (!reply.msg.isSuccess) {
-      this.onConfigFailed();
-      return;
-    }
     this.configFailures = 0;
     const item = reply.scl[0];
     if (item) {

@@ -89,13 +89,15 @@ describe('PlayerPageController', () => {
 
   it.each<[string, Result]>([
     ['a refused reply', ok({ msg: { erc: -1 }, sdl: shows(2) })],
+    ['a refusal with an empty text', ok({ msg: { erc: -1, ers: '' }, sdl: shows(2) })],
     ['a reply without an envelope', ok({ sdl: shows(2) })],
-  ])('%s leaves the page without a player', async (_name, answer) => {
+  ])('%s leaves the page without a player, offering to ask again', async (_name, answer) => {
     const { page } = await opened(
       { show_type: eShowDetailsType.SDT_ORLENTA },
       { getLumivoProgramShowDetails: [answer] },
     );
     expect(page.playerController).toBeNull();
+    expect(page.failed).toBe(true);
   });
 
   it('an index outside the list plays nothing and sends no hit', async () => {
@@ -125,7 +127,7 @@ describe('PlayerPageController', () => {
     const episode = { shi: 'P1', cnm: 'Passed', url: video(7), pci: 4 };
     const { page, calls } = await opened(
       { episode },
-      { getDisconerProgramScheduleData: [ok({ psl: [{ shi: 'P0', url: video(6) }, episode] })] },
+      { getDisconerProgramScheduleData: [accepted({ psl: [{ shi: 'P0', url: video(6) }, episode] })] },
     );
     expect(page.playerController?.video).toMatchObject({ videoId: 'lvShow00007', startAt: 5 });
     expect(calls('getDisconerProgramScheduleData')[0]).toMatchObject({ pci: 4, psz: -1 });

@@ -235,15 +235,12 @@ export class PlayerPageController {
   private onState(state: DiscoverState): void {
     if (this.closed) return;
     if (state instanceof LumivoGetProgramShowsState) {
-      if (!state.response.isAccepted) return;
       this.showList = state.response.list ?? [];
       this.chooseEntry();
     } else if (state instanceof LumivoGetLatestProgramsState) {
-      if (!state.response.isAccepted) return;
       this.latestList = state.response.list ?? [];
       this.chooseEntry();
     } else if (state instanceof LumivoGetProgramShowDetailsTagMappingState) {
-      if (!state.response.isAccepted) return;
       this.showTagList = state.response.list ?? [];
     } else if (state instanceof DiscoverProgramShowDetailsResponseState) {
       this.showEntries = state.sdl;

@@ -7,6 +7,7 @@ import {
   GetWatchListScripDetailsEvent,
   PricePressedEvent,
   RecentlyAddedEvent,
+  SendAllCoinsSparkline,
   SendFetchAllCoins,
   type PricesEvent,
 } from './pricesEvents';
@@ -15,6 +16,7 @@ import type { GetCryptoPairMappingRequest } from '../../network/models/tavrix/cr
 import {
   AllCoinResponseState,
   GetCryptoPairMappingResponseState,
+  GetSparkLineState,
   GotWatchListScripDetailsState,
   NetworkError,
   PriceErrorState,
@@ -35,6 +37,7 @@ function blocAnswering(result: Result): PricesBloc {
     getRecentlyAddedData: answer,
     getWatchListScripDetails: answer,
     getCryptoPairMappingRequest: answer,
+    getSparklineInfo: answer,
   } as unknown as MainRepository;
   return new PricesBloc(repo);
 }
@@ -93,6 +96,16 @@ describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
     ['signal pairs', pairs, NetworkError],
   ])('a transport failure is a failure state for %s', async (_name, event, failure) => {
     expect(await firstState(new AppError(new Error('down'), 'Network Error'), event)).toBeInstanceOf(failure);
+  });
+
+  it.each([
+    ['an accepted sparkline', reply({ msg: msg(0), sls: [] }), 'ETH'],
+    ['a refusal with an empty "ers"', reply({ msg: msg(-1), sls: [] }), ''],
+    ['a sparkline without an envelope', reply({ sls: [] }), ''],
+    ['a lost sparkline', new AppError(new Error('down'), 'Network Error'), ''],
+  ])('%s names its coin only when accepted, so a failed row may ask again', async (_name, result, sym) => {
+    const state = (await firstState(result, new SendAllCoinsSparkline('ETH'))) as GetSparkLineState;
+    expect([state, state.sym]).toEqual([expect.any(GetSparkLineState), sym]);
   });
 
   it('the pair request always says stc "", src "" and srt 3, with the page the event gives', async () => {

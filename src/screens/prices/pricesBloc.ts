@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
-import { asJsonMap, isJsonMap, type JsonMap } from '../../network/json';
-import type { Result } from '../../network/result';
-import { readMsg } from '../../network/models/msg';
+import type { JsonMap } from '../../network/json';
+import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
+import { Error as AppError, type Result } from '../../network/result';
 import { AllCoinsRequest, TopScriptRequest } from '../../network/models/home/homeRequests';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
 import { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
@@ -39,14 +39,6 @@ import { RecentlyAddedResponse, TopScriptResponse } from './priceRows';
 
 const SOMETHING_WENT_WRONG = 'something went wrong';
 
-/** The reply body, or the failure message of the transport. */
-function outcome(result: Result): { body?: unknown; failure?: string } {
-  return result.whenWithResult<{ body?: unknown; failure?: string }>(
-    (s) => ({ body: s.response.data }),
-    (e) => ({ failure: e.message }),
-  );
-}
-
 /** One request per event, its states yielded before the next event is taken. */
 export class PricesBloc extends Bloc<PricesEvent, PricesState> {
   constructor(private readonly repository: MainRepository) {
@@ -59,19 +51,21 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
    * request is over and may ask it again.
    */
   private decoded(
-    body: unknown,
+    result: Result,
     read: (b: JsonMap) => PricesState,
     failed: (message: string) => PricesState = (message) => new NetworkError(message),
   ): PricesState {
-    try {
-      const json = asJsonMap(body);
-      const msg = readMsg(json);
-      if (msg?.erc !== 0) return failed(msg?.errorText || SOMETHING_WENT_WRONG);
-      return read(json);
-    } catch (e) {
-      Bloc.observer.onError(this as unknown as Bloc<unknown, unknown>, e);
-      return failed(SOMETHING_WENT_WRONG);
-    }
+    const got = readReply(result, (json) => {
+      try {
+        return read(json);
+      } catch (e) {
+        Bloc.observer.onError(this as unknown as Bloc<unknown, unknown>, e);
+        throw e;
+      }
+    });
+    if (got.ok) return got.response;
+    if (result instanceof AppError) return failed(got.message);
+    return failed(got.message === GENERAL_FAILURE ? SOMETHING_WENT_WRONG : got.message);
   }
 
   protected async *mapEventToState(event: PricesEvent): AsyncGenerator<PricesState> {
@@ -79,9 +73,8 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
       yield new PricesInitialisedState();
     } else if (event instanceof SendFetchAllCoins) {
       const request = Object.assign(new AllCoinsRequest(), { pno: event.pno, psz: event.psz, itn: event.itn });
-      const { body, failure } = outcome(await this.repository.getAllCoinsRequest(request));
-      if (failure !== undefined) yield new NetworkError(failure);
-      else yield this.decoded(body, (b) => new AllCoinResponseState(AllCoinsResponse.fromJson(b)));
+      const result = await this.repository.getAllCoinsRequest(request);
+      yield this.decoded(result, (b) => new AllCoinResponseState(AllCoinsResponse.fromJson(b)));
     } else if (event instanceof SendAllCoinsSparkline) {
       const request = Object.assign(new SparklineRequest(), {
         stk: event.sym,
@@ -90,9 +83,9 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
         typ: 3,
         fcg: 8,
       });
-      const { body, failure } = outcome(await this.repository.getSparklineInfo(request));
-      if (failure !== undefined || !isJsonMap(body)) yield new GetSparkLineState({}, '');
-      else yield new GetSparkLineState(body as JsonMap, event.sym);
+      // A refused sparkline fails like a lost one: its row may ask again, it is not "no points".
+      const got = readReply(await this.repository.getSparklineInfo(request), (json) => json);
+      yield got.ok ? new GetSparkLineState(got.response, event.sym) : new GetSparkLineState({}, '');
     } else if (event instanceof PricePressedEvent) {
       const request = Object.assign(new TopScriptRequest(), {
         flg: event.flg,
@@ -100,31 +93,22 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
         psz: event.psz,
         esi: '',
       });
-      const { body, failure } = outcome(await this.repository.sendTopScript(request));
-      if (failure !== undefined) {
-        yield new PriceErrorState();
-        return;
-      }
       yield this.decoded(
-        body,
+        await this.repository.sendTopScript(request),
         (b) => new PriceResponseState(TopScriptResponse.fromJson(b), event.flg),
         () => new PriceErrorState(),
       );
     } else if (event instanceof RecentlyAddedEvent) {
       const request = RecentlyAddedRequest.fromJson({ pno: event.pno, psz: event.psz });
-      const { body, failure } = outcome(await this.repository.getRecentlyAddedData(request));
-      if (failure !== undefined) yield new NetworkError(failure);
-      else yield this.decoded(body, (b) => new RecentlyAddedResponseState(RecentlyAddedResponse.fromJson(b).ral));
+      const result = await this.repository.getRecentlyAddedData(request);
+      yield this.decoded(result, (b) => new RecentlyAddedResponseState(RecentlyAddedResponse.fromJson(b).ral));
     } else if (event instanceof GetWatchListScripDetailsEvent) {
       // A refused reply, even one with an empty "ers", is a failure: it never reads as "no favourites".
-      const { body, failure } = outcome(await this.repository.getWatchListScripDetails(event.request));
-      if (failure !== undefined) yield new PriceErrorState();
-      else
-        yield this.decoded(
-          body,
-          (b) => new GotWatchListScripDetailsState(GetWatchListScripDetailsResponse.fromJson(b)),
-          () => new PriceErrorState(),
-        );
+      yield this.decoded(
+        await this.repository.getWatchListScripDetails(event.request),
+        (b) => new GotWatchListScripDetailsState(GetWatchListScripDetailsResponse.fromJson(b)),
+        () => new PriceErrorState(),
+      );
     } else if (event instanceof GetCryptoPairMapping) {
       const request = Object.assign(new GetCryptoPairMappingRequest(), {
         cmt: event.cmt,
@@ -136,16 +120,13 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
         psz: event.psz,
       });
       const result = await this.repository.getCryptoPairMappingRequest(request);
-      const { body, failure } = outcome(result);
+      const failure = result instanceof AppError ? result.message : undefined;
       logLine('Binance Script Response....', failure === undefined ? 'Success' : `Error ${failure}`);
-      if (failure !== undefined) {
-        logLine('====>', failure);
-        yield new NetworkError(failure);
-      } else
-        yield this.decoded(
-          body,
-          (b) => new GetCryptoPairMappingResponseState(GetCryptoPairMappingResponse.fromJson(b)),
-        );
+      if (failure !== undefined) logLine('====>', failure);
+      yield this.decoded(
+        result,
+        (b) => new GetCryptoPairMappingResponseState(GetCryptoPairMappingResponse.fromJson(b)),
+      );
     }
   }
 }

@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../json';
+import { readReply } from '../../replyOutcome';
+import { Success } from '../../result';
 import {
   AddUpdateExchangeAccountResponse,
   ExchangeAccountInfo,
   GetExchangeAccountResponse,
-  isAccountChangeDone,
   SetDefaultExchangeAccountResponse,
 } from './exchangeAccountResponses';
 
 const reply = (text: string) => parseJson(text) as JsonMap;
+/** Whether the one reply reader takes the change as done, and the reply it read. */
+const read = <T>(text: string, decode: (json: JsonMap) => T) =>
+  readReply(new Success({ data: reply(text), status: 200, statusText: 'OK', headers: {} }), decode);
 
 describe('exchange account messages', () => {
   it('reads an account with its nanosecond time exact and writes all thirteen keys back in order', () => {
@@ -54,17 +58,18 @@ describe('exchange account messages', () => {
   });
 
   it('takes a change as done only when the envelope says erc 0', () => {
-    const done = (text: string) => isAccountChangeDone(AddUpdateExchangeAccountResponse.fromMap(reply(text)));
+    const done = (text: string) => read(text, AddUpdateExchangeAccountResponse.fromMap).ok;
     expect(done('{"msg":{"erc":0},"aci":"AC9"}')).toBe(true);
     expect(done('{"msg":{"ers":"ok"},"erc":0}')).toBe(false);
     expect(done('{"erc":0}')).toBe(false);
     expect(done('{"msg":{"erc":-1,"ers":"No"}}')).toBe(false);
+    expect(done('{"msg":{"erc":-1,"ers":""},"aci":"AC9"}')).toBe(false);
   });
 
   it('reads the kind of a default change only as text', () => {
-    const made = SetDefaultExchangeAccountResponse.fromJson(reply('{"msg":{"erc":0},"aci":"AC1","fty":"1"}'));
-    expect([made.fty, isAccountChangeDone(made)]).toEqual(['1', true]);
-    expect(isAccountChangeDone(SetDefaultExchangeAccountResponse.fromJson(reply('{"msg":{},"fty":"2"}')))).toBe(false);
+    const made = read('{"msg":{"erc":0},"aci":"AC1","fty":"1"}', SetDefaultExchangeAccountResponse.fromJson);
+    expect([made.ok && made.response.fty, made.ok]).toEqual(['1', true]);
+    expect(read('{"msg":{},"fty":"2"}', SetDefaultExchangeAccountResponse.fromJson).ok).toBe(false);
     expect(() => SetDefaultExchangeAccountResponse.fromJson(reply('{"fty":1}'))).toThrow(TypeError);
   });
 });

@@ -119,11 +119,6 @@ export class SetDefaultExchangeAccountResponse {
   }
 }
 
-/** A change to the stored accounts went through only when the envelope says "erc" 0. */
-export function isAccountChangeDone(reply: { msg?: Msg }): boolean {
-  return reply.msg?.erc === 0;
-}
-
 /** One exchange the backend offers for linking; its "sid" is the "sid" of the accounts at it. */
 export class ExchangeShortInfo {
   sid?: number;
