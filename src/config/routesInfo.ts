@@ -52,7 +52,8 @@ export class RoutesInfo {
   readonly updateNewsHitCount = '/api/update_news_hit_count';
   readonly getScripInfo = '/api/get_scrip_info';
   readonly getScripHistory = '/api/get_scrip_history';
-  readonly getBinanceDayTouchlineInfo2 = '/api/get_binance_day_touchline_info';
+  /** The candle path under its second name: one text, so the two cannot drift apart. */
+  readonly getBinanceDayTouchlineInfo2 = this.getBinanceDayTouchlineInfo;
   readonly getRegionMaster = '/api/get_region_master';
   readonly getCurrencyDetails = '/api/get_currency_details';
   readonly getFiatCurrencyConversionRate = '/api/get_fiat_currency_conversion_rate';

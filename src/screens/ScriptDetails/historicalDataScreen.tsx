@@ -12,12 +12,11 @@ import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../widgets/services';
-import { TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import { isFavouriteCoin } from '../prices/listKit';
 import { FailureRow } from '../prices/listKit';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 import {
   GetScriptHistoryEvent,
   Initialised,
@@ -26,6 +25,7 @@ import {
   ScriptHistoryResponseState,
 } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import { CoinPage, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;
@@ -56,11 +56,7 @@ type HistoryView =
 export function HistoricalDataScreen({ args }: { args: RouteArgs }) {
   const row = args.cdl instanceof Cdl ? args.cdl : undefined;
   if (!row) {
-    return (
-      <PlaceholderScreen title="Price History" onBack={() => navService().pop()}>
-        <p role="alert">This coin cannot be shown.</p>
-      </PlaceholderScreen>
-    );
+    return <UnknownCoinScreen title="Price History" />;
   }
   return <CryptoScriptWidgetWrapper row={row} />;
 }
@@ -109,37 +105,19 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
   });
 
   const onAction = (action: number) => {
-    if (action === TITLE_BAR_ACTION_SEARCH)
-      navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+    if (action === TITLE_BAR_ACTION_SEARCH) openPriceSearch();
     else setFavourite(isFavouriteCoin(row.stk));
   };
 
   const width = UIUtils.getScreenWidth();
   return (
-    <div
-      data-testid="price-history"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingTop: UIUtils.getSafePadding(),
-        WebkitTextSizeAdjust: '100%',
-        background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
-      }}
+    <CoinPage
+      row={row}
+      testId="price-history"
+      frame={{ WebkitTextSizeAdjust: '100%' }}
+      favourite={favourite}
+      onAction={onAction}
     >
-      <div style={{ padding: '0 8px', flex: 'none' }}>
-        <ZtTitleBar
-          height={55}
-          title={row.btn ?? ''}
-          logoUrl={row.imp}
-          token={row.stk}
-          isFavourite={favourite}
-          hideActions={false}
-          popOnBack
-          onAction={onAction}
-        />
-      </div>
       <div
         role="tablist"
         style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 10, padding: '8px 0 16px' }}
@@ -200,7 +178,7 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
           </div>
         )}
       </div>
-    </div>
+    </CoinPage>
   );
 }
 

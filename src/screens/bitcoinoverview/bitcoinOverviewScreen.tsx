@@ -10,13 +10,11 @@ import { useBackButton, type RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application, clickStreamPlatform } from '../../utils/application';
-import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../widgets/services';
 import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
-import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH, ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
 import { sessionUid } from '../home/homeSession';
 import { isFavouriteCoin } from '../prices/listKit';
 import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
@@ -25,6 +23,7 @@ import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
 import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
+import { CoinPage, openPriceSearch, UnknownCoinScreen } from './coinChrome';
 
 const TABS = ['Overview', 'Markets'] as const;
 
@@ -62,11 +61,7 @@ function sendAnalyticsEvent(name: string): void {
 export function BitcoinOverviewScreen({ args }: { args: RouteArgs }) {
   const [row] = useState(() => coinRowOf(args));
   if (!row) {
-    return (
-      <PlaceholderScreen title="Coin" onBack={() => navService().pop()}>
-        <p role="alert">This coin cannot be shown.</p>
-      </PlaceholderScreen>
-    );
+    return <UnknownCoinScreen title="Coin" />;
   }
   return <CoinScreen row={row} />;
 }
@@ -152,36 +147,12 @@ function CoinScreen({ row }: { row: Cdl }) {
   );
 
   const onAction = (action: number) => {
-    if (action === TITLE_BAR_ACTION_SEARCH)
-      navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+    if (action === TITLE_BAR_ACTION_SEARCH) openPriceSearch();
     else if (action === TITLE_BAR_ACTION_FAVOURITE) setRedraw((n) => n + 1);
   };
 
   return (
-    <div
-      data-testid="coin-overview"
-      data-stk={row.stk}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingTop: UIUtils.getSafePadding(),
-        background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
-      }}
-    >
-      <div style={{ padding: '0 8px', flex: 'none' }}>
-        <ZtTitleBar
-          height={55}
-          title={row.btn ?? ''}
-          logoUrl={row.imp}
-          token={row.stk}
-          isFavourite={isFavouriteCoin(row.stk)}
-          hideActions={false}
-          popOnBack
-          onAction={onAction}
-        />
-      </div>
+    <CoinPage row={row} testId="coin-overview" markStk favourite={isFavouriteCoin(row.stk)} onAction={onAction}>
       <div style={{ flex: 1, minHeight: 0, background: argbToCss(QebColorTheme.overviewbg) }}>
         <ZtTabBarWidget
           showArrow={false}
@@ -193,6 +164,6 @@ function CoinScreen({ row }: { row: Cdl }) {
           isScollable={false}
         />
       </div>
-    </div>
+    </CoinPage>
   );
 }

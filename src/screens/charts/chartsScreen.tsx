@@ -30,6 +30,7 @@ import {
 } from '../bitcoinoverview/overviewBloc';
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
 import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';
+import { coinBackdrop } from '../bitcoinoverview/coinChrome';
 
 type ChartView = { kind: 'loading' } | { kind: 'shown'; candles: KLineEntity[] } | { kind: 'failed'; text: string };
 
@@ -172,7 +173,7 @@ export function ChartsScreen({ args }: { args: RouteArgs }) {
         style={{
           ...turned,
           display: 'flex',
-          background: `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+          background: coinBackdrop(),
         }}
       >
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>

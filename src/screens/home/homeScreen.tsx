@@ -16,7 +16,6 @@ import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { BottomNav, LabelStyle, type BottomNavItem, type BottomNavState } from '../../widgets/BottomNav';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
@@ -32,6 +31,7 @@ import { useStartOnce } from './useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
 import { log } from '../../network/logMask';
+import { openPriceSearch } from '../bitcoinoverview/coinChrome';
 
 // The video tab's code comes with its first visit.
 const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
@@ -272,10 +272,7 @@ function MyHomeScreen({ args, title }: { args: Record<string, any>; title: strin
           {view.hideLogo ? <div style={{ width: 30, height: 4 }} /> : <VelqoraLogo height={38} />}
           <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>{view.title}</span>
           {view.searchVisible ? (
-            <Tappable
-              onTap={() => navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } })}
-              label="Search"
-            >
+            <Tappable onTap={openPriceSearch} label="Search">
               <SvgIcon
                 icon={BizUtils.getAssetImagePath('ico-search.svg')}
                 width={17}

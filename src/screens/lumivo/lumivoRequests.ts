@@ -10,10 +10,13 @@ import {
 import { build } from '../../network/models/requestModel';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 
-/** The channel's schedule around now ("typ" 1) or the latest programmes ("typ" 2). */
-export function scheduleRequest(kind: 'nowNext' | 'latest'): GetProgramTvScheduleRequest {
+/**
+ * What a request for the channel's schedule holds: the shows around now ("typ" 1) or the latest
+ * programmes ("typ" 2), `psz` of them, every filter unused.
+ */
+export function scheduleFields(kind: 'nowNext' | 'latest', psz = kind === 'nowNext' ? 3 : 10) {
   const typ = kind === 'nowNext' ? 1 : 2;
-  return build(new GetProgramTvScheduleRequest(), {
+  return {
     shi: '',
     pgi: -1,
     pci: -1,
@@ -25,8 +28,12 @@ export function scheduleRequest(kind: 'nowNext' | 'latest'): GetProgramTvSchedul
     typ,
     srt: typ,
     pno: 1,
-    psz: kind === 'nowNext' ? 3 : 10,
-  });
+    psz,
+  };
+}
+
+export function scheduleRequest(kind: 'nowNext' | 'latest'): GetProgramTvScheduleRequest {
+  return build(new GetProgramTvScheduleRequest(), scheduleFields(kind));
 }
 
 /** One show list; every filter unused but the ones given. */

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { imageFailureOf, type ImageFailure } from '../../platform/http/imageStatus';
 import { assetUrl } from '../../widgets/assets';
+import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
 import { checkedAddress } from '../../widgets/outsideAddress';
 
 export const FALLBACK_IMAGE = 'assets/appassets/Image.svg';
@@ -40,13 +41,12 @@ export function ProgrammeImage({
   onStatusFailure?: (failure: ImageFailure) => void;
 }) {
   const address = checkedAddress(url ?? '')?.href ?? '';
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
+  const image = useImageLoad(address);
   const report = useRef(onStatusFailure);
   report.current = onStatusFailure;
 
   useEffect(() => {
-    if (failed !== address || address === '' || !report.current) return;
+    if (!image.failed || !report.current) return;
     let live = true;
     void imageFailureOf(address).then((failure) => {
       if (live && failure) report.current?.(failure);
@@ -54,27 +54,13 @@ export function ProgrammeImage({
     return () => {
       live = false;
     };
-  }, [failed, address, report]);
+  }, [image.failed, address, report]);
 
-  const showFallback = address === '' || failed === address || loaded !== address;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: radius }}>
-      {showFallback ? <FallbackImage /> : null}
-      {address !== '' && failed !== address ? (
-        <img
-          src={address}
-          alt=""
-          onLoad={() => setLoaded(address)}
-          onError={() => setFailed(address)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded === address ? 1 : 0,
-          }}
-        />
+      {image.shown ? null : <FallbackImage />}
+      {address !== '' && !image.failed ? (
+        <CoverImage src={address} shown={image.shown} onLoad={image.onLoad} onError={image.onError} />
       ) : null}
     </div>
   );

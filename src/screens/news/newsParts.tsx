@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { BizUtils } from '../../utils/bizUtils';
@@ -6,6 +5,7 @@ import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
+import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import { textStyle } from '../../widgets/ZtTextView';
 import { FailureRow } from '../prices/listKit';
@@ -28,7 +28,7 @@ const PLACEHOLDER = BizUtils.getAssetImagePath('Image.svg');
  */
 export function NewsImage({ src, width, height }: { src: string | undefined; width: number; height: number }) {
   const url = checkedAddress(src);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const image = useImageLoad(url?.href ?? '');
   return (
     <div
       style={{
@@ -41,7 +41,7 @@ export function NewsImage({ src, width, height }: { src: string | undefined; wid
         background: argbToCss(QebColorTheme.lightGrayBg),
       }}
     >
-      {state === 'shown' ? null : (
+      {image.shown ? null : (
         <img
           src={assetUrl(PLACEHOLDER)}
           alt=""
@@ -49,23 +49,15 @@ export function NewsImage({ src, width, height }: { src: string | undefined; wid
           style={{ position: 'absolute', inset: '25%', width: '50%', height: '50%' }}
         />
       )}
-      {url && state !== 'failed' ? (
-        <img
+      {url && !image.failed ? (
+        <CoverImage
           src={url.href}
-          alt=""
+          shown={image.shown}
           loading="lazy"
           decoding="async"
           referrerPolicy="no-referrer"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: state === 'shown' ? 1 : 0,
-          }}
+          onLoad={image.onLoad}
+          onError={image.onError}
         />
       ) : null}
     </div>

@@ -14,10 +14,10 @@ import { sl } from '../../platform/locator/locator';
 import { startFeedFrameListener } from './feedFrameListener';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
+import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import { navService } from '../../widgets/services';
 import { TabController, useTabIndex } from '../../widgets/tabController';
@@ -29,9 +29,10 @@ import { MainBloc } from '../home/mainBloc';
 import { GetAcademyEvent, GetDiscoverProgramScheduleEvents, MainInitialiseEvent } from '../home/mainEvents';
 import { GetAcademyState, MainInitial, ProgramScheduleResponseState } from '../home/mainStates';
 import { useStartOnce } from '../home/useStartOnce';
+import { scheduleFields } from '../lumivo/lumivoRequests';
 import { useBlocStates } from '../../platform/bloc';
 import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../home/widgets/brandMarks';
-import { cardStyle } from '../home/widgets/coinIcon';
+import { EmptyFavouritesCard, cardStyle } from '../home/widgets/coinIcon';
 import { LendingBorrowingWidget } from '../home/widgets/LendingBorrowingWidget';
 import { openLoginPrompt } from '../home/widgets/loginPrompt';
 import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
@@ -100,22 +101,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
   useStartOnce(() => bloc.add(new MainInitialiseEvent()));
   useBlocStates(bloc, (state) => {
     if (state instanceof MainInitial) {
-      bloc.add(
-        new GetDiscoverProgramScheduleEvents({
-          shi: '',
-          pgi: -1,
-          pci: -1,
-          hid: -1,
-          lgi: -1,
-          src: '',
-          dte: -1,
-          tim: DateTimeUtils.getBaseTimeInNano(),
-          typ: 1,
-          srt: 1,
-          pno: 1,
-          psz: 1,
-        }),
-      );
+      bloc.add(new GetDiscoverProgramScheduleEvents(scheduleFields('nowNext', 1)));
       bloc.add(new GetAcademyEvent(build(new GetAcademyRequest(), { aci: -1, pno: 1, psz: -1, src: '' })));
     } else if (state instanceof GetAcademyState) {
       session.academyCategories = [...state.response.acl];
@@ -260,31 +246,14 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       </Section>
 
       {session.favouritePairs.length === 0 ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-          <div
-            style={{
-              ...cardStyle,
-              width: width * 0.9,
-              minHeight: 80,
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: argbToCss(QebColorTheme.favcardColor),
-            }}
-          >
-            <span
-              style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}
-            >
-              {"You don't have any\nCoin Pairs in your favourites"}
-            </span>
-            <Tappable
-              onTap={addPairs}
-              label="Add"
-              style={{ padding: '2px 14px', borderRadius: 18, background: argbToCss(QebColorTheme.orange) }}
-            >
-              <span style={textStyle(15, 0xffffffff, 'MEDIUM')}> Add </span>
-            </Tappable>
-          </div>
-        </div>
+        <EmptyFavouritesCard
+          text={"You don't have any\nCoin Pairs in your favourites"}
+          action=" Add "
+          label="Add"
+          onAdd={addPairs}
+          framePadding={{ padding: 8 }}
+          buttonPadding="2px 14px"
+        />
       ) : null}
 
       <Tappable onTap={() => void share()} label="Share with friends" style={{ height: 100 }}>
@@ -367,27 +336,11 @@ function Section({
 
 /** The programme's thumbnail from the network, the placeholder while it loads or when it fails. */
 function ThumbnailImage({ src }: { src?: string }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(false), [src]);
+  const image = useImageLoad(src ?? '');
   return (
     <>
-      {shown ? null : <VideoPlaceholder />}
-      {src ? (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setShown(true)}
-          onError={() => setShown(false)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: shown ? 1 : 0,
-          }}
-        />
-      ) : null}
+      {image.shown ? null : <VideoPlaceholder />}
+      {src ? <CoverImage src={src} shown={image.shown} onLoad={image.onLoad} onError={image.onError} /> : null}
     </>
   );
 }

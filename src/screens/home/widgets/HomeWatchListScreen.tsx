@@ -15,7 +15,6 @@ import { TokenDetailsWLBSModel } from '../../../utils/tokenDetailsModels';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';
 import { UIUtils } from '../../../utils/uiUtils';
-import { argbToCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
@@ -25,7 +24,7 @@ import { useRebuild } from '../../../platform/store/useStore';
 import { useStartOnce } from '../useStartOnce';
 import { useNetworkReturn } from '../../../utils/useNetworkReturn';
 import { useBlocStates } from '../../../platform/bloc';
-import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
+import { CoinHeading, CoinName, EmptyFavouritesCard, HorizontalStrip, coinCardStyle } from './coinIcon';
 import {
   GetWatchListScripDetailsEvent,
   GotWatchListScripDetailsState,
@@ -152,37 +151,15 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   }
   if (rows.length === 0) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-        <div
-          style={{
-            ...cardStyle,
-            width: width * 0.9,
-            minHeight: 80,
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: 12,
-            background: argbToCss(QebColorTheme.favcardColor),
-          }}
-        >
-          <span
-            style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}
-          >
-            {'You don’t have any\ncoins in your Favourite list'}
-          </span>
-          <Tappable
-            onTap={() => (homeSession().isLoggedIn ? onAddCoins() : openLoginPrompt())}
-            label="Add Coins"
-            style={{
-              padding: '4px 16px',
-              borderRadius: 18,
-              border: `2px solid ${argbToCss(QebColorTheme.orange)}`,
-              background: argbToCss(QebColorTheme.orange),
-            }}
-          >
-            <span style={textStyle(15, 0xffffffff, 'MEDIUM')}>Add Coins</span>
-          </Tappable>
-        </div>
-      </div>
+      <EmptyFavouritesCard
+        text={'You don’t have any\ncoins in your Favourite list'}
+        action="Add Coins"
+        onAdd={() => (homeSession().isLoggedIn ? onAddCoins() : openLoginPrompt())}
+        framePadding={{ paddingTop: 12 }}
+        radius={12}
+        buttonPadding="4px 16px"
+        bordered
+      />
     );
   }
   const usd = AppConstants.m_cCurrencyCode === 'USD';
@@ -208,26 +185,16 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
           );
         };
         return (
-          <Tappable
-            key={`${token.stk}-${i}`}
-            onTap={open}
-            testId="watch-coin"
-            style={{ ...cardStyle, width: width * 0.4, background: argbToCss(QebColorTheme.favcardColor) }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <CoinIcon url={detail(token, 'sim')} size={38} />
-              <span style={textStyle(17, QebColorTheme.lightTextColor, 'BARLOWCSB')}>{detail(token, 'uas')}</span>
-            </div>
-            <span
-              style={{
-                ...textStyle(21, QebColorTheme.black, 'BARLOWCSB'),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {live?.btn ?? ''}
-            </span>
+          <Tappable key={`${token.stk}-${i}`} onTap={open} testId="watch-coin" style={coinCardStyle(width * 0.4)}>
+            <CoinHeading
+              url={detail(token, 'sim')}
+              iconSize={38}
+              short={detail(token, 'uas')}
+              size={17}
+              colour={QebColorTheme.lightTextColor}
+              font="BARLOWCSB"
+            />
+            <CoinName text={live?.btn ?? ''} size={21} />
             <span style={textStyle(17, colour, 'BOLD', 700)}>{`${BizUtils.getIndicativeValue(change)}%`}</span>
             {row.sparklinePoints ? (
               <Sparkline points={row.sparklinePoints} width={80} height={12} color={colour} />

@@ -19,11 +19,11 @@ import { useRebuild } from '../../../platform/store/useStore';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
 import { GetIndicesSparkLineState, GetTrendingDetailsState, NetworkError } from '../mainStates';
-import { GENERAL_FAILURE } from '../../../network/replyOutcome';
 import { FailureRow } from '../../prices/listKit';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { Qt25Logo } from './brandMarks';
+import { CardProgress, useLoadState } from './loadState';
 import { log } from '../../../network/logMask';
 
 /** Applies one index tick to the row it belongs to. */
@@ -51,10 +51,9 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
   const [rows, setRows] = useState<Idl[]>(() => [...cached]);
   // The rows as the replies left them: a sparkline may land before the render that shows its row.
   const held = useRef(rows);
-  const [loading, setLoading] = useState(cached.length === 0);
-  const [failure, setFailure] = useState('');
   const load = () =>
     bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 7, pno: 1, psz: 1 })));
+  const status = useLoadState(load, cached.length === 0);
 
   useStartOnce(() => {
     if (rows.length > 0) {
@@ -68,16 +67,14 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
 
   useBlocStates(bloc, (state) => {
     if (state instanceof NetworkError && rows.length === 0) {
-      setFailure(state.message || GENERAL_FAILURE);
-      setLoading(false);
+      status.failed(state.message);
     } else if (state instanceof GetTrendingDetailsState) {
-      setFailure('');
       const fresh = state.response.idl ?? [];
       const session = homeSession();
       session.topIndices = fresh;
       held.current = fresh;
       setRows(fresh);
-      setLoading(false);
+      status.loaded();
       if (fresh[0]?.itn) bloc.add(new SendIndicesSparklineEvent(fresh[0].itn));
     } else if (state instanceof GetIndicesSparkLineState) {
       applySparkline(held.current, state);
@@ -95,26 +92,14 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
     'Exception Setdata TopIndices',
   );
 
-  if (failure !== '')
+  if (status.failure !== '')
     return (
       // The card sits in a tappable section; trying again must not also open the markets.
       <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-        <FailureRow
-          text={failure}
-          onRetry={() => {
-            setFailure('');
-            setLoading(true);
-            load();
-          }}
-        />
+        <FailureRow text={status.failure} onRetry={status.retry} />
       </div>
     );
-  if (loading)
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-        {UIUtils.buildCircularProgress({ radius: 4 })}
-      </div>
-    );
+  if (status.loading) return <CardProgress padding={12} />;
   if (rows.length === 0) return <div />;
   if (mode !== 1) return <IndexCard row={rows[0]} detail />;
   return (

@@ -6,14 +6,13 @@ import type { BroadcastStream } from '../../../network/broadcastStream';
 import { Sls } from '../../../network/models/home/sls';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';
-import { argbToCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics } from '../liveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
-import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
+import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
 
 /** Price over divisor as the strips show it: "$" and the compact dollar text. */
@@ -57,26 +56,9 @@ export function TopPickListScreen({
       {rows.map((row, i) => {
         const colour = BizUtils.getIndicatorColor(row.percentChange);
         return (
-          <Tappable
-            key={`${row.stk}-${i}`}
-            onTap={() => onItemTap(i)}
-            testId="top-pick"
-            style={{ ...cardStyle, width: 130, background: argbToCss(QebColorTheme.favcardColor) }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <CoinIcon url={row.imp} />
-              <span style={textStyle(12, QebColorTheme.txtColorLightHeader, 'BARLOWCM')}>{row.btk ?? ''}</span>
-            </div>
-            <span
-              style={{
-                ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {row.btn ?? ''}
-            </span>
+          <Tappable key={`${row.stk}-${i}`} onTap={() => onItemTap(i)} testId="top-pick" style={coinCardStyle(130)}>
+            <CoinHeading url={row.imp} short={row.btk ?? ''} />
+            <CoinName text={row.btn ?? ''} />
             <span
               data-testid="change"
               style={textStyle(14, colour, 'BOLD', 700)}

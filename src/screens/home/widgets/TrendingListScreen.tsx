@@ -2,10 +2,9 @@ import { FailureRow } from '../../prices/listKit';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { Cdl } from '../../../network/models/home/cdl';
-import { argbToCss } from '../../../widgets/color';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
-import { CoinIcon, HorizontalStrip, cardStyle } from './coinIcon';
+import { CoinIcon, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
 
 /** The trending coins with their rank; rows put into the same list later show at the next build. */
 export function TrendingListScreen({
@@ -25,23 +24,9 @@ export function TrendingListScreen({
   return (
     <HorizontalStrip label="Trending" top={22}>
       {rows.map((row, i) => (
-        <Tappable
-          key={`${row.stk}-${i}`}
-          onTap={() => onTap(i)}
-          testId="trending-coin"
-          style={{ ...cardStyle, width: 110, background: argbToCss(QebColorTheme.favcardColor) }}
-        >
+        <Tappable key={`${row.stk}-${i}`} onTap={() => onTap(i)} testId="trending-coin" style={coinCardStyle(110)}>
           <CoinIcon url={row.imp} />
-          <span
-            style={{
-              ...textStyle(17, QebColorTheme.black, 'BARLOWCSB'),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {row.btn ?? ''}
-          </span>
+          <CoinName text={row.btn ?? ''} />
           <span style={textStyle(14, QebColorTheme.black, 'MEDIUM')}>{`Rank #${row.atn ?? ''}`}</span>
         </Tappable>
       ))}

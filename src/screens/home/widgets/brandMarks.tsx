@@ -13,9 +13,9 @@ export function VelqoraLogo({ height }: { height: number }) {
         strokeWidth={4}
         strokeLinejoin="round"
       />
-      <text x={30} y={27} fontFamily="'BarlowCondencedSemiBold', sans-serif" fontWeight={600} fontSize={22} fill={ink}>
+      <MarkWord x={30} y={27} size={22} fill={ink}>
         Velqora
-      </text>
+      </MarkWord>
     </svg>
   );
 }
@@ -26,16 +26,9 @@ export function Qt25Logo({ height }: { height: number }) {
     <svg height={height} viewBox="0 0 80 34" role="img" aria-label="QT25">
       <circle cx={16} cy={17} r={12} fill="none" stroke={argbToCss(QebColorTheme.iconColorGold)} strokeWidth={3} />
       <path d="M22 23 L28 30" stroke={argbToCss(QebColorTheme.iconColorGold)} strokeWidth={3} strokeLinecap="round" />
-      <text
-        x={32}
-        y={24}
-        fontFamily="'BarlowCondencedSemiBold', sans-serif"
-        fontWeight={700}
-        fontSize={18}
-        fill={argbToCss(QebColorTheme.indices_text)}
-      >
+      <MarkWord x={32} y={24} size={18} weight={700} fill={argbToCss(QebColorTheme.indices_text)}>
         T25
-      </text>
+      </MarkWord>
     </svg>
   );
 }
@@ -45,16 +38,9 @@ export function LumivoLogo({ height }: { height: number }) {
     <svg height={height} viewBox="0 0 90 24" role="img" aria-label="Lumivo">
       <rect x={1} y={4} width={22} height={16} rx={4} fill={argbToCss(QebColorTheme.accentColor)} />
       <path d="M9 8 L17 12 L9 16 Z" fill="#fff" />
-      <text
-        x={28}
-        y={18}
-        fontFamily="'BarlowCondencedSemiBold', sans-serif"
-        fontWeight={600}
-        fontSize={16}
-        fill={argbToCss(QebColorTheme.txtColorHeader2)}
-      >
+      <MarkWord x={28} y={18} size={16} fill={argbToCss(QebColorTheme.txtColorHeader2)}>
         Lumivo
-      </text>
+      </MarkWord>
     </svg>
   );
 }
@@ -63,16 +49,9 @@ export function OrlentaMark() {
   return (
     <svg width={100} height={33} viewBox="0 0 100 33" role="img" aria-label="Orlenta">
       <path d="M6 24 L16 8 L26 24 Z" fill={argbToCss(QebColorTheme.iconColorGold)} />
-      <text
-        x={30}
-        y={23}
-        fontFamily="'BarlowCondencedSemiBold', sans-serif"
-        fontWeight={600}
-        fontSize={18}
-        fill={argbToCss(QebColorTheme.txtColorHeader2)}
-      >
+      <MarkWord x={30} y={23} size={18} fill={argbToCss(QebColorTheme.txtColorHeader2)}>
         Orlenta
-      </text>
+      </MarkWord>
     </svg>
   );
 }
@@ -109,19 +88,42 @@ export function ShareFriendsBanner() {
       <circle cx={54} cy={44} r={7} fill="#fff" />
       <circle cx={70} cy={44} r={7} fill="#fff" />
       <path d="M42 62 Q54 50 62 62 Q70 50 82 62" fill="#fff" />
-      <text
-        x={100}
-        y={45}
-        fontFamily="'BarlowCondencedSemiBold', sans-serif"
-        fontWeight={600}
-        fontSize={20}
-        fill="#fff"
-      >
+      <MarkWord x={100} y={45} size={20} fill="#fff">
         Invite your friends
-      </text>
+      </MarkWord>
       <text x={100} y={68} fontFamily="'OpenSansRegular', sans-serif" fontSize={13} fill="#fff">
         Share Velqora and follow the market together
       </text>
     </svg>
+  );
+}
+
+/** A mark's word, in the condensed headline face. */
+function MarkWord({
+  x,
+  y,
+  size,
+  weight = 600,
+  fill,
+  children,
+}: {
+  x: number;
+  y: number;
+  size: number;
+  weight?: number;
+  fill: string;
+  children: string;
+}) {
+  return (
+    <text
+      x={x}
+      y={y}
+      fontFamily="'BarlowCondencedSemiBold', sans-serif"
+      fontWeight={weight}
+      fontSize={size}
+      fill={fill}
+    >
+      {children}
+    </text>
   );
 }

@@ -1,0 +1,78 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import type { Cdl } from '../../network/models/home/cdl';
+import { UIUtils } from '../../utils/uiUtils';
+import { argbToCss } from '../../widgets/color';
+import { navService } from '../../widgets/services';
+import { ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+
+/** What a coin's route shows when its arguments name no coin. */
+export function UnknownCoinScreen({ title }: { title: string }) {
+  return (
+    <PlaceholderScreen title={title} onBack={() => navService().pop()}>
+      <p role="alert">This coin cannot be shown.</p>
+    </PlaceholderScreen>
+  );
+}
+
+/** The glow behind a coin's screens, read at render so it follows the theme. */
+export function coinBackdrop(): string {
+  return `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`;
+}
+
+/** The coin search, opened for a price, as the search buttons of the coin and home screens open it. */
+export function openPriceSearch(): void {
+  navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
+}
+
+/** A coin's page: the backdrop, the title bar with the coin's name, logo and star, then the body. */
+export function CoinPage({
+  row,
+  testId,
+  markStk = false,
+  frame,
+  favourite,
+  onAction,
+  children,
+}: {
+  row: Cdl;
+  testId: string;
+  /** Whether the page names its coin in a `data-stk` attribute. */
+  markStk?: boolean;
+  /** More of the frame's style, laid before the backdrop. */
+  frame?: CSSProperties;
+  favourite: boolean;
+  onAction: (action: number) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-stk={markStk ? row.stk : undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingTop: UIUtils.getSafePadding(),
+        ...frame,
+        background: coinBackdrop(),
+      }}
+    >
+      <div style={{ padding: '0 8px', flex: 'none' }}>
+        <ZtTitleBar
+          height={55}
+          title={row.btn ?? ''}
+          logoUrl={row.imp}
+          token={row.stk}
+          isFavourite={favourite}
+          hideActions={false}
+          popOnBack
+          onAction={onAction}
+        />
+      </div>
+      {children}
+    </div>
+  );
+}
