@@ -2,30 +2,17 @@
 // tap to the first painted chart (median, p95), and the socket destinations and the JS heap after the
 // rounds against before, both read with the app at rest on the list after a forced collection; the
 // heap is read after the first round as well, which loads the screen's code once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { serve } from '../../server/serve.ts';
 import { liveFeedOf } from '../../server/stomp/index.ts';
+import { heapAtRest, heapLine, mb, quantile, openHome, startBenchApp } from '../benchApp.ts';
 
 const ROUNDS = 20;
 const THROTTLE = 4;
 const CHART_DRAWN_MARK = 'coin-chart-drawn';
 const OPEN_MARK = 'coin-open';
-const root = resolve(import.meta.dirname, '../..');
-const out = mkdtempSync(join(tmpdir(), 'coin-bench-'));
 
-process.env.VITE_TEST_HOOKS = '1';
-await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
+const bench = await startBenchApp('coin', { testHooks: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] });
+const { served } = bench;
 const feed = liveFeedOf(served.standIn);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  headless: true,
-  args: ['--disable-gpu', '--js-flags=--expose-gc'],
-});
 
 /** The destinations held by the page's own connection. */
 function held(): string[] {
@@ -33,38 +20,22 @@ function held(): string[] {
   return (mine?.subscriptions ?? []).map((s) => s.destination).sort();
 }
 
-async function heapAtRest(page: Page, cdp: CDPSession): Promise<number> {
-  await page.waitForTimeout(1500);
-  // The inspector this benchmark drives keeps every logged line alive; a phone's console does not.
-  await cdp.send('Runtime.discardConsoleEntries');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+const atRest = { discardConsole: true };
 
 try {
-  const page = await (
-    await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-  ).newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await page.goto(`${served.url}/`);
-  await page.getByTestId('home-feed').waitFor({ timeout: 30_000 });
+  const { page, cdp } = await openHome(bench);
   await page.getByRole('tab', { name: 'Markets' }).click();
+  // A fresh profile's first visit to the markets tab opens the Tavrix hint over it; a user closes it.
+  const hint = page.getByTestId('tavrix-detail');
+  await hint.waitFor({ timeout: 30_000 });
+  await hint.getByRole('button', { name: 'Close' }).click();
+  await hint.waitFor({ state: 'detached' });
   await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
   const rows = page.getByTestId('all-coins').locator('[data-testid^="coin-"]');
   await rows.nth(6).waitFor();
   await page.waitForTimeout(1000);
   const destinationsBefore = held();
-  const heapBefore = await heapAtRest(page, cdp);
+  const heapBefore = await heapAtRest(page, cdp, atRest);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const times: number[] = [];
@@ -96,12 +67,12 @@ try {
     if (round === 0) {
       // The first opening loads the screen's code and fonts once; what the later rounds add is a leak.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      heapWarm = await heapAtRest(page, cdp);
+      heapWarm = await heapAtRest(page, cdp, atRest);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const heapAfter = await heapAtRest(page, cdp);
+  const heapAfter = await heapAtRest(page, cdp, atRest);
   const destinationsAfter = held();
 
   const sorted = [...times].sort((a, b) => a - b);
@@ -117,14 +88,10 @@ try {
         ? ` (extra ${extra.join(' ') || 'none'}, lost ${lost.join(' ') || 'none'})`
         : ' (the same set)'),
   );
-  console.log(
-    `  JS heap after a forced collection: ${mb(heapBefore)} MB before, ${mb(heapAfter)} MB after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} MB)`,
-  );
+  console.log(heapLine(heapBefore, heapAfter));
   console.log(
     `  of which after the first round: ${mb(heapWarm)} MB, so ${heapAfter >= heapWarm ? '+' : ''}${mb(heapAfter - heapWarm)} MB over the other ${ROUNDS - 1} rounds`,
   );
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

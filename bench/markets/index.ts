@@ -1,51 +1,29 @@
 // All Coins under load: 500 rows, sorted by "% Change", 500 ticks a second for 10 s, CPU slowed 4x;
 // then the Tavrix tab with two pages of pairs under the same pace of pair frames.
 // Prints the frame intervals, the longest task and the ticks the list applied per second.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { serve } from '../../server/serve.ts';
+import { writeFileSync } from 'node:fs';
 import { liveFeedOf } from '../../server/stomp/index.ts';
 import { marketData } from '../../server/api/markets.ts';
+import { BENCH_PAGE, PHONE, startBenchApp } from '../benchApp.ts';
 
 const ROWS = 500;
 const TICKS_PER_SECOND = 500;
 const SECONDS = 10;
 const ROW_HEIGHT = 61;
-const root = resolve(import.meta.dirname, '../..');
-const out = mkdtempSync(join(tmpdir(), 'markets-bench-'));
 /** MARKETS_PROFILE=<path>: also records a CPU profile of each run to <path>.<run>.cpuprofile (an unminified build). */
 const profileTo = process.env.MARKETS_PROFILE;
 /** MARKETS_TRACE=<path>: also records a browser trace of each run to <path>.<run>.json, for style, layout and paint. */
 const traceTo = process.env.MARKETS_TRACE;
 
-await build({
-  root,
-  logLevel: 'error',
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    minify: !profileTo,
-    rollupOptions: { input: join(root, 'bench/markets/page.html') },
-  },
-});
-const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
+const bench = await startBenchApp('markets', { page: BENCH_PAGE, minify: !profileTo, args: ['--disable-gpu'] });
+const { served } = bench;
 const feed = liveFeedOf(served.standIn);
 feed.configure({ paused: true });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  headless: true,
-  args: ['--disable-gpu'],
-});
 try {
-  const page = await (
-    await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
-  ).newPage();
+  const page = await (await bench.browser.newContext(PHONE)).newPage();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${served.url}/bench/markets/page.html`);
+  await page.goto(`${served.url}/bench/page.html?bench=markets`);
   const list = page.getByTestId('virtual-rows');
   await list.waitFor();
   const rowsLoaded = () =>
@@ -189,9 +167,7 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }
 
 interface ProfileNode {

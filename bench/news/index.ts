@@ -2,54 +2,21 @@
 // slowed 4x. Prints the time from coming to rest at the end to the next page shown (median, p95),
 // the rows loaded against the rows laid out in the page, frame times while scrolling through every
 // row, and the JS heap after the session against before, read at rest after a forced collection.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { serve } from '../../server/serve.ts';
 import { ARTICLE_COUNT } from '../../server/api/news.ts';
+import { heapAtRest, heapLine, quantile, openHome, startBenchApp } from '../benchApp.ts';
 
 const THROTTLE = Number(process.env.NEWS_BENCH_THROTTLE ?? 4);
 const PAGE_SIZE = 10;
-const root = resolve(import.meta.dirname, '../..');
-const out = mkdtempSync(join(tmpdir(), 'news-bench-'));
 
-await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  headless: true,
-  args: ['--disable-gpu', '--js-flags=--expose-gc'],
-});
-
-async function heapAtRest(page: Page, cdp: CDPSession): Promise<number> {
-  await page.waitForTimeout(1500);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+const bench = await startBenchApp('news', { args: ['--disable-gpu', '--js-flags=--expose-gc'] });
+const { served } = bench;
 const pagesAsked = () =>
   served.standIn.state.requests.filter(
     (r) => r.path === '/WebAPI/api/get_news_details' && (r.body as { trf?: string }).trf === '0',
   ).length;
 
 try {
-  const page = await (
-    await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-  ).newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await page.goto(`${served.url}/`);
-  await page.getByTestId('home-feed').waitFor({ timeout: 30_000 });
+  const { page, cdp } = await openHome(bench);
   await page.locator('nav').getByRole('tab', { name: 'News' }).click();
   await page.getByRole('tab', { name: 'All' }).click();
   const list = page.getByRole('list', { name: 'All' });
@@ -108,11 +75,7 @@ try {
   console.log(
     `  scrolling through every row, 120 px a frame: ${frames.length} frames, median ${quantile(sortedFrames, 0.5).toFixed(1)} ms, p95 ${quantile(sortedFrames, 0.95).toFixed(1)} ms, longest ${sortedFrames[sortedFrames.length - 1].toFixed(1)} ms`,
   );
-  console.log(
-    `  JS heap after a forced collection: ${mb(heapBefore)} MB before, ${mb(heapAfter)} MB after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)} MB)`,
-  );
+  console.log(heapLine(heapBefore, heapAfter));
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

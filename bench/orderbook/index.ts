@@ -1,33 +1,18 @@
 // Order entry left open on a Binance account, CPU slowed 4x, alone on its page (the app's home feed
 // below it would add its own live-price work). Over 60 s prints the main thread's task time per 2 s
 // book refresh as the browser counts it; over 60 s more, traced, the longest single task.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { serve } from '../../server/serve.ts';
+import { cpus, loadavg } from 'node:os';
 import { accountData } from '../../server/api/account.ts';
 import { storedCredentials } from '../../server/exchanges/seed.ts';
+import { BENCH_PAGE, TOUCH_PHONE, startBenchApp } from '../benchApp.ts';
 
 const WINDOW_MS = 60_000;
 const THROTTLE = 4;
 const LID = 'demo@velqora.test';
 const COIN = 'BTC';
-const root = resolve(import.meta.dirname, '../..');
-const out = mkdtempSync(join(tmpdir(), 'orderbook-bench-'));
 
-await build({
-  root,
-  logLevel: 'error',
-  build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/orderbook/page.html') } },
-});
-const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  headless: true,
-  args: ['--disable-gpu'],
-});
+const bench = await startBenchApp('orderbook', { page: BENCH_PAGE, args: ['--disable-gpu'] });
+const { served } = bench;
 
 const depthAnswers = () =>
   served.standIn.state.requests.filter((r) => r.path === '/binance/api/v3/depth' && r.status === 200).length;
@@ -56,16 +41,11 @@ try {
     },
     coin: COIN,
   };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await bench.browser.newContext(TOUCH_PHONE);
   await context.addInitScript((s) => ((window as unknown as { __benchSetup: unknown }).__benchSetup = s), setup);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${served.url}/bench/orderbook/page.html`);
+  await page.goto(`${served.url}/bench/page.html?bench=orderbook`);
   await page.getByTestId('ask-row').nth(4).waitFor({ timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.waitForTimeout(2500);
@@ -84,9 +64,11 @@ try {
 
   // Second window: a trace, for the longest single task (tracing itself adds a little to each task).
   served.standIn.state.requests = [];
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await bench.browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   await page.waitForTimeout(WINDOW_MS);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const trace = JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const events = trace.traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -107,7 +89,5 @@ try {
   );
   console.log(`  machine load average over the last minute: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

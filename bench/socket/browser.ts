@@ -1,13 +1,9 @@
 // The socket manager in Chromium, through the live-price worker and on the main thread: the CPU
 // time of the page's main thread and of the worker thread, read from /proc per thread.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { serve } from '../../server/serve.ts';
 import { liveFeedOf } from '../../server/stomp/index.ts';
+import { startBenchApp } from '../benchApp.ts';
 
 const DESTINATIONS = 1000;
 const SCREENS = 5;
@@ -70,16 +66,10 @@ const worker = (times: Map<string, number>) =>
   [...times].filter(([name]) => name.startsWith('DedicatedWorker')).reduce((sum, [, ms]) => sum + ms, 0);
 const main = (times: Map<string, number>) => times.get(MAIN_THREAD) ?? 0;
 
-export async function browserFigures(root: string): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'socket-bench-'));
-  await build({
-    root,
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve(root, 'bench/socket/page.html') } },
-  });
-  const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
+export async function browserFigures(): Promise<void> {
+  const bench = await startBenchApp('socket', { page: 'bench/socket/page.html' });
+  const { served, browser } = bench;
   const feed = liveFeedOf(served.standIn);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true });
   console.log(
     `\nIn Chromium: ${DESTINATIONS} destinations, ${SCREENS} screens, ${RUNS} runs of ${SECONDS} s, sampled each second`,
   );
@@ -141,8 +131,6 @@ export async function browserFigures(root: string): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await served.close();
-    rmSync(out, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -2,7 +2,6 @@
 // to one socket client with 5 listening screens; prints frames per second and client CPU in Node
 // (the main-thread path), then the page's main-thread and worker CPU in Chromium.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 import type { IStompSocket } from '@stomp/stompjs';
@@ -11,6 +10,7 @@ import { clientRegistryOf } from '../../src/network/stomp/environment.ts';
 import { StompUtils } from '../../src/network/stompUtils.ts';
 import { LIVE_FEED_PATH } from '../../server/stomp/index.ts';
 import { browserFigures } from './browser.ts';
+import { coinDestinations, listenAsScreens } from './screens.ts';
 
 const DESTINATIONS = 1000;
 const SCREENS = 5;
@@ -40,23 +40,9 @@ const stomp = new StompUtils({
 await stomp.connectSTORMAndListen();
 while (!stomp.checkStompConnected()) await new Promise((r) => setTimeout(r, 20));
 
-const destinations = Array.from({ length: DESTINATIONS }, (_, i) => `/C${String(i).padStart(4, '0')}`);
 let frames = 0;
 stomp.getStompResponse.subscribe(() => frames++);
-// Each screen shows its own slice of rows, hears every frame and decodes only its own.
-for (let s = 0; s < SCREENS; s++) {
-  const rows = new Map<string, number>();
-  for (const d of destinations.slice((s * DESTINATIONS) / SCREENS, ((s + 1) * DESTINATIONS) / SCREENS)) {
-    rows.set(d, 0);
-    stomp.subscribeToSTOMP(d);
-  }
-  stomp.getStompResponse.subscribe((response) => {
-    for (const destination in response) {
-      if (!rows.has(destination)) continue;
-      rows.set(destination, JSON.parse(response[destination]).lpr);
-    }
-  });
-}
+listenAsScreens(stomp, coinDestinations(DESTINATIONS), SCREENS);
 while ((await (await fetch(`${base}/__test/socket/subscriptions`)).json()).destinations.length < DESTINATIONS)
   await new Promise((r) => setTimeout(r, 20));
 
@@ -91,5 +77,5 @@ await stomp.sessionOut({ bIsAppExit: true });
 // Its retries after the stand-in has gone are expected now.
 running = false;
 child.kill('SIGTERM');
-await browserFigures(resolve(import.meta.dirname, '../..'));
+await browserFigures();
 process.exit(0);

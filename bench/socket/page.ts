@@ -3,6 +3,7 @@
 import { ServiceLocator } from '../../src/platform/locator/locator.ts';
 import { StompUtils } from '../../src/network/stompUtils.ts';
 import { clientRegistryOf } from '../../src/network/stomp/environment.ts';
+import { coinDestinations, listenAsScreens } from './screens.ts';
 
 declare global {
   interface Window {
@@ -35,22 +36,8 @@ const state: Window['socketBench'] = {
   deliveries: 0,
   decoded: 0,
   start(n, screens) {
-    const destinations = Array.from({ length: n }, (_, i) => `/C${String(i).padStart(4, '0')}`);
     stomp.getStompResponse.subscribe(() => state.deliveries++);
-    for (let s = 0; s < screens; s++) {
-      const rows = new Map<string, number>();
-      for (const d of destinations.slice((s * n) / screens, ((s + 1) * n) / screens)) {
-        rows.set(d, 0);
-        stomp.subscribeToSTOMP(d);
-      }
-      stomp.getStompResponse.subscribe((response) => {
-        for (const destination in response) {
-          if (!rows.has(destination)) continue;
-          rows.set(destination, JSON.parse(response[destination]).lpr);
-          state.decoded++;
-        }
-      });
-    }
+    listenAsScreens(stomp, coinDestinations(n), screens, () => state.decoded++);
     void stomp.connectSTORMAndListen().then(() => {
       const wait = () => (stomp.checkStompConnected() ? (state.ready = true) : setTimeout(wait, 20));
       wait();

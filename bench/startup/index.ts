@@ -1,19 +1,13 @@
 // A guest's first start of the built app: the JavaScript it loads before the home feed shows
 // prices (gzipped, as served), and the time until it does, with the CPU slowed 4x. Three runs.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { serve } from '../../server/serve.ts';
+import { PHONE, startBenchApp } from '../benchApp.ts';
 
 const RUNS = 3;
-const root = resolve(import.meta.dirname, '../..');
-const out = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true });
+const bench = await startBenchApp('startup');
+const { served, out } = bench;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
@@ -21,7 +15,7 @@ try {
   const times: number[] = [];
   let scripts: { path: string; raw: number; gzipped: number }[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await bench.browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -56,7 +50,5 @@ try {
     `time to the home feed with prices at 4x CPU slowdown: median ${median(times)} ms (runs: ${times.join(', ')} ms)`,
   );
 } finally {
-  await browser.close();
-  await served.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }

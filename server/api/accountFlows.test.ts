@@ -1,30 +1,15 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
 import { PASSWORD_FAILURE_LIMIT, accountData } from './account.ts';
 import { CODES_SENT_PER_ID, RESEND_LIMIT, WRONG_CODES_PER_ID, WRONG_TRIES_LIMIT } from './accountFlows.ts';
 import { WATCH_LIST_LIMIT } from './markets.ts';
+import { DEMO_PASSWORD as PASSWORD, cookiesOf, startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-const PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
-let standIn: StandIn;
-let server: Server;
-let url = '';
+let client: StandInClient;
 const gateway: string[] = [];
 
 async function call(path: string, body?: unknown, cookie = '') {
-  const res = await fetch(`${url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', cookie },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return {
-    status: res.status,
-    json: await res.json(),
-    cookies: res.headers
-      .getSetCookie()
-      .map((c) => c.split(';')[0])
-      .join('; '),
-  };
+  const res = await client.send(path, body === undefined ? undefined : JSON.stringify(body), cookie);
+  return { status: res.status, json: await res.json(), cookies: cookiesOf(res) };
 }
 const api = async (path: string, body?: unknown, cookie = '') => (await call(`/WebAPI${path}`, body, cookie)).json;
 const lastCode = async (lid: string) => (await call('/__test/otp/last', { lid })).json.code as string;
@@ -37,17 +22,10 @@ async function signIn(lid: string, pwd = PASSWORD) {
 }
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: (line) => gateway.push(line) });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn((line) => gateway.push(line));
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 beforeEach(async () => {
   gateway.length = 0;
@@ -358,7 +336,7 @@ describe('each user changes only its own account', () => {
     for (let run = 0; run < 2; run++) {
       await call('/__test/reset', {});
       expect(erc(await register())).toBe(0);
-      const user = accountData(standIn.state).users.get('+919000000009')!;
+      const user = accountData(client.standIn.state).users.get('+919000000009')!;
       keys.push(`${user.key}/${user.siv}`);
     }
     expect(keys[0]).toMatch(/^[A-Za-z0-9]{16}\/[A-Za-z0-9]{16}$/);

@@ -1,40 +1,26 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse, isSafeNumber } from 'lossless-json';
-import { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { marketData } from './markets.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
+let client: StandInClient;
 
 const NS_PER_HOUR = 3_600_000_000_000n;
 const now2010 = () => (BigInt(Date.now()) - BigInt(Date.UTC(2010, 0, 1))) * 1_000_000n;
 
 const post = async (path: string, body: string) => {
-  const res = await fetch(`${url}/WebAPI${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
+  const res = await client.send(`/WebAPI${path}`, body);
   return parse(await res.text(), null, (v: string) => (isSafeNumber(v) ? Number(v) : BigInt(v))) as any;
 };
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
-const coin = () => marketData(standIn.state).coins[3];
+const coin = () => marketData(client.standIn.state).coins[3];
 
 describe('coin area', () => {
   it.each([
@@ -47,7 +33,7 @@ describe('coin area', () => {
     ['5-minute candles up to now', (stk: string) => `{"sym":"${stk}","etm":${now2010()},"int":300000000000}`, 151],
   ])('answers %s with candles that end at the live price', async (_name, body, about) => {
     const { stk } = coin();
-    const feed = liveFeedOf(standIn);
+    const feed = liveFeedOf(client.standIn);
     feed.push(`/${stk}`);
     const { tld } = await post('/api/get_binance_day_touchline_info', body(stk));
     expect(Math.abs(tld.length - about)).toBeLessThanOrEqual(1);
@@ -61,7 +47,7 @@ describe('coin area', () => {
   it('gives a day that opens at the feed price of a day ago and the same figures on the overview', async () => {
     const { stk } = coin();
     const { sov } = await post('/api/get_scrip_overview', `{"stk":"${stk}","pno":1,"psz":1}`);
-    const { price, open } = liveFeedOf(standIn).quote(stk);
+    const { price, open } = liveFeedOf(client.standIn).quote(stk);
     expect(sov.p24).toBe(Math.round(price * 1e8));
     expect(sov.o24).toBe(Math.round(open * 1e8));
     expect(sov.h24 >= sov.p24 && sov.l24 <= sov.p24 && sov.l52 <= sov.l24).toBe(true);
@@ -101,7 +87,7 @@ describe('coin area', () => {
   });
 
   it('finds news about a coin the feed news leaves out', async () => {
-    const quiet = marketData(standIn.state).coins[400];
+    const quiet = marketData(client.standIn.state).coins[400];
     const { ndl } = await post(
       '/api/get_news_details',
       `{"stk":"","tim":-1,"pno":"1","psz":"5","trf":0,"sst":"${quiet.uan}","nid":""}`,

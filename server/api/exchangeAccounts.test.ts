@@ -1,26 +1,16 @@
 import { createCipheriv } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
 import { ACCOUNT_ERC, ACCOUNTS_PER_USER } from './exchangeAccounts.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
 const LID = 'demo@velqora.test';
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
+let client: StandInClient;
 let cookie = '';
 let stp: { uid: number; aci: string; key: string; siv: string };
 
 const call = async (path: string, body: unknown, withCookie = cookie) =>
-  (
-    await fetch(`${url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: withCookie },
-      body: JSON.stringify(body),
-    })
-  ).json();
+  (await client.send(path, JSON.stringify(body), withCookie)).json();
 const api = (path: string, body: unknown, withCookie = cookie) => call(`/WebAPI${path}`, body, withCookie);
 
 const encrypt = (plain: string) => {
@@ -46,31 +36,15 @@ const add = (una: string, sid = 2, key = 'k-123456', secret = 's-123456') =>
   });
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
 beforeEach(async () => {
   await call('/__test/reset', {});
-  const login = await fetch(`${url}/WebAPI/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ lid: LID, pwd: DEMO_PASSWORD, cmd: '1' }),
-  });
-  stp = (await login.json()).stp;
-  cookie = login.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
+  ({ cookie, stp } = await client.signIn(LID));
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 describe('exchange accounts area', () => {
   it('lists both exchanges and searches them by name', async () => {
@@ -146,12 +120,7 @@ describe('exchange accounts area', () => {
     expect(refused.msg.erc).toBe(ACCOUNT_ERC.defaultDelete);
     expect((await api('/auth/set_user_accounts', { fty: 3, aci: stp.aci, uid: stp.uid })).msg.erc).toBe(0);
     expect((await accounts()).map((a: { aci: string }) => a.aci)).toEqual([other]);
-    const relogin = await fetch(`${url}/WebAPI/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ lid: LID, pwd: DEMO_PASSWORD, cmd: '1' }),
-    });
-    expect((await relogin.json()).stp.aci).toBe(other);
+    expect((await client.signIn(LID)).stp.aci).toBe(other);
     expect((await api('/auth/set_default_account', { aci: other, uid: stp.uid, fty: 2 })).fty).toBe('2');
     expect((await accounts())[0].idf).toBe(0);
   });
@@ -165,7 +134,7 @@ describe('exchange accounts area', () => {
     await call('/__test/watch-texts', { texts: ['plain-secret-123'] });
     await add('Watched', 2, 'k-123456', 'plain-secret-123');
     await api('/auth/get_user_accounts', { aci: '', note: 'plain-secret-123' });
-    const { hits } = await (await fetch(`${url}/__test/watch-texts`)).json();
+    const { hits } = await (await client.send('/__test/watch-texts')).json();
     expect(hits).toEqual([{ method: 'POST', path: '/WebAPI/auth/get_user_accounts', where: 'body' }]);
   });
 });

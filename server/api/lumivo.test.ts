@@ -1,32 +1,19 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
 import { MISSING_THUMBNAILS, SLOT_MS } from './lumivo.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
+let client: StandInClient;
 
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
 const stamp = (ms: number) => String(BigInt(ms - BASE_2010_MS) * 1_000_000n);
 /** Posts a body written as text, so nanosecond times go out exact. */
-const post = async (path: string, body: string) =>
-  (
-    await fetch(`${url}/WebAPI${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
-  ).json();
+const post = async (path: string, body: string) => (await client.send(`/WebAPI${path}`, body)).json();
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 describe('video stand-in', () => {
   it("answers the schedule around the caller's time: the slot on air, then the next ones", async () => {
@@ -49,11 +36,11 @@ describe('video stand-in', () => {
   );
 
   it('serves thumbnails, and 404 for the chosen ones and for ids that fail the check', async () => {
-    const good = await fetch(`${url}/vi_webp/lvShow00001/mqdefault.webp`);
+    const good = await fetch(`${client.url}/vi_webp/lvShow00001/mqdefault.webp`);
     expect(good.status).toBe(200);
     expect(good.headers.get('content-type')).toContain('image/svg+xml');
     for (const id of [...MISSING_THUMBNAILS, '..%2F..%2Fetc', 'short'])
-      expect((await fetch(`${url}/vi_webp/${id}/mqdefault.webp`)).status).toBe(404);
+      expect((await fetch(`${client.url}/vi_webp/${id}/mqdefault.webp`)).status).toBe(404);
   });
 
   it("filters shows by tag and opens one show with its programme's other episodes after it", async () => {
@@ -73,13 +60,13 @@ describe('video stand-in', () => {
   });
 
   it('counts trending hits and removed-video reports in its request log', async () => {
-    standIn.state.requests = [];
+    client.standIn.state.requests = [];
     await post('/api/set_program_trending_tracking', '{"pci":3,"eid":0,"tim":1,"sid":"SH0001"}');
     await post(
       '/api/set_removed_videos',
       '{"sid":"lvGone00003","cnm":"x","typ":2,"lnk":"l","erc":404,"ers":"Not Found","rem":"Error Playing Video"}',
     );
-    expect(standIn.state.requests.map((r) => r.path)).toEqual([
+    expect(client.standIn.state.requests.map((r) => r.path)).toEqual([
       '/WebAPI/api/set_program_trending_tracking',
       '/WebAPI/api/set_removed_videos',
     ]);

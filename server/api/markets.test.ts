@@ -1,35 +1,16 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
 import { COIN_COUNT, INDEX_TOKEN } from './markets.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+let client: StandInClient;
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
-
-const post = async (path: string, body: unknown, cookie = '') =>
-  (
-    await fetch(`${url}/WebAPI${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = (path: string, body: unknown, cookie = '') => client.post(path, body, cookie);
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 describe('markets area', () => {
   it('pages all coins and ends with a short page', async () => {
@@ -59,7 +40,7 @@ describe('markets area', () => {
       post('/api/get_recently_added', { pno: '1', psz: '1' }),
     ]);
     const icons = [coins.cdl[0].sim, top.tsl[0].sim, recent.ral[0].imp];
-    for (const icon of icons) expect(icon).toMatch(new RegExp(`^${url}/__markets/icon/C\\d{4}\\.svg$`));
+    for (const icon of icons) expect(icon).toMatch(new RegExp(`^${client.url}/__markets/icon/C\\d{4}\\.svg$`));
     const reply = await fetch(icons[0]);
     expect(reply.headers.get('content-type')).toBe('image/svg+xml');
     expect(await reply.text()).toContain('<svg');
@@ -76,7 +57,7 @@ describe('markets area', () => {
         .toUpperCase(),
     );
     expect(initials(a)).not.toBe(initials(b));
-    expect(initials(await (await fetch(`${url}/__markets/icon/NOPE.svg`)).text())).toBeUndefined();
+    expect(initials(await (await fetch(`${client.url}/__markets/icon/NOPE.svg`)).text())).toBeUndefined();
   });
 
   it('draws a sparkline for the index around its level as well as for coins', async () => {
@@ -88,16 +69,7 @@ describe('markets area', () => {
   });
 
   it('answers a signed-in user\'s accounts under "ual", the profile\'s default one first', async () => {
-    const login = await fetch(`${url}/WebAPI/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ lid: 'demo@velqora.test', pwd: DEMO_PASSWORD, cmd: '1' }),
-    });
-    const { stp } = await login.json();
-    const cookie = login.headers
-      .getSetCookie()
-      .map((c) => c.split(';')[0])
-      .join('; ');
+    const { cookie, stp } = await client.signIn('demo@velqora.test');
     const mine = await post(
       '/auth/get_user_accounts',
       { aci: stp.aci, uid: stp.uid, sid: null, pno: 1, psz: 5 },
@@ -111,14 +83,6 @@ describe('markets area', () => {
   });
 
   it('keeps favourites per watch list for a signed-in user only', async () => {
-    expect(
-      (
-        await fetch(`${url}/WebAPI/auth/set_watch_list_scrip_details`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: '{}',
-        })
-      ).status,
-    ).toBe(401);
+    expect((await client.send('/WebAPI/auth/set_watch_list_scrip_details', '{}')).status).toBe(401);
   });
 });

@@ -1,12 +1,9 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
 import { ARTICLE_COUNT, LONGEST_PAGE, newsOf } from './news.ts';
 import { marketData } from './markets.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
+let client: StandInClient;
 
 interface Row {
   nid: string;
@@ -17,14 +14,7 @@ interface Row {
   sou: string;
 }
 
-const post = async (path: string, body: unknown) =>
-  (
-    await fetch(`${url}/WebAPI${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = (path: string, body: unknown) => client.post(path, body);
 
 const news = async (fields: Record<string, string>): Promise<Row[]> =>
   (
@@ -41,17 +31,10 @@ const news = async (fields: Record<string, string>): Promise<Row[]> =>
   ).ndl;
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 describe('the news feeds', () => {
   it('pages every article in order, newest first, and answers an empty page past the end', async () => {
@@ -73,7 +56,7 @@ describe('the news feeds', () => {
   });
 
   it('finds a coin by a case-blind substring of its name and reads pattern characters as plain text', async () => {
-    const coin = newsOf(standIn).articles[0].coin;
+    const coin = newsOf(client.standIn).articles[0].coin;
     const rows = await news({ sst: coin.slice(1, 5).toUpperCase(), psz: '50' });
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect(`${r.hed} ${r.kwd} ${r.sou}`.toLowerCase()).toContain(coin.slice(1, 5).toLowerCase());
@@ -81,8 +64,8 @@ describe('the news feeds', () => {
   });
 
   it('gives a coin the feed leaves out stories of its own, with pages and hits like any article', async () => {
-    const covered = new Set(newsOf(standIn).articles.map((a) => a.coin.toLowerCase()));
-    const coin = marketData(standIn.state).coins.find((c) => !covered.has(c.uan.toLowerCase()))!;
+    const covered = new Set(newsOf(client.standIn).articles.map((a) => a.coin.toLowerCase()));
+    const coin = marketData(client.standIn.state).coins.find((c) => !covered.has(c.uan.toLowerCase()))!;
     const rows = await news({ sst: coin.uan, psz: '5' });
     expect(rows).toHaveLength(3);
     for (const r of rows) expect(r.hed).toContain(coin.uan);
@@ -99,22 +82,22 @@ describe('the news feeds', () => {
 
   it('serves each article its own page and picture, escaped, on its own origin', async () => {
     const [first] = await news({});
-    expect(new URL(first.lnk).origin).toBe(url);
+    expect(new URL(first.lnk).origin).toBe(client.url);
     const page = await fetch(first.lnk);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain(first.hed);
     const picture = await fetch(first.ilk);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg /);
-    expect((await fetch(`${url}/market/news/N9999`)).status).toBe(404);
-    expect((await fetch(`${url}/market/news-images/N5000.png`)).status).toBe(404);
+    expect((await fetch(`${client.url}/market/news/N9999`)).status).toBe(404);
+    expect((await fetch(`${client.url}/market/news-images/N5000.png`)).status).toBe(404);
   });
 
   it('counts a hit per opened article and refuses an unknown one', async () => {
-    const before = newsOf(standIn).hits.get('N5001') ?? 0;
+    const before = newsOf(client.standIn).hits.get('N5001') ?? 0;
     expect((await post('/api/update_news_hit_count', { nid: 'N5001' })).msg.erc).toBe(0);
     expect((await post('/api/update_news_hit_count', { nid: 'N5001' })).msg.erc).toBe(0);
-    expect(newsOf(standIn).hits.get('N5001')).toBe(before + 2);
+    expect(newsOf(client.standIn).hits.get('N5001')).toBe(before + 2);
     expect((await post('/api/update_news_hit_count', { nid: 'nope' })).msg.erc).not.toBe(0);
     expect((await post('/api/update_news_hit_count', { nid: 7 })).msg.erc).not.toBe(0);
   });

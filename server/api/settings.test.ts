@@ -1,39 +1,17 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+let client: StandInClient;
 
-let server: Server;
-let url = '';
-
-const call = (path: string, body: unknown, cookie = '') =>
-  fetch(`${url}/WebAPI${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', cookie },
-    body: JSON.stringify(body),
-  });
-const post = async (path: string, body: unknown, cookie = '') => (await call(path, body, cookie)).json();
-
-async function signIn(lid = 'demo@velqora.test'): Promise<string> {
-  const login = await call('/api/login', { lid, pwd: DEMO_PASSWORD, cmd: '1' });
-  return login.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
-}
+const call = (path: string, body: unknown, cookie = '') => client.send(`/WebAPI${path}`, JSON.stringify(body), cookie);
+const post = (path: string, body: unknown, cookie = '') => client.post(path, body, cookie);
+const signIn = async (lid = 'demo@velqora.test') => (await client.signIn(lid)).cookie;
 
 beforeAll(async () => {
-  const standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-});
+afterAll(() => client.close());
 
 describe('reward-coin wallet', () => {
   it('answers 401 without a session', async () => {
@@ -90,7 +68,7 @@ describe('legal pages', () => {
     const { scl } = await post('/api/get_sys_config', { sno: [31, 26, 60, 27, 28, 29, 30] });
     expect(scl.map((i: { sno: number }) => i.sno)).toEqual([31, 26, 60, 27, 28, 29, 30]);
     for (const item of scl) {
-      expect(item.sdt.startsWith(`${url}/legal/`)).toBe(true);
+      expect(item.sdt.startsWith(`${client.url}/legal/`)).toBe(true);
       const page = await fetch(item.sdt);
       expect(page.status).toBe(200);
       expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
@@ -98,7 +76,7 @@ describe('legal pages', () => {
   });
 
   it('has no page for other names', async () => {
-    expect((await fetch(`${url}/legal/..%2Fpackage.json`)).status).toBe(404);
+    expect((await fetch(`${client.url}/legal/..%2Fpackage.json`)).status).toBe(404);
   });
 });
 

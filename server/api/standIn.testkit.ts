@@ -1,10 +1,21 @@
 import { createServer } from 'node:http';
 import { StandIn } from '../standIn.ts';
 
-const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+export const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+
+/** The cookies a reply sets, as the next request's cookie header carries them. */
+export const cookiesOf = (res: Response) =>
+  res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 
 export interface StandInClient {
   standIn: StandIn;
+  /** The stand-in's origin, which the addresses it hands out start with. */
+  url: string;
+  /** Calls a path of that origin: a GET without a body, else a POST of the body text as written. */
+  send(path: string, text?: string, cookie?: string): Promise<Response>;
   /** Posts a JSON body to a backend path with the given cookies and answers the reply's JSON. */
   post(path: string, body: unknown, cookie?: string): Promise<any>;
   /** Signs a seeded user in and answers its session cookies and profile. */
@@ -14,44 +25,33 @@ export interface StandInClient {
   close(): Promise<void>;
 }
 
-/** A stand-in in test mode on a free port, with a plain client. */
-export async function startStandIn(): Promise<StandInClient> {
-  const standIn = new StandIn({ testMode: true, log: () => {} });
+/** A stand-in in test mode on a free port, with a plain client; `log` hears what it prints. */
+export async function startStandIn(log: (line: string) => void = () => {}): Promise<StandInClient> {
+  const standIn = new StandIn({ testMode: true, log });
   const server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const send = (path: string, text?: string, cookie = '') =>
+    fetch(`${url}${path}`, {
+      method: text === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: text,
+    });
   const post = async (path: string, body: unknown, cookie = '') =>
-    (
-      await fetch(`${url}/WebAPI${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', cookie },
-        body: JSON.stringify(body),
-      })
-    ).json();
+    (await send(`/WebAPI${path}`, JSON.stringify(body), cookie)).json();
   return {
     standIn,
+    url,
+    send,
     post,
     async signIn(lid) {
-      const login = await fetch(`${url}/WebAPI/api/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ lid, pwd: DEMO_PASSWORD, cmd: '1' }),
-      });
+      const login = await send('/WebAPI/api/login', JSON.stringify({ lid, pwd: DEMO_PASSWORD, cmd: '1' }));
       const { stp } = await login.json();
-      const cookie = login.headers
-        .getSetCookie()
-        .map((c) => c.split(';')[0])
-        .join('; ');
-      return { cookie, stp };
+      return { cookie: cookiesOf(login), stp };
     },
     async control(path, body) {
-      const res = await fetch(`${url}/__test/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return res.json();
+      return (await send(`/__test/${path}`, JSON.stringify(body))).json();
     },
     async close() {
       server.closeAllConnections();

@@ -1,49 +1,32 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { pairCatalogue } from './watchLists.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
+let client: StandInClient;
 
-const post = async (path: string, body: unknown) =>
-  (
-    await fetch(`${url}/WebAPI${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = (path: string, body: unknown) => client.post(path, body);
 
 const pairPage = (pno: number, psz: number) =>
   post('/api/get_crypto_pair_master', { cmt: -1, iid: -1, stc: '', src: '', srt: 3, pno, psz });
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 /** One round of the feed, as a broker would take it: the body of every declared destination. */
 function feedRound(): Map<string, string> {
   const bodies = new Map<string, string>();
-  liveFeedOf(standIn).declaredRound((d, b) => bodies.set(d, b));
+  liveFeedOf(client.standIn).declaredRound((d, b) => bodies.set(d, b));
   return bodies;
 }
 
 describe('signal pairs', () => {
   it('pages the pairs, ending with a short page, each naming its coin feed by "vst"', async () => {
-    const total = pairCatalogue(standIn.state).length;
+    const total = pairCatalogue(client.standIn.state).length;
     const first = await pairPage(1, 100);
     const last = await pairPage(Math.ceil(total / 100), 100);
     expect(first.msg.erc).toBe(0);

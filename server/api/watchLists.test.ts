@@ -1,33 +1,12 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StandIn } from '../standIn.ts';
+import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
-const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
+let client: StandInClient;
 
-let standIn: StandIn;
-let server: Server;
-let url = '';
-
-const post = async (path: string, body: unknown, cookie = '') =>
-  (
-    await fetch(`${url}/WebAPI${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const post = (path: string, body: unknown, cookie = '') => client.post(path, body, cookie);
 
 async function signIn(lid: string): Promise<{ cookie: string; wli: string }> {
-  const login = await fetch(`${url}/WebAPI/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ lid, pwd: DEMO_PASSWORD, cmd: '1' }),
-  });
-  const { stp } = await login.json();
-  const cookie = login.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
+  const { cookie, stp } = await client.signIn(lid);
   return { cookie, wli: stp.wli };
 }
 
@@ -39,17 +18,10 @@ const lists = async (cookie: string) =>
   }>;
 
 beforeAll(async () => {
-  standIn = new StandIn({ testMode: true, log: () => {} });
-  server = createServer((req, res) => standIn.middleware(req, res, () => res.writeHead(404).end()));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  client = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-  standIn.close();
-});
+afterAll(() => client.close());
 
 describe('coin and pair search', () => {
   it('pages the hits of a common letter by 20 and ends with a short page', async () => {

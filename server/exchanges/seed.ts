@@ -108,20 +108,8 @@ function listedRow(symbol: string, base: string, quote: string, price: number, m
   const qtyPlaces = Math.min(12 - pricePlaces, Math.max(0, magnitude + 2));
   const tick = (10 ** -pricePlaces).toFixed(pricePlaces);
   const step = (10 ** -qtyPlaces).toFixed(qtyPlaces);
-  return {
-    symbol,
-    base,
-    quote,
-    price,
-    tick,
-    step,
-    minQty: step,
-    maxQty: '100000000',
-    minPrice: tick,
-    maxPrice: (price * 1000).toFixed(pricePlaces),
-    minNotional,
-    lot: 5000 / price,
-  };
+  const maxPrice = (price * 1000).toFixed(pricePlaces);
+  return row(symbol, base, quote, price, tick, step, '100000000', minNotional, 5000 / price, maxPrice);
 }
 
 export function seededAccounts(
@@ -139,7 +127,7 @@ export function seededAccounts(
 }
 
 // Price places plus quantity places stay within 12, so every fill is exact.
-const row = (
+function row(
   symbol: string,
   base: string,
   quote: string,
@@ -149,20 +137,10 @@ const row = (
   maxQty: string,
   minNotional: string,
   lot: number,
-): MarketRow => ({
-  symbol,
-  base,
-  quote,
-  price,
-  tick,
-  step,
-  minQty: step,
-  maxQty,
-  minPrice: tick,
-  maxPrice: String(Math.round(price * 100)),
-  minNotional,
-  lot,
-});
+  maxPrice = String(Math.round(price * 100)),
+): MarketRow {
+  return { symbol, base, quote, price, tick, step, minQty: step, maxQty, minPrice: tick, maxPrice, minNotional, lot };
+}
 
 export const BINANCE_MARKETS: readonly MarketRow[] = [
   row('BTCUSDT', 'BTC', 'USDT', 43250.5, '0.01', '0.00001', '9000', '5', 0.35),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
@@ -72,6 +72,41 @@ export function tavrixTexts(row: CmlRow): PriceTexts {
   };
 }
 
+export const favouriteLabel = (name: string, on: boolean) =>
+  on ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
+
+export const FavouriteStar = memo(function FavouriteStar({ on }: { on: boolean }) {
+  return (
+    <SvgIcon
+      icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
+      width={15}
+      color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
+    />
+  );
+});
+
+/** A coin's round logo over an orange disc until it has loaded. */
+export const CoinLogo = memo(function CoinLogo({ url, size }: { url?: string | null; size: number }) {
+  return (
+    <RoundLogo
+      url={url}
+      size={size}
+      placeholder={
+        <span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />
+      }
+    />
+  );
+});
+
+/** The tap area at the start of a coin row: its star (or logo alone) with its own action. */
+export function CellLeading({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+  return (
+    <Tappable onTap={onTap} label={label} style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}>
+      {children}
+    </Tappable>
+  );
+}
+
 function CellFrame({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
   return (
     <Tappable onTap={onTap} label={label} style={{ width: UIUtils.getScreenWidth(), maxWidth: '100%' }}>
@@ -104,10 +139,27 @@ function PriceColumn({ texts }: { texts: PriceTexts }) {
   );
 }
 
-function Names({ name, sub, widthShare, clip }: { name: string; sub: string; widthShare: number; clip: boolean }) {
-  const width = UIUtils.getScreenWidth() * widthShare;
+/**
+ * A coin's name over its symbol or pair, the name `width` wide; `clip` cuts long texts without an
+ * ellipsis, `gap` spaces the block from what follows below. `style` joins the block's own.
+ */
+export const CoinNames = memo(function CoinNames({
+  name,
+  sub,
+  width,
+  clip = false,
+  gap = 0,
+  style,
+}: {
+  name: string;
+  sub: string;
+  width: number;
+  clip?: boolean;
+  gap?: number;
+  style?: CSSProperties;
+}) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 'none' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', ...style, flex: 'none' }}>
       <ZtTextView
         text={name}
         textSize={17}
@@ -124,10 +176,35 @@ function Names({ name, sub, widthShare, clip }: { name: string; sub: string; wid
         textColor={QebColorTheme.txtColorLightHeader}
         maxLines={1}
         m_bIsEllipsis={!clip}
+        bottom={gap}
       />
     </div>
   );
-}
+});
+
+const NAMES_AT_TOP: CSSProperties = { alignItems: 'flex-start' };
+
+/** A row's sparkline after its names; `reserve` keeps its room while it has no points. */
+export const RowSparkline = memo(function RowSparkline({
+  points,
+  color,
+  width = 60,
+  reserve = false,
+}: {
+  points?: number[] | null;
+  color: number;
+  width?: number;
+  reserve?: boolean;
+}) {
+  if (points && points.length > 0) {
+    return (
+      <span style={{ marginLeft: 6, display: 'flex' }}>
+        <Sparkline points={points} width={width} height={12} color={color} />
+      </span>
+    );
+  }
+  return reserve ? <span style={{ width: width + 6, flex: 'none' }} /> : null;
+});
 
 export interface TopGainerLooserScriptCellWidgetProps {
   index: number;
@@ -150,31 +227,13 @@ export function TopGainerLooserScriptCellWidget({
   const name = row.btn ?? '';
   return (
     <CellFrame onTap={() => onTap(index)} label={name}>
-      <Tappable
-        onTap={() => onFavourite(index)}
-        label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}
-      >
-        <SvgIcon
-          icon={isFavourite ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
-          width={15}
-          color={isFavourite ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
-        />
-        <RoundLogo
-          url={row.sim}
-          size={30}
-          placeholder={
-            <span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />
-          }
-        />
-      </Tappable>
+      <CellLeading onTap={() => onFavourite(index)} label={favouriteLabel(name, isFavourite)}>
+        <FavouriteStar on={isFavourite} />
+        <CoinLogo url={row.sim} size={30} />
+      </CellLeading>
       <span style={{ width: 10, flex: 'none' }} />
-      <Names name={name} sub={row.btk ?? ''} widthShare={0.2} clip={false} />
-      {row.sparkline && row.sparkline.length > 0 ? (
-        <span style={{ marginLeft: 6, display: 'flex' }}>
-          <Sparkline points={row.sparkline} width={60} height={12} color={texts.color} />
-        </span>
-      ) : null}
+      <CoinNames name={name} sub={row.btk ?? ''} width={UIUtils.getScreenWidth() * 0.2} style={NAMES_AT_TOP} />
+      <RowSparkline points={row.sparkline} color={texts.color} />
       <span style={{ flex: 1 }} />
       <PriceColumn texts={texts} />
     </CellFrame>
@@ -202,12 +261,8 @@ export function TavrixScriptCellWidget({ index, row, onTap }: TavrixScriptCellWi
         }
       />
       <span style={{ width: 20, flex: 'none' }} />
-      <Names name={row.ban ?? ''} sub={pair} widthShare={0.23} clip />
-      {row.sparkline && row.sparkline.length > 0 ? (
-        <span style={{ marginLeft: 6, display: 'flex' }}>
-          <Sparkline points={row.sparkline} width={55} height={12} color={texts.color} />
-        </span>
-      ) : null}
+      <CoinNames name={row.ban ?? ''} sub={pair} width={UIUtils.getScreenWidth() * 0.23} clip style={NAMES_AT_TOP} />
+      <RowSparkline points={row.sparkline} color={texts.color} width={55} />
       <span style={{ flex: 1 }} />
       <PriceColumn texts={texts} />
     </CellFrame>

@@ -147,11 +147,13 @@ export function replyModel<S extends Schema>(name: string, schema: S): ModelClas
   return Model as unknown as ModelClass<S>;
 }
 
-/** A field holding a list of nested models. */
-export function models<M extends ModelInstance>(model: {
+interface ModelOf<M extends ModelInstance> {
   new (): M;
   fromJson<T>(this: new () => T, json: unknown): T;
-}): Rule<M[]> {
+}
+
+/** A field holding a list of nested models. */
+export function models<M extends ModelInstance>(model: ModelOf<M>): Rule<M[]> {
   return {
     read(v, key) {
       if (!Array.isArray(v)) throw new ExchangeReplyError(key, 'a list', v);
@@ -162,4 +164,31 @@ export function models<M extends ModelInstance>(model: {
     },
     write: (list) => list.map((m) => m.toJson()),
   };
+}
+
+interface ListReplyClass<K extends string, M extends ModelInstance> {
+  new (items: M[]): { readonly [P in K]: M[] } & ModelInstance;
+  fromJson<T>(this: new (items: M[]) => T, json: unknown): T;
+}
+
+/**
+ * The base of a reply that is a bare list of models, held under `key`; anything but a list, or
+ * an element that is not an object, fails the read.
+ */
+export function listReply<K extends string, M extends ModelInstance>(key: K, model: ModelOf<M>): ListReplyClass<K, M> {
+  const items = models(model);
+  class ListReply {
+    constructor(list: M[]) {
+      (this as unknown as Record<string, M[]>)[key] = list;
+    }
+
+    static fromJson<T>(this: new (list: M[]) => T, json: unknown): T {
+      return new this(items.read(asJsonList(json, key), key));
+    }
+
+    toJson(): Record<string, unknown> {
+      return { [key]: items.write((this as unknown as Record<string, M[]>)[key]) };
+    }
+  }
+  return ListReply as unknown as ListReplyClass<K, M>;
 }

@@ -280,33 +280,16 @@ export function TradeAddTokenScreen({ args }: { args: RouteArgs }) {
           />
         </FieldCard>
         <FieldCard label="API Key" onInfo={() => showHelp(setKeyHelp)} infoLabel="About the API key">
-          <input
-            value={apiKey}
-            placeholder={keyHint}
-            aria-label="API Key"
-            maxLength={FIELD_MAX_LENGTH}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            onChange={(e) => setApiKey(credentialInput(e.target.value))}
-            style={INPUT}
-          />
+          <CredentialInput label="API Key" value={apiKey} placeholder={keyHint} onInput={setApiKey} />
         </FieldCard>
         {keyHelp ? <HelpBox text={help} /> : null}
         <FieldCard label="Secret Code" onInfo={() => showHelp(setSecretHelp)} infoLabel="About the secret code">
-          <input
-            type="password"
+          <CredentialInput
+            label="Secret Code"
             value={secret}
             placeholder={editing ? TEXTS.keepSecret : 'Enter Exchange Secret Code'}
-            aria-label="Secret Code"
-            maxLength={FIELD_MAX_LENGTH}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            onChange={(e) => setSecret(credentialInput(e.target.value))}
-            style={INPUT}
+            onInput={setSecret}
+            hidden
           />
         </FieldCard>
         {secretHelp ? <HelpBox text={help} /> : null}
@@ -331,6 +314,37 @@ const INPUT = {
   padding: '8px 0 4px',
   ...textStyle(15, QebColorTheme.txtColorHeader2, 'MEDIUM'),
 } as const;
+
+/** A key or the secret, kept as typed: nothing completes, corrects or capitalises it; `hidden` masks it. */
+function CredentialInput({
+  label,
+  value,
+  placeholder,
+  onInput,
+  hidden = false,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onInput: (text: string) => void;
+  hidden?: boolean;
+}) {
+  return (
+    <input
+      type={hidden ? 'password' : undefined}
+      value={value}
+      placeholder={placeholder}
+      aria-label={label}
+      maxLength={FIELD_MAX_LENGTH}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onChange={(e) => onInput(credentialInput(e.target.value))}
+      style={INPUT}
+    />
+  );
+}
 
 function FieldCard({
   label,

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { argbToCss } from '../../widgets/color';
+import { fullPageStyle } from '../../widgets/pageStyle';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
 
@@ -29,11 +30,7 @@ export function TradeScreenFrame({
     <div
       data-testid={testId}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.greyBackground),
+        ...fullPageStyle(QebColorTheme.greyBackground),
         // The system font size must not reflow the trading screens.
         WebkitTextSizeAdjust: '100%',
       }}

@@ -10,14 +10,13 @@ import { appSocket, ConnectRetry } from './topicHolder';
 import {
   ListSortHeader,
   coinRecord,
-  NoFavourites,
   FirstPage,
   isFavouriteCoin,
   openCoin,
   PageFooter,
+  ShownRows,
   usePriceList,
   useStarToggle,
-  VirtualRows,
 } from './listKit';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
@@ -105,33 +104,26 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
     >
       <ListSortHeader model={model} />
       <div style={{ height: 8, flex: 'none' }} />
-      {model.shown.length === 0 ? (
-        model.favouriteFilter ? (
-          <NoFavourites text={NO_FAVOURITE_COINS} />
-        ) : null
-      ) : (
-        <VirtualRows
-          rows={model.shown}
-          rowHeight={SCRIPT_CELL_HEIGHT}
-          version={model.version}
-          order={model}
-          keyOf={(r, i) => r.stk ?? String(i)}
-          render={(row) => (
-            <ScriptCellWidget
-              row={row}
-              isFavourite={isFavouriteCoin(row.stk)}
-              onTap={onTap}
-              onFavourite={onFavourite}
-              showStar
-              indexStyle={false}
-              source={model.live}
-            />
-          )}
-          onSettled={(first, last) => model.visible(first, last)}
-          onEnd={() => model.loadMore()}
-          footer={<PageFooter model={model} />}
-        />
-      )}
+      <ShownRows
+        model={model}
+        noFavourites={NO_FAVOURITE_COINS}
+        rowHeight={SCRIPT_CELL_HEIGHT}
+        order={model}
+        keyOf={(r, i) => r.stk ?? String(i)}
+        render={(row) => (
+          <ScriptCellWidget
+            row={row}
+            isFavourite={isFavouriteCoin(row.stk)}
+            onTap={onTap}
+            onFavourite={onFavourite}
+            showStar
+            indexStyle={false}
+            source={model.live}
+          />
+        )}
+        onEnd={() => model.loadMore()}
+        footer={<PageFooter model={model} />}
+      />
     </div>
   );
 }
@@ -164,30 +156,26 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="index-coins">
       <div style={{ height: 8, flex: 'none' }} />
-      {model.shown.length === 0 ? null : (
-        <VirtualRows
-          rows={model.shown}
-          rowHeight={INDEX_CELL_HEIGHT}
-          version={model.version}
-          keyOf={(r, i) => r.stk ?? String(i)}
-          render={(row) => (
-            <div style={{ paddingBottom: 8 }}>
-              <ScriptCellWidget
-                row={row}
-                isFavourite={isFavouriteCoin(row.stk)}
-                onTap={onTap}
-                onFavourite={onTap}
-                showStar={false}
-                indexStyle
-                source={model.live}
-              />
-            </div>
-          )}
-          onSettled={(first, last) => model.visible(first, last)}
-          onEnd={() => model.loadMore()}
-          footer={<PageFooter model={model} />}
-        />
-      )}
+      <ShownRows
+        model={model}
+        rowHeight={INDEX_CELL_HEIGHT}
+        keyOf={(r, i) => r.stk ?? String(i)}
+        render={(row) => (
+          <div style={{ paddingBottom: 8 }}>
+            <ScriptCellWidget
+              row={row}
+              isFavourite={isFavouriteCoin(row.stk)}
+              onTap={onTap}
+              onFavourite={onTap}
+              showStar={false}
+              indexStyle
+              source={model.live}
+            />
+          </div>
+        )}
+        onEnd={() => model.loadMore()}
+        footer={<PageFooter model={model} />}
+      />
     </div>
   );
 }

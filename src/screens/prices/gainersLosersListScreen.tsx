@@ -8,14 +8,13 @@ import { GAINER_CELL_HEIGHT } from './priceListCells';
 import {
   ListSortHeader,
   coinRecord,
-  NoFavourites,
   FirstPage,
   isFavouriteCoin,
   openCoin,
   PageFooter,
+  ShownRows,
   usePriceList,
   useStarToggle,
-  VirtualRows,
 } from './listKit';
 import { Strip, StripCard } from './stripCards';
 
@@ -122,33 +121,26 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
       data-testid={flg === '1' ? 'gainers' : 'losers'}
     >
       <ListSortHeader model={model} />
-      {model.shown.length === 0 ? (
-        model.favouriteFilter ? (
-          <NoFavourites text={NO_FAVOURITE_GAINERS} />
-        ) : null
-      ) : (
-        <VirtualRows
-          rows={model.shown}
-          rowHeight={GAINER_CELL_HEIGHT}
-          version={model.version}
-          keyOf={(r, i) => `${r.stk}:${i}`}
-          render={(row) => {
-            const index = model.shown.indexOf(row);
-            return (
-              <TopGainerLooserScriptCellWidget
-                index={index}
-                row={row}
-                isFavourite={isFavouriteCoin(row.stk)}
-                onTap={onTap}
-                onFavourite={onFavourite}
-              />
-            );
-          }}
-          onSettled={(first, last) => model.visible(first, last)}
-          onEnd={() => model.loadMore()}
-          footer={<PageFooter model={model} spinnerHeight={40} />}
-        />
-      )}
+      <ShownRows
+        model={model}
+        noFavourites={NO_FAVOURITE_GAINERS}
+        rowHeight={GAINER_CELL_HEIGHT}
+        keyOf={(r, i) => `${r.stk}:${i}`}
+        render={(row) => {
+          const index = model.shown.indexOf(row);
+          return (
+            <TopGainerLooserScriptCellWidget
+              index={index}
+              row={row}
+              isFavourite={isFavouriteCoin(row.stk)}
+              onTap={onTap}
+              onFavourite={onFavourite}
+            />
+          );
+        }}
+        onEnd={() => model.loadMore()}
+        footer={<PageFooter model={model} spinnerHeight={40} />}
+      />
     </div>
   );
 }

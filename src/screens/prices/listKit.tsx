@@ -279,6 +279,26 @@ export function VirtualRows<R>({
   );
 }
 
+export type ShownRowsProps<R extends ListRow> = Omit<VirtualRowsProps<R>, 'rows' | 'version' | 'onSettled'> & {
+  model: PriceListModel<R>;
+  /** Said when the favourites filter leaves no row; without it such a list shows nothing. */
+  noFavourites?: string;
+};
+
+/** The rows a list model shows, reporting the range at rest back to it; nothing when there are none. */
+export function ShownRows<R extends ListRow>({ model, noFavourites, ...rows }: ShownRowsProps<R>) {
+  if (model.shown.length === 0)
+    return model.favouriteFilter && noFavourites !== undefined ? <NoFavourites text={noFavourites} /> : null;
+  return (
+    <VirtualRows
+      rows={model.shown}
+      version={model.version}
+      onSettled={(first, last) => model.visible(first, last)}
+      {...rows}
+    />
+  );
+}
+
 /** The sort header of a list; it rebuilds itself on a tap, not on every tick of the rows under it. */
 export const ListSortHeader = memo(function ListSortHeader({
   model,

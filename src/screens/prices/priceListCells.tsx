@@ -1,13 +1,18 @@
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { Sparkline } from '../../widgets/Sparkline';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import {
+  CellLeading,
+  CoinLogo,
+  CoinNames,
+  FavouriteStar,
+  RowSparkline,
+  favouriteLabel,
+} from '../../widgets/priceCells';
 import { Tappable } from '../../widgets/Tappable';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
@@ -91,29 +96,6 @@ export function priceTexts(row: PricedRow) {
   };
 }
 
-const Star = memo(function Star({ on }: { on: boolean }) {
-  return (
-    <SvgIcon
-      icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
-      width={15}
-      color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
-    />
-  );
-});
-
-/** Icon, names and the price texts are apart so a tick redraws the texts that changed and nothing else. */
-const CoinIcon = memo(function CoinIcon({ url, size }: { url?: string; size: number }) {
-  return (
-    <RoundLogo
-      url={url ?? ''}
-      size={size}
-      placeholder={
-        <span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />
-      }
-    />
-  );
-});
-
 const PRICE_LINE = 20;
 
 function lineBox(width: number): CSSProperties {
@@ -152,55 +134,11 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
   );
 }
 
-const NameBlock = memo(function NameBlock({ name, sub, gap }: { name: string; sub: string; gap: number }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', marginRight: 12, flex: 'none' }}>
-      <ZtTextView
-        text={name}
-        textSize={17}
-        font="BARLOWCSB"
-        textColor={QebColorTheme.black}
-        maxLines={1}
-        width={screenWidth() * 0.2}
-      />
-      <ZtTextView
-        text={sub}
-        textSize={12}
-        font="BARLOWCM"
-        textColor={QebColorTheme.txtColorLightHeader}
-        maxLines={1}
-        bottom={gap}
-      />
-    </div>
-  );
-});
-
-const SparkLine = memo(function SparkLine({
-  points,
-  color,
-  reserve,
-}: {
-  points?: number[];
-  color: number;
-  reserve: boolean;
-}) {
-  if (points && points.length > 0) {
-    return (
-      <span style={{ marginLeft: 6, display: 'flex' }}>
-        <Sparkline points={points} width={60} height={12} color={color} />
-      </span>
-    );
-  }
-  return reserve ? <span style={{ width: 66, flex: 'none' }} /> : null;
-});
-
-function Leading({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
-  return (
-    <Tappable onTap={onTap} label={label} style={{ display: 'flex', alignItems: 'flex-start', gap: 5, flex: 'none' }}>
-      {children}
-    </Tappable>
-  );
-}
+/**
+ * Logo, names and the price texts are apart, the first two memoised, so a tick redraws the texts
+ * that changed and nothing else; the names' style is one object for their props to stay equal.
+ */
+const NAMES_BESIDE: CSSProperties = { marginRight: 12 };
 
 export interface ScriptCellWidgetProps {
   row: Cdl;
@@ -244,16 +182,16 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({
       testId={`coin-${row.stk ?? ''}`}
       style={{ display: 'flex', alignItems: 'center', boxSizing: 'content-box', ...frame }}
     >
-      <Leading
+      <CellLeading
         onTap={() => (showStar ? onFavourite(row) : onTap(row))}
-        label={showStar ? (isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`) : name}
+        label={showStar ? favouriteLabel(name, isFavourite) : name}
       >
-        {showStar ? <Star on={isFavourite} /> : null}
-        <CoinIcon url={row.sim} size={38} />
-      </Leading>
+        {showStar ? <FavouriteStar on={isFavourite} /> : null}
+        <CoinLogo url={row.sim} size={38} />
+      </CellLeading>
       <span style={{ width: indexStyle ? 10 : 20, flex: 'none' }} />
-      <NameBlock name={name} sub={row.uas ?? ''} gap={10} />
-      <SparkLine points={row.sparkline} color={shown.color} reserve />
+      <CoinNames name={name} sub={row.uas ?? ''} width={screenWidth() * 0.2} gap={10} style={NAMES_BESIDE} />
+      <RowSparkline points={row.sparkline} color={shown.color} reserve />
       <span style={{ flex: 1 }} />
       <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>
@@ -291,16 +229,13 @@ export const GainerLoserCell = memo(function GainerLoserCell({
         borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
       }}
     >
-      <Leading
-        onTap={() => onFavourite(row)}
-        label={isFavourite ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
-      >
-        <Star on={isFavourite} />
-        <CoinIcon url={row.imp} size={30} />
-      </Leading>
+      <CellLeading onTap={() => onFavourite(row)} label={favouriteLabel(name, isFavourite)}>
+        <FavouriteStar on={isFavourite} />
+        <CoinLogo url={row.imp} size={30} />
+      </CellLeading>
       <span style={{ width: 20, flex: 'none' }} />
-      <NameBlock name={name} sub={row.btk ?? ''} gap={0} />
-      <SparkLine points={row.sparkline} color={shown.color} reserve={false} />
+      <CoinNames name={name} sub={row.btk ?? ''} width={screenWidth() * 0.2} style={NAMES_BESIDE} />
+      <RowSparkline points={row.sparkline} color={shown.color} />
       <span style={{ flex: 1 }} />
       <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>

@@ -3,9 +3,8 @@ import { logLine } from '../../network/logMask';
 import type { JsonMap } from '../../network/json';
 import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
 import { SparklineRequests } from './sparklineRequests';
-import { TopicHolder } from './topicHolder';
-import { Pager } from '../../widgets/paging/pager';
-import { VersionedModel } from '../../platform/store/versionedModel';
+import type { TopicHolder } from './topicHolder';
+import { PagedLiveList, type SocketConnect } from './pagedLiveList';
 
 export interface ListRow {
   stk?: string;
@@ -46,8 +45,7 @@ export interface PriceListConfig<R extends ListRow> {
   /** Socket pieces; the app's by default. */
   stream?: () => FrameStream;
   holder?: TopicHolder;
-  /** Connects the socket when rows want it, checking again until it is up; stopped with the list. */
-  connect?: { ensure(): void; cancel(): void; stop(): void };
+  connect?: SocketConnect;
   takeSymbol?: boolean;
   /** The pager's clock; the wall clock by default. */
   clock?: () => number;
@@ -58,6 +56,12 @@ export const RESORT_SUBSCRIBE_MS = 250;
 
 /** Rows the virtual list lays out beyond each edge of the view. */
 export const LIST_OVERSCAN = 4;
+
+/** Favourites first, each group in the order its rows arrived. */
+export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {
+  const fav = rows.filter(isFavourite);
+  return fav.length === 0 ? [...rows] : [...fav, ...rows.filter((r) => !isFavourite(r))];
+}
 
 const destinationsOf = (rows: readonly ListRow[]) =>
   rows.map((r) => r.destination).filter((d): d is string => d !== undefined && d !== '' && d !== '/');
@@ -75,43 +79,38 @@ function headerItems(): HeaderMenuItem[] {
  * One price list's rows, pages, order, favourite filter, live destinations and sparklines, kept
  * apart from React so every rule can be checked without a screen.
  */
-export class PriceListModel<R extends ListRow> extends VersionedModel {
+export class PriceListModel<R extends ListRow> extends PagedLiveList {
   loaded: R[] = [];
   shown: R[] = [];
-  loading = true;
-  loadingMore = false;
-  readonly pager: Pager;
   favouriteFilter = false;
   readonly headers = headerItems();
   orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
-  first = 0;
-  last = -1;
   /** Moves when ticks re-ordered the rows near the view; only the rows' container follows it. */
   orderVersion = 0;
   readonly live: LiveRows<R & LiveRow>;
-  readonly holder: TopicHolder;
   private readonly sparks: SparklineRequests<R>;
   private readonly orderListeners = new Set<() => void>();
   /** The rows near the view before a re-sort, reused from frame to frame. */
   private readonly near: R[] = [];
   private chainCursor = 0;
   private resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
-  /** A screen pushed over the list covers it: it holds no destinations until it shows again. */
-  private covered = false;
 
   constructor(private readonly config: PriceListConfig<R>) {
-    super();
-    this.pager = new Pager({
-      pageSize: config.pageSize,
-      paging: config.paging,
-      shortPageEnds: config.shortPageEndsPaging,
-      ask: config.askPage,
-      clock: config.clock,
+    const sparks = new SparklineRequests<R>(config.askSparkline);
+    super({
+      pages: {
+        pageSize: config.pageSize,
+        paging: config.paging,
+        shortPageEnds: config.shortPageEndsPaging,
+        ask: config.askPage,
+        clock: config.clock,
+      },
+      sparks,
+      holder: config.holder,
+      connect: config.connect,
     });
+    this.sparks = sparks;
     this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
-    this.holder = config.holder ?? new TopicHolder();
-    this.sparks = new SparklineRequests<R>(config.askSparkline);
     this.live.onBatch(() => this.afterTicks());
   }
 
@@ -125,22 +124,9 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
     for (const l of [...this.orderListeners]) l();
   }
 
-  start(): void {
-    this.pager.start();
-  }
-
-  /** The failure text of the last page asked, until a page arrives. */
-  get failure(): string {
-    return this.pager.failure;
-  }
-
   /** The last page that arrived. */
   get page(): number {
     return this.pager.page;
-  }
-
-  get pagingOn(): boolean {
-    return this.pager.on;
   }
 
   get isSorted(): boolean {
@@ -163,7 +149,7 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
         if (!this.favouriteFilter) this.shown.push(...got);
         if (this.config.live !== 'none') this.live.addRows(got as (R & LiveRow)[]);
       }
-      if (page === 1 && this.config.favouritesFirst) this.shown = this.favouritesFirst(this.shown);
+      if (page === 1 && this.config.favouritesFirst) this.shown = favouritesFirst(this.shown, this.config.isFavourite);
       else if (page > 1 && this.isSorted) this.order();
       this.afterRows(got);
     }
@@ -173,7 +159,7 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
   private afterRows(got: R[]): void {
     if (this.config.live !== 'none') {
       if (this.config.stream) this.live.listen(this.config.stream());
-      this.config.connect?.ensure();
+      this.connect?.ensure();
     }
     if (this.config.live === 'all' && !this.covered) this.holder.hold(destinationsOf(got));
     if (this.config.sparklines === 'page') for (const r of got) this.sparks.want(r);
@@ -187,26 +173,9 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
     this.emit();
   }
 
-  /** The retry button of a refused page. */
-  retry(): void {
-    if (this.pager.retry()) this.asked();
-  }
-
-  /** The user brought the list to rest at its end. */
-  loadMore(): void {
-    if (this.favouriteFilter || this.pager.page === 0) return;
-    if (this.pager.reachedEnd()) this.asked();
-  }
-
-  private asked(): void {
-    if (this.pager.page === 0) this.loading = true;
-    else this.loadingMore = true;
-    this.emit();
-  }
-
-  private favouritesFirst(rows: R[]): R[] {
-    const fav = rows.filter((r) => this.config.isFavourite(r));
-    return fav.length === 0 ? rows : [...fav, ...rows.filter((r) => !this.config.isFavourite(r))];
+  /** The favourite filter's rows are all there is: it pages nothing. */
+  protected override mayAskMore(): boolean {
+    return !this.favouriteFilter;
   }
 
   private keyOf(header: eSortHeader): ((r: R) => number) | undefined {
@@ -244,15 +213,7 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
       } else this.shown = this.config.favouriteOff(this.loaded);
     } else this.order();
     this.emit();
-    this.evaluate();
-  }
-
-  /** Rows now in view, from the virtual list once it has settled. */
-  visible(first: number, last: number): void {
-    if (first !== this.first || last !== this.last) this.sparks.retryFailed();
-    this.first = first;
-    this.last = last;
-    this.evaluate();
+    this.followView();
   }
 
   private rowsInView(): R[] {
@@ -260,7 +221,7 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
     return this.shown.slice(Math.max(0, this.first), this.last + 1);
   }
 
-  private evaluate(): void {
+  protected followView(): void {
     if (this.disposed) return;
     try {
       const inView = this.rowsInView();
@@ -296,7 +257,7 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
     if (this.resubscribeTimer === undefined) {
       this.resubscribeTimer = setTimeout(() => {
         this.resubscribeTimer = undefined;
-        this.evaluate();
+        this.followView();
       }, RESORT_SUBSCRIBE_MS);
     }
   }
@@ -333,25 +294,18 @@ export class PriceListModel<R extends ListRow> extends VersionedModel {
     this.emit();
   }
 
-  /** A pushed screen covers the list: its destinations are let go while it is hidden. */
-  pause(): void {
-    this.covered = true;
-    this.config.connect?.cancel();
-    this.holder.releaseAll();
-  }
-
   /** The list shows again: it holds its destinations again, each once. */
   resume(): void {
     if (!this.covered) return;
     this.covered = false;
     if (this.config.live === 'all') this.holder.hold(destinationsOf(this.loaded));
-    else this.evaluate();
-    if (this.config.live !== 'none') this.config.connect?.ensure();
+    else this.followView();
+    if (this.config.live !== 'none') this.connect?.ensure();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.config.connect?.stop();
+    this.connect?.stop();
     if (this.resubscribeTimer !== undefined) clearTimeout(this.resubscribeTimer);
     this.live.stop();
     this.holder.releaseAll();

@@ -9,12 +9,11 @@ import { appSocket, ConnectRetry } from './topicHolder';
 import {
   ListSortHeader,
   coinRecord,
-  NoFavourites,
   isFavouriteCoin,
   FirstPage,
+  ShownRows,
   usePriceList,
   useStarToggle,
-  VirtualRows,
 } from './listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
@@ -106,28 +105,21 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="new-coins">
       <ListSortHeader model={model} />
-      {model.shown.length === 0 ? (
-        model.favouriteFilter ? (
-          <NoFavourites text={NO_FAVOURITE_COINS} />
-        ) : null
-      ) : (
-        <VirtualRows
-          rows={model.shown}
-          rowHeight={GAINER_CELL_HEIGHT}
-          version={model.version}
-          keyOf={(r) => r.stk}
-          render={(row) => (
-            <GainerLoserCell
-              row={row}
-              isFavourite={isFavouriteCoin(row.stk)}
-              onTap={onTap}
-              onFavourite={onFavourite}
-              source={model.live}
-            />
-          )}
-          onSettled={(first, last) => model.visible(first, last)}
-        />
-      )}
+      <ShownRows
+        model={model}
+        noFavourites={NO_FAVOURITE_COINS}
+        rowHeight={GAINER_CELL_HEIGHT}
+        keyOf={(r) => r.stk}
+        render={(row) => (
+          <GainerLoserCell
+            row={row}
+            isFavourite={isFavouriteCoin(row.stk)}
+            onTap={onTap}
+            onFavourite={onFavourite}
+            source={model.live}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -7,11 +7,14 @@ import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import type { TextEditingController } from '../../widgets/textEditingController';
+import { useControllerText, type TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { MOBILE_MODE_CHARS } from './loginFlow';
+import type { PasswordEntry, PasswordForm, Refusal } from './resetPasswordForm';
+import { ZtButton } from '../../widgets/ZtButton';
 import { BackArrow } from './backArrow';
+import { OwnSignInBloc } from './ownSignInBloc';
 
 // The first screen takes these two from their own small modules; the account screens from here.
 export { BackArrow } from './backArrow';
@@ -27,6 +30,21 @@ export const account = {
   /** The silent sign-in with the saved login. */
   authenticate: () => Application.instance().authenticateUser(),
 };
+
+/** Says why a form sent nothing, or why the backend refused it. */
+export const showRefusal = (refusal: Refusal) =>
+  refusal.bar ? account.errorSnack(refusal.text) : account.toast(refusal.text);
+
+/** The plain white page of the signed-in user's account screens, with its own sign-in controller. */
+export function WhitePage({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+    >
+      <OwnSignInBloc>{children}</OwnSignInBloc>
+    </div>
+  );
+}
 
 /** The light-to-primary gradient with the wave shape at the top right behind the account forms. */
 export function AccountBackground({ centre = '65% 20%', children }: { centre?: string; children: ReactNode }) {
@@ -161,8 +179,6 @@ export function dropFocus(): void {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export const isDigitsOnly = (text: string) => text !== '' && /^\d+$/.test(text);
-
 /** Centred text that wraps onto more lines on a narrow screen; "\n" starts a new line. */
 export function Paragraph({ text, size = 18 }: { text: string; size?: number }) {
   useQebTheme();
@@ -191,11 +207,11 @@ export function PasswordField(props: {
   hidden: boolean;
   onToggle: () => void;
   eyeWithTextOnly?: boolean;
-  onValueChanged?: () => void;
   onSubmitted?: () => void;
 }) {
   const { controller, hint, hidden, onToggle, eyeWithTextOnly = false } = props;
-  const showEye = !eyeWithTextOnly || controller.text !== '';
+  const typed = useControllerText(controller);
+  const showEye = !eyeWithTextOnly || typed !== '';
   return (
     <ZtInputField
       backgroundColor={QebColorTheme.inputFieldBg}
@@ -210,8 +226,38 @@ export function PasswordField(props: {
       selectText={false}
       icon={showEye ? <EyeButton hidden={hidden} onPress={onToggle} /> : undefined}
       suffixLabel={`${hint} visibility`}
-      onValueChanged={props.onValueChanged}
       onSubmitted={props.onSubmitted}
     />
+  );
+}
+
+/** The last entry of a password form and the button that sends it; the keyboard's done key sends too. */
+export function PasswordSubmit({
+  form,
+  entry,
+  hint,
+  title,
+  gap,
+}: {
+  form: PasswordForm;
+  entry: PasswordEntry;
+  hint: string;
+  title: string;
+  gap: number;
+}) {
+  return (
+    <>
+      <PasswordField
+        controller={entry.controller}
+        hint={hint}
+        hidden={entry.hidden}
+        onToggle={() => form.toggle(entry)}
+        eyeWithTextOnly
+        onSubmitted={form.submit}
+      />
+      <div style={{ marginTop: gap }}>
+        <ZtButton title={title} onPressed={form.submit} />
+      </div>
+    </>
   );
 }

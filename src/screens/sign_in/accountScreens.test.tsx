@@ -12,7 +12,8 @@ import { ChangePasswordScreen } from './changePasswordScreen';
 import { GenerateOTPScreen } from './generateOtpScreen';
 import { NewPasswordScreen } from './newPasswordScreen';
 import { OTPScreen } from './otpScreen';
-import { ProfileScreen, REFETCH_DELAYS_MS } from './profileScreen';
+import { REFETCH_DELAYS_MS } from './profileModel';
+import { ProfileScreen } from './profileScreen';
 import { SignUpScreen } from './signUpScreen';
 import { verifiedCode } from './verifiedCode';
 
@@ -223,6 +224,22 @@ describe('password reset', () => {
       m_bAutoLogin: false,
       m_cUsrID: '9876543210',
     });
+  });
+
+  it('a double press on "Submit" sends the reset once; after a refusal the next press sends again', async () => {
+    const { sent } = open('OTP', resetArgs, { sendNewPwd: () => ({ msg: msg(-561, 'Wrong code') }) });
+    type('Verification code', '2468');
+    await settle();
+    type('Password', 'Fresh#123');
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await settle();
+    expect(sent('sendNewPwd')).toHaveLength(1);
+    expect(toasts).toEqual(['Wrong code']);
+    fireEvent.click(submit);
+    await settle();
+    expect(sent('sendNewPwd')).toHaveLength(2);
   });
 
   it('"New Password" writes the controller state it is built with on every build', async () => {

@@ -1,117 +1,66 @@
 import { PrefKey } from '../../config/prefKeys';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
-import { AppConstants } from '../../utils/appConstants';
-import { Validator } from '../../utils/validator';
 import { argbToCss } from '../../widgets/color';
-import { TextEditingController } from '../../widgets/textEditingController';
-import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import {
   AccountAppBar,
   FormColumn,
   PasswordField,
+  PasswordSubmit,
   account,
   dropFocus,
-  isDigitsOnly,
-  OwnSignInBloc,
+  showRefusal,
+  WhitePage,
 } from './accountChrome';
+import { ChangePasswordForm } from './resetPasswordForm';
 import { SignInBloc } from './signInBloc';
-import { ChangePasswordEvent } from './signInEvents';
 import { ChangePasswordResponseState, NetworkError } from './signInStates';
-import { useRebuild } from '../../platform/store/useStore';
+import { useStore } from '../../platform/store/useStore';
 import { log } from '../../network/logMask';
 
 type Args = Record<string, any>;
 
 const KEY_AUTOLOGIN = PrefKey.key_autologindata;
-const TOO_SHORT = 'Your password must be at least 6 characters';
 
 /** The route "ChangePassword", titled "Password & Security", for the signed-in user. */
 export function ChangePasswordScreen({ args }: { args: Args }) {
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
-    >
-      <OwnSignInBloc>
-        <ChangePasswordForm args={args} />
-      </OwnSignInBloc>
-    </div>
+    <WhitePage>
+      <ChangePasswordEntry args={args} />
+    </WhitePage>
   );
 }
 
-interface Who {
-  userNumber: number;
-  userId: string;
-  dialCode: string | undefined;
-  isMobile: boolean;
-}
-
-function ChangePasswordForm({ args }: { args: Args }) {
+function ChangePasswordEntry({ args }: { args: Args }) {
   useQebTheme();
   const bloc = useBloc(SignInBloc);
-  const rebuild = useRebuild();
-  const [current] = useState(() => new TextEditingController());
-  const [next] = useState(() => new TextEditingController());
-  const [hideCurrent, setHideCurrent] = useState(true);
-  const [hideNext, setHideNext] = useState(true);
-  const who = useRef<Who>({ userNumber: 0, userId: '', dialCode: undefined, isMobile: false });
-  /** A change under way: another tap would send the spent current password again. */
-  const changing = useRef(false);
+  const [form] = useState(
+    () => new ChangePasswordForm(args, { send: (event) => bloc.add(event), show: showRefusal, dropFocus }),
+  );
+  useStore(form.subscribe, () => form.version);
+  useResumableState();
 
-  useResumableState({
-    onReady: () => {
-      const w = who.current;
-      if (args.m_nUID != null) w.userNumber = Number(args.m_nUID);
-      if (args.m_cUserID != null) {
-        w.userId = String(args.m_cUserID);
-        w.isMobile = isDigitsOnly(w.userId);
-        if (w.isMobile) w.dialCode ??= AppConstants.m_cCountryDefaultDialCode;
-        else w.dialCode = undefined;
-      }
-      if (args.m_cCode != null) w.dialCode = String(args.m_cCode);
-      if (args.m_cCmd != null && String(args.m_cCmd) === '2') w.isMobile = true;
-      rebuild();
-    },
-  });
-
-  const submit = () => {
-    dropFocus();
-    if (changing.current) return;
-    const opw = current.text;
-    const npw = next.text;
-    if (Validator.valueExists(opw) !== null) return account.errorSnack('Please enter Password');
-    if (Validator.valueExists(npw) !== null) return account.errorSnack('Please enter New Password');
-    if (opw.length < 6 || npw.length < 6) return account.toast(TOO_SHORT);
-    const w = who.current;
-    const lid = w.isMobile ? `${w.dialCode ?? ''}${w.userId}` : w.userId;
-    changing.current = true;
-    bloc.add(new ChangePasswordEvent(lid, w.userNumber, opw, npw));
-  };
-
-  const onChanged = async (npw: string) => {
+  const onChanged = async () => {
     account.toast('Password Changed sucessfully.');
-    const session = account.session();
-    session.loginPassword = npw;
-    const w = who.current;
-    const saved = { Password: npw, UserId: w.userId, m_bIsMobile: w.isMobile, m_cCountryDialCode: w.dialCode ?? null };
-    await account.prefs().setPref(KEY_AUTOLOGIN, JSON.stringify(saved));
+    const { password, savedLogin } = form.changed();
+    account.session().loginPassword = password;
+    await account.prefs().setPref(KEY_AUTOLOGIN, savedLogin);
     await account.authenticate();
     account.nav().pop();
   };
 
   useBlocStates(bloc, (state) => {
     if (state instanceof ChangePasswordResponseState) {
-      void onChanged(next.text).catch((e: unknown) => {
-        changing.current = false;
+      void onChanged().catch((e: unknown) => {
+        form.failed();
         log(e);
       });
     } else if (state instanceof NetworkError) {
-      changing.current = false;
-      account.toast(state.message);
+      form.failed(state.message);
     }
   });
 
@@ -132,23 +81,12 @@ function ChangePasswordForm({ args }: { args: Args }) {
           </h2>
         </div>
         <PasswordField
-          controller={current}
+          controller={form.current.controller}
           hint="Current Password"
-          hidden={hideCurrent}
-          onToggle={() => setHideCurrent((h) => !h)}
+          hidden={form.current.hidden}
+          onToggle={() => form.toggle(form.current)}
         />
-        <PasswordField
-          controller={next}
-          hint="New Password"
-          hidden={hideNext}
-          onToggle={() => setHideNext((h) => !h)}
-          eyeWithTextOnly
-          onValueChanged={rebuild}
-          onSubmitted={submit}
-        />
-        <div style={{ marginTop: 50 }}>
-          <ZtButton title="Change Password" onPressed={submit} />
-        </div>
+        <PasswordSubmit form={form} entry={form.next} hint="New Password" title="Change Password" gap={50} />
       </FormColumn>
     </>
   );

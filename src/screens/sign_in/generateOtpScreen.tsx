@@ -8,7 +8,6 @@ import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { AppConstants } from '../../utils/appConstants';
 import { Validator } from '../../utils/validator';
-import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import {
@@ -19,13 +18,13 @@ import {
   Paragraph,
   account,
   dropFocus,
-  isDigitsOnly,
   OwnSignInBloc,
 } from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
 import { GenerateOTPResponseState, NetworkError } from './signInStates';
+import { UserIdForm } from './userIdForm';
 import { useRebuild } from '../../platform/store/useStore';
 import { log } from '../../network/logMask';
 
@@ -33,42 +32,6 @@ type Args = Record<string, any>;
 
 /** The password-reset purpose of a code, when the sender names none. */
 const PASSWORD_RESET = 2;
-
-/** The id being typed: e-mail or mobile mode, dial code and command follow the text. */
-export class UserIdForm {
-  readonly userIdController = new TextEditingController();
-  isMobile = false;
-  dialCode: string | undefined;
-  countryCode = AppConstants.m_cCountryDefaultCode;
-  loginCmd: string | undefined;
-
-  classify(text: string): void {
-    if (isDigitsOnly(text)) {
-      this.isMobile = true;
-      this.loginCmd = '2';
-      if (!this.dialCode) this.dialCode = AppConstants.m_cCountryDefaultDialCode;
-    } else {
-      this.isMobile = false;
-      this.loginCmd = '1';
-      this.dialCode = undefined;
-    }
-  }
-
-  get prefix(): string | undefined {
-    return this.dialCode ? `${this.countryCode} ${this.dialCode}` : undefined;
-  }
-
-  /** Opens the country list; a picked country replaces the dial code and the country shown. */
-  async pickCountry(): Promise<boolean> {
-    const picked = await account.nav().navigateForResult<Record<string, unknown>>('CurrencySelection', null, {
-      arg: { identifier: AppConstants.CountryData },
-    });
-    if (!picked) return false;
-    this.dialCode = `+${String(picked.dial_code ?? '')}`;
-    this.countryCode = String(picked.code ?? '');
-    return true;
-  }
-}
 
 /** The route "GenerateOTP", titled "Password Reset": ask for a code for a registered id, then verify it. */
 export function GenerateOTPScreen({ args }: { args: Args }) {
@@ -88,15 +51,7 @@ function GenerateOtpForm({ args }: { args: Args }) {
   useResumableState();
   const [form] = useState(() => {
     const f = new UserIdForm();
-    if (args.m_cUserID != null) {
-      f.userIdController.text = String(args.m_cUserID);
-      f.classify(f.userIdController.text);
-    }
-    if (args.m_cCmd != null) {
-      f.loginCmd = String(args.m_cCmd);
-      if (f.loginCmd === '2') f.isMobile = true;
-    }
-    if (args.m_cCode != null) f.dialCode = String(args.m_cCode);
+    f.takeHandedId(args.m_cUserID, args.m_cCode, args.m_cCmd);
     return f;
   });
   const emailId = args.m_cCmd != null && args.m_cEID != null ? String(args.m_cEID) : '';
@@ -111,9 +66,10 @@ function GenerateOtpForm({ args }: { args: Args }) {
       return account.toast('Please enter valid Email ID');
     if (form.isMobile && Validator.validateMobile(typed) === 'mobile')
       return account.toast('Please enter valid mobile number');
-    const loginId = form.isMobile ? `${form.dialCode ?? ''}${typed}` : typed;
     Loading.show('Loading...');
-    bloc.add(new GenerateOPTEvent(loginId, otpPurpose, '', '', form.loginCmd ?? (form.isMobile ? '2' : '1'), emailId));
+    bloc.add(
+      new GenerateOPTEvent(form.loginId, otpPurpose, '', '', form.loginCmd ?? (form.isMobile ? '2' : '1'), emailId),
+    );
   };
 
   useEffect(() => {

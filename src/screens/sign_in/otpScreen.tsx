@@ -24,20 +24,14 @@ import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
 import { NetworkError, ResendOTPResponseState, VerifyOTPResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
+import { OtpCountdown } from './otpCountdown';
 import { log } from '../../network/logMask';
+import { useStore } from '../../platform/store/useStore';
+import { windowScheduler } from '../../utils/scheduler';
 
 type Args = Record<string, any>;
 
 export const CODE_LENGTH = 4;
-export const COUNTDOWN_SECONDS = 60;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Remaining time as "MM:SS" at the given second of the countdown. */
-export function countdownText(second: number): string {
-  const left = COUNTDOWN_SECONDS - second;
-  return `${pad2(Math.floor(left / 60))}:${pad2(left % 60)}`;
-}
 
 interface OtpArgs {
   userId: string;
@@ -78,11 +72,10 @@ function OtpForm({ args }: { args: Args }) {
   const [a] = useState(() => readArgs(args));
   const isMobile = a.cmd === '2';
   const [code, setCode] = useState('');
-  const [second, setSecond] = useState(0);
+  const [countdown] = useState(() => new OtpCountdown(windowScheduler));
+  useStore(countdown.subscribe, () => countdown.version);
   const [fieldEnabled, setFieldEnabled] = useState(true);
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setInterval>>());
   const resendCount = useRef(0);
   const newPasswordPending = useRef(false);
   const referral = useRef('');
@@ -90,25 +83,9 @@ function OtpForm({ args }: { args: Args }) {
 
   const loginId = isMobile && a.dialCode ? `${a.dialCode}${a.userId}` : a.userId;
 
-  const startCountdown = () => {
-    let ticks = 0;
-    const id = setInterval(() => {
-      ticks += 1;
-      const stop = () => {
-        clearInterval(id);
-        timers.current.delete(id);
-      };
-      if (newPasswordPending.current) stop();
-      if (!mounted.current) return;
-      setSecond(ticks);
-      if (ticks >= COUNTDOWN_SECONDS) stop();
-    }, 1000);
-    timers.current.add(id);
-  };
-
   const resend = () => {
     bloc.add(new ResendOTPPressed(loginId, a.purpose ?? 0, a.rei ?? '', resendCount.current, a.cmd ?? ''));
-    startCountdown();
+    countdown.start();
   };
 
   const screen = useResumableState({
@@ -123,21 +100,17 @@ function OtpForm({ args }: { args: Args }) {
   });
 
   useEffect(() => {
-    mounted.current = true;
-    const running = timers.current;
-    startCountdown();
+    countdown.start();
+    return () => countdown.stop();
+  }, [countdown]);
+
+  useEffect(() => {
     void preferences()
       .getPrefWithDefault(KEY_REFERRAL_CODE, '')
       .then((stored) => {
         if (stored !== '') referral.current = stored;
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-      for (const id of running) clearInterval(id);
-      running.clear();
-    };
-    // The countdown starts once per mounted screen.
   }, []);
 
   const emptyField = () => setCode('');
@@ -171,6 +144,8 @@ function OtpForm({ args }: { args: Args }) {
         m_nOVT: a.purpose,
       });
       newPasswordPending.current = true;
+      // The count waits under the next step; coming back asks for a fresh code and counts again.
+      countdown.stop();
       emptyField();
     } else if (a.pageToNavigate === 'Profile') {
       nav.pop({ arg: withHandOver() });
@@ -227,9 +202,9 @@ function OtpForm({ args }: { args: Args }) {
         <Paragraph text={sentTo} />
         <PinField inputRef={input} code={code} enabled={fieldEnabled} onChange={onChange} />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
-          {second !== COUNTDOWN_SECONDS ? (
+          {!countdown.canResend ? (
             <div data-testid="otp_countdown">
-              <ZtTextView text={`Re-send code in  ${countdownText(second)}`} fontWeight={700} textSize={16} />
+              <ZtTextView text={`Re-send code in  ${countdown.text}`} fontWeight={700} textSize={16} />
             </div>
           ) : (
             <ZtButton

@@ -22,7 +22,7 @@ import {
   OwnSignInBloc,
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
-import { UserIdForm } from './generateOtpScreen';
+import { UserIdForm } from './userIdForm';
 import { GenerateOTPFlow } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent, RegisterUserEvent, SiginInInitialised } from './signInEvents';
@@ -106,8 +106,13 @@ function SignUpForm({ args }: { args: Args }) {
     const password = f.password.text;
     if (Validator.valueExists(password) !== null) return account.toast('Please enter Password');
     if (password.length < 6) return account.toast('Your password must be at least 6 characters');
-    const lid = f.isMobile ? `${f.dialCode ?? ''}${mobile}` : mobile;
-    const upr = build(new RegisterUser(), { cmd: f.loginCmd, lid, ena: f.name.text, eid: f.email.text, mob: mobile });
+    const upr = build(new RegisterUser(), {
+      cmd: f.loginCmd,
+      lid: f.loginId,
+      ena: f.name.text,
+      eid: f.email.text,
+      mob: mobile,
+    });
     registering.current = true;
     bloc.add(new RegisterUserEvent(password, upr));
   };

@@ -1,24 +1,11 @@
 import { isJsonMap } from '../../network/json';
+import { currencySymbol } from '../currency/currencyChoice';
 
 /** The display currency one signal screen shows its amounts in, apart from the app's own. */
 export interface ScreenCurrency {
   code: string;
   symbol: string;
   rate: number;
-}
-
-/** The short symbol the platform's number formatting knows for a currency code, or the code itself. */
-export function currencySymbolOf(code: string): string {
-  try {
-    const parts = new Intl.NumberFormat('en', {
-      style: 'currency',
-      currency: code,
-      currencyDisplay: 'narrowSymbol',
-    }).formatToParts(0);
-    return parts.find((p) => p.type === 'currency')?.value ?? code;
-  } catch {
-    return code;
-  }
 }
 
 /** "1 USD = 83.5 INR"; nothing for dollars. Whole rates keep their ".0", as the backend prints them. */
@@ -42,5 +29,5 @@ export function pickedCurrency(result: unknown): ScreenCurrency | undefined {
   const rate = typeof crt === 'number' ? crt : typeof crt === 'string' ? Number(crt) : Number.NaN;
   if (typeof qua !== 'string' || qua.trim() === '' || !Number.isFinite(rate) || rate <= 0) return undefined;
   const code = qua.trim();
-  return { code, symbol: currencySymbolOf(code), rate };
+  return { code, symbol: currencySymbol(code, 'en'), rate };
 }

@@ -1,10 +1,10 @@
 import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
 import { Cml, StrategyPairTokenSubscriptionResponse } from '../../network/models/tavrix/cml';
-import { Pager } from '../../widgets/paging/pager';
-import { VersionedModel } from '../../platform/store/versionedModel';
 import { FrameRows, type FrameReader, type FrameScheduler, type FrameStream } from '../prices/liveRows';
+import { PagedLiveList, type SocketConnect } from '../prices/pagedLiveList';
+import { favouritesFirst } from '../prices/priceListModel';
 import { SparklineRequests } from '../prices/sparklineRequests';
-import { TopicHolder } from '../prices/topicHolder';
+import type { TopicHolder } from '../prices/topicHolder';
 
 /**
  * A pair frame's quotes replace all three of the row's, absent ones included. A coin tick that
@@ -21,12 +21,6 @@ export const readPairFrame: FrameReader<Cml> = (body) => {
   };
 };
 
-/** Favourites first, each group in the order its rows arrived. */
-export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {
-  const fav = rows.filter(isFavourite);
-  return fav.length === 0 ? [...rows] : [...fav, ...rows.filter((r) => !isFavourite(r))];
-}
-
 export const isFavouritePair = (isFavouriteToken: (stk: string, typ: number) => boolean) => (row: Cml) =>
   isFavouriteToken((row.spn ?? '').trim(), 2);
 
@@ -37,8 +31,7 @@ export interface TavrixListConfig {
   isFavourite: (row: Cml) => boolean;
   stream: () => FrameStream;
   holder?: TopicHolder;
-  /** Connects the socket while rows want it, checking again until it is up; stopped with the list. */
-  connect?: { ensure(): void; cancel(): void; stop(): void };
+  connect?: SocketConnect;
   scheduler?: FrameScheduler;
   clock?: () => number;
 }
@@ -47,43 +40,21 @@ export interface TavrixListConfig {
  * The signal pairs of the list screen: pages of rows, favourites first, one sparkline per coin,
  * and live quotes for the rows in view only, kept apart from React.
  */
-export class TavrixListModel extends VersionedModel {
+export class TavrixListModel extends PagedLiveList {
   rows: Cml[] = [];
-  loading = true;
-  loadingMore = false;
-  readonly pager: Pager;
   readonly live: FrameRows<Cml>;
-  readonly holder: TopicHolder;
   private readonly sparks: SparklineRequests<Cml>;
-  private first = 0;
-  private last = -1;
-  private covered = false;
-  private disposed = false;
 
   constructor(private readonly config: TavrixListConfig) {
-    super();
-    this.pager = new Pager({
-      pageSize: config.pageSize,
-      paging: true,
-      shortPageEnds: true,
-      ask: config.askPage,
-      clock: config.clock,
+    const sparks = new SparklineRequests<Cml>(config.askSparkline, (r) => r.vst);
+    super({
+      pages: { pageSize: config.pageSize, paging: true, shortPageEnds: true, ask: config.askPage, clock: config.clock },
+      sparks,
+      holder: config.holder,
+      connect: config.connect,
     });
+    this.sparks = sparks;
     this.live = new FrameRows<Cml>(readPairFrame, config.scheduler);
-    this.holder = config.holder ?? new TopicHolder();
-    this.sparks = new SparklineRequests<Cml>(config.askSparkline, (r) => r.vst);
-  }
-
-  start(): void {
-    this.pager.start();
-  }
-
-  get failure(): string {
-    return this.pager.failure;
-  }
-
-  get pagingOn(): boolean {
-    return this.pager.on;
   }
 
   /** A page arrived; absent rows mean the reply had no list, which ends paging as an empty one does. */
@@ -102,7 +73,7 @@ export class TavrixListModel extends VersionedModel {
       }
       this.rows = favouritesFirst(this.rows, this.config.isFavourite);
       this.live.listen(this.config.stream());
-      if (!this.covered) this.config.connect?.ensure();
+      if (!this.covered) this.connect?.ensure();
     }
     this.emit();
   }
@@ -115,32 +86,11 @@ export class TavrixListModel extends VersionedModel {
     this.emit();
   }
 
-  retry(): void {
-    if (!this.pager.retry()) return;
-    if (this.pager.page === 0) this.loading = true;
-    else this.loadingMore = true;
-    this.emit();
-  }
-
-  /** The user brought the list to rest at its end. */
-  loadMore(): void {
-    if (this.pager.page === 0 || !this.pager.reachedEnd()) return;
-    this.loadingMore = true;
-    this.emit();
-  }
-
   /**
-   * Rows now in view: only they hold their destinations, and each asks its coin's sparkline the
-   * first time it shows, so a new page is never queued behind a hundred sparkline requests.
+   * Only the rows in view hold their destinations, and each asks its coin's sparkline the first
+   * time it shows, so a new page is never queued behind a hundred sparkline requests.
    */
-  visible(first: number, last: number): void {
-    if (first !== this.first || last !== this.last) this.sparks.retryFailed();
-    this.first = first;
-    this.last = last;
-    this.hold();
-  }
-
-  private hold(): void {
+  protected followView(): void {
     if (this.disposed || this.covered) return;
     const inView = this.last < this.first ? [] : this.rows.slice(Math.max(0, this.first), this.last + 1);
     for (const r of inView) this.sparks.want(r);
@@ -161,23 +111,16 @@ export class TavrixListModel extends VersionedModel {
     this.emit();
   }
 
-  /** A screen pushed over the list covers it: it lets its destinations go until it shows again. */
-  pause(): void {
-    this.covered = true;
-    this.config.connect?.cancel();
-    this.holder.releaseAll();
-  }
-
   resume(): void {
     if (!this.covered) return;
     this.covered = false;
-    this.hold();
-    if (this.rows.length > 0) this.config.connect?.ensure();
+    this.followView();
+    if (this.rows.length > 0) this.connect?.ensure();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.config.connect?.stop();
+    this.connect?.stop();
     this.live.stop();
     this.holder.releaseAll();
     this.forgetListeners();

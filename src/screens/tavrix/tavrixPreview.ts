@@ -20,7 +20,8 @@ import {
 } from '../prices/pricesStates';
 import { SparklineRequests } from '../prices/sparklineRequests';
 import { VersionedModel } from '../../platform/store/versionedModel';
-import { favouritesFirst, isFavouritePair } from './tavrixListModel';
+import { favouritesFirst } from '../prices/priceListModel';
+import { isFavouritePair } from './tavrixListModel';
 
 /** How many pairs the home feed shows, and how many it asks for. */
 export const PREVIEW_ROWS = 5;

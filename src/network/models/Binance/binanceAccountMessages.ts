@@ -1,6 +1,6 @@
 import type { Decimal } from '../../../library/decimal/decimal';
 import { real } from '../../exchange/numberText';
-import { asJsonList, flag, listOf, models, replyModel, text, whole } from '../../exchange/replyModel';
+import { flag, listOf, listReply, models, replyModel, text, whole } from '../../exchange/replyModel';
 import type { ParamMap } from '../../exchange/urlQueryEncode';
 
 /** The receive window of every signed Binance call, in milliseconds. */
@@ -137,19 +137,7 @@ export class BinanceGetSingleOrderResponse extends replyModel('BinanceGetSingleO
 }) {}
 
 /** The open-orders reply is a bare list. */
-export class BinanceOpenOrdersResponse {
-  constructor(readonly orders: BinanceGetSingleOrderResponse[]) {}
-
-  static fromJson(json: unknown): BinanceOpenOrdersResponse {
-    return new BinanceOpenOrdersResponse(
-      models(BinanceGetSingleOrderResponse).read(asJsonList(json, 'orders'), 'orders'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { orders: this.orders.map((o) => o.toJson()) };
-  }
-}
+export class BinanceOpenOrdersResponse extends listReply('orders', BinanceGetSingleOrderResponse) {}
 
 export class BinanceMyTrade extends replyModel('BinanceMyTrade', {
   symbol: text,
@@ -168,17 +156,7 @@ export class BinanceMyTrade extends replyModel('BinanceMyTrade', {
 }) {}
 
 /** The trades reply is a bare list. */
-export class BinanceGetMyTradesResponse {
-  constructor(readonly mytrades: BinanceMyTrade[]) {}
-
-  static fromJson(json: unknown): BinanceGetMyTradesResponse {
-    return new BinanceGetMyTradesResponse(models(BinanceMyTrade).read(asJsonList(json, 'mytrades'), 'mytrades'));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { mytrades: this.mytrades.map((t) => t.toJson()) };
-  }
-}
+export class BinanceGetMyTradesResponse extends listReply('mytrades', BinanceMyTrade) {}
 
 export class BinanceFill extends replyModel('BinanceFill', {
   price: text,
@@ -215,16 +193,4 @@ export class BinanceCancelMultipleOrderResponse extends replyModel(
 ) {}
 
 /** The exchange answers a cancel of every open order of a symbol with the list of orders it cancelled. */
-export class BinanceCancelOpenOrdersResponse {
-  constructor(readonly orders: BinanceCancelMultipleOrderResponse[]) {}
-
-  static fromJson(json: unknown): BinanceCancelOpenOrdersResponse {
-    return new BinanceCancelOpenOrdersResponse(
-      models(BinanceCancelMultipleOrderResponse).read(asJsonList(json, 'orders'), 'orders'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return { orders: this.orders.map((o) => o.toJson()) };
-  }
-}
+export class BinanceCancelOpenOrdersResponse extends listReply('orders', BinanceCancelMultipleOrderResponse) {}

@@ -2,10 +2,10 @@ import type { Decimal } from '../../../library/decimal/decimal';
 import { writeCompactJson, type BodyValue } from '../../exchange/compactJson';
 import { real } from '../../exchange/numberText';
 import {
-  asJsonList,
   dateTime,
   kept,
   listOf,
+  listReply,
   models,
   realAny,
   realOrText,
@@ -28,7 +28,20 @@ export class CoinDCXGetUserInfo {
   }
 }
 
-export class CoinDcxCreateOrderRequest {
+/** A signed request whose body is its map written compactly, the text the signature covers. */
+abstract class CompactBodyRequest {
+  abstract toMap(): Body;
+
+  toRequest(): string {
+    return writeCompactJson(this.toMap());
+  }
+
+  toJson(): string {
+    return this.toRequest();
+  }
+}
+
+export class CoinDcxCreateOrderRequest extends CompactBodyRequest {
   constructor(
     readonly market: string | null,
     readonly order_type: string,
@@ -36,7 +49,9 @@ export class CoinDcxCreateOrderRequest {
     readonly total_quantity: number | Decimal,
     readonly price_per_unit: number | Decimal,
     readonly created_at: number,
-  ) {}
+  ) {
+    super();
+  }
 
   toMap(): Body {
     return {
@@ -48,48 +63,28 @@ export class CoinDcxCreateOrderRequest {
       created_at: this.created_at,
     };
   }
-
-  toRequest(): string {
-    return writeCompactJson(this.toMap());
-  }
-
-  toJson(): string {
-    return this.toRequest();
-  }
 }
 
-export class CoinDCXGetUserActiveOrdersRequest {
+export class CoinDCXGetUserActiveOrdersRequest extends CompactBodyRequest {
   constructor(
     readonly side: string,
     readonly created_at: number,
-  ) {}
+  ) {
+    super();
+  }
 
   toMap(): Body {
     return { side: this.side, created_at: this.created_at };
   }
-
-  toRequest(): string {
-    return writeCompactJson(this.toMap());
-  }
-
-  toJson(): string {
-    return this.toRequest();
-  }
 }
 
-export class CoinDcxGetUserTradeHistoryRequest {
-  constructor(readonly created_at: number) {}
+export class CoinDcxGetUserTradeHistoryRequest extends CompactBodyRequest {
+  constructor(readonly created_at: number) {
+    super();
+  }
 
   toMap(): Body {
     return { created_at: this.created_at };
-  }
-
-  toRequest(): string {
-    return writeCompactJson(this.toMap());
-  }
-
-  toJson(): string {
-    return this.toRequest();
   }
 }
 
@@ -137,13 +132,7 @@ export class CoinDcxMarketDetails extends replyModel('CoinDcxMarketDetails', {
 }) {}
 
 /** The market-details reply is a bare list. */
-export class CoinDcxMarketDetailsResponse {
-  constructor(readonly markets: CoinDcxMarketDetails[]) {}
-
-  static fromJson(json: unknown): CoinDcxMarketDetailsResponse {
-    return new CoinDcxMarketDetailsResponse(models(CoinDcxMarketDetails).read(asJsonList(json, 'markets'), 'markets'));
-  }
-}
+export class CoinDcxMarketDetailsResponse extends listReply('markets', CoinDcxMarketDetails) {}
 
 /** Price text to quantity text, in the order the exchange sent them. */
 export class CoinDCXGetPublicOrderBookResponse extends replyModel('CoinDCXGetPublicOrderBookResponse', {
@@ -161,15 +150,8 @@ export class CoinDcxUserBalanceInfo extends replyModel('CoinDcxUserBalanceInfo',
   locked_balance: realOrText,
 }) {}
 
-export class CoinDcxGetUserBalancesResponse {
-  constructor(readonly balances: CoinDcxUserBalanceInfo[]) {}
-
-  static fromJson(json: unknown): CoinDcxGetUserBalancesResponse {
-    return new CoinDcxGetUserBalancesResponse(
-      models(CoinDcxUserBalanceInfo).read(asJsonList(json, 'balances'), 'balances'),
-    );
-  }
-}
+/** The balances reply is a bare list. */
+export class CoinDcxGetUserBalancesResponse extends listReply('balances', CoinDcxUserBalanceInfo) {}
 
 /** One created order. */
 export class Order extends replyModel('Order', {
@@ -253,15 +235,8 @@ export class CoinDcxUserTradeHistoryInfo extends replyModel('CoinDcxUserTradeHis
   timestamp: realStrict,
 }) {}
 
-export class CoinDCXGetUserTradeHistoryResponse {
-  constructor(readonly trades: CoinDcxUserTradeHistoryInfo[]) {}
-
-  static fromJson(json: unknown): CoinDCXGetUserTradeHistoryResponse {
-    return new CoinDCXGetUserTradeHistoryResponse(
-      models(CoinDcxUserTradeHistoryInfo).read(asJsonList(json, 'trades'), 'trades'),
-    );
-  }
-}
+/** The trade-history reply is a bare list. */
+export class CoinDCXGetUserTradeHistoryResponse extends listReply('trades', CoinDcxUserTradeHistoryInfo) {}
 
 export class CoinDCXUserCancelMultipleOrderResponse extends replyModel('CoinDCXUserCancelMultipleOrderResponse', {
   message: text,

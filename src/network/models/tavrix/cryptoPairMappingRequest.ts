@@ -1,17 +1,7 @@
-import { RequestModel } from '../requestModel';
+import { SearchTokenPairRequest } from '../SearchToken/searchTokenRequests';
 
-/** The coin-pair list of the signal feature and the price lists. */
-export class GetCryptoPairMappingRequest extends RequestModel {
-  cmt?: number | string;
-  iid?: number | string;
-  stc?: string;
-  src?: string;
-  srt?: number;
-  pno?: number;
-  psz?: number;
-  protected keys() {
-    return ['cmt', 'iid', 'stc', 'src', 'srt', 'pno', 'psz'];
-  }
+/** The coin-pair list of the signal feature and the price lists: the pair search's body, every key set. */
+export class GetCryptoPairMappingRequest extends SearchTokenPairRequest {
   protected override required() {
     return this.keys();
   }

@@ -12,6 +12,7 @@ import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
 import { UIUtils } from '../../../utils/uiUtils';
 import { argbToCss } from '../../../widgets/color';
+import { fullPageStyle } from '../../../widgets/pageStyle';
 import { RoundLogo } from '../../../widgets/RoundLogo';
 import { Tappable } from '../../../widgets/Tappable';
 import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
@@ -155,11 +156,7 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
     <div
       data-testid="order-book-screen"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: argbToCss(QebColorTheme.white),
+        ...fullPageStyle(QebColorTheme.white),
         // Drawn at one text scale whatever the system's setting.
         WebkitTextSizeAdjust: '100%',
         textSizeAdjust: '100%',
@@ -188,12 +185,7 @@ export function TradeOrderBookScreen({ args }: { args: RouteArgs }) {
         {rows.map((row, i) => (
           <TradeOrderEntryWidget
             key={`${row.id}-${i}`}
-            date={row.date}
-            symbol={row.symbol}
-            value={row.value}
-            price={row.price}
-            quantity={row.quantity}
-            side={row.side}
+            {...row}
             onSideTap={(side) => log(side)}
             onCancel={() => model.cancelOne(row)}
             onLongPress={() => model.toggleSelection(row.id)}

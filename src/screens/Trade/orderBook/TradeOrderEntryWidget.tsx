@@ -4,19 +4,13 @@ import { argbToCss } from '../../../widgets/color';
 import { Tappable } from '../../../widgets/Tappable';
 import { useLongPress } from '../../../widgets/useLongPress';
 import { textStyle } from '../../../widgets/ZtTextView';
-import { isBuySide } from './orderRows';
+import { isBuySide, type OrderRowValues } from './orderRows';
 
 export const ROW_RED = 0xffe53935;
 export const ROW_GREEN = 0xff2aa952;
 const GREY = 0xff8a8a8a;
 
-export interface TradeOrderEntryWidgetProps {
-  date: string;
-  symbol: string;
-  value: string;
-  price: string;
-  quantity: string;
-  side: string;
+export interface TradeOrderEntryWidgetProps extends Omit<OrderRowValues, 'id'> {
   onSideTap: (side: string) => void;
   onCancel: () => void;
   onLongPress: () => void;

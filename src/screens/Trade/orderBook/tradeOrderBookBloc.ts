@@ -95,13 +95,13 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
       op({
         event: TradeOrderBookBinanceGetActiveOrdersEvent,
         call: (e) => binance.getUserOpenOrders(e.timestamp),
-        decode: BinanceOpenOrdersResponse.fromJson,
+        decode: (json) => BinanceOpenOrdersResponse.fromJson(json),
         state: TradeOrderBookBinanceGetActiveOrdersState,
       }),
       op({
         event: TradeOrderBookBinanceGetMyTradesEvent,
         call: (e) => binance.getBinanceMyTrade(e.symbol, e.timestamp),
-        decode: BinanceGetMyTradesResponse.fromJson,
+        decode: (json) => BinanceGetMyTradesResponse.fromJson(json),
         state: TradeOrderBookBinanceGetMyTradesState,
       }),
       op({
@@ -113,7 +113,7 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
       op({
         event: TradeOrderBookBinanceCancelBySymbolEvent,
         call: (e) => binance.cancelUserOpenOrdersBySymbol(e.symbol, e.timestamp),
-        decode: BinanceCancelOpenOrdersResponse.fromJson,
+        decode: (json) => BinanceCancelOpenOrdersResponse.fromJson(json),
         state: TradeOrderBookBinanceCancelBySymbolState,
       }),
       op({
@@ -131,7 +131,7 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
       op({
         event: TradeOrderBookCoinDcxGetUserTradeHistoryEvent,
         call: (e) => coinDcx.getUserTradeHistory(new CoinDcxGetUserTradeHistoryRequest(e.timestamp)),
-        decode: CoinDCXGetUserTradeHistoryResponse.fromJson,
+        decode: (json) => CoinDCXGetUserTradeHistoryResponse.fromJson(json),
         state: TradeOrderBookCoinDcxGetUserTradeHistoryState,
       }),
       op({
@@ -143,7 +143,7 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
       op({
         event: TradeOrderBookCoinDCXGetMarketDetailsEvent,
         call: () => coinDcx.getMarketDetails(),
-        decode: CoinDcxMarketDetailsResponse.fromJson,
+        decode: (json) => CoinDcxMarketDetailsResponse.fromJson(json),
         state: TradeOrderBookCoinDCXMarketDetailsState,
       }),
     ];
