@@ -41,6 +41,47 @@ test('first start: "Loading..." then the guest home', async () => {
   assert.equal((await loginReplies()).length, 0);
 });
 
+/**
+ * Holds the sign-in form's code (its controller and its view, as built or as the development
+ * server serves them) until `release` is called; `asked` counts the requests for it.
+ */
+async function holdFormCode(page: Page) {
+  let release!: () => void;
+  let asked = 0;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const formCode = /\/(sign_in-)?(loginFlow|loginFormView)-[\w-]+\.js$|\/sign_in\/(loginFlow|loginFormView)\.tsx?$/;
+  await page.route(formCode, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+test("a guest's first start reaches Home without the form's code, which the sign-in route then brings", async () => {
+  const { page } = await fresh('about:blank');
+  const held = await holdFormCode(page);
+  await page.goto('/');
+  await home(page);
+  held.release();
+  await openForm(page);
+  assert.ok(held.asked() > 0, "the form's code is a chunk of its own");
+});
+
+test('a failed first start says so with "Try again" while the form\'s code is still on its way', async () => {
+  const { page } = await fresh('about:blank');
+  const held = await holdFormCode(page);
+  await app.control('force', { path: SYS_CONFIG, status: 500, times: 1 });
+  await page.goto('/');
+  await page
+    .getByRole('alert')
+    .filter({ hasText: /Something went wrong|Server not reachable/ })
+    .waitFor();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await home(page);
+  held.release();
+});
+
 for (const [kind, typed, lid, cmd] of [
   ['mobile', '9876543210', '+919876543210', '2'],
   ['e-mail', 'demo@velqora.test', 'demo@velqora.test', '1'],

@@ -88,4 +88,20 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Ed')).toBeTruthy();
     expect(calls).toBe(2);
   });
+
+  it("a screen's own preload shares the one fetch, and once it has resolved the screen draws without a spinner", async () => {
+    const loads: ReturnType<typeof deferred<typeof Greeting>>[] = [];
+    const Lazy = lazyScreen('Greeting', () => {
+      const d = deferred<typeof Greeting>();
+      loads.push(d);
+      return d.promise;
+    });
+    const ahead = Lazy.preload();
+    void Lazy.preload();
+    loads[0].resolve(Greeting);
+    await ahead;
+    render(<Lazy name="Gus" />);
+    expect(screen.getByText('Hello Gus')).toBeTruthy();
+    expect(loads).toHaveLength(1);
+  });
 });

@@ -69,7 +69,10 @@ export async function preloadLazyScreens(): Promise<void> {
  * offline, a build was replaced) says so and tries again on Retry, or by itself when the device is
  * back online, instead of breaking the route.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchOnce = () =>
@@ -113,5 +116,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   }
   // The screen's own name, for the developer tools and for tests that ask which screen a route builds.
   LazyScreen.displayName = name;
+  // For a caller about to show the screen: once this has resolved, the screen draws at once.
+  LazyScreen.preload = fetchOnce;
   return LazyScreen;
 }

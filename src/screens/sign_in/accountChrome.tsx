@@ -1,7 +1,4 @@
 import { type ReactNode } from 'react';
-import { BlocProvider, useRepository } from '../../platform/bloc';
-import { UserRepository } from '../../repos/userRepository';
-import { SignInBloc } from './signInBloc';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
@@ -10,14 +7,18 @@ import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
 import { useControllerText, type TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { MOBILE_MODE_CHARS } from './loginFlow';
 import type { PasswordEntry, PasswordForm, Refusal } from './resetPasswordForm';
 import { ZtButton } from '../../widgets/ZtButton';
+import { BackArrow } from './backArrow';
+import { OwnSignInBloc } from './ownSignInBloc';
+
+// The first screen takes these two from their own small modules; the account screens from here.
+export { BackArrow } from './backArrow';
+export { OwnSignInBloc } from './ownSignInBloc';
 
 /** What the account screens reach outside themselves. */
 export const account = {
@@ -33,12 +34,6 @@ export const account = {
 /** Says why a form sent nothing, or why the backend refused it. */
 export const showRefusal = (refusal: Refusal) =>
   refusal.bar ? account.errorSnack(refusal.text) : account.toast(refusal.text);
-
-/** Each account screen owns a sign-in controller of its own over the root user repository. */
-export function OwnSignInBloc({ children }: { children: ReactNode }) {
-  const users = useRepository(UserRepository);
-  return <BlocProvider create={() => new SignInBloc(users)}>{children}</BlocProvider>;
-}
 
 /** The plain white page of the signed-in user's account screens, with its own sign-in controller. */
 export function WhitePage({ children }: { children: ReactNode }) {
@@ -73,14 +68,6 @@ export function AccountBackground({ centre = '65% 20%', children }: { centre?: s
       </svg>
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
-  );
-}
-
-export function BackArrow({ onBack }: { onBack: () => void }) {
-  return (
-    <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex' }}>
-      <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
-    </Tappable>
   );
 }
 

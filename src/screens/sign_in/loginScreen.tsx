@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
@@ -14,18 +14,17 @@ import { useBackButton } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
 import { UIUtils } from '../../utils/uiUtils';
-import { ScreenLoadFailed, ScreenLoading } from '../../widgets/lazyScreen';
+import { lazyScreen, ScreenLoadFailed, ScreenLoading } from '../../widgets/lazyScreen';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { FocusNode } from '../../widgets/textEditingController';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { AppOutlineButton, BTN_WHITE_ARROW } from '../../widgets/ZtButton';
+import { AppOutlineButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { eZtFont } from '../../widgets/ztFont';
-import { AppLogo, BackArrow, EyeIcon, OwnSignInBloc } from './accountChrome';
+import { BackArrow } from './backArrow';
 import { DeepLinkHub } from './deepLinks';
-import { EMAIL_MODE_CHARS, LoginFlow, MOBILE_MODE_CHARS, type LoginFlowDeps } from './loginFlow';
+import type { LoginFlow, LoginFlowDeps } from './loginFlow';
+import { OwnSignInBloc } from './ownSignInBloc';
 import { SignInBloc } from './signInBloc';
+import type { FormHost } from './signInSeam';
 import { SiginInInitialised } from './signInEvents';
 import { StartupSequence, type StartupDeps } from './startupSequence';
 import { showUpdateDialog } from './updateDialog';
@@ -41,6 +40,15 @@ export const deepLinkHub = new DeepLinkHub(() => ({
   getLaunchUrl,
   onAppUrlOpen,
 }));
+
+// The form (its controller, fields, links and art) is not part of the first screen's code: a guest's
+// first start never needs it, so it is fetched only once the start-up asks for it.
+const LoginFormView = lazyScreen('LoginFormView', () => import('./loginFormView').then((m) => m.LoginFormView));
+
+/** The form's controller and its view, fetched together so that the form draws once it exists. */
+function loadForm(deps: LoginFlowDeps, host: FormHost): Promise<LoginFlow> {
+  return Promise.all([import('./loginFlow'), LoginFormView.preload()]).then(([m]) => new m.LoginFlow(deps, host));
+}
 
 /** What the start-up and the form reach outside themselves. */
 export type LoginScreenDeps = Omit<StartupDeps, 'loadForm'> & LoginFlowDeps;
@@ -91,10 +99,7 @@ function SignInWrapper({ args, deps }: { args: LoginArgs; deps: (bloc: SignInBlo
   const bloc = useBloc(SignInBloc);
   const [startup] = useState(() => {
     const outside = deps(bloc);
-    return new StartupSequence<LoginFlow>(
-      { ...outside, loadForm: (host) => Promise.resolve(new LoginFlow(outside, host)) },
-      args,
-    );
+    return new StartupSequence<LoginFlow>({ ...outside, loadForm: (host) => loadForm(outside, host) }, args);
   });
   const rebuild = useRebuild();
 
@@ -126,7 +131,7 @@ function SignInWrapper({ args, deps }: { args: LoginArgs; deps: (bloc: SignInBlo
             <ZtTextView text="No internet connection" textSize={20} textColor={QebColorTheme.black} />
           </Centre>
         ) : view === 'form' && startup.form ? (
-          <LoginForm flow={startup.form} banner={banner} />
+          <LoginFormView flow={startup.form} banner={banner} />
         ) : view === 'form' || startup.formUnavailable ? (
           <FormPending banner={banner} unavailable={startup.formUnavailable} onRetry={() => startup.retryForm()} />
         ) : (
@@ -191,112 +196,6 @@ function FormPending({
   );
 }
 
-function LoginForm({ flow, banner }: { flow: LoginFlow; banner: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [passwordFocus] = useState(() => new FocusNode());
-  const userIdFocused = () => {
-    setTimeout(() => scroller.current?.scrollTo({ top: 200, behavior: 'smooth' }), 300);
-  };
-  const prefix = flow.dialCode ? `${flow.countryCode} ${flow.dialCode}` : undefined;
-  const hasPassword = flow.passwordController.text !== '';
-  const suffix = flow.isLoggingIn ? (
-    <div style={{ width: 80, display: 'flex', justifyContent: 'center' }} aria-label="Signing in" role="progressbar">
-      <div style={{ width: 24, height: 24 }}>{UIUtils.buildCircularProgress({ radius: 3 })}</div>
-    </div>
-  ) : (
-    <div style={{ width: 80, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}>
-      {hasPassword ? (
-        <button
-          type="button"
-          aria-label={flow.obscurePassword ? 'Show password' : 'Hide password'}
-          onClick={() => {
-            passwordFocus.unfocus();
-            flow.toggleObscure();
-          }}
-          style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
-        >
-          <EyeIcon crossed={flow.obscurePassword} />
-        </button>
-      ) : null}
-      <span
-        aria-hidden
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: 6,
-          background: argbToCss(QebColorTheme.accentColor),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SvgIcon icon={BTN_WHITE_ARROW} width={22} color={QebColorTheme.updatetextcolor} />
-      </span>
-    </div>
-  );
-
-  return (
-    <div
-      ref={scroller}
-      style={{ height: '100%', overflowY: 'auto', padding: '24px 24px 40px', boxSizing: 'border-box' }}
-    >
-      <AppLogo height={48} />
-      <LoginArt />
-      {banner}
-      <h1 style={{ margin: '8px 0 20px' }}>
-        <ZtTextView text="Login / Register" textSize={21} font="LIGHT" />
-      </h1>
-      <div onFocus={userIdFocused} style={{ marginBottom: 16 }}>
-        <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
-          controller={flow.userIdController}
-          keyboardType="email"
-          hint="Email ID / Mobile No."
-          maxLength={50}
-          textInputAction="next"
-          regex={flow.isMobile ? MOBILE_MODE_CHARS : EMAIL_MODE_CHARS}
-          m_cPrefixText={prefix}
-          onPrefixTap={() => void flow.redirectToCountryScreen()}
-          onValueChanged={(text) => flow.onUserIdChanged(text)}
-          onSubmitted={() => passwordFocus.requestFocus()}
-        />
-      </div>
-      <div style={{ marginBottom: 16 }}>
-        <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
-          controller={flow.passwordController}
-          focusNode={passwordFocus}
-          keyboardType="password"
-          hint="Password"
-          maxLength={30}
-          textInputAction="done"
-          isPassword={flow.obscurePassword}
-          regex={MOBILE_MODE_CHARS}
-          bIsEditable={false}
-          icon={suffix}
-          suffixLabel="Login"
-          onSuffixTap={() => flow.loginAction()}
-          onValueChanged={() => flow.passwordChanged()}
-          onSubmitted={() => flow.loginAction()}
-        />
-      </div>
-      {flow.referralEnabled ? (
-        <div style={{ marginBottom: 16 }}>
-          <ZtInputField
-            backgroundColor={QebColorTheme.inputFieldBg}
-            controller={flow.referralController}
-            keyboardType="text"
-            hint="I have a Referral Code"
-            maxLength={20}
-            textInputAction="done"
-          />
-        </div>
-      ) : null}
-      <SignUpLinks flow={flow} />
-    </div>
-  );
-}
-
 /** Why the start-up stopped, with the way to run it again (a guest has no other way into the app). */
 function StartupFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
@@ -305,58 +204,6 @@ function StartupFailure({ text, onRetry }: { text: string; onRetry: () => void }
         <ZtTextView text={text} textSize={14} maxLines={3} textColor={QebColorTheme.txtColorHeader2} />
       </div>
       <AppOutlineButton title="Try again" borderColor={QebColorTheme.accentColor} onPressed={onRetry} />
-    </div>
-  );
-}
-
-function SignUpLinks({ flow }: { flow: LoginFlow }) {
-  return (
-    <div style={{ marginTop: 8 }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
-        <ZtTextView text="By clicking next you agree to our" textSize={14} />
-        <ZtTextView
-          text=" Terms of Use"
-          textSize={15}
-          fontWeight={700}
-          textColor={QebColorTheme.accentColor}
-          onPressed={() => flow.openTerms()}
-        />
-      </div>
-      <div style={{ marginTop: 20 }}>
-        <ZtTextView
-          text="Forgot Password"
-          textSize={16}
-          fontWeight={700}
-          textColor={QebColorTheme.accentColor}
-          onPressed={() => void flow.forgotPassword()}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** A small looping chart line drawn in place of an animation file. */
-function LoginArt() {
-  const accent = argbToCss(QebColorTheme.accentColor);
-  const grey = argbToCss(QebColorTheme.lightgrey30);
-  return (
-    <div style={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg viewBox="0 0 200 120" style={{ height: '100%', maxWidth: '100%' }} aria-hidden>
-        <style>{'@keyframes velqora-draw{from{stroke-dashoffset:320}to{stroke-dashoffset:0}}'}</style>
-        {[20, 50, 80, 110].map((y) => (
-          <line key={y} x1="10" x2="190" y1={y} y2={y} stroke={grey} strokeWidth="1" />
-        ))}
-        <polyline
-          points="10,95 40,80 65,88 95,55 120,62 150,30 190,18"
-          fill="none"
-          stroke={accent}
-          strokeWidth="4"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          strokeDasharray="320"
-          style={{ animation: 'velqora-draw 2.4s ease-out infinite alternate' }}
-        />
-      </svg>
     </div>
   );
 }

@@ -212,8 +212,8 @@ describe('the form comes only when the start-up needs it', () => {
     await h.emit(new FetchSharedPrefState(false));
     await h.emit(new GetSysConfigsResponseState(1, nineItems()));
     expect(h.events).toEqual([new GetSysConfigEvents(1, [44, 45, 46, 53, 54, 55, 56, 60, 28])]);
-    await slow.arrive();
     expect(h.startup.view).toBe('login');
+    await slow.arrive();
     await h.emit(new LookupResponseState(false));
     expect(h.events.slice(1)).toEqual([
       new SendLookUpRequestEvent(false),
@@ -239,17 +239,49 @@ describe('the form comes only when the start-up needs it', () => {
     expect(h.form.userIdController.text).toBe('demo@velqora.test');
   });
 
-  it('a start-up failure while the form is on its way is told once the form is there', async () => {
+  it('a failed start while the form is on its way says so at once, and the form then shows the saved login', async () => {
     const slow = slowForm();
     const h = harness({ saved, loadForm: slow.loadForm });
     await tick();
     await h.emit(new FetchSharedPrefState(false));
     await h.emit(new NetworkError('Something went wrong', '1'));
-    expect(h.toasts).toEqual([]);
-    await slow.arrive();
     expect(h.toasts).toEqual(['Something went wrong']);
-    expect([h.startup.view, h.startup.startupFailure]).toEqual(['form', 'Something went wrong']);
+    expect([h.startup.view, h.startup.startupFailure, h.startup.form]).toEqual([
+      'form',
+      'Something went wrong',
+      undefined,
+    ]);
+    await slow.arrive();
     expect(h.form.passwordController.text).toBe('Velqora#2026');
+  });
+
+  it("after a failed start a guest's Try again reaches Home without waiting for the form", async () => {
+    const slow = slowForm();
+    const h = harness({ loadForm: slow.loadForm });
+    await tick();
+    await h.emit(new FetchSharedPrefState(false));
+    await h.emit(new NetworkError('Something went wrong', '1'));
+    expect(h.formLoads()).toBe(1);
+    h.startup.retryStartup();
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    await h.emit(new LookupResponseState(true));
+    expect(h.navigations).toEqual([['Home', {}, true]]);
+    expect(h.startup.form).toBeUndefined();
+  });
+
+  it('after a verified code the way on waits for the form, whose sign-in then keeps the guest entry away', async () => {
+    const slow = slowForm();
+    const h = harness({
+      args: { m_cUsrID: 'pending@velqora.test', m_cCmd: '1', m_bAutoLogin: true },
+      loadForm: slow.loadForm,
+    });
+    await tick();
+    await h.emit(new FetchSharedPrefState(false));
+    await h.emit(new GetSysConfigsResponseState(1, nineItems()));
+    expect(h.events.some((e) => e instanceof SendLookUpRequestEvent)).toBe(false);
+    await slow.arrive();
+    expect(h.events.filter((e) => e instanceof SendLookUpRequestEvent)).toEqual([new SendLookUpRequestEvent(false)]);
+    expect(h.startup.view).toBe('form');
   });
 
   it('a referral code a link brings before the form arrives is in its field', async () => {

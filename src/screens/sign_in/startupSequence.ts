@@ -79,9 +79,10 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
   formUnavailable = false;
   /** The start-up request under way, so its failure is told apart from a login's. */
   private startupStep: 'config' | 'lookup' | undefined;
-  private formAsked = false;
   private formLoading = false;
-  /** Work that waits for the form: its fields, the login it is to run, a failure it is to route. */
+  /** The route's arguments wait for the form; they may start a login that the way on must not cross. */
+  private argumentsPending = false;
+  /** Work that waits for the form: the saved login's fields and sign-in, the route's arguments. */
   private readonly forForm: Array<(form: F) => void> = [];
   /** A link's referral code that came before the form. */
   private pendingReferral: string | undefined;
@@ -170,7 +171,9 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
 
   private takeArguments(): void {
     const a = this.args;
+    this.argumentsPending = true;
     this.withForm((form) => {
+      this.argumentsPending = false;
       form.takeArguments(a);
       if (a.m_bAutoLogin !== undefined) {
         this.savedLoginState = false;
@@ -292,8 +295,8 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
 
   /** After the configuration: the automatic sign-in with a saved login, else guest entry. */
   private goOn(): void {
-    // A form on its way may yet start a login from the route arguments: it decides once it is here.
-    if (this.formAsked && !this.form) return this.withForm(() => this.goOn());
+    // The route's arguments may yet start a login once the form is here: it decides then.
+    if (this.argumentsPending) return this.withForm(() => this.goOn());
     if (this.form?.busy) {
       // A login started from the route arguments is under way: it, not a guest entry, decides.
       this.isLoadingConfig = false;
@@ -304,7 +307,8 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
       // The configuration is done: the view turns from "Loading..." to "Login...".
       this.isLoadingConfig = false;
       this.changed();
-      this.deps.bloc.add(new SendLookUpRequestEvent(false));
+      // The form runs the sign-in that the lookup starts, so the lookup goes once the form is here.
+      this.withForm(() => this.deps.bloc.add(new SendLookUpRequestEvent(false)));
     } else {
       this.startupStep = 'lookup';
       this.deps.bloc.add(new SendLookUpRequestEvent(true));
@@ -345,11 +349,10 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
   }
 
   private onFailure(error: NetworkError): void {
-    // A failure while the form is on its way waits for it: it may be the form's to route.
-    if (this.formAsked && !this.form) return this.withForm(() => this.onFailure(error));
     this.isLoadingConfig = false;
     const startup = this.startupStep !== undefined;
     this.startupStep = undefined;
+    // Without a form no login is under way: the failure is the start-up's, told as it is.
     if (!this.form?.onFailure(error)) this.toastFailure(error, startup);
     this.savedLoginState = false;
     this.changed();
@@ -372,7 +375,6 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
 
   private loadForm(): void {
     if (this.form || this.formLoading) return;
-    this.formAsked = true;
     this.formLoading = true;
     this.formUnavailable = false;
     this.deps.loadForm(this.host).then(

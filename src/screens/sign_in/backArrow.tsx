@@ -1,0 +1,11 @@
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { Tappable } from '../../widgets/Tappable';
+
+export function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <Tappable onTap={onBack} label="Back" style={{ padding: 8, display: 'flex' }}>
+      <SvgIcon icon="assets/icons/arrow-right-2-icon.svg" width={20} height={12} color={QebColorTheme.black} />
+    </Tappable>
+  );
+}
