@@ -22,6 +22,7 @@ import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { KEY_REFERRAL_CODE } from './deepLinks';
 import { startSessionLoaders, type LoaderPrefs } from './sessionLoaders';
+import { userIdMode } from './userIdForm';
 import type { SignInBloc } from './signInBloc';
 import {
   GenerateOPTEvent,
@@ -173,21 +174,10 @@ export class LoginFlow implements SignInForm {
 
   /** The digits-only test that switches between mobile and e-mail mode. */
   validateUserId(text: string): boolean {
-    let mobile: boolean;
-    if (text !== '' && /^\d+$/.test(text)) {
-      this.isMobile = true;
-      this.countryCode = AppConstants.m_cCountryDefaultCode;
-      if (!this.dialCode) this.dialCode = AppConstants.m_cCountryDefaultDialCode;
-      this.loginCmd = '2';
-      mobile = true;
-    } else {
-      this.isMobile = false;
-      this.dialCode = undefined;
-      this.loginCmd = '1';
-      mobile = false;
-    }
+    ({ isMobile: this.isMobile, loginCmd: this.loginCmd, dialCode: this.dialCode } = userIdMode(text, this.dialCode));
+    if (this.isMobile) this.countryCode = AppConstants.m_cCountryDefaultCode;
     this.changed();
-    return mobile;
+    return this.isMobile;
   }
 
   onUserIdChanged(text: string): void {

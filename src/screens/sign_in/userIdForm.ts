@@ -4,6 +4,16 @@ import { TextEditingController } from '../../widgets/textEditingController';
 
 export const isDigitsOnly = (text: string) => text !== '' && /^\d+$/.test(text);
 
+/** What a typed id is: digits are a mobile number (with the default dial code until one is picked), else an e-mail. */
+export function userIdMode(
+  text: string,
+  dialCode: string | undefined,
+): { isMobile: boolean; loginCmd: '1' | '2'; dialCode: string | undefined } {
+  return isDigitsOnly(text)
+    ? { isMobile: true, loginCmd: '2', dialCode: dialCode || AppConstants.m_cCountryDefaultDialCode }
+    : { isMobile: false, loginCmd: '1', dialCode: undefined };
+}
+
 /** How a route names the user it is about: number, login id, and the dial code and command of that id. */
 export interface UserArgs {
   m_nUID?: unknown;
@@ -21,15 +31,7 @@ export class UserIdForm {
   loginCmd: string | undefined;
 
   classify(text: string): void {
-    if (isDigitsOnly(text)) {
-      this.isMobile = true;
-      this.loginCmd = '2';
-      if (!this.dialCode) this.dialCode = AppConstants.m_cCountryDefaultDialCode;
-    } else {
-      this.isMobile = false;
-      this.loginCmd = '1';
-      this.dialCode = undefined;
-    }
+    ({ isMobile: this.isMobile, loginCmd: this.loginCmd, dialCode: this.dialCode } = userIdMode(text, this.dialCode));
   }
 
   /** The id a route hands over: its text picks the mode, then the sender's dial code and command win. */
