@@ -76,17 +76,7 @@ export interface OrderEntryHost {
 
 /** The coin the screen opens on when none was given: the first cached trending coin, as the coin screen builds it. */
 export function coinFromTrending(row: Cdl | undefined): ShortTokenDetailsModel | undefined {
-  if (!row) return undefined;
-  return Object.assign(new ShortTokenDetailsModel(), {
-    stk: row.stk ?? '',
-    utn: row.utk ?? 0,
-    uas: row.btk ?? '',
-    uan: row.btn ?? '',
-    dsc: '',
-    sim: row.imp ?? '',
-    dtl: '',
-    typ: 1,
-  });
+  return row ? ShortTokenDetailsModel.ofCoinRow(row) : undefined;
 }
 
 /**

@@ -181,16 +181,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   }, []);
 
   const openTrade = () => {
-    const token = Object.assign(new ShortTokenDetailsModel(), {
-      stk: row.stk ?? '',
-      typ: 1,
-      utn: row.utk ?? 0,
-      uas: row.btk ?? '',
-      uan: row.btn ?? '',
-      dsc: '',
-      sim: row.imp ?? '',
-      dtl: '',
-    });
+    const token = ShortTokenDetailsModel.ofCoinRow(row);
     logLine('trade coin ', row.toJson());
     const account = businessController().currentExchangeAccount;
     if (account === undefined) void screen.pushNamed('TradeListAccountsScreen', { selected_token: token });

@@ -1,6 +1,7 @@
 import { must, read, type JsonMap } from '../../json';
 import { mustMsg, readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
+import type { Cdl } from '../home/cdl';
 
 const TOKEN_TEXTS = ['uas', 'uan', 'dsc', 'sim', 'dtl'] as const;
 
@@ -25,6 +26,18 @@ export class ShortTokenDetailsModel {
     });
     for (const k of TOKEN_TEXTS) m[k] = must.text(json, k);
     return m;
+  }
+
+  /** A coin of a price list or the coin screen, as trading takes it: its token, names and logo. */
+  static ofCoinRow(row: Cdl): ShortTokenDetailsModel {
+    return Object.assign(new ShortTokenDetailsModel(), {
+      stk: row.stk ?? '',
+      utn: row.utk ?? 0,
+      uas: row.btk ?? '',
+      uan: row.btn ?? '',
+      sim: row.imp ?? '',
+      typ: 1,
+    });
   }
 
   /** A coin known only by its token: numbers 0, texts "". */
