@@ -9,6 +9,8 @@ import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
 import { UIUtils } from '../../utils/uiUtils';
+import { sl } from '../../platform/locator/locator';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { ACCOUNT_DELETED, CoinDCXListTokensScreen, DELETE_DEFAULT_REFUSED } from './tradeListAccountsScreen';
 import { TEXTS, TradeAddTokenScreen } from './tradeAddTokenScreen';
 import { tooLongText } from './credentialInput';
@@ -77,18 +79,35 @@ function mount(route: string, args: RouteArgs, pages: Array<() => Result> = []) 
       {node}
     </RepositoryProvider>
   );
-  const mounted = mountRoutes({
-    TradeAddTokenScreen: (a) => wrap(<TradeAddTokenScreen args={a} />),
-    TradeListAccountsScreen: (a) => wrap(<CoinDCXListTokensScreen args={a} />),
-    TradeMainMenuScreen: () => wrap(<TradeMainMenuScreen />),
-    Picker: () => wrap(<PickerHost />),
-  });
+  const mounted = mountRoutes(
+    {
+      TradeAddTokenScreen: (a) => wrap(<TradeAddTokenScreen args={a} />),
+      TradeListAccountsScreen: (a) => wrap(<CoinDCXListTokensScreen args={a} />),
+      TradeMainMenuScreen: () => wrap(<TradeMainMenuScreen />),
+      Picker: () => wrap(<PickerHost />),
+    },
+    undefined,
+    {},
+    () => {
+      network = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
+      sl.registerLazySingleton('NetworkStatusUtils', () => network);
+    },
+  );
   pickerRepo = repo;
   mounted.business.profile = { uid: 1001, ...KEYS };
   if (route === 'TradeAddTokenScreen') mounted.nav.navigateTo('TradeListAccountsScreen', null, { arg: {} });
   mounted.nav.navigateTo(route, null, { arg: args });
   return { ...mounted, fake };
 }
+
+let network: NetworkStatusUtils;
+/** The device goes offline and comes back. */
+const networkReturns = () =>
+  act(async () => {
+    network.publish(NetworkStatusEnum.DISCONNECTED);
+    network.publish(NetworkStatusEnum.CONNECTED);
+    await new Promise((r) => setTimeout(r, 20));
+  });
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
@@ -309,6 +328,34 @@ describe('the account list', () => {
     expect(screen.getAllByTestId('account-row')).toHaveLength(10);
   });
 
+  it('says what failed when the first page fails, and loads it on Retry and when the network returns', async () => {
+    const refused = () => new AppError(null, 'Server not reachable');
+    const { fake } = mount('TradeListAccountsScreen', {}, [refused, () => done({ ual: [row(1)] })]);
+    await eventually(() =>
+      expect(screen.getByRole('alert').textContent).toContain(
+        'Your exchange accounts could not be loaded.\nServer not reachable',
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await eventually(() => expect(screen.getAllByTestId('account-row')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    // With nothing refused, the network's return asks nothing.
+    fake.pages.length = 0;
+    await networkReturns();
+    expect(fake.pages).toEqual([]);
+  });
+
+  it('asks a page refused while offline again when the network returns', async () => {
+    const { fake } = mount('TradeListAccountsScreen', {}, [
+      () => new AppError(null, 'Internet connection is not available'),
+      () => done({ ual: [row(1), row(2)] }),
+    ]);
+    await eventually(() => expect(screen.getByRole('alert')).toBeTruthy());
+    await networkReturns();
+    await eventually(() => expect(screen.getAllByTestId('account-row')).toHaveLength(2));
+    expect(fake.pages).toEqual([1, 1]);
+  });
+
   it('opens order entry from BUY and SELL with the account', async () => {
     const { routeNames, nav } = mount('TradeListAccountsScreen', {}, [() => done({ ual: [row(1)] })]);
     await settle();
@@ -384,5 +431,19 @@ describe('the account picker', () => {
     await eventually(() => expect(fake.pages).toEqual([1, 2]));
     expect(picked.map((a) => a.aci)).toEqual(['A10']);
     expect(screen.queryByTestId('account-picker')).toBeNull();
+  });
+
+  it('says what failed when a page fails, and asks it again on Retry', async () => {
+    picked = [];
+    const { fake } = mount('Picker', {}, [
+      () => new AppError(null, 'Server not reachable'),
+      () => done({ ual: [row(3)] }),
+    ]);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    await eventually(() => expect(screen.getByRole('alert').textContent).toContain('Server not reachable'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await eventually(() => expect(screen.getAllByTestId('picker-account')).toHaveLength(1));
+    expect(fake.pages).toEqual([1, 1]);
   });
 });

@@ -5,6 +5,7 @@ import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { AppConstants } from '../../utils/appConstants';
 
 /**
  * A trading screen: the title bar (back arrow and title, no actions) over a scrolling body. The
@@ -140,4 +141,12 @@ export function InfoIcon({ color }: { color: number }) {
       <path d="M12 10.5v6M12 7.2v.3" stroke={argbToCss(color)} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
+}
+
+export const OFFLINE_ACCOUNTS = 'You are offline.\nYour accounts load when the connection is back.';
+
+/** What a failed load of the user's exchange accounts says, on two short lines: offline, or what went wrong. */
+export function accountsFailureText(message: string): string {
+  if (AppConstants.m_bIsNetworkAvailable !== true) return OFFLINE_ACCOUNTS;
+  return `Your exchange accounts could not be loaded.\n${message || 'Something went wrong'}`;
 }

@@ -13,7 +13,9 @@ import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { BinIcon, ExchangeLogo, FlagDisc, PlusIcon, TradeScreenFrame } from './tradeChrome';
+import { FailureRow } from '../prices/listKit';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
+import { accountsFailureText, BinIcon, ExchangeLogo, FlagDisc, PlusIcon, TradeScreenFrame } from './tradeChrome';
 import {
   ACCOUNT_PAGE_SIZE,
   accountPageRequest,
@@ -73,6 +75,8 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
   const [bloc] = useState(() => new TradeListAccountsBloc(repo));
   const [rows, setRows] = useState<ExchangeAccountInfo[]>([]);
   const [loading, setLoading] = useState(false);
+  /** What the last page asked met instead of an answer, until a page arrives. */
+  const [failure, setFailure] = useState('');
   const [, setVersion] = useState(0);
   const pager = useRef<Pager | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -89,8 +93,20 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
     });
     pager.current = p;
     setLoading(true);
+    setFailure('');
     p.start();
   };
+
+  /** The refused page again: the first from the start, a later one where the list ends. */
+  const retry = () => {
+    const p = pager.current;
+    if (!p || p.page === 0) refreshData();
+    else if (p.retry()) setFailure('');
+  };
+  // A page refused while the network was away is asked again when it comes back.
+  useNetworkReturn(() => {
+    if (pager.current?.failure) retry();
+  });
 
   const screen = useResumableState({ onResume: refreshData });
   useBlocLifetime(bloc, refreshData);
@@ -101,6 +117,7 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
     if (state instanceof TradeListAccountsGetExchangeAccountState) {
       const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
       const ual = state.response.ual;
+      setFailure('');
       if (ual) setRows((old) => (page === 1 ? ual : [...old, ...ual]));
     } else if (state instanceof TradeListAccountsEventSetDefaultExchangeAccountState) {
       setRows((old) => {
@@ -121,6 +138,7 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
     } else if (state instanceof TradeListAccountsEventTokensNetworkError) {
       if (state.event instanceof TradeListAccountsGetExchangeAccountEvent) {
         pager.current?.failed(state.message);
+        setFailure(state.unreadable ? UNREADABLE_ACCOUNTS : accountsFailureText(state.message));
         if (state.unreadable) UIUtils.showSnackBar(UNREADABLE_ACCOUNTS, true);
       } else UIUtils.showSnackBar(state.message, true);
     }
@@ -193,6 +211,7 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
             />
           ))
         )}
+        {!loading && failure ? <FailureRow text={failure} onRetry={retry} /> : null}
       </div>
     </TradeScreenFrame>
   );
