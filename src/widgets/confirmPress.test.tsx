@@ -184,7 +184,10 @@ describe('a confirming button in a sheet', () => {
     fireEvent.pointerUp(element, { button: 0 });
     fireEvent.click(element, { detail: 1 });
   };
-  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
 
   it('a double tap on the opener opens the sheet and the second tap does nothing on its button', () => {
     const { confirmed, opened } = mount();
