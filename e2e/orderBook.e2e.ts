@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { eventually, journeys } from './harness.ts';
+import { CONFIRM_SETTLE_MS } from '../src/widgets/confirmPress.ts';
 
 const j = journeys();
 const { app } = j;
@@ -40,7 +41,13 @@ async function longPress(page: Page, target: Locator) {
 async function doubleTap(page: Page, target: Locator, gapMs: number, second?: string): Promise<string[]> {
   const box = (await target.boundingBox())!;
   const args = { x: box.x + box.width / 2, y: box.y + box.height / 2, gapMs, second };
-  return page.evaluate(`(${DOUBLE_TAP})(${JSON.stringify(args)})`);
+  const { tapped, gap } = (await page.evaluate(`(${DOUBLE_TAP})(${JSON.stringify(args)})`)) as {
+    tapped: string[];
+    gap: number;
+  };
+  // A page stalled past the settling time would make the second tap a considered one.
+  assert.ok(gap < CONFIRM_SETTLE_MS, `the taps came ${gap} ms apart, not ${gapMs}: the page was stalled`);
+  return tapped;
 }
 
 // Page code as text: the test runner's compiler would otherwise wrap its inner functions in a helper the page lacks.
@@ -53,12 +60,17 @@ const DOUBLE_TAP = `async ({ x, y, gapMs, second }) => {
     el.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
     return el.textContent ?? '';
   };
+  const start = performance.now();
   const first = tapAt(x, y);
   await new Promise((r) => setTimeout(r, gapMs));
-  if (!second) return [first, tapAt(x, y)];
-  const aim = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === second);
-  const r = aim.getBoundingClientRect();
-  return [first, tapAt(r.x + r.width / 2, r.y + r.height / 2)];
+  let last;
+  if (!second) last = tapAt(x, y);
+  else {
+    const aim = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === second);
+    const r = aim.getBoundingClientRect();
+    last = tapAt(r.x + r.width / 2, r.y + r.height / 2);
+  }
+  return { tapped: [first, last], gap: performance.now() - start };
 }`;
 
 const deletes = async (path: string) =>
@@ -137,7 +149,7 @@ test('a double tap on "Cancel All" opens the sheet and cancels nothing; a settle
   await eventually(async () => (await rows(page).count()) === 5, 'five open orders');
   await longPress(page, rows(page).nth(2).getByText('Value'));
   const cancelAll = page.getByRole('button', { name: 'Cancel All', exact: true });
-  for (const gapMs of [60, 300, 600]) {
+  for (const gapMs of [60, 300, 500]) {
     const tapped = await doubleTap(page, cancelAll, gapMs);
     assert.deepEqual(tapped, ['Cancel All', 'Cancel All Orders'], `the second tap (${gapMs} ms) lands on the sheet`);
     const confirm = page.getByRole('button', { name: 'Cancel All Orders' });
