@@ -100,6 +100,12 @@ function mount(route: string, args: RouteArgs, pages: Array<() => Result> = []) 
   return { ...mounted, fake };
 }
 
+/** Clicks a confirming button once it has settled and takes presses. */
+async function settledClick(name: string) {
+  await eventually(() => expect(screen.getByRole('button', { name }).getAttribute('aria-disabled')).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
 let network: NetworkStatusUtils;
 /** The device goes offline and comes back. */
 const networkReturns = () =>
@@ -293,10 +299,13 @@ describe('the account list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Acc1' }));
     expect(toasts).toEqual([[DELETE_DEFAULT_REFUSED, true]]);
     fireEvent.click(screen.getByRole('button', { name: 'Delete Acc2' }));
-    await settle();
+    // The question's OK takes no press until it has settled.
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await eventually(() => expect(fake.sent.map((q) => [q.fty, q.aci])).toEqual([[3, 'A2']]));
-    expect(toasts.at(-1)).toEqual([ACCOUNT_DELETED, false]);
+    await settle();
+    expect(fake.sent).toEqual([]);
+    await settledClick('OK');
+    await eventually(() => expect(toasts.at(-1)).toEqual([ACCOUNT_DELETED, false]));
+    expect(fake.sent.map((q) => [q.fty, q.aci])).toEqual([[3, 'A2']]);
     expect(screen.queryByRole('button', { name: 'Delete Acc2' })).toBeNull();
   });
 
@@ -304,12 +313,32 @@ describe('the account list', () => {
     const { business } = mount('TradeListAccountsScreen', {}, [() => done({ ual: [row(1, 1), row(2)] })]);
     await settle();
     business.currentExchangeAccount = ExchangeAccountInfo.fromJson(row(1, 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Make Acc2 the default account' }));
+    await settledClick('Make Acc2 the default account');
     await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Make Acc1 the default account' })).toBeTruthy();
     expect(business.currentExchangeAccount?.aci).toBe('A2');
-    fireEvent.click(screen.getByRole('button', { name: 'Acc2 is the default account' }));
+    await settledClick('Acc2 is the default account');
     await eventually(() => expect(business.currentExchangeAccount).toBeUndefined());
+  });
+
+  it('three quick taps on a flag make one change; taps on the bin and the flag never open the form', async () => {
+    const { fake, routeNames } = mount('TradeListAccountsScreen', {}, [() => done({ ual: [row(1, 1), row(2)] })]);
+    await settledClick('Make Acc2 the default account');
+    const flag = () => screen.getByRole('button', { name: /Acc2 (is )?the default account/ });
+    fireEvent.click(flag());
+    fireEvent.click(flag());
+    fireEvent.doubleClick(flag());
+    fireEvent.doubleClick(screen.getByRole('button', { name: 'Delete Acc2' }));
+    await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
+    fireEvent.click(flag());
+    await settle();
+    expect(fake.defaults).toEqual([{ aci: 'A2', uid: 1001, fty: 1 }]);
+    // One default: the flag of the one before goes grey, also with no account in use.
+    expect(screen.getByRole('button', { name: 'Make Acc1 the default account' })).toBeTruthy();
+    expect(routeNames().at(-1)).toBe('TradeListAccountsScreen');
+    // Settled in its new meaning, the flag takes a press again.
+    await settledClick('Acc2 is the default account');
+    await eventually(() => expect(fake.defaults).toHaveLength(2));
   });
 
   it('asks the next page at rest at the end, and tells an unreadable page', async () => {
