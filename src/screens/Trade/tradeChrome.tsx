@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Loading } from '../../platform/overlay/loading';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { argbToCss } from '../../widgets/color';
@@ -49,7 +50,40 @@ export function TradeScreenFrame({
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {children}
       </div>
-      {footer}
+      {footer ? <ToastClear>{footer}</ToastClear> : null}
+    </div>
+  );
+}
+
+/**
+ * Holds the bottom edge for what a screen keeps there (BUY, Save, the add button): toasts stand
+ * above it rather than over it. Its children may be absolutely placed, so it measures the
+ * distance from the highest of them to the bottom of the screen.
+ */
+function ToastClear({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const holder = {};
+    const el = ref.current;
+    const frame = el?.parentElement;
+    if (!el || !frame) return;
+    const measure = () => {
+      const bottom = frame.getBoundingClientRect().bottom;
+      const boxes = [...el.querySelectorAll<HTMLElement>('*')].map((n) => n.getBoundingClientRect());
+      const tops = boxes.filter((b) => b.height > 0 && b.top < bottom).map((b) => b.top);
+      Loading.holdBottomClearance(holder, tops.length ? Math.round(bottom - Math.min(...tops)) : 0);
+    };
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    watch?.observe(frame);
+    return () => {
+      watch?.disconnect();
+      Loading.holdBottomClearance(holder, 0);
+    };
+  }, []);
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      {children}
     </div>
   );
 }
