@@ -43,3 +43,28 @@ test('opened offline, the accounts say so and load by themselves when the networ
   await eventually(async () => (await accountRows(page).count()) === 2, 'the accounts once the network is back');
   assert.equal(await page.getByRole('alert').count(), 0);
 });
+
+const openBook = (page: Page, isOrderBook: boolean) => go(page, 'TradeOrderBookScreen', { is_order_book: isOrderBook });
+
+test('an order book with nothing open says so; a failed load says what failed, Retry lists the orders', async () => {
+  const page = await j.signedIn();
+  await openBook(page, true);
+  const book = page.getByTestId('order-book-screen');
+  await book.getByTestId('empty-text').filter({ hasText: 'No open orders' }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/order-book-empty.png' }).catch(() => {});
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.control('exchanges/seed-orders');
+  await app.control('force', { path: '/binance/api/v3/openOrders', status: 500 });
+  try {
+    await openBook(page, true);
+    await book.getByRole('alert').filter({ hasText: 'Your open orders could not be loaded' }).waitFor();
+    assert.equal(await book.getByTestId('empty-text').count(), 0, 'a failure is not "nothing open"');
+    await page.screenshot({ path: 'e2e/artifacts/order-book-failed.png' }).catch(() => {});
+  } finally {
+    await app.control('force', { path: '/binance/api/v3/openOrders' });
+  }
+  await book.getByRole('button', { name: 'Retry' }).click();
+  await eventually(async () => (await book.getByTestId('order-row').count()) > 0, 'the open orders');
+  assert.equal(await book.getByRole('alert').count(), 0);
+});

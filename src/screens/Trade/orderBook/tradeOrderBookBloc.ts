@@ -21,6 +21,7 @@ import { GetExchangeAccountResponse } from '../../../network/models/CoinDCX/exch
 import { GENERAL_FAILURE, readReply } from '../../../network/replyOutcome';
 import type { Result } from '../../../network/result';
 import { Bloc } from '../../../platform/bloc';
+import { exchangeFailureText } from '../exchangeFailureText';
 import type { BinanceRepository } from '../../../repos/binanceRepository';
 import type { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import type { MainRepository } from '../../../repos/mainRepository';
@@ -169,12 +170,17 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
           return this.failure(GENERAL_FAILURE, event);
         }
       },
-      (error) => this.failure(failureStatus(result) === 401 ? AUTHENTICATION_FAILURE : error.message, event),
+      (error) =>
+        this.failure(
+          failureStatus(result) === 401 ? AUTHENTICATION_FAILURE : error.message,
+          event,
+          exchangeFailureText(result, error.message),
+        ),
     );
   }
 
-  private failure(message: string, event: TradeOrderBookEvent): TradeOrderBookNetworkError {
+  private failure(message: string, event: TradeOrderBookEvent, detail = message): TradeOrderBookNetworkError {
     logLine('====>', message);
-    return new TradeOrderBookNetworkError(message, event);
+    return new TradeOrderBookNetworkError(message, event, detail);
   }
 }

@@ -52,6 +52,8 @@ export class TradeOrderBookNetworkError {
   constructor(
     readonly message: string,
     readonly event: TradeOrderBookEvent,
+    /** What failed, in words for the screen: the exchange's status and words behind a bare "error". */
+    readonly detail = message,
   ) {}
 }
 
