@@ -39,3 +39,31 @@ export function ok(data: Record<string, unknown> = {}): Reply {
 export function fail(erc: number, ers: string, data: Record<string, unknown> = {}): Reply {
   return { json: { msg: msg(erc, ers), ...data } };
 }
+
+const envelopeOf = (state: StandInState) => state.area('envelope', () => ({ omitErc: false }));
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The reply as it goes out. A backend built to the same contract may leave "erc" out of a good
+ * reply; under the test control this one does, so tests see the app take such replies as good.
+ */
+export function asSent(state: StandInState, path: string, reply: Reply): Reply {
+  if (!envelopeOf(state).omitErc || !path.startsWith('/WebAPI/')) return reply;
+  if ((reply.status ?? 200) !== 200 || !isMap(reply.json) || !isMap(reply.json.msg) || reply.json.msg.erc !== 0)
+    return reply;
+  const { erc: _omitted, ...rest } = reply.json.msg;
+  return { ...reply, json: { ...reply.json, msg: rest } };
+}
+
+/** Test control {omitErc}: good backend replies leave "erc" out until it is set false or the stand-in resets. */
+export function registerEnvelopeControl(s: {
+  state: StandInState;
+  on(method: string, path: string, handler: Handler): void;
+}): void {
+  if (!s.state.testMode) return;
+  s.on('POST', '/__test/envelope', (c) => {
+    envelopeOf(c.state).omitErc = c.body?.omitErc === true;
+    return { json: { ok: true } };
+  });
+}

@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { logLine } from '../../network/logMask';
-import { readReply } from '../../network/replyOutcome';
+import { readReply, type ReplyRule } from '../../network/replyOutcome';
 import { isJsonMap, type JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
@@ -27,14 +27,18 @@ export const masterRequest = (wli: string, pno: number) =>
 
 export const defaultRequest = (wli: string) => Object.assign(new SetWatchListDefaultRequest(), { wli, uid: userId() });
 
-/** A call's outcome: the reply's state when the backend says "erc" 0, else its failure, logged. */
+/**
+ * A call's outcome: the reply's state when the backend accepted it, else its failure, logged. A
+ * read may leave "erc" out of a good reply; a change is done only when the reply says "erc" 0.
+ */
 export function settleCall<T, S>(
   result: Result,
   decode: (json: JsonMap) => T,
   done: (reply: T) => S,
   failed: (message: string) => S,
+  rule: ReplyRule = 'zeroOrAbsent',
 ): S {
-  const out = readReply(result, decode);
+  const out = readReply(result, decode, '1', rule);
   if (out.ok) return done(out.response);
   logLine('====>', out.message);
   return failed(out.message);
@@ -139,8 +143,9 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
     result: Result,
     decode: (json: JsonMap) => T,
     done: (reply: T) => FavouritesDetailsState,
+    rule?: ReplyRule,
   ): FavouritesDetailsState {
-    return settleCall(result, decode, done, (message) => new FavouritesDetailsErrorState(message, event));
+    return settleCall(result, decode, done, (message) => new FavouritesDetailsErrorState(message, event), rule);
   }
 
   protected async *mapEventToState(event: FavouritesDetailsEvent): AsyncGenerator<FavouritesDetailsState> {
@@ -165,6 +170,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
         await this.repo.setWatchListDefault(defaultRequest(event.wli)),
         () => null,
         () => new GotSetWatchListDefaultResponseState(),
+        'exactZero',
       );
     } else if (event instanceof FavouritesCreateEvent) {
       yield this.settle(
@@ -172,6 +178,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
         await this.repo.setWatchListMaster(event.request),
         () => null,
         () => new SetWatchListMasterResponseState(),
+        'exactZero',
       );
     } else if (event instanceof FavouritesAddFavouritesEvent) {
       const q = Object.assign(new SetWatchListScripDetailsRequest(), {
@@ -185,6 +192,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
         await this.repo.setWatchListScripDetails(q),
         () => null,
         () => new FavouritesSetWatchListScripDetailsResponseState(event.fty, event.tokens),
+        'exactZero',
       );
     } else if (event instanceof ProtfolioDetailsGetSparklineDataEvent) {
       const q = Object.assign(new SparklineRequest(), {

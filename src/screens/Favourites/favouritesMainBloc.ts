@@ -1,6 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import type { JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
+import type { ReplyRule } from '../../network/replyOutcome';
 import { readMsg, type Msg } from '../../network/models/msg';
 import {
   GetWatchListMasterResponse,
@@ -97,8 +98,9 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
     result: Result,
     decode: (json: JsonMap) => T,
     done: (reply: T) => FavouritesMainState,
+    rule?: ReplyRule,
   ): FavouritesMainState {
-    return settleCall(result, decode, done, (message) => new FavouritesMainErrorState(message, event));
+    return settleCall(result, decode, done, (message) => new FavouritesMainErrorState(message, event), rule);
   }
 
   protected async *mapEventToState(event: FavouritesMainEvent): AsyncGenerator<FavouritesMainState> {
@@ -115,6 +117,7 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
         await this.repo.setWatchListDefault(defaultRequest(event.wli)),
         SetWatchListDefaultResponse.fromJson,
         (r) => new GotSetWatchListDefaultResponseState(r, event.wli),
+        'exactZero',
       );
     } else if (event instanceof FavouritesCreateEvent) {
       yield this.settle(
@@ -122,6 +125,7 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
         await this.repo.setWatchListMaster(event.request),
         SetWatchListMasterResponse.fromJson,
         (r) => new SetWatchListMasterResponseState(r, event.name, event.fty, event.index),
+        'exactZero',
       );
     }
   }
