@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, asJsonMap } from '../../json';
 import { Cml, GetCryptoPairMappingResponse, StrategyPairTokenSubscriptionResponse } from './cml';
 
-const KEYS = ['spn', 'bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim'];
+const KEYS = ['bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim', 'spn'];
 
 describe('signal pair records', () => {
   it('a reply holding only "msg" has no row list and writes only "msg"', () => {
@@ -13,9 +13,33 @@ describe('signal pair records', () => {
 
   it('a pair from an empty object has every key empty and writes all eight', () => {
     const pair = Cml.fromJson({});
-    expect(Object.keys(pair.toJson()).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(pair.toJson())).toEqual(KEYS);
     expect(Object.values(pair.toJson()).every((v) => v === null)).toBe(true);
     expect(pair.sparkline).toBeUndefined();
+  });
+
+  it('writes a read pair back in its own key order, without what was learnt live', () => {
+    const pair = Cml.fromJson({
+      spn: 'BTC-USDT',
+      sim: 'i.svg',
+      bas: 'BTC',
+      qas: 'USDT',
+      vst: 'C1',
+      ban: 'Bitcoin',
+      sta: 1,
+      tim: 2,
+    });
+    pair.sparkline = [1, 2];
+    expect(Object.entries(pair.toJson())).toEqual([
+      ['bas', 'BTC'],
+      ['qas', 'USDT'],
+      ['vst', 'C1'],
+      ['ban', 'Bitcoin'],
+      ['sta', 1],
+      ['tim', 2],
+      ['sim', 'i.svg'],
+      ['spn', 'BTC-USDT'],
+    ]);
   });
 
   it('reads the rows in the server order', () => {

@@ -3,6 +3,8 @@ import { readMsg, type Msg } from '../msg';
 import { ShortTokenPairDetailsModel } from '../SearchToken/searchTokenRequests';
 import type { Sls } from '../home/sls';
 
+const CML_KEYS = ['bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim', 'spn'] as const;
+
 /**
  * One signal pair: the eight keys of the pair master, plus what the screens learn at run time
  * (its sparkline, the latest quotes of "/" + spn and the latest coin tick of "/" + vst).
@@ -18,6 +20,11 @@ export class Cml extends ShortTokenPairDetailsModel {
 
   static override fromJson(json: JsonMap): Cml {
     return Object.assign(new Cml(), ShortTokenPairDetailsModel.fromJson(json));
+  }
+
+  /** The eight keys in the pair master's own order, the name last; what was learnt live stays out. */
+  override toJson(): JsonMap {
+    return Object.fromEntries(CML_KEYS.map((k) => [k, this[k] ?? null]));
   }
 
   /** Where the pair's quotes arrive. */
