@@ -34,7 +34,7 @@ export class GetCurrencySymbolEvents extends CurrencyEvent {
   }
 }
 export class GetCurrencyDetailEvents extends CurrencyEvent {
-  constructor(readonly utn: number | string) {
+  constructor(readonly utn: number | bigint | string) {
     super();
   }
 }
