@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { LosslessNumber } from 'lossless-json';
 import type { StandInState } from './state.ts';
 
 /** What a handler answers; the router turns it into an HTTP reply. */
@@ -30,6 +31,16 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 /** The reply envelope every backend answer carries under "msg". */
 export function msg(erc = 0, ers = ''): Record<string, unknown> {
   return { wsi: '', uid: '', mcd: 0, tim: 0, erc, ers };
+}
+
+/**
+ * A number the contract types as a real, written as one: 5 goes out as 5.0, as a backend built
+ * on a typed language writes a double, so a reader that tells the kinds apart takes it.
+ */
+export function real(value: number, digits?: number): LosslessNumber {
+  const v = Number.isFinite(value) ? value : 0;
+  const text = digits === undefined ? String(v) : String(Number(v.toFixed(digits)));
+  return new LosslessNumber(/[.e]/.test(text) ? text : `${text}.0`);
 }
 
 export function ok(data: Record<string, unknown> = {}): Reply {

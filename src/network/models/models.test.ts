@@ -56,6 +56,9 @@ describe('reply models', () => {
     [() => GenerateOTPResponse.fromJson({ msg: {}, rei: 'r', otp: 123 })],
     [() => ResendOTPResponse.fromJson({ otp: '123' })],
     [() => Msg.fromJson({ erc: '0' })],
+    [() => Msg.fromJson(parseJson('{"erc":0.0}') as Record<string, unknown>)],
+    [() => ResendOTPResponse.fromJson(parseJson('{"rsc":1.0}') as Record<string, unknown>)],
+    [() => Gmp.fromJson({ qtk: 'USDT', btk: 'BTC', vol: '1', pri: 2, imp: '' })],
   ])('rejects a key of the wrong kind %#', (decode) => {
     expect(decode).toThrow(TypeError);
   });

@@ -10,7 +10,10 @@ import {
   GetWatchListScripDetailsRequest,
   GetWatchListScripDetailsResponse,
   SetWatchListDefaultRequest,
+  SetWatchListDefaultResponse,
+  SetWatchListMasterResponse,
   SetWatchListScripDetailsRequest,
+  SetWatchListScripDetailsResponse,
   GetWatchListMasterResponse,
   type SetWatchListMasterRequest,
 } from '../../network/models/watchlist/watchListModels';
@@ -168,7 +171,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
       yield this.settle(
         event,
         await this.repo.setWatchListDefault(defaultRequest(event.wli)),
-        () => null,
+        SetWatchListDefaultResponse.fromJson,
         () => new GotSetWatchListDefaultResponseState(),
         'exactZero',
       );
@@ -176,7 +179,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
       yield this.settle(
         event,
         await this.repo.setWatchListMaster(event.request),
-        () => null,
+        SetWatchListMasterResponse.fromJson,
         () => new SetWatchListMasterResponseState(),
         'exactZero',
       );
@@ -190,7 +193,7 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
       yield this.settle(
         event,
         await this.repo.setWatchListScripDetails(q),
-        () => null,
+        SetWatchListScripDetailsResponse.fromJson,
         () => new FavouritesSetWatchListScripDetailsResponseState(event.fty, event.tokens),
         'exactZero',
       );

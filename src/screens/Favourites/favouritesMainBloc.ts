@@ -2,9 +2,9 @@ import { Bloc } from '../../platform/bloc';
 import type { JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
 import type { ReplyRule } from '../../network/replyOutcome';
-import { readMsg, type Msg } from '../../network/models/msg';
 import {
   GetWatchListMasterResponse,
+  SetWatchListDefaultResponse,
   SetWatchListMasterResponse,
   type SetWatchListMasterRequest,
 } from '../../network/models/watchlist/watchListModels';
@@ -34,15 +34,6 @@ export class FavouritesCreateEvent extends FavouritesMainEvent {
     readonly index: number,
   ) {
     super();
-  }
-}
-
-/** The reply of the default change: its envelope alone. */
-export class SetWatchListDefaultResponse {
-  constructor(readonly msg: Msg | undefined) {}
-
-  static fromJson(json: JsonMap): SetWatchListDefaultResponse {
-    return new SetWatchListDefaultResponse(readMsg(json));
   }
 }
 

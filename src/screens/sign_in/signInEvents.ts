@@ -61,7 +61,7 @@ export class VerifyOTPPressed extends SignInEvent {
     readonly ovt: number,
     readonly rei: string,
     readonly cmd: string,
-    readonly uid: number,
+    readonly uid: number | bigint,
     readonly rfi?: string,
   ) {
     super();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, asJsonMap } from '../../json';
+import { parseJson, asJsonMap, toJsonText } from '../../json';
 import { Cml, GetCryptoPairMappingResponse, StrategyPairTokenSubscriptionResponse } from './cml';
 
 const KEYS = ['bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim', 'spn'];
@@ -52,7 +52,7 @@ describe('signal pair records', () => {
 
   it('a frame without "pad" reads "", and a quote holds its eight fields', () => {
     const body =
-      '{"ppr":{"stk":"x","exn":"Kraken","eim":"","pri":9.5,"pty":1,"p24":1,"c24":2,"lut":1766900000000000000}}';
+      '{"ppr":{"stk":"x","exn":"Kraken","eim":"","pri":9.5,"pty":1,"p24":1.0,"c24":2e0,"lut":1766900000000000000}}';
     const frame = StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson(body)));
     expect(frame.pairId).toBe('');
     expect(frame.bpr).toBeUndefined();
@@ -65,10 +65,18 @@ describe('signal pair records', () => {
     expect(Object.keys(frame.toJson())).toEqual(['pad', 'ppr']);
   });
 
-  it.each([['{"bpr":"x"}'], ['{"ppr":{"pri":"cheap"}}'], ['{"lpr":{"pty":1.5}}']])(
-    'a frame whose values have other kinds does not decode: %s',
-    (body) => {
-      expect(() => StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson(body)))).toThrow();
-    },
-  );
+  it("writes the quote's reals back with their fraction", () => {
+    const frame = StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson('{"bpr":{"pri":100.0,"pty":1}}')));
+    expect(toJsonText(frame.bpr!.toJson())).toContain('"pri":100.0,"pty":1,');
+  });
+
+  it.each([
+    ['{"bpr":"x"}'],
+    ['{"ppr":{"pri":"cheap"}}'],
+    ['{"lpr":{"pty":1.5}}'],
+    ['{"lpr":{"pty":1.0}}'],
+    ['{"bpr":{"pri":100}}'],
+  ])('a frame whose values have other kinds does not decode: %s', (body) => {
+    expect(() => StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson(body)))).toThrow();
+  });
 });

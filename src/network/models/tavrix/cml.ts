@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { ShortTokenPairDetailsModel } from '../SearchToken/searchTokenRequests';
 import type { Sls } from '../home/sls';
@@ -71,10 +71,10 @@ export class Bpr {
       token: read.text(json, 'stk'),
       exchangeName: read.text(json, 'exn'),
       exchangeImage: read.text(json, 'eim'),
-      price: read.num(json, 'pri'),
+      price: read.real(json, 'pri'),
       priceType: read.int(json, 'pty'),
-      priceChange: read.num(json, 'p24'),
-      priceChangePercent: read.num(json, 'c24'),
+      priceChange: read.real(json, 'p24'),
+      priceChangePercent: read.real(json, 'c24'),
       lastUpdatedTime: read.big(json, 'lut'),
     });
   }
@@ -90,7 +90,7 @@ export class Bpr {
       this.priceChangePercent,
       this.lastUpdatedTime,
     ];
-    return Object.fromEntries(QUOTE_KEYS.map((k, i) => [k, values[i] ?? null]));
+    return writeAsReal(Object.fromEntries(QUOTE_KEYS.map((k, i) => [k, values[i] ?? null])), 'pri', 'p24', 'c24');
   }
 }
 
