@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { must, parseJson, read, realText, textForm, toJsonText, writeAsReal, type JsonMap } from './json';
+import {
+  must,
+  numberFormsLost,
+  parseJson,
+  read,
+  realText,
+  textForm,
+  toJsonText,
+  writeAsReal,
+  type JsonMap,
+} from './json';
 
 const map = (text: string) => parseJson(text) as JsonMap;
 
@@ -50,6 +60,14 @@ describe('numbers as the contract writes them', () => {
     expect(must.int(first, 'idf')).toBe(1);
     expect(() => must.int(second, 'idf')).toThrow(TypeError);
     expect(must.real(must.map(json, 'm'), 'r')).toBe(3);
+  });
+
+  it("takes a whole value as a real where the phone's native parse dropped how it was written", () => {
+    const lost = numberFormsLost(map('{"rows":[{"lrt":5}],"n":5}'));
+    expect(read.real(lost, 'n')).toBe(5);
+    expect(must.real((must.list(lost, 'rows') as JsonMap[])[0], 'lrt')).toBe(5);
+    expect(read.int(lost, 'n')).toBe(5);
+    expect(() => read.real(map('{"n":5}'), 'n')).toThrow(TypeError);
   });
 
   it('keeps the text a whole real was written in, for fields read from their text', () => {

@@ -14,6 +14,13 @@ export type Int64 = number | bigint;
  */
 const realKeys = new WeakMap<object, Map<string, string>>();
 
+/**
+ * Maps and lists whose numbers came through a parser that drops the written form (a phone's
+ * native HTTP parses JSON before the app sees it): there a whole value may have been a real, and
+ * a real field takes it.
+ */
+const formsLost = new WeakSet<object>();
+
 const WHOLE_TEXT = /^-?\d+$/;
 
 /** A whole-valued real while parsing, before the tree is walked and it becomes a plain number. */
@@ -54,6 +61,14 @@ function settle(value: unknown): unknown {
   return value;
 }
 
+/** Marks a decoded tree as one whose number forms were lost before it reached the app. */
+export function numberFormsLost<T>(tree: T): T {
+  if (typeof tree !== 'object' || tree === null || formsLost.has(tree)) return tree;
+  formsLost.add(tree);
+  for (const v of Object.values(tree)) numberFormsLost(v);
+  return tree;
+}
+
 function markKey(holder: object, key: string, text: string): void {
   let keys = realKeys.get(holder);
   if (!keys) realKeys.set(holder, (keys = new Map()));
@@ -78,6 +93,11 @@ export function realText(value: number): string {
 /** Whether the number under `key` was written, or is to be written, as a real. */
 function isRealForm(holder: object, key: string, value: number): boolean {
   return !Number.isInteger(value) || realKeys.get(holder)?.has(key) === true;
+}
+
+/** Whether a real field may take the number: written as a real, or its form is not known. */
+function takesAsReal(holder: object, key: string, value: number): boolean {
+  return isRealForm(holder, key, value) || formsLost.has(holder);
 }
 
 /** JSON text with bigint values written exactly and the marked reals with their fraction. */
@@ -176,7 +196,7 @@ export const read = {
     }),
   /** A number written as a real: 2.5, 2.0 or 2e0, never 2. */
   real: (map: JsonMap, key: string): number | undefined =>
-    kindOf(map, key, 'a real', (v) => (typeof v === 'number' && isRealForm(map, key, v) ? v : undefined)),
+    kindOf(map, key, 'a real', (v) => (typeof v === 'number' && takesAsReal(map, key, v) ? v : undefined)),
   /** Any number, held as a real: 5 reads as 5.0. */
   num: (map: JsonMap, key: string): number | undefined =>
     kindOf(map, key, 'a number', (v) => (typeof v === 'number' || typeof v === 'bigint' ? Number(v) : undefined)),
