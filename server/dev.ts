@@ -1,4 +1,8 @@
 import { serve } from './serve.ts';
+import { onStop } from '../scripts/stopSignals.mjs';
+
+/** A close that hangs (a socket that never ends) must not keep the port: the process goes then anyway. */
+const CLOSE_DEADLINE_MS = 5000;
 
 const port = Number(process.env.PORT ?? 5173);
 const served = await serve({
@@ -9,6 +13,10 @@ const served = await serve({
   testMode: process.env.STAND_IN_TEST_MODE === '1',
 });
 console.log(`\nVelqora is running: open ${served.url}/ (phone size: 390 x 844)\n`);
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => void served.close().then(() => process.exit(0)));
-}
+onStop(() => {
+  setTimeout(() => process.exit(1), CLOSE_DEADLINE_MS).unref();
+  void served.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+});

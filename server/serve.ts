@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { StandIn } from './standIn.ts';
 import type { StandInOptions } from './state.ts';
 import { setSecurityHeaders } from './securityHeaders.ts';
+import { devGate } from './devFiles.ts';
 
 export interface ServeOptions extends StandInOptions {
   port?: number;
@@ -179,7 +180,11 @@ export async function serve(opts: ServeOptions): Promise<Served> {
       server: { middlewareMode: true, ws: { server } },
       appType: 'spa',
     });
-    app = (req, res) => vite.middlewares(req, res);
+    const gate = devGate(root, { testPages: process.env.VITE_TEST_HOOKS === '1' });
+    app = (req, res) => {
+      if (gate(req) === 'refuse') res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      else vite.middlewares(req, res);
+    };
     closeVite = () => vite.close();
   } else {
     const serveFile = staticFiles(opts.distDir ?? join(root, 'dist'));

@@ -1,6 +1,15 @@
+import { Settings } from '../config/settings';
 import { isJsonMap, parseJson, toJsonText } from './json';
 
 export const MASK = '******';
+
+/** Bodies in the log follow the setting read at start; tests turn them off to see a shipped build's lines. */
+export const logOptions = { bodies: Settings.logBodies };
+
+/** The parts of a line that carry a body: kept only while bodies are logged. */
+export function bodyParts(...parts: unknown[]): unknown[] {
+  return logOptions.bodies ? parts : [];
+}
 
 /** Body keys whose values never reach a log. */
 const SECRET_KEYS = new Set([
