@@ -63,12 +63,4 @@ export const Settings = {
   get stompDestinationPrefix(): string {
     return read('VITE_STOMP_DESTINATION_PREFIX', () => '');
   },
-  /**
-   * Whether request and reply bodies reach the console (masked as always): only in a build made
-   * for debugging (VITE_LOG_BODIES=1), on the development server and in the tests; the app users
-   * get writes the lines without them.
-   */
-  get logBodies(): boolean {
-    return env.VITE_LOG_BODIES === '1' || String(env.DEV) === 'true' || env.MODE === 'test';
-  },
 };

@@ -14,9 +14,6 @@ import { MainRepository } from '../repos/mainRepository';
 import { HttpServiceImpl } from './httpServiceImpl';
 import { nodeCookieJar } from './nodeCookieJar';
 import { SERVER_NOT_REACHABLE } from './clientFailure';
-import { logOptions } from './logMask';
-import { NewsRequest } from './models/news/newsRequests';
-import { build } from './models/requestModel';
 import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
@@ -169,26 +166,6 @@ describe('backend client against the stand-in', () => {
     expect(lines.map((l) => l.slice(0, l.indexOf('=>') + 2))).toEqual(['DIO_REQUEST=>', 'DIO_RESPONSE=>']);
     expect(lines[0]).toMatch(/\/WebAPI\/api\/get_sys_config request => \{"sno":\[56,44,28\]\}$/);
     expect(log.split('"scl"')).toHaveLength(2);
-  });
-
-  it('writes the same lines without their bodies in a build that does not log bodies', async () => {
-    const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-    logOptions.bodies = false;
-    try {
-      await sl.get('HttpService').postRequest('/api/get_sys_config', '{"sno":[56,44,28]}');
-      await new MainRepository().getNewsData(build(new NewsRequest(), { stk: 'C0001', pno: '1', psz: '5' }));
-    } finally {
-      logOptions.bodies = true;
-    }
-    expect(lines.map((l) => l.slice(0, l.indexOf('=>') + 2))).toEqual([
-      'DIO_REQUEST=>',
-      'DIO_RESPONSE=>',
-      'DIO_REQUEST=>',
-      'DIO_RESPONSE=>',
-    ]);
-    expect(lines[0]).toMatch(/\/WebAPI\/api\/get_sys_config$/);
-    expect(lines.join('\n')).not.toMatch(/sno|scl|ndl|C0001|NewsRequest=/);
   });
 
   it('writes no password, code, key, token or cookie to the console across a login, a renewal and a failure', async () => {

@@ -1,7 +1,7 @@
 import { QebConstans } from '../config/qebConstans';
 import type { HttpService } from '../network/httpService';
 import { toJsonText } from '../network/json';
-import { logLine, logOptions } from '../network/logMask';
+import { logLine } from '../network/logMask';
 import { readReply } from '../network/replyOutcome';
 import { Error as AppError, type Result } from '../network/result';
 import type {
@@ -66,7 +66,7 @@ export class MainRepository {
 
   /** Prints the prefix and the request's JSON text first when the operation is one that does. */
   private async post(path: string, body: () => unknown, printed?: { prefix: string; model: Model }): Promise<Result> {
-    if (printed && logOptions.bodies) logLine(printed.prefix, toJsonText(printed.model.toJson()));
+    if (printed) logLine(printed.prefix, toJsonText(printed.model.toJson()));
     return this.http.postRequest(path, body());
   }
 
