@@ -4,6 +4,9 @@
 // the process that started it is gone.
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** Read as this module loads, before any slow start-up: a parent gone by then is gone already. */
+const PARENT = process.ppid;
+const NPM_STARTED = Boolean(process.env.npm_lifecycle_event);
 
 /**
  * Calls `stop(signal)` once: on SIGINT, SIGTERM or SIGHUP, or, for a process npm started, when its
@@ -18,10 +21,14 @@ export function onStop(stop) {
     stop(signal);
   };
   for (const signal of SIGNALS) process.on(signal, () => once(signal));
-  if (process.env.npm_lifecycle_event) {
-    const parent = process.ppid;
-    setInterval(() => {
-      if (process.ppid !== parent) once('SIGTERM');
-    }, 500).unref();
-  }
+  if (!NPM_STARTED) return;
+  const parentGone = () => process.ppid !== PARENT || PARENT === 1;
+  if (parentGone()) return once('SIGTERM');
+  const watch = setInterval(() => {
+    if (parentGone()) {
+      clearInterval(watch);
+      once('SIGTERM');
+    }
+  }, 500);
+  watch.unref();
 }

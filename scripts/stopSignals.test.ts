@@ -15,7 +15,14 @@ const started: ChildProcess[] = [];
 const dirs: string[] = [];
 
 afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+  // Each npm leads its own process group, so whatever a failed run left behind goes with it.
+  for (const child of started.splice(0)) {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // The group has ended already.
+    }
+  }
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -27,6 +34,7 @@ async function npm(script: string, timeoutMs: number): Promise<{ child: ChildPro
     cwd: root,
     env: { ...process.env, PORT: '0', VELQORA_DIST: dist },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   started.push(child);
   let printed = '';
