@@ -262,6 +262,7 @@ async function stalledConsumer(): Promise<{ ws: WebSocket; id: number }> {
 test('while others flood and guess, the owner signs in with the right password and sees prices move', async () => {
   const { page, errors } = await fresh();
   await home(page);
+  const { intervalMs: pace } = await app.control('socket/feed', {});
   await app.control('socket/feed', { intervalMs: 50 });
   // Sockets that never say a word, a feed consumer that stops reading, a guesser of the owner's
   // password, a registration flood and a body far over the limit, each from a client of its own.
@@ -317,5 +318,6 @@ test('while others flood and guess, the owner signs in with the right password a
   await eventually(async () => (await prices()).some((p, i) => p !== first[i]), 'a price moved', 20_000);
   await Promise.all(idleClosed);
   stalled.ws.terminate();
+  await app.control('socket/feed', { intervalMs: pace });
   assert.deepEqual(errors, []);
 });
