@@ -19,7 +19,7 @@ import { RoundLogo } from '../../widgets/RoundLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController } from './orderEntryController';
+import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController, orderOutcomeAfterClose } from './orderEntryController';
 import type { BookRow } from './orderEntryMath';
 import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
@@ -75,7 +75,15 @@ function DropArrow({ color = WHITE }: { color?: number }) {
 export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs }) {
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
-  const [bloc] = useState(() => new TradeCreateOrderBloc(coinDcx, binance));
+  const [bloc] = useState(() => {
+    const b = new TradeCreateOrderBloc(coinDcx, binance);
+    // An order answered after the screen has closed is still told of.
+    b.onOrderAfterClose = (state) => {
+      const outcome = orderOutcomeAfterClose(state);
+      if (outcome) UIUtils.showSnackBar(outcome.text, outcome.isError);
+    };
+    return b;
+  });
   const rebuild = useRebuild();
   const [entry] = useState(
     () =>
@@ -109,13 +117,12 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
       if (data && typeof data === 'object' && data.selected_token) entry.chooseCoin(data.selected_token);
     },
   });
-  useBlocLifetime(bloc, () => undefined);
+  const [lifetime] = useState(() => ({ close: () => (entry.close(), bloc.close()) }));
+  useBlocLifetime(lifetime, () => undefined);
   useBlocStates(bloc, (state) => entry.onState(state));
 
   // Markets and balances are asked once the account's credentials are in use.
-  useTradingCredentials(account, (_, reason) => {
-    if (reason === 'account') entry.load();
-  });
+  useTradingCredentials(account, (outcome, reason) => entry.credentialsReady(outcome.trading, reason === 'account'));
 
   useEffect(
     () =>
