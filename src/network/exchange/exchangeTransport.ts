@@ -95,6 +95,16 @@ export function exchangeRefusalText(result: Result): string | undefined {
 }
 
 /**
+ * Whether the exchange refused an order because one was already placed under its client order
+ * id: the order this call carried stands, or once stood. A transport that sends a request again
+ * after a lost reply (browsers do, on a reused connection) gets this answer to its second try.
+ */
+export function refusedAsDuplicate(result: Result): boolean {
+  const status = failureStatus(result);
+  return status !== undefined && status < 500 && /duplicate/i.test(exchangeRefusalText(result) ?? '');
+}
+
+/**
  * What a failed call says to a user: the exchange's own words for a refusal, else what happened
  * on the way ("Receiving data timeout[3000ms]"), never the bare "error" a failed GET carries.
  */

@@ -1,8 +1,13 @@
 import { Bloc } from '../../platform/bloc';
 import type { Decimal } from '../../library/decimal/decimal';
 import { logLine } from '../../network/logMask';
-import { exchangeFailureText, failureStatus, mayHaveActed } from '../../network/exchange/exchangeTransport';
-import { isJsonObject } from '../../network/exchange/exchangeJson';
+import {
+  exchangeFailureText,
+  failureStatus,
+  mayHaveActed,
+  refusedAsDuplicate,
+} from '../../network/exchange/exchangeTransport';
+import { isJsonObject, JsonNumber } from '../../network/exchange/exchangeJson';
 import type { TradingAccount } from '../../network/exchange/tradingAccount';
 import {
   BinanceCreateOrderResponse,
@@ -267,7 +272,8 @@ function noSuchOrder(result: Result): boolean {
   if (status === 404) return true;
   if (status !== 400 || !(result instanceof AppError)) return false;
   const body = (result.exception as { response?: { data?: unknown } }).response?.data;
-  return isJsonObject(body) && String(body.get('code')) === '-2013';
+  const code = isJsonObject(body) ? body.get('code') : undefined;
+  return code instanceof JsonNumber && code.text === '-2013';
 }
 
 /** Whether an event is a read the screen no longer wants: asked for an account since replaced. */
@@ -443,7 +449,8 @@ export class TradeCreateOrderBloc extends Bloc<TradeCreateOrderEvent, TradeCreat
         logLine('====>', e.message);
         if (!e.message && !ordering) return undefined;
         const message = signed && failureStatus(result) === 401 ? ORDER_TEXTS.authentication : exchangeFailureText(e);
-        return new TradeCreateOrderNetworkError(message, event, ordering && mayHaveActed(result));
+        const unknown = ordering && (mayHaveActed(result) || refusedAsDuplicate(result));
+        return new TradeCreateOrderNetworkError(message, event, unknown);
       },
     );
   }
