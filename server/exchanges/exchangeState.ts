@@ -61,6 +61,9 @@ export function afterwards(c: Ctx, reply: Reply): Reply {
   if (!rule || (rule.method !== undefined && rule.method !== c.method)) return reply;
   if (rule.times !== undefined && --rule.times <= 0) data.after.delete(c.path);
   if (rule.then === 'drop') {
+    // The answer breaks off after its head: a browser does not send a request again once an answer
+    // has begun, as it may for a connection that closed without a byte.
+    c.req.socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"');
     c.req.socket.destroy();
     return reply;
   }

@@ -6,7 +6,6 @@ export class CoinDCXRoute {
   readonly ordersActiveOrders = '/orders/active_orders';
   readonly ordersTradeHistory = '/orders/trade_history';
   readonly ordersCancelByIds = '/orders/cancel_by_ids';
-  readonly ordersStatus = '/orders/status';
   readonly marketsDetails = '/markets_details';
   readonly marketDataOrderbook = '/market_data/orderbook';
 }

@@ -14,6 +14,9 @@ import type { Result } from '../network/result';
 import { eCoinDCXServer } from '../network/serverAddresses';
 import { Application } from '../utils/application';
 
+/** Where the exchange answers for one order by its id; it is asked only to find out how an order went. */
+const ORDER_STATUS_PATH = '/orders/status';
+
 /**
  * Every CoinDCX call of the app, one operation each. Signed operations name the account they are
  * made for and send the model's compact JSON text, which the client signs as it stands with that
@@ -61,7 +64,7 @@ export class CoinDCXRepository {
 
   /** Reply: CoinDCXOrderStatusResponse, the order placed under the request's client order id, whatever its status. */
   getOrderStatus(account: SigningAccount, request: CoinDCXGetOrderStatusRequest): Promise<Result> {
-    return this.signedPost(this.routes.ordersStatus, account, request.toRequest());
+    return this.signedPost(ORDER_STATUS_PATH, account, request.toRequest());
   }
 
   /** Reply: CoinDCXGetUserActiveOrdersResponse. */

@@ -289,6 +289,9 @@ export class ExchangeTransport {
       return new ExchangeTransportError(`Connecting timed out [${expired.ms}ms]`, undefined, e);
     if (expired) return new ExchangeTransportError(`Receiving data timeout[${expired.ms}ms]`, undefined, e);
     if (e instanceof AxiosError) {
+      // An answer that began well and broke off is no answer: whatever it was to say is unknown.
+      if (e.response && e.response.status >= 200 && e.response.status < 300)
+        return new ExchangeTransportError(e.message, undefined, e);
       if (e.response) {
         const response = clientResponse(e.response, decodeLoosely(e.response.data));
         return new ExchangeTransportError(`Http status error [${e.response.status}]`, response, e);
