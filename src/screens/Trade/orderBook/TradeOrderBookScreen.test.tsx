@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { TradingAccount } from '../../../network/exchange/tradingAccount';
 import { BinanceRepository } from '../../../repos/binanceRepository';
 import { MainRepository } from '../../../repos/mainRepository';
-import { mountOrderBook, ok, storedBinanceAccount, x } from './orderBookScreen.testkit';
 import { LONG_PRESS_MS } from '../../../widgets/useLongPress';
+import { mountOrderBook, ok, storedBinanceAccount, x } from './orderBookScreen.testkit';
 
 /** Decryption through WebCrypto can take a while on a loaded machine; only its outcome is tested. */
 const SLOW = { timeout: 10_000 };
@@ -22,8 +23,8 @@ async function mount(args: Record<string, unknown>) {
   const binance = {
     getMarketPairs: async () => x('{"symbols":[{"symbol":"BTCUSDT","quoteAsset":"USDT"}]}'),
     getUserOpenOrders: async () => (calls.push('openOrders'), x(OPEN)),
-    cancelBinanceSingleOrder: async (id: number, symbol: string) => (
-      calls.push(`cancel ${symbol} ${id}`),
+    cancelBinanceSingleOrder: async (account: TradingAccount, id: bigint, symbol: string) => (
+      calls.push(`cancel ${symbol} ${id} with ${account.credentials()?.apiKey}`),
       x(`{"symbol":"${symbol}","orderId":${id},"status":"CANCELED"}`)
     ),
     getUserBalance: async () => (calls.push('account'), x('{"balances":[]}')),
@@ -69,7 +70,10 @@ describe('the order book and trade book screen', () => {
     fireEvent.click(ok());
     await waitFor(() => expect(screen.getByText('Order Canceled successfully.')).toBeTruthy(), SLOW);
     await waitFor(() => expect(calls.filter((c) => c === 'openOrders')).toHaveLength(3), SLOW);
-    expect(calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel BTCUSDT 11', 'cancel ETHUSDT 12']);
+    expect(calls.filter((c) => c.startsWith('cancel'))).toEqual([
+      'cancel BTCUSDT 11 with the-key',
+      'cancel ETHUSDT 12 with the-key',
+    ]);
     // The cancelled orders left the selection, and the bar with them.
     expect(screen.queryByTestId('selection-bar')).toBeNull();
   });
