@@ -46,3 +46,39 @@ test('the toast of a placed order covers neither BUY button, at 390 x 844 and at
     await j.context.close();
   }
 });
+
+test('a coin the exchange does not list is said to be not traded there at once, with no empty pair or total', async () => {
+  const page = await j.signedIn();
+  // As the coin screen opens it: the account list with the coin, then BUY on an account.
+  await go(page, 'TradeListAccountsScreen', { selected_token: { uas: 'NOPE', uan: 'Nope coin' } });
+  await page.getByRole('button', { name: 'BUY on My Binance' }).click();
+  await screenOf(page).getByRole('alert').filter({ hasText: 'NOPE is not traded on Binance.' }).waitFor();
+  const text = (await screenOf(page).textContent()) ?? '';
+  assert.ok(!text.includes('Total ()') && !/(^|\s)\/(\s|$)/.test(text), `no empty pair or total: ${text}`);
+  assert.equal(await submit(page).isDisabled(), true);
+  await page.screenshot({ path: 'e2e/artifacts/trade-order-not-listed.png' }).catch(() => {});
+});
+
+test('a failed balance says so with Retry instead of 0.00, and Retry shows it', async () => {
+  const page = await j.signedIn();
+  await j.app.control('force', { path: '/binance/api/v3/account', status: 500 });
+  try {
+    await orderEntry(page);
+    await screenOf(page).getByTestId('balance-failure').waitFor();
+    assert.equal(await screenOf(page).getByTestId('available-balance').count(), 0);
+    await page.screenshot({ path: 'e2e/artifacts/trade-order-balance-failed.png' }).catch(() => {});
+  } finally {
+    await j.app.control('force', { path: '/binance/api/v3/account' });
+  }
+  await screenOf(page).getByTestId('balance-failure').getByRole('button', { name: 'Retry' }).click();
+  await eventually(
+    async () =>
+      /\d/.test(
+        (await screenOf(page)
+          .getByTestId('available-balance')
+          .textContent()
+          .catch(() => '')) ?? '',
+      ),
+    'the balance',
+  );
+});
