@@ -4,7 +4,7 @@ import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../../c
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { ErrorCode } from '../../network/errorCode';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
@@ -23,7 +23,6 @@ import {
 import { KEY_REFERRAL_CODE } from './deepLinks';
 import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
-import { NetworkError, ResendOTPResponseState, VerifyOTPResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
 import { OtpCountdown } from './otpCountdown';
 import { log } from '../../network/logMask';
@@ -125,12 +124,32 @@ function OtpForm({ args }: { args: Args }) {
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof ResendOTPResponseState) resendCount.current = state.response.rsc ?? 0;
-    else if (state instanceof VerifyOTPResponseState) onVerified();
-    else if (state instanceof NetworkError) {
-      account.toast(state.message);
-      emptyField();
-      if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setFieldEnabled(false);
+    switch (state.kind) {
+      case 'ResendOTPResponseState':
+        resendCount.current = state.response.rsc ?? 0;
+        break;
+      case 'VerifyOTPResponseState':
+        onVerified();
+        break;
+      case 'NetworkError':
+        account.toast(state.message);
+        emptyField();
+        if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setFieldEnabled(false);
+        break;
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'GenerateOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'UserRegistrationResponseState':
+      case 'FetchUserProfileState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 
