@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ePriceScreenConfig, priceScreenConfig } from '../../config/ePriceScreenConfig';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { BlocProvider, useBloc, useRepository, unreachable } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { shareText } from '../../platform/share/share';
 import { build } from '../../network/models/requestModel';
@@ -27,7 +27,6 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { homeSession } from '../home/homeSession';
 import { MainBloc } from '../home/mainBloc';
 import { GetAcademyEvent, GetDiscoverProgramScheduleEvents, MainInitialiseEvent } from '../home/mainEvents';
-import { GetAcademyState, MainInitial, ProgramScheduleResponseState } from '../home/mainStates';
 import { useStartOnce } from '../home/useStartOnce';
 import { scheduleFields } from '../lumivo/lumivoRequests';
 import { useBlocStates } from '../../platform/bloc';
@@ -101,14 +100,35 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
 
   useStartOnce(() => bloc.add(new MainInitialiseEvent()));
   useBlocStates(bloc, (state) => {
-    if (state instanceof MainInitial) {
-      bloc.add(new GetDiscoverProgramScheduleEvents(scheduleFields('nowNext', 1)));
-      bloc.add(new GetAcademyEvent(build(new GetAcademyRequest(), { aci: -1, pno: 1, psz: -1, src: '' })));
-    } else if (state instanceof GetAcademyState) {
-      session.academyCategories = [...state.response.acl];
-      setAcademy((n) => n + 1);
-    } else if (state instanceof ProgramScheduleResponseState && state.programmes.length > 0) {
-      setProgrammes((had) => [...had, ...state.programmes]);
+    switch (state.kind) {
+      case 'MainInitial':
+        bloc.add(new GetDiscoverProgramScheduleEvents(scheduleFields('nowNext', 1)));
+        bloc.add(new GetAcademyEvent(build(new GetAcademyRequest(), { aci: -1, pno: 1, psz: -1, src: '' })));
+        break;
+      case 'GetAcademyState':
+        session.academyCategories = [...state.response.acl];
+        setAcademy((n) => n + 1);
+        break;
+      case 'ProgramScheduleResponseState': {
+        if (state.programmes.length > 0) {
+          setProgrammes((had) => [...had, ...state.programmes]);
+        }
+        break;
+      }
+      case 'PriceInitial':
+      case 'GetTrendingDetailsState':
+      case 'MainGetExchangeAccountState':
+      case 'MainGetWatchListMasterResponseState':
+      case 'MainGetWatchListScripDetailsState':
+      case 'GetTopSparkLineState':
+      case 'GetIndicesSparkLineState':
+      case 'GetSparkLineState':
+      case 'SendPromoCodeState':
+      case 'NetworkError':
+      case 'GetTrendingDetailsErrorState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
-import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
+import { BlocProvider, useBloc, useRepository, unreachable } from '../../../platform/bloc';
 import { Cdl } from '../../../network/models/home/cdl';
 import { Sls } from '../../../network/models/home/sls';
 import { build } from '../../../network/models/requestModel';
@@ -27,10 +27,7 @@ import { useBlocStates } from '../../../platform/bloc';
 import { CoinHeading, CoinName, EmptyFavouritesCard, HorizontalStrip, coinCardStyle } from './coinIcon';
 import {
   GetWatchListScripDetailsEvent,
-  GotWatchListScripDetailsState,
   HomeWatchListBloc,
-  HomeWatchListErrorState,
-  HomeWatchListGetSparkLineState,
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
 import { openLoginPrompt } from './loginPrompt';
@@ -106,27 +103,41 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof HomeWatchListErrorState && fetchNow.current === 'asking') setFetch('failed');
-    else if (state instanceof GotWatchListScripDetailsState) {
-      setFetch('done');
-      cursor.current = 0;
-      const added = state.response.wdr.map((m) =>
-        TokenDetailsWLBSModel.of(m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }), cache.current),
-      );
-      const all = [...held.current, ...added];
-      held.current = all;
-      setRows(all);
-      listSize(all.length);
-      nextSparkline(all);
-    } else if (state instanceof HomeWatchListGetSparkLineState) {
-      const points = state.response.points;
-      if (points.length === 0) return;
-      const sym = state.sym.trim();
-      cache.current.set(sym, points);
-      const row = held.current.find((r) => r.tokenDetails.stk.trim() === sym);
-      if (row) row.sparklinePoints = points;
-      rebuild();
-      nextSparkline(held.current);
+    switch (state.kind) {
+      case 'HomeWatchListErrorState': {
+        if (fetchNow.current === 'asking') {
+          setFetch('failed');
+        }
+        break;
+      }
+      case 'GotWatchListScripDetailsState': {
+        setFetch('done');
+        cursor.current = 0;
+        const added = state.response.wdr.map((m) =>
+          TokenDetailsWLBSModel.of(m.std.stk ? m.std : Object.assign(m.std, { stk: m.stk }), cache.current),
+        );
+        const all = [...held.current, ...added];
+        held.current = all;
+        setRows(all);
+        listSize(all.length);
+        nextSparkline(all);
+        break;
+      }
+      case 'HomeWatchListGetSparkLineState': {
+        const points = state.response.points;
+        if (points.length === 0) return;
+        const sym = state.sym.trim();
+        cache.current.set(sym, points);
+        const row = held.current.find((r) => r.tokenDetails.stk.trim() === sym);
+        if (row) row.sparklinePoints = points;
+        rebuild();
+        nextSparkline(held.current);
+        break;
+      }
+      case 'HomeWatchListInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

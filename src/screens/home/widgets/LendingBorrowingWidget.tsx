@@ -7,14 +7,9 @@ import { MainRepository } from '../../../repos/mainRepository';
 import { BizUtils } from '../../../utils/bizUtils';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { useStartOnce } from '../useStartOnce';
-import { useBlocStates } from '../../../platform/bloc';
+import { unreachable, useBlocStates } from '../../../platform/bloc';
 import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
-import {
-  LedingBorrowingEvent,
-  LedingBorrowingResponseState,
-  LendingBorrowingBloc,
-  PriceErrorState,
-} from './lendingBorrowingBloc';
+import { LedingBorrowingEvent, LendingBorrowingBloc } from './lendingBorrowingBloc';
 import { FailureRow } from '../../prices/listKit';
 import { CardProgress, useLoadState } from './loadState';
 
@@ -41,10 +36,19 @@ function LedingBorrowingWrapper({ mode }: { mode: 1 | 2 }) {
   const status = useLoadState(load);
   useStartOnce(load);
   useBlocStates(bloc, (state) => {
-    if (state instanceof PriceErrorState) status.failed(state.message);
-    if (!(state instanceof LedingBorrowingResponseState)) return;
-    if (state.rows && state.rows.length > 0) setRows(state.rows);
-    status.loaded();
+    switch (state.kind) {
+      case 'PriceErrorState':
+        status.failed(state.message);
+        break;
+      case 'LedingBorrowingResponseState':
+        if (state.rows && state.rows.length > 0) setRows(state.rows);
+        status.loaded();
+        break;
+      case 'LendingBorrowingInitial':
+        break;
+      default:
+        unreachable(state);
+    }
   });
 
   if (status.failure !== '' && rows.length === 0) return <FailureRow text={status.failure} onRetry={status.retry} />;

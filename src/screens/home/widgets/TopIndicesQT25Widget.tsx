@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
-import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
+import { BlocProvider, useBloc, useRepository, unreachable } from '../../../platform/bloc';
 import type { Idl } from '../../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';
 import { GetTrendingDetailsRequest } from '../../../network/models/home/homeRequests';
@@ -18,7 +18,7 @@ import { destinationsOf, useLiveTopics } from '../liveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
-import { GetIndicesSparkLineState, GetTrendingDetailsState, NetworkError } from '../mainStates';
+import { GetIndicesSparkLineState } from '../mainStates';
 import { FailureRow } from '../../prices/listKit';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
@@ -66,19 +66,41 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof NetworkError && rows.length === 0) {
-      status.failed(state.message);
-    } else if (state instanceof GetTrendingDetailsState) {
-      const fresh = state.response.idl ?? [];
-      const session = homeSession();
-      session.topIndices = fresh;
-      held.current = fresh;
-      setRows(fresh);
-      status.loaded();
-      if (fresh[0]?.itn) bloc.add(new SendIndicesSparklineEvent(fresh[0].itn));
-    } else if (state instanceof GetIndicesSparkLineState) {
-      applySparkline(held.current, state);
-      rebuild();
+    switch (state.kind) {
+      case 'NetworkError':
+      case 'GetTrendingDetailsErrorState': {
+        if (rows.length === 0) {
+          status.failed(state.message);
+        }
+        break;
+      }
+      case 'GetTrendingDetailsState': {
+        const fresh = state.response.idl ?? [];
+        const session = homeSession();
+        session.topIndices = fresh;
+        held.current = fresh;
+        setRows(fresh);
+        status.loaded();
+        if (fresh[0]?.itn) bloc.add(new SendIndicesSparklineEvent(fresh[0].itn));
+        break;
+      }
+      case 'GetIndicesSparkLineState':
+        applySparkline(held.current, state);
+        rebuild();
+        break;
+      case 'PriceInitial':
+      case 'MainInitial':
+      case 'GetAcademyState':
+      case 'MainGetExchangeAccountState':
+      case 'MainGetWatchListMasterResponseState':
+      case 'MainGetWatchListScripDetailsState':
+      case 'GetTopSparkLineState':
+      case 'GetSparkLineState':
+      case 'ProgramScheduleResponseState':
+      case 'SendPromoCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 
