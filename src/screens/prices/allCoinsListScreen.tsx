@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
 import { businessController } from '../../widgets/services';
-import { AllCoinResponseState, GetSparkLineState, NetworkError, type PricesState } from './pricesStates';
+import type { PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
@@ -18,6 +18,7 @@ import {
   usePriceList,
   useStarToggle,
 } from './listKit';
+import { unreachable } from '../../platform/bloc';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
@@ -46,9 +47,27 @@ export function favouriteCoinRows(): Cdl[] {
 }
 
 export function wireCoinList(model: PriceListModel<Cdl>, state: PricesState): void {
-  if (state instanceof AllCoinResponseState) model.onPage(state.response.cdl);
-  else if (state instanceof NetworkError) model.onPageFailed(state.message);
-  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+  switch (state.kind) {
+    case 'AllCoinResponseState':
+      model.onPage(state.response.cdl);
+      break;
+    case 'NetworkError':
+      model.onPageFailed(state.message);
+      break;
+    case 'GetSparkLineState':
+      model.onSparkline(state.sym, state.response);
+      break;
+    case 'PricesInitial':
+    case 'PricesInitialisedState':
+    case 'PriceResponseState':
+    case 'PriceErrorState':
+    case 'RecentlyAddedResponseState':
+    case 'GotWatchListScripDetailsState':
+    case 'GetCryptoPairMappingResponseState':
+      break;
+    default:
+      unreachable(state);
+  }
 }
 
 export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<Cdl> {

@@ -12,26 +12,40 @@ import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { FirstPage, PageFooter, usePriceList, VirtualRows } from '../prices/listKit';
 import { GetCryptoPairMapping, PricesInitialised, SendAllCoinsSparkline } from '../prices/pricesEvents';
-import {
-  GetCryptoPairMappingResponseState,
-  GetSparkLineState,
-  NetworkError,
-  type PricesState,
-} from '../prices/pricesStates';
+import type { PricesState } from '../prices/pricesStates';
 import { appSocket, ConnectRetry } from '../prices/topicHolder';
 import { screenWidth } from '../prices/priceListCells';
 import { pickedCurrency, rateText, type ScreenCurrency } from './currencyOfScreen';
 import { ARBITRAGE_AMBER, BUY_GREEN, SELL_RED, TAVRIX_CELL_HEIGHT, TavrixCellWidget } from './TavrixCellWidget';
 import { showTavrixDetail } from './TavrixDetailScreen';
 import { isFavouritePair, TavrixListModel } from './tavrixListModel';
+import { unreachable } from '../../platform/bloc';
 
 /** While the socket is down the list connects again and checks every second. */
 export const TAVRIX_CONNECT_RETRY_MS = 1000;
 
 function wire(model: TavrixListModel, state: PricesState): void {
-  if (state instanceof GetCryptoPairMappingResponseState) model.onPage(state.response.cml);
-  else if (state instanceof NetworkError) model.onPageFailed(state.message);
-  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+  switch (state.kind) {
+    case 'GetCryptoPairMappingResponseState':
+      model.onPage(state.response.cml);
+      break;
+    case 'NetworkError':
+      model.onPageFailed(state.message);
+      break;
+    case 'GetSparkLineState':
+      model.onSparkline(state.sym, state.response);
+      break;
+    case 'PricesInitial':
+    case 'PricesInitialisedState':
+    case 'AllCoinResponseState':
+    case 'PriceResponseState':
+    case 'PriceErrorState':
+    case 'RecentlyAddedResponseState':
+    case 'GotWatchListScripDetailsState':
+      break;
+    default:
+      unreachable(state);
+  }
 }
 
 /** The hint opens once: the stored "2" keeps it closed on every later visit. */
