@@ -112,7 +112,5 @@ export class NetworkError {
  */
 export function sameDiscoverState(a: DiscoverState, b: DiscoverState): boolean {
   if (a.constructor !== b.constructor) return false;
-  return (
-    !(a instanceof NetworkError) || (a.message === (b as NetworkError).message && a.code === (b as NetworkError).code)
-  );
+  return a.kind !== 'NetworkError' || (b.kind === 'NetworkError' && a.message === b.message && a.code === b.code);
 }

@@ -10,7 +10,6 @@ import { navService } from '../../widgets/services';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { DiscoverBloc } from './discoverBloc';
 import { GetDiscoverProgramShowDetailsEvents } from './discoverEvents';
-import { DiscoverProgramShowDetailsResponseState } from './discoverStates';
 import { EpisodeRow, ListFrame } from './episodeRows';
 import type { ProgrammeCategoryArgs } from '../../config/routeParams';
 
@@ -27,7 +26,7 @@ export function EpisodesListScreen({ args }: { args: ProgrammeCategoryArgs }) {
   const { pushNamed } = useResumableState();
   useBlocLifetime(bloc, () => {
     bloc.subscribe((s) => {
-      if (s instanceof DiscoverProgramShowDetailsResponseState) setEpisodes(s.sdl);
+      if (s.kind === 'DiscoverProgramShowDetailsResponseState') setEpisodes(s.sdl);
     });
     bloc.add(
       new GetDiscoverProgramShowDetailsEvents({

@@ -29,22 +29,7 @@ import {
   LumivoGetShowHostMasterEvent,
   type DiscoverEvent,
 } from '../Discover/discoverEvents';
-import {
-  GetSysConfigsResponseState,
-  LumivoGetBrightfoldProgramsState,
-  LumivoGetInterviewProgramsState,
-  LumivoGetLatestProgramsState,
-  LumivoGetMostWatchedProgramState,
-  LumivoGetOrlentaProgramsState,
-  LumivoGetProgramLanguageMasterState,
-  LumivoGetProgramMasterState,
-  LumivoGetProgramShowDetailsTagMappingState,
-  LumivoGetProgramTagMasterState,
-  LumivoGetProgramTvScheduleState,
-  LumivoGetShowHostMasterState,
-  NetworkError,
-  type DiscoverState,
-} from '../Discover/discoverStates';
+import { GetSysConfigsResponseState, type DiscoverState } from '../Discover/discoverStates';
 import {
   hostMasterRequest,
   languageMasterRequest,
@@ -54,6 +39,21 @@ import {
   tagMappingRequest,
   tagMasterRequest,
 } from './lumivoRequests';
+import { unreachable } from '../../platform/bloc';
+
+/** The landing page's list replies, each with the field its rows go into. */
+const LIST_FIELDS = {
+  LumivoGetShowHostMasterState: 'hostList',
+  LumivoGetProgramTagMasterState: 'trendingTagList',
+  LumivoGetProgramShowDetailsTagMappingState: 'showTagList',
+  LumivoGetProgramLanguageMasterState: 'languageList',
+  LumivoGetLatestProgramsState: 'latestList',
+  LumivoGetMostWatchedProgramState: 'mostWatchedList',
+  LumivoGetInterviewProgramsState: 'interviewList',
+  LumivoGetBrightfoldProgramsState: 'brightfoldList',
+  LumivoGetOrlentaProgramsState: 'orlentaList',
+  LumivoGetProgramMasterState: 'programList',
+} as const;
 
 /** The configuration item that carries the channel's live stream address. */
 export const LIVE_STREAM_ITEM = 34;
@@ -228,35 +228,64 @@ export class LumivoLandingController implements Lists {
 
   private async handle(state: DiscoverState): Promise<void> {
     if (this.closed) return;
-    const list = this.listOf(state);
-    if (list) {
-      this[list.field] = (list.reply.list ?? []) as never;
-      this.rebuild();
-    } else if (state instanceof GetSysConfigsResponseState) {
-      this.onConfig(state);
-    } else if (state instanceof LumivoGetProgramTvScheduleState) {
-      await this.onSchedule(state.response.list);
-    } else if (state instanceof NetworkError) {
-      if (state.event instanceof GetSysConfigEvents) this.onConfigFailed();
-      else if (state.event instanceof LumivoGetProgramTvScheduleEvent) this.retrySchedule();
+    switch (state.kind) {
+      case 'LumivoGetShowHostMasterState':
+      case 'LumivoGetProgramTagMasterState':
+      case 'LumivoGetProgramShowDetailsTagMappingState':
+      case 'LumivoGetProgramLanguageMasterState':
+      case 'LumivoGetLatestProgramsState':
+      case 'LumivoGetMostWatchedProgramState':
+      case 'LumivoGetInterviewProgramsState':
+      case 'LumivoGetBrightfoldProgramsState':
+      case 'LumivoGetOrlentaProgramsState':
+      case 'LumivoGetProgramMasterState':
+        this[LIST_FIELDS[state.kind]] = (state.response.list ?? []) as never;
+        this.rebuild();
+        break;
+      case 'GetSysConfigsResponseState':
+        this.onConfig(state);
+        break;
+      case 'LumivoGetProgramTvScheduleState':
+        await this.onSchedule(state.response.list);
+        break;
+      case 'NetworkError':
+        switch (state.event.kind) {
+          case 'GetSysConfigEvents':
+            this.onConfigFailed();
+            break;
+          case 'LumivoGetProgramTvScheduleEvent':
+            this.retrySchedule();
+            break;
+          case 'GetDiscoverProgramScheduleEvents':
+          case 'GetDiscoverProgramShowDetailsEvents':
+          case 'sendVideoReport':
+          case 'LumivoGetProgramMasterEvent':
+          case 'LumivoGetLatestProgramsEvent':
+          case 'LumivoGetProgramShowsEvent':
+          case 'LumivoGetMostWatchedProgramEvent':
+          case 'LumivoGetInterviewProgramsEvent':
+          case 'LumivoGetBrightfoldProgramsEvent':
+          case 'LumivoGetOrlentaProgramsEvent':
+          case 'LumivoGetProgramLanguageMasterEvent':
+          case 'LumivoGetProgramShowDetailsTagMappingEvent':
+          case 'LumivoGetProgramTagMasterEvent':
+          case 'LumivoGetShowHostMasterEvent':
+          case 'LumivoSetProgramTrendingTrackingEvent':
+            break;
+          default:
+            unreachable(state.event);
+        }
+        break;
+      case 'DiscoverInitialState':
+      case 'DiscovereProcessingState':
+      case 'DiscoverProgramScheduleResponseState':
+      case 'DiscoverProgramShowDetailsResponseState':
+      case 'RemovedVideoResponseState':
+      case 'LumivoGetProgramShowsState':
+        break;
+      default:
+        unreachable(state);
     }
-  }
-
-  private listOf(state: DiscoverState) {
-    const table = [
-      [LumivoGetShowHostMasterState, 'hostList'],
-      [LumivoGetProgramTagMasterState, 'trendingTagList'],
-      [LumivoGetProgramShowDetailsTagMappingState, 'showTagList'],
-      [LumivoGetProgramLanguageMasterState, 'languageList'],
-      [LumivoGetLatestProgramsState, 'latestList'],
-      [LumivoGetMostWatchedProgramState, 'mostWatchedList'],
-      [LumivoGetInterviewProgramsState, 'interviewList'],
-      [LumivoGetBrightfoldProgramsState, 'brightfoldList'],
-      [LumivoGetOrlentaProgramsState, 'orlentaList'],
-      [LumivoGetProgramMasterState, 'programList'],
-    ] as const;
-    for (const [State, field] of table) if (state instanceof State) return { reply: state.response, field };
-    return null;
   }
 
   private onConfig(state: GetSysConfigsResponseState): void {

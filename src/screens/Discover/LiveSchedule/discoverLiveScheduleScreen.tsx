@@ -13,7 +13,6 @@ import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
 import { ZtTextView } from '../../../widgets/ZtTextView';
 import { DiscoverBloc } from '../discoverBloc';
 import { GetDiscoverProgramScheduleEvents, sendVideoReport } from '../discoverEvents';
-import { DiscoverProgramScheduleResponseState } from '../discoverStates';
 import { EpisodeRow, ListFrame } from '../episodeRows';
 import type { ProgrammeCategoryArgs } from '../../../config/routeParams';
 
@@ -53,7 +52,7 @@ export function DiscoverLiveScheduleScreen({ args }: { args: ProgrammeCategoryAr
   const { pushNamed } = useResumableState();
   useBlocLifetime(bloc, () => {
     bloc.subscribe((s) => {
-      if (s instanceof DiscoverProgramScheduleResponseState && s.psl) append(s.psl);
+      if (s.kind === 'DiscoverProgramScheduleResponseState' && s.psl) append(s.psl);
     });
     const pci = category?.pci;
     bloc.add(
