@@ -11,7 +11,7 @@ import {
   ShortTokenDetailsModel,
   WishlistShortDetailsModel,
 } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
@@ -36,16 +36,9 @@ import {
   FavouritesAddFavouritesEvent,
   FavouritesCreateEvent,
   FavouritesDetailsBloc,
-  FavouritesDetailsErrorState,
-  FavouritesDetailsGetSparkLineState,
-  FavouritesGetWatchListMasterResponseState,
   FavouritesGetWatchlistDetailsEvent,
-  FavouritesSetWatchListScripDetailsResponseState,
   GetWatchListScripDetailsEvent,
-  GotSetWatchListDefaultResponseState,
-  GotWatchListScripDetailsState,
   ProtfolioDetailsGetSparklineDataEvent,
-  SetWatchListMasterResponseState,
   userId,
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
@@ -130,21 +123,36 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotWatchListScripDetailsState) setTokens(state.response.wdr.map((w) => w.std));
-    else if (state instanceof FavouritesGetWatchListMasterResponseState) {
-      if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
-    } else if (state instanceof GotSetWatchListDefaultResponseState || state instanceof SetWatchListMasterResponseState)
-      readMaster();
-    else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) reload();
-    else if (state instanceof FavouritesDetailsGetSparkLineState) {
-      const points = sparklineOf(state.response);
-      if (points) sparklines.current.set(state.stk.trim(), points);
-      model?.onSparkline(state.stk, state.response);
-    } else if (state instanceof FavouritesDetailsErrorState) {
-      if (state.event instanceof ProtfolioDetailsGetSparklineDataEvent) model?.onSparkline('', {});
-      // A refused change says why; the list stays as it was.
-      if (state.event instanceof FavouritesAddFavouritesEvent || state.event instanceof FavouritesCreateEvent)
-        UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'GotWatchListScripDetailsState':
+        setTokens(state.response.wdr.map((w) => w.std));
+        break;
+      case 'FavouritesGetWatchListMasterResponseState':
+        if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
+        break;
+      case 'GotSetWatchListDefaultResponseState':
+      case 'SetWatchListMasterResponseState':
+        readMaster();
+        break;
+      case 'FavouritesSetWatchListScripDetailsResponseState':
+        reload();
+        break;
+      case 'FavouritesDetailsGetSparkLineState': {
+        const points = sparklineOf(state.response);
+        if (points) sparklines.current.set(state.stk.trim(), points);
+        model?.onSparkline(state.stk, state.response);
+        break;
+      }
+      case 'FavouritesDetailsErrorState':
+        if (state.event?.kind === 'ProtfolioDetailsGetSparklineDataEvent') model?.onSparkline('', {});
+        // A refused change says why; the list stays as it was.
+        if (state.event?.kind === 'FavouritesAddFavouritesEvent' || state.event?.kind === 'FavouritesCreateEvent')
+          UIUtils.showSnackBar(state.message, true);
+        break;
+      case 'FavouritesDetailsInitial':
+        break;
+      default:
+        unreachable(state);
     }
     rebuild();
   });
