@@ -9,7 +9,7 @@ import {
   SetPortfolioDetailsRequest,
 } from '../../network/models/Portfolio/portfolioRequests';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
@@ -32,13 +32,8 @@ import { userId } from '../Favourites/favouritesDetailsBloc';
 import { FlagAndCurrency, readPortfolio } from './portfolioChrome';
 import {
   PortfolioDetailsBloc,
-  PortfolioDetailsErrorState,
   PortfolioDetailsFetchScriptInfoEvent,
   PortfolioDetailsGetPortfolioDetailsEvent,
-  PortfolioDetailsGetPortfolioDetailsState,
-  PortfolioDetailsGetSparkLineState,
-  PortfolioDetailsGotScriptData,
-  PortfolioDetailsSetPortfolioDetailsState,
   ProtfolioDetailsGetSparklineDataEvent,
   ProtfolioDetailsSetPortfolioDetailsEvent,
 } from './portfolioDetailsBloc';
@@ -145,14 +140,27 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof PortfolioDetailsGetPortfolioDetailsState) {
-      refresh.current?.start(model.onDetails(state.response));
-    } else if (state instanceof PortfolioDetailsGotScriptData) model.onScriptInfo(state.response);
-    else if (state instanceof PortfolioDetailsGetSparkLineState) model.onSparkline(state.response, state.token);
-    else if (state instanceof PortfolioDetailsSetPortfolioDetailsState) load();
-    else if (state instanceof PortfolioDetailsErrorState) {
-      logLine('NetworkError=>}');
-      if (model.rows === undefined) setFailed(true);
+    switch (state.kind) {
+      case 'PortfolioDetailsGetPortfolioDetailsState':
+        refresh.current?.start(model.onDetails(state.response));
+        break;
+      case 'PortfolioDetailsGotScriptData':
+        model.onScriptInfo(state.response);
+        break;
+      case 'PortfolioDetailsGetSparkLineState':
+        model.onSparkline(state.response, state.token);
+        break;
+      case 'PortfolioDetailsSetPortfolioDetailsState':
+        load();
+        break;
+      case 'PortfolioDetailsErrorState':
+        logLine('NetworkError=>}');
+        if (model.rows === undefined) setFailed(true);
+        break;
+      case 'PortfolioDetailsInitial':
+        break;
+      default:
+        unreachable(state);
     }
     rebuild();
   });

@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../network/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { showAppDialog } from '../../platform/overlay';
@@ -27,14 +27,7 @@ import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { ListTitleRow } from '../Favourites/listTitleRow';
 import { FlagAndCurrency } from './portfolioChrome';
-import {
-  GotPortfolioMasterState,
-  PortfolioMainBloc,
-  PortfolioMainInitialEvent,
-  PortfolioMainSetPortfolioState,
-  PortfolioMainUpdateEvent,
-  PortfolioMasterErrorState,
-} from './portfolioMainBloc';
+import { PortfolioMainBloc, PortfolioMainInitialEvent, PortfolioMainUpdateEvent } from './portfolioMainBloc';
 
 /** How many portfolios one user may keep. */
 export const PORTFOLIO_LIMIT = 35;
@@ -112,13 +105,22 @@ export function PortfolioMainScreen() {
   useNetworkReturn(load);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotPortfolioMasterState) {
-      setList(byNewest(state.response.prs));
-      setLoaded(true);
-    } else if (state instanceof PortfolioMainSetPortfolioState) load();
-    else if (state instanceof PortfolioMasterErrorState) {
-      logLine('NetworkError=>}');
-      if (state.update) UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'GotPortfolioMasterState':
+        setList(byNewest(state.response.prs));
+        setLoaded(true);
+        break;
+      case 'PortfolioMainSetPortfolioState':
+        load();
+        break;
+      case 'PortfolioMasterErrorState':
+        logLine('NetworkError=>}');
+        if (state.update) UIUtils.showSnackBar(state.message, true);
+        break;
+      case 'PortfolioMainInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 
