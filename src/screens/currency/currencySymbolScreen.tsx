@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Cdl } from '../../network/models/currency/currencyModels';
-import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
@@ -8,15 +8,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { preferences } from '../../repos/preferences';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 import { useStartOnce } from '../home/useStartOnce';
-import {
-  CurrencyBloc,
-  CurrencyDetailResponseState,
-  CurrencySymbolResponseState,
-  GetCurrencyDetailEvents,
-  GetCurrencySymbolEvents,
-  Initialised,
-  NetworkError,
-} from './currencyBloc';
+import { CurrencyBloc, GetCurrencyDetailEvents, GetCurrencySymbolEvents, Initialised } from './currencyBloc';
 import { applyConversion } from './currencyChoice';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
@@ -68,20 +60,31 @@ function CurrencyWidgetWrapper(_props: { identifier?: string; currencyIdentifier
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof CurrencySymbolResponseState) {
-      setAll(state.currencyDetailList.cdl ?? []);
-      setLoad({ kind: 'ready' });
-    } else if (state instanceof CurrencyDetailResponseState) {
-      // Once a choice has closed the picker, a later reply has nothing here to apply or to close.
-      if (chosen.current) return;
-      const record = state.currencyDetail.fcl?.[0];
-      if (!applyConversion(record, preferences())) return;
-      chosen.current = true;
-      popIfOnTop({ m_selectedCurrency: state.currencyDetail });
-    } else if (state instanceof NetworkError) {
-      Loading.showToast(FAILURE_TOAST);
-      if (state.request === 'list')
-        setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+    switch (state.kind) {
+      case 'CurrencySymbolResponseState':
+        setAll(state.currencyDetailList.cdl ?? []);
+        setLoad({ kind: 'ready' });
+        break;
+      case 'CurrencyDetailResponseState': {
+        // Once a choice has closed the picker, a later reply has nothing here to apply or to close.
+        if (chosen.current) return;
+        const record = state.currencyDetail.fcl?.[0];
+        if (!applyConversion(record, preferences())) return;
+        chosen.current = true;
+        popIfOnTop({ m_selectedCurrency: state.currencyDetail });
+        break;
+      }
+      case 'NetworkError':
+        Loading.showToast(FAILURE_TOAST);
+        if (state.request === 'list')
+          setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+        break;
+      case 'CurrencyInitialState':
+      case 'CurrencyeProcessingState':
+      case 'CurrencyResponseState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

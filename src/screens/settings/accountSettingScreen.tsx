@@ -7,7 +7,7 @@ import { log } from '../../network/logMask';
 import type { SysConfigItem } from '../../network/models/login/sysConfig';
 import type { Cwl } from '../../network/models/wallet/walletResponses';
 import { openExternal, openMail } from '../../platform/browser/browser';
-import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { shareText } from '../../platform/share/share';
@@ -26,15 +26,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { VelqoraLogo } from '../home/widgets/brandMarks';
 import { useStartOnce } from '../home/useStartOnce';
-import {
-  FetchCoinWalletState,
-  GetCoinWallet,
-  GetSysConfigEvents,
-  GetSysConfigsResponseState,
-  WalletBloc,
-  WalletInitialised,
-  WalletInitialisedState,
-} from '../Wallet/walletBloc';
+import { GetCoinWallet, GetSysConfigEvents, WalletBloc, WalletInitialised } from '../Wallet/walletBloc';
 import { logoutFlow } from './logout';
 
 export const APP_LINKS = ['Home', 'News', 'Markets', 'Favourite', 'Lumivo', 'Orlenta'] as const;
@@ -175,16 +167,27 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
   useStartOnce(() => bloc.add(new WalletInitialised()));
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof WalletInitialisedState) {
-      const uid = session.profile.uid;
-      if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
-      if (Object.values(PAGE_OF_ITEM).some((field) => session[field] === ''))
-        bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
-    } else if (state instanceof FetchCoinWalletState) {
-      setWalletRows(state.response.cwl ?? []);
-    } else if (state instanceof GetSysConfigsResponseState) {
-      keepPageAddresses(session, state.response.scl);
-      repaint();
+    switch (state.kind) {
+      case 'WalletInitialisedState': {
+        const uid = session.profile.uid;
+        if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
+        if (Object.values(PAGE_OF_ITEM).some((field) => session[field] === ''))
+          bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
+        break;
+      }
+      case 'FetchCoinWalletState':
+        setWalletRows(state.response.cwl ?? []);
+        break;
+      case 'GetSysConfigsResponseState':
+        keepPageAddresses(session, state.response.scl);
+        repaint();
+        break;
+      case 'WalletInitial':
+      case 'FetchCoinWalletTransactionState':
+      case 'NetworkError':
+        break;
+      default:
+        unreachable(state);
     }
   });
 
