@@ -51,7 +51,7 @@ export class MarketPairsBloc extends Bloc<MarketPairsEvent, MarketPairsState> {
   }
 
   protected async *mapEventToState(event: MarketPairsEvent): AsyncGenerator<MarketPairsState> {
-    if (!(event instanceof GetMarketPairsEvents)) return;
+    if (event.kind === 'MarketPairsInitialised') return;
     yield new MarketPairsProcessingState();
     const request = Object.assign(new MarketPairsRequest(), {
       btk: event.token,

@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../network/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import type { Shl } from '../../network/models/script_history/scriptHistorytReq';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
@@ -17,13 +17,7 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import { isFavouriteCoin } from '../prices/listKit';
 import { FailureRow } from '../prices/listKit';
-import {
-  GetScriptHistoryEvent,
-  Initialised,
-  NetworkError,
-  ScriptHistoryBloc,
-  ScriptHistoryResponseState,
-} from './scriptHistoryBloc';
+import { GetScriptHistoryEvent, Initialised, ScriptHistoryBloc } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 import { CoinPage, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
 import type { CoinArgs } from '../../config/routeParams';
@@ -81,9 +75,19 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
     const b = new ScriptHistoryBloc(repository);
     bloc.current = b;
     const off = b.subscribe((state) => {
-      if (state instanceof ScriptHistoryResponseState) {
-        setView({ kind: 'rows', rows: state.response.shl ?? [], divisor: state.response.pml ?? 1 });
-      } else if (state instanceof NetworkError) setView({ kind: 'failed', text: state.message });
+      switch (state.kind) {
+        case 'ScriptHistoryResponseState':
+          setView({ kind: 'rows', rows: state.response.shl ?? [], divisor: state.response.pml ?? 1 });
+          break;
+        case 'NetworkError':
+          setView({ kind: 'failed', text: state.message });
+          break;
+        case 'ScriptHistoryInitialState':
+        case 'ScriptHistoryProcessingState':
+          break;
+        default:
+          unreachable(state);
+      }
     });
     b.add(new Initialised());
     ask(0);

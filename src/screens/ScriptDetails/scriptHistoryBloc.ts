@@ -45,7 +45,7 @@ export class ScriptHistoryBloc extends Bloc<ScriptHistoryEvent, ScriptHistorySta
   }
 
   protected async *mapEventToState(event: ScriptHistoryEvent): AsyncGenerator<ScriptHistoryState> {
-    if (!(event instanceof GetScriptHistoryEvent)) return;
+    if (event.kind === 'Initialised') return;
     yield new ScriptHistoryProcessingState();
     const request = Object.assign(new ScriptHistorytReq(), {
       stk: event.stk,

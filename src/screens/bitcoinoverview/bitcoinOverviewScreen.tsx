@@ -5,7 +5,7 @@ import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
 import { log } from '../../network/logMask';
 import { sl } from '../../platform/locator/locator';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
@@ -21,7 +21,7 @@ import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
 import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
-import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
+import { OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
 import { CoinPage, openPriceSearch, UnknownCoinScreen } from './coinChrome';
 import type { CoinOverviewArgs } from '../../config/routeParams';
@@ -93,16 +93,27 @@ function CoinScreen({ row }: { row: Cdl }) {
   useEffect(() => {
     const bloc = new OverviewBloc(repository);
     const off = bloc.subscribe((state) => {
-      if (state instanceof OnFetchCoinDetails) {
-        const first = state.response.cdl?.[0];
-        if (first) {
-          if (first.utn !== undefined) row.utk = first.utn;
-          if (first.uan !== undefined) row.btn = first.uan;
+      switch (state.kind) {
+        case 'OnFetchCoinDetails': {
+          const first = state.response.cdl?.[0];
+          if (first) {
+            if (first.utn !== undefined) row.utk = first.utn;
+            if (first.uan !== undefined) row.btn = first.uan;
+          }
+          setPairsToken(row.utk ?? 0);
+          setRedraw((n) => n + 1);
+          break;
         }
-        setPairsToken(row.utk ?? 0);
-        setRedraw((n) => n + 1);
-      } else if (state instanceof NetworkError) {
-        setPairsToken(row.utk ?? 0);
+        case 'NetworkError':
+          setPairsToken(row.utk ?? 0);
+          break;
+        case 'OverviewInitialState':
+        case 'OverviewPageInitialState':
+        case 'OnFetchBitcoinOverviewState':
+        case 'GetChartResponseState':
+          break;
+        default:
+          unreachable(state);
       }
     });
     bloc.add(new SendFetchCoinDetails(row.stk ?? ''));

@@ -11,7 +11,7 @@ import type { Sov } from '../../network/models/overview/scriptOverviewResponse';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { KChartWidget } from '../../library/k_chart/kChartWidget';
 import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
@@ -41,13 +41,9 @@ import { TIMELINES, spanRequest, timelineHours } from '../charts/timelines';
 import type { CoinTicks } from './coinTicks';
 import {
   FetchBitcoinOverview,
-  GetChartResponseState,
   GetNewsEvents,
-  NetworkError,
-  OnFetchBitcoinOverviewState,
   OverviewBloc,
   OverviewPageInitialEvent,
-  OverviewPageInitialState,
   SendChartRequestEvent,
   type OverviewState,
 } from './overviewBloc';
@@ -132,28 +128,43 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   };
 
   const bloc = usePageBloc((state, b) => {
-    if (state instanceof OverviewPageInitialState) {
-      b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
-      b.add(new GetNewsEvents());
-      const key = userPrefKey(PrefKey.key_defaultcharttimeline, sessionUid());
-      void preferences()
-        .getPrefWithDefault(key, '1D')
-        .then((stored) => {
-          if (b.isClosed) return;
-          setChipsShown(true);
-          ask(b, stored === '' ? '1D' : stored);
-        });
-    } else if (state instanceof OnFetchBitcoinOverviewState) {
-      logLine('inside_onfetchbitcoin_overview');
-      setSov(state.response.sov);
-    } else if (state instanceof GetChartResponseState) {
-      const rows = chartRows(state.response);
-      kept.current = rows.length > 0 ? rows : null;
-      setChart(chartOf(rows, row.priceDivisor));
-      setNewsShown(true);
-    } else if (state instanceof NetworkError && state.failed === 'chart') {
-      setChart({ kind: 'failed', text: state.message });
-      setNewsShown(true);
+    switch (state.kind) {
+      case 'OverviewPageInitialState': {
+        b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
+        b.add(new GetNewsEvents());
+        const key = userPrefKey(PrefKey.key_defaultcharttimeline, sessionUid());
+        void preferences()
+          .getPrefWithDefault(key, '1D')
+          .then((stored) => {
+            if (b.isClosed) return;
+            setChipsShown(true);
+            ask(b, stored === '' ? '1D' : stored);
+          });
+        break;
+      }
+      case 'OnFetchBitcoinOverviewState':
+        logLine('inside_onfetchbitcoin_overview');
+        setSov(state.response.sov);
+        break;
+      case 'GetChartResponseState': {
+        const rows = chartRows(state.response);
+        kept.current = rows.length > 0 ? rows : null;
+        setChart(chartOf(rows, row.priceDivisor));
+        setNewsShown(true);
+        break;
+      }
+      case 'NetworkError': {
+        if (state.failed === 'chart') {
+          setChart({ kind: 'failed', text: state.message });
+          setNewsShown(true);
+        }
+        break;
+      }
+      case 'OverviewInitialState':
+      case 'OnFetchCoinDetails':
+        break;
+      default:
+        unreachable(state);
     }
   });
 
