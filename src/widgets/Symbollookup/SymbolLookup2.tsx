@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/searchTokenRequests';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { unreachable, useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { logLine } from '../../network/logMask';
@@ -20,13 +20,10 @@ import { Tappable } from '../Tappable';
 import { textStyle } from '../ZtTextView';
 import { useBlocLifetime } from '../useBlocLifetime';
 import {
-  GotSymbolPairsState,
-  GotSymbolsState,
   SEARCH_PAGE_SIZE,
   SymbolLookupBloc,
   SymbolLookupSearchEvent,
   SymbolLookupSearchPairEvent,
-  SymbolLookuprErrorState,
   type SymbolLookupState,
 } from './symbolLookupBloc';
 import { coinKeys, pairKeys, pairKeysOfGiven, Selection, selectionLine } from './symbolSelection';
@@ -110,20 +107,28 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
 
   useBlocStates(bloc, (state: SymbolLookupState) => {
     const p = pager.current;
-    if (state instanceof SymbolLookuprErrorState) {
-      logLine('NetworkError=>}');
-      if (state.text === query.current) p?.failed('');
-      return;
+    switch (state.kind) {
+      case 'SymbolLookuprErrorState':
+        logLine('NetworkError=>}');
+        if (state.text === query.current) p?.failed('');
+        return;
+      case 'GotSymbolsState':
+      case 'GotSymbolPairsState': {
+        // A page of an earlier query arriving late must not mix into the rows of the current one.
+        if (state.text !== query.current || !p) return;
+        const found: Row[] =
+          state.kind === 'GotSymbolsState'
+            ? state.asl.map((token) => ({ kind: 'coin', token }))
+            : state.cml.map((pair) => ({ kind: 'pair', pair }));
+        const page = p.arrived(found.length);
+        setRows((old) => (page === 1 ? found : [...old, ...found]));
+        return;
+      }
+      case 'SymbolLookupInitial':
+        return;
+      default:
+        unreachable(state);
     }
-    if (!(state instanceof GotSymbolsState || state instanceof GotSymbolPairsState)) return;
-    // A page of an earlier query arriving late must not mix into the rows of the current one.
-    if (state.text !== query.current || !p) return;
-    const found: Row[] =
-      state instanceof GotSymbolsState
-        ? state.asl.map((token) => ({ kind: 'coin', token }))
-        : state.cml.map((pair) => ({ kind: 'pair', pair }));
-    const page = p.arrived(found.length);
-    setRows((old) => (page === 1 ? found : [...old, ...found]));
   });
 
   useListEnd(scroller, () => pager.current?.reachedEnd());
