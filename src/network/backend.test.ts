@@ -76,7 +76,15 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const erc = (r: Result | undefined) => (r as Success).response.data.msg.erc;
+/** The parts of the stand-in's replies these tests read. */
+interface Reply {
+  msg: { erc: number };
+  stp: { pwd?: string; key: string; siv: string };
+  tok: string;
+  scl: { sno: number }[];
+}
+
+const erc = (r: Result | undefined) => (r as Success<Reply>).response.data.msg.erc;
 
 describe('backend client against the stand-in', () => {
   it.each([
@@ -91,7 +99,7 @@ describe('backend client against the stand-in', () => {
   });
 
   it('keeps the session cookies of the login and sends them with later calls, without the echoed password', async () => {
-    const reply = (await login()) as Success;
+    const reply = (await login()) as Success<Reply>;
     expect(reply.response.data.stp.pwd).toBeUndefined();
     expect(reply.response.data.stp.key).toMatch(/^.{16}(.{16})?$/);
     expect(reply.response.data.stp.siv).toHaveLength(16);
@@ -154,8 +162,8 @@ describe('backend client against the stand-in', () => {
 
   it('answers configuration items in the order asked for', async () => {
     const http = sl.get('HttpService');
-    const reply = (await http.postRequest('/api/get_sys_config', '{"sno":[56,44,28]}')) as Success;
-    expect(reply.response.data.scl.map((i: { sno: number }) => i.sno)).toEqual([56, 44, 28]);
+    const reply = (await http.postRequest('/api/get_sys_config', '{"sno":[56,44,28]}')) as Success<Reply>;
+    expect(reply.response.data.scl.map((i) => i.sno)).toEqual([56, 44, 28]);
   });
 
   it('writes each request and each reply once, one line each', async () => {
@@ -171,7 +179,7 @@ describe('backend client against the stand-in', () => {
   it('writes no password, code, key, token or cookie to the console across a login, a renewal and a failure', async () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-    const reply = (await login()) as Success;
+    const reply = (await login()) as Success<Reply>;
     const { stp, tok } = reply.response.data;
     await control('sessions/expire');
     expect(await new UserRepository().sendUserFetchProfile()).toBeInstanceOf(Success);

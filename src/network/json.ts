@@ -43,12 +43,12 @@ function required(key: string): never {
 }
 
 /** The value under `key` when present; a value that fails `ok` throws with the kind's name. */
-function kindOf<T>(
+function kindOf<V, T>(
   map: JsonMap,
   key: string,
   kind: string,
-  ok: (v: unknown) => boolean,
-  as: (v: any) => T,
+  ok: (v: unknown) => v is V,
+  as: (v: V) => T,
 ): T | undefined {
   if (absent(map, key)) return undefined;
   const v = map[key];
@@ -56,7 +56,8 @@ function kindOf<T>(
   return as(v);
 }
 
-const isWhole = (v: unknown) => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+const isWhole = (v: unknown): v is number | bigint =>
+  typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
 const same = <T>(v: T) => v;
 
 /** Readers for one key of a decoded map: absent or null gives undefined, a wrong kind throws. */
