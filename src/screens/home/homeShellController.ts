@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+// eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
 import { Storage } from '../../db/storage';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
