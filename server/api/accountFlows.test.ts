@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PASSWORD_FAILURE_LIMIT, accountData } from './account.ts';
-import { CODES_SENT_PER_ID, RESEND_LIMIT, WRONG_CODES_PER_ID, WRONG_TRIES_LIMIT } from './accountFlows.ts';
+import { accountData } from './account.ts';
 import { WATCH_LIST_LIMIT } from './markets.ts';
 import { DEMO_PASSWORD as PASSWORD, cookiesOf, startStandIn, type StandInClient } from './standIn.testkit.ts';
+
+/** Wrong passwords that lock an id for 15 minutes. */
+const PASSWORD_FAILURE_LIMIT = 5;
+const WRONG_TRIES_LIMIT = 3;
+const RESEND_LIMIT = 3;
+/** Wrong one-time codes per id in 15 minutes, across new codes and resends. */
+const WRONG_CODES_PER_ID = 5;
+/** One-time codes sent per id in 15 minutes. */
+const CODES_SENT_PER_ID = 6;
 
 let client: StandInClient;
 const gateway: string[] = [];

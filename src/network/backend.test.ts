@@ -13,11 +13,12 @@ import { UserRepository } from '../repos/userRepository';
 import { MainRepository } from '../repos/mainRepository';
 import { HttpServiceImpl } from './httpServiceImpl';
 import { nodeCookieJar } from './nodeCookieJar';
-import { SERVER_NOT_REACHABLE } from './clientFailure';
 import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
 import { registerFake } from '../test/fakeServices';
+
+const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 
 const PASSWORD = 'Velqora#2026';
 let server: Server;

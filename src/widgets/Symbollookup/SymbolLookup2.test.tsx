@@ -4,8 +4,11 @@ import { RepositoryProvider } from '../../platform/bloc';
 import { Success } from '../../network/result';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
-import { SymbolLookup2, SEARCH_DEBOUNCE_MS } from './SymbolLookup2';
+import { SymbolLookup2 } from './SymbolLookup2';
 import type { RouteArgs } from '../../platform/navigation';
+
+/** Coin search waits 1 s after the last key. */
+const SEARCH_DEBOUNCE_MS = 1000;
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const token = (i: number) => ({
