@@ -1,6 +1,6 @@
 import { QebConstans } from '../config/qebConstans';
 import type { HttpService } from '../network/httpService';
-import { toJsonText } from '../network/json';
+import { toJsonText } from '../platform/json/json';
 import { logLine } from '../network/logMask';
 import { readReply } from '../network/replyOutcome';
 import { Error as AppError, type Result } from '../network/result';

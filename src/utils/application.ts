@@ -4,7 +4,7 @@ import { getPlatform } from '../platform/device/device';
 import type { HttpService } from '../network/httpService';
 import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
-import { asJsonMap, parseJson } from '../network/json';
+import { asJsonMap, parseJson } from '../platform/json/json';
 import { logLine, log } from '../network/logMask';
 import { readReply } from '../network/replyOutcome';
 import { Error as AppError } from '../network/result';

@@ -45,7 +45,7 @@ import {
 } from '../models/CoinDCX/coinDcxMessages';
 import { Error as AppError, Success, type Result } from '../result';
 import { toPlainJson } from './exchangeJson';
-import type { JsonMap } from '../json';
+import type { JsonMap } from '../../platform/json/json';
 import { failureStatus, MISSING_CREDENTIALS_MESSAGE, OFFLINE_MESSAGE } from './exchangeTransport';
 import { registerFake } from '../../test/fakeServices';
 

@@ -1,4 +1,4 @@
-import { toJsonText, type JsonMap } from '../json';
+import { toJsonText, type JsonMap } from '../../platform/json/json';
 
 /** A model's fields under their request keys, for the loops that copy them in and out. */
 export function fieldsOf(model: object): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { Bloc, unreachable } from '../../platform/bloc';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import { logLine } from '../../network/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';

@@ -2,7 +2,7 @@ import { Bloc, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { logLine } from '../../network/logMask';
 import { readReply } from '../../network/replyOutcome';
-import { isJsonMap, type JsonMap } from '../../network/json';
+import { isJsonMap, type JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
 import {

@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import { Cdl } from '../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import {
   GetWatchListScripDetailsRequest,
   SetWatchListMasterRequest,

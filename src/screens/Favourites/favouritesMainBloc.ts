@@ -1,5 +1,5 @@
 import { Bloc, unreachable } from '../../platform/bloc';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import { readMsg, type Msg } from '../../network/models/msg';
 import {

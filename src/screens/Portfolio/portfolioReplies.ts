@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import { logLine } from '../../network/logMask';
 import { readReply } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';

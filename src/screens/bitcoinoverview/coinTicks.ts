@@ -1,4 +1,4 @@
-import { asJsonMap, parseJson } from '../../network/json';
+import { asJsonMap, parseJson } from '../../platform/json/json';
 import { logLine } from '../../network/logMask';
 import { Sls } from '../../network/models/home/sls';
 import { Cdl } from '../../network/models/home/cdl';

@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import { logLine } from '../../network/logMask';
 import type { Cdl } from '../../network/models/home/cdl';
 import { ScriptOverviewRequest } from '../../network/models/overview/overviewRequests';

@@ -1,4 +1,4 @@
-import { isJsonMap, read, type JsonMap } from '../../network/json';
+import { isJsonMap, read, type JsonMap } from '../../platform/json/json';
 import { ChartColors, ChartStyle } from '../../library/k_chart/chartStyle';
 import { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { DataUtil } from '../../library/k_chart/utils/dataUtil';

@@ -10,7 +10,7 @@ import {
   CurrencyRequest,
 } from '../../network/models/currency/currencyModels';
 import { build } from '../../network/models/requestModel';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 

@@ -1,6 +1,6 @@
 import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { Bloc, unreachable } from '../../platform/bloc';
-import { asJsonMap, type JsonMap } from '../../network/json';
+import { asJsonMap, type JsonMap } from '../../platform/json/json';
 import { readReply, type ReplyOutcome } from '../../network/replyOutcome';
 import { logLine } from '../../network/logMask';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';

@@ -1,5 +1,5 @@
 import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
-import { asJsonMap } from '../../network/json';
+import { asJsonMap } from '../../platform/json/json';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { readReply } from '../../network/replyOutcome';
 import { ServerAddresses } from '../../network/serverAddresses';

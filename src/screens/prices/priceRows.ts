@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../network/json';
+import { must, read, type JsonMap } from '../../platform/json/json';
 import { mustMsg, readMsg, type Msg } from '../../network/models/msg';
 import { LiveCoinFields, PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
 import { businessController } from '../../widgets/services';

@@ -1,5 +1,5 @@
 import { Bloc, type Kinded, unreachable } from '../../platform/bloc';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import { Error as AppError, type Result } from '../../network/result';
 import { AllCoinsRequest, TopScriptRequest } from '../../network/models/home/homeRequests';

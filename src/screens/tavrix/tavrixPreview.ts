@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import { Sls } from '../../network/models/home/sls';
 import type { Cml } from '../../network/models/tavrix/cml';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';

@@ -1,4 +1,4 @@
-import { JsonKindError, must, read, type JsonMap } from '../../json';
+import { JsonKindError, must, read, type JsonMap } from '../../../platform/json/json';
 import { mustMsg, type Msg } from '../msg';
 import { TokenShortDetails } from '../SearchToken/tokenShortDetails';
 

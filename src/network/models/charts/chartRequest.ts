@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 
 function integer(map: JsonMap, key: string): bigint {

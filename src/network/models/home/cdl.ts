@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { Idl as IndexRecord, PRICE_DIVISOR } from '../price/allCoinsResponse';
 
 export { PRICE_DIVISOR };

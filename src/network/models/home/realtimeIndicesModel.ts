@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json';
+import type { JsonMap } from '../../../platform/json/json';
 import { textDouble, tickText, truncated } from './tickFields';
 
 /** The live tick of an index: a level without a divisor. */

@@ -1,4 +1,4 @@
-import { JsonKindError, read, type JsonMap } from '../../json';
+import { JsonKindError, read, type JsonMap } from '../../../platform/json/json';
 import { BizUtils } from '../../../utils/bizUtils';
 
 const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;

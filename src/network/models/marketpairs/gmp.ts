@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type JsonMap } from '../../../platform/json/json';
 
 /** One market pair of a coin. */
 export class Gmp {

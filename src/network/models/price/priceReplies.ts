@@ -1,4 +1,4 @@
-import { read, JsonKindError, type JsonMap } from '../../json';
+import { read, JsonKindError, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 
 /** A rate is a JSON number; text or any other kind fails the whole reply. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, asJsonMap } from '../../json';
+import { parseJson, asJsonMap } from '../../../platform/json/json';
 import { Cml, GetCryptoPairMappingResponse, StrategyPairTokenSubscriptionResponse } from './cml';
 
 const KEYS = ['spn', 'bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim'];

@@ -1,4 +1,4 @@
-import { must, type JsonMap } from '../../json';
+import { must, type JsonMap } from '../../../platform/json/json';
 import type { Sls } from '../home/sls';
 import { businessController } from '../../../widgets/services';
 

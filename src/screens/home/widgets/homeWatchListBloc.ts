@@ -1,5 +1,5 @@
 import { Bloc, unreachable } from '../../../platform/bloc';
-import type { JsonMap } from '../../../network/json';
+import type { JsonMap } from '../../../platform/json/json';
 import { readReply } from '../../../network/replyOutcome';
 import { logLine } from '../../../network/logMask';
 import type { Result } from '../../../network/result';
