@@ -57,7 +57,7 @@ export default tseslint.config(
   {
     // Every console line of the app is masked first: it goes through the one logger.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, 'src/network/logMask.ts'],
+    ignores: [...testFiles, 'src/platform/log/logMask.ts'],
     rules: { 'no-console': 'error' },
   },
   {

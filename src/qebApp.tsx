@@ -18,7 +18,7 @@ import { AppConstants } from './utils/appConstants';
 import { getLocale, parseLocaleTag, resolveLocale, type AppLocale } from './localization/locales';
 import { Languages } from './localization/languages';
 import { LoginScreen } from './screens/sign_in/loginScreen';
-import { log } from './network/logMask';
+import { log } from './platform/log/logMask';
 
 /** Installed or remote version as one number: the text trimmed, every "." removed (1.2.10 gives 1210). */
 export function versionNumber(text: string): number {

@@ -9,7 +9,7 @@ import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOvervie
 import { WebViewWidget } from '../widgets/WebViewWidget';
 import { ListViewGlobal } from '../widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { lazyScreen } from '../widgets/lazyScreen';
 // The News tab comes with the home shell that holds it, so its route needs no chunk of its own.
 import { NewsScreen } from '../screens/news/newsScreen';

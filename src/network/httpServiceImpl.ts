@@ -5,7 +5,7 @@ import { Application } from '../utils/application';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, clientFailureText } from './clientFailure';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
 import { isJsonMap, parseJson, toJsonText } from '../platform/json/json';
-import { bodyParts, logLine, maskHeaders } from './logMask';
+import { bodyParts, logLine, maskHeaders } from '../platform/log/logMask';
 import { Error as AppError, Success, type Result } from './result';
 import { ServerAddresses } from './serverAddresses';
 

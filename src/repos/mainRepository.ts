@@ -1,7 +1,7 @@
 import { QebConstans } from '../config/qebConstans';
 import type { HttpService } from '../network/httpService';
 import { toJsonText } from '../platform/json/json';
-import { logLine } from '../network/logMask';
+import { logLine } from '../platform/log/logMask';
 import { readReply } from '../network/replyOutcome';
 import { Error as AppError, type Result } from '../network/result';
 import type {

@@ -5,7 +5,7 @@ import type { HttpService } from '../network/httpService';
 import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../platform/json/json';
-import { logLine, log } from '../network/logMask';
+import { logLine, log } from '../platform/log/logMask';
 import { readReply } from '../network/replyOutcome';
 import { Error as AppError } from '../network/result';
 import { ServerAddresses } from '../network/serverAddresses';

@@ -3,7 +3,7 @@ import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { getCurrentTheme } from '../config/themeStore';
 import { Decimal } from '../library/decimal/decimal';
 import { isVideoId } from '../widgets/outsideAddress';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { Settings } from '../config/settings';
 import { applyDisplayCurrency, doubleText, getDisplayCurrency } from './displayCurrency';
 

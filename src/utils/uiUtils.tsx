@@ -5,7 +5,7 @@ import { showAppDialog } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
 import { argbToCss } from '../widgets/color';
 import { ZtTextView } from '../widgets/ZtTextView';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 export const SNACK_BAR_ERROR_COLOR = 0xffe46d4f;
 export const SNACK_BAR_SUCCESS_COLOR = 0xff2aa952;

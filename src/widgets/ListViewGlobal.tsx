@@ -8,7 +8,7 @@ import { assetUrl } from './assets';
 import { navService } from './services';
 import { ScreenHeader } from './ScreenHeader';
 import { onActivateKey, ZtTextView } from './ZtTextView';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import type { ListViewGlobalArgs } from '../config/routeParams';
 
 function textList(v: unknown): string[] {

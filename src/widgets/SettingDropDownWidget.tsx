@@ -7,7 +7,7 @@ import { argbToCss } from './color';
 import { navService } from './services';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 export const LIST_VIEW_GLOBAL_ROUTE = 'ListViewGlobalScreen';
 

@@ -6,7 +6,7 @@ import { preferences } from '../repos/preferences';
 import { argbToCss } from './color';
 import { businessController } from './services';
 import { SettingRow } from './SettingDropDownWidget';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 export const VOLUME_CHART_KEY = PrefKey.key_defaultVolumeChart;
 

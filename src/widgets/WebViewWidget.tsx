@@ -17,7 +17,7 @@ import { SvgIcon } from './SvgIcon';
 import { eZtFont } from './ztFont';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { useNetworkReturn } from '../utils/useNetworkReturn';
 import type { WebViewArgs } from '../config/routeParams';
 

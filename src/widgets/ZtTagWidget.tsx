@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 const LONG_PRESS_MS = 500;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { FadingCircle } from './FadingCircle';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';

@@ -1,5 +1,5 @@
 import { valueEquals } from './valueEquals';
-import { logError } from '../../network/logMask';
+import { logError } from '../log/logMask';
 
 export { valueEquals };
 

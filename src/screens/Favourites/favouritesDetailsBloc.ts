@@ -1,6 +1,6 @@
 import { Bloc, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { readReply } from '../../network/replyOutcome';
 import { isJsonMap, type JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';

@@ -15,7 +15,7 @@ import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { UIUtils } from '../../utils/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
 import { argbToCss } from '../../widgets/color';

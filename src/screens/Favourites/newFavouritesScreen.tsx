@@ -7,7 +7,7 @@ import { useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';

@@ -1,5 +1,5 @@
 import { Bloc } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import {
   MARKET_PAIRS_PAGE_SIZE,

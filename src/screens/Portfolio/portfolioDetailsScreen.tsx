@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';

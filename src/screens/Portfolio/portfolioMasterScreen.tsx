@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type {
   PortfolioMasterInfoModel,
   PortfolioThemeMasterModel,

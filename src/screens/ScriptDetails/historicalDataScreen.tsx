@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import type { Shl } from '../../network/models/script_history/scriptHistorytReq';
 import { useRepository, unreachable } from '../../platform/bloc';

@@ -1,5 +1,5 @@
 import { decryptExchangeCredential } from '../../network/exchange/credentialCipher';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { BusinessController } from '../../utils/businessController';
 import { UIUtils } from '../../utils/uiUtils';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { Cdl } from '../../network/models/home/cdl';
 import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';

@@ -1,5 +1,5 @@
 import { Bloc, unreachable } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { readReply } from '../../network/replyOutcome';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { WalletRequest } from '../../network/models/wallet/walletRequest';

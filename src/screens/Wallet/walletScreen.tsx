@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { Wtl } from '../../network/models/wallet/walletTransactions';
 import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';

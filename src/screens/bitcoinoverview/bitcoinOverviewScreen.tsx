@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton } from '../../platform/navigation';

@@ -1,6 +1,6 @@
 import { Bloc, unreachable } from '../../platform/bloc';
 import type { JsonMap } from '../../platform/json/json';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import type { ChartRequest } from '../../network/models/charts/chartRequest';

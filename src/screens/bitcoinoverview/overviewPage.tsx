@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
 import type { JsonMap } from '../../platform/json/json';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { Cdl } from '../../network/models/home/cdl';
 import { ScriptOverviewRequest } from '../../network/models/overview/overviewRequests';
 import type { Sov } from '../../network/models/overview/scriptOverviewResponse';

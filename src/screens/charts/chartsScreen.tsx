@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { KChartWidget } from '../../library/k_chart/kChartWidget';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import { useRepository, unreachable } from '../../platform/bloc';
 import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Rml } from '../../network/models/currency/currencyModels';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';

@@ -30,7 +30,7 @@ import { MainBloc } from './mainBloc';
 import { useStartOnce } from './useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from './widgets/brandMarks';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { openPriceSearch } from '../bitcoinoverview/coinChrome';
 import type { HomeArgs } from '../../config/routeParams';
 

@@ -24,7 +24,7 @@ import {
 } from './mainEvents';
 import { GetTopSparkLineState, type MainPageState } from './mainStates';
 import { ensureStartupBasics } from './startupBasics';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { unreachable } from '../../platform/bloc';
 
 /**

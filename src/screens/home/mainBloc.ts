@@ -2,7 +2,7 @@ import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchang
 import { Bloc, unreachable } from '../../platform/bloc';
 import { asJsonMap, type JsonMap } from '../../platform/json/json';
 import { readReply, type ReplyOutcome } from '../../network/replyOutcome';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import { GetProgramTvScheduleRequest } from '../../network/models/discover/programRequests';

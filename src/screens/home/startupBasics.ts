@@ -8,7 +8,7 @@ import type { MainRepository } from '../../repos/mainRepository';
 import { UserRepository } from '../../repos/userRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { homeSession } from './homeSession';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 const INDICES_ITEM = 53;
 

@@ -1,5 +1,5 @@
 import { Bloc, unreachable } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import { NewsRequest, UpdateNewsHitCountRequest } from '../../network/models/news/newsRequests';
 import { NewsResponse } from '../../network/models/news/newsResponse';

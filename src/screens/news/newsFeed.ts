@@ -11,7 +11,7 @@ import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { sessionUid } from '../home/homeSession';
 import { NewsBloc } from './newsBloc';
 import { GetNewsEvents, Initialised, UpdateNewsHitCount } from './newsEvent';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 export interface FeedOptions {
   trf: string;

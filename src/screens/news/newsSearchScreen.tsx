@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { ZtTextView } from '../../widgets/ZtTextView';

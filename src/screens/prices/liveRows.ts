@@ -1,4 +1,4 @@
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { StompResponse } from '../../network/stompUtils';
 import { asJsonMap, parseJson } from '../../platform/json/json';
 import { Sls } from '../../network/models/home/sls';

@@ -1,5 +1,5 @@
 import { eSortHeader, HeaderMenuItem } from '../../widgets/SortHeaderWidget';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { JsonMap } from '../../platform/json/json';
 import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
 import { SparklineRequests } from './sparklineRequests';

@@ -8,7 +8,7 @@ import { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
 import { RecentlyAddedRequest } from '../../network/models/price/priceRequests';
 import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GetCryptoPairMappingRequest } from '../../network/models/tavrix/cryptoPairMappingRequest';
 import { GetCryptoPairMappingResponse } from '../../network/models/tavrix/cml';
 import { GetWatchListScripDetailsResponse } from '../../network/models/watchlist/watchListModels';

@@ -1,4 +1,4 @@
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { JsonMap } from '../../platform/json/json';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
 

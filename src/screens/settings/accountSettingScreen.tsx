@@ -3,7 +3,7 @@ import { PrefKey } from '../../config/prefKeys';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { Settings } from '../../config/settings';
 import { useQebTheme } from '../../config/useQebTheme';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { SysConfigItem } from '../../network/models/login/sysConfig';
 import type { Cwl } from '../../network/models/wallet/walletResponses';
 import { openExternal, openMail } from '../../platform/browser/browser';

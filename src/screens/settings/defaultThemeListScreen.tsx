@@ -3,7 +3,7 @@ import { PrefKey } from '../../config/prefKeys';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { themeDetail } from '../../config/themeDetail';
 import { useQebTheme } from '../../config/useQebTheme';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { preferences } from '../../repos/preferences';

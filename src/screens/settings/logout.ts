@@ -1,4 +1,4 @@
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { AppConstants } from '../../utils/appConstants';
 import { endSignedInSession } from '../../utils/sessionEnd';

@@ -20,7 +20,7 @@ import {
 import { ChangePasswordForm } from './resetPasswordForm';
 import { SignInBloc } from './signInBloc';
 import { useStore } from '../../platform/store/useStore';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 type Args = ChangePasswordArgs;
 

@@ -26,7 +26,7 @@ import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
 import { UserIdForm } from './userIdForm';
 import { useRebuild } from '../../platform/store/useStore';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 type Args = GenerateOtpArgs;
 

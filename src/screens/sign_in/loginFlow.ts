@@ -34,7 +34,7 @@ import {
 } from './signInEvents';
 import type { FormHost, SavedLogin, SignInForm } from './signInSeam';
 import { GenerateOTPResponseState, type NetworkError, type SignInState } from './signInStates';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { unreachable } from '../../platform/bloc';
 
 /** The OTP purpose of a registration, as the backend numbers it. */

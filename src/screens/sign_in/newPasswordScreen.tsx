@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { LoginArgs, NewPasswordArgs } from '../../config/routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocState, useBlocStates, unreachable } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { ZtInputField } from '../../widgets/ZtInputField';

@@ -25,7 +25,7 @@ import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
 import { verifiedCode } from './verifiedCode';
 import { OtpCountdown } from './otpCountdown';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { useStore } from '../../platform/store/useStore';
 import { windowScheduler } from '../../utils/scheduler';
 

@@ -3,7 +3,7 @@ import { Bloc, unreachable } from '../../platform/bloc';
 // eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
 import { Storage } from '../../db/storage';
 import { asJsonMap, type JsonMap } from '../../platform/json/json';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import {
   ChangePasswordRequest,
   GenerateOTPRequest,

@@ -4,7 +4,7 @@ import type { NavService } from '../../platform/navigation';
 import type { PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { SERVER_NOT_REACHABLE } from '../../network/clientFailure';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';

@@ -7,7 +7,7 @@ import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchList
 import { unreachable, useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { assetUrl } from '../assets';

@@ -1,6 +1,6 @@
 import { Bloc, unreachable } from '../../platform/bloc';
 import { readReply } from '../../network/replyOutcome';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import {
   SearchTokenPairRequest,
   SearchTokenPairResponse,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
-import { log } from '../../../network/logMask';
+import { log } from '../../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';

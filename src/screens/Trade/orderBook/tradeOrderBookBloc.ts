@@ -1,5 +1,5 @@
 import { failureStatus } from '../../../network/exchange/exchangeTransport';
-import { logLine } from '../../../network/logMask';
+import { logLine } from '../../../platform/log/logMask';
 import {
   BinanceCancelOpenOrdersResponse,
   BinanceCancelSingleOrderResponse,

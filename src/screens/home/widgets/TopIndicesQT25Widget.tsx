@@ -24,7 +24,7 @@ import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { Qt25Logo } from './brandMarks';
 import { CardProgress, useLoadState } from './loadState';
-import { log } from '../../../network/logMask';
+import { log } from '../../../platform/log/logMask';
 
 /** Applies one index tick to the row it belongs to. */
 export function applyIndexTick(row: Idl, tick: RealtimeIndicesModel): void {

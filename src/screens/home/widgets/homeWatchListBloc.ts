@@ -1,7 +1,7 @@
 import { Bloc, unreachable } from '../../../platform/bloc';
 import type { JsonMap } from '../../../platform/json/json';
 import { readReply } from '../../../network/replyOutcome';
-import { logLine } from '../../../network/logMask';
+import { logLine } from '../../../platform/log/logMask';
 import type { Result } from '../../../network/result';
 import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';
 import {

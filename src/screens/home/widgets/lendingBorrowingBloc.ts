@@ -1,5 +1,5 @@
 import { Bloc } from '../../../platform/bloc';
-import { logLine } from '../../../network/logMask';
+import { logLine } from '../../../platform/log/logMask';
 import { readReply } from '../../../network/replyOutcome';
 import { LendingBorrowingRequest } from '../../../network/models/price/priceRequests';
 import { LendingBorrowingRespose, type Lbl } from '../../../network/models/price/priceReplies';

@@ -1,4 +1,4 @@
-import { isJsonMap, parseJson, toJsonText } from '../platform/json/json';
+import { isJsonMap, parseJson, toJsonText } from '../json/json';
 
 export const MASK = '******';
 
