@@ -26,7 +26,7 @@ import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { coinKeys } from '../prices/allCoinsListScreen';
-import { ListSortHeader, VirtualRows } from '../prices/listKit';
+import { ListSortHeader, VirtualRows } from '../../widgets/listKit';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT } from '../prices/priceListCells';
 import { PriceListModel } from '../prices/priceListModel';
 import { appSocket, ConnectRetry } from '../prices/topicHolder';

@@ -17,7 +17,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { ListTitleRow } from './listTitleRow';
 import { userId, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 import {

@@ -11,7 +11,7 @@ import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { GetMarketPairsEvents, MarketPairsBloc, MarketPairsInitialised } from './marketPairsBloc';

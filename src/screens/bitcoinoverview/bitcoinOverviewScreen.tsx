@@ -16,7 +16,7 @@ import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
 import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
 import { sessionUid } from '../home/homeSession';
-import { isFavouriteCoin } from '../prices/listKit';
+import { isFavouriteCoin } from '../../widgets/listKit';
 import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
 import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';

@@ -28,7 +28,7 @@ import { getFont } from '../../widgets/ztFont';
 import { businessController } from '../../widgets/services';
 import { sessionUid } from '../home/homeSession';
 import { NewsListScreen } from '../news/newsListScreen';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import {
   COIN_CHART_COLORS,
   COIN_CHART_STYLE,

@@ -19,7 +19,7 @@ import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { OverviewBloc, OverviewPageInitialEvent, SendChartRequestEvent } from '../bitcoinoverview/overviewBloc';
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
 import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';

@@ -9,7 +9,7 @@ import { assetUrl } from '../../widgets/assets';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { openListArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';
 

@@ -8,7 +8,7 @@ import { argbToCss } from '../../widgets/color';
 import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import { textStyle } from '../../widgets/ZtTextView';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import type { NewsFeed } from './newsFeed';
 
 /**

@@ -5,7 +5,7 @@ import { useResumableState } from '../../platform/navigation';
 import { UIUtils } from '../../utils/uiUtils';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/Tappable';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { openTrendingArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';
 

@@ -17,7 +17,7 @@ import {
   ShownRows,
   usePriceList,
   useStarToggle,
-} from './listKit';
+} from '../../widgets/listKit';
 import { unreachable } from '../../platform/bloc';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";

@@ -15,7 +15,7 @@ import {
   ShownRows,
   usePriceList,
   useStarToggle,
-} from './listKit';
+} from '../../widgets/listKit';
 import { Strip, StripCard } from './stripCards';
 import { unreachable } from '../../platform/bloc';
 

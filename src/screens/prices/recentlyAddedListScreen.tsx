@@ -14,7 +14,7 @@ import {
   ShownRows,
   usePriceList,
   useStarToggle,
-} from './listKit';
+} from '../../widgets/listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
 import { useRebuild } from '../../platform/store/useStore';

@@ -7,7 +7,7 @@ import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../utils/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
 import { businessController } from '../../widgets/services';
-import { EmptyText, FailureRow } from '../prices/listKit';
+import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
 import { profileText } from '../home/homeSession';
 import { useLiveTopics } from '../home/liveTopics';

@@ -10,7 +10,7 @@ import { businessController } from '../../widgets/services';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
-import { FirstPage, PageFooter, usePriceList, VirtualRows } from '../prices/listKit';
+import { FirstPage, PageFooter, usePriceList, VirtualRows } from '../../widgets/listKit';
 import { GetCryptoPairMapping, PricesInitialised, SendAllCoinsSparkline } from '../prices/pricesEvents';
 import type { PricesState } from '../prices/pricesStates';
 import { appSocket, ConnectRetry } from '../prices/topicHolder';

@@ -10,7 +10,7 @@ import { useStartOnce } from '../useStartOnce';
 import { unreachable, useBlocStates } from '../../../platform/bloc';
 import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
 import { LedingBorrowingEvent, LendingBorrowingBloc } from './lendingBorrowingBloc';
-import { FailureRow } from '../../prices/listKit';
+import { FailureRow } from '../../../widgets/listKit';
 import { CardProgress, useLoadState } from './loadState';
 
 /** The rate text: the fraction kept to one digit past its first non-zero digit, then "%". */

@@ -19,7 +19,7 @@ import { useRebuild } from '../../../platform/store/useStore';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
 import { GetIndicesSparkLineState } from '../mainStates';
-import { FailureRow } from '../../prices/listKit';
+import { FailureRow } from '../../../widgets/listKit';
 import { useStartOnce } from '../useStartOnce';
 import { useBlocStates } from '../../../platform/bloc';
 import { Qt25Logo } from './brandMarks';

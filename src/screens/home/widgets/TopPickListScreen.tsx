@@ -1,4 +1,4 @@
-import { FailureRow } from '../../prices/listKit';
+import { FailureRow } from '../../../widgets/listKit';
 import { useEffect } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';

@@ -1,4 +1,4 @@
-import { FailureRow } from '../../prices/listKit';
+import { FailureRow } from '../../../widgets/listKit';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { Cdl } from '../../../network/models/home/cdl';

@@ -1,21 +1,21 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { QebColorTheme } from '../../config/qebColorTheme';
-import { useRepository } from '../../platform/bloc';
-import { MainRepository } from '../../repos/mainRepository';
-import { Cdl as CoinRecord } from '../../network/models/home/cdl';
-import { Application } from '../../utils/application';
-import { useNetworkReturn } from '../../utils/useNetworkReturn';
-import { UIUtils } from '../../utils/uiUtils';
-import { businessController, navService } from '../../widgets/services';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
-import { PricesBloc } from './pricesBloc';
-import type { PricesState } from './pricesStates';
-import { useListEnd } from '../../widgets/paging/useListEnd';
-import { LIST_OVERSCAN, type ListRow, type PriceListModel } from './priceListModel';
-import { useStore } from '../../platform/store/useStore';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useRepository } from '../platform/bloc';
+import { MainRepository } from '../repos/mainRepository';
+import { Cdl as CoinRecord } from '../network/models/home/cdl';
+import { Application } from '../utils/application';
+import { useNetworkReturn } from '../utils/useNetworkReturn';
+import { UIUtils } from '../utils/uiUtils';
+import { businessController, navService } from './services';
+import { ZtButton } from './ZtButton';
+import { ZtTextView } from './ZtTextView';
+import { SortHeaderWidget } from './SortHeaderWidget';
+import { PricesBloc } from '../screens/prices/pricesBloc';
+import type { PricesState } from '../screens/prices/pricesStates';
+import { useListEnd } from './paging/useListEnd';
+import { LIST_OVERSCAN, type ListRow, type PriceListModel } from '../screens/prices/priceListModel';
+import { useStore } from '../platform/store/useStore';
 
 export const LOGIN_REQUIRED = 'Login required for this feature';
 
