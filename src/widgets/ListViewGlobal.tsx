@@ -5,7 +5,7 @@ import { BizUtils } from '../utils/bizUtils';
 import { UIUtils } from '../utils/uiUtils';
 import { argbToCss } from './color';
 import { assetUrl } from './assets';
-import { navService } from './services';
+import { navService } from '../utils/services';
 import { ScreenHeader } from './ScreenHeader';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';

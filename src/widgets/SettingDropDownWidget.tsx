@@ -4,7 +4,7 @@ import { useQebTheme } from '../config/useQebTheme';
 import { preferences } from '../repos/preferences';
 import { useOptionalRoute } from '../platform/navigation';
 import { argbToCss } from './color';
-import { navService } from './services';
+import { navService } from '../utils/services';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';

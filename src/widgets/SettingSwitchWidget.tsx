@@ -4,7 +4,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { preferences } from '../repos/preferences';
 import { argbToCss } from './color';
-import { businessController } from './services';
+import { businessController } from '../utils/services';
 import { SettingRow } from './SettingDropDownWidget';
 import { log } from '../platform/log/logMask';
 

@@ -11,7 +11,7 @@ import { argbToCss } from './color';
 import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
 import { checkedAddress, isSameOrigin } from './outsideAddress';
-import { businessController, navService } from './services';
+import { businessController, navService } from '../utils/services';
 import { HeaderIconButton, ScreenHeader } from './ScreenHeader';
 import { SvgIcon } from './SvgIcon';
 import { eZtFont } from './ztFont';

@@ -3,7 +3,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useOptionalRoute } from '../platform/navigation';
 import { isVideoId } from './outsideAddress';
-import { navService } from './services';
+import { navService } from '../utils/services';
 import { ScreenHeader } from './ScreenHeader';
 import {
   YoutubePlayerController,

@@ -5,7 +5,7 @@ import { Application } from '../utils/application';
 import { UIUtils } from '../utils/uiUtils';
 import { argbToCss } from './color';
 import { RoundLogo } from './RoundLogo';
-import { businessController, navService } from './services';
+import { businessController, navService } from '../utils/services';
 import { SvgIcon } from './SvgIcon';
 import { Tappable } from './Tappable';
 import { ZtTextView } from './ZtTextView';

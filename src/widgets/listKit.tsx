@@ -7,7 +7,7 @@ import { Cdl as CoinRecord } from '../network/models/home/cdl';
 import { Application } from '../utils/application';
 import { useNetworkReturn } from '../utils/useNetworkReturn';
 import { UIUtils } from '../utils/uiUtils';
-import { businessController, navService } from './services';
+import { businessController, navService } from '../utils/services';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import { SortHeaderWidget } from './SortHeaderWidget';

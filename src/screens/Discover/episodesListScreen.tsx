@@ -6,7 +6,7 @@ import type { Sdl } from '../../network/models/discover/programReplies';
 import { isPcl } from '../../network/models/discover/showDetailsType';
 import { MainRepository } from '../../repos/mainRepository';
 import { TimeAgo } from '../../utils/timeAgo';
-import { navService } from '../../widgets/services';
+import { navService } from '../../utils/services';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { DiscoverBloc } from './discoverBloc';
 import { GetDiscoverProgramShowDetailsEvents } from './discoverEvents';

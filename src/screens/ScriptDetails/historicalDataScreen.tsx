@@ -11,7 +11,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
+import { navService } from '../../utils/services';
 import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';

@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Cdl } from '../../network/models/home/cdl';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
+import { navService } from '../../utils/services';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
 import { PlaceholderScreen } from '../placeholders/placeholderScreen';
 

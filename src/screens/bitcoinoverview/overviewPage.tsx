@@ -25,8 +25,8 @@ import { Tappable } from '../../widgets/Tappable';
 import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
-import { businessController } from '../../widgets/services';
-import { sessionUid } from '../home/homeSession';
+import { businessController } from '../../utils/services';
+import { sessionUid } from '../../utils/homeSession';
 import { NewsListScreen } from '../news/newsListScreen';
 import { FailureRow } from '../../widgets/listKit';
 import {

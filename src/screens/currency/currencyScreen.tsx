@@ -9,7 +9,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import { CurrencyReadWrite } from '../../utils/currencyReadWrite';
-import { useStartOnce } from '../home/useStartOnce';
+import { useStartOnce } from '../../widgets/useStartOnce';
 import { CurrencyBloc, GetCurrencyDetailEvents, GetCurrencyEvents, Initialised } from './currencyBloc';
 import { applyConversion } from './currencyChoice';
 import { cacheCopy, chooseCountry, matchingRegions, type CountryChoice } from './countryPicker';

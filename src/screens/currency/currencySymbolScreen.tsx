@@ -7,7 +7,7 @@ import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { preferences } from '../../repos/preferences';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { useStartOnce } from '../home/useStartOnce';
+import { useStartOnce } from '../../widgets/useStartOnce';
 import { CurrencyBloc, GetCurrencyDetailEvents, GetCurrencySymbolEvents, Initialised } from './currencyBloc';
 import { applyConversion } from './currencyChoice';
 import { PickerPage, type PickerLoad } from './pickerPage';

@@ -5,7 +5,7 @@ import { sl } from '../../platform/locator/locator';
 import type { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { HomeShellController } from './homeShellController';
-import { homeSession } from './homeSession';
+import { homeSession } from '../../utils/homeSession';
 import { MainBloc } from './mainBloc';
 import { GetTrendingDetailsEvent } from './mainEvents';
 import { GetTrendingDetailsErrorState, GetTrendingDetailsState, type MainPageState } from './mainStates';

@@ -5,7 +5,7 @@ import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDe
 import type { MainRepository } from '../../repos/mainRepository';
 import { selectTab, type ShellView } from './homeScreen';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
-import { homeSession } from './homeSession';
+import { homeSession } from '../../utils/homeSession';
 import type { MainBloc } from './mainBloc';
 import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
 import { GetSparkLineState, GetTopSparkLineState, GetTrendingDetailsState, SendPromoCodeState } from './mainStates';

@@ -10,7 +10,7 @@ import { build } from '../../network/models/requestModel';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
 import { readDisplayPreferences } from '../../repos/displayPreferences';
-import { homeSession, profileText, sessionUid } from './homeSession';
+import { homeSession, profileText, sessionUid } from '../../utils/homeSession';
 import type { MainBloc } from './mainBloc';
 import {
   GetNewsEvents,

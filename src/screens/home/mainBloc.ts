@@ -17,7 +17,7 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { sessionUid } from './homeSession';
+import { sessionUid } from '../../utils/homeSession';
 import type { MainEvent } from './mainEvents';
 import {
   GetAcademyState,

@@ -7,7 +7,7 @@ import { getPlatform } from '../../platform/device/device';
 import type { MainRepository } from '../../repos/mainRepository';
 import { UserRepository } from '../../repos/userRepository';
 import { BizUtils } from '../../utils/bizUtils';
-import { homeSession } from './homeSession';
+import { homeSession } from '../../utils/homeSession';
 import { log } from '../../platform/log/logMask';
 
 const INDICES_ITEM = 53;

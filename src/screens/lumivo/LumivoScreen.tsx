@@ -10,7 +10,7 @@ import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { businessController, navService } from '../../widgets/services';
+import { businessController, navService } from '../../utils/services';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';

@@ -17,7 +17,7 @@ import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { useIsLandscape } from '../../widgets/YoutubePlayerWidget';
 import { usePlayerFullScreen } from '../../widgets/youtubePlayer';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { LumivoLogo } from '../home/widgets/brandMarks';
+import { LumivoLogo } from '../../widgets/brandMarks';
 import { LumivoLandingController } from './landingController';
 import { DescriptionSheet, HostRow, PlayerArea, useSheet, useFullScreenCallbacks } from './playerParts';
 import { LandingSections, type OpenShow } from './landingSections';

@@ -8,7 +8,7 @@ import { Application, clickStreamPlatform } from '../../utils/application';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { Pager } from '../../widgets/paging/pager';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { sessionUid } from '../home/homeSession';
+import { sessionUid } from '../../utils/homeSession';
 import { NewsBloc } from './newsBloc';
 import { GetNewsEvents, Initialised, UpdateNewsHitCount } from './newsEvent';
 import { log } from '../../platform/log/logMask';

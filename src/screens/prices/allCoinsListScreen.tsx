@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
-import { businessController } from '../../widgets/services';
+import { businessController } from '../../utils/services';
 import type { PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';

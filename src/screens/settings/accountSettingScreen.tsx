@@ -24,8 +24,8 @@ import { checkedAddress } from '../../widgets/outsideAddress';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
-import { VelqoraLogo } from '../home/widgets/brandMarks';
-import { useStartOnce } from '../home/useStartOnce';
+import { VelqoraLogo } from '../../widgets/brandMarks';
+import { useStartOnce } from '../../widgets/useStartOnce';
 import { GetCoinWallet, GetSysConfigEvents, WalletBloc, WalletInitialised } from '../Wallet/walletBloc';
 import { logoutFlow } from './logout';
 

@@ -6,10 +6,10 @@ import { MainRepository } from '../../repos/mainRepository';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../utils/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
-import { businessController } from '../../widgets/services';
+import { businessController } from '../../utils/services';
 import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
-import { profileText } from '../home/homeSession';
+import { profileText } from '../../utils/homeSession';
 import { useLiveTopics } from '../home/liveTopics';
 import { TavrixPreview } from './tavrixPreview';
 

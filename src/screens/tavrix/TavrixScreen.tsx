@@ -6,7 +6,7 @@ import { useResumableState } from '../../platform/navigation';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import { argbToCss } from '../../widgets/color';
-import { businessController } from '../../widgets/services';
+import { businessController } from '../../utils/services';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';

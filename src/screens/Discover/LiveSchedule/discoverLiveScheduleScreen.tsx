@@ -8,7 +8,7 @@ import { stampOf } from '../../../network/models/discover/entryFields';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BizUtils } from '../../../utils/bizUtils';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
-import { navService } from '../../../widgets/services';
+import { navService } from '../../../utils/services';
 import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
 import { ZtTextView } from '../../../widgets/ZtTextView';
 import { DiscoverBloc } from '../discoverBloc';

@@ -18,19 +18,19 @@ import { UIUtils } from '../../../utils/uiUtils';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
-import { homeSession } from '../homeSession';
+import { homeSession } from '../../../utils/homeSession';
 import { destinationsOf, useLiveTopics } from '../liveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
-import { useStartOnce } from '../useStartOnce';
+import { useStartOnce } from '../../../widgets/useStartOnce';
 import { useNetworkReturn } from '../../../utils/useNetworkReturn';
 import { useBlocStates } from '../../../platform/bloc';
-import { CoinHeading, CoinName, EmptyFavouritesCard, HorizontalStrip, coinCardStyle } from './coinIcon';
+import { CoinHeading, CoinName, EmptyFavouritesCard, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
 import {
   GetWatchListScripDetailsEvent,
   HomeWatchListBloc,
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
-import { openLoginPrompt } from './loginPrompt';
+import { openLoginPrompt } from '../../../widgets/loginPrompt';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
 
 export const WATCHLIST_NOT_LOADED = 'Your watchlist could not be loaded.';

@@ -10,7 +10,7 @@ import { Success } from '../../../network/result';
 import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
-import { homeSession } from '../homeSession';
+import { homeSession } from '../../../utils/homeSession';
 import { TopIndicesQT25 } from './TopIndicesQT25Widget';
 
 const subscribed: string[][] = [];

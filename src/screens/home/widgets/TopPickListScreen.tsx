@@ -9,10 +9,10 @@ import { BizUtils } from '../../../utils/bizUtils';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
-import { homeSession } from '../homeSession';
+import { homeSession } from '../../../utils/homeSession';
 import { destinationsOf, useLiveTopics } from '../liveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
-import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
+import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
 
 /** Price over divisor as the strips show it: "$" and the compact dollar text. */

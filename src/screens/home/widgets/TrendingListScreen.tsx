@@ -4,7 +4,7 @@ import { useQebTheme } from '../../../config/useQebTheme';
 import type { Cdl } from '../../../network/models/home/cdl';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
-import { CoinIcon, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
+import { CoinIcon, CoinName, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
 
 /** The trending coins with their rank; rows put into the same list later show at the next build. */
 export function TrendingListScreen({

@@ -1,9 +1,9 @@
-import { QebColorTheme } from '../../../config/qebColorTheme';
-import { argbToCss } from '../../../widgets/color';
-import { RoundLogo } from '../../../widgets/RoundLogo';
-import { Tappable } from '../../../widgets/Tappable';
-import { textStyle } from '../../../widgets/ZtTextView';
-import { UIUtils } from '../../../utils/uiUtils';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { argbToCss } from './color';
+import { RoundLogo } from './RoundLogo';
+import { Tappable } from './Tappable';
+import { textStyle } from './ZtTextView';
+import { UIUtils } from '../utils/uiUtils';
 
 /** A coin's round icon from its address, on an orange disc until it has loaded. */
 export function CoinIcon({ url, size = 30 }: { url?: string | null; size?: number }) {

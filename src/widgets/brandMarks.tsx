@@ -1,5 +1,5 @@
-import { QebColorTheme } from '../../../config/qebColorTheme';
-import { argbToCss } from '../../../widgets/color';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { argbToCss } from './color';
 
 /** The product's word mark, drawn here so it follows the theme's headline colour. */
 export function VelqoraLogo({ height }: { height: number }) {

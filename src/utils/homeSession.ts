@@ -1,7 +1,7 @@
-import { sl } from '../../platform/locator/locator';
-import type { BusinessController } from '../../utils/businessController';
-import type { Cdl, Idl } from '../../network/models/home/cdl';
-import type { Acl } from '../../network/models/home/trendingDetails';
+import { sl } from '../platform/locator/locator';
+import type { BusinessController } from './businessController';
+import type { Cdl, Idl } from '../network/models/home/cdl';
+import type { Acl } from '../network/models/home/trendingDetails';
 
 /** The in-memory session, typed for the lists the home area fills. */
 export interface HomeSession extends BusinessController {
