@@ -2,7 +2,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { BizUtils } from '../utils/bizUtils';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 import { argbToCss } from './color';
 import { assetUrl } from './assets';
 import { navService } from '../utils/services';

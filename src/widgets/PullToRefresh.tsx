@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 
 /** How far the list must be pulled past its top, in CSS pixels, before letting go refreshes it. */
 export const PULL_THRESHOLD = 56;

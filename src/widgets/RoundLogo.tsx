@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { checkedAddress } from './outsideAddress';
+import { checkedAddress } from '../utils/outsideAddress';
 
 /** A network image clipped to a circle; the placeholder stands in until it has loaded (or when it cannot). */
 export function RoundLogo({

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
 import { onActivateKey, ZtTextView } from './ZtTextView';

@@ -10,7 +10,7 @@ import { sl } from '../platform/locator/locator';
 import { argbToCss } from './color';
 import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
-import { checkedAddress, isSameOrigin } from './outsideAddress';
+import { checkedAddress, isSameOrigin } from '../utils/outsideAddress';
 import { businessController, navService } from '../utils/services';
 import { HeaderIconButton, ScreenHeader } from './ScreenHeader';
 import { SvgIcon } from './SvgIcon';

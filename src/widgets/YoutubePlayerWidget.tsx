@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore,
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { useOptionalRoute } from '../platform/navigation';
-import { isVideoId } from './outsideAddress';
+import { isVideoId } from '../utils/outsideAddress';
 import { navService } from '../utils/services';
 import { ScreenHeader } from './ScreenHeader';
 import {

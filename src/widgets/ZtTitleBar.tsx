@@ -2,7 +2,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { Application } from '../utils/application';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 import { argbToCss } from './color';
 import { RoundLogo } from './RoundLogo';
 import { businessController, navService } from '../utils/services';

@@ -3,7 +3,7 @@ import { argbToCss } from './color';
 import { RoundLogo } from './RoundLogo';
 import { Tappable } from './Tappable';
 import { textStyle } from './ZtTextView';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 
 /** A coin's round icon from its address, on an orange disc until it has loaded. */
 export function CoinIcon({ url, size = 30 }: { url?: string | null; size?: number }) {

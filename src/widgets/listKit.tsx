@@ -6,7 +6,7 @@ import { MainRepository } from '../repos/mainRepository';
 import { Cdl as CoinRecord } from '../network/models/home/cdl';
 import { Application } from '../utils/application';
 import { useNetworkReturn } from '../utils/useNetworkReturn';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 import { businessController, navService } from '../utils/services';
 import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';

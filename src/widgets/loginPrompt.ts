@@ -1,5 +1,5 @@
 import { navService } from '../utils/services';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 
 /** A guest's answer to a feature that needs an account: OK leads to the sign-in form. */
 export function openLoginPrompt(): void {

@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 import { argbToCss } from './color';
 import { assetUrl } from './assets';
 import { RoundLogo } from './RoundLogo';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ImageFailure } from '../../platform/http/imageStatus';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Tappable } from '../../widgets/Tappable';

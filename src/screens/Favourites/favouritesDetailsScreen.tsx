@@ -16,7 +16,7 @@ import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { log } from '../../platform/log/logMask';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';

@@ -9,7 +9,7 @@ import { useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { logLine } from '../../platform/log/logMask';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { ZtButton } from '../../widgets/ZtButton';

@@ -6,7 +6,7 @@ import { MARKET_PAIRS_PAGE_SIZE } from '../../network/models/marketpairs/marketP
 import { useRepository, unreachable } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { textStyle } from '../../widgets/ZtTextView';

@@ -15,7 +15,7 @@ import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import type { TokenDetailsBSModel } from '../../utils/tokenDetailsModels';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';

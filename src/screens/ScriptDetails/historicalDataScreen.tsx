@@ -9,7 +9,7 @@ import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../utils/services';
 import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';

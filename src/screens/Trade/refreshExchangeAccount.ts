@@ -2,7 +2,7 @@ import { decryptExchangeCredential } from '../../network/exchange/credentialCiph
 import { logLine } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { BusinessController } from '../../utils/businessController';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 
 export const CREDENTIAL_FAILURE_TEXT = 'Something went wrong';
 

@@ -5,7 +5,7 @@ import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeA
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import type { CloseDialog } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { AppBottomSheet } from '../../widgets/AppBottomSheet';
 import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';

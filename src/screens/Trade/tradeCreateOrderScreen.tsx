@@ -13,7 +13,7 @@ import { showAppDialog } from '../../platform/overlay';
 import { useRebuild } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { Tappable } from '../../widgets/Tappable';

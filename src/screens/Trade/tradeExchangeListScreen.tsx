@@ -4,7 +4,7 @@ import type { ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAcc
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';

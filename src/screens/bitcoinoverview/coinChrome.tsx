@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Cdl } from '../../network/models/home/cdl';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../utils/services';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';

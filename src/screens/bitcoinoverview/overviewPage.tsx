@@ -17,7 +17,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { StepProgressIndicator } from '../../widgets/StepProgressIndicator';
 import { SvgIcon } from '../../widgets/SvgIcon';

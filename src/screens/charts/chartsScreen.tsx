@@ -12,7 +12,7 @@ import { lockLandscape, lockPortrait } from '../../platform/system/system';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../utils/services';
 import { SvgIcon } from '../../widgets/SvgIcon';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { RoundLogo } from '../../widgets/RoundLogo';
@@ -12,7 +12,7 @@ import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 import { assetUrl } from '../../widgets/assets';
-import { checkedAddress } from '../../widgets/outsideAddress';
+import { checkedAddress } from '../../utils/outsideAddress';
 
 export interface PickerRow {
   key: string;

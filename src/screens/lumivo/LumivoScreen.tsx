@@ -7,7 +7,7 @@ import type { ProgramTagShortDetailsModel } from '../../network/models/discover/
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { businessController, navService } from '../../utils/services';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';

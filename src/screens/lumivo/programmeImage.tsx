@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { imageFailureOf, type ImageFailure } from '../../platform/http/imageStatus';
 import { assetUrl } from '../../widgets/assets';
 import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
-import { checkedAddress } from '../../widgets/outsideAddress';
+import { checkedAddress } from '../../utils/outsideAddress';
 
 export const FALLBACK_IMAGE = 'assets/appassets/Image.svg';
 

@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/Tappable';

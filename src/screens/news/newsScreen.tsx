@@ -3,7 +3,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/Tappable';

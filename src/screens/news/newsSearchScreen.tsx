@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
 import { log } from '../../platform/log/logMask';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { textStyle } from '../../widgets/ZtTextView';

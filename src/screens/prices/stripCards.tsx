@@ -1,7 +1,7 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/RoundLogo';
 import { Sparkline } from '../../widgets/Sparkline';

@@ -8,7 +8,7 @@ import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { BackArrow } from '../sign_in/accountChrome';

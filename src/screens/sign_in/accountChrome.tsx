@@ -5,7 +5,7 @@ import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { useControllerText, type TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ZtInputField';

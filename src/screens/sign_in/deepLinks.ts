@@ -1,5 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
-import { checkedAddress } from '../../widgets/outsideAddress';
+import { checkedAddress } from '../../utils/outsideAddress';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { log } from '../../platform/log/logMask';
 

@@ -13,7 +13,7 @@ import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { lazyScreen, ScreenLoadFailed, ScreenLoading } from '../../widgets/lazyScreen';
 import { argbToCss } from '../../widgets/color';
 import { AppOutlineButton } from '../../widgets/ZtButton';

@@ -6,7 +6,7 @@ import { preferences } from '../../repos/preferences';
 import { ErrorCode } from '../../network/errorCode';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
 import { ZtButton } from '../../widgets/ZtButton';

@@ -4,7 +4,7 @@ import { useRepository } from '../../platform/bloc';
 import { useStore } from '../../platform/store/useStore';
 import { MainRepository } from '../../repos/mainRepository';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
 import { businessController } from '../../utils/services';
 import { EmptyText, FailureRow } from '../../widgets/listKit';

@@ -9,7 +9,7 @@ import { useRebuild } from '../../../platform/store/useStore';
 import { BinanceRepository } from '../../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
-import { UIUtils } from '../../../utils/uiUtils';
+import { UIUtils } from '../../../widgets/uiUtils';
 import { argbToCss } from '../../../widgets/color';
 import { fullPageStyle } from '../../../widgets/pageStyle';
 import { RoundLogo } from '../../../widgets/RoundLogo';

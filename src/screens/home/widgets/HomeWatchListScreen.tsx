@@ -14,7 +14,7 @@ import { ScriptInfoModel } from '../../../network/models/watchlist/scriptInfoMod
 import { TokenDetailsWLBSModel } from '../../../utils/tokenDetailsModels';
 import { AppConstants } from '../../../utils/appConstants';
 import { BizUtils } from '../../../utils/bizUtils';
-import { UIUtils } from '../../../utils/uiUtils';
+import { UIUtils } from '../../../widgets/uiUtils';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';

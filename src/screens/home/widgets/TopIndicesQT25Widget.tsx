@@ -9,7 +9,7 @@ import { RealtimeIndicesModel } from '../../../network/models/home/realtimeIndic
 import { build } from '../../../network/models/requestModel';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BizUtils } from '../../../utils/bizUtils';
-import { UIUtils } from '../../../utils/uiUtils';
+import { UIUtils } from '../../../widgets/uiUtils';
 import { argbToCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/Sparkline';
 import { textStyle } from '../../../widgets/ZtTextView';

@@ -3,8 +3,8 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { showAppDialog } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
-import { argbToCss } from '../widgets/color';
-import { ZtTextView } from '../widgets/ZtTextView';
+import { argbToCss } from './color';
+import { ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';
 
 export const SNACK_BAR_ERROR_COLOR = 0xffe46d4f;
