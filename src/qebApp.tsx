@@ -9,7 +9,7 @@ import { OverlayHost } from './widgets/OverlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
 import { getRemoteConfig, type RemoteConfig } from './platform/firebase/remoteConfig';
 import { packageInfo } from './platform/device/device';
-import { QebRoutes } from './config/qebRoutes';
+import { QebRoutes } from './qebRoutes';
 import { themeDetail } from './config/themeDetail';
 import { useQebTheme } from './config/useQebTheme';
 import { argbToCss } from './widgets/color';

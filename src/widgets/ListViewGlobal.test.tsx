@@ -5,7 +5,7 @@ import { SettingDropDownWidget } from './SettingDropDownWidget';
 import { SettingSwitchWidget } from './SettingSwitchWidget';
 import { mountRoutes } from '../test/routeHarness';
 import { userPrefKey } from '../config/prefKeys';
-import type { ListViewGlobalArgs } from '../config/routeParams';
+import type { ListViewGlobalArgs } from '../screens/routeParams';
 
 const LIST = 'ListViewGlobalScreen';
 const routes = { [LIST]: (args: ListViewGlobalArgs) => <ListViewGlobal args={args} /> };

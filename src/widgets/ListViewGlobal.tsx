@@ -9,7 +9,7 @@ import { navService } from '../utils/services';
 import { ScreenHeader } from './ScreenHeader';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';
-import type { ListViewGlobalArgs } from '../config/routeParams';
+import type { ListViewGlobalArgs } from '../screens/routeParams';
 
 function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => String(x)) : [];

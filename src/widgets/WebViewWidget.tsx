@@ -19,7 +19,7 @@ import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';
 import { useNetworkReturn } from '../utils/useNetworkReturn';
-import type { WebViewArgs } from '../config/routeParams';
+import type { WebViewArgs } from '../screens/routeParams';
 
 export const SHARE_TITLE = 'Velqora News';
 

@@ -13,7 +13,7 @@ import {
   type YoutubePlayerViewProps,
 } from './youtubePlayer';
 import { ZtTextView } from './ZtTextView';
-import type { YoutubePlayerArgs } from '../config/routeParams';
+import type { YoutubePlayerArgs } from '../screens/routeParams';
 
 export const VIDEO_FAILURE_TEXT: Record<PlayerFailure | 'invalid', string> = {
   invalid: 'This video cannot be played.',

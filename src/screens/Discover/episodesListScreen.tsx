@@ -11,7 +11,7 @@ import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { DiscoverBloc } from './discoverBloc';
 import { GetDiscoverProgramShowDetailsEvents } from './discoverEvents';
 import { EpisodeRow, ListFrame } from './episodeRows';
-import type { ProgrammeCategoryArgs } from '../../config/routeParams';
+import type { ProgrammeCategoryArgs } from '../routeParams';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : -1);
 

@@ -32,7 +32,7 @@ import {
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
 import { readWatchList } from './favouritesDetailsScreen';
-import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../../config/routeParams';
+import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../routeParams';
 
 const BLUE = 0xff2f80ed;
 

@@ -43,7 +43,7 @@ import {
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
 import { askNewName } from './renameDialog';
-import type { FavouritesDetailsArgs } from '../../config/routeParams';
+import type { FavouritesDetailsArgs } from '../routeParams';
 
 /** A coin row of a watch list: the price-list row over the list's token, its destination "/" + "stk" as held. */
 function rowOf(token: ShortTokenDetailsModel, sparklines: ReadonlyMap<string, number[]>): CoinRow {

@@ -40,7 +40,7 @@ import {
 import { PortfolioRows } from './portfolioRows';
 import { ScriptInfoRefresh } from './scriptInfoRefresh';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import type { PortfolioDetailsArgs } from '../../config/routeParams';
+import type { PortfolioDetailsArgs } from '../routeParams';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =

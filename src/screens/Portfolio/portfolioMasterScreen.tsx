@@ -27,7 +27,7 @@ import { readPortfolio, readPortfolioList } from './portfolioChrome';
 import { PORTFOLIO_NAME_MAX } from './portfolioMainScreen';
 import { PortfolioMasterBloc, PortfolioMasterCreateEvent, PortfolioMasterInitialEvent } from './portfolioMasterBloc';
 import { ThemeCarousel } from './themeCarousel';
-import type { PortfolioMasterArgs } from '../../config/routeParams';
+import type { PortfolioMasterArgs } from '../routeParams';
 
 /** Room the title row and the button leave for the carousel. */
 const CHROME_HEIGHT = 250;

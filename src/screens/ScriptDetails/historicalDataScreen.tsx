@@ -20,7 +20,7 @@ import { FailureRow } from '../../widgets/listKit';
 import { GetScriptHistoryEvent, Initialised, ScriptHistoryBloc } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 import { CoinPage, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
-import type { CoinArgs } from '../../config/routeParams';
+import type { CoinArgs } from '../routeParams';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;

@@ -26,7 +26,7 @@ import { aliasEdit, credentialEdit, type FieldEdit } from './credentialInput';
 import { CREDENTIAL_FAILURE_TEXT } from './refreshExchangeAccount';
 import { InfoIcon, TradeScreenFrame } from './tradeChrome';
 import { profileUserId } from './tradeListAccountsBloc';
-import type { TradeAddTokenArgs } from '../../config/routeParams';
+import type { TradeAddTokenArgs } from '../routeParams';
 
 export const HELP_SHOWN_MS = 4000;
 export const ACCOUNT_LIST_ROUTE = 'TradeListAccountsScreen';

@@ -25,7 +25,7 @@ import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog'
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
 import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
 import { useTradingCredentials } from './tradingCredentials';
-import type { TradeCreateOrderArgs } from '../../config/routeParams';
+import type { TradeCreateOrderArgs } from '../routeParams';
 
 const BUY_COLOR = 0xff2aa952;
 const SELL_COLOR = 0xffe53935;

@@ -17,7 +17,7 @@ import {
   TradeExchangeListGetExchangeListState,
   TradeExchangeListNetworkError,
 } from './tradeExchangeListBloc';
-import type { TradeAddTokenArgs, TradeExchangeListArgs } from '../../config/routeParams';
+import type { TradeAddTokenArgs, TradeExchangeListArgs } from '../routeParams';
 
 /** The search waits this long after the last change of the field before it asks. */
 export const EXCHANGE_SEARCH_DEBOUNCE_MS = 1000;

@@ -28,7 +28,7 @@ import {
   TradeListAccountsDeleteExchangeAccountEvent,
   TradeListAccountsSetDefaultExchangeAccountEvent,
 } from './tradeListAccountsBloc';
-import type { TradeCreateOrderArgs, TradeListAccountsArgs } from '../../config/routeParams';
+import type { TradeCreateOrderArgs, TradeListAccountsArgs } from '../routeParams';
 
 export const DELETE_DEFAULT_REFUSED = 'Default account can not be deleted';
 export const ACCOUNT_DELETED = 'Account deleted successfully';

@@ -18,7 +18,7 @@ import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { BackArrow } from '../sign_in/accountChrome';
 import { GetCoinWalletTransaction, WalletBloc, WalletInitialised } from './walletBloc';
-import type { WalletArgs } from '../../config/routeParams';
+import type { WalletArgs } from '../routeParams';
 
 const COIN_ICON = 'assets/icons/ic_wallet_coins.svg';
 const ROW_HEIGHT = 60;

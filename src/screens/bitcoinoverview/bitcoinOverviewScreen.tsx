@@ -24,7 +24,7 @@ import { CoinTicks } from './coinTicks';
 import { OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
 import { CoinPage, openPriceSearch, UnknownCoinScreen } from './coinChrome';
-import type { CoinOverviewArgs } from '../../config/routeParams';
+import type { CoinOverviewArgs } from '../routeParams';
 
 const TABS = ['Overview', 'Markets'] as const;
 

@@ -24,7 +24,7 @@ import { OverviewBloc, OverviewPageInitialEvent, SendChartRequestEvent } from '.
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
 import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';
 import { coinBackdrop } from '../bitcoinoverview/coinChrome';
-import type { CoinArgs } from '../../config/routeParams';
+import type { CoinArgs } from '../routeParams';
 
 type ChartView = { kind: 'loading' } | { kind: 'shown'; candles: KLineEntity[] } | { kind: 'failed'; text: string };
 

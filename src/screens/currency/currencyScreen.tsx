@@ -16,7 +16,7 @@ import { cacheCopy, chooseCountry, matchingRegions, type CountryChoice } from '.
 import { FAILURE_TOAST } from './currencySymbolScreen';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
-import type { CurrencySelectionArgs } from '../../config/routeParams';
+import type { CurrencySelectionArgs } from '../routeParams';
 
 /**
  * The country and dial-code picker. It opens from the cached region list when there is one and

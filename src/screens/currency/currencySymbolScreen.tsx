@@ -12,7 +12,7 @@ import { CurrencyBloc, GetCurrencyDetailEvents, GetCurrencySymbolEvents, Initial
 import { applyConversion } from './currencyChoice';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
-import type { CurrencySelectionArgs } from '../../config/routeParams';
+import type { CurrencySelectionArgs } from '../routeParams';
 
 export const FAILURE_TOAST = 'Something went wrong.';
 

@@ -32,7 +32,7 @@ import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from '../../widgets/brandMarks';
 import { log } from '../../platform/log/logMask';
 import { openPriceSearch } from '../bitcoinoverview/coinChrome';
-import type { HomeArgs } from '../../config/routeParams';
+import type { HomeArgs } from '../routeParams';
 
 // The video tab's code comes with its first visit.
 const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>

@@ -22,7 +22,7 @@ import { ZtTextView } from '../../widgets/ZtTextView';
 import { PlayerPageController, viewOf, type EntryView } from './playerPageController';
 import { DescriptionSheet, HostRow, LinesText, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
 import { ProgrammeImage } from './programmeImage';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
 
 export const PROGRAMME_FAILED_TEXT = 'This programme could not be loaded.';
 

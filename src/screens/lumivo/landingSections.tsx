@@ -10,7 +10,7 @@ import { LabelTile } from './labelTile';
 import { LanguageTile } from './languageTile';
 import { SimilarTypeTile } from './similarTypeTile';
 import { taps } from './landingTaps';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
 
 export type OpenShow = (arg: EpisodeShowDetailsArgs) => void;
 

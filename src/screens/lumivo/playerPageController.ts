@@ -24,7 +24,7 @@ import {
 } from '../Discover/discoverEvents';
 import type { DiscoverState } from '../Discover/discoverStates';
 import { scheduleRequest, showListRequest, tagMappingRequest } from './lumivoRequests';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
 import { unreachable } from '../../platform/bloc';
 
 export const ENTRY_START_SECOND = 5;

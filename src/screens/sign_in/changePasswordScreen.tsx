@@ -1,7 +1,7 @@
 import { PrefKey } from '../../config/prefKeys';
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { ChangePasswordArgs } from '../../config/routeParams';
+import type { ChangePasswordArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';

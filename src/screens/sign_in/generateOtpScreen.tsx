@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { userIdArg, type GenerateOtpArgs } from '../../config/routeParams';
+import { userIdArg, type GenerateOtpArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';

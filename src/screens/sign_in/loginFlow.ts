@@ -6,7 +6,7 @@ import {
   type OtpArgs,
   type OtpFlowArgs,
   type SignUpArgs,
-} from '../../config/routeParams';
+} from '../routeParams';
 import type { NavService } from '../../platform/navigation';
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import { ErrorCode } from '../../network/errorCode';

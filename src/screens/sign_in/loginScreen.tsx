@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
-import type { LoginArgs } from '../../config/routeParams';
+import type { LoginArgs } from '../routeParams';
 import { useBloc } from '../../platform/bloc';
 import { openExternal } from '../../platform/browser/browser';
 import { deviceInfo, getPlatform, packageInfo } from '../../platform/device/device';

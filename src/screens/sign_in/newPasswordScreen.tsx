@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { LoginArgs, NewPasswordArgs } from '../../config/routeParams';
+import type { LoginArgs, NewPasswordArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocState, useBlocStates, unreachable } from '../../platform/bloc';
 import { logLine } from '../../platform/log/logMask';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../../config/routeParams';
+import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { ErrorCode } from '../../network/errorCode';

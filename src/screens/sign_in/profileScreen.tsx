@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { ProfileArgs } from '../../config/routeParams';
+import type { ProfileArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';

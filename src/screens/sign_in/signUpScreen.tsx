@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { userIdArg, type OtpArgs, type SignUpArgs } from '../../config/routeParams';
+import { userIdArg, type OtpArgs, type SignUpArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ErrorCode } from '../../network/errorCode';
 import { RegisterUser } from '../../network/models/login/accountRequests';

@@ -1,5 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
-import type { HomeArgs, LoginArgs } from '../../config/routeParams';
+import type { HomeArgs, LoginArgs } from '../routeParams';
 import type { NavService } from '../../platform/navigation';
 import type { PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';

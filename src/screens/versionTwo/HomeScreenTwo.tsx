@@ -42,7 +42,7 @@ import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen
 import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
 import { TavrixHomeScreen } from '../tavrix/TavrixHomeScreen';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import type { CoinArgs } from '../../config/routeParams';
+import type { CoinArgs } from '../routeParams';
 
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;

@@ -27,7 +27,7 @@ import {
   type SymbolLookupState,
 } from './symbolLookupBloc';
 import { coinKeys, pairKeys, pairKeysOfGiven, Selection, selectionLine } from './symbolSelection';
-import type { SymbolLookupArgs } from '../../config/routeParams';
+import type { SymbolLookupArgs } from '../../screens/routeParams';
 
 /** How long the search text must stay unchanged before it is searched. */
 export const SEARCH_DEBOUNCE_MS = 1000;

@@ -14,7 +14,7 @@ import { ZtTextView } from '../../../widgets/ZtTextView';
 import { DiscoverBloc } from '../discoverBloc';
 import { GetDiscoverProgramScheduleEvents, sendVideoReport } from '../discoverEvents';
 import { EpisodeRow, ListFrame } from '../episodeRows';
-import type { ProgrammeCategoryArgs } from '../../../config/routeParams';
+import type { ProgrammeCategoryArgs } from '../../routeParams';
 
 /** One element of the grouped list. */
 export interface GroupedElement {

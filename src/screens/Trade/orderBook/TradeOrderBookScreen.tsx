@@ -24,7 +24,7 @@ import { CancelAllDialog } from './CancelAllOrderView';
 import { FILTERS, OrderBookModel } from './orderBookModel';
 import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
-import type { TradeOrderBookArgs } from '../../../config/routeParams';
+import type { TradeOrderBookArgs } from '../../routeParams';
 
 const CHIP_COLOURS = [0xff1e88e5, 0xff2aa952, 0xffff5722];
 

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { sl } from '../platform/locator/locator';
 import { Navigator, NavService, type PushNamed, type RouteParams } from '../platform/navigation';
 import { registerFake } from '../test/fakeServices';
-import { LoginScreen } from '../screens/sign_in/loginScreen';
+import { LoginScreen } from './sign_in/loginScreen';
 import { Cdl } from '../network/models/home/cdl';
-import { QebRoutes, type NamesWithoutRow } from './qebRoutes';
+import { QebRoutes, type NamesWithoutRow } from '../qebRoutes';
 import { OLDER_USER_ID_KEY, userIdArg, type CoinArgs, type UserIdArgs } from './routeParams';
 
 // The `@ts-expect-error` lines are the test: `npm run typecheck` fails when one of them compiles.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { sl } from '../platform/locator/locator';
+import { sl } from './platform/locator/locator';
 import { QebRoutes, routeNames } from './qebRoutes';
-import { LoginScreen } from '../screens/sign_in/loginScreen';
-import { registerFake } from '../test/fakeServices';
+import { LoginScreen } from './screens/sign_in/loginScreen';
+import { registerFake } from './test/fakeServices';
 
 let events: string[];
 

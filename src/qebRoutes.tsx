@@ -1,123 +1,123 @@
 import type { ReactNode } from 'react';
-import { sl } from '../platform/locator/locator';
-import type { RouteArgs, RouteDef, RouteName, RouteParams, RouteSettings } from '../platform/navigation/navigator';
-import type { LoginArgs } from './routeParams';
-import { LoginScreen } from '../screens/sign_in/loginScreen';
-import { AppConstants } from '../utils/appConstants';
-import { HomeScreen } from '../screens/home/homeScreen';
-import { BitcoinOverviewScreen } from '../screens/bitcoinoverview/bitcoinOverviewScreen';
-import { WebViewWidget } from '../widgets/WebViewWidget';
-import { ListViewGlobal } from '../widgets/ListViewGlobal';
-import { YoutubePlayerWidget } from '../widgets/YoutubePlayerWidget';
-import { log } from '../platform/log/logMask';
-import { lazyScreen } from '../widgets/lazyScreen';
+import { sl } from './platform/locator/locator';
+import type { RouteArgs, RouteDef, RouteName, RouteParams, RouteSettings } from './platform/navigation/navigator';
+import type { LoginArgs } from './screens/routeParams';
+import { LoginScreen } from './screens/sign_in/loginScreen';
+import { AppConstants } from './utils/appConstants';
+import { HomeScreen } from './screens/home/homeScreen';
+import { BitcoinOverviewScreen } from './screens/bitcoinoverview/bitcoinOverviewScreen';
+import { WebViewWidget } from './widgets/WebViewWidget';
+import { ListViewGlobal } from './widgets/ListViewGlobal';
+import { YoutubePlayerWidget } from './widgets/YoutubePlayerWidget';
+import { log } from './platform/log/logMask';
+import { lazyScreen } from './widgets/lazyScreen';
 // The News tab comes with the home shell that holds it, so its route needs no chunk of its own.
-import { NewsScreen } from '../screens/news/newsScreen';
+import { NewsScreen } from './screens/news/newsScreen';
 
 // Screens load with their routes, so a guest's first start carries only what it shows; the first screen
 // and the small shared pages (web page, video, choice list) come with the app.
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
-  import('../screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
+  import('./screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
 const GenerateOTPScreen = lazyScreen('GenerateOTPScreen', () =>
-  import('../screens/sign_in/generateOtpScreen').then((m) => m.GenerateOTPScreen),
+  import('./screens/sign_in/generateOtpScreen').then((m) => m.GenerateOTPScreen),
 );
 const NewPasswordScreen = lazyScreen('NewPasswordScreen', () =>
-  import('../screens/sign_in/newPasswordScreen').then((m) => m.NewPasswordScreen),
+  import('./screens/sign_in/newPasswordScreen').then((m) => m.NewPasswordScreen),
 );
-const OTPScreen = lazyScreen('OTPScreen', () => import('../screens/sign_in/otpScreen').then((m) => m.OTPScreen));
+const OTPScreen = lazyScreen('OTPScreen', () => import('./screens/sign_in/otpScreen').then((m) => m.OTPScreen));
 const ProfileScreen = lazyScreen('ProfileScreen', () =>
-  import('../screens/sign_in/profileScreen').then((m) => m.ProfileScreen),
+  import('./screens/sign_in/profileScreen').then((m) => m.ProfileScreen),
 );
 const SignUpScreen = lazyScreen('SignUpScreen', () =>
-  import('../screens/sign_in/signUpScreen').then((m) => m.SignUpScreen),
+  import('./screens/sign_in/signUpScreen').then((m) => m.SignUpScreen),
 );
 const CurrencyScreen = lazyScreen('CurrencyScreen', () =>
-  import('../screens/currency/currencyScreen').then((m) => m.CurrencyScreen),
+  import('./screens/currency/currencyScreen').then((m) => m.CurrencyScreen),
 );
 const CurrencySymbolScreen = lazyScreen('CurrencySymbolScreen', () =>
-  import('../screens/currency/currencySymbolScreen').then((m) => m.CurrencySymbolScreen),
+  import('./screens/currency/currencySymbolScreen').then((m) => m.CurrencySymbolScreen),
 );
-const AboutScreen = lazyScreen('AboutScreen', () => import('../screens/about/aboutScreen').then((m) => m.AboutScreen));
+const AboutScreen = lazyScreen('AboutScreen', () => import('./screens/about/aboutScreen').then((m) => m.AboutScreen));
 const DefaultThemeListScreen = lazyScreen('DefaultThemeListScreen', () =>
-  import('../screens/settings/defaultThemeListScreen').then((m) => m.DefaultThemeListScreen),
+  import('./screens/settings/defaultThemeListScreen').then((m) => m.DefaultThemeListScreen),
 );
 const DetailPrefranceScreen = lazyScreen('DetailPrefranceScreen', () =>
-  import('../screens/settings/detailPreferanceScreen').then((m) => m.DetailPrefranceScreen),
+  import('./screens/settings/detailPreferanceScreen').then((m) => m.DetailPrefranceScreen),
 );
 const GeneralSettingsScreen = lazyScreen('GeneralSettingsScreen', () =>
-  import('../screens/settings/generalSettingsScreen').then((m) => m.GeneralSettingsScreen),
+  import('./screens/settings/generalSettingsScreen').then((m) => m.GeneralSettingsScreen),
 );
 const PasswordSecurityScreen = lazyScreen('PasswordSecurityScreen', () =>
-  import('../screens/settings/passwordSecurityScreen').then((m) => m.PasswordSecurityScreen),
+  import('./screens/settings/passwordSecurityScreen').then((m) => m.PasswordSecurityScreen),
 );
 const ChartsScreen = lazyScreen('ChartsScreen', () =>
-  import('../screens/charts/chartsScreen').then((m) => m.ChartsScreen),
+  import('./screens/charts/chartsScreen').then((m) => m.ChartsScreen),
 );
 const AboutBitCoinScreen = lazyScreen('AboutBitCoinScreen', () =>
-  import('../screens/bitcoinoverview/aboutBitCoinScreen').then((m) => m.AboutBitCoinScreen),
+  import('./screens/bitcoinoverview/aboutBitCoinScreen').then((m) => m.AboutBitCoinScreen),
 );
 const HistoricalDataScreen = lazyScreen('HistoricalDataScreen', () =>
-  import('../screens/ScriptDetails/historicalDataScreen').then((m) => m.HistoricalDataScreen),
+  import('./screens/ScriptDetails/historicalDataScreen').then((m) => m.HistoricalDataScreen),
 );
 const SymbolLookup2 = lazyScreen('SymbolLookup2', () =>
-  import('../widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2),
+  import('./widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2),
 );
 const FavouritesDetailsScreen = lazyScreen('FavouritesDetailsScreen', () =>
-  import('../screens/Favourites/favouritesDetailsScreen').then((m) => m.FavouritesDetailsScreen),
+  import('./screens/Favourites/favouritesDetailsScreen').then((m) => m.FavouritesDetailsScreen),
 );
 const FavouritesMainScreen = lazyScreen('FavouritesMainScreen', () =>
-  import('../screens/Favourites/favouritesMainScreen').then((m) => m.FavouritesMainScreen),
+  import('./screens/Favourites/favouritesMainScreen').then((m) => m.FavouritesMainScreen),
 );
 const FavouriteCoinsPairsScreen = lazyScreen('FavouriteCoinsPairsScreen', () =>
-  import('../screens/Favourites/favouriteCoinsPairsScreen').then((m) => m.FavouriteCoinsPairsScreen),
+  import('./screens/Favourites/favouriteCoinsPairsScreen').then((m) => m.FavouriteCoinsPairsScreen),
 );
 const NewFavouritesScreen = lazyScreen('NewFavouritesScreen', () =>
-  import('../screens/Favourites/newFavouritesScreen').then((m) => m.NewFavouritesScreen),
+  import('./screens/Favourites/newFavouritesScreen').then((m) => m.NewFavouritesScreen),
 );
 const TradeOrderBookScreen = lazyScreen('TradeOrderBookScreen', () =>
-  import('../screens/Trade/orderBook/TradeOrderBookScreen').then((m) => m.TradeOrderBookScreen),
+  import('./screens/Trade/orderBook/TradeOrderBookScreen').then((m) => m.TradeOrderBookScreen),
 );
 const PortfolioMainScreen = lazyScreen('PortfolioMainScreen', () =>
-  import('../screens/Portfolio/portfolioMainScreen').then((m) => m.PortfolioMainScreen),
+  import('./screens/Portfolio/portfolioMainScreen').then((m) => m.PortfolioMainScreen),
 );
 const PortfolioMasterScreen = lazyScreen('PortfolioMasterScreen', () =>
-  import('../screens/Portfolio/portfolioMasterScreen').then((m) => m.PortfolioMasterScreen),
+  import('./screens/Portfolio/portfolioMasterScreen').then((m) => m.PortfolioMasterScreen),
 );
 const PortfolioDetailsScreenWidget = lazyScreen('PortfolioDetailsScreenWidget', () =>
-  import('../screens/Portfolio/portfolioDetailsScreen').then((m) => m.PortfolioDetailsScreenWidget),
+  import('./screens/Portfolio/portfolioDetailsScreen').then((m) => m.PortfolioDetailsScreenWidget),
 );
 const WalletScreen = lazyScreen('WalletScreen', () =>
-  import('../screens/Wallet/walletScreen').then((m) => m.WalletScreen),
+  import('./screens/Wallet/walletScreen').then((m) => m.WalletScreen),
 );
 const NewsSearchScreen = lazyScreen('NewsSearchScreen', () =>
-  import('../screens/news/newsSearchScreen').then((m) => m.NewsSearchScreen),
+  import('./screens/news/newsSearchScreen').then((m) => m.NewsSearchScreen),
 );
 // The video feature's screens share one chunk.
 const LumivoScreen = lazyScreen('LumivoScreen', () =>
-  import('../screens/lumivo/lumivoFeature').then((m) => m.LumivoScreen),
+  import('./screens/lumivo/lumivoFeature').then((m) => m.LumivoScreen),
 );
 const EpisodesListScreen = lazyScreen('EpisodesListScreen', () =>
-  import('../screens/lumivo/lumivoFeature').then((m) => m.EpisodesListScreen),
+  import('./screens/lumivo/lumivoFeature').then((m) => m.EpisodesListScreen),
 );
 const DiscoverLiveScheduleScreen = lazyScreen('DiscoverLiveScheduleScreen', () =>
-  import('../screens/lumivo/lumivoFeature').then((m) => m.DiscoverLiveScheduleScreen),
+  import('./screens/lumivo/lumivoFeature').then((m) => m.DiscoverLiveScheduleScreen),
 );
 
 const TradeMainMenuScreen = lazyScreen('TradeMainMenuScreen', () =>
-  import('../screens/Trade/tradeMainMenuScreen').then((m) => m.TradeMainMenuScreen),
+  import('./screens/Trade/tradeMainMenuScreen').then((m) => m.TradeMainMenuScreen),
 );
 const CoinDCXListTokensScreen = lazyScreen('CoinDCXListTokensScreen', () =>
-  import('../screens/Trade/tradeListAccountsScreen').then((m) => m.CoinDCXListTokensScreen),
+  import('./screens/Trade/tradeListAccountsScreen').then((m) => m.CoinDCXListTokensScreen),
 );
 const TradeAddTokenScreen = lazyScreen('TradeAddTokenScreen', () =>
-  import('../screens/Trade/tradeAddTokenScreen').then((m) => m.TradeAddTokenScreen),
+  import('./screens/Trade/tradeAddTokenScreen').then((m) => m.TradeAddTokenScreen),
 );
 const TradeExchangeListScreen = lazyScreen('TradeExchangeListScreen', () =>
-  import('../screens/Trade/tradeExchangeListScreen').then((m) => m.TradeExchangeListScreen),
+  import('./screens/Trade/tradeExchangeListScreen').then((m) => m.TradeExchangeListScreen),
 );
 const TradeCreateOrderScreen = lazyScreen('TradeCreateOrderScreen', () =>
-  import('../screens/Trade/tradeCreateOrderScreen').then((m) => m.TradeCreateOrderScreen),
+  import('./screens/Trade/tradeCreateOrderScreen').then((m) => m.TradeCreateOrderScreen),
 );
 
 /** A row of the table: its screen gets the map of its own route. */
