@@ -1,12 +1,17 @@
 import type { Cdl } from '../network/models/home/cdl';
 import type { Sls } from '../network/models/home/sls';
 import type { ShortTokenDetailsModel, WishlistShortDetailsModel } from '../network/models/watchlist/watchListModels';
-import type { ShortTokenPairDetailsModel } from '../network/models/SearchToken/searchTokenRequests';
 import type { PortfolioMasterInfoModel } from '../network/models/Portfolio/portfolioModels';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
 import type { eShowDetailsType, Pcl } from '../network/models/discover/showDetailsType';
 import type { Psl, Sdl } from '../network/models/discover/programReplies';
-import type { YoutubePlayerController } from '../widgets/youtubePlayer';
+import type { ListViewGlobalArgs } from '../widgets/ListViewGlobal';
+import type { SymbolLookupArgs } from '../widgets/Symbollookup/SymbolLookup2';
+import type { WebViewArgs } from '../widgets/WebViewWidget';
+import type { YoutubePlayerArgs } from '../widgets/YoutubePlayerWidget';
+
+// The kit's own screens say what they take; the table of every route lists them with the rest.
+export type { ListViewGlobalArgs, SymbolLookupArgs, WebViewArgs, YoutubePlayerArgs };
 
 // Each route's map holds what its screen reads and what its senders pass. A screen that writes a
 // result into the sender's map has that key as an optional member. A map can also come from outside
@@ -79,23 +84,6 @@ export interface HomeArgs extends UserIdArgs {
   m_cCmd?: string;
 }
 
-export interface WebViewArgs {
-  title: string;
-  url: string;
-  bIsShare?: boolean;
-  /** The article's id, for the share link. */
-  sid?: string;
-}
-
-/** The choice list; it hands the sender's map back with the tapped text added. */
-export interface ListViewGlobalArgs {
-  m_cMenuItems: readonly string[];
-  m_screenname: string;
-  m_defaultSelected: string;
-  m_cKey?: string;
-  m_cSelectedText?: string;
-}
-
 /** One coin: the caller's own row, so live prices written here show in the caller's list. */
 export interface CoinArgs {
   cdl: Cdl;
@@ -104,15 +92,6 @@ export interface CoinArgs {
 export interface CoinOverviewArgs extends CoinArgs {
   /** A live record, read for the coin when the map holds no row. */
   sls?: Sls;
-}
-
-export interface SymbolLookupArgs {
-  /** 1 looks up coins, 2 pairs. */
-  type?: 1 | 2;
-  m_bIsPrice?: boolean;
-  should_select_single?: boolean;
-  selected_token?: readonly ShortTokenDetailsModel[];
-  selected_pairs?: readonly ShortTokenPairDetailsModel[];
 }
 
 /** A watch list as the server lists it, when no model of it is at hand. */
@@ -167,12 +146,6 @@ export interface EpisodeShowDetailsArgs {
   callback?: (show: boolean) => void;
   episode?: Psl;
   special_episode?: Sdl;
-}
-
-export interface YoutubePlayerArgs {
-  playerController?: YoutubePlayerController;
-  videoId?: string;
-  title?: string;
 }
 
 /** A coin carried through the account screens to the order entry it is traded in. */

@@ -9,7 +9,15 @@ import { navService } from '../utils/services';
 import { ScreenHeader } from './ScreenHeader';
 import { onActivateKey, ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';
-import type { ListViewGlobalArgs } from '../screens/routeParams';
+
+/** The choice list; it hands the sender's map back with the tapped text added. */
+export interface ListViewGlobalArgs {
+  m_cMenuItems: readonly string[];
+  m_screenname: string;
+  m_defaultSelected: string;
+  m_cKey?: string;
+  m_cSelectedText?: string;
+}
 
 function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => String(x)) : [];

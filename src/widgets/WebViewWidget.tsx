@@ -19,7 +19,14 @@ import { ZtButton } from './ZtButton';
 import { ZtTextView } from './ZtTextView';
 import { log } from '../platform/log/logMask';
 import { useNetworkReturn } from '../utils/useNetworkReturn';
-import type { WebViewArgs } from '../screens/routeParams';
+
+export interface WebViewArgs {
+  title: string;
+  url: string;
+  bIsShare?: boolean;
+  /** The article's id, for the share link. */
+  sid?: string;
+}
 
 export const SHARE_TITLE = 'Velqora News';
 

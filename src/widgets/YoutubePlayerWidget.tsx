@@ -13,7 +13,12 @@ import {
   type YoutubePlayerViewProps,
 } from './youtubePlayer';
 import { ZtTextView } from './ZtTextView';
-import type { YoutubePlayerArgs } from '../screens/routeParams';
+
+export interface YoutubePlayerArgs {
+  playerController?: YoutubePlayerController;
+  videoId?: string;
+  title?: string;
+}
 
 export const VIDEO_FAILURE_TEXT: Record<PlayerFailure | 'invalid', string> = {
   invalid: 'This video cannot be played.',

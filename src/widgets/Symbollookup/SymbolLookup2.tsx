@@ -27,7 +27,15 @@ import {
   type SymbolLookupState,
 } from './symbolLookupBloc';
 import { coinKeys, pairKeys, pairKeysOfGiven, Selection, selectionLine } from './symbolSelection';
-import type { SymbolLookupArgs } from '../../screens/routeParams';
+
+export interface SymbolLookupArgs {
+  /** 1 looks up coins, 2 pairs. */
+  type?: 1 | 2;
+  m_bIsPrice?: boolean;
+  should_select_single?: boolean;
+  selected_token?: readonly ShortTokenDetailsModel[];
+  selected_pairs?: readonly ShortTokenPairDetailsModel[];
+}
 
 /** How long the search text must stay unchanged before it is searched. */
 export const SEARCH_DEBOUNCE_MS = 1000;
