@@ -4,18 +4,40 @@ import type { RouteArgs, RouteDef, RouteName, RouteParams, RouteSettings } from 
 import type { LoginArgs } from './screens/routeParams';
 import { LoginScreen } from './screens/sign_in/loginScreen';
 import { AppConstants } from './utils/appConstants';
-import { HomeScreen } from './screens/home/homeScreen';
+import { HomeScreen, type HomeTabs } from './screens/home/homeScreen';
 import { BitcoinOverviewScreen } from './screens/bitcoinoverview/bitcoinOverviewScreen';
 import { WebViewWidget } from './widgets/WebViewWidget';
 import { ListViewGlobal } from './widgets/ListViewGlobal';
 import { YoutubePlayerWidget } from './widgets/YoutubePlayerWidget';
 import { log } from './platform/log/logMask';
 import { lazyScreen } from './widgets/lazyScreen';
-// The News tab comes with the home shell that holds it, so its route needs no chunk of its own.
+// The home shell's tabs come with it; the News tab is one, so its route needs no chunk of its own.
 import { NewsScreen } from './screens/news/newsScreen';
+import { PriceScreen } from './screens/prices/priceScreen';
+import { AccountSettingScreen } from './screens/settings/accountSettingScreen';
+import { TavrixScreen } from './screens/tavrix/TavrixScreen';
+import { HomeScreenTwo } from './screens/versionTwo/HomeScreenTwo';
 
 // Screens load with their routes, so a guest's first start carries only what it shows; the first screen
 // and the small shared pages (web page, video, choice list) come with the app.
+// The video tab's code comes with its first visit.
+const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
+  import('./screens/lumivo/lumivoFeature').then((m) => m.LumivoLandingScreen),
+);
+
+function MarketsTab({ initialTabIndex }: { initialTabIndex: number }) {
+  return <PriceScreen initialTabIndex={initialTabIndex} tavrix={TavrixScreen} />;
+}
+
+// The shell is handed its tabs here, so it imports none of the features it shows.
+const HOME_TABS: HomeTabs = {
+  feed: HomeScreenTwo,
+  news: NewsScreen,
+  markets: MarketsTab,
+  lumivo: LumivoLandingScreen,
+  menu: AccountSettingScreen,
+};
+
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
   import('./screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
@@ -140,7 +162,7 @@ const rows = [
   { name: 'OTP', event: 'OTP', build: (args) => <OTPScreen args={args} /> },
   { name: 'GenerateOTP', event: 'GenerateOTP', build: (args) => <GenerateOTPScreen args={args} /> },
   { name: 'Profile', event: 'Profile', build: (args) => <ProfileScreen args={args} /> },
-  { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" /> },
+  { name: 'Home', event: null, build: (args) => <HomeScreen args={args} title="Crypto" tabs={HOME_TABS} /> },
   { name: 'WebViewScreen', event: 'WebViewScreen', build: (args) => <WebViewWidget args={args} /> },
   { name: 'GeneralSetting', event: 'GeneralSetting', build: () => <GeneralSettingsScreen /> },
   { name: 'PasswordSecurity', event: 'PasswordSecurity', build: () => <PasswordSecurityScreen /> },

@@ -1,5 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -19,11 +19,6 @@ import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
-import { lazyScreen } from '../../widgets/lazyScreen';
-import { AccountSettingScreen } from '../settings/accountSettingScreen';
-import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
-import { PriceScreen } from '../prices/priceScreen';
-import { NewsScreen } from '../news/newsScreen';
 import { homeSession, sessionUid } from '../../utils/homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { MainBloc } from './mainBloc';
@@ -34,10 +29,25 @@ import { log } from '../../platform/log/logMask';
 import { openPriceSearch } from '../bitcoinoverview/coinChrome';
 import type { HomeArgs } from '../routeParams';
 
-// The video tab's code comes with its first visit.
-const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
-  import('../lumivo/lumivoFeature').then((m) => m.LumivoLandingScreen),
-);
+/** What the shell hands the home feed, its first tab. */
+export interface FeedTabProps {
+  onTabChange: (index: number) => void;
+  onOpenMarkets: (screen: number) => void;
+  trendingFailure: string;
+  onRetryTrending: () => void;
+}
+
+/**
+ * The screens behind the five tabs. The route table hands them in, so the shell imports none of
+ * the features it shows, and they may use the shell's pieces.
+ */
+export interface HomeTabs {
+  feed: ComponentType<FeedTabProps>;
+  news: ComponentType;
+  markets: ComponentType<{ initialTabIndex: number }>;
+  lumivo: ComponentType<{ onToggleFullScreen: (show: boolean) => void; onBack: () => void }>;
+  menu: ComponentType<{ onTabSwitch: (index: number, flag: boolean) => void }>;
+}
 
 export const TAB_ITEMS: BottomNavItem[] = [
   { label: 'Home', icon: 'assets/icons/ico-homeActive.svg' },
@@ -99,16 +109,16 @@ const hidden: CSSProperties = {
 };
 
 /** The screen behind "Home": header, five tabs and the bottom navigation. */
-export function HomeScreen({ args, title }: { args: HomeArgs; title: string }) {
+export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; tabs: HomeTabs }) {
   const repo = useRepository(MainRepository);
   return (
     <BlocProvider create={() => new MainBloc(repo)}>
-      <MyHomeScreen args={args} title={title} />
+      <MyHomeScreen args={args} title={title} tabs={tabs} />
     </BlocProvider>
   );
 }
 
-function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
+function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; tabs: HomeTabs }) {
   useQebTheme();
   const bloc = useBloc(MainBloc);
   const repo = useRepository(MainRepository);
@@ -231,7 +241,7 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
     switch (view.selectedTab) {
       case 0:
         return (
-          <HomeScreenTwo
+          <tabs.feed
             key={`home-${generation}`}
             onTabChange={onTabChange}
             onOpenMarkets={onOpenMarkets}
@@ -240,13 +250,13 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
           />
         );
       case 1:
-        return <NewsScreen />;
+        return <tabs.news />;
       case 2:
-        return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
+        return <tabs.markets key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:
-        return <LumivoLandingScreen onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
+        return <tabs.lumivo onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
       case 4:
-        return <AccountSettingScreen key={`menu-${generation}`} onTabSwitch={onMenuTabSwitch} />;
+        return <tabs.menu key={`menu-${generation}`} onTabSwitch={onMenuTabSwitch} />;
       default:
         return <div />;
     }

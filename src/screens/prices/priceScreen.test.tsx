@@ -7,6 +7,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { PriceScreen } from './priceScreen';
 import { registerFake } from '../../test/fakeServices';
+import { TavrixScreen } from '../tavrix/TavrixScreen';
 
 vi.mock('./allCoinsListScreen', () => ({
   AllCoinsListScreen: () => <div data-testid="page">All Coins</div>,
@@ -40,7 +41,7 @@ function mount(indices: boolean, initialTabIndex = 0) {
   render(
     <StrictMode>
       <RepositoryProvider value={new MainRepository()}>
-        <PriceScreen initialTabIndex={initialTabIndex} />
+        <PriceScreen initialTabIndex={initialTabIndex} tavrix={TavrixScreen} />
       </RepositoryProvider>
     </StrictMode>,
   );
