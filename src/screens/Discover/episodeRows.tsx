@@ -7,8 +7,8 @@ import { fullPageStyle } from '../../widgets/pageStyle';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { LinesText } from '../lumivo/playerParts';
-import { ProgrammeImage } from '../lumivo/programmeImage';
+import { LinesText } from '../../widgets/linesText';
+import { ProgrammeImage } from '../../widgets/programmeImage';
 
 export const NO_DATA_TEXT = 'No data available ';
 

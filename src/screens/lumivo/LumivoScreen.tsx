@@ -20,8 +20,9 @@ import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { PlayerPageController, viewOf, type EntryView } from './playerPageController';
-import { DescriptionSheet, HostRow, LinesText, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
-import { ProgrammeImage } from './programmeImage';
+import { DescriptionSheet, HostRow, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
+import { LinesText } from '../../widgets/linesText';
+import { ProgrammeImage } from '../../widgets/programmeImage';
 import type { EpisodeShowDetailsArgs } from '../routeParams';
 
 export const PROGRAMME_FAILED_TEXT = 'This programme could not be loaded.';

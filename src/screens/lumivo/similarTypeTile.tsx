@@ -3,7 +3,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { ProgrammeImage } from './programmeImage';
+import { ProgrammeImage } from '../../widgets/programmeImage';
 
 const CAPTION: CSSProperties = { background: 'rgba(0,0,0,0.7)', borderRadius: '0 0 8px 8px' };
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { imageFailureOf, type ImageFailure } from '../../platform/http/imageStatus';
-import { assetUrl } from '../../widgets/assets';
-import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
-import { checkedAddress } from '../../utils/outsideAddress';
+import { imageFailureOf, type ImageFailure } from '../platform/http/imageStatus';
+import { assetUrl } from './assets';
+import { CoverImage, useImageLoad } from './CoverImage';
+import { checkedAddress } from '../utils/outsideAddress';
 
 export const FALLBACK_IMAGE = 'assets/appassets/Image.svg';
 
