@@ -29,15 +29,8 @@ import { businessController } from '../../utils/services';
 import { sessionUid } from '../../utils/homeSession';
 import { NewsListScreen } from '../news/newsListScreen';
 import { FailureRow } from '../../widgets/listKit';
-import {
-  COIN_CHART_COLORS,
-  COIN_CHART_STYLE,
-  TRANSPARENT_BG,
-  candlesOf,
-  chartPriceText,
-  chartRows,
-} from '../charts/coinChart';
-import { TIMELINES, spanRequest, timelineHours } from '../charts/timelines';
+import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
+import { TIMELINES, spanRequest, timelineHours } from './timelines';
 import type { CoinTicks } from './coinTicks';
 import {
   FetchBitcoinOverview,

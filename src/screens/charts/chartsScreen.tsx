@@ -21,8 +21,15 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
 import { FailureRow } from '../../widgets/listKit';
 import { OverviewBloc, OverviewPageInitialEvent, SendChartRequestEvent } from '../bitcoinoverview/overviewBloc';
-import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
-import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';
+import {
+  COIN_CHART_COLORS,
+  COIN_CHART_STYLE,
+  TRANSPARENT_BG,
+  candlesOf,
+  chartPriceText,
+  chartRows,
+} from '../bitcoinoverview/coinChart';
+import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from '../bitcoinoverview/timelines';
 import { coinBackdrop } from '../bitcoinoverview/coinChrome';
 import type { CoinArgs } from '../routeParams';
 
