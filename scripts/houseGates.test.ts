@@ -48,15 +48,16 @@ describe('the layer rule', () => {
 });
 
 describe('the own-events rule', () => {
-  // Typed linting: the cases are read as files of this project, so they import the real Bloc.
+  // Typed linting over a file outside the project, so its program holds only the case and the
+  // real Bloc it imports, not the whole app.
   const typed = new RuleTester({
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { projectService: { allowDefaultProject: ['src/screens/*/*.ts'] }, tsconfigRootDir: root },
+      parserOptions: { projectService: { allowDefaultProject: ['eslint/*.ts'] }, tsconfigRootDir: root },
     },
   });
   const controllers = `
-    import { Bloc } from '../../platform/bloc';
+    import { Bloc } from '../src/platform/bloc/bloc';
     export class Refresh { readonly kind = 'Refresh'; }
     export class Page { readonly kind = 'Page'; constructor(readonly pno: number) {} }
     class Shown { readonly kind = 'Shown'; }
@@ -76,10 +77,12 @@ describe('the own-events rule', () => {
   `;
   const file = (code: string) => ({
     name: code,
-    filename: join(root, 'src/screens/ownEventsCase/case.ts'),
+    filename: join(root, 'eslint/ownEventsCase.ts'),
     code: controllers + code,
   });
   const foreign = (code: string) => ({ ...file(code), errors: [{ messageId: 'foreign' }] });
+  // The first case builds the program; on a busy machine that alone can take tens of seconds.
+  RuleTester.it = (name: string, test: () => void) => it(name, test, 120_000);
   typed.run('house/own-events', house.rules['own-events'], {
     valid: [
       file('news.add(new Refresh());'),
@@ -95,6 +98,7 @@ describe('the own-events rule', () => {
       foreign('export const send = (e: OtherRefresh | Page) => news.add(e);'),
     ],
   });
+  RuleTester.it = it;
 });
 
 function tree(files: Record<string, string>): string {
