@@ -74,8 +74,11 @@ function OtpForm({ args }: { args: Args }) {
   const [code, setCode] = useState('');
   const [countdown] = useState(() => new OtpCountdown(windowScheduler));
   useStore(countdown.subscribe, () => countdown.version);
-  const [fieldEnabled, setFieldEnabled] = useState(true);
+  /** Why the field no longer takes codes; the field is open while there is none. */
+  const [lockNotice, setLockNotice] = useState<string | undefined>();
   const input = useRef<HTMLInputElement>(null);
+  /** What each answer still due belongs to, oldest first: the controller answers in order. */
+  const pending = useRef<Array<'verify' | 'resend'>>([]);
   const resendCount = useRef(0);
   const newPasswordPending = useRef(false);
   const referral = useRef('');
@@ -84,6 +87,7 @@ function OtpForm({ args }: { args: Args }) {
   const loginId = isMobile && a.dialCode ? `${a.dialCode}${a.userId}` : a.userId;
 
   const resend = () => {
+    pending.current.push('resend');
     bloc.add(new ResendOTPPressed(loginId, a.purpose ?? 0, a.rei ?? '', resendCount.current, a.cmd ?? ''));
     countdown.start();
   };
@@ -126,16 +130,24 @@ function OtpForm({ args }: { args: Args }) {
   useBlocStates(bloc, (state) => {
     switch (state.kind) {
       case 'ResendOTPResponseState':
+        pending.current.shift();
         resendCount.current = state.response.rsc ?? 0;
+        // The new code stands where the spent one was: the field takes it.
+        setLockNotice(undefined);
         break;
       case 'VerifyOTPResponseState':
+        pending.current.shift();
         onVerified();
         break;
-      case 'NetworkError':
+      case 'NetworkError': {
+        const refused = pending.current.shift();
         account.toast(state.message);
+        // No new code was sent, so there is nothing to wait for: the button comes back at once.
+        if (refused === 'resend') return countdown.finish();
         emptyField();
-        if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setFieldEnabled(false);
+        if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setLockNotice(state.message);
         break;
+      }
       case 'SiginInitialised':
       case 'FetchSharedPrefState':
       case 'LoginResponseState':
@@ -178,6 +190,7 @@ function OtpForm({ args }: { args: Args }) {
 
   const verify = (typed: string) => {
     sentCode.current = typed;
+    pending.current.push('verify');
     bloc.add(
       new VerifyOTPPressed(loginId, typed, a.purpose ?? 0, a.rei ?? '', a.cmd ?? '', a.userNumber, referral.current),
     );
@@ -221,7 +234,18 @@ function OtpForm({ args }: { args: Args }) {
       <FormColumn>
         <FormHeading text="Verification" />
         <Paragraph text={sentTo} />
-        <PinField inputRef={input} code={code} enabled={fieldEnabled} onChange={onChange} />
+        <PinField
+          inputRef={input}
+          code={code}
+          enabled={lockNotice === undefined}
+          onChange={onChange}
+          onLockedTap={() => lockNotice && account.toast(lockNotice)}
+        />
+        {lockNotice && (
+          <div role="alert" data-testid="otp_locked" style={{ marginTop: 16 }}>
+            <Paragraph text={lockNotice} size={15} />
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
           {!countdown.canResend ? (
             <div data-testid="otp_countdown">
@@ -247,11 +271,14 @@ function PinField({
   code,
   enabled,
   onChange,
+  onLockedTap,
 }: {
   inputRef: RefObject<HTMLInputElement | null>;
   code: string;
   enabled: boolean;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  /** A locked field says why when it is touched, instead of ignoring what is typed. */
+  onLockedTap: () => void;
 }) {
   const line = argbToCss(QebColorTheme.black);
   return (
@@ -280,7 +307,9 @@ function PinField({
         onChange={onChange}
         readOnly={!enabled}
         onFocus={(e) => {
-          if (!enabled) e.currentTarget.blur();
+          if (enabled) return;
+          e.currentTarget.blur();
+          onLockedTap();
         }}
         inputMode="numeric"
         autoComplete="one-time-code"
