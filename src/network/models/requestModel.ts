@@ -1,4 +1,4 @@
-import { toJsonText, type JsonMap } from '../../platform/json/json';
+import { toJsonText, writeAsReal, type JsonMap } from '../../platform/json/json';
 
 /** A model's fields under their request keys, for the loops that copy them in and out. */
 export function fieldsOf(model: object): Record<string, unknown> {
@@ -13,6 +13,11 @@ export abstract class RequestModel {
   protected abstract keys(): readonly string[];
 
   protected required(): readonly string[] {
+    return [];
+  }
+
+  /** The keys the contract types as reals: a whole value goes out as "5.0". */
+  protected reals(): readonly string[] {
     return [];
   }
 
@@ -33,7 +38,7 @@ export abstract class RequestModel {
       }
       out[key] = value ?? null;
     }
-    return out;
+    return writeAsReal(out, ...this.reals());
   }
 
   toRequest(): string {
