@@ -19,7 +19,8 @@ import { isFavouriteCoin } from '../../widgets/listKit';
 import { FailureRow } from '../../widgets/listKit';
 import { GetScriptHistoryEvent, Initialised, ScriptHistoryBloc } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { CoinPage, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
+import { CoinPage, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
+import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
 import type { CoinArgs } from '../routeParams';
 
 export const NO_HISTORY = 'No data available  ';

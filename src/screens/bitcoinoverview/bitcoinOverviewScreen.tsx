@@ -23,7 +23,8 @@ import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
 import { OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
-import { CoinPage, openPriceSearch, UnknownCoinScreen } from './coinChrome';
+import { CoinPage, UnknownCoinScreen } from './coinChrome';
+import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
 import type { CoinOverviewArgs } from '../routeParams';
 
 const TABS = ['Overview', 'Markets'] as const;

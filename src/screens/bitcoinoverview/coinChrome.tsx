@@ -60,11 +60,6 @@ export function coinBackdrop(): string {
   return `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`;
 }
 
-/** The coin search, opened for a price, as the search buttons of the coin and home screens open it. */
-export function openPriceSearch(): void {
-  navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
-}
-
 /** A coin's page: the backdrop, the title bar with the coin's name, logo and star, then the body. */
 export function CoinPage({
   row,

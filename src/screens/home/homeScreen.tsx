@@ -26,7 +26,7 @@ import { useStartOnce } from '../../widgets/useStartOnce';
 import { useBlocStates } from '../../platform/bloc';
 import { VelqoraLogo } from '../../widgets/brandMarks';
 import { log } from '../../platform/log/logMask';
-import { openPriceSearch } from '../bitcoinoverview/coinChrome';
+import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
 import type { HomeArgs } from '../routeParams';
 
 /** What the shell hands the home feed, its first tab. */
