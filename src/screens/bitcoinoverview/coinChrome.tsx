@@ -3,7 +3,6 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Cdl } from '../../network/models/home/cdl';
 import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../utils/services';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
 import { textStyle } from '../../widgets/ZtTextView';
 import { getFont } from '../../widgets/ztFont';
