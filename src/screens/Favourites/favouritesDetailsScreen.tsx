@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { Cdl as CoinRow } from '../../network/models/price/allCoinsResponse';
+import { AllCoinsCdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import { Cdl } from '../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
 import type { JsonMap } from '../../platform/json/json';

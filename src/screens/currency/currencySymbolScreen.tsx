@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { Cdl } from '../../network/models/currency/currencyModels';
+import type { CurrencyCdl } from '../../network/models/currency/currencyModels';
 import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
@@ -20,7 +20,7 @@ export const FAILURE_TOAST = 'Something went wrong.';
 const listEvent = () => new GetCurrencySymbolEvents(-1, '', 1, -1);
 
 /** Only the code is searched, case aside; an empty text shows every currency. */
-export function matchingCurrencies(all: Cdl[], text: string): Cdl[] {
+export function matchingCurrencies(all: CurrencyCdl[], text: string): CurrencyCdl[] {
   if (text.length === 0) return all;
   const needle = text.toLowerCase();
   return all.filter((c) => c.uan !== undefined && c.uan.toLowerCase().includes(needle));
@@ -49,7 +49,7 @@ function CurrencyWidgetWrapper(_props: { identifier?: string; currencyIdentifier
   const bloc = useBloc(CurrencyBloc);
   const route = useOptionalRoute();
   const popIfOnTop = usePopIfOnTop(route);
-  const [all, setAll] = useState<Cdl[] | undefined>(undefined);
+  const [all, setAll] = useState<CurrencyCdl[] | undefined>(undefined);
   const [load, setLoad] = useState<PickerLoad>({ kind: 'loading' });
   const [search, setSearch] = useState('');
   const chosen = useRef(false);

@@ -1,5 +1,5 @@
 import { read, type JsonMap } from '../../../platform/json/json';
-import { Idl as IndexRecord, PRICE_DIVISOR } from '../price/allCoinsResponse';
+import { AllCoinsIdl as IndexRecord, PRICE_DIVISOR } from '../price/allCoinsResponse';
 
 export { PRICE_DIVISOR };
 
