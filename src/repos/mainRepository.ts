@@ -128,8 +128,10 @@ export class MainRepository {
     this.post(this.r.getLanguageMaster, () => q.toJson());
   getLumivoShowHostMaster = (q: Discover.GetShowHostMasterRequest) =>
     this.post(this.r.getShowHostMaster, () => q.toJson());
+  /** Misspelt name kept on purpose: read "getDiscoverProgramScheduleData". */
   getDisconerProgramScheduleData = (q: Discover.ProgramScheduleRequest) =>
     this.post(this.r.getProgramSchedule, () => q.toJson());
+  /** Misspelt name kept on purpose: read "getDiscoverProgramShowDetailsData". */
   getDisconerProgramShowDetailsData = (q: Discover.ProgramShowDetailsRequest) =>
     this.post(this.r.getProgramShowDetails, () => q.toJson());
   sendVideoReport = (q: Discover.RemovedVideoRequest) => this.post(this.r.setRemovedVideos, () => q.toJson());

@@ -20,7 +20,10 @@ export interface ZtEDitTextPlainProps {
   autoFocus?: boolean;
 }
 
-/** One-line name field of a favourite list: letters, digits and spaces, with a visible counter. */
+/**
+ * One-line name field of a favourite list: letters, digits and spaces, with a visible counter.
+ * Misspelt name kept on purpose: read "ZtEditTextPlain".
+ */
 export function ZtEDitTextPlain({
   controller,
   hint,

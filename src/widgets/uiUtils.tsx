@@ -176,6 +176,7 @@ export const UIUtils = {
    * Resolves once the dialog has closed; onResult runs right after the close. With `confirmPress`
    * the question is about something that cannot be taken back, and "OK" takes only a settled
    * press (`useConfirmPress`), so the tap that opened the dialog never answers it.
+   * Misspelt name kept on purpose: read "confirmDialog".
    */
   async confrimDialog(
     title: string,

@@ -35,6 +35,7 @@ export type DiscoverState =
 export class DiscoverInitialState {
   readonly kind = 'DiscoverInitialState';
 }
+/** Misspelt name kept on purpose: read "DiscoverProcessingState". */
 export class DiscovereProcessingState {
   readonly kind = 'DiscovereProcessingState';
 }

@@ -83,6 +83,7 @@ export class FavouritesAddFavouritesEvent {
     readonly tokens: readonly string[],
   ) {}
 }
+/** Misspelt name kept on purpose: read "PortfolioDetailsGetSparklineDataEvent". */
 export class ProtfolioDetailsGetSparklineDataEvent {
   readonly kind = 'ProtfolioDetailsGetSparklineDataEvent';
   constructor(readonly stk: string) {}

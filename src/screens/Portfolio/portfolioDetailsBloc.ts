@@ -31,10 +31,12 @@ export class PortfolioDetailsFetchScriptInfoEvent {
     readonly settled?: () => void,
   ) {}
 }
+/** Misspelt name kept on purpose: read "PortfolioDetailsGetSparklineDataEvent". */
 export class ProtfolioDetailsGetSparklineDataEvent {
   readonly kind = 'ProtfolioDetailsGetSparklineDataEvent';
   constructor(readonly token: string) {}
 }
+/** Misspelt name kept on purpose: read "PortfolioDetailsSetPortfolioDetailsEvent". */
 export class ProtfolioDetailsSetPortfolioDetailsEvent {
   readonly kind = 'ProtfolioDetailsSetPortfolioDetailsEvent';
   constructor(readonly request: SetPortfolioDetailsRequest) {}

@@ -8,7 +8,10 @@ import { SettingsFrame } from './settingsFrame';
 export const DETAIL_TABS = ['Overview', 'Technical', 'News'];
 export const CHART_TIMELINES = ['1D', '3D', '1W', '1M', '3M', '1Y'];
 
-/** "Detail Screen Preferences": each choice is the signed-in user's own ("0" before sign-in). */
+/**
+ * "Detail Screen Preferences": each choice is the signed-in user's own ("0" before sign-in).
+ * Misspelt name kept on purpose: read "DetailPreferenceScreen".
+ */
 export function DetailPrefranceScreen() {
   useResumableState();
   const uid = sl.get('BusinessController').profile.uid;

@@ -69,6 +69,7 @@ export class GotSymbolPairsState {
   }
 }
 
+/** Misspelt name kept on purpose: read "SymbolLookupErrorState". */
 export class SymbolLookuprErrorState {
   readonly kind = 'SymbolLookuprErrorState';
   constructor(readonly text: string) {}

@@ -178,6 +178,7 @@ export class CurrencyRequest extends RequestModel {
   }
 }
 
+/** Misspelt name kept on purpose: read "CurrencyListRequest". */
 export class CurrencyListReques extends RequestModel {
   utn?: number | string;
   src?: string;

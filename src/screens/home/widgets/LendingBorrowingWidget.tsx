@@ -28,6 +28,7 @@ export function LendingBorrowingWidget({ mode }: { mode: 1 | 2 }) {
   );
 }
 
+/** Misspelt name kept on purpose: read "LendingBorrowingWrapper". */
 function LedingBorrowingWrapper({ mode }: { mode: 1 | 2 }) {
   useQebTheme();
   const bloc = useBloc(LendingBorrowingBloc);
