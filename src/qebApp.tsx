@@ -5,7 +5,7 @@ import { NavigatorView } from './platform/navigation/navigatorView';
 import { observeRoutes } from './platform/navigation/routeObserver';
 import { watchTradingArea } from './screens/Trade/tradingCredentials';
 import { analytics } from './platform/firebase/analytics';
-import { OverlayHost } from './widgets/OverlayHost';
+import { OverlayHost } from './widgets/overlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
 import { getRemoteConfig, type RemoteConfig } from './platform/firebase/remoteConfig';
 import { packageInfo } from './platform/device/device';

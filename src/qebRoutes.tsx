@@ -6,17 +6,17 @@ import { LoginScreen } from './screens/sign_in/loginScreen';
 import { AppConstants } from './utils/appConstants';
 import { HomeScreen, type HomeTabs } from './screens/home/homeScreen';
 import { BitcoinOverviewScreen } from './screens/bitcoinoverview/bitcoinOverviewScreen';
-import { WebViewWidget } from './widgets/WebViewWidget';
-import { ListViewGlobal } from './widgets/ListViewGlobal';
-import { YoutubePlayerWidget } from './widgets/YoutubePlayerWidget';
+import { WebViewWidget } from './widgets/webViewWidget';
+import { ListViewGlobal } from './widgets/listViewGlobal';
+import { YoutubePlayerWidget } from './widgets/youtubePlayerWidget';
 import { log } from './platform/log/logMask';
 import { lazyScreen } from './widgets/lazyScreen';
 // The home shell's tabs come with it; the News tab is one, so its route needs no chunk of its own.
 import { NewsScreen } from './screens/news/newsScreen';
 import { PriceScreen } from './screens/prices/priceScreen';
 import { AccountSettingScreen } from './screens/settings/accountSettingScreen';
-import { TavrixScreen } from './screens/tavrix/TavrixScreen';
-import { HomeScreenTwo } from './screens/versionTwo/HomeScreenTwo';
+import { TavrixScreen } from './screens/tavrix/tavrixScreen';
+import { HomeScreenTwo } from './screens/versionTwo/homeScreenTwo';
 
 // Screens load with their routes, so a guest's first start carries only what it shows; the first screen
 // and the small shared pages (web page, video, choice list) come with the app.
@@ -83,7 +83,7 @@ const HistoricalDataScreen = lazyScreen('HistoricalDataScreen', () =>
   import('./screens/ScriptDetails/historicalDataScreen').then((m) => m.HistoricalDataScreen),
 );
 const SymbolLookup2 = lazyScreen('SymbolLookup2', () =>
-  import('./widgets/Symbollookup/SymbolLookup2').then((m) => m.SymbolLookup2),
+  import('./widgets/Symbollookup/symbolLookup2').then((m) => m.SymbolLookup2),
 );
 const FavouritesDetailsScreen = lazyScreen('FavouritesDetailsScreen', () =>
   import('./screens/Favourites/favouritesDetailsScreen').then((m) => m.FavouritesDetailsScreen),

@@ -8,7 +8,7 @@ import { Locator } from '../../src/di/locator';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
-import { TavrixScreen } from '../../src/screens/tavrix/TavrixScreen';
+import { TavrixScreen } from '../../src/screens/tavrix/tavrixScreen';
 import { businessController } from '../../src/utils/services';
 import { liveRowStats } from '../../src/screens/prices/liveRows';
 

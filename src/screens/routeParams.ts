@@ -5,10 +5,10 @@ import type { PortfolioMasterInfoModel } from '../network/models/Portfolio/portf
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
 import type { eShowDetailsType, Pcl } from '../network/models/discover/showDetailsType';
 import type { Psl, Sdl } from '../network/models/discover/programReplies';
-import type { ListViewGlobalArgs } from '../widgets/ListViewGlobal';
-import type { SymbolLookupArgs } from '../widgets/Symbollookup/SymbolLookup2';
-import type { WebViewArgs } from '../widgets/WebViewWidget';
-import type { YoutubePlayerArgs } from '../widgets/YoutubePlayerWidget';
+import type { ListViewGlobalArgs } from '../widgets/listViewGlobal';
+import type { SymbolLookupArgs } from '../widgets/Symbollookup/symbolLookup2';
+import type { WebViewArgs } from '../widgets/webViewWidget';
+import type { YoutubePlayerArgs } from '../widgets/youtubePlayerWidget';
 
 // The kit's own screens say what they take; the table of every route lists them with the rest.
 export type { ListViewGlobalArgs, SymbolLookupArgs, WebViewArgs, YoutubePlayerArgs };

@@ -1,8 +1,8 @@
 import { QebColorTheme } from '../config/qebColorTheme';
 import { argbToCss } from './color';
-import { RoundLogo } from './RoundLogo';
-import { Tappable } from './Tappable';
-import { textStyle } from './ZtTextView';
+import { RoundLogo } from './roundLogo';
+import { Tappable } from './tappable';
+import { textStyle } from './ztTextView';
 import { UIUtils } from './uiUtils';
 
 /** A coin's round icon from its address, on an orange disc until it has loaded. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { QebTheme } from '../config/qebTheme';
-import { textStyle } from './ZtTextView';
+import { textStyle } from './ztTextView';
 
 /** Text that wraps over at most `maxLines` lines, ending in an ellipsis. */
 export function LinesText({

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { imageFailureOf, type ImageFailure } from '../platform/http/imageStatus';
 import { assetUrl } from './assets';
-import { CoverImage, useImageLoad } from './CoverImage';
+import { CoverImage, useImageLoad } from './coverImage';
 import { checkedAddress } from '../utils/outsideAddress';
 
 export const FALLBACK_IMAGE = 'assets/appassets/Image.svg';

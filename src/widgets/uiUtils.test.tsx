@@ -4,7 +4,7 @@ import { setCurrentTheme } from '../config/themeStore';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { closeAllDialogs, getDialogs } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost } from './overlayHost';
 import { UIUtils } from './uiUtils';
 
 const RED = 'rgb(228, 109, 79)';

@@ -4,7 +4,7 @@ import { useQebTheme } from '../config/useQebTheme';
 import { showAppDialog } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
 import { argbToCss } from './color';
-import { ZtTextView } from './ZtTextView';
+import { ZtTextView } from './ztTextView';
 import { useConfirmPress } from './confirmPress';
 import { log } from '../platform/log/logMask';
 

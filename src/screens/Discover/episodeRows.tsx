@@ -4,9 +4,9 @@ import type { ImageFailure } from '../../platform/http/imageStatus';
 import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
 import { LinesText } from '../../widgets/linesText';
 import { ProgrammeImage } from '../../widgets/programmeImage';
 

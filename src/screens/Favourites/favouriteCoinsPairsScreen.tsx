@@ -16,13 +16,13 @@ import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { Tappable } from '../../widgets/Tappable';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { Tappable } from '../../widgets/tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { useLongPress } from '../../widgets/useLongPress';
 import { useSwipe } from '../../widgets/useSwipe';
-import { ZtButton } from '../../widgets/ZtButton';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ztButton';
+import { textStyle } from '../../widgets/ztTextView';
 import { ListTitleRow } from './listTitleRow';
 import {
   FavouritesAddFavouritesEvent,

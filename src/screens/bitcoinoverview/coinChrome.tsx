@@ -3,8 +3,8 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Cdl } from '../../network/models/home/cdl';
 import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
 
 /** What a coin's route shows when its arguments name no coin: a coin page with its title and back. */

@@ -1,4 +1,4 @@
-import { Tappable } from '../../widgets/Tappable';
+import { Tappable } from '../../widgets/tappable';
 import { ProgrammeImage } from '../../widgets/programmeImage';
 
 /** A square picture card: a language is known by its picture alone. */

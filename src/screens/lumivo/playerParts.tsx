@@ -4,9 +4,9 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { EmbeddedPlayer } from '../../widgets/YoutubePlayerWidget';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { EmbeddedPlayer } from '../../widgets/youtubePlayerWidget';
 import type { YoutubePlayerController } from '../../widgets/youtubePlayer';
 
 /** How long the shell waits before its bottom bar follows the player into or out of full screen. */

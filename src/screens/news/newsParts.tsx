@@ -5,9 +5,9 @@ import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
-import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
+import { CoverImage, useImageLoad } from '../../widgets/coverImage';
 import { checkedAddress } from '../../utils/outsideAddress';
-import { textStyle } from '../../widgets/ZtTextView';
+import { textStyle } from '../../widgets/ztTextView';
 import { FailureRow } from '../../widgets/listKit';
 import type { NewsFeed } from './newsFeed';
 

@@ -4,7 +4,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { Tappable } from '../../widgets/Tappable';
+import { Tappable } from '../../widgets/tappable';
 import { FailureRow } from '../../widgets/listKit';
 import { openTrendingArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';

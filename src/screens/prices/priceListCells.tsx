@@ -11,8 +11,8 @@ import {
   RowSparkline,
   favouriteLabel,
 } from '../../widgets/priceCells';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
 import type { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';

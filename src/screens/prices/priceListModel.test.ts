@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
-import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
+import { eSortHeader, SortHeaderWidget } from '../../widgets/sortHeaderWidget';
 import { PriceListModel, type PriceListConfig } from './priceListModel';
 import { TopicHolder } from './topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';

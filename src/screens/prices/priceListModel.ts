@@ -1,4 +1,4 @@
-import { eSortHeader, HeaderMenuItem } from '../../widgets/SortHeaderWidget';
+import { eSortHeader, HeaderMenuItem } from '../../widgets/sortHeaderWidget';
 import { logLine } from '../../platform/log/logMask';
 import type { JsonMap } from '../../platform/json/json';
 import { LiveRows, type FrameStream, type LiveRow } from './liveRows';

@@ -7,7 +7,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { PriceScreen } from './priceScreen';
 import { registerFake } from '../../test/fakeServices';
-import { TavrixScreen } from '../tavrix/TavrixScreen';
+import { TavrixScreen } from '../tavrix/tavrixScreen';
 
 vi.mock('./allCoinsListScreen', () => ({
   AllCoinsListScreen: () => <div data-testid="page">All Coins</div>,
@@ -21,10 +21,10 @@ vi.mock('./gainersLosersListScreen', () => ({
 vi.mock('./recentlyAddedListScreen', () => ({
   RecentlyAddedListScreen: () => <div data-testid="page">New Coins</div>,
 }));
-vi.mock('../tavrix/TavrixScreen', () => ({
+vi.mock('../tavrix/tavrixScreen', () => ({
   TavrixScreen: () => <div data-testid="page">Tavrix pairs</div>,
 }));
-vi.mock('../home/widgets/TopIndicesQT25Widget', () => ({
+vi.mock('../home/widgets/topIndicesQT25Widget', () => ({
   TopIndicesQT25: ({ mode }: { mode: number }) => <div data-testid="page">{`QT25 card, mode ${mode}`}</div>,
 }));
 

@@ -1,8 +1,8 @@
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import { SettingDropDownWidget } from '../../widgets/SettingDropDownWidget';
-import { SettingSwitchWidget } from '../../widgets/SettingSwitchWidget';
+import { SettingDropDownWidget } from '../../widgets/settingDropDownWidget';
+import { SettingSwitchWidget } from '../../widgets/settingSwitchWidget';
 import { SettingsFrame } from './settingsFrame';
 
 export const DETAIL_TABS = ['Overview', 'Technical', 'News'];

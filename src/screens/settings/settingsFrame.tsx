@@ -5,7 +5,7 @@ import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
 import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 
 const pop = () => sl.get('NavService').pop();

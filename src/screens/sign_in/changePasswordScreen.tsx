@@ -6,7 +6,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { argbToCss } from '../../widgets/color';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
   FormColumn,

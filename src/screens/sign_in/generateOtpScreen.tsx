@@ -9,8 +9,8 @@ import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { AppConstants } from '../../utils/appConstants';
 import { Validator } from '../../utils/validator';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtInputField } from '../../widgets/ZtInputField';
+import { ZtButton } from '../../widgets/ztButton';
+import { ZtInputField } from '../../widgets/ztInputField';
 import {
   AccountAppBar,
   AccountBackground,

@@ -6,8 +6,8 @@ import { useBloc, useBlocState, useBlocStates, unreachable } from '../../platfor
 import { logLine } from '../../platform/log/logMask';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtInputField } from '../../widgets/ztInputField';
+import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
   AccountBackground,

@@ -8,8 +8,8 @@ import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
 import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
-import { ZtButton } from '../../widgets/ZtButton';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
+import { ZtButton } from '../../widgets/ztButton';
 import {
   AccountAppBar,
   AccountBackground,

@@ -10,9 +10,9 @@ import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ztButton';
+import { ZtInputField } from '../../widgets/ztInputField';
+import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
   AccountBackground,

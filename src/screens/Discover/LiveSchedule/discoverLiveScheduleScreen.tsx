@@ -10,7 +10,7 @@ import { BizUtils } from '../../../utils/bizUtils';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
 import { navService } from '../../../utils/services';
 import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
-import { ZtTextView } from '../../../widgets/ZtTextView';
+import { ZtTextView } from '../../../widgets/ztTextView';
 import { DiscoverBloc } from '../discoverBloc';
 import { GetDiscoverProgramScheduleEvents, sendVideoReport } from '../discoverEvents';
 import { EpisodeRow, ListFrame } from '../episodeRows';
