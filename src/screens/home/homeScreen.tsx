@@ -4,7 +4,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useRepository } from '../../platform/bloc';
 import { onAppLifecycle, exitApp, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
@@ -21,9 +21,8 @@ import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { homeSession, sessionUid } from '../../utils/homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
-import { MainBloc } from './mainBloc';
-import { useStartOnce } from '../../widgets/useStartOnce';
-import { useBlocStates } from '../../platform/bloc';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { useChanges } from '../../platform/store/useStore';
 import { VelqoraLogo } from '../../widgets/brandMarks';
 import { log } from '../../platform/log/logMask';
 import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
@@ -110,17 +109,7 @@ const hidden: CSSProperties = {
 
 /** The screen behind "Home": header, five tabs and the bottom navigation. */
 export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; tabs: HomeTabs }) {
-  const repo = useRepository(MainRepository);
-  return (
-    <BlocProvider create={() => new MainBloc(repo)}>
-      <MyHomeScreen args={args} title={title} tabs={tabs} />
-    </BlocProvider>
-  );
-}
-
-function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; tabs: HomeTabs }) {
   useQebTheme();
-  const bloc = useBloc(MainBloc);
   const repo = useRepository(MainRepository);
   const bar = useRef<BottomNavState>(null);
   const [view, setView] = useState<ShellView>(START);
@@ -131,7 +120,9 @@ function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; ta
   const connectionUpRef = useRef(true);
   const [barHeight, setBarHeight] = useState(72);
   const exitDialogOpen = useRef(false);
-  const [controller] = useState(() => new HomeShellController(bloc, repo, () => setGeneration((g) => g + 1)));
+  const [controller] = useState(() => new HomeShellController(repo));
+  // What the shell's controller loads for the whole home area is drawn by building the tabs anew.
+  const build = `${generation}.${useChanges(controller.changes)}`;
 
   const chooseTab = (i: number) => {
     const next = selectTab(viewRef.current, i);
@@ -156,7 +147,7 @@ function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; ta
     didChangeAppLifecycleState: () => {},
   });
 
-  useStartOnce(() => {
+  useBlocLifetime(controller, () => {
     log(`UID=${String(homeSession().profile.uid)}`);
     void controller.readDisplayPreferences(sessionUid());
     AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
@@ -166,8 +157,6 @@ function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; ta
     if (!homeSession().isLoggedIn) homeSession().hasReachedHomeAsGuest = true;
     void controller.start();
   });
-
-  useBlocStates(bloc, (state) => controller.onState(state));
 
   useEffect(
     () =>
@@ -242,7 +231,7 @@ function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; ta
       case 0:
         return (
           <tabs.feed
-            key={`home-${generation}`}
+            key={`home-${build}`}
             onTabChange={onTabChange}
             onOpenMarkets={onOpenMarkets}
             trendingFailure={controller.trendingFailure}
@@ -252,11 +241,11 @@ function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; ta
       case 1:
         return <tabs.news />;
       case 2:
-        return <tabs.markets key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
+        return <tabs.markets key={`markets-${build}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:
         return <tabs.lumivo onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
       case 4:
-        return <tabs.menu key={`menu-${generation}`} onTabSwitch={onMenuTabSwitch} />;
+        return <tabs.menu key={`menu-${build}`} onTabSwitch={onMenuTabSwitch} />;
       default:
         return <div />;
     }
@@ -264,7 +253,7 @@ function MyHomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; ta
 
   useEffect(() => {
     if (view.selectedTab === 0) void sl.get('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
-  }, [view.selectedTab, generation]);
+  }, [view.selectedTab, build]);
 
   return (
     <div

@@ -11,7 +11,8 @@ import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/
 import type { MainRepository } from '../../repos/mainRepository';
 import { readDisplayPreferences } from '../../repos/displayPreferences';
 import { homeSession, profileText, sessionUid } from '../../utils/homeSession';
-import type { MainBloc } from './mainBloc';
+import { MainBloc } from './mainBloc';
+import { Changes } from '../../platform/store/useStore';
 import {
   GetNewsEvents,
   GetTrendingDetailsEvent,
@@ -58,16 +59,30 @@ export class HomeShellController {
   /** Why the top picks and trending coins could not be loaded; "" once they were. */
   trendingFailure = '';
   private sparklinePending = false;
+  /** Bumped whenever the shell should draw its tabs again with what the session now holds. */
+  readonly changes = new Changes();
+  private unsubscribe?: () => void;
 
+  /** The controller of the home area is the shell's own; a test hands in a stand-in. */
   constructor(
-    private readonly bloc: MainBloc,
     private readonly repo: MainRepository,
-    private readonly rebuild: () => void,
+    private readonly bloc: MainBloc = new MainBloc(repo),
   ) {}
 
   async start(): Promise<void> {
+    this.unsubscribe ??= this.bloc.subscribe((state) => this.onState(state));
     if (await ensureStartupBasics(this.repo)) this.rebuild();
     this.bloc.add(new MainInitialiseEvent());
+  }
+
+  /** Stops following the controller and ends it; the shell has gone. */
+  close(): Promise<void> {
+    this.unsubscribe?.();
+    return this.bloc.close();
+  }
+
+  private rebuild(): void {
+    this.changes.bump();
   }
 
   /** The display currency and country, each read on its own; nothing waits for them. */

@@ -43,7 +43,7 @@ const show = (id: string, start: number, end: number, extra: Record<string, unkn
 
 async function started(answers: Record<string, Answer[]>) {
   const fake = fakeRepo(answers);
-  const controller = new LumivoLandingController(fake.repo, () => {});
+  const controller = new LumivoLandingController(fake.repo);
   controller.start();
   await vi.advanceTimersByTimeAsync(0);
   return { ...fake, controller };

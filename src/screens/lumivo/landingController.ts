@@ -14,6 +14,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { YoutubePlayerController } from '../../widgets/youtubePlayer';
 import { DiscoverBloc } from '../Discover/discoverBloc';
+import { Changes } from '../../platform/store/useStore';
 import {
   GetSysConfigEvents,
   LumivoGetBrightfoldProgramsEvent,
@@ -151,10 +152,10 @@ export class LumivoLandingController implements Lists {
   private configFailures = 0;
   private unsubscribe: () => void = () => {};
 
-  constructor(
-    repo: MainRepository,
-    private readonly rebuild: () => void,
-  ) {
+  /** Bumped whenever the page has something new to show. */
+  readonly changes = new Changes();
+
+  constructor(repo: MainRepository) {
     this.bloc = new DiscoverBloc(repo, 'exactZero');
   }
 
@@ -185,7 +186,7 @@ export class LumivoLandingController implements Lists {
 
   updateTagUi(): void {
     this.isTagExpanded = !this.isTagExpanded;
-    this.rebuild();
+    this.changes.bump();
   }
 
   /** Leaving the tab for another page pauses the video; coming back does not resume it. */
@@ -240,7 +241,7 @@ export class LumivoLandingController implements Lists {
       case 'LumivoGetOrlentaProgramsState':
       case 'LumivoGetProgramMasterState':
         this[LIST_FIELDS[state.kind]] = (state.response.list ?? []) as never;
-        this.rebuild();
+        this.changes.bump();
         break;
       case 'GetSysConfigsResponseState':
         this.onConfig(state);
@@ -301,7 +302,7 @@ export class LumivoLandingController implements Lists {
       } else {
         this.liveConfigItem = null;
       }
-      this.rebuild();
+      this.changes.bump();
     }
     this.startSchedule();
   }
@@ -345,7 +346,7 @@ export class LumivoLandingController implements Lists {
       this.bloc.add(new LumivoGetProgramShowDetailsTagMappingEvent(tagMappingRequest(running.shi)));
       this.play(address, startAt, false, false);
     }
-    this.rebuild();
+    this.changes.bump();
   }
 
   /** One refresh timer at a time: a new schedule replaces the timer of the one before. */

@@ -1,4 +1,5 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
+import { useChanges } from '../../platform/store/useStore';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
@@ -45,8 +46,8 @@ export function LumivoLandingScreen({
 }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new LumivoLandingController(repo, rebuild));
+  const [controller] = useState(() => new LumivoLandingController(repo));
+  useChanges(controller.changes);
   useBlocLifetime(controller, () => controller.start());
   const { pushNamed } = useResumableState({
     onPause: () => controller.onPause(),

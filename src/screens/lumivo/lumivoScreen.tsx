@@ -1,4 +1,5 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
+import { useChanges } from '../../platform/store/useStore';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
@@ -88,10 +89,8 @@ function EntryTitle({ entry, width, onMore }: { entry: EntryView; width: number;
 export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(
-    () => new PlayerPageController(repo, args, rebuild, () => businessController().profile?.uid ?? 0),
-  );
+  const [page] = useState(() => new PlayerPageController(repo, args, () => businessController().profile?.uid ?? 0));
+  useChanges(page.changes);
   useBlocLifetime(page, () => page.start());
   useResumableState({ onPause: () => page.onPause() });
   const sheet = useSheet();

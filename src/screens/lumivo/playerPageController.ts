@@ -12,6 +12,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { YoutubePlayerController } from '../../widgets/youtubePlayer';
 import { DiscoverBloc } from '../Discover/discoverBloc';
+import { Changes } from '../../platform/store/useStore';
 import {
   GetDiscoverProgramScheduleEvents,
   GetDiscoverProgramShowDetailsEvents,
@@ -109,11 +110,12 @@ export class PlayerPageController {
 
   private unsubscribe: () => void = () => {};
   private closed = false;
+  /** Bumped whenever the page has something new to show. */
+  readonly changes = new Changes();
 
   constructor(
     repo: MainRepository,
     args: EpisodeShowDetailsArgs,
-    private readonly rebuild: () => void,
     private readonly userId: () => number | bigint = () => 0,
   ) {
     this.bloc = new DiscoverBloc(repo, 'exactZero');
@@ -164,7 +166,7 @@ export class PlayerPageController {
   retry(): void {
     this.failed = false;
     this.bloc.add(this.firstRequest());
-    this.rebuild();
+    this.changes.bump();
   }
 
   onPause(): void {
@@ -267,7 +269,7 @@ export class PlayerPageController {
       default:
         unreachable(state);
     }
-    this.rebuild();
+    this.changes.bump();
   }
 
   private isFirstRequest(event: DiscoverEvent): boolean {
@@ -336,7 +338,7 @@ export class PlayerPageController {
         this.play(view.url, RELATED_START_SECOND);
       }
     }
-    this.rebuild();
+    this.changes.bump();
   }
 
   /** The picture of a related row answered with an error status: its video is reported once. */
