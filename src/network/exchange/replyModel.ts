@@ -48,6 +48,16 @@ export const whole: Rule<number> = rule(
   value,
   same,
 );
+/**
+ * An id or a counter of the exchange, written without fraction or exponent and read exactly at
+ * any size: order and trade ids outgrow a JavaScript number's exact range (2^53).
+ */
+export const wholeId: Rule<bigint> = rule(
+  'a whole number',
+  (v): v is JsonNumber => isNumber(v) && v.isWhole,
+  (v) => BigInt(v.text),
+  same,
+);
 /** Written with a fraction or an exponent: 1 is refused where 1.0 is read. */
 export const realStrict: Rule<number> = rule(
   'a real number',
