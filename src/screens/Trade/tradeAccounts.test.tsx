@@ -8,7 +8,7 @@ import { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/Coi
 import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { sl } from '../../platform/locator/locator';
 import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { ACCOUNT_DELETED, CoinDCXListTokensScreen, DELETE_DEFAULT_REFUSED } from './tradeListAccountsScreen';
@@ -33,7 +33,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 /** Encryption and decryption take their time on a loaded machine: wait for the outcome, not a set time. */
-const eventually = (check: () => void) => waitFor(check, { timeout: 4000 });
+const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
 
 async function storedAccount(over: Partial<Record<string, unknown>> = {}) {
   return ExchangeAccountInfo.fromJson({

@@ -4,8 +4,8 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
 import { AppConstants } from '../../utils/appConstants';
 
 /**
