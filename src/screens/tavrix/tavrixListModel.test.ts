@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toJsonText, writeAsReal } from '../../platform/json/json';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
@@ -14,6 +14,10 @@ const quote = (pri: number, pty = 2) =>
   writeAsReal({ stk: 'x', exn: 'Binance', eim: '', pri, pty, p24: 1, c24: 1, lut: 1 }, 'pri', 'p24', 'c24');
 const frame = (b: number, p: number, l: number) =>
   toJsonText({ pad: 'id', bpr: quote(b), ppr: quote(p, 1), lpr: quote(l) });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setup(over: Partial<TavrixListConfig> = {}) {
   const { socket, held, state } = fakeSocket();
@@ -159,23 +163,25 @@ describe('live quotes', () => {
   });
 
   it('retries the connect every second while the socket is down, and stops once it is back or the list is gone', async () => {
+    // On the fake clock, so a busy machine cannot stretch the retry gaps.
+    vi.useFakeTimers();
     const { model, state, socket } = setup();
     state.connected = false;
     const retry = new ConnectRetry(5, () => socket);
     const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
     list.start();
     list.onPage(pairs(0, 1));
-    await new Promise((r) => setTimeout(r, 22));
+    await vi.advanceTimersByTimeAsync(22);
     expect(state.connects).toBeGreaterThanOrEqual(3);
     state.connected = true;
-    await new Promise((r) => setTimeout(r, 12));
+    await vi.advanceTimersByTimeAsync(12);
     const afterUp = state.connects;
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(state.connects).toBe(afterUp);
     state.connected = false;
     list.dispose();
     retry.ensure();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(state.connects).toBe(afterUp);
     model.dispose();
   });
