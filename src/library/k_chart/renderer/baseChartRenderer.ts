@@ -1,4 +1,4 @@
-import type { ChartColors } from '../chartStyle.ts';
+import type { ChartColors } from '../entity/chartStyle.ts';
 import type { ChartCanvas, Rect, Size } from './chartCanvas.ts';
 import type { PaintBatch } from './paintBatch.ts';
 

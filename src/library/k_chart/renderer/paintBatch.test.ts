@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor } from '../chartStyle.ts';
+import { cssColor } from '../entity/chartStyle.ts';
 import { PaintBatch } from './paintBatch.ts';
 import { paintedBatch, RecordingCanvas } from './recordingCanvas.testkit.ts';
 

@@ -1,4 +1,4 @@
-import { cssColor, shows } from '../chartStyle.ts';
+import { cssColor, shows } from '../entity/chartStyle.ts';
 import type { ChartCanvas } from './chartCanvas.ts';
 
 /** A straight or curved run of joined segments in one stroke style. */
