@@ -34,6 +34,12 @@ interface Subscription {
   destination: string;
 }
 
+/**
+ * How a refused SUBSCRIBE is answered, as RabbitMQ does: "error" sends ERROR "Unknown destination"
+ * and keeps the connection; "close" closes the connection without a word (an access refusal).
+ */
+export type RefusalMode = 'error' | 'close';
+
 class FeedConnection {
   version = '1.0';
   connected = false;
@@ -95,6 +101,8 @@ export class LiveFeed {
   private readonly now: () => number;
   readonly frames: LoggedFrame[] = [];
   private readonly logFrames: boolean;
+  /** Destinations a SUBSCRIBE is refused for (test mode), and how the refusal is made. */
+  private readonly refusals = new Map<string, RefusalMode>();
 
   constructor(opts: LiveFeedOptions) {
     this.seed = opts.seed;
@@ -182,6 +190,12 @@ export class LiveFeed {
     return this.connections.size;
   }
 
+  /** From now on a SUBSCRIBE to the destination is refused (`mode` absent: accepted again). */
+  refuse(destination: string, mode?: RefusalMode): void {
+    if (mode) this.refusals.set(destination, mode);
+    else this.refusals.delete(destination);
+  }
+
   /**
    * Walks an unwatched token's price on to now at the feed's pace, for replies that quote prices
    * a screen refreshes without subscribing (the script information): such a price moves as the
@@ -240,6 +254,7 @@ export class LiveFeed {
     this.frames.length = 0;
     this.paused = false;
     this.muted = false;
+    this.refusals.clear();
     this.syncTimer();
   }
 
@@ -340,6 +355,17 @@ export class LiveFeed {
           return this.fail(c, 'SUBSCRIBE needs a destination "/" + token');
         if (!id) return this.fail(c, 'SUBSCRIBE needs an id');
         if (c.subscriptions.has(id)) return this.fail(c, `Subscription id ${id} is already in use`);
+        const refusal = this.refusals.get(destination);
+        if (refusal === 'close') {
+          c.stop();
+          c.socket.close(1000, 'STOMP died');
+          return false;
+        }
+        if (refusal === 'error') {
+          const body = `'${destination}' is not a valid destination.\n`;
+          c.send({ command: 'ERROR', headers: { message: 'Unknown destination', 'content-type': 'text/plain' }, body });
+          return true;
+        }
         c.subscriptions.set(id, { id, destination });
         this.syncTimer();
         break;
