@@ -6,7 +6,7 @@ import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
-import { appSocket, ConnectRetry } from './topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import {
   ListSortHeader,
   coinRecord,
@@ -67,6 +67,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
     askPage: (page) => bloc.add(new SendFetchAllCoins(page, pageSize, '')),
     askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
     stream: () => appSocket().getStompResponse,
+    refusals: appSocket,
   });
 }
 
@@ -148,6 +149,7 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
       },
       askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
       stream: () => appSocket().getStompResponse,
+      refusals: appSocket,
       connect: new ConnectRetry(1000),
     });
   }, wireCoinList);

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
-import { LiveRows } from './liveRows';
+import { LiveRows } from '../../live/frameRows';
 import { ScriptCellWidget } from './priceListCells';
 
 type Listener = (r: Record<string, string>) => void;

@@ -18,6 +18,7 @@ import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
 import { useRebuild } from '../../platform/store/useStore';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import { PRICE_UNAVAILABLE } from '../../live/tickToRow';
 
 /** Row heights the virtual lists lay out with. */
 export const SCRIPT_CELL_HEIGHT = 61;
@@ -49,6 +50,8 @@ interface PricedRow {
 /** A cell follows its own row only: it renders again when that row's revision moves. */
 export interface RowSource<R> {
   subscribeRow(row: R, listener: () => void): () => void;
+  /** The broker refused the row's destination: it will get no price. */
+  isUnavailable?(row: R): boolean;
 }
 
 interface LiveTexts {
@@ -66,13 +69,14 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
   useDisplayCurrency();
   const rerender = useRebuild();
   const boxes = useRef<LiveTexts>({ price: null, change: null });
-  const shown = priceTexts(row);
+  const unavailable = () => source?.isUnavailable?.(row) ?? false;
+  const shown = priceTexts(row, unavailable());
   const drawn = useRef({ color: shown.color, sparkline: row.sparkline });
   drawn.current = { color: shown.color, sparkline: row.sparkline };
   useEffect(() => {
     if (!source) return undefined;
     const follow = () => {
-      const t = priceTexts(row);
+      const t = priceTexts(row, source.isUnavailable?.(row) ?? false);
       const { price, change } = boxes.current;
       if (t.color !== drawn.current.color || row.sparkline !== drawn.current.sparkline || !price || !change) {
         rerender();
@@ -88,7 +92,8 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
   return { shown, boxes };
 }
 
-export function priceTexts(row: PricedRow) {
+export function priceTexts(row: PricedRow, unavailable = false) {
+  if (unavailable) return { price: PRICE_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
   return {
     price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,

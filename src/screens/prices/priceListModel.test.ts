@@ -4,7 +4,7 @@ import { BusinessController } from '../../utils/businessController';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PriceListModel, type PriceListConfig } from './priceListModel';
-import { TopicHolder } from './topicHolder';
+import { TopicHolder } from '../../live/topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
 

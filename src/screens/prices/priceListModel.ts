@@ -1,9 +1,10 @@
 import { eSortHeader, HeaderMenuItem } from '../../widgets/SortHeaderWidget';
 import { logLine } from '../../network/logMask';
 import type { JsonMap } from '../../network/json';
-import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
+import { LiveRows, type FrameStream, type LiveRow } from '../../live/frameRows';
+import type { RefusalSource } from '../../live/liveSocket';
 import { SparklineRequests } from './sparklineRequests';
-import type { TopicHolder } from './topicHolder';
+import type { TopicHolder } from '../../live/topicHolder';
 import { PagedLiveList, type SocketConnect } from './pagedLiveList';
 
 export interface ListRow {
@@ -44,6 +45,8 @@ export interface PriceListConfig<R extends ListRow> {
   askSparkline: (stk: string) => void;
   /** Socket pieces; the app's by default. */
   stream?: () => FrameStream;
+  /** Where the list hears of refused destinations; none by default. */
+  refusals?: () => RefusalSource;
   holder?: TopicHolder;
   connect?: SocketConnect;
   takeSymbol?: boolean;
@@ -158,7 +161,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
 
   private afterRows(got: R[]): void {
     if (this.config.live !== 'none') {
-      if (this.config.stream) this.live.listen(this.config.stream());
+      if (this.config.stream) this.live.listen(this.config.stream(), this.config.refusals?.());
       this.connect?.ensure();
     }
     if (this.config.live === 'all' && !this.covered) this.holder.hold(destinationsOf(got));
@@ -227,7 +230,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
       const inView = this.rowsInView();
       if (this.config.live === 'visible') {
         if (!this.covered) this.holder.holdOnly(destinationsOf(inView));
-        if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream());
+        if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream(), this.config.refusals?.());
         // The filter's rows are rows of their own, apart from the loaded ones of the same coins.
         if (this.favouriteFilter) this.live.addRows(inView as (R & LiveRow)[]);
       }

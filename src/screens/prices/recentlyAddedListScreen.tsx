@@ -5,7 +5,7 @@ import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT, type RowSource } from './priceListCells';
-import { appSocket, ConnectRetry } from './topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import {
   ListSortHeader,
   coinRecord,
@@ -82,6 +82,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
         askPage: () => bloc.add(new RecentlyAddedEvent('1', pageSize)),
         askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
         stream: () => appSocket().getStompResponse,
+        refusals: appSocket,
         connect: new ConnectRetry(5000),
         takeSymbol: true,
       }),

@@ -18,7 +18,7 @@ import {
   NetworkError,
   type PricesState,
 } from '../prices/pricesStates';
-import { appSocket, ConnectRetry } from '../prices/topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import { screenWidth } from '../prices/priceListCells';
 import { pickedCurrency, rateText, type ScreenCurrency } from './currencyOfScreen';
 import { ARBITRAGE_AMBER, BUY_GREEN, SELL_RED, TAVRIX_CELL_HEIGHT, TavrixCellWidget } from './TavrixCellWidget';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
-import { ConnectRetry, TopicHolder } from '../prices/topicHolder';
+import { ConnectRetry, TopicHolder } from '../../live/topicHolder';
 import { TavrixListModel, type TavrixListConfig } from './tavrixListModel';
 
 const pair = (i: number, vst = `C${i}`) =>

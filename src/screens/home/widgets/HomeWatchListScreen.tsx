@@ -19,7 +19,7 @@ import { Sparkline } from '../../../widgets/Sparkline';
 import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
-import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
 import { useStartOnce } from '../useStartOnce';
 import { useNetworkReturn } from '../../../utils/useNetworkReturn';
