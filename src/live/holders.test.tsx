@@ -17,7 +17,7 @@ import { fakeSocket } from '../test/fakeTopicSocket';
 import { mountRoutes } from '../test/routeHarness';
 import { withPhoneLayout } from '../test/phoneLayout';
 import { CoinTicks } from './coinTicks';
-import { PRICE_UNAVAILABLE } from './tickToRow';
+import { PRICE_UNAVAILABLE, ROW_UNAVAILABLE } from './tickToRow';
 import { useLiveRow, useLiveTopics } from './useLiveTopics';
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
@@ -132,7 +132,7 @@ describe('a refused destination', () => {
     const { refuse } = mount(() => <TopPickListScreen onItemTap={() => {}} />);
     await settle();
     await refuse('/C0002');
-    expect(screen.getAllByTestId('price').map((p) => p.textContent)).toEqual(['$0', PRICE_UNAVAILABLE]);
+    expect(screen.getAllByTestId('price').map((p) => p.textContent)).toEqual(['$0', ROW_UNAVAILABLE]);
   });
 
   it.each([
@@ -148,7 +148,7 @@ describe('a refused destination', () => {
         screen.getByTestId(`coin-${stk}`).querySelector('[data-testid="price"]')?.textContent,
       ]),
     );
-    expect(prices.N0002).toBe(PRICE_UNAVAILABLE);
-    expect(prices.N0001).not.toBe(PRICE_UNAVAILABLE);
+    expect(prices.N0002).toBe(ROW_UNAVAILABLE);
+    expect(prices.N0001).not.toBe(ROW_UNAVAILABLE);
   });
 });

@@ -14,8 +14,10 @@ export interface TickWriter {
   applyTick(lpr: number, pmp: number, pch: number, sym?: string): void;
 }
 
-/** What rows say when the broker refused their destination. */
+/** What a screen says when the broker refused its coin's destination. */
 export const PRICE_UNAVAILABLE = 'Price unavailable';
+/** The same, where a row has a narrow price box. */
+export const ROW_UNAVAILABLE = 'Unavailable';
 
 /** Which fields besides price and change a tick writes; each screen keeps the others as they are. */
 export interface TickFields {

@@ -18,7 +18,7 @@ import type { Cdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
 import { useRebuild } from '../../platform/store/useStore';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { PRICE_UNAVAILABLE } from '../../live/tickToRow';
+import { ROW_UNAVAILABLE } from '../../live/tickToRow';
 
 /** Row heights the virtual lists lay out with. */
 export const SCRIPT_CELL_HEIGHT = 61;
@@ -93,7 +93,7 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
 }
 
 export function priceTexts(row: PricedRow, unavailable = false) {
-  if (unavailable) return { price: PRICE_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
+  if (unavailable) return { price: ROW_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
   return {
     price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,

@@ -15,7 +15,7 @@ import { Sparkline } from '../../../widgets/Sparkline';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
-import { PRICE_UNAVAILABLE } from '../../../live/tickToRow';
+import { ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
@@ -178,7 +178,7 @@ function IndexCard({ row, detail, unavailable }: { row: Idl; detail: boolean; un
         }}
       >
         <span data-testid="index-level" style={textStyle(14, QebColorTheme.indices_text, 'BOLD', 700)}>
-          {unavailable ? PRICE_UNAVAILABLE : BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
+          {unavailable ? ROW_UNAVAILABLE : BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
         </span>
         <span
           style={textStyle(detail ? 14 : 12, colour, 'BOLD', 700)}

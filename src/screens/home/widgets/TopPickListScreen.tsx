@@ -11,7 +11,7 @@ import { Tappable } from '../../../widgets/Tappable';
 import { textStyle } from '../../../widgets/ZtTextView';
 import { homeSession } from '../homeSession';
 import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
-import { applyCoinTick, PRICE_UNAVAILABLE } from '../../../live/tickToRow';
+import { applyCoinTick, ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
 import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from './coinIcon';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
@@ -67,7 +67,7 @@ export function TopPickListScreen({
               <div style={{ height: 12 }} />
             )}
             <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
-              {refused.has(`/${row.stk?.trim()}`) ? PRICE_UNAVAILABLE : dollarText(row.lastPrice, row.priceDivisor)}
+              {refused.has(`/${row.stk?.trim()}`) ? ROW_UNAVAILABLE : dollarText(row.lastPrice, row.priceDivisor)}
             </span>
             {usd ? null : (
               <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
