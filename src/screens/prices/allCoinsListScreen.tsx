@@ -4,7 +4,7 @@ import { businessController } from '../../widgets/services';
 import { AllCoinResponseState, GetSparkLineState, NetworkError, type PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
-import { PriceListModel } from './priceListModel';
+import { liveKeys, PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import {
@@ -21,11 +21,7 @@ import {
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
-export const coinKeys = {
-  price: (r: Cdl) => r.realPrice,
-  netChange: (r: Cdl) => r.realNetChange,
-  percentChange: (r: Cdl) => r.percentChange,
-};
+export const coinKeys = liveKeys;
 
 /** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
 export function favouriteCoinRows(): Cdl[] {

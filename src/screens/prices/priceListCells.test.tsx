@@ -4,7 +4,7 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
 import { LiveRows } from '../../live/frameRows';
-import { ScriptCellWidget } from './priceListCells';
+import { NO_PRICE, ScriptCellWidget } from './priceListCells';
 
 type Listener = (r: Record<string, string>) => void;
 
@@ -46,7 +46,8 @@ afterEach(() => sl.reset());
 describe('ScriptCellWidget live prices', () => {
   it('shows each tick of its row, in the same boxes while the colour holds', () => {
     const { tick, price, change } = liveCell();
-    expect(change().textContent).toBe('0.0%');
+    // Before its first tick a row has no price: dashes, never "$0" and "0.0%".
+    expect([price().textContent, change().textContent]).toEqual([NO_PRICE, NO_PRICE]);
     tick(250, 2.5);
     const box = price();
     expect(change().textContent).toBe('+2.50%');

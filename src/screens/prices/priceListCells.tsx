@@ -40,6 +40,8 @@ export function screenWidth(): number {
 }
 
 interface PricedRow {
+  /** False until the row's first price: it shows dashes, not a price of 0. */
+  priced?: boolean;
   lastPrice: number;
   priceDivisor: number;
   percentChange: number;
@@ -94,12 +96,16 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
 
 export function priceTexts(row: PricedRow, unavailable = false) {
   if (unavailable) return { price: ROW_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
+  if (row.priced === false) return { price: NO_PRICE, change: NO_PRICE, color: QebColorTheme.txtColorHeader2 };
   return {
     price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,
     color: BizUtils.getIndicatorColor(row.percentChange),
   };
 }
+
+/** What a row shows until its first price comes. */
+export const NO_PRICE = '—';
 
 const PRICE_LINE = 20;
 

@@ -3,7 +3,7 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
-import { PriceListModel, type PriceListConfig } from './priceListModel';
+import { liveKeys, PriceListModel, type PriceListConfig } from './priceListModel';
 import { TopicHolder } from '../../live/topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
@@ -114,6 +114,27 @@ describe('sorting', () => {
     expect(model.shown.map((r) => r.stk)).toEqual(['C3', 'C1', 'C2']);
     tap();
     expect(model.shown.map((r) => r.stk)).toEqual(['C2', 'C1', 'C3']);
+  });
+});
+
+describe('rows without a price yet', () => {
+  it.each([
+    ['smallest first', false],
+    ['largest first', true],
+  ])('sort last by price, %s, with the live keys', (_n, largestFirst) => {
+    const { model } = setup({ keys: liveKeys });
+    model.start();
+    const priced = (i: number, lpr: number) => {
+      const r = coin(i);
+      r.applyTick(lpr, 100, 1);
+      return r;
+    };
+    model.onPage([coin(1), priced(2, 500), coin(3), priced(4, 100)]);
+    const price = model.headers.find((h) => h.header === eSortHeader.SH_PRICE)!;
+    SortHeaderWidget.resetAllHeaders(model.headers, price);
+    price.isAscending = largestFirst;
+    model.sortList(price);
+    expect(model.shown.map((r) => r.stk)).toEqual(largestFirst ? ['C2', 'C4', 'C1', 'C3'] : ['C4', 'C2', 'C1', 'C3']);
   });
 });
 

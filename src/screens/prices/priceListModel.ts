@@ -16,10 +16,36 @@ export interface ListRow {
   readonly rev?: number;
 }
 
+/** Each header's value of a row; undefined for a row that has no price yet, which sorts last. */
 interface SortKeys<R> {
-  price: (r: R) => number;
-  netChange: (r: R) => number;
-  percentChange: (r: R) => number;
+  price: (r: R) => number | undefined;
+  netChange: (r: R) => number | undefined;
+  percentChange: (r: R) => number | undefined;
+}
+
+/** The keys of a live row: none until its first tick. */
+export const liveKeys = {
+  price: (r: LiveKeyRow) => (r.priced ? r.realPrice : undefined),
+  netChange: (r: LiveKeyRow) => (r.priced ? r.realNetChange : undefined),
+  percentChange: (r: LiveKeyRow) => (r.priced ? r.percentChange : undefined),
+};
+
+interface LiveKeyRow {
+  priced: boolean;
+  realPrice: number;
+  realNetChange: number;
+  percentChange: number;
+}
+
+/** Largest first while `largestFirst`; rows without a value stay last either way. */
+export function byKey<R>(key: (r: R) => number | undefined, largestFirst: boolean) {
+  const sign = largestFirst ? -1 : 1;
+  return (a: R, b: R): number => {
+    const x = key(a);
+    const y = key(b);
+    if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
+    return sign * (x - y);
+  };
 }
 
 export interface PriceListConfig<R extends ListRow> {
@@ -181,7 +207,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     return !this.favouriteFilter;
   }
 
-  private keyOf(header: eSortHeader): ((r: R) => number) | undefined {
+  private keyOf(header: eSortHeader): ((r: R) => number | undefined) | undefined {
     const k = this.config.keys;
     if (header === eSortHeader.SH_PRICE) return k.price;
     if (header === eSortHeader.SH_NET_CHANGE) return k.netChange;
@@ -199,9 +225,10 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
   private sortShown(): void {
     const key = this.keyOf(this.orderByHeader.header);
     if (!key) return;
-    const sign = this.orderByHeader.isAscending ? -1 : 1;
+    // The header's flag, when set, puts the largest value first.
+    const byValue = byKey(key, this.orderByHeader.isAscending);
     const fav = this.config.favouritesFirst ? (r: R) => (this.config.isFavourite(r) ? 0 : 1) : () => 0;
-    this.shown.sort((a, b) => fav(a) - fav(b) || sign * (key(a) - key(b)));
+    this.shown.sort((a, b) => fav(a) - fav(b) || byValue(a, b));
   }
 
   /** The sort header's callback, after the header flipped the tapped item. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { useResumableState } from '../../platform/navigation';
 import { GetSparkLineState, NetworkError, RecentlyAddedResponseState, type PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
-import { PriceListModel } from './priceListModel';
+import { liveKeys, PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT, type RowSource } from './priceListCells';
 import { appSocket, ConnectRetry } from '../../live/topicHolder';
@@ -78,7 +78,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
         favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
         favouriteOff: (loaded) => loaded.filter((r) => r.favourite === 0),
         isFavourite: (r) => r.favourite === 1,
-        keys: { price: (r) => r.realPrice, netChange: (r) => r.realNetChange, percentChange: (r) => r.percentChange },
+        keys: liveKeys,
         askPage: () => bloc.add(new RecentlyAddedEvent('1', pageSize)),
         askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
         stream: () => appSocket().getStompResponse,
