@@ -340,6 +340,7 @@ export class LiveFeed {
   /** Answers false when the connection has ended. */
   private handle(c: FeedConnection, frame: Frame): boolean {
     const { command, headers } = frame;
+    let snapshot: Subscription | undefined;
     if (!c.connected && command !== 'CONNECT' && command !== 'STOMP') {
       this.fail(c, 'Expected CONNECT');
       return false;
@@ -366,8 +367,12 @@ export class LiveFeed {
           c.send({ command: 'ERROR', headers: { message: 'Unknown destination', 'content-type': 'text/plain' }, body });
           return true;
         }
-        c.subscriptions.set(id, { id, destination });
+        const subscription = { id, destination };
+        c.subscriptions.set(id, subscription);
         this.syncTimer();
+        // A new subscriber gets the price as it stands at once (after the receipt), as a market
+        // feed's snapshot does, instead of waiting up to a whole interval for the next round.
+        if (!this.paused) snapshot = subscription;
         break;
       }
       case 'UNSUBSCRIBE': {
@@ -388,6 +393,7 @@ export class LiveFeed {
     }
     if (headers.receipt !== undefined)
       c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+    if (snapshot) this.sendMessage(c, snapshot, this.seriesOf(snapshot.destination).snapshot(this.now()));
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+import { connectLiveSocket } from '../../live/startLive';
 import { Bloc } from '../../platform/bloc';
 import { Storage } from '../../db/storage';
 import { asJsonMap, type JsonMap } from '../../network/json';
@@ -240,6 +241,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
           const address = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
           if (!address) throw new TypeError('the lookup reply names no socket');
           ServerAddresses.socketAddress = address;
+          connectLiveSocket();
         } catch {
           text = STARTUP_FAILURE;
         }
