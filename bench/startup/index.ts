@@ -26,7 +26,13 @@ async function feedStatus(): Promise<{ connected: boolean; subscribed: boolean; 
 }
 
 type Step =
-  'first paint' | 'Home mounted' | 'socket address known' | 'socket open' | 'first tick sent' | 'prices shown';
+  | 'first paint'
+  | 'Home mounted'
+  | 'socket address known'
+  | 'socket open'
+  | 'first subscription'
+  | 'first tick sent'
+  | 'prices shown';
 const STEPS: Step[] = [
   'first paint',
   'socket address known',
