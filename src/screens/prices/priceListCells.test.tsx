@@ -60,9 +60,15 @@ describe('ScriptCellWidget live prices', () => {
   it('draws the change in the new colour when it turns from up to down', () => {
     const { tick, change } = liveCell();
     tick(250, 2.5);
-    const up = change().style.color;
+    // The text reads its colour from the property the tick sets, so no render is needed for it.
+    const colour = () => change().style.getPropertyValue('--tick-color');
+    expect(change().style.color).toBe('var(--tick-color)');
+    const up = colour();
+    const box = change();
     tick(240, -1.25);
     expect(change().textContent).toBe('-1.25%');
-    expect(change().style.color).not.toBe(up);
+    expect(colour()).not.toBe(up);
+    expect(colour()).not.toBe('');
+    expect(change()).toBe(box);
   });
 });

@@ -83,6 +83,12 @@ export interface PriceListConfig<R extends ListRow> {
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
 export const RESORT_SUBSCRIBE_MS = 250;
 
+/**
+ * Ticks re-order a sorted list at most this often: their prices show at once, and rows that
+ * change places move twice a second instead of in every frame, which no one could follow.
+ */
+export const TICK_RESORT_MS = 500;
+
 /** Rows the virtual list lays out beyond each edge of the view. */
 export const LIST_OVERSCAN = 4;
 
@@ -123,6 +129,9 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
   private readonly near: R[] = [];
   private chainCursor = 0;
   private resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
+  private resortTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastResort = Number.NEGATIVE_INFINITY;
+  private readonly now: () => number;
 
   constructor(private readonly config: PriceListConfig<R>) {
     const sparks = new SparklineRequests<R>(config.askSparkline);
@@ -139,6 +148,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
       connect: config.connect,
     });
     this.sparks = sparks;
+    this.now = config.clock ?? Date.now;
     this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
     this.live.onBatch(() => this.afterTicks());
   }
@@ -273,7 +283,21 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
    * when the rows at or near the view are now other rows or in another order.
    */
   private afterTicks(): void {
+    if (!this.isSorted || this.favouriteFilter || this.resortTimer !== undefined) return;
+    const wait = this.lastResort + TICK_RESORT_MS - this.now();
+    if (wait > 0) {
+      this.resortTimer = setTimeout(() => {
+        this.resortTimer = undefined;
+        if (!this.disposed) this.resortNearView();
+      }, wait);
+      return;
+    }
+    this.resortNearView();
+  }
+
+  private resortNearView(): void {
     if (!this.isSorted || this.favouriteFilter) return;
+    this.lastResort = this.now();
     const from = Math.max(0, this.first - LIST_OVERSCAN - 1);
     const to = Math.min(this.shown.length, this.last + LIST_OVERSCAN + 2);
     this.near.length = 0;
@@ -337,6 +361,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     this.disposed = true;
     this.connect?.stop();
     if (this.resubscribeTimer !== undefined) clearTimeout(this.resubscribeTimer);
+    if (this.resortTimer !== undefined) clearTimeout(this.resortTimer);
     this.live.stop();
     this.holder.releaseAll();
     this.forgetListeners();
