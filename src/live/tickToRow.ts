@@ -28,13 +28,16 @@ export interface TickFields {
 
 /** The one way a coin tick reaches a row. */
 export function applyCoinTick(row: CoinTickRow | TickWriter, tick: Sls, fields: TickFields = {}): void {
+  // A tick's integers may come as big integers; rows keep numbers.
+  const lpr = Number(tick.lpr);
+  const pmp = Number(tick.pmp);
   if ('applyTick' in row) {
-    row.applyTick(tick.lpr, tick.pmp, tick.pch, fields.symbol ? (tick.sym ?? '') : undefined);
+    row.applyTick(lpr, pmp, tick.pch, fields.symbol ? (tick.sym ?? '') : undefined);
     return;
   }
   if (fields.symbol) row.sym = tick.sym ?? undefined;
-  row.lastPrice = tick.lpr;
-  if (fields.divisor) row.priceDivisor = tick.pmp;
+  row.lastPrice = lpr;
+  if (fields.divisor) row.priceDivisor = pmp;
   row.percentChange = tick.pch;
   if (fields.time) row.eventTime = tick.etm;
 }
