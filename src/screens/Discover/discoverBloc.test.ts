@@ -47,6 +47,9 @@ async function run(bloc: DiscoverBloc, events: unknown[], settle = 30): Promise<
   const seen: DiscoverState[] = [];
   bloc.subscribe((s) => seen.push(s));
   for (const e of events) bloc.add(e as never);
+  // Every added event has been mapped once the controller's queue is through, however slow the
+  // machine; a fixed wait alone lost states on a loaded one.
+  await (bloc as unknown as { tail: Promise<void> }).tail;
   await new Promise((r) => setTimeout(r, settle));
   return seen;
 }
