@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { asJsonMap, parseJson, type JsonMap } from '../network/json';
-import { log } from '../network/logMask';
+import { asJsonMap, parseJson, type JsonMap } from '../platform/json/json';
+import { log } from '../platform/log/logMask';
 import type { StompResponse } from '../network/stompUtils';
 import { TOPIC_RETRY_MS } from '../network/stomp/topicSubscriber';
 import { appSocket, followRefusals, type FrameStream, type LiveSocket } from './liveSocket';
