@@ -6,6 +6,7 @@ import type { RefusalSource } from '../../live/liveSocket';
 import { SparklineRequests } from './sparklineRequests';
 import type { TopicHolder } from '../../live/topicHolder';
 import { PagedLiveList, type SocketConnect } from './pagedLiveList';
+import { LIST_OVERSCAN } from '../../widgets/listKit';
 
 export interface ListRow {
   stk?: string;
@@ -88,9 +89,6 @@ export const RESORT_SUBSCRIBE_MS = 250;
  * change places move twice a second instead of in every frame, which no one could follow.
  */
 export const TICK_RESORT_MS = 500;
-
-/** Rows the virtual list lays out beyond each edge of the view. */
-export const LIST_OVERSCAN = 4;
 
 /** Favourites first, each group in the order its rows arrived. */
 export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {
