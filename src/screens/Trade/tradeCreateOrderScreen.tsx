@@ -5,12 +5,12 @@ import { log } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { Cdl } from '../../network/models/home/cdl';
 import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useRepository } from '../../platform/bloc';
 import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { showAppDialog } from '../../platform/overlay';
-import { useRebuild } from '../../platform/store/useStore';
+import { useChanges } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { UIUtils } from '../../widgets/uiUtils';
@@ -19,11 +19,10 @@ import { RoundLogo } from '../../widgets/roundLogo';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController, orderOutcomeAfterClose } from './orderEntryController';
+import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController } from './orderEntryController';
 import type { BookRow } from './orderEntryMath';
 import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
-import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
 import { useTradingCredentials } from './tradingCredentials';
 import { FailureRow } from '../../widgets/listKit';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
@@ -79,25 +78,10 @@ function DropArrow({ color = ink() }: { color?: number }) {
 export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs }) {
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
-  const [bloc] = useState(() => {
-    const b = new TradeCreateOrderBloc(coinDcx, binance);
-    // An order answered after the screen has closed is still told of.
-    b.onOrderAfterClose = (state) => {
-      const outcome = orderOutcomeAfterClose(state);
-      if (outcome) UIUtils.showSnackBar(outcome.text, outcome.isError);
-    };
-    return b;
-  });
-  const rebuild = useRebuild();
   const [entry] = useState(
     () =>
       new OrderEntryController(
-        {
-          add: (e) => bloc.add(e),
-          switchAccount: () => bloc.switchAccount(),
-          rebuild,
-          toast: (text, isError) => UIUtils.showSnackBar(text, isError),
-        },
+        { toast: (text, isError) => UIUtils.showSnackBar(text, isError) },
         {
           isBuy: args.is_buy,
           exchange: args.selected_exchange as ExchangeShortInfo | undefined,
@@ -105,9 +89,11 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
           account: args.exchange_account as ExchangeAccountInfo | undefined,
           trending: sl.get('BusinessController').trendingCoins[0] as Cdl | undefined,
         },
+        { coinDcx, binance },
       ),
   );
-  const [account, setAccount] = useState(entry.account);
+  useChanges(entry.changes);
+  const account = entry.account;
   const away = useRef({ covered: false, background: false });
 
   const screen = useResumableState({
@@ -121,9 +107,8 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
       if (data && typeof data === 'object' && data.selected_token) entry.chooseCoin(data.selected_token);
     },
   });
-  const [lifetime] = useState(() => ({ close: () => (entry.close(), bloc.close()) }));
-  useBlocLifetime(lifetime, () => undefined);
-  useBlocStates(bloc, (state) => entry.onState(state));
+  // The controller's look-ups and calls end with the screen; an order still out is told of all the same.
+  useBlocLifetime(entry, () => undefined);
 
   // Markets and balances are asked once the account's credentials are in use.
   useTradingCredentials(account, (outcome, reason) => entry.credentialsReady(outcome.trading, reason === 'account'));
@@ -154,7 +139,7 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
         <TradeAccountsWidget
           close={close}
           onSelected={(chosen) => {
-            if (entry.chooseAccount(chosen)) setAccount(chosen);
+            entry.chooseAccount(chosen);
           }}
         />
       )),
@@ -380,8 +365,7 @@ const BookPanel = memo(function BookPanel({
   gap: number;
 }) {
   useQebTheme();
-  const redraw = useRebuild();
-  useEffect(() => entry.onBookChange(redraw), [entry, redraw]);
+  useChanges(entry.bookChanges);
   const { asks, bids } = entry.bookRows;
   return (
     <div

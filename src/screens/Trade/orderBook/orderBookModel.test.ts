@@ -17,6 +17,7 @@ import {
   GetExchangeAccountResponse,
 } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { TradingAccount } from '../../../network/exchange/tradingAccount';
+import { Success, type Result } from '../../../network/result';
 import { GetBinanceMarketPairResponse } from '../../../network/models/Binance/binanceMarketMessages';
 import { CANCELLED_TEXT, OrderBookModel, type OrderBookRepositories } from './orderBookModel';
 import { WeightBudget } from './binanceTradeHistory';
@@ -100,6 +101,38 @@ beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => vi.useRealTimers());
 
 describe('the order book model', () => {
+  it('hears the lists of its own controller of calls, and still tells a cancel answered after it closed', async () => {
+    const reply = (text: string) => new Success({ data: x(text), status: 200, statusText: 'OK', headers: {} });
+    let answer: (r: Result) => void = () => {};
+    const binance = {
+      getMarketPairs: async () => reply('{"symbols":[{"symbol":"BTCUSDT","quoteAsset":"USDT"}]}'),
+      getUserOpenOrders: async () => reply('[{"orderId":1,"symbol":"BTCUSDT","side":"BUY"}]'),
+      cancelBinanceSingleOrder: () => new Promise<Result>((r) => (answer = r)),
+    };
+    const toasts: Array<[string, boolean]> = [];
+    const model = new OrderBookModel(
+      true,
+      {
+        userId: () => 5,
+        toast: (text, isError) => toasts.push([text, isError]),
+        confirm: (_, onResult) => onResult(true),
+        openCancelAll: () => {},
+        weight: new WeightBudget(),
+      },
+      { binance, coinDcx: {}, main: {} } as unknown as OrderBookRepositories,
+    );
+    model.chooseAccount(BINANCE);
+    model.credentialsReady(trading(BINANCE));
+    await vi.runAllTimersAsync();
+    expect(model.rows().map((r) => r.id)).toEqual(['1']);
+    model.cancelOne(model.rows()[0]);
+    await vi.runAllTimersAsync();
+    await model.close();
+    answer(reply('{"symbol":"BTCUSDT","orderId":1,"status":"CANCELED"}'));
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual([[`${CANCELLED_TEXT.replace(/\.$/, '')} on B1.`, false]]);
+  });
+
   it('opens with the first account the backend lists for page 1 of size 1, and asks once its key is in use', async () => {
     const { model, events, of } = setup(true);
     model.start();
