@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { log } from '../../platform/log/logMask';
@@ -10,7 +10,7 @@ import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { showAppDialog } from '../../platform/overlay';
-import { useChanges } from '../../platform/store/useStore';
+import { useChanges, useStore } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { UIUtils } from '../../widgets/uiUtils';
@@ -20,7 +20,6 @@ import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController } from './orderEntryController';
-import type { BookRow } from './orderEntryMath';
 import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
 import { useTradingCredentials } from './tradingCredentials';
@@ -352,7 +351,10 @@ const OrderForm = memo(function OrderForm({
   );
 });
 
-/** The five asks and bids; laid out apart from the page, so a refresh lays out and paints only here. */
+/**
+ * The five asks and bids. A refresh does not draw the panel again: each side writes its new
+ * figures into its rows, and only a failure that comes or goes redraws the panel.
+ */
 const BookPanel = memo(function BookPanel({
   entry,
   baseCode,
@@ -365,8 +367,7 @@ const BookPanel = memo(function BookPanel({
   gap: number;
 }) {
   useQebTheme();
-  useChanges(entry.bookChanges);
-  const { asks, bids } = entry.bookRows;
+  const failure = useStore(entry.bookChanges.subscribe, () => entry.bookFailure);
   return (
     <div
       style={{ width: '50%', padding: '12px 14px 0 6px', boxSizing: 'border-box', contain: 'layout paint' }}
@@ -376,12 +377,12 @@ const BookPanel = memo(function BookPanel({
         <BookHead title="Price" code={quoteCode} />
         <BookHead title="Amount" code={baseCode} right />
       </div>
-      <BookSide rows={asks} color={SELL_COLOR} testId="ask-row" />
+      <BookSide entry={entry} side="asks" color={SELL_COLOR} testId="ask-row" />
       <div style={{ height: gap }} />
-      <BookSide rows={bids} color={BUY_COLOR} testId="bid-row" />
-      {entry.bookFailure ? (
+      <BookSide entry={entry} side="bids" color={BUY_COLOR} testId="bid-row" />
+      {failure ? (
         <div role="status" data-testid="book-failure" style={{ ...textStyle(12, ink(), 'MEDIUM'), marginTop: 10 }}>
-          {`The book is not updating: ${entry.bookFailure}`}
+          {`The book is not updating: ${failure}`}
         </div>
       ) : null}
     </div>
@@ -488,25 +489,65 @@ function BookHead({ title, code, right = false }: { title: string; code: string;
   );
 }
 
-const BOOK_ROW_STYLE = { height: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' } as const;
+/** A row is laid out and painted on its own: new figures in one never lay out the page again. */
+const BOOK_ROW_STYLE = {
+  height: 20,
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  contain: 'strict',
+} as const;
 
 /**
- * One side of the book. The styles are made once per colour and theme, so a refresh that only
- * brings new figures changes only the texts of the rows.
+ * One side of the book. React draws the rows only when their number changes; the figures are
+ * written straight into them, so a refresh costs no render, only the texts that changed. React
+ * is given no text of theirs, so it never puts back one that a write has replaced.
  */
-function BookSide({ rows, color, testId }: { rows: BookRow[]; color: number; testId: string }) {
+function BookSide({
+  entry,
+  side,
+  color,
+  testId,
+}: {
+  entry: OrderEntryController;
+  side: 'asks' | 'bids';
+  color: number;
+  testId: string;
+}) {
   const light = QebColorTheme.txtColorLight2;
   const priceStyle = useMemo(() => textStyle(12, color, 'MEDIUM', 600), [color]);
   const amountStyle = useMemo(() => textStyle(12, light, 'MEDIUM'), [light]);
+  const count = useStore(entry.bookChanges.subscribe, () => entry.bookRows[side].length);
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = rows.current;
+    if (!el) return;
+    // The cells as React drew them, and what each was last given: a refresh reads nothing back.
+    const cells = [...el.querySelectorAll('span')];
+    const written: string[] = [];
+    const write = () => {
+      const shown = entry.bookRows[side];
+      // A change in the number of rows is drawn by React first, and written after.
+      if (shown.length * 2 !== cells.length) return;
+      shown.forEach((row, i) => {
+        for (let c = 0; c < 2; c++) {
+          const k = i * 2 + c;
+          if (written[k] !== row[c]) cells[k].textContent = written[k] = row[c];
+        }
+      });
+    };
+    write();
+    return entry.bookChanges.subscribe(write);
+  }, [entry, side, count]);
   return (
-    <>
-      {rows.map(([price, amount], i) => (
+    <div ref={rows}>
+      {Array.from({ length: count }, (_, i) => (
         <div key={i} data-testid={testId} style={BOOK_ROW_STYLE}>
-          <span style={priceStyle}>{price}</span>
-          <span style={amountStyle}>{amount}</span>
+          <span style={priceStyle} />
+          <span style={amountStyle} />
         </div>
       ))}
-    </>
+    </div>
   );
 }
 
