@@ -29,20 +29,17 @@ export const coinKeys = {
 
 /** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
 export function favouriteCoinRows(): Cdl[] {
-  return businessController().favouriteCoins.map((m) => {
-    const std = (m.std ?? {}) as { rest?: Record<string, unknown> } & Record<string, unknown>;
-    const details = std.rest ?? std;
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    return Object.assign(new Cdl(), {
+  return businessController().favouriteCoins.map((m) =>
+    Object.assign(new Cdl(), {
       stk: m.stk,
-      uas: text(details.uas),
-      uan: text(details.uan),
-      utn: typeof details.utn === 'number' ? details.utn : undefined,
-      sim: text(details.sim),
+      uas: m.std.uas,
+      uan: m.std.uan,
+      utn: typeof m.std.utn === 'number' ? m.std.utn : undefined,
+      sim: m.std.sim,
       qtn: 0,
       mcp: 0,
-    });
-  });
+    }),
+  );
 }
 
 export function wireCoinList(model: PriceListModel<Cdl>, state: PricesState): void {
