@@ -5,6 +5,7 @@ import { RepositoryProvider } from '../../src/platform/bloc';
 import { NavigatorView } from '../../src/platform/navigation';
 import { sl } from '../../src/platform/locator/locator';
 import { Locator } from '../../src/di/locator';
+import { rootRepositories } from '../../src/di/repositories';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
@@ -29,7 +30,7 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask', buffered: false });
 
 createRoot(document.getElementById('root')!).render(
-  <RepositoryProvider value={new MainRepository()} as={MainRepository}>
+  <RepositoryProvider value={rootRepositories().main} as={MainRepository}>
     <NavigatorView
       navigator={sl.get('NavService').navigatorKey}
       bindBack={false}

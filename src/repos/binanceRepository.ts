@@ -10,7 +10,6 @@ import {
 } from '../network/models/Binance/binanceAccountMessages';
 import { GetBinanceMarketDepthRequest } from '../network/models/Binance/binanceMarketMessages';
 import type { Result } from '../network/result';
-import { Application } from '../utils/application';
 
 /**
  * Every Binance call of the app, one operation each; the receive window, the trade and depth
@@ -18,13 +17,8 @@ import { Application } from '../utils/application';
  * caller reads the body with the reply model named beside each operation.
  */
 export class BinanceRepository {
-  constructor(private readonly service?: BinanceServiceImpl) {}
-
-  private get client(): BinanceServiceImpl {
-    const client = this.service ?? Application.instance().binanceService;
-    if (!client) throw new globalThis.Error('The Binance client is not registered');
-    return client;
-  }
+  /** The client is given by the composition root. */
+  constructor(private readonly client: BinanceServiceImpl) {}
 
   private get routes() {
     return QebConstans.Routes.binance;

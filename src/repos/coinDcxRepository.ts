@@ -10,20 +10,14 @@ import {
 } from '../network/models/CoinDCX/coinDcxMessages';
 import type { Result } from '../network/result';
 import { eCoinDCXServer } from '../network/serverAddresses';
-import { Application } from '../utils/application';
 
 /**
  * Every CoinDCX call of the app, one operation each. Signed operations send the model's compact
  * JSON text, which the client signs as it stands; results come back unchanged and unparsed.
  */
 export class CoinDCXRepository {
-  constructor(private readonly service?: CoinDCXServiceImpl) {}
-
-  private get client(): CoinDCXServiceImpl {
-    const client = this.service ?? Application.instance().coinDcxService;
-    if (!client) throw new globalThis.Error('The CoinDCX client is not registered');
-    return client;
-  }
+  /** The client is given by the composition root. */
+  constructor(private readonly client: CoinDCXServiceImpl) {}
 
   private get routes() {
     return QebConstans.Routes.coinDcx;

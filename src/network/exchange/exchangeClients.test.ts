@@ -121,7 +121,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('Binance client against the stand-in exchange', () => {
-  const binance = () => new BinanceRepository();
+  const binance = () => new BinanceRepository(sl.get('BinanceServiceImpl'));
 
   it('signs a GET of the account over its query, in order, with the key header', async () => {
     use(BINANCE);
@@ -346,7 +346,7 @@ describe('Binance client against the stand-in exchange', () => {
 });
 
 describe('CoinDCX client against the stand-in exchange', () => {
-  const coinDcx = () => new CoinDCXRepository();
+  const coinDcx = () => new CoinDCXRepository(sl.get('CoinDCXServiceImpl'));
 
   it('reads the markets strictly, the public book in order, and the balances over a signed body', async () => {
     use(COINDCX);
@@ -462,14 +462,20 @@ describe('CoinDCX client against the stand-in exchange', () => {
 
 describe("a demo user's stored exchange account", () => {
   it('decrypts with the profile into the key and secret the stand-in exchange accepts', async () => {
-    sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
-    const login = await new UserRepository().signIn(
+    sl.registerLazySingleton('HttpService', () =>
+      new HttpServiceImpl({ cookies: nodeCookieJar(), relogin: async () => {} }).init(),
+    );
+    const login = await new UserRepository(sl.get('HttpService')).signIn(
       Object.assign(new LoginRequest(), { lid: 'demo@velqora.test', pwd: 'Velqora#2026', cmd: '1' }),
     );
     const { stp } = (login as Success).response.data;
     session.profile = { ...stp };
     const request = GetExchangeAccountRequest.fromMap({ aci: stp.aci, uid: stp.uid, sid: null, pno: 1, psz: 5 });
-    const page = GetExchangeAccountResponse.fromMap(body(await new MainRepository().getExchangeUserAccount(request)));
+    const page = GetExchangeAccountResponse.fromMap(
+      body(
+        await new MainRepository(sl.get('HttpService'), sl.get('BusinessController')).getExchangeUserAccount(request),
+      ),
+    );
     const toasts: string[] = [];
     const outcome = await refreshExchangeAccount(page.ual![0], session, (t) => toasts.push(t));
     expect([outcome, toasts, session.exchangeApiKey]).toEqual([
@@ -478,7 +484,9 @@ describe("a demo user's stored exchange account", () => {
       BINANCE.apiKey,
     ]);
     expect(
-      GetBinanceUserBalanceResponse.fromJson(body(await new BinanceRepository().getUserBalance(ms()))).canTrade,
+      GetBinanceUserBalanceResponse.fromJson(
+        body(await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserBalance(ms())),
+      ).canTrade,
     ).toBe(true);
     expect(lines.join('\n')).not.toContain(BINANCE.secret);
   });
@@ -488,7 +496,7 @@ describe('logs of exchange calls', () => {
   const count = (text: string, part: string) => text.split(part).length - 1;
 
   it('write an unsigned call as one request line and one reply line, with the reply body once', async () => {
-    await new BinanceRepository().getMarketDepth('BTCUSDT');
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getMarketDepth('BTCUSDT');
     expect(lines.map((l) => l.slice(0, l.indexOf('=>') + 2))).toEqual(['DIO_REQUEST=>', 'DIO_RESPONSE=>']);
     expect(lines[0]).toMatch(/^DIO_REQUEST=>30000 GET {2}\{.*\}\| http:.*\/api\/v3\/depth$/);
     expect(count(lines.join('\n'), '"bids"')).toBe(1);
@@ -496,7 +504,7 @@ describe('logs of exchange calls', () => {
 
   it('write a signed call as one line each way, without its body', async () => {
     use(BINANCE);
-    await new BinanceRepository().getUserBalance(ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserBalance(ms());
     expect(lines).toEqual([expect.stringMatching(/^DIO_REQUEST=>/), 'DIO_RESPONSE=> 200 GET /account']);
   });
 });
@@ -504,14 +512,21 @@ describe('logs of exchange calls', () => {
 describe('logs of signed calls', () => {
   it('hold no key, secret, signature, query, balance or order', async () => {
     use(BINANCE);
-    await new BinanceRepository().getUserBalance(ms());
-    await new BinanceRepository().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
-    await new BinanceRepository().cancelUserOpenOrdersBySymbol('BTCUSDT', ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserBalance(ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).createUserOrder(
+      20000,
+      0.01,
+      'BUY',
+      'BTCUSDT',
+      ms(),
+      'LIMIT',
+    );
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).cancelUserOpenOrdersBySymbol('BTCUSDT', ms());
     use({ apiKey: BINANCE.apiKey, secret: 'wrong' });
-    await new BinanceRepository().getUserOpenOrders(ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserOpenOrders(ms());
     use(COINDCX);
-    await new CoinDCXRepository().getUserBalance(us());
-    await new CoinDCXRepository().createOrder(
+    await new CoinDCXRepository(sl.get('CoinDCXServiceImpl')).getUserBalance(us());
+    await new CoinDCXRepository(sl.get('CoinDCXServiceImpl')).createOrder(
       new CoinDcxCreateOrderRequest('BTCINR', 'limit_order', 'buy', 0.001, 3000000, us()),
     );
     const signatures = exchangePaths().flatMap((s) => [

@@ -3,6 +3,7 @@ import { GetTrendingDetailsRequest } from '../../network/models/home/homeRequest
 import { Error as AppError, Success, type Result } from '../../network/result';
 import { sl } from '../../platform/locator/locator';
 import type { MainRepository } from '../../repos/mainRepository';
+import type { UserRepository } from '../../repos/userRepository';
 import { BusinessController } from '../../utils/businessController';
 import { HomeShellController } from './homeShellController';
 import { homeSession } from './homeSession';
@@ -148,7 +149,12 @@ describe('the home shell after a trending failure', () => {
   it('keeps the failure for an empty home until a reply arrives, and redraws both times', () => {
     const redraws: string[] = [];
     const bloc = { add: () => {} } as unknown as MainBloc;
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => redraws.push(shell.trendingFailure));
+    const shell = new HomeShellController(
+      bloc,
+      {} as MainRepository,
+      () => redraws.push(shell.trendingFailure),
+      {} as UserRepository,
+    );
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('Service paused');
     shell.onState(new GetTrendingDetailsState({ cdl: [], idl: [], tdl: [] } as never));
@@ -158,7 +164,12 @@ describe('the home shell after a trending failure', () => {
 
   it('leaves rows already shown alone', () => {
     homeSession().topPickCoins = [{ stk: 'BTC' } as never];
-    const shell = new HomeShellController({ add: () => {} } as unknown as MainBloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController(
+      { add: () => {} } as unknown as MainBloc,
+      {} as MainRepository,
+      () => {},
+      {} as UserRepository,
+    );
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('');
   });

@@ -10,6 +10,7 @@ import { useBackButton, useResumableState } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { MainRepository } from '../../repos/mainRepository';
+import { UserRepository } from '../../repos/userRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
@@ -121,7 +122,8 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
   const connectionUpRef = useRef(true);
   const [barHeight, setBarHeight] = useState(72);
   const exitDialogOpen = useRef(false);
-  const [controller] = useState(() => new HomeShellController(bloc, repo, () => setGeneration((g) => g + 1)));
+  const users = useRepository(UserRepository);
+  const [controller] = useState(() => new HomeShellController(bloc, repo, () => setGeneration((g) => g + 1), users));
 
   const chooseTab = (i: number) => {
     const next = selectTab(viewRef.current, i);

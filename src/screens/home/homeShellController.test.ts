@@ -3,6 +3,7 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import type { MainRepository } from '../../repos/mainRepository';
+import type { UserRepository } from '../../repos/userRepository';
 import { selectTab, type ShellView } from './homeScreen';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { homeSession } from './homeSession';
@@ -78,7 +79,7 @@ describe('launch tab and tab selection', () => {
 describe('trending replies and the sparkline walk', () => {
   it('fills the session lists, keeps them on a reply without top picks, and asks one sparkline at a time', () => {
     homeSession().isIndicesEnabled = true;
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController(bloc, {} as MainRepository, () => {}, {} as UserRepository);
     shell.onState(trending(['A', 'B', 'C']));
     expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A', 'B', 'C']);
     expect(homeSession().topIndices.map((i) => i.itn)).toEqual(['QT25']);
@@ -95,7 +96,7 @@ describe('trending replies and the sparkline walk', () => {
   });
 
   it('a new reply starts the walk over, so replaced rows get their sparkline too', () => {
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController(bloc, {} as MainRepository, () => {}, {} as UserRepository);
     shell.onState(trending(['A']));
     shell.onState(new GetTopSparkLineState(points, 'A'));
     shell.onState(trending(['X', 'Y']));
@@ -116,7 +117,7 @@ describe('promo and referral reports', () => {
     for (const [k, v] of Object.entries(prefs)) await store.set(k, v);
     Storage.resetForTests(store);
     if (uid !== undefined) homeSession().profile.uid = uid;
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController(bloc, {} as MainRepository, () => {}, {} as UserRepository);
     await shell.checkAndSendPromoCodeDetails();
     return { shell, store };
   }

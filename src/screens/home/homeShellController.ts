@@ -1,5 +1,4 @@
 import { PrefKey } from '../../config/prefKeys';
-import { Storage } from '../../db/storage';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
@@ -8,7 +7,9 @@ import { SetEntityReferralTrackingRequest } from '../../network/models/login/tra
 import { build } from '../../network/models/requestModel';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
-import { readDisplayPreferences } from '../../repos/displayPreferences';
+import type { UserRepository } from '../../repos/userRepository';
+import { preferences } from '../../repos/preferences';
+import { readDisplayPreferences } from '../../utils/displayPreferences';
 import { homeSession, profileText, sessionUid } from './homeSession';
 import type { MainBloc } from './mainBloc';
 import {
@@ -55,7 +56,7 @@ export function tabForLaunchLabel(label: string): number {
   return Object.hasOwn(LAUNCH_TABS, label) ? LAUNCH_TABS[label] : -1;
 }
 
-const pref = (key: string, fallback: string) => Storage.instance().getPrefWithDefault(key, fallback);
+const pref = (key: string, fallback: string) => preferences().getPrefWithDefault(key, fallback);
 
 /**
  * What the home shell loads for the whole home area: top picks, trending coins and indices with
@@ -72,16 +73,17 @@ export class HomeShellController {
     private readonly bloc: MainBloc,
     private readonly repo: MainRepository,
     private readonly rebuild: () => void,
+    private readonly users: UserRepository,
   ) {}
 
   async start(): Promise<void> {
-    if (await ensureStartupBasics(this.repo)) this.rebuild();
+    if (await ensureStartupBasics(this.repo, this.users)) this.rebuild();
     this.bloc.add(new MainInitialiseEvent());
   }
 
   /** The display currency and country, each read on its own; nothing waits for them. */
   readDisplayPreferences(uid: number | bigint): Promise<void> {
-    return readDisplayPreferences(Storage.instance(), uid, { storeMissingCountry: false });
+    return readDisplayPreferences(preferences(), uid, { storeMissingCountry: false });
   }
 
   /** The network is back: favourites that never arrived are asked again, so no list takes them for none. */
@@ -196,7 +198,7 @@ export class HomeShellController {
       try {
         const signedIn = homeSession().profile.uid !== undefined;
         const uid = signedIn ? sessionUid() : 0;
-        if (signedIn) await Storage.instance().setPref(PrefKey.key_is_first_login, '1');
+        if (signedIn) await preferences().setPref(PrefKey.key_is_first_login, '1');
         const dsi = await deviceId();
         const tracking = (sco: string, rty: number) =>
           build(new SetEntityReferralTrackingRequest(), {
@@ -220,11 +222,11 @@ export class HomeShellController {
         log(String(e));
       }
     }
-    if (promo === '') await Storage.instance().setPref(PrefKey.key_is_promo_checked, '1');
+    if (promo === '') await preferences().setPref(PrefKey.key_is_promo_checked, '1');
   }
 
   private async writePromoConfig(): Promise<void> {
-    const storage = Storage.instance();
+    const storage = preferences();
     if (homeSession().profile.uid === undefined) {
       await storage.setPref(PrefKey.key_is_promo_insert, '1');
       return;

@@ -17,7 +17,7 @@ const INDICES_ITEM = 53;
  * "Home" is reached without it (no socket address is known), the shell fills in the two things its
  * feed cannot do without: the socket address and whether the index is shown.
  */
-export async function ensureStartupBasics(repo: MainRepository, users = new UserRepository()): Promise<boolean> {
+export async function ensureStartupBasics(repo: MainRepository, users: UserRepository): Promise<boolean> {
   if (ServerAddresses.socketAddress !== '') return false;
   (await users.sendLookupRequest()).whenWithResult(
     (s) => {

@@ -1,6 +1,6 @@
 import { PrefKey } from '../../config/prefKeys';
 import { Bloc } from '../../platform/bloc';
-import { Storage } from '../../db/storage';
+import { preferences } from '../../repos/preferences';
 import { asJsonMap, type JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
 import {
@@ -179,7 +179,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async readRememberFlag(): Promise<SignInState> {
-    const store = Storage.instance();
+    const store = preferences();
     const userId = await store.getPrefWithDefault(PrefKey.userId, '');
     return new FetchSharedPrefState(userId !== '' ? await store.getBoolean() : false);
   }
