@@ -9,7 +9,8 @@ import { rootRepositories } from '../../src/di/repositories';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
-import { businessController } from '../../src/widgets/services';
+import { TavrixScreen } from '../../src/screens/tavrix/tavrixScreen';
+import { businessController } from '../../src/utils/services';
 import { liveRowStats } from '../../src/screens/prices/liveRows';
 
 Locator.init();
@@ -36,7 +37,10 @@ createRoot(document.getElementById('root')!).render(
       bindBack={false}
       home={
         <div style={{ height: '100vh' }}>
-          <PriceScreen initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')} />
+          <PriceScreen
+            initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')}
+            tavrix={TavrixScreen}
+          />
         </div>
       }
     />

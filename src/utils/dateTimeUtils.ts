@@ -11,7 +11,7 @@ import {
   s,
   yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { EPOCH_2010_MS, nowInBaseNanos } from '../network/timeBase';
 
 export { EPOCH_2010_MS };

@@ -1,6 +1,6 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { AppConstants } from './appConstants';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { applyDisplayCurrency, type DisplayCurrency } from './displayCurrency';
 
 export interface DisplayPrefs {

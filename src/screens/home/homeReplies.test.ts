@@ -6,7 +6,7 @@ import type { MainRepository } from '../../repos/mainRepository';
 import type { UserRepository } from '../../repos/userRepository';
 import { BusinessController } from '../../utils/businessController';
 import { HomeShellController } from './homeShellController';
-import { homeSession } from './homeSession';
+import { homeSession } from '../../utils/homeSession';
 import { MainBloc } from './mainBloc';
 import { GetTrendingDetailsEvent } from './mainEvents';
 import { GetTrendingDetailsErrorState, GetTrendingDetailsState, type MainPageState } from './mainStates';
@@ -149,12 +149,8 @@ describe('the home shell after a trending failure', () => {
   it('keeps the failure for an empty home until a reply arrives, and redraws both times', () => {
     const redraws: string[] = [];
     const bloc = { add: () => {} } as unknown as MainBloc;
-    const shell = new HomeShellController(
-      bloc,
-      {} as MainRepository,
-      () => redraws.push(shell.trendingFailure),
-      {} as UserRepository,
-    );
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
+    shell.changes.subscribe(() => redraws.push(shell.trendingFailure));
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('Service paused');
     shell.onState(new GetTrendingDetailsState({ cdl: [], idl: [], tdl: [] } as never));
@@ -165,10 +161,9 @@ describe('the home shell after a trending failure', () => {
   it('leaves rows already shown alone', () => {
     homeSession().topPickCoins = [{ stk: 'BTC' } as never];
     const shell = new HomeShellController(
-      { add: () => {} } as unknown as MainBloc,
       {} as MainRepository,
-      () => {},
       {} as UserRepository,
+      { add: () => {} } as unknown as MainBloc,
     );
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('');

@@ -1,7 +1,7 @@
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { AppConstants } from '../../utils/appConstants';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 
 export const LOGGED_OUT = 'Logged out successfully';
 export const LOGOUT_FAILED = 'Logout failed. Please try again.';

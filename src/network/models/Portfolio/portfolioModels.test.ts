@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../json';
+import { parseJson } from '../../../platform/json/json';
 import {
   GetPortfolioDetailsResponse,
   GetPortfolioMasterResponse,

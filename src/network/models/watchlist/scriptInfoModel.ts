@@ -1,4 +1,4 @@
-import { must, type Int64, type JsonMap } from '../../json';
+import { must, type Int64, type JsonMap } from '../../../platform/json/json';
 import type { Sls } from '../home/sls';
 
 const KEYS = ['btk', 'btn', 'qtk', 'qtn', 'pml', 'sim', 'qml', 'stk', 'lpr', 'pch'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessController } from '../../../utils/businessController';
 import { ScriptInfoModel } from './scriptInfoModel';
-import { parseJson, toJsonText, type JsonMap } from '../../json';
+import { parseJson, toJsonText, type JsonMap } from '../../../platform/json/json';
 import {
   GetWatchListMasterResponse,
   SetWatchListDefaultResponse,
