@@ -10,7 +10,6 @@ import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
 import { TavrixScreen } from '../../src/screens/tavrix/tavrixScreen';
-import { businessController } from '../../src/utils/services';
 import { liveRowStats } from '../../src/screens/prices/liveRows';
 
 Locator.init();
@@ -38,7 +37,7 @@ createRoot(document.getElementById('root')!).render(
       home={
         <div style={{ height: '100vh' }}>
           <PriceScreen
-            initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')}
+            initialTabIndex={priceTabLabels(sl.get('BusinessController').isIndicesEnabled).indexOf('All Coins')}
             tavrix={TavrixScreen}
           />
         </div>

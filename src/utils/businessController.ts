@@ -6,6 +6,7 @@ import type {
   TokenWatchListMappingModel,
   WishlistShortDetailsModel,
 } from '../network/models/watchlist/watchListModels';
+import type { Int64 } from '../platform/json/json';
 import { SignInDataModels } from './signInDataModels';
 
 /** One membership of the default watch list: a favourite coin or pair. */
@@ -61,6 +62,17 @@ export class BusinessController {
   learningUrl = '';
   tavrixPairs: Cml[] = [];
   isDataRefreshNeeded = false;
+
+  /** The signed-in user's id; 0 for a guest. */
+  get userId(): Int64 {
+    return this.profile.uid ?? 0;
+  }
+
+  /** A profile text field such as "wli" or "aci"; "" when absent. */
+  profileText(key: 'wli' | 'aci'): string {
+    const value = this.profile[key];
+    return value === undefined || value === null ? '' : String(value);
+  }
 
   /** Whether the favourite coins came from the backend this session: an empty list is then really empty. */
   favouriteCoinsLoaded = false;

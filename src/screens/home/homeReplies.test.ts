@@ -6,7 +6,6 @@ import type { MainRepository } from '../../repos/mainRepository';
 import type { UserRepository } from '../../repos/userRepository';
 import { BusinessController } from '../../utils/businessController';
 import { HomeShellController } from './homeShellController';
-import { homeSession } from '../../utils/homeSession';
 import { MainBloc } from './mainBloc';
 import { GetTrendingDetailsEvent } from './mainEvents';
 import { GetTrendingDetailsErrorState, GetTrendingDetailsState, type MainPageState } from './mainStates';
@@ -159,7 +158,7 @@ describe('the home shell after a trending failure', () => {
   });
 
   it('leaves rows already shown alone', () => {
-    homeSession().topPickCoins = [{ stk: 'BTC' } as never];
+    sl.get('BusinessController').topPickCoins = [{ stk: 'BTC' } as never];
     const shell = new HomeShellController(
       {} as MainRepository,
       {} as UserRepository,

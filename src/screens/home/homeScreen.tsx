@@ -21,7 +21,6 @@ import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { ZtStatefulWidget } from '../../widgets/ztStatefulWidget';
 import { textStyle } from '../../widgets/ztTextView';
-import { homeSession, sessionUid } from '../../utils/homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { useChanges } from '../../platform/store/useStore';
@@ -151,13 +150,13 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
   });
 
   useBlocLifetime(controller, () => {
-    log(`UID=${String(homeSession().profile.uid)}`);
-    void controller.readDisplayPreferences(sessionUid());
+    log(`UID=${String(sl.get('BusinessController').profile.uid)}`);
+    void controller.readDisplayPreferences(sl.get('BusinessController').userId);
     AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
     if (args.NEWS_ID != null && typeof args.NEWS_URL === 'string') {
       void pushNamed('WebViewScreen', { title: 'News', url: args.NEWS_URL, sid: args.NEWS_ID });
     }
-    if (!homeSession().isLoggedIn) homeSession().hasReachedHomeAsGuest = true;
+    if (!sl.get('BusinessController').isLoggedIn) sl.get('BusinessController').hasReachedHomeAsGuest = true;
     void controller.start();
   });
 
@@ -344,7 +343,7 @@ export function onLifecycle(state: AppLifecycleState): void {
   } else if (state === 'resumed') {
     log('HOME_SCREEN => resumed');
     if (stomp.checkStompConnected()) stomp.subscribeToAll(true);
-    else if (homeSession().isLoggedIn) void Application.instance().authenticateUser();
+    else if (sl.get('BusinessController').isLoggedIn) void Application.instance().authenticateUser();
     else stomp.retrySocketConnection();
   }
 }

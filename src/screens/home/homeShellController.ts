@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+import { sl } from '../../platform/locator/locator';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
@@ -10,7 +11,6 @@ import type { MainRepository } from '../../repos/mainRepository';
 import { preferences } from '../../repos/preferences';
 import type { UserRepository } from '../../repos/userRepository';
 import { readDisplayPreferences } from '../../utils/displayPreferences';
-import { homeSession, profileText, sessionUid } from '../../utils/homeSession';
 import { MainBloc } from './mainBloc';
 import { Changes } from '../../platform/store/useStore';
 import {
@@ -93,7 +93,7 @@ export class HomeShellController {
 
   /** The network is back: favourites that never arrived are asked again, so no list takes them for none. */
   onNetworkReturn(): void {
-    const session = homeSession();
+    const session = sl.get('BusinessController');
     if (session.isLoggedIn && !session.favouriteCoinsLoaded) this.fetchDefaultWatchListDetails();
   }
 
@@ -102,7 +102,7 @@ export class HomeShellController {
   }
 
   onState(state: MainPageState): void {
-    const session = homeSession();
+    const session = sl.get('BusinessController');
     switch (state.kind) {
       case 'MainInitial':
         this.fetchTrendingScripts();
@@ -149,7 +149,7 @@ export class HomeShellController {
         break;
       case 'GetTrendingDetailsErrorState':
         // Rows already shown stay; only an empty home says what went wrong.
-        if (homeSession().topPickCoins.length === 0) {
+        if (sl.get('BusinessController').topPickCoins.length === 0) {
           this.trendingFailure = state.message;
           this.rebuild();
         }
@@ -169,7 +169,7 @@ export class HomeShellController {
   }
 
   fetchSparklineDetails(): void {
-    const rows = homeSession().topPickCoins;
+    const rows = sl.get('BusinessController').topPickCoins;
     if (this.sparklineCursor >= rows.length) return;
     const stk = rows[this.sparklineCursor].stk ?? '';
     this.sparklineCursor += 1;
@@ -183,7 +183,7 @@ export class HomeShellController {
       const reply = GetSparklineDataResponse.fromJson(state.reply);
       if (reply.sls.length === 0) return;
       const points = reply.points;
-      const session = homeSession();
+      const session = sl.get('BusinessController');
       for (const row of [...session.topPickCoins, ...session.trendingCoins])
         if (row.stk === state.stk) row.sparkline = points;
     } catch (e) {
@@ -192,17 +192,17 @@ export class HomeShellController {
   }
 
   private fetchDefaultExchangeAccount(): void {
-    const aci = profileText('aci');
+    const aci = sl.get('BusinessController').profileText('aci');
     if (aci === '') return;
     this.bloc.add(
       new MainGetExchangeAccountEvent(
-        GetExchangeAccountRequest.fromMap({ aci, uid: sessionUid(), sid: '', pno: 1, psz: 5 }),
+        GetExchangeAccountRequest.fromMap({ aci, uid: sl.get('BusinessController').userId, sid: '', pno: 1, psz: 5 }),
       ),
     );
   }
 
   private fetchDefaultWatchListDetails(): void {
-    const wli = profileText('wli');
+    const wli = sl.get('BusinessController').profileText('wli');
     if (wli === '') return;
     this.bloc.add(new MainGetWatchListMasterEvent(wli));
     this.bloc.add(
@@ -220,8 +220,8 @@ export class HomeShellController {
     const referral = await pref(PrefKey.key_referral_code, '');
     if (firstLogin !== '1') {
       try {
-        const signedIn = homeSession().profile.uid !== undefined;
-        const uid = signedIn ? sessionUid() : 0;
+        const signedIn = sl.get('BusinessController').profile.uid !== undefined;
+        const uid = signedIn ? sl.get('BusinessController').userId : 0;
         if (signedIn) await preferences().setPref(PrefKey.key_is_first_login, '1');
         const dsi = await deviceId();
         const tracking = (sco: string, rty: number) =>
@@ -251,7 +251,7 @@ export class HomeShellController {
 
   private async writePromoConfig(): Promise<void> {
     const storage = preferences();
-    if (homeSession().profile.uid === undefined) {
+    if (sl.get('BusinessController').profile.uid === undefined) {
       await storage.setPref(PrefKey.key_is_promo_insert, '1');
       return;
     }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
-import { businessController } from '../../utils/services';
 import type { PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
@@ -21,7 +21,7 @@ export const coinKeys = {
 
 /** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
 export function favouriteCoinRows(): AllCoinsCdl[] {
-  return businessController().favouriteCoins.map((m) =>
+  return sl.get('BusinessController').favouriteCoins.map((m) =>
     Object.assign(new AllCoinsCdl(), {
       stk: m.stk,
       uas: m.std.uas,
@@ -138,7 +138,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
 /** The index's coins under the QT25 card: pages of 50, every row live as its page arrives. */
 export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
   const model = usePriceList((bloc) => {
-    const index = businessController().topIndices[0] as { itn?: string } | undefined;
+    const index = sl.get('BusinessController').topIndices[0] as { itn?: string } | undefined;
     return new PriceListModel<AllCoinsCdl>({
       pageSize,
       paging: true,

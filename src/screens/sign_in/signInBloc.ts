@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+import { sl } from '../../platform/locator/locator';
 import { Bloc, unreachable } from '../../platform/bloc';
 import { preferences } from '../../repos/preferences';
 import { asJsonMap, type JsonMap } from '../../platform/json/json';
@@ -29,7 +30,6 @@ import { ServerAddresses } from '../../network/serverAddresses';
 import { AppError, type Result } from '../../network/result';
 import { GENERAL_FAILURE, readAccepted } from '../../network/replyOutcome';
 import type { UserRepository } from '../../repos/userRepository';
-import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
 import {
   RegisterUserEvent,
@@ -193,7 +193,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       outcome,
       parse: LoginResponse.fromJson,
       respond: (r) => {
-        Application.instance().businessController.defaultWatchListId = r.stp?.wli ?? '';
+        sl.get('BusinessController').defaultWatchListId = r.stp?.wli ?? '';
         return new LoginResponseState(r);
       },
       accept: (r) => r.stp !== undefined,

@@ -10,7 +10,6 @@ import { Success } from '../../../network/result';
 import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
-import { homeSession } from '../../../utils/homeSession';
 import { TopIndicesQT25 } from './topIndicesQT25Widget';
 
 const subscribed: string[][] = [];
@@ -31,7 +30,7 @@ function mount(opts: { cached: string[]; reply?: string[]; mode?: 1 | 2 }) {
   sl.reset();
   const business = new BusinessController();
   sl.registerLazySingleton('BusinessController', () => business);
-  homeSession().topIndices = opts.cached.map((itn) => Idl.fromJson({ itn }) as Idl);
+  sl.get('BusinessController').topIndices = opts.cached.map((itn) => Idl.fromJson({ itn }) as Idl);
   const frames = new BroadcastStream<StompResponse>();
   registerFake('StompUtils', { getStompResponse: frames });
   const asked = { trending: [] as unknown[], sparklines: [] as string[] };
@@ -79,7 +78,7 @@ describe('the QT25 card', () => {
     expect(screen.queryByTestId('index-card')).toBeNull();
     await screen.findByTestId('index-card');
     expect(asked.trending).toEqual([{ tty: 7, pno: 1, psz: 1 }]);
-    expect(homeSession().topIndices.map((r) => r.itn)).toEqual(['QT25']);
+    expect(sl.get('BusinessController').topIndices.map((r) => r.itn)).toEqual(['QT25']);
     await waitFor(() => expect(screen.getAllByTestId('sparkline')).toHaveLength(1));
     expect(asked.sparklines).toEqual(['QT25']);
   });

@@ -1,4 +1,5 @@
 import { FailureRow } from '../../../widgets/listKit';
+import { sl } from '../../../platform/locator/locator';
 import { useEffect } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
@@ -9,7 +10,6 @@ import { BizUtils } from '../../../utils/bizUtils';
 import { Sparkline } from '../../../widgets/sparkline';
 import { Tappable } from '../../../widgets/tappable';
 import { textStyle } from '../../../widgets/ztTextView';
-import { homeSession } from '../../../utils/homeSession';
 import { destinationsOf, useLiveTopics } from '../liveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
 import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
@@ -38,10 +38,10 @@ export function TopPickListScreen({
   useDisplayCurrency();
   const rebuild = useRebuild();
   useEffect(() => changes?.subscribe(rebuild), [changes, rebuild]);
-  const rows = homeSession().topPickCoins;
+  const rows = sl.get('BusinessController').topPickCoins;
   useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
     const tick = Sls.fromRealtimeForAllJson(body);
-    for (const row of homeSession().topPickCoins) {
+    for (const row of sl.get('BusinessController').topPickCoins) {
       if (`/${row.stk?.trim()}` !== destination) continue;
       row.lastPrice = Number(tick.lpr);
       row.percentChange = tick.pch;
