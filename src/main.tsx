@@ -10,6 +10,7 @@ import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
 import { sl } from './platform/locator/locator';
 import { Locator } from './di/locator';
 import { rootRepositories, type RootRepositories } from './di/repositories';
+import { startLiveAtLaunch } from './live/startLive';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
 import { MainRepository } from './repos/mainRepository';
@@ -51,6 +52,7 @@ export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (e) => void crashlytics.recordError(e.reason, 'unhandled rejection'));
   Locator.init();
   const repos = rootRepositories();
+  startLiveAtLaunch();
   Application.overlay = { showToast: (text) => Loading.showToast(text), dismiss: () => Loading.dismiss() };
   await lockPortrait();
   await setStatusBarTransparentLight();

@@ -1,5 +1,6 @@
 import { PrefKey } from '../../config/prefKeys';
 import { sl } from '../../platform/locator/locator';
+import { connectLiveSocket } from '../../live/startLive';
 import { Bloc, unreachable } from '../../platform/bloc';
 import { preferences } from '../../repos/preferences';
 import { asJsonMap, type JsonMap } from '../../platform/json/json';
@@ -240,6 +241,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
           const address = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
           if (!address) throw new TypeError('the lookup reply names no socket');
           ServerAddresses.socketAddress = address;
+          connectLiveSocket();
         } catch {
           text = STARTUP_FAILURE;
         }

@@ -9,7 +9,7 @@ import { UIUtils } from '../../widgets/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
 import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
-import { useLiveTopics } from '../home/liveTopics';
+import { useLiveTopics } from '../../live/useLiveTopics';
 import { TavrixPreview } from './tavrixPreview';
 
 export const NO_PAIRS = 'No Tavrix pairs to show yet';
