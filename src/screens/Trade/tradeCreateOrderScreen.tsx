@@ -522,22 +522,28 @@ function BookSide({
   useLayoutEffect(() => {
     const el = rows.current;
     if (!el) return;
-    // The cells as React drew them, and what each was last given: a refresh reads nothing back.
-    const cells = [...el.querySelectorAll('span')];
+    // One text of each cell as React drew it, and what each was last given: a refresh reads
+    // nothing back and changes a text in place.
+    const texts = [...el.querySelectorAll('span')].map((cell) => cell.appendChild(document.createTextNode('')));
     const written: string[] = [];
     const write = () => {
       const shown = entry.bookRows[side];
       // A change in the number of rows is drawn by React first, and written after.
-      if (shown.length * 2 !== cells.length) return;
+      if (shown.length * 2 !== texts.length) return;
       shown.forEach((row, i) => {
         for (let c = 0; c < 2; c++) {
           const k = i * 2 + c;
-          if (written[k] !== row[c]) cells[k].textContent = written[k] = row[c];
+          if (written[k] !== row[c]) texts[k].data = written[k] = row[c];
         }
       });
     };
     write();
-    return entry.bookChanges.subscribe(write);
+    const stop = entry.bookChanges.subscribe(write);
+    return () => {
+      stop();
+      // A development remount runs this effect again over the same cells.
+      for (const text of texts) text.remove();
+    };
   }, [entry, side, count]);
   return (
     <div ref={rows}>
