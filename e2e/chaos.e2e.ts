@@ -244,17 +244,22 @@ async function stalledConsumer(): Promise<{ ws: WebSocket; id: number }> {
   ws.on('message', (d) => (connected ||= String(d).includes('CONNECTED')));
   ws.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
   await eventually(async () => connected, 'the stalled consumer connected');
-  const id = Math.max(...(await feedConnections(app)).map((c) => c.id));
+  // The app's own worker may open its socket after this one: the newest connection is not
+  // necessarily ours, but the only one holding the /C destinations is.
+  const ours = (c: { subscriptions: Array<{ destination: string }> }) =>
+    c.subscriptions.some((s) => s.destination === '/C0000');
   for (let from = 0; from < 450; from += 150) {
     let frames = '';
     for (let i = from; i < from + 150; i++)
       frames += `SUBSCRIBE\ndestination:/C${String(i).padStart(4, '0')}\nid:sub-${i}\n\n\0`;
     ws.send(frames);
   }
-  await eventually(
-    async () => (await feedConnections(app)).find((c) => c.id === id)?.subscriptions.length === 450,
-    'the stalled consumer holds its destinations',
-  );
+  let id = -1;
+  await eventually(async () => {
+    const held = (await feedConnections(app)).find(ours);
+    id = held?.id ?? -1;
+    return held?.subscriptions.length === 450;
+  }, 'the stalled consumer holds its destinations');
   (ws as unknown as { _socket: Socket })._socket.pause();
   return { ws, id };
 }
