@@ -14,9 +14,9 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       input,
-      // The libraries change less often than the app: apart, a new build of the app keeps them cached.
+      // No catch-all library chunk: each library goes with the screens that use it, so the first
+      // screen loads only the libraries it runs.
       output: {
-        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] },
         // Screens load with their routes; each chunk is prefixed with its area, so sizes read by area.
         chunkFileNames: (chunk) => {
           const id = (chunk.facadeModuleId ?? chunk.moduleIds[0] ?? '').replace(/\\/g, '/');

@@ -54,6 +54,9 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+/** The performance mark set once the background fetch of the screens' code has run. */
+export const SCREENS_FETCHED_MARK = 'screens-fetched';
+
 /**
  * Fetches the code of every lazily loaded screen, one after another, once the first screen is up:
  * a screen opened later then shows at once, also after the network has gone (in a browser; on a
@@ -61,6 +64,35 @@ const loaders: (() => Promise<unknown>)[] = [];
  */
 export async function preloadLazyScreens(): Promise<void> {
   for (const load of loaders) await load().catch(() => undefined);
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(SCREENS_FETCHED_MARK);
+}
+
+export interface PreloadTiming {
+  /** The fetch waits this long after start at least. */
+  afterMs: number;
+  /** ... and until the first screen has what it came for (its first prices), so they do not share the network. */
+  firstScreenDone: Promise<unknown>;
+  /** A first screen that never gets there (no socket, offline) holds the fetch back this long after start at most. */
+  atMostMs: number;
+}
+
+const SETTLE_MS = 1000;
+const sleep = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+
+/** The background fetch of the other screens' code, a few seconds after start (see `PreloadTiming`). */
+export async function preloadLazyScreensLater({ afterMs, firstScreenDone, atMostMs }: PreloadTiming): Promise<void> {
+  const start = Date.now();
+  const done = await Promise.race([
+    firstScreenDone.then(
+      () => true,
+      () => true,
+    ),
+    sleep(atMostMs).then(() => false),
+  ]);
+  // The first screen's prices are drawn, and its pictures asked for, before the fetch begins.
+  await sleep(Math.max(afterMs - (Date.now() - start), done ? SETTLE_MS : 0));
+  await preloadLazyScreens();
 }
 
 /**
