@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journeys } from './harness.ts';
+import { journeys, screensFetched } from './harness.ts';
 
 const j = journeys();
 
@@ -42,9 +42,7 @@ test("a guest's first start fetches no other screen's code before the home feed 
 test('after the background fetch, screens opened offline still open', async () => {
   const page = await j.guest();
   await feedPrices(page);
-  await page.waitForFunction(() => performance.getEntriesByName('screens-fetched').length > 0, null, {
-    timeout: 30_000,
-  });
+  await screensFetched(page);
   await j.context.setOffline(true);
   await page.getByRole('tab', { name: 'Markets' }).click();
   await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).waitFor();
