@@ -18,8 +18,6 @@ import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
 import { testHooksEnabled } from './platform/testHooks';
-import { YoutubePlayerViewContext, YoutubeEmbedPlayer } from './widgets/youtubePlayer';
-import { StandInPlayer } from './widgets/standInPlayer';
 import { preloadLazyScreens } from './widgets/lazyScreen';
 
 /** The overlay look every progress indicator and toast starts with. */
@@ -49,6 +47,19 @@ export function RootProviders({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Journeys that ask for it see a player that shows what it was given in place of the embed. The
+ * player's code is the video screen's, so the app loads it only for them.
+ */
+async function withTestPlayer(app: ReactNode): Promise<ReactNode> {
+  if (!testHooksEnabled || (window as { __velqoraStandInPlayer?: boolean }).__velqoraStandInPlayer !== true) return app;
+  const [{ YoutubePlayerViewContext }, { StandInPlayer }] = await Promise.all([
+    import('./widgets/youtubePlayer'),
+    import('./widgets/standInPlayer'),
+  ]);
+  return <YoutubePlayerViewContext.Provider value={StandInPlayer}>{app}</YoutubePlayerViewContext.Provider>;
+}
+
 export async function main(): Promise<void> {
   await initializeApp();
   window.addEventListener('error', (e) => void crashlytics.recordFrameworkError(e.error ?? e.message));
@@ -62,23 +73,15 @@ export async function main(): Promise<void> {
   if (testHooksEnabled) {
     (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get('NavService') };
   }
-  // Journeys that ask for it see a player that shows what it was given in place of the embed.
-  const player =
-    testHooksEnabled && (window as unknown as { __velqoraStandInPlayer?: boolean }).__velqoraStandInPlayer === true
-      ? StandInPlayer
-      : YoutubeEmbedPlayer;
+  const app = await withTestPlayer(
+    <RootProviders>
+      <QebApp />
+    </RootProviders>,
+  );
   createRoot(document.getElementById('root')!, {
     // Faults a screen's boundary catches are reported by that boundary.
     onUncaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
-  }).render(
-    <StrictMode>
-      <YoutubePlayerViewContext.Provider value={player}>
-        <RootProviders>
-          <QebApp />
-        </RootProviders>
-      </YoutubePlayerViewContext.Provider>
-    </StrictMode>,
-  );
+  }).render(<StrictMode>{app}</StrictMode>);
   configLoading();
   // Well after the first screen has its prices, the other screens' code is fetched in the background.
   setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
