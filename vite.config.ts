@@ -15,6 +15,8 @@ export default defineConfig({
     // The first screen's code, React with it, is one chunk of its own size (its budget is held by
     // bench/startup); the warning is kept for the other chunks.
     chunkSizeWarningLimit: 700,
+    // Pictures are files, each loaded when a screen shows it, not text inside the JavaScript.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       input,
       output: {

@@ -18,7 +18,9 @@ import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
 import { testHooksEnabled } from './platform/testHooks';
-import { preloadLazyScreens } from './widgets/lazyScreen';
+import { preloadLazyScreensLater } from './widgets/lazyScreen';
+import { fetchAssetsAhead } from './widgets/assets';
+import { whenMarked } from './platform/perf/whenMarked';
 
 /** The overlay look every progress indicator and toast starts with. */
 export function configLoading(): void {
@@ -83,10 +85,19 @@ export async function main(): Promise<void> {
     onUncaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
   }).render(<StrictMode>{app}</StrictMode>);
   configLoading();
-  // Well after the first screen has its prices, the other screens' code is fetched in the background.
-  setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+  // The other screens' code and the pictures are fetched in the background a few seconds after
+  // start, once the first screen has its prices, so they never compete with it.
+  void preloadLazyScreensLater({
+    afterMs: PRELOAD_AFTER_MS,
+    firstScreenDone: whenMarked(FIRST_PRICE_MARK),
+    atMostMs: PRELOAD_AT_MOST_MS,
+    more: fetchAssetsAhead,
+  });
 }
 
 const PRELOAD_AFTER_MS = 5000;
+const PRELOAD_AT_MOST_MS = 15_000;
+/** Set by the live-price start-up when the first price arrives. */
+const FIRST_PRICE_MARK = 'live-first-tick';
 
 void main();

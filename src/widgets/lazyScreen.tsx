@@ -54,7 +54,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-/** The performance mark set once the background fetch of the screens' code has run. */
+/** The performance mark set once the background fetch of the screens' code (and the pictures) has run. */
 export const SCREENS_FETCHED_MARK = 'screens-fetched';
 
 /**
@@ -64,8 +64,6 @@ export const SCREENS_FETCHED_MARK = 'screens-fetched';
  */
 export async function preloadLazyScreens(): Promise<void> {
   for (const load of loaders) await load().catch(() => undefined);
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
-    performance.mark(SCREENS_FETCHED_MARK);
 }
 
 export interface PreloadTiming {
@@ -75,13 +73,20 @@ export interface PreloadTiming {
   firstScreenDone: Promise<unknown>;
   /** A first screen that never gets there (no socket, offline) holds the fetch back this long after start at most. */
   atMostMs: number;
+  /** What else is fetched after the code (the pictures). */
+  more?: () => Promise<void>;
 }
 
 const SETTLE_MS = 1000;
 const sleep = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 
 /** The background fetch of the other screens' code, a few seconds after start (see `PreloadTiming`). */
-export async function preloadLazyScreensLater({ afterMs, firstScreenDone, atMostMs }: PreloadTiming): Promise<void> {
+export async function preloadLazyScreensLater({
+  afterMs,
+  firstScreenDone,
+  atMostMs,
+  more,
+}: PreloadTiming): Promise<void> {
   const start = Date.now();
   const done = await Promise.race([
     firstScreenDone.then(
@@ -93,6 +98,9 @@ export async function preloadLazyScreensLater({ afterMs, firstScreenDone, atMost
   // The first screen's prices are drawn, and its pictures asked for, before the fetch begins.
   await sleep(Math.max(afterMs - (Date.now() - start), done ? SETTLE_MS : 0));
   await preloadLazyScreens();
+  await more?.().catch(() => undefined);
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(SCREENS_FETCHED_MARK);
 }
 
 /**
