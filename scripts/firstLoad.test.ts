@@ -53,6 +53,11 @@ describe('the first load', () => {
     expect(shown(loadedWithRoute.filter((p) => first.files.has(p)))).toEqual([]);
   });
 
+  it('leaves the STOMP client to the live-price worker', () => {
+    expect([...first.packages]).not.toContain('@stomp/stompjs');
+    expect(first.files).not.toContain(src('network/stomp/stompConnection.ts'));
+  });
+
   it('leaves the chart library to the screens that draw charts', () => {
     expect(
       shown([...first.files].filter((p) => p.startsWith(src('library/k_chart/')) && !p.includes('/utils/'))),

@@ -1,9 +1,7 @@
 import { Client, Versions, type IFrame, type IStompSocket, type StompSubscription } from '@stomp/stompjs';
-import type { StompEnvironment } from './environment';
+import { STOMP_CLIENT, type FrameSink, type StompEngine, type StompEnvironment } from './environment';
 import { FrameWatch } from './frameWatch';
 
-/** The locator name of the one STOMP client. */
-export const STOMP_CLIENT = 'StompClient';
 export const STOMP_RETRY_DELAY_MS = 5000;
 export const STOMP_CONNECT_WAIT_MS = 300;
 export const STOMP_BEFORE_CONNECT_MS = 200;
@@ -19,24 +17,6 @@ const FRAME_WATCH_EVERY_MS = 500;
 /** Released subscription ids remembered per connection, for the broker's late complaints about them. */
 const RELEASED_IDS_KEPT = 4096;
 const STOMP_VERSIONS = new Versions(['1.0', '1.1', '1.2']);
-
-/** What the app's socket manager asks of the connection, wherever it runs. */
-export interface StompEngine {
-  readonly recordedTopics: string[];
-  readonly liveTopics: string[];
-  connectSTORMAndListen(): Promise<number>;
-  checkStompConnected(): boolean;
-  subscribeToSTOMP(destination: string): void;
-  unSubscribeTopic(destination: string): Promise<number>;
-  unSubscribeToSTOMP(destinations: Iterable<string>): Promise<number>;
-  subscribeToAll(flag: boolean): void;
-  onConnect(frame?: IFrame): void;
-  sessionOut(opts?: { bIsAppExit?: boolean }): Promise<void>;
-  retrySocketConnection(): void;
-}
-
-/** Where each incoming body goes, under the destination the app subscribed. */
-export type FrameSink = (destination: string, body: string) => void;
 
 interface TopicRecord {
   /** How many holders want the destination; the last release unsubscribes it. */
@@ -358,4 +338,9 @@ export class StompConnection implements StompEngine {
   private ifCurrent(client: Client, action: () => void): void {
     if (this.client === client) action();
   }
+}
+
+/** The connection on the calling thread, for callers that have its code at hand (tests, Node tools). */
+export function connectionOnThisThread(env: StompEnvironment, onFrame: FrameSink): StompConnection {
+  return new StompConnection(env, onFrame);
 }
