@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LOAD_FAILED_TEXT, lazyScreen, preloadLazyScreens } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
@@ -60,11 +60,9 @@ describe('lazyScreen', () => {
     });
     render(<Lazy name="Flo" />);
     await screen.findByRole('status');
-    // The failure view listens once its effect has run, which a busy machine may not have done yet.
-    await waitFor(() => {
-      window.dispatchEvent(new Event('online'));
-      expect(screen.getByText('Hello Flo')).toBeTruthy();
-    });
+    // Once the failure view shows, it listens: one 'online' is enough.
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Hello Flo')).toBeTruthy();
     expect(attempt).toBe(2);
   });
 

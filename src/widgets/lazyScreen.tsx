@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, type ComponentType } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { log } from '../platform/log/logMask';
@@ -38,7 +38,9 @@ export function ScreenLoading() {
 
 /** A screen whose code could not be fetched: says so, and asks again on Retry or once the device is back online. */
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => {
+  // Listening from the commit on, not from a later passive effect: an 'online' that comes as the
+  // view is drawn is not missed.
+  useLayoutEffect(() => {
     window.addEventListener('online', onRetry);
     return () => window.removeEventListener('online', onRetry);
   }, [onRetry]);
