@@ -1,6 +1,6 @@
 import type { Client, IFrame } from '@stomp/stompjs';
 import { BroadcastStream } from './broadcastStream';
-import type { FrameSink, StompEngine, StompEnvironment } from './stomp/environment';
+import type { FrameSink, RefusalSink, StompEngine, StompEnvironment } from './stomp/environment';
 import { appStompEnvironment } from './stomp/appEnvironment';
 import { LoadingEngine, type LocalEngine } from './stomp/loadingEngine';
 import { WorkerStompEngine, type EarlyCall } from './stomp/workerEngine';
@@ -21,7 +21,7 @@ export function startStompWorker(): Worker | undefined {
 }
 
 /** Builds the connection on this thread. */
-export type LocalConnection = (env: StompEnvironment, onFrame: FrameSink) => LocalEngine;
+export type LocalConnection = (env: StompEnvironment, onFrame: FrameSink, onRefused: RefusalSink) => LocalEngine;
 
 export interface StompUtilsOptions {
   /** Where the connection runs; without a worker it runs on the main thread. */
@@ -45,6 +45,9 @@ const loadLocalConnection = (): Promise<LocalConnection> =>
  */
 export class StompUtils implements StompEngine {
   private readonly responses = new BroadcastStream<StompResponse>();
+  private readonly refusals = new BroadcastStream<string>();
+  /** Refused destinations as this thread has heard of them, so a late holder learns at once. */
+  private readonly refused = new Set<string>();
   private engine: StompEngine;
   private readonly local: LocalConnection | undefined;
 
@@ -61,6 +64,7 @@ export class StompUtils implements StompEngine {
           env,
           (flat) => this.publishBatch(flat),
           (early) => this.takeOver(early),
+          (destination) => this.heardRefusal(destination),
         )
       : this.localEngine();
   }
@@ -87,8 +91,21 @@ export class StompUtils implements StompEngine {
     return (response) => this.responses.publish(response);
   }
 
+  /** Each destination the broker refused, once, as it is refused; its holders show no price for it. */
+  get getRefusals(): BroadcastStream<string> {
+    return this.refusals;
+  }
+
+  isRefused(destination: string): boolean {
+    return this.refused.has(destination);
+  }
+
   get recordedTopics(): string[] {
     return this.engine.recordedTopics;
+  }
+
+  get refusedTopics(): string[] {
+    return this.engine.refusedTopics;
   }
 
   get liveTopics(): string[] {
@@ -125,6 +142,7 @@ export class StompUtils implements StompEngine {
   }
 
   sessionOut(opts: { bIsAppExit?: boolean } = {}): Promise<void> {
+    if (opts.bIsAppExit) this.refused.clear();
     return this.engine.sessionOut(opts);
   }
 
@@ -135,17 +153,23 @@ export class StompUtils implements StompEngine {
   /** The connection on this thread; `early` are the calls made before it, run on it first. */
   private localEngine(early: EarlyCall[] = []): LocalEngine {
     const onFrame: FrameSink = (destination, body) => this.responses.publish({ [destination]: body });
+    const onRefused: RefusalSink = (destination) => this.heardRefusal(destination);
     const { local } = this;
     if (local) {
-      const engine = local(this.env, onFrame);
+      const engine = local(this.env, onFrame, onRefused);
       for (const { call, settle } of early) void runCall(engine, call).then(settle);
       return engine;
     }
     return new LoadingEngine(
-      () => loadLocalConnection().then((build) => build(this.env, onFrame)),
+      () => loadLocalConnection().then((build) => build(this.env, onFrame, onRefused)),
       (line) => this.env.log(line),
       early,
     );
+  }
+
+  private heardRefusal(destination: string): void {
+    this.refused.add(destination);
+    this.refusals.publish(destination);
   }
 
   private publishBatch(flat: string[]): void {

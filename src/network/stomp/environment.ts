@@ -10,6 +10,8 @@ export const STOMP_CLIENT = 'StompClient';
 export interface StompEngine {
   readonly recordedTopics: string[];
   readonly liveTopics: string[];
+  /** Destinations the broker refused: not subscribed again until the app exits. */
+  readonly refusedTopics: string[];
   connectSTORMAndListen(): Promise<number>;
   checkStompConnected(): boolean;
   subscribeToSTOMP(destination: string): void;
@@ -23,6 +25,9 @@ export interface StompEngine {
 
 /** Where each incoming body goes, under the destination the app subscribed. */
 export type FrameSink = (destination: string, body: string) => void;
+
+/** Told once for each destination the broker refused, with the broker's reason. */
+export type RefusalSink = (destination: string, reason: string) => void;
 
 export type SocketStatus = 'SOCKET_CONNECTED' | 'SOCKET_DISCONNECTED';
 

@@ -21,6 +21,7 @@ function recordingEngine(calls: string[]): LocalEngine {
       return [...recorded];
     },
     liveTopics: [],
+    refusedTopics: [],
     async connectSTORMAndListen() {
       calls.push('connect');
       connected = true;

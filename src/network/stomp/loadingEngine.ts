@@ -46,6 +46,10 @@ export class LoadingEngine implements StompEngine {
     return this.engine?.liveTopics ?? [];
   }
 
+  get refusedTopics(): string[] {
+    return this.engine?.refusedTopics ?? [];
+  }
+
   checkStompConnected(): boolean {
     return this.engine?.checkStompConnected() ?? false;
   }
