@@ -58,6 +58,10 @@ describe('the first load', () => {
     expect(first.files).not.toContain(src('network/stomp/stompConnection.ts'));
   });
 
+  it('leaves the virtualiser to the screens with long scrolling lists', () => {
+    expect([...first.packages]).not.toContain('@tanstack/react-virtual');
+  });
+
   it('leaves the chart library to the screens that draw charts', () => {
     expect(
       shown([...first.files].filter((p) => p.startsWith(src('library/k_chart/')) && !p.includes('/utils/'))),

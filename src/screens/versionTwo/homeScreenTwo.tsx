@@ -37,7 +37,7 @@ import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { TopIndicesQT25 } from '../home/widgets/topIndicesQT25Widget';
 import { TopPickListScreen } from '../home/widgets/topPickListScreen';
 import { TrendingListScreen } from '../home/widgets/trendingListScreen';
-import { NewsListScreen } from '../news/newsListScreen';
+import { LockedNewsList } from '../news/lockedNewsList';
 import { TavrixHomeScreen } from '../tavrix/tavrixHomeScreen';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 import type { CoinArgs } from '../routeParams';
@@ -325,7 +325,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
           controller={singleTab}
           tabs={['News']}
           views={[
-            <NewsListScreen key="news" newsType="Trending" trf="2" psz="5" sst="" isLoadMore={false} isScrollLock />,
+            <LockedNewsList key="news" newsType="Trending" trf="2" psz="5" sst="" isLoadMore={false} isScrollLock />,
           ]}
           onTap={() => onTabChange(1)}
         />
