@@ -10,6 +10,7 @@ import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
 import { sl } from './platform/locator/locator';
 import { Locator } from './di/locator';
 import { startLiveAtLaunch } from './live/startLive';
+import { LIVE_MARKS } from './live/startupMarks';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
 import { MainRepository } from './repos/mainRepository';
@@ -91,7 +92,7 @@ export async function main(): Promise<void> {
   // start, once the first screen has its prices, so they never compete with it.
   void preloadLazyScreensLater({
     afterMs: PRELOAD_AFTER_MS,
-    firstScreenDone: whenMarked(FIRST_PRICE_MARK),
+    firstScreenDone: whenMarked(LIVE_MARKS.firstTick),
     atMostMs: PRELOAD_AT_MOST_MS,
     more: fetchAssetsAhead,
   });
@@ -99,7 +100,5 @@ export async function main(): Promise<void> {
 
 const PRELOAD_AFTER_MS = 5000;
 const PRELOAD_AT_MOST_MS = 15_000;
-/** Set by the live-price start-up when the first price arrives. */
-const FIRST_PRICE_MARK = 'live-first-tick';
 
 void main();
