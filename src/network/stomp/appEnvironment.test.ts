@@ -6,6 +6,7 @@ import { ServerAddresses } from '../serverAddresses';
 import { StompUtils, STOMP_CLIENT } from '../stompUtils';
 import { connectionOnThisThread } from './stompConnection';
 import type { Client } from '@stomp/stompjs';
+import { favourite } from '../../test/favourites';
 
 describe('the socket manager inside the app', () => {
   let controller: BusinessController;
@@ -17,7 +18,7 @@ describe('the socket manager inside the app', () => {
     controller = new BusinessController();
     controller.signInData.userId = 'someone@example.com';
     controller.signInData.password = 'secret1';
-    controller.favouriteCoins = [{ stk: 'BTC' }];
+    controller.favouriteCoins = [favourite('BTC')];
     const hub = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
     hub.getNetworkStatus.subscribe((s) => statuses.push(s));
     sl.registerLazySingleton('BusinessController', () => controller);
