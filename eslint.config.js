@@ -22,6 +22,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, house },
     rules: {
       'house/layers': 'error',
+      'house/colours': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': [
@@ -46,6 +47,26 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // Folders whose paint still moves onto the theme tokens, one folder at a time.
+    files: [
+      'src/screens/Favourites/**',
+      'src/screens/Portfolio/**',
+      'src/screens/ScriptDetails/**',
+      'src/screens/Trade/**',
+      'src/screens/bitcoinoverview/**',
+      'src/screens/charts/**',
+      'src/screens/home/**',
+      'src/screens/lumivo/**',
+      'src/screens/news/**',
+      'src/screens/settings/**',
+      'src/screens/sign_in/**',
+      'src/screens/tavrix/**',
+      'src/screens/versionTwo/**',
+      'src/widgets/**',
+    ],
+    rules: { 'house/colours': 'off' },
   },
   {
     // Every console line of the app is masked first: it goes through the one logger.

@@ -1,4 +1,4 @@
 import type { Rule } from 'eslint';
 
-declare const house: { rules: { layers: Rule.RuleModule } };
+declare const house: { rules: { layers: Rule.RuleModule; colours: Rule.RuleModule } };
 export default house;

@@ -2,7 +2,20 @@ import { QebColorTheme } from '../config/qebColorTheme';
 
 // The app and the chart share one ARGB-to-CSS conversion; it lives with the library code so that
 // the chart needs nothing from the app.
-export { argbToCss } from '../library/color/argbToCss';
+import { argbToCss } from '../library/color/argbToCss';
+export { argbToCss };
+
+/**
+ * A colour a widget is handed: a theme token (`tok.black`, which follows a theme switch by itself),
+ * any other CSS colour expression built from tokens, or an ARGB number (a colour computed at render,
+ * such as a brand colour that came with the data).
+ */
+export type Paint = number | string;
+
+/** The CSS value of a paint. */
+export function paintCss(paint: Paint): string {
+  return typeof paint === 'number' ? argbToCss(paint) : paint;
+}
 
 /** The text colour that reads on a fill: dark on light fills, white on the rest; the theme's ink without one. */
 export function inkOn(argb: number | null): number {

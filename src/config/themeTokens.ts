@@ -1,0 +1,123 @@
+import { argbToCss } from '../library/color/argbToCss';
+import { qebColorNames, qebPalette, type QebColorName } from './qebPalettes';
+import { ThemeScreenConfig } from './themeScreenConfig';
+
+/**
+ * The app's paint: one CSS variable per colour ("--qeb-black"), written on the document root for
+ * the theme in force. Screens and widgets paint with `tok.black` (a `var(...)` reference), so a
+ * theme switch repaints every page at once, whether or not it renders again.
+ *
+ * Each named colour of the theme table paints with its own value, with one exception: in the
+ * classic theme, a few of the table's colours are too light to be read as text on that theme's
+ * light surfaces (the table pairs a pale blue-grey, coral and gold with white), so the paint takes
+ * a deeper shade of the same hue there, one that keeps 4.5:1 against every light surface of the
+ * theme. The table itself (`QebColorTheme`) keeps its values.
+ */
+
+const { THM_CLASSIC, THM_DARK, THM_ELITE } = ThemeScreenConfig;
+
+/** Deeper shades the classic theme paints in place of table colours that do not read on its light surfaces. */
+const classicLegible: Partial<Record<QebColorName, number>> = {
+  accentColor: 0xffba3a1a,
+  black_ZtButton: 0xffba3a1a,
+  checkedColor: 0xffb93c1c,
+  deepOrange: 0xffc22f00,
+  iconColorGold: 0xff826213,
+  labelColor: 0xff5c5c5c,
+  lightTextColor: 0xff486a86,
+  orange: 0xffaa4b0b,
+  tavrixtxtColorHeader1: 0xff586977,
+  txtColorHeader: 0xff586977,
+  txtColorHeader1: 0xff586977,
+  txtColorLight2: 0xff5d6971,
+  white_orange: 0xffba3a1a,
+  ZtButton: 0xffba3a1a,
+};
+
+/**
+ * Colours outside the theme table, as [classic, dark, elite]: live-price directions, order sides,
+ * brand marks, and the fixed paints of the kit. Each is named for its use, so a screen never
+ * writes a colour of its own.
+ */
+const fixedColors = {
+  /** A rise and a fall: the rule's green and red in the dark themes, deeper on classic's light surfaces. */
+  up: [0xff007653, 0xff00cd98, 0xff00cd98],
+  down: [0xffc52828, 0xfffc6969, 0xfffc6969],
+  /** A rise and a fall drawn on a dark card inside the classic theme (the index card). */
+  upOnDark: [0xff00cd98, 0xff00cd98, 0xff00cd98],
+  downOnDark: [0xfffc7474, 0xfffc6969, 0xfffc6969],
+  /** Order sides: fills that carry white text, and the same sides as text on the screen's background. */
+  buy: [0xff1d7639, 0xff1d7639, 0xff1d7639],
+  sell: [0xffc62828, 0xffc62828, 0xffc62828],
+  buyText: [0xff1d7639, 0xff2aa952, 0xff2aa952],
+  sellText: [0xffc52828, 0xffef5350, 0xffef5350],
+  /** Text and icons on a coloured fill, and dark text on a light fill. */
+  onColour: [0xffffffff, 0xffffffff, 0xffffffff],
+  inkOnLight: [0xff222222, 0xff222222, 0xff222222],
+  /** A white card in every theme (pickers, option dialogs), its text and its separators. */
+  paper: [0xffffffff, 0xffffffff, 0xffffffff],
+  paperInk: [0xff000000, 0xff000000, 0xff000000],
+  paperRule: [0x14000000, 0x14000000, 0x14000000],
+  /** What lies behind a picture or a video until it shows. */
+  media: [0xff000000, 0xff000000, 0xff000000],
+  /** The dimmed page behind a dialog or a sheet, and the shadows of raised cards. */
+  scrim: [0x8c000000, 0x8c000000, 0x8c000000],
+  shadow: [0x1f000000, 0x1f000000, 0x1f000000],
+  shadowStrong: [0x40000000, 0x40000000, 0x40000000],
+  /** Brand marks of the exchanges and of bitcoin. */
+  binance: [0xfff6b900, 0xfff6b900, 0xfff6b900],
+  coindcx: [0xff3d7be0, 0xff3d7be0, 0xff3d7be0],
+  bitcoin: [0xfff7931a, 0xfff7931a, 0xfff7931a],
+} as const satisfies Record<string, readonly [number, number, number]>;
+
+export type FixedColorName = keyof typeof fixedColors;
+export type TokenName = QebColorName | FixedColorName;
+
+/** A reference to one colour of the paint, for any CSS colour value. */
+export type Token = `var(--qeb-${TokenName})`;
+
+const fixedNames = Object.keys(fixedColors) as FixedColorName[];
+export const tokenNames: readonly TokenName[] = [...qebColorNames, ...fixedNames];
+
+const column = { [THM_CLASSIC]: 0, [THM_DARK]: 1, [THM_ELITE]: 2 } as const;
+
+/** The ARGB value a token paints with in a theme. */
+export function tokenArgb(theme: ThemeScreenConfig, name: TokenName): number {
+  if (name in fixedColors) return fixedColors[name as FixedColorName][column[theme]];
+  const named = name as QebColorName;
+  if (theme === THM_CLASSIC && classicLegible[named] !== undefined) return classicLegible[named];
+  return qebPalette(theme)[named];
+}
+
+/** Every variable of a theme, as the root's style receives it. */
+export function tokenVariables(theme: ThemeScreenConfig): Record<`--qeb-${TokenName}`, string> {
+  const vars = {} as Record<`--qeb-${TokenName}`, string>;
+  for (const name of tokenNames) vars[`--qeb-${name}`] = argbToCss(tokenArgb(theme, name));
+  return vars;
+}
+
+/** Writes the theme's variables on the root element (the document's, where there is one). */
+export function applyThemeTokens(theme: ThemeScreenConfig, root?: HTMLElement): void {
+  const target = root ?? (typeof document === 'undefined' ? undefined : document.documentElement);
+  if (!target) return;
+  for (const [name, value] of Object.entries(tokenVariables(theme))) target.style.setProperty(name, value);
+}
+
+/** `tok.black` is "var(--qeb-black)": the paint of that colour in whichever theme is in force. */
+export const tok = Object.freeze(
+  Object.fromEntries(tokenNames.map((name) => [name, `var(--qeb-${name})`])) as { [K in TokenName]: `var(--qeb-${K})` },
+);
+
+/** The token at `percent` opacity, for washes and tints of a paint. */
+export function tint(token: Token, percent: number): string {
+  return `color-mix(in srgb, ${token} ${percent}%, transparent)`;
+}
+
+/**
+ * Paints a subtree as a dark card inside a light theme: a rise and a fall take their light shades
+ * there. Spread into the card's style.
+ */
+export const onDarkSurface = Object.freeze({
+  '--qeb-up': tok.upOnDark,
+  '--qeb-down': tok.downOnDark,
+} as Record<string, string>);
