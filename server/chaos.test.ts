@@ -6,9 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Rng } from './rng.ts';
 import { serve, type Served } from './serve.ts';
-import { MAX_BODY_BYTES, MAX_JSON_DEPTH } from './requestGuards.ts';
-import { MAX_FRAME_BYTES } from './stomp/liveFeed.ts';
+import { MAX_JSON_DEPTH } from './requestGuards.ts';
 import { LIVE_FEED_PATH } from './stomp/index.ts';
+
+/** A body above 1 MB gets 413. */
+const MAX_BODY_BYTES = 1024 * 1024;
+/** A socket frame above 64 kB closes the socket. */
+const MAX_FRAME_BYTES = 64 * 1024;
 
 /**
  * Bad input of every kind against a real stand-in on 127.0.0.1: after each attack the server
@@ -322,7 +326,8 @@ describe('clients that hold a connection and send nothing, or too slowly', () =>
       distDir: dist,
       testMode: true,
       log: () => {},
-      timeouts: { headersTimeout: 400, requestTimeout: 800, keepAliveTimeout: 300, connectionsCheckingInterval: 50 },
+      // Each limit a few times shorter than in use, in the same order; the kept-alive one as in use.
+      timeouts: { idleTimeout: 400, headersTimeout: 1000, requestTimeout: 1500, connectionsCheckingInterval: 50 },
     });
   });
   afterAll(() => slow.close());
@@ -333,7 +338,7 @@ describe('clients that hold a connection and send nothing, or too slowly', () =>
       const started = Date.now();
       const socket = connect(slow.port, '127.0.0.1');
       const drip = trickle ? setInterval(() => socket.write(' '), 100) : undefined;
-      socket.on('connect', () => socket.write(bytes));
+      socket.on('connect', () => bytes && socket.write(bytes));
       socket.on('data', () => {});
       socket.on('error', () => {});
       socket.on('close', () => {
@@ -352,8 +357,10 @@ describe('clients that hold a connection and send nothing, or too slowly', () =>
         true,
       ),
     ]);
-    for (const ms of [idle, headers]) expect(ms).toBeLessThan(2000);
-    expect(body).toBeGreaterThanOrEqual(700);
+    expect(idle).toBeLessThan(900);
+    expect(headers).toBeGreaterThanOrEqual(900);
+    expect(headers).toBeLessThan(2500);
+    expect(body).toBeGreaterThanOrEqual(1400);
     expect(body).toBeLessThan(3000);
     const login = await fetch(`${slow.url}/WebAPI/api/login`, {
       method: 'POST',
