@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useRepository } from '../platform/bloc';
 import { MainRepository } from '../repos/mainRepository';
@@ -16,6 +15,7 @@ import type { PricesState } from '../screens/prices/pricesStates';
 import { useListEnd } from './paging/useListEnd';
 import { LIST_OVERSCAN, type ListRow, type PriceListModel } from '../screens/prices/priceListModel';
 import { useStore } from '../platform/store/useStore';
+import { useFixedVirtualizer, VirtualTrack } from './virtualRows';
 
 export const LOGIN_REQUIRED = 'Login required for this feature';
 
@@ -225,10 +225,10 @@ export function VirtualRows<R>({
 }: VirtualRowsProps<R>) {
   const parent = useRef<HTMLDivElement>(null);
   useStore(order.subscribeOrder, () => order.orderVersion);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFixedVirtualizer({
     count: rows.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => rowHeight,
+    size: rowHeight,
+    scroller: parent,
     overscan: LIST_OVERSCAN,
     onChange: (v) => {
       if (!v.isScrolling) settle.current();
@@ -247,37 +247,22 @@ export function VirtualRows<R>({
   useListEnd(parent, onEnd);
   useEffect(() => settle.current(), [version, rows.length]);
   return (
-    <div
-      ref={parent}
-      data-testid="virtual-rows"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={keyOf(row, item.index)}
-              data-index={item.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: rowHeight,
-                transform: `translateY(${item.start}px)`,
-                contain: 'strict',
-              }}
-            >
-              {render(row)}
-            </div>
-          );
-        })}
-      </div>
+    <div ref={parent} data-testid="virtual-rows" style={VIRTUAL_ROWS_BOX}>
+      <VirtualTrack virtualizer={virtualizer} itemExtent={rowHeight} indexed keyOf={(i) => keyOf(rows[i], i)}>
+        {(i) => render(rows[i])}
+      </VirtualTrack>
       {footer}
     </div>
   );
 }
+
+const VIRTUAL_ROWS_BOX: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowAnchor: 'none',
+  contain: 'strict',
+};
 
 export type ShownRowsProps<R extends ListRow> = Omit<VirtualRowsProps<R>, 'rows' | 'version' | 'onSettled'> & {
   model: PriceListModel<R>;

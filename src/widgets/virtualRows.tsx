@@ -1,0 +1,99 @@
+import type { CSSProperties, Key, ReactNode, RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+
+export type RowVirtualizer = Virtualizer<HTMLElement, Element>;
+
+export interface FixedVirtualizerOptions {
+  count: number;
+  /** Each item's extent along the list: a row's height, or a card's width with its gap across. */
+  size: number;
+  /** The element that scrolls: the list's own box, or the page around it. */
+  scroller: RefObject<HTMLElement | null>;
+  horizontal?: boolean;
+  /** Items built beyond the view on each side, so a fling shows items rather than blank space. */
+  overscan?: number;
+  /** Where the list starts inside its scroller (a header above it that scrolls away with it). */
+  scrollMargin?: number;
+  paddingStart?: number;
+  /** The view's size before the first measure, so the first frame already has its items. */
+  initialRect?: { width: number; height: number };
+  onChange?: (virtualizer: RowVirtualizer) => void;
+}
+
+/** The virtualizer of a list whose items all take the same extent. */
+export function useFixedVirtualizer(options: FixedVirtualizerOptions): RowVirtualizer {
+  const { size, scroller, ...rest } = options;
+  return useVirtualizer<HTMLElement, Element>({
+    ...rest,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size,
+  });
+}
+
+export interface VirtualTrackProps {
+  virtualizer: RowVirtualizer;
+  /** An item's extent along the list; a card narrower than its step gives its own `itemExtent`. */
+  itemExtent: number;
+  horizontal?: boolean;
+  /** Taken off each item's offset: the list's start inside its scroller. */
+  margin?: number;
+  keyOf: (index: number) => Key;
+  /** The role each item takes ("listitem" in a list). */
+  itemRole?: string;
+  /** Each item carries its index as "data-index". */
+  indexed?: boolean;
+  children: (index: number) => ReactNode;
+}
+
+const verticalTrack: CSSProperties = { position: 'relative', contain: 'size layout style' };
+const horizontalTrack: CSSProperties = { position: 'relative', height: '100%', flex: 'none' };
+
+/**
+ * The one scaffold of a long list: a track as long as every item together, and only the items near
+ * the view, each placed at its offset. Items never measure themselves, so nothing reads the layout.
+ */
+export function VirtualTrack({
+  virtualizer,
+  itemExtent,
+  horizontal = false,
+  margin = 0,
+  keyOf,
+  itemRole,
+  indexed = false,
+  children,
+}: VirtualTrackProps) {
+  const total = virtualizer.getTotalSize();
+  return (
+    <div style={horizontal ? { ...horizontalTrack, width: total } : { ...verticalTrack, height: total }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={keyOf(item.index)}
+          role={itemRole}
+          data-index={indexed ? item.index : undefined}
+          style={
+            horizontal
+              ? {
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  left: 0,
+                  width: itemExtent,
+                  transform: `translateX(${item.start - margin}px)`,
+                }
+              : {
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  height: itemExtent,
+                  transform: `translateY(${item.start - margin}px)`,
+                  contain: 'strict',
+                }
+          }
+        >
+          {children(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
