@@ -71,7 +71,6 @@ export default tseslint.config(
       'src/screens/sign_in/**',
       'src/screens/tavrix/**',
       'src/screens/versionTwo/**',
-      'src/widgets/**',
     ],
     rules: { 'house/colours': 'off' },
   },

@@ -60,10 +60,49 @@ const fixedColors = {
   paperRule: [0x14000000, 0x14000000, 0x14000000],
   /** What lies behind a picture or a video until it shows. */
   media: [0xff000000, 0xff000000, 0xff000000],
-  /** The dimmed page behind a dialog or a sheet, and the shadows of raised cards. */
-  scrim: [0x8c000000, 0x8c000000, 0x8c000000],
+  mediaFallback: [0xff3a3a3a, 0xff3a3a3a, 0xff3a3a3a],
+  /** The video card's drawn stand-in: a blue gradient. */
+  videoFrom: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
+  videoTo: [0xff02225a, 0xff02225a, 0xff02225a],
+  /** The stand-in video player's frame and its controls. */
+  playerBack: [0xff111111, 0xff111111, 0xff111111],
+  /** The dimmed page behind a dialog or a sheet, a pressed control, and the shadows of raised cards. */
+  scrim: [0x8a000000, 0x8a000000, 0x8a000000],
+  pressed: [0x14000000, 0x14000000, 0x14000000],
   shadow: [0x1f000000, 0x1f000000, 0x1f000000],
+  shadowNear: [0x33000000, 0x33000000, 0x33000000],
+  shadowFar: [0x24000000, 0x24000000, 0x24000000],
   shadowStrong: [0x40000000, 0x40000000, 0x40000000],
+  /** The bottom sheet's one shadow: black at alpha 10. */
+  sheetShadow: [0x0a000000, 0x0a000000, 0x0a000000],
+  /** The glow above the bottom navigation. */
+  navShadow: [0x66fc6969, 0x66fc6969, 0x66fc6969],
+  /** The order screens' small buttons (cancel an order, cancel all): white on red, or red on white. */
+  danger: [0xffd32f2f, 0xffd32f2f, 0xffd32f2f],
+  /** The confirmation dialog's actions, on the dialog's theme background. */
+  dialogAction: [0xff8c5e00, 0xffffaf0e, 0xffffaf0e],
+  /** The snack bars: a refusal and a success. */
+  snackError: [0xffe46d4f, 0xffe46d4f, 0xffe46d4f],
+  snackSuccess: [0xff2aa952, 0xff2aa952, 0xff2aa952],
+  /** The about page's link rows: text and open-in-new icon; and the tab strip's bottom rule. */
+  linkText: [0xff676767, 0xff9b9b9b, 0xff9b9b9b],
+  linkIcon: [0xff8aa7bf, 0xff8aa7bf, 0xff8aa7bf],
+  tabRule: [0xffcfe1ef, 0xffcfe1ef, 0xffcfe1ef],
+  /** A switch: its track when on, its thumb and track when off. */
+  switchTrack: [0xff9b9b9b, 0xff9b9b9b, 0xff9b9b9b],
+  switchOff: [0xfffafafa, 0xfffafafa, 0xfffafafa],
+  switchOffTrack: [0x669b9b9b, 0x669b9b9b, 0x669b9b9b],
+  /** The sort header's direction arrows. */
+  ascending: [0xff00cd98, 0xff00cd98, 0xff00cd98],
+  descending: [0xfffc6969, 0xfffc6969, 0xfffc6969],
+  /** The step bar's gradient from the 24-hour low to the high. */
+  lowEnd: [0xffee3d3d, 0xffee3d3d, 0xffee3d3d],
+  highEnd: [0xff00bb7b, 0xff00bb7b, 0xff00bb7b],
+  /** An underline under a plain text field on a coloured card. */
+  fieldRule: [0xff9e9e9e, 0xff9e9e9e, 0xff9e9e9e],
+  /** A tag chip: translucent white with grey text. */
+  chip: [0xb3ffffff, 0xb3ffffff, 0xb3ffffff],
+  chipText: [0xff686868, 0xff808080, 0xff808080],
   /** Brand marks of the exchanges and of bitcoin. */
   binance: [0xfff6b900, 0xfff6b900, 0xfff6b900],
   coindcx: [0xff3d7be0, 0xff3d7be0, 0xff3d7be0],
@@ -107,6 +146,11 @@ export function applyThemeTokens(theme: ThemeScreenConfig, root?: HTMLElement): 
 export const tok = Object.freeze(
   Object.fromEntries(tokenNames.map((name) => [name, `var(--qeb-${name})`])) as { [K in TokenName]: `var(--qeb-${K})` },
 );
+
+/** A colour outside the table that is the same in every theme, as an ARGB value for the overlay settings. */
+export function fixedArgb(name: FixedColorName): number {
+  return fixedColors[name][column[THM_DARK]];
+}
 
 /** The token at `percent` opacity, for washes and tints of a paint. */
 export function tint(token: Token, percent: number): string {

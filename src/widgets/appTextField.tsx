@@ -2,6 +2,7 @@ import { useId, type ChangeEvent } from 'react';
 import type { KeyboardType } from './ztInputField';
 import { TextEditingController, useControllerText } from './textEditingController';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
+import { tint, tok } from '../config/themeTokens';
 
 /** An input filter turns the proposed text into the text the field keeps. */
 export type InputFilter = (text: string) => string;
@@ -38,7 +39,7 @@ export function AppTextField({
       <label
         htmlFor={id}
         style={{
-          color: 'rgba(255,255,255,0.6)',
+          color: tint(tok.onColour, 60),
           fontFamily: cssFamily(DEFAULT_FAMILY),
           fontSize: '0.875rem',
           fontWeight: 600,
@@ -54,7 +55,7 @@ export function AppTextField({
         placeholder={hint}
         inputMode={keyboardType === 'password' ? 'text' : keyboardType}
         style={{
-          color: '#fff',
+          color: tok.onColour,
           fontFamily: cssFamily(DEFAULT_FAMILY),
           fontSize: '0.9375rem',
           fontWeight: 600,

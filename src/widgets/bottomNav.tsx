@@ -1,7 +1,8 @@
 import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
-import { argbToCss } from './color';
+import { paintCss } from './color';
 import { SvgIcon } from './svgIcon';
 import { onActivateKey } from './ztTextView';
+import { tok } from '../config/themeTokens';
 
 export interface BottomNavItem {
   icon: string;
@@ -87,7 +88,7 @@ export function BMNavItem({ icon, size, label, onTap, color, style, selected }: 
         justifyContent: 'center',
         borderRadius: 35,
         cursor: 'pointer',
-        WebkitTapHighlightColor: 'rgba(0,0,0,0.08)',
+        WebkitTapHighlightColor: tok.pressed,
       }}
     >
       <SvgIcon icon={icon} width={size} color={color} />
@@ -107,7 +108,7 @@ export const BottomNav = forwardRef<BottomNavState, BottomNavProps>(function Bot
     onTap(i);
   };
   useImperativeHandle(ref, () => ({ currentIndex, onItemClick }));
-  const fill = argbToCss(backgroundColor);
+  const fill = paintCss(backgroundColor);
   return (
     <nav
       role="tablist"
@@ -117,7 +118,7 @@ export const BottomNav = forwardRef<BottomNavState, BottomNavProps>(function Bot
         alignItems: 'stretch',
         height: '100%',
         background: fill,
-        boxShadow: `0 -2px ${BOTTOM_NAV_ELEVATION}px ${argbToCss(0x66fc6969)}`,
+        boxShadow: `0 -2px ${BOTTOM_NAV_ELEVATION}px ${tok.navShadow}`,
         transition: 'background-color 200ms',
       }}
     >

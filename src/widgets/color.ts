@@ -1,4 +1,5 @@
 import { QebColorTheme } from '../config/qebColorTheme';
+import { fixedArgb } from '../config/themeTokens';
 
 // The app and the chart share one ARGB-to-CSS conversion; it lives with the library code so that
 // the chart needs nothing from the app.
@@ -23,5 +24,5 @@ export function inkOn(argb: number | null): number {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return 0.299 * r + 0.587 * g + 0.114 * b > 186 ? 0xff222222 : 0xffffffff;
+  return 0.299 * r + 0.587 * g + 0.114 * b > 186 ? fixedArgb('inkOnLight') : fixedArgb('onColour');
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { log } from '../platform/log/logMask';
 import { FadingCircle } from './fadingCircle';
@@ -31,7 +31,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 export function ScreenLoading() {
   return (
     <Centred>
-      <FadingCircle size={40} color={QebColorTheme.black} />
+      <FadingCircle size={40} color={tok.black} />
     </Centred>
   );
 }

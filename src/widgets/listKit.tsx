@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useRepository } from '../platform/bloc';
 import { MainRepository } from '../repos/mainRepository';
 import { Cdl as CoinRecord } from '../network/models/home/cdl';
@@ -114,13 +114,7 @@ export function EmptyText({ text }: { text: string }) {
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingRight: 18 }}
       data-testid="empty-text"
     >
-      <ZtTextView
-        text={text}
-        textSize={15}
-        maxLines={2}
-        textAlignment="center"
-        textColor={QebColorTheme.txtColorHeader2}
-      />
+      <ZtTextView text={text} textSize={15} maxLines={2} textAlignment="center" textColor={tok.txtColorHeader2} />
     </div>
   );
 }
@@ -145,13 +139,7 @@ export function NoFavourites({ text }: { text: string }) {
 export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16 }}>
-      <ZtTextView
-        text={text}
-        textSize={14}
-        maxLines={3}
-        textAlignment="center"
-        textColor={QebColorTheme.txtColorHeader2}
-      />
+      <ZtTextView text={text} textSize={14} maxLines={3} textAlignment="center" textColor={tok.txtColorHeader2} />
       <ZtButton title="Retry" onPressed={onRetry} width={140} height={36} iconSize={0} />
     </div>
   );
