@@ -68,7 +68,6 @@ export default tseslint.config(
       'src/screens/lumivo/**',
       'src/screens/news/**',
       'src/screens/settings/**',
-      'src/screens/sign_in/**',
       'src/screens/tavrix/**',
       'src/screens/versionTwo/**',
     ],

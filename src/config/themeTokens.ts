@@ -64,6 +64,12 @@ const fixedColors = {
   /** The video card's drawn stand-in: a blue gradient. */
   videoFrom: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
   videoTo: [0xff02225a, 0xff02225a, 0xff02225a],
+  /** A grey line icon (a password field's eye). */
+  iconGrey: [0xff979797, 0xff979797, 0xff979797],
+  /** The system alert of iOS: its translucent card, hairlines and blue actions. */
+  iosSheet: [0xf0f2f2f7, 0xf0f2f2f7, 0xf0f2f2f7],
+  iosHairline: [0x4a3c3c43, 0x4a3c3c43, 0x4a3c3c43],
+  iosBlue: [0xff007aff, 0xff007aff, 0xff007aff],
   /** The stand-in video player's frame and its controls. */
   playerBack: [0xff111111, 0xff111111, 0xff111111],
   /** The dimmed page behind a dialog or a sheet, a pressed control, and the shadows of raised cards. */
