@@ -67,7 +67,6 @@ export default tseslint.config(
       'src/screens/home/**',
       'src/screens/lumivo/**',
       'src/screens/news/**',
-      'src/screens/settings/**',
       'src/screens/tavrix/**',
       'src/screens/versionTwo/**',
     ],

@@ -64,6 +64,9 @@ const fixedColors = {
   /** The video card's drawn stand-in: a blue gradient. */
   videoFrom: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
   videoTo: [0xff02225a, 0xff02225a, 0xff02225a],
+  /** The chosen card of a chooser and the others' marks. */
+  selectedMark: [0xff00bb7b, 0xff00bb7b, 0xff00bb7b],
+  unselectedMark: [0xff5a5a5a, 0xff5a5a5a, 0xff5a5a5a],
   /** A grey line icon (a password field's eye). */
   iconGrey: [0xff979797, 0xff979797, 0xff979797],
   /** The system alert of iOS: its translucent card, hairlines and blue actions. */
