@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Paint } from './color';
 import { ZtTextView } from './ztTextView';
 
@@ -18,6 +18,40 @@ export interface CentredMessageProps {
   children?: ReactNode;
 }
 
+const centredBox: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+};
+
+const blockBox: CSSProperties = { ...centredBox, flex: undefined, minHeight: undefined, height: undefined };
+
+/** Takes the free height of its parent and stacks its children in the middle of it. */
+export function Centred({
+  children,
+  gap,
+  padding,
+  role,
+  testId,
+}: {
+  children: ReactNode;
+  gap?: number;
+  padding?: number | string;
+  role?: 'alert' | 'status';
+  testId?: string;
+}) {
+  return (
+    <div role={role} data-testid={testId} style={{ ...centredBox, gap, padding }}>
+      {children}
+    </div>
+  );
+}
+
 /** A short message centred in its area, with the buttons that lead on under it. */
 export function CentredMessage({
   text,
@@ -31,22 +65,19 @@ export function CentredMessage({
   testId,
   children,
 }: CentredMessageProps) {
+  const message = (
+    <ZtTextView text={text} textSize={textSize} textColor={textColor} maxLines={maxLines} textAlignment="center" />
+  );
+  if (fill)
+    return (
+      <Centred role={role} testId={testId} gap={gap} padding={padding}>
+        {message}
+        {children}
+      </Centred>
+    );
   return (
-    <div
-      role={role}
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap,
-        padding,
-        boxSizing: 'border-box',
-        ...(fill ? { flex: 1, minHeight: 0 } : null),
-      }}
-    >
-      <ZtTextView text={text} textSize={textSize} textColor={textColor} maxLines={maxLines} textAlignment="center" />
+    <div role={role} data-testid={testId} style={{ ...blockBox, gap, padding }}>
+      {message}
       {children}
     </div>
   );

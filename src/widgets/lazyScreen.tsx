@@ -5,32 +5,14 @@ import { log } from '../platform/log/logMask';
 import { FadingCircle } from './fadingCircle';
 import { ZtButton } from './ztButton';
 import { ZtTextView } from './ztTextView';
+import { Centred } from './centredMessage';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 24,
-        padding: 24,
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** What shows while a screen's code is on its way. */
 export function ScreenLoading() {
   return (
-    <Centred>
+    <Centred gap={24} padding={24}>
       <FadingCircle size={40} color={tok.black} />
     </Centred>
   );
@@ -43,7 +25,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
     return () => window.removeEventListener('online', onRetry);
   }, [onRetry]);
   return (
-    <Centred>
+    <Centred gap={24} padding={24}>
       <div role="status">
         <ZtTextView text={LOAD_FAILED_TEXT} textSize={16} textAlignment="center" />
       </div>
