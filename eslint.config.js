@@ -66,7 +66,6 @@ export default tseslint.config(
       'src/screens/charts/**',
       'src/screens/home/**',
       'src/screens/lumivo/**',
-      'src/screens/news/**',
       'src/screens/tavrix/**',
       'src/screens/versionTwo/**',
     ],

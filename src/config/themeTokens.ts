@@ -64,6 +64,8 @@ const fixedColors = {
   /** The video card's drawn stand-in: a blue gradient. */
   videoFrom: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
   videoTo: [0xff02225a, 0xff02225a, 0xff02225a],
+  /** A tab that is not selected, in tab rows of the app's own (news). */
+  tabIdle: [0xff5d677a, 0xff9aa3b2, 0xff9aa3b2],
   /** The chosen card of a chooser and the others' marks. */
   selectedMark: [0xff00bb7b, 0xff00bb7b, 0xff00bb7b],
   unselectedMark: [0xff5a5a5a, 0xff5a5a5a, 0xff5a5a5a],
