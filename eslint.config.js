@@ -67,7 +67,6 @@ export default tseslint.config(
       'src/screens/home/**',
       'src/screens/lumivo/**',
       'src/screens/tavrix/**',
-      'src/screens/versionTwo/**',
     ],
     rules: { 'house/colours': 'off' },
   },

@@ -1,8 +1,7 @@
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import {
   CellLeading,
   CoinLogo,
@@ -92,7 +91,7 @@ export function priceTexts(row: PricedRow) {
   return {
     price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,
-    color: BizUtils.getIndicatorColor(row.percentChange),
+    color: BizUtils.getIndicatorPaint(row.percentChange),
   };
 }
 
@@ -119,7 +118,7 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
       <div
         ref={(el) => void (boxes.current.price = el)}
         data-testid="price"
-        style={{ ...textStyle(14, QebColorTheme.txtColorHeader1, getFont('MEDIUM')), ...lineBox(width) }}
+        style={{ ...textStyle(14, tok.txtColorHeader1, getFont('MEDIUM')), ...lineBox(width) }}
       >
         {texts.price}
       </div>
@@ -166,14 +165,14 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({
     ? {
         padding: '8px 15px',
         margin: '0 15px',
-        background: argbToCss(QebColorTheme.indicesCellBgColor),
+        background: tok.indicesCellBgColor,
         borderRadius: 18,
         height: INDEX_CELL_HEIGHT - 24,
       }
     : {
         padding: '0 15px',
         height: SCRIPT_CELL_HEIGHT - 1,
-        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+        borderBottom: `1px solid ${tok.dividerColor}`,
       };
   return (
     <Tappable
@@ -226,7 +225,7 @@ export const GainerLoserCell = memo(function GainerLoserCell({
         alignItems: 'center',
         padding: '0 16px 0 10px',
         height: GAINER_CELL_HEIGHT - 1,
-        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+        borderBottom: `1px solid ${tok.dividerColor}`,
       }}
     >
       <CellLeading onTap={() => onFavourite(row)} label={favouriteLabel(name, isFavourite)}>
