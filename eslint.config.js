@@ -64,7 +64,6 @@ export default tseslint.config(
       'src/screens/Trade/**',
       'src/screens/bitcoinoverview/**',
       'src/screens/charts/**',
-      'src/screens/home/**',
       'src/screens/lumivo/**',
       'src/screens/tavrix/**',
     ],

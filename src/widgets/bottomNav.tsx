@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
-import { paintCss } from './color';
+import { paintCss, type Paint } from './color';
 import { SvgIcon } from './svgIcon';
 import { onActivateKey } from './ztTextView';
 import { tok } from '../config/themeTokens';
@@ -12,8 +12,8 @@ export interface BottomNavItem {
 export interface IconStyle {
   size: number;
   onSelectSize: number;
-  color: number;
-  onSelectColor: number;
+  color: Paint;
+  onSelectColor: Paint;
 }
 
 export class LabelStyle {
@@ -55,7 +55,7 @@ export interface BottomNavProps {
   items: BottomNavItem[];
   elevation?: number;
   iconStyle: IconStyle;
-  backgroundColor: number;
+  backgroundColor: Paint;
   labelStyle: LabelStyle;
 }
 
@@ -66,7 +66,7 @@ export interface BMNavItemProps {
   size: number;
   label: string;
   onTap: () => void;
-  color: number;
+  color: Paint;
   style: CSSProperties;
   selected: boolean;
 }
