@@ -134,7 +134,7 @@ export function VirtualRows<R>({
   useEffect(() => settle.current(), [version, rows.length]);
   return (
     <div ref={parent} data-testid="virtual-rows" style={VIRTUAL_ROWS_BOX}>
-      <VirtualTrack virtualizer={virtualizer} itemExtent={rowHeight} indexed keyOf={(i) => keyOf(rows[i], i)}>
+      <VirtualTrack virtualizer={virtualizer} itemExtent={rowHeight} indexed live keyOf={(i) => keyOf(rows[i], i)}>
         {(i) => render(rows[i])}
       </VirtualTrack>
       {footer}

@@ -1,4 +1,4 @@
-import type { CSSProperties, Key, ReactNode, RefObject } from 'react';
+import { useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export type RowVirtualizer = Virtualizer<HTMLElement, Element>;
@@ -42,6 +42,12 @@ export interface VirtualTrackProps {
   itemRole?: string;
   /** Each item carries its index as "data-index". */
   indexed?: boolean;
+  /**
+   * Rows that tick and re-sort (live prices): each row on a layer of its own, so a tick repaints
+   * that row alone and a re-sort only moves layers, and the boxes kept in the order they already
+   * stand in the page, so moving one changes its transform alone.
+   */
+  live?: boolean;
   children: (index: number) => ReactNode;
 }
 
@@ -60,14 +66,19 @@ export function VirtualTrack({
   keyOf,
   itemRole,
   indexed = false,
+  live = false,
   children,
 }: VirtualTrackProps) {
   const total = virtualizer.getTotalSize();
+  const items = useStableOrder(
+    virtualizer.getVirtualItems().map((item) => ({ item, key: keyOf(item.index) })),
+    live,
+  );
   return (
     <div style={horizontal ? { ...horizontalTrack, width: total } : { ...verticalTrack, height: total }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map(({ item, key }) => (
         <div
-          key={keyOf(item.index)}
+          key={key}
           role={itemRole}
           data-index={indexed ? item.index : undefined}
           style={
@@ -88,6 +99,7 @@ export function VirtualTrack({
                   height: itemExtent,
                   transform: `translateY(${item.start - margin}px)`,
                   contain: 'strict',
+                  willChange: live ? 'transform' : undefined,
                 }
           }
         >
@@ -96,4 +108,20 @@ export function VirtualTrack({
       ))}
     </div>
   );
+}
+
+/**
+ * The items in the order their boxes already stand in the page, while the same items are laid out
+ * and only their places changed (ticks re-sorted them): moving a box then changes its transform
+ * alone, which the compositor does without a layout or a repaint. Items that came or went are put
+ * back in list order.
+ */
+function useStableOrder<T extends { key: Key }>(items: T[], steady: boolean): T[] {
+  const last = useRef<Key[]>([]);
+  if (!steady) return items;
+  const before = new Map(last.current.map((key, i) => [key, i]));
+  const same = items.length === before.size && items.every((x) => before.has(x.key));
+  const ordered = same ? [...items].sort((a, b) => before.get(a.key)! - before.get(b.key)!) : items;
+  last.current = ordered.map((x) => x.key);
+  return ordered;
 }
