@@ -64,7 +64,6 @@ export default tseslint.config(
       'src/screens/Favourites/**',
       'src/screens/Portfolio/**',
       'src/screens/ScriptDetails/**',
-      'src/screens/Trade/**',
       'src/screens/bitcoinoverview/**',
       'src/screens/charts/**',
       'src/screens/lumivo/**',

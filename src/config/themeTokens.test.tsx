@@ -76,14 +76,23 @@ describe('the classic paint', () => {
     'down',
     'buyText',
     'sellText',
+    'chipAll',
+    'chipBuy',
+    'chipSell',
+    'fieldError',
+    'tabIdle',
   ])('%s reads as body text on every light surface', (name) => {
     for (const surface of lightSurfaces)
       expect(contrast(tokenArgb(THM_CLASSIC, name), surface), surface.toString(16)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each<TokenName>(['accentColor', 'ZtButton', 'black_ZtButton', 'orange', 'buy', 'sell'])(
+  it.each<TokenName>(['accentColor', 'ZtButton', 'black_ZtButton', 'orange', 'buy', 'sell', 'deepOrange'])(
     'white text reads on a %s fill',
     (name) => expect(contrast(tokenArgb(THM_CLASSIC, name), 0xffffffff)).toBeGreaterThanOrEqual(4.5),
+  );
+
+  it.each<TokenName>(['sideBuy', 'sideSell'])('dark text reads on a %s fill', (name) =>
+    expect(contrast(tokenArgb(THM_CLASSIC, name), tokenArgb(THM_CLASSIC, 'paperInk'))).toBeGreaterThanOrEqual(4.5),
   );
 
   it('draws a rise and a fall in their light shades on the dark index cards', () => {

@@ -51,6 +51,18 @@ const fixedColors = {
   sell: [0xffc62828, 0xffc62828, 0xffc62828],
   buyText: [0xff1d7639, 0xff2aa952, 0xff2aa952],
   sellText: [0xffc52828, 0xffef5350, 0xffef5350],
+  /** Order entry's side chooser: the chosen side's fill under dark text. */
+  sideBuy: [0xff2aa952, 0xff2aa952, 0xff2aa952],
+  sideSell: [0xffe53935, 0xffe53935, 0xffe53935],
+  /** The order book's filter chips: all orders, buys and sells, as text and rim on the page. */
+  chipAll: [0xff1565c0, 0xff1e88e5, 0xff1e88e5],
+  chipBuy: [0xff1d7639, 0xff2aa952, 0xff2aa952],
+  chipSell: [0xffb93c00, 0xffff5722, 0xffff5722],
+  /** The default account's flag disc and the others'. */
+  flagOn: [0xff111111, 0xff111111, 0xff111111],
+  flagOff: [0xffb9b9b9, 0xffb9b9b9, 0xffb9b9b9],
+  /** A field's refusal under it: deep red on the light themes' cards, pale red on the dark ones. */
+  fieldError: [0xffb3261e, 0xffffb4a9, 0xffffb4a9],
   /** Text and icons on a coloured fill, and dark text on a light fill. */
   onColour: [0xffffffff, 0xffffffff, 0xffffffff],
   inkOnLight: [0xff222222, 0xff222222, 0xff222222],

@@ -133,11 +133,7 @@ export function PriceScreen({ initialTabIndex = 0, tavrix }: { initialTabIndex?:
                 cursor: 'pointer',
                 whiteSpace: 'nowrap',
                 borderBottom: `2px solid ${selected ? tok.accentColor : 'transparent'}`,
-                ...textStyle(
-                  14,
-                  selected ? tok.black : tok.unSelectedRadioColor,
-                  selected ? 'OpenSansBold' : 'OpenSansRegular',
-                ),
+                ...textStyle(14, selected ? tok.black : tok.tabIdle, selected ? 'OpenSansBold' : 'OpenSansRegular'),
               }}
             >
               {label}
