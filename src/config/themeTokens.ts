@@ -54,6 +54,19 @@ const fixedColors = {
   /** Order entry's side chooser: the chosen side's fill under dark text. */
   sideBuy: [0xff2aa952, 0xff2aa952, 0xff2aa952],
   sideSell: [0xffe53935, 0xffe53935, 0xffe53935],
+  /** Tavrix's boxes: the best buy, the arbitrage and the best sell, and what is written on them. */
+  tavrixBuy: [0xff007a50, 0xff00bb7b, 0xff00bb7b],
+  tavrixAmber: [0xfff6b900, 0xfff6b900, 0xfff6b900],
+  tavrixSell: [0xffc43c3c, 0xfffc6969, 0xfffc6969],
+  tavrixBuyLtp: [0xffffffff, 0xff222222, 0xff222222],
+  tavrixName: [0xff5d5b5b, 0xff7d7b7b, 0xff7d7b7b],
+  /** An exchange's initial on a grey disc until its logo loads. */
+  iconDisc: [0xff5f6b75, 0xffa7b2bb, 0xffa7b2bb],
+  /** The rim of a resolution chip that is not chosen, on the coin screen. */
+  chipRim: [0x333e475a, 0x333e475a, 0x333e475a],
+  /** A gain and a loss as a fill under white text (the wallet's coins). */
+  riseFill: [0xff007a50, 0xff00cd98, 0xff00cd98],
+  fallFill: [0xffc43c3c, 0xfffc6969, 0xfffc6969],
   /** The order book's filter chips: all orders, buys and sells, as text and rim on the page. */
   chipAll: [0xff1565c0, 0xff1e88e5, 0xff1e88e5],
   chipBuy: [0xff1d7639, 0xff2aa952, 0xff2aa952],

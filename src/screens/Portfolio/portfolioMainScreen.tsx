@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
@@ -44,7 +44,7 @@ function askPortfolioName(): Promise<[boolean, string]> {
     (close) => {
       const action = (label: string, run: () => void) => (
         <Tappable onTap={run} label={label} style={{ padding: '8px 12px' }}>
-          <span style={textStyle(15, QebColorTheme.orange, 'BOLD', 700)}>{label}</span>
+          <span style={textStyle(15, tok.orange, 'BOLD', 700)}>{label}</span>
         </Tappable>
       );
       return (
@@ -153,11 +153,11 @@ export function PortfolioMainScreen() {
     void screen.pushNamed('PortfolioMasterScreen', { portfolioList: list });
   };
 
-  const surface = QebColorTheme.greyBackground;
+  const surface = tok.greyBackground;
   return (
     <div data-testid="portfolio-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
+        <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
       </ListTitleRow>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: loaded ? 90 : 0 }}>
         {list.length === 0 ? (
@@ -166,7 +166,7 @@ export function PortfolioMainScreen() {
           <>
             <div
               style={{
-                ...textStyle(20, QebColorTheme.txtColorLight2, 'MEDIUM'),
+                ...textStyle(20, tok.txtColorLight2, 'MEDIUM'),
                 padding: '4px 20px 12px',
               }}
             >
@@ -179,7 +179,7 @@ export function PortfolioMainScreen() {
                 height: 6,
                 borderRadius: 3,
                 margin: '0 auto 12px',
-                background: argbToCss(QebColorTheme.txtColorLight2),
+                background: tok.txtColorLight2,
               }}
             />
             {list.map((row) => (
@@ -281,7 +281,7 @@ export function DefaultPortfolio() {
           width: '70%',
           textAlign: 'center',
           margin: '20px 0',
-          ...textStyle(18, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+          ...textStyle(18, tok.txtColorHeader2, 'MEDIUM'),
         }}
       >
         Track the movements of coins you wish to, all in one place.

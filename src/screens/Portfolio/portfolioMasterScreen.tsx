@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import type {
@@ -116,18 +116,16 @@ export function PortfolioMasterScreen({ args }: { args: PortfolioMasterArgs }) {
       onPointerDown={(e) => {
         if ((e.target as HTMLElement).tagName !== 'INPUT') focus.unfocus();
       }}
-      style={fullPageStyle(QebColorTheme.greyBackground)}
+      style={fullPageStyle(tok.greyBackground)}
     >
       {themes ? (
         <>
           <div style={{ display: 'flex', alignItems: 'center', padding: '24px 20px 16px', minHeight: 40 }}>
-            <span style={textStyle(25, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>Choose</span>
-            <span style={{ ...textStyle(25, QebColorTheme.txtColorHeader2, 'MEDIUM'), whiteSpace: 'pre' }}>
-              {' and create'}
-            </span>
+            <span style={textStyle(25, tok.txtColorHeader2, 'BOLD', 700)}>Choose</span>
+            <span style={{ ...textStyle(25, tok.txtColorHeader2, 'MEDIUM'), whiteSpace: 'pre' }}>{' and create'}</span>
             <span style={{ flex: 1 }} />
             <Tappable onTap={() => nav.pop()} label="Close" style={{ padding: 6, display: 'flex' }}>
-              <SvgIcon icon="assets/appassets/ico-close.svg" width={22} color={QebColorTheme.txtColorHeader2} />
+              <SvgIcon icon="assets/appassets/ico-close.svg" width={22} color={tok.txtColorHeader2} />
             </Tappable>
           </div>
           <ThemeCarousel

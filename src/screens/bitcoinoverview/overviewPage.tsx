@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
@@ -54,8 +55,6 @@ type ChartView =
 
 const BOLD = getFont('BOLD');
 const MEDIUM = getFont('MEDIUM');
-const GREEN = 0xff00cd98;
-const RED = 0xfffc6969;
 const NO_CHART = 'No data found!';
 /** The performance mark set when an opened coin's chart is first painted. */
 export const CHART_DRAWN_MARK = 'coin-chart-drawn';
@@ -223,7 +222,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       />
       <div style={{ position: 'relative', marginTop: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 35 }}>
-          <span style={{ ...textStyle(25, QebColorTheme.black, BOLD), paddingLeft: 32 }}>Overview</span>
+          <span style={{ ...textStyle(25, tok.black, BOLD), paddingLeft: 32 }}>Overview</span>
           {session.isLoggedIn && session.isTradeEnabled ? (
             <div style={{ padding: '0 32px 0 10px' }}>
               <ZtButton title="Trade" iconSize={0} borderRadius={12} height={35} onPressed={openTrade} />
@@ -234,8 +233,8 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
         <div
           style={{
             height: 8,
-            borderTop: `1px solid ${argbToCss(QebColorTheme.overviewbg)}`,
-            background: `linear-gradient(${argbToCss(QebColorTheme.black_textWhite)}, ${argbToCss(QebColorTheme.overviewbg)})`,
+            borderTop: `1px solid ${tok.overviewbg}`,
+            background: `linear-gradient(${tok.black_textWhite}, ${tok.overviewbg})`,
           }}
         />
       </div>
@@ -252,20 +251,20 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
           alignItems: 'center',
           gap: 12,
           padding: '16px 32px',
-          background: argbToCss(QebColorTheme.greyBackground),
+          background: tok.greyBackground,
         }}
       >
-        <SvgIcon icon={BizUtils.getIconPath('ic_calendar.svg')} width={24} color={QebColorTheme.checkedColor} />
-        <span style={textStyle(16, QebColorTheme.lightwhitef9_chipBg, 'BarlowCondencedMedium')}>Historical Data</span>
+        <SvgIcon icon={BizUtils.getIconPath('ic_calendar.svg')} width={24} color={tok.checkedColor} />
+        <span style={textStyle(16, tok.lightwhitef9_chipBg, 'BarlowCondencedMedium')}>Historical Data</span>
       </Tappable>
       <div style={{ height: 25 }} />
       {sov && sov.dsc !== '' ? (
         <>
-          <div style={{ ...textStyle(21, QebColorTheme.black, 'OpenSansMediumBold'), padding: '0 32px' }}>
+          <div style={{ ...textStyle(21, tok.black, 'OpenSansMediumBold'), padding: '0 32px' }}>
             {`About ${row.btn ?? ''}`}
           </div>
           <div style={{ height: 8 }} />
-          <p style={{ ...textStyle(15, QebColorTheme.black, MEDIUM), margin: 0, padding: '0 32px', lineHeight: 1.4 }}>
+          <p style={{ ...textStyle(15, tok.black, MEDIUM), margin: 0, padding: '0 32px', lineHeight: 1.4 }}>
             {sov.dsc}
           </p>
         </>
@@ -273,7 +272,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
         <div style={{ height: 8 }} />
       )}
       <div style={{ height: 16 }} />
-      <div style={{ ...textStyle(21, QebColorTheme.black, 'OpenSansMediumBold'), padding: '0 32px' }}>Related News</div>
+      <div style={{ ...textStyle(21, tok.black, 'OpenSansMediumBold'), padding: '0 32px' }}>Related News</div>
       <div style={{ height: 8 }} />
       <div style={{ padding: '0 20px 24px 32px' }} data-testid="related-news">
         {newsShown ? (
@@ -287,14 +286,14 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
 /** The live price, its change and the time of the last tick. */
 function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
   const up = row.percentChange > 0;
-  const color = BizUtils.getIndicatorColor(row.percentChange);
+  const color = BizUtils.getIndicatorPaint(row.percentChange);
   return (
     <div
       style={{ display: 'flex', height: 130, boxSizing: 'border-box', padding: '20px 16px 20px 26px' }}
       data-testid="price-header"
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={textStyle(21, QebColorTheme.black, MEDIUM)} data-testid="coin-price">
+        <span style={textStyle(21, tok.black, MEDIUM)} data-testid="coin-price">
           {unavailable ? PRICE_UNAVAILABLE : BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
         </span>
         <span style={textStyle(15, color, MEDIUM)} data-testid="coin-change">
@@ -302,8 +301,8 @@ function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
         </span>
         {row.eventTime !== 0n ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }} data-testid="tick-time">
-            <SvgIcon icon={BizUtils.getIconPath('ico-clock.svg')} width={12} color={QebColorTheme.txtColorHeader2} />
-            <span style={textStyle(12, QebColorTheme.txtColorHeader2, MEDIUM)}>
+            <SvgIcon icon={BizUtils.getIconPath('ico-clock.svg')} width={12} color={tok.txtColorHeader2} />
+            <span style={textStyle(12, tok.txtColorHeader2, MEDIUM)}>
               {`${DateTimeUtils.GetFormattedDateTime(row.eventTime, { bOnlyTime: true })} Realtime`}
             </span>
           </span>
@@ -327,8 +326,8 @@ function MarketArrow({ up }: { up: boolean }) {
       aria-label={up ? 'Market up' : 'Market down'}
       data-testid={up ? 'market-up' : 'market-down'}
     >
-      <circle cx="28" cy="28" r="26" fill={argbToCss(up ? GREEN : RED)} opacity="0.15" />
-      <path d={up ? 'M28 14 40 30H32V42H24V30H16Z' : 'M28 42 16 26H24V14H32V26H40Z'} fill={argbToCss(up ? GREEN : RED)}>
+      <circle cx="28" cy="28" r="26" fill={up ? tok.up : tok.down} opacity="0.15" />
+      <path d={up ? 'M28 14 40 30H32V42H24V30H16Z' : 'M28 42 16 26H24V14H32V26H40Z'} fill={up ? tok.up : tok.down}>
         <animateTransform
           attributeName="transform"
           type="translate"
@@ -361,8 +360,8 @@ function Chips({ selected, onChip }: { selected: string; onChip: (chip: string) 
               minWidth: 48,
               height: 28,
               borderRadius: 10,
-              border: `1px solid ${argbToCss(on ? QebColorTheme.chipBg : 0x333e475a)}`,
-              background: on ? argbToCss(QebColorTheme.chipBg) : 'transparent',
+              border: `1px solid ${on ? tok.chipBg : tok.chipRim}`,
+              background: on ? tok.chipBg : 'transparent',
               cursor: 'pointer',
             }}
           >
@@ -401,6 +400,7 @@ function ChartArea({ chart, onRetry, onFrame }: { chart: ChartView; onRetry: () 
         bgColors={TRANSPARENT_BG}
         lineMode={AppConstants.m_bIsLineChart}
         hideVolume={AppConstants.m_bIsVolHidden}
+        // The chart draws on a canvas, which takes a colour value, not a variable.
         textColor={QebColorTheme.black}
         formatPrice={chartPriceText}
         onFrame={onFrame}
@@ -426,7 +426,7 @@ function ChartControls({
         <SvgIcon
           icon={BizUtils.getIconPath(line ? 'ico-candle.svg' : 'ico-changeMap.svg')}
           width={24}
-          color={QebColorTheme.black}
+          color={tok.black}
         />
       </Tappable>
       <label style={{ width: 150, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
@@ -434,12 +434,12 @@ function ChartControls({
           type="checkbox"
           checked={volumeShown}
           onChange={(e) => onVolume(e.target.checked)}
-          style={{ width: 18, height: 18, accentColor: argbToCss(QebColorTheme.ZtButton), margin: 0 }}
+          style={{ width: 18, height: 18, accentColor: tok.ZtButton, margin: 0 }}
         />
-        <span style={textStyle(16, QebColorTheme.black, 'BarlowCondencedSemiBold')}>Volume</span>
+        <span style={textStyle(16, tok.black, 'BarlowCondencedSemiBold')}>Volume</span>
       </label>
       <Tappable onTap={onFullScreen} label="Full screen chart" style={{ padding: 6 }}>
-        <SvgIcon icon={BizUtils.getIconPath('ico-fullMap.svg')} width={22} color={QebColorTheme.unselectedColor} />
+        <SvgIcon icon={BizUtils.getIconPath('ico-fullMap.svg')} width={22} color={tok.unselectedColor} />
       </Tappable>
     </div>
   );
@@ -466,7 +466,7 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
           stepTotal={total}
           stepCurrent={current}
           barHeight={4}
-          emptyColor={QebColorTheme.unSelectedRadioColor}
+          emptyColor={tok.unSelectedRadioColor}
           cornerRadius={10}
           fillGradient={{ colors: [0xffee3d3d, 0xff00bb7b] }}
           fallbackLength={100}
@@ -477,7 +477,7 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
           display: 'flex',
           justifyContent: 'space-between',
           padding: '6px 32px 16px',
-          ...textStyle(16, QebColorTheme.black, MEDIUM),
+          ...textStyle(16, tok.black, MEDIUM),
         }}
       >
         <span>{currency(sov.l24, divisor)}</span>
@@ -517,8 +517,8 @@ export function BitcoinOverviewCell({
   const markBar = <span style={{ width: 3, alignSelf: 'stretch', background: argbToCss(mark), borderRadius: 2 }} />;
   const column = (title: string, value: string, flex: number) => (
     <div style={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={textStyle(15, QebColorTheme.black, BOLD)}>{title}</span>
-      <span style={{ ...textStyle(14, QebColorTheme.black, MEDIUM), overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={textStyle(15, tok.black, BOLD)}>{title}</span>
+      <span style={{ ...textStyle(14, tok.black, MEDIUM), overflowWrap: 'anywhere' }}>{value}</span>
     </div>
   );
   return (

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ProgramShowDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
 import type { LumivoLandingController } from './landingController';
-import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { InterviewTile } from './interviewTile';
@@ -40,7 +39,7 @@ function Strip({ height, children, band = false }: { height: number; children: R
         overflowY: 'hidden',
         padding: band ? '10px 12px' : '0 12px',
         alignItems: 'center',
-        background: band ? argbToCss(QebColorTheme.greyBackground) : undefined,
+        background: band ? tok.greyBackground : undefined,
         boxSizing: 'content-box',
       }}
     >
@@ -142,7 +141,7 @@ export function LandingSections({ lists, open, width }: { lists: Lists; open: Op
                 key={`${String(t.tgi)}-${i}`}
                 onTap={() => open(taps.tag(t))}
                 label={t.tgn ?? ''}
-                style={{ padding: '6px 12px', borderRadius: 14, background: argbToCss(QebColorTheme.tv_tagcolor) }}
+                style={{ padding: '6px 12px', borderRadius: 14, background: tok.tv_tagcolor }}
               >
                 <ZtTextView text={t.tgn ?? ''} textSize={12} maxLines={1} />
               </Tappable>
