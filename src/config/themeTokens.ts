@@ -18,7 +18,7 @@ const { THM_CLASSIC, THM_DARK, THM_ELITE } = ThemeScreenConfig;
 
 /** Deeper shades the classic theme paints in place of table colours that do not read on its light surfaces. */
 const classicLegible: Partial<Record<QebColorName, number>> = {
-  accentColor: 0xffba3a1a,
+  accentColor: 0xffa83416,
   black_ZtButton: 0xffba3a1a,
   checkedColor: 0xffb93c1c,
   deepOrange: 0xffc22f00,
