@@ -60,15 +60,7 @@ export default tseslint.config(
   },
   {
     // Folders whose paint still moves onto the theme tokens, one folder at a time.
-    files: [
-      'src/screens/Favourites/**',
-      'src/screens/Portfolio/**',
-      'src/screens/ScriptDetails/**',
-      'src/screens/bitcoinoverview/**',
-      'src/screens/charts/**',
-      'src/screens/lumivo/**',
-      'src/screens/tavrix/**',
-    ],
+    files: ['src/screens/Portfolio/**', 'src/screens/bitcoinoverview/**', 'src/screens/lumivo/**'],
     rules: { 'house/colours': 'off' },
   },
   {

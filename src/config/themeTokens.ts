@@ -67,6 +67,9 @@ const fixedColors = {
   /** A gain and a loss as a fill under white text (the wallet's coins). */
   riseFill: [0xff007a50, 0xff00cd98, 0xff00cd98],
   fallFill: [0xffc43c3c, 0xfffc6969, 0xfffc6969],
+  /** The coin picker's chosen rim, and a row's slide-out edit action. */
+  pickBlue: [0xff2f80ed, 0xff2f80ed, 0xff2f80ed],
+  slideEdit: [0xff3d7be0, 0xff3d7be0, 0xff3d7be0],
   /** The order book's filter chips: all orders, buys and sells, as text and rim on the page. */
   chipAll: [0xff1565c0, 0xff1e88e5, 0xff1e88e5],
   chipBuy: [0xff1d7639, 0xff2aa952, 0xff2aa952],

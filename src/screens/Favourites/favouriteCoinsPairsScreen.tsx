@@ -12,7 +12,6 @@ import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
@@ -34,7 +33,7 @@ import {
 import { readWatchList } from './favouritesDetailsScreen';
 import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../routeParams';
 
-const BLUE = 0xff2f80ed;
+const BLUE = tok.pickBlue;
 
 /** One watch list's coins and pairs in two tabs, without prices: add through the search, remove several at once. */
 export function FavouriteCoinsPairsScreen({ args }: { args: FavouriteCoinsPairsArgs }) {
@@ -339,13 +338,13 @@ function Cell({
         cursor: 'pointer',
         userSelect: 'none',
         background: selected ? tok.inputFieldBg : tok.greyBackground,
-        border: `2px solid ${selected ? argbToCss(BLUE) : 'transparent'}`,
+        border: `2px solid ${selected ? BLUE : 'transparent'}`,
       }}
     >
       <RoundLogo
         url={token.sim}
         size={45}
-        placeholder={<div style={{ width: 45, height: 45, background: '#F7931A' }} />}
+        placeholder={<div style={{ width: 45, height: 45, background: tok.bitcoin }} />}
       />
       <div style={{ minWidth: 0 }}>
         <div
@@ -367,7 +366,7 @@ function Cell({
 
 /** The mark of a selected cell: a blue ring with a tick, centred and shifted towards the cell's right. */
 function CheckCircle() {
-  const blue = argbToCss(BLUE);
+  const blue = BLUE;
   return (
     <svg
       width={25}

@@ -267,7 +267,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
                 actions={[
                   {
                     label: 'Delete',
-                    color: 0xffe53935,
+                    color: tok.sell,
                     onTap: () => bloc.add(new FavouritesAddFavouritesEvent(3, 1, wli, [(row.stk ?? '').trim()])),
                   },
                 ]}

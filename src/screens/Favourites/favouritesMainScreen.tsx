@@ -175,13 +175,13 @@ export function FavouritesMainScreen() {
               actions={[
                 {
                   label: 'Edit Name',
-                  color: 0xff3d7be0,
+                  color: tok.slideEdit,
                   onTap: () =>
                     void askNewName(row.cnm).then((name) => {
                       if (name !== undefined) change(row, index, 2, name);
                     }),
                 },
-                { label: 'Delete', color: 0xffe53935, onTap: () => remove(row, index) },
+                { label: 'Delete', color: tok.sell, onTap: () => remove(row, index) },
               ]}
             >
               <div

@@ -137,7 +137,7 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
               aria-selected={on}
               onClick={() => ask(i)}
               style={{
-                ...textStyle(15, on ? 0xffffffff : 0xff000000, MEDIUM),
+                ...textStyle(15, on ? tok.onColour : tok.paperInk, MEDIUM),
                 width: width / 2.2,
                 height: 35,
                 borderRadius: 8,

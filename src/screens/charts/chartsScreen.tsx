@@ -212,7 +212,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
           </div>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {!row ? (
-              <span role="alert" style={textStyle(15, 0xff979797, MEDIUM)}>
+              <span role="alert" style={textStyle(15, tok.txtColorLight2, MEDIUM)}>
                 This coin cannot be shown.
               </span>
             ) : chart.kind === 'loading' ? (
@@ -220,7 +220,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
             ) : chart.kind === 'failed' ? (
               <FailureRow text={chart.text} onRetry={() => ask(selected)} />
             ) : chart.candles.length === 0 ? (
-              <span style={textStyle(15, 0xff979797, MEDIUM)}>No data found!</span>
+              <span style={textStyle(15, tok.txtColorLight2, MEDIUM)}>No data found!</span>
             ) : (
               <div
                 style={{ width: '100%', height: '100%' }}
