@@ -16,7 +16,7 @@ describe('ZtButton', () => {
     expect(paintOf(bar, 'background')).toBe('rgb(253, 220, 100)');
     act(() => setCurrentTheme(ThemeScreenConfig.THM_CLASSIC));
     // The classic accent is drawn deep enough for its white title to read.
-    expect(paintOf(bar, 'background')).toBe('rgb(186, 58, 26)');
+    expect(paintOf(bar, 'background')).toBe('rgb(168, 52, 22)');
     act(() => setCurrentTheme(ThemeScreenConfig.THM_DARK));
   });
 
