@@ -70,6 +70,14 @@ const fixedColors = {
   /** The coin picker's chosen rim, and a row's slide-out edit action. */
   pickBlue: [0xff2f80ed, 0xff2f80ed, 0xff2f80ed],
   slideEdit: [0xff3d7be0, 0xff3d7be0, 0xff3d7be0],
+  /** The coin screen: its figures' marks, a resolution chip's idle text, and the about page's body. */
+  markOpen: [0xff00bb7b, 0xff00bb7b, 0xff00bb7b],
+  markLow: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
+  markRange: [0xfff6b900, 0xfff6b900, 0xfff6b900],
+  chipIdle: [0xff3e475a, 0xff3e475a, 0xff3e475a],
+  aboutBody: [0xff486a86, 0xff8aa7bf, 0xff8aa7bf],
+  /** Nothing: a canvas's clear ground. */
+  clear: [0x00000000, 0x00000000, 0x00000000],
   /** The order book's filter chips: all orders, buys and sells, as text and rim on the page. */
   chipAll: [0xff1565c0, 0xff1e88e5, 0xff1e88e5],
   chipBuy: [0xff1d7639, 0xff2aa952, 0xff2aa952],

@@ -17,13 +17,13 @@ const PEG =
   'Bitcoin BEP2 (BTCB) Is A Token On The Binance Chain. Each BTCB Is 100% Backed By A BTC Reserve, With The Price Peg';
 const SEMIBOLD = getFont('SEMIBOLD');
 const BARLOW = getFont('BARLOW');
-const BODY = textStyle(15, 0xff8aa7bf, getFont(''));
+const BODY = textStyle(15, tok.aboutBody, getFont(''));
 
 function Heading({ text, first = false, grey = false }: { text: string; first?: boolean; grey?: boolean }) {
   return (
     <div
       style={{
-        ...textStyle(17, grey ? 0xff9b9b9b : tok.black, SEMIBOLD),
+        ...textStyle(17, grey ? tok.linkText : tok.black, SEMIBOLD),
         padding: `${first ? 5 : 22}px 10px 5px 25px`,
       }}
     >
@@ -75,7 +75,7 @@ export function AboutBitCoinScreen() {
         />
         <span style={{ ...textStyle(16, tok.black, BARLOW), paddingLeft: 4 }}>SHIB/BTC</span>
         <span style={{ ...textStyle(14, tok.black, BARLOW), paddingLeft: 24 }}>BTC 0.0012312324.00</span>
-        <SvgIcon icon={BizUtils.getIconPath('star_empty.svg')} width={18} color={0xff8aa7bf} />
+        <SvgIcon icon={BizUtils.getIconPath('star_empty.svg')} width={18} color={tok.linkIcon} />
       </div>
       {(['Links', 'Explorers', 'Community'] as const).map((title) => (
         <div key={title}>
@@ -106,7 +106,7 @@ export function AboutBitCoinScreen() {
           onClick={() => log('You Pressed the icon!')}
           style={{ border: 0, background: 'none', cursor: 'pointer', transform: 'rotate(-90deg)' }}
         >
-          <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={30} color={0xff000000} />
+          <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={30} color={tok.paperInk} />
         </button>
       </div>
     </div>

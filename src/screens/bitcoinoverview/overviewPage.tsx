@@ -20,7 +20,7 @@ import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
+import type { Paint } from '../../widgets/color';
 import { StepProgressIndicator } from '../../widgets/stepProgressIndicator';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
@@ -355,7 +355,7 @@ function Chips({ selected, onChip }: { selected: string; onChip: (chip: string) 
             aria-pressed={on}
             onClick={() => onChip(chip)}
             style={{
-              ...textStyle(13, on ? 0xffffffff : 0xff3e475a, BOLD),
+              ...textStyle(13, on ? tok.onColour : tok.chipIdle, BOLD),
               minWidth: 48,
               height: 28,
               borderRadius: 10,
@@ -383,7 +383,7 @@ function ChartArea({ chart, onRetry, onFrame }: { chart: ChartView; onRetry: () 
   );
   if (chart.kind === 'loading') return box(UIUtils.buildCircularProgress({ radius: 4 }));
   if (chart.kind === 'failed') return box(<FailureRow text={chart.text} onRetry={onRetry} />);
-  if (chart.candles.length === 0) return box(<span style={textStyle(15, 0xff979797, MEDIUM)}>{NO_CHART}</span>);
+  if (chart.candles.length === 0) return box(<span style={textStyle(15, tok.txtColorLight2, MEDIUM)}>{NO_CHART}</span>);
   return (
     <div
       style={{ height: UIUtils.getScreenHeight() / 4, padding: '0 16px 0 36px' }}
@@ -467,7 +467,7 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
           barHeight={4}
           emptyColor={tok.unSelectedRadioColor}
           cornerRadius={10}
-          fillGradient={{ colors: [0xffee3d3d, 0xff00bb7b] }}
+          fillGradient={{ colors: [tok.lowEnd, tok.highEnd] }}
           fallbackLength={100}
         />
       </div>
@@ -487,12 +487,12 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
 }
 
 function Figures({ sov, divisor }: { sov: Sov; divisor: number }) {
-  const cells: Array<[number, string, string, string, string]> = [
-    [0xff00bb7b, '24 Hrs Open', currency(sov.o24, divisor), '24 Hrs High', currency(sov.h24, divisor)],
-    [0xff1e6aa5, '24 Hrs Low', currency(sov.l24, divisor), '24 Hrs Close', currency(sov.p24, divisor)],
-    [0xfff6b900, '52 Week High', currency(sov.h52, divisor), '52 Week Low', currency(sov.l52, divisor)],
-    [0xfff6b900, 'Supply', sov.sup.toString(), 'Max Supply', sov.mxs.toString()],
-    [0xfff6b900, 'Vol. 24 Hr', compact(sov.v24), 'Market Cap', compact(sov.mcu)],
+  const cells: Array<[Paint, string, string, string, string]> = [
+    [tok.markOpen, '24 Hrs Open', currency(sov.o24, divisor), '24 Hrs High', currency(sov.h24, divisor)],
+    [tok.markLow, '24 Hrs Low', currency(sov.l24, divisor), '24 Hrs Close', currency(sov.p24, divisor)],
+    [tok.markRange, '52 Week High', currency(sov.h52, divisor), '52 Week Low', currency(sov.l52, divisor)],
+    [tok.markRange, 'Supply', sov.sup.toString(), 'Max Supply', sov.mxs.toString()],
+    [tok.markRange, 'Vol. 24 Hr', compact(sov.v24), 'Market Cap', compact(sov.mcu)],
   ];
   return (
     <div style={{ padding: '12px 20px 0 32px' }} data-testid="figures">
@@ -509,11 +509,11 @@ export function BitcoinOverviewCell({
   titles,
   values,
 }: {
-  mark: number;
+  mark: Paint;
   titles: [string, string];
   values: [string, string];
 }) {
-  const markBar = <span style={{ width: 3, alignSelf: 'stretch', background: argbToCss(mark), borderRadius: 2 }} />;
+  const markBar = <span style={{ width: 3, alignSelf: 'stretch', background: mark, borderRadius: 2 }} />;
   const column = (title: string, value: string, flex: number) => (
     <div style={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <span style={textStyle(15, tok.black, BOLD)}>{title}</span>
