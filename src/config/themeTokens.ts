@@ -78,6 +78,13 @@ const fixedColors = {
   aboutBody: [0xff486a86, 0xff8aa7bf, 0xff8aa7bf],
   /** Nothing: a canvas's clear ground. */
   clear: [0x00000000, 0x00000000, 0x00000000],
+  /** The portfolio screens: the name dialog's dark card and its muted label, the create button's
+   * blue, the soft shadow under a card and the pulse around the add button. */
+  editCard: [0xff2e3546, 0xff2e3546, 0xff2e3546],
+  editCardMuted: [0xffdddddd, 0xffdddddd, 0xffdddddd],
+  portfolioBlue: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
+  cardShadow: [0x40787878, 0x40787878, 0x40787878],
+  pulse: [0x8c00cd98, 0x8c00cd98, 0x8c00cd98],
   /** The order book's filter chips: all orders, buys and sells, as text and rim on the page. */
   chipAll: [0xff1565c0, 0xff1e88e5, 0xff1e88e5],
   chipBuy: [0xff1d7639, 0xff2aa952, 0xff2aa952],

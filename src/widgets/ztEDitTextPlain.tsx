@@ -3,6 +3,7 @@ import { useQebTheme } from '../config/useQebTheme';
 import { acceptEdit } from './ztInputField';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
 import { textStyle } from './ztTextView';
+import type { Paint } from './color';
 
 const NAME_CHARS = '[0-9a-zA-Z ]';
 const PLACEHOLDER_CLASS = 'zt-edit-text-plain';
@@ -12,7 +13,7 @@ const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:${tint(tok.onC
 export interface ZtEDitTextPlainProps {
   controller: TextEditingController;
   hint: string;
-  textColor: number;
+  textColor: Paint;
   focusNode?: FocusNode;
   maxLength: number;
   /** Whether the field takes the focus when it appears; true when not given. */

@@ -43,8 +43,8 @@ import type { PortfolioDetailsArgs } from '../routeParams';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =
-  '@keyframes portfolio-pulse{from{box-shadow:0 0 2px 2px rgba(0,205,152,.55);opacity:.35}' +
-  'to{box-shadow:0 0 15px 15px rgba(0,205,152,.55);opacity:1}}' +
+  `@keyframes portfolio-pulse{from{box-shadow:0 0 2px 2px ${tok.pulse};opacity:.35}` +
+  `to{box-shadow:0 0 15px 15px ${tok.pulse};opacity:1}}` +
   '@keyframes portfolio-fade{from{opacity:.2}to{opacity:1}}';
 const PULSE = '2s ease-in-out infinite alternate';
 
@@ -247,7 +247,7 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
                 actions={[
                   {
                     label: 'Delete',
-                    color: 0xffe53935,
+                    color: tok.sell,
                     onTap: () => bloc.add(changeCoins(portfolio.poi, 2, [row.tokenDetails.stk.trim()])),
                   },
                 ]}

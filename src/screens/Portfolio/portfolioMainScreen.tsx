@@ -52,19 +52,19 @@ function askPortfolioName(): Promise<[boolean, string]> {
           role="dialog"
           aria-label="Edit Favourite list"
           style={{
-            background: argbToCss(0xff2e3546),
+            background: tok.editCard,
             borderRadius: 6,
             width: 'calc(100% - 60px)',
             padding: '20px 20px 8px',
             boxSizing: 'border-box',
           }}
         >
-          <div style={textStyle(19, 0xffffffff, 'BOLD', 700)}>Edit Favourite list</div>
-          <div style={{ ...textStyle(14, 0xffdddddd, 'MEDIUM'), marginTop: 16 }}>Favourite list Name</div>
+          <div style={textStyle(19, tok.onColour, 'BOLD', 700)}>Edit Favourite list</div>
+          <div style={{ ...textStyle(14, tok.editCardMuted, 'MEDIUM'), marginTop: 16 }}>Favourite list Name</div>
           <ZtEDitTextPlain
             controller={field}
             hint="Enter Favourite list Name"
-            textColor={0xffffffff}
+            textColor={tok.onColour}
             maxLength={PORTFOLIO_NAME_MAX}
           />
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
@@ -187,8 +187,8 @@ export function PortfolioMainScreen() {
                 key={row.poi}
                 surface={surface}
                 actions={[
-                  { label: 'Edit Name', color: 0xff3d7be0, onTap: () => onEdit(row) },
-                  { label: 'Delete', color: 0xffe53935, onTap: () => change(row, 3, row.pon) },
+                  { label: 'Edit Name', color: tok.slideEdit, onTap: () => onEdit(row) },
+                  { label: 'Delete', color: tok.sell, onTap: () => change(row, 3, row.pon) },
                 ]}
               >
                 <PortfolioCard
@@ -206,8 +206,8 @@ export function PortfolioMainScreen() {
             title="Create New Favourite list"
             height={40}
             borderRadius={10}
-            backgroundColor={0xff1e6aa5}
-            textColor={0xffffffff}
+            backgroundColor={tok.portfolioBlue}
+            textColor={tok.onColour}
             icon=""
             onPressed={create}
           />
@@ -233,7 +233,7 @@ function PortfolioCard({ row, onTap }: { row: PortfolioMasterInfoModel; onTap: (
           padding: '12px 12px',
           borderRadius: 14,
           background: colour === null ? undefined : argbToCss(colour),
-          boxShadow: '0 2px 8px rgba(120,120,120,0.25)',
+          boxShadow: `0 2px 8px ${tok.cardShadow}`,
         }}
       >
         <SvgIcon icon="assets/appassets/ico-navDots.svg" width={30} color={ink} />
@@ -268,10 +268,10 @@ export function DefaultPortfolio() {
         style={{
           width: '80%',
           boxSizing: 'border-box',
-          background: argbToCss(0xff1e6aa5),
+          background: tok.portfolioBlue,
           borderRadius: 16,
           padding: '24px 20px',
-          ...textStyle(26, 0xffffffff, 'BARLOWCSB', 600),
+          ...textStyle(26, tok.onColour, 'BARLOWCSB', 600),
         }}
       >
         Create a new portfolio, and keep a watch on your coins.

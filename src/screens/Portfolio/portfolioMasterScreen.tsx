@@ -144,9 +144,9 @@ export function PortfolioMasterScreen({ args }: { args: PortfolioMasterArgs }) {
               height: 80,
               border: 'none',
               borderRadius: 0,
-              background: '#ffffff',
+              background: tok.paper,
               cursor: 'pointer',
-              ...textStyle(20, 0xff222222, 'BOLD', 700),
+              ...textStyle(20, tok.inkOnLight, 'BOLD', 700),
             }}
           >
             Create favourite list
@@ -176,7 +176,7 @@ function ThemeCard({
     width: 'calc(100% - 48px)',
     boxSizing: 'border-box' as const,
     borderRadius: 5,
-    boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+    boxShadow: `0 2px 6px ${tok.shadow}`,
     background: colour === null ? undefined : argbToCss(colour),
     transition: 'height 150ms ease-out',
   };
@@ -198,7 +198,7 @@ function ThemeCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={textStyle(18, ink, 'BOLD', 700)}>{theme.ptn}</span>
-        <span aria-label="Chosen" role="img" style={textStyle(20, 0xffffffff, 'BOLD', 700)}>
+        <span aria-label="Chosen" role="img" style={textStyle(20, tok.onColour, 'BOLD', 700)}>
           ✓
         </span>
       </div>
