@@ -60,11 +60,6 @@ export default tseslint.config(
     },
   },
   {
-    // Folders whose paint still moves onto the theme tokens, one folder at a time.
-    files: ['src/screens/Portfolio/**', 'src/screens/bitcoinoverview/**', 'src/screens/lumivo/**'],
-    rules: { 'house/colours': 'off' },
-  },
-  {
     // Every console line of the app is masked first: it goes through the one logger.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...testFiles, 'src/platform/log/logMask.ts'],

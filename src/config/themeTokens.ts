@@ -85,6 +85,13 @@ const fixedColors = {
   portfolioBlue: [0xff1e6aa5, 0xff1e6aa5, 0xff1e6aa5],
   cardShadow: [0x40787878, 0x40787878, 0x40787878],
   pulse: [0x8c00cd98, 0x8c00cd98, 0x8c00cd98],
+  /** Lumivo: a tile's grey until its picture loads (and a softer one), the dark bands under its
+   * captions, and the red of the live marker. */
+  tileGround: [0x4d808080, 0x4d808080, 0x4d808080],
+  tileGroundSoft: [0x40808080, 0x40808080, 0x40808080],
+  caption: [0x8c000000, 0x8c000000, 0x8c000000],
+  captionDeep: [0xb3000000, 0xb3000000, 0xb3000000],
+  live: [0xffe53935, 0xffe53935, 0xffe53935],
   /** The order book's filter chips: all orders, buys and sells, as text and rim on the page. */
   chipAll: [0xff1565c0, 0xff1e88e5, 0xff1e88e5],
   chipBuy: [0xff1d7639, 0xff2aa952, 0xff2aa952],

@@ -26,7 +26,7 @@ type Lists = Pick<
   | 'orlentaList'
 >;
 
-const GREY = { background: 'rgba(128,128,128,0.3)', borderRadius: 10 };
+const GREY = { background: tok.tileGround, borderRadius: 10 };
 
 function Strip({ height, children, band = false }: { height: number; children: ReactNode; band?: boolean }) {
   return (
@@ -183,8 +183,8 @@ export function LandingSections({ lists, open, width }: { lists: Lists; open: Op
                 showArrow={false}
                 showCaption
                 cornerRadius={8}
-                decoration={{ background: 'rgba(128,128,128,0.25)', borderRadius: 8 }}
-                captionDecoration={{ background: 'rgba(0,0,0,0.55)' }}
+                decoration={{ background: tok.tileGroundSoft, borderRadius: 8 }}
+                captionDecoration={{ background: tok.caption }}
                 onTap={() => open(taps.host(h))}
               />
             ))}

@@ -153,8 +153,8 @@ function CurrentShow({
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             {live ? (
               <span data-testid="live-marker" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                <span style={{ width: 8, height: 8, borderRadius: 4, background: '#e53935' }} />
-                <ZtTextView text="Live" textSize={12} textColor={0xffe53935} fontWeight={600} />
+                <span style={{ width: 8, height: 8, borderRadius: 4, background: tok.live }} />
+                <ZtTextView text="Live" textSize={12} textColor={tok.live} fontWeight={600} />
               </span>
             ) : null}
             <Tappable onTap={onMore} label="Description" style={{ padding: 4, display: 'flex' }}>

@@ -58,25 +58,25 @@ export function PlayerArea({
   const body = controller ? (
     <EmbeddedPlayer key={videoKey} controller={controller} fullScreen={fullScreen} />
   ) : (
-    <div style={{ width: '100%', height: '100%', background: '#000' }} />
+    <div style={{ width: '100%', height: '100%', background: tok.media }} />
   );
   if (fullScreen)
     return (
-      <div data-testid="player-full-screen" style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 5 }}>
+      <div data-testid="player-full-screen" style={{ position: 'fixed', inset: 0, background: tok.media, zIndex: 5 }}>
         {body}
         <Tappable
           onTap={onLeaveFullScreen}
           label="Leave full screen"
           style={{ position: 'absolute', top: 12, left: 12, padding: 8, display: 'flex', zIndex: 6 }}
         >
-          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={0xffffffff} />
+          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={tok.onColour} />
         </Tappable>
       </div>
     );
   return (
     <div
       data-testid="player-area"
-      style={{ width: '100%', aspectRatio: String(aspect), background: '#000', flex: 'none' }}
+      style={{ width: '100%', aspectRatio: String(aspect), background: tok.media, flex: 'none' }}
     >
       {body}
     </div>
@@ -174,7 +174,7 @@ export function DescriptionSheet({
         visibility: state === 'hidden' ? 'hidden' : 'visible',
         background: tok.overviewbg,
         borderRadius: '14px 14px 0 0',
-        boxShadow: '0 -4px 16px rgba(0,0,0,0.25)',
+        boxShadow: `0 -4px 16px ${tok.shadowStrong}`,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         zIndex: 4,
