@@ -1,12 +1,9 @@
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo } from 'react';
 import { tok } from '../config/themeTokens';
 import { UIUtils } from './uiUtils';
 import { ZtButton } from './ztButton';
 import { ZtTextView } from './ztTextView';
 import { SortHeaderWidget, type HeaderMenuItem } from './sortHeaderWidget';
-import { useListEnd } from './paging/useListEnd';
-import { useStore } from '../platform/store/useStore';
-import { useFixedVirtualizer, VirtualTrack } from './virtualRows';
 
 /** Rows the virtual list lays out beyond each edge of the view. */
 export const LIST_OVERSCAN = 4;
@@ -68,87 +65,6 @@ export function PageFooter({ model, spinnerHeight }: { model: PagedList; spinner
   if (model.failure !== '') return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
   return null;
 }
-
-/** Tells the rows' container that ticks re-ordered the rows near the view. */
-export interface OrderSource {
-  subscribeOrder(listener: () => void): () => void;
-  readonly orderVersion: number;
-}
-
-export interface VirtualRowsProps<R> {
-  rows: readonly R[];
-  rowHeight: number;
-  /** Moves whenever rows arrive or the list is sorted or filtered, so the range is evaluated again. */
-  version: number;
-  /** Re-orders that leave the range as it was: the container lays out again, nothing else does. */
-  order?: OrderSource;
-  keyOf: (row: R, index: number) => string;
-  render: (row: R) => ReactNode;
-  /** The rows fully or partly in view, once the list is at rest. */
-  onSettled: (first: number, last: number) => void;
-  /** The user brought the list to rest at its very end. */
-  onEnd?: () => void;
-  footer?: ReactNode;
-}
-
-const noOrder: OrderSource = { subscribeOrder: () => () => {}, orderVersion: 0 };
-
-/**
- * A long list of rows of one fixed height that lays out only what is near the view and reports
- * the range in view when it rests. The range comes from the scroll offset and viewport size the
- * virtualizer already tracks, so nothing here reads the layout.
- */
-export function VirtualRows<R>({
-  rows,
-  rowHeight,
-  version,
-  order = noOrder,
-  keyOf,
-  render,
-  onSettled,
-  onEnd,
-  footer,
-}: VirtualRowsProps<R>) {
-  const parent = useRef<HTMLDivElement>(null);
-  useStore(order.subscribeOrder, () => order.orderVersion);
-  const virtualizer = useFixedVirtualizer({
-    count: rows.length,
-    size: rowHeight,
-    scroller: parent,
-    overscan: LIST_OVERSCAN,
-    onChange: (v) => {
-      if (!v.isScrolling) settle.current();
-    },
-  });
-  const settle = useRef(() => {});
-  settle.current = () => {
-    const count = rows.length;
-    const height = virtualizer.scrollRect?.height ?? 0;
-    if (height === 0) return;
-    const top = virtualizer.scrollOffset ?? 0;
-    const first = Math.max(0, Math.min(count - 1, Math.floor(top / rowHeight)));
-    const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
-    onSettled(first, last);
-  };
-  useListEnd(parent, onEnd);
-  useEffect(() => settle.current(), [version, rows.length]);
-  return (
-    <div ref={parent} data-testid="virtual-rows" style={VIRTUAL_ROWS_BOX}>
-      <VirtualTrack virtualizer={virtualizer} itemExtent={rowHeight} indexed live keyOf={(i) => keyOf(rows[i], i)}>
-        {(i) => render(rows[i])}
-      </VirtualTrack>
-      {footer}
-    </div>
-  );
-}
-
-const VIRTUAL_ROWS_BOX: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overflowAnchor: 'none',
-  contain: 'strict',
-};
 
 /** The sort header of a list; it rebuilds itself on a tap, not on every tick of the rows under it. */
 export const ListSortHeader = memo(function ListSortHeader({

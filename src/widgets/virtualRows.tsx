@@ -1,5 +1,11 @@
-import { useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { LIST_OVERSCAN } from './listKit';
+import { useListEnd } from './paging/useListEnd';
+import { useStore } from '../platform/store/useStore';
+
+// The long scrolling lists live here, apart from the list kit's small pieces (the spinner, the
+// failure row), so a screen that shows a few rows does not carry the virtualiser.
 
 export type RowVirtualizer = Virtualizer<HTMLElement, Element>;
 
@@ -125,3 +131,84 @@ function useStableOrder<T extends { key: Key }>(items: T[], steady: boolean): T[
   last.current = ordered.map((x) => x.key);
   return ordered;
 }
+
+/** Tells the rows' container that ticks re-ordered the rows near the view. */
+export interface OrderSource {
+  subscribeOrder(listener: () => void): () => void;
+  readonly orderVersion: number;
+}
+
+export interface VirtualRowsProps<R> {
+  rows: readonly R[];
+  rowHeight: number;
+  /** Moves whenever rows arrive or the list is sorted or filtered, so the range is evaluated again. */
+  version: number;
+  /** Re-orders that leave the range as it was: the container lays out again, nothing else does. */
+  order?: OrderSource;
+  keyOf: (row: R, index: number) => string;
+  render: (row: R) => ReactNode;
+  /** The rows fully or partly in view, once the list is at rest. */
+  onSettled: (first: number, last: number) => void;
+  /** The user brought the list to rest at its very end. */
+  onEnd?: () => void;
+  footer?: ReactNode;
+}
+
+const noOrder: OrderSource = { subscribeOrder: () => () => {}, orderVersion: 0 };
+
+/**
+ * A long list of live rows of one fixed height that lays out only what is near the view and
+ * reports the range in view when it rests. The range comes from the scroll offset and viewport
+ * size the virtualizer already tracks, so nothing here reads the layout.
+ */
+export function VirtualRows<R>({
+  rows,
+  rowHeight,
+  version,
+  order = noOrder,
+  keyOf,
+  render,
+  onSettled,
+  onEnd,
+  footer,
+}: VirtualRowsProps<R>) {
+  const parent = useRef<HTMLDivElement>(null);
+  useStore(order.subscribeOrder, () => order.orderVersion);
+  const virtualizer = useFixedVirtualizer({
+    count: rows.length,
+    size: rowHeight,
+    scroller: parent,
+    overscan: LIST_OVERSCAN,
+    onChange: (v) => {
+      if (!v.isScrolling) settle.current();
+    },
+  });
+  const settle = useRef(() => {});
+  settle.current = () => {
+    const count = rows.length;
+    const height = virtualizer.scrollRect?.height ?? 0;
+    if (height === 0) return;
+    const top = virtualizer.scrollOffset ?? 0;
+    const first = Math.max(0, Math.min(count - 1, Math.floor(top / rowHeight)));
+    const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
+    onSettled(first, last);
+  };
+  useListEnd(parent, onEnd);
+  useEffect(() => settle.current(), [version, rows.length]);
+  return (
+    <div ref={parent} data-testid="virtual-rows" style={VIRTUAL_ROWS_BOX}>
+      <VirtualTrack virtualizer={virtualizer} itemExtent={rowHeight} indexed live keyOf={(i) => keyOf(rows[i], i)}>
+        {(i) => render(rows[i])}
+      </VirtualTrack>
+      {footer}
+    </div>
+  );
+}
+
+const VIRTUAL_ROWS_BOX: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowAnchor: 'none',
+  contain: 'strict',
+};
