@@ -7,7 +7,7 @@ import { RoundLogo } from '../../widgets/RoundLogo';
 import { Sparkline } from '../../widgets/Sparkline';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
-import { useDisplayCurrency } from '../../utils/displayCurrency';
+import { doubleText, useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface StripCardRow {
   icon?: string;
@@ -17,6 +17,14 @@ export interface StripCardRow {
   lpr: number;
   divisor: number;
   sparkline?: number[];
+}
+
+/**
+ * The card's dollar price: the compact text of the price itself, so a sub-cent coin keeps its
+ * digits ("0.0019") where rounding to cents first would show "0".
+ */
+function usdPriceText(row: Pick<StripCardRow, 'lpr' | 'divisor'>): string {
+  return BizUtils.currencyFormatter(doubleText(row.divisor ? row.lpr / row.divisor : 0));
 }
 
 /** One card of a home-feed strip (gainers, losers, recently added). */
@@ -48,11 +56,7 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
       ) : (
         <span style={{ width: 80, height: 12 }} />
       )}
-      <ZtTextView
-        text={`$${BizUtils.currencyFormatter(BizUtils.getValue(row.divisor ? row.lpr / row.divisor : 0))}`}
-        textSize={usd ? 14 : 12}
-        font="MEDIUM"
-      />
+      <ZtTextView text={`$${usdPriceText(row)}`} textSize={usd ? 14 : 12} font="MEDIUM" />
       {usd ? null : (
         <ZtTextView text={BizUtils.formatCurrency(String(row.lpr), row.divisor)} textSize={14} font="MEDIUM" />
       )}
