@@ -1,5 +1,6 @@
 import type { ChartColors } from '../chartStyle.ts';
 import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
+import type { PriceText } from './axisLabels.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */
 export abstract class BaseChartRenderer<T> {
@@ -14,7 +15,7 @@ export abstract class BaseChartRenderer<T> {
     readonly topPadding: number,
     readonly chartColors: ChartColors,
     /** The host's price text, as every price label of the chart shows it. */
-    readonly formatPrice: (n: number) => string,
+    readonly formatPrice: PriceText,
   ) {
     // A flat range would divide by zero; widen it around the value instead.
     if (maxValue === minValue) {

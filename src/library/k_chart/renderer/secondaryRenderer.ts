@@ -11,6 +11,7 @@ import {
   paintText,
   paintTextRow,
 } from './chartCanvas.ts';
+import type { PriceText } from './axisLabels.ts';
 
 const MACD_WIDTH = 3;
 
@@ -29,7 +30,7 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     topPadding: number,
     readonly state: SecondaryState,
     chartColors: ChartColors,
-    formatPrice: (n: number) => string,
+    formatPrice: PriceText,
   ) {
     super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }

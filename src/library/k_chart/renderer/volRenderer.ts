@@ -11,6 +11,7 @@ import {
   paintText,
   paintTextRow,
 } from './chartCanvas.ts';
+import type { PriceText } from './axisLabels.ts';
 
 const VOL_WIDTH = 8.5;
 
@@ -22,7 +23,7 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
     minValue: number,
     topPadding: number,
     chartColors: ChartColors,
-    formatPrice: (n: number) => string,
+    formatPrice: PriceText,
   ) {
     super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }
