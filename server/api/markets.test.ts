@@ -50,6 +50,20 @@ describe('markets area', () => {
     }
   });
 
+  it('pages the gainers and the losers from one ranking: every coin once, however prices move meanwhile', async () => {
+    for (const flg of ['1', '2']) {
+      const seen: string[] = [];
+      for (let pno = 1; pno <= 20; pno++) {
+        const { tsl } = await post('/api/get_topScrip', { flg, pno: String(pno), psz: '30', esi: '' });
+        if (tsl.length === 0) break;
+        seen.push(...tsl.map((r: { stk: string }) => r.stk));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      expect(seen.length).toBeGreaterThan(60);
+      expect(new Set(seen).size).toBe(seen.length);
+    }
+  });
+
   it("starts each coin's ticks from the change the market lists it with", () => {
     const feed = liveFeedOf(client.standIn);
     for (const coin of marketData(client.standIn.state).coins.slice(-20)) {

@@ -134,15 +134,39 @@ function liveQuote(s: StandIn, stk: string): { price: number; change: number } {
   return { price, change: Number(((price / open - 1) * 100).toFixed(2)) };
 }
 
-function topScrip(s: StandIn, c: Ctx) {
-  const data = marketData(c.state);
-  const gainers = String(c.body?.flg ?? '1') !== '2';
-  const sorted = data.coins
-    .map((coin) => ({ coin, ...liveQuote(s, coin.stk) }))
+/** How long one ranking of the gainers or losers stands, so the pages a user scrolls through fit together. */
+export const RANKING_MS = 5 * 60_000;
+
+interface Ranking {
+  at: number;
+  coins: MarketCoin[];
+}
+
+/**
+ * The gainers or losers in order of their change when the ranking was made: pages are cut from one
+ * ranking, so no coin comes twice or goes missing while prices move between two pages, and each
+ * row still carries the coin's price and change of this moment.
+ */
+function ranked(s: StandIn, rankings: Map<string, Ranking>, gainers: boolean): MarketCoin[] {
+  const key = gainers ? 'gainers' : 'losers';
+  const now = Date.now();
+  const kept = rankings.get(key);
+  if (kept && now - kept.at < RANKING_MS) return kept.coins;
+  const coins = marketData(s.state)
+    .coins.map((coin) => ({ coin, change: liveQuote(s, coin.stk).change }))
     .filter((x) => (gainers ? x.change > 0 : x.change < 0))
-    .sort((a, b) => (gainers ? b.change - a.change : a.change - b.change));
-  const tsl = page(sorted, int(c.body?.pno, 1), Math.min(int(c.body?.psz, 30), 100)).map(
-    ({ coin: x, price, change }) => ({
+    .sort((a, b) => (gainers ? b.change - a.change : a.change - b.change))
+    .map((x) => x.coin);
+  rankings.set(key, { at: now, coins });
+  return coins;
+}
+
+function topScrip(s: StandIn, rankings: Map<string, Ranking>, c: Ctx) {
+  const gainers = String(c.body?.flg ?? '1') !== '2';
+  const cut = page(ranked(s, rankings, gainers), int(c.body?.pno, 1), Math.min(int(c.body?.psz, 30), 100));
+  const tsl = cut.map((x) => {
+    const { price, change } = liveQuote(s, x.stk);
+    return {
       sym: x.uas,
       btk: x.uas,
       btn: x.uan,
@@ -154,8 +178,8 @@ function topScrip(s: StandIn, c: Ctx) {
       sim: iconUrl(c, x.stk),
       pml: PRICE_DIVISOR,
       qml: 1,
-    }),
-  );
+    };
+  });
   return ok({ tsl });
 }
 
@@ -239,10 +263,14 @@ export function registerMarkets(s: StandIn): void {
         change: c.pch,
       });
   };
+  const rankings = new Map<string, Ranking>();
   declare();
-  s.state.onReset(declare);
+  s.state.onReset(() => {
+    rankings.clear();
+    declare();
+  });
   s.api('/api/get_crypto_scrip_details', scripDetails);
-  s.api('/api/get_topScrip', (c) => topScrip(s, c));
+  s.api('/api/get_topScrip', (c) => topScrip(s, rankings, c));
   s.api('/api/get_recently_added', recentlyAdded);
   s.api('/api/get_sparkline_info', (c) => sparkline(s, c));
   s.onPrefix('GET', '/__markets/icon/', (c) => icon(s.state, c));

@@ -9,6 +9,7 @@ import { assetUrl } from '../../widgets/assets';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/Tappable';
 import { ZtTextView } from '../../widgets/ZtTextView';
+import { StaleRowsNotice } from '../../widgets/paging/StaleRowsNotice';
 import { FailureRow } from '../prices/listKit';
 import { openListArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';
@@ -71,9 +72,11 @@ export function NewsListScreen(props: NewsListScreenProps) {
       )
     ) : null;
 
+  const notice = feed.stale ? <StaleRowsNotice text={feed.failure} onRetry={feed.retry} /> : null;
   if (isScrollLock)
     return (
       <div role="list" aria-label={newsType} style={{ height: '100%', overflow: 'hidden' }} data-testid="news-list">
+        {notice}
         {empty ??
           feed.items.map((item, i) => (
             <div role="listitem" key={`${item.nid ?? ''}-${i}`}>
@@ -83,15 +86,18 @@ export function NewsListScreen(props: NewsListScreenProps) {
       </div>
     );
   return (
-    <ScrollingRows
-      feed={feed}
-      label={newsType}
-      width={size.width}
-      height={size.height}
-      outer={controller}
-      empty={empty}
-      onOpen={open}
-    />
+    <>
+      {notice}
+      <ScrollingRows
+        feed={feed}
+        label={newsType}
+        width={size.width}
+        height={size.height}
+        outer={controller}
+        empty={empty}
+        onOpen={open}
+      />
+    </>
   );
 }
 

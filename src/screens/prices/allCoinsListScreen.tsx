@@ -67,6 +67,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
     askPage: (page) => bloc.add(new SendFetchAllCoins(page, pageSize, '')),
     askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
     stream: () => appSocket().getStompResponse,
+    keepAs: `all-coins:${pageSize}`,
   });
 }
 
@@ -143,6 +144,7 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
       favouriteOff: (loaded) => [...loaded],
       isFavourite: (r) => isFavouriteCoin(r.stk),
       keys: coinKeys,
+      keepAs: `index-coins:${index?.itn ?? ''}:${pageSize}`,
       askPage: (page) => {
         if (index?.itn) bloc.add(new SendFetchAllCoins(page, pageSize, index.itn));
       },

@@ -55,6 +55,7 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
         pageSize,
         paging: mode === 2 && paging,
         shortPageEndsPaging: false,
+        keepAs: `top-scrips:${flg}:${mode}:${pageSize}`,
         live: 'none',
         sparklines: mode === 1 ? 'chain' : 'visible',
         favouritesFirst: true,

@@ -13,6 +13,7 @@ import { ZtTextView } from '../../widgets/ZtTextView';
 import { SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
+import { StaleRowsNotice } from '../../widgets/paging/StaleRowsNotice';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { LIST_OVERSCAN, type ListRow, type PriceListModel } from './priceListModel';
 import { useStore } from '../../platform/store/useStore';
@@ -168,7 +169,7 @@ export function PageFooter({
   model,
   spinnerHeight,
 }: {
-  model: Pick<PriceListModel<ListRow>, 'failure' | 'retry' | 'loadingMore'>;
+  model: Pick<PriceListModel<ListRow>, 'failure' | 'retry' | 'loadingMore' | 'stale'>;
   spinnerHeight?: number;
 }) {
   if (model.loadingMore)
@@ -179,7 +180,7 @@ export function PageFooter({
         <Spinner />
       </div>
     );
-  if (model.failure !== '') return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
+  if (model.failure !== '' && !model.stale) return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
   return null;
 }
 
@@ -290,12 +291,15 @@ export function ShownRows<R extends ListRow>({ model, noFavourites, ...rows }: S
   if (model.shown.length === 0)
     return model.favouriteFilter && noFavourites !== undefined ? <NoFavourites text={noFavourites} /> : null;
   return (
-    <VirtualRows
-      rows={model.shown}
-      version={model.version}
-      onSettled={(first, last) => model.visible(first, last)}
-      {...rows}
-    />
+    <>
+      {model.stale ? <StaleRowsNotice text={model.failure} onRetry={() => model.retry()} /> : null}
+      <VirtualRows
+        rows={model.shown}
+        version={model.version}
+        onSettled={(first, last) => model.visible(first, last)}
+        {...rows}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { Cdl } from '../../network/models/price/allCoinsResponse';
@@ -6,7 +6,9 @@ import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
 import { PriceListModel, type PriceListConfig } from './priceListModel';
 import { TopicHolder } from './topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
-import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
+import { FIRST_RETRY_WAIT_MS, YOU_ARE_OFFLINE } from '../../widgets/paging/pager';
+import { KeptRows } from '../../widgets/paging/keptRows';
+import { AppConstants } from '../../utils/appConstants';
 
 const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
   Object.assign(new Cdl(), { stk: `C${i}`, uan: `Coin ${i}`, lastPrice, priceDivisor: divisor, percentChange: pch });
@@ -43,7 +45,51 @@ beforeEach(() => {
   sl.registerLazySingleton('BusinessController', () => new BusinessController());
 });
 
+describe('a list made again under its name', () => {
+  afterEach(() => KeptRows.clear());
+
+  it('shows the rows its former self loaded at once, keeps them offline and takes the fresh page when it comes', () => {
+    AppConstants.m_bIsNetworkAvailable = true;
+    const before = setup({ keepAs: 'all coins' });
+    before.model.start();
+    before.model.onPage(rows(0, 100));
+    before.model.dispose();
+
+    AppConstants.m_bIsNetworkAvailable = false;
+    try {
+      const again = setup({ keepAs: 'all coins' });
+      again.model.start();
+      expect(again.model.loading).toBe(false);
+      expect(again.model.shown.map((r) => r.stk).slice(0, 2)).toEqual(['C0', 'C1']);
+      expect(again.pages).toEqual([1]);
+      again.model.visible(0, 9);
+      expect(again.held.size).toBe(10);
+      again.model.onPageFailed('Server not reachable\nPlease try later');
+      expect(again.model.shown).toHaveLength(100);
+      expect([again.model.stale, again.model.failure]).toEqual([true, YOU_ARE_OFFLINE]);
+      AppConstants.m_bIsNetworkAvailable = true;
+      again.model.retry();
+      again.model.onPage(rows(500, 100));
+      expect(again.model.stale).toBe(false);
+      expect(again.model.shown[0].stk).toBe('C500');
+    } finally {
+      AppConstants.m_bIsNetworkAvailable = true;
+    }
+  });
+});
+
 describe('pages', () => {
+  it('shows a coin that a later page repeats once, as a ranking that moved between pages would repeat it', () => {
+    const { model } = setup();
+    model.start();
+    model.onPage(rows(0, 100));
+    model.loadMore();
+    model.onPage([coin(98), coin(99), ...rows(100, 98)]);
+    expect(model.shown).toHaveLength(198);
+    expect(new Set(model.shown.map((r) => r.stk)).size).toBe(198);
+    expect(model.pagingOn).toBe(true);
+  });
+
   it('asks a failed page again instead of skipping it', () => {
     let now = 0;
     const { model, pages } = setup({ clock: () => now });

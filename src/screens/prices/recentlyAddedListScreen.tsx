@@ -72,6 +72,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
         pageSize: Number(pageSize),
         paging: false,
         shortPageEndsPaging: true,
+        keepAs: `recently-added:${pageSize}:${mode}`,
         live: 'all',
         sparklines: mode === 1 ? 'chain' : 'visible',
         favouritesFirst: true,
