@@ -52,7 +52,7 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
     pager.current = p;
     const off = b.subscribe((state) => {
       if (state instanceof MarketPairsResponseState) {
-        const got = state.response.gmp ?? [];
+        const got = p.fit(state.response.gmp ?? []);
         p.arrived(got.length);
         setRows((had) => (state.page === 1 ? got : [...had, ...got]));
         changed();

@@ -4,7 +4,7 @@ import { BusinessController } from '../../utils/businessController';
 import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import type { MainRepository } from '../../repos/mainRepository';
 import { selectTab, type ShellView } from './homeScreen';
-import { HomeShellController, tabForLaunchLabel } from './homeShellController';
+import { HomeShellController, TRENDING_PAGE, TRENDING_ROWS, tabForLaunchLabel } from './homeShellController';
 import { homeSession } from './homeSession';
 import type { MainBloc } from './mainBloc';
 import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
@@ -76,6 +76,20 @@ describe('launch tab and tab selection', () => {
 });
 
 describe('trending replies and the sparkline walk', () => {
+  it('keeps a page of each list from a reply of thousands of rows, and walks sparklines for those only', () => {
+    homeSession().isIndicesEnabled = true;
+    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const many = Array.from({ length: 5000 }, (_, i) => ({ stk: `C${i}`, itn: `I${i}` }));
+    shell.onState(
+      new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson({ cdl: many, idl: many, tdl: many })),
+    );
+    expect(homeSession().topPickCoins).toHaveLength(TRENDING_PAGE);
+    expect(homeSession().topIndices).toHaveLength(TRENDING_PAGE);
+    expect(homeSession().trendingCoins).toHaveLength(TRENDING_ROWS);
+    for (let i = 0; i < 20; i++) shell.onState(new GetTopSparkLineState(points, sparklineTokens().at(-1) ?? ''));
+    expect(new Set(sparklineTokens()).size).toBeLessThanOrEqual(TRENDING_PAGE + TRENDING_ROWS);
+  });
+
   it('fills the session lists, keeps them on a reply without top picks, and asks one sparkline at a time', () => {
     homeSession().isIndicesEnabled = true;
     const shell = new HomeShellController(bloc, {} as MainRepository, () => {});

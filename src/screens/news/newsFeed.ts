@@ -81,7 +81,7 @@ export function useNewsFeed(options: FeedOptions): NewsFeed {
 
   useBlocStates(bloc, (state) => {
     if (state instanceof NewsResponseState) {
-      const got = state.ndl ?? [];
+      const got = pager.fit(state.ndl ?? []);
       const page = pager.arrived(got.length, got);
       setView((v) => ({
         items: page === 1 ? got : [...v.items, ...got],

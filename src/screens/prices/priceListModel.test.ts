@@ -79,6 +79,16 @@ describe('a list made again under its name', () => {
 });
 
 describe('pages', () => {
+  it('keeps at most a page of a reply that brings thousands of rows', () => {
+    const { model } = setup();
+    model.start();
+    model.onPage(rows(0, 5000));
+    expect(model.loaded).toHaveLength(100);
+    model.loadMore();
+    model.onPage(rows(5000, 5000));
+    expect(model.shown).toHaveLength(200);
+  });
+
   it('shows a coin that a later page repeats once, as a ranking that moved between pages would repeat it', () => {
     const { model } = setup();
     model.start();

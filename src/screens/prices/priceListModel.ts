@@ -148,7 +148,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
 
   /** A page arrived; absent rows mean the reply had no list. */
   onPage(rows: R[] | undefined): void {
-    const got = rows ?? [];
+    const got = this.pager.fit(rows ?? []);
     const page = this.pager.arrived(got.length, got);
     this.loading = false;
     this.loadingMore = false;

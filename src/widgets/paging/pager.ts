@@ -66,6 +66,15 @@ export class Pager<R = unknown> {
     return this.config.pageSize;
   }
 
+  /**
+   * At most a page of the rows a reply brought: a reply longer than the page it answers (a
+   * backend gone wrong, or one that ignores the page size) never grows the list past its pages.
+   */
+  fit<T>(rows: readonly T[]): T[] {
+    const size = this.config.pageSize;
+    return size > 0 && rows.length > size ? rows.slice(0, size) : [...rows];
+  }
+
   /** The first page. */
   start(): void {
     this.send(1);
