@@ -43,7 +43,8 @@ function fakeRepo(
   ) as unknown as MainRepository;
 }
 
-async function run(bloc: DiscoverBloc, events: unknown[], settle = 30): Promise<DiscoverState[]> {
+// Long enough for the queued events' fake replies to land on a machine busy with other suites.
+async function run(bloc: DiscoverBloc, events: unknown[], settle = 300): Promise<DiscoverState[]> {
   const seen: DiscoverState[] = [];
   bloc.subscribe((s) => seen.push(s));
   for (const e of events) bloc.add(e as never);

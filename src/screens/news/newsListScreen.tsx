@@ -161,6 +161,9 @@ function ScrollingRows({
     getScrollElement: () => scroller.current,
     estimateSize: () => size,
     overscan: OVERSCAN,
+    // Rows are drawn on the next frame, not inside each scroll event, where a synchronous render
+    // would lay the page out before the browser's own frame does.
+    useFlushSync: false,
     scrollMargin: margin,
     initialRect: { width, height },
   });

@@ -34,6 +34,8 @@ function Strip({ feed }: { feed: NewsFeed }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => cardWidth + CARD_GAP,
     overscan: 2,
+    // Cards are drawn on the next frame rather than inside each scroll event.
+    useFlushSync: false,
     paddingStart: 16,
     initialRect: { width, height: width * 0.58 },
   });
