@@ -54,7 +54,7 @@ export class CoinDCXServiceImpl {
       method: 'GET',
       base: coinDcxServerUrl(eCoinDCXServerAddress ?? this.server),
       path,
-      query: urlEncodeMap(cQueryParameters),
+      query: urlEncodeMap(cQueryParameters, { bareEmpty: false }),
       headers: {},
       signed: false,
     });

@@ -440,9 +440,9 @@ describe('CoinDCX client against the stand-in exchange', () => {
     expect(refusal(stale).message).toBe('Request timestamp is outside the allowed window');
   });
 
-  it('asks the public book with an empty pair as the bare key and gets the exchange refusal', async () => {
+  it('asks the public book with an empty pair as "pair=" and gets the exchange refusal', async () => {
     const r = await coinDcx().getPublicOrderBook('');
-    expect(exchangePaths()[0].url).toBe('/coindcx-public/market_data/orderbook?pair');
+    expect(exchangePaths()[0].url).toBe('/coindcx-public/market_data/orderbook?pair=');
     expect([failureStatus(r), (r as AppError).message, refusal(r).message]).toEqual([422, 'error', 'Invalid pair']);
   });
 

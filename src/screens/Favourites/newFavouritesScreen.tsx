@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { readReply } from '../../network/replyOutcome';
+import { readAccepted } from '../../network/replyOutcome';
 import { SetWatchListMasterRequest, SetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
 import { useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
@@ -59,7 +59,7 @@ export function NewFavouritesScreen() {
       dsc: description,
       idf: 0,
     });
-    const out = readReply(await repo.setWatchListMaster(q), SetWatchListMasterResponse.fromJson);
+    const out = readAccepted(await repo.setWatchListMaster(q), SetWatchListMasterResponse.fromJson);
     sending.current = false;
     if (!out.ok) {
       logLine('====>', out.message);

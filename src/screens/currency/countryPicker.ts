@@ -29,8 +29,8 @@ export async function chooseCountry(
   prefs: CurrencyPrefs,
   uid: number | bigint | string | null | undefined,
 ): Promise<CountryChoice> {
-  const dial = String(row.sco ?? '');
-  const code = row.snm ?? '';
+  const dial = String(row.sco);
+  const code = row.snm;
   AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
   AppConstants.m_cCountryDefaultCode = code;
   await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);

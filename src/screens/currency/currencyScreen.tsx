@@ -106,24 +106,20 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
     const choice = await chooseCountry(row, preferences(), sl.get('BusinessController').profile.uid).catch(
       (e: unknown) => {
         log(e);
-        return { dial_code: String(row.sco ?? ''), code: row.snm ?? '' };
+        return { dial_code: String(row.sco), code: row.snm };
       },
     );
     if (closed.current) return;
-    if (row.utn === undefined || row.utn === '') {
-      close(choice);
-      return;
-    }
     pending.current = choice;
     bloc.add(new GetCurrencyDetailEvents(row.utn));
   };
 
   const rows = matchingRegions(all, search).map((r, i) => ({
-    key: `${r.rid ?? 'x'}-${r.snm ?? ''}-${i}`,
+    key: `${r.rid}-${r.snm}-${i}`,
     image: r.cip,
-    label: r.cnm ?? '',
-    code: `+${r.sco ?? ''}`,
-    marked: r.snm !== undefined && r.snm === AppConstants.m_cCountryDefaultCode,
+    label: r.cnm,
+    code: `+${r.sco}`,
+    marked: r.snm === AppConstants.m_cCountryDefaultCode,
     onTap: () => void pick(r),
   }));
 
