@@ -9,20 +9,35 @@ import { journeys } from './harness.ts';
 const j = journeys();
 const COPIES = 5000;
 
-/** Answers the path with the stand-in's own reply, each of its lists grown to `COPIES` rows of distinct coins. */
+/**
+ * The reply text with the list under `key` grown to `COPIES` rows of distinct coins. The text is
+ * edited as it stands, so every number keeps the kind (whole or real) the stand-in wrote.
+ */
+function grow(text: string, key: string): string {
+  const start = text.indexOf(`"${key}":[`);
+  if (start < 0) return text;
+  const open = start + key.length + 4;
+  let depth = 1;
+  let end = open;
+  for (; end < text.length && depth > 0; end++) {
+    if (text[end] === '[') depth += 1;
+    else if (text[end] === ']') depth -= 1;
+  }
+  const rows = text.slice(open, end - 1).split(/(?<=\}),(?=\{)/);
+  if (rows.length === 0 || rows[0] === '') return text;
+  const copies = Array.from({ length: COPIES }, (_, n) =>
+    n < rows.length ? rows[n] : rows[n % rows.length].replace(/"(stk|nid)":"[^"]*"/g, `"$1":"X${n}"`),
+  );
+  return text.slice(0, open) + copies.join(',') + text.slice(end - 1);
+}
+
+/** Answers the path with the stand-in's own reply, each of its lists grown to `COPIES` rows. */
 async function swell(page: Page, path: string, lists: string[]) {
   await page.route(`**${path}`, async (route: Route) => {
     const reply = await route.fetch();
-    const body = (await reply.json()) as Record<string, unknown>;
-    for (const key of lists) {
-      const rows = body[key] as Array<Record<string, unknown>> | undefined;
-      if (!rows?.length) continue;
-      body[key] = Array.from({ length: COPIES }, (_, i) => {
-        const row = rows[i % rows.length];
-        return i < rows.length ? row : { ...row, stk: `X${i}`, nid: `X${i}` };
-      });
-    }
-    await route.fulfill({ response: reply, json: body });
+    let body = await reply.text();
+    for (const key of lists) body = grow(body, key);
+    await route.fulfill({ response: reply, body });
   });
 }
 
