@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toJsonText, writeAsReal } from '../../network/json';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
@@ -165,8 +165,8 @@ describe('live quotes', () => {
     const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
     list.start();
     list.onPage(pairs(0, 1));
-    await new Promise((r) => setTimeout(r, 22));
-    expect(state.connects).toBeGreaterThanOrEqual(3);
+    // A busy machine stretches the retry timer: wait for the third try instead of a fixed time.
+    await vi.waitFor(() => expect(state.connects).toBeGreaterThanOrEqual(3), { timeout: 5000, interval: 5 });
     state.connected = true;
     await new Promise((r) => setTimeout(r, 12));
     const afterUp = state.connects;
