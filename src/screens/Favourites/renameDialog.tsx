@@ -3,8 +3,8 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Loading, showAppDialog } from '../../platform/overlay';
 import { argbToCss } from '../../widgets/color';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 
 export const NAME_MAX = 30;
 

@@ -1,40 +1,33 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { showAppDialog } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { SlideActions } from '../../widgets/SlideActions';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
+import { SlideActions } from '../../widgets/slideActions';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
 import { TextEditingController } from '../../widgets/textEditingController';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ztButton';
+import { ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { ListTitleRow } from '../Favourites/listTitleRow';
 import { FlagAndCurrency } from './portfolioChrome';
-import {
-  GotPortfolioMasterState,
-  PortfolioMainBloc,
-  PortfolioMainInitialEvent,
-  PortfolioMainSetPortfolioState,
-  PortfolioMainUpdateEvent,
-  PortfolioMasterErrorState,
-} from './portfolioMainBloc';
+import { PortfolioMainBloc, PortfolioMainInitialEvent, PortfolioMainUpdateEvent } from './portfolioMainBloc';
 
 /** How many portfolios one user may keep. */
 export const PORTFOLIO_LIMIT = 35;
@@ -113,13 +106,22 @@ export function PortfolioMainScreen() {
   useNetworkReturn(load);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotPortfolioMasterState) {
-      setList(byNewest(state.response.prs));
-      setLoaded(true);
-    } else if (state instanceof PortfolioMainSetPortfolioState) load();
-    else if (state instanceof PortfolioMasterErrorState) {
-      logLine('NetworkError=>}');
-      if (state.update) UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'GotPortfolioMasterState':
+        setList(byNewest(state.response.prs));
+        setLoaded(true);
+        break;
+      case 'PortfolioMainSetPortfolioState':
+        load();
+        break;
+      case 'PortfolioMasterErrorState':
+        logLine('NetworkError=>}');
+        if (state.update) UIUtils.showSnackBar(state.message, true);
+        break;
+      case 'PortfolioMainInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,4 +1,5 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
+import { useChanges } from '../../platform/store/useStore';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
@@ -8,16 +9,16 @@ import { stampOf } from '../../network/models/discover/entryFields';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { useIsLandscape } from '../../widgets/YoutubePlayerWidget';
+import { useIsLandscape } from '../../widgets/youtubePlayerWidget';
 import { usePlayerFullScreen } from '../../widgets/youtubePlayer';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { LumivoLogo } from '../home/widgets/brandMarks';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { LumivoLogo } from '../../widgets/brandMarks';
 import { LumivoLandingController } from './landingController';
 import { DescriptionSheet, HostRow, PlayerArea, useSheet, useFullScreenCallbacks } from './playerParts';
 import { LandingSections, type OpenShow } from './landingSections';
@@ -45,8 +46,8 @@ export function LumivoLandingScreen({
 }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new LumivoLandingController(repo, rebuild));
+  const [controller] = useState(() => new LumivoLandingController(repo));
+  useChanges(controller.changes);
   useBlocLifetime(controller, () => controller.start());
   const { pushNamed } = useResumableState({
     onPause: () => controller.onPause(),

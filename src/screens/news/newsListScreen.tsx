@@ -4,13 +4,13 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { StaleRowsNotice } from '../../widgets/paging/StaleRowsNotice';
-import { FailureRow } from '../prices/listKit';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
+import { FailureRow } from '../../widgets/listKit';
 import { openListArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';
 
