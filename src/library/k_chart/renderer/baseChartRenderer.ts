@@ -1,4 +1,4 @@
-import type { ChartColors } from '../chartStyle.ts';
+import type { ChartColors } from '../entity/chartStyle.ts';
 import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
 import type { PriceText } from './axisLabels.ts';
 
