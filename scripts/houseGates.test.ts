@@ -10,7 +10,8 @@ import house from '../eslint/houseRules.js';
 const root = join(import.meta.dirname, '..');
 
 RuleTester.describe = describe;
-RuleTester.it = it;
+// The first typed case builds a program; on a busy machine that alone can take tens of seconds.
+RuleTester.it = (name: string, test: () => void) => it(name, test, 120_000);
 
 const tester = new RuleTester({
   languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' },
@@ -81,8 +82,6 @@ describe('the own-events rule', () => {
     code: controllers + code,
   });
   const foreign = (code: string) => ({ ...file(code), errors: [{ messageId: 'foreign' }] });
-  // The first case builds the program; on a busy machine that alone can take tens of seconds.
-  RuleTester.it = (name: string, test: () => void) => it(name, test, 120_000);
   typed.run('house/own-events', house.rules['own-events'], {
     valid: [
       file('news.add(new Refresh());'),
@@ -98,7 +97,6 @@ describe('the own-events rule', () => {
       foreign('export const send = (e: OtherRefresh | Page) => news.add(e);'),
     ],
   });
-  RuleTester.it = it;
 });
 
 function tree(files: Record<string, string>): string {

@@ -29,7 +29,7 @@ import { coinKeys } from '../prices/allCoinsListScreen';
 import { ListSortHeader, VirtualRows } from '../../widgets/listKit';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT } from '../prices/priceListCells';
 import { PriceListModel } from '../prices/priceListModel';
-import { appSocket, ConnectRetry } from '../prices/topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import { ListTitleRow } from './listTitleRow';
 import {
   ChangeDefaultWatchlistDetailsEvent,
@@ -351,6 +351,7 @@ function useWatchRows(
       askPage: () => {},
       askSparkline: (stk) => bloc.add(new ProtfolioDetailsGetSparklineDataEvent(stk.trim())),
       stream: () => appSocket().getStompResponse,
+      refusals: appSocket,
       connect: new ConnectRetry(1000),
     });
     const off = m.subscribe(rerender);

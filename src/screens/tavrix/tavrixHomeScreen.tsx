@@ -10,7 +10,7 @@ import { businessController } from '../../utils/services';
 import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
 import { profileText } from '../../utils/homeSession';
-import { useLiveTopics } from '../home/liveTopics';
+import { useLiveTopics } from '../../live/useLiveTopics';
 import { TavrixPreview } from './tavrixPreview';
 
 export const NO_PAIRS = 'No Tavrix pairs to show yet';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { toJsonText, writeAsReal } from '../../platform/json/json';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
-import { ConnectRetry, TopicHolder } from '../prices/topicHolder';
+import { ConnectRetry, TopicHolder } from '../../live/topicHolder';
 import { TavrixListModel, type TavrixListConfig } from './tavrixListModel';
 
 const pair = (i: number, vst = `C${i}`) =>
@@ -159,25 +159,31 @@ describe('live quotes', () => {
   });
 
   it('retries the connect every second while the socket is down, and stops once it is back or the list is gone', async () => {
-    const { model, state, socket } = setup();
-    state.connected = false;
-    const retry = new ConnectRetry(5, () => socket);
-    const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
-    list.start();
-    list.onPage(pairs(0, 1));
-    // A busy machine stretches the retry timer: wait for the third try instead of a fixed time.
-    await vi.waitFor(() => expect(state.connects).toBeGreaterThanOrEqual(3), { timeout: 5000, interval: 5 });
-    state.connected = true;
-    await new Promise((r) => setTimeout(r, 12));
-    const afterUp = state.connects;
-    await new Promise((r) => setTimeout(r, 20));
-    expect(state.connects).toBe(afterUp);
-    state.connected = false;
-    list.dispose();
-    retry.ensure();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(state.connects).toBe(afterUp);
-    model.dispose();
+    // The clock is the test's own, so a busy machine cannot starve the retries.
+    vi.useFakeTimers();
+    try {
+      const { model, state, socket } = setup();
+      state.connected = false;
+      const retry = new ConnectRetry(1000, () => socket);
+      const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
+      list.start();
+      list.onPage(pairs(0, 1));
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(state.connects).toBe(3);
+      state.connected = true;
+      await vi.advanceTimersByTimeAsync(1000);
+      const afterUp = state.connects;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(state.connects).toBe(afterUp);
+      state.connected = false;
+      list.dispose();
+      retry.ensure();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(state.connects).toBe(afterUp);
+      model.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets every destination go and stops listening when it closes', () => {
