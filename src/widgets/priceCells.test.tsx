@@ -4,6 +4,7 @@ import { AppConstants } from '../utils/appConstants';
 import { QebColorTheme } from '../config/qebColorTheme';
 import {
   gainerTexts,
+  NO_PRICE,
   tavrixTexts,
   TavrixScriptCellWidget,
   TopGainerLooserScriptCellWidget,
@@ -51,6 +52,18 @@ describe('price cell texts and colours', () => {
   ])('pair row with tick %j', (sls, price, change, color) => {
     const texts = tavrixTexts({ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sls });
     expect([texts.price, texts.change, texts.color]).toEqual([price, change, color]);
+  });
+
+  it('shows a dash for the price and change of a gainers row whose reply has no last price', () => {
+    expect(gainerTexts({ btn: 'New', pch: 4 })).toEqual({
+      price: NO_PRICE,
+      change: NO_PRICE,
+      color: QebColorTheme.txtColorHeader2,
+    });
+  });
+
+  it('keeps a sub-cent price of a gainers row', () => {
+    expect(gainerTexts(coin(190000, 2)).price).toBe('$0.0019');
   });
 
   it('shows an empty price and change before the first tick', () => {

@@ -53,7 +53,14 @@ function changeOf(pch: number | null | undefined): number {
   return typeof pch === 'number' ? pch : Number.NaN;
 }
 
+/** What a price and its change show until there is a price: a dash, never a made-up zero. */
+export const NO_PRICE = '—';
+
 export function gainerTexts(row: TslRow): PriceTexts {
+  // A reply row without a last price has no change to speak of either.
+  if (row.lpr === undefined || row.lpr === null) {
+    return { price: NO_PRICE, change: NO_PRICE, color: QebColorTheme.txtColorHeader2 };
+  }
   const pch = changeOf(row.pch);
   return {
     price: BizUtils.formatCurrency(String(row.lpr ?? ''), GAINER_PRICE_DIVISOR, { iscurrencyFormatter: true }),

@@ -323,4 +323,29 @@ describe('market pairs tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(20));
     expect(app.asked('getMarketPairsData')).toHaveLength(2);
   });
+
+  it('opened again offline keeps the pairs it showed, says it is offline, and takes a fresh page on retry', async () => {
+    await pairsTab(async (q) => reply({ gmp: pages[q.pno] ?? [] }));
+    await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(20));
+    cleanup();
+    let online = false;
+    AppConstants.m_bIsNetworkAvailable = false;
+    try {
+      const fresh = Array.from({ length: 20 }, (_, i) => ({ ...pair(i), enm: `Fresh ${i}` }));
+      const app = await pairsTab(async () => (online ? reply({ gmp: fresh }) : down('Server not reachable')));
+      expect((await screen.findByTestId('stale-rows')).textContent).toContain('You are offline');
+      expect(screen.getAllByTestId('pair-row')).toHaveLength(20);
+      expect(screen.getAllByTestId('pair-row')[0].textContent).toContain('Exchange 0');
+      expect(screen.queryByText('Server not reachable')).toBeNull();
+      online = true;
+      AppConstants.m_bIsNetworkAvailable = true;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.getAllByTestId('pair-row')[0].textContent).toContain('Fresh 0'));
+      expect(screen.queryByTestId('stale-rows')).toBeNull();
+      expect(screen.getAllByTestId('pair-row')).toHaveLength(20);
+      expect(app.asked('getMarketPairsData').map((q) => q.pno)).toEqual([1, 1]);
+    } finally {
+      AppConstants.m_bIsNetworkAvailable = true;
+    }
+  });
 });

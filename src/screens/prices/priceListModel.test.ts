@@ -3,12 +3,13 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/sortHeaderWidget';
-import { liveKeys, PriceListModel, TICK_RESORT_MS, type PriceListConfig } from './priceListModel';
+import { byKey, liveKeys, PriceListModel, TICK_RESORT_MS, type PriceListConfig } from './priceListModel';
 import { TopicHolder } from '../../live/topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { FIRST_RETRY_WAIT_MS, YOU_ARE_OFFLINE } from '../../widgets/paging/pager';
 import { KeptRows } from '../../widgets/paging/keptRows';
 import { AppConstants } from '../../utils/appConstants';
+import { Tsl, tslKeys } from './priceRows';
 
 const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
   Object.assign(new AllCoinsCdl(), {
@@ -198,6 +199,22 @@ describe('rows without a price yet', () => {
     model.sortList(price);
     expect(model.shown.map((r) => r.stk)).toEqual(largestFirst ? ['C2', 'C4', 'C1', 'C3'] : ['C4', 'C2', 'C1', 'C3']);
   });
+
+  it.each([
+    ['price', false, ['B', 'D']],
+    ['price', true, ['D', 'B']],
+    ['percentChange', false, ['D', 'B']],
+    ['percentChange', true, ['B', 'D']],
+  ] as const)(
+    'sort last by %s (largest first: %s) in a gainers reply that leaves out "lpr"',
+    (key, largestFirst, first) => {
+      const tsl = (stk: string, lpr?: number, pch?: number) => Object.assign(new Tsl(), { stk, lpr, pch });
+      const reply = [tsl('A'), tsl('B', 190_000, 4), tsl('C', undefined, 9), tsl('D', 50_000_000, -2)];
+      const order = [...reply].sort(byKey(tslKeys[key], largestFirst)).map((r) => r.stk);
+      expect(order.slice(0, 2)).toEqual(first);
+      expect(order.slice(2).sort()).toEqual(['A', 'C']);
+    },
+  );
 });
 
 describe('favourites in the order', () => {

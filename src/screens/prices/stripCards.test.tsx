@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StripCard } from './stripCards';
+import { NO_PRICE } from '../../widgets/priceCells';
+import { AppConstants } from '../../utils/appConstants';
 
 describe('a home-feed card', () => {
   it.each<[string, number, number, string]>([
@@ -11,5 +13,23 @@ describe('a home-feed card', () => {
   ])('shows the dollar price of %s without rounding it away', (_what, lpr, divisor, text) => {
     render(<StripCard row={{ btn: 'Coin', btk: 'CN', pch: -2, lpr, divisor }} onTap={() => {}} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows a dash for the price and change of a coin that has no price yet, in rupees too', () => {
+    const saved = [AppConstants.m_cCurrencyCode, AppConstants.m_cCurrency];
+    try {
+      for (const code of ['USD', 'INR']) {
+        AppConstants.m_cCurrencyCode = code;
+        AppConstants.m_cCurrency = code === 'USD' ? '$' : '₹';
+        const { unmount } = render(
+          <StripCard row={{ btn: 'Coin', btk: 'CN', pch: 0, divisor: 100000000 }} onTap={() => {}} />,
+        );
+        expect(screen.getAllByText(NO_PRICE)).toHaveLength(2);
+        expect(screen.queryByText(/\$|₹/)).toBeNull();
+        unmount();
+      }
+    } finally {
+      [AppConstants.m_cCurrencyCode, AppConstants.m_cCurrency] = saved;
+    }
   });
 });

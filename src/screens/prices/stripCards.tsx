@@ -7,6 +7,7 @@ import { RoundLogo } from '../../widgets/roundLogo';
 import { Sparkline } from '../../widgets/sparkline';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
+import { NO_PRICE } from '../../widgets/priceCells';
 import { doubleText, useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface StripCardRow {
@@ -14,7 +15,8 @@ export interface StripCardRow {
   btk?: string;
   btn?: string;
   pch: number;
-  lpr: number;
+  /** None until the coin has a price: the card then shows a dash for its price and change. */
+  lpr?: number;
   divisor: number;
   sparkline?: number[];
 }
@@ -23,14 +25,16 @@ export interface StripCardRow {
  * The card's dollar price: the compact text of the price itself, so a sub-cent coin keeps its
  * digits ("0.0019") where rounding to cents first would show "0".
  */
-function usdPriceText(row: Pick<StripCardRow, 'lpr' | 'divisor'>): string {
-  return BizUtils.currencyFormatter(doubleText(row.divisor ? row.lpr / row.divisor : 0));
+function usdPriceText(lpr: number, divisor: number): string {
+  return BizUtils.currencyFormatter(doubleText(divisor ? lpr / divisor : 0));
 }
 
 /** One card of a home-feed strip (gainers, losers, recently added). */
 export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void }) {
   useDisplayCurrency();
-  const color = BizUtils.getIndicatorColor(row.pch);
+  const { lpr } = row;
+  const priced = lpr !== undefined;
+  const color = priced ? BizUtils.getIndicatorColor(row.pch) : QebColorTheme.txtColorHeader2;
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (
     <Tappable
@@ -50,15 +54,24 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
         <ZtTextView text={row.btk ?? ''} textSize={12} font="BARLOWCM" maxLines={1} />
       </div>
       <ZtTextView text={row.btn ?? ''} textSize={17} font="BARLOWCSB" maxLines={1} />
-      <ZtTextView text={`${BizUtils.getIndicativeValue(row.pch)}%`} textSize={14} font="BOLD" textColor={color} />
+      <ZtTextView
+        text={priced ? `${BizUtils.getIndicativeValue(row.pch)}%` : NO_PRICE}
+        textSize={14}
+        font="BOLD"
+        textColor={color}
+      />
       {row.sparkline && row.sparkline.length > 0 ? (
         <Sparkline points={row.sparkline} width={80} height={12} color={color} />
       ) : (
         <span style={{ width: 80, height: 12 }} />
       )}
-      <ZtTextView text={`$${usdPriceText(row)}`} textSize={usd ? 14 : 12} font="MEDIUM" />
-      {usd ? null : (
-        <ZtTextView text={BizUtils.formatCurrency(String(row.lpr), row.divisor)} textSize={14} font="MEDIUM" />
+      <ZtTextView
+        text={priced ? `$${usdPriceText(lpr, row.divisor)}` : NO_PRICE}
+        textSize={usd ? 14 : 12}
+        font="MEDIUM"
+      />
+      {usd || !priced ? null : (
+        <ZtTextView text={BizUtils.formatCurrency(String(lpr), row.divisor)} textSize={14} font="MEDIUM" />
       )}
     </Tappable>
   );
