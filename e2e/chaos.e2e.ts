@@ -244,17 +244,20 @@ async function stalledConsumer(): Promise<{ ws: WebSocket; id: number }> {
   ws.on('message', (d) => (seen += String(d)));
   ws.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
   await eventually(async () => seen.includes('CONNECTED'), 'the stalled consumer connected');
-  const id = Math.max(...(await feedConnections(app)).map((c) => c.id));
+  // Told apart by what it holds, not by being the newest: the app's own socket may reconnect meanwhile.
+  const before = new Set((await feedConnections(app)).map((c) => c.id));
   for (let from = 0; from < 450; from += 150) {
     let frames = '';
     for (let i = from; i < from + 150; i++)
       frames += `SUBSCRIBE\ndestination:/C${String(i).padStart(4, '0')}\nid:sub-${i}\n\n\0`;
     ws.send(frames);
   }
-  await eventually(
-    async () => (await feedConnections(app)).find((c) => c.id === id)?.subscriptions.length === 450,
-    'the stalled consumer holds its destinations',
-  );
+  let id = -1;
+  await eventually(async () => {
+    const held = (await feedConnections(app)).find((c) => c.subscriptions.length === 450 && before.has(c.id));
+    id = held?.id ?? -1;
+    return held !== undefined;
+  }, 'the stalled consumer holds its destinations');
   (ws as unknown as { _socket: Socket })._socket.pause();
   return { ws, id };
 }

@@ -239,6 +239,36 @@ test('market pairs page on scroll', async () => {
   );
 });
 
+test('market pairs at rest ask nothing more; reopened offline they keep their rows, say so, and refresh when the network is back', async () => {
+  const page = await allCoins();
+  const stk = await openCoin(page);
+  const markets = () => page.getByTestId('coin-overview').getByRole('tab', { name: 'Markets' }).click();
+  await markets();
+  await page.getByTestId('pair-row').nth(19).waitFor();
+  const asked = (await requests(PAIRS)).length;
+  await page.waitForTimeout(2500);
+  assert.equal((await requests(PAIRS)).length, asked, 'nothing asked while the list rests');
+  const rows = await page.getByTestId('pair-row').allInnerTexts();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('all-coins').waitFor();
+  await j.context.setOffline(true);
+  await page.getByTestId(`coin-${stk}`).click();
+  await page.getByTestId('coin-overview').waitFor();
+  await markets();
+  const notice = page.getByTestId('stale-rows');
+  await notice.waitFor({ timeout: 20_000 });
+  assert.match(await notice.innerText(), /^You are offline/);
+  assert.deepEqual(await page.getByTestId('pair-row').allInnerTexts(), rows, 'the pairs it had');
+  assert.equal(await page.getByText(/Server not reachable|Something went wrong/).count(), 0);
+  await j.context.setOffline(false);
+  await notice.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('pair-row').nth(19).waitFor();
+  assert.ok(
+    (await requests(PAIRS)).slice(asked).some((r) => Number(r.body.btk) > 0 && r.body.pno === 1),
+    'a fresh first page asked with the coin’s pairs token',
+  );
+});
+
 test('the price history shows rows for each span', async () => {
   const page = await allCoins();
   const stk = await openCoin(page);

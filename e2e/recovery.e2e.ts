@@ -69,7 +69,10 @@ const names = (list: ReturnType<Page['getByTestId']>) =>
 
 for (const [label, testId] of [
   ['All Coins', 'all-coins'],
+  ['QT25', 'index-coins'],
+  ['Gainers', 'gainers'],
   ['Losers', 'losers'],
+  ['New Coins', 'new-coins'],
 ] as const) {
   test(`${label}, loaded once, keeps its rows through an offline rebuild of the tab, says so, and refreshes itself`, async () => {
     const page = await guest();

@@ -25,10 +25,10 @@ const BOLD = getFont('BOLD');
 /**
  * The "Markets" tab: the exchanges that trade the coin, pages of 20 as the list is brought to rest
  * at its end; a short page ends the list. `token` is the coin's pairs token, absent while it is
- * not known yet. The coin's pairs shown last come back at once when it opens again, and stay, with
- * a notice, while a fresh first page cannot be had.
+ * not known yet and 0 when the coin details failed. The pairs `coin` showed last come back at once
+ * when it opens again, and stay, with a notice, while a fresh first page cannot be had.
  */
-export function DetailMarketScreen({ token }: { token: number | undefined }) {
+export function DetailMarketScreen({ token, coin }: { token: number | undefined; coin?: string }) {
   useQebTheme();
   const repository = useRepository(MainRepository);
   const [rows, setRows] = useState<Gmp[]>([]);
@@ -45,7 +45,8 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
       paging: true,
       shortPageEnds: true,
       ask: (page) => b.add(new GetMarketPairsEvents(token, page)),
-      keepAs: `market-pairs:${token}`,
+      // Under the coin, not the token: offline the token is not known, and the pairs are.
+      keepAs: `market-pairs:${coin ?? token}`,
     });
     pager.current = p;
     const off = b.subscribe((state) => {
@@ -77,7 +78,7 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
       pager.current = null;
       void b.close();
     };
-  }, [repository, token]);
+  }, [repository, token, coin]);
 
   useListEnd(scroller, () => {
     if (pager.current?.reachedEnd()) changed();
@@ -87,7 +88,10 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
   const retry = () => {
     if (pager.current?.retry()) changed();
   };
-  useNetworkReturn(retry);
+  // Without its token (the coin details failed too) the list waits for the details to bring it.
+  useNetworkReturn(() => {
+    if (token !== 0) retry();
+  });
   let body: ReactNode;
   if (token === undefined || !p || (rows.length === 0 && p.page === 0 && p.failure === '')) {
     body = (
