@@ -344,7 +344,8 @@ describe('market pairs tab', () => {
       // The coin details fail as well, so the pairs token is not known until the network is back.
       const app = open({
         ...healthy,
-        getAllCoinsRequest: async (q) => (online ? healthy.getAllCoinsRequest(q) : down('Server not reachable')),
+        getAllCoinsRequest: async (q) =>
+          online ? (healthy.getAllCoinsRequest?.(q) ?? down()) : down('Server not reachable'),
         getMarketPairsData: async (q) =>
           online && q.btk === 1007 ? reply({ gmp: fresh }) : down('Server not reachable'),
       });
