@@ -3,9 +3,9 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import type { MainRepository } from '../../repos/mainRepository';
+import type { UserRepository } from '../../repos/userRepository';
 import { selectTab, type ShellView } from './homeScreen';
 import { HomeShellController, TRENDING_PAGE, TRENDING_ROWS, tabForLaunchLabel } from './homeShellController';
-import { homeSession } from '../../utils/homeSession';
 import type { MainBloc } from './mainBloc';
 import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
 import {
@@ -84,45 +84,46 @@ describe('launch tab and tab selection', () => {
 
 describe('trending replies and the sparkline walk', () => {
   it('keeps a page of each list from a reply of thousands of rows, and walks sparklines for those only', () => {
-    homeSession().isIndicesEnabled = true;
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    const session = sl.get('BusinessController');
+    session.isIndicesEnabled = true;
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     const many = Array.from({ length: 5000 }, (_, i) => ({ stk: `C${i}`, itn: `I${i}` }));
     shell.onState(
       new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson({ cdl: many, idl: many, tdl: many })),
     );
-    expect(homeSession().topPickCoins).toHaveLength(TRENDING_PAGE);
-    expect(homeSession().topIndices).toHaveLength(TRENDING_PAGE);
-    expect(homeSession().trendingCoins).toHaveLength(TRENDING_ROWS);
+    expect(session.topPickCoins).toHaveLength(TRENDING_PAGE);
+    expect(session.topIndices).toHaveLength(TRENDING_PAGE);
+    expect(session.trendingCoins).toHaveLength(TRENDING_ROWS);
     for (let i = 0; i < 20; i++) shell.onState(new GetTopSparkLineState(points, sparklineTokens().at(-1) ?? ''));
     expect(new Set(sparklineTokens()).size).toBeLessThanOrEqual(TRENDING_PAGE + TRENDING_ROWS);
   });
 
   it('fills the session lists, keeps them on a reply without top picks, and asks one sparkline at a time', () => {
-    homeSession().isIndicesEnabled = true;
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    sl.get('BusinessController').isIndicesEnabled = true;
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     shell.onState(trending(['A', 'B', 'C']));
-    expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A', 'B', 'C']);
-    expect(homeSession().topIndices.map((i) => i.itn)).toEqual(['QT25']);
+    expect(sl.get('BusinessController').topPickCoins.map((c) => c.stk)).toEqual(['A', 'B', 'C']);
+    expect(sl.get('BusinessController').topIndices.map((i) => i.itn)).toEqual(['QT25']);
     shell.onState(new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson({ cdl: [] })));
-    expect(homeSession().topPickCoins).toHaveLength(3);
+    expect(sl.get('BusinessController').topPickCoins).toHaveLength(3);
     expect(sparklineTokens()).toEqual(['A']);
 
     shell.onState(new GetTopSparkLineState(points, 'A'));
-    expect(homeSession().topPickCoins[0].sparkline).toEqual([2.5, 3]);
-    expect(homeSession().trendingCoins[0].sparkline).toEqual([2.5, 3]);
+    expect(sl.get('BusinessController').topPickCoins[0].sparkline).toEqual([2.5, 3]);
+    expect(sl.get('BusinessController').trendingCoins[0].sparkline).toEqual([2.5, 3]);
     shell.onState(new GetSparkLineState('B'));
     shell.onState(new GetTopSparkLineState({ msg: {} }, 'C'));
     expect(sparklineTokens()).toEqual(['A', 'B', 'C']);
   });
 
   it('a new reply starts the walk over, so replaced rows get their sparkline too', () => {
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     shell.onState(trending(['A']));
     shell.onState(new GetTopSparkLineState(points, 'A'));
     shell.onState(trending(['X', 'Y']));
     shell.onState(new GetTopSparkLineState(points, 'X'));
     expect(sparklineTokens()).toEqual(['A', 'X', 'Y']);
-    expect(homeSession().topIndices).toEqual([]);
+    expect(sl.get('BusinessController').topIndices).toEqual([]);
   });
 });
 
@@ -136,8 +137,8 @@ describe('promo and referral reports', () => {
     const store = new MemorySecureStore();
     for (const [k, v] of Object.entries(prefs)) await store.set(k, v);
     Storage.resetForTests(store);
-    if (uid !== undefined) homeSession().profile.uid = uid;
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    if (uid !== undefined) sl.get('BusinessController').profile.uid = uid;
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     await shell.checkAndSendPromoCodeDetails();
     return { shell, store };
   }
@@ -233,14 +234,14 @@ describe('the shell controller and its own controller', () => {
         closed = true;
       },
     } as unknown as MainBloc;
-    const shell = new HomeShellController({} as MainRepository, own);
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, own);
     const redraws: number[] = [];
     shell.changes.subscribe(() => redraws.push(shell.changes.version()));
     await shell.start();
     await shell.start();
     expect(listeners.size).toBe(1);
     for (const listener of listeners) listener(trending(['A']));
-    expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A']);
+    expect(sl.get('BusinessController').topPickCoins.map((c) => c.stk)).toEqual(['A']);
     expect(redraws).toHaveLength(1);
     await shell.close();
     expect([listeners.size, closed]).toEqual([0, true]);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { useStore } from '../../platform/store/useStore';
 import { useRouteCovered } from '../../live/useRouteCovered';
@@ -9,7 +10,7 @@ import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../widgets/uiUtils';
 import { EmptyText, VirtualRows, type VirtualRowsProps } from '../../widgets/listKit';
 import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
-import { businessController, navService } from '../../utils/services';
+import { navService } from '../../utils/services';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
 import type { ListRow, PriceListModel } from './priceListModel';
@@ -21,7 +22,7 @@ export const LOGIN_REQUIRED = 'Login required for this feature';
  * asked to sign in. Answers the flag the session holds afterwards, or nothing for a guest.
  */
 export async function toggleFavourite(stk: string): Promise<boolean | undefined> {
-  const session = businessController();
+  const session = sl.get('BusinessController');
   if (!session.isLoggedIn) {
     void UIUtils.confrimDialog('Velqora', LOGIN_REQUIRED, (ok) => {
       if (ok) navService().navigateTo('Login', null, { arg: { IS_GUEST_USER: true } });
@@ -46,7 +47,7 @@ export function useStarToggle<R extends ListRow>(model: PriceListModel<R> | unde
 }
 
 export const isFavouriteCoin = (stk: string | undefined) =>
-  businessController().isFavouriteToken((stk ?? '').trim(), 1);
+  sl.get('BusinessController').isFavouriteToken((stk ?? '').trim(), 1);
 
 type CoinRecordFields = Parameters<typeof CoinRecord.of>[0];
 
@@ -111,7 +112,7 @@ export const FAVOURITES_NOT_LOADED = 'Your favourites could not be loaded.\nPlea
  * a signed-in user whose favourites never came (the server was down) is told they could not load.
  */
 export function NoFavourites({ text }: { text: string }) {
-  const session = businessController();
+  const session = sl.get('BusinessController');
   if (session.isLoggedIn && !session.favouriteCoinsLoaded)
     return (
       <div role="alert" style={{ height: '100%' }}>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
 import { useStore } from '../../platform/store/useStore';
@@ -6,10 +7,8 @@ import { MainRepository } from '../../repos/mainRepository';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../widgets/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
-import { businessController } from '../../utils/services';
 import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
-import { profileText } from '../../utils/homeSession';
 import { useLiveTopics } from '../../live/useLiveTopics';
 import { TavrixPreview } from './tavrixPreview';
 
@@ -25,9 +24,9 @@ export function TavrixHomeScreen({ onSeeAll }: { onSeeAll: () => void }) {
   useEffect(() => {
     const bloc = new PricesBloc(repository);
     const p = new TavrixPreview(
-      businessController(),
+      sl.get('BusinessController'),
       (e) => bloc.add(e),
-      () => profileText('wli'),
+      () => sl.get('BusinessController').profileText('wli'),
     );
     const off = bloc.subscribe((s) => p.onState(s));
     setPreview(p);
