@@ -63,7 +63,7 @@ test('a coin opens from All Coins with its title and star, and its price moves l
   await page.getByTestId('coin-overview').getByText(name, { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Add to favourites' }).waitFor();
   await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the coin subscribed');
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await eventually(async () => /^\$\d/.test(await price(page)), 'a first tick');
   const first = await price(page);
   await page.getByTestId('tick-time').waitFor();
   await eventually(async () => (await price(page)) !== first, 'the price moved');
@@ -83,7 +83,7 @@ test('the coin’s live price moves again by itself after each socket drop', asy
   const page = await allCoins();
   await j.app.control('socket/feed', { intervalMs: 200 });
   const stk = await openCoin(page);
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await eventually(async () => /^\$\d/.test(await price(page)), 'a first tick');
   for (const round of [1, 2]) {
     await priceMoves(page, `round ${round}: the price moves before the drop`);
     const before = await newestConnection();
@@ -121,7 +121,7 @@ test('a coin opened while the socket is down gets its live price once the socket
     'the coin subscribed once the socket is back',
     20_000,
   );
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await eventually(async () => /^\$\d/.test(await price(page)), 'a first tick');
   await priceMoves(page, 'the price moves');
 });
 

@@ -10,7 +10,7 @@ import { Sparkline } from './sparkline';
 import { SvgIcon } from './svgIcon';
 import { Tappable } from './tappable';
 import { ZtTextView } from './ztTextView';
-import { useDisplayCurrency } from '../utils/displayCurrency';
+import { doubleText, useDisplayCurrency } from '../utils/displayCurrency';
 
 /** Last price of a gainers-and-losers row is scaled by 10^8. */
 const GAINER_PRICE_DIVISOR = 100000000;
@@ -55,6 +55,14 @@ function changeOf(pch: number | null | undefined): number {
 
 /** What a price and its change show until there is a price: a dash, never a made-up zero. */
 export const NO_PRICE = '—';
+
+/**
+ * A card's dollar price: "$" and the compact text of the price itself, so a sub-cent coin keeps
+ * its digits ("$0.0019") where rounding to cents first would show "$0".
+ */
+export function usdPriceText(lastPrice: number, divisor: number): string {
+  return `$${BizUtils.currencyFormatter(doubleText(divisor ? lastPrice / divisor : 0))}`;
+}
 
 export function gainerTexts(row: TslRow): PriceTexts {
   // A reply row without a last price has no change to speak of either.

@@ -7,8 +7,8 @@ import { RoundLogo } from '../../widgets/roundLogo';
 import { Sparkline } from '../../widgets/sparkline';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
-import { NO_PRICE } from '../../widgets/priceCells';
-import { doubleText, useDisplayCurrency } from '../../utils/displayCurrency';
+import { NO_PRICE, usdPriceText } from '../../widgets/priceCells';
+import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface StripCardRow {
   icon?: string;
@@ -19,14 +19,6 @@ export interface StripCardRow {
   lpr?: number;
   divisor: number;
   sparkline?: number[];
-}
-
-/**
- * The card's dollar price: the compact text of the price itself, so a sub-cent coin keeps its
- * digits ("0.0019") where rounding to cents first would show "0".
- */
-function usdPriceText(lpr: number, divisor: number): string {
-  return BizUtils.currencyFormatter(doubleText(divisor ? lpr / divisor : 0));
 }
 
 /** One card of a home-feed strip (gainers, losers, recently added). */
@@ -65,11 +57,7 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
       ) : (
         <span style={{ width: 80, height: 12 }} />
       )}
-      <ZtTextView
-        text={priced ? `$${usdPriceText(lpr, row.divisor)}` : NO_PRICE}
-        textSize={usd ? 14 : 12}
-        font="MEDIUM"
-      />
+      <ZtTextView text={priced ? usdPriceText(lpr, row.divisor) : NO_PRICE} textSize={usd ? 14 : 12} font="MEDIUM" />
       {usd || !priced ? null : (
         <ZtTextView text={BizUtils.formatCurrency(String(lpr), row.divisor)} textSize={14} font="MEDIUM" />
       )}
