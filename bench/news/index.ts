@@ -2,14 +2,17 @@
 // slowed 4x. Prints the time from coming to rest at the end to the next page shown (median, p95),
 // the rows loaded against the rows laid out in the page, frame times while scrolling through every
 // row with the main thread's time per frame in script, style and layout, and paint (from a trace of
-// that pass), and the JS heap after the session against before, read at rest after a forced collection.
+// that pass), the JS heap after the session against before, read at rest after a forced collection,
+// and the machine's load while it ran.
 import { ARTICLE_COUNT } from '../../server/api/news.ts';
 import { heapAtRest, heapLine, quantile, openHome, startBenchApp } from '../benchApp.ts';
 import { mainThreadSplit, traced } from '../trace.ts';
+import { watchMachineLoad } from '../machineLoad.ts';
 
 const THROTTLE = Number(process.env.NEWS_BENCH_THROTTLE ?? 4);
 const PAGE_SIZE = 10;
 
+const load = watchMachineLoad();
 const bench = await startBenchApp('news', { args: ['--disable-gpu', '--js-flags=--expose-gc'] });
 const { served } = bench;
 const pagesAsked = () =>
@@ -87,6 +90,7 @@ try {
     `  main thread per frame of that pass (trace): script ${perFrame(split.script)} ms, style and layout ${perFrame(split.layout)} ms (${split.forcedLayouts} forced), paint ${perFrame(split.paint)} ms, other ${perFrame(split.other)} ms`,
   );
   console.log(heapLine(heapBefore, heapAfter));
+  console.log(`  ${load.line()}`);
 } finally {
   await bench.close();
 }
