@@ -1,19 +1,19 @@
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tint, tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
-import { argbToCss } from './color';
 import { acceptEdit } from './ztInputField';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
 import { textStyle } from './ztTextView';
+import type { Paint } from './color';
 
 const NAME_CHARS = '[0-9a-zA-Z ]';
 const PLACEHOLDER_CLASS = 'zt-edit-text-plain';
 // A hint's colour can only be set through a style sheet.
-const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:rgba(255,255,255,0.6);opacity:1}`;
+const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:${tint(tok.onColour, 60)};opacity:1}`;
 
 export interface ZtEDitTextPlainProps {
   controller: TextEditingController;
   hint: string;
-  textColor: number;
+  textColor: Paint;
   focusNode?: FocusNode;
   maxLength: number;
   /** Whether the field takes the focus when it appears; true when not given. */
@@ -55,15 +55,15 @@ export function ZtEDitTextPlain({
           ...textStyle(16, textColor, 'OpenSansRegular'),
           background: 'transparent',
           border: 'none',
-          borderBottom: '1px solid #9e9e9e',
+          borderBottom: `1px solid ${tok.fieldRule}`,
           borderTopLeftRadius: 4,
           borderTopRightRadius: 4,
           outline: 'none',
-          caretColor: argbToCss(QebColorTheme.black),
+          caretColor: tok.black,
           padding: '8px 0',
         }}
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: argbToCss(0x99ffffff) }}>
+      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: tint(tok.onColour, 60) }}>
         {`${[...text].length}/${maxLength}`}
       </span>
     </div>

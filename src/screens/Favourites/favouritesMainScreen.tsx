@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { SetWatchListMasterRequest, WishlistShortDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
@@ -8,7 +8,6 @@ import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
@@ -139,11 +138,11 @@ export function FavouritesMainScreen() {
     });
   };
 
-  const surface = QebColorTheme.greyBackground;
+  const surface = tok.greyBackground;
   return (
     <div data-testid="favourites-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
+        <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
         <span style={{ flex: 1 }} />
         <Tappable
           onTap={() => {
@@ -154,7 +153,7 @@ export function FavouritesMainScreen() {
           label="New Favourite List"
           style={{ padding: 6 }}
         >
-          <span style={textStyle(26, QebColorTheme.accentColor, 'BOLD', 700)}>+</span>
+          <span style={textStyle(26, tok.accentColor, 'BOLD', 700)}>+</span>
         </Tappable>
       </ListTitleRow>
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
@@ -165,7 +164,7 @@ export function FavouritesMainScreen() {
             {UIUtils.buildCircularProgress()}
           </div>
         ) : rows.length === 0 ? (
-          <div style={{ ...textStyle(16, QebColorTheme.txtColorHeader2, 'MEDIUM'), textAlign: 'center', padding: 40 }}>
+          <div style={{ ...textStyle(16, tok.txtColorHeader2, 'MEDIUM'), textAlign: 'center', padding: 40 }}>
             You have no Favourite lists yet
           </div>
         ) : (
@@ -176,13 +175,13 @@ export function FavouritesMainScreen() {
               actions={[
                 {
                   label: 'Edit Name',
-                  color: 0xff3d7be0,
+                  color: tok.slideEdit,
                   onTap: () =>
                     void askNewName(row.cnm).then((name) => {
                       if (name !== undefined) change(row, index, 2, name);
                     }),
                 },
-                { label: 'Delete', color: 0xffe53935, onTap: () => remove(row, index) },
+                { label: 'Delete', color: tok.sell, onTap: () => remove(row, index) },
               ]}
             >
               <div
@@ -191,7 +190,7 @@ export function FavouritesMainScreen() {
                   alignItems: 'center',
                   padding: '0 16px',
                   height: 56,
-                  borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+                  borderBottom: `1px solid ${tok.dividerColor}`,
                 }}
               >
                 <Tappable
@@ -200,7 +199,7 @@ export function FavouritesMainScreen() {
                   testId="watch-list-row"
                   style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
                 >
-                  <span style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>{row.cnm}</span>
+                  <span style={textStyle(16, tok.txtColorHeader2, 'BOLD', 700)}>{row.cnm}</span>
                 </Tappable>
                 <Tappable
                   label={row.idf === 1 ? `${row.cnm} is the default list` : `Make ${row.cnm} the default list`}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { readAccepted } from '../../network/replyOutcome';
 import { SetWatchListMasterRequest, SetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
@@ -10,7 +10,6 @@ import { Loading } from '../../platform/overlay';
 import { logLine } from '../../platform/log/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { ZtButton } from '../../widgets/ztButton';
 import { textStyle } from '../../widgets/ztTextView';
@@ -27,8 +26,8 @@ const field = {
   padding: 10,
   border: 'none',
   borderRadius: 8,
-  background: argbToCss(QebColorTheme.white),
-  ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+  background: tok.white,
+  ...textStyle(16, tok.black, 'MEDIUM'),
 };
 
 /**
@@ -72,11 +71,11 @@ export function NewFavouritesScreen() {
     });
   };
 
-  const card = { background: argbToCss(QebColorTheme.greyBackground), borderRadius: 15, padding: 16, width: '80%' };
+  const card = { background: tok.greyBackground, borderRadius: 15, padding: 16, width: '80%' };
   return (
-    <div data-testid="new-favourites" style={fullPageStyle(QebColorTheme.white)}>
+    <div data-testid="new-favourites" style={fullPageStyle(tok.white)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>New Favourite List</h1>
+        <h1 style={{ margin: 0, ...textStyle(20, tok.black, 'BOLD', 700) }}>New Favourite List</h1>
       </ListTitleRow>
       <div
         style={{
@@ -90,7 +89,7 @@ export function NewFavouritesScreen() {
         }}
       >
         <label style={card}>
-          <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Favourite List Name</span>
+          <span style={textStyle(15, tok.black, 'MEDIUM')}>Favourite List Name</span>
           <input
             placeholder="Enter Favourite list Name"
             value={name}
@@ -99,7 +98,7 @@ export function NewFavouritesScreen() {
           />
         </label>
         <label style={card}>
-          <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Description (optional)</span>
+          <span style={textStyle(15, tok.black, 'MEDIUM')}>Description (optional)</span>
           <textarea
             placeholder="Enter Favourite list Description"
             value={description}

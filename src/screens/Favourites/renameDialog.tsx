@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Loading, showAppDialog } from '../../platform/overlay';
-import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 
@@ -30,7 +29,7 @@ function RenameBox({
   };
   const action = (label: string, run: () => void) => (
     <Tappable onTap={run} label={label} style={{ padding: '8px 12px' }}>
-      <span style={textStyle(15, QebColorTheme.accentColor, 'BOLD', 700)}>{label}</span>
+      <span style={textStyle(15, tok.accentColor, 'BOLD', 700)}>{label}</span>
     </Tappable>
   );
   return (
@@ -38,7 +37,7 @@ function RenameBox({
       role="dialog"
       aria-label="Edit Favourite"
       style={{
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
         borderRadius: 4,
         width: 'calc(100% - 80px)',
         minWidth: 280,
@@ -46,8 +45,8 @@ function RenameBox({
         boxSizing: 'border-box',
       }}
     >
-      <ZtTextView text="Edit Favourite" font="MEDIUM" textColor={QebColorTheme.black} />
-      <div style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), marginTop: 16 }}>Favorite Name</div>
+      <ZtTextView text="Edit Favourite" font="MEDIUM" textColor={tok.black} />
+      <div style={{ ...textStyle(15, tok.black, 'MEDIUM'), marginTop: 16 }}>Favorite Name</div>
       <input
         aria-label="Favorite Name"
         placeholder="Enter Favorite Name"
@@ -61,8 +60,8 @@ function RenameBox({
           padding: 10,
           border: 'none',
           borderRadius: 8,
-          background: argbToCss(QebColorTheme.inputFieldBg),
-          ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+          background: tok.inputFieldBg,
+          ...textStyle(16, tok.black, 'MEDIUM'),
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>

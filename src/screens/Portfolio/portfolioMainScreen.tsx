@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
@@ -44,7 +44,7 @@ function askPortfolioName(): Promise<[boolean, string]> {
     (close) => {
       const action = (label: string, run: () => void) => (
         <Tappable onTap={run} label={label} style={{ padding: '8px 12px' }}>
-          <span style={textStyle(15, QebColorTheme.orange, 'BOLD', 700)}>{label}</span>
+          <span style={textStyle(15, tok.orange, 'BOLD', 700)}>{label}</span>
         </Tappable>
       );
       return (
@@ -52,19 +52,19 @@ function askPortfolioName(): Promise<[boolean, string]> {
           role="dialog"
           aria-label="Edit Favourite list"
           style={{
-            background: argbToCss(0xff2e3546),
+            background: tok.editCard,
             borderRadius: 6,
             width: 'calc(100% - 60px)',
             padding: '20px 20px 8px',
             boxSizing: 'border-box',
           }}
         >
-          <div style={textStyle(19, 0xffffffff, 'BOLD', 700)}>Edit Favourite list</div>
-          <div style={{ ...textStyle(14, 0xffdddddd, 'MEDIUM'), marginTop: 16 }}>Favourite list Name</div>
+          <div style={textStyle(19, tok.onColour, 'BOLD', 700)}>Edit Favourite list</div>
+          <div style={{ ...textStyle(14, tok.editCardMuted, 'MEDIUM'), marginTop: 16 }}>Favourite list Name</div>
           <ZtEDitTextPlain
             controller={field}
             hint="Enter Favourite list Name"
-            textColor={0xffffffff}
+            textColor={tok.onColour}
             maxLength={PORTFOLIO_NAME_MAX}
           />
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
@@ -153,11 +153,11 @@ export function PortfolioMainScreen() {
     void screen.pushNamed('PortfolioMasterScreen', { portfolioList: list });
   };
 
-  const surface = QebColorTheme.greyBackground;
+  const surface = tok.greyBackground;
   return (
     <div data-testid="portfolio-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
+        <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
       </ListTitleRow>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: loaded ? 90 : 0 }}>
         {list.length === 0 ? (
@@ -166,7 +166,7 @@ export function PortfolioMainScreen() {
           <>
             <div
               style={{
-                ...textStyle(20, QebColorTheme.txtColorLight2, 'MEDIUM'),
+                ...textStyle(20, tok.txtColorLight2, 'MEDIUM'),
                 padding: '4px 20px 12px',
               }}
             >
@@ -179,7 +179,7 @@ export function PortfolioMainScreen() {
                 height: 6,
                 borderRadius: 3,
                 margin: '0 auto 12px',
-                background: argbToCss(QebColorTheme.txtColorLight2),
+                background: tok.txtColorLight2,
               }}
             />
             {list.map((row) => (
@@ -187,8 +187,8 @@ export function PortfolioMainScreen() {
                 key={row.poi}
                 surface={surface}
                 actions={[
-                  { label: 'Edit Name', color: 0xff3d7be0, onTap: () => onEdit(row) },
-                  { label: 'Delete', color: 0xffe53935, onTap: () => change(row, 3, row.pon) },
+                  { label: 'Edit Name', color: tok.slideEdit, onTap: () => onEdit(row) },
+                  { label: 'Delete', color: tok.sell, onTap: () => change(row, 3, row.pon) },
                 ]}
               >
                 <PortfolioCard
@@ -206,8 +206,8 @@ export function PortfolioMainScreen() {
             title="Create New Favourite list"
             height={40}
             borderRadius={10}
-            backgroundColor={0xff1e6aa5}
-            textColor={0xffffffff}
+            backgroundColor={tok.portfolioBlue}
+            textColor={tok.onColour}
             icon=""
             onPressed={create}
           />
@@ -233,7 +233,7 @@ function PortfolioCard({ row, onTap }: { row: PortfolioMasterInfoModel; onTap: (
           padding: '12px 12px',
           borderRadius: 14,
           background: colour === null ? undefined : argbToCss(colour),
-          boxShadow: '0 2px 8px rgba(120,120,120,0.25)',
+          boxShadow: `0 2px 8px ${tok.cardShadow}`,
         }}
       >
         <SvgIcon icon="assets/appassets/ico-navDots.svg" width={30} color={ink} />
@@ -268,10 +268,10 @@ export function DefaultPortfolio() {
         style={{
           width: '80%',
           boxSizing: 'border-box',
-          background: argbToCss(0xff1e6aa5),
+          background: tok.portfolioBlue,
           borderRadius: 16,
           padding: '24px 20px',
-          ...textStyle(26, 0xffffffff, 'BARLOWCSB', 600),
+          ...textStyle(26, tok.onColour, 'BARLOWCSB', 600),
         }}
       >
         Create a new portfolio, and keep a watch on your coins.
@@ -281,7 +281,7 @@ export function DefaultPortfolio() {
           width: '70%',
           textAlign: 'center',
           margin: '20px 0',
-          ...textStyle(18, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+          ...textStyle(18, tok.txtColorHeader2, 'MEDIUM'),
         }}
       >
         Track the movements of coins you wish to, all in one place.

@@ -1,3 +1,4 @@
+import { fixedArgb } from '../../config/themeTokens';
 import { isJsonMap, read, type JsonMap } from '../../platform/json/json';
 import { ChartColors, ChartStyle } from '../../library/k_chart/entity/chartStyle';
 import { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
@@ -6,7 +7,7 @@ import { AppConstants } from '../../utils/appConstants';
 
 export const COIN_CHART_STYLE = new ChartStyle(11, 3, 0.5, 8.5, 3, 8.5, 0.5);
 export const COIN_CHART_COLORS = new ChartColors();
-export const TRANSPARENT_BG: readonly [number, number] = [0x00000000, 0x00000000];
+export const TRANSPARENT_BG: readonly [number, number] = [fixedArgb('clear'), fixedArgb('clear')];
 
 /** The chart's price texts: the app's compact form, with the decimals the axis step needs. */
 export { chartPriceText } from '../../utils/bizUtils';

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { LinesText } from '../../widgets/linesText';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { EmbeddedPlayer } from '../../widgets/youtubePlayerWidget';
@@ -24,14 +23,14 @@ export function HostRow({ name, size, always = false }: { name: string; size: nu
           width: 20,
           height: 20,
           borderRadius: 10,
-          background: argbToCss(QebColorTheme.tv_tagcolor),
+          background: tok.tv_tagcolor,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flex: 'none',
         }}
       >
-        <SvgIcon icon={BizUtils.getIconPath('ic_person.svg')} width={12} color={QebColorTheme.txtColorHeader2} />
+        <SvgIcon icon={BizUtils.getIconPath('ic_person.svg')} width={12} color={tok.txtColorHeader2} />
       </span>
       <LinesText text={name} size={size} maxLines={1} />
     </div>
@@ -59,25 +58,25 @@ export function PlayerArea({
   const body = controller ? (
     <EmbeddedPlayer key={videoKey} controller={controller} fullScreen={fullScreen} />
   ) : (
-    <div style={{ width: '100%', height: '100%', background: '#000' }} />
+    <div style={{ width: '100%', height: '100%', background: tok.media }} />
   );
   if (fullScreen)
     return (
-      <div data-testid="player-full-screen" style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 5 }}>
+      <div data-testid="player-full-screen" style={{ position: 'fixed', inset: 0, background: tok.media, zIndex: 5 }}>
         {body}
         <Tappable
           onTap={onLeaveFullScreen}
           label="Leave full screen"
           style={{ position: 'absolute', top: 12, left: 12, padding: 8, display: 'flex', zIndex: 6 }}
         >
-          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={0xffffffff} />
+          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={tok.onColour} />
         </Tappable>
       </div>
     );
   return (
     <div
       data-testid="player-area"
-      style={{ width: '100%', aspectRatio: String(aspect), background: '#000', flex: 'none' }}
+      style={{ width: '100%', aspectRatio: String(aspect), background: tok.media, flex: 'none' }}
     >
       {body}
     </div>
@@ -173,9 +172,9 @@ export function DescriptionSheet({
         transform: up ? 'translateY(0)' : 'translateY(100%)',
         transition: `transform ${SHEET_SLIDE_MS}ms ease`,
         visibility: state === 'hidden' ? 'hidden' : 'visible',
-        background: argbToCss(QebColorTheme.overviewbg),
+        background: tok.overviewbg,
         borderRadius: '14px 14px 0 0',
-        boxShadow: '0 -4px 16px rgba(0,0,0,0.25)',
+        boxShadow: `0 -4px 16px ${tok.shadowStrong}`,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         zIndex: 4,
@@ -184,16 +183,16 @@ export function DescriptionSheet({
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 12px 8px' }}>
         <LinesText text="Description" size={14} maxLines={1} />
         <Tappable onTap={onClose} label="Close description" style={{ padding: 4, display: 'flex' }}>
-          <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={16} color={QebColorTheme.txtColorHeader2} />
+          <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={16} color={tok.txtColorHeader2} />
         </Tappable>
       </div>
-      <div style={{ height: 1, background: argbToCss(QebColorTheme.dividerColor) }} />
+      <div style={{ height: 1, background: tok.dividerColor }} />
       <div style={{ padding: '10px 12px' }}>
         <LinesText text={title} size={15} weight={700} maxLines={3} />
         <HostRow name={host} size={13} />
       </div>
-      <div style={{ height: 1, background: argbToCss(QebColorTheme.dividerColor) }} />
-      <div style={{ minHeight: h * 0.6, padding: 12, background: argbToCss(QebColorTheme.dividerColor) }}>
+      <div style={{ height: 1, background: tok.dividerColor }} />
+      <div style={{ minHeight: h * 0.6, padding: 12, background: tok.dividerColor }}>
         <LinesText text={description} size={12} maxLines={20} />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { FailureRow } from '../../../widgets/listKit';
 import { sl } from '../../../platform/locator/locator';
 import { useEffect } from 'react';
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { BroadcastStream } from '../../../network/broadcastStream';
 import { Sls } from '../../../network/models/home/sls';
@@ -50,7 +50,7 @@ export function TopPickListScreen({
     <HorizontalStrip label="Top Picks">
       {rows.map((row, i) => {
         // The trending reply has no prices: a card shows a dash until its coin's first tick.
-        const colour = row.priced ? BizUtils.getIndicatorColor(row.percentChange) : QebColorTheme.txtColorHeader2;
+        const colour = row.priced ? BizUtils.getIndicatorPaint(row.percentChange) : tok.txtColorHeader2;
         const price = refused.has(`/${row.stk?.trim()}`)
           ? ROW_UNAVAILABLE
           : row.priced
@@ -68,11 +68,11 @@ export function TopPickListScreen({
             ) : (
               <div style={{ height: 12 }} />
             )}
-            <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+            <span data-testid="price" style={textStyle(usd ? 14 : 12, tok.txtColorHeader1, 'MEDIUM')}>
               {price}
             </span>
             {usd || !row.priced ? null : (
-              <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+              <span style={textStyle(14, tok.txtColorHeader1, 'MEDIUM')}>
                 {BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
               </span>
             )}
