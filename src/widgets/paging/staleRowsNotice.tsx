@@ -1,6 +1,5 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
-import { argbToCss } from '../color';
 import { Tappable } from '../tappable';
 import { textStyle } from '../ztTextView';
 
@@ -21,13 +20,13 @@ export function StaleRowsNotice({ text, onRetry }: { text: string; onRetry: () =
         justifyContent: 'space-between',
         gap: 8,
         padding: '6px 16px',
-        background: argbToCss(QebColorTheme.cardColor),
-        ...textStyle(13, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+        background: tok.cardColor,
+        ...textStyle(13, tok.txtColorHeader2, 'MEDIUM'),
       }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>{text.replace(/\n/g, ' ')}</span>
       <Tappable onTap={onRetry} label="Retry" style={{ padding: '2px 6px', flex: 'none' }}>
-        <span style={textStyle(13, QebColorTheme.black, 'BOLD')}>Retry</span>
+        <span style={textStyle(13, tok.black, 'BOLD')}>Retry</span>
       </Tappable>
     </div>
   );
