@@ -331,13 +331,20 @@ describe('the account list', () => {
     const { fake, routeNames } = mount('TradeListAccountsScreen', {}, [() => done({ ual: [row(1, 1), row(2)] })]);
     await settledClick('Make Acc2 the default account');
     const flag = () => screen.getByRole('button', { name: /Acc2 (is )?the default account/ });
-    fireEvent.click(flag());
-    fireEvent.click(flag());
-    fireEvent.doubleClick(flag());
-    fireEvent.doubleClick(screen.getByRole('button', { name: 'Delete Acc2' }));
-    await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
-    fireEvent.click(flag());
-    await settle();
+    // The guard's clock stands still through the quick taps, the flag's new meaning and the tap that
+    // follows it, which a loaded machine could otherwise space past the settling time.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      fireEvent.click(flag());
+      fireEvent.click(flag());
+      fireEvent.doubleClick(flag());
+      fireEvent.doubleClick(screen.getByRole('button', { name: 'Delete Acc2' }));
+      await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
+      fireEvent.click(flag());
+      await settle();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(fake.defaults).toEqual([{ aci: 'A2', uid: 1001, fty: 1 }]);
     // One default: the flag of the one before goes grey, also with no account in use.
     expect(screen.getByRole('button', { name: 'Make Acc1 the default account' })).toBeTruthy();
