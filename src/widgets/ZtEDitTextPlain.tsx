@@ -7,8 +7,15 @@ import { textStyle } from './ZtTextView';
 
 const NAME_CHARS = '[0-9a-zA-Z ]';
 const PLACEHOLDER_CLASS = 'zt-edit-text-plain';
-// A hint's colour can only be set through a style sheet.
-const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:rgba(255,255,255,0.6);opacity:1}`;
+// A hint's colour can only be set through a style sheet; each field hands its own in a variable.
+const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:var(--zt-hint);opacity:1}`;
+
+/** What a plain name field keeps of an edit: digits, ASCII letters and blanks, at most `maxLength` of them. */
+export const plainTextEdit = (text: string, maxLength: number) =>
+  acceptEdit(text, { isPassword: false, regex: NAME_CHARS, maxLength });
+
+/** The text colour at 60 %, for the hint and the counter. */
+const faint = (argb: number) => argbToCss(0x99 * 2 ** 24 + (argb % 2 ** 24));
 
 export interface ZtEDitTextPlainProps {
   controller: TextEditingController;
@@ -46,10 +53,11 @@ export function ZtEDitTextPlain({
         inputMode="text"
         maxLength={maxLength}
         onChange={(e) => {
-          controller.text = acceptEdit(e.target.value, { isPassword: false, regex: NAME_CHARS, maxLength });
+          controller.text = plainTextEdit(e.target.value, maxLength);
         }}
         style={{
           ...textStyle(16, textColor, 'OpenSansRegular'),
+          ['--zt-hint' as string]: faint(textColor),
           background: 'transparent',
           border: 'none',
           borderBottom: '1px solid #9e9e9e',
@@ -60,7 +68,7 @@ export function ZtEDitTextPlain({
           padding: '8px 0',
         }}
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: argbToCss(0x99ffffff) }}>
+      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: faint(textColor) }}>
         {`${[...text].length}/${maxLength}`}
       </span>
     </div>

@@ -42,6 +42,11 @@ function mount(
         <FavouriteCoinsPairsScreen args={a} />
       </RepositoryProvider>
     ),
+    CoinOverview: () => (
+      <button type="button" onClick={() => mounted.nav.pop()}>
+        close coin
+      </button>
+    ),
     SymbolLookupScreen: (a) => {
       lookups.push(a);
       return (
@@ -166,7 +171,10 @@ describe('the favourite coins and pairs screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close search' }));
     await settle();
     expect(asked[0]).toEqual({ wli: 'W9', typ: 1, pno: 1 });
-    expect(changes).toEqual([{ wli: 'W9', fty: 1, typ: 1, stk: ['C2'] }]);
+    expect(changes).toEqual([
+      { wli: 'W9', fty: 3, typ: 1, stk: ['C1'] },
+      { wli: 'W9', fty: 1, typ: 1, stk: ['C2'] },
+    ]);
   });
 
   it('sends nothing when the search is left without a result', async () => {
@@ -177,5 +185,42 @@ describe('the favourite coins and pairs screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close search' }));
     await settle();
     expect(changes).toEqual([]);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['removes a coin unticked in the search and adds the new one', 'C3', [['C2'], ['C1', 'C3']]],
+    ['removes a coin unticked in the search and adds nothing more', '', [['C2'], ['C1']]],
+  ])('%s', async (_, extra, [removed, added]) => {
+    const back = [{ stk: 'C1' }, ...(extra ? [{ stk: extra }] : [])];
+    const { changes, asked } = mount(
+      { coins: [() => ok({ msg: { erc: 0 }, wdr: [entry(1), entry(2)] })] },
+      {},
+      { selected_tokens: back },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ADD' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'close search' }));
+    await settle();
+    await settle();
+    expect(changes).toEqual([
+      { wli: 'W1', fty: 3, typ: 1, stk: removed },
+      { wli: 'W1', fty: 1, typ: 1, stk: added },
+    ]);
+    expect(asked.filter((a) => a.typ === 1).map((a) => a.pno)).toEqual([1, 1, 1]);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['reads the default list again after its coin screen', 'W1', [1, 1]],
+    ['leaves another list as it was after its coin screen', 'W9', [1]],
+  ])('%s', async (_, defaultId, pages) => {
+    const { asked, business } = mount({ coins: [() => ok({ msg: { erc: 0 }, wdr: [entry(1)] })] });
+    business.defaultWatchListId = defaultId;
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Name1' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'close coin' }));
+    await settle();
+    expect(asked.filter((a) => a.typ === 1).map((a) => a.pno)).toEqual(pages);
   });
 });

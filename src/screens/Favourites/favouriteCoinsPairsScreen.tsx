@@ -24,6 +24,7 @@ import { useSwipe } from '../../widgets/useSwipe';
 import { ZtButton } from '../../widgets/ZtButton';
 import { textStyle } from '../../widgets/ZtTextView';
 import { ListTitleRow } from './listTitleRow';
+import { pickedChange } from './pickedChange';
 import {
   FavouritesAddFavouritesEvent,
   FavouritesDetailsBloc,
@@ -185,24 +186,34 @@ function FavouritesCoinPairDetailsScreen({
     const back = (await nav.navigateForResult('SymbolLookupScreen', null, { arg })) as
       Record<string, unknown> | undefined;
     if (!back || wli === '') return;
-    if (typ === 1 && Array.isArray(back.selected_tokens))
-      bloc.add(
-        new FavouritesAddFavouritesEvent(
-          1,
-          1,
-          wli,
-          (back.selected_tokens as ShortTokenDetailsModel[]).map((t) => t.stk),
-        ),
-      );
-    if (typ === 2 && Array.isArray(back.selected_pairs))
-      bloc.add(
-        new FavouritesAddFavouritesEvent(
-          1,
-          2,
-          wli,
-          (back.selected_pairs as ShortTokenPairDetailsModel[]).map((p) => p.spn ?? ''),
-        ),
-      );
+    const picked =
+      typ === 1
+        ? Array.isArray(back.selected_tokens) && (back.selected_tokens as ShortTokenDetailsModel[]).map((t) => t.stk)
+        : Array.isArray(back.selected_pairs) &&
+          (back.selected_pairs as ShortTokenPairDetailsModel[]).map((p) => p.spn ?? '');
+    if (!picked) return;
+    const { add: added, remove: removed } = pickedChange(
+      loaded.map((r) => r.stk),
+      picked,
+    );
+    if (removed.length > 0) bloc.add(new FavouritesAddFavouritesEvent(3, typ, wli, removed));
+    if (added.length > 0) bloc.add(new FavouritesAddFavouritesEvent(1, typ, wli, added));
+  };
+
+  /** The coin screen's star changes the default list, so that list is read again on the way back. */
+  const openCoin = async (r: ShortTokenDetailsModel) => {
+    const cdl = Cdl.of({
+      stk: r.stk,
+      sym: r.stk,
+      imp: r.sim,
+      dsc: r.uan,
+      btk: r.uan,
+      btn: r.uan,
+      qtk: r.uan,
+      qtn: r.uan,
+    });
+    await nav.navigateForResult('CoinOverview', null, { arg: { cdl } });
+    if (wli === sl.get('BusinessController').defaultWatchListId) load();
   };
 
   const remove = () => {
@@ -258,19 +269,7 @@ function FavouritesCoinPairDetailsScreen({
                 onLongPress={() => toggle(r.stk)}
                 onTap={() => {
                   if (selection.length > 0) toggle(r.stk);
-                  else if (typ === 1) {
-                    const cdl = Cdl.of({
-                      stk: r.stk,
-                      sym: r.stk,
-                      imp: r.sim,
-                      dsc: r.uan,
-                      btk: r.uan,
-                      btn: r.uan,
-                      qtk: r.uan,
-                      qtn: r.uan,
-                    });
-                    nav.navigateTo('CoinOverview', null, { arg: { cdl } });
-                  }
+                  else if (typ === 1) void openCoin(r);
                 }}
               />
             ))}

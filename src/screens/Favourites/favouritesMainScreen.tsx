@@ -6,7 +6,6 @@ import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { AppConstants } from '../../utils/appConstants';
 import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
@@ -18,6 +17,7 @@ import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import { FailureRow } from '../prices/listKit';
+import { DefaultPortfolio } from './defaultPortfolio';
 import { ListTitleRow } from './listTitleRow';
 import { userId, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 import {
@@ -129,18 +129,6 @@ export function FavouritesMainScreen() {
     <div data-testid="favourites-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
         <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
-        <span style={{ flex: 1 }} />
-        <Tappable
-          onTap={() => {
-            if ((rows?.length ?? 0) >= Number(AppConstants.strMaxProfileCount))
-              UIUtils.showSnackBar(`Maximum watchlist allowed is ${AppConstants.strMaxProfileCount}.`, true);
-            else void screen.pushNamed('NewFavourites');
-          }}
-          label="New Favourite List"
-          style={{ padding: 6 }}
-        >
-          <span style={textStyle(26, QebColorTheme.accentColor, 'BOLD', 700)}>+</span>
-        </Tappable>
       </ListTitleRow>
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
         {failure && (rows === undefined || rows.length === 0) ? (
@@ -150,9 +138,7 @@ export function FavouritesMainScreen() {
             {UIUtils.buildCircularProgress()}
           </div>
         ) : rows.length === 0 ? (
-          <div style={{ ...textStyle(16, QebColorTheme.txtColorHeader2, 'MEDIUM'), textAlign: 'center', padding: 40 }}>
-            You have no Favourite lists yet
-          </div>
+          <DefaultPortfolio />
         ) : (
           rows.map((row, index) => (
             <SlideActions

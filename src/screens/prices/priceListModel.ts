@@ -49,6 +49,13 @@ export interface PriceListConfig<R extends ListRow> {
   takeSymbol?: boolean;
   /** The pager's clock; the wall clock by default. */
   clock?: () => number;
+  /** The sort header's columns; the price lists' four by default. */
+  headers?: () => HeaderMenuItem[];
+  /**
+   * A header tap sorts the rows once, where they stand, and ticks never move them: a short list a
+   * person reads row by row must not re-order under the finger. Otherwise ticks keep it sorted.
+   */
+  sortOnce?: boolean;
 }
 
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
@@ -83,7 +90,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
   loaded: R[] = [];
   shown: R[] = [];
   favouriteFilter = false;
-  readonly headers = headerItems();
+  readonly headers: HeaderMenuItem[];
   orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
   /** Moves when ticks re-ordered the rows near the view; only the rows' container follows it. */
   orderVersion = 0;
@@ -110,6 +117,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
       connect: config.connect,
     });
     this.sparks = sparks;
+    this.headers = config.headers?.() ?? headerItems();
     this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
     this.live.onBatch(() => this.afterTicks());
   }
@@ -192,13 +200,21 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     this.sortShown();
   }
 
-  /** Sorts the shown rows where they are: after a tick they are nearly in order already. */
+  /**
+   * Sorts the shown rows where they are (after a tick they are nearly in order already); rows of
+   * equal keys keep their order, and a row whose key is not a number (no price yet) goes last.
+   */
   private sortShown(): void {
     const key = this.keyOf(this.orderByHeader.header);
     if (!key) return;
     const sign = this.orderByHeader.isAscending ? -1 : 1;
     const fav = this.config.favouritesFirst ? (r: R) => (this.config.isFavourite(r) ? 0 : 1) : () => 0;
-    this.shown.sort((a, b) => fav(a) - fav(b) || sign * (key(a) - key(b)));
+    this.shown.sort((a, b) => {
+      const ka = key(a);
+      const kb = key(b);
+      const unknown = Number(Number.isNaN(ka)) - Number(Number.isNaN(kb));
+      return fav(a) - fav(b) || unknown || (Number.isNaN(ka) ? 0 : sign * (ka - kb));
+    });
   }
 
   /** The sort header's callback, after the header flipped the tapped item. */
@@ -211,7 +227,8 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
         this.favouriteFilter = true;
         this.shown = this.config.favouriteRows(this.loaded);
       } else this.shown = this.config.favouriteOff(this.loaded);
-    } else this.order();
+    } else if (this.config.sortOnce) this.sortShown();
+    else this.order();
     this.emit();
     this.followView();
   }
@@ -243,7 +260,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
    * when the rows at or near the view are now other rows or in another order.
    */
   private afterTicks(): void {
-    if (!this.isSorted || this.favouriteFilter) return;
+    if (!this.isSorted || this.favouriteFilter || this.config.sortOnce) return;
     const from = Math.max(0, this.first - LIST_OVERSCAN - 1);
     const to = Math.min(this.shown.length, this.last + LIST_OVERSCAN + 2);
     this.near.length = 0;
