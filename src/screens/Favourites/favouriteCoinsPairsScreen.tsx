@@ -153,20 +153,42 @@ function FavouritesCoinPairDetailsScreen({
   });
   useListEnd(scroller, () => pager.current?.reachedEnd());
 
+  // Only the page the list awaits counts: a reply to a page asked before a reload is stale.
+  const awaited = (pno: number) => pager.current?.asking === pno;
+  // Changes sent together (a removal and an addition) are read back once, after the last of them.
+  const changes = useRef({ pending: 0, done: false });
+  const sendChange = (fty: 1 | 3, tokens: string[]) => {
+    changes.current.pending += 1;
+    bloc.add(new FavouritesAddFavouritesEvent(fty, typ, wli, tokens));
+  };
+  const changeSettled = (done: boolean) => {
+    const c = changes.current;
+    c.pending = Math.max(0, c.pending - 1);
+    c.done ||= done;
+    if (c.pending > 0 || !c.done) return;
+    c.done = false;
+    load();
+  };
+
   useBlocStates(bloc, (state) => {
     if (state instanceof GotWatchListScripDetailsState) {
+      if (!awaited(state.pageNumber)) return;
       const got = state.response.wdr.map((w) => w.std);
       const page = pager.current?.arrived(got.length) ?? 1;
       setFailure('');
       setRows((old) => (page === 1 ? got : [...(old ?? []), ...got]));
     } else if (state instanceof FavouritesGetWatchListMasterResponseState) {
       if (state.response.wlr.length > 0) onList(state.response.wlr[0]);
-    } else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) load();
+    } else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) changeSettled(true);
     else if (state instanceof FavouritesDetailsErrorState) {
       if (state.event instanceof GetWatchListScripDetailsEvent) {
+        if (!awaited(state.event.request.pno)) return;
         pager.current?.failed(state.message);
         setFailure(state.message || 'Something went wrong');
-      } else if (state.event instanceof FavouritesAddFavouritesEvent) UIUtils.showSnackBar(state.message, true);
+      } else if (state.event instanceof FavouritesAddFavouritesEvent) {
+        UIUtils.showSnackBar(state.message, true);
+        changeSettled(false);
+      }
     }
   });
 
@@ -196,8 +218,8 @@ function FavouritesCoinPairDetailsScreen({
       loaded.map((r) => r.stk),
       picked,
     );
-    if (removed.length > 0) bloc.add(new FavouritesAddFavouritesEvent(3, typ, wli, removed));
-    if (added.length > 0) bloc.add(new FavouritesAddFavouritesEvent(1, typ, wli, added));
+    if (removed.length > 0) sendChange(3, removed);
+    if (added.length > 0) sendChange(1, added);
   };
 
   /** The coin screen's star changes the default list, so that list is read again on the way back. */
@@ -223,7 +245,7 @@ function FavouritesCoinPairDetailsScreen({
       `do you want to remove selected ${noun}${chosen.length === 1 ? '' : 's'}?`,
       (yes) => {
         if (!yes || wli === '') return;
-        bloc.add(new FavouritesAddFavouritesEvent(3, typ, wli, chosen));
+        sendChange(3, chosen);
         setSelection([]);
       },
     );
