@@ -145,3 +145,42 @@ test('editing keeps the stored secret when its field is left empty, and the form
   assert.equal(check.pr2Matches, true, 'the stored secret stayed');
   assert.deepEqual(await watchHits(), []);
 });
+
+test('a pasted key loses its invisible characters and says so; an over-long paste is refused; no login form', async () => {
+  const page = await signedIn();
+  await j.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const paste = async (label: string, text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.getByLabel(label, { exact: true }).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+V');
+  };
+  await go(page, 'TradeExchangeListScreen');
+  await page.getByTestId('exchange-row').nth(1).waitFor();
+  await page.getByTestId('exchange-row').first().click();
+  const form = page.getByTestId('trade-add-token');
+  await form.waitFor();
+  assert.equal(await form.locator('input[type="password"], form').count(), 0, 'nothing a browser takes for a login');
+
+  // The browser itself drops line breaks from a one-line field; the app drops the rest.
+  await paste('API Key', `\u200B${NEW_KEY}\t\u202E\n`);
+  assert.equal(await page.getByLabel('API Key', { exact: true }).inputValue(), NEW_KEY);
+  await form
+    .getByRole('status')
+    .filter({ hasText: 'Removed 3 invisible or control characters (zero-width space, tab, bidirectional control).' })
+    .waitFor();
+
+  await paste('Secret Code', NEW_SECRET);
+  await paste('Secret Code', 'S'.repeat(400));
+  assert.equal(
+    await page.getByLabel('Secret Code', { exact: true }).inputValue(),
+    NEW_SECRET,
+    'the long paste is not taken',
+  );
+  await form.getByRole('status').filter({ hasText: 'at most 320 characters' }).waitFor();
+  const masking = await page
+    .getByLabel('Secret Code', { exact: true })
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'));
+  assert.equal(masking, 'disc', 'the secret is drawn as dots');
+  await page.screenshot({ path: 'e2e/artifacts/trade-add-account-paste.png' }).catch(() => {});
+});

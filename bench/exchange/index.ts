@@ -17,7 +17,9 @@ import {
   BinanceCreateOrderRequest,
   BinanceCreateOrderResponse,
 } from '../../src/network/models/Binance/binanceAccountMessages.ts';
-import { Success, type Result } from '../../src/network/result.ts';
+import { AppError, Success, type Result } from '../../src/network/result.ts';
+import { ExchangeTransportError } from '../../src/network/exchange/exchangeTransport.ts';
+import { watchMachineLoad } from '../machineLoad.ts';
 
 const SIGNATURES = 20000;
 const symbolRow = {
@@ -37,7 +39,10 @@ const symbolRow = {
   permissions: ['SPOT', 'MARGIN'],
 };
 const CALLS = 300;
+const SYMBOL = 'BTCUSDT';
+/** Resting orders on the key's symbol; the last leaves room for the one the place-and-cancel round adds. */
 const RESTING = [0, 50, MAX_OPEN_ORDERS - 1];
+const load = watchMachineLoad();
 
 const key = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'binance')!;
 const standIn = new StandIn({ log: () => {} });
@@ -89,40 +94,53 @@ print(
 );
 
 // Enough to rest as many orders as the exchange allows.
-exchanges(standIn.state)
-  .binance.accounts.get(key.apiKey)!
-  .balances.set('USDT', { free: amountOf(1e9), locked: 0n });
+const venue = exchanges(standIn.state).binance;
+const account = venue.accounts.get(key.apiKey)!;
+account.balances.set('USDT', { free: amountOf(1e9), locked: 0n });
 const client = new BinanceServiceImpl(undefined, {
   credentials: () => ({ apiKey: key.apiKey, apiSecret: key.secret }),
 }).init();
 const repo = new BinanceRepository(client);
 
+/** What the exchange said when it refused a call. */
+function describe(r: Result): string {
+  if (!(r instanceof AppError)) return 'no reply';
+  const body = r.exception instanceof ExchangeTransportError ? r.exception.response?.data : undefined;
+  return body === undefined ? r.message : `${r.message} ${JSON.stringify(body)}`;
+}
+
 async function perCall(call: () => Promise<Result>): Promise<string> {
   const t = performance.now();
-  for (let i = 0; i < CALLS; i++) if (!((await call()) instanceof Success)) throw new Error('call failed');
+  for (let i = 0; i < CALLS; i++) {
+    const r = await call();
+    if (!(r instanceof Success)) throw new Error(`call failed: ${describe(r)}`);
+  }
   return ((performance.now() - t) / CALLS).toFixed(2);
 }
 
 async function placeAndCancel(): Promise<Result> {
-  const placed = await repo.createUserOrder(16000, 0.001, 'BUY', 'BTCUSDT', Date.now(), 'LIMIT');
+  const placed = await repo.createUserOrder(16000, 0.001, 'BUY', SYMBOL, Date.now(), 'LIMIT');
   if (!(placed instanceof Success)) return placed;
   const { orderId } = BinanceCreateOrderResponse.fromJson(placed.response.data);
-  return repo.cancelBinanceSingleOrder(orderId!, 'BTCUSDT', Date.now());
+  return repo.cancelBinanceSingleOrder(orderId!, SYMBOL, Date.now());
 }
 
 print('| resting orders on the key | signed account ms | signed open orders ms | depth ms | place and cancel ms |');
-let resting = 0;
+// The key may already hold resting orders of its own (a seeded history): they count towards the limit.
+const restingNow = () => venue.openOrders(account, SYMBOL).length;
 for (const target of RESTING) {
-  for (; resting < target; resting++) {
-    const price = 15000 + resting * 0.5;
-    if (!((await repo.createUserOrder(price, 0.001, 'BUY', 'BTCUSDT', Date.now(), 'LIMIT')) instanceof Success))
-      throw new Error('order refused');
+  for (let placed = restingNow(); placed < target; placed++) {
+    const price = 15000 + placed * 0.5;
+    const r = await repo.createUserOrder(price, 0.001, 'BUY', SYMBOL, Date.now(), 'LIMIT');
+    if (!(r instanceof Success)) throw new Error(`order refused: ${describe(r)}`);
   }
-  const account = await perCall(() => repo.getUserBalance(Date.now()));
+  const resting = restingNow();
+  const balance = await perCall(() => repo.getUserBalance(Date.now()));
   const open = await perCall(() => repo.getUserOpenOrders(Date.now()));
-  const depth = await perCall(() => repo.getMarketDepth('BTCUSDT'));
-  print(`| ${target} | ${account} | ${open} | ${depth} | ${await perCall(placeAndCancel)} |`);
+  const depth = await perCall(() => repo.getMarketDepth(SYMBOL));
+  print(`| ${resting} | ${balance} | ${open} | ${depth} | ${await perCall(placeAndCancel)} |`);
 }
+print(load.line());
 
 server.closeAllConnections();
 server.close();

@@ -5,7 +5,7 @@ import { Application } from '../utils/application';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, clientFailureText } from './clientFailure';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
 import { isJsonMap, parseJson, toJsonText } from './json';
-import { logLine, maskHeaders, maskValue } from './logMask';
+import { bodyParts, logLine, maskHeaders } from './logMask';
 import { Error as AppError, Success, type Result } from './result';
 import { ServerAddresses } from './serverAddresses';
 
@@ -68,7 +68,7 @@ export class HttpServiceImpl implements HttpService {
         `DIO_REQUEST=>${CONNECT_TIMEOUT_MS} ${(config.method ?? 'post').toUpperCase()}  `,
         maskHeaders(config.headers),
         `| ${config.baseURL ?? ''}${config.url ?? ''}`,
-        ...(config.data === undefined ? [] : [' request => ', maskValue(config.data)]),
+        ...(config.data === undefined ? [] : bodyParts(' request => ', () => config.data)),
       );
       return config;
     });
@@ -80,12 +80,11 @@ export class HttpServiceImpl implements HttpService {
 
   private onResponse(response: AxiosResponse): AxiosResponse {
     if (response.config.url === LOGIN_PATH) dropEchoedPassword(response.data);
-    // One line per reply: the body is masked and written as text once, by the logger itself.
+    // One line per reply: the body, when bodies are logged, is masked and written as text once, by the logger.
     logLine(
       `DIO_RESPONSE=> ${response.status} ${response.statusText ?? ''} `,
       maskHeaders(response.headers),
-      ' ',
-      response.data,
+      ...bodyParts(' ', () => response.data),
     );
     AppConstants.UNAUTH_NO_OF_RETRY = 0;
     return response;

@@ -34,25 +34,39 @@ export function maskValue(value: unknown, depth = 0): unknown {
     for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) ? MASK : maskValue(v, depth + 1);
     return out;
   }
-  if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
-    try {
-      return toJsonText(maskValue(parseJson(value), depth + 1));
-    } catch {
-      return maskText(value);
+  if (typeof value === 'string') {
+    if (/^\s*[[{]/.test(value)) {
+      try {
+        return toJsonText(maskValue(parseJson(value), depth + 1));
+      } catch {
+        return maskText(value);
+      }
     }
+    // A pair needs "=" or ":"; most texts (prices, names) hold neither and are kept as they are.
+    return /[=:]/.test(value) ? maskText(value) : value;
   }
   return value;
 }
 
-/** Headers as a plain object with cookie, authorization and key headers masked. */
-export function maskHeaders(headers: unknown): Record<string, unknown> {
-  const plain =
-    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-      : ((headers ?? {}) as Record<string, unknown>);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(plain)) out[k] = isSecretName(k) ? MASK : v;
-  return out;
+/** Headers handed to the logger unread: masked by their names only when the line is written. */
+class LoggedHeaders {
+  constructor(readonly headers: unknown) {}
+
+  masked(): Record<string, unknown> {
+    const h = this.headers;
+    const plain =
+      h && typeof (h as { toJSON?: unknown }).toJSON === 'function'
+        ? (h as { toJSON(): Record<string, unknown> }).toJSON()
+        : ((h ?? {}) as Record<string, unknown>);
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(plain)) out[k] = isSecretName(k) ? MASK : v;
+    return out;
+  }
+}
+
+/** Headers for a log line, with cookie, authorization and key headers masked when it is written. */
+export function maskHeaders(headers: unknown): unknown {
+  return new LoggedHeaders(headers);
 }
 
 const KEY_GROUP = [...SECRET_KEYS].join('|');
@@ -69,9 +83,43 @@ export function maskText(text: string): string {
     .replace(QUERY_PAIR, (_m, name: string) => `${name}=${MASK}`);
 }
 
+/**
+ * Whether the app writes its log lines: with the debug setting (`VITE_DEBUG_LOG=1`), in
+ * development and in the test builds, whose journeys check that no secret reaches the console. A
+ * shipped build writes none, so it spends nothing on masking and formatting them.
+ */
+let logging =
+  import.meta.env?.VITE_DEBUG_LOG === '1' ||
+  import.meta.env?.DEV === true ||
+  import.meta.env?.VITE_TEST_HOOKS === '1' ||
+  import.meta.env?.MODE === 'test';
+
+export function loggingOn(): boolean {
+  return logging;
+}
+
+/** For tests and a debugging session: turns the log on or off. */
+export function setLogging(on: boolean): void {
+  logging = on;
+}
+
+/**
+ * The parts that log a body after its label, or none while the log is off. The body is neither
+ * masked nor written out until its line is written, and then once.
+ */
+export function bodyParts(label: string, body: () => unknown): unknown[] {
+  return logging ? [label, new LoggedBody(body)] : [];
+}
+
+/** A body handed to the logger unread: it is taken only when the line is written. */
+class LoggedBody {
+  constructor(readonly read: () => unknown) {}
+}
+
 /** Writes one console line with every secret masked; the parts are joined as they stand. */
 export function logLine(...parts: unknown[]): void {
-  console.log(maskText(parts.map(partText).join('')));
+  if (!logging) return;
+  console.log(parts.map(partText).join(''));
 }
 
 /**
@@ -79,17 +127,29 @@ export function logLine(...parts: unknown[]): void {
  * it. The parts are joined with spaces, as the console itself would.
  */
 export function log(...parts: unknown[]): void {
-  console.log(maskText(parts.map(partText).join(' ')));
+  if (!logging) return;
+  console.log(parts.map(partText).join(' '));
 }
 
+/** Failures are rare and worth a line in every build. */
 export function logError(...parts: unknown[]): void {
-  console.error(maskText(parts.map(partText).join(' ')));
+  console.error(parts.map(partText).join(' '));
 }
 
+/**
+ * Each part is masked once, as what it is: a text by the patterns of secret pairs, a value by its
+ * keys (and its texts by the patterns), so a body is never masked as a value and then again as text.
+ */
 function partText(part: unknown): string {
-  if (typeof part === 'string') return part;
+  if (typeof part === 'string') return maskText(part);
+  if (part instanceof LoggedBody) {
+    const body = part.read();
+    // A body sent as JSON text is masked by its keys, as the value it stands for.
+    return typeof body === 'string' ? String(maskValue(body)) : safeJson(body);
+  }
+  if (part instanceof LoggedHeaders) return toJsonText(part.masked());
   // An error's own fields are not enumerable, so as JSON it would read "{}".
-  if (part instanceof globalThis.Error) return part.stack ?? `${part.name}: ${part.message}`;
+  if (part instanceof globalThis.Error) return maskText(part.stack ?? `${part.name}: ${part.message}`);
   return safeJson(part);
 }
 
@@ -97,6 +157,6 @@ function safeJson(value: unknown): string {
   try {
     return toJsonText(maskValue(value));
   } catch {
-    return String(value);
+    return maskText(String(value));
   }
 }

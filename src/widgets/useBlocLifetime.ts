@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import type { Bloc } from '../platform/bloc';
+import type { Bloc, Kinded } from '../platform/bloc';
 
 /**
  * Runs `start` once when the screen first mounts and closes the controller when it really
  * unmounts: a development remount runs the effect again in the same task, which neither starts
  * a second time nor closes.
  */
-export function useBlocLifetime(bloc: Pick<Bloc<unknown, unknown>, 'close'>, start: () => void): void {
+export function useBlocLifetime(bloc: Pick<Bloc<Kinded, Kinded>, 'close'>, start: () => void): void {
   const started = useRef(false);
   const mounted = useRef(false);
   const first = useRef(start);

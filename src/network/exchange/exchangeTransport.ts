@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { outsideAdapter } from '../../platform/http/nativeHttp';
 import { sl } from '../../platform/locator/locator';
-import { logLine, maskHeaders, maskValue } from '../logMask';
+import { bodyParts, logLine, maskHeaders } from '../logMask';
 import { Error as AppError, Success, type ClientResponse, type Result } from '../result';
 import { exchangeJsonText, parseExchangeJson } from './exchangeJson';
 import { generateBinanceSignature } from './signing';
@@ -138,7 +138,7 @@ export class ExchangeTransport {
     const receiveMs = call.changesOrders ? this.orderReceiveMs : this.receiveMs;
     const where = `${call.base}${call.path}`;
     // One line per request; a signed call's headers and body stay out of it.
-    const sent = call.method !== 'GET' && !call.signed ? [' request => ', maskValue(call.body ?? '')] : [];
+    const sent = call.method !== 'GET' && !call.signed ? bodyParts(' request => ', () => call.body ?? '') : [];
     logLine(
       `DIO_REQUEST=>${this.connectMs} ${call.method}  `,
       call.signed ? '' : maskHeaders(call.headers),
@@ -172,8 +172,11 @@ export class ExchangeTransport {
       logLine(`DIO_RESPONSE=> ${r.status} ${call.method} ${call.path}`);
       return;
     }
-    const body = exchangeJsonText(r.data, LOGGED_BODY_LIMIT);
-    logLine(`DIO_RESPONSE=> ${r.status} ${r.statusText ?? ''} `, maskHeaders(r.headers), ' ', body);
+    logLine(
+      `DIO_RESPONSE=> ${r.status} ${r.statusText ?? ''} `,
+      maskHeaders(r.headers),
+      ...bodyParts(' ', () => exchangeJsonText(r.data, LOGGED_BODY_LIMIT)),
+    );
   }
 
   private failure(e: unknown, receiveMs: number): ExchangeTransportError {

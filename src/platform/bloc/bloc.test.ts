@@ -1,17 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocObserver, type Transition } from './bloc';
+import { Bloc, BlocObserver, type Kinded, type Transition } from './bloc';
 import { valueEquals } from './valueEquals';
 
 class Loaded {
+  readonly kind = 'Loaded';
   constructor(
     readonly rows: string[],
     readonly page: number,
   ) {}
 }
 class Failed {
+  readonly kind = 'Failed';
   constructor(readonly message: string) {}
 }
-class Idle {}
+class Idle {
+  readonly kind = 'Idle';
+}
 type State = Idle | Loaded | Failed;
 
 type Ev =
@@ -90,21 +94,22 @@ describe('Bloc', () => {
   });
 
   it('delivers equal-looking states when equality is switched off, skipping only the same object', async () => {
-    class Same extends Bloc<'again' | 'fresh', Loaded> {
+    type Again = { kind: 'again' | 'fresh' };
+    class Same extends Bloc<Again, Loaded> {
       private readonly one = new Loaded([], 0);
       constructor() {
         super(new Loaded([], 0), { distinct: false });
       }
-      protected *mapEventToState(e: 'again' | 'fresh'): Generator<Loaded> {
-        yield e === 'fresh' ? new Loaded([], 0) : this.one;
+      protected *mapEventToState(e: Again): Generator<Loaded> {
+        yield e.kind === 'fresh' ? new Loaded([], 0) : this.one;
       }
     }
     const bloc = new Same();
     const seen: Loaded[] = [];
     bloc.subscribe((s) => seen.push(s));
-    bloc.add('fresh');
-    bloc.add('again');
-    bloc.add('again');
+    bloc.add({ kind: 'fresh' });
+    bloc.add({ kind: 'again' });
+    bloc.add({ kind: 'again' });
     await tick();
     expect(seen).toHaveLength(2);
   });
@@ -124,13 +129,13 @@ describe('Bloc', () => {
   it('tells the observer of events, transitions and errors, and keeps working after an error', async () => {
     const log: string[] = [];
     Bloc.observer = new (class extends BlocObserver {
-      override onEvent(_b: Bloc<unknown, unknown>, e: unknown) {
+      override onEvent(_b: Bloc<Kinded, Kinded>, e: unknown) {
         log.push(`event ${(e as Ev).kind}`);
       }
-      override onTransition(_b: Bloc<unknown, unknown>, t: Transition<unknown, unknown>) {
+      override onTransition(_b: Bloc<Kinded, Kinded>, t: Transition<Kinded, Kinded>) {
         log.push(`${(t.currentState as object).constructor.name}->${(t.nextState as object).constructor.name}`);
       }
-      override onError(b: Bloc<unknown, unknown>, err: unknown) {
+      override onError(b: Bloc<Kinded, Kinded>, err: unknown) {
         log.push(`error ${b.constructor.name} ${(err as Error).message}`);
       }
     })();

@@ -3,6 +3,14 @@ import { logError } from '../../network/logMask';
 
 export { valueEquals };
 
+/**
+ * What every event and state carries: a literal tag naming its class, so that a controller's
+ * events and states form unions the compiler can tell apart and check for exhaustiveness.
+ */
+export interface Kinded {
+  readonly kind: string;
+}
+
 export interface Transition<E, S> {
   currentState: S;
   event: E;
@@ -11,11 +19,11 @@ export interface Transition<E, S> {
 
 /** App-wide hook into every controller; the base adds nothing but an error log. */
 export class BlocObserver {
-  onEvent(_bloc: Bloc<unknown, unknown>, _event: unknown): void {}
+  onEvent(_bloc: Bloc<Kinded, Kinded>, _event: unknown): void {}
 
-  onTransition(_bloc: Bloc<unknown, unknown>, _transition: Transition<unknown, unknown>): void {}
+  onTransition(_bloc: Bloc<Kinded, Kinded>, _transition: Transition<Kinded, Kinded>): void {}
 
-  onError(bloc: Bloc<unknown, unknown>, error: unknown): void {
+  onError(bloc: Bloc<Kinded, Kinded>, error: unknown): void {
     logError(`${bloc.constructor.name}:`, error);
   }
 }
@@ -37,7 +45,7 @@ type Listener<S> = (state: S) => void;
  * Event-driven state holder. Events are mapped one at a time in arrival order: the generator of
  * an event runs to its end before the next event's generator starts.
  */
-export abstract class Bloc<E, S> {
+export abstract class Bloc<E extends Kinded, S extends Kinded> {
   static observer: BlocObserver = new BlocObserver();
 
   private current: S;
@@ -112,7 +120,7 @@ export abstract class Bloc<E, S> {
     return Bloc.observer;
   }
 
-  private asAny(): Bloc<unknown, unknown> {
-    return this as unknown as Bloc<unknown, unknown>;
+  private asAny(): Bloc<Kinded, Kinded> {
+    return this as unknown as Bloc<Kinded, Kinded>;
   }
 }

@@ -12,26 +12,33 @@ import {
   useRepository,
 } from './blocReact';
 
-class CounterBloc extends Bloc<number, number> {
+/** Events and states alike: a number under a tag. */
+interface Count {
+  readonly kind: 'count';
+  readonly n: number;
+}
+const count = (n: number): Count => ({ kind: 'count', n });
+
+class CounterBloc extends Bloc<Count, Count> {
   constructor(start = 0) {
-    super(start);
+    super(count(start));
   }
-  protected *mapEventToState(n: number): Generator<number> {
-    yield n;
+  protected *mapEventToState(event: Count): Generator<Count> {
+    yield event;
   }
 }
 class OtherBloc extends CounterBloc {}
 
 async function emit(bloc: CounterBloc, ...values: number[]) {
   await act(async () => {
-    values.forEach((v) => bloc.add(v));
+    values.forEach((v) => bloc.add(count(v)));
     await new Promise((r) => setTimeout(r, 0));
   });
 }
 
 function Count({ cls = CounterBloc }: { cls?: typeof CounterBloc }) {
   const bloc = useBloc(cls);
-  return <span data-testid="count">{useBlocState(bloc)}</span>;
+  return <span data-testid="count">{useBlocState(bloc).n}</span>;
 }
 
 describe('BlocProvider', () => {
@@ -91,10 +98,10 @@ describe('BlocProvider', () => {
 describe('BlocBuilder', () => {
   it('builds again only when buildWhen passes, judged against the previous state', async () => {
     const bloc = new CounterBloc();
-    const buildWhen = vi.fn((prev: number, cur: number) => cur % 2 === 0 && prev !== cur - 1);
-    render(<BlocBuilder bloc={bloc} buildWhen={buildWhen} builder={(s) => <i data-testid="b">{s}</i>} />);
+    const buildWhen = vi.fn((prev: Count, cur: Count) => cur.n % 2 === 0 && prev.n !== cur.n - 1);
+    render(<BlocBuilder bloc={bloc} buildWhen={buildWhen} builder={(s) => <i data-testid="b">{s.n}</i>} />);
     await emit(bloc, 2, 3, 4, 8);
-    expect(buildWhen.mock.calls).toEqual([
+    expect(buildWhen.mock.calls.map(([prev, cur]) => [prev.n, cur.n])).toEqual([
       [0, 2],
       [2, 3],
       [3, 4],
@@ -111,7 +118,7 @@ describe('BlocListener', () => {
     const bloc = new CounterBloc(5);
     const listener = vi.fn();
     const { rerender } = render(
-      <BlocListener bloc={bloc} listener={listener} listenWhen={(p, c) => c > p}>
+      <BlocListener bloc={bloc} listener={listener} listenWhen={(p, c) => c.n > p.n}>
         <b>child</b>
       </BlocListener>,
     );
@@ -119,12 +126,12 @@ describe('BlocListener', () => {
     expect(screen.getByText('child')).toBeTruthy();
     await emit(bloc, 6, 2, 3);
     rerender(
-      <BlocListener bloc={bloc} listener={listener} listenWhen={(p, c) => c > p}>
+      <BlocListener bloc={bloc} listener={listener} listenWhen={(p, c) => c.n > p.n}>
         <b>child</b>
       </BlocListener>,
     );
     await emit(bloc, 3, 7);
-    expect(listener.mock.calls.map((c) => c[0])).toEqual([6, 3, 7]);
+    expect(listener.mock.calls.map((c) => (c[0] as Count).n)).toEqual([6, 3, 7]);
   });
 });
 

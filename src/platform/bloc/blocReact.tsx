@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Bloc } from './bloc';
+import type { Bloc, Kinded } from './bloc';
 
 type AnyBloc = Bloc<any, any>;
 type Class<T> = abstract new (...args: any[]) => T;
@@ -98,7 +98,7 @@ export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
  * callbacks; `when(previous, current)` sees every delivered state, whether or not it passed. A
  * state delivered between render and subscription is caught up at once.
  */
-function useStateFeed<S>(
+function useStateFeed<S extends Kinded>(
   bloc: Bloc<any, S>,
   baseline: S,
   when: ((previous: S, current: S) => boolean) | undefined,
@@ -194,7 +194,7 @@ export function useRepository<T>(cls: Class<T>): T {
 }
 
 /** Calls `listener` with every state the controller delivers while the component is mounted. */
-export function useBlocStates<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+export function useBlocStates<S extends Kinded>(bloc: Bloc<Kinded, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);

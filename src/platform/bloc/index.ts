@@ -1,5 +1,5 @@
 export { Bloc, BlocObserver, SimpleBlocDelegate, valueEquals } from './bloc';
-export type { BlocOptions, Transition } from './bloc';
+export type { BlocOptions, Kinded, Transition } from './bloc';
 export {
   BlocBuilder,
   BlocListener,

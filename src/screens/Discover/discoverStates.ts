@@ -11,53 +11,99 @@ import type {
 import type { Psl, RemovedVideoResponse, Sdl } from '../../network/models/discover/programReplies';
 import type { DiscoverEvent } from './discoverEvents';
 
-export abstract class DiscoverState {}
+export type DiscoverState =
+  | DiscoverInitialState
+  | DiscovereProcessingState
+  | DiscoverProgramScheduleResponseState
+  | DiscoverProgramShowDetailsResponseState
+  | GetSysConfigsResponseState
+  | RemovedVideoResponseState
+  | LumivoGetProgramMasterState
+  | LumivoGetProgramTvScheduleState
+  | LumivoGetLatestProgramsState
+  | LumivoGetProgramShowsState
+  | LumivoGetMostWatchedProgramState
+  | LumivoGetInterviewProgramsState
+  | LumivoGetBrightfoldProgramsState
+  | LumivoGetOrlentaProgramsState
+  | LumivoGetProgramLanguageMasterState
+  | LumivoGetProgramShowDetailsTagMappingState
+  | LumivoGetProgramTagMasterState
+  | LumivoGetShowHostMasterState
+  | NetworkError;
 
-export class DiscoverInitialState extends DiscoverState {}
-export class DiscovereProcessingState extends DiscoverState {}
-
-export class DiscoverProgramScheduleResponseState extends DiscoverState {
-  constructor(readonly psl: Psl[] | undefined) {
-    super();
-  }
+export class DiscoverInitialState {
+  readonly kind = 'DiscoverInitialState';
+}
+export class DiscovereProcessingState {
+  readonly kind = 'DiscovereProcessingState';
 }
 
-export class DiscoverProgramShowDetailsResponseState extends DiscoverState {
-  constructor(readonly sdl: Sdl[]) {
-    super();
-  }
+export class DiscoverProgramScheduleResponseState {
+  readonly kind = 'DiscoverProgramScheduleResponseState';
+  constructor(readonly psl: Psl[] | undefined) {}
 }
 
-abstract class WithResponse<R> extends DiscoverState {
-  constructor(readonly response: R) {
-    super();
-  }
+export class DiscoverProgramShowDetailsResponseState {
+  readonly kind = 'DiscoverProgramShowDetailsResponseState';
+  constructor(readonly sdl: Sdl[]) {}
 }
 
-export class GetSysConfigsResponseState extends WithResponse<GetSysConfigResponse> {}
-export class RemovedVideoResponseState extends WithResponse<RemovedVideoResponse> {}
-export class LumivoGetProgramMasterState extends WithResponse<GetProgramMasterResponse> {}
-export class LumivoGetProgramTvScheduleState extends WithResponse<GetProgramTvScheduleResponse> {}
-export class LumivoGetLatestProgramsState extends WithResponse<GetProgramTvScheduleResponse> {}
-export class LumivoGetProgramShowsState extends WithResponse<GetProgramShowDetailsResponse> {}
-export class LumivoGetMostWatchedProgramState extends WithResponse<GetProgramShowDetailsResponse> {}
-export class LumivoGetInterviewProgramsState extends WithResponse<GetProgramShowDetailsResponse> {}
-export class LumivoGetBrightfoldProgramsState extends WithResponse<GetProgramShowDetailsResponse> {}
-export class LumivoGetOrlentaProgramsState extends WithResponse<GetProgramShowDetailsResponse> {}
-export class LumivoGetProgramLanguageMasterState extends WithResponse<GetProgramLanguageMasterResponse> {}
-export class LumivoGetProgramShowDetailsTagMappingState extends WithResponse<GetProgramShowDetailsTagMappingResponse> {}
-export class LumivoGetProgramTagMasterState extends WithResponse<GetProgramTagMasterResponse> {}
-export class LumivoGetShowHostMasterState extends WithResponse<GetShowHostMasterResponse> {}
+abstract class WithResponse<R> {
+  constructor(readonly response: R) {}
+}
+
+export class GetSysConfigsResponseState extends WithResponse<GetSysConfigResponse> {
+  readonly kind = 'GetSysConfigsResponseState';
+}
+export class RemovedVideoResponseState extends WithResponse<RemovedVideoResponse> {
+  readonly kind = 'RemovedVideoResponseState';
+}
+export class LumivoGetProgramMasterState extends WithResponse<GetProgramMasterResponse> {
+  readonly kind = 'LumivoGetProgramMasterState';
+}
+export class LumivoGetProgramTvScheduleState extends WithResponse<GetProgramTvScheduleResponse> {
+  readonly kind = 'LumivoGetProgramTvScheduleState';
+}
+export class LumivoGetLatestProgramsState extends WithResponse<GetProgramTvScheduleResponse> {
+  readonly kind = 'LumivoGetLatestProgramsState';
+}
+export class LumivoGetProgramShowsState extends WithResponse<GetProgramShowDetailsResponse> {
+  readonly kind = 'LumivoGetProgramShowsState';
+}
+export class LumivoGetMostWatchedProgramState extends WithResponse<GetProgramShowDetailsResponse> {
+  readonly kind = 'LumivoGetMostWatchedProgramState';
+}
+export class LumivoGetInterviewProgramsState extends WithResponse<GetProgramShowDetailsResponse> {
+  readonly kind = 'LumivoGetInterviewProgramsState';
+}
+export class LumivoGetBrightfoldProgramsState extends WithResponse<GetProgramShowDetailsResponse> {
+  readonly kind = 'LumivoGetBrightfoldProgramsState';
+}
+export class LumivoGetOrlentaProgramsState extends WithResponse<GetProgramShowDetailsResponse> {
+  readonly kind = 'LumivoGetOrlentaProgramsState';
+}
+export class LumivoGetProgramLanguageMasterState extends WithResponse<GetProgramLanguageMasterResponse> {
+  readonly kind = 'LumivoGetProgramLanguageMasterState';
+}
+export class LumivoGetProgramShowDetailsTagMappingState extends WithResponse<GetProgramShowDetailsTagMappingResponse> {
+  readonly kind = 'LumivoGetProgramShowDetailsTagMappingState';
+}
+export class LumivoGetProgramTagMasterState extends WithResponse<GetProgramTagMasterResponse> {
+  readonly kind = 'LumivoGetProgramTagMasterState';
+}
+export class LumivoGetShowHostMasterState extends WithResponse<GetShowHostMasterResponse> {
+  readonly kind = 'LumivoGetShowHostMasterState';
+}
 
 /** A request that failed; `event` tells the screen which one, so it can ask again. */
-export class NetworkError extends DiscoverState {
+export class NetworkError {
+  readonly kind = 'NetworkError';
   readonly code = '1';
   constructor(
     readonly message: string,
     readonly event: DiscoverEvent,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /**

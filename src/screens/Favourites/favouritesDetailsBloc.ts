@@ -40,88 +40,97 @@ export function settleCall<T, S>(
   return failed(out.message);
 }
 
-export abstract class FavouritesDetailsEvent {}
-export class GetWatchListScripDetailsEvent extends FavouritesDetailsEvent {
-  constructor(readonly request: GetWatchListScripDetailsRequest) {
-    super();
-  }
+export type FavouritesDetailsEvent =
+  | GetWatchListScripDetailsEvent
+  | FavouritesGetWatchlistDetailsEvent
+  | ChangeDefaultWatchlistDetailsEvent
+  | FavouritesCreateEvent
+  | FavouritesAddFavouritesEvent
+  | ProtfolioDetailsGetSparklineDataEvent;
+export class GetWatchListScripDetailsEvent {
+  readonly kind = 'GetWatchListScripDetailsEvent';
+  constructor(readonly request: GetWatchListScripDetailsRequest) {}
 }
-export class FavouritesGetWatchlistDetailsEvent extends FavouritesDetailsEvent {
+export class FavouritesGetWatchlistDetailsEvent {
+  readonly kind = 'FavouritesGetWatchlistDetailsEvent';
   constructor(
     readonly wli: string,
     readonly pageNumber = 1,
     readonly pageSize = WATCH_PAGE_SIZE,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class ChangeDefaultWatchlistDetailsEvent extends FavouritesDetailsEvent {
-  constructor(readonly wli: string) {
-    super();
-  }
+export class ChangeDefaultWatchlistDetailsEvent {
+  readonly kind = 'ChangeDefaultWatchlistDetailsEvent';
+  constructor(readonly wli: string) {}
 }
-export class FavouritesCreateEvent extends FavouritesDetailsEvent {
-  constructor(readonly request: SetWatchListMasterRequest) {
-    super();
-  }
+export class FavouritesCreateEvent {
+  readonly kind = 'FavouritesCreateEvent';
+  constructor(readonly request: SetWatchListMasterRequest) {}
 }
-export class FavouritesAddFavouritesEvent extends FavouritesDetailsEvent {
+export class FavouritesAddFavouritesEvent {
+  readonly kind = 'FavouritesAddFavouritesEvent';
   constructor(
     readonly fty: 1 | 3,
     readonly typ: 1 | 2,
     readonly wli: string,
     readonly tokens: readonly string[],
-  ) {
-    super();
-  }
+  ) {}
 }
-export class ProtfolioDetailsGetSparklineDataEvent extends FavouritesDetailsEvent {
-  constructor(readonly stk: string) {
-    super();
-  }
+export class ProtfolioDetailsGetSparklineDataEvent {
+  readonly kind = 'ProtfolioDetailsGetSparklineDataEvent';
+  constructor(readonly stk: string) {}
 }
 
-export abstract class FavouritesDetailsState {}
-export class FavouritesDetailsInitial extends FavouritesDetailsState {}
-export class GotWatchListScripDetailsState extends FavouritesDetailsState {
+export type FavouritesDetailsState =
+  | FavouritesDetailsInitial
+  | GotWatchListScripDetailsState
+  | FavouritesGetWatchListMasterResponseState
+  | GotSetWatchListDefaultResponseState
+  | SetWatchListMasterResponseState
+  | FavouritesSetWatchListScripDetailsResponseState
+  | FavouritesDetailsGetSparkLineState
+  | FavouritesDetailsErrorState;
+export class FavouritesDetailsInitial {
+  readonly kind = 'FavouritesDetailsInitial';
+}
+export class GotWatchListScripDetailsState {
+  readonly kind = 'GotWatchListScripDetailsState';
   constructor(
     readonly response: GetWatchListScripDetailsResponse,
     readonly pageNumber: number,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class FavouritesGetWatchListMasterResponseState extends FavouritesDetailsState {
-  constructor(readonly response: GetWatchListMasterResponse) {
-    super();
-  }
+export class FavouritesGetWatchListMasterResponseState {
+  readonly kind = 'FavouritesGetWatchListMasterResponseState';
+  constructor(readonly response: GetWatchListMasterResponse) {}
 }
-export class GotSetWatchListDefaultResponseState extends FavouritesDetailsState {}
-export class SetWatchListMasterResponseState extends FavouritesDetailsState {}
-export class FavouritesSetWatchListScripDetailsResponseState extends FavouritesDetailsState {
+export class GotSetWatchListDefaultResponseState {
+  readonly kind = 'GotSetWatchListDefaultResponseState';
+}
+export class SetWatchListMasterResponseState {
+  readonly kind = 'SetWatchListMasterResponseState';
+}
+export class FavouritesSetWatchListScripDetailsResponseState {
+  readonly kind = 'FavouritesSetWatchListScripDetailsResponseState';
   constructor(
     readonly fty: number,
     readonly tokens: readonly string[],
-  ) {
-    super();
-  }
+  ) {}
 }
-export class FavouritesDetailsGetSparkLineState extends FavouritesDetailsState {
+export class FavouritesDetailsGetSparkLineState {
+  readonly kind = 'FavouritesDetailsGetSparkLineState';
   constructor(
     readonly response: JsonMap,
     readonly stk: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 /** A failed call; `message` is what a change that was refused says, for the screen to show. */
-export class FavouritesDetailsErrorState extends FavouritesDetailsState {
+export class FavouritesDetailsErrorState {
+  readonly kind = 'FavouritesDetailsErrorState';
   constructor(
     readonly message = '',
     readonly event?: FavouritesDetailsEvent,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /**

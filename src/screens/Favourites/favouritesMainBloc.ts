@@ -10,30 +10,27 @@ import {
 import type { MainRepository } from '../../repos/mainRepository';
 import { defaultRequest, masterRequest, settleCall, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 
-export abstract class FavouritesMainEvent {}
-export class FavouritesMainInitialEvent extends FavouritesMainEvent {
+export type FavouritesMainEvent = FavouritesMainInitialEvent | FavouritesChangeDefaultEvent | FavouritesCreateEvent;
+export class FavouritesMainInitialEvent {
+  readonly kind = 'FavouritesMainInitialEvent';
   constructor(
     readonly pageNumber: number,
     readonly pageSize = WATCH_PAGE_SIZE,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class FavouritesChangeDefaultEvent extends FavouritesMainEvent {
-  constructor(readonly wli: string) {
-    super();
-  }
+export class FavouritesChangeDefaultEvent {
+  readonly kind = 'FavouritesChangeDefaultEvent';
+  constructor(readonly wli: string) {}
 }
 /** A rename ("fty" 2) or a delete ("fty" 3) of the list shown at `index`. */
-export class FavouritesCreateEvent extends FavouritesMainEvent {
+export class FavouritesCreateEvent {
+  readonly kind = 'FavouritesCreateEvent';
   constructor(
     readonly request: SetWatchListMasterRequest,
     readonly name: string,
     readonly fty: number,
     readonly index: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The reply of the default change: its envelope alone. */
@@ -45,43 +42,46 @@ export class SetWatchListDefaultResponse {
   }
 }
 
-export abstract class FavouritesMainState {}
-export class FavouritesMainInitial extends FavouritesMainState {}
-export class GetWatchListMasterResponseState extends FavouritesMainState {
+export type FavouritesMainState =
+  | FavouritesMainInitial
+  | GetWatchListMasterResponseState
+  | GotSetWatchListDefaultResponseState
+  | SetWatchListMasterResponseState
+  | FavouritesMainErrorState;
+export class FavouritesMainInitial {
+  readonly kind = 'FavouritesMainInitial';
+}
+export class GetWatchListMasterResponseState {
+  readonly kind = 'GetWatchListMasterResponseState';
   constructor(
     readonly response: GetWatchListMasterResponse,
     readonly pageNumber: number,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class GotSetWatchListDefaultResponseState extends FavouritesMainState {
+export class GotSetWatchListDefaultResponseState {
+  readonly kind = 'GotSetWatchListDefaultResponseState';
   constructor(
     readonly response: SetWatchListDefaultResponse,
     readonly wli: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class SetWatchListMasterResponseState extends FavouritesMainState {
+export class SetWatchListMasterResponseState {
+  readonly kind = 'SetWatchListMasterResponseState';
   constructor(
     readonly response: SetWatchListMasterResponse,
     readonly name: string,
     readonly fty: number,
     readonly index: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 /** A failed call, with the text to show and the event that failed. */
-export class FavouritesMainErrorState extends FavouritesMainState {
+export class FavouritesMainErrorState {
+  readonly kind = 'FavouritesMainErrorState';
   readonly code = -1;
   constructor(
     readonly message: string,
     readonly event: FavouritesMainEvent,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The calls behind the list of the user's watch lists; a change counts only when the backend says "erc" 0. */

@@ -9,33 +9,39 @@ import {
 import type { MainRepository } from '../../repos/mainRepository';
 
 export class GetMarketPairsEvents {
+  readonly kind = 'GetMarketPairsEvents';
   constructor(
     readonly token: number,
     readonly page: number,
     readonly pageSize = MARKET_PAIRS_PAGE_SIZE,
   ) {}
 }
-export class MarketPairsInitialised {}
+export class MarketPairsInitialised {
+  readonly kind = 'MarketPairsInitialised';
+}
 export type MarketPairsEvent = GetMarketPairsEvents | MarketPairsInitialised;
 
-export abstract class MarketPairsState {}
-export class MarketPairsInitialState extends MarketPairsState {}
-export class MarketPairsProcessingState extends MarketPairsState {}
-export class MarketPairsResponseState extends MarketPairsState {
+export type MarketPairsState =
+  MarketPairsInitialState | MarketPairsProcessingState | MarketPairsResponseState | NetworkError;
+export class MarketPairsInitialState {
+  readonly kind = 'MarketPairsInitialState';
+}
+export class MarketPairsProcessingState {
+  readonly kind = 'MarketPairsProcessingState';
+}
+export class MarketPairsResponseState {
+  readonly kind = 'MarketPairsResponseState';
   constructor(
     readonly response: MarketPairsResponse,
     readonly page: number,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class NetworkError extends MarketPairsState {
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly message: string,
     readonly page: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The exchange pairs of one coin, a page at a time, in the order the pages were asked. */

@@ -14,58 +14,64 @@ import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { settle } from './portfolioReplies';
 
-export abstract class PortfolioDetailsEvent {}
-export class PortfolioDetailsGetPortfolioDetailsEvent extends PortfolioDetailsEvent {
-  constructor(readonly request: GetPortfolioDetailsRequest) {
-    super();
-  }
+export type PortfolioDetailsEvent =
+  | PortfolioDetailsGetPortfolioDetailsEvent
+  | PortfolioDetailsFetchScriptInfoEvent
+  | ProtfolioDetailsGetSparklineDataEvent
+  | ProtfolioDetailsSetPortfolioDetailsEvent;
+export class PortfolioDetailsGetPortfolioDetailsEvent {
+  readonly kind = 'PortfolioDetailsGetPortfolioDetailsEvent';
+  constructor(readonly request: GetPortfolioDetailsRequest) {}
 }
-export class PortfolioDetailsFetchScriptInfoEvent extends PortfolioDetailsEvent {
+export class PortfolioDetailsFetchScriptInfoEvent {
+  readonly kind = 'PortfolioDetailsFetchScriptInfoEvent';
   /** `settled` runs once the call has been answered, however it went. */
   constructor(
     readonly tokens: readonly string[],
     readonly settled?: () => void,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class ProtfolioDetailsGetSparklineDataEvent extends PortfolioDetailsEvent {
-  constructor(readonly token: string) {
-    super();
-  }
+export class ProtfolioDetailsGetSparklineDataEvent {
+  readonly kind = 'ProtfolioDetailsGetSparklineDataEvent';
+  constructor(readonly token: string) {}
 }
-export class ProtfolioDetailsSetPortfolioDetailsEvent extends PortfolioDetailsEvent {
-  constructor(readonly request: SetPortfolioDetailsRequest) {
-    super();
-  }
+export class ProtfolioDetailsSetPortfolioDetailsEvent {
+  readonly kind = 'ProtfolioDetailsSetPortfolioDetailsEvent';
+  constructor(readonly request: SetPortfolioDetailsRequest) {}
 }
 
-export abstract class PortfolioDetailsState {}
-export class PortfolioDetailsInitial extends PortfolioDetailsState {}
-export class PortfolioDetailsGetPortfolioDetailsState extends PortfolioDetailsState {
-  constructor(readonly response: GetPortfolioDetailsResponse) {
-    super();
-  }
+export type PortfolioDetailsState =
+  | PortfolioDetailsInitial
+  | PortfolioDetailsGetPortfolioDetailsState
+  | PortfolioDetailsGotScriptData
+  | PortfolioDetailsGetSparkLineState
+  | PortfolioDetailsSetPortfolioDetailsState
+  | PortfolioDetailsErrorState;
+export class PortfolioDetailsInitial {
+  readonly kind = 'PortfolioDetailsInitial';
 }
-export class PortfolioDetailsGotScriptData extends PortfolioDetailsState {
-  constructor(readonly response: GetScriptInfoResponse) {
-    super();
-  }
+export class PortfolioDetailsGetPortfolioDetailsState {
+  readonly kind = 'PortfolioDetailsGetPortfolioDetailsState';
+  constructor(readonly response: GetPortfolioDetailsResponse) {}
 }
-export class PortfolioDetailsGetSparkLineState extends PortfolioDetailsState {
+export class PortfolioDetailsGotScriptData {
+  readonly kind = 'PortfolioDetailsGotScriptData';
+  constructor(readonly response: GetScriptInfoResponse) {}
+}
+export class PortfolioDetailsGetSparkLineState {
+  readonly kind = 'PortfolioDetailsGetSparkLineState';
   constructor(
     readonly response: GetSparklineDataResponse,
     readonly token: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class PortfolioDetailsSetPortfolioDetailsState extends PortfolioDetailsState {
-  constructor(readonly response: SetPortfolioDetailsResponse) {
-    super();
-  }
+export class PortfolioDetailsSetPortfolioDetailsState {
+  readonly kind = 'PortfolioDetailsSetPortfolioDetailsState';
+  constructor(readonly response: SetPortfolioDetailsResponse) {}
 }
-export class PortfolioDetailsErrorState extends PortfolioDetailsState {}
+export class PortfolioDetailsErrorState {
+  readonly kind = 'PortfolioDetailsErrorState';
+}
 
 /** A portfolio's coins, their current prices and sparklines, and adding or removing coins. */
 export class PortfolioDetailsBloc extends Bloc<PortfolioDetailsEvent, PortfolioDetailsState> {

@@ -8,35 +8,36 @@ import type { MainRepository } from '../../repos/mainRepository';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { FailureCount, settle } from './portfolioReplies';
 
-export abstract class PortfolioMainEvent {}
-export class PortfolioMainInitialEvent extends PortfolioMainEvent {}
-export class PortfolioMainUpdateEvent extends PortfolioMainEvent {
-  constructor(readonly request: SetPortfolioMasterRequest) {
-    super();
-  }
+export type PortfolioMainEvent = PortfolioMainInitialEvent | PortfolioMainUpdateEvent;
+export class PortfolioMainInitialEvent {
+  readonly kind = 'PortfolioMainInitialEvent';
+}
+export class PortfolioMainUpdateEvent {
+  readonly kind = 'PortfolioMainUpdateEvent';
+  constructor(readonly request: SetPortfolioMasterRequest) {}
 }
 
-export abstract class PortfolioMainState {}
-export class PortfolioMainInitial extends PortfolioMainState {}
-export class GotPortfolioMasterState extends PortfolioMainState {
-  constructor(readonly response: GetPortfolioMasterResponse) {
-    super();
-  }
+export type PortfolioMainState =
+  PortfolioMainInitial | GotPortfolioMasterState | PortfolioMainSetPortfolioState | PortfolioMasterErrorState;
+export class PortfolioMainInitial {
+  readonly kind = 'PortfolioMainInitial';
 }
-export class PortfolioMainSetPortfolioState extends PortfolioMainState {
-  constructor(readonly response: SetPortfolioMasterResponse) {
-    super();
-  }
+export class GotPortfolioMasterState {
+  readonly kind = 'GotPortfolioMasterState';
+  constructor(readonly response: GetPortfolioMasterResponse) {}
+}
+export class PortfolioMainSetPortfolioState {
+  readonly kind = 'PortfolioMainSetPortfolioState';
+  constructor(readonly response: SetPortfolioMasterResponse) {}
 }
 /** A failed call; `update` tells a refused rename or delete from a failed load. */
-export class PortfolioMasterErrorState extends PortfolioMainState {
+export class PortfolioMasterErrorState {
+  readonly kind = 'PortfolioMasterErrorState';
   constructor(
     readonly message: string,
     readonly update: boolean,
     readonly failure: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The user's portfolios: load them, rename or delete one. */

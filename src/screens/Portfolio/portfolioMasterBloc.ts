@@ -10,39 +10,43 @@ import {
 import type { MainRepository } from '../../repos/mainRepository';
 import { FailureCount, settle } from './portfolioReplies';
 
-export abstract class PortfolioMasterEvent {}
-export class PortfolioMasterInitialEvent extends PortfolioMasterEvent {}
-export class PortfolioMasterCreateEvent extends PortfolioMasterEvent {
+export type PortfolioMasterEvent = PortfolioMasterInitialEvent | PortfolioMasterCreateEvent;
+export class PortfolioMasterInitialEvent {
+  readonly kind = 'PortfolioMasterInitialEvent';
+}
+export class PortfolioMasterCreateEvent {
+  readonly kind = 'PortfolioMasterCreateEvent';
   /** `settled` runs once the write has been answered, however it went. */
   constructor(
     readonly request: SetPortfolioMasterRequest,
     readonly settled?: () => void,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export abstract class PortfolioMasterState {}
-export class PortfolioThemeMasterInitial extends PortfolioMasterState {}
-export class GotPortfolioThemeMasterState extends PortfolioMasterState {
-  constructor(readonly response: GetPortfolioThemeMasterResponseModel) {
-    super();
-  }
+export type PortfolioMasterState =
+  | PortfolioThemeMasterInitial
+  | GotPortfolioThemeMasterState
+  | PortfolioThemeMasterSetPortfolioState
+  | PortfolioThemeMasterErrorState;
+export class PortfolioThemeMasterInitial {
+  readonly kind = 'PortfolioThemeMasterInitial';
 }
-export class PortfolioThemeMasterSetPortfolioState extends PortfolioMasterState {
-  constructor(readonly response: SetPortfolioMasterResponse) {
-    super();
-  }
+export class GotPortfolioThemeMasterState {
+  readonly kind = 'GotPortfolioThemeMasterState';
+  constructor(readonly response: GetPortfolioThemeMasterResponseModel) {}
+}
+export class PortfolioThemeMasterSetPortfolioState {
+  readonly kind = 'PortfolioThemeMasterSetPortfolioState';
+  constructor(readonly response: SetPortfolioMasterResponse) {}
 }
 /** A failed call; `write` tells a refused create from failed themes. */
-export class PortfolioThemeMasterErrorState extends PortfolioMasterState {
+export class PortfolioThemeMasterErrorState {
+  readonly kind = 'PortfolioThemeMasterErrorState';
   constructor(
     readonly message: string,
     readonly write: boolean,
     readonly failure: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The themes a portfolio may take, and writing a new or changed portfolio. */

@@ -5,6 +5,7 @@ import { ScriptHistorytReq, ScriptHistorytResponse } from '../../network/models/
 import type { MainRepository } from '../../repos/mainRepository';
 
 export class GetScriptHistoryEvent {
+  readonly kind = 'GetScriptHistoryEvent';
   constructor(
     readonly stk: string,
     readonly stt: string,
@@ -12,24 +13,29 @@ export class GetScriptHistoryEvent {
     readonly typ: string,
   ) {}
 }
-export class Initialised {}
+export class Initialised {
+  readonly kind = 'Initialised';
+}
 export type ScriptHistoryEvent = GetScriptHistoryEvent | Initialised;
 
-export abstract class ScriptHistoryState {}
-export class ScriptHistoryInitialState extends ScriptHistoryState {}
-export class ScriptHistoryProcessingState extends ScriptHistoryState {}
-export class ScriptHistoryResponseState extends ScriptHistoryState {
-  constructor(readonly response: ScriptHistorytResponse) {
-    super();
-  }
+export type ScriptHistoryState =
+  ScriptHistoryInitialState | ScriptHistoryProcessingState | ScriptHistoryResponseState | NetworkError;
+export class ScriptHistoryInitialState {
+  readonly kind = 'ScriptHistoryInitialState';
 }
-export class NetworkError extends ScriptHistoryState {
+export class ScriptHistoryProcessingState {
+  readonly kind = 'ScriptHistoryProcessingState';
+}
+export class ScriptHistoryResponseState {
+  readonly kind = 'ScriptHistoryResponseState';
+  constructor(readonly response: ScriptHistorytResponse) {}
+}
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly message: string,
     readonly code: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** One coin's price history per asked span; a reply without its price divisor cannot be shown. */

@@ -4,26 +4,26 @@ import type { AddUpdateExchangeAccountRequest } from '../../network/models/CoinD
 import { AddUpdateExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { MainRepository } from '../../repos/mainRepository';
 
-export abstract class CoinDCXAddTokenEvent {}
-export class CoinDCXAddTokenAddUpdateExchangeAccountEvent extends CoinDCXAddTokenEvent {
-  constructor(readonly request: AddUpdateExchangeAccountRequest) {
-    super();
-  }
+export type CoinDCXAddTokenEvent = CoinDCXAddTokenAddUpdateExchangeAccountEvent;
+export class CoinDCXAddTokenAddUpdateExchangeAccountEvent {
+  readonly kind = 'CoinDCXAddTokenAddUpdateExchangeAccountEvent';
+  constructor(readonly request: AddUpdateExchangeAccountRequest) {}
 }
 
-export abstract class TradeAddTokenState {}
-export class TradeAddTokenInitialState extends TradeAddTokenState {}
+export type TradeAddTokenState =
+  TradeAddTokenInitialState | TradeAddTokenAddUpdateExchangeAccountState | TradeAddTokenTokenNetworkError;
+export class TradeAddTokenInitialState {
+  readonly kind = 'TradeAddTokenInitialState';
+}
 /** The backend stored the change ("erc" 0). */
-export class TradeAddTokenAddUpdateExchangeAccountState extends TradeAddTokenState {
-  constructor(readonly response: AddUpdateExchangeAccountResponse) {
-    super();
-  }
+export class TradeAddTokenAddUpdateExchangeAccountState {
+  readonly kind = 'TradeAddTokenAddUpdateExchangeAccountState';
+  constructor(readonly response: AddUpdateExchangeAccountResponse) {}
 }
 /** The change did not go through: the backend's "ers", or what went wrong on the way. */
-export class TradeAddTokenTokenNetworkError extends TradeAddTokenState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class TradeAddTokenTokenNetworkError {
+  readonly kind = 'TradeAddTokenTokenNetworkError';
+  constructor(readonly message: string) {}
 }
 
 /** Sends one account change (add or update) per event. */

@@ -11,6 +11,7 @@ import { mountRoutes } from '../../test/routeHarness';
 import { UIUtils } from '../../utils/uiUtils';
 import { ACCOUNT_DELETED, CoinDCXListTokensScreen, DELETE_DEFAULT_REFUSED } from './tradeListAccountsScreen';
 import { TEXTS, TradeAddTokenScreen } from './tradeAddTokenScreen';
+import { tooLongText } from './credentialInput';
 import { TradeMainMenuScreen } from './tradeMainMenuScreen';
 import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
 
@@ -107,22 +108,48 @@ describe('the account form', () => {
     expect(fake.sent).toEqual([]);
   });
 
-  it('strips emoji from the key and secret but not the alias, and takes at most 320 characters', async () => {
+  it('strips emoji from the key and secret but not the alias, and refuses a text over 320 characters', async () => {
     mount('TradeAddTokenScreen', { selected_exchange: binance() });
     await settle();
     type('Alias Name', 'My 🚀 desk');
     type('API Key', 'ab😀cd👍🏽ef');
+    type('Secret Code', 'held');
     type('Secret Code', `x${'y'.repeat(400)}`);
-    expect([field('Alias Name').value, field('API Key').value, field('Secret Code').value.length]).toEqual([
+    expect([field('Alias Name').value, field('API Key').value, field('Secret Code').value]).toEqual([
       'My 🚀 desk',
       'abcdef',
-      320,
+      'held',
     ]);
+    expect(screen.getByRole('status').textContent).toBe(tooLongText());
+    type('Secret Code', 'y'.repeat(320));
+    expect([field('Secret Code').value.length, screen.queryByRole('status')]).toEqual([320, null]);
     for (const name of ['API Key', 'Secret Code'])
       expect(
         ['autocomplete', 'autocorrect', 'autocapitalize', 'spellcheck'].map((a) => field(name).getAttribute(a)),
       ).toEqual(['off', 'off', 'off', 'false']);
-    expect(field('Secret Code').type).toBe('password');
+  });
+
+  it('drops invisible characters from a pasted key and says which', async () => {
+    mount('TradeAddTokenScreen', { selected_exchange: binance() });
+    await settle();
+    type('API Key', '\u200Bkey-1\t\u202E');
+    expect(field('API Key').value).toBe('key-1');
+    expect(screen.getByRole('status').textContent).toBe(
+      'Removed 3 invisible or control characters (zero-width space, tab, bidirectional control).',
+    );
+    type('API Key', 'key-12');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('is no login form to the browser: no password field, the secret masked all the same', async () => {
+    const { view } = mount('TradeAddTokenScreen', { selected_exchange: binance() });
+    await settle();
+    expect(view.container.ownerDocument.querySelectorAll('input[type="password"], form')).toHaveLength(0);
+    expect([field('API Key').type, field('Secret Code').type]).toEqual(['text', 'text']);
+    expect([field('API Key').dataset.masked, field('Secret Code').dataset.masked]).toEqual([undefined, 'true']);
+    const copy = new Event('copy', { bubbles: true, cancelable: true });
+    field('Secret Code').dispatchEvent(copy);
+    expect(copy.defaultPrevented).toBe(true);
   });
 
   it('encrypts what was typed, sends one add for a double tap and returns to the list', async () => {

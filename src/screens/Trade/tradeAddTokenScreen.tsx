@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { decryptExchangeCredential, encryptExchangeCredential } from '../../network/exchange/credentialCipher';
 import { AddUpdateExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
@@ -22,13 +22,12 @@ import {
   TradeAddTokenAddUpdateExchangeAccountState,
   TradeAddTokenTokenNetworkError,
 } from './coinDcxAddTokenBloc';
-import { stripEmoji } from './emojiFilter';
+import { aliasEdit, credentialEdit, type FieldEdit } from './credentialInput';
 import { CREDENTIAL_FAILURE_TEXT } from './refreshExchangeAccount';
 import { InfoIcon, TradeScreenFrame } from './tradeChrome';
 import { profileUserId } from './tradeListAccountsBloc';
 import type { TradeAddTokenArgs } from '../../config/routeParams';
 
-export const FIELD_MAX_LENGTH = 320;
 export const HELP_SHOWN_MS = 4000;
 export const ACCOUNT_LIST_ROUTE = 'TradeListAccountsScreen';
 
@@ -51,10 +50,6 @@ export const TEXTS = {
 
 /** How many characters of the stored key the edit form shows, at its end. */
 const KEY_END_SHOWN = 4;
-
-/** The key and secret a field may hold: no emoji, one line, at most 320 characters. */
-export const credentialInput = (text: string) => stripEmoji(text.replace(/[\r\n]/g, '')).slice(0, FIELD_MAX_LENGTH);
-const aliasInput = (text: string) => text.replace(/[\r\n]/g, '').slice(0, FIELD_MAX_LENGTH);
 
 type Stored = { readable: true; keyEnd: string } | { readable: false } | undefined;
 
@@ -97,6 +92,7 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
   const [saving, setSaving] = useState(false);
   const [keyHelp, setKeyHelp] = useState(false);
   const [secretHelp, setSecretHelp] = useState(false);
+  const [notices, setNotices] = useState<Partial<Record<'alias' | 'apiKey' | 'secret', string>>>({});
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const inFlight = useRef(false);
   useResumableState();
@@ -140,6 +136,12 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
       UIUtils.showSnackBar(state.message, true);
     }
   });
+
+  /** Takes a field's edit and keeps what the user must be told about it until the next edit. */
+  const take = (field: 'alias' | 'apiKey' | 'secret', edit: FieldEdit, set: (value: string) => void) => {
+    set(edit.value);
+    setNotices((old) => (old[field] === edit.notice ? old : { ...old, [field]: edit.notice }));
+  };
 
   const showHelp = (set: (on: boolean) => void) => {
     set(true);
@@ -240,6 +242,31 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
         ? TEXTS.unreadableStored
         : 'Enter Exchange API Key';
 
+  const credentials = [
+    {
+      field: 'apiKey',
+      label: 'API Key',
+      infoLabel: 'About the API key',
+      value: apiKey,
+      set: setApiKey,
+      placeholder: keyHint,
+      helpShown: keyHelp,
+      setHelp: setKeyHelp,
+      masked: false,
+    },
+    {
+      field: 'secret',
+      label: 'Secret Code',
+      infoLabel: 'About the secret code',
+      value: secret,
+      set: setSecret,
+      placeholder: editing ? TEXTS.keepSecret : 'Enter Exchange Secret Code',
+      helpShown: secretHelp,
+      setHelp: setSecretHelp,
+      masked: true,
+    },
+  ] as const;
+
   return (
     <TradeScreenFrame
       title={exchange?.sgn ?? account?.sgn ?? ''}
@@ -270,30 +297,36 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
         }}
         style={{ padding: '8px 16px 110px', display: 'flex', flexDirection: 'column', gap: 12 }}
       >
-        <FieldCard label="Alias Name">
-          <input
+        <FieldCard label="Alias Name" notice={notices.alias}>
+          <LimitedInput
+            label="Alias Name"
             value={alias}
             placeholder="Enter Alias Name Here"
-            aria-label="Alias Name"
-            maxLength={FIELD_MAX_LENGTH}
-            onChange={(e) => setAlias(aliasInput(e.target.value))}
-            style={INPUT}
+            edit={aliasEdit}
+            onEdit={(e) => take('alias', e, setAlias)}
+            keepAsTyped={false}
           />
         </FieldCard>
-        <FieldCard label="API Key" onInfo={() => showHelp(setKeyHelp)} infoLabel="About the API key">
-          <CredentialInput label="API Key" value={apiKey} placeholder={keyHint} onInput={setApiKey} />
-        </FieldCard>
-        {keyHelp ? <HelpBox text={help} /> : null}
-        <FieldCard label="Secret Code" onInfo={() => showHelp(setSecretHelp)} infoLabel="About the secret code">
-          <CredentialInput
-            label="Secret Code"
-            value={secret}
-            placeholder={editing ? TEXTS.keepSecret : 'Enter Exchange Secret Code'}
-            onInput={setSecret}
-            hidden
-          />
-        </FieldCard>
-        {secretHelp ? <HelpBox text={help} /> : null}
+        {credentials.map((c) => (
+          <Fragment key={c.field}>
+            <FieldCard
+              label={c.label}
+              onInfo={() => showHelp(c.setHelp)}
+              infoLabel={c.infoLabel}
+              notice={notices[c.field]}
+            >
+              <LimitedInput
+                label={c.label}
+                value={c.value}
+                placeholder={c.placeholder}
+                edit={credentialEdit}
+                onEdit={(e) => take(c.field, e, c.set)}
+                masked={c.masked}
+              />
+            </FieldCard>
+            {c.helpShown ? <HelpBox text={help} /> : null}
+          </Fragment>
+        ))}
         <div style={{ marginTop: 8 }}>
           <div style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>Note</div>
           <p style={{ ...textStyle(13, QebColorTheme.txtColorLight2, 'REGULAR'), margin: '6px 0 0', lineHeight: 1.4 }}>
@@ -316,33 +349,49 @@ const INPUT = {
   ...textStyle(15, QebColorTheme.txtColorHeader2, 'MEDIUM'),
 } as const;
 
-/** A key or the secret, kept as typed: nothing completes, corrects or capitalises it; `hidden` masks it. */
-function CredentialInput({
+/** Each character drawn as a dot; the WebKit and Blink web views of both phones draw it so. */
+const MASKED_INPUT = { ...INPUT, WebkitTextSecurity: 'disc' } as React.CSSProperties;
+
+/**
+ * One line of at most the field's limit. A key or the secret is kept as typed: nothing completes,
+ * corrects or capitalises it. `masked` draws each character as a dot without making the field a
+ * password field: a password field beside the key field is a login form to the browser, which
+ * would then offer to keep the key and secret in its password store.
+ */
+function LimitedInput({
   label,
   value,
   placeholder,
-  onInput,
-  hidden = false,
+  edit,
+  onEdit,
+  masked = false,
+  keepAsTyped = true,
 }: {
   label: string;
   value: string;
   placeholder: string;
-  onInput: (text: string) => void;
-  hidden?: boolean;
+  edit: (previous: string, typed: string) => FieldEdit;
+  onEdit: (outcome: FieldEdit) => void;
+  masked?: boolean;
+  keepAsTyped?: boolean;
 }) {
+  // Nothing the browser keeps (names, addresses, passwords) is offered for any of the fields.
+  const asTyped = keepAsTyped
+    ? ({ autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const)
+    : ({ autoComplete: 'off' } as const);
+  const stopCopy = (e: React.ClipboardEvent) => e.preventDefault();
   return (
     <input
-      type={hidden ? 'password' : undefined}
+      type="text"
       value={value}
       placeholder={placeholder}
       aria-label={label}
-      maxLength={FIELD_MAX_LENGTH}
-      autoComplete="off"
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      onChange={(e) => onInput(credentialInput(e.target.value))}
-      style={INPUT}
+      data-masked={masked ? 'true' : undefined}
+      {...asTyped}
+      onCopy={masked ? stopCopy : undefined}
+      onCut={masked ? stopCopy : undefined}
+      onChange={(e) => onEdit(edit(value, e.target.value))}
+      style={masked ? MASKED_INPUT : INPUT}
     />
   );
 }
@@ -352,11 +401,14 @@ function FieldCard({
   children,
   onInfo,
   infoLabel,
+  notice,
 }: {
   label: string;
   children: ReactNode;
   onInfo?: () => void;
   infoLabel?: string;
+  /** What the last edit of the field removed or refused. */
+  notice?: string;
 }) {
   return (
     <div style={{ borderRadius: 10, background: argbToCss(QebColorTheme.cardColor), padding: '10px 14px' }}>
@@ -369,6 +421,18 @@ function FieldCard({
           </Tappable>
         ) : null}
       </div>
+      {notice ? (
+        <div
+          role="status"
+          style={{
+            ...textStyle(12, QebColorTheme.dynamicColor(0xffb3261e, 0xffffb4a9, 0xffffb4a9), 'MEDIUM', 600),
+            marginTop: 4,
+            lineHeight: 1.35,
+          }}
+        >
+          {notice}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -29,12 +29,25 @@ import { decimalOf, decimalOfReal, ORDER_TEXTS } from './orderEntryMath';
 
 export const BINANCE_RECV_WINDOW = 40000;
 
-export abstract class TradeCreateOrderEvent {
+export abstract class TradeCreateOrderEventBase {
   /** The account the event was made for; events of an account since replaced are dropped. */
   generation = 0;
 }
-export class TradeCreateOrderBinanceGetMarketPairsEvents extends TradeCreateOrderEvent {}
-export class TradeCreateOrderBinanceGetUserBalanceEvents extends TradeCreateOrderEvent {
+export type TradeCreateOrderEvent =
+  | TradeCreateOrderBinanceGetMarketPairsEvents
+  | TradeCreateOrderBinanceGetUserBalanceEvents
+  | TradeCreateOrderBinanceGetMarketDepthEvents
+  | TradeCreateOrderBinanceCreateOrderEvents
+  | TradeCreateOrderGetPublicMarketDetailsEvents
+  | TradeCreateOrderGetPublicOrdersEvents
+  | TradeCreateOrderGetUserBalanceEvents
+  | TradeCreateOrderGetCreateUserOrderEvents
+  | TradeCreateOrderCheckOpenOrdersEvents;
+export class TradeCreateOrderBinanceGetMarketPairsEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderBinanceGetMarketPairsEvents';
+}
+export class TradeCreateOrderBinanceGetUserBalanceEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderBinanceGetUserBalanceEvents';
   constructor(
     readonly timestamp: number,
     readonly recvWindow = BINANCE_RECV_WINDOW,
@@ -42,7 +55,8 @@ export class TradeCreateOrderBinanceGetUserBalanceEvents extends TradeCreateOrde
     super();
   }
 }
-export class TradeCreateOrderBinanceGetMarketDepthEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderBinanceGetMarketDepthEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderBinanceGetMarketDepthEvents';
   constructor(
     readonly symbol: string,
     readonly limit = 5,
@@ -50,7 +64,8 @@ export class TradeCreateOrderBinanceGetMarketDepthEvents extends TradeCreateOrde
     super();
   }
 }
-export class TradeCreateOrderBinanceCreateOrderEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderBinanceCreateOrderEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderBinanceCreateOrderEvents';
   constructor(
     readonly symbol: string,
     readonly side: 'BUY' | 'SELL',
@@ -64,28 +79,33 @@ export class TradeCreateOrderBinanceCreateOrderEvents extends TradeCreateOrderEv
     super();
   }
 }
-export class TradeCreateOrderGetPublicMarketDetailsEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderGetPublicMarketDetailsEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderGetPublicMarketDetailsEvents';
   constructor(readonly timestamp: number) {
     super();
   }
 }
-export class TradeCreateOrderGetPublicOrdersEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderGetPublicOrdersEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderGetPublicOrdersEvents';
   constructor(readonly pair: string) {
     super();
   }
 }
-export class TradeCreateOrderGetUserBalanceEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderGetUserBalanceEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderGetUserBalanceEvents';
   constructor(readonly timestamp: number) {
     super();
   }
 }
-export class TradeCreateOrderGetCreateUserOrderEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderGetCreateUserOrderEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderGetCreateUserOrderEvents';
   constructor(readonly request: CoinDcxCreateOrderRequest) {
     super();
   }
 }
 /** After an order whose answer never came: what is open now says whether it was placed. */
-export class TradeCreateOrderCheckOpenOrdersEvents extends TradeCreateOrderEvent {
+export class TradeCreateOrderCheckOpenOrdersEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderCheckOpenOrdersEvents';
   constructor(
     readonly onBinance: boolean,
     readonly side: 'buy' | 'sell',
@@ -94,67 +114,71 @@ export class TradeCreateOrderCheckOpenOrdersEvents extends TradeCreateOrderEvent
   }
 }
 
-export abstract class TradeCreateOrderState {}
-export class TradeCreateOrderInitial extends TradeCreateOrderState {}
+export type TradeCreateOrderState =
+  | TradeCreateOrderInitial
+  | TradeCreateOrderNetworkError
+  | TradeCreateOrderBinanceMarketPairsState
+  | TradeCreateOrderBinanceGetUserBalanceState
+  | TradeCreateOrderBinanceGetMarketDepthState
+  | TradeCreateOrderBinanceCreateOrderState
+  | TradeCreateOrderGetPublicMarketDetailsState
+  | TradeCreateOrderGetPublicOrdersState
+  | TradeCreateOrderGetUserBalanceState
+  | TradeCreateOrderGetCreateUserOrderState
+  | TradeCreateOrderOpenOrdersState;
+export class TradeCreateOrderInitial {
+  readonly kind = 'TradeCreateOrderInitial';
+}
 /**
  * A call failed. `outcomeUnknown` marks an order that went out and got no answer: it may or may
  * not stand on the exchange.
  */
-export class TradeCreateOrderNetworkError extends TradeCreateOrderState {
+export class TradeCreateOrderNetworkError {
+  readonly kind = 'TradeCreateOrderNetworkError';
   readonly code = '1';
   constructor(
     readonly message: string,
     readonly event: TradeCreateOrderEvent,
     readonly outcomeUnknown = false,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class TradeCreateOrderBinanceMarketPairsState extends TradeCreateOrderState {
-  constructor(readonly response: GetBinanceMarketPairResponse) {
-    super();
-  }
+export class TradeCreateOrderBinanceMarketPairsState {
+  readonly kind = 'TradeCreateOrderBinanceMarketPairsState';
+  constructor(readonly response: GetBinanceMarketPairResponse) {}
 }
-export class TradeCreateOrderBinanceGetUserBalanceState extends TradeCreateOrderState {
-  constructor(readonly response: GetBinanceUserBalanceResponse) {
-    super();
-  }
+export class TradeCreateOrderBinanceGetUserBalanceState {
+  readonly kind = 'TradeCreateOrderBinanceGetUserBalanceState';
+  constructor(readonly response: GetBinanceUserBalanceResponse) {}
 }
-export class TradeCreateOrderBinanceGetMarketDepthState extends TradeCreateOrderState {
+export class TradeCreateOrderBinanceGetMarketDepthState {
+  readonly kind = 'TradeCreateOrderBinanceGetMarketDepthState';
   constructor(
     readonly response: GetBinanceMarketDepthResponse,
     readonly symbol: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class TradeCreateOrderBinanceCreateOrderState extends TradeCreateOrderState {
-  constructor(readonly response: BinanceCreateOrderResponse) {
-    super();
-  }
+export class TradeCreateOrderBinanceCreateOrderState {
+  readonly kind = 'TradeCreateOrderBinanceCreateOrderState';
+  constructor(readonly response: BinanceCreateOrderResponse) {}
 }
-export class TradeCreateOrderGetPublicMarketDetailsState extends TradeCreateOrderState {
-  constructor(readonly response: CoinDcxMarketDetailsResponse) {
-    super();
-  }
+export class TradeCreateOrderGetPublicMarketDetailsState {
+  readonly kind = 'TradeCreateOrderGetPublicMarketDetailsState';
+  constructor(readonly response: CoinDcxMarketDetailsResponse) {}
 }
-export class TradeCreateOrderGetPublicOrdersState extends TradeCreateOrderState {
+export class TradeCreateOrderGetPublicOrdersState {
+  readonly kind = 'TradeCreateOrderGetPublicOrdersState';
   constructor(
     readonly response: CoinDCXGetPublicOrderBookResponse,
     readonly pair: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class TradeCreateOrderGetUserBalanceState extends TradeCreateOrderState {
-  constructor(readonly response: CoinDcxGetUserBalancesResponse) {
-    super();
-  }
+export class TradeCreateOrderGetUserBalanceState {
+  readonly kind = 'TradeCreateOrderGetUserBalanceState';
+  constructor(readonly response: CoinDcxGetUserBalancesResponse) {}
 }
-export class TradeCreateOrderGetCreateUserOrderState extends TradeCreateOrderState {
-  constructor(readonly response: CoinDcxCreateOrderResponse) {
-    super();
-  }
+export class TradeCreateOrderGetCreateUserOrderState {
+  readonly kind = 'TradeCreateOrderGetCreateUserOrderState';
+  constructor(readonly response: CoinDcxCreateOrderResponse) {}
 }
 /** One open order as both exchanges can be compared: market name, side ("buy" or "sell"), price, quantity. */
 export interface OpenOrderSummary {
@@ -165,10 +189,9 @@ export interface OpenOrderSummary {
 }
 
 /** The open orders after an unanswered order. */
-export class TradeCreateOrderOpenOrdersState extends TradeCreateOrderState {
-  constructor(readonly open: readonly OpenOrderSummary[]) {
-    super();
-  }
+export class TradeCreateOrderOpenOrdersState {
+  readonly kind = 'TradeCreateOrderOpenOrdersState';
+  constructor(readonly open: readonly OpenOrderSummary[]) {}
 }
 
 /** The exchange's own words for a refusal, when its reply carries them. */

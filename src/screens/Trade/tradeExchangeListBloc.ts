@@ -9,34 +9,34 @@ import { UNREADABLE_CODE } from './tradeListAccountsBloc';
 /** Only the first page of exchanges is ever asked; the backend offers a handful. */
 export const EXCHANGE_PAGE_SIZE = 10;
 
-export abstract class ExchangeListEvent {}
-export class TradeExchangeListGetExchangeListEvent extends ExchangeListEvent {
+export type ExchangeListEvent = TradeExchangeListGetExchangeListEvent;
+export class TradeExchangeListGetExchangeListEvent {
+  readonly kind = 'TradeExchangeListGetExchangeListEvent';
   constructor(
     readonly sid: number,
     readonly search: string,
     readonly ofl = 1,
     readonly pno = 1,
     readonly psz = EXCHANGE_PAGE_SIZE,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export abstract class TradeExchangeListState {}
-export class TradeExchangeListInitial extends TradeExchangeListState {}
-export class TradeExchangeListGetExchangeListState extends TradeExchangeListState {
-  constructor(readonly response: GetExchangesResponse) {
-    super();
-  }
+export type TradeExchangeListState =
+  TradeExchangeListInitial | TradeExchangeListGetExchangeListState | TradeExchangeListNetworkError;
+export class TradeExchangeListInitial {
+  readonly kind = 'TradeExchangeListInitial';
+}
+export class TradeExchangeListGetExchangeListState {
+  readonly kind = 'TradeExchangeListGetExchangeListState';
+  constructor(readonly response: GetExchangesResponse) {}
 }
 /** `unreadable` marks a reply that came but could not be decoded, which the screen tells the user. */
-export class TradeExchangeListNetworkError extends TradeExchangeListState {
+export class TradeExchangeListNetworkError {
+  readonly kind = 'TradeExchangeListNetworkError';
   constructor(
     readonly message: string,
     readonly unreadable: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** Asks the backend for the exchanges an account can be linked at, searched by name. */

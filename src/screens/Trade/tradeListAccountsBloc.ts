@@ -59,52 +59,55 @@ export function setDefaultRequest(account: ExchangeAccountInfo): SetDefaultExcha
   });
 }
 
-export abstract class TradeListAccountsEvent {}
-export class TradeListAccountsGetExchangeAccountEvent extends TradeListAccountsEvent {
-  constructor(readonly request: GetExchangeAccountRequest) {
-    super();
-  }
+export type TradeListAccountsEvent =
+  | TradeListAccountsGetExchangeAccountEvent
+  | TradeListAccountsSetDefaultExchangeAccountEvent
+  | TradeListAccountsDeleteExchangeAccountEvent;
+export class TradeListAccountsGetExchangeAccountEvent {
+  readonly kind = 'TradeListAccountsGetExchangeAccountEvent';
+  constructor(readonly request: GetExchangeAccountRequest) {}
 }
-export class TradeListAccountsSetDefaultExchangeAccountEvent extends TradeListAccountsEvent {
-  constructor(readonly request: SetDefaultExchangeAccountRequest) {
-    super();
-  }
+export class TradeListAccountsSetDefaultExchangeAccountEvent {
+  readonly kind = 'TradeListAccountsSetDefaultExchangeAccountEvent';
+  constructor(readonly request: SetDefaultExchangeAccountRequest) {}
 }
-export class TradeListAccountsDeleteExchangeAccountEvent extends TradeListAccountsEvent {
-  constructor(readonly request: AddUpdateExchangeAccountRequest) {
-    super();
-  }
+export class TradeListAccountsDeleteExchangeAccountEvent {
+  readonly kind = 'TradeListAccountsDeleteExchangeAccountEvent';
+  constructor(readonly request: AddUpdateExchangeAccountRequest) {}
 }
 
-export abstract class TradeListAccountsEventState {}
-export class TradeListAccountsEventInitialState extends TradeListAccountsEventState {}
-export class TradeListAccountsGetExchangeAccountState extends TradeListAccountsEventState {
-  constructor(readonly response: GetExchangeAccountResponse) {
-    super();
-  }
+export type TradeListAccountsEventState =
+  | TradeListAccountsEventInitialState
+  | TradeListAccountsGetExchangeAccountState
+  | TradeListAccountsEventSetDefaultExchangeAccountState
+  | TradeListAccountsDeleteExchangeAccountState
+  | TradeListAccountsEventTokensNetworkError;
+export class TradeListAccountsEventInitialState {
+  readonly kind = 'TradeListAccountsEventInitialState';
 }
-export class TradeListAccountsEventSetDefaultExchangeAccountState extends TradeListAccountsEventState {
-  constructor(readonly response: SetDefaultExchangeAccountResponse) {
-    super();
-  }
+export class TradeListAccountsGetExchangeAccountState {
+  readonly kind = 'TradeListAccountsGetExchangeAccountState';
+  constructor(readonly response: GetExchangeAccountResponse) {}
 }
-export class TradeListAccountsDeleteExchangeAccountState extends TradeListAccountsEventState {
-  constructor(readonly response: AddUpdateExchangeAccountResponse) {
-    super();
-  }
+export class TradeListAccountsEventSetDefaultExchangeAccountState {
+  readonly kind = 'TradeListAccountsEventSetDefaultExchangeAccountState';
+  constructor(readonly response: SetDefaultExchangeAccountResponse) {}
+}
+export class TradeListAccountsDeleteExchangeAccountState {
+  readonly kind = 'TradeListAccountsDeleteExchangeAccountState';
+  constructor(readonly response: AddUpdateExchangeAccountResponse) {}
 }
 /**
  * A request that failed. `event` says which; `unreadable` marks a reply that came but could not
  * be decoded, and `message` is what went wrong.
  */
-export class TradeListAccountsEventTokensNetworkError extends TradeListAccountsEventState {
+export class TradeListAccountsEventTokensNetworkError {
+  readonly kind = 'TradeListAccountsEventTokensNetworkError';
   constructor(
     readonly event: TradeListAccountsEvent,
     readonly message: string,
     readonly unreadable: boolean,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** Lists, defaults and deletes the user's exchange accounts; the account picker uses its listing only. */

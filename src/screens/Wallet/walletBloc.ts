@@ -8,60 +8,65 @@ import { GetCoinWalletTransactionResponse } from '../../network/models/wallet/wa
 import { build } from '../../network/models/requestModel';
 import type { MainRepository } from '../../repos/mainRepository';
 
-export abstract class WalletEvent {}
-export class WalletInitialised extends WalletEvent {}
-export class GetCoinWallet extends WalletEvent {
+export type WalletEvent = WalletInitialised | GetCoinWallet | GetCoinWalletTransaction | GetSysConfigEvents;
+export class WalletInitialised {
+  readonly kind = 'WalletInitialised';
+}
+export class GetCoinWallet {
+  readonly kind = 'GetCoinWallet';
   constructor(
     readonly wid: string,
     readonly etd: number | bigint,
     readonly pno: number,
     readonly psz: number,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class GetCoinWalletTransaction extends WalletEvent {
+export class GetCoinWalletTransaction {
+  readonly kind = 'GetCoinWalletTransaction';
   constructor(
     readonly wid: string,
     readonly etd: number | bigint,
     readonly pno: number,
     readonly psz: number,
     readonly tri: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class GetSysConfigEvents extends WalletEvent {
-  constructor(readonly sno: number[]) {
-    super();
-  }
+export class GetSysConfigEvents {
+  readonly kind = 'GetSysConfigEvents';
+  constructor(readonly sno: number[]) {}
 }
 
-export abstract class WalletState {}
-export class WalletInitial extends WalletState {}
-export class WalletInitialisedState extends WalletState {}
-export class FetchCoinWalletState extends WalletState {
-  constructor(readonly response: GetCoinWalletResponse) {
-    super();
-  }
+export type WalletState =
+  | WalletInitial
+  | WalletInitialisedState
+  | FetchCoinWalletState
+  | FetchCoinWalletTransactionState
+  | GetSysConfigsResponseState
+  | NetworkError;
+export class WalletInitial {
+  readonly kind = 'WalletInitial';
 }
-export class FetchCoinWalletTransactionState extends WalletState {
-  constructor(readonly response: GetCoinWalletTransactionResponse) {
-    super();
-  }
+export class WalletInitialisedState {
+  readonly kind = 'WalletInitialisedState';
 }
-export class GetSysConfigsResponseState extends WalletState {
-  constructor(readonly response: GetSysConfigResponse) {
-    super();
-  }
+export class FetchCoinWalletState {
+  readonly kind = 'FetchCoinWalletState';
+  constructor(readonly response: GetCoinWalletResponse) {}
 }
-export class NetworkError extends WalletState {
+export class FetchCoinWalletTransactionState {
+  readonly kind = 'FetchCoinWalletTransactionState';
+  constructor(readonly response: GetCoinWalletTransactionResponse) {}
+}
+export class GetSysConfigsResponseState {
+  readonly kind = 'GetSysConfigsResponseState';
+  constructor(readonly response: GetSysConfigResponse) {}
+}
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly message: string,
     readonly code: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The reward-coin wallet, its transactions and the configuration items the account menu reads through it. */

@@ -11,49 +11,62 @@ import { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
 import type { MainRepository } from '../../repos/mainRepository';
 
 export class SendFetchCoinDetails {
+  readonly kind = 'SendFetchCoinDetails';
   constructor(readonly stk: string) {}
 }
-export class GetNewsEvents {}
+export class GetNewsEvents {
+  readonly kind = 'GetNewsEvents';
+}
 export class FetchBitcoinOverview {
+  readonly kind = 'FetchBitcoinOverview';
   constructor(readonly request: ScriptOverviewRequest) {}
 }
-export class OverviewPageInitialEvent {}
+export class OverviewPageInitialEvent {
+  readonly kind = 'OverviewPageInitialEvent';
+}
 export class SendChartRequestEvent {
+  readonly kind = 'SendChartRequestEvent';
   constructor(readonly request: ChartRequest) {}
 }
 export type OverviewEvent =
   SendFetchCoinDetails | GetNewsEvents | FetchBitcoinOverview | OverviewPageInitialEvent | SendChartRequestEvent;
 
-export abstract class OverviewState {}
-export class OverviewInitialState extends OverviewState {}
-export class OverviewPageInitialState extends OverviewState {}
-export class OnFetchCoinDetails extends OverviewState {
-  constructor(readonly response: AllCoinsResponse) {
-    super();
-  }
+export type OverviewState =
+  | OverviewInitialState
+  | OverviewPageInitialState
+  | OnFetchCoinDetails
+  | OnFetchBitcoinOverviewState
+  | GetChartResponseState
+  | NetworkError;
+export class OverviewInitialState {
+  readonly kind = 'OverviewInitialState';
 }
-export class OnFetchBitcoinOverviewState extends OverviewState {
-  constructor(readonly response: ScriptOverviewResponse) {
-    super();
-  }
+export class OverviewPageInitialState {
+  readonly kind = 'OverviewPageInitialState';
+}
+export class OnFetchCoinDetails {
+  readonly kind = 'OnFetchCoinDetails';
+  constructor(readonly response: AllCoinsResponse) {}
+}
+export class OnFetchBitcoinOverviewState {
+  readonly kind = 'OnFetchBitcoinOverviewState';
+  constructor(readonly response: ScriptOverviewResponse) {}
 }
 /** The chart reply as it came, and the request it answers. */
-export class GetChartResponseState extends OverviewState {
+export class GetChartResponseState {
+  readonly kind = 'GetChartResponseState';
   constructor(
     readonly response: JsonMap | undefined,
     readonly request: ChartRequest,
-  ) {
-    super();
-  }
+  ) {}
 }
 /** Which request failed and the text to show; a failure always has a text. */
-export class NetworkError extends OverviewState {
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly message: string,
     readonly failed: 'coin' | 'overview' | 'chart',
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /**

@@ -14,57 +14,62 @@ import type { JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 
-export abstract class CurrencyEvent {}
-export class Initialised extends CurrencyEvent {}
+export type CurrencyEvent = Initialised | GetCurrencyEvents | GetCurrencySymbolEvents | GetCurrencyDetailEvents;
+export class Initialised {
+  readonly kind = 'Initialised';
+}
 /** The region list; every region is asked for, whatever `rid` says. */
-export class GetCurrencyEvents extends CurrencyEvent {
-  constructor(readonly rid: string = '-1') {
-    super();
-  }
+export class GetCurrencyEvents {
+  readonly kind = 'GetCurrencyEvents';
+  constructor(readonly rid: string = '-1') {}
 }
 /** The display currencies; the search text and the page are fixed, only the token and size count. */
-export class GetCurrencySymbolEvents extends CurrencyEvent {
+export class GetCurrencySymbolEvents {
+  readonly kind = 'GetCurrencySymbolEvents';
   constructor(
     readonly utn: number,
     readonly src: string,
     readonly pno: number,
     readonly psz: number,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class GetCurrencyDetailEvents extends CurrencyEvent {
-  constructor(readonly utn: number | string) {
-    super();
-  }
+export class GetCurrencyDetailEvents {
+  readonly kind = 'GetCurrencyDetailEvents';
+  constructor(readonly utn: number | string) {}
 }
 
-export abstract class CurrencyState {}
-export class CurrencyInitialState extends CurrencyState {}
-export class CurrencyeProcessingState extends CurrencyState {}
-export class CurrencyResponseState extends CurrencyState {
-  constructor(readonly currency: Currency) {
-    super();
-  }
+export type CurrencyState =
+  | CurrencyInitialState
+  | CurrencyeProcessingState
+  | CurrencyResponseState
+  | CurrencySymbolResponseState
+  | CurrencyDetailResponseState
+  | NetworkError;
+export class CurrencyInitialState {
+  readonly kind = 'CurrencyInitialState';
 }
-export class CurrencySymbolResponseState extends CurrencyState {
-  constructor(readonly currencyDetailList: CurrencyDetailList) {
-    super();
-  }
+export class CurrencyeProcessingState {
+  readonly kind = 'CurrencyeProcessingState';
 }
-export class CurrencyDetailResponseState extends CurrencyState {
-  constructor(readonly currencyDetail: CurrencyDetailResponse) {
-    super();
-  }
+export class CurrencyResponseState {
+  readonly kind = 'CurrencyResponseState';
+  constructor(readonly currency: Currency) {}
+}
+export class CurrencySymbolResponseState {
+  readonly kind = 'CurrencySymbolResponseState';
+  constructor(readonly currencyDetailList: CurrencyDetailList) {}
+}
+export class CurrencyDetailResponseState {
+  readonly kind = 'CurrencyDetailResponseState';
+  constructor(readonly currencyDetail: CurrencyDetailResponse) {}
 }
 /** A request failed; `request` says whether it was a list or a rate, so a picker keeps what it shows. */
-export class NetworkError extends CurrencyState {
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly request: 'list' | 'rate',
     readonly message: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** Regions, display currencies and conversion rates for the two pickers; each picker owns one. */

@@ -3,59 +3,64 @@ import type { GetAcademyRequest, GetTrendingDetailsRequest } from '../../network
 import type { SetEntityReferralTrackingRequest } from '../../network/models/login/tracking';
 import type { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 
-export abstract class MainEvent {}
+export type MainEvent =
+  | MainInitialiseEvent
+  | GetTrendingDetailsEvent
+  | GetAcademyEvent
+  | MainGetExchangeAccountEvent
+  | MainGetWatchListMasterEvent
+  | MainWatchListScripDetailsEvent
+  | SendSparklineRequest
+  | SendIndicesSparklineEvent
+  | SendPromoCodeEvent
+  | GetDiscoverProgramScheduleEvents
+  | GetNewsEvents;
 
-export class MainInitialiseEvent extends MainEvent {}
-
-export class GetTrendingDetailsEvent extends MainEvent {
-  constructor(readonly request: GetTrendingDetailsRequest) {
-    super();
-  }
+export class MainInitialiseEvent {
+  readonly kind = 'MainInitialiseEvent';
 }
 
-export class GetAcademyEvent extends MainEvent {
-  constructor(readonly request: GetAcademyRequest) {
-    super();
-  }
+export class GetTrendingDetailsEvent {
+  readonly kind = 'GetTrendingDetailsEvent';
+  constructor(readonly request: GetTrendingDetailsRequest) {}
 }
 
-export class MainGetExchangeAccountEvent extends MainEvent {
-  constructor(readonly request: GetExchangeAccountRequest) {
-    super();
-  }
+export class GetAcademyEvent {
+  readonly kind = 'GetAcademyEvent';
+  constructor(readonly request: GetAcademyRequest) {}
 }
 
-export class MainGetWatchListMasterEvent extends MainEvent {
-  constructor(readonly wli: string) {
-    super();
-  }
+export class MainGetExchangeAccountEvent {
+  readonly kind = 'MainGetExchangeAccountEvent';
+  constructor(readonly request: GetExchangeAccountRequest) {}
 }
 
-export class MainWatchListScripDetailsEvent extends MainEvent {
-  constructor(readonly request: GetWatchListScripDetailsRequest) {
-    super();
-  }
+export class MainGetWatchListMasterEvent {
+  readonly kind = 'MainGetWatchListMasterEvent';
+  constructor(readonly wli: string) {}
 }
 
-export class SendSparklineRequest extends MainEvent {
+export class MainWatchListScripDetailsEvent {
+  readonly kind = 'MainWatchListScripDetailsEvent';
+  constructor(readonly request: GetWatchListScripDetailsRequest) {}
+}
+
+export class SendSparklineRequest {
+  readonly kind = 'SendSparklineRequest';
   constructor(
     readonly stk: string,
     readonly fromShell = true,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class SendIndicesSparklineEvent extends MainEvent {
-  constructor(readonly sym: string) {
-    super();
-  }
+export class SendIndicesSparklineEvent {
+  readonly kind = 'SendIndicesSparklineEvent';
+  constructor(readonly sym: string) {}
 }
 
-export class SendPromoCodeEvent extends MainEvent {
-  constructor(readonly request: SetEntityReferralTrackingRequest) {
-    super();
-  }
+export class SendPromoCodeEvent {
+  readonly kind = 'SendPromoCodeEvent';
+  constructor(readonly request: SetEntityReferralTrackingRequest) {}
 }
 
 /** The twelve values of a programme-schedule request. */
@@ -74,11 +79,12 @@ export interface ProgramScheduleValues {
   psz: number;
 }
 
-export class GetDiscoverProgramScheduleEvents extends MainEvent {
-  constructor(readonly values: ProgramScheduleValues) {
-    super();
-  }
+export class GetDiscoverProgramScheduleEvents {
+  readonly kind = 'GetDiscoverProgramScheduleEvents';
+  constructor(readonly values: ProgramScheduleValues) {}
 }
 
 /** Handled by the news list itself; the home controller lets it pass. */
-export class GetNewsEvents extends MainEvent {}
+export class GetNewsEvents {
+  readonly kind = 'GetNewsEvents';
+}

@@ -5,86 +5,98 @@ import type { ProgramScheduleDetailsModel } from '../../network/models/home/home
 import type { GetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
 import type { SetEntityReferralTrackingResponse } from '../../network/models/login/tracking';
 
-export abstract class MainPageState {}
+export type MainPageState =
+  | PriceInitial
+  | MainInitial
+  | GetTrendingDetailsState
+  | GetAcademyState
+  | MainGetExchangeAccountState
+  | MainGetWatchListMasterResponseState
+  | MainGetWatchListScripDetailsState
+  | GetTopSparkLineState
+  | GetIndicesSparkLineState
+  | GetSparkLineState
+  | ProgramScheduleResponseState
+  | SendPromoCodeState
+  | NetworkError
+  | GetTrendingDetailsErrorState;
 
-export class PriceInitial extends MainPageState {}
-
-export class MainInitial extends MainPageState {}
-
-export class GetTrendingDetailsState extends MainPageState {
-  constructor(readonly response: GetTrendingDetailsResponse) {
-    super();
-  }
+export class PriceInitial {
+  readonly kind = 'PriceInitial';
 }
 
-export class GetAcademyState extends MainPageState {
-  constructor(readonly response: AcademyCategoryResponse) {
-    super();
-  }
+export class MainInitial {
+  readonly kind = 'MainInitial';
 }
 
-export class MainGetExchangeAccountState extends MainPageState {
-  constructor(readonly response: GetExchangeAccountResponse) {
-    super();
-  }
+export class GetTrendingDetailsState {
+  readonly kind = 'GetTrendingDetailsState';
+  constructor(readonly response: GetTrendingDetailsResponse) {}
 }
 
-export class MainGetWatchListMasterResponseState extends MainPageState {
-  constructor(readonly response: GetWatchListMasterResponse) {
-    super();
-  }
+export class GetAcademyState {
+  readonly kind = 'GetAcademyState';
+  constructor(readonly response: AcademyCategoryResponse) {}
 }
 
-export class MainGetWatchListScripDetailsState extends MainPageState {}
+export class MainGetExchangeAccountState {
+  readonly kind = 'MainGetExchangeAccountState';
+  constructor(readonly response: GetExchangeAccountResponse) {}
+}
 
-export class GetTopSparkLineState extends MainPageState {
+export class MainGetWatchListMasterResponseState {
+  readonly kind = 'MainGetWatchListMasterResponseState';
+  constructor(readonly response: GetWatchListMasterResponse) {}
+}
+
+export class MainGetWatchListScripDetailsState {
+  readonly kind = 'MainGetWatchListScripDetailsState';
+}
+
+export class GetTopSparkLineState {
+  readonly kind = 'GetTopSparkLineState';
   constructor(
     readonly reply: JsonMap,
     readonly stk: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class GetIndicesSparkLineState extends MainPageState {
+export class GetIndicesSparkLineState {
+  readonly kind = 'GetIndicesSparkLineState';
   constructor(
     readonly reply: JsonMap,
     readonly sym: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** A coin sparkline that could not be fetched. */
-export class GetSparkLineState extends MainPageState {
-  constructor(readonly stk: string) {
-    super();
-  }
+export class GetSparkLineState {
+  readonly kind = 'GetSparkLineState';
+  constructor(readonly stk: string) {}
 }
 
-export class ProgramScheduleResponseState extends MainPageState {
-  constructor(readonly programmes: ProgramScheduleDetailsModel[]) {
-    super();
-  }
+export class ProgramScheduleResponseState {
+  readonly kind = 'ProgramScheduleResponseState';
+  constructor(readonly programmes: ProgramScheduleDetailsModel[]) {}
 }
 
-export class SendPromoCodeState extends MainPageState {
-  constructor(readonly response: SetEntityReferralTrackingResponse) {
-    super();
-  }
+export class SendPromoCodeState {
+  readonly kind = 'SendPromoCodeState';
+  constructor(readonly response: SetEntityReferralTrackingResponse) {}
 }
 
-export class NetworkError extends MainPageState {
+export class NetworkError {
+  // The trending failure is a NetworkError too, told apart by a kind of its own.
+  readonly kind: 'NetworkError' | 'GetTrendingDetailsErrorState' = 'NetworkError';
   constructor(
     readonly message: string,
     readonly code: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The trending reply failed or was refused; the top-pick and trending sections say so. */
 export class GetTrendingDetailsErrorState extends NetworkError {
+  override readonly kind = 'GetTrendingDetailsErrorState';
   constructor(message: string) {
     super(message, '0');
   }

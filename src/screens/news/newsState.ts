@@ -1,25 +1,27 @@
 import type { Ndl } from '../../network/models/news/newsResponse';
 
-export abstract class NewsState {}
+export type NewsState = NewsInitialState | NewseProcessingState | NewsResponseState | NetworkError;
 
-export class NewsInitialState extends NewsState {}
+export class NewsInitialState {
+  readonly kind = 'NewsInitialState';
+}
 
 /** A page request is on its way. */
-export class NewseProcessingState extends NewsState {}
+export class NewseProcessingState {
+  readonly kind = 'NewseProcessingState';
+}
 
 /** One page arrived; `ndl` is absent when the reply carried no list. */
-export class NewsResponseState extends NewsState {
-  constructor(readonly ndl: Ndl[] | undefined) {
-    super();
-  }
+export class NewsResponseState {
+  readonly kind = 'NewsResponseState';
+  constructor(readonly ndl: Ndl[] | undefined) {}
 }
 
 /** The page request failed; the message is never empty. */
-export class NetworkError extends NewsState {
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly message: string,
     readonly code: string,
-  ) {
-    super();
-  }
+  ) {}
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, type Kinded } from '../../platform/bloc';
 import type { JsonMap } from '../../network/json';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import { Error as AppError, type Result } from '../../network/result';
@@ -59,7 +59,7 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
       try {
         return read(json);
       } catch (e) {
-        Bloc.observer.onError(this as unknown as Bloc<unknown, unknown>, e);
+        Bloc.observer.onError(this as unknown as Bloc<Kinded, Kinded>, e);
         throw e;
       }
     });

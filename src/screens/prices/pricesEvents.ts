@@ -1,55 +1,60 @@
 import type { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 
 /** What a list asks of its prices controller; plain classes, never compared by value. */
-export abstract class PricesEvent {}
+export type PricesEvent =
+  | PricesInitialised
+  | SendFetchAllCoins
+  | SendAllCoinsSparkline
+  | PricePressedEvent
+  | RecentlyAddedEvent
+  | GetWatchListScripDetailsEvent
+  | GetCryptoPairMapping;
 
-export class PricesInitialised extends PricesEvent {}
+export class PricesInitialised {
+  readonly kind = 'PricesInitialised';
+}
 
-export class SendFetchAllCoins extends PricesEvent {
+export class SendFetchAllCoins {
+  readonly kind = 'SendFetchAllCoins';
   constructor(
     readonly pno: number,
     readonly psz: number,
     readonly itn: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class SendAllCoinsSparkline extends PricesEvent {
-  constructor(readonly sym: string) {
-    super();
-  }
+export class SendAllCoinsSparkline {
+  readonly kind = 'SendAllCoinsSparkline';
+  constructor(readonly sym: string) {}
 }
 
-export class PricePressedEvent extends PricesEvent {
+export class PricePressedEvent {
+  readonly kind = 'PricePressedEvent';
   constructor(
     readonly flg: string,
     readonly pno: string,
     readonly psz: string,
     readonly esi: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class RecentlyAddedEvent extends PricesEvent {
+export class RecentlyAddedEvent {
+  readonly kind = 'RecentlyAddedEvent';
   constructor(
     readonly pno: string,
     readonly psz: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The favourites of one watch list; the pairs screens ask for type 2. */
-export class GetWatchListScripDetailsEvent extends PricesEvent {
-  constructor(readonly request: GetWatchListScripDetailsRequest) {
-    super();
-  }
+export class GetWatchListScripDetailsEvent {
+  readonly kind = 'GetWatchListScripDetailsEvent';
+  constructor(readonly request: GetWatchListScripDetailsRequest) {}
 }
 
 /** A page of the signal pairs; the request always says stc "", src "" and srt 3, whatever is given here. */
-export class GetCryptoPairMapping extends PricesEvent {
+export class GetCryptoPairMapping {
+  readonly kind = 'GetCryptoPairMapping';
   constructor(
     readonly cmt: number,
     readonly iid: number,
@@ -58,7 +63,5 @@ export class GetCryptoPairMapping extends PricesEvent {
     readonly srt: number,
     readonly pno: number,
     readonly psz: number,
-  ) {
-    super();
-  }
+  ) {}
 }

@@ -5,60 +5,69 @@ import type { GetCryptoPairMappingResponse } from '../../network/models/tavrix/c
 import type { GetWatchListScripDetailsResponse } from '../../network/models/watchlist/watchListModels';
 
 /** What the prices controller yields; plain classes, so every state reaches the listeners. */
-export abstract class PricesState {}
+export type PricesState =
+  | PricesInitial
+  | PricesInitialisedState
+  | AllCoinResponseState
+  | GetSparkLineState
+  | PriceResponseState
+  | PriceErrorState
+  | RecentlyAddedResponseState
+  | NetworkError
+  | GotWatchListScripDetailsState
+  | GetCryptoPairMappingResponseState;
 
-export class PricesInitial extends PricesState {}
+export class PricesInitial {
+  readonly kind = 'PricesInitial';
+}
 
-export class PricesInitialisedState extends PricesState {}
+export class PricesInitialisedState {
+  readonly kind = 'PricesInitialisedState';
+}
 
-export class AllCoinResponseState extends PricesState {
-  constructor(readonly response: AllCoinsResponse) {
-    super();
-  }
+export class AllCoinResponseState {
+  readonly kind = 'AllCoinResponseState';
+  constructor(readonly response: AllCoinsResponse) {}
 }
 
 /** A failed request carries the token "" and an empty map. */
-export class GetSparkLineState extends PricesState {
+export class GetSparkLineState {
+  readonly kind = 'GetSparkLineState';
   constructor(
     readonly response: JsonMap,
     readonly sym: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class PriceResponseState extends PricesState {
+export class PriceResponseState {
+  readonly kind = 'PriceResponseState';
   constructor(
     readonly response: TopScriptResponse,
     readonly flg: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class PriceErrorState extends PricesState {}
-
-export class RecentlyAddedResponseState extends PricesState {
-  constructor(readonly ral: Ral[] | undefined) {
-    super();
-  }
+export class PriceErrorState {
+  readonly kind = 'PriceErrorState';
 }
 
-export class NetworkError extends PricesState {
+export class RecentlyAddedResponseState {
+  readonly kind = 'RecentlyAddedResponseState';
+  constructor(readonly ral: Ral[] | undefined) {}
+}
+
+export class NetworkError {
+  readonly kind = 'NetworkError';
   readonly code = '0';
-  constructor(readonly message: string) {
-    super();
-  }
+  constructor(readonly message: string) {}
 }
 
-export class GotWatchListScripDetailsState extends PricesState {
-  constructor(readonly response: GetWatchListScripDetailsResponse) {
-    super();
-  }
+export class GotWatchListScripDetailsState {
+  readonly kind = 'GotWatchListScripDetailsState';
+  constructor(readonly response: GetWatchListScripDetailsResponse) {}
 }
 
-export class GetCryptoPairMappingResponseState extends PricesState {
-  constructor(readonly response: GetCryptoPairMappingResponse) {
-    super();
-  }
+export class GetCryptoPairMappingResponseState {
+  readonly kind = 'GetCryptoPairMappingResponseState';
+  constructor(readonly response: GetCryptoPairMappingResponse) {}
 }

@@ -1,22 +1,38 @@
 import type { RegisterUser } from '../../network/models/login/accountRequests';
 
 /** Events compare by value over their own fields; each field is named after the request key it feeds. */
-export abstract class SignInEvent {}
+export type SignInEvent =
+  | SiginInInitialised
+  | ChangePasswordEvent
+  | NewPasswordEvent
+  | SignInPressed
+  | GenerateOPTEvent
+  | VerifyOTPPressed
+  | ResendOTPPressed
+  | RegisterUserEvent
+  | FetchUserProfile
+  | SaveProfileEvent
+  | SendLookUpRequestEvent
+  | GetSysConfigEvents
+  | ValidateRefferalCode
+  | sendDeviceDetails;
 
-export class SiginInInitialised extends SignInEvent {}
+export class SiginInInitialised {
+  readonly kind = 'SiginInInitialised';
+}
 
-export class ChangePasswordEvent extends SignInEvent {
+export class ChangePasswordEvent {
+  readonly kind = 'ChangePasswordEvent';
   constructor(
     readonly lid: string,
     readonly uid: number,
     readonly opw: string,
     readonly npw: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class NewPasswordEvent extends SignInEvent {
+export class NewPasswordEvent {
+  readonly kind = 'NewPasswordEvent';
   constructor(
     readonly lid: string,
     readonly npw: string,
@@ -24,22 +40,20 @@ export class NewPasswordEvent extends SignInEvent {
     readonly opt: string,
     readonly cmd: string,
     readonly ovt: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class SignInPressed extends SignInEvent {
+export class SignInPressed {
+  readonly kind = 'SignInPressed';
   constructor(
     readonly lid: string,
     readonly pwd: string,
     readonly cmd: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class GenerateOPTEvent extends SignInEvent {
+export class GenerateOPTEvent {
+  readonly kind = 'GenerateOPTEvent';
   constructor(
     readonly lid: string,
     readonly ovt: number,
@@ -47,12 +61,11 @@ export class GenerateOPTEvent extends SignInEvent {
     readonly da2: string,
     readonly cmd: string,
     readonly eid?: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class VerifyOTPPressed extends SignInEvent {
+export class VerifyOTPPressed {
+  readonly kind = 'VerifyOTPPressed';
   readonly da1 = '';
   readonly da2 = '';
   constructor(
@@ -63,70 +76,65 @@ export class VerifyOTPPressed extends SignInEvent {
     readonly cmd: string,
     readonly uid: number,
     readonly rfi?: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class ResendOTPPressed extends SignInEvent {
+export class ResendOTPPressed {
+  readonly kind = 'ResendOTPPressed';
   constructor(
     readonly lid: string,
     readonly ovt: number,
     readonly rei: string,
     readonly rsc: number,
     readonly cmd: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class RegisterUserEvent extends SignInEvent {
+export class RegisterUserEvent {
+  readonly kind = 'RegisterUserEvent';
   readonly rem = '';
   readonly act = 1;
   constructor(
     readonly pwd: string,
     readonly upr: RegisterUser,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class FetchUserProfile extends SignInEvent {}
+export class FetchUserProfile {
+  readonly kind = 'FetchUserProfile';
+}
 
-export class SaveProfileEvent extends SignInEvent {
+export class SaveProfileEvent {
+  readonly kind = 'SaveProfileEvent';
   readonly rem = '';
   readonly pwd = '';
   constructor(
     readonly act: number,
     readonly upr: RegisterUser,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class SendLookUpRequestEvent extends SignInEvent {
+export class SendLookUpRequestEvent {
+  readonly kind = 'SendLookUpRequestEvent';
   /** True when the lookup precedes entering without a form login. */
-  constructor(readonly isGuest: boolean) {
-    super();
-  }
+  constructor(readonly isGuest: boolean) {}
 }
 
-export class GetSysConfigEvents extends SignInEvent {
+export class GetSysConfigEvents {
+  readonly kind = 'GetSysConfigEvents';
   constructor(
     readonly type: number,
     readonly sno: number[],
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class ValidateRefferalCode extends SignInEvent {
-  constructor(readonly rfi: string) {
-    super();
-  }
+export class ValidateRefferalCode {
+  readonly kind = 'ValidateRefferalCode';
+  constructor(readonly rfi: string) {}
 }
 
-export class sendDeviceDetails extends SignInEvent {
+export class sendDeviceDetails {
+  readonly kind = 'sendDeviceDetails';
   readonly fty = 1;
   readonly glf = 7;
   readonly lat = '0';
@@ -140,7 +148,5 @@ export class sendDeviceDetails extends SignInEvent {
     readonly avn: string,
     /** The device model. */
     readonly rem: string,
-  ) {
-    super();
-  }
+  ) {}
 }

@@ -11,85 +11,89 @@ import type {
 import type { GetSysConfigResponse } from '../../network/models/login/sysConfig';
 
 /** States compare by identity: every state yielded reaches the listeners, repeats included. */
-export abstract class SignInState {}
+export type SignInState =
+  | SiginInitialised
+  | FetchSharedPrefState
+  | LoginResponseState
+  | GenerateOTPResponseState
+  | VerifyOTPResponseState
+  | ResendOTPResponseState
+  | NewPasswordResponseState
+  | ChangePasswordResponseState
+  | UserRegistrationResponseState
+  | FetchUserProfileState
+  | LookupResponseState
+  | GetSysConfigsResponseState
+  | ValidateReferalCodeState
+  | NetworkError;
 
-export class SiginInitialised extends SignInState {}
-
-export class FetchSharedPrefState extends SignInState {
-  constructor(readonly isRemember: boolean) {
-    super();
-  }
+export class SiginInitialised {
+  readonly kind = 'SiginInitialised';
 }
 
-export class LoginResponseState extends SignInState {
-  constructor(readonly response: LoginResponse) {
-    super();
-  }
+export class FetchSharedPrefState {
+  readonly kind = 'FetchSharedPrefState';
+  constructor(readonly isRemember: boolean) {}
 }
 
-export class GenerateOTPResponseState extends SignInState {
-  constructor(readonly response: GenerateOTPResponse) {
-    super();
-  }
+export class LoginResponseState {
+  readonly kind = 'LoginResponseState';
+  constructor(readonly response: LoginResponse) {}
 }
 
-export class VerifyOTPResponseState extends SignInState {
-  constructor(readonly response: VerifyOTPResponse) {
-    super();
-  }
+export class GenerateOTPResponseState {
+  readonly kind = 'GenerateOTPResponseState';
+  constructor(readonly response: GenerateOTPResponse) {}
 }
 
-export class ResendOTPResponseState extends SignInState {
-  constructor(readonly response: ResendOTPResponse) {
-    super();
-  }
+export class VerifyOTPResponseState {
+  readonly kind = 'VerifyOTPResponseState';
+  constructor(readonly response: VerifyOTPResponse) {}
 }
 
-export class NewPasswordResponseState extends SignInState {
-  constructor(readonly response: NewPasswordResponse) {
-    super();
-  }
+export class ResendOTPResponseState {
+  readonly kind = 'ResendOTPResponseState';
+  constructor(readonly response: ResendOTPResponse) {}
 }
 
-export class ChangePasswordResponseState extends SignInState {
-  constructor(readonly response: ChangePasswordResponse) {
-    super();
-  }
+export class NewPasswordResponseState {
+  readonly kind = 'NewPasswordResponseState';
+  constructor(readonly response: NewPasswordResponse) {}
+}
+
+export class ChangePasswordResponseState {
+  readonly kind = 'ChangePasswordResponseState';
+  constructor(readonly response: ChangePasswordResponse) {}
 }
 
 /** Registration and profile save alike. */
-export class UserRegistrationResponseState extends SignInState {
-  constructor(readonly response: RegisterUserResponse) {
-    super();
-  }
+export class UserRegistrationResponseState {
+  readonly kind = 'UserRegistrationResponseState';
+  constructor(readonly response: RegisterUserResponse) {}
 }
 
-export class FetchUserProfileState extends SignInState {
-  constructor(readonly response: FetchUserProfileResponse) {
-    super();
-  }
+export class FetchUserProfileState {
+  readonly kind = 'FetchUserProfileState';
+  constructor(readonly response: FetchUserProfileResponse) {}
 }
 
-export class LookupResponseState extends SignInState {
-  constructor(readonly isGuest: boolean) {
-    super();
-  }
+export class LookupResponseState {
+  readonly kind = 'LookupResponseState';
+  constructor(readonly isGuest: boolean) {}
 }
 
-export class GetSysConfigsResponseState extends SignInState {
+export class GetSysConfigsResponseState {
+  readonly kind = 'GetSysConfigsResponseState';
   constructor(
     readonly type: number,
     readonly response: GetSysConfigResponse,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** "1" for a valid code; "" when the reply has no "rfi". */
-export class ValidateReferalCodeState extends SignInState {
-  constructor(readonly rfi: string) {
-    super();
-  }
+export class ValidateReferalCodeState {
+  readonly kind = 'ValidateReferalCodeState';
+  constructor(readonly rfi: string) {}
 }
 
 /**
@@ -99,12 +103,11 @@ export class ValidateReferalCodeState extends SignInState {
  * `isTransport`: no reply reached the app (server down, refused, timed out), as opposed to a
  * reply that said no.
  */
-export class NetworkError extends SignInState {
+export class NetworkError {
+  readonly kind = 'NetworkError';
   constructor(
     readonly message: string,
     readonly code: string,
     readonly isTransport = false,
-  ) {
-    super();
-  }
+  ) {}
 }

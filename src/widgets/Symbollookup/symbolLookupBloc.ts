@@ -11,19 +11,19 @@ import type { MainRepository } from '../../repos/mainRepository';
 
 export const SEARCH_PAGE_SIZE = 20;
 
-export abstract class SymbolLookupEvent {}
+export type SymbolLookupEvent = SymbolLookupSearchEvent | SymbolLookupSearchPairEvent;
 
-export class SymbolLookupSearchEvent extends SymbolLookupEvent {
+export class SymbolLookupSearchEvent {
+  readonly kind = 'SymbolLookupSearchEvent';
   constructor(
     readonly text: string,
     readonly pageNumber: number,
     readonly pageSize = SEARCH_PAGE_SIZE,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class SymbolLookupSearchPairEvent extends SymbolLookupEvent {
+export class SymbolLookupSearchPairEvent {
+  readonly kind = 'SymbolLookupSearchPairEvent';
   constructor(
     readonly cmt: number,
     readonly iid: number,
@@ -32,47 +32,46 @@ export class SymbolLookupSearchPairEvent extends SymbolLookupEvent {
     readonly srt: number,
     readonly pageNumber: number,
     readonly pageSize = SEARCH_PAGE_SIZE,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export abstract class SymbolLookupState {}
+export type SymbolLookupState = SymbolLookupInitial | GotSymbolsState | GotSymbolPairsState | SymbolLookuprErrorState;
 
-export class SymbolLookupInitial extends SymbolLookupState {}
+export class SymbolLookupInitial {
+  readonly kind = 'SymbolLookupInitial';
+}
 
 /**
  * One page of coins. The query and page travel with the rows, so a reply is applied to the
  * query and page it answers and two pages with the same rows still count as two replies.
  */
-export class GotSymbolsState extends SymbolLookupState {
+export class GotSymbolsState {
+  readonly kind = 'GotSymbolsState';
   readonly asl: SearchTokenResponse['asl'];
   constructor(
     readonly text: string,
     readonly pageNumber: number,
     reply: SearchTokenResponse | undefined,
   ) {
-    super();
     this.asl = reply?.asl ?? [];
   }
 }
 
-export class GotSymbolPairsState extends SymbolLookupState {
+export class GotSymbolPairsState {
+  readonly kind = 'GotSymbolPairsState';
   readonly cml: NonNullable<SearchTokenPairResponse['cml']>;
   constructor(
     readonly text: string,
     readonly pageNumber: number,
     reply: SearchTokenPairResponse | undefined,
   ) {
-    super();
     this.cml = reply?.cml ?? [];
   }
 }
 
-export class SymbolLookuprErrorState extends SymbolLookupState {
-  constructor(readonly text: string) {
-    super();
-  }
+export class SymbolLookuprErrorState {
+  readonly kind = 'SymbolLookuprErrorState';
+  constructor(readonly text: string) {}
 }
 
 /** The coin and pair searches behind the one picker of the app. */

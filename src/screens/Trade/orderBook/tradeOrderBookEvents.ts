@@ -6,40 +6,49 @@ import type { GetExchangeAccountRequest } from '../../../network/models/CoinDCX/
  * load number, which comes back with the reply: a reply to a load the screen has since replaced
  * (a reload, another account) is recognised and dropped.
  */
-export abstract class TradeOrderBookEvent {}
+export type TradeOrderBookEvent =
+  | TradeOrderBookGetExchangeAccountEvent
+  | TradeOrderBookBinanceGetUserBalanceEvents
+  | TradeOrderBookBinanceGetActiveOrdersEvent
+  | TradeOrderBookBinanceGetMyTradesEvent
+  | TradeOrderBookBinanceCancelSingleOrderEvent
+  | TradeOrderBookBinanceCancelBySymbolEvent
+  | TradeOrderBookBinanceGetMarketPairsEvent
+  | TradeOrderBookCoinDCXGetActiveOrdersEvent
+  | TradeOrderBookCoinDcxGetUserTradeHistoryEvent
+  | TradeOrderBookCoinDCXCancelOrdersByIdsEvent
+  | TradeOrderBookCoinDCXGetMarketDetailsEvent;
 
-export class TradeOrderBookGetExchangeAccountEvent extends TradeOrderBookEvent {
-  constructor(readonly request: GetExchangeAccountRequest) {
-    super();
-  }
+export class TradeOrderBookGetExchangeAccountEvent {
+  readonly kind = 'TradeOrderBookGetExchangeAccountEvent';
+  constructor(readonly request: GetExchangeAccountRequest) {}
 }
 
 /** Times are milliseconds since the Unix epoch, taken when the screen builds the event. */
-export class TradeOrderBookBinanceGetUserBalanceEvents extends TradeOrderBookEvent {
+export class TradeOrderBookBinanceGetUserBalanceEvents {
+  readonly kind = 'TradeOrderBookBinanceGetUserBalanceEvents';
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
     readonly timestamp: number,
     readonly load = 0,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The app asks for the open orders of every symbol at once. */
-export class TradeOrderBookBinanceGetActiveOrdersEvent extends TradeOrderBookEvent {
+export class TradeOrderBookBinanceGetActiveOrdersEvent {
+  readonly kind = 'TradeOrderBookBinanceGetActiveOrdersEvent';
   readonly symbol = '';
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
     readonly timestamp: number,
     readonly load = 0,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class TradeOrderBookBinanceGetMyTradesEvent extends TradeOrderBookEvent {
+export class TradeOrderBookBinanceGetMyTradesEvent {
+  readonly kind = 'TradeOrderBookBinanceGetMyTradesEvent';
   readonly limit = BINANCE_TRADES_LIMIT;
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
@@ -47,61 +56,58 @@ export class TradeOrderBookBinanceGetMyTradesEvent extends TradeOrderBookEvent {
     readonly symbol: string,
     readonly timestamp: number,
     readonly load = 0,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class TradeOrderBookBinanceCancelSingleOrderEvent extends TradeOrderBookEvent {
+export class TradeOrderBookBinanceCancelSingleOrderEvent {
+  readonly kind = 'TradeOrderBookBinanceCancelSingleOrderEvent';
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
     readonly symbol: string,
     readonly orderId: number,
     readonly timestamp: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class TradeOrderBookBinanceCancelBySymbolEvent extends TradeOrderBookEvent {
+export class TradeOrderBookBinanceCancelBySymbolEvent {
+  readonly kind = 'TradeOrderBookBinanceCancelBySymbolEvent';
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
     readonly symbol: string,
     readonly timestamp: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The exchange's market list, for the quote asset of each symbol. */
-export class TradeOrderBookBinanceGetMarketPairsEvent extends TradeOrderBookEvent {}
+export class TradeOrderBookBinanceGetMarketPairsEvent {
+  readonly kind = 'TradeOrderBookBinanceGetMarketPairsEvent';
+}
 
 /** Times are microseconds since the Unix epoch. */
-export class TradeOrderBookCoinDCXGetActiveOrdersEvent extends TradeOrderBookEvent {
+export class TradeOrderBookCoinDCXGetActiveOrdersEvent {
+  readonly kind = 'TradeOrderBookCoinDCXGetActiveOrdersEvent';
   constructor(
     readonly side: 'buy' | 'sell',
     readonly timestamp: number,
     readonly load = 0,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class TradeOrderBookCoinDcxGetUserTradeHistoryEvent extends TradeOrderBookEvent {
+export class TradeOrderBookCoinDcxGetUserTradeHistoryEvent {
+  readonly kind = 'TradeOrderBookCoinDcxGetUserTradeHistoryEvent';
   constructor(
     readonly timestamp: number,
     readonly load = 0,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class TradeOrderBookCoinDCXCancelOrdersByIdsEvent extends TradeOrderBookEvent {
-  constructor(readonly ids: readonly string[]) {
-    super();
-  }
+export class TradeOrderBookCoinDCXCancelOrdersByIdsEvent {
+  readonly kind = 'TradeOrderBookCoinDCXCancelOrdersByIdsEvent';
+  constructor(readonly ids: readonly string[]) {}
 }
 
-export class TradeOrderBookCoinDCXGetMarketDetailsEvent extends TradeOrderBookEvent {}
+export class TradeOrderBookCoinDCXGetMarketDetailsEvent {
+  readonly kind = 'TradeOrderBookCoinDCXGetMarketDetailsEvent';
+}

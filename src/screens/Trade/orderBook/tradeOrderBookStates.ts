@@ -25,65 +25,99 @@ import type {
   TradeOrderBookEvent,
 } from './tradeOrderBookEvents';
 
-export abstract class TradeOrderBookState {}
+export type TradeOrderBookState =
+  | TradeOrderBookInitial
+  | TradeOrderBookNetworkError
+  | TradeOrderBookGetExchangeAccountState
+  | TradeOrderBookBinanceGetUserBalanceState
+  | TradeOrderBookBinanceGetActiveOrdersState
+  | TradeOrderBookBinanceGetMyTradesState
+  | TradeOrderBookBinanceCancelSingleOrderState
+  | TradeOrderBookBinanceCancelBySymbolState
+  | TradeOrderBookBinanceMarketPairsState
+  | TradeOrderBookCoinDCXGetActiveOrdersState
+  | TradeOrderBookCoinDcxGetUserTradeHistoryState
+  | TradeOrderBookCoinDCXCancelOrdersByIdsState
+  | TradeOrderBookCoinDCXMarketDetailsState;
 
-export class TradeOrderBookInitial extends TradeOrderBookState {}
+export class TradeOrderBookInitial {
+  readonly kind = 'TradeOrderBookInitial';
+}
 
 /** A failed call, with the event it answers so the screen can tell a failed cancel from a failed guess. */
-export class TradeOrderBookNetworkError extends TradeOrderBookState {
+export class TradeOrderBookNetworkError {
+  readonly kind = 'TradeOrderBookNetworkError';
   readonly code = '1';
 
   constructor(
     readonly message: string,
     readonly event: TradeOrderBookEvent,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** Every reply state carries the decoded reply and the event it answers. */
-abstract class ReplyState<R, E extends TradeOrderBookEvent = TradeOrderBookEvent> extends TradeOrderBookState {
+abstract class ReplyState<R, E extends TradeOrderBookEvent = TradeOrderBookEvent> {
   constructor(
     readonly response: R,
     readonly event: E,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class TradeOrderBookGetExchangeAccountState extends ReplyState<GetExchangeAccountResponse> {}
+export class TradeOrderBookGetExchangeAccountState extends ReplyState<GetExchangeAccountResponse> {
+  readonly kind = 'TradeOrderBookGetExchangeAccountState';
+}
 export class TradeOrderBookBinanceGetUserBalanceState extends ReplyState<
   GetBinanceUserBalanceResponse,
   TradeOrderBookBinanceGetUserBalanceEvents
-> {}
+> {
+  readonly kind = 'TradeOrderBookBinanceGetUserBalanceState';
+}
 export class TradeOrderBookBinanceGetActiveOrdersState extends ReplyState<
   BinanceOpenOrdersResponse,
   TradeOrderBookBinanceGetActiveOrdersEvent
-> {}
+> {
+  readonly kind = 'TradeOrderBookBinanceGetActiveOrdersState';
+}
 export class TradeOrderBookBinanceGetMyTradesState extends ReplyState<
   BinanceGetMyTradesResponse,
   TradeOrderBookBinanceGetMyTradesEvent
-> {}
+> {
+  readonly kind = 'TradeOrderBookBinanceGetMyTradesState';
+}
 export class TradeOrderBookBinanceCancelSingleOrderState extends ReplyState<
   BinanceCancelSingleOrderResponse,
   TradeOrderBookBinanceCancelSingleOrderEvent
-> {}
+> {
+  readonly kind = 'TradeOrderBookBinanceCancelSingleOrderState';
+}
 /** The exchange answers with the list of the orders it cancelled. */
 export class TradeOrderBookBinanceCancelBySymbolState extends ReplyState<
   BinanceCancelOpenOrdersResponse,
   TradeOrderBookBinanceCancelBySymbolEvent
-> {}
-export class TradeOrderBookBinanceMarketPairsState extends ReplyState<GetBinanceMarketPairResponse> {}
+> {
+  readonly kind = 'TradeOrderBookBinanceCancelBySymbolState';
+}
+export class TradeOrderBookBinanceMarketPairsState extends ReplyState<GetBinanceMarketPairResponse> {
+  readonly kind = 'TradeOrderBookBinanceMarketPairsState';
+}
 export class TradeOrderBookCoinDCXGetActiveOrdersState extends ReplyState<
   CoinDCXGetUserActiveOrdersResponse,
   TradeOrderBookCoinDCXGetActiveOrdersEvent
-> {}
+> {
+  readonly kind = 'TradeOrderBookCoinDCXGetActiveOrdersState';
+}
 export class TradeOrderBookCoinDcxGetUserTradeHistoryState extends ReplyState<
   CoinDCXGetUserTradeHistoryResponse,
   TradeOrderBookCoinDcxGetUserTradeHistoryEvent
-> {}
+> {
+  readonly kind = 'TradeOrderBookCoinDcxGetUserTradeHistoryState';
+}
 export class TradeOrderBookCoinDCXCancelOrdersByIdsState extends ReplyState<
   CoinDCXUserCancelMultipleOrderResponse,
   TradeOrderBookCoinDCXCancelOrdersByIdsEvent
-> {}
-export class TradeOrderBookCoinDCXMarketDetailsState extends ReplyState<CoinDcxMarketDetailsResponse> {}
+> {
+  readonly kind = 'TradeOrderBookCoinDCXCancelOrdersByIdsState';
+}
+export class TradeOrderBookCoinDCXMarketDetailsState extends ReplyState<CoinDcxMarketDetailsResponse> {
+  readonly kind = 'TradeOrderBookCoinDCXMarketDetailsState';
+}

@@ -11,34 +11,35 @@ import {
 import type { MainRepository } from '../../../repos/mainRepository';
 import { daySparklineRequest } from '../mainBloc';
 
-export abstract class HomeWatchListEvent {}
-export class GetWatchListScripDetailsEvent extends HomeWatchListEvent {
-  constructor(readonly request: GetWatchListScripDetailsRequest) {
-    super();
-  }
+export type HomeWatchListEvent = GetWatchListScripDetailsEvent | HomeWatchListGetSparklineDataEvent;
+export class GetWatchListScripDetailsEvent {
+  readonly kind = 'GetWatchListScripDetailsEvent';
+  constructor(readonly request: GetWatchListScripDetailsRequest) {}
 }
-export class HomeWatchListGetSparklineDataEvent extends HomeWatchListEvent {
-  constructor(readonly sym: string) {
-    super();
-  }
+export class HomeWatchListGetSparklineDataEvent {
+  readonly kind = 'HomeWatchListGetSparklineDataEvent';
+  constructor(readonly sym: string) {}
 }
 
-export abstract class HomeWatchListState {}
-export class HomeWatchListInitial extends HomeWatchListState {}
-export class GotWatchListScripDetailsState extends HomeWatchListState {
-  constructor(readonly response: GetWatchListScripDetailsResponse) {
-    super();
-  }
+export type HomeWatchListState =
+  HomeWatchListInitial | GotWatchListScripDetailsState | HomeWatchListGetSparkLineState | HomeWatchListErrorState;
+export class HomeWatchListInitial {
+  readonly kind = 'HomeWatchListInitial';
 }
-export class HomeWatchListGetSparkLineState extends HomeWatchListState {
+export class GotWatchListScripDetailsState {
+  readonly kind = 'GotWatchListScripDetailsState';
+  constructor(readonly response: GetWatchListScripDetailsResponse) {}
+}
+export class HomeWatchListGetSparkLineState {
+  readonly kind = 'HomeWatchListGetSparkLineState';
   constructor(
     readonly response: GetSparklineDataResponse,
     readonly sym: string,
-  ) {
-    super();
-  }
+  ) {}
 }
-export class HomeWatchListErrorState extends HomeWatchListState {}
+export class HomeWatchListErrorState {
+  readonly kind = 'HomeWatchListErrorState';
+}
 
 function decoded<T>(result: Result, decode: (json: JsonMap) => T): T | undefined {
   const got = readReply(result, decode);

@@ -6,24 +6,25 @@ import { LendingBorrowingRespose, type Lbl } from '../../../network/models/price
 import type { MainRepository } from '../../../repos/mainRepository';
 
 export class LedingBorrowingEvent {
+  readonly kind = 'LedingBorrowingEvent';
   constructor(
     readonly utn: number,
     readonly dps: string,
   ) {}
 }
 
-export abstract class LendingBorrowingState {}
-export class LendingBorrowingInitial extends LendingBorrowingState {}
-export class LedingBorrowingResponseState extends LendingBorrowingState {
-  /** Absent when the reply had no "lbl". */
-  constructor(readonly rows: Lbl[] | undefined) {
-    super();
-  }
+export type LendingBorrowingState = LendingBorrowingInitial | LedingBorrowingResponseState | PriceErrorState;
+export class LendingBorrowingInitial {
+  readonly kind = 'LendingBorrowingInitial';
 }
-export class PriceErrorState extends LendingBorrowingState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class LedingBorrowingResponseState {
+  readonly kind = 'LedingBorrowingResponseState';
+  /** Absent when the reply had no "lbl". */
+  constructor(readonly rows: Lbl[] | undefined) {}
+}
+export class PriceErrorState {
+  readonly kind = 'PriceErrorState';
+  constructor(readonly message: string) {}
 }
 
 /** Loads the lending and borrowing rates of every token; an unreadable reply is a failure. */
