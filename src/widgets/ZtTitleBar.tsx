@@ -2,9 +2,9 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { Application } from '../utils/application';
-import { UIUtils } from '../utils/uiUtils';
 import { argbToCss } from './color';
 import { RoundLogo } from './RoundLogo';
+import { openLoginPrompt } from './loginPrompt';
 import { businessController, navService } from './services';
 import { SvgIcon } from './SvgIcon';
 import { Tappable } from './Tappable';
@@ -39,9 +39,7 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
       onAction(TITLE_BAR_ACTION_FAVOURITE);
       return;
     }
-    await UIUtils.confrimDialog('Velqora', 'Login required for this feature', (ok: boolean) => {
-      if (ok) navService().navigateTo('Login', null, { arg: { IS_GUEST_USER: true } });
-    });
+    await openLoginPrompt();
   };
   return (
     <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>

@@ -16,7 +16,7 @@ const entry = (i: number, typ = 1) => {
 const empty = () => ok({ msg: { erc: 0 }, wdr: [] });
 
 function mount(
-  pages: { coins?: Array<() => Result>; pairs?: Array<() => Result> } = {},
+  pages: { coins?: Array<() => Result | Promise<Result>>; pairs?: Array<() => Result | Promise<Result>> } = {},
   extra: RouteArgs = {},
   lookupResult?: unknown,
   master: unknown[] = [],

@@ -6,27 +6,28 @@ import {
 import type { MainRepository } from '../../repos/mainRepository';
 import { settleCall } from './favouritesDetailsBloc';
 
-export abstract class NewFavouritesEvent {}
-export class NewFavouritesInitialEvent extends NewFavouritesEvent {}
-export class NewFavouritesCreateEvent extends NewFavouritesEvent {
-  constructor(readonly request: SetWatchListMasterRequest) {
-    super();
-  }
+export type NewFavouritesEvent = NewFavouritesInitialEvent | NewFavouritesCreateEvent;
+export class NewFavouritesInitialEvent {
+  readonly kind = 'NewFavouritesInitialEvent';
+}
+export class NewFavouritesCreateEvent {
+  readonly kind = 'NewFavouritesCreateEvent';
+  constructor(readonly request: SetWatchListMasterRequest) {}
 }
 
-export abstract class NewFavouritesState {}
-export class NewFavouritesInitial extends NewFavouritesState {}
+export type NewFavouritesState = NewFavouritesInitial | SetWatchListMasterResponseState | NewFavouritesErrorState;
+export class NewFavouritesInitial {
+  readonly kind = 'NewFavouritesInitial';
+}
 /** The new list was made: its id is the reply's "wli". */
-export class SetWatchListMasterResponseState extends NewFavouritesState {
-  constructor(readonly response: SetWatchListMasterResponse) {
-    super();
-  }
+export class SetWatchListMasterResponseState {
+  readonly kind = 'SetWatchListMasterResponseState';
+  constructor(readonly response: SetWatchListMasterResponse) {}
 }
 /** The list was not made; `message` says why. */
-export class NewFavouritesErrorState extends NewFavouritesState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class NewFavouritesErrorState {
+  readonly kind = 'NewFavouritesErrorState';
+  constructor(readonly message: string) {}
 }
 
 /**
@@ -39,7 +40,7 @@ export class NewFavouritesBloc extends Bloc<NewFavouritesEvent, NewFavouritesSta
   }
 
   protected async *mapEventToState(event: NewFavouritesEvent): AsyncGenerator<NewFavouritesState> {
-    if (!(event instanceof NewFavouritesCreateEvent)) return;
+    if (event.kind !== 'NewFavouritesCreateEvent') return;
     yield settleCall<SetWatchListMasterResponse, NewFavouritesState>(
       await this.repo.setWatchListMaster(event.request),
       SetWatchListMasterResponse.fromJson,

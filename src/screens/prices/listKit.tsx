@@ -7,6 +7,7 @@ import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../utils/uiUtils';
+import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { businessController, navService } from '../../widgets/services';
 import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTextView } from '../../widgets/ZtTextView';
@@ -17,8 +18,6 @@ import { useListEnd } from '../../widgets/paging/useListEnd';
 import { LIST_OVERSCAN, type ListRow, type PriceListModel } from './priceListModel';
 import { useStore } from '../../platform/store/useStore';
 
-export const LOGIN_REQUIRED = 'Login required for this feature';
-
 /**
  * The star of a row: a signed-in user's favourite flips through the default watch list; a guest is
  * asked to sign in. Answers the flag the session holds afterwards, or nothing for a guest.
@@ -26,9 +25,7 @@ export const LOGIN_REQUIRED = 'Login required for this feature';
 export async function toggleFavourite(stk: string): Promise<boolean | undefined> {
   const session = businessController();
   if (!session.isLoggedIn) {
-    void UIUtils.confrimDialog('Velqora', LOGIN_REQUIRED, (ok) => {
-      if (ok) navService().navigateTo('Login', null, { arg: { IS_GUEST_USER: true } });
-    });
+    void openLoginPrompt();
     return undefined;
   }
   const current = session.isFavouriteToken(stk, 1);

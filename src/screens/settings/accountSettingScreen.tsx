@@ -20,6 +20,7 @@ import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
+import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { checkedAddress } from '../../widgets/outsideAddress';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { Tappable } from '../../widgets/Tappable';
@@ -207,10 +208,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
           })
       : undefined;
 
-  const loginPrompt = () =>
-    void UIUtils.confrimDialog('Velqora', 'Login required for this feature', (ok) => {
-      if (ok) void push('Login', { IS_GUEST_USER: true });
-    });
+  const loginPrompt = () => void openLoginPrompt(() => void push('Login', { IS_GUEST_USER: true }));
 
   const tapped = (act: () => void) => () => {
     repaint();

@@ -34,7 +34,7 @@ import { useBlocStates } from '../../platform/bloc';
 import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../home/widgets/brandMarks';
 import { EmptyFavouritesCard, cardStyle } from '../home/widgets/coinIcon';
 import { LendingBorrowingWidget } from '../home/widgets/LendingBorrowingWidget';
-import { openLoginPrompt } from '../home/widgets/loginPrompt';
+import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
 import { TopPickListScreen } from '../home/widgets/TopPickListScreen';
 import { TrendingListScreen } from '../home/widgets/TrendingListScreen';
@@ -131,7 +131,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       void navService().navigateForResult('FavouriteCoinsPairsScreen', null, {
         arg: { m_nIndex: 1, watchlist: session.defaultWatchList },
       });
-    else openLoginPrompt();
+    else void openLoginPrompt();
   };
   const usd = useDisplayCurrency().code === 'USD';
   const thumbnail = checkedAddress(BizUtils.getYoutubeThumbnail(programmes[0]?.imp ?? '', 'hqdefault'));

@@ -33,7 +33,7 @@ import {
   HomeWatchListGetSparkLineState,
   HomeWatchListGetSparklineDataEvent,
 } from './homeWatchListBloc';
-import { openLoginPrompt } from './loginPrompt';
+import { openLoginPrompt } from '../../../widgets/loginPrompt';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
 
 export const WATCHLIST_NOT_LOADED = 'Your watchlist could not be loaded.';
@@ -154,7 +154,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
       <EmptyFavouritesCard
         text={'You don’t have any\ncoins in your Favourite list'}
         action="Add Coins"
-        onAdd={() => (homeSession().isLoggedIn ? onAddCoins() : openLoginPrompt())}
+        onAdd={() => (homeSession().isLoggedIn ? onAddCoins() : void openLoginPrompt())}
         framePadding={{ paddingTop: 12 }}
         radius={12}
         buttonPadding="4px 16px"
