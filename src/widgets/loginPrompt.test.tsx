@@ -18,14 +18,14 @@ function mount() {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('the guest login prompt', () => {
-  it.each<[string, string[], RouteArgs[]]>([
-    ['OK leads to the sign-in form as a guest', ['/', 'Login'], [{ IS_GUEST_USER: true }]],
-    ['Cancel leads nowhere', ['/'], []],
-  ])('%s', async (_, routes, logins) => {
+  it.each<[string, string, string[], RouteArgs[]]>([
+    ['OK', 'leads to the sign-in form as a guest', ['/', 'Login'], [{ IS_GUEST_USER: true }]],
+    ['Cancel', 'leads nowhere', ['/'], []],
+  ])('%s %s', async (button, _, routes, logins) => {
     const m = mount();
     act(() => void openLoginPrompt());
     expect(screen.getByRole('dialog').textContent).toBe('VelqoraLogin required for this featureOKCancel');
-    fireEvent.click(screen.getByRole('button', { name: routes.length > 1 ? 'OK' : 'Cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await settle();
     expect(m.routeNames()).toEqual(routes);
     expect(m.logins).toEqual(logins);
