@@ -234,7 +234,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
         </Tappable>
       ) : null}
 
-      <Section label="Tavrix" height={400}>
+      {/* At least as high as its five rows; it grows to show the card under them. */}
+      <Section label="Tavrix" minHeight={400}>
         <ZtTabBarWidget
           showArrow
           tabCount={1}
@@ -316,11 +317,13 @@ export function trendingHeight(recentlyAdded: boolean, switched: boolean, screen
 function Section({
   label,
   height,
+  minHeight,
   children,
   testId,
 }: {
   label: string;
   height?: number;
+  minHeight?: number;
   children: ReactNode;
   testId?: string;
 }) {
@@ -328,7 +331,7 @@ function Section({
     <section
       aria-label={label}
       data-testid={testId}
-      style={{ height, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}
+      style={{ height, minHeight, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}
     >
       {children}
     </section>
