@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import type { Ndl } from '../../network/models/news/newsResponse';
+import { logLine } from '../../network/logMask';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../utils/uiUtils';
 import { assetUrl } from '../../widgets/assets';
@@ -158,7 +159,10 @@ function ScrollingRows({
     scrollMargin: margin,
     initialRect: { width, height },
   });
-  useListEnd(scroller, feed.reachedEnd);
+  useListEnd(scroller, () => {
+    logLine('NewsType=', label);
+    feed.reachedEnd();
+  });
 
   const rows = (
     <div ref={list} role="list" aria-label={label} data-testid="news-list">

@@ -179,8 +179,9 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
     if (state instanceof WalletInitialisedState) {
       const uid = session.profile.uid;
       if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
-      if (Object.values(PAGE_OF_ITEM).some((field) => session[field] === ''))
-        bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
+      // Asked once, while the About Us address is missing: a page the backend has no address for
+      // does not bring the six items back on every visit.
+      if (session.aboutUsUrl === '') bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
     } else if (state instanceof FetchCoinWalletState) {
       setWalletRows(state.response.cwl ?? []);
     } else if (state instanceof GetSysConfigsResponseState) {
