@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { eventually, journeys } from './harness.ts';
 
 const j = journeys();
@@ -63,6 +63,36 @@ type Logged = { body: Record<string, unknown> };
 const requests = async (path: string): Promise<Logged[]> =>
   (await app.control(`requests?path=/WebAPI/api/${path}`)).requests;
 
+/** The Description sheet's height as a share of the area it lies over. */
+const sheetShare = (sheet: Locator) =>
+  sheet.evaluate((el) => el.getBoundingClientRect().height / el.parentElement!.getBoundingClientRect().height);
+
+/** Drags the sheet by its top with the mouse to `toY`, in ten moves. */
+async function dragSheet(page: Page, sheet: Locator, toY: number) {
+  const box = (await sheet.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((toY - y) * i) / 10);
+  await page.mouse.up();
+}
+
+/** Up to the whole area and back, resting wherever the drag ends, never below where it started. */
+async function sheetDrags(page: Page, sheet: Locator, first: number) {
+  assert.ok(Math.abs((await sheetShare(sheet)) - first) < 0.01, `starts at ${first}: ${await sheetShare(sheet)}`);
+  const top = (await sheet.boundingBox())!.y;
+  if (first < 0.9) {
+    await dragSheet(page, sheet, top - 40);
+    const raised = await sheetShare(sheet);
+    assert.ok(raised > first + 0.03 && raised < 1, `a short drag rests where it ends: ${raised}`);
+  }
+  await dragSheet(page, sheet, 2);
+  assert.ok((await sheetShare(sheet)) > 0.999, `dragged to the whole area: ${await sheetShare(sheet)}`);
+  await dragSheet(page, sheet, 840);
+  assert.ok(Math.abs((await sheetShare(sheet)) - first) < 0.01, 'no lower than it started');
+}
+
 const bottomBarHeight = (page: Page) =>
   page.locator('nav').evaluate((n) => n.parentElement!.getBoundingClientRect().height);
 
@@ -88,6 +118,8 @@ test('the show on air plays from the second it has reached, its tags expand and 
   await page.getByTestId('current-show').getByRole('button', { name: 'Description' }).click();
   await eventually(async () => (await sheet.getAttribute('data-state')) === 'shown', 'the sheet is up');
   await sheet.getByText('walks through').waitFor();
+  // The sheet starts at 1 − (16:9 over the screen height × 100) − 0.15 of the area below the top bar.
+  await sheetDrags(page, sheet, 1 - (1.777 / 844) * 100 - 0.15);
   await shot(page, 'tab-description');
   await sheet.getByRole('button', { name: 'Close description' }).click();
   await eventually(async () => (await sheet.getAttribute('data-state')) === 'hidden', 'the sheet is down');
@@ -159,6 +191,12 @@ test('a section tile opens the player page with its list, and a related tap play
   assert.equal(hit.eid, 0);
   await eventually(async () => (await requests('get_program_show_details_tag_mapping')).length === 1, 'its tags');
   await shot(page, 'player-page');
+  const description = pageView.getByTestId('description-sheet');
+  await pageView.getByTestId('entry-header').getByRole('button', { name: 'Description' }).click();
+  await eventually(async () => (await description.getAttribute('data-state')) === 'shown', 'the page’s sheet is up');
+  await sheetDrags(page, description, 0.99);
+  await description.getByRole('button', { name: 'Close description' }).click();
+  await eventually(async () => (await description.getAttribute('data-state')) === 'hidden', 'the page’s sheet is down');
 
   const rows = pageView.getByTestId('related-row');
   const other = rows.nth(0);

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
@@ -20,7 +20,15 @@ import { ZtButton } from '../../widgets/ZtButton';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { PlayerPageController, viewOf, type EntryView } from './playerPageController';
-import { DescriptionSheet, HostRow, LinesText, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
+import {
+  DescriptionSheet,
+  HostRow,
+  LinesText,
+  PLAYER_PAGE_SHEET_FRACTION,
+  PlayerArea,
+  useFullScreenCallbacks,
+  useSheet,
+} from './playerParts';
 import { ProgrammeImage } from './programmeImage';
 import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
 
@@ -94,6 +102,7 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
   useBlocLifetime(page, () => page.start());
   useResumableState({ onPause: () => page.onPause() });
   const sheet = useSheet();
+  const area = useRef<HTMLDivElement>(null);
   const landscape = useIsLandscape();
   const player = page.playerController;
   const isFullScreen = usePlayerFullScreen(player) || (landscape && player !== null);
@@ -139,7 +148,7 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
     <div data-testid="lumivo-player-page" style={fullPageStyle(QebColorTheme.overviewbg)}>
       <TitleBar title={page.title} />
       {playerArea}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div
           data-testid="player-page-scroll"
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '10px 12px 16px' }}
@@ -204,6 +213,9 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
           title={playing?.title ?? ''}
           host={playing?.host ?? ''}
           description={playing?.ldc ?? ''}
+          minFraction={PLAYER_PAGE_SHEET_FRACTION}
+          area={area}
+          titleSize={18}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
@@ -19,7 +19,15 @@ import { usePlayerFullScreen } from '../../widgets/youtubePlayer';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { LumivoLogo } from '../home/widgets/brandMarks';
 import { LumivoLandingController } from './landingController';
-import { DescriptionSheet, HostRow, PlayerArea, useSheet, useFullScreenCallbacks } from './playerParts';
+import {
+  DescriptionSheet,
+  HostRow,
+  PlayerArea,
+  playerAspect,
+  sheetFraction,
+  useSheet,
+  useFullScreenCallbacks,
+} from './playerParts';
 import { LandingSections, type OpenShow } from './landingSections';
 
 export const PLAYER_ASPECT = 1.777;
@@ -58,6 +66,7 @@ export function LumivoLandingScreen({
   const isFullScreen = usePlayerFullScreen(player) || landscape;
   useFullScreenCallbacks(isFullScreen, onToggleFullScreen);
   const sheet = useSheet();
+  const area = useRef<HTMLDivElement>(null);
 
   useBackButton(() => {
     if (isFullScreen) player?.setFullScreen(false);
@@ -93,7 +102,7 @@ export function LumivoLandingScreen({
       >
         <LumivoLogo height={26} />
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div
           data-testid="lumivo-scroll"
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 16 }}
@@ -117,6 +126,8 @@ export function LumivoLandingScreen({
           title={running?.cnm ?? ''}
           host={running?.hnm ?? ''}
           description={running?.ldc ?? ''}
+          minFraction={sheetFraction(playerAspect(), UIUtils.getScreenHeight())}
+          area={area}
         />
       </div>
     </div>
