@@ -281,3 +281,45 @@ test('the episode list shows its category and opens the episode tapped; an empty
   await push({ category: { pci: 99, pcn: 'Nothing here', pty: 1 } });
   await page.locator('[data-route="EpisodesDisplayListScreen"]').last().getByText('No data available').waitFor();
 });
+
+test('a language, host or tag page is titled by what it was opened for', async () => {
+  await app.control('reset');
+  const page = await guest();
+  await openTab(page);
+  const pageView = page.locator('[data-route="EpisodeShowDetailsScreen"]');
+  const title = async () => {
+    await pageView.getByTestId('stand-in-player').waitFor();
+    return (await pageView.getByTestId('player-page-title').textContent()) ?? '';
+  };
+  await page.getByRole('region', { name: 'Languages' }).getByRole('button', { name: 'English' }).click();
+  assert.equal(await title(), 'English');
+  await page.goBack();
+  const anchors = page.getByRole('region', { name: 'Your Favourite Anchors' });
+  const host = anchors.getByRole('button').nth(1);
+  const name = (await host.getAttribute('aria-label'))!;
+  await host.click();
+  assert.equal(await title(), name);
+  await page.goBack();
+  await page.getByRole('region', { name: 'Trending Tags' }).getByRole('button').first().click();
+  assert.equal(await title(), 'Trending Tags');
+});
+
+test('the embedded player stays out of sight until it plays, and says in full why it cannot', async () => {
+  await app.control('reset');
+  const { page } = await j.fresh('/');
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  await openTab(page);
+  const box = page.getByTestId('lumivo-tab').getByTestId('player-box');
+  await box.waitFor();
+  // This machine has no way to the video service: the frame loads the browser's error page.
+  assert.equal(await box.getByTestId('player-frame').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
+  const alert = box.getByRole('alert');
+  await alert.waitFor({ timeout: 30_000 });
+  const text = alert.getByText(/could not be loaded|not available|cannot be played/);
+  const fits = await text.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth,
+  );
+  assert.ok(fits, 'the whole line is in view');
+  assert.equal(await box.getByTestId('player-frame').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
+  await page.screenshot({ path: 'e2e/artifacts/lumivo-player-failed.png' }).catch(() => {});
+});

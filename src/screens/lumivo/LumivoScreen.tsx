@@ -36,7 +36,7 @@ export const PROGRAMME_FAILED_TEXT = 'This programme could not be loaded.';
 
 function TitleBar({ title }: { title: string }) {
   return (
-    <div style={{ padding: '0 8px', flex: 'none' }}>
+    <div data-testid="player-page-title" style={{ padding: '0 8px', flex: 'none' }}>
       <ZtTitleBar height={55} title={title} hideActions popOnBack onAction={() => {}} isFavourite={false} />
     </div>
   );

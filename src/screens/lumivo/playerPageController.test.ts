@@ -123,6 +123,21 @@ describe('PlayerPageController', () => {
     expect(page.title).toBe('Latest');
   });
 
+  it.each<[string, eShowDetailsType, string, string]>([
+    ['a language page', eShowDetailsType.SDT_LANGUAGE, 'English', 'English'],
+    ['a host page', eShowDetailsType.SDT_FAVOURITE_HOST, 'Mira Vale', 'Mira Vale'],
+    ['a tag page', eShowDetailsType.SDT_TAGS, 'Trending Tags', 'Trending Tags'],
+    ['a language page opened without its name', eShowDetailsType.SDT_LANGUAGE, '', 'Interviews'],
+    ['an interviews page', eShowDetailsType.SDT_INTERVIEW, 'Interviews', 'Interviews'],
+  ])('%s is titled %s, not after its first show’s category', async (_, show_type, category, title) => {
+    const mixed = shows(2).map((s, i) => ({ ...s, ctn: i === 0 ? 'Interviews' : 'Orlenta' }));
+    const { page } = await opened(
+      { show_type, id: 3, index: 0, category },
+      { getLumivoProgramShowDetails: [accepted({ sdl: mixed })] },
+    );
+    expect(page.title).toBe(title);
+  });
+
   it('an entry passed from the live schedule plays at once and its list fills the related videos', async () => {
     const episode = { shi: 'P1', cnm: 'Passed', url: video(7), pci: 4 };
     const { page, calls } = await opened(

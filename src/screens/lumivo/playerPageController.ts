@@ -93,6 +93,12 @@ const entryArg = (v: unknown) => (typeof v === 'object' && v !== null && !Array.
  * related taps, sends one trending hit for each entry shown and each related tap, and reports each
  * video whose picture is gone once.
  */
+const PAGES_OF_THEIR_OWN = new Set<eShowDetailsType>([
+  eShowDetailsType.SDT_FAVOURITE_HOST,
+  eShowDetailsType.SDT_LANGUAGE,
+  eShowDetailsType.SDT_TAGS,
+]);
+
 export class PlayerPageController {
   readonly bloc: DiscoverBloc;
   readonly showType: eShowDetailsType | undefined;
@@ -153,8 +159,13 @@ export class PlayerPageController {
     return viewOf(this.specialEpisode ?? this.episode);
   }
 
-  /** The title bar: the entry's category, "Latest Shows" for the latest infotainment, else the page's category. */
+  /**
+   * The title bar: the entry's category, "Latest Shows" for the latest infotainment, else the page's
+   * category. A page of one host, language or tag is titled by what it was opened for: its shows
+   * come from every category, and the first one's would name another page.
+   */
   get title(): string {
+    if (this.showType !== undefined && PAGES_OF_THEIR_OWN.has(this.showType) && this.category !== '') return this.category;
     const p = this.playing;
     let title = p?.ctn ?? '';
     if (this.showType === eShowDetailsType.SDT_LATEST && title === 'Infotainment') title = 'Latest Shows';
