@@ -323,3 +323,53 @@ test('the embedded player stays out of sight until it plays, and says in full wh
   assert.equal(await box.getByTestId('player-frame').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
   await page.screenshot({ path: 'e2e/artifacts/lumivo-player-failed.png' }).catch(() => {});
 });
+
+const LUMIVO_PATHS = [
+  'get_program_tv_schedule',
+  'get_program_show_detail',
+  'get_show_host_master',
+  'get_language_master',
+  'get_program_tag_master',
+  'get_program_master',
+].map((p) => `/WebAPI/api/${p}`);
+
+const force = (kind: Record<string, unknown>) =>
+  Promise.all(LUMIVO_PATHS.map((path) => app.control('force', { path, ...kind })));
+
+test('the video tab says what failed, with Retry, for a failing server and for a refusal', async () => {
+  for (const [kind, said] of [
+    [{ status: 500 }, 'Http status error [500]'],
+    [{ erc: 7, ers: 'Programmes are resting' }, 'Programmes are resting'],
+  ] as const) {
+    await app.control('reset');
+    await force(kind);
+    const page = await guest();
+    await openTab(page);
+    const alert = page.getByTestId('lumivo-tab').getByRole('alert');
+    await alert.getByText('The programmes could not be loaded.').waitFor();
+    await alert.getByText(said, { exact: false }).waitFor();
+    await shot(page, `tab-failed-${String(kind.status ?? kind.erc)}`);
+    await force({});
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('region', { name: 'Latest' }).waitFor();
+    await eventually(async () => (await alert.count()) === 0, 'the failure is gone');
+    await j.context.close();
+  }
+});
+
+test('the video tab opened offline says so, and fills itself when the network returns', async () => {
+  await app.control('reset');
+  const page = await guest();
+  // Once, online, so that the tab's code is on the phone; then a fresh visit without network.
+  await openTab(page);
+  await page.getByRole('region', { name: 'Latest' }).waitFor();
+  await page.locator('nav').getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-feed').waitFor();
+  await j.context.setOffline(true);
+  await openTab(page);
+  const alert = page.getByTestId('lumivo-tab').getByRole('alert');
+  await alert.getByText('The programmes could not be loaded.').waitFor();
+  await j.context.setOffline(false);
+  await page.getByRole('region', { name: 'Latest' }).waitFor({ timeout: 20_000 });
+  await eventually(async () => (await alert.count()) === 0, 'the failure is gone without a tap');
+});

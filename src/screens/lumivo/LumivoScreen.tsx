@@ -8,6 +8,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../utils/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { businessController, navService } from '../../widgets/services';
@@ -100,6 +101,7 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
     () => new PlayerPageController(repo, args, rebuild, () => businessController().profile?.uid ?? 0),
   );
   useBlocLifetime(page, () => page.start());
+  useNetworkReturn(() => page.retry());
   useResumableState({ onPause: () => page.onPause() });
   const sheet = useSheet();
   const area = useRef<HTMLDivElement>(null);
@@ -127,6 +129,9 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
             style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
           >
             <ZtTextView text={PROGRAMME_FAILED_TEXT} textSize={15} textAlignment="center" />
+            {page.failure !== '' ? (
+              <ZtTextView text={page.failure} textSize={13} textAlignment="center" maxLines={3} />
+            ) : null}
             <ZtButton title="Retry" onPressed={() => page.retry()} />
           </div>
         ) : null}

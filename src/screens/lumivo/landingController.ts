@@ -140,6 +140,8 @@ export class LumivoLandingController implements Lists {
   playerController: YoutubePlayerController | null = null;
   currentVideoUrl = '';
   isTagExpanded = false;
+  /** Why the tab lacks part of what it asked for at start, until a retry; "" while nothing failed. */
+  failure = '';
 
   private closed = false;
   private covered = false;
@@ -149,6 +151,9 @@ export class LumivoLandingController implements Lists {
   private scheduleStarted = false;
   private scheduleFailures = 0;
   private configFailures = 0;
+  private configRetry: ReturnType<typeof setTimeout> | null = null;
+  /** Start requests that failed, to be asked again by a retry or when the network returns. */
+  private readonly failed: DiscoverEvent[] = [];
   private unsubscribe: () => void = () => {};
 
   constructor(
@@ -239,6 +244,11 @@ export class LumivoLandingController implements Lists {
     } else if (state instanceof NetworkError) {
       if (state.event instanceof GetSysConfigEvents) this.onConfigFailed();
       else if (state.event instanceof LumivoGetProgramTvScheduleEvent) this.retrySchedule();
+      else this.failed.push(state.event);
+      if (this.failure === '') {
+        this.failure = state.message;
+        this.rebuild();
+      }
     }
   }
 
@@ -279,8 +289,30 @@ export class LumivoLandingController implements Lists {
 
   /** The schedule starts whether or not the configuration came; the configuration is asked again. */
   private onConfigFailed(): void {
-    this.later(retryDelay(this.configFailures++), () => this.bloc.add(new GetSysConfigEvents([LIVE_STREAM_ITEM])));
+    this.configRetry = this.later(retryDelay(this.configFailures++), () => this.askConfig());
     this.startSchedule();
+  }
+
+  private askConfig(): void {
+    this.configRetry = null;
+    this.bloc.add(new GetSysConfigEvents([LIVE_STREAM_ITEM]));
+  }
+
+  /**
+   * The Retry of the tab, and the network's return: every start request that failed is asked
+   * again at once, the configuration and the schedule too when they wait for their next try.
+   */
+  retry(): void {
+    if (this.closed || this.failure === '') return;
+    this.failure = '';
+    for (const e of this.failed.splice(0)) this.bloc.add(e);
+    if (this.configRetry) {
+      clearTimeout(this.configRetry);
+      this.timers.delete(this.configRetry);
+      this.askConfig();
+    }
+    if (this.scheduleFailures > 0) this.armRefresh(0);
+    this.rebuild();
   }
 
   private startSchedule(): void {

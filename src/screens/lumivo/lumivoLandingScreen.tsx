@@ -9,6 +9,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../utils/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { SvgIcon } from '../../widgets/SvgIcon';
@@ -18,6 +19,7 @@ import { useIsLandscape } from '../../widgets/YoutubePlayerWidget';
 import { usePlayerFullScreen } from '../../widgets/youtubePlayer';
 import { ZtTextView } from '../../widgets/ZtTextView';
 import { LumivoLogo } from '../home/widgets/brandMarks';
+import { FailureRow } from '../prices/listKit';
 import { LumivoLandingController } from './landingController';
 import {
   DescriptionSheet,
@@ -31,6 +33,7 @@ import {
 import { LandingSections, type OpenShow } from './landingSections';
 
 export const PLAYER_ASPECT = 1.777;
+export const PROGRAMMES_FAILED = 'The programmes could not be loaded.';
 const COLLAPSED_TAGS = 8;
 
 /** The day and time a show starts, as the schedule shows it. */
@@ -56,6 +59,7 @@ export function LumivoLandingScreen({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new LumivoLandingController(repo, rebuild));
   useBlocLifetime(controller, () => controller.start());
+  useNetworkReturn(() => controller.retry());
   const { pushNamed } = useResumableState({
     onPause: () => controller.onPause(),
     onResume: () => controller.onResume(),
@@ -118,6 +122,9 @@ export function LumivoLandingScreen({
           ) : null}
           <div style={{ height: 8 }} />
           {controller.scheduleList.length >= 2 ? <NextShows entries={controller.scheduleList.slice(1)} /> : null}
+          {controller.failure !== '' ? (
+            <FailureRow text={`${PROGRAMMES_FAILED}\n${controller.failure}`} onRetry={() => controller.retry()} />
+          ) : null}
           <LandingSections lists={controller} open={open} width={w} />
         </div>
         <DescriptionSheet

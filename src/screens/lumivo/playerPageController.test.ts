@@ -100,6 +100,22 @@ describe('PlayerPageController', () => {
     expect(page.failed).toBe(true);
   });
 
+  it('keeps why the first request failed, and asks again only while it has failed', async () => {
+    const { page, calls } = await opened(
+      { show_type: eShowDetailsType.SDT_ORLENTA },
+      {
+        getLumivoProgramShowDetails: [ok({ msg: { erc: 3, ers: 'Shows are resting' } }), accepted({ sdl: shows(2) })],
+      },
+    );
+    expect([page.failed, page.failure]).toEqual([true, 'Shows are resting']);
+    page.retry();
+    await settle();
+    expect(page.playerController).not.toBeNull();
+    page.retry();
+    await settle();
+    expect(calls('getLumivoProgramShowDetails')).toHaveLength(2);
+  });
+
   it('an index outside the list plays nothing and sends no hit', async () => {
     const { page, calls } = await opened(
       { show_type: eShowDetailsType.SDT_ORLENTA, index: 5 },

@@ -119,6 +119,8 @@ export class PlayerPageController {
   readonly reportedVideoIds: string[] = [];
   /** The first request failed and nothing is shown yet; the page offers to ask again. */
   failed = false;
+  /** Why the first request failed. */
+  failure = '';
 
   private unsubscribe: () => void = () => {};
   private closed = false;
@@ -165,7 +167,8 @@ export class PlayerPageController {
    * come from every category, and the first one's would name another page.
    */
   get title(): string {
-    if (this.showType !== undefined && PAGES_OF_THEIR_OWN.has(this.showType) && this.category !== '') return this.category;
+    if (this.showType !== undefined && PAGES_OF_THEIR_OWN.has(this.showType) && this.category !== '')
+      return this.category;
     const p = this.playing;
     let title = p?.ctn ?? '';
     if (this.showType === eShowDetailsType.SDT_LATEST && title === 'Infotainment') title = 'Latest Shows';
@@ -180,6 +183,7 @@ export class PlayerPageController {
   }
 
   retry(): void {
+    if (!this.failed) return;
     this.failed = false;
     this.bloc.add(this.firstRequest());
     this.rebuild();
@@ -260,7 +264,10 @@ export class PlayerPageController {
       if (state.psl) this.scheduleEntries = state.psl;
       this.index = this.positionOf(this.episode?.shi);
     } else if (state instanceof NetworkError) {
-      if (!this.playerController && this.isFirstRequest(state.event)) this.failed = true;
+      if (!this.playerController && this.isFirstRequest(state.event)) {
+        this.failed = true;
+        this.failure = state.message;
+      }
     } else {
       return;
     }
