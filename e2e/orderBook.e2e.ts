@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { eventually, journeys } from './harness.ts';
+import { CONFIRM_SETTLE_MS } from '../src/widgets/confirmPress.ts';
 
 const j = journeys();
 const { app } = j;
@@ -30,6 +31,51 @@ async function longPress(page: Page, target: Locator) {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/**
+ * Two taps at the middle of `target`, `gapMs` apart, as a finger double-taps: each tap goes to
+ * whatever lies under that point at its moment. `second`, when given, names the element the
+ * second tap aims at instead (a quick tap on a button the first tap brought up). The taps are
+ * timed in the page, so a busy machine cannot stretch the gap. Returns the texts tapped.
+ */
+async function doubleTap(page: Page, target: Locator, gapMs: number, second?: string): Promise<string[]> {
+  const box = (await target.boundingBox())!;
+  const args = { x: box.x + box.width / 2, y: box.y + box.height / 2, gapMs, second };
+  const { tapped, gap } = (await page.evaluate(`(${DOUBLE_TAP})(${JSON.stringify(args)})`)) as {
+    tapped: string[];
+    gap: number;
+  };
+  // A page stalled past the settling time would make the second tap a considered one.
+  assert.ok(gap < CONFIRM_SETTLE_MS, `the taps came ${gap} ms apart, not ${gapMs}: the page was stalled`);
+  return tapped;
+}
+
+// Page code as text: the test runner's compiler would otherwise wrap its inner functions in a helper the page lacks.
+const DOUBLE_TAP = `async ({ x, y, gapMs, second }) => {
+  const tapAt = (px, py) => {
+    const el = document.elementFromPoint(px, py);
+    const at = { bubbles: true, cancelable: true, clientX: px, clientY: py, button: 0 };
+    el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }));
+    el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+    el.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
+    return el.textContent ?? '';
+  };
+  const start = performance.now();
+  const first = tapAt(x, y);
+  await new Promise((r) => setTimeout(r, gapMs));
+  let last;
+  if (!second) last = tapAt(x, y);
+  else {
+    const aim = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === second);
+    const r = aim.getBoundingClientRect();
+    last = tapAt(r.x + r.width / 2, r.y + r.height / 2);
+  }
+  return { tapped: [first, last], gap: performance.now() - start };
+}`;
+
+const deletes = async (path: string) =>
+  (await app.control(`requests?path=${path}`)).requests.filter((r: { method: string }) => r.method === 'DELETE')
+    .length as number;
 
 /** Picks an account in the account picker the selector opens. */
 async function pickAccount(page: Page, name: string) {
@@ -93,6 +139,53 @@ test('the cancel-all sheet cancels every open order, and only its button does', 
   await eventually(async () => (await rows(page).count()) === 0, 'no open order left');
   const { requests } = await app.control('requests?path=/binance/api/v3/openOrders');
   assert.equal(requests.filter((r: { method: string }) => r.method === 'DELETE').length, 5, 'one cancel per symbol');
+});
+
+test('a double tap on "Cancel All" opens the sheet and cancels nothing; a settled press cancels', async () => {
+  const page = await signedIn();
+  const said: string[] = [];
+  page.on('console', (m) => said.push(m.text()));
+  await book(page, true);
+  await eventually(async () => (await rows(page).count()) === 5, 'five open orders');
+  await longPress(page, rows(page).nth(2).getByText('Value'));
+  const cancelAll = page.getByRole('button', { name: 'Cancel All', exact: true });
+  for (const gapMs of [60, 300, 500]) {
+    const tapped = await doubleTap(page, cancelAll, gapMs);
+    assert.deepEqual(tapped, ['Cancel All', 'Cancel All Orders'], `the second tap (${gapMs} ms) lands on the sheet`);
+    const confirm = page.getByRole('button', { name: 'Cancel All Orders' });
+    await eventually(async () => (await confirm.getAttribute('aria-disabled')) === null, 'the sheet settles');
+    assert.equal(await deletes('/binance/api/v3/openOrders'), 0, `nothing cancelled by a ${gapMs} ms double tap`);
+    assert.ok(!said.some((l) => l.includes('Cancled : true')), 'the sheet never answered yes');
+    await page.mouse.click(195, 100);
+    await page.getByTestId('cancel-all-sheet').waitFor({ state: 'detached' });
+  }
+  assert.equal(await rows(page).count(), 5);
+  await cancelAll.click();
+  await page.getByRole('button', { name: 'Cancel All Orders' }).click();
+  await eventually(async () => (await rows(page).count()) === 0, 'no open order left');
+  assert.equal(await deletes('/binance/api/v3/openOrders'), 5, 'one cancel per symbol, once');
+});
+
+test('a quick tap on "OK" right after a cancel question opens does not answer it', async () => {
+  const page = await signedIn();
+  await book(page, true);
+  await eventually(async () => (await rows(page).count()) === 5, 'five open orders');
+  // The row's own "Cancel order".
+  const tapped = await doubleTap(page, rows(page).nth(0).getByRole('button', { name: 'Cancel order' }), 150, 'OK');
+  assert.deepEqual(tapped, ['Cancel order', 'OK']);
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await eventually(async () => (await ok.getAttribute('aria-disabled')) === null, 'the question settles');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  // "Cancel Order(s)" for two selected orders.
+  await longPress(page, rows(page).nth(0).getByText('Value'));
+  await longPress(page, rows(page).nth(1).getByText('Value'));
+  const cancelSelected = page.getByRole('button', { name: 'Cancel Order(s)' });
+  assert.deepEqual(await doubleTap(page, cancelSelected, 150, 'OK'), ['Cancel Order(s)', 'OK']);
+  await eventually(async () => (await ok.getAttribute('aria-disabled')) === null, 'the question settles');
+  assert.equal(await deletes('/binance/api/v3/order'), 0, 'no order cancelled by a quick tap');
+  await ok.click();
+  await eventually(async () => (await rows(page).count()) === 3, 'the two chosen orders cancelled');
+  assert.equal(await deletes('/binance/api/v3/order'), 2);
 });
 
 test('the trade book lists the trades of the pairs of what the account holds', async () => {

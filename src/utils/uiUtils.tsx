@@ -5,6 +5,7 @@ import { showAppDialog } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
 import { argbToCss } from '../widgets/color';
 import { ZtTextView } from '../widgets/ZtTextView';
+import { useConfirmPress } from '../widgets/confirmPress';
 import { log } from '../network/logMask';
 
 export const SNACK_BAR_ERROR_COLOR = 0xffe46d4f;
@@ -74,15 +75,26 @@ function CircularProgress({ strokeWidth }: { strokeWidth: number }) {
   );
 }
 
-function TextAction({ label, onPressed }: { label: string; onPressed: () => void }) {
+function TextAction({
+  label,
+  onPressed,
+  confirmPress = false,
+}: {
+  label: string;
+  onPressed: () => void;
+  confirmPress?: boolean;
+}) {
+  const press = useConfirmPress(onPressed, { enabled: confirmPress });
   return (
     <button
       type="button"
-      onClick={onPressed}
+      {...press.props}
       style={{
         background: 'transparent',
         border: 'none',
-        cursor: 'pointer',
+        cursor: press.armed ? 'pointer' : 'default',
+        opacity: press.armed ? 1 : 0.45,
+        transition: 'opacity 150ms',
         minWidth: 64,
         minHeight: 36,
         padding: '0 8px',
@@ -99,11 +111,13 @@ function ConfirmDialog({
   message,
   onOk,
   onCancel,
+  confirmPress,
 }: {
   title: string;
   message: string;
   onOk: () => void;
   onCancel: () => void;
+  confirmPress: boolean;
 }) {
   useQebTheme();
   return (
@@ -127,7 +141,7 @@ function ConfirmDialog({
         <ZtTextView text={message} textSize={15} textColor={QebColorTheme.txtColorLight2} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-        <TextAction label="OK" onPressed={onOk} />
+        <TextAction label="OK" onPressed={onOk} confirmPress={confirmPress} />
         <TextAction label="Cancel" onPressed={onCancel} />
       </div>
     </div>
@@ -158,13 +172,23 @@ export const UIUtils = {
     Loading.showToast(text);
   },
 
-  /** Resolves once the dialog has closed; onResult runs right after the close. */
-  async confrimDialog(title: string, message: string, onResult: (confirmed: boolean) => void): Promise<void> {
+  /**
+   * Resolves once the dialog has closed; onResult runs right after the close. With `confirmPress`
+   * the question is about something that cannot be taken back, and "OK" takes only a settled
+   * press (`useConfirmPress`), so the tap that opened the dialog never answers it.
+   */
+  async confrimDialog(
+    title: string,
+    message: string,
+    onResult: (confirmed: boolean) => void,
+    { confirmPress = false }: { confirmPress?: boolean } = {},
+  ): Promise<void> {
     await showAppDialog<void>(
       (close) => (
         <ConfirmDialog
           title={title}
           message={message}
+          confirmPress={confirmPress}
           onOk={() => {
             log('Confirmed');
             close();

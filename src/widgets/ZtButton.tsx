@@ -2,6 +2,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { argbToCss } from './color';
 import { SvgIcon } from './SvgIcon';
+import { useConfirmPress } from './confirmPress';
 import { onActivateKey, textStyle } from './ZtTextView';
 import { QebTheme } from '../config/qebTheme';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
@@ -95,13 +96,20 @@ function blurThen(action: () => void) {
   };
 }
 
-function SmallButton({ onPressed, title, outline }: { onPressed: () => void; title: string; outline?: number }) {
-  const tap = blurThen(onPressed);
+interface SmallButtonProps {
+  onPressed: () => void;
+  title: string;
+  /** The button confirms something that cannot be taken back: it takes only a settled press. */
+  confirmPress?: boolean;
+}
+
+function SmallButton({ onPressed, title, outline, confirmPress = false }: SmallButtonProps & { outline?: number }) {
+  const press = useConfirmPress(blurThen(onPressed), { enabled: confirmPress });
   return (
     <button
       type="button"
       onMouseDown={(e) => e.preventDefault()}
-      onClick={tap}
+      {...press.props}
       style={{
         width: '100%',
         height: 35,
@@ -113,8 +121,9 @@ function SmallButton({ onPressed, title, outline }: { onPressed: () => void; tit
         fontSize: '12px',
         fontWeight: 600,
         fontStyle: 'normal',
-        transition: 'filter 200ms',
-        cursor: 'pointer',
+        transition: 'filter 200ms, opacity 150ms',
+        opacity: press.armed ? 1 : 0.45,
+        cursor: press.armed ? 'pointer' : 'default',
       }}
     >
       {title}
@@ -122,20 +131,12 @@ function SmallButton({ onPressed, title, outline }: { onPressed: () => void; tit
   );
 }
 
-export function AppButton({ onPressed, title }: { onPressed: () => void; title: string }) {
-  return <SmallButton onPressed={onPressed} title={title} />;
+export function AppButton(props: SmallButtonProps) {
+  return <SmallButton {...props} />;
 }
 
-export function AppOutlineButton({
-  onPressed,
-  title,
-  borderColor,
-}: {
-  onPressed: () => void;
-  title: string;
-  borderColor: number;
-}) {
-  return <SmallButton onPressed={onPressed} title={title} outline={borderColor} />;
+export function AppOutlineButton({ borderColor, ...props }: SmallButtonProps & { borderColor: number }) {
+  return <SmallButton {...props} outline={borderColor} />;
 }
 
 /** The theme's headline1 in the title colour. */

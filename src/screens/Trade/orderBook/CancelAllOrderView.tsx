@@ -8,7 +8,11 @@ import { textStyle } from '../../../widgets/ZtTextView';
 
 const SHEET_HEIGHT = 350;
 
-/** The question before every listed open order is cancelled; only its button answers yes. */
+/**
+ * The question before every listed open order is cancelled; only its button answers yes, and only
+ * with a press that began after the sheet had settled (the second tap of a double tap on "Cancel
+ * All" lands here).
+ */
 export function CancelAllOrderView({
   onAnswer,
   close,
@@ -37,6 +41,7 @@ export function CancelAllOrderView({
       <div style={{ flex: 1 }} />
       <AppButton
         title="Cancel All Orders"
+        confirmPress
         onPressed={() => {
           onAnswer(true);
           close();

@@ -91,7 +91,10 @@ describe('the order book and trade book screen', () => {
     expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['true', 'true']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Order(s)' }));
     expect(screen.getByText('Do you want to cancel selected orders?')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // "OK" takes a press once it has settled (the guard's own tests time the refusals).
+    const ok = () => screen.getByRole('button', { name: 'OK' });
+    await waitFor(() => expect(ok().getAttribute('aria-disabled')).toBeNull(), SLOW);
+    fireEvent.click(ok());
     await waitFor(() => expect(screen.getByText('Order Canceled successfully.')).toBeTruthy(), SLOW);
     await waitFor(() => expect(calls.filter((c) => c === 'openOrders')).toHaveLength(3), SLOW);
     expect(calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel BTCUSDT 11', 'cancel ETHUSDT 12']);

@@ -139,7 +139,8 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
         add: (event) => bloc.add(event),
         userId: () => sl.get('BusinessController').profile.uid ?? 0,
         toast: (text, isError) => UIUtils.showSnackBar(text, isError),
-        confirm: (message, onResult) => void UIUtils.confrimDialog('Velqora', message, onResult),
+        confirm: (message, onResult) =>
+          void UIUtils.confrimDialog('Velqora', message, onResult, { confirmPress: true }),
         openCancelAll: (onAnswer) => CancelAllDialog.show(onAnswer),
         rebuild,
       }),

@@ -16,12 +16,15 @@ import {
   ExchangeAccountInfo,
   GetExchangeAccountResponse,
 } from '../../../network/models/CoinDCX/exchangeAccountResponses';
+import { GetBinanceMarketPairResponse } from '../../../network/models/Binance/binanceMarketMessages';
 import { CANCELLED_TEXT, OrderBookModel } from './orderBookModel';
+import { WeightBudget } from './binanceTradeHistory';
 import {
   TradeOrderBookBinanceCancelBySymbolEvent,
   TradeOrderBookBinanceCancelSingleOrderEvent,
   TradeOrderBookBinanceGetActiveOrdersEvent,
   TradeOrderBookBinanceGetMyTradesEvent,
+  TradeOrderBookBinanceGetMarketPairsEvent,
   TradeOrderBookBinanceGetUserBalanceEvents,
   TradeOrderBookCoinDCXCancelOrdersByIdsEvent,
   TradeOrderBookCoinDCXGetActiveOrdersEvent,
@@ -34,6 +37,7 @@ import {
   TradeOrderBookBinanceGetActiveOrdersState,
   TradeOrderBookBinanceGetMyTradesState,
   TradeOrderBookBinanceGetUserBalanceState,
+  TradeOrderBookBinanceMarketPairsState,
   TradeOrderBookCoinDCXCancelOrdersByIdsState,
   TradeOrderBookCoinDCXGetActiveOrdersState,
   TradeOrderBookGetExchangeAccountState,
@@ -45,7 +49,7 @@ const account = (aci: string, sid: number) => ExchangeAccountInfo.fromJson({ aci
 const BINANCE = account('B1', 1);
 const COINDCX = account('C1', 2);
 
-function setup(isOrderBook: boolean, answer = true) {
+function setup(isOrderBook: boolean, answer = true, weight = new WeightBudget()) {
   const events: TradeOrderBookEvent[] = [];
   const toasts: Array<[string, boolean]> = [];
   const questions: string[] = [];
@@ -60,7 +64,8 @@ function setup(isOrderBook: boolean, answer = true) {
     },
     openCancelAll: (onAnswer) => (sheet = onAnswer),
     rebuild: () => {},
-    now: () => 1_700_000_000_000,
+    now: () => Date.now(),
+    weight,
   });
   const pick = async (a: ExchangeAccountInfo) => {
     model.chooseAccount(a);
@@ -81,7 +86,7 @@ const binanceOrders = (...orders: Array<[number, string]>) =>
     x(`[${orders.map(([id, symbol]) => `{"orderId":${id},"symbol":"${symbol}","side":"BUY"}`).join(',')}]`),
   );
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => vi.useRealTimers());
 
 describe('the order book model', () => {
@@ -264,13 +269,26 @@ describe('the Binance trade book', () => {
       x(`[${ids.map((id) => `{"symbol":"BTCUSDT","orderId":${id},"qty":"1","price":"1","isBuyer":true}`).join(',')}]`),
     );
 
-  async function held(text: string) {
-    const s = setup(false);
+  const LISTED = ['BTCUSDT', 'BTCETH', 'ETHUSDT', 'ETHBTC', 'USDTBTC', 'USDTETH'];
+  const market = (symbols: readonly string[], limits = '') =>
+    new TradeOrderBookBinanceMarketPairsState(
+      GetBinanceMarketPairResponse.fromJson(
+        x(
+          `{"rateLimits":[${limits}],"symbols":[${symbols.map((s) => `{"symbol":"${s}","quoteAsset":"${s.slice(-4).replace(/^[A-Z](BTC|ETH)$/, '$1')}"}`).join(',')}]}`,
+        ),
+      ),
+      new TradeOrderBookBinanceGetMarketPairsEvent(),
+    );
+
+  /** `settle` runs every timer, the paced ones too; otherwise only what goes out at once does. */
+  async function held(text: string, listed: readonly string[] = LISTED, weight?: WeightBudget, settle = true) {
+    const s = setup(false, true, weight);
     await s.pick(BINANCE);
+    s.model.onState(market(listed));
     s.model.fetchOrderForFilter(0, true);
     const [ask] = s.of(TradeOrderBookBinanceGetUserBalanceEvents);
     s.model.onState(new TradeOrderBookBinanceGetUserBalanceState(balances(text), ask));
-    await vi.runAllTimersAsync();
+    await (settle ? vi.runAllTimersAsync() : vi.advanceTimersByTimeAsync(1));
     return s;
   }
 
@@ -319,5 +337,67 @@ describe('the Binance trade book', () => {
     expect(events.some((e) => e instanceof TradeOrderBookBinanceGetMyTradesEvent)).toBe(false);
     model.onState(new TradeOrderBookBinanceGetMyTradesState(trades(7), old));
     expect(model.rows()).toEqual([]);
+  });
+
+  it('asks only for the symbols the exchange lists', async () => {
+    const { of } = await held('{"asset":"BTC","free":"1","locked":"0"},{"asset":"XYZ","free":"5","locked":"0"}', [
+      'BTCUSDT',
+      'ETHBTC',
+    ]);
+    expect(of(TradeOrderBookBinanceGetMyTradesEvent).map((e) => e.symbol)).toEqual(['BTCUSDT']);
+  });
+
+  it('holds balances that come before the market list until the list is there', async () => {
+    const { model, of, pick } = setup(false);
+    await pick(BINANCE);
+    model.fetchOrderForFilter(0, true);
+    const [ask] = of(TradeOrderBookBinanceGetUserBalanceEvents);
+    model.onState(
+      new TradeOrderBookBinanceGetUserBalanceState(balances('{"asset":"ETH","free":"1","locked":"0"}'), ask),
+    );
+    await vi.runAllTimersAsync();
+    expect(of(TradeOrderBookBinanceGetMyTradesEvent)).toEqual([]);
+    model.onState(market(LISTED));
+    await vi.runAllTimersAsync();
+    expect(of(TradeOrderBookBinanceGetMyTradesEvent).map((e) => e.symbol)).toEqual(['ETHUSDT', 'ETHBTC']);
+  });
+
+  it('keeps within its share of the published weight, across reopenings, and asks the rest as the window frees', async () => {
+    const coins = Array.from({ length: 60 }, (_, i) => `C${i}`);
+    const listed = coins.map((c) => `${c}USDT`);
+    const holding = coins.map((c) => `{"asset":"${c}","free":"1","locked":"0"}`).join(',');
+    const weight = new WeightBudget();
+    weight.useLimits(
+      GetBinanceMarketPairResponse.fromJson(
+        x('{"rateLimits":[{"rateLimitType":"REQUEST_WEIGHT","interval":"MINUTE","intervalNum":1,"limit":2000}]}'),
+      ).rateLimits,
+    );
+    // Half of 2000 a minute: the market list (20), the balances asked twice (40) and 47 trade requests (940) at once.
+    const first = await held(holding, listed, weight, false);
+    expect(first.of(TradeOrderBookBinanceGetMyTradesEvent)).toHaveLength(47);
+    first.model.close();
+    // The same minute, another trade book: its trades wait for the window to free.
+    const second = await held(holding, listed, weight, false);
+    expect(second.of(TradeOrderBookBinanceGetMyTradesEvent)).toHaveLength(0);
+    // A minute on, the window is empty again: 50 go, and the last 10 a minute after them.
+    await vi.advanceTimersByTimeAsync(60_001);
+    expect(second.of(TradeOrderBookBinanceGetMyTradesEvent)).toHaveLength(50);
+    await vi.advanceTimersByTimeAsync(60_001);
+    expect(second.of(TradeOrderBookBinanceGetMyTradesEvent).map((e) => e.symbol)).toEqual(listed);
+    expect(first.of(TradeOrderBookBinanceGetMyTradesEvent)).toHaveLength(47);
+  });
+
+  it('shows the trades of every symbol newest first', async () => {
+    const { model, of } = await held('{"asset":"BTC","free":"1","locked":"0"}');
+    const [usdt, eth] = of(TradeOrderBookBinanceGetMyTradesEvent);
+    const at = (symbol: string, ...times: number[]) =>
+      BinanceGetMyTradesResponse.fromJson(
+        x(
+          `[${times.map((t) => `{"symbol":"${symbol}","orderId":${t},"time":${t},"qty":"1","price":"1","isBuyer":true}`).join(',')}]`,
+        ),
+      );
+    model.onState(new TradeOrderBookBinanceGetMyTradesState(at('BTCUSDT', 10, 30), usdt));
+    model.onState(new TradeOrderBookBinanceGetMyTradesState(at('BTCETH', 20, 40), eth));
+    expect(model.rows().map((r) => r.id)).toEqual(['40', '30', '20', '10']);
   });
 });

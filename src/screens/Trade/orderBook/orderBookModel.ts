@@ -12,6 +12,17 @@ import { GetExchangeAccountRequest } from '../../../network/models/CoinDCX/excha
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
 import {
+  BINANCE_WEIGHT,
+  binanceWeight,
+  heldBalances,
+  newestFirst,
+  noteTrades,
+  TradeHistoryQueue,
+  tradeCandidates,
+  tradedSymbols,
+  type WeightBudget,
+} from './binanceTradeHistory';
+import {
   binanceOrderRow,
   binanceTradeRow,
   coinDcxOrderRow,
@@ -51,10 +62,6 @@ import {
 
 export const FILTERS = ['Both', 'Buy', 'Sell'] as const;
 export const CANCELLED_TEXT = 'Order Canceled successfully.';
-/** The quotes a held asset is tried against for trades, in this order. */
-export const TRADE_QUOTES = ['USDT', 'BTC', 'ETH'] as const;
-/** Trade requests are queued this far apart, one per candidate symbol. */
-export const TRADE_REQUEST_SPACING_MS = 0.2;
 
 /** What the screen's model needs from around it; the screen passes the real ones, tests fakes. */
 export interface OrderBookDeps {
@@ -65,17 +72,14 @@ export interface OrderBookDeps {
   openCancelAll(onAnswer: (confirmed: boolean) => void): void;
   rebuild(): void;
   now?: () => number;
+  /** The Binance request weight spent in the window; the app's own unless a test gives one. */
+  weight?: WeightBudget;
 }
 
 const isCancel = (e: TradeOrderBookEvent) =>
   e instanceof TradeOrderBookBinanceCancelSingleOrderEvent ||
   e instanceof TradeOrderBookBinanceCancelBySymbolEvent ||
   e instanceof TradeOrderBookCoinDCXCancelOrdersByIdsEvent;
-
-const positive = (text: string | undefined) => {
-  const n = Number(text ?? '0');
-  return Number.isFinite(n) && n > 0;
-};
 
 /**
  * Everything the order book and trade book screen knows and does, apart from drawing it. Every
@@ -98,13 +102,23 @@ export class OrderBookModel {
   private readonly quotesAsked = { binance: false, coinDcx: false };
   private load = 0;
   private tradesLoad = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly weight: WeightBudget;
+  private readonly tradeQueue: TradeHistoryQueue;
+  /** Whether the exchange's market list has come, so that only its symbols are asked for. */
+  private binanceListed = false;
   private closed = false;
 
   constructor(
     readonly isOrderBook: boolean,
     private readonly deps: OrderBookDeps,
-  ) {}
+  ) {
+    this.weight = deps.weight ?? binanceWeight;
+    this.tradeQueue = new TradeHistoryQueue({
+      budget: this.weight,
+      now: () => this.nowMs(),
+      send: (symbol) => this.askTrades(symbol),
+    });
+  }
 
   private nowMs(): number {
     return this.deps.now?.() ?? DateTimeUtils.getCurrentEpochTimeStamp({ bShouldInMilliSeconds: true });
@@ -168,6 +182,7 @@ export class OrderBookModel {
     if (!this.account) return;
     if (this.isBinance && !this.quotesAsked.binance) {
       this.quotesAsked.binance = true;
+      this.weight.spend(BINANCE_WEIGHT.exchangeInfo, this.nowMs());
       this.deps.add(new TradeOrderBookBinanceGetMarketPairsEvent());
     } else if (!this.isBinance && !this.quotesAsked.coinDcx) {
       this.quotesAsked.coinDcx = true;
@@ -178,14 +193,17 @@ export class OrderBookModel {
   fetchOrderForFilter(filter: number, bForceUpdate = false): void {
     if (filter === this.filter && !bForceUpdate) return;
     const load = ++this.load;
-    if (!this.isOrderBook && this.isBinance && this.balances.length === 0)
+    if (!this.isOrderBook && this.isBinance && this.balances.length === 0) {
+      this.weight.spend(BINANCE_WEIGHT.account, this.nowMs());
       this.deps.add(new TradeOrderBookBinanceGetUserBalanceEvents(this.nowMs(), load));
+    }
     this.filter = filter;
     // Without an account there is no key to ask with: a request would go out on whatever was in use before.
     if (this.account && filter >= 0 && filter <= 2) {
-      if (this.isOrderBook && this.isBinance)
+      if (this.isOrderBook && this.isBinance) {
+        this.weight.spend(BINANCE_WEIGHT.openOrdersAll, this.nowMs());
         this.deps.add(new TradeOrderBookBinanceGetActiveOrdersEvent(this.nowMs(), load));
-      else if (this.isOrderBook) {
+      } else if (this.isOrderBook) {
         if (filter !== 2) this.deps.add(new TradeOrderBookCoinDCXGetActiveOrdersEvent('buy', this.nowUs(), load));
         if (filter !== 1) this.deps.add(new TradeOrderBookCoinDCXGetActiveOrdersEvent('sell', this.nowUs(), load));
       } else if (this.isBinance) this.refreshBinanceTradeHistory();
@@ -195,33 +213,33 @@ export class OrderBookModel {
   }
 
   private cancelTimers(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.tradeQueue.stop();
   }
 
-  /** One trades request per candidate symbol, queued in set order; an earlier run's queue is dropped. */
+  /** One trades request per candidate symbol, in set order, as the request weight allows; an earlier run's queue is dropped. */
   refreshBinanceTradeHistory(): void {
     this.binanceTrades = [];
     this.cancelTimers();
-    const load = ++this.tradesLoad;
+    ++this.tradesLoad;
     if (!this.isBinance || this.candidates.size === 0) return;
-    [...this.candidates].forEach((symbol, k) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (this.closed || !this.isBinance || this.candidates.size === 0) return;
-        const now = this.nowMs();
-        log(`Delay Time : ${now}`);
-        this.deps.add(new TradeOrderBookBinanceGetMyTradesEvent(symbol, now, load));
-      }, k * TRADE_REQUEST_SPACING_MS);
-      this.timers.add(timer);
-    });
+    this.tradeQueue.start([...this.candidates]);
   }
 
+  private askTrades(symbol: string): void {
+    if (this.closed || !this.isBinance || this.candidates.size === 0) return;
+    const now = this.nowMs();
+    log(`Delay Time : ${now}`);
+    this.deps.add(new TradeOrderBookBinanceGetMyTradesEvent(symbol, now, this.tradesLoad));
+  }
+
+  /** Candidates wait for the market list: without it every symbol of every held asset would be asked. */
   private takeBalances(balances: BinanceBalance[]): void {
-    this.balances = balances.filter((b) => positive(b.free) || positive(b.locked));
+    this.balances = heldBalances(balances);
+    if (!this.binanceListed) return;
     this.candidates.clear();
-    for (const b of this.balances)
-      for (const quote of TRADE_QUOTES) if (b.asset !== quote) this.candidates.add(`${b.asset ?? ''}${quote}`);
+    const before = tradedSymbols(this.account?.aci ?? '');
+    for (const symbol of tradeCandidates(this.balances, (s) => this.quotes.binance.has(s), before))
+      this.candidates.add(symbol);
     logLine(
       'balances : ',
       this.balances.map((b) => b.asset).join(','),
@@ -268,12 +286,13 @@ export class OrderBookModel {
     } else if (state instanceof TradeOrderBookBinanceGetMyTradesState) {
       logLine('trades : ', state.event.symbol, ' ', String(state.response.mytrades.length));
       if (state.event.load !== this.tradesLoad) return;
+      noteTrades(this.account?.aci ?? '', state.event.symbol, state.response.mytrades.length);
       if (this.isBinance && this.candidates.size > 0)
-        this.binanceTrades = [...this.binanceTrades, ...state.response.mytrades];
+        this.binanceTrades = newestFirst([...this.binanceTrades, ...state.response.mytrades], (t) => t.time);
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookCoinDcxGetUserTradeHistoryState) {
       if (state.event.load !== this.load) return;
-      this.coinDcxTrades = state.response.trades;
+      this.coinDcxTrades = newestFirst(state.response.trades, (t) => t.timestamp);
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookBinanceCancelSingleOrderState) {
       logLine('cancelled : ', state.response.status ?? '');
@@ -296,6 +315,10 @@ export class OrderBookModel {
     } else if (state instanceof TradeOrderBookBinanceMarketPairsState) {
       for (const s of state.response.symbols ?? [])
         if (s.symbol && s.quoteAsset) this.quotes.binance.set(s.symbol, s.quoteAsset);
+      this.weight.useLimits(state.response.rateLimits);
+      this.binanceListed = true;
+      // Balances that came first have waited for the list to make their candidates.
+      if (!this.isOrderBook && this.isBinance && this.balances.length > 0) this.takeBalances(this.balances);
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookCoinDCXMarketDetailsState) {
       for (const m of state.response.markets) {
