@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { ConnectRetry, TopicHolder } from '../prices/topicHolder';
@@ -160,26 +160,31 @@ describe('live quotes', () => {
     expect(model.rows[0].bpr?.price).toBe(10);
   });
 
-  it('retries the connect every second while the socket is down, and stops once it is back or the list is gone', async () => {
-    const { model, state, socket } = setup();
-    state.connected = false;
-    const retry = new ConnectRetry(5, () => socket);
-    const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
-    list.start();
-    list.onPage(pairs(0, 1));
-    await new Promise((r) => setTimeout(r, 22));
-    expect(state.connects).toBeGreaterThanOrEqual(3);
-    state.connected = true;
-    await new Promise((r) => setTimeout(r, 12));
-    const afterUp = state.connects;
-    await new Promise((r) => setTimeout(r, 20));
-    expect(state.connects).toBe(afterUp);
-    state.connected = false;
-    list.dispose();
-    retry.ensure();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(state.connects).toBe(afterUp);
-    model.dispose();
+  it('retries the connect every second while the socket is down, and stops once it is back or the list is gone', () => {
+    vi.useFakeTimers();
+    try {
+      const { model, state, socket } = setup();
+      state.connected = false;
+      const retry = new ConnectRetry(1000, () => socket);
+      const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
+      list.start();
+      list.onPage(pairs(0, 1));
+      vi.advanceTimersByTime(2500);
+      expect(state.connects).toBe(3);
+      state.connected = true;
+      vi.advanceTimersByTime(1000);
+      const afterUp = state.connects;
+      vi.advanceTimersByTime(3000);
+      expect(state.connects).toBe(afterUp);
+      state.connected = false;
+      list.dispose();
+      retry.ensure();
+      vi.advanceTimersByTime(3000);
+      expect(state.connects).toBe(afterUp);
+      model.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets every destination go and stops listening when it closes', () => {
