@@ -1,7 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD as PASSWORD, journeys, openSignInForm as openForm, submitSignIn as submit } from './harness.ts';
+import {
+  DEMO_PASSWORD as PASSWORD,
+  eventually,
+  journeys,
+  openSignInForm as openForm,
+  submitSignIn as submit,
+} from './harness.ts';
 
 // Each journey's page is closed after it: a page still signed in would sign in again after the
 // next journey's reset and show up in that journey's request log.
@@ -181,4 +187,84 @@ test('"Password & Security": the changed password is the saved login that signs 
   // The old password is refused now, so a login the backend accepted carried the changed one.
   assert.equal(logins.at(-1)!.erc, 0);
   assert.equal(logins.at(-1)!.body.lid, 'demo@velqora.test');
+});
+
+test('a code spent by wrong tries locks the field with the reason, and the re-sent code opens it and signs in', async () => {
+  const { page } = await fresh();
+  await page.clock.install();
+  await openForm(page);
+  await submit(page, 'pending@velqora.test', PASSWORD);
+  await seen(page, 'Verification');
+  const code = await codeFor('pending@velqora.test');
+  const wrong = code === '0000' ? '1111' : '0000';
+  const field = page.getByLabel('Verification code');
+  for (let i = 0; i < 3; i++) {
+    await field.fill(wrong);
+    await eventually(async () => (await field.inputValue()) === '', `wrong code ${i + 1} answered`);
+  }
+  const notice = page.getByTestId('otp_locked');
+  await notice.waitFor();
+  assert.match(await notice.innerText(), /Re-send code/);
+  assert.notEqual(await field.getAttribute('readonly'), null);
+  // Touching the locked field says why, instead of swallowing what is typed.
+  await page
+    .getByTestId('toast')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => {});
+  await page.clock.runFor(2500);
+  await field.click({ force: true });
+  await page.getByTestId('toast').filter({ hasText: 'Re-send code' }).waitFor();
+  await page.clock.runFor(60_000);
+  await page.getByRole('button', { name: 'Re-send code' }).click();
+  await eventually(async () => (await field.getAttribute('readonly')) === null, 'the field opens for the new code');
+  assert.equal(await notice.count(), 0);
+  await typeCode(page, 'pending@velqora.test');
+  await page.clock.runFor(3000);
+  await home(page);
+});
+
+test('a refused resend says so and keeps the button, instead of counting down for a code never sent', async () => {
+  const { page } = await fresh();
+  await page.clock.install();
+  await openForm(page);
+  await submit(page, 'pending@velqora.test', PASSWORD);
+  await seen(page, 'Verification');
+  await page.clock.runFor(60_000);
+  await app.control('force', {
+    path: '/WebAPI/api/resend_otp_request',
+    erc: -562,
+    ers: 'OTP limit exceeded. Please try again in 15 minutes.',
+    times: 1,
+  });
+  const resend = page.getByRole('button', { name: 'Re-send code' });
+  await resend.click();
+  await seen(page, 'OTP limit exceeded. Please try again in 15 minutes.');
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('otp_countdown').count(), 0);
+  await resend.click();
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('otp_countdown').textContent(), 'Re-send code in  00:59');
+  await typeCode(page, 'pending@velqora.test');
+  await page.clock.runFor(3000);
+  await home(page);
+});
+
+test('signing up again with a registered number opens the sign-in with that number, which signs in at once', async () => {
+  const { page } = await fresh();
+  await openForm(page);
+  await submit(page, 'someone-new@velqora.test', PASSWORD);
+  await seen(page, 'Sign Up');
+  await at(page, 'SignUp').getByPlaceholder('Mobile No.', { exact: true }).pressSequentially('9876543210');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await seen(page, 'This mobile number is already registered. Please log in to continue.');
+  const login = at(page, 'Login');
+  await eventually(
+    async () => (await login.getByPlaceholder('Email ID / Mobile No.').inputValue()) === '9876543210',
+    'the registered number in the form',
+  );
+  await login.getByText('+91').first().waitFor();
+  assert.equal(await login.getByPlaceholder('Password').inputValue(), PASSWORD);
+  await page.getByTestId('btn_submit').click();
+  await home(page);
+  assert.equal((await requests('/WebAPI/api/generate_otp_request')).length, 0);
 });

@@ -116,15 +116,22 @@ test('a wrong password says "Invalid Credentials." and the corrected retry signs
   await home(page);
 });
 
-test('an account whose address is not verified yet is told so and stays on the form', async () => {
+test('an account whose address is not verified yet is told so in the error colour, verifies it with a code and lands on Home', async () => {
   const { page } = await fresh();
   await openForm(page);
   await submit(page, 'unverified@velqora.test', PASSWORD);
-  await page.getByText('Please verify your Email Id to continue.', { exact: true }).waitFor();
-  assert.equal(await page.getByPlaceholder('Email ID / Mobile No.').inputValue(), 'unverified@velqora.test');
-  assert.equal(await page.getByPlaceholder('Password').inputValue(), PASSWORD);
-  assert.equal(await page.getByText('Verification', { exact: true }).count(), 0);
-  assert.equal((await loginReplies()).length, 1);
+  await page.getByText('Enter 4 digit number sent to \nunverified@velqora.test', { exact: true }).waitFor();
+  const told = page.getByTestId('toast').filter({ hasText: 'Please verify your Email Id to continue.' });
+  await told.waitFor();
+  assert.equal(await told.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(228, 109, 79)');
+  const { code } = await app.control('otp/last', { lid: 'unverified@velqora.test' });
+  await page.getByLabel('Verification code').fill(code);
+  await home(page);
+  const logins = await loginReplies();
+  assert.deepEqual(
+    logins.map((r) => r.body.lid),
+    ['unverified@velqora.test', 'unverified@velqora.test'],
+  );
 });
 
 test('each check of the form has its own message, and addresses may hold "+" and "-"', async () => {

@@ -158,7 +158,7 @@ describe('one request that used to bring the stand-in down', () => {
     ['non-JSON', 'lid=demo', 400],
     ['JSON cut short', '{"lid": "demo@velqora.test", "pwd"', 400],
     ['nesting deeper than the limit', '['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1), 400],
-    ['nesting far deeper', `{"a":${'['.repeat(200_000)}`, 400],
+    ['nesting far deeper', `{"a":${'['.repeat(60_000)}`, 400],
     ['a number too long to be an id', `{"pno": ${'9'.repeat(5000)}}`, 400],
     ['a number beyond the range', '{"psz": 1e999}', 400],
     ['a body of the wrong kind', '[1, 2, 3]', 400],
@@ -262,7 +262,8 @@ describe('a bounded fuzz of every stand-in route', () => {
     '%',
     '%E0%A4%A',
     '\u0000\uFFFF\uD800',
-    'x'.repeat(20_000),
+    // Longer than any field the stand-in keeps, while the body stays under the size limit.
+    'x'.repeat(3_000),
     -1,
     0,
     1.5,
@@ -273,7 +274,7 @@ describe('a bounded fuzz of every stand-in route', () => {
     [null, {}, [], 'C0001'],
     {},
     { lid: {}, __proto__: 1 },
-    Array.from({ length: 2000 }, (_, i) => `C${i}`),
+    Array.from({ length: 1200 }, (_, i) => `C${i}`),
   ];
 
   it('answers every route, whatever it is sent, below 500 and with its data kept', async () => {
@@ -311,4 +312,54 @@ describe('a bounded fuzz of every stand-in route', () => {
     expect(statuses.get(200)).toBeGreaterThan(routes.length * 6);
     expect(await snapshot()).toEqual(before);
   }, 90_000);
+});
+
+describe('clients that hold a connection and send nothing, or too slowly', () => {
+  let slow: Served;
+  beforeAll(async () => {
+    slow = await serve({
+      mode: 'dist',
+      distDir: dist,
+      testMode: true,
+      log: () => {},
+      timeouts: { headersTimeout: 400, requestTimeout: 800, keepAliveTimeout: 300, connectionsCheckingInterval: 50 },
+    });
+  });
+  afterAll(() => slow.close());
+
+  /** How long the server keeps a socket that sends `bytes` and then, every 100 ms, one more byte when told. */
+  const closedAfter = (bytes: string, trickle = false) =>
+    new Promise<number>((resolve) => {
+      const started = Date.now();
+      const socket = connect(slow.port, '127.0.0.1');
+      const drip = trickle ? setInterval(() => socket.write(' '), 100) : undefined;
+      socket.on('connect', () => socket.write(bytes));
+      socket.on('data', () => {});
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve(Date.now() - started);
+      });
+    });
+
+  it('closes a socket that sends nothing, one whose headers never end, and a body that trickles in', async () => {
+    const h = `127.0.0.1:${slow.port}`;
+    const [idle, headers, body] = await Promise.all([
+      closedAfter(''),
+      closedAfter(`GET / HTTP/1.1\r\nhost: ${h}\r\nx-slow:`, true),
+      closedAfter(
+        `POST /WebAPI/api/login HTTP/1.1\r\nhost: ${h}\r\ncontent-type: application/json\r\ncontent-length: 5000\r\n\r\n{`,
+        true,
+      ),
+    ]);
+    for (const ms of [idle, headers]) expect(ms).toBeLessThan(2000);
+    expect(body).toBeGreaterThanOrEqual(700);
+    expect(body).toBeLessThan(3000);
+    const login = await fetch(`${slow.url}/WebAPI/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ lid: 'demo@velqora.test', pwd: PASSWORD, cmd: '1' }),
+    });
+    expect((await login.json()).msg.erc).toBe(0);
+  });
 });

@@ -7,7 +7,13 @@ import { parse as parseLossless, isSafeNumber } from 'lossless-json';
  * answered as a client error; nothing here may throw past its caller.
  */
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * The largest body a route reads. The app's largest request (a watch list of a thousand coins) is
+ * about 10 kB, so backend and exchange routes take 64 kB at most: a body that size parses in well
+ * under a millisecond. Only the test controls, which the tests feed, take up to 1 MB.
+ */
+export const MAX_BODY_BYTES = 64 * 1024;
+export const TEST_CONTROL_BODY_BYTES = 1024 * 1024;
 /** Deeper than any request the app sends; keeps the parser and the handlers off deep recursion. */
 export const MAX_JSON_DEPTH = 64;
 /** Longer digit runs than any id or time the contract carries. */
@@ -159,4 +165,14 @@ export function allowedHostsSetting(): string[] {
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean);
+}
+
+/**
+ * The client a request came from, as limits per client count it: its address as the socket sees
+ * it (an IPv4 address reached over IPv6 is written plain). Forwarded-for headers are not trusted:
+ * any client could name any address in them.
+ */
+export function clientOf(req: IncomingMessage): string {
+  const address = req.socket?.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }

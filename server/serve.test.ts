@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { pickEncoding, serve, type Served } from './serve.ts';
+import { SEEDED_EXCHANGE_KEYS } from './exchanges/seed.ts';
 
 const script = `console.log(${JSON.stringify('velqora '.repeat(400))});`;
 let dir: string;
@@ -29,10 +30,10 @@ interface Got {
   body: Buffer;
 }
 
-/** A raw request, so the test sees the bytes as they travel. */
-function get(path: string, headers: Record<string, string> = {}): Promise<Got> {
+/** A raw request, so the test sees the bytes as they travel and the path goes as written. */
+function get(path: string, headers: Record<string, string> = {}, from: Served = served): Promise<Got> {
   return new Promise((resolve, reject) => {
-    const req = request(`${served.url}${path}`, { headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: from.port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -83,5 +84,52 @@ describe('serving the built app', () => {
     [undefined, undefined],
   ])('reads Accept-Encoding "%s" as %s', (accept, expected) => {
     expect(pickEncoding(accept)).toBe(expected);
+  });
+});
+
+describe('the development server', () => {
+  let dev: Served;
+  const root = join(import.meta.dirname, '..');
+  beforeAll(async () => {
+    dev = await serve({ mode: 'dev', port: 0, log: () => {} });
+  }, 60_000);
+  afterAll(() => dev?.close());
+
+  const secrets = SEEDED_EXCHANGE_KEYS.flatMap((k) => [k.apiKey, k.secret]);
+
+  it.each([
+    '/server/exchanges/seed.ts',
+    '/server/exchanges/seed',
+    '/server/exchanges/seed.ts?raw',
+    '/src/../server/exchanges/seed.ts',
+    '/src/%2e%2e/server/exchanges/seed.ts',
+    '/src/..%2fserver%2fexchanges%2fseed.ts',
+    `/@fs${root}/server/exchanges/seed.ts`,
+    `/@fs${root}/src/../server/exchanges/seed.ts`,
+    '/package.json',
+    '/.env',
+    '/vite.config.ts',
+    '/e2e/harness.ts',
+    '/README.md',
+    '/__open-in-editor?file=server/dev.ts',
+  ])('never serves %s: it is refused or answered with the app itself', async (path) => {
+    const got = await get(path, {}, dev);
+    const text = got.body.toString();
+    expect(got.status === 404 || String(got.headers['content-type']).startsWith('text/html')).toBe(true);
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/"name": "velqora"|defineConfig|export /);
+  });
+
+  it.each([
+    ['/', 'text/html'],
+    ['/Home', 'text/html'],
+    ['/src/network/result.ts', 'text/javascript'],
+    ['/@vite/client', 'text/javascript'],
+    ['/first-paint.js', 'text/javascript'],
+    ['/favicon.svg', 'image/svg+xml'],
+  ])('serves what the app asks for: %s', async (path, type) => {
+    const got = await get(path, {}, dev);
+    expect(got.status).toBe(200);
+    expect(String(got.headers['content-type'])).toContain(type);
   });
 });

@@ -7,6 +7,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { StandIn } from './standIn.ts';
 import type { StandInOptions } from './state.ts';
 import { setSecurityHeaders } from './securityHeaders.ts';
+import { devGate } from './devFiles.ts';
 
 export interface ServeOptions extends StandInOptions {
   port?: number;
@@ -15,6 +16,8 @@ export interface ServeOptions extends StandInOptions {
   root?: string;
   /** Built app to serve in "dist" mode; <root>/dist by default. */
   distDir?: string;
+  /** Shorter client time-outs, for the tests that wait for them. */
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 export interface Served {
@@ -36,6 +39,26 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
   '.ico': 'image/x-icon',
+};
+
+/**
+ * How long a client may take, as a careful server allows: the whole of a request's headers within
+ * 10 s of connecting (or of the previous reply on a kept-alive connection, which is otherwise
+ * closed after 5 s idle), and the whole request with its body within 30 s. A socket that sends
+ * nothing, or trickles its headers or body, is closed instead of held for ever.
+ */
+export interface ClientTimeouts {
+  headersTimeout: number;
+  requestTimeout: number;
+  keepAliveTimeout: number;
+  connectionsCheckingInterval: number;
+}
+
+export const CLIENT_TIMEOUTS: ClientTimeouts = {
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
 };
 
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.map', '.txt']);
@@ -147,7 +170,7 @@ function staticFiles(dir: string) {
 export async function serve(opts: ServeOptions): Promise<Served> {
   const root = opts.root ?? resolve(import.meta.dirname, '..');
   const standIn = new StandIn(opts);
-  const server = createServer();
+  const server = createServer({ ...CLIENT_TIMEOUTS, ...opts.timeouts });
   let app: (req: IncomingMessage, res: ServerResponse) => void;
   let closeVite = async () => {};
   if (opts.mode === 'dev') {
@@ -157,7 +180,11 @@ export async function serve(opts: ServeOptions): Promise<Served> {
       server: { middlewareMode: true, ws: { server } },
       appType: 'spa',
     });
-    app = (req, res) => vite.middlewares(req, res);
+    const gate = devGate(root, { testPages: process.env.VITE_TEST_HOOKS === '1' });
+    app = (req, res) => {
+      if (gate(req) === 'refuse') res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      else vite.middlewares(req, res);
+    };
     closeVite = () => vite.close();
   } else {
     const serveFile = staticFiles(opts.distDir ?? join(root, 'dist'));

@@ -5,7 +5,9 @@ import { registerAll } from './api/index.ts';
 import { fail, msg, type Ctx, type Handler, type Reply, type UpgradeHandler } from './reply.ts';
 import { StandInState, type Forced, type StandInOptions } from './state.ts';
 import {
+  MAX_BODY_BYTES,
   RequestError,
+  TEST_CONTROL_BODY_BYTES,
   isJsonType,
   ownHostOf,
   parseCookies,
@@ -170,7 +172,7 @@ export class StandIn {
     method: string,
     origin: string,
   ): Promise<Ctx | Reply | null> {
-    const read = await readBody(req);
+    const read = await readBody(req, route.body === 'json-always' ? TEST_CONTROL_BODY_BYTES : MAX_BODY_BYTES);
     if (!read.ok) return read.error && refusal(url.pathname, read.error.status, read.error.message);
     if (!url.pathname.startsWith('/__test/'))
       noteWatchedTexts(this.state, method, req.url ?? '', req.headers, read.raw);

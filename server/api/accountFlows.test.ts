@@ -1,24 +1,59 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PASSWORD_FAILURE_LIMIT, accountData } from './account.ts';
-import { CODES_SENT_PER_ID, RESEND_LIMIT, WRONG_CODES_PER_ID, WRONG_TRIES_LIMIT } from './accountFlows.ts';
+import { FIELD_LIMITS, PASSWORD_FREE_FAILURES, REGISTRATIONS_PER_CLIENT, accountData } from './account.ts';
+import {
+  CODES_SENT_PER_CLIENT,
+  CODES_SENT_PER_ID,
+  CODES_SENT_PER_SESSION,
+  RESEND_LIMIT,
+  WRONG_CODES_PER_ID,
+  WRONG_TRIES_LIMIT,
+} from './accountFlows.ts';
 import { WATCH_LIST_LIMIT } from './markets.ts';
 import { DEMO_PASSWORD as PASSWORD, cookiesOf, startStandIn, type StandInClient } from './standIn.testkit.ts';
 
 let client: StandInClient;
 const gateway: string[] = [];
 
-async function call(path: string, body?: unknown, cookie = '') {
-  const res = await client.send(path, body === undefined ? undefined : JSON.stringify(body), cookie);
+async function call(path: string, body?: unknown, cookie = '', from?: string) {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const res = from ? await client.sendFrom(from, path, text, cookie) : await client.send(path, text, cookie);
   return { status: res.status, json: await res.json(), cookies: cookiesOf(res) };
 }
-const api = async (path: string, body?: unknown, cookie = '') => (await call(`/WebAPI${path}`, body, cookie)).json;
+const api = async (path: string, body?: unknown, cookie = '', from?: string) =>
+  (await call(`/WebAPI${path}`, body, cookie, from)).json;
+/** Another client than the one most calls come from: limits per client count it apart. */
+const OTHER = '127.0.0.2';
+const THIRD = '127.0.0.3';
 const lastCode = async (lid: string) => (await call('/__test/otp/last', { lid })).json.code as string;
 const erc = (reply: { msg: { erc: number } }) => reply.msg.erc;
 
-async function signIn(lid: string, pwd = PASSWORD) {
-  const res = await call('/WebAPI/api/login', { lid, pwd, cmd: lid.includes('@') ? '1' : '2' });
+async function signIn(lid: string, pwd = PASSWORD, from?: string) {
+  const res = await call('/WebAPI/api/login', { lid, pwd, cmd: lid.includes('@') ? '1' : '2' }, '', from);
   expect(erc(res.json)).toBe(0);
   return res.cookies;
+}
+
+const login = async (lid: string, pwd: string, from?: string) =>
+  (await call('/WebAPI/api/login', { lid, pwd, cmd: lid.includes('@') ? '1' : '2' }, '', from)).json;
+
+/** Asks for a code, reads it from the gateway and verifies it, all from one client. */
+async function verifyCode(lid: string, ovt: number, from?: string, cookie = '') {
+  const { rei } = await api(
+    '/api/generate_otp_request',
+    { lid, ovt, cmd: lid.includes('@') ? '1' : '2' },
+    cookie,
+    from,
+  );
+  expect(rei).toBeTruthy();
+  const opt = await lastCode(lid);
+  expect(erc(await api('/api/verify_otp_request', { lid, opt, ovt, rei }, cookie, from))).toBe(0);
+  return { rei, opt };
+}
+
+/** A new password through the reset by code, from one client. */
+async function reset(lid: string, npw: string, from?: string) {
+  const { rei, opt } = await verifyCode(lid, 2, from);
+  return erc(await api('/api/new_password_request', { lid, npw, rei, opt, ovt: 2, cmd: '2' }, '', from));
 }
 
 beforeAll(async () => {
@@ -114,49 +149,84 @@ describe('password reset', () => {
 });
 
 describe('registration', () => {
-  const register = (lid: string, eid: string) =>
-    api('/api/registration_request', {
-      rem: '',
-      pwd: 'Secret#1',
-      act: 1,
-      upr: { cmd: '2', lid, ena: 'New One', eid, mob: lid.slice(3) },
-    });
+  const register = (lid: string, eid: string, extra: { pwd?: string; ena?: string } = {}, from?: string) =>
+    api(
+      '/api/registration_request',
+      {
+        rem: '',
+        pwd: extra.pwd ?? 'Secret#1',
+        act: 1,
+        upr: { cmd: '2', lid, ena: extra.ena ?? 'New One', eid, mob: lid.slice(3) },
+      },
+      '',
+      from,
+    );
 
-  it('registers a pending account that a registration code verifies, reachable by number and address', async () => {
+  it('makes an account only when its code is verified, and the address it names no login id until verified', async () => {
     expect(erc(await register('+919000000001', 'new@velqora.test'))).toBe(0);
-    expect(erc((await call('/WebAPI/api/login', { lid: '+919000000001', pwd: 'Secret#1', cmd: '2' })).json)).toBe(-552);
-    const { rei } = await api('/api/generate_otp_request', {
-      lid: '+919000000001',
-      ovt: 1,
-      cmd: '2',
-      eid: 'new@velqora.test',
-    });
-    expect(
-      erc(
-        await api('/api/verify_otp_request', {
-          lid: '+919000000001',
-          opt: await lastCode('+919000000001'),
-          ovt: 1,
-          rei,
-        }),
-      ),
-    ).toBe(0);
-    await signIn('+919000000001', 'Secret#1');
-    const cookie = await signIn('new@velqora.test', 'Secret#1');
+    expect(erc(await login('+919000000001', 'Secret#1'))).toBe(-552);
+    // The waiting registration is this client's: to anyone else the id is still new.
+    expect(erc(await login('+919000000001', 'Secret#1', OTHER))).toBe(-512);
+    await verifyCode('+919000000001', 1);
+    const cookie = await signIn('+919000000001', 'Secret#1');
+    expect(erc(await login('new@velqora.test', 'Secret#1'))).toBe(-512);
     expect((await api('/auth/fetch_user', undefined, cookie)).upr).toMatchObject({
       lid: '+919000000001',
       eid: 'new@velqora.test',
       est: 0,
       ena: 'New One',
     });
+    await verifyCode('new@velqora.test', 4, undefined, cookie);
+    await signIn('new@velqora.test', 'Secret#1');
+  });
+
+  it('lets no registration or unverified address squat an id: the one who gets the code owns it', async () => {
+    // A squatter names someone's address and registers a number that is not theirs.
+    expect(erc(await register('+919000000011', 'owner@velqora.test', { pwd: 'Squat#123' }, THIRD))).toBe(0);
+    expect(erc(await register('+919000000012', 'owner@velqora.test', { pwd: 'Squat#123' }, THIRD))).toBe(0);
+    const squat = await api('/api/generate_otp_request', { lid: '+919000000012', ovt: 1, cmd: '2' }, '', THIRD);
+    const squatCode = await lastCode('+919000000012');
+    await verifyCode('+919000000011', 1, THIRD);
+    expect(erc(await login('owner@velqora.test', 'Squat#123'))).toBe(-512);
+    // The owner of the number registers it anyway, verifies its code and signs in with their own password.
+    expect(erc(await register('+919000000012', 'owner@velqora.test', { pwd: 'Mine#1234' }))).toBe(0);
+    await verifyCode('+919000000012', 1);
+    const owner = await signIn('+919000000012', 'Mine#1234');
+    expect(erc(await login('+919000000012', 'Squat#123', THIRD))).toBe(-511);
+    // The squatter's own code, asked before, makes nothing of the owner's account.
+    const late = { lid: '+919000000012', opt: squatCode, ovt: 1, rei: squat.rei };
+    expect(erc(await api('/api/verify_otp_request', late, '', THIRD))).toBe(-505);
+    expect(erc(await login('+919000000012', 'Squat#123', THIRD))).toBe(-511);
+    // And the owner puts the address on their own profile, where the squatter's profile no longer shows it.
+    await verifyCode('owner@velqora.test', 4, undefined, owner);
+    await signIn('owner@velqora.test', 'Mine#1234');
+    const squatter = await signIn('+919000000011', 'Squat#123', THIRD);
+    expect((await api('/auth/fetch_user', undefined, squatter, THIRD)).upr.eid).toBe('');
   });
 
   it.each([
-    ['a taken number', '+919876543210', 'x@velqora.test', -505],
-    ['a taken address', '+919000000002', 'demo@velqora.test', -501],
-    ['a short number', '+9112', 'y@velqora.test', -550],
-  ])('refuses %s', async (_name, lid, eid, code) => {
-    expect(erc(await register(lid, eid))).toBe(code);
+    ['a taken number', '+919876543210', 'x@velqora.test', {}, -505],
+    ['a taken address', '+919000000002', 'demo@velqora.test', {}, -501],
+    ['a short number', '+9112', 'y@velqora.test', {}, -550],
+    ['a number as long as no form sends', `+91${'9'.repeat(FIELD_LIMITS.lid)}`, '', {}, -550],
+    ['an address as long as no form sends', '+919000000003', `${'a'.repeat(FIELD_LIMITS.eid)}@velqora.test`, {}, -1],
+    ['a name as long as no form sends', '+919000000004', '', { ena: 'n'.repeat(FIELD_LIMITS.ena + 1) }, -1],
+    ['an empty password', '+919000000005', '', { pwd: '' }, -521],
+    ['a password of blanks', '+919000000006', '', { pwd: '        ' }, -521],
+    ['a password of 5 characters', '+919000000007', '', { pwd: 'Ab#12' }, -521],
+    ['a password longer than the form takes', '+919000000008', '', { pwd: 'P'.repeat(FIELD_LIMITS.pwd + 1) }, -521],
+  ])('refuses %s and keeps nothing of it', async (_name, lid, eid, extra, code) => {
+    expect(erc(await register(lid, eid, extra))).toBe(code);
+    expect(accountData(client.standIn.state).claims.has(lid)).toBe(false);
+  });
+
+  it(`takes ${REGISTRATIONS_PER_CLIENT} registrations an hour from one client, and another client's still`, async () => {
+    const answers = [];
+    for (let i = 0; i <= REGISTRATIONS_PER_CLIENT; i++)
+      answers.push((await register(`+91910000${String(i).padStart(4, '0')}`, '')).msg);
+    expect(answers.slice(0, -1).every((m) => m.erc === 0)).toBe(true);
+    expect(answers.at(-1)).toMatchObject({ erc: -529, ers: expect.stringMatching(/try again in \d+ minutes/) });
+    expect(erc(await register('+919200000000', '', {}, OTHER))).toBe(0);
   });
 });
 
@@ -266,26 +336,133 @@ describe('attempt limits per user id', () => {
     expect(gateway.filter((l) => l.startsWith(`stand-in OTP for ${lid}:`))).toHaveLength(CODES_SENT_PER_ID);
   });
 
-  it(`locks an id after ${PASSWORD_FAILURE_LIMIT} wrong passwords, even for the right one, and only that id`, async () => {
-    const login = async (lid: string, pwd: string) =>
-      erc((await call('/WebAPI/api/login', { lid, pwd, cmd: '1' })).json);
-    const wrong = [];
-    for (let i = 0; i < PASSWORD_FAILURE_LIMIT; i++) wrong.push(await login('demo@velqora.test', `guess-${i}`));
-    expect(wrong).toEqual(Array(PASSWORD_FAILURE_LIMIT).fill(-511));
-    const locked = await call('/WebAPI/api/login', { lid: 'demo@velqora.test', pwd: PASSWORD, cmd: '1' });
-    expect(locked.json.msg).toMatchObject({ erc: -511, ers: expect.stringMatching(/try again later/) });
-    expect(locked.cookies).toBe('');
-    await signIn('+919876543210');
+  it('leaves another client its codes for an id one client has flooded, so the owner can still reset', async () => {
+    const lid = 'demo@velqora.test';
+    for (let i = 0; i < CODES_SENT_PER_ID; i++) expect(erc(await generate(lid))).toBe(0);
+    expect(erc(await generate(lid))).toBe(-562);
+    expect(await reset(lid, 'Owner#2026', OTHER)).toBe(0);
+    await signIn(lid, 'Owner#2026', OTHER);
   });
 
-  it('counts wrong old passwords of a password change toward the same lock', async () => {
-    const cookie = await signIn('demo@velqora.test');
-    for (let i = 0; i < PASSWORD_FAILURE_LIMIT; i++)
-      await api('/auth/change_password_request', { opw: `guess-${i}`, npw: 'Taken#2026' }, cookie);
-    expect(erc(await api('/auth/change_password_request', { opw: PASSWORD, npw: 'Taken#2026' }, cookie))).toBe(-511);
-    expect(erc((await call('/WebAPI/api/login', { lid: 'demo@velqora.test', pwd: 'Taken#2026', cmd: '1' })).json)).toBe(
-      -511,
+  it(`sends one client at most ${CODES_SENT_PER_CLIENT} codes over every id, and a signed-in user ${CODES_SENT_PER_SESSION}`, async () => {
+    const ids = ['demo@velqora.test', '+919876543210', 'pending@velqora.test', 'unverified@velqora.test'];
+    const answers: number[] = [];
+    for (const lid of ids) for (let i = 0; i < CODES_SENT_PER_ID; i++) answers.push(erc(await generate(lid)));
+    expect(answers.filter((e) => e === 0)).toHaveLength(CODES_SENT_PER_CLIENT);
+    expect(erc(await generate('demo@velqora.test', 2))).toBe(-562);
+    expect(erc(await api('/api/generate_otp_request', { lid: 'demo@velqora.test', ovt: 2, cmd: '1' }, '', OTHER))).toBe(
+      0,
     );
+    const cookie = await signIn('+919876543210', PASSWORD, THIRD);
+    const mailCodes = [];
+    for (let i = 0; i <= CODES_SENT_PER_SESSION; i++)
+      mailCodes.push(
+        erc(
+          await api('/api/generate_otp_request', { lid: `made-up-${i}@velqora.test`, ovt: 4, cmd: '1' }, cookie, THIRD),
+        ),
+      );
+    expect(mailCodes).toEqual([...Array(CODES_SENT_PER_SESSION).fill(0), -562]);
+  });
+
+  it('holds the wrong-code limit of an id however many other ids the guesser asks codes for', async () => {
+    const lid = '+919876543210';
+    const { rei } = await generate(lid);
+    const code = await lastCode(lid);
+    const wrong = (opt: string) => api('/api/verify_otp_request', { lid, opt, ovt: 2, rei });
+    const guesses = ['0000', '0001', '0002', '0003', '0004', '0005'].filter((g) => g !== code);
+    for (const g of guesses.slice(0, WRONG_TRIES_LIMIT - 1)) expect(erc(await wrong(g))).toBe(-561);
+    // The guesser asks codes for made-up addresses in between: the limit of the real id stays where it was.
+    const cookie = await signIn('demo@velqora.test');
+    for (let i = 0; i < 40; i++)
+      await api('/api/generate_otp_request', { lid: `made-up-${i}@velqora.test`, ovt: 4, cmd: '1' }, cookie);
+    const again = await generate(lid);
+    const fresh = await lastCode(lid);
+    const left = WRONG_CODES_PER_ID - (WRONG_TRIES_LIMIT - 1);
+    const outcomes = [];
+    for (const g of ['1000', '1001', '1002', '1003'].filter((x) => x !== fresh).slice(0, left))
+      outcomes.push(erc(await api('/api/verify_otp_request', { lid, opt: g, ovt: 2, rei: again.rei })));
+    expect(outcomes.at(-1)).toBe(-562);
+    expect(erc(await api('/api/verify_otp_request', { lid, opt: fresh, ovt: 2, rei: again.rei }))).toBe(-562);
+  });
+});
+
+describe('wrong passwords slow the guesser and never lock the owner out', () => {
+  it(`lets ${PASSWORD_FREE_FAILURES} wrong passwords go, then makes that client wait longer each time`, async () => {
+    const lid = 'demo@velqora.test';
+    const wrong = [];
+    for (let i = 0; i < PASSWORD_FREE_FAILURES; i++) wrong.push(erc(await login(lid, `guess-${i}`)));
+    expect(wrong).toEqual(Array(PASSWORD_FREE_FAILURES).fill(-511));
+    const refused = await call('/WebAPI/api/login', { lid, pwd: PASSWORD, cmd: '1' });
+    expect(refused.json.msg).toMatchObject({ erc: -529, ers: 'Too many attempts. Please try again in 1 second.' });
+    expect(refused.cookies).toBe('');
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(erc(await login(lid, 'guess-again'))).toBe(-511);
+    expect((await login(lid, PASSWORD)).msg.ers).toBe('Too many attempts. Please try again in 2 seconds.');
+  });
+
+  it('lets the owner in from another client while the id is guessed at, after a short hold at most', async () => {
+    const lid = 'demo@velqora.test';
+    for (let i = 0; i < PASSWORD_FREE_FAILURES + 1; i++) await login(lid, `guess-${i}`, THIRD);
+    const started = Date.now();
+    await signIn(lid, PASSWORD, OTHER);
+    expect(Date.now() - started).toBeLessThan(8_500);
+    // A held check is one at a time per client: a second one at once is told to wait.
+    for (let i = 0; i < PASSWORD_FREE_FAILURES; i++) await login('+919876543210', `guess-${i}`, '127.0.0.4');
+    const [first, second] = await Promise.all([login('+919876543210', PASSWORD), login('+919876543210', PASSWORD)]);
+    expect([erc(first), erc(second)].sort()).toEqual([-529, 0]);
+  });
+
+  it('lets the reset by code work however long the id was guessed at, and the new password sign in at once', async () => {
+    const lid = '+919876543210';
+    for (let i = 0; i < PASSWORD_FREE_FAILURES + 3; i++) await login(lid, `guess-${i}`, THIRD);
+    expect(await reset(lid, 'Fresh#2026', OTHER)).toBe(0);
+    const started = Date.now();
+    await signIn(lid, 'Fresh#2026', OTHER);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('counts wrong old passwords of a password change toward the same waits, and the right one still changes it', async () => {
+    const cookie = await signIn('demo@velqora.test', PASSWORD, THIRD);
+    for (let i = 0; i < PASSWORD_FREE_FAILURES; i++)
+      expect(
+        erc(await api('/auth/change_password_request', { opw: `guess-${i}`, npw: 'Taken#2026' }, cookie, THIRD)),
+      ).toBe(-511);
+    expect(erc(await api('/auth/change_password_request', { opw: PASSWORD, npw: 'Taken#2026' }, cookie, THIRD))).toBe(
+      -529,
+    );
+    const owner = await signIn('demo@velqora.test', PASSWORD, OTHER);
+    expect(erc(await api('/auth/change_password_request', { opw: PASSWORD, npw: 'Owner#2026' }, owner, OTHER))).toBe(0);
+    await signIn('demo@velqora.test', 'Owner#2026', OTHER);
+  });
+});
+
+describe('passwords', () => {
+  it.each([
+    ['empty', ''],
+    ['of blanks', '      '],
+    ['of 5 characters', 'Ab#12'],
+    ['longer than the form takes', 'P'.repeat(FIELD_LIMITS.pwd + 1)],
+  ])('refuses a new password %s in a change and in a reset, and the old one still signs in', async (_name, npw) => {
+    const cookie = await signIn('demo@velqora.test');
+    expect(erc(await api('/auth/change_password_request', { opw: PASSWORD, npw }, cookie))).toBe(-521);
+    const lid = '+919876543210';
+    const { rei, opt } = await verifyCode(lid, 2);
+    expect(erc(await api('/api/new_password_request', { lid, npw, rei, opt, ovt: 2, cmd: '2' }))).toBe(-521);
+    // The verified code still takes a good password.
+    expect(erc(await api('/api/new_password_request', { lid, npw: 'Good#2026', rei, opt, ovt: 2, cmd: '2' }))).toBe(0);
+    await signIn('demo@velqora.test');
+  });
+
+  it("ends the user's other sessions with a change, and every session with a reset", async () => {
+    const lid = 'demo@velqora.test';
+    const [changing, stolen] = [await signIn(lid), await signIn(lid)];
+    const other = await signIn('+919876543210');
+    const fetch = async (cookie: string) => (await call('/WebAPI/auth/fetch_user', undefined, cookie)).status;
+    expect(erc(await api('/auth/change_password_request', { opw: PASSWORD, npw: 'Changed#1' }, changing))).toBe(0);
+    expect([await fetch(changing), await fetch(stolen), await fetch(other)]).toEqual([200, 401, 200]);
+    expect(await reset(lid, 'Reset#2026')).toBe(0);
+    expect(await fetch(changing)).toBe(401);
+    await signIn(lid, 'Reset#2026');
   });
 });
 
@@ -336,6 +513,7 @@ describe('each user changes only its own account', () => {
     for (let run = 0; run < 2; run++) {
       await call('/__test/reset', {});
       expect(erc(await register())).toBe(0);
+      await verifyCode('+919000000009', 1);
       const user = accountData(client.standIn.state).users.get('+919000000009')!;
       keys.push(`${user.key}/${user.siv}`);
     }

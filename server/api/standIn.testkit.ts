@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { StandIn } from '../standIn.ts';
 
 export const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD ?? 'Velqora#2026';
@@ -16,6 +16,11 @@ export interface StandInClient {
   url: string;
   /** Calls a path of that origin: a GET without a body, else a POST of the body text as written. */
   send(path: string, text?: string, cookie?: string): Promise<Response>;
+  /**
+   * As `send`, from another client: the call leaves from that loopback address (such as
+   * "127.0.0.2"), so limits per client count it apart.
+   */
+  sendFrom(address: string, path: string, text?: string, cookie?: string): Promise<Response>;
   /** Posts a JSON body to a backend path with the given cookies and answers the reply's JSON. */
   post(path: string, body: unknown, cookie?: string): Promise<any>;
   /** Signs a seeded user in and answers its session cookies and profile. */
@@ -40,10 +45,34 @@ export async function startStandIn(log: (line: string) => void = () => {}): Prom
     });
   const post = async (path: string, body: unknown, cookie = '') =>
     (await send(`/WebAPI${path}`, JSON.stringify(body), cookie)).json();
+  const sendFrom = (address: string, path: string, text?: string, cookie = '') =>
+    new Promise<Response>((resolve, reject) => {
+      const req = request(
+        `${url}${path}`,
+        {
+          method: text === undefined ? 'GET' : 'POST',
+          localAddress: address,
+          headers: { 'content-type': 'application/json', cookie },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.on('end', () => {
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(res.headers))
+              for (const v of Array.isArray(value) ? value : [value ?? '']) headers.append(name, v);
+            resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers }));
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
   return {
     standIn,
     url,
     send,
+    sendFrom,
     post,
     async signIn(lid) {
       const login = await send('/WebAPI/api/login', JSON.stringify({ lid, pwd: DEMO_PASSWORD, cmd: '1' }));

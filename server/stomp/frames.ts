@@ -76,16 +76,19 @@ export function parseFrame(text: string, version: string): Frame {
 export class FrameReader {
   private pending = '';
 
+  /** One pass over the text: many small frames in one chunk cost no more than one large one. */
   push(chunk: string): string[] {
-    this.pending += chunk;
+    const text = this.pending + chunk;
     const frames: string[] = [];
+    let at = 0;
     for (;;) {
-      this.pending = this.pending.replace(/^(\r?\n)+/, '');
-      const end = this.pending.indexOf('\0');
+      while (text[at] === '\n' || (text[at] === '\r' && text[at + 1] === '\n')) at += text[at] === '\r' ? 2 : 1;
+      const end = text.indexOf('\0', at);
       if (end < 0) break;
-      frames.push(this.pending.slice(0, end));
-      this.pending = this.pending.slice(end + 1);
+      frames.push(text.slice(at, end));
+      at = end + 1;
     }
+    this.pending = text.slice(at);
     return frames;
   }
 

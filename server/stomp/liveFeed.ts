@@ -3,12 +3,34 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import { FrameError, FrameReader, parseFrame, serializeFrame, type Frame } from './frames.ts';
 import { TickSeries, type LiveToken } from './ticks.ts';
+import { clientOf } from '../requestGuards.ts';
 
 /** Where the lookup reply points the app: ws://<host>/<ctx>/socket. */
 export const LIVE_FEED_CONTEXT = 'LiveFeed';
 export const LIVE_FEED_PATH = `/${LIVE_FEED_CONTEXT}/socket`;
 const VERSIONS = ['1.0', '1.1', '1.2'];
 export const MAX_FRAME_BYTES = 64 * 1024;
+/**
+ * What one client may hold of the feed. The app holds one connection and its screens a few dozen
+ * destinations; a screen of every coin, well under a few hundred. A destination is "/" and a token.
+ */
+export const FEED_LIMITS = {
+  subscriptionsPerConnection: 500,
+  connectionsPerClient: 50,
+  destinationLength: 200,
+  /**
+   * Text queued for a connection that does not read it: at the feed's pace, a screen of prices is
+   * a few kB a second, so a consumer this far behind has stopped reading and is dropped.
+   */
+  sendBufferBytes: 1024 * 1024,
+  /** From the upgrade to CONNECT. */
+  connectTimeoutMs: 10_000,
+  /** A connection that holds nothing and has said nothing (not even a heart-beat) for this long goes. */
+  idleTimeoutMs: 120_000,
+  /** Frames kept by the test-mode log, newest last. */
+  loggedFrames: 10_000,
+};
+export type FeedLimits = typeof FEED_LIMITS;
 /** A quote of a long-unwatched token walks at most this many steps at once. */
 const QUOTE_CATCH_UP_STEPS = 60;
 
@@ -21,6 +43,7 @@ export interface LiveFeedOptions {
   /** Keep a log of the frames clients send (test mode). */
   logFrames?: boolean;
   now?: () => number;
+  limits?: Partial<FeedLimits>;
 }
 
 export interface LoggedFrame {
@@ -32,6 +55,7 @@ export interface LoggedFrame {
 interface Subscription {
   id: string;
   destination: string;
+  connection: FeedConnection;
 }
 
 class FeedConnection {
@@ -39,13 +63,16 @@ class FeedConnection {
   connected = false;
   readonly subscriptions = new Map<string, Subscription>();
   readonly reader = new FrameReader();
+  readonly openedAt = Date.now();
   lastHeard = Date.now();
   private beats: ReturnType<typeof setInterval>[] = [];
 
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
+    readonly client: string,
     readonly muted: () => boolean,
+    private readonly maxBuffered: number,
   ) {}
 
   send(frame: Frame): void {
@@ -53,7 +80,14 @@ class FeedConnection {
   }
 
   sendRaw(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN && !this.muted()) this.socket.send(text);
+    if (this.socket.readyState !== this.socket.OPEN || this.muted()) return;
+    // A consumer that stopped reading would make the queue grow for ever: it is dropped instead,
+    // as a broker drops a slow consumer, and a live client reconnects by itself.
+    if (this.socket.bufferedAmount > this.maxBuffered) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(text);
   }
 
   every(ms: number, task: () => void): void {
@@ -79,6 +113,9 @@ export class LiveFeed {
       ['v12.stomp', 'v11.stomp', 'v10.stomp'].find((p) => offered.has(p)) ?? [...offered][0] ?? false,
   });
   private readonly connections = new Map<number, FeedConnection>();
+  /** Every subscription by its destination; a destination nobody holds has no entry. */
+  private readonly held = new Map<string, Set<Subscription>>();
+  private readonly perClient = new Map<string, number>();
   private readonly series = new Map<string, TickSeries>();
   private readonly declared = new Map<string, LiveToken>();
   private nextConnection = 1;
@@ -95,6 +132,8 @@ export class LiveFeed {
   private readonly now: () => number;
   readonly frames: LoggedFrame[] = [];
   private readonly logFrames: boolean;
+  private readonly limits: FeedLimits;
+  private sweeper?: ReturnType<typeof setInterval>;
 
   constructor(opts: LiveFeedOptions) {
     this.seed = opts.seed;
@@ -102,6 +141,7 @@ export class LiveFeed {
     this.heartbeat = opts.heartbeat ?? { send: 8000, receive: 5000 };
     this.logFrames = opts.logFrames ?? false;
     this.now = opts.now ?? Date.now;
+    this.limits = { ...FEED_LIMITS, ...opts.limits };
   }
 
   /** Market areas name their coins, indices and pairs so ticks carry their names and prices. */
@@ -112,7 +152,12 @@ export class LiveFeed {
 
   handleUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): boolean => {
     if (new URL(req.url ?? '/', 'http://stand-in').pathname !== LIVE_FEED_PATH) return false;
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    const client = clientOf(req);
+    if ((this.perClient.get(client) ?? 0) >= this.limits.connectionsPerClient) {
+      socket.end('HTTP/1.1 429 Too Many Connections\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, client));
     return true;
   };
 
@@ -127,9 +172,9 @@ export class LiveFeed {
         id: c.id,
         version: c.version,
         connected: c.connected,
-        subscriptions: [...c.subscriptions.values()],
+        subscriptions: [...c.subscriptions.values()].map(({ id, destination }) => ({ id, destination })),
       })),
-      destinations: this.destinations(),
+      destinations: [...this.held.keys()],
     };
   }
 
@@ -158,7 +203,7 @@ export class LiveFeed {
     const targets = this.subscribersOf(destination);
     if (targets.length === 0) return 0;
     const text = body ?? this.seriesOf(destination).next(this.now());
-    for (const [connection, sub] of targets) this.sendMessage(connection, sub, text);
+    for (const sub of targets) this.sendMessage(sub, text);
     return targets.length;
   }
 
@@ -168,9 +213,9 @@ export class LiveFeed {
    */
   pushFalseLength(destination: string, claimedLength: number, body = '{}'): number {
     const targets = this.subscribersOf(destination);
-    for (const [c, sub] of targets) {
+    for (const sub of targets) {
       const head = `MESSAGE\ndestination:${destination}\nmessage-id:${this.nextMessage++}\nsubscription:${sub.id}`;
-      c.sendRaw(`${head}\ncontent-length:${claimedLength}\n\n${body}\0`);
+      sub.connection.sendRaw(`${head}\ncontent-length:${claimedLength}\n\n${body}\0`);
     }
     return targets.length;
   }
@@ -190,7 +235,7 @@ export class LiveFeed {
    */
   catchUp(token: string): void {
     const destination = `/${token}`;
-    if (this.roundsDriven || this.subscribersOf(destination).length > 0) return;
+    if (this.roundsDriven || this.held.has(destination)) return;
     this.seriesOf(destination).catchUp(this.now(), this.intervalMs, QUOTE_CATCH_UP_STEPS);
   }
 
@@ -204,27 +249,19 @@ export class LiveFeed {
   /** One round of the feed: a tick for every subscribed destination. */
   tick(): number {
     let sent = 0;
-    const byDestination = new Map<string, Array<[FeedConnection, Subscription]>>();
-    for (const c of this.connections.values()) {
-      for (const sub of c.subscriptions.values()) {
-        const list = byDestination.get(sub.destination);
-        if (list) list.push([c, sub]);
-        else byDestination.set(sub.destination, [[c, sub]]);
-      }
-    }
     const now = this.now();
     // A pair watched without its coin still follows a moving coin: the coin walks as if watched.
     const walked = new Set<string>();
-    for (const destination of byDestination.keys()) {
+    for (const destination of this.held.keys()) {
       const follows = this.declared.get(destination.replace(/^\//, ''))?.follows;
-      if (!follows || byDestination.has(`/${follows}`) || walked.has(follows)) continue;
+      if (!follows || this.held.has(`/${follows}`) || walked.has(follows)) continue;
       walked.add(follows);
       this.seriesOf(`/${follows}`).next(now);
     }
-    for (const [destination, targets] of byDestination) {
+    for (const [destination, targets] of [...this.held]) {
       const body = this.seriesOf(destination).next(now);
-      for (const [c, sub] of targets) this.sendMessage(c, sub, body);
-      sent += targets.length;
+      for (const sub of [...targets]) this.sendMessage(sub, body);
+      sent += targets.size;
     }
     return sent;
   }
@@ -245,6 +282,8 @@ export class LiveFeed {
 
   close(): void {
     this.stopTimer();
+    if (this.sweeper) clearInterval(this.sweeper);
+    this.sweeper = undefined;
     for (const c of this.connections.values()) {
       c.stop();
       c.socket.terminate();
@@ -253,17 +292,27 @@ export class LiveFeed {
     this.wss.close();
   }
 
-  private destinations(): string[] {
-    const all = new Set<string>();
-    for (const c of this.connections.values()) for (const s of c.subscriptions.values()) all.add(s.destination);
-    return [...all];
+  private subscribersOf(destination: string): Subscription[] {
+    return [...(this.held.get(destination) ?? [])];
   }
 
-  private subscribersOf(destination: string): Array<[FeedConnection, Subscription]> {
-    const out: Array<[FeedConnection, Subscription]> = [];
-    for (const c of this.connections.values())
-      for (const s of c.subscriptions.values()) if (s.destination === destination) out.push([c, s]);
-    return out;
+  private hold(sub: Subscription): void {
+    sub.connection.subscriptions.set(sub.id, sub);
+    const holders = this.held.get(sub.destination);
+    if (holders) holders.add(sub);
+    else this.held.set(sub.destination, new Set([sub]));
+  }
+
+  /** A destination its last holder lets go of is forgotten, with its prices unless the market names it. */
+  private release(sub: Subscription): void {
+    sub.connection.subscriptions.delete(sub.id);
+    const holders = this.held.get(sub.destination);
+    if (!holders) return;
+    holders.delete(sub);
+    if (holders.size > 0) return;
+    this.held.delete(sub.destination);
+    const token = sub.destination.replace(/^\//, '');
+    if (!this.declared.has(token)) this.series.delete(token);
   }
 
   private seriesOf(destination: string): TickSeries {
@@ -280,8 +329,8 @@ export class LiveFeed {
     return series;
   }
 
-  private sendMessage(c: FeedConnection, sub: Subscription, body: string): void {
-    c.send({
+  private sendMessage(sub: Subscription, body: string): void {
+    sub.connection.send({
       command: 'MESSAGE',
       headers: {
         destination: sub.destination,
@@ -293,16 +342,47 @@ export class LiveFeed {
     });
   }
 
-  private accept(socket: WebSocket): void {
-    const c = new FeedConnection(this.nextConnection++, socket, () => this.muted);
+  private accept(socket: WebSocket, client: string): void {
+    const c = new FeedConnection(this.nextConnection++, socket, client, () => this.muted, this.limits.sendBufferBytes);
     this.connections.set(c.id, c);
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
+    this.startSweeper();
     socket.on('message', (data: RawData) => this.receive(c, data.toString()));
     socket.on('close', () => {
       c.stop();
+      for (const sub of [...c.subscriptions.values()]) this.release(sub);
       this.connections.delete(c.id);
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
       this.syncTimer();
     });
     socket.on('error', () => socket.terminate());
+  }
+
+  /**
+   * Ends connections that hold the feed's resources for nothing: one that never sent CONNECT, and
+   * one that holds no destination and has been silent (no frame, no heart-beat) for a long while.
+   */
+  private sweep(): void {
+    const now = Date.now();
+    for (const c of this.connections.values()) {
+      if (this.muted) continue;
+      if (!c.connected && now - c.openedAt > this.limits.connectTimeoutMs) this.fail(c, 'CONNECT expected in time');
+      else if (c.connected && c.subscriptions.size === 0 && now - c.lastHeard > this.limits.idleTimeoutMs)
+        this.fail(c, 'Idle connection closed');
+    }
+    if (this.connections.size === 0 && this.sweeper) {
+      clearInterval(this.sweeper);
+      this.sweeper = undefined;
+    }
+  }
+
+  private startSweeper(): void {
+    if (this.sweeper) return;
+    const every = Math.max(50, Math.min(this.limits.connectTimeoutMs, this.limits.idleTimeoutMs) / 4);
+    this.sweeper = setInterval(() => this.sweep(), every);
+    this.sweeper.unref?.();
   }
 
   private receive(c: FeedConnection, chunk: string): void {
@@ -316,7 +396,11 @@ export class LiveFeed {
         this.fail(c, e instanceof FrameError ? e.message : 'Malformed frame');
         return;
       }
-      if (this.logFrames) this.frames.push({ connection: c.id, command: frame.command, headers: frame.headers });
+      if (this.logFrames) {
+        this.frames.push({ connection: c.id, command: frame.command, headers: frame.headers });
+        if (this.frames.length > this.limits.loggedFrames)
+          this.frames.splice(0, this.frames.length - this.limits.loggedFrames);
+      }
       if (!this.handle(c, frame)) return;
     }
     if (c.reader.buffered > MAX_FRAME_BYTES) this.fail(c, 'Frame too large');
@@ -338,16 +422,20 @@ export class LiveFeed {
         const id = headers.id ?? (c.version === '1.0' ? destination : undefined);
         if (!destination || !destination.startsWith('/'))
           return this.fail(c, 'SUBSCRIBE needs a destination "/" + token');
+        if (destination.length > this.limits.destinationLength) return this.fail(c, 'Destination too long');
         if (!id) return this.fail(c, 'SUBSCRIBE needs an id');
         if (c.subscriptions.has(id)) return this.fail(c, `Subscription id ${id} is already in use`);
-        c.subscriptions.set(id, { id, destination });
+        if (c.subscriptions.size >= this.limits.subscriptionsPerConnection)
+          return this.fail(c, `Too many subscriptions (at most ${this.limits.subscriptionsPerConnection})`);
+        this.hold({ id, destination, connection: c });
         this.syncTimer();
         break;
       }
       case 'UNSUBSCRIBE': {
         const id = headers.id ?? (c.version === '1.0' ? headers.destination : undefined);
         if (!id) return this.fail(c, 'UNSUBSCRIBE needs an id');
-        c.subscriptions.delete(id);
+        const sub = c.subscriptions.get(id);
+        if (sub) this.release(sub);
         this.syncTimer();
         break;
       }
@@ -398,7 +486,7 @@ export class LiveFeed {
   }
 
   private syncTimer(): void {
-    const wanted = !this.paused && [...this.connections.values()].some((c) => c.subscriptions.size > 0);
+    const wanted = !this.paused && this.held.size > 0;
     if (wanted && !this.timer) this.startTimer();
     else if (!wanted) this.stopTimer();
   }

@@ -158,14 +158,30 @@ describe('OTPScreen', () => {
     expect(sent('sendVerifyOTP')).toHaveLength(2);
   });
 
-  it('locks the field for good after the OTP limit error', async () => {
-    open('OTP', resetArgs, { sendVerifyOTP: () => ({ msg: msg(-562, 'OTP limit exceeded') }) });
+  it('locks the field after the OTP limit error, says why under it and on a tap, and opens it for a re-sent code', async () => {
+    vi.useFakeTimers();
+    const limit = 'OTP limit exceeded. Please tap "Re-send code" for a new code.';
+    const { sent } = open('OTP', resetArgs, { sendVerifyOTP: () => ({ msg: msg(-562, limit) }) });
     type('Verification code', '1111');
     await settle();
     const field = screen.getByLabelText('Verification code') as HTMLInputElement;
-    expect(toasts).toEqual(['OTP limit exceeded']);
+    expect(toasts).toEqual([limit]);
     expect(field.value).toBe('');
     expect(field.readOnly).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe(limit);
+    fireEvent.focus(field);
+    expect(toasts).toEqual([limit, limit]);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Re-send code' }));
+    await settle();
+    expect(sent('sendResendOTP')).toHaveLength(1);
+    expect(field.readOnly).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('Verification code', '2222');
+    await settle();
+    expect(sent('sendVerifyOTP').map((b) => b.opt)).toEqual(['1111', '2222']);
   });
 
   it.each([
@@ -180,6 +196,10 @@ describe('OTPScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Re-send code' }));
     await settle();
     expect(toasts).toEqual([text]);
+    // Nothing was sent, so there is nothing to wait for: the button stays, the field stays open.
+    expect(screen.queryByTestId('otp_countdown')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Re-send code' })).toBeTruthy();
+    expect((screen.getByLabelText('Verification code') as HTMLInputElement).readOnly).toBe(false);
   });
 
   it('a verified sign-in code opens "Login" with automatic sign-in and a cleared stack', async () => {
@@ -372,7 +392,13 @@ describe('SignUpScreen', () => {
   });
 
   it.each([
-    ['an existing account', msg(-505, ''), 'Email Id already Registered Please Login to Continue.', 'Login'],
+    [
+      'an existing account',
+      msg(-505, ''),
+      'This mobile number is already registered. Please log in to continue.',
+      'Login',
+    ],
+    ['an address of an account', msg(-501, 'taken'), 'Email Id already Registered Please Login to Continue.', 'Login'],
     ['a bad number', msg(-550, ''), 'Please enter valid mobile number', 'SignUp'],
     ['any other refusal', msg(-1, 'Registration is closed for now'), 'Registration is closed for now', 'SignUp'],
     ['a refusal without a text', msg(-1, ''), 'Something went wrong', 'SignUp'],
@@ -385,6 +411,20 @@ describe('SignUpScreen', () => {
     expect(toasts).toEqual([toast]);
     expect(routeNames().at(-1)).toBe(route);
     expect(sent('sendOTP')).toHaveLength(0);
+  });
+
+  it('opens the sign-in with the registered id in it and the typed password kept, for one tap to sign in', async () => {
+    const { nav } = open('SignUp', signUpArgs, { sendUserRegistration: () => ({ msg: msg(-505, '') }) });
+    type('Mobile No.', '9000000001');
+    type('Password', 'Secret#1');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await settle();
+    expect(nav.navigatorKey.routes.at(-1)?.def.arguments).toEqual({
+      m_cUserID: '9000000001',
+      m_cCmd: '2',
+      m_cCode: '+91',
+    });
+    expect(account.session().signInData).toMatchObject({ userId: '9000000001', password: 'Secret#1' });
   });
 });
 

@@ -181,7 +181,11 @@ describe('failures route by code', () => {
   });
 
   it.each([
-    ['-505', 'Email Id already Registered Please Login to Continue.', [['Login', undefined, true]]],
+    [
+      '-505',
+      'This mobile number is already registered. Please log in to continue.',
+      [['Login', { m_cUserID: '9000000001', m_cCmd: '2', m_cCode: '+91' }, true]],
+    ],
     ['-550', 'Please enter valid mobile number', []],
   ])(
     'a registration refused with %s says so; a later refusal with that code shows its own text',
@@ -213,8 +217,37 @@ describe('failures route by code', () => {
     expect(h.prefs.get('key_referral_code')).toBe('');
   });
 
+  it('-505 on a registration opens the sign-in with the registered number and the typed password in it', async () => {
+    const phone = harness();
+    await toForm(phone, '9000000001', 'Velqora#2026');
+    await phone.emit(new NetworkError('New user', '-512'));
+    await phone.emit(new NetworkError('Something went wrong', '-505'));
+    expect(phone.session.signInData).toMatchObject({ userId: '9000000001', password: 'Velqora#2026' });
+    expect(JSON.stringify(phone.navigations)).not.toContain('Velqora#2026');
+  });
+
+  it('-558 sends a code to the address and opens "OTP", saying why, so the account gets verified', async () => {
+    const h = harness();
+    await toForm(h, 'unverified@velqora.test', 'Velqora#2026');
+    const before = h.toasts.length;
+    await h.emit(new NetworkError('Please verify your Email Id to continue.', '-558'));
+    expect(h.events.at(-1)).toEqual(new GenerateOPTEvent('unverified@velqora.test', 1, '', '', '1', ''));
+    expect(h.toasts.slice(before)).toEqual([]);
+    await h.emit(new GenerateOTPResponseState(GenerateOTPResponse.fromJson({ msg: { erc: 0 }, rei: 'R7', otp: '' })));
+    expect(h.navigations.at(-1)?.slice(0, 2)).toEqual([
+      'OTP',
+      expect.objectContaining({
+        m_cUserID: 'unverified@velqora.test',
+        m_cCmd: '1',
+        m_cRei: 'R7',
+        m_cPageToNavigate: 'Login',
+      }),
+    ]);
+    expect(h.toasts.slice(before)).toEqual(['error:Please verify your Email Id to continue.']);
+    expect(h.session.signInData).toMatchObject({ userId: 'unverified@velqora.test', password: 'Velqora#2026' });
+  });
+
   it.each([
-    [new NetworkError('Please verify your Email Id to continue.', '-558'), 'Please verify your Email Id to continue.'],
     [new NetworkError('whatever', '-511'), 'Invalid Credentials.'],
     [new NetworkError('Network Error', '-1', true), 'Server not reachable\nPlease try later'],
     [new NetworkError('Something odd', '-7'), 'Something odd'],

@@ -47,6 +47,27 @@ import { log } from '../../network/logMask';
 /** The OTP purpose of a registration, as the backend numbers it. */
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
 
+/** A registration whose number has an account already: the sign-in opens with that number in it. */
+export const NUMBER_REGISTERED = 'This mobile number is already registered. Please log in to continue.';
+
+/**
+ * Back to the sign-in with the id that has an account filled in, and the password just typed kept
+ * in the session, so one tap signs in; the text says why the registration went no further.
+ */
+export function backToSignIn(
+  session: BusinessController,
+  nav: Pick<NavService, 'navigateTo'>,
+  show: (text: string) => void,
+  found: { userId: string; dialCode?: string; cmd: '1' | '2'; password: string; text: string },
+): void {
+  session.signInData.userId = found.userId;
+  session.signInData.password = found.password;
+  const arg: LoginArgs = { m_cUserID: found.userId, m_cCmd: found.cmd };
+  if (found.dialCode) arg.m_cCode = found.dialCode;
+  nav.navigateTo('Login', null, { arg, bIsClearStack: true });
+  show(found.text);
+}
+
 const KEY_AUTOLOGIN = PrefKey.key_autologindata;
 
 /** Characters a user id may hold: e-mail mode takes "+" and "-" as valid addresses do. */
@@ -93,6 +114,8 @@ export class LoginFlow implements SignInForm {
   private registering = false;
   /** A login action is under way (lookup or login); further taps wait for its outcome. */
   private actionRunning = false;
+  /** Why the code screen opens, said once it shows. */
+  private pendingNotice: string | undefined;
 
   /** The fields start with the credentials another screen handed over in the session. */
   constructor(
@@ -344,8 +367,13 @@ export class LoginFlow implements SignInForm {
     const registration = this.registering;
     this.registering = false;
     if (registration && code === String(ErrorCode.AlreadyRegisteredUser)) {
-      this.deps.nav.navigateTo('Login', null, { bIsClearStack: true });
-      this.deps.toast('Email Id already Registered Please Login to Continue.');
+      backToSignIn(this.deps.session, this.deps.nav, this.deps.toast, {
+        userId: this.userIdController.text,
+        dialCode: this.dialCode,
+        cmd: '2',
+        password: this.passwordController.text,
+        text: NUMBER_REGISTERED,
+      });
     } else if (registration && code === String(ErrorCode.InvalidMobileNumber))
       this.deps.toast('Please enter valid mobile number');
     else if (code === String(ErrorCode.ValidateYourCredentials)) {
@@ -358,8 +386,15 @@ export class LoginFlow implements SignInForm {
       if (this.referralController.text !== '' && this.deps.session.isReferralEnabled) {
         this.deps.bloc.add(new ValidateRefferalCode(this.referralController.text));
       } else this.sendNewRegistrationRequest();
-    } else if (code === String(ErrorCode.EMAILANOTVERIFIED)) this.deps.toast(message);
-    else if (code === String(ErrorCode.INVALIDCREDITIAL)) this.deps.toast('Invalid Credentials.');
+    } else if (code === String(ErrorCode.EMAILANOTVERIFIED)) {
+      // The address proves itself with a code sent to it; once verified, the sign-in goes on by itself.
+      this.pendingNotice = message;
+      this.validateAndSendGenerateOTP({
+        m_cCode: this.dialCode,
+        m_nOVT: GenerateOTPFlow.Registration,
+        m_cCmd: this.isMobile ? '2' : '1',
+      });
+    } else if (code === String(ErrorCode.INVALIDCREDITIAL)) this.deps.toast('Invalid Credentials.');
     else return false;
     return true;
   }
@@ -394,6 +429,8 @@ export class LoginFlow implements SignInForm {
     };
     this.handOver();
     this.deps.nav.navigateTo('OTP', null, { arg });
+    if (this.pendingNotice) this.deps.errorSnack(this.pendingNotice);
+    this.pendingNotice = undefined;
   }
 
   /** The next screen reads the credentials from the session; the form is emptied before it opens. */

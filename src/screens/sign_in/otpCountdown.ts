@@ -38,6 +38,13 @@ export class OtpCountdown extends VersionedModel {
     this.schedule();
   }
 
+  /** Offers the resend at once: a new code was asked for and refused, so the wait it started is off. */
+  finish(): void {
+    this.stop();
+    this.second = COUNTDOWN_SECONDS;
+    this.emit();
+  }
+
   /** Keeps what is shown; no tick comes after this until the next start. */
   stop(): void {
     if (this.timer !== undefined) this.scheduler.clearTimeout(this.timer);

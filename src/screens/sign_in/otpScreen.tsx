@@ -75,8 +75,11 @@ function OtpForm({ args }: { args: Args }) {
   const [code, setCode] = useState('');
   const [countdown] = useState(() => new OtpCountdown(windowScheduler));
   useStore(countdown.subscribe, () => countdown.version);
-  const [fieldEnabled, setFieldEnabled] = useState(true);
+  /** Why the field no longer takes codes; the field is open while there is none. */
+  const [lockNotice, setLockNotice] = useState<string | undefined>();
   const input = useRef<HTMLInputElement>(null);
+  /** What each answer still due belongs to, oldest first: the controller answers in order. */
+  const pending = useRef<Array<'verify' | 'resend'>>([]);
   const resendCount = useRef(0);
   const newPasswordPending = useRef(false);
   const referral = useRef('');
@@ -85,6 +88,7 @@ function OtpForm({ args }: { args: Args }) {
   const loginId = isMobile && a.dialCode ? `${a.dialCode}${a.userId}` : a.userId;
 
   const resend = () => {
+    pending.current.push('resend');
     bloc.add(new ResendOTPPressed(loginId, a.purpose ?? 0, a.rei ?? '', resendCount.current, a.cmd ?? ''));
     countdown.start();
   };
@@ -125,12 +129,21 @@ function OtpForm({ args }: { args: Args }) {
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof ResendOTPResponseState) resendCount.current = state.response.rsc ?? 0;
-    else if (state instanceof VerifyOTPResponseState) onVerified();
-    else if (state instanceof NetworkError) {
+    if (state instanceof ResendOTPResponseState) {
+      pending.current.shift();
+      resendCount.current = state.response.rsc ?? 0;
+      // The new code stands where the spent one was: the field takes it.
+      setLockNotice(undefined);
+    } else if (state instanceof VerifyOTPResponseState) {
+      pending.current.shift();
+      onVerified();
+    } else if (state instanceof NetworkError) {
+      const refused = pending.current.shift();
       account.toast(state.message);
+      // No new code was sent, so there is nothing to wait for: the button comes back at once.
+      if (refused === 'resend') return countdown.finish();
       emptyField();
-      if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setFieldEnabled(false);
+      if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setLockNotice(state.message);
     }
   });
 
@@ -159,6 +172,7 @@ function OtpForm({ args }: { args: Args }) {
 
   const verify = (typed: string) => {
     sentCode.current = typed;
+    pending.current.push('verify');
     bloc.add(
       new VerifyOTPPressed(loginId, typed, a.purpose ?? 0, a.rei ?? '', a.cmd ?? '', a.userNumber, referral.current),
     );
@@ -202,7 +216,18 @@ function OtpForm({ args }: { args: Args }) {
       <FormColumn>
         <FormHeading text="Verification" />
         <Paragraph text={sentTo} />
-        <PinField inputRef={input} code={code} enabled={fieldEnabled} onChange={onChange} />
+        <PinField
+          inputRef={input}
+          code={code}
+          enabled={lockNotice === undefined}
+          onChange={onChange}
+          onLockedTap={() => lockNotice && account.toast(lockNotice)}
+        />
+        {lockNotice && (
+          <div role="alert" data-testid="otp_locked" style={{ marginTop: 16 }}>
+            <Paragraph text={lockNotice} size={15} />
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
           {!countdown.canResend ? (
             <div data-testid="otp_countdown">
@@ -228,11 +253,14 @@ function PinField({
   code,
   enabled,
   onChange,
+  onLockedTap,
 }: {
   inputRef: RefObject<HTMLInputElement | null>;
   code: string;
   enabled: boolean;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  /** A locked field says why when it is touched, instead of ignoring what is typed. */
+  onLockedTap: () => void;
 }) {
   const line = argbToCss(QebColorTheme.black);
   return (
@@ -261,7 +289,9 @@ function PinField({
         onChange={onChange}
         readOnly={!enabled}
         onFocus={(e) => {
-          if (!enabled) e.currentTarget.blur();
+          if (enabled) return;
+          e.currentTarget.blur();
+          onLockedTap();
         }}
         inputMode="numeric"
         autoComplete="one-time-code"

@@ -24,7 +24,7 @@ import {
 } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { UserIdForm } from './userIdForm';
-import { GenerateOTPFlow } from './loginFlow';
+import { GenerateOTPFlow, NUMBER_REGISTERED, backToSignIn } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent, RegisterUserEvent, SiginInInitialised } from './signInEvents';
 import { GenerateOTPResponseState, NetworkError, UserRegistrationResponseState } from './signInStates';
@@ -118,10 +118,16 @@ function SignUpForm({ args }: { args: Args }) {
     bloc.add(new RegisterUserEvent(password, upr));
   };
 
-  const backToLogin = () => {
-    account.nav().navigateTo('Login', null, { bIsClearStack: true });
-    account.toast(ACCOUNT_EXISTS);
-  };
+  /** The id that has an account opens the sign-in, filled in, with the reason. */
+  const backToLogin = (taken: 'number' | 'address') =>
+    backToSignIn(
+      account.session(),
+      account.nav(),
+      account.toast,
+      taken === 'number'
+        ? { userId: f.mobile.text, dialCode: f.dialCode, cmd: '2', password: f.password.text, text: NUMBER_REGISTERED }
+        : { userId: f.email.text, cmd: '1', password: f.password.text, text: ACCOUNT_EXISTS },
+    );
 
   useBlocStates(bloc, (state) => {
     if (state instanceof UserRegistrationResponseState) {
@@ -152,11 +158,11 @@ function SignUpForm({ args }: { args: Args }) {
     } else if (state instanceof NetworkError) {
       const refusedRegistration = registering.current;
       registering.current = false;
-      if (refusedRegistration && state.code === String(ErrorCode.AlreadyRegisteredUser)) return backToLogin();
+      if (refusedRegistration && state.code === String(ErrorCode.AlreadyRegisteredUser)) return backToLogin('number');
       if (refusedRegistration && state.code === String(ErrorCode.InvalidMobileNumber))
         return account.toast('Please enter valid mobile number');
       if (state.code === '500') account.toast('Something went wrong..');
-      if (state.code === String(ErrorCode.EMAILALREADYREGISTERED)) backToLogin();
+      if (state.code === String(ErrorCode.EMAILALREADYREGISTERED)) backToLogin('address');
       else account.toast(state.message);
     }
   });
