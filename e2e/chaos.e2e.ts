@@ -1,7 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { DEMO_PASSWORD as PASSWORD, eventually, journeys } from './harness.ts';
+import WebSocket from 'ws';
+import { DEMO_PASSWORD as PASSWORD, eventually, feedConnections, journeys } from './harness.ts';
 
 /**
  * Replies the app cannot read, and a browser that spoils its storage: every screen must end in
@@ -204,5 +207,117 @@ test('a saved login that cannot be decrypted is dropped without a page error and
       }),
   );
   assert.equal(left, 0);
+  assert.deepEqual(errors, []);
+});
+
+/** A request from another client: it leaves from that loopback address, so the stand-in counts it apart. */
+function postFrom(address: string, path: string, body: string): Promise<{ status: number; json: any }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${app.url}${path}`,
+      { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += String(d)));
+        res.on('end', () => {
+          let json: any;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A feed client that holds hundreds of destinations and then stops reading what it is sent. */
+async function stalledConsumer(): Promise<{ ws: WebSocket; id: number }> {
+  const host = new URL(app.url).host;
+  const ws = new WebSocket(`ws://${host}/LiveFeed/socket`, ['v12.stomp']);
+  await new Promise((r, j) => ws.once('open', r).once('error', j));
+  let seen = '';
+  ws.on('message', (d) => (seen += String(d)));
+  ws.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
+  await eventually(async () => seen.includes('CONNECTED'), 'the stalled consumer connected');
+  const id = Math.max(...(await feedConnections(app)).map((c) => c.id));
+  for (let from = 0; from < 450; from += 150) {
+    let frames = '';
+    for (let i = from; i < from + 150; i++)
+      frames += `SUBSCRIBE\ndestination:/C${String(i).padStart(4, '0')}\nid:sub-${i}\n\n\0`;
+    ws.send(frames);
+  }
+  await eventually(
+    async () => (await feedConnections(app)).find((c) => c.id === id)?.subscriptions.length === 450,
+    'the stalled consumer holds its destinations',
+  );
+  (ws as unknown as { _socket: Socket })._socket.pause();
+  return { ws, id };
+}
+
+test('while others flood and guess, the owner signs in with the right password and sees prices move', async () => {
+  const { page, errors } = await fresh();
+  await home(page);
+  const { intervalMs: pace } = await app.control('socket/feed', {});
+  await app.control('socket/feed', { intervalMs: 50 });
+  // Sockets that never say a word, a feed consumer that stops reading, a guesser of the owner's
+  // password, a registration flood and a body far over the limit, each from a client of its own.
+  const idle = Array.from({ length: 20 }, () => connect(app.served.port, '127.0.0.1'));
+  const idleClosed = idle.map((s) => new Promise<void>((r) => s.on('close', () => r()).on('error', () => r())));
+  const stalled = await stalledConsumer();
+  const guesses = [];
+  for (let i = 0; i < 9; i++)
+    guesses.push(
+      (
+        await postFrom(
+          '127.0.0.2',
+          '/WebAPI/api/login',
+          JSON.stringify({ lid: 'demo@velqora.test', pwd: `guess-${i}`, cmd: '1' }),
+        )
+      ).json.msg.erc,
+    );
+  assert.ok(guesses.includes(-529), `the guesser is made to wait: ${guesses.join(' ')}`);
+  const registrations = [];
+  for (let i = 0; i < 15; i++) {
+    const upr = { cmd: '2', lid: `+9190000${String(i).padStart(5, '0')}`, ena: '', eid: '', mob: '' };
+    registrations.push(
+      (
+        await postFrom(
+          '127.0.0.3',
+          '/WebAPI/api/registration_request',
+          JSON.stringify({ pwd: 'Flood#123', act: 1, upr }),
+        )
+      ).json.msg.erc,
+    );
+  }
+  assert.deepEqual(registrations.slice(10), Array(5).fill(-529));
+  const huge = await postFrom('127.0.0.4', '/WebAPI/api/login', JSON.stringify({ lid: 'x'.repeat(900_000) }));
+  assert.equal(huge.status, 413);
+
+  // The owner, on their own client, signs in with the right password and gets prices that move.
+  await page.evaluate(() => (window as any).__velqora.nav.navigateTo('Login', null, { arg: { IS_GUEST_USER: true } }));
+  await page.getByPlaceholder('Email ID / Mobile No.').pressSequentially('demo@velqora.test');
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByTestId('btn_submit').click();
+  await page.getByPlaceholder('Password').waitFor({ state: 'detached', timeout: 30_000 });
+  await home(page);
+  await eventually(
+    async () => !(await feedConnections(app)).some((c) => c.id === stalled.id),
+    'the consumer that stopped reading is dropped',
+    30_000,
+  );
+  await page.locator('nav').getByRole('tab', { name: 'Markets' }).click();
+  await page.getByTestId('price-screen').getByRole('tab', { name: 'All Coins' }).click();
+  const prices = () => page.getByTestId('all-coins').getByTestId('price').allInnerTexts();
+  await eventually(async () => (await prices()).length > 3, 'the coin rows', 20_000);
+  const first = await prices();
+  await eventually(async () => (await prices()).some((p, i) => p !== first[i]), 'a price moved', 20_000);
+  await Promise.all(idleClosed);
+  stalled.ws.terminate();
+  await app.control('socket/feed', { intervalMs: pace });
   assert.deepEqual(errors, []);
 });

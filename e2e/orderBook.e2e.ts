@@ -2,6 +2,18 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { eventually, journeys } from './harness.ts';
+import {
+  demoKey,
+  linkSecondAccount,
+  longPress,
+  MINE,
+  otherKey,
+  pickAccount as pick,
+  SECOND,
+  toast,
+  venueOf,
+  type Exchange,
+} from './tradeKit.ts';
 import { CONFIRM_SETTLE_MS } from '../src/widgets/confirmPress.ts';
 
 const j = journeys();
@@ -23,14 +35,6 @@ const book = (page: Page, isOrderBook: boolean) =>
 const rows = (page: Page) => page.getByTestId('order-row');
 const symbols = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((el) => el.querySelector('[data-symbol]')?.textContent ?? ''));
-
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /**
  * Two taps at the middle of `target`, `gapMs` apart, as a finger double-taps: each tap goes to
@@ -79,9 +83,7 @@ const deletes = async (path: string) =>
 
 /** Picks an account in the account picker the selector opens. */
 async function pickAccount(page: Page, name: string) {
-  await page.getByTestId('account-selector').click();
-  await page.getByTestId('picker-account').filter({ hasText: name }).click();
-  await page.getByTestId('account-picker').waitFor({ state: 'detached' });
+  await pick(page, page.getByTestId('account-selector'), name);
   await eventually(async () => (await page.getByTestId('account-name').textContent()) === name, `${name} in use`);
 }
 
@@ -273,3 +275,77 @@ test('the trade book of a CoinDCX account lists its trade history', async () => 
     'the CoinDCX trades, and none of the Binance ones',
   );
 });
+
+const CANCEL_PATH = { binance: '/binance/api/v3/order', coindcx: '/coindcx/exchange/v1/orders/cancel_by_ids' } as const;
+
+/** The open orders of the exchange's demo account listed on the order book. */
+async function bookOn(page: Page, exchange: Exchange) {
+  await book(page, true);
+  await eventually(async () => (await rows(page).count()) === 5, 'five open orders');
+  if (exchange === 'coindcx') {
+    await pickAccount(page, MINE.coindcx);
+    await eventually(async () => (await symbols(page)).join().includes('INR'), 'the CoinDCX orders');
+  }
+}
+
+for (const exchange of ['binance', 'coindcx'] as const) {
+  test(`${exchange}: cancels confirmed on one account go out on it, also when another is taken up meanwhile`, async () => {
+    const page = await signedIn();
+    await linkSecondAccount(page, exchange);
+    await bookOn(page, exchange);
+    const mine = venueOf(app, exchange, demoKey(exchange).apiKey);
+    const other = venueOf(app, exchange, otherKey(exchange).apiKey);
+    const [before, otherBefore] = [mine.open().length, other.open().length];
+    for (const i of [0, 1, 2]) await longPress(page, rows(page).nth(i).getByText('Value'));
+    // Each cancel takes a while at the exchange, so the later ones are still queued at the switch.
+    await app.control('force', { path: CANCEL_PATH[exchange], delayMs: 1200, times: 3 });
+    await page.getByRole('button', { name: 'Cancel Order(s)' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await pickAccount(page, SECOND[exchange]);
+    await toast(page, `Order Canceled successfully on ${MINE[exchange]}.`);
+    await eventually(async () => mine.open().length === before - 3, `three orders cancelled on ${MINE[exchange]}`);
+    assert.equal(other.open().length, otherBefore, `no order of ${SECOND[exchange]} touched`);
+    await eventually(
+      async () => (await rows(page).count()) === otherBefore,
+      `the orders of ${SECOND[exchange]} listed`,
+    );
+  });
+
+  test(`${exchange}: a cancel out cannot go twice, and a lost answer is followed by the open orders read again`, async () => {
+    const page = await signedIn();
+    await bookOn(page, exchange);
+    const mine = venueOf(app, exchange, demoKey(exchange).apiKey);
+    const before = mine.open().length;
+    await app.control('requests/clear', {});
+    // The exchange cancels the order, and the answer is lost on the way back; slowly, so a second tap comes first.
+    await app.control('force', { path: CANCEL_PATH[exchange], delayMs: 1500, times: 1 });
+    await app.control('exchanges/after', { path: CANCEL_PATH[exchange], then: 'drop', times: 1 });
+    const row = rows(page).nth(0);
+    await row.getByRole('button', { name: 'Cancel order' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await row.getByTestId('cancelling').waitFor();
+    assert.equal(await row.getByRole('button', { name: 'Cancel order' }).count(), 0, 'no second cancel can be asked');
+    await toast(page, 'The exchange did not answer the cancel.');
+    await eventually(async () => (await rows(page).count()) === before - 1, 'the list shows the order gone');
+    assert.equal(mine.open().length, before - 1);
+    const sent = (await app.control(`requests?path=${CANCEL_PATH[exchange]}`)).requests.filter(
+      (r: { method: string }) => r.method !== 'GET',
+    );
+    assert.equal(sent.length, 1, 'one cancel went out');
+  });
+
+  test(`${exchange}: a refused cancel shows the exchange's own words, and the list is read again`, async () => {
+    const page = await signedIn();
+    await bookOn(page, exchange);
+    const mine = venueOf(app, exchange, demoKey(exchange).apiKey);
+    // The order goes elsewhere (another device, a fill) before this cancel reaches the exchange.
+    const target = mine.open()[0];
+    mine.venue.cancel(mine.account, target);
+    const row = rows(page).nth(0);
+    await row.getByRole('button', { name: 'Cancel order' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await toast(page, exchange === 'binance' ? 'Unknown order sent.' : 'Order not found');
+    assert.equal(await page.getByTestId('toast').filter({ hasText: 'Http status error' }).count(), 0);
+    await eventually(async () => (await rows(page).count()) === mine.open().length, 'the list as the exchange has it');
+  });
+}

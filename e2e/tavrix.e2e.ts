@@ -96,22 +96,10 @@ test("a pushed frame moves a pair's figures to what the cell maths give", async 
   await app.control('socket/feed', { paused: true });
   const first = page.getByTestId('tavrix-list').getByTestId('tavrix-cell').first();
   const spn = (await heldPairs())[0];
-  const quote = (pri: number, pty: number, exn: string) => ({
-    stk: 'x',
-    exn,
-    eim: '',
-    pri,
-    pty,
-    p24: 1.5,
-    c24: 1.5,
-    lut: 1,
-  });
-  const body = JSON.stringify({
-    pad: 'pushed',
-    bpr: quote(100, 2, 'Binance'),
-    ppr: quote(99, 1, 'Kraken'),
-    lpr: quote(101, 2, 'OKX'),
-  });
+  // The feed writes a quote's price as a real: 100 goes out as 100.0.
+  const quote = (pri: number, pty: number, exn: string) =>
+    `{"stk":"x","exn":"${exn}","eim":"","pri":${pri.toFixed(1)},"pty":${pty},"p24":1.5,"c24":1.5,"lut":1}`;
+  const body = `{"pad":"pushed","bpr":${quote(100, 2, 'Binance')},"ppr":${quote(99, 1, 'Kraken')},"lpr":${quote(101, 2, 'OKX')}}`;
   const cell = page
     .getByTestId('tavrix-list')
     .locator('[data-index]')

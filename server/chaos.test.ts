@@ -322,7 +322,8 @@ describe('clients that hold a connection and send nothing, or too slowly', () =>
       distDir: dist,
       testMode: true,
       log: () => {},
-      timeouts: { headersTimeout: 400, requestTimeout: 800, keepAliveTimeout: 300, connectionsCheckingInterval: 50 },
+      // Each limit a few times shorter than in use, in the same order; the kept-alive one as in use.
+      timeouts: { idleTimeout: 400, headersTimeout: 1000, requestTimeout: 1500, connectionsCheckingInterval: 50 },
     });
   });
   afterAll(() => slow.close());
@@ -333,7 +334,7 @@ describe('clients that hold a connection and send nothing, or too slowly', () =>
       const started = Date.now();
       const socket = connect(slow.port, '127.0.0.1');
       const drip = trickle ? setInterval(() => socket.write(' '), 100) : undefined;
-      socket.on('connect', () => socket.write(bytes));
+      socket.on('connect', () => bytes && socket.write(bytes));
       socket.on('data', () => {});
       socket.on('error', () => {});
       socket.on('close', () => {
@@ -352,8 +353,10 @@ describe('clients that hold a connection and send nothing, or too slowly', () =>
         true,
       ),
     ]);
-    for (const ms of [idle, headers]) expect(ms).toBeLessThan(2000);
-    expect(body).toBeGreaterThanOrEqual(700);
+    expect(idle).toBeLessThan(900);
+    expect(headers).toBeGreaterThanOrEqual(900);
+    expect(headers).toBeLessThan(2500);
+    expect(body).toBeGreaterThanOrEqual(1400);
     expect(body).toBeLessThan(3000);
     const login = await fetch(`${slow.url}/WebAPI/api/login`, {
       method: 'POST',

@@ -42,12 +42,17 @@ const types: Record<string, string> = {
 };
 
 /**
- * How long a client may take, as a careful server allows: the whole of a request's headers within
- * 10 s of connecting (or of the previous reply on a kept-alive connection, which is otherwise
- * closed after 5 s idle), and the whole request with its body within 30 s. A socket that sends
- * nothing, or trickles its headers or body, is closed instead of held for ever.
+ * How long a client may take, as a careful server allows: a socket that sends and receives nothing
+ * for 12 s is closed (a fresh one that never sends a request, or one left open after its reply; a
+ * kept-alive one goes 5 s after its reply), its request headers must all be in within 15 s and the
+ * whole request with its body within 30 s, so one that trickles them is closed too. The idle limit
+ * stays below the headers one (past it, the socket's own time-out no longer fires) and above the
+ * longest a reply is held (a spaced sign-in check). A socket that became a live-price connection
+ * has the feed's own limits. The development server waits longer: Vite may hold a module request
+ * while it prepares the libraries.
  */
 export interface ClientTimeouts {
+  idleTimeout: number;
   headersTimeout: number;
   requestTimeout: number;
   keepAliveTimeout: number;
@@ -55,10 +60,18 @@ export interface ClientTimeouts {
 }
 
 export const CLIENT_TIMEOUTS: ClientTimeouts = {
-  headersTimeout: 10_000,
+  idleTimeout: 12_000,
+  headersTimeout: 15_000,
   requestTimeout: 30_000,
   keepAliveTimeout: 5_000,
   connectionsCheckingInterval: 1_000,
+};
+
+const DEV_CLIENT_TIMEOUTS: ClientTimeouts = {
+  ...CLIENT_TIMEOUTS,
+  idleTimeout: 60_000,
+  headersTimeout: 65_000,
+  requestTimeout: 120_000,
 };
 
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.map', '.txt']);
@@ -170,7 +183,11 @@ function staticFiles(dir: string) {
 export async function serve(opts: ServeOptions): Promise<Served> {
   const root = opts.root ?? resolve(import.meta.dirname, '..');
   const standIn = new StandIn(opts);
-  const server = createServer({ ...CLIENT_TIMEOUTS, ...opts.timeouts });
+  const base = opts.mode === 'dev' ? DEV_CLIENT_TIMEOUTS : CLIENT_TIMEOUTS;
+  const { idleTimeout, ...timeouts } = { ...base, ...opts.timeouts };
+  const server = createServer(timeouts);
+  // Inactivity of the socket itself: the parser's time-outs never start on a socket that sends nothing.
+  server.timeout = idleTimeout;
   let app: (req: IncomingMessage, res: ServerResponse) => void;
   let closeVite = async () => {};
   if (opts.mode === 'dev') {

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { stringify as stringifyLossless } from 'lossless-json';
 import { registerAll } from './api/index.ts';
-import { fail, msg, type Ctx, type Handler, type Reply, type UpgradeHandler } from './reply.ts';
+import { asSent, fail, msg, type Ctx, type Handler, type Reply, type UpgradeHandler } from './reply.ts';
 import { StandInState, type Forced, type StandInOptions } from './state.ts';
 import {
   MAX_BODY_BYTES,
@@ -218,7 +218,7 @@ export class StandIn {
         if (forced?.delayMs) await sleep(forced.delayMs);
         if (forced?.status) reply = { status: forced.status, json: { msg: msg(forced.erc ?? 0, forced.ers ?? '') } };
         else if (forced?.erc !== undefined) reply = fail(forced.erc, forced.ers ?? 'Forced failure');
-        else reply = await route.handler(ctx);
+        else reply = asSent(ctx.state, url.pathname, await route.handler(ctx));
       } catch (e) {
         this.state.log(`stand-in: ${method} ${url.pathname} failed: ${(e as Error).stack ?? e}`);
         reply = refusal(url.pathname, 500, 'Internal error');

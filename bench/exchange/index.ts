@@ -19,6 +19,7 @@ import {
 } from '../../src/network/models/Binance/binanceAccountMessages.ts';
 import { AppError, Success, type Result } from '../../src/network/result.ts';
 import { ExchangeTransportError } from '../../src/network/exchange/exchangeTransport.ts';
+import { TradingAccount } from '../../src/network/exchange/tradingAccount.ts';
 import { watchMachineLoad } from '../machineLoad.ts';
 
 const SIGNATURES = 20000;
@@ -97,10 +98,9 @@ print(
 const venue = exchanges(standIn.state).binance;
 const account = venue.accounts.get(key.apiKey)!;
 account.balances.set('USDT', { free: amountOf(1e9), locked: 0n });
-const client = new BinanceServiceImpl(undefined, {
-  credentials: () => ({ apiKey: key.apiKey, apiSecret: key.secret }),
-}).init();
+const client = new BinanceServiceImpl().init();
 const repo = new BinanceRepository(client);
+const signer = new TradingAccount('bench', 'bench', true, { apiKey: key.apiKey, apiSecret: key.secret });
 
 /** What the exchange said when it refused a call. */
 function describe(r: Result): string {
@@ -119,10 +119,20 @@ async function perCall(call: () => Promise<Result>): Promise<string> {
 }
 
 async function placeAndCancel(): Promise<Result> {
-  const placed = await repo.createUserOrder(16000, 0.001, 'BUY', SYMBOL, Date.now(), 'LIMIT');
+  // Under a client order id of its own, as the app places every order.
+  const placed = await repo.createUserOrder(
+    signer,
+    16000,
+    0.001,
+    'BUY',
+    SYMBOL,
+    Date.now(),
+    'LIMIT',
+    crypto.randomUUID(),
+  );
   if (!(placed instanceof Success)) return placed;
   const { orderId } = BinanceCreateOrderResponse.fromJson(placed.response.data);
-  return repo.cancelBinanceSingleOrder(orderId!, SYMBOL, Date.now());
+  return repo.cancelBinanceSingleOrder(signer, orderId!, SYMBOL, Date.now());
 }
 
 print('| resting orders on the key | signed account ms | signed open orders ms | depth ms | place and cancel ms |');
@@ -131,12 +141,12 @@ const restingNow = () => venue.openOrders(account, SYMBOL).length;
 for (const target of RESTING) {
   for (let placed = restingNow(); placed < target; placed++) {
     const price = 15000 + placed * 0.5;
-    const r = await repo.createUserOrder(price, 0.001, 'BUY', SYMBOL, Date.now(), 'LIMIT');
+    const r = await repo.createUserOrder(signer, price, 0.001, 'BUY', SYMBOL, Date.now(), 'LIMIT');
     if (!(r instanceof Success)) throw new Error(`order refused: ${describe(r)}`);
   }
   const resting = restingNow();
-  const balance = await perCall(() => repo.getUserBalance(Date.now()));
-  const open = await perCall(() => repo.getUserOpenOrders(Date.now()));
+  const balance = await perCall(() => repo.getUserBalance(signer, Date.now()));
+  const open = await perCall(() => repo.getUserOpenOrders(signer, Date.now()));
   const depth = await perCall(() => repo.getMarketDepth(SYMBOL));
   print(`| ${resting} | ${balance} | ${open} | ${depth} | ${await perCall(placeAndCancel)} |`);
 }

@@ -35,7 +35,7 @@ export const PASSWORD_FREE_FAILURES = 5;
 export const PASSWORD_WINDOW_MS = 15 * 60 * 1000;
 export const PASSWORD_BACKOFF_BASE_MS = 1000;
 export const CLIENT_BACKOFF_MAX_MS = 15 * 60 * 1000;
-/** Below the app's request time-out (30 s connect plus 3 s receive), so a held login still answers. */
+/** Below the app's request time-out (30 s connect plus 3 s receive) and the server's 12 s idle limit, so a held login still answers. */
 export const ID_HOLD_MAX_MS = 8000;
 /** Live sessions one user may hold; the oldest goes first. */
 export const SESSIONS_PER_USER = 20;

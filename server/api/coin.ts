@@ -1,4 +1,4 @@
-import { ok, type Ctx } from '../reply.ts';
+import { ok, real, type Ctx } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { PRICE_DIVISOR } from '../stomp/ticks.ts';
@@ -176,7 +176,7 @@ function history(s: StandIn, c: Ctx) {
     shl.push({
       stk: coin.stk,
       ltv: Math.round(k.volume * volume),
-      pch: Number(((k.close / k.open - 1) * 100).toFixed(2)),
+      pch: real((k.close / k.open - 1) * 100, 2),
       etm: nanosSince2010(t),
       opr: scaled(k.open, PRICE_DIVISOR),
       clp: scaled(k.close, PRICE_DIVISOR),

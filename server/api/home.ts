@@ -1,4 +1,4 @@
-import { ok, type Ctx } from '../reply.ts';
+import { ok, real, type Ctx } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import { liveFeedOf } from '../stomp/index.ts';
 import { iconPath, marketData, sparkline, sparklineToken, type MarketCoin } from './markets.ts';
@@ -97,8 +97,8 @@ export function registerHome(s: StandIn): void {
       return {
         utn: r.utn,
         dps: coin.uas,
-        lrt: r.lending,
-        brt: r.borrowing,
+        lrt: real(r.lending),
+        brt: real(r.borrowing),
         lpt: 0,
         sta: 1,
         ilk: origin(c) + iconPath(coin.stk),

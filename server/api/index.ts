@@ -7,6 +7,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerCoin } from './coin.ts';
 import { registerExchangeAccounts } from './exchangeAccounts.ts';
 import { registerLeakWatch } from '../leakWatch.ts';
+import { registerEnvelopeControl } from '../reply.ts';
 import { registerHome } from './home.ts';
 import { registerLumivo } from './lumivo.ts';
 import { registerMarkets } from './markets.ts';
@@ -38,6 +39,7 @@ const areas: Array<(s: StandIn) => void> = [
   registerLumivo,
   registerExchangeAccounts,
   registerLeakWatch,
+  registerEnvelopeControl,
   registerSettings,
 ];
 

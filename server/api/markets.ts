@@ -1,4 +1,4 @@
-import { ok, type Ctx } from '../reply.ts';
+import { ok, real, type Ctx } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import type { StandInState } from '../state.ts';
 import type { Rng } from '../rng.ts';
@@ -96,7 +96,7 @@ function row(c: Ctx, coin: MarketCoin) {
     stk: coin.stk,
     utn: coin.utn,
     qtn: 1,
-    mcp: coin.mcp,
+    mcp: real(coin.mcp),
     sim: iconUrl(c, coin.stk),
   };
 }
@@ -140,7 +140,7 @@ function topScrip(c: Ctx) {
     qtn: 'US Dollar',
     stk: x.stk,
     lpr: Math.round(x.price * PRICE_DIVISOR),
-    pch: x.pch,
+    pch: real(x.pch),
     sim: iconUrl(c, x.stk),
     pml: PRICE_DIVISOR,
     qml: 1,

@@ -1,7 +1,7 @@
 import type { Ctx, Reply } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import { amountText, parseAmount, type Amount } from './amounts.ts';
-import { exchanges, header, signatureMatches } from './exchangeState.ts';
+import { afterwards, exchanges, header, signatureMatches } from './exchangeState.ts';
 import {
   filterFailure,
   MAX_OPEN_ORDERS,
@@ -17,6 +17,7 @@ const MAX_RECV_WINDOW = 60000;
 const DEFAULT_RECV_WINDOW = 5000;
 const DEPTH_LIMITS = [5, 10, 20, 50, 100, 500, 1000, 5000];
 const DECIMAL_RANGE = '^([0-9]{1,20})(\\.[0-9]{1,20})?$';
+const CLIENT_ORDER_ID = /^[.A-Z:/a-z0-9_-]{1,36}$/;
 
 /** The exchange's refusal: an HTTP status and its {"code", "msg"} body. */
 class Refusal {
@@ -53,10 +54,16 @@ class Params {
   }
 
   int(name: string): number | undefined {
+    const v = this.id(name);
+    return v === undefined ? undefined : Number(v);
+  }
+
+  /** A whole number read exactly, at any size an id reaches. */
+  id(name: string): bigint | undefined {
     const v = this.text(name);
     if (v === undefined) return undefined;
     if (!/^[0-9]{1,20}$/.test(v)) illegal(name, '^[0-9]{1,20}$');
-    return Number(v);
+    return BigInt(v);
   }
 
   amount(name: string): Amount | undefined {
@@ -229,6 +236,8 @@ function placeOrder({ params, venue, account }: Call) {
   const quantity = params.amount('quantity') ?? mandatory('quantity');
   const price = params.amount('price');
   const clientOrderId = params.text('newClientOrderId');
+  if (clientOrderId !== undefined && !CLIENT_ORDER_ID.test(clientOrderId))
+    illegal('newClientOrderId', CLIENT_ORDER_ID.source);
   const respType = params.text('newOrderRespType') ?? 'FULL';
   if (type === 'LIMIT') {
     if (tif === undefined) mandatory('timeInForce');
@@ -252,7 +261,9 @@ function placeOrder({ params, venue, account }: Call) {
   if ('refused' in placed)
     return placed.refused === 'too-many'
       ? refuse(-1013, 'Filter failure: MAX_NUM_ORDERS')
-      : refuse(-2010, 'Account has insufficient balance for requested action.');
+      : placed.refused === 'duplicate'
+        ? refuse(-2010, 'Duplicate order sent.')
+        : refuse(-2010, 'Account has insufficient balance for requested action.');
   const { order, fills } = placed;
   const head = {
     symbol: order.symbol,
@@ -274,9 +285,27 @@ function placeOrder({ params, venue, account }: Call) {
   return { ...result, workingTime: order.time, fills: fillsJson, selfTradePreventionMode: 'NONE' };
 }
 
+/** One order of the key, whatever its status, by the exchange's id or the client's. */
+function queryOrder({ params, venue, account }: Call) {
+  const m = symbolOf({ params, venue }, true)!;
+  const orderId = params.id('orderId');
+  const clientId = params.text('origClientOrderId');
+  if (orderId === undefined && clientId === undefined)
+    refuse(-1102, "Param 'origClientOrderId' or 'orderId' must be sent, but both were empty/null!");
+  params.checkAllRead();
+  venue.sweep();
+  const order = account!.orders.find(
+    (o) =>
+      o.symbol === m.symbol &&
+      (orderId === undefined || o.orderId === orderId) &&
+      (clientId === undefined || o.clientOrderId === clientId),
+  );
+  return order ? orderJson(order) : refuse(-2013, 'Order does not exist.');
+}
+
 function cancelOrder({ params, venue, account }: Call) {
   const m = symbolOf({ params, venue }, true)!;
-  const orderId = params.int('orderId');
+  const orderId = params.id('orderId');
   const clientId = params.text('origClientOrderId');
   if (orderId === undefined && clientId === undefined)
     refuse(-1102, "Param 'origClientOrderId' or 'orderId' must be sent, but both were empty/null!");
@@ -383,6 +412,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       return venue.trades(account!, m.symbol).slice(-limit).map(tradeJson);
     },
   },
+  { method: 'GET', path: '/order', signed: true, run: queryOrder },
   { method: 'POST', path: '/order', signed: true, run: placeOrder },
   { method: 'DELETE', path: '/order', signed: true, run: cancelOrder },
   { method: 'DELETE', path: '/openOrders', signed: true, run: cancelAll },
@@ -422,9 +452,9 @@ function handle(endpoint: Endpoint) {
         const signature = query.signature ?? body.signature;
         call.account = authorise(c, venue, params, query.unsigned + body.unsigned, signature);
       }
-      return { json: endpoint.run(call) };
+      return afterwards(c, { json: endpoint.run(call) });
     } catch (e) {
-      if (e instanceof Refusal) return { status: e.status, json: { code: e.code, msg: e.msg } };
+      if (e instanceof Refusal) return afterwards(c, { status: e.status, json: { code: e.code, msg: e.msg } });
       throw e;
     }
   };

@@ -2,7 +2,7 @@ import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 import type { Ctx, Reply } from '../reply.ts';
 import type { StandIn } from '../standIn.ts';
 import { amountText, parseAmount, realText, type Amount } from './amounts.ts';
-import { exchanges, header, signatureMatches } from './exchangeState.ts';
+import { afterwards, exchanges, header, signatureMatches } from './exchangeState.ts';
 import { filterFailure, type Account, type Market, type Venue, type VenueOrder } from './venue.ts';
 
 const API = '/coindcx/exchange/v1';
@@ -35,7 +35,7 @@ function refuse(code: number, message: string): never {
 /** A real written with its fraction, as the exchange writes reals. */
 const real = (a: Amount) => new LosslessNumber(realText(a));
 const pair = (m: Market) => `${m.quote === 'INR' ? 'I' : 'B'}-${m.base}_${m.quote}`;
-const orderUuid = (orderId: number) => {
+const orderUuid = (orderId: bigint) => {
   const hex = orderId.toString(16).padStart(12, '0');
   return `c0d1${hex.slice(0, 4)}-${hex.slice(4, 8)}-4${hex.slice(8, 11)}-a${hex.slice(11)}00-${hex}`;
 };
@@ -193,9 +193,24 @@ function createOrder(venue: Venue, account: Account, body: Body) {
     price,
     clientOrderId: text(body, 'client_order_id'),
   });
-  if ('refused' in placed)
+  if ('refused' in placed) {
+    if (placed.refused === 'duplicate') return refuse(400, 'Duplicate client order id');
     return refuse(422, placed.refused === 'too-many' ? 'Too many open orders' : 'Insufficient funds');
+  }
   return { orders: [createdJson(venue, placed.order)] };
+}
+
+/** One order of the key, whatever its status, by the exchange's id or the client's. */
+function orderStatus(venue: Venue, account: Account, body: Body) {
+  const id = text(body, 'id');
+  const clientId = text(body, 'client_order_id');
+  if (id === undefined && clientId === undefined) refuse(422, 'Either id or client_order_id is required');
+  venue.sweep();
+  const order = account.orders.find(
+    (o) =>
+      (id === undefined || orderUuid(o.orderId) === id) && (clientId === undefined || o.clientOrderId === clientId),
+  );
+  return order ? activeJson(venue, account, order) : refuse(404, 'Order not found');
 }
 
 function activeOrders(venue: Venue, account: Account, body: Body) {
@@ -252,6 +267,7 @@ type Run = (venue: Venue, account: Account, body: Body) => unknown;
 const SIGNED: ReadonlyArray<[string, Run, boolean]> = [
   ['/users/balances', balances, true],
   ['/orders/create', createOrder, true],
+  ['/orders/status', orderStatus, true],
   ['/orders/active_orders', activeOrders, true],
   ['/orders/trade_history', tradeHistory, true],
   ['/orders/cancel_by_ids', cancelByIds, false],
@@ -268,28 +284,32 @@ function requestTime(body: Body): number | undefined {
 
 function signed(run: Run, timed: boolean) {
   return (c: Ctx): Reply =>
-    answer(() => {
-      const venue = exchanges(c.state).coindcx;
-      const account =
-        venue.accounts.get(header(c.req.headers['x-auth-apikey']) ?? '') ?? refuse(401, 'Invalid credentials');
-      const signature = header(c.req.headers['x-auth-signature']) ?? '';
-      // The signature covers the body exactly as it arrived.
-      if (!signatureMatches(account.secret, c.rawBody, signature)) refuse(401, 'Invalid signature');
-      let body: unknown;
-      try {
-        body = parse(c.rawBody, null, undefined);
-      } catch {
-        return refuse(400, 'Invalid request body');
-      }
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return refuse(400, 'Invalid request body');
-      const map: Body = new Map(Object.entries(body));
-      const at = requestTime(map);
-      if (at === undefined && timed) refuse(400, 'Timestamp is required');
-      const now = Date.now();
-      if (at !== undefined && (at > now + AHEAD_MS || now - at > STALE_MS))
-        refuse(400, 'Request timestamp is outside the allowed window');
-      return run(venue, account, map);
-    });
+    afterwards(
+      c,
+      answer(() => {
+        const venue = exchanges(c.state).coindcx;
+        const account =
+          venue.accounts.get(header(c.req.headers['x-auth-apikey']) ?? '') ?? refuse(401, 'Invalid credentials');
+        const signature = header(c.req.headers['x-auth-signature']) ?? '';
+        // The signature covers the body exactly as it arrived.
+        if (!signatureMatches(account.secret, c.rawBody, signature)) refuse(401, 'Invalid signature');
+        let body: unknown;
+        try {
+          body = parse(c.rawBody, null, undefined);
+        } catch {
+          return refuse(400, 'Invalid request body');
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body))
+          return refuse(400, 'Invalid request body');
+        const map: Body = new Map(Object.entries(body));
+        const at = requestTime(map);
+        if (at === undefined && timed) refuse(400, 'Timestamp is required');
+        const now = Date.now();
+        if (at !== undefined && (at > now + AHEAD_MS || now - at > STALE_MS))
+          refuse(400, 'Request timestamp is outside the allowed window');
+        return run(venue, account, map);
+      }),
+    );
 }
 
 function answer(run: () => unknown): Reply {

@@ -35,7 +35,8 @@ export type Side = 'BUY' | 'SELL';
 export type OrderStatus = 'NEW' | 'PARTIALLY_FILLED' | 'FILLED' | 'CANCELED' | 'EXPIRED';
 
 export interface VenueOrder {
-  orderId: number;
+  /** Whole numbers of any size: a venue can be told to count past 2^53, as real ones do. */
+  orderId: bigint;
   clientOrderId: string;
   symbol: string;
   side: Side;
@@ -52,8 +53,8 @@ export interface VenueOrder {
 }
 
 export interface VenueTrade {
-  id: number;
-  orderId: number;
+  id: bigint;
+  orderId: bigint;
   symbol: string;
   side: Side;
   price: Amount;
@@ -76,6 +77,8 @@ export interface Account {
   balances: Map<string, Balance>;
   orders: VenueOrder[];
   trades: VenueTrade[];
+  /** Every client order id this key has placed an order under (the newest, up to a bound): none is taken twice. */
+  clientOrderIds: Set<string>;
 }
 
 export interface SeededAccount {
@@ -97,7 +100,7 @@ export interface OrderAsk {
   clientOrderId?: string;
 }
 
-export type Placed = { order: VenueOrder; fills: VenueTrade[] } | { refused: 'balance' | 'too-many' };
+export type Placed = { order: VenueOrder; fills: VenueTrade[] } | { refused: 'balance' | 'too-many' | 'duplicate' };
 
 const LEVELS = 20;
 /** Open orders one key may have on one market, as the exchanges cap them. */
@@ -105,9 +108,11 @@ export const MAX_OPEN_ORDERS = 200;
 /** Closed orders and trades kept per key: enough for every screen, and memory stays bounded. */
 const KEEP_CLOSED = 500;
 const KEEP_TRADES = 1000;
+/** Client order ids remembered per key; far more than a session places, and memory stays bounded. */
+const KEEP_CLIENT_IDS = 20000;
 const FEE_RATE = amountOf(0.001);
 
-function hash(...parts: Array<string | number>): number {
+function hash(...parts: Array<string | number | bigint>): number {
   let h = 2166136261;
   for (const ch of parts.join('|')) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
   return (h >>> 0) / 4294967296;
@@ -156,8 +161,8 @@ const isOpen = (o: VenueOrder) => o.status === 'NEW' || o.status === 'PARTIALLY_
 export class Venue {
   readonly markets = new Map<string, Market>();
   readonly accounts = new Map<string, Account>();
-  private nextOrderId = 1000001;
-  private nextTradeId = 5000001;
+  private nextOrderId = 1000001n;
+  private nextTradeId = 5000001n;
 
   constructor(
     rows: readonly MarketRow[],
@@ -169,7 +174,14 @@ export class Venue {
     for (const s of seeded) {
       const balances = new Map<string, Balance>();
       for (const [asset, n] of Object.entries(s.balances)) balances.set(asset, { free: amountOf(n), locked: 0n });
-      this.accounts.set(s.apiKey, { apiKey: s.apiKey, secret: s.secret, balances, orders: [], trades: [] });
+      this.accounts.set(s.apiKey, {
+        apiKey: s.apiKey,
+        secret: s.secret,
+        balances,
+        orders: [],
+        trades: [],
+        clientOrderIds: new Set(),
+      });
     }
   }
 
@@ -236,6 +248,18 @@ export class Venue {
     }
   }
 
+  /** Where the next order and trade ids start (tests take them past 2^53). */
+  countFrom(orderId: bigint, tradeId = orderId): void {
+    this.nextOrderId = orderId;
+    this.nextTradeId = tradeId;
+  }
+
+  /** The order this key placed under a client order id, whatever its status; closed ones are kept a while. */
+  orderByClientId(account: Account, clientOrderId: string): VenueOrder | undefined {
+    this.sweep();
+    return account.orders.find((o) => o.clientOrderId === clientOrderId);
+  }
+
   openOrders(account: Account, symbol?: string): VenueOrder[] {
     this.sweep();
     return account.orders.filter((o) => isOpen(o) && (!symbol || o.symbol === symbol));
@@ -251,6 +275,8 @@ export class Venue {
     const now = this.clock();
     this.sweep(now);
     this.prune(account);
+    if (ask.clientOrderId !== undefined && account.clientOrderIds.has(ask.clientOrderId))
+      return { refused: 'duplicate' };
     if (account.orders.filter((o) => isOpen(o) && o.symbol === ask.symbol).length >= MAX_OPEN_ORDERS)
       return { refused: 'too-many' };
     const opposite = this.synthetic(m, ask.side === 'BUY' ? 'SELL' : 'BUY', now);
@@ -290,6 +316,7 @@ export class Venue {
       time: now,
       updateTime: now,
     };
+    if (ask.clientOrderId !== undefined) this.remember(account, ask.clientOrderId);
     // Everything the order may still spend is held until it fills or is cancelled.
     funds.free -= need;
     funds.locked += need;
@@ -297,6 +324,12 @@ export class Venue {
     const fills = takes.map(([p, q]) => this.fill(account, order, p, q, false, now));
     if (!rests && isOpen(order)) this.close(account, order, 'EXPIRED', now);
     return { order, fills };
+  }
+
+  private remember(account: Account, clientOrderId: string): void {
+    account.clientOrderIds.add(clientOrderId);
+    if (account.clientOrderIds.size > KEEP_CLIENT_IDS)
+      account.clientOrderIds.delete(account.clientOrderIds.values().next().value!);
   }
 
   private prune(account: Account): void {

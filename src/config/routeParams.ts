@@ -41,7 +41,7 @@ export interface OtpFlowArgs extends UserIdArgs {
   m_nOVT?: number;
   m_cRei?: string;
   m_cPageToNavigate?: string;
-  m_nUID?: number;
+  m_nUID?: number | bigint;
   m_bSkip?: boolean;
 }
 

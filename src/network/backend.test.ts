@@ -18,6 +18,63 @@ import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
 import { registerFake } from '../test/fakeServices';
+import { asJsonMap, type JsonMap } from './json';
+import { readReply } from './replyOutcome';
+import { build } from './models/requestModel';
+import { LoginResponse, FetchUserProfileResponse } from './models/login/accountResponses';
+import { GetSysConfigRequest, GetSysConfigResponse } from './models/login/sysConfig';
+import {
+  AllCoinsRequest,
+  GetAcademyRequest,
+  GetTrendingDetailsRequest,
+  TopScriptRequest,
+} from './models/home/homeRequests';
+import { AcademyCategoryResponse, GetTrendingDetailsResponse } from './models/home/trendingDetails';
+import { AllCoinsResponse } from './models/price/allCoinsResponse';
+import { LendingBorrowingRequest, RecentlyAddedRequest } from './models/price/priceRequests';
+import { LendingBorrowingRespose } from './models/price/priceReplies';
+import { RecentlyAddedResponse, TopScriptResponse } from '../screens/prices/priceRows';
+import { GetCryptoPairMappingRequest } from './models/tavrix/cryptoPairMappingRequest';
+import { GetCryptoPairMappingResponse } from './models/tavrix/cml';
+import { ScriptOverviewRequest, SparklineRequest } from './models/overview/overviewRequests';
+import { ScriptOverviewResponse } from './models/overview/scriptOverviewResponse';
+import { ScriptHistorytReq, ScriptHistorytResponse } from './models/script_history/scriptHistorytReq';
+import { MarketPairsRequest, MarketPairsResponse } from './models/marketpairs/marketPairsRequest';
+import { NewsRequest } from './models/news/newsRequests';
+import { NewsResponse } from './models/news/newsResponse';
+import {
+  SearchTokenPairRequest,
+  SearchTokenPairResponse,
+  SearchTokenRequest,
+  SearchTokenResponse,
+} from './models/SearchToken/searchTokenRequests';
+import {
+  GetWatchListMasterResponse,
+  GetWatchListScripDetailsRequest,
+  GetWatchListScripDetailsResponse,
+  SetWatchListScripDetailsRequest,
+  SetWatchListScripDetailsResponse,
+} from './models/watchlist/watchListModels';
+import { GetScriptInfoResponse, GetSparklineDataResponse } from './models/watchlist/scriptInfoReplies';
+import {
+  GetPortfolioMasterRequest,
+  GetPortfolioThemeMasterRequestModel,
+  GetScriptInfoRequest,
+} from './models/Portfolio/portfolioRequests';
+import { GetPortfolioMasterResponse, GetPortfolioThemeMasterResponseModel } from './models/Portfolio/portfolioModels';
+import { WalletRequest } from './models/wallet/walletRequest';
+import { GetCoinWalletResponse } from './models/wallet/walletResponses';
+import { GetCoinWalletTransactionResponse } from './models/wallet/walletTransactions';
+import * as Discover from './models/discover/programRequests';
+import * as Lumivo from './models/discover/lumivo/lumivoReplies';
+import {
+  Currency,
+  CurrencyDetailList,
+  CurrencyDetailRequest,
+  CurrencyDetailResponse,
+  CurrencyListReques,
+  CurrencyRequest,
+} from './models/currency/currencyModels';
 
 const PASSWORD = 'Velqora#2026';
 let server: Server;
@@ -195,5 +252,218 @@ describe('backend client against the stand-in', () => {
       expect(secret.length).toBeGreaterThan(0);
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+// Every reply the stand-in gives must read with the strict model that reads it in the app: a whole
+// number where a real is due, or a missing required key, would fail the screen that asked.
+describe('the stand-in replies as the models read them', () => {
+  const main = () => new MainRepository();
+  const uid = () => sl.get('BusinessController').profile.uid ?? 0;
+  const now = () => BigInt(Date.now() - 1262304000000) * 1000000n;
+  const coin = 'C0001';
+  const reads: Array<[string, () => Promise<Result>, (json: JsonMap) => unknown]> = [
+    [
+      'all coins',
+      () => main().getAllCoinsRequest(build(new AllCoinsRequest(), { pno: 1, psz: 20, itn: '' })),
+      AllCoinsResponse.fromJson,
+    ],
+    [
+      'trending',
+      () => main().getTrendingDetails(build(new GetTrendingDetailsRequest(), { tty: 15, pno: 1, psz: 5 })),
+      GetTrendingDetailsResponse.fromJson,
+    ],
+    [
+      'learning categories',
+      () => main().getAcademyCategories(build(new GetAcademyRequest(), { aci: -1, pno: 1, src: '', psz: -1 })),
+      AcademyCategoryResponse.fromJson,
+    ],
+    [
+      'top gainers',
+      () => main().sendTopScript(build(new TopScriptRequest(), { flg: '1', pno: '1', psz: '5', esi: '' })),
+      TopScriptResponse.fromJson,
+    ],
+    [
+      'recently added',
+      () => main().getRecentlyAddedData(RecentlyAddedRequest.fromJson({ pno: '1', psz: '5' })),
+      RecentlyAddedResponse.fromJson,
+    ],
+    [
+      'lending rates',
+      () => main().getLendingBorrowing(LendingBorrowingRequest.fromJson({ utn: -1, dps: '', pno: 1, psz: 10 })),
+      LendingBorrowingRespose.fromJson,
+    ],
+    [
+      'signal pairs',
+      () =>
+        main().getCryptoPairMappingRequest(
+          build(new GetCryptoPairMappingRequest(), { cmt: -1, iid: -1, stc: '', src: '', srt: 3, pno: 1, psz: 20 }),
+        ),
+      GetCryptoPairMappingResponse.fromJson,
+    ],
+    [
+      'a sparkline',
+      () =>
+        main().getSparklineInfo(
+          build(new SparklineRequest(), { stk: coin, stt: now() - 86_400_000_000_000n, edt: -1, typ: 3, fcg: 8 }),
+        ),
+      GetSparklineDataResponse.fromJson,
+    ],
+    [
+      'a coin overview',
+      () => main().getBitcoinOverview(build(new ScriptOverviewRequest(), { stk: coin, pno: 1, psz: 1 })),
+      ScriptOverviewResponse.fromJson,
+    ],
+    [
+      'a price history',
+      () =>
+        main().getScriptHistoryData(
+          build(new ScriptHistorytReq(), {
+            stk: coin,
+            stt: String(now() - 86_400_000_000_000n),
+            edt: String(now()),
+            typ: '1',
+          }),
+        ),
+      ScriptHistorytResponse.fromJson,
+    ],
+    [
+      'market pairs',
+      () => main().getMarketPairsData(build(new MarketPairsRequest(), { btk: 1001, pno: 1, psz: 20 })),
+      MarketPairsResponse.fromJson,
+    ],
+    [
+      'the news',
+      () => main().getNewsData(build(new NewsRequest(), { pno: '1', psz: '10', trf: '0' })),
+      NewsResponse.fromJson,
+    ],
+    [
+      'the coin search',
+      () => main().searchToken(build(new SearchTokenRequest(), { src: '', npv: 2, pno: 1, psz: 20 })),
+      SearchTokenResponse.fromJson,
+    ],
+    [
+      'the pair search',
+      () =>
+        main().getCryptoPairMaster(
+          build(new SearchTokenPairRequest(), { cmt: -1, iid: -1, stc: '', src: '', srt: 1, pno: 1, psz: 20 }),
+        ),
+      SearchTokenPairResponse.fromJson,
+    ],
+    [
+      'the watch lists',
+      () =>
+        main().getWatchListMaster(
+          build(new GetWatchListMasterRequest(), { wli: '', uid: uid(), src: '', pno: 1, psz: 20 }),
+        ),
+      GetWatchListMasterResponse.fromJson,
+    ],
+    [
+      'the favourite coins',
+      () =>
+        main().getWatchListScripDetails(
+          build(new GetWatchListScripDetailsRequest(), {
+            wli: sl.get('BusinessController').defaultWatchListId,
+            typ: 1,
+            pno: 1,
+            psz: 20,
+          }),
+        ),
+      GetWatchListScripDetailsResponse.fromJson,
+    ],
+    [
+      'a favourite added',
+      () =>
+        main().setWatchListScripDetails(
+          build(new SetWatchListScripDetailsRequest(), {
+            wli: sl.get('BusinessController').defaultWatchListId,
+            fty: 1,
+            typ: 1,
+            stk: [coin],
+          }),
+        ),
+      SetWatchListScripDetailsResponse.fromJson,
+    ],
+    [
+      'the portfolios',
+      () => main().getPortfolioMaster(build(new GetPortfolioMasterRequest(), { poi: -1, etd: uid() })),
+      GetPortfolioMasterResponse.fromJson,
+    ],
+    [
+      'the portfolio themes',
+      () => main().getPortfolioThemeMaster(build(new GetPortfolioThemeMasterRequestModel(), { pti: -1 })),
+      GetPortfolioThemeMasterResponseModel.fromJson,
+    ],
+    [
+      'script information',
+      () => main().getScriptInfo(build(new GetScriptInfoRequest(), { srl: [coin, 'C0002'] })),
+      GetScriptInfoResponse.fromJson,
+    ],
+    [
+      'the wallet',
+      () => main().getCoinWallet(build(new WalletRequest(), { wid: '', etd: uid(), pno: 1, psz: -1 })),
+      GetCoinWalletResponse.fromJson,
+    ],
+    [
+      'the wallet transactions',
+      () =>
+        main().getCoinWalletTransaction(build(new WalletRequest(), { wid: '', etd: uid(), pno: 1, psz: 10, tri: '' })),
+      GetCoinWalletTransactionResponse.fromJson,
+    ],
+    [
+      'the programme master',
+      () =>
+        main().getLumivoProgramMaster(
+          build(new Discover.GetProgramMasterRequest(), { pgi: -1, src: '', pno: 1, psz: 20 }),
+        ),
+      (json) => Lumivo.GetProgramMasterResponse.fromJson(json),
+    ],
+    [
+      'the programme schedule',
+      () =>
+        main().getLumivoProgramTvSchedule(
+          Discover.GetProgramTvScheduleRequest.fromJson({
+            shi: '',
+            pgi: -1,
+            pci: -1,
+            hid: -1,
+            lgi: -1,
+            src: '',
+            dte: -1,
+            tim: now(),
+            typ: 1,
+            srt: 1,
+            pno: 1,
+            psz: 3,
+          }),
+        ),
+      (json) => Lumivo.GetProgramTvScheduleResponse.fromJson(json),
+    ],
+    ['the region list', () => main().getCurrencyData(build(new CurrencyRequest(), { rid: '-1' })), Currency.fromJson],
+    [
+      'the display currencies',
+      () => main().getCurrencySymbolList(build(new CurrencyListReques(), { utn: -1, src: '', pno: 1, psz: -1 })),
+      CurrencyDetailList.fromJson,
+    ],
+    [
+      'a conversion rate',
+      () => main().getCurrencyDetailData(build(new CurrencyDetailRequest(), { utn: 2 })),
+      CurrencyDetailResponse.fromJson,
+    ],
+    [
+      'the configuration',
+      () => main().getSysConfigs(new GetSysConfigRequest([44, 45, 46, 53, 54, 55, 56, 60, 28])),
+      GetSysConfigResponse.fromJson,
+    ],
+    ['the profile', () => new UserRepository().sendUserFetchProfile(), FetchUserProfileResponse.fromJson],
+  ];
+
+  it.each(reads)('%s', async (_name, call, decode) => {
+    const session = sl.get('BusinessController');
+    const signedIn = LoginResponse.fromJson(asJsonMap(((await login()) as Success).response.data));
+    session.profile = { ...signedIn.stp };
+    session.defaultWatchListId = signedIn.stp!.wli ?? '';
+    const got = readReply(await call(), (json) => decode(json));
+    expect(got, got.ok ? '' : `${got.message} ${got.code}`).toMatchObject({ ok: true });
   });
 });

@@ -2,11 +2,10 @@ import { AppConstants } from '../utils/appConstants';
 import {
   ExchangeTransport,
   OFFLINE_MESSAGE,
-  sessionCredentials,
   signOrRefuse,
-  type CredentialSource,
   type ExchangeCall,
   type ExchangeClientOptions,
+  type SigningAccount,
 } from './exchange/exchangeTransport';
 import { urlEncodeMap, type ParamMap } from './exchange/urlQueryEncode';
 import { Error as AppError, type Result } from './result';
@@ -18,28 +17,29 @@ const FORM = 'application/x-www-form-urlencoded';
 export interface BinanceGetOptions {
   bShouldAddSignature?: boolean;
   cQueryParameters?: ParamMap;
+  /** The account a signed call is made for and signed with. */
+  account?: SigningAccount;
 }
 
 export interface BinancePostOptions {
   bShouldAddSignature?: boolean;
+  account?: SigningAccount;
 }
 
 /**
  * The Binance REST client. Signed calls carry "X-MBX-APIKEY" and a "signature" over the exact
  * parameter text that is sent, last; POST sends that text as a form body and DELETE as the query,
- * the two places the exchange reads parameters from. Credentials go only to the configured
- * Binance address, and a signed call without them is refused here rather than sent.
+ * the two places the exchange reads parameters from. Each signed call is signed with the key of
+ * the account it names; credentials go only to the configured Binance address, and a signed call
+ * without them is refused here rather than sent.
  */
 export class BinanceServiceImpl {
   private transport!: ExchangeTransport;
-  private readonly credentials: CredentialSource;
 
   constructor(
     private readonly server: eBinanceServer = eBinanceServer.API,
     private readonly options: ExchangeClientOptions = {},
-  ) {
-    this.credentials = options.credentials ?? sessionCredentials;
-  }
+  ) {}
 
   init(): this {
     this.transport = new ExchangeTransport(this.options);
@@ -52,25 +52,29 @@ export class BinanceServiceImpl {
 
   getRequest(
     path: string,
-    { bShouldAddSignature = false, cQueryParameters = {} }: BinanceGetOptions = {},
+    { bShouldAddSignature = false, cQueryParameters = {}, account }: BinanceGetOptions = {},
   ): Promise<Result> {
     if (AppConstants.m_bIsNetworkAvailable !== true)
       return Promise.resolve(new AppError(new globalThis.Error(OFFLINE_MESSAGE), OFFLINE_MESSAGE));
     if (!bShouldAddSignature)
       return this.transport.send(this.call('GET', path, { query: urlEncodeMap(cQueryParameters) }));
-    return this.signed('GET', path, cQueryParameters, (text) => ({ query: text }));
+    return this.signed('GET', path, cQueryParameters, account, (text) => ({ query: text }));
   }
 
-  postRequest(path: string, data: ParamMap, { bShouldAddSignature = false }: BinancePostOptions = {}): Promise<Result> {
+  postRequest(
+    path: string,
+    data: ParamMap,
+    { bShouldAddSignature = false, account }: BinancePostOptions = {},
+  ): Promise<Result> {
     const form = { 'Content-Type': FORM };
     if (!bShouldAddSignature)
       return this.transport.send(this.call('POST', path, { body: urlEncodeMap(data), headers: form }));
-    return this.signed('POST', path, data, (text) => ({ body: text, headers: form }));
+    return this.signed('POST', path, data, account, (text) => ({ body: text, headers: form }));
   }
 
   /** Every DELETE is signed. */
-  deleteRequest(path: string, parameters: ParamMap): Promise<Result> {
-    return this.signed('DELETE', path, parameters, (text) => ({ query: text }));
+  deleteRequest(path: string, parameters: ParamMap, account: SigningAccount | undefined): Promise<Result> {
+    return this.signed('DELETE', path, parameters, account, (text) => ({ query: text }));
   }
 
   private call(
@@ -90,23 +94,23 @@ export class BinanceServiceImpl {
     };
   }
 
-  /** The credentials are read and the call composed before the first wait, so a later account change cannot touch it. */
+  /** The call is composed from what was given when it was issued; nothing later can change it. */
   private async signed(
     method: ExchangeCall['method'],
     path: string,
     parameters: ParamMap,
+    account: SigningAccount | undefined,
     place: (text: string) => Partial<ExchangeCall>,
   ): Promise<Result> {
-    const credentials = this.credentials();
     const base = this.base;
-    const signature = await signOrRefuse(credentials, urlEncodeMap(parameters));
-    if (signature instanceof AppError) return signature;
-    const text = urlEncodeMap({ ...parameters, signature });
+    const signed = await signOrRefuse(account, urlEncodeMap(parameters));
+    if (signed instanceof AppError) return signed;
+    const text = urlEncodeMap({ ...parameters, signature: signed.signature });
     const part = place(text);
     return this.transport.send({
       ...this.call(method, path, part, true),
       base,
-      headers: { ...part.headers, [BINANCE_API_KEY_HEADER]: credentials.apiKey },
+      headers: { ...part.headers, [BINANCE_API_KEY_HEADER]: signed.apiKey },
     });
   }
 }

@@ -2,10 +2,9 @@ import { AppConstants } from '../utils/appConstants';
 import {
   ExchangeTransport,
   OFFLINE_MESSAGE,
-  sessionCredentials,
   signOrRefuse,
-  type CredentialSource,
   type ExchangeClientOptions,
+  type SigningAccount,
 } from './exchange/exchangeTransport';
 import { urlEncodeMap, type ParamMap } from './exchange/urlQueryEncode';
 import { Error as AppError, type Result } from './result';
@@ -24,22 +23,22 @@ export interface CoinDCXPostOptions {
   bShouldAddSignature?: boolean;
   /** Placing and cancelling orders wait for the longer order time-out. */
   changesOrders?: boolean;
+  /** The account a signed call is made for and signed with. */
+  account?: SigningAccount;
 }
 
 /**
  * The CoinDCX REST client: unsigned GETs on the API or the public market-data base, and POSTs to
- * the API base whose "X-AUTH-SIGNATURE" is the HMAC of the very body text that is sent.
+ * the API base whose "X-AUTH-SIGNATURE" is the HMAC of the very body text that is sent, under
+ * the secret of the account the call names.
  */
 export class CoinDCXServiceImpl {
   private transport!: ExchangeTransport;
-  private readonly credentials: CredentialSource;
 
   constructor(
     private readonly server: eCoinDCXServer = eCoinDCXServer.API,
     private readonly options: ExchangeClientOptions = {},
-  ) {
-    this.credentials = options.credentials ?? sessionCredentials;
-  }
+  ) {}
 
   init(): this {
     this.transport = new ExchangeTransport(this.options);
@@ -54,7 +53,7 @@ export class CoinDCXServiceImpl {
       method: 'GET',
       base: coinDcxServerUrl(eCoinDCXServerAddress ?? this.server),
       path,
-      query: urlEncodeMap(cQueryParameters),
+      query: urlEncodeMap(cQueryParameters, { bareEmpty: false }),
       headers: {},
       signed: false,
     });
@@ -64,16 +63,15 @@ export class CoinDCXServiceImpl {
   async postRequest(
     path: string,
     data: string,
-    { bShouldAddSignature = false, changesOrders = false }: CoinDCXPostOptions = {},
+    { bShouldAddSignature = false, changesOrders = false, account }: CoinDCXPostOptions = {},
   ): Promise<Result> {
     const base = coinDcxServerUrl(eCoinDCXServer.API);
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
     if (bShouldAddSignature) {
-      const credentials = this.credentials();
-      const signature = await signOrRefuse(credentials, data);
-      if (signature instanceof AppError) return signature;
-      headers[COINDCX_API_KEY_HEADER] = credentials.apiKey;
-      headers[COINDCX_SIGNATURE_HEADER] = signature;
+      const signed = await signOrRefuse(account, data);
+      if (signed instanceof AppError) return signed;
+      headers[COINDCX_API_KEY_HEADER] = signed.apiKey;
+      headers[COINDCX_SIGNATURE_HEADER] = signed.signature;
     }
     return this.transport.send({
       method: 'POST',

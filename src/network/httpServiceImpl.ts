@@ -4,7 +4,7 @@ import { AppConstants } from '../utils/appConstants';
 import { Application } from '../utils/application';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, clientFailureText } from './clientFailure';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
-import { isJsonMap, parseJson, toJsonText } from './json';
+import { isJsonMap, numberFormsLost, parseJson, toJsonText } from './json';
 import { bodyParts, logLine, maskHeaders } from './logMask';
 import { Error as AppError, Success, type Result } from './result';
 import { ServerAddresses } from './serverAddresses';
@@ -43,17 +43,20 @@ export class HttpServiceImpl implements HttpService {
   }
 
   init(): this {
+    const adapter = outsideAdapter();
+    // A phone's native HTTP parses the JSON first, so "5.0" reaches the app as 5.
+    const formsKept = adapter === undefined;
     this.client = axios.create({
       baseURL: ServerAddresses.backendBase,
       // axios has one bound for the whole exchange: the connect allowance plus the receive one.
       timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-      adapter: outsideAdapter(),
+      adapter,
       method: 'post',
       headers: { 'Content-Type': 'application/json' },
       withCredentials: true,
       responseType: 'text',
       transformRequest: [(data) => data],
-      transformResponse: [(data) => decodeBody(data)],
+      transformResponse: [(data) => decodeBody(data, formsKept)],
     });
     this.initialiseInterceptors();
     return this;
@@ -140,10 +143,11 @@ export function encodeBody(data: unknown): string {
   return toJsonText(data ?? {});
 }
 
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
+function decodeBody(data: unknown, formsKept: boolean): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return formsKept ? data : numberFormsLost(data);
   try {
-    return parseJson(data);
+    const tree = parseJson(data);
+    return formsKept ? tree : numberFormsLost(tree);
   } catch {
     return data;
   }

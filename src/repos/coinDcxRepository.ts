@@ -1,6 +1,8 @@
 import { QebConstans } from '../config/qebConstans';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
+import type { SigningAccount } from '../network/exchange/exchangeTransport';
 import {
+  CoinDCXGetOrderStatusRequest,
   CoinDCXGetPublicOrderBookRequest,
   CoinDCXGetUserActiveOrdersRequest,
   CoinDCXGetUserInfo,
@@ -12,9 +14,13 @@ import type { Result } from '../network/result';
 import { eCoinDCXServer } from '../network/serverAddresses';
 import { Application } from '../utils/application';
 
+/** Where the exchange answers for one order by its id; it is asked only to find out how an order went. */
+const ORDER_STATUS_PATH = '/orders/status';
+
 /**
- * Every CoinDCX call of the app, one operation each. Signed operations send the model's compact
- * JSON text, which the client signs as it stands; results come back unchanged and unparsed.
+ * Every CoinDCX call of the app, one operation each. Signed operations name the account they are
+ * made for and send the model's compact JSON text, which the client signs as it stands with that
+ * account's secret; results come back unchanged and unparsed.
  */
 export class CoinDCXRepository {
   constructor(private readonly service?: CoinDCXServiceImpl) {}
@@ -42,36 +48,37 @@ export class CoinDCXRepository {
     });
   }
 
+  private signedPost(path: string, account: SigningAccount, body: string, changesOrders = false): Promise<Result> {
+    return this.client.postRequest(path, body, { bShouldAddSignature: true, changesOrders, account });
+  }
+
   /** `timestamp` in microseconds. Reply (a list): CoinDcxGetUserBalancesResponse. */
-  getUserBalance(timestamp: number): Promise<Result> {
-    return this.client.postRequest(this.routes.usersBalances, new CoinDCXGetUserInfo(timestamp).toRequest(), {
-      bShouldAddSignature: true,
-    });
+  getUserBalance(account: SigningAccount, timestamp: number): Promise<Result> {
+    return this.signedPost(this.routes.usersBalances, account, new CoinDCXGetUserInfo(timestamp).toRequest());
   }
 
   /** Reply: CoinDcxCreateOrderResponse. */
-  createOrder(request: CoinDcxCreateOrderRequest): Promise<Result> {
-    return this.client.postRequest(this.routes.ordersCreate, request.toRequest(), {
-      bShouldAddSignature: true,
-      changesOrders: true,
-    });
+  createOrder(account: SigningAccount, request: CoinDcxCreateOrderRequest): Promise<Result> {
+    return this.signedPost(this.routes.ordersCreate, account, request.toRequest(), true);
+  }
+
+  /** Reply: CoinDCXOrderStatusResponse, the order placed under the request's client order id, whatever its status. */
+  getOrderStatus(account: SigningAccount, request: CoinDCXGetOrderStatusRequest): Promise<Result> {
+    return this.signedPost(ORDER_STATUS_PATH, account, request.toRequest());
   }
 
   /** Reply: CoinDCXGetUserActiveOrdersResponse. */
-  getUserActiveOrders(request: CoinDCXGetUserActiveOrdersRequest): Promise<Result> {
-    return this.client.postRequest(this.routes.ordersActiveOrders, request.toRequest(), { bShouldAddSignature: true });
+  getUserActiveOrders(account: SigningAccount, request: CoinDCXGetUserActiveOrdersRequest): Promise<Result> {
+    return this.signedPost(this.routes.ordersActiveOrders, account, request.toRequest());
   }
 
   /** Reply (a list): CoinDCXGetUserTradeHistoryResponse. */
-  getUserTradeHistory(request: CoinDcxGetUserTradeHistoryRequest): Promise<Result> {
-    return this.client.postRequest(this.routes.ordersTradeHistory, request.toRequest(), { bShouldAddSignature: true });
+  getUserTradeHistory(account: SigningAccount, request: CoinDcxGetUserTradeHistoryRequest): Promise<Result> {
+    return this.signedPost(this.routes.ordersTradeHistory, account, request.toRequest());
   }
 
   /** Reply: CoinDCXUserCancelMultipleOrderResponse. */
-  cancelOrdersByIds(request: CoinDCXUserCancelMultipleOrderRequest): Promise<Result> {
-    return this.client.postRequest(this.routes.ordersCancelByIds, request.toRawJson(), {
-      bShouldAddSignature: true,
-      changesOrders: true,
-    });
+  cancelOrdersByIds(account: SigningAccount, request: CoinDCXUserCancelMultipleOrderRequest): Promise<Result> {
+    return this.signedPost(this.routes.ordersCancelByIds, account, request.toRawJson(), true);
   }
 }

@@ -6,7 +6,7 @@ import type { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import type { CoinDCXServiceImpl } from '../network/coinDcxServiceImpl';
 import { asJsonMap, parseJson } from '../network/json';
 import { logLine, log } from '../network/logMask';
-import { readReply } from '../network/replyOutcome';
+import { readAccepted } from '../network/replyOutcome';
 import { Error as AppError } from '../network/result';
 import { ServerAddresses } from '../network/serverAddresses';
 import { clearSessionCookies } from '../platform/http/sessionCookies';
@@ -93,7 +93,7 @@ export class Application {
     logLine('Login Response....');
     // No outcome at all (an empty request) is a failed login too.
     if (!outcome) return '';
-    const login = readReply(outcome, LoginResponse.fromJson);
+    const login = readAccepted(outcome, LoginResponse.fromJson);
     if (!login.ok) {
       if (outcome instanceof AppError) logLine('====>', login.message);
       return '';
@@ -129,7 +129,7 @@ export class Application {
     });
     const result = await new UserRepository().sendClickStreamRequest(request);
     // The report is best effort: a refusal or a reply that cannot be read changes nothing.
-    if (readReply(result, AnalyticsResponse.fromJson).ok) logLine('set click steram data success');
+    if (readAccepted(result, AnalyticsResponse.fromJson).ok) logLine('set click steram data success');
     return '';
   }
 
@@ -143,7 +143,7 @@ export class Application {
       stk: [token],
     });
     const result = await new MainRepository().setWatchListScripDetails(request);
-    const got = readReply(result, SetWatchListScripDetailsResponse.fromJson);
+    const got = readAccepted(result, SetWatchListScripDetailsResponse.fromJson);
     if (!got.ok) return false;
     try {
       const std = got.response.std?.[0] ?? ShortTokenDetailsModel.blank(token);

@@ -4,11 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { Currency } from '../network/models/currency/currencyModels';
 import { writeText, readText } from '../platform/files/files';
 import { CurrencyReadWrite } from './currencyReadWrite';
+import { regionRow } from '../test/regions';
 
 const rows = [
-  { rid: 1, cnm: 'India', snm: 'IN', sco: 91, utn: 'INR' },
-  { rid: 2, cnm: 'United States', snm: 'US', sco: 1, utn: 'USD' },
-  { rid: 3, cnm: 'Germany', snm: 'DE', sco: 49, utn: 'EUR', tim: 512345678901234567n },
+  regionRow({ rid: 1, cnm: 'India', snm: 'IN', sco: 91, utn: 2 }),
+  regionRow({ rid: 2, cnm: 'United States', snm: 'US', sco: 1, utn: 1 }),
+  regionRow({ rid: 3, cnm: 'Germany', snm: 'DE', sco: 49, utn: 3, tim: 512345678901234567n }),
 ];
 
 describe('CurrencyReadWrite', () => {
@@ -35,7 +36,17 @@ describe('CurrencyReadWrite', () => {
     expect(await readText('currency.txt')).toBe('{}');
   });
 
-  it.each([['[1,2]'], ['not json'], ['{"rml":"x"}']])('treats %s as nothing stored', async (content) => {
+  // A damaged file is asked for again rather than shown: a country without its code or dial code
+  // would be stored as "+" and "" when picked.
+  it.each([
+    ['[1,2]'],
+    ['not json'],
+    ['{"rml":"x"}'],
+    [JSON.stringify({ rml: [regionRow(), regionRow({ snm: undefined })] })],
+    [JSON.stringify({ rml: [regionRow({ sco: null })] })],
+    [JSON.stringify({ rml: [regionRow({ sco: '91' })] })],
+    [JSON.stringify({ rml: [regionRow()] }).replace('"sco":91', '"sco":91.0')],
+  ])('treats %s as nothing stored', async (content) => {
     await writeText('currency.txt', content);
     const read = await cache.readCurrencyData();
     expect(read.rml).toBeUndefined();

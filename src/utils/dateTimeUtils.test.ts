@@ -161,12 +161,29 @@ describe('getDayDateString', () => {
     at(zone, () => expect(DateTimeUtils.getDayDateString(localStamp(...fields))).toBe(expected));
   });
 
-  it('names no day across a month boundary', () => {
-    withTimeZone('UTC', () => {
-      vi.useFakeTimers();
-      vi.setSystemTime(new Date(2024, 3, 1, 10, 0));
-      expect(DateTimeUtils.getDayDateString(localStamp(2024, 2, 31, 23, 59))).toBe('31-Mar-2024');
-    });
+  // Now and the shown time as local wall-clock fields: [year, month (0-based), day, hour, minute].
+  type Fields = [number, number, number, number, number];
+  it.each<[string, Fields, Fields, string]>([
+    ['a month end', [2024, 3, 1, 10, 0], [2024, 2, 31, 23, 59], 'Yesterday'],
+    ['a month end', [2024, 2, 31, 22, 0], [2024, 3, 1, 0, 30], 'Tomorrow'],
+    ['a month end', [2024, 3, 1, 10, 0], [2024, 2, 30, 10, 0], '30-Mar-2024'],
+    ['a year end', [2027, 0, 1, 9, 0], [2026, 11, 31, 10, 0], 'Yesterday'],
+    ['a year end', [2026, 11, 31, 23, 0], [2027, 0, 1, 0, 0], 'Tomorrow'],
+    ['a year end', [2027, 0, 1, 9, 0], [2026, 0, 1, 9, 0], '01-Jan-2026'],
+    ['a leap day', [2024, 2, 1, 8, 0], [2024, 1, 29, 20, 0], 'Yesterday'],
+    ['a leap day', [2024, 1, 28, 8, 0], [2024, 1, 29, 1, 0], 'Tomorrow'],
+    ['a leap day', [2024, 1, 29, 0, 5], [2024, 1, 28, 23, 55], 'Yesterday'],
+    ['a year without one', [2023, 2, 1, 8, 0], [2023, 1, 28, 12, 0], 'Yesterday'],
+    ['a year without one', [2023, 2, 1, 8, 0], [2023, 1, 27, 12, 0], '27-Feb-2023'],
+    ['the same day a year apart', [2025, 2, 1, 8, 0], [2024, 2, 1, 8, 0], '01-Mar-2024'],
+  ])('across %s, seen %j, %j reads %s', (_edge, now, shown, expected) => {
+    for (const zone of ['UTC', 'Asia/Kolkata', 'America/Sao_Paulo'])
+      withTimeZone(zone, () => {
+        vi.useFakeTimers();
+        vi.setSystemTime(new Date(...now));
+        expect(DateTimeUtils.getDayDateString(localStamp(...shown)), zone).toBe(expected);
+        vi.useRealTimers();
+      });
   });
 
   it('gives the plain date without the abbreviation', () => {

@@ -53,6 +53,15 @@ function fieldsOf(value: Date | DateTimeValue) {
     : { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() };
 }
 
+const DAY_MS = 86400000;
+
+/** The date's place in a count of calendar days, whatever the zone its fields were read in. */
+function dayNumber(f: { year: number; month: number; day: number }): number {
+  const at = new Date(0);
+  at.setUTCFullYear(f.year, f.month, f.day);
+  return Math.round(at.getTime() / DAY_MS);
+}
+
 function localePattern(value: Date | DateTimeValue, separator: string, comma: string): string {
   const f = fieldsOf(value);
   const day = String(f.day).padStart(2, '0');
@@ -163,7 +172,7 @@ export class DateTimeUtils {
     return dateFormat(new Date(ms), tokens);
   }
 
-  /** "Today", "Yesterday", "Tomorrow" or the date of a stamp. */
+  /** "Today", "Yesterday", "Tomorrow" (by calendar day, across month and year ends) or the date of a stamp. */
   static getDayDateString(
     stamp: Stamp,
     {
@@ -183,13 +192,11 @@ export class DateTimeUtils {
       const d: Date | DateTimeValue = cDateTime ?? { date: new Date(Number(ms)), isUtc: true };
       validDate(d instanceof Date ? d : d.date);
       if (!bShouldAddAbbreviation) return localePattern(d, ' ', ',');
-      const day = fieldsOf(d);
-      const today = fieldsOf(now);
-      if (day.year === today.year && day.month === today.month) {
-        if (day.day === today.day) return 'Today';
-        if (today.day === day.day + 1) return 'Yesterday';
-        if (day.day === today.day + 1) return 'Tomorrow';
-      }
+      // Calendar days apart, so 31 Dec seen on 1 Jan is still yesterday.
+      const apart = dayNumber(fieldsOf(d)) - dayNumber(fieldsOf(now));
+      if (apart === 0) return 'Today';
+      if (apart === -1) return 'Yesterday';
+      if (apart === 1) return 'Tomorrow';
       return localePattern(d, '-', '');
     } catch (e) {
       return failSoft('getDayDateString', e);

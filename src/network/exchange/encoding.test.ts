@@ -27,6 +27,10 @@ describe('urlEncodeMap', () => {
     ['the map order is kept', { z: 1, a: 2, m: 3 }, 'z=1&a=2&m=3'],
     ['an empty map is the empty text', {}, ''],
   ])('%s', (_what, map, text) => expect(urlEncodeMap(map)).toBe(text));
+
+  it('writes a plain query as an HTTP client does: "=" after an empty value, a missing one left out', () => {
+    expect(urlEncodeMap({ a: undefined, pair: '', c: null, d: 'x y' }, { bareEmpty: false })).toBe('pair=&d=x+y');
+  });
 });
 
 describe('number writing', () => {

@@ -26,15 +26,18 @@ import {
   BinanceCancelSingleOrderResponse,
   BinanceCreateOrderResponse,
   BinanceGetMyTradesResponse,
+  BinanceGetSingleOrderResponse,
   BinanceOpenOrdersResponse,
   GetBinanceUserBalanceResponse,
 } from '../models/Binance/binanceAccountMessages';
 import { GetBinanceMarketDepthResponse, GetBinanceMarketPairResponse } from '../models/Binance/binanceMarketMessages';
 import {
+  CoinDCXGetOrderStatusRequest,
   CoinDCXGetPublicOrderBookResponse,
   CoinDCXGetUserActiveOrdersRequest,
   CoinDCXGetUserActiveOrdersResponse,
   CoinDCXGetUserTradeHistoryResponse,
+  CoinDCXOrderStatusResponse,
   CoinDCXUserCancelMultipleOrderRequest,
   CoinDCXUserCancelMultipleOrderResponse,
   CoinDcxCreateOrderRequest,
@@ -45,7 +48,14 @@ import {
 } from '../models/CoinDCX/coinDcxMessages';
 import { Error as AppError, Success, type Result } from '../result';
 import { toPlainJson } from './exchangeJson';
-import { failureStatus, MISSING_CREDENTIALS_MESSAGE, OFFLINE_MESSAGE } from './exchangeTransport';
+import {
+  failureStatus,
+  mayHaveActed,
+  MISSING_CREDENTIALS_MESSAGE,
+  OFFLINE_MESSAGE,
+  type SigningAccount,
+} from './exchangeTransport';
+import type { AxiosAdapter } from 'axios';
 import { registerFake } from '../../test/fakeServices';
 
 const BINANCE = SEEDED_EXCHANGE_KEYS.find((k) => k.exchange === 'binance')!;
@@ -61,9 +71,12 @@ let session: BusinessController;
 const ms = () => Date.now();
 const us = () => Date.now() * 1000;
 
+/** The account the signed calls of a test are made for. */
+let signer: SigningAccount = { credentials: () => undefined };
+
 function use(key: { apiKey: string; secret: string }) {
-  session.exchangeApiKey = key.apiKey;
-  session.exchangeApiSecret = key.secret;
+  const credentials = { apiKey: key.apiKey, apiSecret: key.secret };
+  signer = { credentials: () => credentials };
 }
 
 const body = (r: Result) => {
@@ -104,6 +117,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  signer = { credentials: () => undefined };
   standIn.state.reset();
   sl.reset();
   Application.resetForTests();
@@ -125,7 +139,7 @@ describe('Binance client against the stand-in exchange', () => {
 
   it('signs a GET of the account over its query, in order, with the key header', async () => {
     use(BINANCE);
-    const account = GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(ms())));
+    const account = GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(signer, ms())));
     expect(account.balances?.find((b) => b.asset === 'USDT')?.free).toBe('25000.00000000');
     const [call] = exchangePaths();
     expect(call.url).toMatch(/^\/binance\/api\/v3\/account\?timestamp=\d{13}&recvWindow=40000&signature=[0-9a-f]{64}$/);
@@ -139,20 +153,20 @@ describe('Binance client against the stand-in exchange', () => {
     const bestBid = Number(depth.bids![0][0]);
     const price = Math.floor(bestBid * 0.9);
     const placed = BinanceCreateOrderResponse.fromJson(
-      body(await binance().createUserOrder(price, 0.1, 'BUY', 'BTCUSDT', ms(), 'LIMIT')),
+      body(await binance().createUserOrder(signer, price, 0.1, 'BUY', 'BTCUSDT', ms(), 'LIMIT')),
     );
     expect(placed).toMatchObject({ status: 'NEW', side: 'BUY', origQty: '0.10000000', fills: [] });
     const post = exchangePaths().find((s) => s.method === 'POST')!;
     expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
     const usdt = async () =>
-      GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(ms()))).balances!.find(
+      GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(signer, ms()))).balances!.find(
         (b) => b.asset === 'USDT',
       )!;
     expect(Number((await usdt()).locked)).toBeCloseTo(price * 0.1, 6);
-    const open = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(ms())));
+    const open = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(signer, ms())));
     expect(open.orders.map((o) => o.orderId)).toEqual([placed.orderId]);
     const cancelled = BinanceCancelSingleOrderResponse.fromJson(
-      body(await binance().cancelBinanceSingleOrder(placed.orderId!, 'BTCUSDT', ms())),
+      body(await binance().cancelBinanceSingleOrder(signer, placed.orderId!, 'BTCUSDT', ms())),
     );
     expect(cancelled.status).toBe('CANCELED');
     expect(await usdt()).toMatchObject({ free: '25000.00000000', locked: '0.00000000' });
@@ -163,17 +177,21 @@ describe('Binance client against the stand-in exchange', () => {
     const depth = GetBinanceMarketDepthResponse.fromJson(body(await binance().getMarketDepth('ETHUSDT')));
     const price = Math.ceil(Number(depth.asks![4][0]) + 1);
     const placed = BinanceCreateOrderResponse.fromJson(
-      body(await binance().createUserOrder(price, 0.5, 'BUY', 'ETHUSDT', ms(), 'LIMIT')),
+      body(await binance().createUserOrder(signer, price, 0.5, 'BUY', 'ETHUSDT', ms(), 'LIMIT')),
     );
     expect(placed.fills!.length).toBeGreaterThan(0);
     expect(placed.status === 'FILLED' || placed.status === 'PARTIALLY_FILLED').toBe(true);
-    const trades = BinanceGetMyTradesResponse.fromJson(body(await binance().getBinanceMyTrade('ETHUSDT', ms())));
+    const trades = BinanceGetMyTradesResponse.fromJson(
+      body(await binance().getBinanceMyTrade(signer, 'ETHUSDT', ms())),
+    );
     expect(trades.mytrades.map((t) => t.orderId)).toEqual(placed.fills!.map(() => placed.orderId));
     expect(exchangePaths().at(-1)!.url).toMatch(
       /myTrades\?symbol=ETHUSDT&limit=10&recvWindow=40000&timestamp=\d+&signature=/,
     );
     // The cost leaves the quote coin; the coin bought arrives less the fee; what is unfilled stays held.
-    const balances = GetBinanceUserBalanceResponse.fromJson(body(await binance().getUserBalance(ms()))).balances!;
+    const balances = GetBinanceUserBalanceResponse.fromJson(
+      body(await binance().getUserBalance(signer, ms())),
+    ).balances!;
     const of = (asset: string) => balances.find((b) => b.asset === asset)!;
     const unfilled = (0.5 - Number(placed.executedQty)) * price;
     expect(Number(of('USDT').free)).toBeCloseTo(25000 - Number(placed.cummulativeQuoteQty) - unfilled, 6);
@@ -183,15 +201,16 @@ describe('Binance client against the stand-in exchange', () => {
 
   it('cancels every open order of a symbol and reads the list the exchange answers with', async () => {
     use(BINANCE);
-    for (const p of [20000, 21000]) body(await binance().createUserOrder(p, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT'));
+    for (const p of [20000, 21000])
+      body(await binance().createUserOrder(signer, p, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT'));
     const reply = BinanceCancelOpenOrdersResponse.fromJson(
-      body(await binance().cancelUserOpenOrdersBySymbol('BTCUSDT', ms())),
+      body(await binance().cancelUserOpenOrdersBySymbol(signer, 'BTCUSDT', ms())),
     );
     expect(reply.orders.map((o) => [o.price, o.status])).toEqual([
       ['20000.00000000', 'CANCELED'],
       ['21000.00000000', 'CANCELED'],
     ]);
-    const none = await binance().cancelUserOpenOrdersBySymbol('BTCUSDT', ms());
+    const none = await binance().cancelUserOpenOrdersBySymbol(signer, 'BTCUSDT', ms());
     expect(refusal(none)).toEqual({ code: -2011, msg: 'Unknown order sent.' });
   });
 
@@ -200,10 +219,10 @@ describe('Binance client against the stand-in exchange', () => {
     ['a wrong secret', { apiKey: BINANCE.apiKey, secret: 'not-the-secret' }, 400, -1022],
   ])('answers %s in the exchange form, on GET and POST alike', async (_what, key, status, code) => {
     use(key);
-    const get = await binance().getUserBalance(ms());
+    const get = await binance().getUserBalance(signer, ms());
     expect(get).toBeInstanceOf(AppError);
     expect([failureStatus(get), (get as AppError).message, refusal(get).code]).toEqual([status, 'error', code]);
-    const post = await binance().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    const post = await binance().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
     expect([failureStatus(post), (post as AppError).message]).toEqual([status, `Http status error [${status}]`]);
   });
 
@@ -220,7 +239,7 @@ describe('Binance client against the stand-in exchange', () => {
     ],
   ])('refuses %s', async (_what, at, msg) => {
     use(BINANCE);
-    expect(refusal(await binance().getUserBalance(at()))).toEqual({ code: -1021, msg });
+    expect(refusal(await binance().getUserBalance(signer, at()))).toEqual({ code: -1021, msg });
   });
 
   it.each([
@@ -229,7 +248,7 @@ describe('Binance client against the stand-in exchange', () => {
     ['an order too small', 20000, 0.0001, 'Filter failure: MIN_NOTIONAL'],
   ])('refuses %s', async (_what, price, qty, msg) => {
     use(BINANCE);
-    expect(refusal(await binance().createUserOrder(price, qty, 'BUY', 'BTCUSDT', ms(), 'LIMIT'))).toEqual({
+    expect(refusal(await binance().createUserOrder(signer, price, qty, 'BUY', 'BTCUSDT', ms(), 'LIMIT'))).toEqual({
       code: -1013,
       msg,
     });
@@ -237,13 +256,17 @@ describe('Binance client against the stand-in exchange', () => {
 
   it('refuses an order the balance cannot cover, and a market order with a price', async () => {
     use(BINANCE);
-    expect(refusal(await binance().createUserOrder(40000, 5, 'BUY', 'BTCUSDT', ms(), 'LIMIT')).code).toBe(-2010);
-    expect(refusal(await binance().createUserOrder(40000, 0.01, 'BUY', 'BTCUSDT', ms(), 'MARKET')).code).toBe(-1106);
+    expect(refusal(await binance().createUserOrder(signer, 40000, 5, 'BUY', 'BTCUSDT', ms(), 'LIMIT')).code).toBe(
+      -2010,
+    );
+    expect(refusal(await binance().createUserOrder(signer, 40000, 0.01, 'BUY', 'BTCUSDT', ms(), 'MARKET')).code).toBe(
+      -1106,
+    );
   });
 
   it('signs the encoded text it sends: a symbol with a space and a comma passes the signature check', async () => {
     use(BINANCE);
-    const r = await binance().getBinanceMyTrade('BTC USDT,X', ms());
+    const r = await binance().getBinanceMyTrade(signer, 'BTC USDT,X', ms());
     expect(exchangePaths()[0].url).toContain('?symbol=BTC+USDT%2CX&limit=10&');
     expect(refusal(r)).toEqual({ code: -1121, msg: 'Invalid symbol.' });
   });
@@ -261,14 +284,14 @@ describe('Binance client against the stand-in exchange', () => {
         qty: amountOf(0.002),
         price: amountOf(3000 + i),
       });
-    const over = await binance().createUserOrder(2000, 0.003, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    const over = await binance().createUserOrder(signer, 2000, 0.003, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
     expect(refusal(over)).toEqual({ code: -1013, msg: 'Filter failure: MAX_NUM_ORDERS' });
-    body(await binance().createUserOrder(300, 0.02, 'BUY', 'BNBUSDT', ms(), 'LIMIT'));
+    body(await binance().createUserOrder(signer, 300, 0.02, 'BUY', 'BNBUSDT', ms(), 'LIMIT'));
   });
 
   it('sends no key header on unsigned calls, even after a signed one', async () => {
     use(BINANCE);
-    body(await binance().getUserBalance(ms()));
+    body(await binance().getUserBalance(signer, ms()));
     const info = GetBinanceMarketPairResponse.fromJson(body(await binance().getMarketPairs()));
     expect(info.symbols?.find((s) => s.symbol === 'BTCUSDT')?.filter('PRICE_FILTER')?.tickSize).toBe('0.01000000');
     body(await binance().getMarketDepth('BTCUSDT'));
@@ -291,26 +314,26 @@ describe('Binance client against the stand-in exchange', () => {
     const depth = GetBinanceMarketDepthResponse.fromJson(body(await binance().getMarketDepth('BNBUSDT')));
     const price = Math.round((Number(depth.bids![0][0]) - 0.3) * 10) / 10;
     const placed = BinanceCreateOrderResponse.fromJson(
-      body(await binance().createUserOrder(price, 1, 'BUY', 'BNBUSDT', ms(), 'LIMIT')),
+      body(await binance().createUserOrder(signer, price, 1, 'BUY', 'BNBUSDT', ms(), 'LIMIT')),
     );
     expect(placed.status).toBe('NEW');
     let open = 1;
     for (let shift = 0; shift < 400 && open > 0; shift++) {
       await control('exchanges/market-time', { shiftMs: 1000 });
-      open = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(ms()))).orders.length;
+      open = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(signer, ms()))).orders.length;
     }
     expect(open).toBe(0);
     const [trade] = BinanceGetMyTradesResponse.fromJson(
-      body(await binance().getBinanceMyTrade('BNBUSDT', ms())),
+      body(await binance().getBinanceMyTrade(signer, 'BNBUSDT', ms())),
     ).mytrades;
     expect(trade).toMatchObject({ orderId: placed.orderId, isMaker: true, qty: '1.00000000' });
   });
 
   it('refuses signed calls locally without credentials, and unsigned GETs while offline', async () => {
     for (const call of [
-      () => binance().getUserBalance(ms()),
-      () => binance().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT'),
-      () => binance().cancelBinanceSingleOrder(1, 'BTCUSDT', ms()),
+      () => binance().getUserBalance(signer, ms()),
+      () => binance().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT'),
+      () => binance().cancelBinanceSingleOrder(signer, 1n, 'BTCUSDT', ms()),
     ]) {
       use({ apiKey: BINANCE.apiKey, secret: '' });
       expect(((await call()) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
@@ -322,7 +345,9 @@ describe('Binance client against the stand-in exchange', () => {
     expect(exchangePaths()).toEqual([]);
     // Only GETs look at the network flag; a POST goes out and fails, if at all, in the transport.
     use(BINANCE);
-    expect(await binance().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT')).toBeInstanceOf(Success);
+    expect(await binance().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT')).toBeInstanceOf(
+      Success,
+    );
   });
 
   it('times a slow read out after its receive allowance, but waits longer for an order', async () => {
@@ -335,13 +360,149 @@ describe('Binance client against the stand-in exchange', () => {
     const repo = new BinanceRepository(client);
     await control('force', { path: '/binance/api/v3/account', delayMs: 600, times: 1 });
     await control('force', { path: '/binance/api/v3/order', delayMs: 600, times: 1 });
-    const slowRead = await repo.getUserBalance(ms());
+    const slowRead = await repo.getUserBalance(signer, ms());
     expect([(slowRead as AppError).message, ((slowRead as AppError).exception as Error).message]).toEqual([
       'error',
       'Receiving data timeout[150ms]',
     ]);
-    const slowOrder = await repo.createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    const slowOrder = await repo.createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
     expect(BinanceCreateOrderResponse.fromJson(body(slowOrder)).status).toBe('NEW');
+  });
+});
+
+describe('orders the app can find again', () => {
+  const binance = () => new BinanceRepository();
+  const coinDcx = () => new CoinDCXRepository();
+
+  it('on Binance: an order is placed once under its client id, found by it whatever its status, and a stranger is not found', async () => {
+    use(BINANCE);
+    const id = crypto.randomUUID();
+    const placed = BinanceCreateOrderResponse.fromJson(
+      body(await binance().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT', id)),
+    );
+    expect(placed.clientOrderId).toBe(id);
+    expect(exchangePaths().at(-1)!.body).toContain(`&newClientOrderId=${id}&`);
+    const again = await binance().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT', id);
+    expect([failureStatus(again), refusal(again)]).toEqual([400, { code: -2010, msg: 'Duplicate order sent.' }]);
+    const found = () => binance().queryOrder(signer, 'BTCUSDT', id, ms());
+    expect(BinanceGetSingleOrderResponse.fromJson(body(await found()))).toMatchObject({
+      status: 'NEW',
+      clientOrderId: id,
+    });
+    body(await binance().cancelBinanceSingleOrder(signer, placed.orderId!, 'BTCUSDT', ms()));
+    expect(BinanceGetSingleOrderResponse.fromJson(body(await found())).status).toBe('CANCELED');
+    const stranger = await binance().queryOrder(signer, 'BTCUSDT', crypto.randomUUID(), ms());
+    expect([failureStatus(stranger), refusal(stranger)]).toEqual([400, { code: -2013, msg: 'Order does not exist.' }]);
+  });
+
+  it('on CoinDCX: the same, by "client_order_id"', async () => {
+    use(COINDCX);
+    const id = crypto.randomUUID();
+    const order = () => new CoinDcxCreateOrderRequest('BTCINR', 'limit_order', 'buy', 0.001, 3000000, us(), id);
+    const created = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(signer, order())));
+    expect(created.orders![0].client_order_id).toBe(id);
+    const again = await coinDcx().createOrder(signer, order());
+    expect([failureStatus(again), refusal(again).message]).toEqual([400, 'Duplicate client order id']);
+    const status = await coinDcx().getOrderStatus(signer, new CoinDCXGetOrderStatusRequest(id, us()));
+    expect(CoinDCXOrderStatusResponse.fromJson(body(status))).toMatchObject({ status: 'open', client_order_id: id });
+    const none = await coinDcx().getOrderStatus(signer, new CoinDCXGetOrderStatusRequest('nobody', us()));
+    expect([failureStatus(none), refusal(none).message]).toEqual([404, 'Order not found']);
+  });
+
+  it('answers a 504 for an order it has taken in, when a test says so: the order stands all the same', async () => {
+    use(BINANCE);
+    await control('exchanges/after', {
+      path: '/binance/api/v3/order',
+      method: 'POST',
+      then: 'status',
+      status: 504,
+      times: 1,
+    });
+    const id = crypto.randomUUID();
+    const r = await binance().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT', id);
+    expect([failureStatus(r), mayHaveActed(r)]).toEqual([504, true]);
+    expect(
+      BinanceGetSingleOrderResponse.fromJson(body(await binance().queryOrder(signer, 'BTCUSDT', id, ms()))).status,
+    ).toBe('NEW');
+  });
+
+  it('loses the reply to a cancel it has carried out, when a test says so', async () => {
+    use(COINDCX);
+    const created = CoinDcxCreateOrderResponse.fromMap(
+      body(
+        await coinDcx().createOrder(
+          signer,
+          new CoinDcxCreateOrderRequest('BTCINR', 'limit_order', 'buy', 0.001, 3000000, us()),
+        ),
+      ),
+    );
+    await control('exchanges/after', { path: '/coindcx/exchange/v1/orders/cancel_by_ids', then: 'drop', times: 1 });
+    const lost = await coinDcx().cancelOrdersByIds(
+      signer,
+      new CoinDCXUserCancelMultipleOrderRequest([created.orders![0].id!]),
+    );
+    expect([failureStatus(lost), mayHaveActed(lost)]).toEqual([undefined, true]);
+    const open = CoinDCXGetUserActiveOrdersResponse.fromJson(
+      body(await coinDcx().getUserActiveOrders(signer, new CoinDCXGetUserActiveOrdersRequest('buy', us()))),
+    );
+    expect(open.orders).toEqual([]);
+  });
+
+  it('keeps order and trade ids past 2^53 exact, from the reply to the cancel', async () => {
+    use(BINANCE);
+    await control('exchanges/count-from', { binance: '9007199254740993' });
+    const price = 20000;
+    const placed = BinanceCreateOrderResponse.fromJson(
+      body(await binance().createUserOrder(signer, price, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT')),
+    );
+    expect(placed.orderId).toBe(9007199254740993n);
+    const [open] = BinanceOpenOrdersResponse.fromJson(body(await binance().getUserOpenOrders(signer, ms()))).orders;
+    expect(open.orderId).toBe(9007199254740993n);
+    const cancelled = BinanceCancelSingleOrderResponse.fromJson(
+      body(await binance().cancelBinanceSingleOrder(signer, open.orderId!, 'BTCUSDT', ms())),
+    );
+    expect([cancelled.orderId, cancelled.status]).toEqual([9007199254740993n, 'CANCELED']);
+  });
+});
+
+describe('time-outs', () => {
+  /** An adapter that reports the request body gone out when told to and never answers. */
+  const silent =
+    (uploads: boolean): AxiosAdapter =>
+    (config) =>
+      new Promise((_resolve, reject) => {
+        if (uploads) config.onUploadProgress?.({ loaded: 10, total: 10, bytes: 10, lengthComputable: true } as never);
+        config.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
+      });
+  const client = (uploads: boolean) =>
+    new BinanceServiceImpl(undefined, {
+      connectTimeoutMs: 60,
+      receiveTimeoutMs: 30,
+      orderReceiveTimeoutMs: 120,
+      adapter: silent(uploads),
+    }).init();
+
+  it.each<[string, boolean, () => (repo: BinanceRepository) => Promise<Result>, string]>([
+    [
+      'an order whose request never went out',
+      false,
+      () => (r) => r.createUserOrder(signer, 1, 1, 'BUY', 'BTCUSDT', ms(), 'LIMIT'),
+      'Connecting timed out [60ms]',
+    ],
+    [
+      'an order sent and never answered',
+      true,
+      () => (r) => r.createUserOrder(signer, 1, 1, 'BUY', 'BTCUSDT', ms(), 'LIMIT'),
+      'Receiving data timeout[120ms]',
+    ],
+    ['a read never answered', false, () => (r) => r.getMarketDepth('BTCUSDT'), 'Receiving data timeout[30ms]'],
+  ])('tell %s with the allowance that ran out', async (_what, uploads, call, text) => {
+    use(BINANCE);
+    const started = Date.now();
+    const r = await call()(new BinanceRepository(client(uploads)));
+    expect(((r as AppError).exception as Error).message).toBe(text);
+    expect(mayHaveActed(r)).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(Number(/\[(\d+)ms\]/.exec(text)![1]) - 5);
   });
 });
 
@@ -363,7 +524,9 @@ describe('CoinDCX client against the stand-in exchange', () => {
     expect(bids.length).toBeGreaterThan(5);
     expect(bids).toEqual([...bids].sort((a, b) => b - a));
     expect(exchangePaths()[1].url).toBe('/coindcx-public/market_data/orderbook?pair=I-BTC_INR');
-    const balances = CoinDcxGetUserBalancesResponse.fromJson(body(await coinDcx().getUserBalance(us()))).balances;
+    const balances = CoinDcxGetUserBalancesResponse.fromJson(
+      body(await coinDcx().getUserBalance(signer, us())),
+    ).balances;
     expect(balances.find((b) => b.currency === 'INR')).toMatchObject({ balance: 500000, locked_balance: 0 });
     const signed = exchangePaths().at(-1)!;
     expect(signed.headers['x-auth-apikey']).toBe(COINDCX.apiKey);
@@ -376,23 +539,25 @@ describe('CoinDCX client against the stand-in exchange', () => {
     const book = CoinDCXGetPublicOrderBookResponse.fromMap(body(await coinDcx().getPublicOrderBook('I-ETH_INR')));
     const bestAsk = Number([...book.asks!.keys()][0]);
     const resting = new CoinDcxCreateOrderRequest('ETHINR', 'limit_order', 'buy', 0.5, Math.floor(bestAsk * 0.8), us());
-    const created = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(resting)));
+    const created = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(signer, resting)));
     expect(created.isPlaced).toBe(true);
     expect(created.orders![0]).toMatchObject({ status: 'open', total_quantity: 0.5, market: 'ETHINR' });
     const active = CoinDCXGetUserActiveOrdersResponse.fromJson(
-      body(await coinDcx().getUserActiveOrders(new CoinDCXGetUserActiveOrdersRequest('buy', us()))),
+      body(await coinDcx().getUserActiveOrders(signer, new CoinDCXGetUserActiveOrdersRequest('buy', us()))),
     );
     expect(active.orders!.map((o) => o.id)).toEqual([created.orders![0].id]);
     expect(active.orders![0].created_at).toBeInstanceOf(Date);
     const cancel = CoinDCXUserCancelMultipleOrderResponse.fromJson(
-      body(await coinDcx().cancelOrdersByIds(new CoinDCXUserCancelMultipleOrderRequest([created.orders![0].id!]))),
+      body(
+        await coinDcx().cancelOrdersByIds(signer, new CoinDCXUserCancelMultipleOrderRequest([created.orders![0].id!])),
+      ),
     );
     expect(cancel).toMatchObject({ message: 'Success', status: 200, code: 200 });
     const taker = new CoinDcxCreateOrderRequest('ETHINR', 'limit_order', 'buy', 0.01, Math.ceil(bestAsk * 1.05), us());
-    const filled = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(taker))).orders![0];
+    const filled = CoinDcxCreateOrderResponse.fromMap(body(await coinDcx().createOrder(signer, taker))).orders![0];
     expect(filled.status).toBe('filled');
     const trades = CoinDCXGetUserTradeHistoryResponse.fromJson(
-      body(await coinDcx().getUserTradeHistory(new CoinDcxGetUserTradeHistoryRequest(us()))),
+      body(await coinDcx().getUserTradeHistory(signer, new CoinDcxGetUserTradeHistoryRequest(us()))),
     ).trades;
     expect(trades.map((t) => t.order_id)).toContain(filled.id);
   });
@@ -405,6 +570,7 @@ describe('CoinDCX client against the stand-in exchange', () => {
   ])('refuses %s in the exchange form', async (_what, price, qty, message) => {
     use(COINDCX);
     const r = await coinDcx().createOrder(
+      signer,
       new CoinDcxCreateOrderRequest('ETHINR', 'limit_order', 'buy', qty, price, us()),
     );
     expect([failureStatus(r), refusal(r)]).toEqual([422, { code: 422, message, status: 'error' }]);
@@ -415,7 +581,7 @@ describe('CoinDCX client against the stand-in exchange', () => {
     ['a wrong secret', { apiKey: COINDCX.apiKey, secret: 'wrong' }, 'Invalid signature'],
   ])('answers %s with 401', async (_what, key, message) => {
     use(key);
-    const r = await coinDcx().getUserBalance(us());
+    const r = await coinDcx().getUserBalance(signer, us());
     expect([failureStatus(r), (r as AppError).message, refusal(r)]).toEqual([
       401,
       'Http status error [401]',
@@ -427,7 +593,10 @@ describe('CoinDCX client against the stand-in exchange', () => {
     use(COINDCX);
     const client = new CoinDCXServiceImpl().init();
     const text = `{"timestamp":${us()}}`;
-    const signedOther = await client.postRequest('/users/balances', text, { bShouldAddSignature: true });
+    const signedOther = await client.postRequest('/users/balances', text, {
+      bShouldAddSignature: true,
+      account: signer,
+    });
     expect(signedOther).toBeInstanceOf(Success);
     const signature = exchangePaths().at(-1)!.headers['x-auth-signature'] as string;
     const tampered = await fetch(`${url}/coindcx/exchange/v1/users/balances`, {
@@ -436,13 +605,13 @@ describe('CoinDCX client against the stand-in exchange', () => {
       body: `${text} `,
     });
     expect(tampered.status).toBe(401);
-    const stale = await coinDcx().getUserBalance(us() - 61_000_000);
+    const stale = await coinDcx().getUserBalance(signer, us() - 61_000_000);
     expect(refusal(stale).message).toBe('Request timestamp is outside the allowed window');
   });
 
-  it('asks the public book with an empty pair as the bare key and gets the exchange refusal', async () => {
+  it('asks the public book with an empty pair as "pair=" and gets the exchange refusal', async () => {
     const r = await coinDcx().getPublicOrderBook('');
-    expect(exchangePaths()[0].url).toBe('/coindcx-public/market_data/orderbook?pair');
+    expect(exchangePaths()[0].url).toBe('/coindcx-public/market_data/orderbook?pair=');
     expect([failureStatus(r), (r as AppError).message, refusal(r).message]).toEqual([422, 'error', 'Invalid pair']);
   });
 
@@ -455,7 +624,7 @@ describe('CoinDCX client against the stand-in exchange', () => {
 
   it('refuses a signed POST without credentials locally and never sends it', async () => {
     use({ apiKey: '', secret: '' });
-    expect(((await coinDcx().getUserBalance(us())) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
+    expect(((await coinDcx().getUserBalance(signer, us())) as AppError).message).toBe(MISSING_CREDENTIALS_MESSAGE);
     expect(exchangePaths()).toEqual([]);
   });
 });
@@ -472,13 +641,16 @@ describe("a demo user's stored exchange account", () => {
     const page = GetExchangeAccountResponse.fromMap(body(await new MainRepository().getExchangeUserAccount(request)));
     const toasts: string[] = [];
     const outcome = await refreshExchangeAccount(page.ual![0], session, (t) => toasts.push(t));
-    expect([outcome, toasts, session.exchangeApiKey]).toEqual([
-      { isBinance: true, hasCredentials: true },
+    expect([outcome.isBinance, outcome.hasCredentials, toasts, session.exchangeApiKey]).toEqual([
+      true,
+      true,
       [],
       BINANCE.apiKey,
     ]);
+    const account = outcome.trading!;
     expect(
-      GetBinanceUserBalanceResponse.fromJson(body(await new BinanceRepository().getUserBalance(ms()))).canTrade,
+      GetBinanceUserBalanceResponse.fromJson(body(await new BinanceRepository().getUserBalance(account, ms())))
+        .canTrade,
     ).toBe(true);
     expect(lines.join('\n')).not.toContain(BINANCE.secret);
   });
@@ -496,7 +668,7 @@ describe('logs of exchange calls', () => {
 
   it('write a signed call as one line each way, without its body', async () => {
     use(BINANCE);
-    await new BinanceRepository().getUserBalance(ms());
+    await new BinanceRepository().getUserBalance(signer, ms());
     expect(lines).toEqual([expect.stringMatching(/^DIO_REQUEST=>/), 'DIO_RESPONSE=> 200 GET /account']);
   });
 });
@@ -504,14 +676,15 @@ describe('logs of exchange calls', () => {
 describe('logs of signed calls', () => {
   it('hold no key, secret, signature, query, balance or order', async () => {
     use(BINANCE);
-    await new BinanceRepository().getUserBalance(ms());
-    await new BinanceRepository().createUserOrder(20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
-    await new BinanceRepository().cancelUserOpenOrdersBySymbol('BTCUSDT', ms());
+    await new BinanceRepository().getUserBalance(signer, ms());
+    await new BinanceRepository().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
+    await new BinanceRepository().cancelUserOpenOrdersBySymbol(signer, 'BTCUSDT', ms());
     use({ apiKey: BINANCE.apiKey, secret: 'wrong' });
-    await new BinanceRepository().getUserOpenOrders(ms());
+    await new BinanceRepository().getUserOpenOrders(signer, ms());
     use(COINDCX);
-    await new CoinDCXRepository().getUserBalance(us());
+    await new CoinDCXRepository().getUserBalance(signer, us());
     await new CoinDCXRepository().createOrder(
+      signer,
       new CoinDcxCreateOrderRequest('BTCINR', 'limit_order', 'buy', 0.001, 3000000, us()),
     );
     const signatures = exchangePaths().flatMap((s) => [

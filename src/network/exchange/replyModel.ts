@@ -49,6 +49,16 @@ export const whole: Rule<number> = rule(
   same,
 );
 /** Written with a fraction or an exponent: 1 is refused where 1.0 is read. */
+/**
+ * An id or a counter of the exchange, written without fraction or exponent and read exactly at
+ * any size: order and trade ids outgrow a JavaScript number's exact range (2^53).
+ */
+export const wholeId: Rule<bigint> = rule(
+  'a whole number',
+  (v) => isNumber(v) && v.isWhole,
+  (v: JsonNumber) => BigInt(v.text),
+  same,
+);
 export const realStrict: Rule<number> = rule('a real number', (v) => isNumber(v) && !v.isWhole, value, same);
 export const realAny: Rule<number> = rule('a number', isNumber, value, same);
 export const realOrText: Rule<number> = rule(

@@ -27,13 +27,18 @@ function valueText(value: ParamValue): string | undefined {
   return numberText(value);
 }
 
-/** The query text of a parameter map; a missing or empty value is written as the bare key. */
-export function urlEncodeMap(map: ParamMap): string {
+/**
+ * The query text of a parameter map. The signed text writes a missing or empty value as the bare
+ * key; a plain GET's query, as an HTTP client writes it, keeps "=" after an empty value ("pair=")
+ * and leaves a missing one out.
+ */
+export function urlEncodeMap(map: ParamMap, { bareEmpty = true } = {}): string {
   return Object.entries(map)
-    .map(([key, value]) => {
+    .flatMap(([key, value]) => {
       const text = valueText(value);
       const name = encodeQueryComponent(key);
-      return text === undefined || text === '' ? name : `${name}=${encodeQueryComponent(text)}`;
+      if (text === undefined) return bareEmpty ? [name] : [];
+      return text === '' && bareEmpty ? [name] : [`${name}=${encodeQueryComponent(text)}`];
     })
     .join('&');
 }

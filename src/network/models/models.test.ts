@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json';
-import { readReply } from '../replyOutcome';
+import { readAccepted, readReply } from '../replyOutcome';
 import { Error as AppError, Success } from '../result';
 import { ChangePasswordRequest, LoginRequest, RegistrationRequest, RegisterUser } from './login/accountRequests';
 import {
@@ -56,24 +56,60 @@ describe('reply models', () => {
     [() => GenerateOTPResponse.fromJson({ msg: {}, rei: 'r', otp: 123 })],
     [() => ResendOTPResponse.fromJson({ otp: '123' })],
     [() => Msg.fromJson({ erc: '0' })],
+    [() => Msg.fromJson(parseJson('{"erc":0.0}') as Record<string, unknown>)],
+    [() => ResendOTPResponse.fromJson(parseJson('{"rsc":1.0}') as Record<string, unknown>)],
+    [() => Gmp.fromJson({ qtk: 'USDT', btk: 'BTC', vol: '1', pri: 2, imp: '' })],
   ])('rejects a key of the wrong kind %#', (decode) => {
     expect(decode).toThrow(TypeError);
   });
 });
 
 describe('readReply', () => {
+  const done = { ok: true };
+  const refused = (message: string, code: string) => ({ ok: false, message, code });
+  // By the contract a good reply says "erc" 0 or nothing; the stricter rule wants the 0 itself.
   it.each([
-    [{ msg: { erc: 0 } }, { ok: true }],
-    [{ msg: { erc: -511, ers: 'Invalid Credentials.' } }, { ok: false, message: 'Invalid Credentials.', code: '-511' }],
-    [{ msg: { erc: -3, ers: '' } }, { ok: false, message: 'Something went wrong', code: '-3' }],
-    [{ msg: {} }, { ok: false, message: 'Something went wrong', code: '0' }],
-    [{}, { ok: false, message: 'Something went wrong', code: '0' }],
-  ])('reads %j as %j', (data, expected) => {
-    expect(readReply(ok(data), (j) => j)).toMatchObject(expected);
+    ['a reply without "msg"', {}, done, refused('Something went wrong', '0')],
+    ['"msg" without "erc"', { msg: {} }, done, refused('Something went wrong', '0')],
+    ['"msg" with a null "erc"', { msg: { erc: null, ers: '' } }, done, refused('Something went wrong', '0')],
+    ['"erc" 0', { msg: { erc: 0 } }, done, done],
+    [
+      '"erc" not 0',
+      { msg: { erc: -511, ers: 'Invalid Credentials.' } },
+      refused('Invalid Credentials.', '-511'),
+      refused('Invalid Credentials.', '-511'),
+    ],
+    [
+      '"erc" not 0 with an empty "ers"',
+      { msg: { erc: -3, ers: '' } },
+      refused('Something went wrong', '-3'),
+      refused('Something went wrong', '-3'),
+    ],
+    [
+      'an envelope that cannot be read',
+      { msg: { erc: '0' } },
+      refused('Something went wrong', '-1'),
+      refused('Something went wrong', '-1'),
+    ],
+  ])('reads %s: %j', (_, data, contract, exact) => {
+    expect(readReply(ok(data), (j) => j)).toMatchObject(contract);
+    expect(readReply(ok(data), (j) => j, '1', 'zeroOrAbsent')).toMatchObject(contract);
+    expect(readReply(ok(data), (j) => j, '1', 'exactZero')).toMatchObject(exact);
+    expect(readAccepted(ok(data), (j) => j)).toMatchObject(exact);
+  });
+
+  it('hands the decoded reply on, and fails when the decoder throws', () => {
+    expect(readReply(ok({ n: 7 }), (j) => j.n)).toEqual({ ok: true, response: 7 });
+    expect(
+      readReply(ok({}), () => {
+        throw new TypeError('"wlr" is required');
+      }),
+    ).toEqual(refused('Something went wrong', '-1'));
   });
 
   it('passes a transport message on with the transport code', () => {
     expect(readReply(new AppError(new Error(), 'error'), (j) => j)).toEqual({ ok: false, message: 'error', code: '1' });
+    expect(readAccepted(new AppError(new Error(), 'error'), (j) => j, '-1')).toEqual(refused('error', '-1'));
   });
 });
 

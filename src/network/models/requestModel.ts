@@ -1,4 +1,4 @@
-import { toJsonText, type JsonMap } from '../json';
+import { toJsonText, writeAsReal, type JsonMap } from '../json';
 
 /**
  * A request body: its keys in the order the backend expects. An unset key goes out as null,
@@ -8,6 +8,11 @@ export abstract class RequestModel {
   protected abstract keys(): readonly string[];
 
   protected required(): readonly string[] {
+    return [];
+  }
+
+  /** The keys the contract types as reals: a whole value goes out as "5.0". */
+  protected reals(): readonly string[] {
     return [];
   }
 
@@ -28,7 +33,7 @@ export abstract class RequestModel {
       }
       out[key] = value ?? null;
     }
-    return out;
+    return writeAsReal(out, ...this.reals());
   }
 
   toRequest(): string {

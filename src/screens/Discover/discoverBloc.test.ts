@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppError, Success, type Result } from '../../network/result';
-import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { GENERAL_FAILURE, type ReplyRule } from '../../network/replyOutcome';
 import { build } from '../../network/models/requestModel';
 import { GetProgramMasterRequest, SetProgramTrendingTracking } from '../../network/models/discover/programRequests';
 import type { MainRepository } from '../../repos/mainRepository';
@@ -57,16 +57,34 @@ const hit = () =>
   new LumivoSetProgramTrendingTrackingEvent(build(new SetProgramTrendingTracking(), { pci: 3, eid: 0, sid: 'a' }));
 
 describe('DiscoverBloc', () => {
-  it.each<[string, Result, string]>([
-    ['a refusal', ok({ msg: { erc: -562, ers: 'No programmes' }, pml: [{ pgi: 1 }] }), 'No programmes'],
-    ['a refusal with an empty text', ok({ msg: { erc: -562, ers: '' }, pml: [{ pgi: 1 }] }), GENERAL_FAILURE],
-    ['a reply without an envelope', ok({ pml: [{ pgi: 1 }] }), GENERAL_FAILURE],
-  ])('starts in its initial state and yields %s as a NetworkError, never as a list', async (_name, answer, text) => {
-    const bloc = new DiscoverBloc(fakeRepo({ getLumivoProgramMaster: [answer] }));
-    expect(bloc.state).toBeInstanceOf(DiscoverInitialState);
+  it.each<[string, Result, string, ReplyRule | undefined]>([
+    ['a refusal', ok({ msg: { erc: -562, ers: 'No programmes' }, pml: [{ pgi: 1 }] }), 'No programmes', undefined],
+    [
+      'a refusal with an empty text',
+      ok({ msg: { erc: -562, ers: '' }, pml: [{ pgi: 1 }] }),
+      GENERAL_FAILURE,
+      undefined,
+    ],
+    ['a reply without an envelope to the video pages', ok({ pml: [{ pgi: 1 }] }), GENERAL_FAILURE, 'exactZero'],
+    ['a reply without "erc" to the video pages', ok({ msg: {}, pml: [{ pgi: 1 }] }), GENERAL_FAILURE, 'exactZero'],
+  ])(
+    'starts in its initial state and yields %s as a NetworkError, never as a list',
+    async (_name, answer, text, rule) => {
+      const bloc = new DiscoverBloc(fakeRepo({ getLumivoProgramMaster: [answer] }), rule);
+      expect(bloc.state).toBeInstanceOf(DiscoverInitialState);
+      const seen = await run(bloc, [master()]);
+      expect(seen.map((s) => s.constructor)).toEqual([DiscovereProcessingState, NetworkError]);
+      expect((seen[1] as NetworkError).message).toBe(text);
+    },
+  );
+
+  it.each([
+    ['without an envelope', { pml: [{ pgi: 1 }] }],
+    ['without "erc"', { msg: { ers: '' }, pml: [{ pgi: 1 }] }],
+  ])('takes a list reply %s as good by default, as the contract allows', async (_name, body) => {
+    const bloc = new DiscoverBloc(fakeRepo({ getLumivoProgramMaster: [ok(body)] }));
     const seen = await run(bloc, [master()]);
-    expect(seen.map((s) => s.constructor)).toEqual([DiscovereProcessingState, NetworkError]);
-    expect((seen[1] as NetworkError).message).toBe(text);
+    expect(seen.map((s) => s.constructor)).toEqual([DiscovereProcessingState, LumivoGetProgramMasterState]);
   });
 
   it.each<[string, Result]>([

@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import type { JsonMap } from '../../network/json';
 import { logLine } from '../../network/logMask';
-import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
+import { GENERAL_FAILURE, readReply, type ReplyRule } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import {
@@ -83,7 +83,11 @@ interface Route {
  * `NetworkError` with a text, so no screen shows a refusal as an empty list or waits on it.
  */
 export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
-  constructor(private readonly repo: MainRepository) {
+  /** `rule`: the video tab and the player page take a list only from a reply that says "erc" 0. */
+  constructor(
+    private readonly repo: MainRepository,
+    private readonly rule: ReplyRule = 'zeroOrAbsent',
+  ) {
     super(new DiscoverInitialState(), { distinct: false });
   }
 
@@ -97,7 +101,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
     const route = this.route(event);
     if (!route) return;
     if (this.isNew(new DiscovereProcessingState())) yield new DiscovereProcessingState();
-    const got = readReply(await route.call(), route.reply);
+    const got = readReply(await route.call(), route.reply, '1', this.rule);
     if (!got.ok && !route.quiet) logLine('====>', got.message);
     const next = got.ok ? got.response : this.failure(got.message, event);
     if (this.isNew(next)) yield next;

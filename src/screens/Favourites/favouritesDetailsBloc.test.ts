@@ -40,6 +40,11 @@ describe('FavouritesDetailsBloc adding and removing coins', () => {
     ['a refusal with a text fails with it', () => ok({ msg: { erc: 7, ers: 'List is full' } }), 'List is full'],
     ['a refusal with an empty text still fails', () => ok({ msg: { erc: 7, ers: '' } }), 'Something went wrong'],
     ['no envelope fails', () => ok({}), 'Something went wrong'],
+    [
+      'an envelope without "erc" fails: a change wants the 0 itself',
+      () => ok({ msg: { ers: '' } }),
+      'Something went wrong',
+    ],
     ['a lost network fails with its text', () => new AppError(null, 'Network Error'), 'Network Error'],
   ])('%s', async (_, reply, failure) => {
     const { bloc, states, sent } = blocAnswering(reply);

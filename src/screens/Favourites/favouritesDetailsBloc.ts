@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { logLine } from '../../network/logMask';
-import { readReply } from '../../network/replyOutcome';
+import { readReply, type ReplyRule } from '../../network/replyOutcome';
 import { isJsonMap, type JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
@@ -10,7 +10,10 @@ import {
   GetWatchListScripDetailsRequest,
   GetWatchListScripDetailsResponse,
   SetWatchListDefaultRequest,
+  SetWatchListDefaultResponse,
+  SetWatchListMasterResponse,
   SetWatchListScripDetailsRequest,
+  SetWatchListScripDetailsResponse,
   GetWatchListMasterResponse,
   type SetWatchListMasterRequest,
 } from '../../network/models/watchlist/watchListModels';
@@ -27,14 +30,18 @@ export const masterRequest = (wli: string, pno: number) =>
 
 export const defaultRequest = (wli: string) => Object.assign(new SetWatchListDefaultRequest(), { wli, uid: userId() });
 
-/** A call's outcome: the reply's state when the backend says "erc" 0, else its failure, logged. */
+/**
+ * A call's outcome: the reply's state when the backend accepted it, else its failure, logged. A
+ * read may leave "erc" out of a good reply; a change is done only when the reply says "erc" 0.
+ */
 export function settleCall<T, S>(
   result: Result,
   decode: (json: JsonMap) => T,
   done: (reply: T) => S,
   failed: (message: string) => S,
+  rule: ReplyRule = 'zeroOrAbsent',
 ): S {
-  const out = readReply(result, decode);
+  const out = readReply(result, decode, '1', rule);
   if (out.ok) return done(out.response);
   logLine('====>', out.message);
   return failed(out.message);
@@ -148,8 +155,9 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
     result: Result,
     decode: (json: JsonMap) => T,
     done: (reply: T) => FavouritesDetailsState,
+    rule?: ReplyRule,
   ): FavouritesDetailsState {
-    return settleCall(result, decode, done, (message) => new FavouritesDetailsErrorState(message, event));
+    return settleCall(result, decode, done, (message) => new FavouritesDetailsErrorState(message, event), rule);
   }
 
   protected async *mapEventToState(event: FavouritesDetailsEvent): AsyncGenerator<FavouritesDetailsState> {
@@ -172,15 +180,17 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
       yield this.settle(
         event,
         await this.repo.setWatchListDefault(defaultRequest(event.wli)),
-        () => null,
+        SetWatchListDefaultResponse.fromJson,
         () => new GotSetWatchListDefaultResponseState(),
+        'exactZero',
       );
     } else if (event instanceof FavouritesCreateEvent) {
       yield this.settle(
         event,
         await this.repo.setWatchListMaster(event.request),
-        () => null,
+        SetWatchListMasterResponse.fromJson,
         () => new SetWatchListMasterResponseState(),
+        'exactZero',
       );
     } else if (event instanceof FavouritesAddFavouritesEvent) {
       const q = Object.assign(new SetWatchListScripDetailsRequest(), {
@@ -192,8 +202,9 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
       yield this.settle(
         event,
         await this.repo.setWatchListScripDetails(q),
-        () => null,
+        SetWatchListScripDetailsResponse.fromJson,
         () => new FavouritesSetWatchListScripDetailsResponseState(event.fty, event.tokens),
+        'exactZero',
       );
     } else if (event instanceof ProtfolioDetailsGetSparklineDataEvent) {
       const q = Object.assign(new SparklineRequest(), {

@@ -1,9 +1,10 @@
 import { Bloc } from '../../platform/bloc';
 import type { JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
-import { readMsg, type Msg } from '../../network/models/msg';
+import type { ReplyRule } from '../../network/replyOutcome';
 import {
   GetWatchListMasterResponse,
+  SetWatchListDefaultResponse,
   SetWatchListMasterResponse,
   type SetWatchListMasterRequest,
 } from '../../network/models/watchlist/watchListModels';
@@ -31,15 +32,6 @@ export class FavouritesCreateEvent {
     readonly fty: number,
     readonly index: number,
   ) {}
-}
-
-/** The reply of the default change: its envelope alone. */
-export class SetWatchListDefaultResponse {
-  constructor(readonly msg: Msg | undefined) {}
-
-  static fromJson(json: JsonMap): SetWatchListDefaultResponse {
-    return new SetWatchListDefaultResponse(readMsg(json));
-  }
 }
 
 export type FavouritesMainState =
@@ -97,8 +89,9 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
     result: Result,
     decode: (json: JsonMap) => T,
     done: (reply: T) => FavouritesMainState,
+    rule?: ReplyRule,
   ): FavouritesMainState {
-    return settleCall(result, decode, done, (message) => new FavouritesMainErrorState(message, event));
+    return settleCall(result, decode, done, (message) => new FavouritesMainErrorState(message, event), rule);
   }
 
   protected async *mapEventToState(event: FavouritesMainEvent): AsyncGenerator<FavouritesMainState> {
@@ -115,6 +108,7 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
         await this.repo.setWatchListDefault(defaultRequest(event.wli)),
         SetWatchListDefaultResponse.fromJson,
         (r) => new GotSetWatchListDefaultResponseState(r, event.wli),
+        'exactZero',
       );
     } else if (event instanceof FavouritesCreateEvent) {
       yield this.settle(
@@ -122,6 +116,7 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
         await this.repo.setWatchListMaster(event.request),
         SetWatchListMasterResponse.fromJson,
         (r) => new SetWatchListMasterResponseState(r, event.name, event.fty, event.index),
+        'exactZero',
       );
     }
   }

@@ -31,7 +31,7 @@ export class NewFavouritesErrorState {
 }
 
 /**
- * The new-list form's one call. A list counts as made only when the backend says "erc" 0; every
+ * The new-list form's one call. A list counts as made only when the reply says "erc" 0; every
  * answer reaches the form, a repeated refusal too, so the form can always be sent again.
  */
 export class NewFavouritesBloc extends Bloc<NewFavouritesEvent, NewFavouritesState> {
@@ -46,6 +46,7 @@ export class NewFavouritesBloc extends Bloc<NewFavouritesEvent, NewFavouritesSta
       SetWatchListMasterResponse.fromJson,
       (reply) => new SetWatchListMasterResponseState(reply),
       (message) => new NewFavouritesErrorState(message),
+      'exactZero',
     );
   }
 }

@@ -55,7 +55,7 @@ const PULSE_CSS =
 const PULSE = '2s ease-in-out infinite alternate';
 
 /** A change of a portfolio's coins: 1 adds them, 2 removes them. */
-function changeCoins(poi: number, fty: 1 | 2, tokens: string[]): ProtfolioDetailsSetPortfolioDetailsEvent {
+function changeCoins(poi: number | bigint, fty: 1 | 2, tokens: string[]): ProtfolioDetailsSetPortfolioDetailsEvent {
   return new ProtfolioDetailsSetPortfolioDetailsEvent(
     Object.assign(new SetPortfolioDetailsRequest(), {
       poi,
@@ -301,8 +301,8 @@ function AddButton({ pulse, onTap }: { pulse: boolean; onTap: () => void }) {
 }
 
 /** The US-dollar price under the name, compact; small coins keep their digits rather than rounding to 0. */
-function dollarText(lpr: number, pml: number): string {
-  return `$${BizUtils.currencyFormatter(String(lpr / pml))}`;
+function dollarText(lpr: number | bigint, pml: number | bigint): string {
+  return `$${BizUtils.currencyFormatter(String(Number(lpr) / Number(pml)))}`;
 }
 
 /** One coin of a portfolio: icon, name, quote code and dollar price, display-currency price, sparkline, change. */
@@ -360,7 +360,7 @@ export function PortfolioScriptCellWidget({
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
         <span data-testid="portfolio-price" style={textStyle(16, QebColorTheme.black, 'MEDIUM', 500)}>
-          {priced ? BizUtils.formatCurrency(String(info.lpr), info.pml) : '0'}
+          {priced ? BizUtils.formatCurrency(String(info.lpr), Number(info.pml)) : '0'}
         </span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           {row.sparklinePoints?.length ? (

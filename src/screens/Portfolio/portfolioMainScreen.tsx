@@ -42,7 +42,8 @@ export const PORTFOLIO_LIMIT = 35;
 export const PORTFOLIO_NAME_MAX = 20;
 
 /** Highest id first: the newest portfolio on top. */
-export const byNewest = (list: readonly PortfolioMasterInfoModel[]) => [...list].sort((a, b) => b.poi - a.poi);
+export const byNewest = (list: readonly PortfolioMasterInfoModel[]) =>
+  [...list].sort((a, b) => (b.poi > a.poi ? 1 : b.poi < a.poi ? -1 : 0));
 
 /** Asks for a portfolio's new name: its text on "OK" (also an empty one), undefined on "Cancel". */
 const askPortfolioName = () =>

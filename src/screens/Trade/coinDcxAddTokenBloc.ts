@@ -1,5 +1,5 @@
 import { Bloc } from '../../platform/bloc';
-import { readReply } from '../../network/replyOutcome';
+import { readAccepted } from '../../network/replyOutcome';
 import type { AddUpdateExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
 import { AddUpdateExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { MainRepository } from '../../repos/mainRepository';
@@ -34,7 +34,7 @@ export class CoinDCXAddTokenBloc extends Bloc<CoinDCXAddTokenEvent, TradeAddToke
 
   protected async *mapEventToState(event: CoinDCXAddTokenEvent): AsyncGenerator<TradeAddTokenState> {
     if (!(event instanceof CoinDCXAddTokenAddUpdateExchangeAccountEvent)) return;
-    const read = readReply(
+    const read = readAccepted(
       await this.repository.addUpdateExchangeUserAccount(event.request),
       AddUpdateExchangeAccountResponse.fromMap,
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../library/decimal/decimal';
 import { parseExchangeJson } from '../../network/exchange/exchangeJson';
+import { TradingAccount } from '../../network/exchange/tradingAccount';
 import { GetBinanceUserBalanceResponse } from '../../network/models/Binance/binanceAccountMessages';
 import {
   GetBinanceMarketDepthResponse,
@@ -8,29 +8,39 @@ import {
 } from '../../network/models/Binance/binanceMarketMessages';
 import {
   CoinDCXGetPublicOrderBookResponse,
+  CoinDcxCreateOrderResponse,
+  CoinDcxGetUserBalancesResponse,
   CoinDcxMarketDetailsResponse,
 } from '../../network/models/CoinDCX/coinDcxMessages';
+import { BinanceCreateOrderResponse } from '../../network/models/Binance/binanceAccountMessages';
 import { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { ORDER_TEXTS } from './orderEntryMath';
-import { OrderEntryController, OUTCOME_TEXTS } from './orderEntryController';
+import { LOOK_UP_RETRY_MS, OrderEntryController, OUTCOME_TEXTS } from './orderEntryController';
 import {
   TradeCreateOrderBinanceCreateOrderEvents,
+  TradeCreateOrderBinanceCreateOrderState,
   TradeCreateOrderBinanceGetMarketDepthEvents,
   TradeCreateOrderBinanceGetMarketDepthState,
+  TradeCreateOrderBinanceGetUserBalanceEvents,
   TradeCreateOrderBinanceGetUserBalanceState,
   TradeCreateOrderBinanceMarketPairsState,
-  TradeCreateOrderCheckOpenOrdersEvents,
+  TradeCreateOrderGetCreateUserOrderEvents,
+  TradeCreateOrderGetCreateUserOrderState,
   TradeCreateOrderGetPublicMarketDetailsState,
   TradeCreateOrderGetPublicOrdersState,
+  TradeCreateOrderGetUserBalanceEvents,
+  TradeCreateOrderGetUserBalanceState,
+  TradeCreateOrderLookUpOrderEvents,
+  TradeCreateOrderLookUpState,
   TradeCreateOrderNetworkError,
-  TradeCreateOrderOpenOrdersState,
   type TradeCreateOrderEvent,
 } from './tradeCreateOrderBloc';
 
 const json = (t: string) => parseExchangeJson(t);
 const coin = (uas: string) => Object.assign(new ShortTokenDetailsModel(), { uas, uan: uas });
 const account = (aci: string, sid: number) => ExchangeAccountInfo.fromJson({ aci, sid, una: aci });
+const trading = (a: ExchangeAccountInfo) => TradingAccount.of(a, { apiKey: `${a.aci}-key`, apiSecret: 's' });
 
 const FILTERS =
   '[{"filterType":"PRICE_FILTER","minPrice":"0.01","maxPrice":"0","tickSize":"0.01000000"},{"filterType":"LOT_SIZE","minQty":"0.001","maxQty":"100","stepSize":"0.00100000"}]';
@@ -45,13 +55,13 @@ const depth = (sym: string, asks: string, bids: string) =>
     GetBinanceMarketDepthResponse.fromJson(json(`{"lastUpdateId":1,"asks":${asks},"bids":${bids}}`)),
     sym,
   );
-const balances = (list: string) =>
-  new TradeCreateOrderBinanceGetUserBalanceState(GetBinanceUserBalanceResponse.fromJson(json(`{"balances":${list}}`)));
-
 function setup(opts: { coin?: string; sid?: number; isBuy?: boolean } = {}) {
   const events: TradeCreateOrderEvent[] = [];
   const toasts: Array<[string, boolean]> = [];
+  const timers: Array<{ run: () => void; ms: number }> = [];
   let switches = 0;
+  let ids = 0;
+  const first = account('A1', opts.sid ?? 1);
   const c = new OrderEntryController(
     {
       add: (e) => events.push(e),
@@ -59,11 +69,28 @@ function setup(opts: { coin?: string; sid?: number; isBuy?: boolean } = {}) {
       rebuild: () => undefined,
       toast: (t, e) => toasts.push([t, e]),
       now: () => 1_700_000_000_000,
+      later: (run, ms) => {
+        const t = { run, ms };
+        timers.push(t);
+        return () => timers.splice(timers.indexOf(t), 1);
+      },
+      newClientOrderId: () => `id-${++ids}`,
     },
-    { coin: coin(opts.coin ?? 'ETH'), account: account('A1', opts.sid ?? 1), isBuy: opts.isBuy },
+    { coin: coin(opts.coin ?? 'ETH'), account: first, isBuy: opts.isBuy },
   );
-  return { c, events, toasts, switches: () => switches };
+  c.credentialsReady(trading(first), false);
+  /** Runs the timers that are due, as the clock would. */
+  const elapse = () => {
+    for (const t of timers.splice(0)) t.run();
+  };
+  return { c, events, toasts, timers, elapse, switches: () => switches };
 }
+
+const balances = (list: string, c: OrderEntryController) =>
+  new TradeCreateOrderBinanceGetUserBalanceState(
+    GetBinanceUserBalanceResponse.fromJson(json(`{"balances":${list}}`)),
+    new TradeCreateOrderBinanceGetUserBalanceEvents(c.trading!, 1),
+  );
 
 const depthAsks = (events: TradeCreateOrderEvent[]) =>
   events.filter((e) => e instanceof TradeCreateOrderBinanceGetMarketDepthEvents).map((e) => e.symbol);
@@ -120,7 +147,7 @@ describe('order entry', () => {
   it('fills the price from the best ask, keeps a typed one, and takes the best bid on a switch to sell', () => {
     const { c } = setup();
     c.onState(pairs(symbol('ETH', 'USDT')));
-    c.onState(balances('[{"asset":"USDT","free":"1000.5"},{"asset":"ETH","free":"1.5"}]'));
+    c.onState(balances('[{"asset":"USDT","free":"1000.5"},{"asset":"ETH","free":"1.5"}]', c));
     c.onState(depth('ETHUSDT', '[["250.5","1"],["251","1"]]', '[["250.4","1"]]'));
     expect([c.price, c.balanceLine]).toEqual(['250.50', 'USDT 1000.50']);
     c.typePrice('249.999');
@@ -144,7 +171,7 @@ describe('order entry', () => {
   it('places one order per answer: a second tap waits, and an unanswered one is looked up first', () => {
     const { c, events, toasts } = setup();
     c.onState(pairs(symbol('ETH', 'USDT')));
-    c.onState(balances('[{"asset":"USDT","free":"1000"}]'));
+    c.onState(balances('[{"asset":"USDT","free":"1000"}]', c));
     c.typeQuantity('0.5');
     c.typePrice('250.50');
     c.submit();
@@ -158,17 +185,125 @@ describe('order entry', () => {
     ]);
     c.onState(new TradeCreateOrderNetworkError('Receiving data timeout[30000ms]', orders[0], true));
     expect(c.submitting).toBe(true);
-    expect(events.at(-1)).toBeInstanceOf(TradeCreateOrderCheckOpenOrdersEvents);
-    c.onState(
-      new TradeCreateOrderOpenOrdersState([
-        { market: 'ETHUSDT', side: 'buy', price: Decimal.parse('250.5'), quantity: Decimal.parse('0.50') },
-      ]),
-    );
+    const lookUp = events.at(-1) as TradeCreateOrderLookUpOrderEvents;
+    expect(lookUp).toBeInstanceOf(TradeCreateOrderLookUpOrderEvents);
+    expect([lookUp.clientOrderId, lookUp.symbol, lookUp.account.aci]).toEqual([
+      orders[0].clientOrderId,
+      'ETHUSDT',
+      'A1',
+    ]);
+    c.onState(new TradeCreateOrderLookUpState(lookUp, 'open'));
     expect(c.submitting).toBe(false);
     expect(toasts.slice(-2)).toEqual([
       [OUTCOME_TEXTS.unknown, true],
       [OUTCOME_TEXTS.open, false],
     ]);
+  });
+
+  /** An ETH/USDT order ready to go, with funds for it. */
+  function ready(opts: { sid?: number } = {}) {
+    const s = setup(opts);
+    s.c.onState(pairs(symbol('ETH', 'USDT')));
+    s.c.onState(balances('[{"asset":"USDT","free":"1000"}]', s.c));
+    s.c.typeQuantity('0.5');
+    s.c.typePrice('250.50');
+    return s;
+  }
+  const sent = (events: TradeCreateOrderEvent[]) =>
+    events.filter((e) => e instanceof TradeCreateOrderBinanceCreateOrderEvents);
+
+  it('sends each press of submit under a client order id of its own', () => {
+    const { c, events } = ready();
+    c.submit();
+    const [first] = sent(events);
+    c.onState(new TradeCreateOrderBinanceCreateOrderState(BinanceCreateOrderResponse.fromJson(json('{}')), first));
+    c.submit();
+    expect(sent(events).map((e) => e.clientOrderId)).toEqual(['id-1', 'id-2']);
+  });
+
+  it('looks an unknown order up once more when the exchange does not know it yet, then says it was not placed', () => {
+    const { c, events, toasts, timers, elapse } = ready();
+    c.submit();
+    c.onState(new TradeCreateOrderNetworkError('Http status error [504]', sent(events)[0], true));
+    const first = events.at(-1) as TradeCreateOrderLookUpOrderEvents;
+    c.onState(new TradeCreateOrderLookUpState(first, 'absent'));
+    expect([c.submitting, timers.map((t) => t.ms)]).toEqual([true, [LOOK_UP_RETRY_MS]]);
+    elapse();
+    const second = events.at(-1) as TradeCreateOrderLookUpOrderEvents;
+    expect([second.attempt, second.clientOrderId]).toEqual([2, first.clientOrderId]);
+    c.onState(new TradeCreateOrderLookUpState(second, 'absent'));
+    expect([c.submitting, toasts.at(-1)]).toEqual([false, [OUTCOME_TEXTS.notPlaced, true]]);
+  });
+
+  it('says when it cannot find out, after three failed look-ups', () => {
+    const { c, events, toasts, elapse } = ready();
+    c.submit();
+    c.onState(new TradeCreateOrderNetworkError('socket hang up', sent(events)[0], true));
+    for (let i = 0; i < 3; i++) {
+      c.onState(new TradeCreateOrderNetworkError('error', events.at(-1)!, false));
+      elapse();
+    }
+    expect(events.filter((e) => e instanceof TradeCreateOrderLookUpOrderEvents)).toHaveLength(3);
+    expect([c.submitting, toasts.at(-1)]).toEqual([false, [OUTCOME_TEXTS.uncheckable, true]]);
+  });
+
+  it('takes a CoinDCX answer that names no order as unknown, and looks it up by its client order id', () => {
+    const { c, events, toasts } = setup({ sid: 2 });
+    const m = `{"coindcx_name":"ETHINR","pair":"I-ETH_INR","base_currency_short_name":"INR","target_currency_short_name":"ETH","min_price":0.01,"max_price":1000000.0,"min_quantity":0.001,"max_quantity":100.0}`;
+    c.onState(new TradeCreateOrderGetPublicMarketDetailsState(CoinDcxMarketDetailsResponse.fromJson(json(`[${m}]`))));
+    c.onState(
+      new TradeCreateOrderGetUserBalanceState(
+        CoinDcxGetUserBalancesResponse.fromJson(json('[{"currency":"INR","balance":"100000"}]')),
+        new TradeCreateOrderGetUserBalanceEvents(c.trading!, 1),
+      ),
+    );
+    c.typeQuantity('0.5');
+    c.typePrice('1000');
+    c.submit();
+    const order = events.find((e) => e instanceof TradeCreateOrderGetCreateUserOrderEvents)!;
+    expect(JSON.parse(order.request.toRequest())).toMatchObject({ market: 'ETHINR', client_order_id: 'id-1' });
+    c.onState(
+      new TradeCreateOrderGetCreateUserOrderState(CoinDcxCreateOrderResponse.fromMap(json('{"orders":[]}')), order),
+    );
+    const lookUp = events.at(-1) as TradeCreateOrderLookUpOrderEvents;
+    expect([lookUp.onBinance, lookUp.clientOrderId, c.submitting]).toEqual([false, 'id-1', true]);
+    expect(toasts.at(-1)).toEqual([OUTCOME_TEXTS.unknown, true]);
+  });
+
+  it("a refused order frees submit at once, with the exchange's words", () => {
+    const { c, events, toasts } = ready();
+    c.submit();
+    c.onState(new TradeCreateOrderNetworkError('Duplicate order sent.', sent(events)[0], false));
+    expect([c.submitting, toasts.at(-1)]).toEqual([false, ['Duplicate order sent.', true]]);
+  });
+
+  it('tells an order still in flight when the account changed against its own account, and asks no balance for it', () => {
+    const { c, events, toasts } = ready();
+    c.submit();
+    const [order] = sent(events);
+    c.chooseAccount(account('B2', 1));
+    c.credentialsReady(trading(account('B2', 1)), false);
+    expect(c.submitting).toBe(false);
+    events.length = 0;
+    c.onState(new TradeCreateOrderBinanceCreateOrderState(BinanceCreateOrderResponse.fromJson(json('{}')), order));
+    expect(toasts.at(-1)).toEqual([`${ORDER_TEXTS.placed} on A1.`, false]);
+    expect(events).toEqual([]);
+  });
+
+  it("clears the price and the book at a pair change, so a side switch never takes the old pair's price", () => {
+    const { c } = setup();
+    c.onState(pairs(symbol('ETH', 'INR'), symbol('ETH', 'USDT')));
+    c.onState(depth('ETHINR', '[["338760","1"]]', '[["338750","1"]]'));
+    expect(c.price).toBe('338760.00');
+    c.choosePair(1);
+    expect([c.price, c.binanceDepth, c.bookRows]).toEqual(['', undefined, { asks: [], bids: [] }]);
+    c.setSide(false);
+    expect(c.price).toBe('');
+    // A late book of the pair before is not taken either.
+    c.onState(depth('ETHINR', '[["338760","1"]]', '[["338750","1"]]'));
+    expect(c.price).toBe('');
+    c.onState(depth('ETHUSDT', '[["3836","1"]]', '[["3835","1"]]'));
+    expect(c.price).toBe('3835.00');
   });
 
   it('tells the same failure each time it happens', () => {

@@ -40,7 +40,6 @@ import {
   TradeCreateOrderBinanceGetUserBalanceEvents,
   TradeCreateOrderBinanceGetUserBalanceState,
   TradeCreateOrderBinanceMarketPairsState,
-  TradeCreateOrderCheckOpenOrdersEvents,
   TradeCreateOrderGetCreateUserOrderEvents,
   TradeCreateOrderGetCreateUserOrderState,
   TradeCreateOrderGetPublicMarketDetailsEvents,
@@ -49,21 +48,36 @@ import {
   TradeCreateOrderGetPublicOrdersState,
   TradeCreateOrderGetUserBalanceEvents,
   TradeCreateOrderGetUserBalanceState,
+  TradeCreateOrderLookUpOrderEvents,
+  TradeCreateOrderLookUpState,
   TradeCreateOrderNetworkError,
-  TradeCreateOrderOpenOrdersState,
+  isOrderEvent,
+  type OrderStanding,
   type TradeCreateOrderEvent,
+  type TradeCreateOrderOrderEvent,
   type TradeCreateOrderState,
 } from './tradeCreateOrderBloc';
+import { MISSING_CREDENTIALS_MESSAGE } from '../../network/exchange/exchangeTransport';
+import type { TradingAccount } from '../../network/exchange/tradingAccount';
 
 export const BOOK_REFRESH_MS = 2000;
 export const LIMIT_ORDER = 'Limit';
 
 export const OUTCOME_TEXTS = {
-  unknown: 'The exchange did not answer the order. Checking your open orders before you can order again…',
+  unknown: 'The exchange did not answer the order. Looking it up on the exchange before you can order again…',
   open: 'Your order is open on the exchange.',
-  notOpen: 'The order is not among your open orders: it may have filled. Check the trade book before ordering again.',
-  uncheckable: 'Your open orders could not be checked. Please look at the order book before ordering again.',
-} as const;
+  'partly filled': 'Your order is on the exchange and has partly filled.',
+  filled: 'Your order was placed and has filled.',
+  closed: 'Your order was placed and is no longer open.',
+  notPlaced: 'The exchange has no such order: it was not placed. You can order again.',
+  uncheckable: 'Whether your order was placed could not be checked. Look at the order book before ordering again.',
+  otherPair: "The price was taken from another pair's book: check it and submit again.",
+} as const satisfies Record<OrderStanding | string, string>;
+
+/** How long before a look-up is tried again, and how many there are for one order. */
+export const LOOK_UP_RETRY_MS = 2000;
+export const LOOK_UPS_WHEN_ABSENT = 2;
+export const LOOK_UPS_WHEN_FAILING = 3;
 
 /** What the controller needs of its surroundings: the controller of calls, a redraw and the toasts. */
 export interface OrderEntryHost {
@@ -72,7 +86,48 @@ export interface OrderEntryHost {
   rebuild(): void;
   toast(text: string, isError: boolean): void;
   now?: () => number;
+  /** Runs `run` after `ms`; returns what stops it. */
+  later?: (run: () => void, ms: number) => () => void;
+  /** A fresh client order id; one per press of submit. */
+  newClientOrderId?: () => string;
 }
+
+/** One order that has been sent and whose outcome is not yet known. */
+interface PendingOrder {
+  clientOrderId: string;
+  account: TradingAccount;
+  onBinance: boolean;
+  symbol: string;
+}
+
+/** The app's id for one order: unique, and within what both exchanges accept (36 characters, letters, digits and "-"). */
+export function newClientOrderId(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+/**
+ * What the user is told of an order whose answer came after the screen had closed: that it was
+ * placed, refused or not sent, named by its account. An unknown outcome can no longer be looked up.
+ */
+export function orderOutcomeAfterClose(state: TradeCreateOrderState): { text: string; isError: boolean } | undefined {
+  const say = (account: TradingAccount, text: string, isError: boolean) => ({
+    text: onAccount(text, account.alias),
+    isError,
+  });
+  if (state instanceof TradeCreateOrderBinanceCreateOrderState)
+    return say(state.event.account, ORDER_TEXTS.placed, false);
+  if (state instanceof TradeCreateOrderGetCreateUserOrderState && state.response.isPlaced)
+    return say(state.event.account, ORDER_TEXTS.placed, false);
+  if (state instanceof TradeCreateOrderLookUpState && state.standing !== 'absent')
+    return say(state.event.account, OUTCOME_TEXTS[state.standing], false);
+  if (!('event' in state) || !isOrderEvent(state.event)) return undefined;
+  const account = state.event.account;
+  if (state instanceof TradeCreateOrderNetworkError && !state.outcomeUnknown) return say(account, state.message, true);
+  return say(account, OUTCOME_TEXTS.uncheckable, true);
+}
+
+/** A message about an account other than the one on screen names it. */
+export const onAccount = (text: string, alias: string): string => `${text.replace(/\.$/, '')} on ${alias}.`;
 
 /** The coin the screen opens on when none was given: the first cached trending coin, as the coin screen builds it. */
 export function coinFromTrending(row: Cdl | undefined): ShortTokenDetailsModel | undefined {
@@ -117,10 +172,13 @@ export class OrderEntryController {
   bookRunning = false;
   /** A book request is on its way: a tick meanwhile asks nothing. */
   bookInFlight = false;
-  /** From the tap on submit until the order's answer (and, when none came, the open-order check). */
-  submitting = false;
-  /** The order sent last, to find it among the open orders when its answer never came. */
-  private lastOrder: { market: string; side: 'buy' | 'sell'; price: Decimal; quantity: Decimal } | undefined;
+  /** The account on screen with its key and secret in use; none until they are. */
+  trading: TradingAccount | undefined;
+  /** The pair whose book or user the price field's text came from; a price of another pair is never sent. */
+  private pricePair = '';
+  /** Orders sent whose outcome is not yet known, by client order id; answered and looked-up ones leave. */
+  private readonly pending = new Map<string, PendingOrder>();
+  private readonly timers = new Set<() => void>();
 
   constructor(
     private readonly host: OrderEntryHost,
@@ -153,17 +211,52 @@ export class OrderEntryController {
     return this.host.now?.() ?? Date.now();
   }
 
+  /** From the tap on submit until it is known how the order went, for the account on screen. */
+  get submitting(): boolean {
+    return [...this.pending.values()].some((p) => this.account !== undefined && p.account.sameAs(this.account));
+  }
+
+  private later(run: () => void, ms: number): void {
+    const schedule =
+      this.host.later ??
+      ((r: () => void, wait: number) => {
+        const t = setTimeout(r, wait);
+        return () => clearTimeout(t);
+      });
+    const stop = schedule(() => {
+      this.timers.delete(stop);
+      run();
+    }, ms);
+    this.timers.add(stop);
+  }
+
+  /** The screen has gone: nothing more is looked up. */
+  close(): void {
+    for (const stop of this.timers) stop();
+    this.timers.clear();
+  }
+
   // ---- loading
 
-  /** The account's exchange markets and balances; run once its credentials are in use. */
+  /**
+   * The account's key and secret are in use as `trading` (or could not be taken into use:
+   * undefined); with `load`, the account's exchange markets and balances are asked.
+   */
+  credentialsReady(trading: TradingAccount | undefined, load = true): void {
+    this.trading = trading;
+    if (load) this.load();
+  }
+
+  /** The account's exchange markets and balances. */
   load(): void {
     const ms = this.now();
+    const trading = this.trading;
     if (this.onBinance) {
       this.host.add(new TradeCreateOrderBinanceGetMarketPairsEvents());
-      this.host.add(new TradeCreateOrderBinanceGetUserBalanceEvents(ms, BINANCE_RECV_WINDOW));
+      if (trading) this.host.add(new TradeCreateOrderBinanceGetUserBalanceEvents(trading, ms, BINANCE_RECV_WINDOW));
     } else {
       this.host.add(new TradeCreateOrderGetPublicMarketDetailsEvents(ms * 1000));
-      this.host.add(new TradeCreateOrderGetUserBalanceEvents(ms * 1000));
+      if (trading) this.host.add(new TradeCreateOrderGetUserBalanceEvents(trading, ms * 1000));
     }
   }
 
@@ -174,6 +267,7 @@ export class OrderEntryController {
   chooseAccount(account: ExchangeAccountInfo): boolean {
     if (this.account && this.account.aci === account.aci) return false;
     this.account = account;
+    this.trading = undefined;
     this.onBinance = account.isBinance;
     this.host.switchAccount();
     this.coinSymbols = [];
@@ -182,11 +276,8 @@ export class OrderEntryController {
     this.dcxMarkets = [];
     this.binanceBalances = undefined;
     this.dcxBalances = undefined;
-    this.binanceDepth = undefined;
-    this.dcxBook = undefined;
     this.bookRunning = false;
-    this.bookInFlight = false;
-    this.submitting = false;
+    this.clearBook();
     this.available = Decimal.fromInt(0);
     this.host.rebuild();
     return true;
@@ -209,14 +300,28 @@ export class OrderEntryController {
     );
   }
 
+  /**
+   * Another pair (or none): the book shown and the price taken from it belong to the pair before,
+   * so both go at once, and the next book of the new pair fills the price.
+   */
+  private clearBook(): void {
+    this.binanceDepth = undefined;
+    this.dcxBook = undefined;
+    this.bookInFlight = false;
+    this.price = '';
+    this.pricePair = '';
+    this.priceFromBook = true;
+    this.updateTotal();
+    this.bookChanged();
+  }
+
   private unsupported(): void {
     this.host.toast(ORDER_TEXTS.unsupported, true);
     this.baseCode = '';
     this.quoteCode = '';
     this.pairName = '';
     this.pairIndex = -1;
-    this.binanceDepth = undefined;
-    this.dcxBook = undefined;
+    this.clearBook();
     // No pair, nothing to refresh.
     this.bookRunning = false;
   }
@@ -230,7 +335,7 @@ export class OrderEntryController {
     this.quoteCode = symbol.quoteAsset ?? '';
     this.pairName = symbol.symbol ?? '';
     this.precision = binancePrecision(symbol);
-    this.priceFromBook = true;
+    this.clearBook();
   }
 
   private setCoinDcxPair(index: number): void {
@@ -240,7 +345,7 @@ export class OrderEntryController {
     this.quoteCode = market.base_currency_short_name ?? '';
     this.pairName = market.pair ?? '';
     this.precision = coinDcxPrecision(market);
-    this.priceFromBook = true;
+    this.clearBook();
   }
 
   private startBook(): void {
@@ -343,6 +448,7 @@ export class OrderEntryController {
 
   typePrice(text: string): void {
     this.price = filterDecimalInput(text, this.precision.price);
+    this.pricePair = this.pairName;
     this.updateTotal();
     this.host.rebuild();
   }
@@ -375,6 +481,7 @@ export class OrderEntryController {
     }
     if (text) this.priceFromBook = false;
     this.price = text;
+    this.pricePair = this.pairName;
     this.updateTotal();
     this.host.rebuild();
   }
@@ -443,14 +550,27 @@ export class OrderEntryController {
       this.host.toast(failed, true);
       return;
     }
+    if (this.pricePair !== this.pairName) {
+      this.host.toast(OUTCOME_TEXTS.otherPair, true);
+      this.clearBook();
+      this.refreshPrice();
+      this.host.rebuild();
+      return;
+    }
+    const trading = this.trading;
+    if (!trading) {
+      this.host.toast(MISSING_CREDENTIALS_MESSAGE, true);
+      return;
+    }
     const quantity = decimalOf(this.quantity);
     const price = decimalOf(this.price);
-    const side = this.buying ? 'buy' : 'sell';
-    this.submitting = true;
+    const clientOrderId = (this.host.newClientOrderId ?? newClientOrderId)();
+    const order = { clientOrderId, account: trading, onBinance: this.onBinance, symbol: this.pairName };
+    this.pending.set(clientOrderId, order);
     if (this.onBinance) {
-      this.lastOrder = { market: this.pairName, side, price, quantity };
       this.host.add(
         new TradeCreateOrderBinanceCreateOrderEvents(
+          trading,
           this.pairName,
           this.buying ? 'BUY' : 'SELL',
           'LIMIT',
@@ -459,14 +579,16 @@ export class OrderEntryController {
           price,
           BINANCE_RECV_WINDOW,
           this.now(),
+          clientOrderId,
         ),
       );
     } else {
       const market = this.coinMarkets[this.pairIndex].coindcx_name ?? null;
-      this.lastOrder = { market: market ?? '', side, price, quantity };
+      const side = this.buying ? 'buy' : 'sell';
       this.host.add(
         new TradeCreateOrderGetCreateUserOrderEvents(
-          new CoinDcxCreateOrderRequest(market, 'limit_order', side, quantity, price, this.now() * 1000),
+          trading,
+          new CoinDcxCreateOrderRequest(market, 'limit_order', side, quantity, price, this.now() * 1000, clientOrderId),
         ),
       );
     }
@@ -475,17 +597,37 @@ export class OrderEntryController {
 
   private refreshBalances(): void {
     const ms = this.now();
+    const trading = this.trading;
+    if (!trading) return;
     this.host.add(
       this.onBinance
-        ? new TradeCreateOrderBinanceGetUserBalanceEvents(ms, BINANCE_RECV_WINDOW)
-        : new TradeCreateOrderGetUserBalanceEvents(ms * 1000),
+        ? new TradeCreateOrderBinanceGetUserBalanceEvents(trading, ms, BINANCE_RECV_WINDOW)
+        : new TradeCreateOrderGetUserBalanceEvents(trading, ms * 1000),
     );
   }
 
-  private orderDone(): void {
-    this.submitting = false;
-    this.refreshBalances();
+  /** Whether a call's account is the one on screen; the outcome of another's is told with its name. */
+  private isCurrent(account: TradingAccount): boolean {
+    return this.account !== undefined && account.sameAs(this.account);
+  }
+
+  /** How an order ended is known: the user is told, against its own account when that is not the one on screen. */
+  private orderDone(order: PendingOrder | undefined, text: string, isError: boolean): void {
+    if (order) this.pending.delete(order.clientOrderId);
+    const current = !order || this.isCurrent(order.account);
+    this.host.toast(current ? text : onAccount(text, order.account.alias), isError);
+    if (current) this.refreshBalances();
     this.host.rebuild();
+  }
+
+  private lookUp(order: PendingOrder, attempt: number): void {
+    this.host.add(
+      new TradeCreateOrderLookUpOrderEvents(order.account, order.onBinance, order.symbol, order.clientOrderId, attempt),
+    );
+  }
+
+  private orderOf(event: TradeCreateOrderOrderEvent): PendingOrder | undefined {
+    return this.pending.get(event.clientOrderId);
   }
 
   // ---- the controller's states
@@ -501,10 +643,12 @@ export class OrderEntryController {
       this.onCoinDcxMarkets(state.response.markets);
       this.host.rebuild();
     } else if (state instanceof TradeCreateOrderBinanceGetUserBalanceState) {
+      if (!this.isCurrent(state.event.account)) return;
       this.binanceBalances = state.response.balances ?? [];
       this.refreshPrice();
       this.host.rebuild();
     } else if (state instanceof TradeCreateOrderGetUserBalanceState) {
+      if (!this.isCurrent(state.event.account)) return;
       this.dcxBalances = state.response.balances;
       this.refreshPrice();
       this.host.rebuild();
@@ -523,43 +667,56 @@ export class OrderEntryController {
       this.refreshPrice();
       this.bookChanged();
     } else if (state instanceof TradeCreateOrderBinanceCreateOrderState) {
-      this.host.toast(ORDER_TEXTS.placed, false);
-      this.orderDone();
+      this.orderDone(this.orderOf(state.event), ORDER_TEXTS.placed, false);
     } else if (state instanceof TradeCreateOrderGetCreateUserOrderState) {
-      if (state.response.orders?.length) this.host.toast(ORDER_TEXTS.placed, false);
-      this.orderDone();
-    } else if (state instanceof TradeCreateOrderOpenOrdersState) {
-      const o = this.lastOrder;
-      const found =
-        o !== undefined &&
-        state.open.some(
-          (x) => x.market === o.market && x.side === o.side && x.price.equals(o.price) && x.quantity.equals(o.quantity),
-        );
-      this.host.toast(found ? OUTCOME_TEXTS.open : OUTCOME_TEXTS.notOpen, !found);
-      this.orderDone();
+      const order = this.orderOf(state.event);
+      // An answer that names no order leaves it unknown whether one was placed.
+      if (state.response.isPlaced) this.orderDone(order, ORDER_TEXTS.placed, false);
+      else if (order) this.outcomeUnknown(order);
+    } else if (state instanceof TradeCreateOrderLookUpState) {
+      this.onLookUp(state);
     } else if (state instanceof TradeCreateOrderNetworkError) this.onFailure(state);
+  }
+
+  private outcomeUnknown(order: PendingOrder): void {
+    this.host.toast(
+      this.isCurrent(order.account) ? OUTCOME_TEXTS.unknown : onAccount(OUTCOME_TEXTS.unknown, order.account.alias),
+      true,
+    );
+    this.lookUp(order, 1);
+    this.host.rebuild();
+  }
+
+  private onLookUp(state: TradeCreateOrderLookUpState): void {
+    const order = this.orderOf(state.event);
+    if (!order) return;
+    if (state.standing !== 'absent') {
+      this.orderDone(order, OUTCOME_TEXTS[state.standing], false);
+      return;
+    }
+    // An order the exchange was still taking in may not be found at once: it is asked once more.
+    if (state.event.attempt < LOOK_UPS_WHEN_ABSENT)
+      this.later(() => this.lookUp(order, state.event.attempt + 1), LOOK_UP_RETRY_MS);
+    else this.orderDone(order, OUTCOME_TEXTS.notPlaced, true);
   }
 
   private onFailure(state: TradeCreateOrderNetworkError): void {
     const e = state.event;
     if (e instanceof TradeCreateOrderBinanceGetMarketDepthEvents || e instanceof TradeCreateOrderGetPublicOrdersEvents)
       this.bookInFlight = false;
-    const ordering =
-      e instanceof TradeCreateOrderBinanceCreateOrderEvents || e instanceof TradeCreateOrderGetCreateUserOrderEvents;
-    if (ordering && state.outcomeUnknown) {
-      this.host.toast(OUTCOME_TEXTS.unknown, true);
-      this.host.add(new TradeCreateOrderCheckOpenOrdersEvents(this.onBinance, this.lastOrder?.side ?? 'buy'));
+    if (!isOrderEvent(e)) {
+      this.host.toast(state.message, true);
       return;
     }
-    if (e instanceof TradeCreateOrderCheckOpenOrdersEvents) {
-      this.host.toast(OUTCOME_TEXTS.uncheckable, true);
-      this.orderDone();
+    const order = this.orderOf(e);
+    if (e instanceof TradeCreateOrderLookUpOrderEvents) {
+      if (!order) return;
+      if (e.attempt < LOOK_UPS_WHEN_FAILING) this.later(() => this.lookUp(order, e.attempt + 1), LOOK_UP_RETRY_MS);
+      else this.orderDone(order, OUTCOME_TEXTS.uncheckable, true);
       return;
     }
-    this.host.toast(state.message, true);
-    if (ordering) {
-      this.submitting = false;
-      this.host.rebuild();
-    }
+    if (state.outcomeUnknown && order) this.outcomeUnknown(order);
+    // Refused by the exchange, or not sent at all: no order stands.
+    else this.orderDone(order, state.message, true);
   }
 }

@@ -170,6 +170,7 @@ export const ORDER_TEXTS = {
   zero: 'Price or Quantity should be greater than Zero.',
   placed: 'Order Placed Successfully',
   authentication: 'Please Check Your Authentication Tokens',
+  unreadable: "The exchange's answer to the order could not be read.",
 } as const;
 
 export interface OrderCheckInput {

@@ -33,7 +33,12 @@ describe('taking an exchange account into use', () => {
       const s = session();
       const toasts: string[] = [];
       const outcome = await refreshExchangeAccount(await account(sid, ' key ', 'secret'), s, (t) => toasts.push(t));
-      expect(outcome).toEqual({ isBinance, hasCredentials: true });
+      expect(outcome).toMatchObject({ isBinance, hasCredentials: true });
+      expect([outcome.trading?.aci, outcome.trading?.isBinance, outcome.trading?.credentials()]).toEqual([
+        'AC9',
+        isBinance,
+        { apiKey: ' key ', apiSecret: 'secret' },
+      ]);
       expect([s.exchangeApiKey, s.exchangeApiSecret, toasts]).toEqual([' key ', 'secret', []]);
     }
   });
@@ -46,7 +51,7 @@ describe('taking an exchange account into use', () => {
     const s = session(profile);
     const toasts: string[] = [];
     const outcome = await refreshExchangeAccount(await make(), s, (t) => toasts.push(t));
-    expect(outcome.hasCredentials).toBe(false);
+    expect([outcome.hasCredentials, outcome.trading]).toEqual([false, undefined]);
     expect([s.exchangeApiKey, s.exchangeApiSecret, toasts]).toEqual(['', '', ['Something went wrong']]);
   });
 

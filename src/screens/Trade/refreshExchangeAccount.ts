@@ -1,4 +1,5 @@
 import { decryptExchangeCredential } from '../../network/exchange/credentialCipher';
+import { TradingAccount } from '../../network/exchange/tradingAccount';
 import { logLine } from '../../network/logMask';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { BusinessController } from '../../utils/businessController';
@@ -14,6 +15,8 @@ export interface RefreshedAccount {
   isBinance: boolean;
   /** The account's plain key and secret are now the ones signed calls use. */
   hasCredentials: boolean;
+  /** The account with its key and secret, for the calls made for it; only with credentials. */
+  trading?: TradingAccount;
 }
 
 /**
@@ -46,7 +49,7 @@ export async function refreshExchangeAccount(
     const apiSecret = await decryptExchangeCredential(account.pr2, keys);
     session.exchangeApiKey = apiKey;
     session.exchangeApiSecret = apiSecret;
-    return { isBinance, hasCredentials: true };
+    return { isBinance, hasCredentials: true, trading: TradingAccount.of(account, { apiKey, apiSecret }) };
   } catch (e) {
     clear();
     logLine('====>', e instanceof globalThis.Error ? e.message : String(e));

@@ -1,11 +1,17 @@
 import { Bloc } from '../../platform/bloc';
 import type { Decimal } from '../../library/decimal/decimal';
 import { logLine } from '../../network/logMask';
-import { ExchangeTransportError, failureStatus } from '../../network/exchange/exchangeTransport';
-import { isJsonObject } from '../../network/exchange/exchangeJson';
+import {
+  exchangeFailureText,
+  failureStatus,
+  mayHaveActed,
+  refusedAsDuplicate,
+} from '../../network/exchange/exchangeTransport';
+import { isJsonObject, JsonNumber } from '../../network/exchange/exchangeJson';
+import type { TradingAccount } from '../../network/exchange/tradingAccount';
 import {
   BinanceCreateOrderResponse,
-  BinanceOpenOrdersResponse,
+  BinanceGetSingleOrderResponse,
   GetBinanceUserBalanceResponse,
 } from '../../network/models/Binance/binanceAccountMessages';
 import {
@@ -13,9 +19,9 @@ import {
   GetBinanceMarketPairResponse,
 } from '../../network/models/Binance/binanceMarketMessages';
 import {
+  CoinDCXGetOrderStatusRequest,
   CoinDCXGetPublicOrderBookResponse,
-  CoinDCXGetUserActiveOrdersRequest,
-  CoinDCXGetUserActiveOrdersResponse,
+  CoinDCXOrderStatusResponse,
   CoinDcxCreateOrderRequest,
   CoinDcxCreateOrderResponse,
   CoinDcxGetUserBalancesResponse,
@@ -25,12 +31,15 @@ import { AppError, type Result } from '../../network/result';
 import type { BinanceRepository } from '../../repos/binanceRepository';
 import type { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { decimalOf, decimalOfReal, ORDER_TEXTS } from './orderEntryMath';
+import { ORDER_TEXTS } from './orderEntryMath';
 
 export const BINANCE_RECV_WINDOW = 40000;
 
+/** An order sent for an account that left use (the screen closed, the app went away) before it went out. */
+export const orderNotSent = (alias: string) => `Your order was not sent: ${alias} is no longer in use.`;
+
 export abstract class TradeCreateOrderEventBase {
-  /** The account the event was made for; events of an account since replaced are dropped. */
+  /** The account the event was made for; reads of an account since replaced are dropped. */
   generation = 0;
 }
 export type TradeCreateOrderEvent =
@@ -42,13 +51,14 @@ export type TradeCreateOrderEvent =
   | TradeCreateOrderGetPublicOrdersEvents
   | TradeCreateOrderGetUserBalanceEvents
   | TradeCreateOrderGetCreateUserOrderEvents
-  | TradeCreateOrderCheckOpenOrdersEvents;
+  | TradeCreateOrderLookUpOrderEvents;
 export class TradeCreateOrderBinanceGetMarketPairsEvents extends TradeCreateOrderEventBase {
   readonly kind = 'TradeCreateOrderBinanceGetMarketPairsEvents';
 }
 export class TradeCreateOrderBinanceGetUserBalanceEvents extends TradeCreateOrderEventBase {
   readonly kind = 'TradeCreateOrderBinanceGetUserBalanceEvents';
   constructor(
+    readonly account: TradingAccount,
     readonly timestamp: number,
     readonly recvWindow = BINANCE_RECV_WINDOW,
   ) {
@@ -64,9 +74,11 @@ export class TradeCreateOrderBinanceGetMarketDepthEvents extends TradeCreateOrde
     super();
   }
 }
+/** A new limit order; `clientOrderId` is the app's id for this one press of submit. */
 export class TradeCreateOrderBinanceCreateOrderEvents extends TradeCreateOrderEventBase {
   readonly kind = 'TradeCreateOrderBinanceCreateOrderEvents';
   constructor(
+    readonly account: TradingAccount,
     readonly symbol: string,
     readonly side: 'BUY' | 'SELL',
     readonly type: string,
@@ -75,6 +87,7 @@ export class TradeCreateOrderBinanceCreateOrderEvents extends TradeCreateOrderEv
     readonly price: Decimal,
     readonly recvWindow: number,
     readonly timestamp: number,
+    readonly clientOrderId: string,
   ) {
     super();
   }
@@ -93,25 +106,55 @@ export class TradeCreateOrderGetPublicOrdersEvents extends TradeCreateOrderEvent
 }
 export class TradeCreateOrderGetUserBalanceEvents extends TradeCreateOrderEventBase {
   readonly kind = 'TradeCreateOrderGetUserBalanceEvents';
-  constructor(readonly timestamp: number) {
-    super();
-  }
-}
-export class TradeCreateOrderGetCreateUserOrderEvents extends TradeCreateOrderEventBase {
-  readonly kind = 'TradeCreateOrderGetCreateUserOrderEvents';
-  constructor(readonly request: CoinDcxCreateOrderRequest) {
-    super();
-  }
-}
-/** After an order whose answer never came: what is open now says whether it was placed. */
-export class TradeCreateOrderCheckOpenOrdersEvents extends TradeCreateOrderEventBase {
-  readonly kind = 'TradeCreateOrderCheckOpenOrdersEvents';
   constructor(
-    readonly onBinance: boolean,
-    readonly side: 'buy' | 'sell',
+    readonly account: TradingAccount,
+    readonly timestamp: number,
   ) {
     super();
   }
+}
+/** A new limit order; its request carries the app's id for this one press of submit. */
+export class TradeCreateOrderGetCreateUserOrderEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderGetCreateUserOrderEvents';
+  constructor(
+    readonly account: TradingAccount,
+    readonly request: CoinDcxCreateOrderRequest,
+  ) {
+    super();
+  }
+
+  get clientOrderId(): string {
+    return this.request.client_order_id ?? '';
+  }
+}
+/** After an order whose outcome is unknown: the exchange is asked for the order placed under its id. */
+export class TradeCreateOrderLookUpOrderEvents extends TradeCreateOrderEventBase {
+  readonly kind = 'TradeCreateOrderLookUpOrderEvents';
+  constructor(
+    readonly account: TradingAccount,
+    readonly onBinance: boolean,
+    /** The Binance symbol of the order; CoinDCX finds its orders by id alone. */
+    readonly symbol: string,
+    readonly clientOrderId: string,
+    /** Which look-up this is for the order, from 1. */
+    readonly attempt: number,
+  ) {
+    super();
+  }
+}
+
+export type TradeCreateOrderOrderEvent =
+  | TradeCreateOrderBinanceCreateOrderEvents
+  | TradeCreateOrderGetCreateUserOrderEvents
+  | TradeCreateOrderLookUpOrderEvents;
+
+/** Placing an order and finding out how it went: what the user asked for, never dropped in silence. */
+export function isOrderEvent(e: TradeCreateOrderEvent): e is TradeCreateOrderOrderEvent {
+  return (
+    e.kind === 'TradeCreateOrderBinanceCreateOrderEvents' ||
+    e.kind === 'TradeCreateOrderGetCreateUserOrderEvents' ||
+    e.kind === 'TradeCreateOrderLookUpOrderEvents'
+  );
 }
 
 export type TradeCreateOrderState =
@@ -125,13 +168,14 @@ export type TradeCreateOrderState =
   | TradeCreateOrderGetPublicOrdersState
   | TradeCreateOrderGetUserBalanceState
   | TradeCreateOrderGetCreateUserOrderState
-  | TradeCreateOrderOpenOrdersState;
+  | TradeCreateOrderLookUpState;
 export class TradeCreateOrderInitial {
   readonly kind = 'TradeCreateOrderInitial';
 }
 /**
- * A call failed. `outcomeUnknown` marks an order that went out and got no answer: it may or may
- * not stand on the exchange.
+ * A call failed. `outcomeUnknown` marks an order that went out and got no answer that can be
+ * trusted (none at all, a server failure, or one that could not be read): it may or may not stand
+ * on the exchange.
  */
 export class TradeCreateOrderNetworkError {
   readonly kind = 'TradeCreateOrderNetworkError';
@@ -148,7 +192,10 @@ export class TradeCreateOrderBinanceMarketPairsState {
 }
 export class TradeCreateOrderBinanceGetUserBalanceState {
   readonly kind = 'TradeCreateOrderBinanceGetUserBalanceState';
-  constructor(readonly response: GetBinanceUserBalanceResponse) {}
+  constructor(
+    readonly response: GetBinanceUserBalanceResponse,
+    readonly event: TradeCreateOrderBinanceGetUserBalanceEvents,
+  ) {}
 }
 export class TradeCreateOrderBinanceGetMarketDepthState {
   readonly kind = 'TradeCreateOrderBinanceGetMarketDepthState';
@@ -159,7 +206,10 @@ export class TradeCreateOrderBinanceGetMarketDepthState {
 }
 export class TradeCreateOrderBinanceCreateOrderState {
   readonly kind = 'TradeCreateOrderBinanceCreateOrderState';
-  constructor(readonly response: BinanceCreateOrderResponse) {}
+  constructor(
+    readonly response: BinanceCreateOrderResponse,
+    readonly event: TradeCreateOrderBinanceCreateOrderEvents,
+  ) {}
 }
 export class TradeCreateOrderGetPublicMarketDetailsState {
   readonly kind = 'TradeCreateOrderGetPublicMarketDetailsState';
@@ -174,53 +224,73 @@ export class TradeCreateOrderGetPublicOrdersState {
 }
 export class TradeCreateOrderGetUserBalanceState {
   readonly kind = 'TradeCreateOrderGetUserBalanceState';
-  constructor(readonly response: CoinDcxGetUserBalancesResponse) {}
+  constructor(
+    readonly response: CoinDcxGetUserBalancesResponse,
+    readonly event: TradeCreateOrderGetUserBalanceEvents,
+  ) {}
 }
 export class TradeCreateOrderGetCreateUserOrderState {
   readonly kind = 'TradeCreateOrderGetCreateUserOrderState';
-  constructor(readonly response: CoinDcxCreateOrderResponse) {}
-}
-/** One open order as both exchanges can be compared: market name, side ("buy" or "sell"), price, quantity. */
-export interface OpenOrderSummary {
-  market: string;
-  side: string;
-  price: Decimal;
-  quantity: Decimal;
+  constructor(
+    readonly response: CoinDcxCreateOrderResponse,
+    readonly event: TradeCreateOrderGetCreateUserOrderEvents,
+  ) {}
 }
 
-/** The open orders after an unanswered order. */
-export class TradeCreateOrderOpenOrdersState {
-  readonly kind = 'TradeCreateOrderOpenOrdersState';
-  constructor(readonly open: readonly OpenOrderSummary[]) {}
+/** Where an order found by its id stands. */
+export type OrderStanding = 'open' | 'partly filled' | 'filled' | 'closed';
+
+/** The answer to a look-up: the order's standing, or that the exchange has no order under that id. */
+export class TradeCreateOrderLookUpState {
+  readonly kind = 'TradeCreateOrderLookUpState';
+  constructor(
+    readonly event: TradeCreateOrderLookUpOrderEvents,
+    readonly standing: OrderStanding | 'absent',
+  ) {}
 }
 
-/** The exchange's own words for a refusal, when its reply carries them. */
-function refusalText(result: Result): string | undefined {
-  if (!(result instanceof AppError) || !(result.exception instanceof ExchangeTransportError)) return undefined;
-  const body = result.exception.response?.data;
-  if (!isJsonObject(body)) return undefined;
-  // Binance says it under "msg", CoinDCX under "message".
-  const said = body.get('msg') ?? body.get('message');
-  return typeof said === 'string' && said.trim() ? said.trim() : undefined;
+/** Binance "NEW", "FILLED", ... and CoinDCX "open", "filled", ... as one standing. */
+export function standingOf(status: string | undefined): OrderStanding {
+  switch ((status ?? '').toUpperCase()) {
+    case 'NEW':
+    case 'OPEN':
+    case 'INIT':
+    case 'PENDING':
+      return 'open';
+    case 'PARTIALLY_FILLED':
+      return 'partly filled';
+    case 'FILLED':
+      return 'filled';
+    default:
+      return 'closed';
+  }
 }
 
-/** An order that left the device and got no reply at all: a time-out or a dropped connection. */
-function unanswered(result: Result): boolean {
-  return (
-    result instanceof AppError &&
-    result.exception instanceof ExchangeTransportError &&
-    result.exception.response === undefined
-  );
+/** Binance's "Order does not exist." (-2013, status 400) and CoinDCX's 404. */
+function noSuchOrder(result: Result): boolean {
+  const status = failureStatus(result);
+  if (status === 404) return true;
+  if (status !== 400 || !(result instanceof AppError)) return false;
+  const body = (result.exception as { response?: { data?: unknown } }).response?.data;
+  const code = isJsonObject(body) ? body.get('code') : undefined;
+  return code instanceof JsonNumber && code.text === '-2013';
 }
+
+/** Whether an event is a read the screen no longer wants: asked for an account since replaced. */
+const stale = (event: TradeCreateOrderEvent, generation: number) =>
+  !isOrderEvent(event) && event.generation !== generation;
 
 /**
  * The order-entry controller: one exchange call per event, one state per outcome, handled one at
- * a time. Every state is delivered, so a failure that repeats is told again. After an account
- * switch the events still queued for the old account are dropped, and a reply for it that comes
- * late is never delivered.
+ * a time. Every state is delivered, so a failure that repeats is told again. Every signed call
+ * carries its own account and is signed with it. After an account switch the reads still queued
+ * for the old account are dropped and a late reply for one is not delivered, but an order and
+ * the look-up of its outcome go on under their own account and are always answered.
  */
 export class TradeCreateOrderBloc extends Bloc<TradeCreateOrderEvent, TradeCreateOrderState> {
   private generation = 0;
+  /** Hears how an order ended when its answer comes after the screen has closed. */
+  onOrderAfterClose: ((state: TradeCreateOrderState) => void) | undefined;
 
   constructor(
     private readonly coinDcx: CoinDCXRepository,
@@ -229,7 +299,7 @@ export class TradeCreateOrderBloc extends Bloc<TradeCreateOrderEvent, TradeCreat
     super(new TradeCreateOrderInitial(), { distinct: false });
   }
 
-  /** A new account is in use: what was asked for the old one no longer counts. */
+  /** A new account is in use: what was read for the old one no longer counts. */
   switchAccount(): void {
     this.generation += 1;
   }
@@ -240,131 +310,124 @@ export class TradeCreateOrderBloc extends Bloc<TradeCreateOrderEvent, TradeCreat
   }
 
   protected async *mapEventToState(event: TradeCreateOrderEvent): AsyncGenerator<TradeCreateOrderState> {
-    if (event.generation !== this.generation) return;
+    if (stale(event, this.generation)) return;
+    if ('account' in event && !event.account.inUse) {
+      if (isOrderEvent(event)) yield new TradeCreateOrderNetworkError(orderNotSent(event.account.alias), event);
+      return;
+    }
     const state = await this.handle(event);
-    if (state && event.generation === this.generation) yield state;
+    if (!state) return;
+    if (this.isClosed) {
+      if (isOrderEvent(event)) this.onOrderAfterClose?.(state);
+      return;
+    }
+    if (!stale(event, this.generation)) yield state;
   }
 
   private async handle(event: TradeCreateOrderEvent): Promise<TradeCreateOrderState | undefined> {
-    if (event instanceof TradeCreateOrderBinanceGetMarketPairsEvents) {
-      const r = await this.binance.getMarketPairs();
-      return this.read(
-        r,
-        event,
-        true,
-        (d) => new TradeCreateOrderBinanceMarketPairsState(GetBinanceMarketPairResponse.fromJson(d)),
-      );
+    switch (event.kind) {
+      case 'TradeCreateOrderBinanceGetMarketPairsEvents':
+        return this.read(
+          await this.binance.getMarketPairs(),
+          event,
+          true,
+          (d) => new TradeCreateOrderBinanceMarketPairsState(GetBinanceMarketPairResponse.fromJson(d)),
+        );
+      case 'TradeCreateOrderBinanceGetUserBalanceEvents':
+        return this.read(
+          await this.binance.getUserBalance(event.account, event.timestamp),
+          event,
+          true,
+          (d) => new TradeCreateOrderBinanceGetUserBalanceState(GetBinanceUserBalanceResponse.fromJson(d), event),
+        );
+      case 'TradeCreateOrderBinanceGetMarketDepthEvents':
+        return this.read(
+          await this.binance.getMarketDepth(event.symbol),
+          event,
+          true,
+          (d) =>
+            new TradeCreateOrderBinanceGetMarketDepthState(GetBinanceMarketDepthResponse.fromJson(d), event.symbol),
+        );
+      case 'TradeCreateOrderBinanceCreateOrderEvents': {
+        const r = await this.binance.createUserOrder(
+          event.account,
+          event.price,
+          event.quantity,
+          event.side,
+          event.symbol,
+          event.timestamp,
+          event.type,
+          event.clientOrderId,
+        );
+        return this.read(
+          r,
+          event,
+          true,
+          (d) => new TradeCreateOrderBinanceCreateOrderState(BinanceCreateOrderResponse.fromJson(d), event),
+        );
+      }
+      case 'TradeCreateOrderGetPublicMarketDetailsEvents':
+        return this.read(
+          await this.coinDcx.getMarketDetails(),
+          event,
+          false,
+          (d) => new TradeCreateOrderGetPublicMarketDetailsState(CoinDcxMarketDetailsResponse.fromJson(d)),
+        );
+      case 'TradeCreateOrderGetPublicOrdersEvents':
+        return this.read(
+          await this.coinDcx.getPublicOrderBook(event.pair),
+          event,
+          false,
+          (d) => new TradeCreateOrderGetPublicOrdersState(CoinDCXGetPublicOrderBookResponse.fromMap(d), event.pair),
+        );
+      case 'TradeCreateOrderGetUserBalanceEvents':
+        // The request time is taken when the call goes out, not when the event was made.
+        return this.read(
+          await this.coinDcx.getUserBalance(event.account, DateTimeUtils.getCurrentEpochTimeStamp()),
+          event,
+          true,
+          (d) => new TradeCreateOrderGetUserBalanceState(CoinDcxGetUserBalancesResponse.fromJson(d), event),
+        );
+      case 'TradeCreateOrderGetCreateUserOrderEvents':
+        return this.read(
+          await this.coinDcx.createOrder(event.account, event.request),
+          event,
+          true,
+          (d) => new TradeCreateOrderGetCreateUserOrderState(CoinDcxCreateOrderResponse.fromMap(d), event),
+        );
+      case 'TradeCreateOrderLookUpOrderEvents':
+        return this.lookUp(event);
     }
-    if (event instanceof TradeCreateOrderBinanceGetUserBalanceEvents) {
-      const r = await this.binance.getUserBalance(event.timestamp);
-      return this.read(
-        r,
-        event,
-        true,
-        (d) => new TradeCreateOrderBinanceGetUserBalanceState(GetBinanceUserBalanceResponse.fromJson(d)),
-      );
-    }
-    if (event instanceof TradeCreateOrderBinanceGetMarketDepthEvents) {
-      const r = await this.binance.getMarketDepth(event.symbol);
-      return this.read(
-        r,
-        event,
-        true,
-        (d) => new TradeCreateOrderBinanceGetMarketDepthState(GetBinanceMarketDepthResponse.fromJson(d), event.symbol),
-      );
-    }
-    if (event instanceof TradeCreateOrderBinanceCreateOrderEvents) {
-      const r = await this.binance.createUserOrder(
-        event.price,
-        event.quantity,
-        event.side,
-        event.symbol,
-        event.timestamp,
-        event.type,
-      );
-      return this.read(
-        r,
-        event,
-        true,
-        (d) => new TradeCreateOrderBinanceCreateOrderState(BinanceCreateOrderResponse.fromJson(d)),
-      );
-    }
-    if (event instanceof TradeCreateOrderGetPublicMarketDetailsEvents) {
-      const r = await this.coinDcx.getMarketDetails();
-      return this.read(
-        r,
-        event,
-        false,
-        (d) => new TradeCreateOrderGetPublicMarketDetailsState(CoinDcxMarketDetailsResponse.fromJson(d)),
-      );
-    }
-    if (event instanceof TradeCreateOrderGetPublicOrdersEvents) {
-      const r = await this.coinDcx.getPublicOrderBook(event.pair);
-      return this.read(
-        r,
-        event,
-        false,
-        (d) => new TradeCreateOrderGetPublicOrdersState(CoinDCXGetPublicOrderBookResponse.fromMap(d), event.pair),
-      );
-    }
-    if (event instanceof TradeCreateOrderGetUserBalanceEvents) {
-      // The request time is taken when the call goes out, not when the event was made.
-      const r = await this.coinDcx.getUserBalance(DateTimeUtils.getCurrentEpochTimeStamp());
-      return this.read(
-        r,
-        event,
-        true,
-        (d) => new TradeCreateOrderGetUserBalanceState(CoinDcxGetUserBalancesResponse.fromJson(d)),
-      );
-    }
-    if (event instanceof TradeCreateOrderGetCreateUserOrderEvents) {
-      const r = await this.coinDcx.createOrder(event.request);
-      return this.read(
-        r,
-        event,
-        true,
-        (d) => new TradeCreateOrderGetCreateUserOrderState(CoinDcxCreateOrderResponse.fromMap(d)),
-      );
-    }
-    if (event instanceof TradeCreateOrderCheckOpenOrdersEvents) return this.openOrders(event);
-    return undefined;
   }
 
-  private async openOrders(event: TradeCreateOrderCheckOpenOrdersEvents): Promise<TradeCreateOrderState | undefined> {
-    if (event.onBinance) {
-      const r = await this.binance.getUserOpenOrders(
-        DateTimeUtils.getCurrentEpochTimeStamp({ bShouldInMilliSeconds: true }),
-      );
-      return this.read(r, event, true, (d) => {
-        const orders = BinanceOpenOrdersResponse.fromJson(d).orders;
-        return new TradeCreateOrderOpenOrdersState(
-          orders.map((o) => ({
-            market: o.symbol ?? '',
-            side: (o.side ?? '').toLowerCase(),
-            price: decimalOf(o.price),
-            quantity: decimalOf(o.origQty),
-          })),
+  private async lookUp(event: TradeCreateOrderLookUpOrderEvents): Promise<TradeCreateOrderState | undefined> {
+    const r = event.onBinance
+      ? await this.binance.queryOrder(
+          event.account,
+          event.symbol,
+          event.clientOrderId,
+          DateTimeUtils.getCurrentEpochTimeStamp({ bShouldInMilliSeconds: true }),
+        )
+      : await this.coinDcx.getOrderStatus(
+          event.account,
+          new CoinDCXGetOrderStatusRequest(event.clientOrderId, DateTimeUtils.getCurrentEpochTimeStamp()),
         );
-      });
-    }
-    const request = new CoinDCXGetUserActiveOrdersRequest(event.side, DateTimeUtils.getCurrentEpochTimeStamp());
-    const r = await this.coinDcx.getUserActiveOrders(request);
+    if (noSuchOrder(r)) return new TradeCreateOrderLookUpState(event, 'absent');
     return this.read(r, event, true, (d) => {
-      const orders = CoinDCXGetUserActiveOrdersResponse.fromJson(d).orders ?? [];
-      return new TradeCreateOrderOpenOrdersState(
-        orders.map((o) => ({
-          market: o.market ?? '',
-          side: o.side ?? '',
-          price: decimalOfReal(o.price_per_unit),
-          quantity: decimalOfReal(o.total_quantity),
-        })),
-      );
+      const found = event.onBinance
+        ? BinanceGetSingleOrderResponse.fromJson(d)
+        : CoinDCXOrderStatusResponse.fromJson(d);
+      const id = found instanceof BinanceGetSingleOrderResponse ? found.clientOrderId : found.client_order_id;
+      // Only the order placed under this very id says how this one went.
+      if (id !== undefined && id !== event.clientOrderId) throw new globalThis.Error('another order answered');
+      return new TradeCreateOrderLookUpState(event, standingOf(found.status));
     });
   }
 
   /**
-   * A success becomes its state (a reply that does not decode ends the event with no state); a
-   * failure becomes the error state, with the authentication text for a 401 where the call is signed.
+   * A success becomes its state; a failure becomes the error state, with the authentication
+   * text for a 401 where the call is signed and the exchange's own words for a refusal. A reply
+   * that does not decode ends a read with no state, and leaves an order's outcome unknown.
    */
   private read(
     result: Result,
@@ -372,24 +435,22 @@ export class TradeCreateOrderBloc extends Bloc<TradeCreateOrderEvent, TradeCreat
     signed: boolean,
     decode: (data: unknown) => TradeCreateOrderState,
   ): TradeCreateOrderState | undefined {
+    const ordering = isOrderEvent(event);
     return result.whenWithResult<TradeCreateOrderState | undefined>(
       (s) => {
         try {
           return decode(s.response.data);
         } catch (e) {
           logLine('====>', e instanceof globalThis.Error ? e.message : String(e));
-          return undefined;
+          return ordering ? new TradeCreateOrderNetworkError(ORDER_TEXTS.unreadable, event, true) : undefined;
         }
       },
       (e) => {
         logLine('====>', e.message);
-        if (!e.message) return undefined;
-        const ordering =
-          event instanceof TradeCreateOrderBinanceCreateOrderEvents ||
-          event instanceof TradeCreateOrderGetCreateUserOrderEvents;
-        const message =
-          signed && failureStatus(result) === 401 ? ORDER_TEXTS.authentication : (refusalText(result) ?? e.message);
-        return new TradeCreateOrderNetworkError(message, event, ordering && unanswered(result));
+        if (!e.message && !ordering) return undefined;
+        const message = signed && failureStatus(result) === 401 ? ORDER_TEXTS.authentication : exchangeFailureText(e);
+        const unknown = ordering && (mayHaveActed(result) || refusedAsDuplicate(result));
+        return new TradeCreateOrderNetworkError(message, event, unknown);
       },
     );
   }

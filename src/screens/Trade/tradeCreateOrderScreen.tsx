@@ -19,7 +19,7 @@ import { RoundLogo } from '../../widgets/RoundLogo';
 import { Tappable } from '../../widgets/Tappable';
 import { textStyle } from '../../widgets/ZtTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController } from './orderEntryController';
+import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController, orderOutcomeAfterClose } from './orderEntryController';
 import type { BookRow } from './orderEntryMath';
 import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
@@ -30,6 +30,8 @@ import type { TradeCreateOrderArgs } from '../../config/routeParams';
 const BUY_COLOR = 0xff2aa952;
 const SELL_COLOR = 0xffe53935;
 const WHITE = 0xffffffff;
+/** Text on the screen's own background: light in the dark themes, dark in the classic one. */
+const ink = () => QebColorTheme.black;
 
 /**
  * A list of options in a dialog; the tapped one is handed to `onSelect` with its position, and the
@@ -63,7 +65,7 @@ export function showOptions(title: string, options: string[], onSelect: (index: 
   ));
 }
 
-function DropArrow({ color = WHITE }: { color?: number }) {
+function DropArrow({ color = ink() }: { color?: number }) {
   return (
     <svg width="12" height="8" viewBox="0 0 12 8" aria-hidden style={{ flex: 'none' }}>
       <path d="M1 1.5l5 5 5-5" fill="none" stroke={argbToCss(color)} strokeWidth="1.8" strokeLinecap="round" />
@@ -75,7 +77,15 @@ function DropArrow({ color = WHITE }: { color?: number }) {
 export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs }) {
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
-  const [bloc] = useState(() => new TradeCreateOrderBloc(coinDcx, binance));
+  const [bloc] = useState(() => {
+    const b = new TradeCreateOrderBloc(coinDcx, binance);
+    // An order answered after the screen has closed is still told of.
+    b.onOrderAfterClose = (state) => {
+      const outcome = orderOutcomeAfterClose(state);
+      if (outcome) UIUtils.showSnackBar(outcome.text, outcome.isError);
+    };
+    return b;
+  });
   const rebuild = useRebuild();
   const [entry] = useState(
     () =>
@@ -109,13 +119,12 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
       if (data && typeof data === 'object' && data.selected_token) entry.chooseCoin(data.selected_token);
     },
   });
-  useBlocLifetime(bloc, () => undefined);
+  const [lifetime] = useState(() => ({ close: () => (entry.close(), bloc.close()) }));
+  useBlocLifetime(lifetime, () => undefined);
   useBlocStates(bloc, (state) => entry.onState(state));
 
   // Markets and balances are asked once the account's credentials are in use.
-  useTradingCredentials(account, (_, reason) => {
-    if (reason === 'account') entry.load();
-  });
+  useTradingCredentials(account, (outcome, reason) => entry.credentialsReady(outcome.trading, reason === 'account'));
 
   useEffect(
     () =>
@@ -264,7 +273,7 @@ const OrderForm = memo(function OrderForm({
                 border: 'none',
                 borderRadius: 6,
                 background: on ? argbToCss(side ? BUY_COLOR : SELL_COLOR) : 'transparent',
-                ...textStyle(14, on ? 0xff000000 : WHITE, 'BOLD', 700),
+                ...textStyle(14, on ? 0xff000000 : ink(), 'BOLD', 700),
                 cursor: 'pointer',
               }}
             >
@@ -280,7 +289,7 @@ const OrderForm = memo(function OrderForm({
       >
         <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>Order Type</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 }}>
-          <span style={textStyle(15, WHITE, 'SEMIBOLD', 600)}>{orderType || 'Select Order Type'}</span>
+          <span style={textStyle(15, ink(), 'SEMIBOLD', 600)}>{orderType || 'Select Order Type'}</span>
           <DropArrow />
         </div>
       </Tappable>
@@ -373,15 +382,15 @@ const CoinRow = memo(function CoinRow({
           }
         />
         <div style={{ minWidth: 0 }}>
-          <div style={textStyle(18, WHITE, 'SEMIBOLD', 600)}>{name || 'Choose a coin'}</div>
+          <div style={textStyle(18, ink(), 'SEMIBOLD', 600)}>{name || 'Choose a coin'}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={textStyle(14, WHITE, 'REGULAR')}>{code}</span>
+            <span style={textStyle(14, ink(), 'REGULAR')}>{code}</span>
             <DropArrow />
           </div>
         </div>
       </Tappable>
       <Tappable label="Pair" onTap={onPair} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span data-testid="pair-label" style={textStyle(18, WHITE, 'SEMIBOLD', 600)}>
+        <span data-testid="pair-label" style={textStyle(18, ink(), 'SEMIBOLD', 600)}>
           {pair}
         </span>
         <DropArrow />
@@ -415,7 +424,7 @@ const AccountBar = memo(function AccountBar({
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={textStyle(18, WHITE, 'SEMIBOLD', 600)}>{alias ?? 'Select Account'}</div>
+        <div style={textStyle(18, ink(), 'SEMIBOLD', 600)}>{alias ?? 'Select Account'}</div>
         <div style={textStyle(14, QebColorTheme.txtColorLight2, 'REGULAR')}>{exchange ?? ''}</div>
       </div>
       <ExchangeLogo url={logo} size={45} />
@@ -492,7 +501,7 @@ function NumberField({
           outline: 'none',
           background: 'transparent',
           padding: '6px 0',
-          ...textStyle(15, WHITE, 'SEMIBOLD', 600),
+          ...textStyle(15, ink(), 'SEMIBOLD', 600),
         }}
       />
     </label>

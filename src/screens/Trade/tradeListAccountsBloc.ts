@@ -1,6 +1,6 @@
 import { Bloc } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { readReply } from '../../network/replyOutcome';
+import { readAccepted, readReply } from '../../network/replyOutcome';
 import type { JsonMap } from '../../network/json';
 import type { Result } from '../../network/result';
 import {
@@ -124,6 +124,7 @@ export class TradeListAccountsBloc extends Bloc<TradeListAccountsEvent, TradeLis
         result,
         GetExchangeAccountResponse.fromMap,
         (r) => new TradeListAccountsGetExchangeAccountState(r),
+        readReply,
       );
     } else if (event instanceof TradeListAccountsSetDefaultExchangeAccountEvent) {
       const result = await this.repository.setDefaultExchangeUserAccount(event.request);
@@ -145,14 +146,18 @@ export class TradeListAccountsBloc extends Bloc<TradeListAccountsEvent, TradeLis
   }
 }
 
-/** A change counts as done only when the envelope says "erc" 0; anything else is the failure state. */
+/**
+ * A change counts as done only when the envelope says "erc" 0; the listing reads by the contract's
+ * rule, where a good reply may leave "erc" out. Anything else is the failure state.
+ */
 function outcome<T>(
   event: TradeListAccountsEvent,
   result: Result,
   decode: (json: JsonMap) => T,
   state: (reply: T) => TradeListAccountsEventState,
+  reader: typeof readReply = readAccepted,
 ): TradeListAccountsEventState {
-  const read = readReply(result, decode);
+  const read = reader(result, decode);
   return read.ok
     ? state(read.response)
     : new TradeListAccountsEventTokensNetworkError(event, read.message, read.code === UNREADABLE_CODE);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { encryptExchangeCredential } from '../../network/exchange/credentialCipher';
 import { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
+import type { TradingAccount } from '../../network/exchange/tradingAccount';
 import type { AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
@@ -34,13 +35,21 @@ describe('trading credentials', () => {
       return () => undefined;
     };
     const heard: CredentialReason[] = [];
+    const handed: Array<TradingAccount | undefined> = [];
     const first = await account('A', 'key-a', 'secret-a');
     const second = await account('B', 'key-b', 'secret-b');
     let choose: (a: ExchangeAccountInfo) => void = () => {};
     function Screen() {
       const [chosen, setChosen] = useState(first);
       choose = setChosen;
-      useTradingCredentials(chosen, (_, reason) => heard.push(reason), lifecycle);
+      useTradingCredentials(
+        chosen,
+        (outcome, reason) => {
+          heard.push(reason);
+          handed.push(outcome.trading);
+        },
+        lifecycle,
+      );
       return null;
     }
     const view = render(<Screen />);
@@ -48,14 +57,23 @@ describe('trading credentials', () => {
     await waitFor(() => expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['key-a', 'secret-a']));
     act(() => choose(second));
     await waitFor(() => expect(session.exchangeApiKey).toBe('key-b'));
+    const [a, b] = handed;
+    expect([a?.credentials(), b?.credentials()]).toEqual([
+      { apiKey: 'key-a', apiSecret: 'secret-a' },
+      { apiKey: 'key-b', apiSecret: 'secret-b' },
+    ]);
     act(() => emit('paused'));
     expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['', '']);
+    // What was handed out for the calls goes with them: a call still queued is not sent.
+    expect([a?.inUse, b?.inUse]).toEqual([false, false]);
     act(() => emit('resumed'));
     await waitFor(() => expect(session.exchangeApiSecret).toBe('secret-b'));
     await waitFor(() => expect(heard.slice(-2)).toEqual(['account', 'resumed']));
+    const resumed = handed.at(-1);
+    expect(resumed?.inUse).toBe(true);
     view.unmount();
     await settle();
-    expect([session.exchangeApiKey, session.exchangeApiSecret]).toEqual(['', '']);
+    expect([session.exchangeApiKey, session.exchangeApiSecret, resumed?.inUse]).toEqual(['', '', false]);
   });
 });
 

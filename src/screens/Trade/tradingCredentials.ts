@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { onAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import type { Navigator } from '../../platform/navigation';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
+import type { TradingAccount } from '../../network/exchange/tradingAccount';
 import { refreshExchangeAccount, type CredentialHolder, type RefreshedAccount } from './refreshExchangeAccount';
 
 /** Why the credentials were (re)taken into use: a new account, or the app came back to the front. */
@@ -43,7 +44,9 @@ export function tradingCredentialHolders(): number {
  * a screen is open and the app is in front: the hook decrypts `account` whenever it changes and
  * when the app comes back, clears them when the app goes to the background, and clears them when
  * the last such screen closes. `onReady` hears each outcome that is still current (a slower
- * decryption for an account since replaced is dropped).
+ * decryption for an account since replaced is dropped); its `trading` is what the screen's calls
+ * carry. Every `trading` the hook handed out is retired with the credentials, so a call still
+ * queued for it then is not sent.
  */
 export function useTradingCredentials(
   account: ExchangeAccountInfo | undefined,
@@ -55,15 +58,24 @@ export function useTradingCredentials(
   const generation = useRef(0);
   const current = useRef(account);
   current.current = account;
+  const [issued] = useState(() => new Set<TradingAccount>());
+  const [retireAll] = useState(() => () => {
+    for (const t of issued) t.retire();
+    issued.clear();
+  });
 
   const take = useRef((reason: CredentialReason) => {
     const mine = ++generation.current;
     const session = sl.get('BusinessController');
     const scratch: CredentialHolder = { profile: session.profile, exchangeApiKey: '', exchangeApiSecret: '' };
     void refreshExchangeAccount(current.current, scratch).then((outcome) => {
-      if (mine !== generation.current) return;
+      if (mine !== generation.current) {
+        outcome.trading?.retire();
+        return;
+      }
       session.exchangeApiKey = scratch.exchangeApiKey;
       session.exchangeApiSecret = scratch.exchangeApiSecret;
+      if (outcome.trading) issued.add(outcome.trading);
       latest.current(outcome, reason);
     });
   });
@@ -73,12 +85,13 @@ export function useTradingCredentials(
     return () => {
       holders -= 1;
       generation.current += 1;
+      retireAll();
       // A development remount mounts again in the same task; only a real last close clears.
       queueMicrotask(() => {
         if (holders === 0) clearTradingCredentials();
       });
     };
-  }, []);
+  }, [retireAll]);
 
   useEffect(() => {
     take.current('account');
@@ -89,9 +102,10 @@ export function useTradingCredentials(
       lifecycle((state) => {
         if (state === 'paused') {
           generation.current += 1;
+          retireAll();
           clearTradingCredentials();
         } else if (state === 'resumed') take.current('resumed');
       }),
-    [lifecycle],
+    [lifecycle, retireAll],
   );
 }

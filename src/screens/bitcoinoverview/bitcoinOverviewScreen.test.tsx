@@ -65,6 +65,17 @@ afterEach(() => {
 });
 
 describe('coin detail screen', () => {
+  it('naming no coin, shows a coin page that says so and goes back from its arrow', async () => {
+    const app = open(healthy, {});
+    const page = await screen.findByTestId('unknown-coin');
+    expect(page.textContent).toContain('Coin');
+    expect(screen.getByRole('alert').textContent).toBe('This coin cannot be shown.');
+    expect(page.style.background).toContain('radial-gradient');
+    expect(app.asked('getBitcoinOverview')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.result()).toBeUndefined());
+  });
+
   it('shows the coin, renames it from the coin details, and holds its live price once', async () => {
     const app = open();
     await screen.findByText('Vextan Prime');

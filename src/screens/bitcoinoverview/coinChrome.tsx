@@ -5,14 +5,53 @@ import { UIUtils } from '../../utils/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { navService } from '../../widgets/services';
 import { ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { PlaceholderScreen } from '../placeholders/placeholderScreen';
+import { textStyle } from '../../widgets/ZtTextView';
+import { getFont } from '../../widgets/ztFont';
 
-/** What a coin's route shows when its arguments name no coin. */
+/** What a coin's route shows when its arguments name no coin: a coin page with its title and back. */
 export function UnknownCoinScreen({ title }: { title: string }) {
   return (
-    <PlaceholderScreen title={title} onBack={() => navService().pop()}>
-      <p role="alert">This coin cannot be shown.</p>
-    </PlaceholderScreen>
+    <CoinFrame testId="unknown-coin">
+      <div style={{ padding: '0 8px', flex: 'none' }}>
+        <ZtTitleBar height={55} title={title} isFavourite={false} hideActions popOnBack onAction={() => {}} />
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <span role="alert" style={textStyle(15, QebColorTheme.txtColorHeader2, getFont('MEDIUM'))}>
+          This coin cannot be shown.
+        </span>
+      </div>
+    </CoinFrame>
+  );
+}
+
+/** The full-height frame of a coin's page, below the top safe area, on the coin backdrop. */
+function CoinFrame({
+  testId,
+  stk,
+  frame,
+  children,
+}: {
+  testId: string;
+  stk?: string;
+  frame?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-stk={stk}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingTop: UIUtils.getSafePadding(),
+        ...frame,
+        background: coinBackdrop(),
+      }}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -47,19 +86,7 @@ export function CoinPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      data-stk={markStk ? row.stk : undefined}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        boxSizing: 'border-box',
-        paddingTop: UIUtils.getSafePadding(),
-        ...frame,
-        background: coinBackdrop(),
-      }}
-    >
+    <CoinFrame testId={testId} stk={markStk ? (row.stk ?? undefined) : undefined} frame={frame}>
       <div style={{ padding: '0 8px', flex: 'none' }}>
         <ZtTitleBar
           height={55}
@@ -73,6 +100,6 @@ export function CoinPage({
         />
       </div>
       {children}
-    </div>
+    </CoinFrame>
   );
 }

@@ -67,8 +67,8 @@ export class CoinTicks {
       return;
     }
     const row = this.row;
-    row.lastPrice = tick.lpr;
-    row.priceDivisor = tick.pmp;
+    row.lastPrice = Number(tick.lpr);
+    row.priceDivisor = Number(tick.pmp);
     row.percentChange = tick.pch;
     row.eventTime = tick.etm;
     this.version += 1;

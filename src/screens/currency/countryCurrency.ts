@@ -8,7 +8,11 @@ import { applyConversion, type CurrencyPrefs } from './currencyChoice';
  * has already closed: the rate asks a controller of its own, ended with the answer. Resolves with
  * whether the currency changed; a refused or lost rate leaves the display currency as it was.
  */
-export function switchToCurrencyOf(repo: MainRepository, utn: number | string, prefs: CurrencyPrefs): Promise<boolean> {
+export function switchToCurrencyOf(
+  repo: MainRepository,
+  utn: number | bigint | string,
+  prefs: CurrencyPrefs,
+): Promise<boolean> {
   const bloc = new CurrencyBloc(repo);
   return new Promise<boolean>((resolve) => {
     const stop = bloc.subscribe((state) => {

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Currency } from '../../network/models/currency/currencyModels';
 import { AppConstants } from '../../utils/appConstants';
 import { cacheCopy, chooseCountry, matchingRegions } from './countryPicker';
+import { regionRow } from '../../test/regions';
 
 const regions = Currency.fromJson({
   rml: [
-    { rid: 1, cnm: 'India', snm: 'IN', sco: 91, utn: 2 },
-    { rid: 2, cnm: 'United Kingdom', snm: 'GB', sco: 44, utn: 4 },
-    { rid: 3, cnm: 'United States', snm: 'US', sco: 1, utn: 1 },
+    regionRow({ rid: 1, cnm: 'India', snm: 'IN', sco: 91, utn: 2 }),
+    regionRow({ rid: 2, cnm: 'United Kingdom', snm: 'GB', sco: 44, utn: 4 }),
+    regionRow({ rid: 3, cnm: 'United States', snm: 'US', sco: 1, utn: 1 }),
   ],
 }).rml!;
 

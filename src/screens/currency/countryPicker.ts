@@ -30,8 +30,8 @@ export function chooseCountry(
   prefs: CurrencyPrefs,
   uid: number | bigint | string | null | undefined,
 ): { choice: CountryChoice; stored: Promise<void> } {
-  const dial = String(row.sco ?? '');
-  const code = row.snm ?? '';
+  const dial = String(row.sco);
+  const code = row.snm;
   AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
   AppConstants.m_cCountryDefaultCode = code;
   const stored = (async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cdl, Currency, Fcl, Rml } from '../../network/models/currency/currencyModels';
+import { asJsonMap, parseJson, toJsonText } from '../../network/json';
 import { AppError, Success, type Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 import {
@@ -131,6 +132,21 @@ describe('the region and currency models', () => {
     cip: 'x',
     cds: 'Rupee',
   };
+
+  it.each(['rid', 'cnm', 'snm', 'sco', 'utn', 'sta', 'tim', 'uan', 'cip', 'cds'])(
+    'refuses a region without "%s", or with it null',
+    (key) => {
+      expect(() => Rml.fromJson({ ...region, [key]: undefined })).toThrow(TypeError);
+      expect(() => Rml.fromJson({ ...region, [key]: null })).toThrow(TypeError);
+    },
+  );
+
+  it('refuses a dial code sent as text or as a real', () => {
+    expect(() => Rml.fromJson({ ...region, sco: '91' })).toThrow(TypeError);
+    expect(() => Rml.fromJson(asJsonMap(parseJson(toJsonText(region).replace('"sco":91', '"sco":91.0'))))).toThrow(
+      TypeError,
+    );
+  });
 
   it('reads an absent or null image as "" and writes it back so', () => {
     for (const imp of [undefined, null]) expect(Rml.fromJson({ ...region, imp }).toJson().imp).toBe('');

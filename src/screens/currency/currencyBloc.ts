@@ -35,7 +35,7 @@ export class GetCurrencySymbolEvents {
 }
 export class GetCurrencyDetailEvents {
   readonly kind = 'GetCurrencyDetailEvents';
-  constructor(readonly utn: number | string) {}
+  constructor(readonly utn: number | bigint | string) {}
 }
 
 export type CurrencyState =

@@ -88,15 +88,15 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
     const { choice, stored } = chooseCountry(row, prefs, sl.get('BusinessController').profile.uid);
     stored.catch((e: unknown) => log(e));
     popIfOnTop(choice);
-    if (row.utn !== undefined && row.utn !== '') void switchToCurrencyOf(repo, row.utn, prefs);
+    void switchToCurrencyOf(repo, row.utn, prefs);
   };
 
   const rows = matchingRegions(all, search).map((r, i) => ({
-    key: `${r.rid ?? 'x'}-${r.snm ?? ''}-${i}`,
+    key: `${r.rid}-${r.snm}-${i}`,
     image: r.cip,
-    label: r.cnm ?? '',
-    code: `+${r.sco ?? ''}`,
-    marked: r.snm !== undefined && r.snm === AppConstants.m_cCountryDefaultCode,
+    label: r.cnm,
+    code: `+${r.sco}`,
+    marked: r.snm === AppConstants.m_cCountryDefaultCode,
     onTap: () => pick(r),
   }));
 

@@ -54,7 +54,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-// Each home controller reads its reply through the one reader: only "erc" 0 is data.
+// Each home controller reads its reply through the one reader: a refusal is never data.
 describe.each([
   [
     'a refusal with its text',
@@ -62,7 +62,6 @@ describe.each([
     'Service paused',
   ],
   ['a refusal without text', reply({ ...envelope(7), ...TRENDING, ...RATES, ...WATCH }), 'Something went wrong'],
-  ['a reply without an envelope', reply({ ...TRENDING, ...RATES, ...WATCH }), 'Something went wrong'],
   ['a transport failure', new AppError(null, 'Server not reachable'), 'Server not reachable'],
 ])('%s', (_name, result, message) => {
   it('is a trending failure, not an empty home', async () => {
@@ -87,6 +86,39 @@ describe.each([
       bloc.add(new GetWatchListScripDetailsEvent(new GetWatchListScripDetailsRequest())),
     );
     expect(state).toBeInstanceOf(HomeWatchListErrorState);
+  });
+});
+
+// The contract lets a good reply leave "erc", or "msg", out; only the rates want "erc" 0 itself,
+// and a watch-list reply must still hold its "msg".
+describe.each([
+  ['without an envelope', reply({ ...TRENDING, ...RATES, ...WATCH }), HomeWatchListErrorState],
+  [
+    'whose envelope has no "erc"',
+    reply({ msg: { ers: '' }, ...TRENDING, ...RATES, ...WATCH }),
+    GotWatchListScripDetailsState,
+  ],
+])('a reply %s', (_name, result, watchState) => {
+  it('is data for the trending controller, and for the favourites one when it holds "msg"', async () => {
+    const main = new MainBloc(repoAnswering(result));
+    expect(
+      await firstState<MainPageState>(main, () =>
+        main.add(new GetTrendingDetailsEvent(new GetTrendingDetailsRequest())),
+      ),
+    ).toBeInstanceOf(GetTrendingDetailsState);
+    const watch = new HomeWatchListBloc(repoAnswering(result));
+    expect(
+      await firstState(watch, () =>
+        watch.add(new GetWatchListScripDetailsEvent(new GetWatchListScripDetailsRequest())),
+      ),
+    ).toBeInstanceOf(watchState);
+  });
+
+  it('is a rates failure, not an empty strip', async () => {
+    const bloc = new LendingBorrowingBloc(repoAnswering(result));
+    const state = await firstState(bloc, () => bloc.add(new LedingBorrowingEvent(-1, '')));
+    expect(state).toBeInstanceOf(PriceErrorState);
+    expect((state as PriceErrorState).message).toBe('Something went wrong');
   });
 });
 

@@ -1,7 +1,7 @@
 import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
 import { asJsonMap } from '../../network/json';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
-import { readReply } from '../../network/replyOutcome';
+import { readAccepted } from '../../network/replyOutcome';
 import { ServerAddresses } from '../../network/serverAddresses';
 import { getPlatform } from '../../platform/device/device';
 import type { MainRepository } from '../../repos/mainRepository';
@@ -30,7 +30,7 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
     },
     (e) => log('====>', e.message),
   );
-  const config = readReply(
+  const config = readAccepted(
     await repo.getSysConfigs(new GetSysConfigRequest([INDICES_ITEM])),
     GetSysConfigResponse.fromJson,
   );

@@ -160,7 +160,7 @@ export class LumivoLandingController implements Lists {
     repo: MainRepository,
     private readonly rebuild: () => void,
   ) {
-    this.bloc = new DiscoverBloc(repo);
+    this.bloc = new DiscoverBloc(repo, 'exactZero');
   }
 
   /** The ten start requests, in their order. */

@@ -131,7 +131,7 @@ export class PlayerPageController {
     private readonly rebuild: () => void,
     private readonly userId: () => number | bigint = () => 0,
   ) {
-    this.bloc = new DiscoverBloc(repo);
+    this.bloc = new DiscoverBloc(repo, 'exactZero');
     const present = (k: keyof EpisodeShowDetailsArgs) => (args[k] === null ? undefined : args[k]);
     this.showType = isShowDetailsType(present('show_type')) ? (present('show_type') as eShowDetailsType) : undefined;
     this.index = intArg(present('index'));

@@ -150,7 +150,7 @@ export class LiveRows<R extends LiveRow> extends FrameRows<R> {
     super((body) => {
       const tick = Sls.fromRealtimeForAllJson(asJsonMap(parseJson(body), 'tick'));
       const sym = takeSymbol ? (tick.sym ?? '') : undefined;
-      return (row) => row.applyTick(tick.lpr, tick.pmp, tick.pch, sym);
+      return (row) => row.applyTick(Number(tick.lpr), Number(tick.pmp), tick.pch, sym);
     }, scheduler);
   }
 }

@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../network/json';
+import { must, read, writeAsReal, type JsonMap } from '../../network/json';
 import { mustMsg, readMsg, type Msg } from '../../network/models/msg';
 import { LiveCoinFields, PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
 import { businessController } from '../../widgets/services';
@@ -31,7 +31,7 @@ export class Tsl {
       qtn: read.text(json, 'qtn'),
       stk: must.text(json, 'stk'),
       lpr: read.int(json, 'lpr'),
-      pch: read.num(json, 'pch'),
+      pch: read.real(json, 'pch'),
       sim: read.text(json, 'sim'),
       pml: read.int(json, 'pml'),
       qml: read.int(json, 'qml'),
@@ -47,7 +47,7 @@ export class Tsl {
 
   /** The reply's keys only, in their order; the divisor, sparkline and favourite flag are the app's. */
   toJson(): JsonMap {
-    return Object.fromEntries(TSL_KEYS.map((k) => [k, this[k] ?? null]));
+    return writeAsReal(Object.fromEntries(TSL_KEYS.map((k) => [k, this[k] ?? null])), 'pch');
   }
 }
 

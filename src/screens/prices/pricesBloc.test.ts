@@ -60,7 +60,7 @@ const favouritePairs = new GetWatchListScripDetailsEvent(
 );
 const pairs = new GetCryptoPairMapping(-1, -1, 'x', 'y', 9, 2, 100);
 
-describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
+describe('PricesBloc reads replies by the envelope', () => {
   it.each([
     ['all coins', allCoins, NetworkError],
     ['top scripts', topScript, PriceErrorState],
@@ -72,11 +72,28 @@ describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
     expect(state).toBeInstanceOf(failure);
   });
 
-  it('a refusal carries the server text, and a missing envelope the general one', async () => {
+  it('a refusal carries the server text, and a reply that cannot be read the general one', async () => {
     expect(((await firstState(reply({ msg: msg(-7, 'Try later') }), allCoins)) as NetworkError).message).toBe(
       'Try later',
     );
-    expect(((await firstState(reply({ cdl: [] }), allCoins)) as NetworkError).message).toBe('something went wrong');
+    expect(((await firstState(reply({ msg: { erc: '0' } }), allCoins)) as NetworkError).message).toBe(
+      'something went wrong',
+    );
+  });
+
+  // The contract lets a good reply leave "erc", or "msg", out; top scripts want "erc" 0 itself, and
+  // a watch-list reply must still hold its "msg".
+  it.each([
+    ['without an envelope', {}, PriceErrorState],
+    ['whose envelope has no "erc"', { msg: { ers: '' } }, GotWatchListScripDetailsState],
+  ])('a reply %s is data, except for top scripts', async (_name, envelope, favourites) => {
+    const body = { ...envelope, cdl: [], idl: [], tsl: [], ral: [], wdr: [], cml: [], sls: [] };
+    expect(await firstState(reply(body), allCoins)).toBeInstanceOf(AllCoinResponseState);
+    expect(await firstState(reply(body), recentlyAdded)).toBeInstanceOf(RecentlyAddedResponseState);
+    expect(await firstState(reply(body), favouritePairs)).toBeInstanceOf(favourites);
+    expect(await firstState(reply(body), pairs)).toBeInstanceOf(GetCryptoPairMappingResponseState);
+    expect(((await firstState(reply(body), new SendAllCoinsSparkline('ETH'))) as GetSparkLineState).sym).toBe('ETH');
+    expect(await firstState(reply(body), topScript)).toBeInstanceOf(PriceErrorState);
   });
 
   it.each([
@@ -101,9 +118,9 @@ describe('PricesBloc reads only replies whose envelope says "erc" 0', () => {
   it.each([
     ['an accepted sparkline', reply({ msg: msg(0), sls: [] }), 'ETH'],
     ['a refusal with an empty "ers"', reply({ msg: msg(-1), sls: [] }), ''],
-    ['a sparkline without an envelope', reply({ sls: [] }), ''],
+    ['a sparkline without an envelope', reply({ sls: [] }), 'ETH'],
     ['a lost sparkline', new AppError(new Error('down'), 'Network Error'), ''],
-  ])('%s names its coin only when accepted, so a failed row may ask again', async (_name, result, sym) => {
+  ])('%s names its coin only when good, so a failed row may ask again', async (_name, result, sym) => {
     const state = (await firstState(result, new SendAllCoinsSparkline('ETH'))) as GetSparkLineState;
     expect([state, state.sym]).toEqual([expect.any(GetSparkLineState), sym]);
   });

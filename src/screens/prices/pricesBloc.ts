@@ -1,6 +1,6 @@
 import { Bloc, type Kinded } from '../../platform/bloc';
 import type { JsonMap } from '../../network/json';
-import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
+import { GENERAL_FAILURE, readReply, type ReplyRule } from '../../network/replyOutcome';
 import { Error as AppError, type Result } from '../../network/result';
 import { AllCoinsRequest, TopScriptRequest } from '../../network/models/home/homeRequests';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
@@ -46,23 +46,28 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
   }
 
   /**
-   * Only a reply whose envelope says "erc" 0 is read; a refusal, even one with an empty "ers",
-   * and an unreadable reply end as the branch's failure state, so the list that asked knows the
-   * request is over and may ask it again.
+   * A refusal, even one with an empty "ers", and an unreadable reply end as the branch's failure
+   * state, so the list that asked knows the request is over and may ask it again.
    */
   private decoded(
     result: Result,
     read: (b: JsonMap) => PricesState,
     failed: (message: string) => PricesState = (message) => new NetworkError(message),
+    rule: ReplyRule = 'zeroOrAbsent',
   ): PricesState {
-    const got = readReply(result, (json) => {
-      try {
-        return read(json);
-      } catch (e) {
-        Bloc.observer.onError(this as unknown as Bloc<Kinded, Kinded>, e);
-        throw e;
-      }
-    });
+    const got = readReply(
+      result,
+      (json) => {
+        try {
+          return read(json);
+        } catch (e) {
+          Bloc.observer.onError(this as unknown as Bloc<Kinded, Kinded>, e);
+          throw e;
+        }
+      },
+      '1',
+      rule,
+    );
     if (got.ok) return got.response;
     if (result instanceof AppError) return failed(got.message);
     return failed(got.message === GENERAL_FAILURE ? SOMETHING_WENT_WRONG : got.message);
@@ -97,6 +102,8 @@ export class PricesBloc extends Bloc<PricesEvent, PricesState> {
         await this.repository.sendTopScript(request),
         (b) => new PriceResponseState(TopScriptResponse.fromJson(b), event.flg),
         () => new PriceErrorState(),
+        // Gainers, losers and top picks count only a reply that says "erc" 0.
+        'exactZero',
       );
     } else if (event instanceof RecentlyAddedEvent) {
       const request = RecentlyAddedRequest.fromJson({ pno: event.pno, psz: event.psz });

@@ -106,7 +106,7 @@ export class LoginFlow implements SignInForm {
   loginCmd: string | undefined;
   loginId: string | undefined;
   otpPurpose = 0;
-  userNumber = 0;
+  userNumber: number | bigint = 0;
   isMobile = false;
   obscurePassword = true;
   isLoggingIn = false;

@@ -41,7 +41,7 @@ interface OtpArgs {
   cmd?: string;
   rei?: string;
   pageToNavigate?: string;
-  userNumber: number;
+  userNumber: number | bigint;
 }
 
 function readArgs(a: Args): OtpArgs {
@@ -52,7 +52,7 @@ function readArgs(a: Args): OtpArgs {
     cmd: a.m_cCmd == null ? undefined : String(a.m_cCmd),
     rei: a.m_cRei == null ? undefined : String(a.m_cRei),
     pageToNavigate: a.m_cPageToNavigate == null ? undefined : String(a.m_cPageToNavigate),
-    userNumber: a.m_nUID == null ? 0 : Number(a.m_nUID),
+    userNumber: a.m_nUID ?? 0,
   };
 }
 

@@ -40,7 +40,7 @@ export class ProfileModel extends VersionedModel {
   readonly name = new TextEditingController();
   readonly email = new TextEditingController();
   shownLoginId = '';
-  userNumber: number | undefined;
+  userNumber: number | bigint | undefined;
   lastFetchedEmail = '';
   emailVerified = false;
   nameField = shown();
@@ -61,7 +61,8 @@ export class ProfileModel extends VersionedModel {
     super();
     const { ena } = session.profile;
     if (typeof ena === 'string' && ena) this.name.text = ena;
-    if (args.m_nUID != null) this.userNumber = Number(args.m_nUID);
+    if (typeof args.m_nUID === 'bigint') this.userNumber = args.m_nUID;
+    else if (args.m_nUID != null) this.userNumber = Number(args.m_nUID);
     this.login.takeHandedId(userIdArg(args), args.m_cCode, args.m_cCmd);
   }
 

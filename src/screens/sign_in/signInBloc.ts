@@ -27,7 +27,7 @@ import { SetLoginDetailsRequest } from '../../network/models/login/tracking';
 import { build } from '../../network/models/requestModel';
 import { ServerAddresses } from '../../network/serverAddresses';
 import { AppError, type Result } from '../../network/result';
-import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
+import { GENERAL_FAILURE, readAccepted } from '../../network/replyOutcome';
 import type { UserRepository } from '../../repos/userRepository';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
@@ -217,7 +217,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   private parsing<R>(call: ParsingCall<R>): SignInState {
     const { outcome } = call;
     if (!outcome) return new NetworkError(GENERAL_FAILURE, '-1');
-    const got = readReply(outcome, call.parse, '-1');
+    const got = readAccepted(outcome, call.parse, '-1');
     if (got.ok) {
       if (call.accept && !call.accept(got.response)) return new NetworkError(GENERAL_FAILURE, '-1');
       return call.respond(got.response);
@@ -254,7 +254,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
 
   private async sysConfig(sno: number[]): Promise<SignInState> {
     const result = await this.repo.getSysConfigs(new GetSysConfigRequest(sno));
-    const got = readReply(result, GetSysConfigResponse.fromJson, '1');
+    const got = readAccepted(result, GetSysConfigResponse.fromJson, '1');
     if (got.ok) return new GetSysConfigsResponseState(1, got.response);
     // A refused or unreadable configuration stops the start-up alike; only a lost network says so.
     return result instanceof AppError

@@ -74,7 +74,7 @@ export class VerifyOTPPressed {
     readonly ovt: number,
     readonly rei: string,
     readonly cmd: string,
-    readonly uid: number,
+    readonly uid: number | bigint,
     readonly rfi?: string,
   ) {}
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { toJsonText, writeAsReal } from '../../network/json';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { ConnectRetry, TopicHolder } from '../prices/topicHolder';
@@ -8,9 +9,11 @@ const pair = (i: number, vst = `C${i}`) =>
   Object.assign(new Cml(), { spn: `P${i}`, bas: `B${i}`, qas: 'USDT', vst, ban: `Coin ${i}` });
 const pairs = (from: number, n: number) => Array.from({ length: n }, (_, i) => pair(from + i));
 
-const quote = (pri: number, pty = 2) => ({ stk: 'x', exn: 'Binance', eim: '', pri, pty, p24: 1, c24: 1, lut: 1 });
+// A quote as the feed writes it: its price and changes are reals, 100 goes out as 100.0.
+const quote = (pri: number, pty = 2) =>
+  writeAsReal({ stk: 'x', exn: 'Binance', eim: '', pri, pty, p24: 1, c24: 1, lut: 1 }, 'pri', 'p24', 'c24');
 const frame = (b: number, p: number, l: number) =>
-  JSON.stringify({ pad: 'id', bpr: quote(b), ppr: quote(p, 1), lpr: quote(l) });
+  toJsonText({ pad: 'id', bpr: quote(b), ppr: quote(p, 1), lpr: quote(l) });
 
 function setup(over: Partial<TavrixListConfig> = {}) {
   const { socket, held, state } = fakeSocket();
@@ -130,7 +133,7 @@ describe('live quotes', () => {
     flush();
     expect([model.rows[0].bpr?.price, model.rows[0].ppr?.price, model.rows[0].lpr?.price]).toEqual([100, 99, 101]);
     expect(model.rows[0].ppr?.priceType).toBe(1);
-    stream.send({ '/P0': JSON.stringify({ pad: 'x', ppr: quote(98) }) });
+    stream.send({ '/P0': toJsonText({ pad: 'x', ppr: quote(98) }) });
     flush();
     expect([model.rows[0].bpr, model.rows[0].ppr?.price, model.rows[0].lpr]).toEqual([undefined, 98, undefined]);
     expect(model.rows[1].bpr).toBeUndefined();

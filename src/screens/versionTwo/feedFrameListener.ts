@@ -20,8 +20,8 @@ export function applyTopPickTick(rows: readonly Cdl[], destination: string, tick
   for (const row of rows) {
     if (`/${row.stk?.trim()}` !== destination) continue;
     row.sym = tick.sym ?? undefined;
-    row.lastPrice = tick.lpr;
-    row.priceDivisor = tick.pmp;
+    row.lastPrice = Number(tick.lpr);
+    row.priceDivisor = Number(tick.pmp);
     row.percentChange = tick.pch;
     hit = true;
   }

@@ -1,6 +1,6 @@
 import type { Decimal } from '../../../library/decimal/decimal';
 import { real } from '../../exchange/numberText';
-import { flag, listOf, listReply, models, replyModel, text, whole } from '../../exchange/replyModel';
+import { flag, listOf, listReply, models, replyModel, text, whole, wholeId } from '../../exchange/replyModel';
 import type { ParamMap } from '../../exchange/urlQueryEncode';
 
 /** The receive window of every signed Binance call, in milliseconds. */
@@ -53,6 +53,10 @@ export class BinanceGetMyTradesRequest {
   }
 }
 
+/**
+ * A new order. `newClientOrderId` is the app's own id for this one press of submit: the exchange
+ * refuses a second order under it, and an order whose answer was lost is looked up by it.
+ */
 export class BinanceCreateOrderRequest {
   readonly timeInForce = 'GTC';
   readonly recvWindow = BINANCE_RECV_WINDOW;
@@ -64,6 +68,7 @@ export class BinanceCreateOrderRequest {
     readonly quantity: number | Decimal,
     readonly price: number | Decimal,
     readonly timestamp: number,
+    readonly newClientOrderId?: string,
   ) {}
 
   toJson(): ParamMap {
@@ -74,6 +79,27 @@ export class BinanceCreateOrderRequest {
       timeInForce: this.timeInForce,
       quantity: real(this.quantity),
       price: real(this.price),
+      ...(this.newClientOrderId ? { newClientOrderId: this.newClientOrderId } : {}),
+      recvWindow: this.recvWindow,
+      timestamp: this.timestamp,
+    };
+  }
+}
+
+/** One order of a symbol, found by the id the app gave it when placing it. */
+export class BinanceQueryOrderRequest {
+  readonly recvWindow = BINANCE_RECV_WINDOW;
+
+  constructor(
+    readonly symbol: string,
+    readonly origClientOrderId: string,
+    readonly timestamp: number,
+  ) {}
+
+  toJson(): ParamMap {
+    return {
+      symbol: this.symbol,
+      origClientOrderId: this.origClientOrderId,
       recvWindow: this.recvWindow,
       timestamp: this.timestamp,
     };
@@ -85,7 +111,7 @@ export class BinanceCancelSingleOrderRequest {
 
   constructor(
     readonly symbol: string,
-    readonly orderId: number,
+    readonly orderId: bigint,
     readonly timestamp: number,
   ) {}
 
@@ -124,8 +150,8 @@ export class GetBinanceUserBalanceResponse extends replyModel('GetBinanceUserBal
 
 export class BinanceGetSingleOrderResponse extends replyModel('BinanceGetSingleOrderResponse', {
   symbol: text,
-  orderId: whole,
-  orderListId: whole,
+  orderId: wholeId,
+  orderListId: wholeId,
   clientOrderId: text,
   ...ORDER_STATE,
   stopPrice: text,
@@ -141,9 +167,9 @@ export class BinanceOpenOrdersResponse extends listReply('orders', BinanceGetSin
 
 export class BinanceMyTrade extends replyModel('BinanceMyTrade', {
   symbol: text,
-  id: whole,
-  orderId: whole,
-  orderListId: whole,
+  id: wholeId,
+  orderId: wholeId,
+  orderListId: wholeId,
   price: text,
   qty: text,
   quoteQty: text,
@@ -163,13 +189,13 @@ export class BinanceFill extends replyModel('BinanceFill', {
   qty: text,
   commission: text,
   commissionAsset: text,
-  tradeId: whole,
+  tradeId: wholeId,
 }) {}
 
 export class BinanceCreateOrderResponse extends replyModel('BinanceCreateOrderResponse', {
   symbol: text,
-  orderId: whole,
-  orderListId: whole,
+  orderId: wholeId,
+  orderListId: wholeId,
   clientOrderId: text,
   transactTime: whole,
   ...ORDER_STATE,
@@ -179,8 +205,8 @@ export class BinanceCreateOrderResponse extends replyModel('BinanceCreateOrderRe
 const CANCELLED_ORDER = {
   symbol: text,
   origClientOrderId: text,
-  orderId: whole,
-  orderListId: whole,
+  orderId: wholeId,
+  orderListId: wholeId,
   clientOrderId: text,
   ...ORDER_STATE,
 } as const;

@@ -1,4 +1,4 @@
-import { flag, kept, listOf, models, replyModel, text, whole } from '../../exchange/replyModel';
+import { flag, kept, listOf, models, replyModel, text, whole, wholeId } from '../../exchange/replyModel';
 import type { ParamMap } from '../../exchange/urlQueryEncode';
 
 export const BINANCE_DEPTH_LIMIT = 5;
@@ -19,7 +19,7 @@ export class GetBinanceMarketDepthRequest {
 
 /** Each level is held as it arrives: [price text, quantity text]. */
 export class GetBinanceMarketDepthResponse extends replyModel('GetBinanceMarketDepthResponse', {
-  lastUpdateId: whole,
+  lastUpdateId: wholeId,
   bids: listOf(listOf(text)),
   asks: listOf(listOf(text)),
 }) {}

@@ -38,7 +38,7 @@ describe('Binance request parameters, in signing order', () => {
       `symbol=BTCUSDT&side=SELL&type=MARKET&timeInForce=GTC&quantity=2.0&price=0.00000005&recvWindow=40000&timestamp=${T}`,
     ],
     [
-      new BinanceCancelSingleOrderRequest('BTCUSDT', 12345, T).toJson(),
+      new BinanceCancelSingleOrderRequest('BTCUSDT', 12345n, T).toJson(),
       `symbol=BTCUSDT&orderId=12345&recvWindow=40000&timestamp=${T}`,
     ],
     [new GetBinanceMarketDepthRequest('BNBUSDT').toMap(), 'limit=5&symbol=BNBUSDT'],
@@ -75,7 +75,7 @@ describe('Binance replies', () => {
     const orders = BinanceOpenOrdersResponse.fromJson(
       json('[{"symbol":"BTCUSDT","orderId":5,"isWorking":true},{"orderId":6}]'),
     );
-    expect(orders.orders.map((o) => o.orderId)).toEqual([5, 6]);
+    expect(orders.orders.map((o) => o.orderId)).toEqual([5n, 6n]);
     expect(orders.toJson()).toMatchObject({ orders: [{ symbol: 'BTCUSDT' }, { symbol: null }] });
     expect(BinanceGetMyTradesResponse.fromJson(json('[]')).mytrades).toEqual([]);
     expect(() => BinanceOpenOrdersResponse.fromJson(json('{"orders":[]}'))).toThrow(TypeError);
@@ -86,14 +86,30 @@ describe('Binance replies', () => {
     const filled = BinanceCreateOrderResponse.fromJson(
       json('{"orderId":1,"fills":[{"price":"1.0","qty":"2","tradeId":9}]}'),
     );
-    expect(filled.fills?.[0]).toMatchObject({ price: '1.0', tradeId: 9 });
+    expect(filled.fills?.[0]).toMatchObject({ price: '1.0', tradeId: 9n });
   });
 
   it('reads the cancel of every open order as the list the exchange sends', () => {
     const reply = BinanceCancelOpenOrdersResponse.fromJson(
       json('[{"symbol":"BTCUSDT","orderId":3,"status":"CANCELED"}]'),
     );
-    expect(reply.orders[0]).toMatchObject({ orderId: 3, status: 'CANCELED' });
+    expect(reply.orders[0]).toMatchObject({ orderId: 3n, status: 'CANCELED' });
+  });
+
+  it('reads order and trade ids exactly beyond 2^53, and sends them back digit for digit', () => {
+    const big = '9007199254740993';
+    const [open] = BinanceOpenOrdersResponse.fromJson(json(`[{"orderId":${big},"orderListId":-1}]`)).orders;
+    const [trade] = BinanceGetMyTradesResponse.fromJson(json(`[{"id":${big}1,"orderId":${big}}]`)).mytrades;
+    expect([open.orderId, open.orderListId, trade.id, trade.orderId]).toEqual([
+      9007199254740993n,
+      -1n,
+      90071992547409931n,
+      9007199254740993n,
+    ]);
+    expect(urlEncodeMap(new BinanceCancelSingleOrderRequest('BTCUSDT', open.orderId!, T).toJson())).toContain(
+      `orderId=${big}&`,
+    );
+    expect(() => BinanceOpenOrdersResponse.fromJson(json('[{"orderId":5.0}]'))).toThrow(TypeError);
   });
 
   it('keeps depth levels as their texts and leaves a missing side missing', () => {

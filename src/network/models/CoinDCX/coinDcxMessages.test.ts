@@ -160,7 +160,10 @@ describe('strict reads of CoinDCX replies', () => {
     const trades = CoinDCXGetUserTradeHistoryResponse.fromJson(
       json('[{"id":7,"order_id":"o","price":"1.5","quantity":"2","timestamp":1700000000123.0}]'),
     );
-    expect(trades.trades[0]).toMatchObject({ id: 7, price: '1.5', timestamp: 1700000000123 });
+    expect(trades.trades[0]).toMatchObject({ id: 7n, price: '1.5', timestamp: 1700000000123 });
+    // A trade id past 2^53 is read exactly, not rounded nor refused.
+    const [big] = CoinDCXGetUserTradeHistoryResponse.fromJson(json('[{"id":9007199254740993}]')).trades;
+    expect(big.id).toBe(9007199254740993n);
     expect(() => CoinDCXGetUserTradeHistoryResponse.fromJson(json('[{"timestamp":1700000000123}]'))).toThrow(TypeError);
     expect(() => CoinDCXGetUserTradeHistoryResponse.fromJson(json('{"id":7}'))).toThrow(TypeError);
     expect(

@@ -14,6 +14,7 @@ import {
   text,
   textMap,
   whole,
+  wholeId,
 } from '../../exchange/replyModel';
 import type { ParamMap } from '../../exchange/urlQueryEncode';
 
@@ -41,6 +42,10 @@ abstract class CompactBodyRequest {
   }
 }
 
+/**
+ * A new order. `client_order_id` is the app's own id for this one press of submit: the exchange
+ * refuses a second order under it, and an order whose answer was lost is looked up by it.
+ */
 export class CoinDcxCreateOrderRequest extends CompactBodyRequest {
   constructor(
     readonly market: string | null,
@@ -49,6 +54,7 @@ export class CoinDcxCreateOrderRequest extends CompactBodyRequest {
     readonly total_quantity: number | Decimal,
     readonly price_per_unit: number | Decimal,
     readonly created_at: number,
+    readonly client_order_id?: string,
   ) {
     super();
   }
@@ -61,7 +67,22 @@ export class CoinDcxCreateOrderRequest extends CompactBodyRequest {
       total_quantity: real(this.total_quantity),
       price_per_unit: real(this.price_per_unit),
       created_at: this.created_at,
+      ...(this.client_order_id ? { client_order_id: this.client_order_id } : {}),
     };
+  }
+}
+
+/** One order, found by the id the app gave it when placing it. */
+export class CoinDCXGetOrderStatusRequest extends CompactBodyRequest {
+  constructor(
+    readonly client_order_id: string,
+    readonly timestamp: number,
+  ) {
+    super();
+  }
+
+  toMap(): Body {
+    return { client_order_id: this.client_order_id, timestamp: this.timestamp };
   }
 }
 
@@ -156,6 +177,7 @@ export class CoinDcxGetUserBalancesResponse extends listReply('balances', CoinDc
 /** One created order. */
 export class Order extends replyModel('Order', {
   id: text,
+  client_order_id: text,
   order_type: text,
   side: text,
   status: text,
@@ -196,6 +218,7 @@ export class CoinDcxCreateOrderResponse extends replyModel('CoinDcxCreateOrderRe
 
 export class CoinDCXUserActiveOrdersInfo extends replyModel('CoinDCXUserActiveOrdersInfo', {
   id: text,
+  client_order_id: text,
   user_id: text,
   fee: realStrict,
   fee_amount: realStrict,
@@ -219,12 +242,15 @@ export class CoinDCXUserActiveOrdersInfo extends replyModel('CoinDCXUserActiveOr
   source: kept,
 }) {}
 
+/** The reply to an order's status: the order itself, open or not. */
+export class CoinDCXOrderStatusResponse extends CoinDCXUserActiveOrdersInfo {}
+
 export class CoinDCXGetUserActiveOrdersResponse extends replyModel('CoinDCXGetUserActiveOrdersResponse', {
   orders: models(CoinDCXUserActiveOrdersInfo),
 }) {}
 
 export class CoinDcxUserTradeHistoryInfo extends replyModel('CoinDcxUserTradeHistoryInfo', {
-  id: whole,
+  id: wholeId,
   order_id: text,
   side: text,
   fee_amount: text,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonMap } from '../../json';
-import { readReply } from '../../replyOutcome';
+import { readAccepted } from '../../replyOutcome';
 import { Success } from '../../result';
 import {
   AddUpdateExchangeAccountResponse,
@@ -10,9 +10,9 @@ import {
 } from './exchangeAccountResponses';
 
 const reply = (text: string) => parseJson(text) as JsonMap;
-/** Whether the one reply reader takes the change as done, and the reply it read. */
+/** Whether the reader of changes takes the change as done, and the reply it read. */
 const read = <T>(text: string, decode: (json: JsonMap) => T) =>
-  readReply(new Success({ data: reply(text), status: 200, statusText: 'OK', headers: {} }), decode);
+  readAccepted(new Success({ data: reply(text), status: 200, statusText: 'OK', headers: {} }), decode);
 
 describe('exchange account messages', () => {
   it('reads an account with its nanosecond time exact and writes all thirteen keys back in order', () => {

@@ -1,40 +1,27 @@
-import { JsonKindError, must, read, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../json';
 import { mustMsg, type Msg } from '../msg';
 import { TokenShortDetails } from '../SearchToken/tokenShortDetails';
 
-/** A whole number kept as the backend sent it: exact when it is beyond a double's range. */
-export type Whole = number | bigint;
-
-function whole(json: JsonMap, key: string): Whole | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return v;
-  throw new JsonKindError(key, 'an integer', v);
-}
-
-function mustWhole(json: JsonMap, key: string): Whole {
-  const v = whole(json, key);
-  if (v === undefined) throw new TypeError(`"${key}" is required`);
-  return v;
-}
+/** Every whole number of the portfolio messages is 64-bit: exact beyond 2^53, never 1.0. */
+export type Whole = Int64;
 
 /** One portfolio; every key may be missing and then reads as its default, but never as another kind. */
 export class PortfolioMasterInfoModel {
-  poi = 0;
+  poi: Whole = 0;
   pon = '';
   /** Carried with the portfolio; rename and delete send it back unchanged. */
   tim: Whole = 0;
-  pti = 0;
+  pti: Whole = 0;
   /** Theme colour, "#RRGGBB" or eight hex digits with alpha first. */
   ptc = '';
   ptn = '';
 
   static fromJson(json: JsonMap): PortfolioMasterInfoModel {
     return Object.assign(new PortfolioMasterInfoModel(), {
-      poi: read.int(json, 'poi') ?? 0,
+      poi: read.int64(json, 'poi') ?? 0,
       pon: read.text(json, 'pon') ?? '',
-      tim: whole(json, 'tim') ?? 0,
-      pti: read.int(json, 'pti') ?? 0,
+      tim: read.int64(json, 'tim') ?? 0,
+      pti: read.int64(json, 'pti') ?? 0,
       ptc: read.text(json, 'ptc') ?? '',
       ptn: read.text(json, 'ptn') ?? '',
     });
@@ -47,7 +34,7 @@ export class PortfolioMasterInfoModel {
 
 /** One theme offered for a new portfolio; every key required. */
 export class PortfolioThemeMasterModel {
-  pti = 0;
+  pti: Whole = 0;
   ptn = '';
   ptc = '';
   /** Copied into a create request's own "tim". */
@@ -55,10 +42,10 @@ export class PortfolioThemeMasterModel {
 
   static fromJson(json: JsonMap): PortfolioThemeMasterModel {
     return Object.assign(new PortfolioThemeMasterModel(), {
-      pti: must.int(json, 'pti'),
+      pti: must.int64(json, 'pti'),
       ptn: must.text(json, 'ptn'),
       ptc: must.text(json, 'ptc'),
-      tim: mustWhole(json, 'tim'),
+      tim: must.int64(json, 'tim'),
     });
   }
 
@@ -69,13 +56,13 @@ export class PortfolioThemeMasterModel {
 
 /** One coin of a portfolio; every key required but "uan". */
 export class PortfolioTokenDetailsModel {
-  poi = 0;
-  fty = 0;
-  utn = 0;
+  poi: Whole = 0;
+  fty: Whole = 0;
+  utn: Whole = 0;
   tim: Whole = 0;
   /** The owner's user id. */
   etd: Whole = 0;
-  uan = 0;
+  uan: Whole = 0;
   stk = '';
   sym = '';
   pon = '';
@@ -84,12 +71,12 @@ export class PortfolioTokenDetailsModel {
 
   static fromJson(json: JsonMap): PortfolioTokenDetailsModel {
     return Object.assign(new PortfolioTokenDetailsModel(), {
-      poi: must.int(json, 'poi'),
-      fty: must.int(json, 'fty'),
-      utn: must.int(json, 'utn'),
-      tim: mustWhole(json, 'tim'),
-      etd: mustWhole(json, 'etd'),
-      uan: read.int(json, 'uan') ?? 0,
+      poi: must.int64(json, 'poi'),
+      fty: must.int64(json, 'fty'),
+      utn: must.int64(json, 'utn'),
+      tim: must.int64(json, 'tim'),
+      etd: must.int64(json, 'etd'),
+      uan: read.int64(json, 'uan') ?? 0,
       stk: must.text(json, 'stk'),
       sym: must.text(json, 'sym'),
       pon: must.text(json, 'pon'),

@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../json';
 import { mustMsg, readMsg, type Msg } from '../msg';
 import { ShortTokenDetailsModel } from '../watchlist/watchListModels';
 import { RequestModel } from '../requestModel';
@@ -52,8 +52,8 @@ export class ShortTokenPairDetailsModel {
   qas?: string;
   vst?: string;
   ban?: string;
-  sta?: number;
-  tim?: number;
+  sta?: Int64;
+  tim?: Int64;
   sim?: string;
 
   static fromJson(json: JsonMap): ShortTokenPairDetailsModel {
@@ -63,8 +63,8 @@ export class ShortTokenPairDetailsModel {
       qas: read.text(json, 'qas'),
       vst: read.text(json, 'vst'),
       ban: read.text(json, 'ban'),
-      sta: read.int(json, 'sta'),
-      tim: read.int(json, 'tim'),
+      sta: read.int64(json, 'sta'),
+      tim: read.int64(json, 'tim'),
       sim: read.text(json, 'sim'),
     });
   }

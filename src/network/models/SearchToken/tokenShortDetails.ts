@@ -1,19 +1,19 @@
-import { must, type JsonMap } from '../../json';
+import { must, type Int64, type JsonMap } from '../../json';
 
 /** The token a portfolio entry carries; every key is required. */
 export class TokenShortDetails {
-  cno = 0;
+  cno: Int64 = 0;
   stk = '';
-  utn = 0;
+  utn: Int64 = 0;
   uan = '';
   dsc = '';
   sim = '';
 
   static fromJson(json: JsonMap): TokenShortDetails {
     return Object.assign(new TokenShortDetails(), {
-      cno: must.int(json, 'cno'),
+      cno: must.int64(json, 'cno'),
       stk: must.text(json, 'stk'),
-      utn: must.int(json, 'utn'),
+      utn: must.int64(json, 'utn'),
       uan: must.text(json, 'uan'),
       dsc: must.text(json, 'dsc'),
       sim: must.text(json, 'sim'),

@@ -1,11 +1,5 @@
-import { read, type JsonMap } from '../../json';
+import { must, read, type JsonMap } from '../../json';
 import { RequestModel } from '../requestModel';
-
-function integer(map: JsonMap, key: string): bigint {
-  const value = read.big(map, key);
-  if (value === undefined) throw new TypeError(`"${key}" is required`);
-  return value;
-}
 
 /** The candles of one coin: from "etm" on (or up to it), "int" nanoseconds each (0: the backend picks). */
 export class ChartRequest extends RequestModel {
@@ -20,12 +14,12 @@ export class ChartRequest extends RequestModel {
   static of(map: JsonMap): ChartRequest {
     return Object.assign(new ChartRequest(), {
       sym: read.text(map, 'sym'),
-      etm: integer(map, 'etm'),
-      int: integer(map, 'int'),
+      etm: must.big(map, 'etm'),
+      int: must.big(map, 'int'),
     });
   }
 
   static fromSparklineJson(map: JsonMap): ChartRequest {
-    return Object.assign(new ChartRequest(), { sym: read.text(map, 'sym'), etm: integer(map, 'etm') });
+    return Object.assign(new ChartRequest(), { sym: read.text(map, 'sym'), etm: must.big(map, 'etm') });
   }
 }

@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
@@ -9,36 +9,39 @@ function everyKey<T extends object>(model: T, keys: readonly (keyof T & string)[
   return out;
 }
 
-/** One region row; the currency cache stores and returns it unchanged. */
+/**
+ * One region row; the currency cache stores and returns it unchanged. Every key but "imp" is
+ * required and of its kind, so a damaged row fails the whole list (and a damaged cache is asked
+ * for again) instead of showing a country without its code or dial code.
+ */
 export class Rml {
-  rid?: number;
-  cnm?: string;
-  snm?: string;
-  sco?: number | string;
-  /** The region's currency token; lists cached by older builds hold it as text. */
-  utn?: number | string;
+  rid = 0;
+  cnm = '';
+  snm = '';
+  /** The dial code without its "+". */
+  sco = 0;
+  /** The region's currency token, which the rate request takes. */
+  utn: Int64 = 0;
   imp = '';
-  sta?: number;
-  tim?: bigint;
-  uan?: string;
-  cip?: string;
-  cds?: string;
+  sta = 0;
+  tim: bigint = 0n;
+  uan = '';
+  cip = '';
+  cds = '';
 
   static fromJson(json: JsonMap): Rml {
-    const sco = json.sco;
-    const utn = json.utn;
     return Object.assign(new Rml(), {
-      rid: read.int(json, 'rid'),
-      cnm: read.text(json, 'cnm'),
-      snm: read.text(json, 'snm'),
-      sco: typeof sco === 'string' ? sco : read.int(json, 'sco'),
-      utn: typeof utn === 'string' ? utn : read.int(json, 'utn'),
+      rid: must.int(json, 'rid'),
+      cnm: must.text(json, 'cnm'),
+      snm: must.text(json, 'snm'),
+      sco: must.int(json, 'sco'),
+      utn: must.int64(json, 'utn'),
       imp: read.text(json, 'imp') ?? '',
-      sta: read.int(json, 'sta'),
-      tim: read.big(json, 'tim'),
-      uan: read.text(json, 'uan'),
-      cip: read.text(json, 'cip'),
-      cds: read.text(json, 'cds'),
+      sta: must.int(json, 'sta'),
+      tim: must.big(json, 'tim'),
+      uan: must.text(json, 'uan'),
+      cip: must.text(json, 'cip'),
+      cds: must.text(json, 'cds'),
     });
   }
 
@@ -186,7 +189,7 @@ export class CurrencyListReques extends RequestModel {
 }
 
 export class CurrencyDetailRequest extends RequestModel {
-  utn?: number | string;
+  utn?: number | bigint | string;
   protected keys() {
     return ['utn'];
   }

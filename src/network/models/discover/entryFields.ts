@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../json';
 
 /** The JSON kind of one entry key: text, a whole number (exact when large) or any number. */
 export type FieldKind = 'text' | 'int' | 'num';
@@ -17,28 +17,17 @@ export type Entry<F extends Fields> = { -readonly [K in keyof F]?: ValueOf<F[K]>
 export function readEntry<F extends Fields>(fields: F, json: JsonMap): Entry<F> {
   const out: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(fields)) {
-    const value =
-      kind === 'text'
-        ? read.text(json, key)
-        : kind === 'num'
-          ? read.num(json, key)
-          : read.int(json, key) === undefined
-            ? undefined
-            : exactWhole(json[key]);
+    const value = kind === 'text' ? read.text(json, key) : kind === 'num' ? read.num(json, key) : read.int64(json, key);
     if (value !== undefined) out[key] = value;
   }
   return out as Entry<F>;
 }
 
-function exactWhole(value: unknown): bigint | number {
-  return typeof value === 'bigint' ? value : Number(value);
-}
-
-/** Every key of the table in order, null where the entry has none. */
+/** Every key of the table in order, null where the entry has none; a number key as a real. */
 export function writeEntry<F extends Fields>(fields: F, entry: Entry<F>): JsonMap {
   const out: JsonMap = {};
   for (const key of Object.keys(fields)) out[key] = (entry as Record<string, unknown>)[key] ?? null;
-  return out;
+  return writeAsReal(out, ...Object.keys(fields).filter((k) => fields[k] === 'num'));
 }
 
 /** A time field as a number of nanoseconds; absent counts as 0. */

@@ -14,6 +14,9 @@ import {
 } from './programRequests';
 import { build } from '../requestModel';
 import { eShowDetailsType, showDetailsTypeText } from './showDetailsType';
+import { parseJson, toJsonText, type JsonMap } from '../../json';
+
+const parsed = (text: string) => parseJson(text) as JsonMap;
 
 describe('video requests', () => {
   it('an empty schedule request writes its twelve keys as null, in order', () => {
@@ -91,6 +94,8 @@ describe('video replies', () => {
     ['a language count written as text', () => GetProgramLanguageMasterResponse.fromJson({ lml: [{ crd: '5' }] })],
     ['a programme id written as text', () => GetProgramShowDetailsResponse.fromJson({ sdl: [{ pgi: '7' }] })],
     ['a programme id with a fraction', () => GetProgramShowDetailsResponse.fromJson({ sdl: [{ pgi: 7.5 }] })],
+    ['a programme id written 7.0', () => GetProgramShowDetailsResponse.fromJson(parsed('{"sdl":[{"pgi":7.0}]}'))],
+    ['a programme id written 7e0', () => GetProgramShowDetailsResponse.fromJson(parsed('{"sdl":[{"pgi":7e0}]}'))],
     ['a list that is an object (newer)', () => GetProgramShowDetailsResponse.fromJson({ sdl: {} })],
     ['a list that is an object (older)', () => ProgramShowDetailsResponse.fromJson({ sdl: {} })],
     ['an envelope of the wrong kind', () => GetProgramTvScheduleResponse.fromJson({ msg: 3 })],
@@ -98,8 +103,11 @@ describe('video replies', () => {
     expect(decode).toThrow(TypeError);
   });
 
-  it('a number field keeps an integer as a number', () => {
-    expect(GetProgramLanguageMasterResponse.fromJson({ lml: [{ crd: 5 }] }).list?.[0].crd).toBe(5);
+  it('a number field keeps an integer as a number, and writes it back as a real', () => {
+    const reply = GetProgramLanguageMasterResponse.fromJson(parsed('{"lml":[{"crd":5,"lgi":9007199254740993}]}'));
+    expect(reply.list?.[0].crd).toBe(5);
+    expect(reply.list?.[0].lgi).toBe(9007199254740993n);
+    expect(toJsonText(reply.toJson())).toContain('"crd":5.0,"sta":null,"lpt":null');
   });
 
   it('encodes back: the newer family always writes both keys, the older only what it holds', () => {

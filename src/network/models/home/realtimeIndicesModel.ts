@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json';
+import { read, type JsonMap } from '../../json';
 import { textDouble, tickText, truncated } from './tickFields';
 
 /** The live tick of an index: a level without a divisor. */
@@ -30,10 +30,8 @@ export class RealtimeIndicesModel {
     r.stk = tickText(map, 'symbolToken');
     r.qtk = tickText(map, 'qtk');
     textDouble(map, 'pmp', 0);
-    const c24 = map.c24;
-    if (c24 === undefined || c24 === null) r.c24 = 0;
-    else if (typeof c24 === 'number') r.c24 = c24;
-    else throw new TypeError('"c24" must be a number');
+    // The 24-hour change is a real: 12.5 or 12.0 reads, 12 fails.
+    r.c24 = read.real(map, 'c24') ?? 0;
     return r;
   }
 

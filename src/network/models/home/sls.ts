@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../json';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
 import { PRICE_DIVISOR } from './cdl';
 import { jsonInteger, textInteger, tickText, twoDecimalChange } from './tickFields';
@@ -19,10 +19,10 @@ export class Sls {
   sim: string | null = null;
   /** Nanoseconds since 2010-01-01 UTC. */
   etm = 0n;
-  lpr = 0;
+  lpr: Int64 = 0;
   /** Volume-weighted price; carried only by single-coin ticks, read by no screen. */
-  wap = 0;
-  pmp = PRICE_DIVISOR;
+  wap: Int64 = 0;
+  pmp: Int64 = PRICE_DIVISOR;
   pch = 0;
 
   /** A tick of a list topic. */
@@ -50,11 +50,9 @@ export class Sls {
     s.lpr = textInteger(map, 'lpr', 0);
     s.wap = jsonInteger(map, 'wap', 0);
     s.pmp = jsonInteger(map, 'pmp', PRICE_DIVISOR);
-    s.pch = jsonNumber(map, 'pch');
-    const etm = map.etm;
-    if (etm === undefined || etm === null) s.etm = DateTimeUtils.getBaseTimeInNano();
-    else if (typeof etm === 'bigint' || (typeof etm === 'number' && Number.isInteger(etm))) s.etm = BigInt(etm);
-    else throw new TypeError('"etm" must be an integer');
+    // A single coin's change is a real: 2.0 reads, 2 fails.
+    s.pch = read.real(map, 'pch') ?? 0;
+    s.etm = read.big(map, 'etm') ?? DateTimeUtils.getBaseTimeInNano();
     return s;
   }
 
@@ -73,11 +71,4 @@ export class Sls {
       sim: this.sim,
     };
   }
-}
-
-function jsonNumber(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number') throw new TypeError(`"${key}" must be a number`);
-  return v;
 }

@@ -1,26 +1,26 @@
-import { JsonKindError, read, type JsonMap } from '../../json';
+import { JsonKindError, read, textForm, type Int64, type JsonMap } from '../../json';
 import { BizUtils } from '../../../utils/bizUtils';
-
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
 
 /** A text key of a tick: "" when absent, a value of another kind fails the parse. */
 export const tickText = (map: JsonMap, key: string): string => read.text(map, key) ?? '';
 
 /**
  * An integer price of a list tick from its text form: a fraction gives 0, absent gives `absent`,
- * anything that is not a whole number fails.
+ * anything that is not a whole number fails. Digits beyond 2^53 stay exact.
  */
-export function textInteger(map: JsonMap, key: string, absent: number): number {
-  if (!present(map, key)) return absent;
-  const text = String(map[key]);
+export function textInteger(map: JsonMap, key: string, absent: number): Int64 {
+  const text = textForm(map, key);
+  if (text === undefined) return absent;
   if (text.includes('.')) return 0;
-  if (!/^[-+]?\d+$/.test(text.trim())) throw new JsonKindError(key, 'an integer', map[key]);
-  return Number(text);
+  const trimmed = text.trim();
+  if (!/^[-+]?\d+$/.test(trimmed)) throw new JsonKindError(key, 'an integer', map[key]);
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : BigInt(trimmed.replace(/^\+/, ''));
 }
 
-/** A whole JSON number, absent giving `absent`. */
-export function jsonInteger(map: JsonMap, key: string, absent: number): number {
-  return read.int(map, key) ?? absent;
+/** A JSON integer (never 2.0), absent giving `absent`. */
+export function jsonInteger(map: JsonMap, key: string, absent: number): Int64 {
+  return read.int64(map, key) ?? absent;
 }
 
 /** A change in percent rounded to two decimals through its fixed-point text. */
@@ -31,11 +31,11 @@ export function twoDecimalChange(map: JsonMap, key: string): number {
 
 /** A number read from its text form, so "271.25" and 271.25 both count. */
 export function textDouble(map: JsonMap, key: string, absent: number): number {
-  if (!present(map, key)) return absent;
   const value = map[key];
+  if (value === undefined || value === null) return absent;
   if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint')
     throw new JsonKindError(key, 'a number', value);
-  const text = String(value).trim();
+  const text = (textForm(map, key) ?? '').trim();
   const n = Number(text);
   if (text === '' || !Number.isFinite(n)) throw new JsonKindError(key, 'a number', value);
   return n;

@@ -19,6 +19,11 @@ describe('list ticks', () => {
     ['{"pch": -0.126}', 'pch', -0.13],
     ['{"syb": "BTC"}', 'sym', 'BTC'],
     ['{"symbolToken": "C0001"}', 'stk', 'C0001'],
+    ['{"lpr": 100.0}', 'lpr', 0],
+    ['{"lpr": 12345678901234567890}', 'lpr', 12345678901234567890n],
+    ['{"lpr": "12345678901234567890"}', 'lpr', 12345678901234567890n],
+    ['{"pmp": 1.0}', 'pmp', 0],
+    ['{"pch": 2}', 'pch', 2],
   ])('%s gives %s = %s', (text, field, value) => {
     expect((Sls.fromRealtimeForAllJson(body(text)) as any)[field]).toBe(value);
   });
@@ -36,8 +41,22 @@ describe('single-coin ticks', () => {
     expect(Sls.fromRealtimeJson({}).etm > 500_000_000_000_000_000n).toBe(true);
   });
 
-  it.each(['{"etm": "12"}', '{"pch": "2.0"}', '{"pmp": "100"}'])('refuses %s', (text) => {
+  it.each([
+    '{"etm": "12"}',
+    '{"pch": "2.0"}',
+    '{"pmp": "100"}',
+    '{"pch": 2}',
+    '{"pmp": 1.0}',
+    '{"etm": 5.0}',
+    '{"wap": 7e0}',
+  ])('refuses %s', (text) => {
     expect(() => Sls.fromRealtimeJson(body(text))).toThrow();
+  });
+
+  it('reads a change written as a real, whole or not, and a divisor beyond 2^53 exactly', () => {
+    const tick = Sls.fromRealtimeJson(body('{"pch": 2.0, "pmp": 10000000000000000001, "lpr": "20000000000000000002"}'));
+    expect([tick.pch, tick.pmp, tick.lpr]).toEqual([2, 10000000000000000001n, 20000000000000000002n]);
+    expect(Sls.fromRealtimeJson(body('{"pch": 2e0}')).pch).toBe(2);
   });
 });
 
@@ -49,7 +68,11 @@ describe('index ticks', () => {
     expect(RealtimeIndicesModel.fromRealtimeForAllJson({}).c24).toBe(0);
   });
 
-  it.each(['{"lpr": "level"}', '{"c24": "1"}', '{"pmp": "x"}'])('refuses %s', (text) => {
+  it('reads a 24-hour change written 12.0 as a real', () => {
+    expect(RealtimeIndicesModel.fromRealtimeForAllJson(body('{"c24": 12.0}')).c24).toBe(12);
+  });
+
+  it.each(['{"lpr": "level"}', '{"c24": "1"}', '{"pmp": "x"}', '{"c24": 12}'])('refuses %s', (text) => {
     expect(() => RealtimeIndicesModel.fromRealtimeForAllJson(body(text))).toThrow();
   });
 });

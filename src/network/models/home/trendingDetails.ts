@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { Cdl, Idl } from './cdl';
 
@@ -36,7 +36,7 @@ export class Acl {
   imp?: string;
   acr?: number;
   sta?: number;
-  lpt?: number;
+  lpt?: Int64;
   wrl?: string;
   pry?: number;
 
@@ -49,7 +49,7 @@ export class Acl {
       imp: read.text(json, 'imp'),
       acr: read.int(json, 'acr'),
       sta: read.int(json, 'sta'),
-      lpt: read.int(json, 'lpt'),
+      lpt: read.int64(json, 'lpt'),
       wrl: read.text(json, 'wrl'),
       pry: read.int(json, 'pry'),
     });

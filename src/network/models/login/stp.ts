@@ -1,8 +1,9 @@
-import { read, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../json';
 
 /** The signed-in user's profile from the login reply. */
 export class Stp {
-  uid?: number;
+  /** Whole and 64-bit, as every watch-list and account request carries it back. */
+  uid?: Int64;
   typ?: number;
   lid?: string;
   /** Never filled from a reply: a password the backend echoes is not kept. */
@@ -19,7 +20,7 @@ export class Stp {
 
   static fromJson(json: JsonMap): Stp {
     const s = new Stp();
-    s.uid = read.int(json, 'uid');
+    s.uid = read.int64(json, 'uid');
     s.typ = read.int(json, 'typ');
     s.lid = read.text(json, 'lid');
     read.text(json, 'pwd');

@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
@@ -29,7 +29,7 @@ export class SetLoginDetailsRequest extends RequestModel {
 /** One click-stream record. */
 export class AnalyticsRequest extends RequestModel {
   fty!: number;
-  etd!: number;
+  etd!: Int64;
   sid!: string;
   /** 1 a news article, 2 a coin overview. */
   fut!: number;
@@ -43,7 +43,7 @@ export class AnalyticsRequest extends RequestModel {
   static override fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
     return Object.assign(new this(), {
       fty: must.int(json, 'fty'),
-      etd: must.int(json, 'etd'),
+      etd: must.int64(json, 'etd'),
       sid: must.text(json, 'sid'),
       fut: must.int(json, 'fut'),
       rem: must.text(json, 'rem'),

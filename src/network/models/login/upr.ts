@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../json';
 
 /** The stored profile of the profile fetch. */
 export class Upr {
@@ -14,7 +14,7 @@ export class Upr {
   ena?: string;
   lid = '';
   ust?: number;
-  uid?: number;
+  uid?: Int64;
   eid?: string;
   mob?: string;
   dob?: bigint;
@@ -37,7 +37,7 @@ export class Upr {
     u.ena = read.text(json, 'ena');
     u.lid = must.text(json, 'lid');
     u.ust = read.int(json, 'ust');
-    u.uid = read.int(json, 'uid');
+    u.uid = read.int64(json, 'uid');
     u.eid = read.text(json, 'eid');
     u.mob = read.text(json, 'mob');
     u.dob = read.big(json, 'dob');

@@ -1,6 +1,6 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, writeAsReal, type JsonMap } from '../../json';
 
-/** One market pair of a coin. */
+/** One market pair of a coin; its volume and price are reals, and any number reads as one. */
 export class Gmp {
   qtk = '';
   btk = '';
@@ -21,6 +21,7 @@ export class Gmp {
   }
 
   toJson(): JsonMap {
-    return { qtk: this.qtk, btk: this.btk, vol: this.vol, imp: this.imp, enm: this.enm, pri: this.pri };
+    const out = { qtk: this.qtk, btk: this.btk, vol: this.vol, imp: this.imp, enm: this.enm, pri: this.pri };
+    return writeAsReal(out, 'vol', 'pri');
   }
 }

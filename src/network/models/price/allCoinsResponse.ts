@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 
 /** The divisor of a scaled price until a tick names its own. */
@@ -59,12 +59,16 @@ export class Cdl extends LiveCoinFields {
       stk: read.text(json, 'stk'),
       utn: read.int(json, 'utn'),
       qtn: read.int(json, 'qtn'),
-      mcp: read.num(json, 'mcp'),
+      mcp: read.real(json, 'mcp'),
       sim: read.text(json, 'sim'),
     });
   }
 
   toJson(): JsonMap {
+    return writeAsReal(this.keyValues(), 'mcp');
+  }
+
+  private keyValues(): JsonMap {
     return {
       uas: this.uas ?? null,
       uan: this.uan ?? null,

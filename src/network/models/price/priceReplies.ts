@@ -1,13 +1,5 @@
-import { read, JsonKindError, type JsonMap } from '../../json';
+import { read, writeAsReal, type Int64, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
-
-/** A rate is a JSON number; text or any other kind fails the whole reply. */
-function rate(json: JsonMap, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw new JsonKindError(key, 'a number', v);
-  return v;
-}
 
 /** One token's lending and borrowing rates, in percent. */
 export class Lbl {
@@ -15,7 +7,7 @@ export class Lbl {
   dps?: string;
   lrt?: number;
   brt?: number;
-  lpt?: number;
+  lpt?: Int64;
   sta?: number;
   ilk?: string;
   asn?: string;
@@ -24,9 +16,10 @@ export class Lbl {
     return Object.assign(new Lbl(), {
       utn: read.int(json, 'utn'),
       dps: read.text(json, 'dps'),
-      lrt: rate(json, 'lrt'),
-      brt: rate(json, 'brt'),
-      lpt: read.int(json, 'lpt'),
+      // Rates are reals: 5.0 reads, 5 or "5" fails the whole reply.
+      lrt: read.real(json, 'lrt'),
+      brt: read.real(json, 'brt'),
+      lpt: read.int64(json, 'lpt'),
       sta: read.int(json, 'sta'),
       ilk: read.text(json, 'ilk'),
       asn: read.text(json, 'asn'),
@@ -35,7 +28,7 @@ export class Lbl {
 
   toJson(): JsonMap {
     const keys = ['utn', 'dps', 'lrt', 'brt', 'lpt', 'sta', 'ilk', 'asn'] as const;
-    return Object.fromEntries(keys.map((k) => [k, this[k] ?? null]));
+    return writeAsReal(Object.fromEntries(keys.map((k) => [k, this[k] ?? null])), 'lrt', 'brt');
   }
 }
 

@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
@@ -31,13 +31,14 @@ export class Shl {
   static fromJson(json: JsonMap): Shl {
     return Object.assign(new Shl(), {
       stk: read.text(json, 'stk'),
-      ltv: read.num(json, 'ltv'),
-      pch: read.num(json, 'pch'),
+      ltv: read.int(json, 'ltv'),
+      // The change is a real, the prices whole numbers over the reply's "pml".
+      pch: read.real(json, 'pch'),
       etm: read.big(json, 'etm'),
-      opr: read.num(json, 'opr'),
-      clp: read.num(json, 'clp'),
-      hpr: read.num(json, 'hpr'),
-      lpr: read.num(json, 'lpr'),
+      opr: read.int(json, 'opr'),
+      clp: read.int(json, 'clp'),
+      hpr: read.int(json, 'hpr'),
+      lpr: read.int(json, 'lpr'),
     });
   }
 
@@ -46,7 +47,7 @@ export class Shl {
     for (const key of ['stk', 'ltv', 'pch', 'etm', 'opr', 'clp', 'hpr', 'lpr'] as const) {
       if (this[key] !== undefined) out[key] = this[key];
     }
-    return out;
+    return writeAsReal(out, 'pch');
   }
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, asJsonMap } from '../../json';
+import { parseJson, asJsonMap, toJsonText } from '../../json';
 import { Cml, GetCryptoPairMappingResponse, StrategyPairTokenSubscriptionResponse } from './cml';
 
-const KEYS = ['spn', 'bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim'];
+const KEYS = ['bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim', 'spn'];
 
 describe('signal pair records', () => {
   it('a reply holding only "msg" has no row list and writes only "msg"', () => {
@@ -13,9 +13,33 @@ describe('signal pair records', () => {
 
   it('a pair from an empty object has every key empty and writes all eight', () => {
     const pair = Cml.fromJson({});
-    expect(Object.keys(pair.toJson()).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(pair.toJson())).toEqual(KEYS);
     expect(Object.values(pair.toJson()).every((v) => v === null)).toBe(true);
     expect(pair.sparkline).toBeUndefined();
+  });
+
+  it('writes a read pair back in its own key order, without what was learnt live', () => {
+    const pair = Cml.fromJson({
+      spn: 'BTC-USDT',
+      sim: 'i.svg',
+      bas: 'BTC',
+      qas: 'USDT',
+      vst: 'C1',
+      ban: 'Bitcoin',
+      sta: 1,
+      tim: 2,
+    });
+    pair.sparkline = [1, 2];
+    expect(Object.entries(pair.toJson())).toEqual([
+      ['bas', 'BTC'],
+      ['qas', 'USDT'],
+      ['vst', 'C1'],
+      ['ban', 'Bitcoin'],
+      ['sta', 1],
+      ['tim', 2],
+      ['sim', 'i.svg'],
+      ['spn', 'BTC-USDT'],
+    ]);
   });
 
   it('reads the rows in the server order', () => {
@@ -28,7 +52,7 @@ describe('signal pair records', () => {
 
   it('a frame without "pad" reads "", and a quote holds its eight fields', () => {
     const body =
-      '{"ppr":{"stk":"x","exn":"Kraken","eim":"","pri":9.5,"pty":1,"p24":1,"c24":2,"lut":1766900000000000000}}';
+      '{"ppr":{"stk":"x","exn":"Kraken","eim":"","pri":9.5,"pty":1,"p24":1.0,"c24":2e0,"lut":1766900000000000000}}';
     const frame = StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson(body)));
     expect(frame.pairId).toBe('');
     expect(frame.bpr).toBeUndefined();
@@ -41,10 +65,18 @@ describe('signal pair records', () => {
     expect(Object.keys(frame.toJson())).toEqual(['pad', 'ppr']);
   });
 
-  it.each([['{"bpr":"x"}'], ['{"ppr":{"pri":"cheap"}}'], ['{"lpr":{"pty":1.5}}']])(
-    'a frame whose values have other kinds does not decode: %s',
-    (body) => {
-      expect(() => StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson(body)))).toThrow();
-    },
-  );
+  it("writes the quote's reals back with their fraction", () => {
+    const frame = StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson('{"bpr":{"pri":100.0,"pty":1}}')));
+    expect(toJsonText(frame.bpr!.toJson())).toContain('"pri":100.0,"pty":1,');
+  });
+
+  it.each([
+    ['{"bpr":"x"}'],
+    ['{"ppr":{"pri":"cheap"}}'],
+    ['{"lpr":{"pty":1.5}}'],
+    ['{"lpr":{"pty":1.0}}'],
+    ['{"bpr":{"pri":100}}'],
+  ])('a frame whose values have other kinds does not decode: %s', (body) => {
+    expect(() => StrategyPairTokenSubscriptionResponse.fromJson(asJsonMap(parseJson(body)))).toThrow();
+  });
 });

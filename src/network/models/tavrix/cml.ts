@@ -1,7 +1,9 @@
-import { read, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 import { ShortTokenPairDetailsModel } from '../SearchToken/searchTokenRequests';
 import type { Sls } from '../home/sls';
+
+const CML_KEYS = ['bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim', 'spn'] as const;
 
 /**
  * One signal pair: the eight keys of the pair master, plus what the screens learn at run time
@@ -18,6 +20,11 @@ export class Cml extends ShortTokenPairDetailsModel {
 
   static override fromJson(json: JsonMap): Cml {
     return Object.assign(new Cml(), ShortTokenPairDetailsModel.fromJson(json));
+  }
+
+  /** The eight keys in the pair master's own order, the name last; what was learnt live stays out. */
+  override toJson(): JsonMap {
+    return Object.fromEntries(CML_KEYS.map((k) => [k, this[k] ?? null]));
   }
 
   /** Where the pair's quotes arrive. */
@@ -64,10 +71,10 @@ export class Bpr {
       token: read.text(json, 'stk'),
       exchangeName: read.text(json, 'exn'),
       exchangeImage: read.text(json, 'eim'),
-      price: read.num(json, 'pri'),
+      price: read.real(json, 'pri'),
       priceType: read.int(json, 'pty'),
-      priceChange: read.num(json, 'p24'),
-      priceChangePercent: read.num(json, 'c24'),
+      priceChange: read.real(json, 'p24'),
+      priceChangePercent: read.real(json, 'c24'),
       lastUpdatedTime: read.big(json, 'lut'),
     });
   }
@@ -83,7 +90,7 @@ export class Bpr {
       this.priceChangePercent,
       this.lastUpdatedTime,
     ];
-    return Object.fromEntries(QUOTE_KEYS.map((k, i) => [k, values[i] ?? null]));
+    return writeAsReal(Object.fromEntries(QUOTE_KEYS.map((k, i) => [k, values[i] ?? null])), 'pri', 'p24', 'c24');
   }
 }
 

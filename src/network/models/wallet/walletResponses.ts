@@ -1,10 +1,11 @@
-import { read, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 
 /** One reward-coin wallet; "tlc" is its coin total. */
 export class Cwl {
   wid?: string;
-  etd?: number;
+  /** The owner's user id. */
+  etd?: Int64;
   utn?: number;
   rfi?: string;
   tlc?: bigint;
@@ -14,7 +15,7 @@ export class Cwl {
   static fromJson(json: JsonMap): Cwl {
     return Object.assign(new Cwl(), {
       wid: read.text(json, 'wid'),
-      etd: read.int(json, 'etd'),
+      etd: read.int64(json, 'etd'),
       utn: read.int(json, 'utn'),
       rfi: read.text(json, 'rfi'),
       tlc: read.big(json, 'tlc'),

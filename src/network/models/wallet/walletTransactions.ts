@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../json';
 import { readMsg, type Msg } from '../msg';
 
 const KEYS = ['tri', 'dcc', 'etd', 'wid', 'typ', 'coi', 'lpt', 'dsc'] as const;
@@ -7,7 +7,8 @@ const KEYS = ['tri', 'dcc', 'etd', 'wid', 'typ', 'coi', 'lpt', 'dsc'] as const;
 export class Wtl {
   tri?: string;
   dcc?: number;
-  etd?: number;
+  /** The owner's user id. */
+  etd?: Int64;
   wid?: string;
   typ?: number;
   /** Coins: positive when credited, negative when debited. */
@@ -21,7 +22,7 @@ export class Wtl {
     return Object.assign(new Wtl(), {
       tri: read.text(json, 'tri'),
       dcc: read.int(json, 'dcc'),
-      etd: read.int(json, 'etd'),
+      etd: read.int64(json, 'etd'),
       wid: read.text(json, 'wid'),
       typ: read.int(json, 'typ'),
       coi: read.big(json, 'coi'),

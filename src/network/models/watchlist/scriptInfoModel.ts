@@ -1,4 +1,4 @@
-import { must, type JsonMap } from '../../json';
+import { must, type Int64, type JsonMap } from '../../json';
 import type { Sls } from '../home/sls';
 import { businessController } from '../../../widgets/services';
 
@@ -10,12 +10,12 @@ export class ScriptInfoModel {
   btn = '';
   qtk = '';
   qtn = '';
-  /** Price divisor. */
-  pml = 0;
+  /** Price divisor; it, "qml" and "lpr" are 64-bit and read exactly. */
+  pml: Int64 = 0;
   sim = '';
-  qml = 0;
+  qml: Int64 = 0;
   stk = '';
-  lpr = 0;
+  lpr: Int64 = 0;
   pch = 0;
   /** 1 when the coin was among the user's favourite coins as the record was read. */
   favouriteFlag = 0;
@@ -27,11 +27,11 @@ export class ScriptInfoModel {
       btn: must.text(json, 'btn'),
       qtk: must.text(json, 'qtk'),
       qtn: must.text(json, 'qtn'),
-      pml: must.int(json, 'pml'),
+      pml: must.int64(json, 'pml'),
       sim: must.text(json, 'sim'),
-      qml: must.int(json, 'qml'),
+      qml: must.int64(json, 'qml'),
       stk: must.text(json, 'stk'),
-      lpr: must.int(json, 'lpr'),
+      lpr: must.int64(json, 'lpr'),
       pch: must.num(json, 'pch'),
     });
     m.favouriteFlag = businessController().isFavouriteToken(m.stk, 1) ? 1 : 0;

@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { registerFake } from '../../../test/fakeServices';
 import { BusinessController } from '../../../utils/businessController';
 import { ScriptInfoModel } from './scriptInfoModel';
+import { parseJson, toJsonText, type JsonMap } from '../../json';
 import {
   GetWatchListMasterResponse,
+  SetWatchListDefaultResponse,
+  SetWatchListMasterResponse,
   SetWatchListScripDetailsRequest,
   SetWatchListScripDetailsResponse,
   ShortTokenDetailsModel,
   WishlistShortDetailsModel,
 } from './watchListModels';
 
+const parsed = (text: string) => parseJson(text) as JsonMap;
 const list = { wli: 'W1', uid: 7, cnm: 'Mine', dsc: 'my coins', idf: 1 };
 const token = { stk: 'C1', utn: 1, uas: 'AB', uan: 'Abc', dsc: '', sim: '', dtl: '', typ: 1 };
 const info = {
@@ -39,8 +43,26 @@ describe('watch-list records', () => {
     ['with "idf" as text', { msg: {}, wlr: [list, { ...list, idf: '1' }] }],
     ['with a list lacking "dsc"', { msg: {}, wlr: [{ ...list, dsc: undefined }] }],
     ['with "uid" as text', { msg: {}, wlr: [{ ...list, uid: '7' }] }],
+    ['with "idf" written 1.0', parsed('{"msg":{},"wlr":[{"wli":"W1","uid":7,"cnm":"M","dsc":"","idf":1.0}]}')],
+    ['with "uid" written 7e0', parsed('{"msg":{},"wlr":[{"wli":"W1","uid":7e0,"cnm":"M","dsc":"","idf":1}]}')],
   ])('fails a master reply %s as a whole', (_, json) => {
     expect(() => GetWatchListMasterResponse.fromJson(json)).toThrow();
+  });
+
+  it('reads a 64-bit user id and token number exactly', () => {
+    const read = GetWatchListMasterResponse.fromJson(
+      parsed('{"msg":{},"wlr":[{"wli":"W1","uid":9223372036854775807,"cnm":"M","dsc":"","idf":1}]}'),
+    );
+    expect(read.wlr[0].uid).toBe(9223372036854775807n);
+    expect(toJsonText(read.toJson())).toContain('"uid":9223372036854775807,');
+    const coin = ShortTokenDetailsModel.fromJson(parsed(toJsonText({ ...token, utn: 9007199254740993n })));
+    expect(coin.utn).toBe(9007199254740993n);
+  });
+
+  it('fails a default change without its envelope, and a new list without its id', () => {
+    expect(() => SetWatchListDefaultResponse.fromJson({})).toThrow(TypeError);
+    expect(SetWatchListDefaultResponse.fromJson({ msg: { erc: 0 } }).toJson()).toMatchObject({ msg: { erc: 0 } });
+    expect(() => SetWatchListMasterResponse.fromJson({ msg: { erc: 0 } })).toThrow(TypeError);
   });
 
   it('fails a token without "dtl", although no screen shows it', () => {

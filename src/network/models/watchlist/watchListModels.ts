@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../json';
 import { mustMsg, readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 import type { Cdl } from '../home/cdl';
@@ -8,21 +8,22 @@ const TOKEN_TEXTS = ['uas', 'uan', 'dsc', 'sim', 'dtl'] as const;
 /** Short description of a coin or coin pair: what screens hand each other when one is picked. */
 export class ShortTokenDetailsModel {
   stk = '';
-  utn = 0;
+  /** Whole numbers here are 64-bit and read exactly. */
+  utn: Int64 = 0;
   uas = '';
   uan = '';
   dsc = '';
   sim = '';
   dtl = '';
   /** 1 coin, 2 coin pair. */
-  typ = 1;
+  typ: Int64 = 1;
 
-  /** Every key is required and of its kind. */
+  /** Every key is required and of its kind; a whole number sent as 1.0 fails. */
   static fromJson(json: JsonMap): ShortTokenDetailsModel {
     const m = Object.assign(new ShortTokenDetailsModel(), {
       stk: must.text(json, 'stk'),
-      utn: must.int(json, 'utn'),
-      typ: must.int(json, 'typ'),
+      utn: must.int64(json, 'utn'),
+      typ: must.int64(json, 'typ'),
     });
     for (const k of TOKEN_TEXTS) m[k] = must.text(json, k);
     return m;
@@ -181,19 +182,19 @@ export class SetWatchListDefaultRequest extends RequestModel {
 export class WishlistShortDetailsModel {
   constructor(
     public wli: string,
-    public uid: number,
+    public uid: Int64,
     public cnm: string,
     public dsc: string,
-    public idf: number,
+    public idf: Int64,
   ) {}
 
   static fromJson(json: JsonMap): WishlistShortDetailsModel {
     return new WishlistShortDetailsModel(
       must.text(json, 'wli'),
-      must.int(json, 'uid'),
+      must.int64(json, 'uid'),
       must.text(json, 'cnm'),
       must.text(json, 'dsc'),
-      must.int(json, 'idf'),
+      must.int64(json, 'idf'),
     );
   }
 
@@ -215,6 +216,19 @@ export class GetWatchListMasterResponse {
 
   toJson(): JsonMap {
     return { msg: this.msg.toJson(), wlr: this.wlr.map((w) => w.toJson()) };
+  }
+}
+
+/** The reply of a default change: its envelope alone, which it must hold. */
+export class SetWatchListDefaultResponse {
+  constructor(readonly msg: Msg) {}
+
+  static fromJson(json: JsonMap): SetWatchListDefaultResponse {
+    return new SetWatchListDefaultResponse(mustMsg(json));
+  }
+
+  toJson(): JsonMap {
+    return { msg: this.msg.toJson() };
   }
 }
 

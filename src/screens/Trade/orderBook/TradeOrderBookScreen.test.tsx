@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { encryptExchangeCredential } from '../../../network/exchange/credentialCipher';
 import { parseExchangeJson } from '../../../network/exchange/exchangeJson';
+import type { TradingAccount } from '../../../network/exchange/tradingAccount';
 import { Success, type Result } from '../../../network/result';
 import { RepositoryProvider } from '../../../platform/bloc';
 import { BinanceRepository } from '../../../repos/binanceRepository';
@@ -38,8 +39,8 @@ async function mount(args: Record<string, unknown>) {
   const binance = {
     getMarketPairs: async () => x('{"symbols":[{"symbol":"BTCUSDT","quoteAsset":"USDT"}]}'),
     getUserOpenOrders: async () => (calls.push('openOrders'), x(OPEN)),
-    cancelBinanceSingleOrder: async (id: number, symbol: string) => (
-      calls.push(`cancel ${symbol} ${id}`),
+    cancelBinanceSingleOrder: async (account: TradingAccount, id: bigint, symbol: string) => (
+      calls.push(`cancel ${symbol} ${id} with ${account.credentials()?.apiKey}`),
       x(`{"symbol":"${symbol}","orderId":${id},"status":"CANCELED"}`)
     ),
     getUserBalance: async () => (calls.push('account'), x('{"balances":[]}')),
@@ -97,7 +98,10 @@ describe('the order book and trade book screen', () => {
     fireEvent.click(ok());
     await waitFor(() => expect(screen.getByText('Order Canceled successfully.')).toBeTruthy(), SLOW);
     await waitFor(() => expect(calls.filter((c) => c === 'openOrders')).toHaveLength(3), SLOW);
-    expect(calls.filter((c) => c.startsWith('cancel'))).toEqual(['cancel BTCUSDT 11', 'cancel ETHUSDT 12']);
+    expect(calls.filter((c) => c.startsWith('cancel'))).toEqual([
+      'cancel BTCUSDT 11 with the-key',
+      'cancel ETHUSDT 12 with the-key',
+    ]);
     // The cancelled orders left the selection, and the bar with them.
     expect(screen.queryByTestId('selection-bar')).toBeNull();
   });

@@ -21,7 +21,7 @@ import { ZtTitleBar } from '../../../widgets/ZtTitleBar';
 import { TradeAccountsDialog, TradeAccountsWidget } from '../tradeAccountsDialog';
 import { useTradingCredentials } from '../tradingCredentials';
 import { CancelAllDialog } from './CancelAllOrderView';
-import { FILTERS, OrderBookModel } from './orderBookModel';
+import { cancelOutcome, FILTERS, OrderBookModel } from './orderBookModel';
 import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
 import type { TradeOrderBookArgs } from '../../../config/routeParams';
@@ -132,7 +132,15 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
   const main = useRepository(MainRepository);
-  const [bloc] = useState(() => new TradeOrderBookBloc(coinDcx, binance, main));
+  const [bloc] = useState(() => {
+    const b = new TradeOrderBookBloc(coinDcx, binance, main);
+    // A cancel answered after the screen has closed is still told of.
+    b.onCancelAfterClose = (state) => {
+      const outcome = cancelOutcome(state);
+      if (outcome) UIUtils.showSnackBar(outcome.text, outcome.isError);
+    };
+    return b;
+  });
   const [model] = useState(
     () =>
       new OrderBookModel(args.is_order_book === true, {
@@ -150,7 +158,7 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
   useBlocLifetime(lifetime, () => model.start());
   useBlocStates(bloc, (state) => model.onState(state));
   // The plain key and secret are in use only while the screen is open and the app is in front.
-  useTradingCredentials(model.account, () => model.credentialsReady());
+  useTradingCredentials(model.account, (outcome) => model.credentialsReady(outcome.trading));
 
   const rows = model.rows();
   return (
@@ -191,6 +199,7 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
             onCancel={() => model.cancelOne(row)}
             onLongPress={() => model.toggleSelection(row.id)}
             selected={model.selection.has(row.id)}
+            cancelling={model.isCancelling(row.id)}
             isOrderBook={model.isOrderBook}
           />
         ))}

@@ -15,6 +15,8 @@ export interface TradeOrderEntryWidgetProps extends Omit<OrderRowValues, 'id'> {
   onCancel: () => void;
   onLongPress: () => void;
   selected: boolean;
+  /** A cancel of this order is under way: it cannot be asked again. */
+  cancelling?: boolean;
   isOrderBook: boolean;
 }
 
@@ -108,7 +110,21 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
           >
             {side}
           </Tappable>
-          {isOrderBook ? (
+          {isOrderBook && props.cancelling ? (
+            <span
+              data-testid="cancelling"
+              role="status"
+              style={{
+                padding: '3px 8px',
+                borderRadius: 4,
+                border: `1px solid ${argbToCss(GREY)}`,
+                ...textStyle(12, GREY, 'BOLD', 700),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              Cancelling…
+            </span>
+          ) : isOrderBook ? (
             <Tappable
               label="Cancel order"
               onTap={props.onCancel}

@@ -16,9 +16,11 @@ import {
   ExchangeAccountInfo,
   GetExchangeAccountResponse,
 } from '../../../network/models/CoinDCX/exchangeAccountResponses';
+import { TradingAccount } from '../../../network/exchange/tradingAccount';
 import { GetBinanceMarketPairResponse } from '../../../network/models/Binance/binanceMarketMessages';
 import { CANCELLED_TEXT, OrderBookModel } from './orderBookModel';
 import { WeightBudget } from './binanceTradeHistory';
+import { CANCEL_UNANSWERED } from './tradeOrderBookBloc';
 import {
   TradeOrderBookBinanceCancelBySymbolEvent,
   TradeOrderBookBinanceCancelSingleOrderEvent,
@@ -48,6 +50,8 @@ const x = (text: string) => parseExchangeJson(text);
 const account = (aci: string, sid: number) => ExchangeAccountInfo.fromJson({ aci, sid, una: aci } as JsonMap);
 const BINANCE = account('B1', 1);
 const COINDCX = account('C1', 2);
+/** The account with its key and secret in use, as the screen hands it over once decrypted. */
+const trading = (a: ExchangeAccountInfo) => TradingAccount.of(a, { apiKey: `${a.aci}-key`, apiSecret: 's' });
 
 function setup(isOrderBook: boolean, answer = true, weight = new WeightBudget()) {
   const events: TradeOrderBookEvent[] = [];
@@ -69,7 +73,7 @@ function setup(isOrderBook: boolean, answer = true, weight = new WeightBudget())
   });
   const pick = async (a: ExchangeAccountInfo) => {
     model.chooseAccount(a);
-    model.credentialsReady();
+    model.credentialsReady(trading(a));
     await vi.runAllTimersAsync();
     events.length = 0;
   };
@@ -105,7 +109,7 @@ describe('the order book model', () => {
     );
     model.onState(new TradeOrderBookGetExchangeAccountState(reply, events[0]));
     expect([model.account?.una, events.length]).toEqual(['Mine', 1]);
-    model.credentialsReady();
+    model.credentialsReady(trading(model.account!));
     expect(of(TradeOrderBookCoinDCXGetActiveOrdersEvent).map((e) => e.side)).toEqual(['buy', 'sell']);
   });
 
@@ -189,9 +193,9 @@ describe('the order book model', () => {
     model.toggleSelection('1');
     model.cancelSelected();
     const cancels = of(TradeOrderBookBinanceCancelSingleOrderEvent);
-    expect(cancels.map((e) => [e.symbol, e.orderId])).toEqual([
-      ['BTCUSDT', 1],
-      ['ETHUSDT', 2],
+    expect(cancels.map((e) => [e.symbol, e.orderId, e.account.aci])).toEqual([
+      ['BTCUSDT', 1n, 'B1'],
+      ['ETHUSDT', 2n, 'B1'],
     ]);
     const reply = BinanceCancelSingleOrderResponse.fromJson(x('{"orderId":1,"status":"CANCELED"}'));
     model.onState(new TradeOrderBookBinanceCancelSingleOrderState(reply, cancels[0]));
@@ -223,10 +227,15 @@ describe('the order book model', () => {
   it('tells of every failed cancel, and of none of the failed loads', async () => {
     const { model, pick, toasts } = setup(true);
     await pick(COINDCX);
-    const cancel = new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(['a']);
+    const cancel = new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(trading(COINDCX), ['a']);
     model.onState(new TradeOrderBookNetworkError('Http status error [404]', cancel));
     model.onState(new TradeOrderBookNetworkError('Http status error [404]', cancel));
-    model.onState(new TradeOrderBookNetworkError('error', new TradeOrderBookCoinDCXGetActiveOrdersEvent('buy', 1)));
+    model.onState(
+      new TradeOrderBookNetworkError(
+        'error',
+        new TradeOrderBookCoinDCXGetActiveOrdersEvent(trading(COINDCX), 'buy', 1),
+      ),
+    );
     expect(toasts).toEqual([
       ['Http status error [404]', true],
       ['Http status error [404]', true],
@@ -236,13 +245,73 @@ describe('the order book model', () => {
   it('reloads after a CoinDCX cancel only when the exchange says 200', async () => {
     const { model, pick, of, events } = setup(true);
     await pick(COINDCX);
-    const cancel = new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(['a']);
+    const cancel = new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(trading(COINDCX), ['a']);
     const refused = CoinDCXUserCancelMultipleOrderResponse.fromJson(x('{"status":422,"message":"Nope"}'));
     model.onState(new TradeOrderBookCoinDCXCancelOrdersByIdsState(refused, cancel));
     expect(events).toEqual([]);
     const done = CoinDCXUserCancelMultipleOrderResponse.fromJson(x('{"status":200,"message":"Success"}'));
     model.onState(new TradeOrderBookCoinDCXCancelOrdersByIdsState(done, cancel));
     expect(of(TradeOrderBookCoinDCXGetActiveOrdersEvent)).toHaveLength(2);
+  });
+
+  async function listed(...orders: Array<[number, string]>) {
+    const s = setup(true);
+    await s.pick(BINANCE);
+    s.model.fetchOrderForFilter(0, true);
+    const [load] = s.of(TradeOrderBookBinanceGetActiveOrdersEvent);
+    s.model.onState(new TradeOrderBookBinanceGetActiveOrdersState(binanceOrders(...orders), load));
+    s.events.length = 0;
+    return s;
+  }
+
+  it('takes no second cancel of an order whose cancel is out, until the list read after its answer', async () => {
+    const { model, of, confirmSheet } = await listed([1, 'BTCUSDT'], [2, 'ETHUSDT']);
+    const [row] = model.rows();
+    model.cancelOne(row);
+    model.cancelOne(row);
+    model.toggleSelection('1');
+    model.cancelSelected();
+    expect(of(TradeOrderBookBinanceCancelSingleOrderEvent).map((e) => e.orderId)).toEqual([1n]);
+    expect([model.isCancelling('1'), model.isCancelling('2')]).toEqual([true, false]);
+    // "Cancel All" leaves out what is already on its way.
+    model.cancelAll();
+    confirmSheet(true);
+    expect(of(TradeOrderBookBinanceCancelBySymbolEvent).map((e) => e.symbol)).toEqual(['ETHUSDT']);
+    const [cancel] = of(TradeOrderBookBinanceCancelSingleOrderEvent);
+    const reply = BinanceCancelSingleOrderResponse.fromJson(x('{"orderId":1,"status":"CANCELED"}'));
+    model.onState(new TradeOrderBookBinanceCancelSingleOrderState(reply, cancel));
+    expect(model.isCancelling('1')).toBe(true);
+    const reload = of(TradeOrderBookBinanceGetActiveOrdersEvent).at(-1)!;
+    model.onState(new TradeOrderBookBinanceGetActiveOrdersState(binanceOrders([2, 'ETHUSDT']), reload));
+    expect(model.isCancelling('1')).toBe(false);
+  });
+
+  it('reads the open orders again after a cancel whose answer was lost, and frees the row once they are in', async () => {
+    const { model, of, toasts } = await listed([1, 'BTCUSDT']);
+    model.cancelOne(model.rows()[0]);
+    const [cancel] = of(TradeOrderBookBinanceCancelSingleOrderEvent);
+    model.onState(new TradeOrderBookNetworkError(CANCEL_UNANSWERED, cancel, true));
+    expect(toasts).toEqual([[CANCEL_UNANSWERED, true]]);
+    const reload = of(TradeOrderBookBinanceGetActiveOrdersEvent);
+    expect(reload).toHaveLength(1);
+    // The exchange had not cancelled it: it is still listed, and can be cancelled again.
+    model.onState(new TradeOrderBookBinanceGetActiveOrdersState(binanceOrders([1, 'BTCUSDT']), reload[0]));
+    expect(model.isCancelling('1')).toBe(false);
+    model.cancelOne(model.rows()[0]);
+    expect(of(TradeOrderBookBinanceCancelSingleOrderEvent)).toHaveLength(2);
+  });
+
+  it('tells the outcome of a cancel of an account left meanwhile against that account, and leaves the new one alone', async () => {
+    const { model, of, toasts, pick, events } = await listed([1, 'BTCUSDT']);
+    model.cancelOne(model.rows()[0]);
+    const [cancel] = of(TradeOrderBookBinanceCancelSingleOrderEvent);
+    expect(cancel.account.aci).toBe('B1');
+    const other = account('B9', 1);
+    await pick(Object.assign(other, { una: 'Second Binance' }));
+    const reply = BinanceCancelSingleOrderResponse.fromJson(x('{"orderId":1,"status":"CANCELED"}'));
+    model.onState(new TradeOrderBookBinanceCancelSingleOrderState(reply, cancel));
+    expect(toasts).toEqual([['Order Canceled successfully on B1.', false]]);
+    expect(events).toEqual([]);
   });
 
   it('neither reloads nor clears the selection when the selected account is picked again', async () => {

@@ -1,4 +1,5 @@
 import { log, logLine } from '../../../network/logMask';
+import type { TradingAccount } from '../../../network/exchange/tradingAccount';
 import type {
   BinanceBalance,
   BinanceGetSingleOrderResponse,
@@ -42,6 +43,8 @@ import {
   TradeOrderBookCoinDCXGetMarketDetailsEvent,
   TradeOrderBookCoinDcxGetUserTradeHistoryEvent,
   TradeOrderBookGetExchangeAccountEvent,
+  isCancelEvent,
+  type TradeOrderBookCancelEvent,
   type TradeOrderBookEvent,
 } from './tradeOrderBookEvents';
 import {
@@ -76,18 +79,46 @@ export interface OrderBookDeps {
   weight?: WeightBudget;
 }
 
-const isCancel = (e: TradeOrderBookEvent) =>
-  e instanceof TradeOrderBookBinanceCancelSingleOrderEvent ||
-  e instanceof TradeOrderBookBinanceCancelBySymbolEvent ||
-  e instanceof TradeOrderBookCoinDCXCancelOrdersByIdsEvent;
+/** A message about an account other than the one on screen names it. */
+const onAccount = (text: string, alias: string) => `${text.replace(/\.$/, '')} on ${alias}.`;
+
+/**
+ * What the user is told when a cancel has ended, named by its account when that is no longer the
+ * one on screen (or the screen has closed); undefined when there is nothing to say.
+ */
+export function cancelOutcome(
+  state: TradeOrderBookState,
+  current?: TradingAccount,
+): { text: string; isError: boolean } | undefined {
+  if (!('event' in state) || !isCancelEvent(state.event)) return undefined;
+  const account = state.event.account;
+  const say = (text: string, isError: boolean) => ({
+    text: current?.sameAs(account) ? text : onAccount(text, account.alias),
+    isError,
+  });
+  if (state instanceof TradeOrderBookNetworkError) return say(state.message, true);
+  if (state instanceof TradeOrderBookBinanceCancelSingleOrderState)
+    return state.response.status === 'CANCELED' ? say(CANCELLED_TEXT, false) : undefined;
+  if (state instanceof TradeOrderBookBinanceCancelBySymbolState) return say(CANCELLED_TEXT, false);
+  if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState) {
+    if (state.response.status === 200) return say(CANCELLED_TEXT, false);
+    return state.response.message ? say(state.response.message, true) : undefined;
+  }
+  return undefined;
+}
 
 /**
  * Everything the order book and trade book screen knows and does, apart from drawing it. Every
  * list load carries a load number; a reply to a load that a reload or another account has since
- * replaced is dropped, so nothing shows twice or under the wrong account.
+ * replaced is dropped, so nothing shows twice or under the wrong account. Every exchange call
+ * carries the account taken into use for it (`trading`), so a cancel confirmed on one account is
+ * signed with that account's key even when another is in use by the time it goes out. An order
+ * whose cancel is out cannot be cancelled again until the open orders have been read after it.
  */
 export class OrderBookModel {
   account: ExchangeAccountInfo | undefined;
+  /** The selected account with its key and secret in use; none until they are. */
+  trading: TradingAccount | undefined;
   filter = 0;
   isBinance = false;
   binanceOrders: BinanceGetSingleOrderResponse[] = [];
@@ -100,7 +131,13 @@ export class OrderBookModel {
   readonly candidates = new Set<string>();
   private readonly quotes = { binance: new Map<string, string>(), coinDcx: new Map<string, string>() };
   private readonly quotesAsked = { binance: false, coinDcx: false };
+  /** Row ids whose cancel is out, and those whose cancel has been answered but not yet seen in a list. */
+  private readonly cancelling = new Map<string, 'out' | 'answered'>();
+  /** The row ids each cancel on its way covers. */
+  private readonly cancelsOut = new Map<TradeOrderBookCancelEvent, readonly string[]>();
   private load = 0;
+  /** Replies of the current load still to come; when all are in, answered cancels are settled. */
+  private listsAwaited = 0;
   private tradesLoad = 0;
   private readonly weight: WeightBudget;
   private readonly tradeQueue: TradeHistoryQueue;
@@ -157,6 +194,7 @@ export class OrderBookModel {
    */
   private takeAccount(account: ExchangeAccountInfo): void {
     this.account = account;
+    this.trading = undefined;
     this.isBinance = account.isBinance;
     this.balances = [];
     this.candidates.clear();
@@ -165,15 +203,20 @@ export class OrderBookModel {
     this.binanceTrades = [];
     this.coinDcxTrades = [];
     this.selection.clear();
+    this.cancelling.clear();
     this.cancelTimers();
     this.load++;
     this.tradesLoad++;
     this.deps.rebuild();
   }
 
-  /** The selected account's credentials are in use (also again after the app came back): load. */
-  credentialsReady(): void {
+  /**
+   * The selected account's credentials are in use (also again after the app came back), as
+   * `trading`, or could not be taken into use (undefined): load what can be loaded.
+   */
+  credentialsReady(trading: TradingAccount | undefined): void {
     if (this.closed) return;
+    this.trading = trading;
     this.askQuotes();
     this.fetchOrderForFilter(this.filter, true);
   }
@@ -193,23 +236,39 @@ export class OrderBookModel {
   fetchOrderForFilter(filter: number, bForceUpdate = false): void {
     if (filter === this.filter && !bForceUpdate) return;
     const load = ++this.load;
-    if (!this.isOrderBook && this.isBinance && this.balances.length === 0) {
+    this.listsAwaited = 0;
+    const trading = this.trading;
+    // Without the account's key nothing signed is asked: it would go out on whatever was in use before.
+    if (trading && !this.isOrderBook && this.isBinance && this.balances.length === 0) {
       this.weight.spend(BINANCE_WEIGHT.account, this.nowMs());
-      this.deps.add(new TradeOrderBookBinanceGetUserBalanceEvents(this.nowMs(), load));
+      this.deps.add(new TradeOrderBookBinanceGetUserBalanceEvents(trading, this.nowMs(), load));
     }
     this.filter = filter;
-    // Without an account there is no key to ask with: a request would go out on whatever was in use before.
-    if (this.account && filter >= 0 && filter <= 2) {
+    if (trading && filter >= 0 && filter <= 2) {
       if (this.isOrderBook && this.isBinance) {
         this.weight.spend(BINANCE_WEIGHT.openOrdersAll, this.nowMs());
-        this.deps.add(new TradeOrderBookBinanceGetActiveOrdersEvent(this.nowMs(), load));
+        this.askList(new TradeOrderBookBinanceGetActiveOrdersEvent(trading, this.nowMs(), load));
       } else if (this.isOrderBook) {
-        if (filter !== 2) this.deps.add(new TradeOrderBookCoinDCXGetActiveOrdersEvent('buy', this.nowUs(), load));
-        if (filter !== 1) this.deps.add(new TradeOrderBookCoinDCXGetActiveOrdersEvent('sell', this.nowUs(), load));
+        if (filter !== 2)
+          this.askList(new TradeOrderBookCoinDCXGetActiveOrdersEvent(trading, 'buy', this.nowUs(), load));
+        if (filter !== 1)
+          this.askList(new TradeOrderBookCoinDCXGetActiveOrdersEvent(trading, 'sell', this.nowUs(), load));
       } else if (this.isBinance) this.refreshBinanceTradeHistory();
-      else this.deps.add(new TradeOrderBookCoinDcxGetUserTradeHistoryEvent(this.nowUs(), load));
+      else this.deps.add(new TradeOrderBookCoinDcxGetUserTradeHistoryEvent(trading, this.nowUs(), load));
     }
     this.deps.rebuild();
+  }
+
+  private askList(event: TradeOrderBookEvent): void {
+    this.listsAwaited++;
+    this.deps.add(event);
+  }
+
+  /** One list of the current load has come (or failed); once all have, the answered cancels are settled. */
+  private listCame(): void {
+    if (this.listsAwaited > 0) this.listsAwaited--;
+    if (this.listsAwaited > 0) return;
+    for (const [id, stage] of [...this.cancelling]) if (stage === 'answered') this.cancelling.delete(id);
   }
 
   private cancelTimers(): void {
@@ -221,15 +280,16 @@ export class OrderBookModel {
     this.binanceTrades = [];
     this.cancelTimers();
     ++this.tradesLoad;
-    if (!this.isBinance || this.candidates.size === 0) return;
+    if (!this.trading || !this.isBinance || this.candidates.size === 0) return;
     this.tradeQueue.start([...this.candidates]);
   }
 
   private askTrades(symbol: string): void {
-    if (this.closed || !this.isBinance || this.candidates.size === 0) return;
+    const trading = this.trading;
+    if (this.closed || !trading || !this.isBinance || this.candidates.size === 0) return;
     const now = this.nowMs();
     log(`Delay Time : ${now}`);
-    this.deps.add(new TradeOrderBookBinanceGetMyTradesEvent(symbol, now, this.tradesLoad));
+    this.deps.add(new TradeOrderBookBinanceGetMyTradesEvent(trading, symbol, now, this.tradesLoad));
   }
 
   /** Candidates wait for the market list: without it every symbol of every held asset would be asked. */
@@ -276,11 +336,14 @@ export class OrderBookModel {
     } else if (state instanceof TradeOrderBookBinanceGetActiveOrdersState) {
       if (state.event.load !== this.load) return;
       this.binanceOrders = state.response.orders;
+      this.listCame();
       this.keepListedSelection();
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookCoinDCXGetActiveOrdersState) {
-      if (state.event.load !== this.load || !state.response.orders) return;
-      this.coinDcxOrders = { ...this.coinDcxOrders, [state.event.side]: state.response.orders };
+      if (state.event.load !== this.load) return;
+      if (state.response.orders)
+        this.coinDcxOrders = { ...this.coinDcxOrders, [state.event.side]: state.response.orders };
+      this.listCame();
       this.keepListedSelection();
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookBinanceGetMyTradesState) {
@@ -294,24 +357,12 @@ export class OrderBookModel {
       if (state.event.load !== this.load) return;
       this.coinDcxTrades = newestFirst(state.response.trades, (t) => t.timestamp);
       this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookBinanceCancelSingleOrderState) {
-      logLine('cancelled : ', state.response.status ?? '');
-      if (state.response.status === 'CANCELED') {
-        this.deps.toast(CANCELLED_TEXT, false);
-        this.unselect([String(state.event.orderId)]);
-      }
-      this.reload();
-    } else if (state instanceof TradeOrderBookBinanceCancelBySymbolState) {
-      logLine('cancelled : ', state.event.symbol, ' ', String(state.response.orders.length));
-      this.deps.toast(CANCELLED_TEXT, false);
-      this.unselect(state.response.orders.map((o) => String(o.orderId ?? '')));
-      this.reload();
-    } else if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState) {
-      if (state.response.status === 200) {
-        this.deps.toast(CANCELLED_TEXT, false);
-        this.unselect(state.event.ids);
-        this.reload();
-      } else if (state.response.message) this.deps.toast(state.response.message, true);
+    } else if (
+      state instanceof TradeOrderBookBinanceCancelSingleOrderState ||
+      state instanceof TradeOrderBookBinanceCancelBySymbolState ||
+      state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState
+    ) {
+      this.cancelEnded(state.event, state);
     } else if (state instanceof TradeOrderBookBinanceMarketPairsState) {
       for (const s of state.response.symbols ?? [])
         if (s.symbol && s.quoteAsset) this.quotes.binance.set(s.symbol, s.quoteAsset);
@@ -330,11 +381,47 @@ export class OrderBookModel {
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookNetworkError) {
       logLine('NetworkError=>}', state.message);
+      const e = state.event;
       // A load that fails leaves the list as it was; a cancel that fails must not pass in silence.
-      if (isCancel(state.event)) this.deps.toast(state.message, true);
-      if (state.event instanceof TradeOrderBookBinanceGetMarketPairsEvent) this.quotesAsked.binance = false;
-      if (state.event instanceof TradeOrderBookCoinDCXGetMarketDetailsEvent) this.quotesAsked.coinDcx = false;
+      if (isCancelEvent(e)) this.cancelEnded(e, state);
+      else if ('load' in e && e.load === this.load && e.kind !== 'TradeOrderBookBinanceGetMyTradesEvent')
+        this.listCame();
+      if (e instanceof TradeOrderBookBinanceGetMarketPairsEvent) this.quotesAsked.binance = false;
+      if (e instanceof TradeOrderBookCoinDCXGetMarketDetailsEvent) this.quotesAsked.coinDcx = false;
     }
+  }
+
+  /**
+   * However a cancel ended, the user is told and the open orders are read again, so the list
+   * shows what stands (a cancel with no answer may or may not have been carried out). Until that
+   * list is in, its orders cannot be cancelled again.
+   */
+  private cancelEnded(event: TradeOrderBookCancelEvent, state: TradeOrderBookState): void {
+    const outcome = cancelOutcome(state, this.trading);
+    if (outcome) this.deps.toast(outcome.text, outcome.isError);
+    const ids = this.cancelsOut.get(event) ?? [];
+    this.cancelsOut.delete(event);
+    // The account on screen changed meanwhile: its lists and marks are another account's.
+    if (!this.trading?.sameAs(event.account)) return;
+    const done = state instanceof TradeOrderBookNetworkError ? [] : ids;
+    this.unselect(done.filter((id) => this.cancelledIn(state, id)));
+    // A refusal in a reply that came through changed nothing: the list stands as it is.
+    if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState && state.response.status !== 200) {
+      for (const id of ids) this.cancelling.delete(id);
+      this.deps.rebuild();
+      return;
+    }
+    for (const id of ids) if (this.cancelling.has(id)) this.cancelling.set(id, 'answered');
+    this.reload();
+  }
+
+  /** Whether the answer to a cancel says this row's order was cancelled. */
+  private cancelledIn(state: TradeOrderBookState, id: string): boolean {
+    if (state instanceof TradeOrderBookBinanceCancelSingleOrderState) return state.response.status === 'CANCELED';
+    if (state instanceof TradeOrderBookBinanceCancelBySymbolState)
+      return state.response.orders.some((o) => String(o.orderId ?? '') === id);
+    if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState) return state.response.status === 200;
+    return false;
   }
 
   private quoteOf(): QuoteOf {
@@ -367,35 +454,66 @@ export class OrderBookModel {
     this.deps.rebuild();
   }
 
+  /** Whether this row's order has a cancel out, or answered but not yet seen in a list. */
+  isCancelling(id: string): boolean {
+    return this.cancelling.has(id);
+  }
+
+  /** Sends a cancel for these rows, which cannot be cancelled again until it is answered and the list read. */
+  private sendCancel(event: TradeOrderBookCancelEvent, ids: readonly string[]): void {
+    for (const id of ids) this.cancelling.set(id, 'out');
+    this.cancelsOut.set(event, ids);
+    this.deps.add(event);
+    this.deps.rebuild();
+  }
+
+  /** The rows that can still be cancelled: listed now, and with no cancel of theirs under way. */
+  private free(ids: Iterable<string>): string[] {
+    return [...ids].filter((id) => !this.cancelling.has(id));
+  }
+
   /** The row's own "Cancel order". */
   cancelOne(row: OrderRowValues): void {
     log('onCancelPressed');
+    if (this.cancelling.has(row.id)) return;
     this.deps.confirm('Do you want to cancel order?', (ok) => {
-      if (!ok) return;
+      const trading = this.trading;
+      if (!ok || !trading || this.cancelling.has(row.id)) return;
       if (this.isBinance) {
         const order = this.binanceOrders.find((o) => String(o.orderId ?? '') === row.id);
-        this.deps.add(
-          new TradeOrderBookBinanceCancelSingleOrderEvent(order?.symbol ?? '', order?.orderId ?? 0, this.nowMs()),
+        this.sendCancel(
+          new TradeOrderBookBinanceCancelSingleOrderEvent(
+            trading,
+            order?.symbol ?? '',
+            order?.orderId ?? 0n,
+            this.nowMs(),
+          ),
+          [row.id],
         );
-      } else this.deps.add(new TradeOrderBookCoinDCXCancelOrdersByIdsEvent([row.id]));
+      } else this.sendCancel(new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(trading, [row.id]), [row.id]);
     });
   }
 
   /** "Cancel Order(s)": every selected order, after one question. */
   cancelSelected(): void {
-    const ids = [...this.selection.keys()];
-    if (ids.length === 0) return;
-    this.deps.confirm(`Do you want to cancel selected order${ids.length > 1 ? 's' : ''}?`, (ok) => {
-      if (!ok) return;
+    const asked = [...this.selection.keys()];
+    if (asked.length === 0) return;
+    this.deps.confirm(`Do you want to cancel selected order${asked.length > 1 ? 's' : ''}?`, (ok) => {
+      const trading = this.trading;
+      const ids = this.free(asked);
+      if (!ok || !trading || ids.length === 0) return;
       if (!this.isBinance) {
-        this.deps.add(new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(ids));
+        this.sendCancel(new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(trading, ids), ids);
         return;
       }
-      const chosen = new Set(ids.map((id) => Number(id)));
-      const orders = this.binanceOrders.filter((o) => chosen.has(o.orderId ?? 0));
-      logLine('cancelling : ', orders.map((o) => `${o.symbol ?? ''} ${o.orderId ?? 0}`).join(', '));
+      const chosen = new Set(ids);
+      const orders = this.binanceOrders.filter((o) => chosen.has(String(o.orderId ?? '')));
+      logLine('cancelling : ', orders.map((o) => `${o.symbol ?? ''} ${o.orderId ?? 0n}`).join(', '));
       for (const o of orders)
-        this.deps.add(new TradeOrderBookBinanceCancelSingleOrderEvent(o.symbol ?? '', o.orderId ?? 0, this.nowMs()));
+        this.sendCancel(
+          new TradeOrderBookBinanceCancelSingleOrderEvent(trading, o.symbol ?? '', o.orderId ?? 0n, this.nowMs()),
+          [String(o.orderId ?? '')],
+        );
     });
   }
 
@@ -403,13 +521,20 @@ export class OrderBookModel {
   cancelAll(): void {
     this.deps.openCancelAll((confirmed) => {
       log(`Cancled : ${confirmed}`);
-      if (!confirmed) return;
+      const trading = this.trading;
+      if (!confirmed || !trading) return;
       if (this.isBinance) {
-        const symbols = new Set(this.binanceOrders.map((o) => o.symbol ?? ''));
-        for (const symbol of symbols) this.deps.add(new TradeOrderBookBinanceCancelBySymbolEvent(symbol, this.nowMs()));
+        const bySymbol = new Map<string, string[]>();
+        for (const o of this.binanceOrders) {
+          const symbol = o.symbol ?? '';
+          bySymbol.set(symbol, [...(bySymbol.get(symbol) ?? []), String(o.orderId ?? '')]);
+        }
+        for (const [symbol, ids] of bySymbol)
+          if (this.free(ids).length > 0)
+            this.sendCancel(new TradeOrderBookBinanceCancelBySymbolEvent(trading, symbol, this.nowMs()), ids);
       } else {
-        const ids = this.visibleCoinDcxOrders().map((o) => o.id ?? '');
-        if (ids.length > 0) this.deps.add(new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(ids));
+        const ids = this.free(this.visibleCoinDcxOrders().map((o) => o.id ?? ''));
+        if (ids.length > 0) this.sendCancel(new TradeOrderBookCoinDCXCancelOrdersByIdsEvent(trading, ids), ids);
       }
     });
   }

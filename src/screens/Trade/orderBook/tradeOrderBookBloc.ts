@@ -1,4 +1,4 @@
-import { failureStatus } from '../../../network/exchange/exchangeTransport';
+import { exchangeFailureText, failureStatus, mayHaveActed } from '../../../network/exchange/exchangeTransport';
 import { logLine } from '../../../network/logMask';
 import {
   BinanceCancelOpenOrdersResponse,
@@ -19,7 +19,7 @@ import {
 } from '../../../network/models/CoinDCX/coinDcxMessages';
 import { GetExchangeAccountResponse } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { GENERAL_FAILURE, readReply } from '../../../network/replyOutcome';
-import type { Result } from '../../../network/result';
+import type { AppError, Result } from '../../../network/result';
 import { Bloc } from '../../../platform/bloc';
 import type { BinanceRepository } from '../../../repos/binanceRepository';
 import type { CoinDCXRepository } from '../../../repos/coinDcxRepository';
@@ -36,6 +36,7 @@ import {
   TradeOrderBookCoinDCXGetMarketDetailsEvent,
   TradeOrderBookCoinDcxGetUserTradeHistoryEvent,
   TradeOrderBookGetExchangeAccountEvent,
+  isCancelEvent,
   type TradeOrderBookEvent,
 } from './tradeOrderBookEvents';
 import {
@@ -56,6 +57,11 @@ import {
 } from './tradeOrderBookStates';
 
 export const AUTHENTICATION_FAILURE = 'Please Check Your Authentication Tokens';
+/** A cancel that went out and got no answer that can be trusted: only the open orders tell now. */
+export const CANCEL_UNANSWERED = 'The exchange did not answer the cancel. Your open orders are read again.';
+
+/** A cancel confirmed for an account that left use (the screen closed, the app went away) before it went out. */
+export const cancelNotSent = (alias: string) => `The cancel was not sent: ${alias} is no longer in use.`;
 
 type Decode<R> = (json: unknown) => R;
 type Build<R, E> = new (response: R, event: E) => TradeOrderBookState;
@@ -74,10 +80,14 @@ const op = <E extends TradeOrderBookEvent, R>(o: Operation<E, R>) =>
 /**
  * The calls behind the order book and trade book: each event is one repository call and one
  * state. It keeps no lists; the screen does. Every state is delivered, even one equal to the last:
- * two cancels that fail the same way are two failures the user is told of.
+ * two cancels that fail the same way are two failures the user is told of. Each exchange call is
+ * signed with the account its event carries; one whose account has left use is not sent, and a
+ * cancel among them is answered with a failure that says so.
  */
 export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBookState> {
   private readonly operations: ReadonlyArray<Operation<TradeOrderBookEvent, unknown>>;
+  /** Hears how a cancel ended when its answer comes after the screen has closed. */
+  onCancelAfterClose: ((state: TradeOrderBookState) => void) | undefined;
 
   constructor(
     coinDcx: CoinDCXRepository,
@@ -88,31 +98,31 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
     this.operations = [
       op({
         event: TradeOrderBookBinanceGetUserBalanceEvents,
-        call: (e) => binance.getUserBalance(e.timestamp),
+        call: (e) => binance.getUserBalance(e.account, e.timestamp),
         decode: (json) => GetBinanceUserBalanceResponse.fromJson(json),
         state: TradeOrderBookBinanceGetUserBalanceState,
       }),
       op({
         event: TradeOrderBookBinanceGetActiveOrdersEvent,
-        call: (e) => binance.getUserOpenOrders(e.timestamp),
+        call: (e) => binance.getUserOpenOrders(e.account, e.timestamp),
         decode: (json) => BinanceOpenOrdersResponse.fromJson(json),
         state: TradeOrderBookBinanceGetActiveOrdersState,
       }),
       op({
         event: TradeOrderBookBinanceGetMyTradesEvent,
-        call: (e) => binance.getBinanceMyTrade(e.symbol, e.timestamp),
+        call: (e) => binance.getBinanceMyTrade(e.account, e.symbol, e.timestamp),
         decode: (json) => BinanceGetMyTradesResponse.fromJson(json),
         state: TradeOrderBookBinanceGetMyTradesState,
       }),
       op({
         event: TradeOrderBookBinanceCancelSingleOrderEvent,
-        call: (e) => binance.cancelBinanceSingleOrder(e.orderId, e.symbol, e.timestamp),
+        call: (e) => binance.cancelBinanceSingleOrder(e.account, e.orderId, e.symbol, e.timestamp),
         decode: (json) => BinanceCancelSingleOrderResponse.fromJson(json),
         state: TradeOrderBookBinanceCancelSingleOrderState,
       }),
       op({
         event: TradeOrderBookBinanceCancelBySymbolEvent,
-        call: (e) => binance.cancelUserOpenOrdersBySymbol(e.symbol, e.timestamp),
+        call: (e) => binance.cancelUserOpenOrdersBySymbol(e.account, e.symbol, e.timestamp),
         decode: (json) => BinanceCancelOpenOrdersResponse.fromJson(json),
         state: TradeOrderBookBinanceCancelBySymbolState,
       }),
@@ -124,19 +134,19 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
       }),
       op({
         event: TradeOrderBookCoinDCXGetActiveOrdersEvent,
-        call: (e) => coinDcx.getUserActiveOrders(new CoinDCXGetUserActiveOrdersRequest(e.side, e.timestamp)),
+        call: (e) => coinDcx.getUserActiveOrders(e.account, new CoinDCXGetUserActiveOrdersRequest(e.side, e.timestamp)),
         decode: (json) => CoinDCXGetUserActiveOrdersResponse.fromJson(json),
         state: TradeOrderBookCoinDCXGetActiveOrdersState,
       }),
       op({
         event: TradeOrderBookCoinDcxGetUserTradeHistoryEvent,
-        call: (e) => coinDcx.getUserTradeHistory(new CoinDcxGetUserTradeHistoryRequest(e.timestamp)),
+        call: (e) => coinDcx.getUserTradeHistory(e.account, new CoinDcxGetUserTradeHistoryRequest(e.timestamp)),
         decode: (json) => CoinDCXGetUserTradeHistoryResponse.fromJson(json),
         state: TradeOrderBookCoinDcxGetUserTradeHistoryState,
       }),
       op({
         event: TradeOrderBookCoinDCXCancelOrdersByIdsEvent,
-        call: (e) => coinDcx.cancelOrdersByIds(new CoinDCXUserCancelMultipleOrderRequest(e.ids)),
+        call: (e) => coinDcx.cancelOrdersByIds(e.account, new CoinDCXUserCancelMultipleOrderRequest(e.ids)),
         decode: (json) => CoinDCXUserCancelMultipleOrderResponse.fromJson(json),
         state: TradeOrderBookCoinDCXCancelOrdersByIdsState,
       }),
@@ -158,23 +168,40 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
     }
     const operation = this.operations.find((o) => event instanceof o.event);
     if (!operation) return;
+    const cancel = isCancelEvent(event);
+    if ('account' in event && !event.account.inUse) {
+      if (cancel) yield this.failure(cancelNotSent(event.account.alias), event);
+      return;
+    }
     const result = await operation.call(event);
-    yield result.whenWithResult<TradeOrderBookState>(
+    const state = result.whenWithResult<TradeOrderBookState>(
       (success) => {
         try {
           return new operation.state(operation.decode(success.response.data), event);
         } catch (e) {
-          // A reply of another shape than the exchange documents cannot be shown; it is a failure.
           logLine('====>', e instanceof globalThis.Error ? e.message : String(e));
-          return this.failure(GENERAL_FAILURE, event);
+          // A cancel answered in a form that cannot be read may still have been carried out.
+          return this.failure(cancel ? CANCEL_UNANSWERED : GENERAL_FAILURE, event, cancel);
         }
       },
-      (error) => this.failure(failureStatus(result) === 401 ? AUTHENTICATION_FAILURE : error.message, event),
+      (error) => this.failure(this.failureText(result, error, cancel), event, cancel && mayHaveActed(result)),
     );
+    if (this.isClosed) {
+      if (cancel) this.onCancelAfterClose?.(state);
+      return;
+    }
+    yield state;
   }
 
-  private failure(message: string, event: TradeOrderBookEvent): TradeOrderBookNetworkError {
+  /** The exchange's own words for a refused call; for a cancel that got no answer, that it is unknown. */
+  private failureText(result: Result, error: AppError, cancel: boolean): string {
+    if (failureStatus(result) === 401) return AUTHENTICATION_FAILURE;
+    if (cancel && mayHaveActed(result)) return CANCEL_UNANSWERED;
+    return exchangeFailureText(error);
+  }
+
+  private failure(message: string, event: TradeOrderBookEvent, unsure = false): TradeOrderBookNetworkError {
     logLine('====>', message);
-    return new TradeOrderBookNetworkError(message, event);
+    return new TradeOrderBookNetworkError(message, event, unsure);
   }
 }

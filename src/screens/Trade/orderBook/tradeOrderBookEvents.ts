@@ -1,10 +1,13 @@
+import type { TradingAccount } from '../../../network/exchange/tradingAccount';
 import { BINANCE_RECV_WINDOW, BINANCE_TRADES_LIMIT } from '../../../network/models/Binance/binanceAccountMessages';
 import type { GetExchangeAccountRequest } from '../../../network/models/CoinDCX/exchangeAccountRequests';
 
 /**
- * A request of the order book and trade book screen. Events that load a list carry the screen's
- * load number, which comes back with the reply: a reply to a load the screen has since replaced
- * (a reload, another account) is recognised and dropped.
+ * A request of the order book and trade book screen. Every exchange call carries the account it
+ * was made for and is signed with that account's key, also when another account is in use by
+ * the time it goes out. Events that load a list carry the screen's load number, which comes back
+ * with the reply: a reply to a load the screen has since replaced (a reload, another account) is
+ * recognised and dropped.
  */
 export type TradeOrderBookEvent =
   | TradeOrderBookGetExchangeAccountEvent
@@ -30,6 +33,7 @@ export class TradeOrderBookBinanceGetUserBalanceEvents {
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
+    readonly account: TradingAccount,
     readonly timestamp: number,
     readonly load = 0,
   ) {}
@@ -42,6 +46,7 @@ export class TradeOrderBookBinanceGetActiveOrdersEvent {
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
+    readonly account: TradingAccount,
     readonly timestamp: number,
     readonly load = 0,
   ) {}
@@ -53,6 +58,7 @@ export class TradeOrderBookBinanceGetMyTradesEvent {
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
+    readonly account: TradingAccount,
     readonly symbol: string,
     readonly timestamp: number,
     readonly load = 0,
@@ -64,8 +70,9 @@ export class TradeOrderBookBinanceCancelSingleOrderEvent {
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
+    readonly account: TradingAccount,
     readonly symbol: string,
-    readonly orderId: number,
+    readonly orderId: bigint,
     readonly timestamp: number,
   ) {}
 }
@@ -75,6 +82,7 @@ export class TradeOrderBookBinanceCancelBySymbolEvent {
   readonly recvWindow = BINANCE_RECV_WINDOW;
 
   constructor(
+    readonly account: TradingAccount,
     readonly symbol: string,
     readonly timestamp: number,
   ) {}
@@ -89,6 +97,7 @@ export class TradeOrderBookBinanceGetMarketPairsEvent {
 export class TradeOrderBookCoinDCXGetActiveOrdersEvent {
   readonly kind = 'TradeOrderBookCoinDCXGetActiveOrdersEvent';
   constructor(
+    readonly account: TradingAccount,
     readonly side: 'buy' | 'sell',
     readonly timestamp: number,
     readonly load = 0,
@@ -98,6 +107,7 @@ export class TradeOrderBookCoinDCXGetActiveOrdersEvent {
 export class TradeOrderBookCoinDcxGetUserTradeHistoryEvent {
   readonly kind = 'TradeOrderBookCoinDcxGetUserTradeHistoryEvent';
   constructor(
+    readonly account: TradingAccount,
     readonly timestamp: number,
     readonly load = 0,
   ) {}
@@ -105,7 +115,24 @@ export class TradeOrderBookCoinDcxGetUserTradeHistoryEvent {
 
 export class TradeOrderBookCoinDCXCancelOrdersByIdsEvent {
   readonly kind = 'TradeOrderBookCoinDCXCancelOrdersByIdsEvent';
-  constructor(readonly ids: readonly string[]) {}
+  constructor(
+    readonly account: TradingAccount,
+    readonly ids: readonly string[],
+  ) {}
+}
+
+/** The cancels: what the user confirmed, told of however it ends. */
+export type TradeOrderBookCancelEvent =
+  | TradeOrderBookBinanceCancelSingleOrderEvent
+  | TradeOrderBookBinanceCancelBySymbolEvent
+  | TradeOrderBookCoinDCXCancelOrdersByIdsEvent;
+
+export function isCancelEvent(e: TradeOrderBookEvent): e is TradeOrderBookCancelEvent {
+  return (
+    e.kind === 'TradeOrderBookBinanceCancelSingleOrderEvent' ||
+    e.kind === 'TradeOrderBookBinanceCancelBySymbolEvent' ||
+    e.kind === 'TradeOrderBookCoinDCXCancelOrdersByIdsEvent'
+  );
 }
 
 export class TradeOrderBookCoinDCXGetMarketDetailsEvent {

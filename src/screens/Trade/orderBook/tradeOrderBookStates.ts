@@ -44,7 +44,11 @@ export class TradeOrderBookInitial {
   readonly kind = 'TradeOrderBookInitial';
 }
 
-/** A failed call, with the event it answers so the screen can tell a failed cancel from a failed guess. */
+/**
+ * A failed call, with the event it answers so the screen can tell a failed cancel from a failed
+ * load. `unsure` marks a cancel that may have been carried out all the same (no answer came, or
+ * one that could not be read).
+ */
 export class TradeOrderBookNetworkError {
   readonly kind = 'TradeOrderBookNetworkError';
   readonly code = '1';
@@ -52,6 +56,7 @@ export class TradeOrderBookNetworkError {
   constructor(
     readonly message: string,
     readonly event: TradeOrderBookEvent,
+    readonly unsure = false,
   ) {}
 }
 

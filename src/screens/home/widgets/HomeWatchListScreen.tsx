@@ -200,11 +200,11 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
               <Sparkline points={row.sparklinePoints} width={80} height={12} color={colour} />
             ) : null}
             <span data-testid="price" style={textStyle(15, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
-              {live ? `$${BizUtils.truncateDecimal(live.lpr / live.pml).toString()}` : '$0'}
+              {live ? `$${BizUtils.truncateDecimal(Number(live.lpr) / Number(live.pml)).toString()}` : '$0'}
             </span>
             {usd ? null : (
               <span style={textStyle(17, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
-                {live ? BizUtils.formatCurrency(String(live.lpr), live.pml) : '0'}
+                {live ? BizUtils.formatCurrency(String(live.lpr), Number(live.pml)) : '0'}
               </span>
             )}
           </Tappable>

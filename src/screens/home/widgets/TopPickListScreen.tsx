@@ -43,7 +43,7 @@ export function TopPickListScreen({
     const tick = Sls.fromRealtimeForAllJson(body);
     for (const row of homeSession().topPickCoins) {
       if (`/${row.stk?.trim()}` !== destination) continue;
-      row.lastPrice = tick.lpr;
+      row.lastPrice = Number(tick.lpr);
       row.percentChange = tick.pch;
     }
     rebuild();

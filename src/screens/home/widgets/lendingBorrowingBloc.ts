@@ -1,6 +1,6 @@
 import { Bloc } from '../../../platform/bloc';
 import { logLine } from '../../../network/logMask';
-import { readReply } from '../../../network/replyOutcome';
+import { readAccepted } from '../../../network/replyOutcome';
 import { LendingBorrowingRequest } from '../../../network/models/price/priceRequests';
 import { LendingBorrowingRespose, type Lbl } from '../../../network/models/price/priceReplies';
 import type { MainRepository } from '../../../repos/mainRepository';
@@ -35,7 +35,8 @@ export class LendingBorrowingBloc extends Bloc<LedingBorrowingEvent, LendingBorr
 
   protected async *mapEventToState(event: LedingBorrowingEvent): AsyncGenerator<LendingBorrowingState> {
     const request = LendingBorrowingRequest.fromJson({ utn: event.utn, dps: event.dps, pno: 1, psz: 10 });
-    const got = readReply(
+    // The rates count only a reply that says "erc" 0; one without "erc" is a failure.
+    const got = readAccepted(
       await this.repo.getLendingBorrowing(request),
       (json) => LendingBorrowingRespose.fromJson(json).lbl,
     );
