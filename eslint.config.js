@@ -22,6 +22,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, house },
     rules: {
       'house/layers': 'error',
+      'house/own-events': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': [
@@ -31,8 +32,14 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // The app's contract is typed; journeys, benchmarks, tests and the stand-in read loosely
+    // shaped JSON and page globals, and may say so with any.
+    files: [...testFiles, 'server/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: componentFiles,
@@ -50,7 +57,7 @@ export default tseslint.config(
   {
     // Every console line of the app is masked first: it goes through the one logger.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, 'src/network/logMask.ts'],
+    ignores: [...testFiles, 'src/platform/log/logMask.ts'],
     rules: { 'no-console': 'error' },
   },
   {

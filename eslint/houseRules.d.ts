@@ -1,4 +1,4 @@
 import type { Rule } from 'eslint';
 
-declare const house: { rules: { layers: Rule.RuleModule } };
+declare const house: { rules: { layers: Rule.RuleModule; 'own-events': Rule.RuleModule } };
 export default house;

@@ -1,6 +1,7 @@
 // The house plan's layer rules, checked on resolved paths so that every spelling of a relative
 // import is caught.
 import path from 'node:path';
+import ts from 'typescript';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -15,7 +16,7 @@ const TRANSPORT_PACKAGES = ['axios', '@stomp/stompjs', 'ws'];
 /** Each rule: which files it covers, and what an import of theirs may not reach. */
 const RULES = [
   {
-    applies: (file) => (under(file, 'src/screens') && file.endsWith('.tsx')) || under(file, 'src/widgets'),
+    applies: (file) => (under(file, 'src/screens') || under(file, 'src/widgets')) && !isTestFile(file),
     forbids: (target) =>
       under(target, 'src/db') ||
       under(target, 'src/platform/storage') ||
@@ -80,4 +81,64 @@ const layers = {
   },
 };
 
-export default { rules: { layers } };
+/** The controller class that `type` is or extends, when it is one (a subclass of `Bloc`). */
+function isController(checker, type) {
+  for (let t = type; t;) {
+    const symbol = t.getSymbol();
+    const decl = symbol?.declarations?.[0];
+    if (symbol?.getName() === 'Bloc' && decl && rel(decl.getSourceFile().fileName).startsWith('src/platform/bloc/')) {
+      return true;
+    }
+    const bases = t.isClassOrInterface() ? checker.getBaseTypes(t) : [];
+    t = bases[0];
+  }
+  return false;
+}
+
+const members = (type) => (type.isUnion() ? type.types : [type]);
+
+/**
+ * A controller takes only the event classes of its own union. The compiler alone lets through an
+ * event of another controller whose class has the same shape (two `Initialised` with no fields).
+ */
+const ownEvents = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { foreign: '{{event}} is not an event of {{controller}}: send it one of its own' },
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    if (!services?.program || !services.esTreeNodeToTSNodeMap) return {};
+    const checker = services.program.getTypeChecker();
+    const typeOf = (node) => checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(node));
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'add') return;
+        if (node.arguments.length !== 1) return;
+        const receiver = typeOf(callee.object);
+        const controller = members(receiver.getNonNullableType()).find((t) => isController(checker, t));
+        if (!controller) return;
+        const add = controller.getProperty('add');
+        const [signature] = add ? checker.getTypeOfSymbol(add).getCallSignatures() : [];
+        const parameter = signature?.getParameters()[0];
+        if (!parameter) return;
+        const own = new Set(members(checker.getTypeOfSymbol(parameter)).map((t) => t.getSymbol()));
+        for (const sent of members(typeOf(node.arguments[0]))) {
+          const symbol = sent.getSymbol();
+          // Events are classes; a plain object sent where the union allows it is the compiler's to judge.
+          if (symbol && symbol.flags & ts.SymbolFlags.Class && !own.has(symbol)) {
+            context.report({
+              node: node.arguments[0],
+              messageId: 'foreign',
+              data: { event: symbol.getName(), controller: controller.getSymbol()?.getName() ?? 'this controller' },
+            });
+          }
+        }
+      },
+    };
+  },
+};
+
+export default { rules: { layers, 'own-events': ownEvents } };

@@ -22,9 +22,10 @@ const broken = (file: string, code: string) => ({ ...at(file, code), errors: [{ 
 describe('the layer rule', () => {
   tester.run('house/layers', house.rules.layers, {
     valid: [
-      // Controllers beside the screens may reach repositories and transports.
-      at('src/screens/prices/pricesBloc.ts', "import axios from 'axios';"),
       at('src/screens/prices/priceScreen.tsx', "import { PricesBloc } from './pricesBloc';"),
+      at('src/screens/prices/pricesBloc.ts', "import { MainRepository } from '../../repos/mainRepository';"),
+      // A test may prepare the store the screen under test reads.
+      at('src/screens/home/homeShellController.test.ts', "import { Storage } from '../../db/storage';"),
       at('src/library/chart/painter.ts', "import { x } from '../chart/util';"),
       at('src/screens/prices/priceScreen.test.tsx', "import { registerFake } from '../../test/fakeServices';"),
       at('server/api/coins.test.ts', "import { startServer } from '../index';"),
@@ -33,6 +34,10 @@ describe('the layer rule', () => {
       broken('src/screens/prices/priceScreen.tsx', "import { Preferences } from '@capacitor/preferences';"),
       broken('src/screens/prices/priceScreen.tsx', "import { db } from '../../db/database';"),
       broken('src/widgets/list.tsx', "import axios from 'axios/index';"),
+      // Controllers beside the screens reach HTTP, sockets and storage through repositories too.
+      broken('src/screens/prices/pricesBloc.ts', "import axios from 'axios';"),
+      broken('src/screens/prices/liveRows.ts', "import { Client } from '@stomp/stompjs';"),
+      broken('src/screens/home/homeShellController.ts', "import { Storage } from '../../db/storage';"),
       broken('src/widgets/list.tsx', "const m = import('../platform/storage/secure');"),
       broken('src/library/chart/painter.ts', "import { format } from '../../utils/numberFormat';"),
       broken('src/platform/http/nativeHttp.ts', "export { Button } from '../../widgets/button';"),
@@ -40,6 +45,60 @@ describe('the layer rule', () => {
       broken('src/screens/prices/pricesBloc.ts', "import { FakeSocket } from '../../test/fakeSocket';"),
     ],
   });
+});
+
+describe('the own-events rule', () => {
+  // Typed linting over a file outside the project, so its program holds only the case and the
+  // real Bloc it imports, not the whole app.
+  const typed = new RuleTester({
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: { allowDefaultProject: ['eslint/*.ts'] }, tsconfigRootDir: root },
+    },
+  });
+  const controllers = `
+    import { Bloc } from '../src/platform/bloc/bloc';
+    export class Refresh { readonly kind = 'Refresh'; }
+    export class Page { readonly kind = 'Page'; constructor(readonly pno: number) {} }
+    class Shown { readonly kind = 'Shown'; }
+    class NewsBloc extends Bloc<Refresh | Page, Shown> {
+      constructor() { super(new Shown()); }
+      protected *mapEventToState(): Generator<Shown> {}
+    }
+    // Another controller's event of the very same shape: the compiler lets it through.
+    class OtherRefresh { readonly kind = 'Refresh'; }
+    class OtherBloc extends Bloc<OtherRefresh, Shown> {
+      constructor() { super(new Shown()); }
+      protected *mapEventToState(): Generator<Shown> {}
+    }
+    const news = new NewsBloc();
+    const other: OtherBloc | undefined = new OtherBloc();
+    void other;
+  `;
+  const file = (code: string) => ({
+    name: code,
+    filename: join(root, 'eslint/ownEventsCase.ts'),
+    code: controllers + code,
+  });
+  const foreign = (code: string) => ({ ...file(code), errors: [{ messageId: 'foreign' }] });
+  // The first case builds the program; on a busy machine that alone can take tens of seconds.
+  RuleTester.it = (name: string, test: () => void) => it(name, test, 120_000);
+  typed.run('house/own-events', house.rules['own-events'], {
+    valid: [
+      file('news.add(new Refresh());'),
+      file('news.add(new Page(2));'),
+      file('export const send = (e: Refresh | Page) => news.add(e);'),
+      file('other?.add(new OtherRefresh());'),
+      // Not a controller: a set takes anything.
+      file('new Set<Refresh>().add(new OtherRefresh());'),
+    ],
+    invalid: [
+      foreign('news.add(new OtherRefresh());'),
+      foreign('other?.add(new Refresh());'),
+      foreign('export const send = (e: OtherRefresh | Page) => news.add(e);'),
+    ],
+  });
+  RuleTester.it = it;
 });
 
 function tree(files: Record<string, string>): string {

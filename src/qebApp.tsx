@@ -5,11 +5,11 @@ import { NavigatorView } from './platform/navigation/navigatorView';
 import { observeRoutes } from './platform/navigation/routeObserver';
 import { watchTradingArea } from './screens/Trade/tradingCredentials';
 import { analytics } from './platform/firebase/analytics';
-import { OverlayHost } from './widgets/OverlayHost';
+import { OverlayHost } from './widgets/overlayHost';
 import { initializeApp } from './platform/firebase/firebaseApp';
 import { getRemoteConfig, type RemoteConfig } from './platform/firebase/remoteConfig';
 import { packageInfo } from './platform/device/device';
-import { QebRoutes } from './config/qebRoutes';
+import { QebRoutes } from './qebRoutes';
 import { themeDetail } from './config/themeDetail';
 import { useQebTheme } from './config/useQebTheme';
 import { argbToCss } from './widgets/color';
@@ -18,7 +18,7 @@ import { AppConstants } from './utils/appConstants';
 import { getLocale, parseLocaleTag, resolveLocale, type AppLocale } from './localization/locales';
 import { Languages } from './localization/languages';
 import { LoginScreen } from './screens/sign_in/loginScreen';
-import { log } from './network/logMask';
+import { log } from './platform/log/logMask';
 
 /** Installed or remote version as one number: the text trimmed, every "." removed (1.2.10 gives 1210). */
 export function versionNumber(text: string): number {

@@ -1,5 +1,5 @@
 // Replies and frames per second through the one JSON reader and the models that read them.
-import { parseJson, type JsonMap } from '../../src/network/json';
+import { parseJson, type JsonMap } from '../../src/platform/json/json';
 import { AllCoinsResponse } from '../../src/network/models/price/allCoinsResponse';
 import { Sls } from '../../src/network/models/home/sls';
 

@@ -8,7 +8,8 @@ import { Locator } from '../../src/di/locator';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
-import { businessController } from '../../src/widgets/services';
+import { TavrixScreen } from '../../src/screens/tavrix/tavrixScreen';
+import { businessController } from '../../src/utils/services';
 import { liveRowStats } from '../../src/screens/prices/liveRows';
 
 Locator.init();
@@ -35,7 +36,10 @@ createRoot(document.getElementById('root')!).render(
       bindBack={false}
       home={
         <div style={{ height: '100vh' }}>
-          <PriceScreen initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')} />
+          <PriceScreen
+            initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')}
+            tavrix={TavrixScreen}
+          />
         </div>
       }
     />

@@ -11,7 +11,7 @@ import { MainRepository } from '../../src/repos/mainRepository';
 import { ExchangeAccountInfo } from '../../src/network/models/CoinDCX/exchangeAccountResponses';
 import { ShortTokenDetailsModel } from '../../src/network/models/watchlist/watchListModels';
 import { TradeCreateOrderScreen } from '../../src/screens/Trade/tradeCreateOrderScreen';
-import type { TradeCreateOrderArgs } from '../../src/config/routeParams';
+import type { TradeCreateOrderArgs } from '../../src/screens/routeParams';
 
 interface BenchSetup {
   profile: { uid: number; key: string; siv: string };

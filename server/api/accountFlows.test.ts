@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FIELD_LIMITS, PASSWORD_FREE_FAILURES, REGISTRATIONS_PER_CLIENT, accountData } from './account.ts';
-import {
-  CODES_SENT_PER_CLIENT,
-  CODES_SENT_PER_ID,
-  CODES_SENT_PER_SESSION,
-  RESEND_LIMIT,
-  WRONG_CODES_PER_ID,
-  WRONG_TRIES_LIMIT,
-} from './accountFlows.ts';
+import { FIELD_LIMITS, REGISTRATIONS_PER_CLIENT, accountData } from './account.ts';
+import { CODES_SENT_PER_CLIENT, CODES_SENT_PER_SESSION } from './accountFlows.ts';
 import { WATCH_LIST_LIMIT } from './markets.ts';
 import { DEMO_PASSWORD as PASSWORD, cookiesOf, startStandIn, type StandInClient } from './standIn.testkit.ts';
+
+/** Wrong passwords let go before the caller is made to wait. */
+const PASSWORD_FREE_FAILURES = 5;
+const WRONG_TRIES_LIMIT = 3;
+const RESEND_LIMIT = 3;
+/** Wrong one-time codes per id in 15 minutes, across new codes and resends. */
+const WRONG_CODES_PER_ID = 5;
+/** One-time codes sent per id in 15 minutes. */
+const CODES_SENT_PER_ID = 6;
 
 let client: StandInClient;
 const gateway: string[] = [];

@@ -1,5 +1,6 @@
 import { RoutesInfo } from './routesInfo';
 
+/** Misspelt name kept on purpose: read "QebConstants". */
 export class QebConstans {
   private static routes: RoutesInfo | undefined;
 

@@ -83,11 +83,13 @@ export class RoutesInfo {
   readonly setDefaultAccount = '/auth/set_default_account';
   readonly getSegmentMaster = '/auth/get_segment_master';
   readonly setClickStreamData = '/api/set_click_stream_data';
+  /** Misspelt name kept on purpose: read "validateReferralCode". */
   readonly validateReferalCode = '/api/validate_referal_code';
   readonly setRemovedVideos = '/api/set_removed_videos';
   readonly setProgramTrendingTracking = '/api/set_program_trending_tracking';
   readonly getCryptoPairMaster = '/api/get_crypto_pair_master';
   readonly setLoginDetails = '/api/set_login_details';
+  /** Misspelt name kept on purpose: read "setEntityReferralTracking". */
   readonly setEntityReferalTracking = '/api/set_entity_referal_tracking';
   readonly logout = '/api/logout';
 }

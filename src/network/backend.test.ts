@@ -13,12 +13,11 @@ import { UserRepository } from '../repos/userRepository';
 import { MainRepository } from '../repos/mainRepository';
 import { HttpServiceImpl } from './httpServiceImpl';
 import { nodeCookieJar } from './nodeCookieJar';
-import { SERVER_NOT_REACHABLE } from './clientFailure';
 import { LoginRequest, NewPasswordRequest } from './models/login/accountRequests';
 import { GetWatchListMasterRequest } from './models/watchlist/watchListModels';
 import { Error as AppError, Success, type Result } from './result';
 import { registerFake } from '../test/fakeServices';
-import { asJsonMap, type JsonMap } from './json';
+import { asJsonMap, type JsonMap } from '../platform/json/json';
 import { readReply } from './replyOutcome';
 import { build } from './models/requestModel';
 import { LoginResponse, FetchUserProfileResponse } from './models/login/accountResponses';
@@ -75,6 +74,8 @@ import {
   CurrencyListReques,
   CurrencyRequest,
 } from './models/currency/currencyModels';
+
+const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 
 const PASSWORD = 'Velqora#2026';
 let server: Server;
@@ -133,7 +134,15 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const erc = (r: Result | undefined) => (r as Success).response.data.msg.erc;
+/** The parts of the stand-in's replies these tests read. */
+interface Reply {
+  msg: { erc: number };
+  stp: { pwd?: string; key: string; siv: string };
+  tok: string;
+  scl: { sno: number }[];
+}
+
+const erc = (r: Result | undefined) => (r as Success<Reply>).response.data.msg.erc;
 
 describe('backend client against the stand-in', () => {
   it.each([
@@ -148,7 +157,7 @@ describe('backend client against the stand-in', () => {
   });
 
   it('keeps the session cookies of the login and sends them with later calls, without the echoed password', async () => {
-    const reply = (await login()) as Success;
+    const reply = (await login()) as Success<Reply>;
     expect(reply.response.data.stp.pwd).toBeUndefined();
     expect(reply.response.data.stp.key).toMatch(/^.{16}(.{16})?$/);
     expect(reply.response.data.stp.siv).toHaveLength(16);
@@ -211,8 +220,8 @@ describe('backend client against the stand-in', () => {
 
   it('answers configuration items in the order asked for', async () => {
     const http = sl.get('HttpService');
-    const reply = (await http.postRequest('/api/get_sys_config', '{"sno":[56,44,28]}')) as Success;
-    expect(reply.response.data.scl.map((i: { sno: number }) => i.sno)).toEqual([56, 44, 28]);
+    const reply = (await http.postRequest('/api/get_sys_config', '{"sno":[56,44,28]}')) as Success<Reply>;
+    expect(reply.response.data.scl.map((i) => i.sno)).toEqual([56, 44, 28]);
   });
 
   it('writes each request and each reply once, one line each', async () => {
@@ -228,7 +237,7 @@ describe('backend client against the stand-in', () => {
   it('writes no password, code, key, token or cookie to the console across a login, a renewal and a failure', async () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-    const reply = (await login()) as Success;
+    const reply = (await login()) as Success<Reply>;
     const { stp, tok } = reply.response.data;
     await control('sessions/expire');
     expect(await new UserRepository().sendUserFetchProfile()).toBeInstanceOf(Success);

@@ -1,4 +1,4 @@
-import { logError } from './logMask';
+import { logError } from '../platform/log/logMask';
 export type Listener<T> = (value: T) => void;
 
 /**

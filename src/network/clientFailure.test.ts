@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { SERVER_NOT_REACHABLE, clientFailureText } from './clientFailure';
+import { clientFailureText } from './clientFailure';
+
+const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 
 const reply = (status: number) =>
   ({ status, statusText: '', data: '<html>', headers: {}, config: { headers: new AxiosHeaders() } }) as AxiosResponse;

@@ -4,8 +4,8 @@ import { AppConstants } from '../utils/appConstants';
 import { Application } from '../utils/application';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, clientFailureText } from './clientFailure';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
-import { isJsonMap, numberFormsLost, parseJson, toJsonText } from './json';
-import { bodyParts, logLine, maskHeaders } from './logMask';
+import { isJsonMap, numberFormsLost, parseJson, toJsonText } from '../platform/json/json';
+import { bodyParts, logLine, maskHeaders } from '../platform/log/logMask';
 import { Error as AppError, Success, type Result } from './result';
 import { ServerAddresses } from './serverAddresses';
 

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from './json';
+import { asJsonMap, type JsonMap } from '../platform/json/json';
 import { readMsg } from './models/msg';
 import type { Result } from './result';
 

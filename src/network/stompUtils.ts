@@ -92,6 +92,7 @@ export class StompUtils implements StompEngine {
     return this.engine.liveTopics;
   }
 
+  /** Misspelt name kept on purpose: read "connectSTOMPAndListen". */
   connectSTORMAndListen(): Promise<number> {
     return this.engine.connectSTORMAndListen();
   }

@@ -1,6 +1,6 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { AppConstants } from '../utils/appConstants';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { applyDisplayCurrency, type DisplayCurrency } from '../utils/displayCurrency';
 
 export interface DisplayPrefs {

@@ -1,7 +1,7 @@
 import { QebConstans } from '../config/qebConstans';
 import type { HttpService } from '../network/httpService';
-import { toJsonText } from '../network/json';
-import { logLine } from '../network/logMask';
+import { toJsonText } from '../platform/json/json';
+import { logLine } from '../platform/log/logMask';
 import { readReply } from '../network/replyOutcome';
 import { Error as AppError, type Result } from '../network/result';
 import type {
@@ -128,8 +128,10 @@ export class MainRepository {
     this.post(this.r.getLanguageMaster, () => q.toJson());
   getLumivoShowHostMaster = (q: Discover.GetShowHostMasterRequest) =>
     this.post(this.r.getShowHostMaster, () => q.toJson());
+  /** Misspelt name kept on purpose: read "getDiscoverProgramScheduleData". */
   getDisconerProgramScheduleData = (q: Discover.ProgramScheduleRequest) =>
     this.post(this.r.getProgramSchedule, () => q.toJson());
+  /** Misspelt name kept on purpose: read "getDiscoverProgramShowDetailsData". */
   getDisconerProgramShowDetailsData = (q: Discover.ProgramShowDetailsRequest) =>
     this.post(this.r.getProgramShowDetails, () => q.toJson());
   sendVideoReport = (q: Discover.RemovedVideoRequest) => this.post(this.r.setRemovedVideos, () => q.toJson());

@@ -14,7 +14,7 @@ import type {
 import type { GetSysConfigRequest } from '../network/models/login/sysConfig';
 import type { AnalyticsRequest, SetLoginDetailsRequest } from '../network/models/login/tracking';
 import { sl } from '../platform/locator/locator';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 /** The account side of the backend; every operation hands back the service's Result unchanged. */
 export class UserRepository {

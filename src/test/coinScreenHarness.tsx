@@ -9,7 +9,7 @@ import { RepositoryProvider } from '../platform/bloc';
 import { registerFake } from './fakeServices';
 import { sl } from '../platform/locator/locator';
 import { NavigatorView, NavService, type AnyRouteParams, type RouteArgs } from '../platform/navigation';
-import { OverlayHost } from '../widgets/OverlayHost';
+import { OverlayHost } from '../widgets/overlayHost';
 import type { RouteBuilders } from './routeHarness';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { sl } from '../platform/locator/locator';
 import { NavigatorView, NavService, type AnyRouteParams, type RouteArgs } from '../platform/navigation';
-import { OverlayHost } from '../widgets/OverlayHost';
+import { OverlayHost } from '../widgets/overlayHost';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';
 import { BusinessController } from '../utils/businessController';

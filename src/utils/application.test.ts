@@ -3,7 +3,7 @@ import { sl } from '../platform/locator/locator';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';
 import type { HttpService } from '../network/httpService';
-import { parseJson } from '../network/json';
+import { parseJson } from '../platform/json/json';
 import { Error as AppError, Success, type Result } from '../network/result';
 import { Application } from './application';
 import { BusinessController } from './businessController';

@@ -2,8 +2,8 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { getCurrentTheme } from '../config/themeStore';
 import { Decimal } from '../library/decimal/decimal';
-import { isVideoId } from '../widgets/outsideAddress';
-import { log } from '../network/logMask';
+import { isVideoId } from './outsideAddress';
+import { log } from '../platform/log/logMask';
 import { Settings } from '../config/settings';
 import { applyDisplayCurrency, doubleText, getDisplayCurrency } from './displayCurrency';
 

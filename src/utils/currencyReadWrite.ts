@@ -1,4 +1,4 @@
-import { asJsonMap, parseJson, toJsonText } from '../network/json';
+import { asJsonMap, parseJson, toJsonText } from '../platform/json/json';
 import { Currency } from '../network/models/currency/currencyModels';
 import { documentsPath, readText, writeText } from '../platform/files/files';
 

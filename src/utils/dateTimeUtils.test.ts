@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTimeUtils, EPOCH_2010_MS } from './dateTimeUtils';
+import { DateTimeUtils } from './dateTimeUtils';
 import { withTimeZone } from '../test/withTimeZone';
+
+/** Backend times count from 2010-01-01 00:00 UTC. */
+const EPOCH_2010_MS = Date.UTC(2010, 0, 1);
 
 const stampOf = (ms: number): bigint => (BigInt(ms) - BigInt(EPOCH_2010_MS)) * 1000000n;
 // 2024-03-05 14:07:05 UTC, a Tuesday

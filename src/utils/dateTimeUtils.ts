@@ -11,7 +11,7 @@ import {
   s,
   yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 /** 2010-01-01 00:00:00 UTC in milliseconds since 1970: the backend's time base. */
 export const EPOCH_2010_MS = 1262304000000;

@@ -1,5 +1,5 @@
 import { PrefKey } from '../config/prefKeys';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 import { useStore } from '../platform/store/useStore';
 
 /** The currency every price text is shown in: its symbol, its code and its units per US dollar. */

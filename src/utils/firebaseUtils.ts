@@ -1,7 +1,7 @@
 import { Settings } from '../config/settings';
 import { buildShortLink } from '../platform/firebase/dynamicLinks';
 import { sl } from '../platform/locator/locator';
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 
 export class FirebaseUtils {
   /** The text the share actions append: a referral link when the user has a code, else the app link. */

@@ -1,6 +1,6 @@
 import { PrefKey } from '../config/prefKeys';
 import { Storage } from '../db/storage';
-import { logLine } from '../network/logMask';
+import { logLine } from '../platform/log/logMask';
 import { sl } from '../platform/locator/locator';
 import { UserRepository } from '../repos/userRepository';
 import { Application } from './application';

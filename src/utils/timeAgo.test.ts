@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EPOCH_2010_MS } from './dateTimeUtils';
 import { TimeAgo } from './timeAgo';
 import { withTimeZone } from '../test/withTimeZone';
+
+/** Backend times count from 2010-01-01 00:00 UTC. */
+const EPOCH_2010_MS = Date.UTC(2010, 0, 1);
 
 const stampText = (ms: number) => ((BigInt(ms) - BigInt(EPOCH_2010_MS)) * 1000000n).toString();
 const NOW = Date.UTC(2024, 2, 15, 12, 31, 30);

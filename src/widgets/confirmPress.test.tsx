@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs } from '../platform/overlay';
-import { AppBottomSheet } from './AppBottomSheet';
+import { AppBottomSheet } from './appBottomSheet';
 import { CONFIRM_SETTLE_MS, ConfirmPressGuard, useConfirmPress } from './confirmPress';
-import { OverlayHost } from './OverlayHost';
-import { AppButton } from './ZtButton';
+import { OverlayHost } from './overlayHost';
+import { AppButton } from './ztButton';
 
 describe('ConfirmPressGuard', () => {
   type Step = ['show' | 'down' | 'cancel' | 'keyDown' | 'keyRepeat' | 'click' | 'keyClick', number];

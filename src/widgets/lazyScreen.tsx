@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { log } from '../network/logMask';
-import { FadingCircle } from './FadingCircle';
-import { ZtButton } from './ZtButton';
-import { ZtTextView } from './ZtTextView';
+import { log } from '../platform/log/logMask';
+import { FadingCircle } from './fadingCircle';
+import { ZtButton } from './ztButton';
+import { ZtTextView } from './ztTextView';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
 

@@ -1,4 +1,4 @@
-import { log } from '../network/logMask';
+import { log } from '../platform/log/logMask';
 export type NavigationDecision = 'navigate' | 'prevent' | 'none';
 
 /**

@@ -1,6 +1,6 @@
 import { Languages } from '../localization/languages';
-import { UIUtils } from '../utils/uiUtils';
-import { navService } from './services';
+import { navService } from '../utils/services';
+import { UIUtils } from './uiUtils';
 
 /** The sign-in form as a guest reaches it; a screen that pushes through its own state passes its push. */
 export type OpenLogin = () => void;

@@ -5,7 +5,7 @@ import { Navigator } from '../platform/navigation/navigator';
 import { NavService } from '../platform/navigation/navService';
 import { closeAllDialogs, showAppDialog } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost } from './overlayHost';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,14 +2,14 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
-import { UIUtils } from '../utils/uiUtils';
+import { UIUtils } from './uiUtils';
 import { argbToCss } from './color';
 import { assetUrl } from './assets';
-import { RoundLogo } from './RoundLogo';
-import { Sparkline } from './Sparkline';
-import { SvgIcon } from './SvgIcon';
-import { Tappable } from './Tappable';
-import { ZtTextView } from './ZtTextView';
+import { RoundLogo } from './roundLogo';
+import { Sparkline } from './sparkline';
+import { SvgIcon } from './svgIcon';
+import { Tappable } from './tappable';
+import { ZtTextView } from './ztTextView';
 import { useDisplayCurrency } from '../utils/displayCurrency';
 
 /** Last price of a gainers-and-losers row is scaled by 10^8. */

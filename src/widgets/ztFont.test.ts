@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eZtFont, fontName, getFont, resolveFamily, ztFontToString } from './ztFont';
-import { textStyle } from './ZtTextView';
+import { textStyle } from './ztTextView';
 import { FONT_FACES, fontFaceCss } from './fonts';
 
 describe('font set', () => {

@@ -48,6 +48,7 @@ import {
 } from '../models/CoinDCX/coinDcxMessages';
 import { Error as AppError, Success, type Result } from '../result';
 import { toPlainJson } from './exchangeJson';
+import type { JsonMap } from '../../platform/json/json';
 import {
   failureStatus,
   mayHaveActed,
@@ -83,7 +84,7 @@ const body = (r: Result) => {
   expect(r, r instanceof AppError ? `${r.message} ${JSON.stringify(toPlainJson(failureBody(r)))}` : '').toBeInstanceOf(
     Success,
   );
-  return (r as Success).response.data;
+  return (r as Success<JsonMap>).response.data;
 };
 const failureBody = (r: Result) => ((r as AppError).exception as { response?: { data?: unknown } }).response?.data;
 const refusal = (r: Result) => toPlainJson(failureBody(r)) as Record<string, unknown>;
@@ -635,7 +636,7 @@ describe("a demo user's stored exchange account", () => {
     const login = await new UserRepository().signIn(
       Object.assign(new LoginRequest(), { lid: 'demo@velqora.test', pwd: 'Velqora#2026', cmd: '1' }),
     );
-    const { stp } = (login as Success).response.data;
+    const { stp } = (login as Success<{ stp: JsonMap }>).response.data;
     session.profile = { ...stp };
     const request = GetExchangeAccountRequest.fromMap({ aci: stp.aci, uid: stp.uid, sid: null, pno: 1, psz: 5 });
     const page = GetExchangeAccountResponse.fromMap(body(await new MainRepository().getExchangeUserAccount(request)));

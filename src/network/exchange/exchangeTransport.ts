@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { outsideAdapter } from '../../platform/http/nativeHttp';
 import { isJsonObject } from './exchangeJson';
-import { bodyParts, logLine, maskHeaders } from '../logMask';
+import { bodyParts, logLine, maskHeaders } from '../../platform/log/logMask';
 import { Error as AppError, Success, type ClientResponse, type Result } from '../result';
 import { exchangeJsonText, parseExchangeJson } from './exchangeJson';
 import { generateBinanceSignature } from './signing';

@@ -22,7 +22,7 @@ export interface Rule<T> {
   write(value: T): unknown;
 }
 
-function rule<T>(kind: string, ok: (v: unknown) => boolean, as: (v: any) => T, write: (v: T) => unknown): Rule<T> {
+function rule<V, T>(kind: string, ok: (v: unknown) => v is V, as: (v: V) => T, write: (v: T) => unknown): Rule<T> {
   return {
     read(value, key) {
       if (!ok(value)) throw new ExchangeReplyError(key, kind, value);
@@ -44,32 +44,37 @@ export const flag: Rule<boolean> = rule('a truth value', (v) => typeof v === 'bo
 /** Written without fraction or exponent, and exact in a JavaScript number (ids and times are). */
 export const whole: Rule<number> = rule(
   'a whole number',
-  (v) => isNumber(v) && v.isWhole && Number.isSafeInteger(v.value),
+  (v): v is JsonNumber => isNumber(v) && v.isWhole && Number.isSafeInteger(v.value),
   value,
   same,
 );
-/** Written with a fraction or an exponent: 1 is refused where 1.0 is read. */
 /**
  * An id or a counter of the exchange, written without fraction or exponent and read exactly at
  * any size: order and trade ids outgrow a JavaScript number's exact range (2^53).
  */
 export const wholeId: Rule<bigint> = rule(
   'a whole number',
-  (v) => isNumber(v) && v.isWhole,
-  (v: JsonNumber) => BigInt(v.text),
+  (v): v is JsonNumber => isNumber(v) && v.isWhole,
+  (v) => BigInt(v.text),
   same,
 );
-export const realStrict: Rule<number> = rule('a real number', (v) => isNumber(v) && !v.isWhole, value, same);
+/** Written with a fraction or an exponent: 1 is refused where 1.0 is read. */
+export const realStrict: Rule<number> = rule(
+  'a real number',
+  (v): v is JsonNumber => isNumber(v) && !v.isWhole,
+  value,
+  same,
+);
 export const realAny: Rule<number> = rule('a number', isNumber, value, same);
 export const realOrText: Rule<number> = rule(
   'a number or a decimal text',
-  (v) => isNumber(v) || (typeof v === 'string' && DECIMAL_TEXT.test(v)),
+  (v): v is JsonNumber | string => isNumber(v) || (typeof v === 'string' && DECIMAL_TEXT.test(v)),
   (v: JsonNumber | string) => (isNumber(v) ? v.value : Number(v)),
   same,
 );
 export const dateTime: Rule<Date> = rule(
   'an ISO-8601 date-time text',
-  (v) => typeof v === 'string' && ISO_DATE_TIME.test(v) && !Number.isNaN(Date.parse(v)),
+  (v): v is string => typeof v === 'string' && ISO_DATE_TIME.test(v) && !Number.isNaN(Date.parse(v)),
   (v: string) => new Date(v),
   (d) => d.toISOString(),
 );
@@ -111,7 +116,7 @@ export function asJsonList(json: unknown, what: string): unknown[] {
   return json;
 }
 
-type Schema = Readonly<Record<string, Rule<any>>>;
+type Schema = Readonly<Record<string, Rule<unknown>>>;
 type Fields<S extends Schema> = { -readonly [K in keyof S]?: S[K] extends Rule<infer T> ? T : never };
 
 interface ModelInstance {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../json';
+import { parseJson } from '../../platform/json/json';
 import { readAccepted, readReply } from '../replyOutcome';
 import { Error as AppError, Success } from '../result';
 import { ChangePasswordRequest, LoginRequest, RegistrationRequest, RegisterUser } from './login/accountRequests';

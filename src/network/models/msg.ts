@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../json';
+import { read, type JsonMap } from '../../platform/json/json';
 
 /** The envelope under "msg": requests carry it empty, every reply is read through it first. */
 export class Msg {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonMap } from '../json';
+import { parseJson, type JsonMap } from '../../platform/json/json';
 import {
   ChangePasswordRequest,
   GenerateOTPRequest,

@@ -1,4 +1,9 @@
-import { toJsonText, writeAsReal, type JsonMap } from '../json';
+import { toJsonText, writeAsReal, type JsonMap } from '../../platform/json/json';
+
+/** A model's fields under their request keys, for the loops that copy them in and out. */
+export function fieldsOf(model: object): Record<string, unknown> {
+  return model as Record<string, unknown>;
+}
 
 /**
  * A request body: its keys in the order the backend expects. An unset key goes out as null,
@@ -19,7 +24,7 @@ export abstract class RequestModel {
   /** Fills the keys this model knows from a decoded map. */
   static fromJson<T extends RequestModel>(this: new () => T, json: JsonMap): T {
     const model = new this();
-    for (const key of model.keys()) if (json[key] !== undefined) (model as any)[key] = json[key];
+    for (const key of model.keys()) if (json[key] !== undefined) fieldsOf(model)[key] = json[key];
     return model;
   }
 
@@ -27,7 +32,7 @@ export abstract class RequestModel {
     const out: JsonMap = {};
     const required = this.required();
     for (const key of this.keys()) {
-      const value = (this as any)[key];
+      const value = fieldsOf(this)[key];
       if ((value === undefined || value === null) && required.includes(key)) {
         throw new TypeError(`"${key}" was never set`);
       }

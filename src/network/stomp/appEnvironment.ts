@@ -3,7 +3,7 @@ import { sl } from '../../platform/locator/locator';
 import { NetworkStatusEnum } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
 import { clientRegistryOf, type StompEnvironment } from './environment';
-import { logLine } from '../logMask';
+import { logLine } from '../../platform/log/logMask';
 
 /** The socket manager's wiring inside the app: the service locator, the status hub and the session. */
 export function appStompEnvironment(): StompEnvironment {

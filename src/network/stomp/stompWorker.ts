@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { ServiceLocator } from '../../platform/locator/locator';
-import { logLine } from '../logMask';
+import { logLine } from '../../platform/log/logMask';
 import { StompConnection } from './stompConnection';
 import { runCall, type ConnectionState, type FromWorker, type ToWorker } from './workerProtocol';
 import { clientRegistryOf } from './environment';

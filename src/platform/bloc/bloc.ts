@@ -1,5 +1,5 @@
 import { valueEquals } from './valueEquals';
-import { logError } from '../../network/logMask';
+import { logError } from '../log/logMask';
 
 export { valueEquals };
 
@@ -9,6 +9,14 @@ export { valueEquals };
  */
 export interface Kinded {
   readonly kind: string;
+}
+
+/**
+ * The default of a switch over a controller's kinds: it compiles only when every kind has its
+ * case, so a new event or state cannot be forgotten by a screen or a controller.
+ */
+export function unreachable(value: never): never {
+  throw new TypeError(`No case for kind ${String((value as Kinded | undefined)?.kind)}`);
 }
 
 export interface Transition<E, S> {

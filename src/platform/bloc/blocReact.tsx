@@ -11,9 +11,14 @@ import {
 } from 'react';
 import type { Bloc, Kinded } from './bloc';
 
-type AnyBloc = Bloc<any, any>;
-type Class<T> = abstract new (...args: any[]) => T;
-type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
+/** What the bindings read of a controller: its states. */
+interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+/** Any controller, whatever its events and states. */
+type AnyBloc = Pick<Bloc<Kinded, Kinded>, 'state' | 'isClosed' | 'subscribe' | 'close'>;
+type Class<T> = abstract new (...args: never[]) => T;
 
 interface ProvidedItem {
   matches: (cls: Class<unknown>) => boolean;
@@ -84,7 +89,7 @@ export function useBloc<T extends AnyBloc>(cls: Class<T>): T {
 }
 
 /** The controller's current state; the component renders again on every delivered state. */
-export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+export function useBlocState<S extends Kinded>(bloc: StateSource<S>): S {
   const subscribe = useCallback((notify: () => void) => bloc.subscribe(notify), [bloc]);
   return useSyncExternalStore(
     subscribe,
@@ -99,7 +104,7 @@ export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
  * state delivered between render and subscription is caught up at once.
  */
 function useStateFeed<S extends Kinded>(
-  bloc: Bloc<any, S>,
+  bloc: StateSource<S>,
   baseline: S,
   when: ((previous: S, current: S) => boolean) | undefined,
   onPass: (state: S) => void,
@@ -126,17 +131,17 @@ function useStateFeed<S extends Kinded>(
   );
 }
 
-interface BlocBuilderProps<B extends AnyBloc> {
-  bloc: B;
-  builder: (state: StateOf<B>) => ReactNode;
+interface BlocBuilderProps<S> {
+  bloc: StateSource<S>;
+  builder: (state: S) => ReactNode;
   /** Decides from the previous and the new state whether to build again. */
-  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  buildWhen?: (previous: S, current: S) => boolean;
 }
 
-export function BlocBuilder<B extends AnyBloc>({ bloc, builder, buildWhen }: BlocBuilderProps<B>) {
-  const shown = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+export function BlocBuilder<S extends Kinded>({ bloc, builder, buildWhen }: BlocBuilderProps<S>) {
+  const shown = useRef<{ bloc: StateSource<S>; state: S } | null>(null);
   if (!shown.current || shown.current.bloc !== bloc) shown.current = { bloc, state: bloc.state };
-  const subscribe = useStateFeed<StateOf<B>>(bloc, shown.current.state, buildWhen, (state) => {
+  const subscribe = useStateFeed<S>(bloc, shown.current.state, buildWhen, (state) => {
     shown.current = { bloc, state };
   });
   const state = useSyncExternalStore(
@@ -147,18 +152,18 @@ export function BlocBuilder<B extends AnyBloc>({ bloc, builder, buildWhen }: Blo
   return <>{builder(state)}</>;
 }
 
-interface BlocListenerProps<B extends AnyBloc> {
-  bloc: B;
+interface BlocListenerProps<S> {
+  bloc: StateSource<S>;
   /** Runs once for each new state (not for the state current at mount). */
-  listener: (state: StateOf<B>) => void;
-  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  listener: (state: S) => void;
+  listenWhen?: (previous: S, current: S) => boolean;
   children?: ReactNode;
 }
 
-export function BlocListener<B extends AnyBloc>({ bloc, listener, listenWhen, children }: BlocListenerProps<B>) {
-  const seen = useRef<{ bloc: B; state: StateOf<B> } | null>(null);
+export function BlocListener<S extends Kinded>({ bloc, listener, listenWhen, children }: BlocListenerProps<S>) {
+  const seen = useRef<{ bloc: StateSource<S>; state: S } | null>(null);
   if (!seen.current || seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
-  const subscribe = useStateFeed<StateOf<B>>(bloc, seen.current.state, listenWhen, listener);
+  const subscribe = useStateFeed<S>(bloc, seen.current.state, listenWhen, listener);
   useLayoutEffect(() => subscribe(() => {}), [subscribe]);
   return <>{children}</>;
 }

@@ -1,4 +1,4 @@
-export { Bloc, BlocObserver, SimpleBlocDelegate, valueEquals } from './bloc';
+export { Bloc, BlocObserver, SimpleBlocDelegate, unreachable, valueEquals } from './bloc';
 export type { BlocOptions, Kinded, Transition } from './bloc';
 export {
   BlocBuilder,

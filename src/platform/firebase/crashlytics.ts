@@ -1,4 +1,4 @@
-import { logError } from '../../network/logMask';
+import { logError } from '../log/logMask';
 export interface CrashEntry {
   kind: 'error' | 'framework';
   error: unknown;

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { testHooksEnabled } from '../testHooks';
-import { log, logError } from '../../network/logMask';
+import { log, logError } from '../log/logMask';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 type Listener = (state: AppLifecycleState) => void;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { log } from '../../network/logMask';
+import { log } from '../log/logMask';
 
 /**
  * The platform's user defaults (UserDefaults on iOS, SharedPreferences on Android), which are

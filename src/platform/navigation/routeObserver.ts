@@ -1,4 +1,4 @@
-import { log } from '../../network/logMask';
+import { log } from '../log/logMask';
 import type { Navigator, RouteEntry } from './navigator';
 
 /** What the observer reports a screen to. */

@@ -9,8 +9,11 @@ export function useStore<T>(subscribe: (onChange: () => void) => () => void, sna
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** A store that only counts its changes, for data that is changed in place. */
-class Changes {
+/**
+ * A store that only counts its changes, for data that is changed in place: a controller holds one
+ * and bumps it when what it shows has changed; its screen follows it with `useChanges`.
+ */
+export class Changes {
   private count = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -27,6 +30,11 @@ class Changes {
     this.count += 1;
     for (const listener of [...this.listeners]) listener();
   };
+}
+
+/** Draws the component again on every bump of `changes`; answers their count. */
+export function useChanges(changes: Changes): number {
+  return useStore(changes.subscribe, changes.version);
 }
 
 /** For a component whose rows change in place: the function it returns draws the component again. */

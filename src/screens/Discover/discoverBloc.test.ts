@@ -43,11 +43,15 @@ function fakeRepo(
   ) as unknown as MainRepository;
 }
 
-async function run(bloc: DiscoverBloc, events: unknown[], settle = 30): Promise<DiscoverState[]> {
+/** The states delivered once every event sent has been handled, however busy the machine. */
+async function run(bloc: DiscoverBloc, events: unknown[]): Promise<DiscoverState[]> {
   const seen: DiscoverState[] = [];
   bloc.subscribe((s) => seen.push(s));
   for (const e of events) bloc.add(e as never);
-  await new Promise((r) => setTimeout(r, settle));
+  // The controller handles its events one after another on this chain.
+  const queue = (bloc as unknown as { tail: Promise<void> }).tail;
+  expect(queue).toBeInstanceOf(Promise);
+  await queue;
   return seen;
 }
 
@@ -165,7 +169,7 @@ describe('DiscoverBloc', () => {
         },
       ),
     );
-    const seen = await run(bloc, [master(), master()], 60);
+    const seen = await run(bloc, [master(), master()]);
     expect(seen.map((s) => s.constructor.name)).toEqual([
       'DiscovereProcessingState',
       'LumivoGetProgramMasterState',

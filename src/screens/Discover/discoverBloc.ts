@@ -1,6 +1,6 @@
-import { Bloc } from '../../platform/bloc';
-import type { JsonMap } from '../../network/json';
-import { logLine } from '../../network/logMask';
+import { Bloc, unreachable } from '../../platform/bloc';
+import type { JsonMap } from '../../platform/json/json';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply, type ReplyRule } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
@@ -25,26 +25,7 @@ import {
   RemovedVideoResponse,
 } from '../../network/models/discover/programReplies';
 import type { MainRepository } from '../../repos/mainRepository';
-import {
-  GetDiscoverProgramScheduleEvents,
-  GetDiscoverProgramShowDetailsEvents,
-  GetSysConfigEvents,
-  LumivoGetBrightfoldProgramsEvent,
-  LumivoGetInterviewProgramsEvent,
-  LumivoGetLatestProgramsEvent,
-  LumivoGetMostWatchedProgramEvent,
-  LumivoGetOrlentaProgramsEvent,
-  LumivoGetProgramLanguageMasterEvent,
-  LumivoGetProgramMasterEvent,
-  LumivoGetProgramShowDetailsTagMappingEvent,
-  LumivoGetProgramShowsEvent,
-  LumivoGetProgramTagMasterEvent,
-  LumivoGetProgramTvScheduleEvent,
-  LumivoGetShowHostMasterEvent,
-  LumivoSetProgramTrendingTrackingEvent,
-  sendVideoReport,
-  type DiscoverEvent,
-} from './discoverEvents';
+import { type DiscoverEvent } from './discoverEvents';
 import {
   DiscoverInitialState,
   DiscovereProcessingState,
@@ -70,6 +51,15 @@ import {
 } from './discoverStates';
 
 /** One event's call and how its reply becomes a state. */
+/** The five events that ask for one show list, each answered in its own state. */
+const SHOW_LIST_STATES = {
+  LumivoGetProgramShowsEvent: LumivoGetProgramShowsState,
+  LumivoGetMostWatchedProgramEvent: LumivoGetMostWatchedProgramState,
+  LumivoGetInterviewProgramsEvent: LumivoGetInterviewProgramsState,
+  LumivoGetBrightfoldProgramsEvent: LumivoGetBrightfoldProgramsState,
+  LumivoGetOrlentaProgramsEvent: LumivoGetOrlentaProgramsState,
+} as const;
+
 interface Route {
   call: () => Promise<Result>;
   reply: (json: JsonMap) => DiscoverState;
@@ -92,7 +82,7 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
   }
 
   protected async *mapEventToState(event: DiscoverEvent): AsyncGenerator<DiscoverState> {
-    if (event instanceof LumivoSetProgramTrendingTrackingEvent) {
+    if (event.kind === 'LumivoSetProgramTrendingTrackingEvent') {
       const got = readReply(await this.repo.sendProgramTrendingTracking(event.request), () => null);
       const failure = got.ok ? null : this.failure(got.message, event);
       if (failure && this.isNew(failure)) yield failure;
@@ -117,109 +107,107 @@ export class DiscoverBloc extends Bloc<DiscoverEvent, DiscoverState> {
 
   private route(event: DiscoverEvent): Route | null {
     const r = this.repo;
-    if (event instanceof GetDiscoverProgramScheduleEvents) {
-      const request = build(new ProgramScheduleRequest(), {
-        shi: event.shi,
-        src: event.src,
-        pno: event.pno,
-        ...event.v,
-      });
-      return {
-        call: () => r.getDisconerProgramScheduleData(request),
-        reply: (json) => new DiscoverProgramScheduleResponseState(ProgramScheduleResponse.fromJson(json).psl),
-      };
+    switch (event.kind) {
+      case 'GetDiscoverProgramScheduleEvents': {
+        const request = build(new ProgramScheduleRequest(), {
+          shi: event.shi,
+          src: event.src,
+          pno: event.pno,
+          ...event.v,
+        });
+        return {
+          call: () => r.getDisconerProgramScheduleData(request),
+          reply: (json) => new DiscoverProgramScheduleResponseState(ProgramScheduleResponse.fromJson(json).psl),
+        };
+      }
+      case 'GetDiscoverProgramShowDetailsEvents': {
+        const request = build(new ProgramShowDetailsRequest(), {
+          swi: event.swi,
+          src: event.src,
+          pno: event.pno,
+          ...event.v,
+        });
+        return {
+          call: () => r.getDisconerProgramShowDetailsData(request),
+          reply: (json) => {
+            const sdl = ProgramShowDetailsResponse.fromJson(json).sdl;
+            return sdl ? new DiscoverProgramShowDetailsResponseState(sdl) : new NetworkError(GENERAL_FAILURE, event);
+          },
+        };
+      }
+      case 'GetSysConfigEvents': {
+        const request = new GetSysConfigRequest([...event.sno]);
+        return {
+          call: () => r.getSysConfigs(request),
+          reply: (json) => new GetSysConfigsResponseState(GetSysConfigResponse.fromJson(json)),
+        };
+      }
+      case 'sendVideoReport': {
+        const request = build(new RemovedVideoRequest(), {
+          sid: event.sid,
+          cnm: event.cnm,
+          lnk: event.lnk,
+          erc: event.erc,
+          ers: event.ers,
+        });
+        return {
+          call: () => r.sendVideoReport(request),
+          reply: (json) => new RemovedVideoResponseState(RemovedVideoResponse.fromJson(json)),
+          quiet: true,
+        };
+      }
+      case 'LumivoGetProgramMasterEvent':
+        return {
+          call: () => r.getLumivoProgramMaster(event.request),
+          reply: (json) => new LumivoGetProgramMasterState(GetProgramMasterResponse.fromJson(json)),
+        };
+      case 'LumivoGetProgramTvScheduleEvent':
+        return {
+          call: () => r.getLumivoProgramTvSchedule(event.request),
+          reply: (json) => new LumivoGetProgramTvScheduleState(GetProgramTvScheduleResponse.fromJson(json)),
+        };
+      case 'LumivoGetLatestProgramsEvent':
+        return {
+          call: () => r.getLumivoProgramTvSchedule(event.request),
+          reply: (json) => new LumivoGetLatestProgramsState(GetProgramTvScheduleResponse.fromJson(json)),
+        };
+      case 'LumivoGetProgramShowsEvent':
+      case 'LumivoGetMostWatchedProgramEvent':
+      case 'LumivoGetInterviewProgramsEvent':
+      case 'LumivoGetBrightfoldProgramsEvent':
+      case 'LumivoGetOrlentaProgramsEvent': {
+        const State = SHOW_LIST_STATES[event.kind];
+        return {
+          call: () => r.getLumivoProgramShowDetails(event.request),
+          reply: (json) => new State(GetProgramShowDetailsResponse.fromJson(json)),
+        };
+      }
+      case 'LumivoGetProgramLanguageMasterEvent':
+        return {
+          call: () => r.getLumivoProgramLanguageMaster(event.request),
+          reply: (json) => new LumivoGetProgramLanguageMasterState(GetProgramLanguageMasterResponse.fromJson(json)),
+        };
+      case 'LumivoGetProgramShowDetailsTagMappingEvent':
+        return {
+          call: () => r.getLumivoProgramShowDetailsTagMapping(event.request),
+          reply: (json) =>
+            new LumivoGetProgramShowDetailsTagMappingState(GetProgramShowDetailsTagMappingResponse.fromJson(json)),
+        };
+      case 'LumivoGetProgramTagMasterEvent':
+        return {
+          call: () => r.getLumivoProgramTagMaster(event.request),
+          reply: (json) => new LumivoGetProgramTagMasterState(GetProgramTagMasterResponse.fromJson(json)),
+        };
+      case 'LumivoGetShowHostMasterEvent':
+        return {
+          call: () => r.getLumivoShowHostMaster(event.request),
+          reply: (json) => new LumivoGetShowHostMasterState(GetShowHostMasterResponse.fromJson(json)),
+        };
+      case 'LumivoSetProgramTrendingTrackingEvent':
+        // Sent on its own before any route is looked for.
+        return null;
+      default:
+        unreachable(event);
     }
-    if (event instanceof GetDiscoverProgramShowDetailsEvents) {
-      const request = build(new ProgramShowDetailsRequest(), {
-        swi: event.swi,
-        src: event.src,
-        pno: event.pno,
-        ...event.v,
-      });
-      return {
-        call: () => r.getDisconerProgramShowDetailsData(request),
-        reply: (json) => {
-          const sdl = ProgramShowDetailsResponse.fromJson(json).sdl;
-          return sdl ? new DiscoverProgramShowDetailsResponseState(sdl) : new NetworkError(GENERAL_FAILURE, event);
-        },
-      };
-    }
-    if (event instanceof GetSysConfigEvents) {
-      const request = new GetSysConfigRequest([...event.sno]);
-      return {
-        call: () => r.getSysConfigs(request),
-        reply: (json) => new GetSysConfigsResponseState(GetSysConfigResponse.fromJson(json)),
-      };
-    }
-    if (event instanceof sendVideoReport) {
-      const request = build(new RemovedVideoRequest(), {
-        sid: event.sid,
-        cnm: event.cnm,
-        lnk: event.lnk,
-        erc: event.erc,
-        ers: event.ers,
-      });
-      return {
-        call: () => r.sendVideoReport(request),
-        reply: (json) => new RemovedVideoResponseState(RemovedVideoResponse.fromJson(json)),
-        quiet: true,
-      };
-    }
-    if (event instanceof LumivoGetProgramMasterEvent)
-      return {
-        call: () => r.getLumivoProgramMaster(event.request),
-        reply: (json) => new LumivoGetProgramMasterState(GetProgramMasterResponse.fromJson(json)),
-      };
-    if (event instanceof LumivoGetProgramTvScheduleEvent)
-      return {
-        call: () => r.getLumivoProgramTvSchedule(event.request),
-        reply: (json) => new LumivoGetProgramTvScheduleState(GetProgramTvScheduleResponse.fromJson(json)),
-      };
-    if (event instanceof LumivoGetLatestProgramsEvent)
-      return {
-        call: () => r.getLumivoProgramTvSchedule(event.request),
-        reply: (json) => new LumivoGetLatestProgramsState(GetProgramTvScheduleResponse.fromJson(json)),
-      };
-    const shows = this.showList(event);
-    if (shows)
-      return {
-        call: () => r.getLumivoProgramShowDetails(shows.request),
-        reply: (json) => new shows.State(GetProgramShowDetailsResponse.fromJson(json)),
-      };
-    if (event instanceof LumivoGetProgramLanguageMasterEvent)
-      return {
-        call: () => r.getLumivoProgramLanguageMaster(event.request),
-        reply: (json) => new LumivoGetProgramLanguageMasterState(GetProgramLanguageMasterResponse.fromJson(json)),
-      };
-    if (event instanceof LumivoGetProgramShowDetailsTagMappingEvent)
-      return {
-        call: () => r.getLumivoProgramShowDetailsTagMapping(event.request),
-        reply: (json) =>
-          new LumivoGetProgramShowDetailsTagMappingState(GetProgramShowDetailsTagMappingResponse.fromJson(json)),
-      };
-    if (event instanceof LumivoGetProgramTagMasterEvent)
-      return {
-        call: () => r.getLumivoProgramTagMaster(event.request),
-        reply: (json) => new LumivoGetProgramTagMasterState(GetProgramTagMasterResponse.fromJson(json)),
-      };
-    if (event instanceof LumivoGetShowHostMasterEvent)
-      return {
-        call: () => r.getLumivoShowHostMaster(event.request),
-        reply: (json) => new LumivoGetShowHostMasterState(GetShowHostMasterResponse.fromJson(json)),
-      };
-    return null;
-  }
-
-  /** The five events that ask for one show list, each answered in its own state. */
-  private showList(event: DiscoverEvent) {
-    const table = [
-      [LumivoGetProgramShowsEvent, LumivoGetProgramShowsState],
-      [LumivoGetMostWatchedProgramEvent, LumivoGetMostWatchedProgramState],
-      [LumivoGetInterviewProgramsEvent, LumivoGetInterviewProgramsState],
-      [LumivoGetBrightfoldProgramsEvent, LumivoGetBrightfoldProgramsState],
-      [LumivoGetOrlentaProgramsEvent, LumivoGetOrlentaProgramsState],
-    ] as const;
-    for (const [Event, State] of table) if (event instanceof Event) return { request: event.request, State };
-    return null;
   }
 }

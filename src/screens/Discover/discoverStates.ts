@@ -35,6 +35,7 @@ export type DiscoverState =
 export class DiscoverInitialState {
   readonly kind = 'DiscoverInitialState';
 }
+/** Misspelt name kept on purpose: read "DiscoverProcessingState". */
 export class DiscovereProcessingState {
   readonly kind = 'DiscovereProcessingState';
 }
@@ -112,7 +113,5 @@ export class NetworkError {
  */
 export function sameDiscoverState(a: DiscoverState, b: DiscoverState): boolean {
   if (a.constructor !== b.constructor) return false;
-  return (
-    !(a instanceof NetworkError) || (a.message === (b as NetworkError).message && a.code === (b as NetworkError).code)
-  );
+  return a.kind !== 'NetworkError' || (b.kind === 'NetworkError' && a.message === b.message && a.code === b.code);
 }

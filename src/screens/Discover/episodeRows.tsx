@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ImageFailure } from '../../platform/http/imageStatus';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { LinesText } from '../lumivo/playerParts';
-import { ProgrammeImage } from '../lumivo/programmeImage';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
+import { LinesText } from '../../widgets/linesText';
+import { ProgrammeImage } from '../../widgets/programmeImage';
 
 export const NO_DATA_TEXT = 'No data available ';
 

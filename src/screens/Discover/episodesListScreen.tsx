@@ -6,13 +6,12 @@ import type { Sdl } from '../../network/models/discover/programReplies';
 import { isPcl } from '../../network/models/discover/showDetailsType';
 import { MainRepository } from '../../repos/mainRepository';
 import { TimeAgo } from '../../utils/timeAgo';
-import { navService } from '../../widgets/services';
+import { navService } from '../../utils/services';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { DiscoverBloc } from './discoverBloc';
 import { GetDiscoverProgramShowDetailsEvents } from './discoverEvents';
-import { DiscoverProgramShowDetailsResponseState } from './discoverStates';
 import { EpisodeRow, ListFrame } from './episodeRows';
-import type { ProgrammeCategoryArgs } from '../../config/routeParams';
+import type { ProgrammeCategoryArgs } from '../routeParams';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : -1);
 
@@ -27,7 +26,7 @@ export function EpisodesListScreen({ args }: { args: ProgrammeCategoryArgs }) {
   const { pushNamed } = useResumableState();
   useBlocLifetime(bloc, () => {
     bloc.subscribe((s) => {
-      if (s instanceof DiscoverProgramShowDetailsResponseState) setEpisodes(s.sdl);
+      if (s.kind === 'DiscoverProgramShowDetailsResponseState') setEpisodes(s.sdl);
     });
     bloc.add(
       new GetDiscoverProgramShowDetailsEvents({

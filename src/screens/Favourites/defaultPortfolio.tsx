@@ -2,7 +2,7 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
-import { textStyle } from '../../widgets/ZtTextView';
+import { textStyle } from '../../widgets/ztTextView';
 
 /** The invitation shown in place of an empty list of portfolios or of watch lists. */
 export function DefaultPortfolio() {

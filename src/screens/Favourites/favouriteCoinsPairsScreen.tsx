@@ -8,36 +8,32 @@ import {
   type ShortTokenDetailsModel,
   type WishlistShortDetailsModel,
 } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { Tappable } from '../../widgets/Tappable';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { Tappable } from '../../widgets/tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { useLongPress } from '../../widgets/useLongPress';
 import { useSwipe } from '../../widgets/useSwipe';
-import { ZtButton } from '../../widgets/ZtButton';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ztButton';
+import { textStyle } from '../../widgets/ztTextView';
 import { ListTitleRow } from './listTitleRow';
 import { pickedChange } from './pickedChange';
 import {
   FavouritesAddFavouritesEvent,
   FavouritesDetailsBloc,
-  FavouritesDetailsErrorState,
-  FavouritesGetWatchListMasterResponseState,
   FavouritesGetWatchlistDetailsEvent,
-  FavouritesSetWatchListScripDetailsResponseState,
   GetWatchListScripDetailsEvent,
-  GotWatchListScripDetailsState,
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
 import { readWatchList } from './favouritesDetailsScreen';
-import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../../config/routeParams';
+import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../routeParams';
 
 const BLUE = 0xff2f80ed;
 
@@ -171,24 +167,38 @@ function FavouritesCoinPairDetailsScreen({
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotWatchListScripDetailsState) {
-      if (!awaited(state.pageNumber)) return;
-      const got = state.response.wdr.map((w) => w.std);
-      const page = pager.current?.arrived(got.length) ?? 1;
-      setFailure('');
-      setRows((old) => (page === 1 ? got : [...(old ?? []), ...got]));
-    } else if (state instanceof FavouritesGetWatchListMasterResponseState) {
-      if (state.response.wlr.length > 0) onList(state.response.wlr[0]);
-    } else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) changeSettled(true);
-    else if (state instanceof FavouritesDetailsErrorState) {
-      if (state.event instanceof GetWatchListScripDetailsEvent) {
-        if (!awaited(state.event.request.pno)) return;
-        pager.current?.failed(state.message);
-        setFailure(state.message || 'Something went wrong');
-      } else if (state.event instanceof FavouritesAddFavouritesEvent) {
-        UIUtils.showSnackBar(state.message, true);
-        changeSettled(false);
+    switch (state.kind) {
+      case 'GotWatchListScripDetailsState': {
+        if (!awaited(state.pageNumber)) return;
+        const got = state.response.wdr.map((w) => w.std);
+        const page = pager.current?.arrived(got.length) ?? 1;
+        setFailure('');
+        setRows((old) => (page === 1 ? got : [...(old ?? []), ...got]));
+        break;
       }
+      case 'FavouritesGetWatchListMasterResponseState':
+        if (state.response.wlr.length > 0) onList(state.response.wlr[0]);
+        break;
+      case 'FavouritesSetWatchListScripDetailsResponseState':
+        changeSettled(true);
+        break;
+      case 'FavouritesDetailsErrorState':
+        if (state.event?.kind === 'GetWatchListScripDetailsEvent') {
+          if (!awaited(state.event.request.pno)) return;
+          pager.current?.failed(state.message);
+          setFailure(state.message || 'Something went wrong');
+        } else if (state.event?.kind === 'FavouritesAddFavouritesEvent') {
+          UIUtils.showSnackBar(state.message, true);
+          changeSettled(false);
+        }
+        break;
+      case 'FavouritesDetailsInitial':
+      case 'GotSetWatchListDefaultResponseState':
+      case 'SetWatchListMasterResponseState':
+      case 'FavouritesDetailsGetSparkLineState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

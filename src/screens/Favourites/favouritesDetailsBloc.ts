@@ -1,8 +1,8 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { readReply, type ReplyRule } from '../../network/replyOutcome';
-import { isJsonMap, type JsonMap } from '../../network/json';
+import { isJsonMap, type JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import { SparklineRequest } from '../../network/models/overview/overviewRequests';
 import {
@@ -83,6 +83,7 @@ export class FavouritesAddFavouritesEvent {
     readonly tokens: readonly string[],
   ) {}
 }
+/** Misspelt name kept on purpose: read "PortfolioDetailsGetSparklineDataEvent". */
 export class ProtfolioDetailsGetSparklineDataEvent {
   readonly kind = 'ProtfolioDetailsGetSparklineDataEvent';
   constructor(readonly stk: string) {}
@@ -161,66 +162,78 @@ export class FavouritesDetailsBloc extends Bloc<FavouritesDetailsEvent, Favourit
   }
 
   protected async *mapEventToState(event: FavouritesDetailsEvent): AsyncGenerator<FavouritesDetailsState> {
-    if (event instanceof GetWatchListScripDetailsEvent) {
-      const result = await this.repo.getWatchListScripDetails(event.request);
-      yield this.settle(
-        event,
-        result,
-        GetWatchListScripDetailsResponse.fromJson,
-        (r) => new GotWatchListScripDetailsState(r, event.request.pno),
-      );
-    } else if (event instanceof FavouritesGetWatchlistDetailsEvent) {
-      yield this.settle(
-        event,
-        await this.repo.getWatchListMaster(masterRequest(event.wli, event.pageNumber)),
-        GetWatchListMasterResponse.fromJson,
-        (r) => new FavouritesGetWatchListMasterResponseState(r),
-      );
-    } else if (event instanceof ChangeDefaultWatchlistDetailsEvent) {
-      yield this.settle(
-        event,
-        await this.repo.setWatchListDefault(defaultRequest(event.wli)),
-        SetWatchListDefaultResponse.fromJson,
-        () => new GotSetWatchListDefaultResponseState(),
-        'exactZero',
-      );
-    } else if (event instanceof FavouritesCreateEvent) {
-      yield this.settle(
-        event,
-        await this.repo.setWatchListMaster(event.request),
-        SetWatchListMasterResponse.fromJson,
-        () => new SetWatchListMasterResponseState(),
-        'exactZero',
-      );
-    } else if (event instanceof FavouritesAddFavouritesEvent) {
-      const q = Object.assign(new SetWatchListScripDetailsRequest(), {
-        wli: event.wli,
-        fty: event.fty,
-        typ: event.typ,
-        stk: [...event.tokens],
-      });
-      yield this.settle(
-        event,
-        await this.repo.setWatchListScripDetails(q),
-        SetWatchListScripDetailsResponse.fromJson,
-        () => new FavouritesSetWatchListScripDetailsResponseState(event.fty, event.tokens),
-        'exactZero',
-      );
-    } else if (event instanceof ProtfolioDetailsGetSparklineDataEvent) {
-      const q = Object.assign(new SparklineRequest(), {
-        stk: event.stk,
-        stt: DateTimeUtils.convertHrsToNanoSec(24),
-        edt: -1,
-        typ: 3,
-        fcg: 8,
-      });
-      const result = await this.repo.getSparklineInfo(q);
-      yield this.settle(
-        event,
-        result,
-        (json) => (isJsonMap(json) ? json : {}),
-        (json) => new FavouritesDetailsGetSparkLineState(json, event.stk),
-      );
+    switch (event.kind) {
+      case 'GetWatchListScripDetailsEvent': {
+        const result = await this.repo.getWatchListScripDetails(event.request);
+        yield this.settle(
+          event,
+          result,
+          GetWatchListScripDetailsResponse.fromJson,
+          (r) => new GotWatchListScripDetailsState(r, event.request.pno),
+        );
+        break;
+      }
+      case 'FavouritesGetWatchlistDetailsEvent':
+        yield this.settle(
+          event,
+          await this.repo.getWatchListMaster(masterRequest(event.wli, event.pageNumber)),
+          GetWatchListMasterResponse.fromJson,
+          (r) => new FavouritesGetWatchListMasterResponseState(r),
+        );
+        break;
+      case 'ChangeDefaultWatchlistDetailsEvent':
+        yield this.settle(
+          event,
+          await this.repo.setWatchListDefault(defaultRequest(event.wli)),
+          SetWatchListDefaultResponse.fromJson,
+          () => new GotSetWatchListDefaultResponseState(),
+          'exactZero',
+        );
+        break;
+      case 'FavouritesCreateEvent':
+        yield this.settle(
+          event,
+          await this.repo.setWatchListMaster(event.request),
+          SetWatchListMasterResponse.fromJson,
+          () => new SetWatchListMasterResponseState(),
+          'exactZero',
+        );
+        break;
+      case 'FavouritesAddFavouritesEvent': {
+        const q = Object.assign(new SetWatchListScripDetailsRequest(), {
+          wli: event.wli,
+          fty: event.fty,
+          typ: event.typ,
+          stk: [...event.tokens],
+        });
+        yield this.settle(
+          event,
+          await this.repo.setWatchListScripDetails(q),
+          SetWatchListScripDetailsResponse.fromJson,
+          () => new FavouritesSetWatchListScripDetailsResponseState(event.fty, event.tokens),
+          'exactZero',
+        );
+        break;
+      }
+      case 'ProtfolioDetailsGetSparklineDataEvent': {
+        const q = Object.assign(new SparklineRequest(), {
+          stk: event.stk,
+          stt: DateTimeUtils.convertHrsToNanoSec(24),
+          edt: -1,
+          typ: 3,
+          fcg: 8,
+        });
+        const result = await this.repo.getSparklineInfo(q);
+        yield this.settle(
+          event,
+          result,
+          (json) => (isJsonMap(json) ? json : {}),
+          (json) => new FavouritesDetailsGetSparkLineState(json, event.stk),
+        );
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 }

@@ -3,28 +3,28 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import {
   GetWatchListScripDetailsRequest,
   SetWatchListMasterRequest,
   ShortTokenDetailsModel,
   WishlistShortDetailsModel,
 } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { log } from '../../network/logMask';
-import { UIUtils } from '../../utils/uiUtils';
-import { AppBottomSheet } from '../../widgets/AppBottomSheet';
+import { log } from '../../platform/log/logMask';
+import { UIUtils } from '../../widgets/uiUtils';
+import { AppBottomSheet } from '../../widgets/appBottomSheet';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { SlideActions } from '../../widgets/SlideActions';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtButton } from '../../widgets/ZtButton';
-import { textStyle } from '../../widgets/ZtTextView';
+import { SlideActions } from '../../widgets/slideActions';
+import { Tappable } from '../../widgets/tappable';
+import { ZtButton } from '../../widgets/ztButton';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { ListSortHeader, VirtualRows } from '../prices/listKit';
+import { ListSortHeader, VirtualRows } from '../../widgets/listKit';
 import { PriceListModel } from '../prices/priceListModel';
 import { ListTitleRow } from './listTitleRow';
 import {
@@ -32,16 +32,9 @@ import {
   FavouritesAddFavouritesEvent,
   FavouritesCreateEvent,
   FavouritesDetailsBloc,
-  FavouritesDetailsErrorState,
-  FavouritesDetailsGetSparkLineState,
-  FavouritesGetWatchListMasterResponseState,
   FavouritesGetWatchlistDetailsEvent,
-  FavouritesSetWatchListScripDetailsResponseState,
   GetWatchListScripDetailsEvent,
-  GotSetWatchListDefaultResponseState,
-  GotWatchListScripDetailsState,
   ProtfolioDetailsGetSparklineDataEvent,
-  SetWatchListMasterResponseState,
   userId,
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
@@ -49,7 +42,7 @@ import { askNewName } from './renameDialog';
 import { WATCH_CELL_HEIGHT, WatchlistShortScriptDetailsCellWidget } from './watchRowCell';
 import { watchListModel, WatchRow } from './watchRows';
 import { pickedChange } from './pickedChange';
-import type { FavouritesDetailsArgs } from '../../config/routeParams';
+import type { FavouritesDetailsArgs } from '../routeParams';
 
 /** The prices of a sparkline reply, or nothing for an empty one or one with a point that has no price. */
 export function sparklineOf(response: JsonMap): number[] | undefined {
@@ -123,21 +116,36 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotWatchListScripDetailsState) setTokens(state.response.wdr.map((w) => w.std));
-    else if (state instanceof FavouritesGetWatchListMasterResponseState) {
-      if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
-    } else if (state instanceof GotSetWatchListDefaultResponseState || state instanceof SetWatchListMasterResponseState)
-      readMaster();
-    else if (state instanceof FavouritesSetWatchListScripDetailsResponseState) reload();
-    else if (state instanceof FavouritesDetailsGetSparkLineState) {
-      const points = sparklineOf(state.response);
-      if (points) sparklines.current.set(state.stk.trim(), points);
-      model?.onSparkline(state.stk, state.response);
-    } else if (state instanceof FavouritesDetailsErrorState) {
-      if (state.event instanceof ProtfolioDetailsGetSparklineDataEvent) model?.onSparkline('', {});
-      // A refused change says why; the list stays as it was.
-      if (state.event instanceof FavouritesAddFavouritesEvent || state.event instanceof FavouritesCreateEvent)
-        UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'GotWatchListScripDetailsState':
+        setTokens(state.response.wdr.map((w) => w.std));
+        break;
+      case 'FavouritesGetWatchListMasterResponseState':
+        if (state.response.wlr.length > 0) setList(state.response.wlr[0]);
+        break;
+      case 'GotSetWatchListDefaultResponseState':
+      case 'SetWatchListMasterResponseState':
+        readMaster();
+        break;
+      case 'FavouritesSetWatchListScripDetailsResponseState':
+        reload();
+        break;
+      case 'FavouritesDetailsGetSparkLineState': {
+        const points = sparklineOf(state.response);
+        if (points) sparklines.current.set(state.stk.trim(), points);
+        model?.onSparkline(state.stk, state.response);
+        break;
+      }
+      case 'FavouritesDetailsErrorState':
+        if (state.event?.kind === 'ProtfolioDetailsGetSparklineDataEvent') model?.onSparkline('', {});
+        // A refused change says why; the list stays as it was.
+        if (state.event?.kind === 'FavouritesAddFavouritesEvent' || state.event?.kind === 'FavouritesCreateEvent')
+          UIUtils.showSnackBar(state.message, true);
+        break;
+      case 'FavouritesDetailsInitial':
+        break;
+      default:
+        unreachable(state);
     }
     rebuild();
   });

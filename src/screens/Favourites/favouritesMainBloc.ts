@@ -1,5 +1,5 @@
-import { Bloc } from '../../platform/bloc';
-import type { JsonMap } from '../../network/json';
+import { Bloc, unreachable } from '../../platform/bloc';
+import type { JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import type { ReplyRule } from '../../network/replyOutcome';
 import {
@@ -95,29 +95,35 @@ export class FavouritesMainBloc extends Bloc<FavouritesMainEvent, FavouritesMain
   }
 
   protected async *mapEventToState(event: FavouritesMainEvent): AsyncGenerator<FavouritesMainState> {
-    if (event instanceof FavouritesMainInitialEvent) {
-      yield this.settle(
-        event,
-        await this.repo.getWatchListMaster(masterRequest('', event.pageNumber)),
-        GetWatchListMasterResponse.fromJson,
-        (r) => new GetWatchListMasterResponseState(r, event.pageNumber),
-      );
-    } else if (event instanceof FavouritesChangeDefaultEvent) {
-      yield this.settle(
-        event,
-        await this.repo.setWatchListDefault(defaultRequest(event.wli)),
-        SetWatchListDefaultResponse.fromJson,
-        (r) => new GotSetWatchListDefaultResponseState(r, event.wli),
-        'exactZero',
-      );
-    } else if (event instanceof FavouritesCreateEvent) {
-      yield this.settle(
-        event,
-        await this.repo.setWatchListMaster(event.request),
-        SetWatchListMasterResponse.fromJson,
-        (r) => new SetWatchListMasterResponseState(r, event.name, event.fty, event.index),
-        'exactZero',
-      );
+    switch (event.kind) {
+      case 'FavouritesMainInitialEvent':
+        yield this.settle(
+          event,
+          await this.repo.getWatchListMaster(masterRequest('', event.pageNumber)),
+          GetWatchListMasterResponse.fromJson,
+          (r) => new GetWatchListMasterResponseState(r, event.pageNumber),
+        );
+        break;
+      case 'FavouritesChangeDefaultEvent':
+        yield this.settle(
+          event,
+          await this.repo.setWatchListDefault(defaultRequest(event.wli)),
+          SetWatchListDefaultResponse.fromJson,
+          (r) => new GotSetWatchListDefaultResponseState(r, event.wli),
+          'exactZero',
+        );
+        break;
+      case 'FavouritesCreateEvent':
+        yield this.settle(
+          event,
+          await this.repo.setWatchListMaster(event.request),
+          SetWatchListMasterResponse.fromJson,
+          (r) => new SetWatchListMasterResponseState(r, event.name, event.fty, event.index),
+          'exactZero',
+        );
+        break;
+      default:
+        unreachable(event);
     }
   }
 }

@@ -2,21 +2,21 @@ import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { SetWatchListMasterRequest, WishlistShortDetailsModel } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { SlideActions } from '../../widgets/SlideActions';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { SlideActions } from '../../widgets/slideActions';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { DefaultPortfolio } from './defaultPortfolio';
 import { ListTitleRow } from './listTitleRow';
 import { userId, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
@@ -24,11 +24,7 @@ import {
   FavouritesChangeDefaultEvent,
   FavouritesCreateEvent,
   FavouritesMainBloc,
-  FavouritesMainErrorState,
   FavouritesMainInitialEvent,
-  GetWatchListMasterResponseState,
-  GotSetWatchListDefaultResponseState,
-  SetWatchListMasterResponseState,
 } from './favouritesMainBloc';
 import { DefaultFlag } from './favouritesDetailsScreen';
 import { askNewName } from './renameDialog';
@@ -60,33 +56,52 @@ export function FavouritesMainScreen() {
   useBlocLifetime(bloc, load);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GetWatchListMasterResponseState) {
-      const page = pager.current?.arrived(state.response.wlr.length) ?? 1;
-      setFailure('');
-      setRows((old) => (page === 1 ? state.response.wlr : [...(old ?? []), ...state.response.wlr]));
-    } else if (state instanceof GotSetWatchListDefaultResponseState) {
-      sl.get('BusinessController').defaultWatchListId = state.wli;
-      load();
-    } else if (state instanceof SetWatchListMasterResponseState) {
-      // A rename or a delete changes its own row in place; anything else, or a row that has
-      // moved since, is read again.
-      const at = state.index;
-      if ((state.fty === 2 || state.fty === 3) && rows?.[at]?.wli === state.response.wli) {
-        setRows((old) =>
-          (old ?? []).flatMap((r, i) =>
-            i !== at
-              ? [r]
-              : state.fty === 3
-                ? []
-                : [new WishlistShortDetailsModel(r.wli, r.uid, state.name, r.dsc, r.idf)],
-          ),
-        );
-      } else load();
-    } else if (state instanceof FavouritesMainErrorState) {
-      if (state.event instanceof FavouritesMainInitialEvent) {
-        pager.current?.failed(state.message);
-        setFailure(state.message || GENERAL_FAILURE);
-      } else UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'GetWatchListMasterResponseState': {
+        const page = pager.current?.arrived(state.response.wlr.length) ?? 1;
+        setFailure('');
+        setRows((old) => (page === 1 ? state.response.wlr : [...(old ?? []), ...state.response.wlr]));
+        break;
+      }
+      case 'GotSetWatchListDefaultResponseState':
+        sl.get('BusinessController').defaultWatchListId = state.wli;
+        load();
+        break;
+      case 'SetWatchListMasterResponseState': {
+        // A rename or a delete changes its own row in place; anything else, or a row that has
+        // moved since, is read again.
+        const at = state.index;
+        if ((state.fty === 2 || state.fty === 3) && rows?.[at]?.wli === state.response.wli) {
+          setRows((old) =>
+            (old ?? []).flatMap((r, i) =>
+              i !== at
+                ? [r]
+                : state.fty === 3
+                  ? []
+                  : [new WishlistShortDetailsModel(r.wli, r.uid, state.name, r.dsc, r.idf)],
+            ),
+          );
+        } else load();
+        break;
+      }
+      case 'FavouritesMainErrorState':
+        switch (state.event.kind) {
+          case 'FavouritesMainInitialEvent':
+            pager.current?.failed(state.message);
+            setFailure(state.message || GENERAL_FAILURE);
+            break;
+          case 'FavouritesChangeDefaultEvent':
+          case 'FavouritesCreateEvent':
+            UIUtils.showSnackBar(state.message, true);
+            break;
+          default:
+            unreachable(state.event);
+        }
+        break;
+      case 'FavouritesMainInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

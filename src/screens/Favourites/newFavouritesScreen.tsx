@@ -7,14 +7,14 @@ import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { ZtButton } from '../../widgets/ZtButton';
-import { plainTextEdit, ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ztButton';
+import { plainTextEdit, ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
+import { textStyle } from '../../widgets/ztTextView';
 import { ListTitleRow } from './listTitleRow';
 import { userId } from './favouritesDetailsBloc';
 import {

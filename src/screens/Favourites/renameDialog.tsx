@@ -4,9 +4,9 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { Loading, showAppDialog } from '../../platform/overlay';
 import { argbToCss } from '../../widgets/color';
 import { TextEditingController } from '../../widgets/textEditingController';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 
 export const NAME_MAX = 30;
 

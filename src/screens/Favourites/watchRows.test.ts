@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { applyDisplayCurrency } from '../../utils/displayCurrency';
-import { SortHeaderWidget, eSortHeader } from '../../widgets/SortHeaderWidget';
+import { SortHeaderWidget, eSortHeader } from '../../widgets/sortHeaderWidget';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { TopicHolder } from '../prices/topicHolder';
 import { watchListModel, watchTexts, WatchRow } from './watchRows';

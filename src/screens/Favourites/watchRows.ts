@@ -1,7 +1,7 @@
-import { Cdl as CoinRow } from '../../network/models/price/allCoinsResponse';
+import { AllCoinsCdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { BizUtils } from '../../utils/bizUtils';
-import { eSortHeader, HeaderMenuItem } from '../../widgets/SortHeaderWidget';
+import { eSortHeader, HeaderMenuItem } from '../../widgets/sortHeaderWidget';
 import type { FrameStream } from '../prices/liveRows';
 import type { SocketConnect } from '../prices/pagedLiveList';
 import { PriceListModel } from '../prices/priceListModel';

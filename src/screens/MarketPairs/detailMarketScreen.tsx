@@ -3,24 +3,18 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import type { Gmp } from '../../network/models/marketpairs/gmp';
 import { MARKET_PAIRS_PAGE_SIZE } from '../../network/models/marketpairs/marketPairsRequest';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { textStyle } from '../../widgets/ZtTextView';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import {
-  GetMarketPairsEvents,
-  MarketPairsBloc,
-  MarketPairsInitialised,
-  MarketPairsResponseState,
-  NetworkError,
-} from './marketPairsBloc';
+import { GetMarketPairsEvents, MarketPairsBloc, MarketPairsInitialised } from './marketPairsBloc';
 
 export const NO_PAIRS = 'No data available ';
 const MEDIUM = getFont('MEDIUM');
@@ -51,14 +45,23 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
     });
     pager.current = p;
     const off = b.subscribe((state) => {
-      if (state instanceof MarketPairsResponseState) {
-        const got = state.response.gmp ?? [];
-        p.arrived(got.length);
-        setRows((had) => (state.page === 1 ? got : [...had, ...got]));
-        changed();
-      } else if (state instanceof NetworkError) {
-        p.failed(state.message);
-        changed();
+      switch (state.kind) {
+        case 'MarketPairsResponseState': {
+          const got = state.response.gmp ?? [];
+          p.arrived(got.length);
+          setRows((had) => (state.page === 1 ? got : [...had, ...got]));
+          changed();
+          break;
+        }
+        case 'NetworkError':
+          p.failed(state.message);
+          changed();
+          break;
+        case 'MarketPairsInitialState':
+        case 'MarketPairsProcessingState':
+          break;
+        default:
+          unreachable(state);
       }
     });
     b.add(new MarketPairsInitialised());

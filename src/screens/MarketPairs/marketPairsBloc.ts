@@ -1,5 +1,5 @@
 import { Bloc } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import {
   MARKET_PAIRS_PAGE_SIZE,
@@ -51,7 +51,7 @@ export class MarketPairsBloc extends Bloc<MarketPairsEvent, MarketPairsState> {
   }
 
   protected async *mapEventToState(event: MarketPairsEvent): AsyncGenerator<MarketPairsState> {
-    if (!(event instanceof GetMarketPairsEvents)) return;
+    if (event.kind === 'MarketPairsInitialised') return;
     yield new MarketPairsProcessingState();
     const request = Object.assign(new MarketPairsRequest(), {
       btk: event.token,

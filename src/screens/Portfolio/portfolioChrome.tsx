@@ -1,6 +1,6 @@
 import { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import { AppConstants } from '../../utils/appConstants';
-import { textStyle } from '../../widgets/ZtTextView';
+import { textStyle } from '../../widgets/ztTextView';
 
 const REGIONAL_INDICATOR_OFFSET = 127397;
 

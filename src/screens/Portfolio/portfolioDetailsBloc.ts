@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
 import {
   GetPortfolioDetailsResponse,
   SetPortfolioDetailsResponse,
@@ -31,10 +31,12 @@ export class PortfolioDetailsFetchScriptInfoEvent {
     readonly settled?: () => void,
   ) {}
 }
+/** Misspelt name kept on purpose: read "PortfolioDetailsGetSparklineDataEvent". */
 export class ProtfolioDetailsGetSparklineDataEvent {
   readonly kind = 'ProtfolioDetailsGetSparklineDataEvent';
   constructor(readonly token: string) {}
 }
+/** Misspelt name kept on purpose: read "PortfolioDetailsSetPortfolioDetailsEvent". */
 export class ProtfolioDetailsSetPortfolioDetailsEvent {
   readonly kind = 'ProtfolioDetailsSetPortfolioDetailsEvent';
   constructor(readonly request: SetPortfolioDetailsRequest) {}
@@ -80,30 +82,40 @@ export class PortfolioDetailsBloc extends Bloc<PortfolioDetailsEvent, PortfolioD
   }
 
   protected async *mapEventToState(event: PortfolioDetailsEvent): AsyncGenerator<PortfolioDetailsState> {
-    if (event instanceof PortfolioDetailsGetPortfolioDetailsEvent) {
-      const out = settle(await this.repo.getPortfolioDetails(event.request), GetPortfolioDetailsResponse.fromJson);
-      yield out.ok ? new PortfolioDetailsGetPortfolioDetailsState(out.reply) : new PortfolioDetailsErrorState();
-    } else if (event instanceof PortfolioDetailsFetchScriptInfoEvent) {
-      try {
-        const q = Object.assign(new GetScriptInfoRequest(), { srl: [...event.tokens] });
-        const out = settle(await this.repo.getScriptInfo(q), GetScriptInfoResponse.fromJson);
-        yield out.ok ? new PortfolioDetailsGotScriptData(out.reply) : new PortfolioDetailsErrorState();
-      } finally {
-        event.settled?.();
+    switch (event.kind) {
+      case 'PortfolioDetailsGetPortfolioDetailsEvent': {
+        const out = settle(await this.repo.getPortfolioDetails(event.request), GetPortfolioDetailsResponse.fromJson);
+        yield out.ok ? new PortfolioDetailsGetPortfolioDetailsState(out.reply) : new PortfolioDetailsErrorState();
+        break;
       }
-    } else if (event instanceof ProtfolioDetailsGetSparklineDataEvent) {
-      const q = Object.assign(new SparklineRequest(), {
-        stk: event.token,
-        stt: DateTimeUtils.convertHrsToNanoSec(24),
-        edt: -1,
-        typ: 3,
-        fcg: 8,
-      });
-      const out = settle(await this.repo.getSparklineInfo(q), GetSparklineDataResponse.fromJson);
-      yield out.ok ? new PortfolioDetailsGetSparkLineState(out.reply, event.token) : new PortfolioDetailsErrorState();
-    } else if (event instanceof ProtfolioDetailsSetPortfolioDetailsEvent) {
-      const out = settle(await this.repo.setPortfolioDetails(event.request), SetPortfolioDetailsResponse.fromJson);
-      yield out.ok ? new PortfolioDetailsSetPortfolioDetailsState(out.reply) : new PortfolioDetailsErrorState();
+      case 'PortfolioDetailsFetchScriptInfoEvent':
+        try {
+          const q = Object.assign(new GetScriptInfoRequest(), { srl: [...event.tokens] });
+          const out = settle(await this.repo.getScriptInfo(q), GetScriptInfoResponse.fromJson);
+          yield out.ok ? new PortfolioDetailsGotScriptData(out.reply) : new PortfolioDetailsErrorState();
+        } finally {
+          event.settled?.();
+        }
+        break;
+      case 'ProtfolioDetailsGetSparklineDataEvent': {
+        const q = Object.assign(new SparklineRequest(), {
+          stk: event.token,
+          stt: DateTimeUtils.convertHrsToNanoSec(24),
+          edt: -1,
+          typ: 3,
+          fcg: 8,
+        });
+        const out = settle(await this.repo.getSparklineInfo(q), GetSparklineDataResponse.fromJson);
+        yield out.ok ? new PortfolioDetailsGetSparkLineState(out.reply, event.token) : new PortfolioDetailsErrorState();
+        break;
+      }
+      case 'ProtfolioDetailsSetPortfolioDetailsEvent': {
+        const out = settle(await this.repo.setPortfolioDetails(event.request), SetPortfolioDetailsResponse.fromJson);
+        yield out.ok ? new PortfolioDetailsSetPortfolioDetailsState(out.reply) : new PortfolioDetailsErrorState();
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 }

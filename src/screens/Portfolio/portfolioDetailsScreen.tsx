@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import {
@@ -9,43 +9,38 @@ import {
   SetPortfolioDetailsRequest,
 } from '../../network/models/Portfolio/portfolioRequests';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import type { TokenDetailsBSModel } from '../../utils/tokenDetailsModels';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { SlideActions } from '../../widgets/SlideActions';
-import { Sparkline } from '../../widgets/Sparkline';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtButton } from '../../widgets/ZtButton';
-import { textStyle } from '../../widgets/ZtTextView';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { SlideActions } from '../../widgets/slideActions';
+import { Sparkline } from '../../widgets/sparkline';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { ZtButton } from '../../widgets/ztButton';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { FlagAndCurrency, readPortfolio } from './portfolioChrome';
 import {
   PortfolioDetailsBloc,
-  PortfolioDetailsErrorState,
   PortfolioDetailsFetchScriptInfoEvent,
   PortfolioDetailsGetPortfolioDetailsEvent,
-  PortfolioDetailsGetPortfolioDetailsState,
-  PortfolioDetailsGetSparkLineState,
-  PortfolioDetailsGotScriptData,
-  PortfolioDetailsSetPortfolioDetailsState,
   ProtfolioDetailsGetSparklineDataEvent,
   ProtfolioDetailsSetPortfolioDetailsEvent,
 } from './portfolioDetailsBloc';
 import { PortfolioRows } from './portfolioRows';
 import { ScriptInfoRefresh } from './scriptInfoRefresh';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import type { PortfolioDetailsArgs } from '../../config/routeParams';
+import type { PortfolioDetailsArgs } from '../routeParams';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =
@@ -145,14 +140,27 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof PortfolioDetailsGetPortfolioDetailsState) {
-      refresh.current?.start(model.onDetails(state.response));
-    } else if (state instanceof PortfolioDetailsGotScriptData) model.onScriptInfo(state.response);
-    else if (state instanceof PortfolioDetailsGetSparkLineState) model.onSparkline(state.response, state.token);
-    else if (state instanceof PortfolioDetailsSetPortfolioDetailsState) load();
-    else if (state instanceof PortfolioDetailsErrorState) {
-      logLine('NetworkError=>}');
-      if (model.rows === undefined) setFailed(true);
+    switch (state.kind) {
+      case 'PortfolioDetailsGetPortfolioDetailsState':
+        refresh.current?.start(model.onDetails(state.response));
+        break;
+      case 'PortfolioDetailsGotScriptData':
+        model.onScriptInfo(state.response);
+        break;
+      case 'PortfolioDetailsGetSparkLineState':
+        model.onSparkline(state.response, state.token);
+        break;
+      case 'PortfolioDetailsSetPortfolioDetailsState':
+        load();
+        break;
+      case 'PortfolioDetailsErrorState':
+        logLine('NetworkError=>}');
+        if (model.rows === undefined) setFailed(true);
+        break;
+      case 'PortfolioDetailsInitial':
+        break;
+      default:
+        unreachable(state);
     }
     rebuild();
   });

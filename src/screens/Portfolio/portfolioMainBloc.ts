@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
 import { GetPortfolioMasterResponse, SetPortfolioMasterResponse } from '../../network/models/Portfolio/portfolioModels';
 import {
   GetPortfolioMasterRequest,
@@ -49,17 +49,24 @@ export class PortfolioMainBloc extends Bloc<PortfolioMainEvent, PortfolioMainSta
   }
 
   protected async *mapEventToState(event: PortfolioMainEvent): AsyncGenerator<PortfolioMainState> {
-    if (event instanceof PortfolioMainInitialEvent) {
-      const q = Object.assign(new GetPortfolioMasterRequest(), { poi: -1, etd: userId() });
-      const out = settle(await this.repo.getPortfolioMaster(q), GetPortfolioMasterResponse.fromJson);
-      yield out.ok
-        ? new GotPortfolioMasterState(out.reply)
-        : new PortfolioMasterErrorState(out.message, false, this.failures.next());
-    } else if (event instanceof PortfolioMainUpdateEvent) {
-      const out = settle(await this.repo.setPortfolioThemeMaster(event.request), SetPortfolioMasterResponse.fromJson);
-      yield out.ok
-        ? new PortfolioMainSetPortfolioState(out.reply)
-        : new PortfolioMasterErrorState(out.message, true, this.failures.next());
+    switch (event.kind) {
+      case 'PortfolioMainInitialEvent': {
+        const q = Object.assign(new GetPortfolioMasterRequest(), { poi: -1, etd: userId() });
+        const out = settle(await this.repo.getPortfolioMaster(q), GetPortfolioMasterResponse.fromJson);
+        yield out.ok
+          ? new GotPortfolioMasterState(out.reply)
+          : new PortfolioMasterErrorState(out.message, false, this.failures.next());
+        break;
+      }
+      case 'PortfolioMainUpdateEvent': {
+        const out = settle(await this.repo.setPortfolioThemeMaster(event.request), SetPortfolioMasterResponse.fromJson);
+        yield out.ok
+          ? new PortfolioMainSetPortfolioState(out.reply)
+          : new PortfolioMasterErrorState(out.message, true, this.failures.next());
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 }

@@ -1,39 +1,32 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
 import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { argbToCss, inkOn } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { SlideActions } from '../../widgets/SlideActions';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtButton } from '../../widgets/ZtButton';
-import { textStyle } from '../../widgets/ZtTextView';
+import { SlideActions } from '../../widgets/slideActions';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { ZtButton } from '../../widgets/ztButton';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { DefaultPortfolio } from '../Favourites/defaultPortfolio';
-import { FailureRow, Spinner } from '../prices/listKit';
+import { FailureRow, Spinner } from '../../widgets/listKit';
 import { ListTitleRow } from '../Favourites/listTitleRow';
 import { askName } from '../Favourites/renameDialog';
 import { FlagAndCurrency } from './portfolioChrome';
-import {
-  GotPortfolioMasterState,
-  PortfolioMainBloc,
-  PortfolioMainInitialEvent,
-  PortfolioMainSetPortfolioState,
-  PortfolioMainUpdateEvent,
-  PortfolioMasterErrorState,
-} from './portfolioMainBloc';
+import { PortfolioMainBloc, PortfolioMainInitialEvent, PortfolioMainUpdateEvent } from './portfolioMainBloc';
 
 export const PORTFOLIOS_FAILED = 'Your portfolios could not be loaded.';
 
@@ -83,15 +76,24 @@ export function PortfolioMainScreen() {
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotPortfolioMasterState) {
-      setList(byNewest(state.response.prs));
-      setFailure('');
-      setLoaded(true);
-    } else if (state instanceof PortfolioMainSetPortfolioState) load();
-    else if (state instanceof PortfolioMasterErrorState) {
-      logLine('NetworkError=>}');
-      if (state.update) UIUtils.showSnackBar(state.message, true);
-      else setFailure(`${PORTFOLIOS_FAILED}\n${state.message}`);
+    switch (state.kind) {
+      case 'GotPortfolioMasterState':
+        setList(byNewest(state.response.prs));
+        setFailure('');
+        setLoaded(true);
+        break;
+      case 'PortfolioMainSetPortfolioState':
+        load();
+        break;
+      case 'PortfolioMasterErrorState':
+        logLine('NetworkError=>}');
+        if (state.update) UIUtils.showSnackBar(state.message, true);
+        else setFailure(`${PORTFOLIOS_FAILED}\n${state.message}`);
+        break;
+      case 'PortfolioMainInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

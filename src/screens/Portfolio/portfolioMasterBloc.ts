@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
 import {
   GetPortfolioThemeMasterResponseModel,
   SetPortfolioMasterResponse,
@@ -58,21 +58,30 @@ export class PortfolioMasterBloc extends Bloc<PortfolioMasterEvent, PortfolioMas
   }
 
   protected async *mapEventToState(event: PortfolioMasterEvent): AsyncGenerator<PortfolioMasterState> {
-    if (event instanceof PortfolioMasterInitialEvent) {
-      const q = Object.assign(new GetPortfolioThemeMasterRequestModel(), { pti: -1 });
-      const out = settle(await this.repo.getPortfolioThemeMaster(q), GetPortfolioThemeMasterResponseModel.fromJson);
-      yield out.ok
-        ? new GotPortfolioThemeMasterState(out.reply)
-        : new PortfolioThemeMasterErrorState(out.message, false, this.failures.next());
-    } else if (event instanceof PortfolioMasterCreateEvent) {
-      try {
-        const out = settle(await this.repo.setPortfolioThemeMaster(event.request), SetPortfolioMasterResponse.fromJson);
+    switch (event.kind) {
+      case 'PortfolioMasterInitialEvent': {
+        const q = Object.assign(new GetPortfolioThemeMasterRequestModel(), { pti: -1 });
+        const out = settle(await this.repo.getPortfolioThemeMaster(q), GetPortfolioThemeMasterResponseModel.fromJson);
         yield out.ok
-          ? new PortfolioThemeMasterSetPortfolioState(out.reply)
-          : new PortfolioThemeMasterErrorState(out.message, true, this.failures.next());
-      } finally {
-        event.settled?.();
+          ? new GotPortfolioThemeMasterState(out.reply)
+          : new PortfolioThemeMasterErrorState(out.message, false, this.failures.next());
+        break;
       }
+      case 'PortfolioMasterCreateEvent':
+        try {
+          const out = settle(
+            await this.repo.setPortfolioThemeMaster(event.request),
+            SetPortfolioMasterResponse.fromJson,
+          );
+          yield out.ok
+            ? new PortfolioThemeMasterSetPortfolioState(out.reply)
+            : new PortfolioThemeMasterErrorState(out.message, true, this.failures.next());
+        } finally {
+          event.settled?.();
+        }
+        break;
+      default:
+        unreachable(event);
     }
   }
 }

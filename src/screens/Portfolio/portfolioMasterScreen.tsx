@@ -1,40 +1,33 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type {
   PortfolioMasterInfoModel,
   PortfolioThemeMasterModel,
 } from '../../network/models/Portfolio/portfolioModels';
 import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfolioRequests';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
 import { FocusNode, TextEditingController } from '../../widgets/textEditingController';
-import { ZtEDitTextPlain } from '../../widgets/ZtEDitTextPlain';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { readPortfolio, readPortfolioList } from './portfolioChrome';
 import { PORTFOLIO_NAME_MAX } from './portfolioMainScreen';
-import {
-  GotPortfolioThemeMasterState,
-  PortfolioMasterBloc,
-  PortfolioMasterCreateEvent,
-  PortfolioMasterInitialEvent,
-  PortfolioThemeMasterErrorState,
-  PortfolioThemeMasterSetPortfolioState,
-} from './portfolioMasterBloc';
+import { PortfolioMasterBloc, PortfolioMasterCreateEvent, PortfolioMasterInitialEvent } from './portfolioMasterBloc';
 import { ThemeCarousel } from './themeCarousel';
-import type { PortfolioMasterArgs } from '../../config/routeParams';
+import type { PortfolioMasterArgs } from '../routeParams';
 
 /** Room the title row and the button leave for the carousel. */
 const CHROME_HEIGHT = 250;
@@ -69,15 +62,25 @@ export function PortfolioMasterScreen({ args }: { args: PortfolioMasterArgs }) {
   useBlocLifetime(bloc, () => bloc.add(new PortfolioMasterInitialEvent()));
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GotPortfolioThemeMasterState) setThemes(state.response.ptl);
-    else if (state instanceof PortfolioThemeMasterSetPortfolioState) {
-      const written = state.response.pmr[0];
-      if (!written) return;
-      nav.pop({ arg: { portfolio: written } });
-      nav.navigateTo('PortfolioDetailsScreen', null, { arg: { portfolio: written } });
-    } else if (state instanceof PortfolioThemeMasterErrorState) {
-      logLine('NetworkError=>}');
-      if (state.write) UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'GotPortfolioThemeMasterState':
+        setThemes(state.response.ptl);
+        break;
+      case 'PortfolioThemeMasterSetPortfolioState': {
+        const written = state.response.pmr[0];
+        if (!written) return;
+        nav.pop({ arg: { portfolio: written } });
+        nav.navigateTo('PortfolioDetailsScreen', null, { arg: { portfolio: written } });
+        break;
+      }
+      case 'PortfolioThemeMasterErrorState':
+        logLine('NetworkError=>}');
+        if (state.write) UIUtils.showSnackBar(state.message, true);
+        break;
+      case 'PortfolioThemeMasterInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

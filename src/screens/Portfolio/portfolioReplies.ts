@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../network/json';
-import { logLine } from '../../network/logMask';
+import type { JsonMap } from '../../platform/json/json';
+import { logLine } from '../../platform/log/logMask';
 import { readReply } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 

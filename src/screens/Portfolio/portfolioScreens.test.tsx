@@ -10,8 +10,10 @@ import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStat
 import { PortfolioMainScreen } from './portfolioMainScreen';
 import { PortfolioMasterScreen } from './portfolioMasterScreen';
 import { PortfolioDetailsScreenWidget } from './portfolioDetailsScreen';
-import { SCRIPT_INFO_REFRESH_MS } from './scriptInfoRefresh';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
+
+/** The portfolio details re-ask their prices every 15 s. */
+const SCRIPT_INFO_REFRESH_MS = 15_000;
 
 const ok = (data: Record<string, unknown>) =>
   new Success({ data: { msg: { erc: 0 }, ...data }, status: 200, statusText: 'OK', headers: {} });

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCRIPT_INFO_REFRESH_MS, ScriptInfoRefresh } from './scriptInfoRefresh';
+import { ScriptInfoRefresh } from './scriptInfoRefresh';
+
+/** The portfolio details re-ask their prices every 15 s. */
+const SCRIPT_INFO_REFRESH_MS = 15_000;
 
 let asked: Array<{ tokens: readonly string[]; settle: () => void }>;
 let refresh: ScriptInfoRefresh;

@@ -1,32 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
 import type { Shl } from '../../network/models/script_history/scriptHistorytReq';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
-import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
-import { textStyle } from '../../widgets/ZtTextView';
+import { navService } from '../../utils/services';
+import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import { isFavouriteCoin } from '../prices/listKit';
-import { FailureRow } from '../prices/listKit';
-import {
-  GetScriptHistoryEvent,
-  Initialised,
-  NetworkError,
-  ScriptHistoryBloc,
-  ScriptHistoryResponseState,
-} from './scriptHistoryBloc';
+import { isFavouriteCoin } from '../../widgets/listKit';
+import { FailureRow } from '../../widgets/listKit';
+import { GetScriptHistoryEvent, Initialised, ScriptHistoryBloc } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { CoinPage, openPriceSearch, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
-import type { CoinArgs } from '../../config/routeParams';
+import { CoinPage, UnknownCoinScreen } from '../bitcoinoverview/coinChrome';
+import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
+import type { CoinArgs } from '../routeParams';
 
 export const NO_HISTORY = 'No data available  ';
 const BASE_HOURS = 24;
@@ -81,9 +76,19 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
     const b = new ScriptHistoryBloc(repository);
     bloc.current = b;
     const off = b.subscribe((state) => {
-      if (state instanceof ScriptHistoryResponseState) {
-        setView({ kind: 'rows', rows: state.response.shl ?? [], divisor: state.response.pml ?? 1 });
-      } else if (state instanceof NetworkError) setView({ kind: 'failed', text: state.message });
+      switch (state.kind) {
+        case 'ScriptHistoryResponseState':
+          setView({ kind: 'rows', rows: state.response.shl ?? [], divisor: state.response.pml ?? 1 });
+          break;
+        case 'NetworkError':
+          setView({ kind: 'failed', text: state.message });
+          break;
+        case 'ScriptHistoryInitialState':
+        case 'ScriptHistoryProcessingState':
+          break;
+        default:
+          unreachable(state);
+      }
     });
     b.add(new Initialised());
     ask(0);

@@ -1,5 +1,5 @@
 import { Bloc } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import { ScriptHistorytReq, ScriptHistorytResponse } from '../../network/models/script_history/scriptHistorytReq';
 import type { MainRepository } from '../../repos/mainRepository';
@@ -45,7 +45,7 @@ export class ScriptHistoryBloc extends Bloc<ScriptHistoryEvent, ScriptHistorySta
   }
 
   protected async *mapEventToState(event: ScriptHistoryEvent): AsyncGenerator<ScriptHistoryState> {
-    if (!(event instanceof GetScriptHistoryEvent)) return;
+    if (event.kind === 'Initialised') return;
     yield new ScriptHistoryProcessingState();
     const request = Object.assign(new ScriptHistorytReq(), {
       stk: event.stk,

@@ -1,9 +1,9 @@
 import { decryptExchangeCredential } from '../../network/exchange/credentialCipher';
 import { TradingAccount } from '../../network/exchange/tradingAccount';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { BusinessController } from '../../utils/businessController';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 
 export const CREDENTIAL_FAILURE_TEXT = 'Something went wrong';
 

@@ -8,7 +8,7 @@ import { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/Coi
 import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { ACCOUNT_DELETED, CoinDCXListTokensScreen, DELETE_DEFAULT_REFUSED } from './tradeListAccountsScreen';
 import { TEXTS, TradeAddTokenScreen } from './tradeAddTokenScreen';
 import { tooLongText } from './credentialInput';

@@ -5,13 +5,13 @@ import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeA
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import type { CloseDialog } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
-import { AppBottomSheet } from '../../widgets/AppBottomSheet';
+import { UIUtils } from '../../widgets/uiUtils';
+import { AppBottomSheet } from '../../widgets/appBottomSheet';
 import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { ExchangeLogo } from './tradeChrome';
 import {

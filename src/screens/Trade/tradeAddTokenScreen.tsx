@@ -11,10 +11,10 @@ import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import {
   CoinDCXAddTokenAddUpdateExchangeAccountEvent,
@@ -26,7 +26,7 @@ import { aliasEdit, credentialEdit, type FieldEdit } from './credentialInput';
 import { CREDENTIAL_FAILURE_TEXT } from './refreshExchangeAccount';
 import { InfoIcon, TradeScreenFrame } from './tradeChrome';
 import { profileUserId } from './tradeListAccountsBloc';
-import type { TradeAddTokenArgs } from '../../config/routeParams';
+import type { TradeAddTokenArgs } from '../routeParams';
 
 export const HELP_SHOWN_MS = 4000;
 export const ACCOUNT_LIST_ROUTE = 'TradeListAccountsScreen';

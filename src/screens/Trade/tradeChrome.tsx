@@ -3,8 +3,8 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
 
 /**
  * A trading screen: the title bar (back arrow and title, no actions) over a scrolling body. The

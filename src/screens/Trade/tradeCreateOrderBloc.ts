@@ -1,6 +1,6 @@
 import { Bloc } from '../../platform/bloc';
 import type { Decimal } from '../../library/decimal/decimal';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import {
   exchangeFailureText,
   failureStatus,

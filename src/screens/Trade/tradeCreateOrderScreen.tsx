@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { Cdl } from '../../network/models/home/cdl';
 import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
@@ -13,11 +13,11 @@ import { showAppDialog } from '../../platform/overlay';
 import { useRebuild } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController, orderOutcomeAfterClose } from './orderEntryController';
 import type { BookRow } from './orderEntryMath';
@@ -25,7 +25,7 @@ import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog'
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
 import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
 import { useTradingCredentials } from './tradingCredentials';
-import type { TradeCreateOrderArgs } from '../../config/routeParams';
+import type { TradeCreateOrderArgs } from '../routeParams';
 
 const BUY_COLOR = 0xff2aa952;
 const SELL_COLOR = 0xffe53935;

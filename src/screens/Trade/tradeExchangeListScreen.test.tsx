@@ -5,7 +5,10 @@ import { Success, type Result } from '../../network/result';
 import type { GetExchangesRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
-import { EXCHANGE_SEARCH_DEBOUNCE_MS, TradeExchangeListScreen } from './tradeExchangeListScreen';
+import { TradeExchangeListScreen } from './tradeExchangeListScreen';
+
+/** The exchange list waits 1 s after the last key. */
+const EXCHANGE_SEARCH_DEBOUNCE_MS = 1000;
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const exchanges = (...names: string[]) => ok({ msg: { erc: 0 }, sml: names.map((sgn, i) => ({ sid: i + 1, sgn })) });

@@ -4,11 +4,11 @@ import type { ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAcc
 import { useBlocStates, useRepository } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
 import {
@@ -17,7 +17,7 @@ import {
   TradeExchangeListGetExchangeListState,
   TradeExchangeListNetworkError,
 } from './tradeExchangeListBloc';
-import type { TradeAddTokenArgs, TradeExchangeListArgs } from '../../config/routeParams';
+import type { TradeAddTokenArgs, TradeExchangeListArgs } from '../routeParams';
 
 /** The search waits this long after the last change of the field before it asks. */
 export const EXCHANGE_SEARCH_DEBOUNCE_MS = 1000;

@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { readAccepted, readReply } from '../../network/replyOutcome';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import {
   AddUpdateExchangeAccountRequest,

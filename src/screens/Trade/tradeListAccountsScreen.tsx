@@ -6,12 +6,12 @@ import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { BinIcon, ExchangeLogo, FlagDisc, PlusIcon, TradeScreenFrame } from './tradeChrome';
 import {
@@ -28,7 +28,7 @@ import {
   TradeListAccountsDeleteExchangeAccountEvent,
   TradeListAccountsSetDefaultExchangeAccountEvent,
 } from './tradeListAccountsBloc';
-import type { TradeCreateOrderArgs, TradeListAccountsArgs } from '../../config/routeParams';
+import type { TradeCreateOrderArgs, TradeListAccountsArgs } from '../routeParams';
 
 export const DELETE_DEFAULT_REFUSED = 'Default account can not be deleted';
 export const ACCOUNT_DELETED = 'Account deleted successfully';

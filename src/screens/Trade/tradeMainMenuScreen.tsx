@@ -2,8 +2,8 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState, type NamedRoute, type RouteName, type RouteParams } from '../../platform/navigation';
 import { argbToCss } from '../../widgets/color';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { ChevronIcon, TradeScreenFrame } from './tradeChrome';
 
 export const eOrderMenuItem = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../network/json';
+import { parseJson } from '../../platform/json/json';
 import { AppError, Success } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 import {

@@ -1,5 +1,5 @@
-import { Bloc } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { Bloc, unreachable } from '../../platform/bloc';
+import { logLine } from '../../platform/log/logMask';
 import { readReply } from '../../network/replyOutcome';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { WalletRequest } from '../../network/models/wallet/walletRequest';
@@ -76,29 +76,42 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   }
 
   protected async *mapEventToState(event: WalletEvent): AsyncGenerator<WalletState> {
-    if (event instanceof WalletInitialised) yield new WalletInitialisedState();
-    else if (event instanceof GetCoinWallet) {
-      // The wallet is one summary: whatever page the caller names, the first is the only one.
-      const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz });
-      const outcome = readReply(await this.repo.getCoinWallet(request), GetCoinWalletResponse.fromJson, '0');
-      yield outcome.ok ? new FetchCoinWalletState(outcome.response) : this.failure(outcome.message, outcome.code);
-    } else if (event instanceof GetCoinWalletTransaction) {
-      // As with the summary, the first page is the only one; the page size -1 asks for them all.
-      const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz, tri: '' });
-      const outcome = readReply(
-        await this.repo.getCoinWalletTransaction(request),
-        GetCoinWalletTransactionResponse.fromJson,
-      );
-      // A reply that cannot be read is a failure too, so the screen ends its spinner and says so.
-      yield outcome.ok
-        ? new FetchCoinWalletTransactionState(outcome.response)
-        : this.failure(outcome.message, outcome.code);
-    } else if (event instanceof GetSysConfigEvents) {
-      const outcome = readReply(
-        await this.repo.getSysConfigs(new GetSysConfigRequest(event.sno)),
-        GetSysConfigResponse.fromJson,
-      );
-      yield outcome.ok ? new GetSysConfigsResponseState(outcome.response) : this.failure(outcome.message, outcome.code);
+    switch (event.kind) {
+      case 'WalletInitialised':
+        yield new WalletInitialisedState();
+        break;
+      case 'GetCoinWallet': {
+        // The wallet is one summary: whatever page the caller names, the first is the only one.
+        const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz });
+        const outcome = readReply(await this.repo.getCoinWallet(request), GetCoinWalletResponse.fromJson, '0');
+        yield outcome.ok ? new FetchCoinWalletState(outcome.response) : this.failure(outcome.message, outcome.code);
+        break;
+      }
+      case 'GetCoinWalletTransaction': {
+        // As with the summary, the first page is the only one; the page size -1 asks for them all.
+        const request = build(new WalletRequest(), { wid: '', etd: event.etd, pno: 1, psz: event.psz, tri: '' });
+        const outcome = readReply(
+          await this.repo.getCoinWalletTransaction(request),
+          GetCoinWalletTransactionResponse.fromJson,
+        );
+        // A reply that cannot be read is a failure too, so the screen ends its spinner and says so.
+        yield outcome.ok
+          ? new FetchCoinWalletTransactionState(outcome.response)
+          : this.failure(outcome.message, outcome.code);
+        break;
+      }
+      case 'GetSysConfigEvents': {
+        const outcome = readReply(
+          await this.repo.getSysConfigs(new GetSysConfigRequest(event.sno)),
+          GetSysConfigResponse.fromJson,
+        );
+        yield outcome.ok
+          ? new GetSysConfigsResponseState(outcome.response)
+          : this.failure(outcome.message, outcome.code);
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RepositoryProvider } from '../../platform/bloc';
-import { parseJson } from '../../network/json';
+import { parseJson } from '../../platform/json/json';
 import { AppError, Success, type Result } from '../../network/result';
 import type { WalletRequest } from '../../network/models/wallet/walletRequest';
 import { MainRepository } from '../../repos/mainRepository';

@@ -1,30 +1,24 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { Wtl } from '../../network/models/wallet/walletTransactions';
-import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
-import { textStyle } from '../../widgets/ZtTextView';
+import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
 import { BackArrow } from '../sign_in/accountChrome';
-import {
-  FetchCoinWalletTransactionState,
-  GetCoinWalletTransaction,
-  NetworkError,
-  WalletBloc,
-  WalletInitialised,
-} from './walletBloc';
-import type { WalletArgs } from '../../config/routeParams';
+import { GetCoinWalletTransaction, WalletBloc, WalletInitialised } from './walletBloc';
+import type { WalletArgs } from '../routeParams';
 
 const COIN_ICON = 'assets/icons/ic_wallet_coins.svg';
 const ROW_HEIGHT = 60;
@@ -72,17 +66,28 @@ function WalletWidgetWrapper({ args }: { args: WalletArgs }) {
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof FetchCoinWalletTransactionState) {
-      const list = state.response.wtl ?? [];
-      if (list.length === 0) setNoData(true);
-      else setRows((old) => [...old, ...list]);
-      setLoading(false);
-    } else if (state instanceof NetworkError) {
-      logLine('NetworkError=>}');
-      setNoData(true);
-      setLoading(false);
-      setFailed(true);
-      UIUtils.showSnackBar('Something went wrong.', true);
+    switch (state.kind) {
+      case 'FetchCoinWalletTransactionState': {
+        const list = state.response.wtl ?? [];
+        if (list.length === 0) setNoData(true);
+        else setRows((old) => [...old, ...list]);
+        setLoading(false);
+        break;
+      }
+      case 'NetworkError':
+        logLine('NetworkError=>}');
+        setNoData(true);
+        setLoading(false);
+        setFailed(true);
+        UIUtils.showSnackBar('Something went wrong.', true);
+        break;
+      case 'WalletInitial':
+      case 'WalletInitialisedState':
+      case 'FetchCoinWalletState':
+      case 'GetSysConfigsResponseState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

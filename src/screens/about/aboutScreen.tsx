@@ -1,8 +1,8 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { SettingsTitleBar } from '../settings/settingsFrame';
 
 export const TAGLINE = 'Crypto markets, live, in one place';

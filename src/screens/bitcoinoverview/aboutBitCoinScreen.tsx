@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { ZtLinksWidget } from '../../widgets/ZtLinksWidget';
-import { ZtTagWidget } from '../../widgets/ZtTagWidget';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { textStyle } from '../../widgets/ZtTextView';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { ZtLinksWidget } from '../../widgets/ztLinksWidget';
+import { ZtTagWidget } from '../../widgets/ztTagWidget';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
 
 const HELP_INDEX = 'https://coininfo.example/go_to_help/index/';

@@ -3,28 +3,29 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application, clickStreamPlatform } from '../../utils/application';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
+import { navService } from '../../utils/services';
 import { TabController } from '../../widgets/tabController';
-import { ZtTabBarWidget } from '../../widgets/ZtTabBarWidget';
-import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ZtTitleBar';
-import { sessionUid } from '../home/homeSession';
-import { isFavouriteCoin } from '../prices/listKit';
+import { ZtTabBarWidget } from '../../widgets/ztTabBarWidget';
+import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
+import { sessionUid } from '../../utils/homeSession';
+import { isFavouriteCoin } from '../../widgets/listKit';
 import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
 import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
 import { CoinTicks } from './coinTicks';
-import { NetworkError, OnFetchCoinDetails, OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
+import { OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
-import { CoinPage, openPriceSearch, UnknownCoinScreen } from './coinChrome';
-import type { CoinOverviewArgs } from '../../config/routeParams';
+import { CoinPage, UnknownCoinScreen } from './coinChrome';
+import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
+import type { CoinOverviewArgs } from '../routeParams';
 
 const TABS = ['Overview', 'Markets'] as const;
 
@@ -93,16 +94,27 @@ function CoinScreen({ row }: { row: Cdl }) {
   useEffect(() => {
     const bloc = new OverviewBloc(repository);
     const off = bloc.subscribe((state) => {
-      if (state instanceof OnFetchCoinDetails) {
-        const first = state.response.cdl?.[0];
-        if (first) {
-          if (first.utn !== undefined) row.utk = first.utn;
-          if (first.uan !== undefined) row.btn = first.uan;
+      switch (state.kind) {
+        case 'OnFetchCoinDetails': {
+          const first = state.response.cdl?.[0];
+          if (first) {
+            if (first.utn !== undefined) row.utk = first.utn;
+            if (first.uan !== undefined) row.btn = first.uan;
+          }
+          setPairsToken(row.utk ?? 0);
+          setRedraw((n) => n + 1);
+          break;
         }
-        setPairsToken(row.utk ?? 0);
-        setRedraw((n) => n + 1);
-      } else if (state instanceof NetworkError) {
-        setPairsToken(row.utk ?? 0);
+        case 'NetworkError':
+          setPairsToken(row.utk ?? 0);
+          break;
+        case 'OverviewInitialState':
+        case 'OverviewPageInitialState':
+        case 'OnFetchBitcoinOverviewState':
+        case 'GetChartResponseState':
+          break;
+        default:
+          unreachable(state);
       }
     });
     bloc.add(new SendFetchCoinDetails(row.stk ?? ''));

@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Cdl } from '../../network/models/home/cdl';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
-import { ZtTitleBar } from '../../widgets/ZtTitleBar';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtTitleBar } from '../../widgets/ztTitleBar';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
 
 /** What a coin's route shows when its arguments name no coin: a coin page with its title and back. */
@@ -58,11 +57,6 @@ function CoinFrame({
 /** The glow behind a coin's screens, read at render so it follows the theme. */
 export function coinBackdrop(): string {
   return `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`;
-}
-
-/** The coin search, opened for a price, as the search buttons of the coin and home screens open it. */
-export function openPriceSearch(): void {
-  navService().navigateTo('SymbolLookupScreen', null, { arg: { m_bIsPrice: true } });
 }
 
 /** A coin's page: the backdrop, the title bar with the coin's name, logo and star, then the body. */

@@ -1,5 +1,5 @@
-import { asJsonMap, parseJson } from '../../network/json';
-import { logLine } from '../../network/logMask';
+import { asJsonMap, parseJson } from '../../platform/json/json';
+import { logLine } from '../../platform/log/logMask';
 import { Sls } from '../../network/models/home/sls';
 import { Cdl } from '../../network/models/home/cdl';
 import type { FrameScheduler, FrameStream } from '../prices/liveRows';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../network/json';
+import { parseJson } from '../../platform/json/json';
 import { ChartRequest } from '../../network/models/charts/chartRequest';
 import { ScriptOverviewRequest } from '../../network/models/overview/overviewRequests';
 import { AppError, Success, type Result } from '../../network/result';

@@ -1,6 +1,6 @@
-import { Bloc } from '../../platform/bloc';
-import type { JsonMap } from '../../network/json';
-import { logLine } from '../../network/logMask';
+import { Bloc, unreachable } from '../../platform/bloc';
+import type { JsonMap } from '../../platform/json/json';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import type { ChartRequest } from '../../network/models/charts/chartRequest';
@@ -79,23 +79,35 @@ export class OverviewBloc extends Bloc<OverviewEvent, OverviewState> {
   }
 
   protected async *mapEventToState(event: OverviewEvent): AsyncGenerator<OverviewState> {
-    if (event instanceof OverviewPageInitialEvent) {
-      yield new OverviewPageInitialState();
-    } else if (event instanceof SendFetchCoinDetails) {
-      const request = Object.assign(new AllCoinsRequest(), { stk: event.stk, pno: 1, psz: 1, itn: '' });
-      const result = await this.repository.getAllCoinsRequest(request);
-      logLine('Binance Script Response....', describe(result));
-      yield decoded(result, 'coin', (json) => new OnFetchCoinDetails(AllCoinsResponse.fromJson(json)));
-    } else if (event instanceof FetchBitcoinOverview) {
-      const result = await this.repository.getBitcoinOverview(event.request);
-      yield decoded(
-        result,
-        'overview',
-        (json) => new OnFetchBitcoinOverviewState(ScriptOverviewResponse.fromJson(json)),
-      );
-    } else if (event instanceof SendChartRequestEvent) {
-      const result = await this.repository.getChartsData(event.request);
-      yield decoded(result, 'chart', (json) => new GetChartResponseState(json, event.request));
+    switch (event.kind) {
+      case 'OverviewPageInitialEvent':
+        yield new OverviewPageInitialState();
+        break;
+      case 'SendFetchCoinDetails': {
+        const request = Object.assign(new AllCoinsRequest(), { stk: event.stk, pno: 1, psz: 1, itn: '' });
+        const result = await this.repository.getAllCoinsRequest(request);
+        logLine('Binance Script Response....', describe(result));
+        yield decoded(result, 'coin', (json) => new OnFetchCoinDetails(AllCoinsResponse.fromJson(json)));
+        break;
+      }
+      case 'FetchBitcoinOverview': {
+        const result = await this.repository.getBitcoinOverview(event.request);
+        yield decoded(
+          result,
+          'overview',
+          (json) => new OnFetchBitcoinOverviewState(ScriptOverviewResponse.fromJson(json)),
+        );
+        break;
+      }
+      case 'SendChartRequestEvent': {
+        const result = await this.repository.getChartsData(event.request);
+        yield decoded(result, 'chart', (json) => new GetChartResponseState(json, event.request));
+        break;
+      }
+      case 'GetNewsEvents':
+        break;
+      default:
+        unreachable(event);
     }
   }
 }

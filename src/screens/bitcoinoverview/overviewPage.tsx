@@ -3,51 +3,40 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
-import type { JsonMap } from '../../network/json';
-import { logLine } from '../../network/logMask';
+import type { JsonMap } from '../../platform/json/json';
+import { logLine } from '../../platform/log/logMask';
 import type { Cdl } from '../../network/models/home/cdl';
 import { ScriptOverviewRequest } from '../../network/models/overview/overviewRequests';
 import type { Sov } from '../../network/models/overview/scriptOverviewResponse';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { KChartWidget } from '../../library/k_chart/kChartWidget';
 import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { StepProgressIndicator } from '../../widgets/StepProgressIndicator';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtButton } from '../../widgets/ZtButton';
-import { textStyle } from '../../widgets/ZtTextView';
+import { StepProgressIndicator } from '../../widgets/stepProgressIndicator';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { ZtButton } from '../../widgets/ztButton';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import { businessController } from '../../widgets/services';
-import { sessionUid } from '../home/homeSession';
+import { businessController } from '../../utils/services';
+import { sessionUid } from '../../utils/homeSession';
 import { NewsListScreen } from '../news/newsListScreen';
-import { FailureRow } from '../prices/listKit';
-import {
-  COIN_CHART_COLORS,
-  COIN_CHART_STYLE,
-  TRANSPARENT_BG,
-  candlesOf,
-  chartPriceText,
-  chartRows,
-} from '../charts/coinChart';
-import { TIMELINES, spanRequest, timelineHours } from '../charts/timelines';
+import { FailureRow } from '../../widgets/listKit';
+import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
+import { TIMELINES, spanRequest, timelineHours } from './timelines';
 import type { CoinTicks } from './coinTicks';
 import {
   FetchBitcoinOverview,
-  GetChartResponseState,
   GetNewsEvents,
-  NetworkError,
-  OnFetchBitcoinOverviewState,
   OverviewBloc,
   OverviewPageInitialEvent,
-  OverviewPageInitialState,
   SendChartRequestEvent,
   type OverviewState,
 } from './overviewBloc';
@@ -132,28 +121,43 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   };
 
   const bloc = usePageBloc((state, b) => {
-    if (state instanceof OverviewPageInitialState) {
-      b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
-      b.add(new GetNewsEvents());
-      const key = userPrefKey(PrefKey.key_defaultcharttimeline, sessionUid());
-      void preferences()
-        .getPrefWithDefault(key, '1D')
-        .then((stored) => {
-          if (b.isClosed) return;
-          setChipsShown(true);
-          ask(b, stored === '' ? '1D' : stored);
-        });
-    } else if (state instanceof OnFetchBitcoinOverviewState) {
-      logLine('inside_onfetchbitcoin_overview');
-      setSov(state.response.sov);
-    } else if (state instanceof GetChartResponseState) {
-      const rows = chartRows(state.response);
-      kept.current = rows.length > 0 ? rows : null;
-      setChart(chartOf(rows, row.priceDivisor));
-      setNewsShown(true);
-    } else if (state instanceof NetworkError && state.failed === 'chart') {
-      setChart({ kind: 'failed', text: state.message });
-      setNewsShown(true);
+    switch (state.kind) {
+      case 'OverviewPageInitialState': {
+        b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
+        b.add(new GetNewsEvents());
+        const key = userPrefKey(PrefKey.key_defaultcharttimeline, sessionUid());
+        void preferences()
+          .getPrefWithDefault(key, '1D')
+          .then((stored) => {
+            if (b.isClosed) return;
+            setChipsShown(true);
+            ask(b, stored === '' ? '1D' : stored);
+          });
+        break;
+      }
+      case 'OnFetchBitcoinOverviewState':
+        logLine('inside_onfetchbitcoin_overview');
+        setSov(state.response.sov);
+        break;
+      case 'GetChartResponseState': {
+        const rows = chartRows(state.response);
+        kept.current = rows.length > 0 ? rows : null;
+        setChart(chartOf(rows, row.priceDivisor));
+        setNewsShown(true);
+        break;
+      }
+      case 'NetworkError': {
+        if (state.failed === 'chart') {
+          setChart({ kind: 'failed', text: state.message });
+          setNewsShown(true);
+        }
+        break;
+      }
+      case 'OverviewInitialState':
+      case 'OnFetchCoinDetails':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

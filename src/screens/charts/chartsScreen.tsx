@@ -3,35 +3,35 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { KChartWidget } from '../../library/k_chart/kChartWidget';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
-import { useRepository } from '../../platform/bloc';
+import { useRepository, unreachable } from '../../platform/bloc';
 import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { useBackButton, useNavigator, useOptionalRoute } from '../../platform/navigation';
 import { lockLandscape, lockPortrait } from '../../platform/system/system';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { navService } from '../../widgets/services';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { navService } from '../../utils/services';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import { FailureRow } from '../prices/listKit';
+import { FailureRow } from '../../widgets/listKit';
+import { OverviewBloc, OverviewPageInitialEvent, SendChartRequestEvent } from '../bitcoinoverview/overviewBloc';
 import {
-  GetChartResponseState,
-  NetworkError,
-  OverviewBloc,
-  OverviewPageInitialEvent,
-  OverviewPageInitialState,
-  SendChartRequestEvent,
-} from '../bitcoinoverview/overviewBloc';
-import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
-import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from './timelines';
+  COIN_CHART_COLORS,
+  COIN_CHART_STYLE,
+  TRANSPARENT_BG,
+  candlesOf,
+  chartPriceText,
+  chartRows,
+} from '../bitcoinoverview/coinChart';
+import { RESOLUTIONS, resolutionMinutes, resolutionRequest } from '../bitcoinoverview/timelines';
 import { coinBackdrop } from '../bitcoinoverview/coinChrome';
-import type { CoinArgs } from '../../config/routeParams';
+import type { CoinArgs } from '../routeParams';
 
 type ChartView = { kind: 'loading' } | { kind: 'shown'; candles: KLineEntity[] } | { kind: 'failed'; text: string };
 
@@ -111,15 +111,28 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
     const b = new OverviewBloc(repository);
     bloc.current = b;
     const off = b.subscribe((state) => {
-      if (state instanceof OverviewPageInitialState) ask('5Min');
-      else if (state instanceof GetChartResponseState) {
-        try {
-          setChart({ kind: 'shown', candles: candlesOf(chartRows(state.response), row.priceDivisor) });
-        } catch (e) {
-          logLine('====>', String(e));
-          setChart({ kind: 'failed', text: 'The chart could not be read' });
-        }
-      } else if (state instanceof NetworkError) setChart({ kind: 'failed', text: state.message });
+      switch (state.kind) {
+        case 'OverviewPageInitialState':
+          ask('5Min');
+          break;
+        case 'GetChartResponseState':
+          try {
+            setChart({ kind: 'shown', candles: candlesOf(chartRows(state.response), row.priceDivisor) });
+          } catch (e) {
+            logLine('====>', String(e));
+            setChart({ kind: 'failed', text: 'The chart could not be read' });
+          }
+          break;
+        case 'NetworkError':
+          setChart({ kind: 'failed', text: state.message });
+          break;
+        case 'OverviewInitialState':
+        case 'OnFetchCoinDetails':
+        case 'OnFetchBitcoinOverviewState':
+          break;
+        default:
+          unreachable(state);
+      }
     });
     b.add(new OverviewPageInitialEvent());
     return () => {

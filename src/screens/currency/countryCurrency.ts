@@ -1,4 +1,4 @@
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { MainRepository } from '../../repos/mainRepository';
 import { CurrencyBloc, CurrencyDetailResponseState, GetCurrencyDetailEvents, NetworkError } from './currencyBloc';
 import { applyConversion, type CurrencyPrefs } from './currencyChoice';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Cdl, Currency, Fcl, Rml } from '../../network/models/currency/currencyModels';
-import { asJsonMap, parseJson, toJsonText } from '../../network/json';
+import { CurrencyCdl, Currency, Fcl, Rml } from '../../network/models/currency/currencyModels';
+import { asJsonMap, parseJson, toJsonText } from '../../platform/json/json';
 import { AppError, Success, type Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 import {
@@ -162,7 +162,7 @@ describe('the region and currency models', () => {
   });
 
   it('writes every key of a currency or a rate record, missing ones as null, in order', () => {
-    expect(Object.entries(Cdl.fromJson({ uan: 'INR' }).toJson())).toEqual(
+    expect(Object.entries(CurrencyCdl.fromJson({ uan: 'INR' }).toJson())).toEqual(
       ['utn', 'uas', 'uan', 'dsc', 'imp', 'csy', 'sta', 'typ'].map((k) => [k, k === 'uan' ? 'INR' : null]),
     );
     expect(Object.keys(Fcl.fromJson({ crt: 1 }).toJson())).toEqual([

@@ -1,5 +1,5 @@
-import { Bloc } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { Bloc, unreachable } from '../../platform/bloc';
+import { logLine } from '../../platform/log/logMask';
 import { readReply } from '../../network/replyOutcome';
 import {
   Currency,
@@ -10,7 +10,7 @@ import {
   CurrencyRequest,
 } from '../../network/models/currency/currencyModels';
 import { build } from '../../network/models/requestModel';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import type { Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
 
@@ -79,23 +79,34 @@ export class CurrencyBloc extends Bloc<CurrencyEvent, CurrencyState> {
   }
 
   protected async *mapEventToState(event: CurrencyEvent): AsyncGenerator<CurrencyState> {
-    if (event instanceof GetCurrencyEvents) {
-      yield new CurrencyeProcessingState();
-      const request = build(new CurrencyRequest(), { rid: '-1' });
-      yield this.finish(await this.repo.getCurrencyData(request), 'list', (j) => {
-        return new CurrencyResponseState(Currency.fromJson(j));
-      });
-    } else if (event instanceof GetCurrencyDetailEvents) {
-      const request = build(new CurrencyDetailRequest(), { utn: event.utn });
-      yield this.finish(await this.repo.getCurrencyDetailData(request), 'rate', (j) => {
-        return new CurrencyDetailResponseState(CurrencyDetailResponse.fromJson(j));
-      });
-    } else if (event instanceof GetCurrencySymbolEvents) {
-      yield new CurrencyeProcessingState();
-      const request = CurrencyListReques.fromJson({ utn: event.utn, src: '', pno: 1, psz: event.psz });
-      yield this.finish(await this.repo.getCurrencySymbolList(request), 'list', (j) => {
-        return new CurrencySymbolResponseState(CurrencyDetailList.fromJson(j));
-      });
+    switch (event.kind) {
+      case 'GetCurrencyEvents': {
+        yield new CurrencyeProcessingState();
+        const request = build(new CurrencyRequest(), { rid: '-1' });
+        yield this.finish(await this.repo.getCurrencyData(request), 'list', (j) => {
+          return new CurrencyResponseState(Currency.fromJson(j));
+        });
+        break;
+      }
+      case 'GetCurrencyDetailEvents': {
+        const request = build(new CurrencyDetailRequest(), { utn: event.utn });
+        yield this.finish(await this.repo.getCurrencyDetailData(request), 'rate', (j) => {
+          return new CurrencyDetailResponseState(CurrencyDetailResponse.fromJson(j));
+        });
+        break;
+      }
+      case 'GetCurrencySymbolEvents': {
+        yield new CurrencyeProcessingState();
+        const request = CurrencyListReques.fromJson({ utn: event.utn, src: '', pno: 1, psz: event.psz });
+        yield this.finish(await this.repo.getCurrencySymbolList(request), 'list', (j) => {
+          return new CurrencySymbolResponseState(CurrencyDetailList.fromJson(j));
+        });
+        break;
+      }
+      case 'Initialised':
+        break;
+      default:
+        unreachable(event);
     }
   }
 

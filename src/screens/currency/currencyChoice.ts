@@ -1,5 +1,5 @@
 import type { Fcl } from '../../network/models/currency/currencyModels';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { AppConstants } from '../../utils/appConstants';
 import { applyDisplayCurrency, storeDisplayCurrency, type CurrencyPrefs } from '../../utils/displayCurrency';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Rml } from '../../network/models/currency/currencyModels';
-import { log } from '../../network/logMask';
-import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { log } from '../../platform/log/logMask';
+import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
@@ -9,14 +9,14 @@ import { MainRepository } from '../../repos/mainRepository';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import { CurrencyReadWrite } from '../../utils/currencyReadWrite';
-import { useStartOnce } from '../home/useStartOnce';
-import { CurrencyBloc, CurrencyResponseState, GetCurrencyEvents, Initialised, NetworkError } from './currencyBloc';
+import { useStartOnce } from '../../widgets/useStartOnce';
+import { CurrencyBloc, GetCurrencyEvents, Initialised } from './currencyBloc';
 import { cacheCopy, chooseCountry, matchingRegions } from './countryPicker';
 import { switchToCurrencyOf } from './countryCurrency';
 import { FAILURE_TOAST } from './currencySymbolScreen';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
-import type { CurrencySelectionArgs } from '../../config/routeParams';
+import type { CurrencySelectionArgs } from '../routeParams';
 
 /**
  * The country and dial-code picker. It opens from the cached region list when there is one and
@@ -56,14 +56,28 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof CurrencyResponseState) {
-      const reply = cacheCopy(state.currency);
-      setAll(reply.rml ?? []);
-      setLoad({ kind: 'ready' });
-      if (state.currency.rml) void cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
-    } else if (state instanceof NetworkError && state.request === 'list') {
-      Loading.showToast(FAILURE_TOAST);
-      setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+    switch (state.kind) {
+      case 'CurrencyResponseState': {
+        const reply = cacheCopy(state.currency);
+        setAll(reply.rml ?? []);
+        setLoad({ kind: 'ready' });
+        if (state.currency.rml) void cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
+        break;
+      }
+      case 'NetworkError':
+        if (state.request === 'list') {
+          Loading.showToast(FAILURE_TOAST);
+          setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+        }
+        break;
+      // The rate of a chosen country's currency is asked after the picker has closed.
+      case 'CurrencyDetailResponseState':
+      case 'CurrencyInitialState':
+      case 'CurrencyeProcessingState':
+      case 'CurrencySymbolResponseState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,26 +1,18 @@
 import { useRef, useState } from 'react';
-import type { Cdl } from '../../network/models/currency/currencyModels';
-import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import type { CurrencyCdl } from '../../network/models/currency/currencyModels';
+import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useBackButton, useOptionalRoute } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { preferences } from '../../repos/preferences';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { useStartOnce } from '../home/useStartOnce';
-import {
-  CurrencyBloc,
-  CurrencyDetailResponseState,
-  CurrencySymbolResponseState,
-  GetCurrencyDetailEvents,
-  GetCurrencySymbolEvents,
-  Initialised,
-  NetworkError,
-} from './currencyBloc';
+import { useStartOnce } from '../../widgets/useStartOnce';
+import { CurrencyBloc, GetCurrencyDetailEvents, GetCurrencySymbolEvents, Initialised } from './currencyBloc';
 import { applyConversion } from './currencyChoice';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
-import type { CurrencySelectionArgs } from '../../config/routeParams';
+import type { CurrencySelectionArgs } from '../routeParams';
 
 export const FAILURE_TOAST = 'Something went wrong.';
 
@@ -28,7 +20,7 @@ export const FAILURE_TOAST = 'Something went wrong.';
 const listEvent = () => new GetCurrencySymbolEvents(-1, '', 1, -1);
 
 /** Only the code is searched, case aside; an empty text shows every currency. */
-export function matchingCurrencies(all: Cdl[], text: string): Cdl[] {
+export function matchingCurrencies(all: CurrencyCdl[], text: string): CurrencyCdl[] {
   if (text.length === 0) return all;
   const needle = text.toLowerCase();
   return all.filter((c) => c.uan !== undefined && c.uan.toLowerCase().includes(needle));
@@ -57,7 +49,7 @@ function CurrencyWidgetWrapper(_props: { identifier?: string; currencyIdentifier
   const bloc = useBloc(CurrencyBloc);
   const route = useOptionalRoute();
   const popIfOnTop = usePopIfOnTop(route);
-  const [all, setAll] = useState<Cdl[] | undefined>(undefined);
+  const [all, setAll] = useState<CurrencyCdl[] | undefined>(undefined);
   const [load, setLoad] = useState<PickerLoad>({ kind: 'loading' });
   const [search, setSearch] = useState('');
   const chosen = useRef(false);
@@ -68,20 +60,31 @@ function CurrencyWidgetWrapper(_props: { identifier?: string; currencyIdentifier
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof CurrencySymbolResponseState) {
-      setAll(state.currencyDetailList.cdl ?? []);
-      setLoad({ kind: 'ready' });
-    } else if (state instanceof CurrencyDetailResponseState) {
-      // Once a choice has closed the picker, a later reply has nothing here to apply or to close.
-      if (chosen.current) return;
-      const record = state.currencyDetail.fcl?.[0];
-      if (!applyConversion(record, preferences())) return;
-      chosen.current = true;
-      popIfOnTop({ m_selectedCurrency: state.currencyDetail });
-    } else if (state instanceof NetworkError) {
-      Loading.showToast(FAILURE_TOAST);
-      if (state.request === 'list')
-        setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+    switch (state.kind) {
+      case 'CurrencySymbolResponseState':
+        setAll(state.currencyDetailList.cdl ?? []);
+        setLoad({ kind: 'ready' });
+        break;
+      case 'CurrencyDetailResponseState': {
+        // Once a choice has closed the picker, a later reply has nothing here to apply or to close.
+        if (chosen.current) return;
+        const record = state.currencyDetail.fcl?.[0];
+        if (!applyConversion(record, preferences())) return;
+        chosen.current = true;
+        popIfOnTop({ m_selectedCurrency: state.currencyDetail });
+        break;
+      }
+      case 'NetworkError':
+        Loading.showToast(FAILURE_TOAST);
+        if (state.request === 'list')
+          setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
+        break;
+      case 'CurrencyInitialState':
+      case 'CurrencyeProcessingState':
+      case 'CurrencyResponseState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

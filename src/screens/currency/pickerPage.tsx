@@ -2,17 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { PullToRefresh } from '../../widgets/pullToRefresh';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { ZtButton } from '../../widgets/ztButton';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 import { assetUrl } from '../../widgets/assets';
-import { checkedAddress } from '../../widgets/outsideAddress';
+import { checkedAddress } from '../../utils/outsideAddress';
 
 export interface PickerRow {
   key: string;

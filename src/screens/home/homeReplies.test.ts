@@ -5,7 +5,7 @@ import { sl } from '../../platform/locator/locator';
 import type { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { HomeShellController } from './homeShellController';
-import { homeSession } from './homeSession';
+import { homeSession } from '../../utils/homeSession';
 import { MainBloc } from './mainBloc';
 import { GetTrendingDetailsEvent } from './mainEvents';
 import { GetTrendingDetailsErrorState, GetTrendingDetailsState, type MainPageState } from './mainStates';
@@ -148,7 +148,8 @@ describe('the home shell after a trending failure', () => {
   it('keeps the failure for an empty home until a reply arrives, and redraws both times', () => {
     const redraws: string[] = [];
     const bloc = { add: () => {} } as unknown as MainBloc;
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => redraws.push(shell.trendingFailure));
+    const shell = new HomeShellController({} as MainRepository, bloc);
+    shell.changes.subscribe(() => redraws.push(shell.trendingFailure));
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('Service paused');
     shell.onState(new GetTrendingDetailsState({ cdl: [], idl: [], tdl: [] } as never));
@@ -158,7 +159,7 @@ describe('the home shell after a trending failure', () => {
 
   it('leaves rows already shown alone', () => {
     homeSession().topPickCoins = [{ stk: 'BTC' } as never];
-    const shell = new HomeShellController({ add: () => {} } as unknown as MainBloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController({} as MainRepository, { add: () => {} } as unknown as MainBloc);
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('');
   });

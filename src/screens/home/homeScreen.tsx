@@ -1,10 +1,10 @@
 import { PrefKey } from '../../config/prefKeys';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
-import { BlocProvider, useBloc, useRepository } from '../../platform/bloc';
+import { useRepository } from '../../platform/bloc';
 import { onAppLifecycle, exitApp, type AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
@@ -13,31 +13,40 @@ import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
-import { BottomNav, LabelStyle, type BottomNavItem, type BottomNavState } from '../../widgets/BottomNav';
+import { UIUtils } from '../../widgets/uiUtils';
+import { BottomNav, LabelStyle, type BottomNavItem, type BottomNavState } from '../../widgets/bottomNav';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
-import { lazyScreen } from '../../widgets/lazyScreen';
-import { AccountSettingScreen } from '../settings/accountSettingScreen';
-import { HomeScreenTwo } from '../versionTwo/HomeScreenTwo';
-import { PriceScreen } from '../prices/priceScreen';
-import { NewsScreen } from '../news/newsScreen';
-import { homeSession, sessionUid } from './homeSession';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
+import { homeSession, sessionUid } from '../../utils/homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
-import { MainBloc } from './mainBloc';
-import { useStartOnce } from './useStartOnce';
-import { useBlocStates } from '../../platform/bloc';
-import { VelqoraLogo } from './widgets/brandMarks';
-import { log } from '../../network/logMask';
-import { openPriceSearch } from '../bitcoinoverview/coinChrome';
-import type { HomeArgs } from '../../config/routeParams';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
+import { useChanges } from '../../platform/store/useStore';
+import { VelqoraLogo } from '../../widgets/brandMarks';
+import { log } from '../../platform/log/logMask';
+import { openPriceSearch } from '../../widgets/Symbollookup/priceSearch';
+import type { HomeArgs } from '../routeParams';
 
-// The video tab's code comes with its first visit.
-const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
-  import('../lumivo/lumivoFeature').then((m) => m.LumivoLandingScreen),
-);
+/** What the shell hands the home feed, its first tab. */
+export interface FeedTabProps {
+  onTabChange: (index: number) => void;
+  onOpenMarkets: (screen: number) => void;
+  trendingFailure: string;
+  onRetryTrending: () => void;
+}
+
+/**
+ * The screens behind the five tabs. The route table hands them in, so the shell imports none of
+ * the features it shows, and they may use the shell's pieces.
+ */
+export interface HomeTabs {
+  feed: ComponentType<FeedTabProps>;
+  news: ComponentType;
+  markets: ComponentType<{ initialTabIndex: number }>;
+  lumivo: ComponentType<{ onToggleFullScreen: (show: boolean) => void; onBack: () => void }>;
+  menu: ComponentType<{ onTabSwitch: (index: number, flag: boolean) => void }>;
+}
 
 export const TAB_ITEMS: BottomNavItem[] = [
   { label: 'Home', icon: 'assets/icons/ico-homeActive.svg' },
@@ -99,18 +108,8 @@ const hidden: CSSProperties = {
 };
 
 /** The screen behind "Home": header, five tabs and the bottom navigation. */
-export function HomeScreen({ args, title }: { args: HomeArgs; title: string }) {
-  const repo = useRepository(MainRepository);
-  return (
-    <BlocProvider create={() => new MainBloc(repo)}>
-      <MyHomeScreen args={args} title={title} />
-    </BlocProvider>
-  );
-}
-
-function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
+export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: string; tabs: HomeTabs }) {
   useQebTheme();
-  const bloc = useBloc(MainBloc);
   const repo = useRepository(MainRepository);
   const bar = useRef<BottomNavState>(null);
   const [view, setView] = useState<ShellView>(START);
@@ -121,7 +120,9 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
   const connectionUpRef = useRef(true);
   const [barHeight, setBarHeight] = useState(72);
   const exitDialogOpen = useRef(false);
-  const [controller] = useState(() => new HomeShellController(bloc, repo, () => setGeneration((g) => g + 1)));
+  const [controller] = useState(() => new HomeShellController(repo));
+  // What the shell's controller loads for the whole home area is drawn by building the tabs anew.
+  const build = `${generation}.${useChanges(controller.changes)}`;
 
   const chooseTab = (i: number) => {
     const next = selectTab(viewRef.current, i);
@@ -146,7 +147,7 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
     didChangeAppLifecycleState: () => {},
   });
 
-  useStartOnce(() => {
+  useBlocLifetime(controller, () => {
     log(`UID=${String(homeSession().profile.uid)}`);
     void controller.readDisplayPreferences(sessionUid());
     AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
@@ -156,8 +157,6 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
     if (!homeSession().isLoggedIn) homeSession().hasReachedHomeAsGuest = true;
     void controller.start();
   });
-
-  useBlocStates(bloc, (state) => controller.onState(state));
 
   useEffect(
     () =>
@@ -231,8 +230,8 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
     switch (view.selectedTab) {
       case 0:
         return (
-          <HomeScreenTwo
-            key={`home-${generation}`}
+          <tabs.feed
+            key={`home-${build}`}
             onTabChange={onTabChange}
             onOpenMarkets={onOpenMarkets}
             trendingFailure={controller.trendingFailure}
@@ -240,13 +239,13 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
           />
         );
       case 1:
-        return <NewsScreen />;
+        return <tabs.news />;
       case 2:
-        return <PriceScreen key={`markets-${generation}`} initialTabIndex={view.marketsScreenIndex} />;
+        return <tabs.markets key={`markets-${build}`} initialTabIndex={view.marketsScreenIndex} />;
       case 3:
-        return <LumivoLandingScreen onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
+        return <tabs.lumivo onToggleFullScreen={toggleFullScreen} onBack={() => bar.current?.onItemClick(0)} />;
       case 4:
-        return <AccountSettingScreen key={`menu-${generation}`} onTabSwitch={onMenuTabSwitch} />;
+        return <tabs.menu key={`menu-${build}`} onTabSwitch={onMenuTabSwitch} />;
       default:
         return <div />;
     }
@@ -254,7 +253,7 @@ function MyHomeScreen({ args, title }: { args: HomeArgs; title: string }) {
 
   useEffect(() => {
     if (view.selectedTab === 0) void sl.get('AnalyticsUtils').sendAnalyticsEvent('Home', '1');
-  }, [view.selectedTab, generation]);
+  }, [view.selectedTab, build]);
 
   return (
     <div

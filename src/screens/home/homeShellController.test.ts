@@ -1,14 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import type { MainRepository } from '../../repos/mainRepository';
 import { selectTab, type ShellView } from './homeScreen';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
-import { homeSession } from './homeSession';
+import { homeSession } from '../../utils/homeSession';
 import type { MainBloc } from './mainBloc';
 import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
-import { GetSparkLineState, GetTopSparkLineState, GetTrendingDetailsState, SendPromoCodeState } from './mainStates';
+import {
+  GetSparkLineState,
+  GetTopSparkLineState,
+  GetTrendingDetailsState,
+  SendPromoCodeState,
+  type MainPageState,
+} from './mainStates';
+import { ServerAddresses } from '../../network/serverAddresses';
 import { Storage } from '../../db/storage';
 import { MemorySecureStore } from '../../platform/storage/secureStore';
 import { SetEntityReferralTrackingResponse } from '../../network/models/login/tracking';
@@ -78,7 +85,7 @@ describe('launch tab and tab selection', () => {
 describe('trending replies and the sparkline walk', () => {
   it('fills the session lists, keeps them on a reply without top picks, and asks one sparkline at a time', () => {
     homeSession().isIndicesEnabled = true;
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController({} as MainRepository, bloc);
     shell.onState(trending(['A', 'B', 'C']));
     expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A', 'B', 'C']);
     expect(homeSession().topIndices.map((i) => i.itn)).toEqual(['QT25']);
@@ -95,7 +102,7 @@ describe('trending replies and the sparkline walk', () => {
   });
 
   it('a new reply starts the walk over, so replaced rows get their sparkline too', () => {
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController({} as MainRepository, bloc);
     shell.onState(trending(['A']));
     shell.onState(new GetTopSparkLineState(points, 'A'));
     shell.onState(trending(['X', 'Y']));
@@ -116,7 +123,7 @@ describe('promo and referral reports', () => {
     for (const [k, v] of Object.entries(prefs)) await store.set(k, v);
     Storage.resetForTests(store);
     if (uid !== undefined) homeSession().profile.uid = uid;
-    const shell = new HomeShellController(bloc, {} as MainRepository, () => {});
+    const shell = new HomeShellController({} as MainRepository, bloc);
     await shell.checkAndSendPromoCodeDetails();
     return { shell, store };
   }
@@ -189,5 +196,39 @@ describe('promo and referral reports', () => {
     shell.onState(new SendPromoCodeState(SetEntityReferralTrackingResponse.fromJson({ erc })));
     await new Promise((r) => setTimeout(r, 0));
     for (const [key, value] of Object.entries(expected)) expect(await store.get(key)).toBe(value);
+  });
+});
+
+describe('the shell controller and its own controller', () => {
+  it('follows the home controller from its start, once however often it starts, and ends it on close', async () => {
+    // A known socket address: the shell has nothing of the start-up sequence to make up for.
+    const address = ServerAddresses.socketAddress;
+    ServerAddresses.socketAddress = 'ws://127.0.0.1:1/LiveFeed/socket';
+    onTestFinished(() => {
+      ServerAddresses.socketAddress = address;
+    });
+    const listeners = new Set<(state: MainPageState) => void>();
+    let closed = false;
+    const own = {
+      add: (e: MainEvent) => sent.push(e),
+      subscribe: (listener: (state: MainPageState) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      close: async () => {
+        closed = true;
+      },
+    } as unknown as MainBloc;
+    const shell = new HomeShellController({} as MainRepository, own);
+    const redraws: number[] = [];
+    shell.changes.subscribe(() => redraws.push(shell.changes.version()));
+    await shell.start();
+    await shell.start();
+    expect(listeners.size).toBe(1);
+    for (const listener of listeners) listener(trending(['A']));
+    expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A']);
+    expect(redraws).toHaveLength(1);
+    await shell.close();
+    expect([listeners.size, closed]).toEqual([0, true]);
   });
 });

@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+// eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
 import { Storage } from '../../db/storage';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
@@ -9,8 +10,9 @@ import { build } from '../../network/models/requestModel';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
 import { readDisplayPreferences } from '../../repos/displayPreferences';
-import { homeSession, profileText, sessionUid } from './homeSession';
-import type { MainBloc } from './mainBloc';
+import { homeSession, profileText, sessionUid } from '../../utils/homeSession';
+import { MainBloc } from './mainBloc';
+import { Changes } from '../../platform/store/useStore';
 import {
   GetNewsEvents,
   GetTrendingDetailsEvent,
@@ -21,20 +23,10 @@ import {
   SendPromoCodeEvent,
   SendSparklineRequest,
 } from './mainEvents';
-import {
-  GetSparkLineState,
-  GetTopSparkLineState,
-  GetTrendingDetailsErrorState,
-  GetTrendingDetailsState,
-  MainGetExchangeAccountState,
-  MainGetWatchListMasterResponseState,
-  MainInitial,
-  NetworkError,
-  SendPromoCodeState,
-  type MainPageState,
-} from './mainStates';
+import { GetTopSparkLineState, type MainPageState } from './mainStates';
 import { ensureStartupBasics } from './startupBasics';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
+import { unreachable } from '../../platform/bloc';
 
 /**
  * "Favourite", offered by the general settings, opens the home feed, whose watch-list preview is
@@ -67,16 +59,30 @@ export class HomeShellController {
   /** Why the top picks and trending coins could not be loaded; "" once they were. */
   trendingFailure = '';
   private sparklinePending = false;
+  /** Bumped whenever the shell should draw its tabs again with what the session now holds. */
+  readonly changes = new Changes();
+  private unsubscribe?: () => void;
 
+  /** The controller of the home area is the shell's own; a test hands in a stand-in. */
   constructor(
-    private readonly bloc: MainBloc,
     private readonly repo: MainRepository,
-    private readonly rebuild: () => void,
+    private readonly bloc: MainBloc = new MainBloc(repo),
   ) {}
 
   async start(): Promise<void> {
+    this.unsubscribe ??= this.bloc.subscribe((state) => this.onState(state));
     if (await ensureStartupBasics(this.repo)) this.rebuild();
     this.bloc.add(new MainInitialiseEvent());
+  }
+
+  /** Stops following the controller and ends it; the shell has gone. */
+  close(): Promise<void> {
+    this.unsubscribe?.();
+    return this.bloc.close();
+  }
+
+  private rebuild(): void {
+    this.changes.bump();
   }
 
   /** The display currency and country, each read on its own; nothing waits for them. */
@@ -96,49 +102,68 @@ export class HomeShellController {
 
   onState(state: MainPageState): void {
     const session = homeSession();
-    if (state instanceof MainInitial) {
-      this.fetchTrendingScripts();
-      if (session.isLoggedIn && session.isTradeEnabled) this.fetchDefaultExchangeAccount();
-      if (session.isLoggedIn) this.fetchDefaultWatchListDetails();
-      this.bloc.add(new GetNewsEvents());
-      void this.checkAndSendPromoCodeDetails();
-    } else if (state instanceof GetTrendingDetailsState) {
-      const reply = state.response;
-      const wasFailing = this.trendingFailure !== '';
-      this.trendingFailure = '';
-      if (!reply.cdl || reply.cdl.length === 0) {
-        if (wasFailing) this.rebuild();
-        return;
-      }
-      session.topPickCoins = [...reply.cdl];
-      session.topIndices = session.isIndicesEnabled ? [...(reply.idl ?? [])] : [];
-      session.trendingCoins = [...(reply.tdl ?? [])];
-      // New rows start the sparkline walk over, so rows that replace earlier ones get theirs too.
-      this.sparklineCursor = 0;
-      if (!this.sparklinePending) this.fetchSparklineDetails();
-      this.rebuild();
-    } else if (state instanceof MainGetWatchListMasterResponseState) {
-      if (state.response.wlr.length > 0) session.defaultWatchList = state.response.wlr[0];
-    } else if (state instanceof MainGetExchangeAccountState) {
-      if (state.response.ual?.length) session.currentExchangeAccount = state.response.ual[0];
-    } else if (state instanceof SendPromoCodeState) {
-      if (state.response.erc === 0) void this.writePromoConfig();
-    } else if (state instanceof GetTopSparkLineState) {
-      this.applySparkline(state);
-      this.sparklinePending = false;
-      this.fetchSparklineDetails();
-    } else if (state instanceof GetSparkLineState) {
-      // One coin without a sparkline must not leave the coins after it without theirs.
-      this.sparklinePending = false;
-      this.fetchSparklineDetails();
-    } else if (state instanceof GetTrendingDetailsErrorState) {
-      // Rows already shown stay; only an empty home says what went wrong.
-      if (homeSession().topPickCoins.length === 0) {
-        this.trendingFailure = state.message;
+    switch (state.kind) {
+      case 'MainInitial':
+        this.fetchTrendingScripts();
+        if (session.isLoggedIn && session.isTradeEnabled) this.fetchDefaultExchangeAccount();
+        if (session.isLoggedIn) this.fetchDefaultWatchListDetails();
+        this.bloc.add(new GetNewsEvents());
+        void this.checkAndSendPromoCodeDetails();
+        break;
+      case 'GetTrendingDetailsState': {
+        const reply = state.response;
+        const wasFailing = this.trendingFailure !== '';
+        this.trendingFailure = '';
+        if (!reply.cdl || reply.cdl.length === 0) {
+          if (wasFailing) this.rebuild();
+          return;
+        }
+        session.topPickCoins = [...reply.cdl];
+        session.topIndices = session.isIndicesEnabled ? [...(reply.idl ?? [])] : [];
+        session.trendingCoins = [...(reply.tdl ?? [])];
+        // New rows start the sparkline walk over, so rows that replace earlier ones get theirs too.
+        this.sparklineCursor = 0;
+        if (!this.sparklinePending) this.fetchSparklineDetails();
         this.rebuild();
+        break;
       }
-    } else if (state instanceof NetworkError) {
-      log(`NetworkError=> ${state.message}`);
+      case 'MainGetWatchListMasterResponseState':
+        if (state.response.wlr.length > 0) session.defaultWatchList = state.response.wlr[0];
+        break;
+      case 'MainGetExchangeAccountState':
+        if (state.response.ual?.length) session.currentExchangeAccount = state.response.ual[0];
+        break;
+      case 'SendPromoCodeState':
+        if (state.response.erc === 0) void this.writePromoConfig();
+        break;
+      case 'GetTopSparkLineState':
+        this.applySparkline(state);
+        this.sparklinePending = false;
+        this.fetchSparklineDetails();
+        break;
+      case 'GetSparkLineState':
+        // One coin without a sparkline must not leave the coins after it without theirs.
+        this.sparklinePending = false;
+        this.fetchSparklineDetails();
+        break;
+      case 'GetTrendingDetailsErrorState':
+        // Rows already shown stay; only an empty home says what went wrong.
+        if (homeSession().topPickCoins.length === 0) {
+          this.trendingFailure = state.message;
+          this.rebuild();
+        }
+        break;
+      case 'NetworkError':
+        log(`NetworkError=> ${state.message}`);
+        break;
+      case 'PriceInitial':
+      case 'GetAcademyState':
+      case 'MainGetWatchListScripDetailsState':
+      case 'GetIndicesSparkLineState':
+      case 'ProgramScheduleResponseState':
+        break;
+      default:
+        unreachable(state);
     }
   }
 

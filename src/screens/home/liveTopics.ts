@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { sl } from '../../platform/locator/locator';
-import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
+import { asJsonMap, parseJson, type JsonMap } from '../../platform/json/json';
 import { Application } from '../../utils/application';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 export type TickHandler = (destination: string, body: JsonMap) => void;
 

@@ -1,8 +1,8 @@
 import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
-import { Bloc } from '../../platform/bloc';
-import { asJsonMap, type JsonMap } from '../../network/json';
+import { Bloc, unreachable } from '../../platform/bloc';
+import { asJsonMap, type JsonMap } from '../../platform/json/json';
 import { readReply, type ReplyOutcome } from '../../network/replyOutcome';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import type { Result } from '../../network/result';
 import { GetProgramTvScheduleRequest } from '../../network/models/discover/programRequests';
@@ -17,20 +17,8 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { sessionUid } from './homeSession';
-import {
-  GetAcademyEvent,
-  GetDiscoverProgramScheduleEvents,
-  GetTrendingDetailsEvent,
-  MainGetExchangeAccountEvent,
-  MainGetWatchListMasterEvent,
-  MainInitialiseEvent,
-  MainWatchListScripDetailsEvent,
-  SendIndicesSparklineEvent,
-  SendPromoCodeEvent,
-  SendSparklineRequest,
-  type MainEvent,
-} from './mainEvents';
+import { sessionUid } from '../../utils/homeSession';
+import type { MainEvent } from './mainEvents';
 import {
   GetAcademyState,
   GetIndicesSparkLineState,
@@ -80,60 +68,85 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
   }
 
   private async *handle(event: MainEvent): AsyncGenerator<MainPageState> {
-    if (event instanceof MainInitialiseEvent) yield new MainInitial();
-    else if (event instanceof MainWatchListScripDetailsEvent) {
-      const got = read(
-        await this.repo.getWatchListScripDetails(event.request),
-        GetWatchListScripDetailsResponse.fromJson,
-      );
-      yield got.ok ? new MainGetWatchListScripDetailsState() : new NetworkError(watchListFailure(got), '-1');
-    } else if (event instanceof SendSparklineRequest) {
-      const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.stk)), (json) => json);
-      yield got.ok ? new GetTopSparkLineState(got.response, event.stk) : new GetSparkLineState(event.stk);
-    } else if (event instanceof SendIndicesSparklineEvent) {
-      const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.sym)), (json) => json);
-      yield got.ok ? new GetIndicesSparkLineState(got.response, event.sym) : new GetIndicesSparkLineState({}, '');
-    } else if (event instanceof GetTrendingDetailsEvent) {
-      const got = read(await this.repo.getTrendingDetails(event.request), GetTrendingDetailsResponse.fromJson);
-      yield got.ok ? new GetTrendingDetailsState(got.response) : new GetTrendingDetailsErrorState(got.message);
-    } else if (event instanceof GetAcademyEvent) {
-      const got = read(await this.repo.getAcademyCategories(event.request), AcademyCategoryResponse.fromJson);
-      yield got.ok ? new GetAcademyState(got.response) : new NetworkError(got.message, '0');
-    } else if (event instanceof MainGetExchangeAccountEvent) {
-      const got = read(await this.repo.getExchangeUserAccount(event.request), GetExchangeAccountResponse.fromMap);
-      yield got.ok ? new MainGetExchangeAccountState(got.response) : new NetworkError(got.message, '1');
-    } else if (event instanceof MainGetWatchListMasterEvent) {
-      const request = Object.assign(new GetWatchListMasterRequest(), {
-        wli: event.wli,
-        uid: sessionUid(),
-        src: '',
-        pno: 1,
-        psz: 2,
-      });
-      const got = read(await this.repo.getWatchListMaster(request), GetWatchListMasterResponse.fromJson);
-      yield got.ok
-        ? new MainGetWatchListMasterResponseState(got.response)
-        : new NetworkError(watchListFailure(got), '-1');
-    } else if (event instanceof GetDiscoverProgramScheduleEvents) {
-      const request = GetProgramTvScheduleRequest.fromJson({
-        ...event.values,
-        shi: '',
-        src: '',
-        typ: 1,
-        srt: 1,
-        pno: 1,
-        psz: 1,
-      });
-      const got = read(
-        await this.repo.getLumivoProgramTvSchedule(request),
-        (json) => GetProgramTvScheduleResponse.fromJson(json).psl ?? [],
-      );
-      yield got.ok ? new ProgramScheduleResponseState(got.response) : new NetworkError(got.message, '1');
-    } else if (event instanceof SendPromoCodeEvent) {
-      const got = read(await this.repo.sendPromocodeDetails(event.request), (json) =>
-        SetEntityReferralTrackingResponse.fromJson(asJsonMap(json.msg)),
-      );
-      yield new SendPromoCodeState(got.ok ? got.response : new SetEntityReferralTrackingResponse());
+    switch (event.kind) {
+      case 'MainInitialiseEvent':
+        yield new MainInitial();
+        break;
+      case 'MainWatchListScripDetailsEvent': {
+        const got = read(
+          await this.repo.getWatchListScripDetails(event.request),
+          GetWatchListScripDetailsResponse.fromJson,
+        );
+        yield got.ok ? new MainGetWatchListScripDetailsState() : new NetworkError(watchListFailure(got), '-1');
+        break;
+      }
+      case 'SendSparklineRequest': {
+        const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.stk)), (json) => json);
+        yield got.ok ? new GetTopSparkLineState(got.response, event.stk) : new GetSparkLineState(event.stk);
+        break;
+      }
+      case 'SendIndicesSparklineEvent': {
+        const got = read(await this.repo.getSparklineInfo(daySparklineRequest(event.sym)), (json) => json);
+        yield got.ok ? new GetIndicesSparkLineState(got.response, event.sym) : new GetIndicesSparkLineState({}, '');
+        break;
+      }
+      case 'GetTrendingDetailsEvent': {
+        const got = read(await this.repo.getTrendingDetails(event.request), GetTrendingDetailsResponse.fromJson);
+        yield got.ok ? new GetTrendingDetailsState(got.response) : new GetTrendingDetailsErrorState(got.message);
+        break;
+      }
+      case 'GetAcademyEvent': {
+        const got = read(await this.repo.getAcademyCategories(event.request), AcademyCategoryResponse.fromJson);
+        yield got.ok ? new GetAcademyState(got.response) : new NetworkError(got.message, '0');
+        break;
+      }
+      case 'MainGetExchangeAccountEvent': {
+        const got = read(await this.repo.getExchangeUserAccount(event.request), GetExchangeAccountResponse.fromMap);
+        yield got.ok ? new MainGetExchangeAccountState(got.response) : new NetworkError(got.message, '1');
+        break;
+      }
+      case 'MainGetWatchListMasterEvent': {
+        const request = Object.assign(new GetWatchListMasterRequest(), {
+          wli: event.wli,
+          uid: sessionUid(),
+          src: '',
+          pno: 1,
+          psz: 2,
+        });
+        const got = read(await this.repo.getWatchListMaster(request), GetWatchListMasterResponse.fromJson);
+        yield got.ok
+          ? new MainGetWatchListMasterResponseState(got.response)
+          : new NetworkError(watchListFailure(got), '-1');
+        break;
+      }
+      case 'GetDiscoverProgramScheduleEvents': {
+        const request = GetProgramTvScheduleRequest.fromJson({
+          ...event.values,
+          shi: '',
+          src: '',
+          typ: 1,
+          srt: 1,
+          pno: 1,
+          psz: 1,
+        });
+        const got = read(
+          await this.repo.getLumivoProgramTvSchedule(request),
+          (json) => GetProgramTvScheduleResponse.fromJson(json).psl ?? [],
+        );
+        yield got.ok ? new ProgramScheduleResponseState(got.response) : new NetworkError(got.message, '1');
+        break;
+      }
+      case 'SendPromoCodeEvent': {
+        const got = read(await this.repo.sendPromocodeDetails(event.request), (json) =>
+          SetEntityReferralTrackingResponse.fromJson(asJsonMap(json.msg)),
+        );
+        yield new SendPromoCodeState(got.ok ? got.response : new SetEntityReferralTrackingResponse());
+        break;
+      }
+      case 'GetNewsEvents':
+        break;
+      default:
+        unreachable(event);
     }
   }
 }

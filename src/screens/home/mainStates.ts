@@ -1,5 +1,5 @@
 import { type GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import type { GetTrendingDetailsResponse, AcademyCategoryResponse } from '../../network/models/home/trendingDetails';
 import type { ProgramScheduleDetailsModel } from '../../network/models/home/homeFeedReplies';
 import type { GetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';

@@ -1,5 +1,5 @@
 import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
-import { asJsonMap } from '../../network/json';
+import { asJsonMap } from '../../platform/json/json';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { readAccepted } from '../../network/replyOutcome';
 import { ServerAddresses } from '../../network/serverAddresses';
@@ -7,8 +7,8 @@ import { getPlatform } from '../../platform/device/device';
 import type { MainRepository } from '../../repos/mainRepository';
 import { UserRepository } from '../../repos/userRepository';
 import { BizUtils } from '../../utils/bizUtils';
-import { homeSession } from './homeSession';
-import { log } from '../../network/logMask';
+import { homeSession } from '../../utils/homeSession';
+import { log } from '../../platform/log/logMask';
 
 const INDICES_ITEM = 53;
 

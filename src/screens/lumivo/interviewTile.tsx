@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { useQebTheme } from '../../config/useQebTheme';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { ProgrammeImage } from './programmeImage';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { ProgrammeImage } from '../../widgets/programmeImage';
 
 /** A list row: the picture in its frame, and beside it the title over a second line. */
 export function InterviewTile({

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, Success, type Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
-import { EPOCH_2010_MS } from '../../utils/dateTimeUtils';
 import { LumivoLandingController, PAST_CHANGE_FLOOR_MS } from './landingController';
+
+/** Backend times count from 2010-01-01 00:00 UTC. */
+const EPOCH_2010_MS = Date.UTC(2010, 0, 1);
 
 const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const accepted = (data: Record<string, unknown>) => ok({ msg: { erc: 0 }, ...data });
@@ -41,7 +43,7 @@ const show = (id: string, start: number, end: number, extra: Record<string, unkn
 
 async function started(answers: Record<string, Answer[]>) {
   const fake = fakeRepo(answers);
-  const controller = new LumivoLandingController(fake.repo, () => {});
+  const controller = new LumivoLandingController(fake.repo);
   controller.start();
   await vi.advanceTimersByTimeAsync(0);
   return { ...fake, controller };

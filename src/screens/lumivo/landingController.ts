@@ -14,6 +14,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { YoutubePlayerController } from '../../widgets/youtubePlayer';
 import { DiscoverBloc } from '../Discover/discoverBloc';
+import { Changes } from '../../platform/store/useStore';
 import {
   GetSysConfigEvents,
   LumivoGetBrightfoldProgramsEvent,
@@ -29,22 +30,7 @@ import {
   LumivoGetShowHostMasterEvent,
   type DiscoverEvent,
 } from '../Discover/discoverEvents';
-import {
-  GetSysConfigsResponseState,
-  LumivoGetBrightfoldProgramsState,
-  LumivoGetInterviewProgramsState,
-  LumivoGetLatestProgramsState,
-  LumivoGetMostWatchedProgramState,
-  LumivoGetOrlentaProgramsState,
-  LumivoGetProgramLanguageMasterState,
-  LumivoGetProgramMasterState,
-  LumivoGetProgramShowDetailsTagMappingState,
-  LumivoGetProgramTagMasterState,
-  LumivoGetProgramTvScheduleState,
-  LumivoGetShowHostMasterState,
-  NetworkError,
-  type DiscoverState,
-} from '../Discover/discoverStates';
+import { GetSysConfigsResponseState, type DiscoverState } from '../Discover/discoverStates';
 import {
   hostMasterRequest,
   languageMasterRequest,
@@ -54,6 +40,21 @@ import {
   tagMappingRequest,
   tagMasterRequest,
 } from './lumivoRequests';
+import { unreachable } from '../../platform/bloc';
+
+/** The landing page's list replies, each with the field its rows go into. */
+const LIST_FIELDS = {
+  LumivoGetShowHostMasterState: 'hostList',
+  LumivoGetProgramTagMasterState: 'trendingTagList',
+  LumivoGetProgramShowDetailsTagMappingState: 'showTagList',
+  LumivoGetProgramLanguageMasterState: 'languageList',
+  LumivoGetLatestProgramsState: 'latestList',
+  LumivoGetMostWatchedProgramState: 'mostWatchedList',
+  LumivoGetInterviewProgramsState: 'interviewList',
+  LumivoGetBrightfoldProgramsState: 'brightfoldList',
+  LumivoGetOrlentaProgramsState: 'orlentaList',
+  LumivoGetProgramMasterState: 'programList',
+} as const;
 
 /** The configuration item that carries the channel's live stream address. */
 export const LIVE_STREAM_ITEM = 34;
@@ -156,10 +157,10 @@ export class LumivoLandingController implements Lists {
   private readonly failed: DiscoverEvent[] = [];
   private unsubscribe: () => void = () => {};
 
-  constructor(
-    repo: MainRepository,
-    private readonly rebuild: () => void,
-  ) {
+  /** Bumped whenever the page has something new to show. */
+  readonly changes = new Changes();
+
+  constructor(repo: MainRepository) {
     this.bloc = new DiscoverBloc(repo, 'exactZero');
   }
 
@@ -190,7 +191,7 @@ export class LumivoLandingController implements Lists {
 
   updateTagUi(): void {
     this.isTagExpanded = !this.isTagExpanded;
-    this.rebuild();
+    this.changes.bump();
   }
 
   /** Leaving the tab for another page pauses the video; coming back does not resume it. */
@@ -233,40 +234,70 @@ export class LumivoLandingController implements Lists {
 
   private async handle(state: DiscoverState): Promise<void> {
     if (this.closed) return;
-    const list = this.listOf(state);
-    if (list) {
-      this[list.field] = (list.reply.list ?? []) as never;
-      this.rebuild();
-    } else if (state instanceof GetSysConfigsResponseState) {
-      this.onConfig(state);
-    } else if (state instanceof LumivoGetProgramTvScheduleState) {
-      await this.onSchedule(state.response.list);
-    } else if (state instanceof NetworkError) {
-      if (state.event instanceof GetSysConfigEvents) this.onConfigFailed();
-      else if (state.event instanceof LumivoGetProgramTvScheduleEvent) this.retrySchedule();
-      else this.failed.push(state.event);
-      if (this.failure === '') {
-        this.failure = state.message;
-        this.rebuild();
-      }
+    switch (state.kind) {
+      case 'LumivoGetShowHostMasterState':
+      case 'LumivoGetProgramTagMasterState':
+      case 'LumivoGetProgramShowDetailsTagMappingState':
+      case 'LumivoGetProgramLanguageMasterState':
+      case 'LumivoGetLatestProgramsState':
+      case 'LumivoGetMostWatchedProgramState':
+      case 'LumivoGetInterviewProgramsState':
+      case 'LumivoGetBrightfoldProgramsState':
+      case 'LumivoGetOrlentaProgramsState':
+      case 'LumivoGetProgramMasterState':
+        this[LIST_FIELDS[state.kind]] = (state.response.list ?? []) as never;
+        this.changes.bump();
+        break;
+      case 'GetSysConfigsResponseState':
+        this.onConfig(state);
+        break;
+      case 'LumivoGetProgramTvScheduleState':
+        await this.onSchedule(state.response.list);
+        break;
+      case 'NetworkError':
+        switch (state.event.kind) {
+          case 'GetSysConfigEvents':
+            this.onConfigFailed();
+            break;
+          case 'LumivoGetProgramTvScheduleEvent':
+            this.retrySchedule();
+            break;
+          case 'LumivoGetProgramMasterEvent':
+          case 'LumivoGetLatestProgramsEvent':
+          case 'LumivoGetMostWatchedProgramEvent':
+          case 'LumivoGetInterviewProgramsEvent':
+          case 'LumivoGetBrightfoldProgramsEvent':
+          case 'LumivoGetOrlentaProgramsEvent':
+          case 'LumivoGetProgramLanguageMasterEvent':
+          case 'LumivoGetProgramShowDetailsTagMappingEvent':
+          case 'LumivoGetProgramTagMasterEvent':
+          case 'LumivoGetShowHostMasterEvent':
+            this.failed.push(state.event);
+            break;
+          case 'GetDiscoverProgramScheduleEvents':
+          case 'GetDiscoverProgramShowDetailsEvents':
+          case 'sendVideoReport':
+          case 'LumivoGetProgramShowsEvent':
+          case 'LumivoSetProgramTrendingTrackingEvent':
+            return;
+          default:
+            unreachable(state.event);
+        }
+        if (this.failure === '') {
+          this.failure = state.message;
+          this.changes.bump();
+        }
+        break;
+      case 'DiscoverInitialState':
+      case 'DiscovereProcessingState':
+      case 'DiscoverProgramScheduleResponseState':
+      case 'DiscoverProgramShowDetailsResponseState':
+      case 'RemovedVideoResponseState':
+      case 'LumivoGetProgramShowsState':
+        break;
+      default:
+        unreachable(state);
     }
-  }
-
-  private listOf(state: DiscoverState) {
-    const table = [
-      [LumivoGetShowHostMasterState, 'hostList'],
-      [LumivoGetProgramTagMasterState, 'trendingTagList'],
-      [LumivoGetProgramShowDetailsTagMappingState, 'showTagList'],
-      [LumivoGetProgramLanguageMasterState, 'languageList'],
-      [LumivoGetLatestProgramsState, 'latestList'],
-      [LumivoGetMostWatchedProgramState, 'mostWatchedList'],
-      [LumivoGetInterviewProgramsState, 'interviewList'],
-      [LumivoGetBrightfoldProgramsState, 'brightfoldList'],
-      [LumivoGetOrlentaProgramsState, 'orlentaList'],
-      [LumivoGetProgramMasterState, 'programList'],
-    ] as const;
-    for (const [State, field] of table) if (state instanceof State) return { reply: state.response, field };
-    return null;
   }
 
   private onConfig(state: GetSysConfigsResponseState): void {
@@ -282,7 +313,7 @@ export class LumivoLandingController implements Lists {
       } else {
         this.liveConfigItem = null;
       }
-      this.rebuild();
+      this.changes.bump();
     }
     this.startSchedule();
   }
@@ -312,7 +343,7 @@ export class LumivoLandingController implements Lists {
       this.askConfig();
     }
     if (this.scheduleFailures > 0) this.armRefresh(0);
-    this.rebuild();
+    this.changes.bump();
   }
 
   private startSchedule(): void {
@@ -348,7 +379,7 @@ export class LumivoLandingController implements Lists {
       this.bloc.add(new LumivoGetProgramShowDetailsTagMappingEvent(tagMappingRequest(running.shi)));
       this.play(address, startAt, false, false);
     }
-    this.rebuild();
+    this.changes.bump();
   }
 
   /** One refresh timer at a time: a new schedule replaces the timer of the one before. */

@@ -3,14 +3,14 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ProgramShowDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
 import type { LumivoLandingController } from './landingController';
 import { argbToCss } from '../../widgets/color';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { InterviewTile } from './interviewTile';
 import { LabelTile } from './labelTile';
 import { LanguageTile } from './languageTile';
 import { SimilarTypeTile } from './similarTypeTile';
 import { taps } from './landingTaps';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
 
 export type OpenShow = (arg: EpisodeShowDetailsArgs) => void;
 

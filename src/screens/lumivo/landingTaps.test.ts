@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eShowDetailsType as T } from '../../network/models/discover/showDetailsType';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
 import { taps } from './landingTaps';
 
 const shows = Array.from({ length: 4 }, (_, i) => ({ swi: `S${i}`, hnm: `Host ${i}` }));

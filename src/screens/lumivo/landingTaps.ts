@@ -7,7 +7,7 @@ import type {
   ShowHostShortDetailsModel,
 } from '../../network/models/discover/lumivo/lumivoReplies';
 import { eShowDetailsType } from '../../network/models/discover/showDetailsType';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
 
 /** The player page's map; a value the model does not have stays out of it. */
 function args(map: EpisodeShowDetailsArgs): EpisodeShowDetailsArgs {

@@ -1,5 +1,5 @@
-import { Tappable } from '../../widgets/Tappable';
-import { ProgrammeImage } from './programmeImage';
+import { Tappable } from '../../widgets/tappable';
+import { ProgrammeImage } from '../../widgets/programmeImage';
 
 /** A square picture card: a language is known by its picture alone. */
 export function LanguageTile({

@@ -1,4 +1,4 @@
 export { LumivoLandingScreen } from './lumivoLandingScreen';
-export { LumivoScreen } from './LumivoScreen';
+export { LumivoScreen } from './lumivoScreen';
 export { EpisodesListScreen } from '../Discover/episodesListScreen';
 export { DiscoverLiveScheduleScreen } from '../Discover/LiveSchedule/discoverLiveScheduleScreen';

@@ -3,13 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { RepositoryProvider } from '../../platform/bloc';
 import { Success, type Result } from '../../network/result';
 import { MainRepository } from '../../repos/mainRepository';
-import { EPOCH_2010_MS } from '../../utils/dateTimeUtils';
 import { mountRoutes } from '../../test/routeHarness';
 import { YoutubePlayerViewContext, type YoutubePlayerViewProps } from '../../widgets/youtubePlayer';
 import { sl } from '../../platform/locator/locator';
 import { AppError } from '../../network/result';
 import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { LumivoLandingScreen, PROGRAMMES_FAILED } from './lumivoLandingScreen';
+
+/** Backend times count from 2010-01-01 00:00 UTC. */
+const EPOCH_2010_MS = Date.UTC(2010, 0, 1);
 
 const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const accepted = (data: Record<string, unknown>) => ok({ msg: { erc: 0 }, ...data });

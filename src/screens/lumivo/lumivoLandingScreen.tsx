@@ -1,4 +1,5 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useChanges } from '../../platform/store/useStore';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
@@ -8,18 +9,18 @@ import { stampOf } from '../../network/models/discover/entryFields';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { useIsLandscape } from '../../widgets/YoutubePlayerWidget';
+import { useIsLandscape } from '../../widgets/youtubePlayerWidget';
 import { usePlayerFullScreen } from '../../widgets/youtubePlayer';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { LumivoLogo } from '../home/widgets/brandMarks';
-import { FailureRow } from '../prices/listKit';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { LumivoLogo } from '../../widgets/brandMarks';
+import { FailureRow } from '../../widgets/listKit';
 import { LumivoLandingController } from './landingController';
 import {
   DescriptionSheet,
@@ -56,8 +57,8 @@ export function LumivoLandingScreen({
 }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new LumivoLandingController(repo, rebuild));
+  const [controller] = useState(() => new LumivoLandingController(repo));
+  useChanges(controller.changes);
   useBlocLifetime(controller, () => controller.start());
   useNetworkReturn(() => controller.retry());
   const { pushNamed } = useResumableState({

@@ -27,12 +27,8 @@ function fakeRepo(answers: Record<string, Result[]>) {
 async function opened(args: Record<string, unknown>, answers: Record<string, Result[]>, uid = 0) {
   const fake = fakeRepo(answers);
   let rebuilds = 0;
-  const page = new PlayerPageController(
-    fake.repo,
-    args,
-    () => rebuilds++,
-    () => uid,
-  );
+  const page = new PlayerPageController(fake.repo, args, () => uid);
+  page.changes.subscribe(() => rebuilds++);
   page.start();
   await new Promise((r) => setTimeout(r, 10));
   return { ...fake, page, rebuilds: () => rebuilds };

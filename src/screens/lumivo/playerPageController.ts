@@ -12,6 +12,7 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { YoutubePlayerController } from '../../widgets/youtubePlayer';
 import { DiscoverBloc } from '../Discover/discoverBloc';
+import { Changes } from '../../platform/store/useStore';
 import {
   GetDiscoverProgramScheduleEvents,
   GetDiscoverProgramShowDetailsEvents,
@@ -22,17 +23,10 @@ import {
   sendVideoReport,
   type DiscoverEvent,
 } from '../Discover/discoverEvents';
-import {
-  DiscoverProgramScheduleResponseState,
-  DiscoverProgramShowDetailsResponseState,
-  LumivoGetLatestProgramsState,
-  LumivoGetProgramShowDetailsTagMappingState,
-  LumivoGetProgramShowsState,
-  NetworkError,
-  type DiscoverState,
-} from '../Discover/discoverStates';
+import type { DiscoverState } from '../Discover/discoverStates';
 import { scheduleRequest, showListRequest, tagMappingRequest } from './lumivoRequests';
-import type { EpisodeShowDetailsArgs } from '../../config/routeParams';
+import type { EpisodeShowDetailsArgs } from '../routeParams';
+import { unreachable } from '../../platform/bloc';
 
 export const ENTRY_START_SECOND = 5;
 export const RELATED_START_SECOND = 2;
@@ -124,11 +118,12 @@ export class PlayerPageController {
 
   private unsubscribe: () => void = () => {};
   private closed = false;
+  /** Bumped whenever the page has something new to show. */
+  readonly changes = new Changes();
 
   constructor(
     repo: MainRepository,
     args: EpisodeShowDetailsArgs,
-    private readonly rebuild: () => void,
     private readonly userId: () => number | bigint = () => 0,
   ) {
     this.bloc = new DiscoverBloc(repo, 'exactZero');
@@ -186,7 +181,7 @@ export class PlayerPageController {
     if (!this.failed) return;
     this.failed = false;
     this.bloc.add(this.firstRequest());
-    this.rebuild();
+    this.changes.bump();
   }
 
   onPause(): void {
@@ -249,37 +244,58 @@ export class PlayerPageController {
 
   private onState(state: DiscoverState): void {
     if (this.closed) return;
-    if (state instanceof LumivoGetProgramShowsState) {
-      this.showList = state.response.list ?? [];
-      this.chooseEntry();
-    } else if (state instanceof LumivoGetLatestProgramsState) {
-      this.latestList = state.response.list ?? [];
-      this.chooseEntry();
-    } else if (state instanceof LumivoGetProgramShowDetailsTagMappingState) {
-      this.showTagList = state.response.list ?? [];
-    } else if (state instanceof DiscoverProgramShowDetailsResponseState) {
-      this.showEntries = state.sdl;
-      this.index = this.positionOf(this.specialEpisode?.swi);
-    } else if (state instanceof DiscoverProgramScheduleResponseState) {
-      if (state.psl) this.scheduleEntries = state.psl;
-      this.index = this.positionOf(this.episode?.shi);
-    } else if (state instanceof NetworkError) {
-      if (!this.playerController && this.isFirstRequest(state.event)) {
-        this.failed = true;
-        this.failure = state.message;
-      }
-    } else {
-      return;
+    switch (state.kind) {
+      case 'LumivoGetProgramShowsState':
+        this.showList = state.response.list ?? [];
+        this.chooseEntry();
+        break;
+      case 'LumivoGetLatestProgramsState':
+        this.latestList = state.response.list ?? [];
+        this.chooseEntry();
+        break;
+      case 'LumivoGetProgramShowDetailsTagMappingState':
+        this.showTagList = state.response.list ?? [];
+        break;
+      case 'DiscoverProgramShowDetailsResponseState':
+        this.showEntries = state.sdl;
+        this.index = this.positionOf(this.specialEpisode?.swi);
+        break;
+      case 'DiscoverProgramScheduleResponseState':
+        if (state.psl) this.scheduleEntries = state.psl;
+        this.index = this.positionOf(this.episode?.shi);
+        break;
+      case 'NetworkError':
+        if (!this.playerController && this.isFirstRequest(state.event)) {
+          this.failed = true;
+          this.failure = state.message;
+        }
+        break;
+      case 'DiscoverInitialState':
+      case 'DiscovereProcessingState':
+      case 'GetSysConfigsResponseState':
+      case 'RemovedVideoResponseState':
+      case 'LumivoGetProgramMasterState':
+      case 'LumivoGetProgramTvScheduleState':
+      case 'LumivoGetMostWatchedProgramState':
+      case 'LumivoGetInterviewProgramsState':
+      case 'LumivoGetBrightfoldProgramsState':
+      case 'LumivoGetOrlentaProgramsState':
+      case 'LumivoGetProgramLanguageMasterState':
+      case 'LumivoGetProgramTagMasterState':
+      case 'LumivoGetShowHostMasterState':
+        return;
+      default:
+        unreachable(state);
     }
-    this.rebuild();
+    this.changes.bump();
   }
 
   private isFirstRequest(event: DiscoverEvent): boolean {
     return (
-      event instanceof LumivoGetProgramShowsEvent ||
-      event instanceof LumivoGetLatestProgramsEvent ||
-      event instanceof GetDiscoverProgramShowDetailsEvents ||
-      event instanceof GetDiscoverProgramScheduleEvents
+      event.kind === 'LumivoGetProgramShowsEvent' ||
+      event.kind === 'LumivoGetLatestProgramsEvent' ||
+      event.kind === 'GetDiscoverProgramShowDetailsEvents' ||
+      event.kind === 'GetDiscoverProgramScheduleEvents'
     );
   }
 
@@ -340,7 +356,7 @@ export class PlayerPageController {
         this.play(view.url, RELATED_START_SECOND);
       }
     }
-    this.rebuild();
+    this.changes.bump();
   }
 
   /** The picture of a related row answered with an error status: its video is reported once. */

@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LinesText } from '../../widgets/linesText';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { QebTheme } from '../../config/qebTheme';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { EmbeddedPlayer } from '../../widgets/YoutubePlayerWidget';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { EmbeddedPlayer } from '../../widgets/youtubePlayerWidget';
 import type { YoutubePlayerController } from '../../widgets/youtubePlayer';
-import { textStyle } from '../../widgets/ZtTextView';
 
 /** How long the shell waits before its bottom bar follows the player into or out of full screen. */
 export const FULL_SCREEN_FOLLOW_MS = 500;
@@ -27,45 +26,6 @@ export function sheetFraction(aspect: number, screenHeight: number): number {
 
 /** The player page's sheet covers all but a sliver of the area below the player. */
 export const PLAYER_PAGE_SHEET_FRACTION = 0.99;
-
-/** Text that wraps over at most `maxLines` lines, ending in an ellipsis. */
-export function LinesText({
-  text,
-  size,
-  weight = 400,
-  maxLines,
-  color,
-  align = 'left',
-  testId,
-}: {
-  text: string;
-  size: number;
-  weight?: number;
-  maxLines: number;
-  color?: number;
-  align?: CSSProperties['textAlign'];
-  testId?: string;
-}) {
-  const headline = QebTheme.of().textTheme.headline1;
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        ...textStyle(size, color ?? headline.color, '', weight),
-        lineHeight: 1.3,
-        textAlign: align,
-        whiteSpace: 'pre-line',
-        overflowWrap: 'anywhere',
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: maxLines,
-      }}
-    >
-      {text}
-    </div>
-  );
-}
 
 /** A person mark and a host's name; nothing for a show without a host unless `always` is set. */
 export function HostRow({ name, size, always = false }: { name: string; size: number; always?: boolean }) {

@@ -1,10 +1,10 @@
-import { Bloc } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { Bloc, unreachable } from '../../platform/bloc';
+import { logLine } from '../../platform/log/logMask';
 import { GENERAL_FAILURE, readReply } from '../../network/replyOutcome';
 import { NewsRequest, UpdateNewsHitCountRequest } from '../../network/models/news/newsRequests';
 import { NewsResponse } from '../../network/models/news/newsResponse';
 import type { MainRepository } from '../../repos/mainRepository';
-import { GetNewsEvents, UpdateNewsHitCount, type NewsEvent } from './newsEvent';
+import { GetNewsEvents, type NewsEvent } from './newsEvent';
 import { NetworkError, NewseProcessingState, NewsInitialState, NewsResponseState, type NewsState } from './newsState';
 
 /** The controller each news list owns: pages of a feed and the hit count of opened articles. */
@@ -15,8 +15,18 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
   }
 
   protected async *mapEventToState(event: NewsEvent): AsyncGenerator<NewsState> {
-    if (event instanceof GetNewsEvents) yield* this.page(event);
-    else if (event instanceof UpdateNewsHitCount) await this.countHit(event.nid);
+    switch (event.kind) {
+      case 'GetNewsEvents':
+        yield* this.page(event);
+        break;
+      case 'UpdateNewsHitCount':
+        await this.countHit(event.nid);
+        break;
+      case 'Initialised':
+        break;
+      default:
+        unreachable(event);
+    }
   }
 
   private async *page(event: GetNewsEvents): AsyncGenerator<NewsState> {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import type { PushNamed } from '../../platform/navigation';
 import type { Ndl } from '../../network/models/news/newsResponse';
@@ -8,11 +8,10 @@ import { Application, clickStreamPlatform } from '../../utils/application';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { Pager } from '../../widgets/paging/pager';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { sessionUid } from '../home/homeSession';
+import { sessionUid } from '../../utils/homeSession';
 import { NewsBloc } from './newsBloc';
 import { GetNewsEvents, Initialised, UpdateNewsHitCount } from './newsEvent';
-import { NetworkError, NewsResponseState } from './newsState';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 export interface FeedOptions {
   trf: string;
@@ -70,18 +69,27 @@ export function useNewsFeed(options: FeedOptions): NewsFeed {
     }));
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof NewsResponseState) {
-      const got = state.ndl ?? [];
-      const page = pager.arrived(got.length);
-      setView((v) => ({
-        items: page === 1 ? got : [...v.items, ...got],
-        loading: false,
-        failure: '',
-        loadingMore: false,
-      }));
-    } else if (state instanceof NetworkError) {
-      pager.failed(state.message);
-      show();
+    switch (state.kind) {
+      case 'NewsResponseState': {
+        const got = state.ndl ?? [];
+        const page = pager.arrived(got.length);
+        setView((v) => ({
+          items: page === 1 ? got : [...v.items, ...got],
+          loading: false,
+          failure: '',
+          loadingMore: false,
+        }));
+        break;
+      }
+      case 'NetworkError':
+        pager.failed(state.message);
+        show();
+        break;
+      case 'NewsInitialState':
+      case 'NewseProcessingState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -2,13 +2,13 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
-import { CoverImage, useImageLoad } from '../../widgets/CoverImage';
-import { checkedAddress } from '../../widgets/outsideAddress';
-import { textStyle } from '../../widgets/ZtTextView';
-import { FailureRow } from '../prices/listKit';
+import { CoverImage, useImageLoad } from '../../widgets/coverImage';
+import { checkedAddress } from '../../utils/outsideAddress';
+import { textStyle } from '../../widgets/ztTextView';
+import { FailureRow } from '../../widgets/listKit';
 import type { NewsFeed } from './newsFeed';
 
 /**

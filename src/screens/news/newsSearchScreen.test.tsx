@@ -7,7 +7,10 @@ import type { NewsRequest } from '../../network/models/news/newsRequests';
 import { NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
-import { SEARCH_DEBOUNCE_MS, NewsSearchScreen, SearchDebounce } from './newsSearchScreen';
+import { NewsSearchScreen, SearchDebounce } from './newsSearchScreen';
+
+/** News search waits 500 ms after the last key. */
+const SEARCH_DEBOUNCE_MS = 500;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,11 +3,11 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
-import { log } from '../../network/logMask';
-import { UIUtils } from '../../utils/uiUtils';
+import { log } from '../../platform/log/logMask';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { ZtTextView } from '../../widgets/ZtTextView';
-import { textStyle } from '../../widgets/ZtTextView';
+import { ZtTextView } from '../../widgets/ztTextView';
+import { textStyle } from '../../widgets/ztTextView';
 import { NewsListScreen, SEARCH_PAGE } from './newsListScreen';
 import { NewsTabs, SEARCH_HINT, SearchIcon, searchFieldStyle } from './newsTabs';
 

@@ -6,7 +6,10 @@ export class NewsInitialState {
   readonly kind = 'NewsInitialState';
 }
 
-/** A page request is on its way. */
+/**
+ * A page request is on its way.
+ * Misspelt name kept on purpose: read "NewsProcessingState".
+ */
 export class NewseProcessingState {
   readonly kind = 'NewseProcessingState';
 }

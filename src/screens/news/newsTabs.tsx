@@ -1,7 +1,7 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { textStyle } from '../../widgets/ZtTextView';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { textStyle } from '../../widgets/ztTextView';
 
 const NEWS_GREY = 0xff9aa3b2;
 

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { useListEnd } from '../../widgets/paging/useListEnd';
-import { Tappable } from '../../widgets/Tappable';
-import { FailureRow } from '../prices/listKit';
+import { Tappable } from '../../widgets/tappable';
+import { FailureRow } from '../../widgets/listKit';
 import { openTrendingArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { FeedFooter, Headline, NewsImage, Progress, TimeLine } from './newsParts';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { Cdl } from '../../network/models/price/allCoinsResponse';
-import { businessController } from '../../widgets/services';
-import { AllCoinResponseState, GetSparkLineState, NetworkError, type PricesState } from './pricesStates';
+import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
+import { businessController } from '../../utils/services';
+import type { PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
@@ -17,23 +17,24 @@ import {
   ShownRows,
   usePriceList,
   useStarToggle,
-} from './listKit';
+} from '../../widgets/listKit';
+import { unreachable } from '../../platform/bloc';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
 export const coinKeys = {
-  price: (r: Cdl) => r.realPrice,
-  netChange: (r: Cdl) => r.realNetChange,
-  percentChange: (r: Cdl) => r.percentChange,
+  price: (r: AllCoinsCdl) => r.realPrice,
+  netChange: (r: AllCoinsCdl) => r.realNetChange,
+  percentChange: (r: AllCoinsCdl) => r.percentChange,
 };
 
 /** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
-export function favouriteCoinRows(): Cdl[] {
+export function favouriteCoinRows(): AllCoinsCdl[] {
   return businessController().favouriteCoins.map((m) => {
     const std = (m.std ?? {}) as { rest?: Record<string, unknown> } & Record<string, unknown>;
     const details = std.rest ?? std;
     const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    return Object.assign(new Cdl(), {
+    return Object.assign(new AllCoinsCdl(), {
       stk: m.stk,
       uas: text(details.uas),
       uan: text(details.uan),
@@ -45,14 +46,32 @@ export function favouriteCoinRows(): Cdl[] {
   });
 }
 
-export function wireCoinList(model: PriceListModel<Cdl>, state: PricesState): void {
-  if (state instanceof AllCoinResponseState) model.onPage(state.response.cdl);
-  else if (state instanceof NetworkError) model.onPageFailed(state.message);
-  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+export function wireCoinList(model: PriceListModel<AllCoinsCdl>, state: PricesState): void {
+  switch (state.kind) {
+    case 'AllCoinResponseState':
+      model.onPage(state.response.cdl);
+      break;
+    case 'NetworkError':
+      model.onPageFailed(state.message);
+      break;
+    case 'GetSparkLineState':
+      model.onSparkline(state.sym, state.response);
+      break;
+    case 'PricesInitial':
+    case 'PricesInitialisedState':
+    case 'PriceResponseState':
+    case 'PriceErrorState':
+    case 'RecentlyAddedResponseState':
+    case 'GotWatchListScripDetailsState':
+    case 'GetCryptoPairMappingResponseState':
+      break;
+    default:
+      unreachable(state);
+  }
 }
 
-export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<Cdl> {
-  return new PriceListModel<Cdl>({
+export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<AllCoinsCdl> {
+  return new PriceListModel<AllCoinsCdl>({
     pageSize,
     paging: true,
     shortPageEndsPaging: true,
@@ -71,7 +90,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
 }
 
 /** The coin record of a row as the detail screen takes it. */
-export function recordOfCdl(row: Cdl) {
+export function recordOfCdl(row: AllCoinsCdl) {
   return coinRecord({
     stk: row.stk ?? '',
     imp: row.sim ?? '',
@@ -82,9 +101,9 @@ export function recordOfCdl(row: Cdl) {
   });
 }
 
-function useCoinCallbacks(model: PriceListModel<Cdl> | undefined) {
+function useCoinCallbacks(model: PriceListModel<AllCoinsCdl> | undefined) {
   const onTap = useCallback(
-    (row: Cdl) => {
+    (row: AllCoinsCdl) => {
       void openCoin(recordOfCdl(row)).then(() => model?.favouriteChanged(row, isFavouriteCoin(row.stk)));
     },
     [model],
@@ -132,7 +151,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
 export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
   const model = usePriceList((bloc) => {
     const index = businessController().topIndices[0] as { itn?: string } | undefined;
-    return new PriceListModel<Cdl>({
+    return new PriceListModel<AllCoinsCdl>({
       pageSize,
       paging: true,
       shortPageEndsPaging: true,

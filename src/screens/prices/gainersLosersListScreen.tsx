@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { TopGainerLooserScriptCellWidget } from '../../widgets/priceCells';
-import { GetSparkLineState, PriceErrorState, PriceResponseState, type PricesState } from './pricesStates';
+import type { PricesState } from './pricesStates';
 import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Tsl } from './priceRows';
@@ -15,8 +15,9 @@ import {
   ShownRows,
   usePriceList,
   useStarToggle,
-} from './listKit';
+} from '../../widgets/listKit';
 import { Strip, StripCard } from './stripCards';
+import { unreachable } from '../../platform/bloc';
 
 export const NO_FAVOURITE_GAINERS = "You don't have\ncoins in your Favourite list";
 
@@ -30,9 +31,27 @@ export interface HomeTopGainersLoserListScreenProps {
 }
 
 function wire(model: PriceListModel<Tsl>, state: PricesState): void {
-  if (state instanceof PriceResponseState) model.onPage(state.response.tsl);
-  else if (state instanceof PriceErrorState) model.onPageFailed('');
-  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+  switch (state.kind) {
+    case 'PriceResponseState':
+      model.onPage(state.response.tsl);
+      break;
+    case 'PriceErrorState':
+      model.onPageFailed('');
+      break;
+    case 'GetSparkLineState':
+      model.onSparkline(state.sym, state.response);
+      break;
+    case 'PricesInitial':
+    case 'PricesInitialisedState':
+    case 'AllCoinResponseState':
+    case 'RecentlyAddedResponseState':
+    case 'NetworkError':
+    case 'GotWatchListScripDetailsState':
+    case 'GetCryptoPairMappingResponseState':
+      break;
+    default:
+      unreachable(state);
+  }
 }
 
 const recordOf = (r: Tsl) =>

@@ -1,6 +1,6 @@
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import type { StompResponse } from '../../network/stompUtils';
-import { asJsonMap, parseJson } from '../../network/json';
+import { asJsonMap, parseJson } from '../../platform/json/json';
 import { Sls } from '../../network/models/home/sls';
 
 /** A row that ticks write into; `rev` moves on every write. */

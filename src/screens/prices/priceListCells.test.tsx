@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
-import { Cdl } from '../../network/models/price/allCoinsResponse';
+import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import { LiveRows } from './liveRows';
 import { ScriptCellWidget } from './priceListCells';
 
@@ -10,10 +10,10 @@ type Listener = (r: Record<string, string>) => void;
 
 function liveCell() {
   const frames: Array<() => void> = [];
-  const live = new LiveRows<Cdl>(false, { request: (run) => frames.push(run), cancel: () => {} });
+  const live = new LiveRows<AllCoinsCdl>(false, { request: (run) => frames.push(run), cancel: () => {} });
   let send: Listener = () => {};
   live.listen({ subscribe: (l) => ((send = l), () => {}) });
-  const row = Object.assign(new Cdl(), { stk: 'C1', uan: 'Coin one', uas: 'ONE' });
+  const row = Object.assign(new AllCoinsCdl(), { stk: 'C1', uan: 'Coin one', uas: 'ONE' });
   live.setRows([row]);
   const renders = vi.fn();
   const onTap = () => renders();

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import {
   CellLeading,
@@ -11,10 +11,10 @@ import {
   RowSparkline,
   favouriteLabel,
 } from '../../widgets/priceCells';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle } from '../../widgets/ZtTextView';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import type { Cdl } from '../../network/models/price/allCoinsResponse';
+import type { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
 import { useRebuild } from '../../platform/store/useStore';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
@@ -141,13 +141,13 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
 const NAMES_BESIDE: CSSProperties = { marginRight: 12 };
 
 export interface ScriptCellWidgetProps {
-  row: Cdl;
+  row: AllCoinsCdl;
   isFavourite: boolean;
-  onTap: (row: Cdl) => void;
-  onFavourite: (row: Cdl) => void;
+  onTap: (row: AllCoinsCdl) => void;
+  onFavourite: (row: AllCoinsCdl) => void;
   showStar: boolean;
   indexStyle: boolean;
-  source?: RowSource<Cdl>;
+  source?: RowSource<AllCoinsCdl>;
 }
 
 /** A coin of the all-coins or index list; taps hand the row back so the cell never re-renders for a move. */

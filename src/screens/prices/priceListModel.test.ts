@@ -1,22 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
-import { Cdl } from '../../network/models/price/allCoinsResponse';
-import { eSortHeader, SortHeaderWidget } from '../../widgets/SortHeaderWidget';
+import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
+import { eSortHeader, SortHeaderWidget } from '../../widgets/sortHeaderWidget';
 import { PriceListModel, type PriceListConfig } from './priceListModel';
 import { TopicHolder } from './topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
 
 const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
-  Object.assign(new Cdl(), { stk: `C${i}`, uan: `Coin ${i}`, lastPrice, priceDivisor: divisor, percentChange: pch });
+  Object.assign(new AllCoinsCdl(), {
+    stk: `C${i}`,
+    uan: `Coin ${i}`,
+    lastPrice,
+    priceDivisor: divisor,
+    percentChange: pch,
+  });
 
-function setup(over: Partial<PriceListConfig<Cdl>> = {}) {
+function setup(over: Partial<PriceListConfig<AllCoinsCdl>> = {}) {
   const { socket, held, subscribes } = fakeSocket();
   const stream = fakeStream();
   const pages: number[] = [];
   const sparks: string[] = [];
-  const model = new PriceListModel<Cdl>({
+  const model = new PriceListModel<AllCoinsCdl>({
     pageSize: 100,
     paging: true,
     shortPageEndsPaging: true,
@@ -299,8 +305,8 @@ describe('gainers, losers and new coins', () => {
   /** A row of the gainers reply or the recently added reply as far as the list reads it. */
   const row = (stk: string, price: number, favourite = 0) =>
     Object.assign(coin(Number(stk.slice(1)), price * 100_000_000), { favourite });
-  const isFav = (r: Cdl) => (r as Cdl & { favourite?: number }).favourite === 1;
-  const byFlag = { favouriteRows: (l: readonly Cdl[]) => l.filter(isFav) };
+  const isFav = (r: AllCoinsCdl) => (r as AllCoinsCdl & { favourite?: number }).favourite === 1;
+  const byFlag = { favouriteRows: (l: readonly AllCoinsCdl[]) => l.filter(isFav) };
 
   it('mode 2 of gainers pages on past an empty page, one page per end of the list, and not under the filter', () => {
     let now = 0;
@@ -389,7 +395,7 @@ describe('gainers, losers and new coins', () => {
     expect(tap(price)).toEqual(['C2', 'C1', 'C3']);
   });
 
-  it.each<[string, (m: PriceListModel<Cdl>) => void, string[]]>([
+  it.each<[string, (m: PriceListModel<AllCoinsCdl>) => void, string[]]>([
     ['an empty sparkline ends the strip chain', (m) => m.onSparkline('C0', { msg: {}, sls: [] }), ['C0']],
     ['a failed request ends it', (m) => m.onSparkline('', {}), ['C0']],
     [

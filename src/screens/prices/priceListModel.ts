@@ -1,6 +1,6 @@
-import { eSortHeader, HeaderMenuItem } from '../../widgets/SortHeaderWidget';
-import { logLine } from '../../network/logMask';
-import type { JsonMap } from '../../network/json';
+import { eSortHeader, HeaderMenuItem } from '../../widgets/sortHeaderWidget';
+import { logLine } from '../../platform/log/logMask';
+import type { JsonMap } from '../../platform/json/json';
 import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
 import { SparklineRequests } from './sparklineRequests';
 import type { TopicHolder } from './topicHolder';

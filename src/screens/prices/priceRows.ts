@@ -1,7 +1,7 @@
-import { must, read, writeAsReal, type JsonMap } from '../../network/json';
+import { must, read, writeAsReal, type JsonMap } from '../../platform/json/json';
 import { mustMsg, readMsg, type Msg } from '../../network/models/msg';
 import { LiveCoinFields, PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
-import { businessController } from '../../widgets/services';
+import { businessController } from '../../utils/services';
 
 const isFavourite = (stk: string) => (businessController().isFavouriteToken(stk, 1) ? 1 : 0);
 

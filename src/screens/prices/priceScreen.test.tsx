@@ -7,6 +7,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { PriceScreen } from './priceScreen';
 import { registerFake } from '../../test/fakeServices';
+import { TavrixScreen } from '../tavrix/tavrixScreen';
 
 vi.mock('./allCoinsListScreen', () => ({
   AllCoinsListScreen: () => <div data-testid="page">All Coins</div>,
@@ -20,10 +21,10 @@ vi.mock('./gainersLosersListScreen', () => ({
 vi.mock('./recentlyAddedListScreen', () => ({
   RecentlyAddedListScreen: () => <div data-testid="page">New Coins</div>,
 }));
-vi.mock('../tavrix/TavrixScreen', () => ({
+vi.mock('../tavrix/tavrixScreen', () => ({
   TavrixScreen: () => <div data-testid="page">Tavrix pairs</div>,
 }));
-vi.mock('../home/widgets/TopIndicesQT25Widget', () => ({
+vi.mock('../home/widgets/topIndicesQT25Widget', () => ({
   TopIndicesQT25: ({ mode }: { mode: number }) => <div data-testid="page">{`QT25 card, mode ${mode}`}</div>,
 }));
 
@@ -40,7 +41,7 @@ function mount(indices: boolean, initialTabIndex = 0) {
   render(
     <StrictMode>
       <RepositoryProvider value={new MainRepository()}>
-        <PriceScreen initialTabIndex={initialTabIndex} />
+        <PriceScreen initialTabIndex={initialTabIndex} tavrix={TavrixScreen} />
       </RepositoryProvider>
     </StrictMode>,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useSwipe } from '../../widgets/useSwipe';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -6,16 +6,15 @@ import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import { argbToCss } from '../../widgets/color';
-import { businessController } from '../../widgets/services';
-import { onActivateKey, textStyle } from '../../widgets/ZtTextView';
-import { TopIndicesQT25 } from '../home/widgets/TopIndicesQT25Widget';
-import { useStartOnce } from '../home/useStartOnce';
+import { businessController } from '../../utils/services';
+import { onActivateKey, textStyle } from '../../widgets/ztTextView';
+import { TopIndicesQT25 } from '../home/widgets/topIndicesQT25Widget';
+import { useStartOnce } from '../../widgets/useStartOnce';
 import { AllCoinsListScreen, AllIndicesListScreen } from './allCoinsListScreen';
 import { HomeTopGainersLoserListScreen } from './gainersLosersListScreen';
 import { PricesBloc } from './pricesBloc';
 import { PricesInitialised } from './pricesEvents';
 import { RecentlyAddedListScreen } from './recentlyAddedListScreen';
-import { TavrixScreen } from '../tavrix/TavrixScreen';
 
 const ALL_LABELS = ['Tavrix', 'QT25', 'All Coins', 'Gainers', 'Losers', 'New Coins'] as const;
 type Label = (typeof ALL_LABELS)[number];
@@ -63,10 +62,13 @@ function IndexPage() {
   );
 }
 
-function page(label: Label): ReactNode {
+/** The Tavrix pair list, handed in by the route table: Tavrix builds on these lists, not they on it. */
+export type TavrixPage = ComponentType<{ pageSize: number }>;
+
+function page(label: Label, Tavrix: TavrixPage): ReactNode {
   switch (label) {
     case 'Tavrix':
-      return <TavrixScreen pageSize={100} />;
+      return <Tavrix pageSize={100} />;
     case 'QT25':
       return <IndexPage />;
     case 'All Coins':
@@ -81,7 +83,7 @@ function page(label: Label): ReactNode {
 }
 
 /** The markets tab: the sub-tab strip and the page of the chosen sub-tab; each page loads itself. */
-export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number }) {
+export function PriceScreen({ initialTabIndex = 0, tavrix }: { initialTabIndex?: number; tavrix: TavrixPage }) {
   useQebTheme();
   const repository = useRepository(MainRepository);
   const labels = useMemo(() => priceTabLabels(businessController().isIndicesEnabled), []);
@@ -146,7 +148,7 @@ export function PriceScreen({ initialTabIndex = 0 }: { initialTabIndex?: number 
       </div>
       {/* Keyed by its label: two sub-tabs built from one list component never share one list's rows. */}
       <div role="tabpanel" key={labels[index]} style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...swipe}>
-        {page(labels[index])}
+        {page(labels[index], tavrix)}
       </div>
     </div>
   );

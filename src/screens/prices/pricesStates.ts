@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import type { AllCoinsResponse } from '../../network/models/price/allCoinsResponse';
 import type { Ral, TopScriptResponse } from './priceRows';
 import type { GetCryptoPairMappingResponse } from '../../network/models/tavrix/cml';

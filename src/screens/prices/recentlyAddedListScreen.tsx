@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useResumableState } from '../../platform/navigation';
-import { GetSparkLineState, NetworkError, RecentlyAddedResponseState, type PricesState } from './pricesStates';
+import type { PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
@@ -14,10 +14,11 @@ import {
   ShownRows,
   usePriceList,
   useStarToggle,
-} from './listKit';
+} from '../../widgets/listKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
 import { useRebuild } from '../../platform/store/useStore';
+import { unreachable } from '../../platform/bloc';
 
 export interface RecentlyAddedListScreenProps {
   pageSize: string;
@@ -26,9 +27,27 @@ export interface RecentlyAddedListScreenProps {
 }
 
 function wire(model: PriceListModel<Ral>, state: PricesState): void {
-  if (state instanceof RecentlyAddedResponseState) model.onPage(state.ral);
-  else if (state instanceof NetworkError) model.onPageFailed(state.message);
-  else if (state instanceof GetSparkLineState) model.onSparkline(state.sym, state.response);
+  switch (state.kind) {
+    case 'RecentlyAddedResponseState':
+      model.onPage(state.ral);
+      break;
+    case 'NetworkError':
+      model.onPageFailed(state.message);
+      break;
+    case 'GetSparkLineState':
+      model.onSparkline(state.sym, state.response);
+      break;
+    case 'PricesInitial':
+    case 'PricesInitialisedState':
+    case 'AllCoinResponseState':
+    case 'PriceResponseState':
+    case 'PriceErrorState':
+    case 'GotWatchListScripDetailsState':
+    case 'GetCryptoPairMappingResponseState':
+      break;
+    default:
+      unreachable(state);
+  }
 }
 
 /** The coin row the detail screen takes; an absent base or quote token stays absent (null on the wire). */

@@ -1,5 +1,5 @@
-import { logLine } from '../../network/logMask';
-import type { JsonMap } from '../../network/json';
+import { logLine } from '../../platform/log/logMask';
+import type { JsonMap } from '../../platform/json/json';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
 
 interface SparkRow {

@@ -1,12 +1,12 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { RoundLogo } from '../../widgets/RoundLogo';
-import { Sparkline } from '../../widgets/Sparkline';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { RoundLogo } from '../../widgets/roundLogo';
+import { Sparkline } from '../../widgets/sparkline';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface StripCardRow {

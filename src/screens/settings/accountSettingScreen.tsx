@@ -3,11 +3,11 @@ import { PrefKey } from '../../config/prefKeys';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { Settings } from '../../config/settings';
 import { useQebTheme } from '../../config/useQebTheme';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { SysConfigItem } from '../../network/models/login/sysConfig';
 import type { Cwl } from '../../network/models/wallet/walletResponses';
 import { openExternal, openMail } from '../../platform/browser/browser';
-import { BlocProvider, useBloc, useBlocStates, useRepository } from '../../platform/bloc';
+import { BlocProvider, useBloc, useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { shareText } from '../../platform/share/share';
@@ -17,25 +17,17 @@ import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
 import { argbToCss } from '../../widgets/color';
 import { openLoginPrompt } from '../../widgets/loginPrompt';
-import { checkedAddress } from '../../widgets/outsideAddress';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
-import { VelqoraLogo } from '../home/widgets/brandMarks';
-import { useStartOnce } from '../home/useStartOnce';
-import {
-  FetchCoinWalletState,
-  GetCoinWallet,
-  GetSysConfigEvents,
-  GetSysConfigsResponseState,
-  WalletBloc,
-  WalletInitialised,
-  WalletInitialisedState,
-} from '../Wallet/walletBloc';
+import { checkedAddress } from '../../utils/outsideAddress';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
+import { VelqoraLogo } from '../../widgets/brandMarks';
+import { useStartOnce } from '../../widgets/useStartOnce';
+import { GetCoinWallet, GetSysConfigEvents, WalletBloc, WalletInitialised } from '../Wallet/walletBloc';
 import { logoutFlow } from './logout';
 
 export const APP_LINKS = ['Home', 'News', 'Markets', 'Favourite', 'Lumivo', 'Orlenta'] as const;
@@ -176,17 +168,28 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
   useStartOnce(() => bloc.add(new WalletInitialised()));
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof WalletInitialisedState) {
-      const uid = session.profile.uid;
-      if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
-      // Asked once, while the About Us address is missing: a page the backend has no address for
-      // does not bring the six items back on every visit.
-      if (session.aboutUsUrl === '') bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
-    } else if (state instanceof FetchCoinWalletState) {
-      setWalletRows(state.response.cwl ?? []);
-    } else if (state instanceof GetSysConfigsResponseState) {
-      keepPageAddresses(session, state.response.scl);
-      repaint();
+    switch (state.kind) {
+      case 'WalletInitialisedState': {
+        const uid = session.profile.uid;
+        if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
+        // Asked once, while the About Us address is missing: a page the backend has no address for
+        // does not bring the six items back on every visit.
+        if (session.aboutUsUrl === '') bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
+        break;
+      }
+      case 'FetchCoinWalletState':
+        setWalletRows(state.response.cwl ?? []);
+        break;
+      case 'GetSysConfigsResponseState':
+        keepPageAddresses(session, state.response.scl);
+        repaint();
+        break;
+      case 'WalletInitial':
+      case 'FetchCoinWalletTransactionState':
+      case 'NetworkError':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -3,14 +3,14 @@ import { PrefKey } from '../../config/prefKeys';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { themeDetail } from '../../config/themeDetail';
 import { useQebTheme } from '../../config/useQebTheme';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
-import { UIUtils } from '../../utils/uiUtils';
-import { Tappable } from '../../widgets/Tappable';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { UIUtils } from '../../widgets/uiUtils';
+import { Tappable } from '../../widgets/tappable';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 import { ThemePreview, themeBackdrop } from './themePreview';
 

@@ -1,14 +1,17 @@
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import { SettingDropDownWidget } from '../../widgets/SettingDropDownWidget';
-import { SettingSwitchWidget } from '../../widgets/SettingSwitchWidget';
+import { SettingDropDownWidget } from '../../widgets/settingDropDownWidget';
+import { SettingSwitchWidget } from '../../widgets/settingSwitchWidget';
 import { SettingsFrame } from './settingsFrame';
 
 export const DETAIL_TABS = ['Overview', 'Technical', 'News'];
 export const CHART_TIMELINES = ['1D', '3D', '1W', '1M', '3M', '1Y'];
 
-/** "Detail Screen Preferences": each choice is the signed-in user's own ("0" before sign-in). */
+/**
+ * "Detail Screen Preferences": each choice is the signed-in user's own ("0" before sign-in).
+ * Misspelt name kept on purpose: read "DetailPreferenceScreen".
+ */
 export function DetailPrefranceScreen() {
   useResumableState();
   const uid = sl.get('BusinessController').profile.uid;

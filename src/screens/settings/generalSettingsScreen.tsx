@@ -3,9 +3,9 @@ import { QebColorTheme } from '../../config/qebColorTheme';
 import { useResumableState } from '../../platform/navigation';
 import { AppConstants } from '../../utils/appConstants';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
-import { SettingDropDownWidget, SettingRow } from '../../widgets/SettingDropDownWidget';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { SettingDropDownWidget, SettingRow } from '../../widgets/settingDropDownWidget';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { SettingsFrame } from './settingsFrame';
 
 export const LANGUAGES = ['English'];

@@ -1,8 +1,8 @@
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { AppConstants } from '../../utils/appConstants';
 import { endSignedInSession } from '../../utils/sessionEnd';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 
 export const LOGGED_OUT = 'Logged out successfully';
 export const LOGOUT_FAILED = 'Logout failed. Please try again.';

@@ -1,8 +1,8 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import { SettingRow } from '../../widgets/SettingDropDownWidget';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { SettingRow } from '../../widgets/settingDropDownWidget';
+import { SvgIcon } from '../../widgets/svgIcon';
 import { SettingsFrame } from './settingsFrame';
 
 /** "Password & Security": the way to the password change; no password passes through here. */

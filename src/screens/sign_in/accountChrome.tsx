@@ -5,14 +5,14 @@ import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
 import { useControllerText, type TextEditingController } from '../../widgets/textEditingController';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { ZtInputField } from '../../widgets/ztInputField';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { MOBILE_MODE_CHARS } from './loginFlow';
 import type { PasswordEntry, PasswordForm, Refusal } from './resetPasswordForm';
-import { ZtButton } from '../../widgets/ZtButton';
+import { ZtButton } from '../../widgets/ztButton';
 import { BackArrow } from './backArrow';
 import { OwnSignInBloc } from './ownSignInBloc';
 

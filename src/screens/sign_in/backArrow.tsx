@@ -1,6 +1,6 @@
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
 
 export function BackArrow({ onBack }: { onBack: () => void }) {
   return (

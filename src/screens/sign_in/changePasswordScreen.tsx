@@ -1,12 +1,12 @@
 import { PrefKey } from '../../config/prefKeys';
 import { useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { ChangePasswordArgs } from '../../config/routeParams';
+import type { ChangePasswordArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { argbToCss } from '../../widgets/color';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
   FormColumn,
@@ -19,9 +19,8 @@ import {
 } from './accountChrome';
 import { ChangePasswordForm } from './resetPasswordForm';
 import { SignInBloc } from './signInBloc';
-import { ChangePasswordResponseState, NetworkError } from './signInStates';
 import { useStore } from '../../platform/store/useStore';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 type Args = ChangePasswordArgs;
 
@@ -55,13 +54,31 @@ function ChangePasswordEntry({ args }: { args: Args }) {
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof ChangePasswordResponseState) {
-      void onChanged().catch((e: unknown) => {
-        form.failed();
-        log(e);
-      });
-    } else if (state instanceof NetworkError) {
-      form.failed(state.message);
+    switch (state.kind) {
+      case 'ChangePasswordResponseState':
+        void onChanged().catch((e: unknown) => {
+          form.failed();
+          log(e);
+        });
+        break;
+      case 'NetworkError':
+        form.failed(state.message);
+        break;
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'GenerateOTPResponseState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'UserRegistrationResponseState':
+      case 'FetchUserProfileState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,7 +1,7 @@
 import { PrefKey } from '../../config/prefKeys';
-import { checkedAddress } from '../../widgets/outsideAddress';
+import { checkedAddress } from '../../utils/outsideAddress';
 import type { UserDefaults } from '../../platform/links/userDefaults';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 export const KEY_PROMO_CODE = PrefKey.key_promo_code;
 export const KEY_REFERRAL_CODE = PrefKey.key_referral_code;

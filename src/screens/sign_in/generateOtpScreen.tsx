@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { userIdArg, type GenerateOtpArgs } from '../../config/routeParams';
+import { userIdArg, type GenerateOtpArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { AppConstants } from '../../utils/appConstants';
 import { Validator } from '../../utils/validator';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtInputField } from '../../widgets/ZtInputField';
+import { ZtButton } from '../../widgets/ztButton';
+import { ZtInputField } from '../../widgets/ztInputField';
 import {
   AccountAppBar,
   AccountBackground,
@@ -24,10 +24,9 @@ import {
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, SERVER_NOT_REACHABLE } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent } from './signInEvents';
-import { GenerateOTPResponseState, NetworkError } from './signInStates';
 import { UserIdForm } from './userIdForm';
 import { useRebuild } from '../../platform/store/useStore';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 type Args = GenerateOtpArgs;
 
@@ -93,24 +92,42 @@ function GenerateOtpForm({ args }: { args: Args }) {
   }, []);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof GenerateOTPResponseState) {
-      Loading.dismiss();
-      account.nav().navigateTo('OTP', null, {
-        arg: {
-          m_cUserID: form.userIdController.text,
-          m_cCode: form.dialCode,
-          m_nOVT: otpPurpose,
-          m_cCmd: form.loginCmd,
-          m_cRei: state.response.rei,
-          m_cPageToNavigate: args.m_cPageToNavigate,
-          m_nUID: args.m_nUID != null ? Number(args.m_nUID) : 0,
-        },
-      });
-    } else if (state instanceof NetworkError) {
-      Loading.dismiss();
-      if (!isConnected.current) account.toast('No internet connection!');
-      else if (state.isTransport || state.message.includes('SocketException')) account.toast(SERVER_NOT_REACHABLE);
-      else account.toast(state.message);
+    switch (state.kind) {
+      case 'GenerateOTPResponseState':
+        Loading.dismiss();
+        account.nav().navigateTo('OTP', null, {
+          arg: {
+            m_cUserID: form.userIdController.text,
+            m_cCode: form.dialCode,
+            m_nOVT: otpPurpose,
+            m_cCmd: form.loginCmd,
+            m_cRei: state.response.rei,
+            m_cPageToNavigate: args.m_cPageToNavigate,
+            m_nUID: args.m_nUID != null ? Number(args.m_nUID) : 0,
+          },
+        });
+        break;
+      case 'NetworkError':
+        Loading.dismiss();
+        if (!isConnected.current) account.toast('No internet connection!');
+        else if (state.isTransport || state.message.includes('SocketException')) account.toast(SERVER_NOT_REACHABLE);
+        else account.toast(state.message);
+        break;
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'UserRegistrationResponseState':
+      case 'FetchUserProfileState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

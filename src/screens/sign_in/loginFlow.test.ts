@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GenerateOTPResponse, RegisterUserResponse } from '../../network/models/login/accountResponses';
 import { AppConstants } from '../../utils/appConstants';
-import { acceptEdit } from '../../widgets/ZtInputField';
+import { acceptEdit } from '../../widgets/ztInputField';
 import { EMAIL_MODE_CHARS } from './loginFlow';
 import { formOnly, harness, loginReply, nineItems, tick, toForm } from './signInHarness.testkit';
 import {

@@ -6,7 +6,7 @@ import {
   type OtpArgs,
   type OtpFlowArgs,
   type SignUpArgs,
-} from '../../config/routeParams';
+} from '../routeParams';
 import type { NavService } from '../../platform/navigation';
 import type { DeviceInfo, PackageInfo, Platform } from '../../platform/device/device';
 import { ErrorCode } from '../../network/errorCode';
@@ -33,16 +33,9 @@ import {
   sendDeviceDetails,
 } from './signInEvents';
 import type { FormHost, SavedLogin, SignInForm } from './signInSeam';
-import {
-  GenerateOTPResponseState,
-  LoginResponseState,
-  LookupResponseState,
-  UserRegistrationResponseState,
-  ValidateReferalCodeState,
-  type NetworkError,
-  type SignInState,
-} from './signInStates';
-import { log } from '../../network/logMask';
+import { GenerateOTPResponseState, type NetworkError, type SignInState } from './signInStates';
+import { log } from '../../platform/log/logMask';
+import { unreachable } from '../../platform/bloc';
 
 /** The OTP purpose of a registration, as the backend numbers it. */
 export const GenerateOTPFlow = { Registration: 1, ChangeEmailId: 4 } as const;
@@ -186,13 +179,36 @@ export class LoginFlow implements SignInForm {
   }
 
   onState(state: SignInState): void {
-    if (state instanceof UserRegistrationResponseState) this.registering = false;
-    if (state instanceof LookupResponseState) {
-      if (!state.isGuest) this.validateAndSend();
-    } else if (state instanceof LoginResponseState) void this.onLogin(state.response);
-    else if (state instanceof GenerateOTPResponseState) this.onOtpSent(state);
-    else if (state instanceof UserRegistrationResponseState) this.onRegistered();
-    else if (state instanceof ValidateReferalCodeState) this.onReferral(state.rfi);
+    switch (state.kind) {
+      case 'LookupResponseState':
+        if (!state.isGuest) this.validateAndSend();
+        break;
+      case 'LoginResponseState':
+        void this.onLogin(state.response);
+        break;
+      case 'GenerateOTPResponseState':
+        this.onOtpSent(state);
+        break;
+      case 'UserRegistrationResponseState':
+        this.registering = false;
+        this.onRegistered();
+        break;
+      case 'ValidateReferalCodeState':
+        this.onReferral(state.rfi);
+        break;
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'FetchUserProfileState':
+      case 'GetSysConfigsResponseState':
+      case 'NetworkError':
+        break;
+      default:
+        unreachable(state);
+    }
   }
 
   /** The digits-only test that switches between mobile and e-mail mode. */

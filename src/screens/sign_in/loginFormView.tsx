@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
+import { SvgIcon } from '../../widgets/svgIcon';
 import { FocusNode } from '../../widgets/textEditingController';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { BTN_WHITE_ARROW } from '../../widgets/ZtButton';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtInputField } from '../../widgets/ztInputField';
+import { BTN_WHITE_ARROW } from '../../widgets/ztButton';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { AppLogo, EyeIcon } from './accountChrome';
 import { EMAIL_MODE_CHARS, MOBILE_MODE_CHARS, type LoginFlow } from './loginFlow';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { LoginArgs, NewPasswordArgs } from '../../config/routeParams';
+import type { LoginArgs, NewPasswordArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
-import { useBloc, useBlocState, useBlocStates } from '../../platform/bloc';
-import { logLine } from '../../network/logMask';
+import { useBloc, useBlocState, useBlocStates, unreachable } from '../../platform/bloc';
+import { logLine } from '../../platform/log/logMask';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtInputField } from '../../widgets/ztInputField';
+import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
   AccountBackground,
@@ -22,7 +22,6 @@ import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { MOBILE_MODE_CHARS } from './loginFlow';
 import { NewPasswordForm } from './resetPasswordForm';
 import { SignInBloc } from './signInBloc';
-import { NetworkError, NewPasswordResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
 import { useStore } from '../../platform/store/useStore';
 
@@ -52,17 +51,36 @@ function NewPasswordEntry({ args }: { args: Args }) {
   useEffect(() => form.holdCode(), [form]);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof NewPasswordResponseState) {
-      Loading.dismiss();
-      account.toast('Password reset successfully');
-      verifiedCode.clear();
-      const arg: LoginArgs = { m_cCmd: form.id.loginCmd, m_bAutoLogin: false };
-      const nav = account.nav();
-      if (account.session().hasReachedHomeAsGuest) nav.popUntil('Login');
-      else arg.m_cUserID = form.id.userIdController.text;
-      nav.navigateTo('Login', null, { arg, bIsClearStack: true });
-    } else if (state instanceof NetworkError) {
-      form.failed(state.message);
+    switch (state.kind) {
+      case 'NewPasswordResponseState': {
+        Loading.dismiss();
+        account.toast('Password reset successfully');
+        verifiedCode.clear();
+        const arg: LoginArgs = { m_cCmd: form.id.loginCmd, m_bAutoLogin: false };
+        const nav = account.nav();
+        if (account.session().hasReachedHomeAsGuest) nav.popUntil('Login');
+        else arg.m_cUserID = form.id.userIdController.text;
+        nav.navigateTo('Login', null, { arg, bIsClearStack: true });
+        break;
+      }
+      case 'NetworkError':
+        form.failed(state.message);
+        break;
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'GenerateOTPResponseState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'ChangePasswordResponseState':
+      case 'UserRegistrationResponseState':
+      case 'FetchUserProfileState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../../test/fakeScheduler';
-import { COUNTDOWN_SECONDS, countdownText, OtpCountdown } from './otpCountdown';
+import { countdownText, OtpCountdown } from './otpCountdown';
+
+/** The OTP screen counts 60 s before it offers a resend. */
+const COUNTDOWN_SECONDS = 60;
 
 function started() {
   const clock = new FakeScheduler();

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../../config/routeParams';
+import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { ErrorCode } from '../../network/errorCode';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
-import { UIUtils } from '../../utils/uiUtils';
+import { UIUtils } from '../../widgets/uiUtils';
 import { argbToCss } from '../../widgets/color';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
-import { ZtButton } from '../../widgets/ZtButton';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
+import { ZtButton } from '../../widgets/ztButton';
 import {
   AccountAppBar,
   AccountBackground,
@@ -23,10 +23,9 @@ import {
 import { KEY_REFERRAL_CODE } from './deepLinks';
 import { SignInBloc } from './signInBloc';
 import { ResendOTPPressed, VerifyOTPPressed } from './signInEvents';
-import { NetworkError, ResendOTPResponseState, VerifyOTPResponseState } from './signInStates';
 import { verifiedCode } from './verifiedCode';
 import { OtpCountdown } from './otpCountdown';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import { useStore } from '../../platform/store/useStore';
 import { windowScheduler } from '../../utils/scheduler';
 
@@ -129,21 +128,40 @@ function OtpForm({ args }: { args: Args }) {
   };
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof ResendOTPResponseState) {
-      pending.current.shift();
-      resendCount.current = state.response.rsc ?? 0;
-      // The new code stands where the spent one was: the field takes it.
-      setLockNotice(undefined);
-    } else if (state instanceof VerifyOTPResponseState) {
-      pending.current.shift();
-      onVerified();
-    } else if (state instanceof NetworkError) {
-      const refused = pending.current.shift();
-      account.toast(state.message);
-      // No new code was sent, so there is nothing to wait for: the button comes back at once.
-      if (refused === 'resend') return countdown.finish();
-      emptyField();
-      if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setLockNotice(state.message);
+    switch (state.kind) {
+      case 'ResendOTPResponseState':
+        pending.current.shift();
+        resendCount.current = state.response.rsc ?? 0;
+        // The new code stands where the spent one was: the field takes it.
+        setLockNotice(undefined);
+        break;
+      case 'VerifyOTPResponseState':
+        pending.current.shift();
+        onVerified();
+        break;
+      case 'NetworkError': {
+        const refused = pending.current.shift();
+        account.toast(state.message);
+        // No new code was sent, so there is nothing to wait for: the button comes back at once.
+        if (refused === 'resend') return countdown.finish();
+        emptyField();
+        if (state.code === String(ErrorCode.OTPLIMITEXCEEDED)) setLockNotice(state.message);
+        break;
+      }
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'GenerateOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'UserRegistrationResponseState':
+      case 'FetchUserProfileState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

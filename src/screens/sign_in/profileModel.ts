@@ -1,7 +1,7 @@
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import type { FetchUserProfileResponse } from '../../network/models/login/accountResponses';
 import { build } from '../../network/models/requestModel';
-import { userIdArg } from '../../config/routeParams';
+import { userIdArg } from '../routeParams';
 import { VersionedModel } from '../../platform/store/versionedModel';
 import type { SessionProfile } from '../../utils/businessController';
 import type { Scheduler, TimerHandle } from '../../utils/scheduler';

@@ -1,29 +1,23 @@
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import type { ProfileArgs } from '../../config/routeParams';
+import type { ProfileArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { windowScheduler } from '../../utils/scheduler';
 import { argbToCss } from '../../widgets/color';
-import { SvgIcon } from '../../widgets/SvgIcon';
-import { Tappable } from '../../widgets/Tappable';
+import { SvgIcon } from '../../widgets/svgIcon';
+import { Tappable } from '../../widgets/tappable';
 import { FocusNode } from '../../widgets/textEditingController';
-import { ZtInputField, type ZtInputFieldProps } from '../../widgets/ZtInputField';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtInputField, type ZtInputFieldProps } from '../../widgets/ztInputField';
+import { ZtTextView } from '../../widgets/ztTextView';
 import { AccountAppBar, FormColumn, account, dropFocus, WhitePage } from './accountChrome';
 import { AlwaysDisabledFocusNode } from './alwaysDisabledFocusNode';
 import { EMAIL_MODE_CHARS, GenerateOTPFlow } from './loginFlow';
 import { ProfileModel, type Field } from './profileModel';
 import { SignInBloc } from './signInBloc';
 import { FetchUserProfile, GenerateOPTEvent, SaveProfileEvent } from './signInEvents';
-import {
-  FetchUserProfileState,
-  GenerateOTPResponseState,
-  NetworkError,
-  UserRegistrationResponseState,
-} from './signInStates';
 import { useStore } from '../../platform/store/useStore';
 
 type Args = ProfileArgs;
@@ -82,26 +76,44 @@ function ProfileForm({ args }: { args: Args }) {
   }, [m]);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof FetchUserProfileState) {
-      m.fetched(state.response);
-    } else if (state instanceof GenerateOTPResponseState) {
-      Loading.dismiss();
-      void screen.pushNamed('OTP', {
-        m_cUserID: m.email.text,
-        m_cCode: m.login.dialCode,
-        m_nOVT: GenerateOTPFlow.ChangeEmailId,
-        m_cCmd: '1',
-        m_cPageToNavigate: 'Profile',
-        m_cRei: state.response.rei,
-        m_nUID: m.userNumber,
-        m_bSkip: true,
-      });
-    } else if (state instanceof UserRegistrationResponseState) {
-      m.saved();
-    } else if (state instanceof NetworkError) {
-      Loading.dismiss();
-      account.toast(state.message);
-      m.failed();
+    switch (state.kind) {
+      case 'FetchUserProfileState':
+        m.fetched(state.response);
+        break;
+      case 'GenerateOTPResponseState':
+        Loading.dismiss();
+        void screen.pushNamed('OTP', {
+          m_cUserID: m.email.text,
+          m_cCode: m.login.dialCode,
+          m_nOVT: GenerateOTPFlow.ChangeEmailId,
+          m_cCmd: '1',
+          m_cPageToNavigate: 'Profile',
+          m_cRei: state.response.rei,
+          m_nUID: m.userNumber,
+          m_bSkip: true,
+        });
+        break;
+      case 'UserRegistrationResponseState':
+        m.saved();
+        break;
+      case 'NetworkError':
+        Loading.dismiss();
+        account.toast(state.message);
+        m.failed();
+        break;
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,4 +1,4 @@
-import { userIdArg } from '../../config/routeParams';
+import { userIdArg } from '../routeParams';
 import { VersionedModel } from '../../platform/store/versionedModel';
 import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';

@@ -2,7 +2,7 @@ import { PrefKey } from '../../config/prefKeys';
 import { readDisplayPreferences } from '../../repos/displayPreferences';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 
 export interface LoaderPrefs {
   getPrefWithDefault(key: string, defaultValue: string): Promise<string>;

@@ -1,8 +1,9 @@
 import { PrefKey } from '../../config/prefKeys';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
+// eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
 import { Storage } from '../../db/storage';
-import { asJsonMap, type JsonMap } from '../../network/json';
-import { logLine } from '../../network/logMask';
+import { asJsonMap, type JsonMap } from '../../platform/json/json';
+import { logLine } from '../../platform/log/logMask';
 import {
   ChangePasswordRequest,
   GenerateOTPRequest,
@@ -32,19 +33,9 @@ import type { UserRepository } from '../../repos/userRepository';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
 import {
-  ChangePasswordEvent,
-  FetchUserProfile,
-  GenerateOPTEvent,
-  GetSysConfigEvents,
-  NewPasswordEvent,
   RegisterUserEvent,
-  ResendOTPPressed,
   SaveProfileEvent,
-  SendLookUpRequestEvent,
-  SiginInInitialised,
   SignInPressed,
-  ValidateRefferalCode,
-  VerifyOTPPressed,
   sendDeviceDetails,
   type SignInEvent,
 } from './signInEvents';
@@ -99,83 +90,93 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async handle(event: SignInEvent): Promise<SignInState | undefined> {
-    if (event instanceof SiginInInitialised) return this.readRememberFlag();
-    if (event instanceof ChangePasswordEvent) {
-      const request = build(new ChangePasswordRequest(), {
-        lid: event.lid,
-        uid: event.uid,
-        opw: event.opw,
-        npw: event.npw,
-      });
-      return this.parsing({
-        outcome: await this.repo.sendChangePwd(request),
-        parse: ChangePasswordResponse.fromJson,
-        respond: (r) => new ChangePasswordResponseState(r),
-        codeWithoutErc: -1,
-      });
+    switch (event.kind) {
+      case 'SiginInInitialised':
+        return this.readRememberFlag();
+      case 'ChangePasswordEvent': {
+        const request = build(new ChangePasswordRequest(), {
+          lid: event.lid,
+          uid: event.uid,
+          opw: event.opw,
+          npw: event.npw,
+        });
+        return this.parsing({
+          outcome: await this.repo.sendChangePwd(request),
+          parse: ChangePasswordResponse.fromJson,
+          respond: (r) => new ChangePasswordResponseState(r),
+          codeWithoutErc: -1,
+        });
+      }
+      case 'NewPasswordEvent': {
+        const { lid, npw, rei, opt, ovt, cmd } = event;
+        return this.parsing({
+          outcome: await this.repo.sendNewPwd(build(new NewPasswordRequest(), { lid, npw, rei, opt, ovt, cmd })),
+          parse: NewPasswordResponse.fromJson,
+          respond: (r) => new NewPasswordResponseState(r),
+        });
+      }
+      case 'SignInPressed':
+        return this.signIn(event);
+      case 'GenerateOPTEvent': {
+        const { lid, ovt, cmd, eid } = event;
+        return this.parsing({
+          outcome: await this.repo.sendOTP(
+            build(new GenerateOTPRequest(), { lid, ovt, da1: event.da1, da2: '', cmd, eid }),
+          ),
+          parse: GenerateOTPResponse.fromJson,
+          respond: (r) => new GenerateOTPResponseState(r),
+        });
+      }
+      case 'VerifyOTPPressed': {
+        const { lid, opt, ovt, rei, cmd, uid } = event;
+        const request = build(new VerifyOTPRequest(), {
+          lid,
+          opt,
+          ovt,
+          rei,
+          da1: '',
+          da2: '',
+          cmd,
+          uid,
+          rfi: event.rfi ?? '',
+        });
+        return this.parsing({
+          outcome: await this.repo.sendVerifyOTP(request),
+          parse: VerifyOTPResponse.fromJson,
+          respond: (r) => new VerifyOTPResponseState(r),
+          refusedText: 'Incorrect OTP',
+        });
+      }
+      case 'ResendOTPPressed': {
+        const { lid, ovt, rei, rsc, cmd } = event;
+        return this.parsing({
+          outcome: await this.repo.sendResendOTP(build(new ResendOTPRequest(), { lid, ovt, rei, rsc, cmd })),
+          parse: ResendOTPResponse.fromJson,
+          respond: (r) => new ResendOTPResponseState(r),
+          refusedText: 'Could not send a new code. Please try again.',
+        });
+      }
+      case 'RegisterUserEvent':
+        return this.register(event.pwd, 1, event);
+      case 'FetchUserProfile':
+        return this.parsing({
+          outcome: await this.repo.sendUserFetchProfile(),
+          parse: FetchUserProfileResponse.fromJson,
+          respond: (r) => new FetchUserProfileState(r),
+        });
+      case 'SaveProfileEvent':
+        return this.register('', event.act, event);
+      case 'SendLookUpRequestEvent':
+        return this.lookup(event.isGuest);
+      case 'GetSysConfigEvents':
+        return this.sysConfig(event.sno);
+      case 'ValidateRefferalCode':
+        return this.referral(event.rfi);
+      case 'sendDeviceDetails':
+        return this.deviceDetails(event);
+      default:
+        unreachable(event);
     }
-    if (event instanceof NewPasswordEvent) {
-      const { lid, npw, rei, opt, ovt, cmd } = event;
-      return this.parsing({
-        outcome: await this.repo.sendNewPwd(build(new NewPasswordRequest(), { lid, npw, rei, opt, ovt, cmd })),
-        parse: NewPasswordResponse.fromJson,
-        respond: (r) => new NewPasswordResponseState(r),
-      });
-    }
-    if (event instanceof SignInPressed) return this.signIn(event);
-    if (event instanceof GenerateOPTEvent) {
-      const { lid, ovt, cmd, eid } = event;
-      return this.parsing({
-        outcome: await this.repo.sendOTP(
-          build(new GenerateOTPRequest(), { lid, ovt, da1: event.da1, da2: '', cmd, eid }),
-        ),
-        parse: GenerateOTPResponse.fromJson,
-        respond: (r) => new GenerateOTPResponseState(r),
-      });
-    }
-    if (event instanceof VerifyOTPPressed) {
-      const { lid, opt, ovt, rei, cmd, uid } = event;
-      const request = build(new VerifyOTPRequest(), {
-        lid,
-        opt,
-        ovt,
-        rei,
-        da1: '',
-        da2: '',
-        cmd,
-        uid,
-        rfi: event.rfi ?? '',
-      });
-      return this.parsing({
-        outcome: await this.repo.sendVerifyOTP(request),
-        parse: VerifyOTPResponse.fromJson,
-        respond: (r) => new VerifyOTPResponseState(r),
-        refusedText: 'Incorrect OTP',
-      });
-    }
-    if (event instanceof ResendOTPPressed) {
-      const { lid, ovt, rei, rsc, cmd } = event;
-      return this.parsing({
-        outcome: await this.repo.sendResendOTP(build(new ResendOTPRequest(), { lid, ovt, rei, rsc, cmd })),
-        parse: ResendOTPResponse.fromJson,
-        respond: (r) => new ResendOTPResponseState(r),
-        refusedText: 'Could not send a new code. Please try again.',
-      });
-    }
-    if (event instanceof RegisterUserEvent) return this.register(event.pwd, 1, event);
-    if (event instanceof FetchUserProfile) {
-      return this.parsing({
-        outcome: await this.repo.sendUserFetchProfile(),
-        parse: FetchUserProfileResponse.fromJson,
-        respond: (r) => new FetchUserProfileState(r),
-      });
-    }
-    if (event instanceof SaveProfileEvent) return this.register('', event.act, event);
-    if (event instanceof SendLookUpRequestEvent) return this.lookup(event.isGuest);
-    if (event instanceof GetSysConfigEvents) return this.sysConfig(event.sno);
-    if (event instanceof ValidateRefferalCode) return this.referral(event.rfi);
-    if (event instanceof sendDeviceDetails) return this.deviceDetails(event);
-    return undefined;
   }
 
   private async readRememberFlag(): Promise<SignInState> {

@@ -17,6 +17,7 @@ export type SignInEvent =
   | ValidateRefferalCode
   | sendDeviceDetails;
 
+/** Misspelt name kept on purpose: read "SignInInitialised". */
 export class SiginInInitialised {
   readonly kind = 'SiginInInitialised';
 }
@@ -52,6 +53,7 @@ export class SignInPressed {
   ) {}
 }
 
+/** Misspelt name kept on purpose: read "GenerateOTPEvent". */
 export class GenerateOPTEvent {
   readonly kind = 'GenerateOPTEvent';
   constructor(
@@ -128,6 +130,7 @@ export class GetSysConfigEvents {
   ) {}
 }
 
+/** Misspelt name kept on purpose: read "ValidateReferralCode". */
 export class ValidateRefferalCode {
   readonly kind = 'ValidateRefferalCode';
   constructor(readonly rfi: string) {}

@@ -1,4 +1,4 @@
-import type { HomeArgs, LoginArgs } from '../../config/routeParams';
+import type { HomeArgs, LoginArgs } from '../routeParams';
 import type { NetworkError, SignInState } from './signInStates';
 
 /**

@@ -27,6 +27,7 @@ export type SignInState =
   | ValidateReferalCodeState
   | NetworkError;
 
+/** Misspelt name kept on purpose: read "SignInInitialised". */
 export class SiginInitialised {
   readonly kind = 'SiginInitialised';
 }
@@ -90,7 +91,10 @@ export class GetSysConfigsResponseState {
   ) {}
 }
 
-/** "1" for a valid code; "" when the reply has no "rfi". */
+/**
+ * "1" for a valid code; "" when the reply has no "rfi".
+ * Misspelt name kept on purpose: read "ValidateReferralCodeState".
+ */
 export class ValidateReferalCodeState {
   readonly kind = 'ValidateReferalCodeState';
   constructor(readonly rfi: string) {}

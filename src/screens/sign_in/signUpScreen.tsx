@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
-import { userIdArg, type OtpArgs, type SignUpArgs } from '../../config/routeParams';
+import { userIdArg, type OtpArgs, type SignUpArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ErrorCode } from '../../network/errorCode';
 import { RegisterUser } from '../../network/models/login/accountRequests';
 import { build } from '../../network/models/requestModel';
-import { useBloc, useBlocStates } from '../../platform/bloc';
+import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { Validator } from '../../utils/validator';
 import { TextEditingController } from '../../widgets/textEditingController';
-import { ZtButton } from '../../widgets/ZtButton';
-import { ZtInputField } from '../../widgets/ZtInputField';
-import { ZtTextView } from '../../widgets/ZtTextView';
+import { ZtButton } from '../../widgets/ztButton';
+import { ZtInputField } from '../../widgets/ztInputField';
+import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
   AccountBackground,
@@ -27,7 +27,6 @@ import { UserIdForm } from './userIdForm';
 import { GenerateOTPFlow, NUMBER_REGISTERED, backToSignIn } from './loginFlow';
 import { SignInBloc } from './signInBloc';
 import { GenerateOPTEvent, RegisterUserEvent, SiginInInitialised } from './signInEvents';
-import { GenerateOTPResponseState, NetworkError, UserRegistrationResponseState } from './signInStates';
 import { useRebuild } from '../../platform/store/useStore';
 
 type Args = SignUpArgs;
@@ -130,40 +129,61 @@ function SignUpForm({ args }: { args: Args }) {
     );
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof UserRegistrationResponseState) {
-      registering.current = false;
-      const { signInData } = account.session();
-      signInData.userId = f.mobile.text;
-      signInData.password = f.password.text;
-      bloc.add(
-        new GenerateOPTEvent(mobileLoginId(), GenerateOTPFlow.Registration, '', '', f.loginCmd ?? '', f.email.text),
-      );
-    } else if (state instanceof GenerateOTPResponseState) {
-      Loading.dismiss();
-      const arg: OtpArgs = {
-        m_cUserID: f.mobile.text,
-        m_cCode: f.dialCode,
-        m_nOVT: GenerateOTPFlow.Registration,
-        m_cCmd: f.loginCmd,
-        m_cRei: state.response.rei,
-        m_cPageToNavigate: 'Login',
-      };
-      f.mobile.text = '';
-      f.password.text = '';
-      f.email.text = '';
-      f.dialCode = '';
-      f.countryCode = '';
-      rebuild();
-      account.nav().navigateTo('OTP', null, { arg });
-    } else if (state instanceof NetworkError) {
-      const refusedRegistration = registering.current;
-      registering.current = false;
-      if (refusedRegistration && state.code === String(ErrorCode.AlreadyRegisteredUser)) return backToLogin('number');
-      if (refusedRegistration && state.code === String(ErrorCode.InvalidMobileNumber))
-        return account.toast('Please enter valid mobile number');
-      if (state.code === '500') account.toast('Something went wrong..');
-      if (state.code === String(ErrorCode.EMAILALREADYREGISTERED)) backToLogin('address');
-      else account.toast(state.message);
+    switch (state.kind) {
+      case 'UserRegistrationResponseState': {
+        registering.current = false;
+        const { signInData } = account.session();
+        signInData.userId = f.mobile.text;
+        signInData.password = f.password.text;
+        bloc.add(
+          new GenerateOPTEvent(mobileLoginId(), GenerateOTPFlow.Registration, '', '', f.loginCmd ?? '', f.email.text),
+        );
+        break;
+      }
+      case 'GenerateOTPResponseState': {
+        Loading.dismiss();
+        const arg: OtpArgs = {
+          m_cUserID: f.mobile.text,
+          m_cCode: f.dialCode,
+          m_nOVT: GenerateOTPFlow.Registration,
+          m_cCmd: f.loginCmd,
+          m_cRei: state.response.rei,
+          m_cPageToNavigate: 'Login',
+        };
+        f.mobile.text = '';
+        f.password.text = '';
+        f.email.text = '';
+        f.dialCode = '';
+        f.countryCode = '';
+        rebuild();
+        account.nav().navigateTo('OTP', null, { arg });
+        break;
+      }
+      case 'NetworkError': {
+        const refusedRegistration = registering.current;
+        registering.current = false;
+        if (refusedRegistration && state.code === String(ErrorCode.AlreadyRegisteredUser)) return backToLogin('number');
+        if (refusedRegistration && state.code === String(ErrorCode.InvalidMobileNumber))
+          return account.toast('Please enter valid mobile number');
+        if (state.code === '500') account.toast('Something went wrong..');
+        if (state.code === String(ErrorCode.EMAILALREADYREGISTERED)) backToLogin('address');
+        else account.toast(state.message);
+        break;
+      }
+      case 'SiginInitialised':
+      case 'FetchSharedPrefState':
+      case 'LoginResponseState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'FetchUserProfileState':
+      case 'LookupResponseState':
+      case 'GetSysConfigsResponseState':
+      case 'ValidateReferalCodeState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

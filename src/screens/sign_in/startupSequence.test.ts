@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SERVER_NOT_REACHABLE } from '../../network/clientFailure';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { AppConstants } from '../../utils/appConstants';
 import type { LoginFlow } from './loginFlow';
@@ -12,6 +11,8 @@ import {
   LookupResponseState,
   NetworkError,
 } from './signInStates';
+
+const SERVER_NOT_REACHABLE = 'Server not reachable\nPlease try later';
 
 beforeEach(() => {
   AppConstants.m_cCountryDefaultDialCode = '+91';

@@ -1,13 +1,14 @@
 import { PrefKey } from '../../config/prefKeys';
-import type { HomeArgs, LoginArgs } from '../../config/routeParams';
+import type { HomeArgs, LoginArgs } from '../routeParams';
 import type { NavService } from '../../platform/navigation';
 import type { PackageInfo, Platform } from '../../platform/device/device';
 import type { UserDefaults } from '../../platform/links/userDefaults';
 import { SERVER_NOT_REACHABLE } from '../../network/clientFailure';
-import { log } from '../../network/logMask';
+import { log } from '../../platform/log/logMask';
 import type { GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
+import { unreachable } from '../../platform/bloc';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
 import { checkAppUpdate, type UpdatePrompt } from './appUpdate';
@@ -16,13 +17,7 @@ import { startSessionLoaders, type LoaderPrefs } from './sessionLoaders';
 import type { SignInBloc } from './signInBloc';
 import { GetSysConfigEvents, SendLookUpRequestEvent } from './signInEvents';
 import type { FormHost, SavedLogin, SignInForm } from './signInSeam';
-import {
-  FetchSharedPrefState,
-  GetSysConfigsResponseState,
-  LookupResponseState,
-  NetworkError,
-  type SignInState,
-} from './signInStates';
+import { NetworkError, type SignInState } from './signInStates';
 
 export const CONFIG_ITEMS = [44, 45, 46, 53, 54, 55, 56, 60, 28];
 const KEY_AUTOLOGIN = PrefKey.key_autologindata;
@@ -256,13 +251,37 @@ export class StartupSequence<F extends SignInForm = SignInForm> {
 
   private onState(state: SignInState): void {
     if (!this.mounted) return;
-    if (state instanceof GetSysConfigsResponseState || state instanceof LookupResponseState)
-      this.startupStep = undefined;
-    if (state instanceof FetchSharedPrefState) this.initLogin();
-    else if (state instanceof GetSysConfigsResponseState) void this.onConfig(state.response);
-    else if (state instanceof LookupResponseState && state.isGuest) void this.guestEntry();
-    else if (state instanceof NetworkError) this.onFailure(state);
-    else this.form?.onState(state);
+    switch (state.kind) {
+      case 'FetchSharedPrefState':
+        this.initLogin();
+        break;
+      case 'GetSysConfigsResponseState':
+        this.startupStep = undefined;
+        void this.onConfig(state.response);
+        break;
+      case 'LookupResponseState':
+        this.startupStep = undefined;
+        if (state.isGuest) void this.guestEntry();
+        else this.form?.onState(state);
+        break;
+      case 'NetworkError':
+        this.onFailure(state);
+        break;
+      case 'SiginInitialised':
+      case 'LoginResponseState':
+      case 'GenerateOTPResponseState':
+      case 'VerifyOTPResponseState':
+      case 'ResendOTPResponseState':
+      case 'NewPasswordResponseState':
+      case 'ChangePasswordResponseState':
+      case 'UserRegistrationResponseState':
+      case 'FetchUserProfileState':
+      case 'ValidateReferalCodeState':
+        this.form?.onState(state);
+        break;
+      default:
+        unreachable(state);
+    }
   }
 
   private async onConfig(response: GetSysConfigResponse): Promise<void> {

@@ -4,7 +4,7 @@ import { sl } from '../../platform/locator/locator';
 import { showAppDialog } from '../../platform/overlay';
 import { platformCode } from '../../platform/device/device';
 import { argbToCss } from '../../widgets/color';
-import { textStyle, ZtTextView } from '../../widgets/ZtTextView';
+import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { cssFamily } from '../../widgets/ztFont';
 import type { UpdateDialogActions } from './startupSequence';
 

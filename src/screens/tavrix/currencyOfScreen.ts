@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../network/json';
+import { isJsonMap } from '../../platform/json/json';
 import { currencySymbol } from '../currency/currencyChoice';
 
 /** The display currency one signal screen shows its amounts in, apart from the app's own. */

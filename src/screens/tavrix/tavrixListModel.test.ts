@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { toJsonText, writeAsReal } from '../../network/json';
+import { toJsonText, writeAsReal } from '../../platform/json/json';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { ConnectRetry, TopicHolder } from '../prices/topicHolder';

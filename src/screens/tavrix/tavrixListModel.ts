@@ -1,4 +1,4 @@
-import { asJsonMap, parseJson, type JsonMap } from '../../network/json';
+import { asJsonMap, parseJson, type JsonMap } from '../../platform/json/json';
 import { Cml, StrategyPairTokenSubscriptionResponse } from '../../network/models/tavrix/cml';
 import { FrameRows, type FrameReader, type FrameScheduler, type FrameStream } from '../prices/liveRows';
 import { PagedLiveList, type SocketConnect } from '../prices/pagedLiveList';

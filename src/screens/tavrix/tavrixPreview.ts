@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../network/json';
+import type { JsonMap } from '../../platform/json/json';
 import { Sls } from '../../network/models/home/sls';
 import type { Cml } from '../../network/models/tavrix/cml';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
@@ -10,18 +10,12 @@ import {
   SendAllCoinsSparkline,
   type PricesEvent,
 } from '../prices/pricesEvents';
-import {
-  GetCryptoPairMappingResponseState,
-  GetSparkLineState,
-  GotWatchListScripDetailsState,
-  NetworkError,
-  PriceErrorState,
-  type PricesState,
-} from '../prices/pricesStates';
+import type { PricesState } from '../prices/pricesStates';
 import { SparklineRequests } from '../prices/sparklineRequests';
 import { VersionedModel } from '../../platform/store/versionedModel';
 import { favouritesFirst } from '../prices/priceListModel';
 import { isFavouritePair } from './tavrixListModel';
+import { unreachable } from '../../platform/bloc';
 
 /** How many pairs the home feed shows, and how many it asks for. */
 export const PREVIEW_ROWS = 5;
@@ -106,17 +100,34 @@ export class TavrixPreview extends VersionedModel {
   }
 
   onState(state: PricesState): void {
-    if (state instanceof GotWatchListScripDetailsState) {
-      this.favouritesRead = true;
-      this.askPairs();
-    } else if (state instanceof PriceErrorState) {
-      // Without the favourites the pairs still show, in the server's order.
-      this.askPairs();
-    } else if (state instanceof GetCryptoPairMappingResponseState) this.onPairs(state.response.cml);
-    else if (state instanceof NetworkError) {
-      this.failure = state.message || 'Something went wrong';
-      this.emit();
-    } else if (state instanceof GetSparkLineState) this.onSparkline(state.sym, state.response);
+    switch (state.kind) {
+      case 'GotWatchListScripDetailsState':
+        this.favouritesRead = true;
+        this.askPairs();
+        break;
+      case 'PriceErrorState':
+        // Without the favourites the pairs still show, in the server's order.
+        this.askPairs();
+        break;
+      case 'GetCryptoPairMappingResponseState':
+        this.onPairs(state.response.cml);
+        break;
+      case 'NetworkError':
+        this.failure = state.message || 'Something went wrong';
+        this.emit();
+        break;
+      case 'GetSparkLineState':
+        this.onSparkline(state.sym, state.response);
+        break;
+      case 'PricesInitial':
+      case 'PricesInitialisedState':
+      case 'AllCoinResponseState':
+      case 'PriceResponseState':
+      case 'RecentlyAddedResponseState':
+        break;
+      default:
+        unreachable(state);
+    }
   }
 
   private onPairs(rows: Cml[] | undefined): void {

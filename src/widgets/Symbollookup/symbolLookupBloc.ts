@@ -1,6 +1,6 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
 import { readReply } from '../../network/replyOutcome';
-import { logLine } from '../../network/logMask';
+import { logLine } from '../../platform/log/logMask';
 import {
   SearchTokenPairRequest,
   SearchTokenPairResponse,
@@ -69,6 +69,7 @@ export class GotSymbolPairsState {
   }
 }
 
+/** Misspelt name kept on purpose: read "SymbolLookupErrorState". */
 export class SymbolLookuprErrorState {
   readonly kind = 'SymbolLookuprErrorState';
   constructor(readonly text: string) {}
@@ -81,33 +82,40 @@ export class SymbolLookupBloc extends Bloc<SymbolLookupEvent, SymbolLookupState>
   }
 
   protected async *mapEventToState(event: SymbolLookupEvent): AsyncGenerator<SymbolLookupState> {
-    if (event instanceof SymbolLookupSearchEvent) {
-      const q = Object.assign(new SearchTokenRequest(), {
-        src: event.text,
-        npv: 2,
-        pno: event.pageNumber,
-        psz: SEARCH_PAGE_SIZE,
-      });
-      const out = readReply(await this.repo.searchToken(q), SearchTokenResponse.fromJson);
-      if (!out.ok) logLine('====>', out.message);
-      yield out.ok
-        ? new GotSymbolsState(event.text, event.pageNumber, out.response)
-        : new SymbolLookuprErrorState(event.text);
-    } else if (event instanceof SymbolLookupSearchPairEvent) {
-      const q = Object.assign(new SearchTokenPairRequest(), {
-        cmt: event.cmt,
-        iid: event.iid,
-        stc: '',
-        src: event.text,
-        srt: 1,
-        pno: event.pageNumber,
-        psz: SEARCH_PAGE_SIZE,
-      });
-      const out = readReply(await this.repo.getCryptoPairMaster(q), SearchTokenPairResponse.fromJson);
-      if (!out.ok) logLine('====>', out.message);
-      yield out.ok
-        ? new GotSymbolPairsState(event.text, event.pageNumber, out.response)
-        : new SymbolLookuprErrorState(event.text);
+    switch (event.kind) {
+      case 'SymbolLookupSearchEvent': {
+        const q = Object.assign(new SearchTokenRequest(), {
+          src: event.text,
+          npv: 2,
+          pno: event.pageNumber,
+          psz: SEARCH_PAGE_SIZE,
+        });
+        const out = readReply(await this.repo.searchToken(q), SearchTokenResponse.fromJson);
+        if (!out.ok) logLine('====>', out.message);
+        yield out.ok
+          ? new GotSymbolsState(event.text, event.pageNumber, out.response)
+          : new SymbolLookuprErrorState(event.text);
+        break;
+      }
+      case 'SymbolLookupSearchPairEvent': {
+        const q = Object.assign(new SearchTokenPairRequest(), {
+          cmt: event.cmt,
+          iid: event.iid,
+          stc: '',
+          src: event.text,
+          srt: 1,
+          pno: event.pageNumber,
+          psz: SEARCH_PAGE_SIZE,
+        });
+        const out = readReply(await this.repo.getCryptoPairMaster(q), SearchTokenPairResponse.fromJson);
+        if (!out.ok) logLine('====>', out.message);
+        yield out.ok
+          ? new GotSymbolPairsState(event.text, event.pageNumber, out.response)
+          : new SymbolLookuprErrorState(event.text);
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 }

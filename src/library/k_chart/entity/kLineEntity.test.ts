@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ChartTranslations, kChartTranslations } from '../chartTranslations.ts';
-import { KLineEntity, TIME_FROM_2010_NS } from './kLineEntity.ts';
+import { KLineEntity } from './kLineEntity.ts';
+
+/** 2010-01-01 00:00 UTC in nanoseconds since 1970. */
+const TIME_FROM_2010_NS = BigInt(Date.UTC(2010, 0, 1)) * 1_000_000n;
 
 const divisor = 100_000_000n;
 const row = (extra: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
-import { toJsonText, type JsonMap } from '../../json';
-import { RequestModel } from '../requestModel';
+import { toJsonText, type JsonMap } from '../../../platform/json/json';
+import { fieldsOf, RequestModel } from '../requestModel';
 
 type Whole = number | bigint;
 
@@ -9,13 +9,13 @@ abstract class MapRequest {
 
   static fromMap<T extends MapRequest>(this: new () => T, json: JsonMap): T {
     const model = new this();
-    for (const key of model.keys()) if (json[key] !== undefined) (model as any)[key] = json[key];
+    for (const key of model.keys()) if (json[key] !== undefined) fieldsOf(model)[key] = json[key];
     return model;
   }
 
   toMap(): JsonMap {
     const out: JsonMap = {};
-    for (const key of this.keys()) out[key] = (this as any)[key] ?? null;
+    for (const key of this.keys()) out[key] = fieldsOf(this)[key] ?? null;
     return out;
   }
 

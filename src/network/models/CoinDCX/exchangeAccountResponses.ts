@@ -1,4 +1,4 @@
-import { read, toJsonText, type JsonMap } from '../../json';
+import { read, toJsonText, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 
 /** The exchange id of Binance in the backend's exchange list; every other id is CoinDCX. */

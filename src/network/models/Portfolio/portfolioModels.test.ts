@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerFake } from '../../../test/fakeServices';
-import { parseJson } from '../../json';
+import { parseJson } from '../../../platform/json/json';
 import {
   GetPortfolioDetailsResponse,
   GetPortfolioMasterResponse,

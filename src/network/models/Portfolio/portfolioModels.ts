@@ -1,4 +1,4 @@
-import { must, read, type Int64, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../../platform/json/json';
 import { mustMsg, type Msg } from '../msg';
 import { TokenShortDetails } from '../SearchToken/tokenShortDetails';
 

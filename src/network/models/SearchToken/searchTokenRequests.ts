@@ -1,4 +1,4 @@
-import { must, read, type Int64, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../../platform/json/json';
 import { mustMsg, readMsg, type Msg } from '../msg';
 import { ShortTokenDetailsModel } from '../watchlist/watchListModels';
 import { RequestModel } from '../requestModel';

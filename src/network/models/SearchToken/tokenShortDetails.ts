@@ -1,4 +1,4 @@
-import { must, type Int64, type JsonMap } from '../../json';
+import { must, type Int64, type JsonMap } from '../../../platform/json/json';
 
 /** The token a portfolio entry carries; every key is required. */
 export class TokenShortDetails {

@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type JsonMap } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 
 /** The candles of one coin: from "etm" on (or up to it), "int" nanoseconds each (0: the backend picks). */

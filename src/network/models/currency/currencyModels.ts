@@ -1,4 +1,4 @@
-import { must, read, type Int64, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
@@ -69,8 +69,8 @@ export class Currency {
 
 const CDL_KEYS = ['utn', 'uas', 'uan', 'dsc', 'imp', 'csy', 'sta', 'typ'] as const;
 
-/** One display currency (not the coin row of the price lists, which shares the name). */
-export class Cdl {
+/** One display currency, under the currency reply's "cdl" key (not the coin row `Cdl`). */
+export class CurrencyCdl {
   utn?: number;
   uas?: string;
   uan?: string;
@@ -80,8 +80,8 @@ export class Cdl {
   sta?: number;
   typ?: number;
 
-  static fromJson(json: JsonMap): Cdl {
-    return Object.assign(new Cdl(), {
+  static fromJson(json: JsonMap): CurrencyCdl {
+    return Object.assign(new CurrencyCdl(), {
       utn: read.int(json, 'utn'),
       uas: read.text(json, 'uas'),
       uan: read.text(json, 'uan'),
@@ -101,10 +101,13 @@ export class Cdl {
 /** The display-currency list; "cdl" stays absent when the reply had none. */
 export class CurrencyDetailList {
   msg?: Msg;
-  cdl?: Cdl[];
+  cdl?: CurrencyCdl[];
 
   static fromJson(json: JsonMap): CurrencyDetailList {
-    return Object.assign(new CurrencyDetailList(), { msg: readMsg(json), cdl: read.models(json, 'cdl', Cdl.fromJson) });
+    return Object.assign(new CurrencyDetailList(), {
+      msg: readMsg(json),
+      cdl: read.models(json, 'cdl', CurrencyCdl.fromJson),
+    });
   }
 
   toJson(): JsonMap {
@@ -175,6 +178,7 @@ export class CurrencyRequest extends RequestModel {
   }
 }
 
+/** Misspelt name kept on purpose: read "CurrencyListRequest". */
 export class CurrencyListReques extends RequestModel {
   utn?: number | string;
   src?: string;

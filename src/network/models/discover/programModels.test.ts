@@ -14,7 +14,7 @@ import {
 } from './programRequests';
 import { build } from '../requestModel';
 import { eShowDetailsType, showDetailsTypeText } from './showDetailsType';
-import { parseJson, toJsonText, type JsonMap } from '../../json';
+import { parseJson, toJsonText, type JsonMap } from '../../../platform/json/json';
 
 const parsed = (text: string) => parseJson(text) as JsonMap;
 

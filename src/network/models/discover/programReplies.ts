@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 import { entryModel, type Entry, type Fields } from './entryFields';
 import { SCHEDULE_ENTRY } from './lumivo/lumivoReplies';

@@ -1,4 +1,4 @@
-import { JsonKindError, type JsonMap } from '../../json';
+import { JsonKindError, type JsonMap } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 
 type Id = string | number;

@@ -1,5 +1,5 @@
-import { read, type JsonMap } from '../../json';
-import { Idl as IndexRecord, PRICE_DIVISOR } from '../price/allCoinsResponse';
+import { read, type JsonMap } from '../../../platform/json/json';
+import { AllCoinsIdl as IndexRecord, PRICE_DIVISOR } from '../price/allCoinsResponse';
 
 export { PRICE_DIVISOR };
 

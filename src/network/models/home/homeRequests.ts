@@ -1,4 +1,4 @@
-import { toJsonText } from '../../json';
+import { toJsonText } from '../../../platform/json/json';
 import { withEmptyMsg } from '../msg';
 import { RequestModel } from '../requestModel';
 

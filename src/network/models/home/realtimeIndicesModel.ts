@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { textDouble, tickText, truncated } from './tickFields';
 
 /** The live tick of an index: a level without a divisor. */

@@ -1,4 +1,4 @@
-import { read, type Int64, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../../platform/json/json';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
 import { PRICE_DIVISOR } from './cdl';
 import { jsonInteger, textInteger, tickText, twoDecimalChange } from './tickFields';

@@ -1,4 +1,4 @@
-import { JsonKindError, read, textForm, type Int64, type JsonMap } from '../../json';
+import { JsonKindError, read, textForm, type Int64, type JsonMap } from '../../../platform/json/json';
 import { BizUtils } from '../../../utils/bizUtils';
 
 /** A text key of a tick: "" when absent, a value of another kind fails the parse. */

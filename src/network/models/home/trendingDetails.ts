@@ -1,4 +1,4 @@
-import { read, type Int64, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 import { Cdl, Idl } from './cdl';
 

@@ -1,4 +1,4 @@
-import { toJsonText, type JsonMap } from '../../json';
+import { toJsonText, type JsonMap } from '../../../platform/json/json';
 import { withEmptyMsg } from '../msg';
 import { RequestModel } from '../requestModel';
 

@@ -1,4 +1,4 @@
-import { read, type Int64, type JsonMap } from '../../json';
+import { read, type Int64, type JsonMap } from '../../../platform/json/json';
 
 /** The signed-in user's profile from the login reply. */
 export class Stp {

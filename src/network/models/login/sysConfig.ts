@@ -1,4 +1,4 @@
-import { must, read, toJsonText, type JsonMap } from '../../json';
+import { must, read, toJsonText, type JsonMap } from '../../../platform/json/json';
 import { mustMsg, type Msg } from '../msg';
 
 /** Asks for configuration items by number; carries no envelope. */

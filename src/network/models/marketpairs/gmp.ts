@@ -1,4 +1,4 @@
-import { must, read, writeAsReal, type JsonMap } from '../../json';
+import { must, read, writeAsReal, type JsonMap } from '../../../platform/json/json';
 
 /** One market pair of a coin; its volume and price are reals, and any number reads as one. */
 export class Gmp {

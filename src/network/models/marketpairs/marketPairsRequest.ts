@@ -1,5 +1,5 @@
 import { mustMsg, type Msg } from '../msg';
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 import { Gmp } from './gmp';
 

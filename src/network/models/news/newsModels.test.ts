@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../json';
+import { parseJson } from '../../../platform/json/json';
 import { NewsRequest, UpdateNewsHitCountRequest } from './newsRequests';
 import { Ndl, NewsResponse } from './newsResponse';
 

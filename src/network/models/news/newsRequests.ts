@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json';
+import type { JsonMap } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 
 /** A page of news: every value goes out as text, and the list request never names an article. */

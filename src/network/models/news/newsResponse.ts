@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { Msg, readMsg } from '../msg';
 
 /** One news item; every field may be absent. */

@@ -1,4 +1,4 @@
-import { must, read, type JsonMap } from '../../json';
+import { must, read, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 
 const INTEGER_KEYS = [

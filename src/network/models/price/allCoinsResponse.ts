@@ -1,4 +1,4 @@
-import { read, writeAsReal, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 
 /** The divisor of a scaled price until a tick names its own. */
@@ -42,8 +42,11 @@ export class LiveCoinFields {
   }
 }
 
-/** A coin row of the all-coins reply. */
-export class Cdl extends LiveCoinFields {
+/**
+ * A coin row of the all-coins reply, under its "cdl" key. Named apart from `Cdl`, the trending
+ * reply's coin row that the app passes around: the two share only "stk".
+ */
+export class AllCoinsCdl extends LiveCoinFields {
   uas?: string;
   uan?: string;
   stk?: string;
@@ -52,8 +55,8 @@ export class Cdl extends LiveCoinFields {
   mcp?: number;
   sim?: string;
 
-  static fromJson(json: JsonMap): Cdl {
-    return Object.assign(new Cdl(), {
+  static fromJson(json: JsonMap): AllCoinsCdl {
+    return Object.assign(new AllCoinsCdl(), {
       uas: read.text(json, 'uas'),
       uan: read.text(json, 'uan'),
       stk: read.text(json, 'stk'),
@@ -85,8 +88,8 @@ export class Cdl extends LiveCoinFields {
   }
 }
 
-/** An index row of the all-coins reply; it has no live fields. */
-export class Idl {
+/** An index row of the all-coins reply, under its "idl" key; it has no live fields (`Idl` adds them). */
+export class AllCoinsIdl {
   itn?: string;
   isy?: string;
   xln?: string;
@@ -95,8 +98,8 @@ export class Idl {
   dsc?: string;
   imp?: string;
 
-  static fromJson(json: JsonMap): Idl {
-    return Object.assign(new Idl(), {
+  static fromJson(json: JsonMap): AllCoinsIdl {
+    return Object.assign(new AllCoinsIdl(), {
       itn: read.text(json, 'itn'),
       isy: read.text(json, 'isy'),
       xln: read.text(json, 'xln'),
@@ -123,16 +126,16 @@ export class Idl {
 
 export class AllCoinsResponse {
   msg?: Msg;
-  cdl?: Cdl[];
-  idl?: Idl[];
-  tdl?: Cdl[];
+  cdl?: AllCoinsCdl[];
+  idl?: AllCoinsIdl[];
+  tdl?: AllCoinsCdl[];
 
   static fromJson(json: JsonMap): AllCoinsResponse {
     return Object.assign(new AllCoinsResponse(), {
       msg: readMsg(json),
-      cdl: read.models(json, 'cdl', Cdl.fromJson),
-      idl: read.models(json, 'idl', Idl.fromJson),
-      tdl: read.models(json, 'tdl', Cdl.fromJson),
+      cdl: read.models(json, 'cdl', AllCoinsCdl.fromJson),
+      idl: read.models(json, 'idl', AllCoinsIdl.fromJson),
+      tdl: read.models(json, 'tdl', AllCoinsCdl.fromJson),
     });
   }
 }

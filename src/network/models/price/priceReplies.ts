@@ -1,4 +1,4 @@
-import { read, writeAsReal, type Int64, type JsonMap } from '../../json';
+import { read, writeAsReal, type Int64, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 
 /** One token's lending and borrowing rates, in percent. */

@@ -1,4 +1,4 @@
-import { read, type JsonMap } from '../../json';
+import { read, type JsonMap } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 
 /** Token number -1 asks for every token; the page is always the first ten. */

@@ -1,8 +1,11 @@
-import { read, writeAsReal, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 
-/** One coin's price history between two backend times, as texts. */
+/**
+ * One coin's price history between two backend times, as texts.
+ * Misspelt name kept on purpose: read "ScriptHistoryReq".
+ */
 export class ScriptHistorytReq extends RequestModel {
   stk?: string;
   stt?: string;
@@ -51,6 +54,7 @@ export class Shl {
   }
 }
 
+/** Misspelt name kept on purpose: read "ScriptHistoryResponse". */
 export class ScriptHistorytResponse {
   msg?: Msg;
   shl?: Shl[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, asJsonMap, toJsonText } from '../../json';
+import { parseJson, asJsonMap, toJsonText } from '../../../platform/json/json';
 import { Cml, GetCryptoPairMappingResponse, StrategyPairTokenSubscriptionResponse } from './cml';
 
 const KEYS = ['bas', 'qas', 'vst', 'ban', 'sta', 'tim', 'sim', 'spn'];

@@ -1,4 +1,4 @@
-import { read, writeAsReal, type JsonMap } from '../../json';
+import { read, writeAsReal, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
 import { ShortTokenPairDetailsModel } from '../SearchToken/searchTokenRequests';
 import type { Sls } from '../home/sls';

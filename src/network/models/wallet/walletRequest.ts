@@ -1,4 +1,4 @@
-import { toJsonText } from '../../json';
+import { toJsonText } from '../../../platform/json/json';
 import { RequestModel } from '../requestModel';
 
 /** The reward-coin wallet and, with "tri", its transactions. */

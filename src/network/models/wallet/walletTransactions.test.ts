@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonMap } from '../../json';
+import { parseJson, type JsonMap } from '../../../platform/json/json';
 import { GetCoinWalletTransactionResponse, Wtl } from './walletTransactions';
 
 const row = { tri: 'T1', dcc: 0, etd: 1001, wid: 'KW1', typ: 2, coi: -25, lpt: 536870912123456789n, dsc: 'Redeemed' };

@@ -1,6 +1,6 @@
-import { must, type Int64, type JsonMap } from '../../json';
+import { must, type Int64, type JsonMap } from '../../../platform/json/json';
 import type { Sls } from '../home/sls';
-import { businessController } from '../../../widgets/services';
+import { businessController } from '../../../utils/services';
 
 const KEYS = ['btk', 'btn', 'qtk', 'qtn', 'pml', 'sim', 'qml', 'stk', 'lpr', 'pch'] as const;
 

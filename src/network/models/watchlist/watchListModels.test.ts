@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registerFake } from '../../../test/fakeServices';
 import { BusinessController } from '../../../utils/businessController';
 import { ScriptInfoModel } from './scriptInfoModel';
-import { parseJson, toJsonText, type JsonMap } from '../../json';
+import { parseJson, toJsonText, type JsonMap } from '../../../platform/json/json';
 import {
   GetWatchListMasterResponse,
   SetWatchListDefaultResponse,

@@ -1,4 +1,4 @@
-import { must, read, type Int64, type JsonMap } from '../../json';
+import { must, read, type Int64, type JsonMap } from '../../../platform/json/json';
 import { mustMsg, readMsg, type Msg } from '../msg';
 import { RequestModel } from '../requestModel';
 import type { Cdl } from '../home/cdl';

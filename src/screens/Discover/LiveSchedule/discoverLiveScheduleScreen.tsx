@@ -8,14 +8,13 @@ import { stampOf } from '../../../network/models/discover/entryFields';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BizUtils } from '../../../utils/bizUtils';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';
-import { navService } from '../../../widgets/services';
+import { navService } from '../../../utils/services';
 import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
-import { ZtTextView } from '../../../widgets/ZtTextView';
+import { ZtTextView } from '../../../widgets/ztTextView';
 import { DiscoverBloc } from '../discoverBloc';
 import { GetDiscoverProgramScheduleEvents, sendVideoReport } from '../discoverEvents';
-import { DiscoverProgramScheduleResponseState } from '../discoverStates';
 import { EpisodeRow, ListFrame } from '../episodeRows';
-import type { ProgrammeCategoryArgs } from '../../../config/routeParams';
+import type { ProgrammeCategoryArgs } from '../../routeParams';
 
 /** One element of the grouped list. */
 export interface GroupedElement {
@@ -53,7 +52,7 @@ export function DiscoverLiveScheduleScreen({ args }: { args: ProgrammeCategoryAr
   const { pushNamed } = useResumableState();
   useBlocLifetime(bloc, () => {
     bloc.subscribe((s) => {
-      if (s instanceof DiscoverProgramScheduleResponseState && s.psl) append(s.psl);
+      if (s.kind === 'DiscoverProgramScheduleResponseState' && s.psl) append(s.psl);
     });
     const pci = category?.pci;
     bloc.add(

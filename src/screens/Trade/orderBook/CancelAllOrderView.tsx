@@ -1,10 +1,10 @@
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { CloseDialog } from '../../../platform/overlay';
-import { AppBottomSheet } from '../../../widgets/AppBottomSheet';
+import { AppBottomSheet } from '../../../widgets/appBottomSheet';
 import { argbToCss } from '../../../widgets/color';
-import { AppButton } from '../../../widgets/ZtButton';
-import { textStyle } from '../../../widgets/ZtTextView';
+import { AppButton } from '../../../widgets/ztButton';
+import { textStyle } from '../../../widgets/ztTextView';
 
 const SHEET_HEIGHT = 350;
 

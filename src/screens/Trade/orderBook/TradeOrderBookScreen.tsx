@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
-import { log } from '../../../network/logMask';
+import { log } from '../../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';
@@ -9,22 +9,22 @@ import { useRebuild } from '../../../platform/store/useStore';
 import { BinanceRepository } from '../../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
-import { UIUtils } from '../../../utils/uiUtils';
+import { UIUtils } from '../../../widgets/uiUtils';
 import { argbToCss } from '../../../widgets/color';
 import { fullPageStyle } from '../../../widgets/pageStyle';
-import { RoundLogo } from '../../../widgets/RoundLogo';
-import { Tappable } from '../../../widgets/Tappable';
+import { RoundLogo } from '../../../widgets/roundLogo';
+import { Tappable } from '../../../widgets/tappable';
 import { useBlocLifetime } from '../../../widgets/useBlocLifetime';
-import { AppButton, AppOutlineButton } from '../../../widgets/ZtButton';
-import { textStyle } from '../../../widgets/ZtTextView';
-import { ZtTitleBar } from '../../../widgets/ZtTitleBar';
+import { AppButton, AppOutlineButton } from '../../../widgets/ztButton';
+import { textStyle } from '../../../widgets/ztTextView';
+import { ZtTitleBar } from '../../../widgets/ztTitleBar';
 import { TradeAccountsDialog, TradeAccountsWidget } from '../tradeAccountsDialog';
 import { useTradingCredentials } from '../tradingCredentials';
 import { CancelAllDialog } from './CancelAllOrderView';
 import { cancelOutcome, FILTERS, OrderBookModel } from './orderBookModel';
 import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
-import type { TradeOrderBookArgs } from '../../../config/routeParams';
+import type { TradeOrderBookArgs } from '../../routeParams';
 
 const CHIP_COLOURS = [0xff1e88e5, 0xff2aa952, 0xffff5722];
 

@@ -1,9 +1,9 @@
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { argbToCss } from '../../../widgets/color';
-import { Tappable } from '../../../widgets/Tappable';
+import { Tappable } from '../../../widgets/tappable';
 import { useLongPress } from '../../../widgets/useLongPress';
-import { textStyle } from '../../../widgets/ZtTextView';
+import { textStyle } from '../../../widgets/ztTextView';
 import { isBuySide, type OrderRowValues } from './orderRows';
 
 export const ROW_RED = 0xffe53935;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseExchangeJson } from '../../../network/exchange/exchangeJson';
-import { parseJson, type JsonMap } from '../../../network/json';
+import { parseJson, type JsonMap } from '../../../platform/json/json';
 import {
   BinanceCancelOpenOrdersResponse,
   BinanceCancelSingleOrderResponse,

@@ -1,4 +1,4 @@
-import { log, logLine } from '../../../network/logMask';
+import { log, logLine } from '../../../platform/log/logMask';
 import type { TradingAccount } from '../../../network/exchange/tradingAccount';
 import type {
   BinanceBalance,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseExchangeJson } from '../../../network/exchange/exchangeJson';
 import { ExchangeTransportError } from '../../../network/exchange/exchangeTransport';
-import { parseJson } from '../../../network/json';
+import { parseJson } from '../../../platform/json/json';
 import { GetExchangeAccountRequest } from '../../../network/models/CoinDCX/exchangeAccountRequests';
 import { Error as AppError, Success, type Result } from '../../../network/result';
 import type { BinanceRepository } from '../../../repos/binanceRepository';

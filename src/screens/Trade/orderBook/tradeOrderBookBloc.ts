@@ -1,5 +1,5 @@
 import { exchangeFailureText, failureStatus, mayHaveActed } from '../../../network/exchange/exchangeTransport';
-import { logLine } from '../../../network/logMask';
+import { logLine } from '../../../platform/log/logMask';
 import {
   BinanceCancelOpenOrdersResponse,
   BinanceCancelSingleOrderResponse,
@@ -68,7 +68,7 @@ type Build<R, E> = new (response: R, event: E) => TradeOrderBookState;
 
 /** One exchange operation: the call an event makes, how its reply is read and the state it becomes. */
 interface Operation<E extends TradeOrderBookEvent, R> {
-  event: new (...args: any[]) => E;
+  event: new (...args: never[]) => E;
   call: (event: E) => Promise<Result>;
   decode: Decode<R>;
   state: Build<R, E>;

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../platform/bloc';
-import type { JsonMap } from '../../../network/json';
+import { Bloc, unreachable } from '../../../platform/bloc';
+import type { JsonMap } from '../../../platform/json/json';
 import { readReply } from '../../../network/replyOutcome';
-import { logLine } from '../../../network/logMask';
+import { logLine } from '../../../platform/log/logMask';
 import type { Result } from '../../../network/result';
 import { GetSparklineDataResponse } from '../../../network/models/home/homeFeedReplies';
 import {
@@ -55,18 +55,25 @@ export class HomeWatchListBloc extends Bloc<HomeWatchListEvent, HomeWatchListSta
   }
 
   protected async *mapEventToState(event: HomeWatchListEvent): AsyncGenerator<HomeWatchListState> {
-    if (event instanceof GetWatchListScripDetailsEvent) {
-      const reply = decoded(
-        await this.repo.getWatchListScripDetails(event.request),
-        GetWatchListScripDetailsResponse.fromJson,
-      );
-      yield reply ? new GotWatchListScripDetailsState(reply) : new HomeWatchListErrorState();
-    } else if (event instanceof HomeWatchListGetSparklineDataEvent) {
-      const reply = decoded(
-        await this.repo.getSparklineInfo(daySparklineRequest(event.sym)),
-        GetSparklineDataResponse.fromJson,
-      );
-      yield reply ? new HomeWatchListGetSparkLineState(reply, event.sym) : new HomeWatchListErrorState();
+    switch (event.kind) {
+      case 'GetWatchListScripDetailsEvent': {
+        const reply = decoded(
+          await this.repo.getWatchListScripDetails(event.request),
+          GetWatchListScripDetailsResponse.fromJson,
+        );
+        yield reply ? new GotWatchListScripDetailsState(reply) : new HomeWatchListErrorState();
+        break;
+      }
+      case 'HomeWatchListGetSparklineDataEvent': {
+        const reply = decoded(
+          await this.repo.getSparklineInfo(daySparklineRequest(event.sym)),
+          GetSparklineDataResponse.fromJson,
+        );
+        yield reply ? new HomeWatchListGetSparkLineState(reply, event.sym) : new HomeWatchListErrorState();
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 }

@@ -1,10 +1,11 @@
 import { Bloc } from '../../../platform/bloc';
-import { logLine } from '../../../network/logMask';
+import { logLine } from '../../../platform/log/logMask';
 import { readAccepted } from '../../../network/replyOutcome';
 import { LendingBorrowingRequest } from '../../../network/models/price/priceRequests';
 import { LendingBorrowingRespose, type Lbl } from '../../../network/models/price/priceReplies';
 import type { MainRepository } from '../../../repos/mainRepository';
 
+/** Misspelt name kept on purpose: read "LendingBorrowingEvent". */
 export class LedingBorrowingEvent {
   readonly kind = 'LedingBorrowingEvent';
   constructor(
@@ -17,6 +18,7 @@ export type LendingBorrowingState = LendingBorrowingInitial | LedingBorrowingRes
 export class LendingBorrowingInitial {
   readonly kind = 'LendingBorrowingInitial';
 }
+/** Misspelt name kept on purpose: read "LendingBorrowingResponseState". */
 export class LedingBorrowingResponseState {
   readonly kind = 'LedingBorrowingResponseState';
   /** Absent when the reply had no "lbl". */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { GENERAL_FAILURE } from '../../../network/replyOutcome';
-import { UIUtils } from '../../../utils/uiUtils';
+import { UIUtils } from '../../../widgets/uiUtils';
 
 /**
  * Whether a home card still waits for its first reply, and why it failed if it did. `retry`

@@ -1,0 +1,84 @@
+import { FailureRow } from '../../../widgets/listKit';
+import { useEffect } from 'react';
+import { QebColorTheme } from '../../../config/qebColorTheme';
+import { useQebTheme } from '../../../config/useQebTheme';
+import type { BroadcastStream } from '../../../network/broadcastStream';
+import { Sls } from '../../../network/models/home/sls';
+import { AppConstants } from '../../../utils/appConstants';
+import { BizUtils } from '../../../utils/bizUtils';
+import { Sparkline } from '../../../widgets/sparkline';
+import { Tappable } from '../../../widgets/tappable';
+import { textStyle } from '../../../widgets/ztTextView';
+import { homeSession } from '../../../utils/homeSession';
+import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { useRebuild } from '../../../platform/store/useStore';
+import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
+import { useDisplayCurrency } from '../../../utils/displayCurrency';
+
+/** Price over divisor as the strips show it: "$" and the compact dollar text. */
+export function dollarText(lastPrice: number, divisor: number): string {
+  return `$${BizUtils.currencyFormatter(BizUtils.getValue(lastPrice / divisor))}`;
+}
+
+/** The top-pick coins the shell cached, with live price and change. */
+export function TopPickListScreen({
+  onItemTap,
+  changes,
+  failure = '',
+  onRetry,
+}: {
+  onItemTap: (index: number) => void;
+  /** Why the coins could not be loaded; shown with a retry while there are none. */
+  failure?: string;
+  onRetry?: () => void;
+  /** Others that write the same rows say so here, and the strip shows their values. */
+  changes?: Pick<BroadcastStream<void>, 'subscribe'>;
+}) {
+  useQebTheme();
+  useDisplayCurrency();
+  const rebuild = useRebuild();
+  useEffect(() => changes?.subscribe(rebuild), [changes, rebuild]);
+  const rows = homeSession().topPickCoins;
+  useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
+    const tick = Sls.fromRealtimeForAllJson(body);
+    for (const row of homeSession().topPickCoins) {
+      if (`/${row.stk?.trim()}` !== destination) continue;
+      row.lastPrice = Number(tick.lpr);
+      row.percentChange = tick.pch;
+    }
+    rebuild();
+  });
+  if (rows.length === 0 && failure !== '') return <FailureRow text={failure} onRetry={() => onRetry?.()} />;
+  if (rows.length === 0) return <div style={{ marginTop: '10vh' }} />;
+  const usd = AppConstants.m_cCurrencyCode === 'USD';
+  return (
+    <HorizontalStrip label="Top Picks">
+      {rows.map((row, i) => {
+        const colour = BizUtils.getIndicatorColor(row.percentChange);
+        return (
+          <Tappable key={`${row.stk}-${i}`} onTap={() => onItemTap(i)} testId="top-pick" style={coinCardStyle(130)}>
+            <CoinHeading url={row.imp} short={row.btk ?? ''} />
+            <CoinName text={row.btn ?? ''} />
+            <span
+              data-testid="change"
+              style={textStyle(14, colour, 'BOLD', 700)}
+            >{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
+            {row.sparkline ? (
+              <Sparkline points={row.sparkline} width={80} height={12} color={colour} />
+            ) : (
+              <div style={{ height: 12 }} />
+            )}
+            <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+              {dollarText(row.lastPrice, row.priceDivisor)}
+            </span>
+            {usd ? null : (
+              <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+                {BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
+              </span>
+            )}
+          </Tappable>
+        );
+      })}
+    </HorizontalStrip>
+  );
+}

@@ -1,0 +1,79 @@
+import { PrefKey, userPrefKey } from '../config/prefKeys';
+import { useEffect, useState } from 'react';
+import { QebColorTheme } from '../config/qebColorTheme';
+import { useQebTheme } from '../config/useQebTheme';
+import { preferences } from '../repos/preferences';
+import { argbToCss } from './color';
+import { businessController } from '../utils/services';
+import { SettingRow } from './settingDropDownWidget';
+import { log } from '../platform/log/logMask';
+
+export const VOLUME_CHART_KEY = PrefKey.key_defaultVolumeChart;
+
+/** The user's volume-chart preference key, whatever row shows it. */
+export function volumeChartKey(): string {
+  return userPrefKey(VOLUME_CHART_KEY, businessController().profile?.uid ?? 0);
+}
+
+export function SettingSwitchWidget({ title, value }: { title: string; value: boolean }) {
+  useQebTheme();
+  const [on, setOn] = useState(value);
+
+  useEffect(() => {
+    let live = true;
+    void preferences()
+      .getPrefWithDefault(volumeChartKey(), 'true')
+      .then((stored) => {
+        if (live) setOn(stored === 'true');
+      })
+      .catch((e) => log(e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggle = () => {
+    const next = !on;
+    setOn(next);
+    log(String(next));
+    void preferences().setPref(volumeChartKey(), next ? 'true' : 'false');
+  };
+
+  const track = on ? argbToCss(0xff9b9b9b) : 'rgba(155,155,155,0.4)';
+  return (
+    <SettingRow
+      title={title}
+      trailing={
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-label={title}
+          onClick={toggle}
+          style={{
+            position: 'relative',
+            width: 40,
+            height: 22,
+            borderRadius: 11,
+            border: 'none',
+            background: track,
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            style={{
+              position: 'absolute',
+              top: 2,
+              left: on ? 20 : 2,
+              width: 18,
+              height: 18,
+              borderRadius: '50%',
+              background: on ? argbToCss(QebColorTheme.orange) : '#fafafa',
+              transition: 'left 150ms',
+            }}
+          />
+        </button>
+      }
+    />
+  );
+}
