@@ -1,4 +1,4 @@
-import { ChartColors, ChartStyle } from '../../src/library/k_chart/chartStyle.ts';
+import { ChartColors, ChartStyle } from '../../src/library/k_chart/entity/chartStyle.ts';
 import type { KLineEntity } from '../../src/library/k_chart/entity/kLineEntity.ts';
 import { ChartPainter } from '../../src/library/k_chart/renderer/chartPainter.ts';
 import { chartPriceText } from '../../src/utils/bizUtils.ts';

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { FrameInfo } from '../../src/library/k_chart/chartController.ts';
 import { KChartWidget } from '../../src/library/k_chart/kChartWidget.tsx';
-import { ChartColors, ChartStyle } from '../../src/library/k_chart/chartStyle.ts';
+import { ChartColors, ChartStyle } from '../../src/library/k_chart/entity/chartStyle.ts';
 import { DataUtil } from '../../src/library/k_chart/utils/dataUtil.ts';
 import { chartPriceText } from '../../src/utils/bizUtils.ts';
 import { seededCandles } from './chartSeries.ts';

@@ -1,98 +1,22 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { QebColorTheme } from '../config/qebColorTheme';
-import { useRepository } from '../platform/bloc';
-import { MainRepository } from '../repos/mainRepository';
-import { Cdl as CoinRecord } from '../network/models/home/cdl';
-import { Application } from '../utils/application';
-import { useNetworkReturn } from '../utils/useNetworkReturn';
 import { UIUtils } from './uiUtils';
-import { openLoginPrompt } from './loginPrompt';
-import { businessController, navService } from '../utils/services';
 import { ZtButton } from './ztButton';
 import { ZtTextView } from './ztTextView';
-import { SortHeaderWidget } from './sortHeaderWidget';
-import { PricesBloc } from '../screens/prices/pricesBloc';
-import type { PricesState } from '../screens/prices/pricesStates';
+import { SortHeaderWidget, type HeaderMenuItem } from './sortHeaderWidget';
 import { useListEnd } from './paging/useListEnd';
-import { LIST_OVERSCAN, type ListRow, type PriceListModel } from '../screens/prices/priceListModel';
 import { useStore } from '../platform/store/useStore';
 
-/**
- * The star of a row: a signed-in user's favourite flips through the default watch list; a guest is
- * asked to sign in. Answers the flag the session holds afterwards, or nothing for a guest.
- */
-export async function toggleFavourite(stk: string): Promise<boolean | undefined> {
-  const session = businessController();
-  if (!session.isLoggedIn) {
-    void openLoginPrompt();
-    return undefined;
-  }
-  const current = session.isFavouriteToken(stk, 1);
-  await Application.instance().setFavourite(stk, !current);
-  return session.isFavouriteToken(stk, 1);
+/** Rows the virtual list lays out beyond each edge of the view. */
+export const LIST_OVERSCAN = 4;
+
+/** What a paged list tells the rows under it: why its last page failed ("" when none did), and how to ask again. */
+export interface PagedList {
+  readonly failure: string;
+  readonly loadingMore: boolean;
+  retry(): void;
 }
-
-/** A list's star callback: flips the row's favourite and tells the list what the session holds afterwards. */
-export function useStarToggle<R extends ListRow>(model: PriceListModel<R> | undefined): (row: R) => void {
-  return useCallback(
-    (row: R) => {
-      void toggleFavourite(row.stk ?? '').then((fav) => {
-        if (fav !== undefined) model?.favouriteChanged(row, fav);
-      });
-    },
-    [model],
-  );
-}
-
-export const isFavouriteCoin = (stk: string | undefined) =>
-  businessController().isFavouriteToken((stk ?? '').trim(), 1);
-
-type CoinRecordFields = Parameters<typeof CoinRecord.of>[0];
-
-/** The trending coin row the detail screen takes under "cdl", from what a list row knows. */
-export function coinRecord(fields: Partial<CoinRecordFields>): CoinRecord {
-  return CoinRecord.of({ stk: '', sym: '', imp: '', dsc: '', btk: '', btn: '', qtk: '', qtn: '', ...fields });
-}
-
-export function openCoin(record: CoinRecord): Promise<unknown> {
-  return navService().navigateForResult('CoinOverview', null, { arg: { cdl: record } });
-}
-
-/** What a list model offers the hook that makes it and ends it. */
-export type ListLifetime = Pick<PriceListModel<ListRow>, 'subscribe' | 'version' | 'start' | 'dispose' | 'retry'>;
-
-/**
- * A list's model and its own prices controller, made when the list mounts and ended with it;
- * `wire` connects the controller's states to the model.
- */
-export function usePriceList<M extends ListLifetime>(
-  make: (bloc: PricesBloc) => M,
-  wire: (model: M, state: PricesState) => void,
-): M | undefined {
-  const repository = useRepository(MainRepository);
-  const [model, setModel] = useState<M>();
-  const latest = useRef({ make, wire });
-  latest.current = { make, wire };
-  useEffect(() => {
-    const bloc = new PricesBloc(repository);
-    const m = latest.current.make(bloc);
-    const off = bloc.subscribe((s) => latest.current.wire(m, s));
-    setModel(m);
-    m.start();
-    return () => {
-      off();
-      m.dispose();
-      void bloc.close();
-    };
-  }, [repository]);
-  useStore(model?.subscribe ?? noop, () => model?.version ?? -1);
-  // A page refused while the network was away is asked again when it returns; otherwise nothing is asked.
-  useNetworkReturn(() => model?.retry());
-  return model;
-}
-
-const noop = () => () => {};
 
 export function Spinner() {
   return (
@@ -122,23 +46,6 @@ export function EmptyText({ text }: { text: string }) {
   );
 }
 
-export const FAVOURITES_NOT_LOADED = 'Your favourites could not be loaded.\nPlease try again.';
-
-/**
- * The favourite filter with nothing to show: "no favourites" only when the favourites did arrive;
- * a signed-in user whose favourites never came (the server was down) is told they could not load.
- */
-export function NoFavourites({ text }: { text: string }) {
-  const session = businessController();
-  if (session.isLoggedIn && !session.favouriteCoinsLoaded)
-    return (
-      <div role="alert" style={{ height: '100%' }}>
-        <EmptyText text={FAVOURITES_NOT_LOADED} />
-      </div>
-    );
-  return <EmptyText text={text} />;
-}
-
 export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16 }}>
@@ -155,19 +62,13 @@ export function FailureRow({ text, onRetry }: { text: string; onRetry: () => voi
 }
 
 /** What a list shows until its first page is in: a spinner, or the refusal with a retry button. */
-export function FirstPage({ model }: { model: Pick<PriceListModel<ListRow>, 'failure' | 'retry'> | undefined }) {
+export function FirstPage({ model }: { model: Pick<PagedList, 'failure' | 'retry'> | undefined }) {
   if (!model || model.failure === '') return <Spinner />;
   return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
 }
 
 /** Under the rows: a spinner while the next page is on its way, the refusal with a retry button after. */
-export function PageFooter({
-  model,
-  spinnerHeight,
-}: {
-  model: Pick<PriceListModel<ListRow>, 'failure' | 'retry' | 'loadingMore'>;
-  spinnerHeight?: number;
-}) {
+export function PageFooter({ model, spinnerHeight }: { model: PagedList; spinnerHeight?: number }) {
   if (model.loadingMore)
     return spinnerHeight === undefined ? (
       <Spinner />
@@ -276,31 +177,11 @@ export function VirtualRows<R>({
   );
 }
 
-export type ShownRowsProps<R extends ListRow> = Omit<VirtualRowsProps<R>, 'rows' | 'version' | 'onSettled'> & {
-  model: PriceListModel<R>;
-  /** Said when the favourites filter leaves no row; without it such a list shows nothing. */
-  noFavourites?: string;
-};
-
-/** The rows a list model shows, reporting the range at rest back to it; nothing when there are none. */
-export function ShownRows<R extends ListRow>({ model, noFavourites, ...rows }: ShownRowsProps<R>) {
-  if (model.shown.length === 0)
-    return model.favouriteFilter && noFavourites !== undefined ? <NoFavourites text={noFavourites} /> : null;
-  return (
-    <VirtualRows
-      rows={model.shown}
-      version={model.version}
-      onSettled={(first, last) => model.visible(first, last)}
-      {...rows}
-    />
-  );
-}
-
 /** The sort header of a list; it rebuilds itself on a tap, not on every tick of the rows under it. */
 export const ListSortHeader = memo(function ListSortHeader({
   model,
 }: {
-  model: Pick<PriceListModel<ListRow>, 'headers' | 'sortList'>;
+  model: { readonly headers: HeaderMenuItem[]; sortList(item: HeaderMenuItem): void };
 }) {
   return <SortHeaderWidget items={model.headers} onTap={(_, item) => model.sortList(item)} />;
 });

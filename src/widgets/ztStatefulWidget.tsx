@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
-/** A fixed-height holder whose content keeps its pixel text sizes. */
+/**
+ * A holder of a fixed height (or its content's, without one) whose content keeps its pixel text
+ * sizes; in a column it neither shrinks nor lets its content spill.
+ */
 export function ZtStatefulWidget({ height, child }: { height?: number; child: ReactNode }) {
-  return (
-    <div style={{ height, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' } as React.CSSProperties}>{child}</div>
-  );
+  const style: CSSProperties = {
+    height,
+    flex: 'none',
+    overflow: 'hidden',
+    WebkitTextSizeAdjust: '100%',
+    textSizeAdjust: '100%',
+  };
+  return <div style={style}>{child}</div>;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChartController, type FrameInfo } from './chartController.ts';
-import { ChartColors, ChartStyle } from './chartStyle.ts';
+import { ChartColors, ChartStyle } from './entity/chartStyle.ts';
 import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import { KLineEntity } from './entity/kLineEntity.ts';
 import { PointerGestures, releaseVelocity } from './pointerGestures.ts';

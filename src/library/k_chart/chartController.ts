@@ -1,4 +1,4 @@
-import type { ChartColors, ChartStyle } from './chartStyle.ts';
+import type { ChartColors, ChartStyle } from './entity/chartStyle.ts';
 import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';
 import { BaseChartPainter } from './renderer/baseChartPainter.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ChartController, type ChartSurface, type FrameInfo } from './chartController.ts';
-import { ChartColors, ChartStyle, cssColor } from './chartStyle.ts';
+import { ChartColors, ChartStyle, cssColor } from './entity/chartStyle.ts';
 import { kChartTranslations } from './chartTranslations.ts';
 import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';

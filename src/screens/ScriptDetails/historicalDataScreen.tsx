@@ -15,7 +15,7 @@ import { navService } from '../../utils/services';
 import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
 import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import { isFavouriteCoin } from '../../widgets/listKit';
+import { isFavouriteCoin } from '../prices/priceListKit';
 import { FailureRow } from '../../widgets/listKit';
 import { GetScriptHistoryEvent, Initialised, ScriptHistoryBloc } from './scriptHistoryBloc';
 import { useDisplayCurrency } from '../../utils/displayCurrency';

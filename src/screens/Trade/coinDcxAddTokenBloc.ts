@@ -33,7 +33,6 @@ export class CoinDCXAddTokenBloc extends Bloc<CoinDCXAddTokenEvent, TradeAddToke
   }
 
   protected async *mapEventToState(event: CoinDCXAddTokenEvent): AsyncGenerator<TradeAddTokenState> {
-    if (!(event instanceof CoinDCXAddTokenAddUpdateExchangeAccountEvent)) return;
     const read = readAccepted(
       await this.repository.addUpdateExchangeUserAccount(event.request),
       AddUpdateExchangeAccountResponse.fromMap,

@@ -33,21 +33,13 @@ import {
 import {
   BINANCE_RECV_WINDOW,
   TradeCreateOrderBinanceCreateOrderEvents,
-  TradeCreateOrderBinanceCreateOrderState,
   TradeCreateOrderBinanceGetMarketDepthEvents,
-  TradeCreateOrderBinanceGetMarketDepthState,
   TradeCreateOrderBinanceGetMarketPairsEvents,
   TradeCreateOrderBinanceGetUserBalanceEvents,
-  TradeCreateOrderBinanceGetUserBalanceState,
-  TradeCreateOrderBinanceMarketPairsState,
   TradeCreateOrderGetCreateUserOrderEvents,
-  TradeCreateOrderGetCreateUserOrderState,
   TradeCreateOrderGetPublicMarketDetailsEvents,
-  TradeCreateOrderGetPublicMarketDetailsState,
   TradeCreateOrderGetPublicOrdersEvents,
-  TradeCreateOrderGetPublicOrdersState,
   TradeCreateOrderGetUserBalanceEvents,
-  TradeCreateOrderGetUserBalanceState,
   TradeCreateOrderLookUpOrderEvents,
   TradeCreateOrderLookUpState,
   TradeCreateOrderNetworkError,
@@ -59,6 +51,7 @@ import {
 } from './tradeCreateOrderBloc';
 import { MISSING_CREDENTIALS_MESSAGE } from '../../network/exchange/exchangeTransport';
 import type { TradingAccount } from '../../network/exchange/tradingAccount';
+import { unreachable } from '../../platform/bloc';
 
 export const BOOK_REFRESH_MS = 2000;
 export const LIMIT_ORDER = 'Limit';
@@ -114,15 +107,30 @@ export function orderOutcomeAfterClose(state: TradeCreateOrderState): { text: st
     text: onAccount(text, account.alias),
     isError,
   });
-  if (state instanceof TradeCreateOrderBinanceCreateOrderState)
-    return say(state.event.account, ORDER_TEXTS.placed, false);
-  if (state instanceof TradeCreateOrderGetCreateUserOrderState && state.response.isPlaced)
-    return say(state.event.account, ORDER_TEXTS.placed, false);
-  if (state instanceof TradeCreateOrderLookUpState && state.standing !== 'absent')
-    return say(state.event.account, OUTCOME_TEXTS[state.standing], false);
+  switch (state.kind) {
+    case 'TradeCreateOrderBinanceCreateOrderState':
+      return say(state.event.account, ORDER_TEXTS.placed, false);
+    case 'TradeCreateOrderGetCreateUserOrderState':
+      if (state.response.isPlaced) return say(state.event.account, ORDER_TEXTS.placed, false);
+      break;
+    case 'TradeCreateOrderLookUpState':
+      if (state.standing !== 'absent') return say(state.event.account, OUTCOME_TEXTS[state.standing], false);
+      break;
+    case 'TradeCreateOrderInitial':
+    case 'TradeCreateOrderNetworkError':
+    case 'TradeCreateOrderBinanceMarketPairsState':
+    case 'TradeCreateOrderBinanceGetUserBalanceState':
+    case 'TradeCreateOrderBinanceGetMarketDepthState':
+    case 'TradeCreateOrderGetPublicMarketDetailsState':
+    case 'TradeCreateOrderGetPublicOrdersState':
+    case 'TradeCreateOrderGetUserBalanceState':
+      break;
+    default:
+      unreachable(state);
+  }
   if (!('event' in state) || !isOrderEvent(state.event)) return undefined;
   const account = state.event.account;
-  if (state instanceof TradeCreateOrderNetworkError && !state.outcomeUnknown) return say(account, state.message, true);
+  if (state.kind === 'TradeCreateOrderNetworkError' && !state.outcomeUnknown) return say(account, state.message, true);
   return say(account, OUTCOME_TEXTS.uncheckable, true);
 }
 
@@ -633,49 +641,67 @@ export class OrderEntryController {
   // ---- the controller's states
 
   onState(state: TradeCreateOrderState): void {
-    if (state instanceof TradeCreateOrderBinanceMarketPairsState) {
-      // A Binance list that comes after a switch to a CoinDCX account is not this screen's any more.
-      if (!this.onBinance) return;
-      this.onBinanceMarkets(state.response.symbols ?? []);
-      this.host.rebuild();
-    } else if (state instanceof TradeCreateOrderGetPublicMarketDetailsState) {
-      if (this.onBinance) return;
-      this.onCoinDcxMarkets(state.response.markets);
-      this.host.rebuild();
-    } else if (state instanceof TradeCreateOrderBinanceGetUserBalanceState) {
-      if (!this.isCurrent(state.event.account)) return;
-      this.binanceBalances = state.response.balances ?? [];
-      this.refreshPrice();
-      this.host.rebuild();
-    } else if (state instanceof TradeCreateOrderGetUserBalanceState) {
-      if (!this.isCurrent(state.event.account)) return;
-      this.dcxBalances = state.response.balances;
-      this.refreshPrice();
-      this.host.rebuild();
-    } else if (state instanceof TradeCreateOrderBinanceGetMarketDepthState) {
-      this.bookInFlight = false;
-      // A book of a pair no longer chosen never fills the price.
-      if (!this.onBinance || state.symbol !== this.pairName) return;
-      this.binanceDepth = state.response;
-      this.refreshPrice();
-      this.bookChanged();
-    } else if (state instanceof TradeCreateOrderGetPublicOrdersState) {
-      this.bookInFlight = false;
-      if (this.onBinance || state.pair !== this.pairName) return;
-      if (!state.response.asks?.size || !state.response.bids?.size) return;
-      this.dcxBook = state.response;
-      this.refreshPrice();
-      this.bookChanged();
-    } else if (state instanceof TradeCreateOrderBinanceCreateOrderState) {
-      this.orderDone(this.orderOf(state.event), ORDER_TEXTS.placed, false);
-    } else if (state instanceof TradeCreateOrderGetCreateUserOrderState) {
-      const order = this.orderOf(state.event);
-      // An answer that names no order leaves it unknown whether one was placed.
-      if (state.response.isPlaced) this.orderDone(order, ORDER_TEXTS.placed, false);
-      else if (order) this.outcomeUnknown(order);
-    } else if (state instanceof TradeCreateOrderLookUpState) {
-      this.onLookUp(state);
-    } else if (state instanceof TradeCreateOrderNetworkError) this.onFailure(state);
+    switch (state.kind) {
+      case 'TradeCreateOrderBinanceMarketPairsState':
+        // A Binance list that comes after a switch to a CoinDCX account is not this screen's any more.
+        if (!this.onBinance) return;
+        this.onBinanceMarkets(state.response.symbols ?? []);
+        this.host.rebuild();
+        break;
+      case 'TradeCreateOrderGetPublicMarketDetailsState':
+        if (this.onBinance) return;
+        this.onCoinDcxMarkets(state.response.markets);
+        this.host.rebuild();
+        break;
+      case 'TradeCreateOrderBinanceGetUserBalanceState':
+        if (!this.isCurrent(state.event.account)) return;
+        this.binanceBalances = state.response.balances ?? [];
+        this.refreshPrice();
+        this.host.rebuild();
+        break;
+      case 'TradeCreateOrderGetUserBalanceState':
+        if (!this.isCurrent(state.event.account)) return;
+        this.dcxBalances = state.response.balances;
+        this.refreshPrice();
+        this.host.rebuild();
+        break;
+      case 'TradeCreateOrderBinanceGetMarketDepthState':
+        this.bookInFlight = false;
+        // A book of a pair no longer chosen never fills the price.
+        if (!this.onBinance || state.symbol !== this.pairName) return;
+        this.binanceDepth = state.response;
+        this.refreshPrice();
+        this.bookChanged();
+        break;
+      case 'TradeCreateOrderGetPublicOrdersState':
+        this.bookInFlight = false;
+        if (this.onBinance || state.pair !== this.pairName) return;
+        if (!state.response.asks?.size || !state.response.bids?.size) return;
+        this.dcxBook = state.response;
+        this.refreshPrice();
+        this.bookChanged();
+        break;
+      case 'TradeCreateOrderBinanceCreateOrderState':
+        this.orderDone(this.orderOf(state.event), ORDER_TEXTS.placed, false);
+        break;
+      case 'TradeCreateOrderGetCreateUserOrderState': {
+        const order = this.orderOf(state.event);
+        // An answer that names no order leaves it unknown whether one was placed.
+        if (state.response.isPlaced) this.orderDone(order, ORDER_TEXTS.placed, false);
+        else if (order) this.outcomeUnknown(order);
+        break;
+      }
+      case 'TradeCreateOrderLookUpState':
+        this.onLookUp(state);
+        break;
+      case 'TradeCreateOrderNetworkError':
+        this.onFailure(state);
+        break;
+      case 'TradeCreateOrderInitial':
+        break;
+      default:
+        unreachable(state);
+    }
   }
 
   private outcomeUnknown(order: PendingOrder): void {
@@ -702,14 +728,14 @@ export class OrderEntryController {
 
   private onFailure(state: TradeCreateOrderNetworkError): void {
     const e = state.event;
-    if (e instanceof TradeCreateOrderBinanceGetMarketDepthEvents || e instanceof TradeCreateOrderGetPublicOrdersEvents)
+    if (e.kind === 'TradeCreateOrderBinanceGetMarketDepthEvents' || e.kind === 'TradeCreateOrderGetPublicOrdersEvents')
       this.bookInFlight = false;
     if (!isOrderEvent(e)) {
       this.host.toast(state.message, true);
       return;
     }
     const order = this.orderOf(e);
-    if (e instanceof TradeCreateOrderLookUpOrderEvents) {
+    if (e.kind === 'TradeCreateOrderLookUpOrderEvents') {
       if (!order) return;
       if (e.attempt < LOOK_UPS_WHEN_FAILING) this.later(() => this.lookUp(order, e.attempt + 1), LOOK_UP_RETRY_MS);
       else this.orderDone(order, OUTCOME_TEXTS.uncheckable, true);

@@ -7,7 +7,7 @@ import {
   type ExchangeAccountInfo,
   type ExchangeShortInfo,
 } from '../../network/models/CoinDCX/exchangeAccountResponses';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
@@ -16,12 +16,7 @@ import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import {
-  CoinDCXAddTokenAddUpdateExchangeAccountEvent,
-  CoinDCXAddTokenBloc,
-  TradeAddTokenAddUpdateExchangeAccountState,
-  TradeAddTokenTokenNetworkError,
-} from './coinDcxAddTokenBloc';
+import { CoinDCXAddTokenAddUpdateExchangeAccountEvent, CoinDCXAddTokenBloc } from './coinDcxAddTokenBloc';
 import { aliasEdit, credentialEdit, type FieldEdit } from './credentialInput';
 import { CREDENTIAL_FAILURE_TEXT } from './refreshExchangeAccount';
 import { InfoIcon, TradeScreenFrame } from './tradeChrome';
@@ -127,13 +122,20 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
   }, [account]);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof TradeAddTokenAddUpdateExchangeAccountState) {
-      UIUtils.showSnackBar(editing ? TEXTS.updated : TEXTS.added, false);
-      sl.get('NavService').popUntil(ACCOUNT_LIST_ROUTE);
-    } else if (state instanceof TradeAddTokenTokenNetworkError) {
-      inFlight.current = false;
-      setSaving(false);
-      UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'TradeAddTokenAddUpdateExchangeAccountState':
+        UIUtils.showSnackBar(editing ? TEXTS.updated : TEXTS.added, false);
+        sl.get('NavService').popUntil(ACCOUNT_LIST_ROUTE);
+        break;
+      case 'TradeAddTokenTokenNetworkError':
+        inFlight.current = false;
+        setSaving(false);
+        UIUtils.showSnackBar(state.message, true);
+        break;
+      case 'TradeAddTokenInitialState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

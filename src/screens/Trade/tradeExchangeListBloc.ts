@@ -46,7 +46,6 @@ export class TradeExchangeListBloc extends Bloc<ExchangeListEvent, TradeExchange
   }
 
   protected async *mapEventToState(event: ExchangeListEvent): AsyncGenerator<TradeExchangeListState> {
-    if (!(event instanceof TradeExchangeListGetExchangeListEvent)) return;
     const request = build(new GetExchangesRequest(), {
       sid: event.sid,
       sgn: event.search,

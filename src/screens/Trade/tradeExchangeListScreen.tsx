@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
@@ -11,12 +11,7 @@ import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
-import {
-  TradeExchangeListBloc,
-  TradeExchangeListGetExchangeListEvent,
-  TradeExchangeListGetExchangeListState,
-  TradeExchangeListNetworkError,
-} from './tradeExchangeListBloc';
+import { TradeExchangeListBloc, TradeExchangeListGetExchangeListEvent } from './tradeExchangeListBloc';
 import type { TradeAddTokenArgs, TradeExchangeListArgs } from '../routeParams';
 
 /** The search waits this long after the last change of the field before it asks. */
@@ -43,13 +38,20 @@ export function TradeExchangeListScreen({ args }: { args: TradeExchangeListArgs 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof TradeExchangeListGetExchangeListState) {
-      if (state.response.sml) setExchanges(state.response.sml);
-      setFailure('');
-      setLoading(false);
-    } else if (state instanceof TradeExchangeListNetworkError) {
-      setLoading(false);
-      setFailure(state.unreadable ? 'The list of exchanges could not be read. Please try again.' : state.message);
+    switch (state.kind) {
+      case 'TradeExchangeListGetExchangeListState':
+        if (state.response.sml) setExchanges(state.response.sml);
+        setFailure('');
+        setLoading(false);
+        break;
+      case 'TradeExchangeListNetworkError':
+        setLoading(false);
+        setFailure(state.unreadable ? 'The list of exchanges could not be read. Please try again.' : state.message);
+        break;
+      case 'TradeExchangeListInitial':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { readAccepted, readReply } from '../../network/replyOutcome';
 import type { JsonMap } from '../../platform/json/json';
@@ -117,31 +117,40 @@ export class TradeListAccountsBloc extends Bloc<TradeListAccountsEvent, TradeLis
   }
 
   protected async *mapEventToState(event: TradeListAccountsEvent): AsyncGenerator<TradeListAccountsEventState> {
-    if (event instanceof TradeListAccountsGetExchangeAccountEvent) {
-      const result = await this.repository.getExchangeUserAccount(event.request);
-      yield outcome(
-        event,
-        result,
-        GetExchangeAccountResponse.fromMap,
-        (r) => new TradeListAccountsGetExchangeAccountState(r),
-        readReply,
-      );
-    } else if (event instanceof TradeListAccountsSetDefaultExchangeAccountEvent) {
-      const result = await this.repository.setDefaultExchangeUserAccount(event.request);
-      yield outcome(
-        event,
-        result,
-        SetDefaultExchangeAccountResponse.fromJson,
-        (r) => new TradeListAccountsEventSetDefaultExchangeAccountState(r),
-      );
-    } else if (event instanceof TradeListAccountsDeleteExchangeAccountEvent) {
-      const result = await this.repository.addUpdateExchangeUserAccount(event.request);
-      yield outcome(
-        event,
-        result,
-        AddUpdateExchangeAccountResponse.fromMap,
-        (r) => new TradeListAccountsDeleteExchangeAccountState(r),
-      );
+    switch (event.kind) {
+      case 'TradeListAccountsGetExchangeAccountEvent': {
+        const result = await this.repository.getExchangeUserAccount(event.request);
+        yield outcome(
+          event,
+          result,
+          GetExchangeAccountResponse.fromMap,
+          (r) => new TradeListAccountsGetExchangeAccountState(r),
+          readReply,
+        );
+        break;
+      }
+      case 'TradeListAccountsSetDefaultExchangeAccountEvent': {
+        const result = await this.repository.setDefaultExchangeUserAccount(event.request);
+        yield outcome(
+          event,
+          result,
+          SetDefaultExchangeAccountResponse.fromJson,
+          (r) => new TradeListAccountsEventSetDefaultExchangeAccountState(r),
+        );
+        break;
+      }
+      case 'TradeListAccountsDeleteExchangeAccountEvent': {
+        const result = await this.repository.addUpdateExchangeUserAccount(event.request);
+        yield outcome(
+          event,
+          result,
+          AddUpdateExchangeAccountResponse.fromMap,
+          (r) => new TradeListAccountsDeleteExchangeAccountState(r),
+        );
+        break;
+      }
+      default:
+        unreachable(event);
     }
   }
 }

@@ -16,7 +16,7 @@ import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ztTabBarWidget';
 import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
 import { sessionUid } from '../../utils/homeSession';
-import { isFavouriteCoin } from '../../widgets/listKit';
+import { isFavouriteCoin } from '../prices/priceListKit';
 import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
 import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';

@@ -1,5 +1,5 @@
 import { isJsonMap, read, type JsonMap } from '../../platform/json/json';
-import { ChartColors, ChartStyle } from '../../library/k_chart/chartStyle';
+import { ChartColors, ChartStyle } from '../../library/k_chart/entity/chartStyle';
 import { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { DataUtil } from '../../library/k_chart/utils/dataUtil';
 import { AppConstants } from '../../utils/appConstants';

@@ -18,6 +18,7 @@ import { BottomNav, LabelStyle, type BottomNavItem, type BottomNavState } from '
 import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
+import { ZtStatefulWidget } from '../../widgets/ztStatefulWidget';
 import { textStyle } from '../../widgets/ztTextView';
 import { homeSession, sessionUid } from '../../utils/homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
@@ -268,19 +269,25 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
     >
       <h1 style={hidden}>{title}</h1>
       {view.headerVisible ? (
-        <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', minHeight: 44 }}>
-          {view.hideLogo ? <div style={{ width: 30, height: 4 }} /> : <VelqoraLogo height={38} />}
-          <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>{view.title}</span>
-          {view.searchVisible ? (
-            <Tappable onTap={openPriceSearch} label="Search">
-              <SvgIcon
-                icon={BizUtils.getAssetImagePath('ico-search.svg')}
-                width={17}
-                color={QebTheme.of().textTheme.headline1.color}
-              />
-            </Tappable>
-          ) : null}
-        </header>
+        <ZtStatefulWidget
+          child={
+            <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', minHeight: 44 }}>
+              {view.hideLogo ? <div style={{ width: 30, height: 4 }} /> : <VelqoraLogo height={38} />}
+              <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>
+                {view.title}
+              </span>
+              {view.searchVisible ? (
+                <Tappable onTap={openPriceSearch} label="Search">
+                  <SvgIcon
+                    icon={BizUtils.getAssetImagePath('ico-search.svg')}
+                    width={17}
+                    color={QebTheme.of().textTheme.headline1.color}
+                  />
+                </Tappable>
+              ) : null}
+            </header>
+          }
+        />
       ) : null}
       {connectionUp ? null : (
         <div
@@ -297,28 +304,31 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
         </div>
       )}
       <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{content()}</main>
-      <div style={{ height: barHeight, overflow: 'hidden', flex: 'none' }}>
-        <BottomNav
-          ref={bar}
-          index={-1}
-          onTap={chooseTab}
-          items={TAB_ITEMS}
-          elevation={8}
-          iconStyle={{
-            size: 18,
-            onSelectSize: 22,
-            color: QebColorTheme.startColorBlue,
-            onSelectColor: QebColorTheme.iconColorGold,
-          }}
-          backgroundColor={QebColorTheme.overviewbg}
-          labelStyle={
-            new LabelStyle(
-              textStyle(12, QebColorTheme.startColorBlue, 'MEDIUM'),
-              textStyle(12, QebColorTheme.iconColorGold, 'MEDIUM'),
-            )
-          }
-        />
-      </div>
+      <ZtStatefulWidget
+        height={barHeight}
+        child={
+          <BottomNav
+            ref={bar}
+            index={-1}
+            onTap={chooseTab}
+            items={TAB_ITEMS}
+            elevation={8}
+            iconStyle={{
+              size: 18,
+              onSelectSize: 22,
+              color: QebColorTheme.startColorBlue,
+              onSelectColor: QebColorTheme.iconColorGold,
+            }}
+            backgroundColor={QebColorTheme.overviewbg}
+            labelStyle={
+              new LabelStyle(
+                textStyle(12, QebColorTheme.startColorBlue, 'MEDIUM'),
+                textStyle(12, QebColorTheme.iconColorGold, 'MEDIUM'),
+              )
+            }
+          />
+        }
+      />
     </div>
   );
 }

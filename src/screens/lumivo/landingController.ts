@@ -8,7 +8,7 @@ import type {
   ProgramTagShortDetailsModel,
   ShowHostShortDetailsModel,
 } from '../../network/models/discover/lumivo/lumivoReplies';
-import { stampOf } from '../../network/models/discover/entryFields';
+import { stampOf } from '../../network/models/discover/lumivo/entryFields';
 import type { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';

@@ -5,7 +5,7 @@ import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import type { ProgramScheduleDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
-import { stampOf } from '../../network/models/discover/entryFields';
+import { stampOf } from '../../network/models/discover/lumivo/entryFields';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';

@@ -7,17 +7,8 @@ import type { PricesBloc } from './pricesBloc';
 import { PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import {
-  ListSortHeader,
-  coinRecord,
-  FirstPage,
-  isFavouriteCoin,
-  openCoin,
-  PageFooter,
-  ShownRows,
-  usePriceList,
-  useStarToggle,
-} from '../../widgets/listKit';
+import { ListSortHeader, FirstPage, PageFooter } from '../../widgets/listKit';
+import { coinRecord, isFavouriteCoin, openCoin, ShownRows, usePriceList, useStarToggle } from './priceListKit';
 import { unreachable } from '../../platform/bloc';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";

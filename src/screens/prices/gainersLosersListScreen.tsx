@@ -5,17 +5,8 @@ import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
 import type { Tsl } from './priceRows';
 import { GAINER_CELL_HEIGHT } from './priceListCells';
-import {
-  ListSortHeader,
-  coinRecord,
-  FirstPage,
-  isFavouriteCoin,
-  openCoin,
-  PageFooter,
-  ShownRows,
-  usePriceList,
-  useStarToggle,
-} from '../../widgets/listKit';
+import { ListSortHeader, FirstPage, PageFooter } from '../../widgets/listKit';
+import { coinRecord, isFavouriteCoin, openCoin, ShownRows, usePriceList, useStarToggle } from './priceListKit';
 import { Strip, StripCard } from './stripCards';
 import { unreachable } from '../../platform/bloc';
 

@@ -5,6 +5,7 @@ import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
 import { SparklineRequests } from './sparklineRequests';
 import type { TopicHolder } from './topicHolder';
 import { PagedLiveList, type SocketConnect } from './pagedLiveList';
+import { LIST_OVERSCAN } from '../../widgets/listKit';
 
 export interface ListRow {
   stk?: string;
@@ -60,9 +61,6 @@ export interface PriceListConfig<R extends ListRow> {
 
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
 export const RESORT_SUBSCRIBE_MS = 250;
-
-/** Rows the virtual list lays out beyond each edge of the view. */
-export const LIST_OVERSCAN = 4;
 
 /** Favourites first, each group in the order its rows arrived. */
 export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {

@@ -6,15 +6,8 @@ import { PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT, type RowSource } from './priceListCells';
 import { appSocket, ConnectRetry } from './topicHolder';
-import {
-  ListSortHeader,
-  coinRecord,
-  isFavouriteCoin,
-  FirstPage,
-  ShownRows,
-  usePriceList,
-  useStarToggle,
-} from '../../widgets/listKit';
+import { ListSortHeader, FirstPage } from '../../widgets/listKit';
+import { coinRecord, isFavouriteCoin, ShownRows, usePriceList, useStarToggle } from './priceListKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
 import { Strip, StripCard } from './stripCards';
 import { useRebuild } from '../../platform/store/useStore';

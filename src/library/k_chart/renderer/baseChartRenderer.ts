@@ -1,4 +1,4 @@
-import type { ChartColors } from '../chartStyle.ts';
+import type { ChartColors } from '../entity/chartStyle.ts';
 import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */

@@ -1,4 +1,4 @@
-import { cssColor, shows } from '../chartStyle.ts';
+import { cssColor, shows } from '../entity/chartStyle.ts';
 
 /** The part of the canvas 2D context the chart draws with; tests hand in a recording fake. */
 export type ChartCanvas = Pick<

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChartColors, ChartStyle, cssColor } from '../chartStyle.ts';
+import { ChartColors, ChartStyle, cssColor } from '../entity/chartStyle.ts';
 import type { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import { KLineEntity } from '../entity/kLineEntity.ts';
 import { DataUtil } from '../utils/dataUtil.ts';

@@ -1,4 +1,4 @@
-import { type ChartColors, type ChartStyle, cssColor, shows } from '../chartStyle.ts';
+import { type ChartColors, type ChartStyle, cssColor, shows } from '../entity/chartStyle.ts';
 import { InfoWindowEntity } from '../entity/infoWindowEntity.ts';
 import type { KLineEntity } from '../entity/kLineEntity.ts';
 import { getFormattedDate } from '../utils/candleTime.ts';

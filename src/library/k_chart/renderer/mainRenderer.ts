@@ -1,4 +1,4 @@
-import { type ChartColors, type ChartStyle, cssColor, shows } from '../chartStyle.ts';
+import { type ChartColors, type ChartStyle, cssColor, shows } from '../entity/chartStyle.ts';
 import { MainState } from '../entity/chartStates.ts';
 import type { CandleEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';

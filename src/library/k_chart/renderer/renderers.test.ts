@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartColors, ChartStyle, cssColor } from '../chartStyle.ts';
+import { ChartColors, ChartStyle, cssColor } from '../entity/chartStyle.ts';
 import { MainState, SecondaryState } from '../entity/chartStates.ts';
 import { Rect } from './chartCanvas.ts';
 import { MainRenderer } from './mainRenderer.ts';

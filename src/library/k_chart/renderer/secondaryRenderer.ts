@@ -1,4 +1,4 @@
-import type { ChartColors } from '../chartStyle.ts';
+import type { ChartColors } from '../entity/chartStyle.ts';
 import { SecondaryState } from '../entity/chartStates.ts';
 import type { MACDEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';

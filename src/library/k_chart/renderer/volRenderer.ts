@@ -1,4 +1,4 @@
-import type { ChartColors } from '../chartStyle.ts';
+import type { ChartColors } from '../entity/chartStyle.ts';
 import type { VolumeEntity } from '../entity/kLineEntity.ts';
 import { NumberUtil } from '../utils/numberUtil.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';

@@ -1,6 +1,6 @@
 import { read, type JsonMap } from '../../../platform/json/json';
 import { readMsg, type Msg } from '../msg';
-import { entryModel, type Entry, type Fields } from './entryFields';
+import { entryModel, type Entry, type Fields } from './lumivo/entryFields';
 import { SCHEDULE_ENTRY } from './lumivo/lumivoReplies';
 
 type Older<F extends Fields> = {

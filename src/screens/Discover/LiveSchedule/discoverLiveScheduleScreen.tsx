@@ -4,7 +4,7 @@ import { useRepository } from '../../../platform/bloc';
 import { useBackButton, useResumableState } from '../../../platform/navigation';
 import type { Psl } from '../../../network/models/discover/programReplies';
 import { isPcl } from '../../../network/models/discover/showDetailsType';
-import { stampOf } from '../../../network/models/discover/entryFields';
+import { stampOf } from '../../../network/models/discover/lumivo/entryFields';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BizUtils } from '../../../utils/bizUtils';
 import { DateTimeUtils } from '../../../utils/dateTimeUtils';

@@ -35,7 +35,6 @@ import {
   TradeOrderBookCoinDCXGetActiveOrdersEvent,
   TradeOrderBookCoinDCXGetMarketDetailsEvent,
   TradeOrderBookCoinDcxGetUserTradeHistoryEvent,
-  TradeOrderBookGetExchangeAccountEvent,
   isCancelEvent,
   type TradeOrderBookEvent,
 } from './tradeOrderBookEvents';
@@ -160,7 +159,7 @@ export class TradeOrderBookBloc extends Bloc<TradeOrderBookEvent, TradeOrderBook
   }
 
   protected async *mapEventToState(event: TradeOrderBookEvent): AsyncGenerator<TradeOrderBookState> {
-    if (event instanceof TradeOrderBookGetExchangeAccountEvent) {
+    if (event.kind === 'TradeOrderBookGetExchangeAccountEvent') {
       const got = readReply(await this.main.getExchangeUserAccount(event.request), GetExchangeAccountResponse.fromMap);
       if (got.ok) yield new TradeOrderBookGetExchangeAccountState(got.response, event);
       else yield this.failure(got.message, event);

@@ -1,4 +1,4 @@
-import { read, writeAsReal, type JsonMap } from '../../../platform/json/json';
+import { read, writeAsReal, type JsonMap } from '../../../../platform/json/json';
 
 /** The JSON kind of one entry key: text, a whole number (exact when large) or any number. */
 export type FieldKind = 'text' | 'int' | 'num';

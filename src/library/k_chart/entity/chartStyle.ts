@@ -1,4 +1,4 @@
-import { argbToCss } from '../color/argbToCss.ts';
+import { argbToCss } from '../../color/argbToCss.ts';
 
 /** Sizes handed to the chart; the drawing code uses the same fixed sizes. */
 export class ChartStyle {
