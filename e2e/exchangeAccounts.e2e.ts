@@ -184,3 +184,41 @@ test('a pasted key loses its invisible characters and says so; an over-long past
   assert.equal(masking, 'disc', 'the secret is drawn as dots');
   await page.screenshot({ path: 'e2e/artifacts/trade-add-account-paste.png' }).catch(() => {});
 });
+
+test('quick taps on the flag make one change, a double tap on delete deletes nothing, and neither opens the form', async () => {
+  const page = await signedIn();
+  await go(page, 'TradeListAccountsScreen');
+  await eventually(async () => (await accountRows(page).count()) === 2, 'the two seeded accounts');
+  await app.control('requests/clear', {});
+  const flag = page.getByRole('button', { name: 'Make My CoinDCX the default account' });
+  await flag.waitFor();
+  await eventually(async () => (await flag.getAttribute('aria-disabled')) === null, 'the flag settled');
+  // Three taps 150 ms apart, as a careless thumb gives them.
+  const box = (await flag.boundingBox())!;
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(150);
+  }
+  await page.getByRole('button', { name: 'My CoinDCX is the default account' }).waitFor();
+  await page.waitForTimeout(1200);
+  const { requests } = await app.control('requests?path=/WebAPI/auth/set_default_account');
+  assert.equal(requests.length, 1, 'three quick taps make one change');
+  assert.equal(await page.getByTestId('trade-add-token').count(), 0, 'the taps did not open the form');
+  const { accounts } = await app.control('exchange-accounts/list', { lid: LID });
+  assert.deepEqual(accounts.map((a: { una: string; idf: number }) => [a.una, a.idf]).sort(), [
+    ['My Binance', 0],
+    ['My CoinDCX', 1],
+  ]);
+
+  const bin = page.getByRole('button', { name: 'Delete My Binance' });
+  const at = (await bin.boundingBox())!;
+  await page.mouse.dblclick(at.x + at.width / 2, at.y + at.height / 2);
+  // Where the second tap fell, the question's OK had not settled: it waits for a tap of its own.
+  await page.getByText('Do your want to delete account?').waitFor();
+  await page.waitForTimeout(1000);
+  const deletes = await app.control('requests?path=/WebAPI/auth/set_user_accounts');
+  assert.equal(deletes.requests.length, 0, 'a double tap deletes nothing');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  assert.equal(await accountRows(page).count(), 2);
+  assert.equal(await page.getByTestId('trade-add-token').count(), 0);
+});

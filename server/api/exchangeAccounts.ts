@@ -4,6 +4,7 @@ import type { StandIn } from '../standIn.ts';
 import type { StandInState } from '../state.ts';
 import { storedCredentials } from '../exchanges/seed.ts';
 import { accountData, authed, type User } from './account.ts';
+import { exchangeMarkSvg } from '../exchanges/brandMarks.ts';
 
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
 const nanosSince = (ms: number) => BigInt(ms - BASE_2010_MS) * 1_000_000n;
@@ -204,12 +205,9 @@ function decrypt(text: string, user: User): string | undefined {
 
 function logo(c: Ctx): Reply {
   const slug = c.path.slice('/__exchanges/logo/'.length).replace(/\.svg$/, '');
-  const fill = slug === 'binance' ? '#f0b90b' : slug === 'coindcx' ? '#1f6bff' : '';
-  if (!fill) return { status: 404, text: 'no such logo' };
-  return {
-    text: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="20" fill="${fill}"/><path d="M20 9l5 5-5 5-5-5zM11 20l4-4 4 4-4 4zM29 20l-4-4-4 4 4 4zM20 21l5 5-5 5-5-5z" fill="#fff"/></svg>`,
-    headers: { 'content-type': 'image/svg+xml' },
-  };
+  const svg = exchangeMarkSvg(slug);
+  if (!svg) return { status: 404, text: 'no such logo' };
+  return { text: svg, headers: { 'content-type': 'image/svg+xml' } };
 }
 
 export function registerExchangeAccounts(s: StandIn): void {

@@ -6,6 +6,9 @@ import { OverlayHost } from '../widgets/overlayHost';
 import { MemorySecureStore } from '../platform/storage/secureStore';
 import { Storage } from '../db/storage';
 import { BusinessController } from '../utils/businessController';
+import { NetworkStatusUtils } from '../network/networkStatusUtils';
+
+const QUIET_NETWORK = { isOnline: async () => true, onChange: () => () => {} };
 
 /**
  * Each route's screen by name. A builder gets whatever map the test pushed, unchecked, so a test
@@ -33,6 +36,8 @@ export function mountRoutes(
   Storage.resetForTests(store);
   sl.registerLazySingleton('NavService', () => nav);
   sl.registerLazySingleton('BusinessController', () => business);
+  // Screens listen for the network's return; a quiet one that stays online unless a test says otherwise.
+  sl.registerLazySingleton('NetworkStatusUtils', () => new NetworkStatusUtils(QUIET_NETWORK));
   services();
   nav.navigatorKey.setRouteFactory((s) => {
     const args = s.arguments ?? {};

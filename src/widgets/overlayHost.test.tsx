@@ -4,7 +4,7 @@ import { sl } from '../platform/locator/locator';
 import { Navigator } from '../platform/navigation/navigator';
 import { NavService } from '../platform/navigation/navService';
 import { closeAllDialogs, showAppDialog } from '../platform/overlay/dialogs';
-import { Loading } from '../platform/overlay/loading';
+import { getLoadingState, Loading } from '../platform/overlay/loading';
 import { OverlayHost } from './overlayHost';
 
 beforeEach(() => {
@@ -22,6 +22,24 @@ afterEach(() => {
 });
 
 describe('toast', () => {
+  it('stands above the tallest action bar held along the bottom, until the bars go', () => {
+    const form = {};
+    const entry = {};
+    const clearance = () => getLoadingState().bottomClearance;
+    act(() => {
+      Loading.holdBottomClearance(form, 68);
+      Loading.holdBottomClearance(entry, 48);
+      Loading.showToast('Order placed');
+    });
+    expect(clearance()).toBe(68);
+    act(() => Loading.holdBottomClearance(form, 0));
+    expect(clearance()).toBe(48);
+    act(() => Loading.holdBottomClearance(entry, 0));
+    expect(clearance()).toBe(0);
+    // With no bar held the toast keeps the look it always had.
+    expect((screen.getByTestId('toast').parentElement as HTMLElement).style.paddingBottom).toBe('10%');
+  });
+
   it('shows the text and is gone after the display time of 2 s', () => {
     act(() => Loading.showToast('Saved'));
     expect(screen.getByRole('status').textContent).toBe('Saved');

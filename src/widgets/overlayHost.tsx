@@ -30,7 +30,22 @@ function appNavigator(): Navigator | undefined {
   return sl.isRegistered('NavService') ? sl.get('NavService').navigatorKey : undefined;
 }
 
-function OverlayBox({ item, settings }: { item: OverlayItem; settings: Readonly<LoadingSettings> }) {
+/** Where a toast stands: at the bottom, above the action bar a screen holds there. */
+function toastPlacement(settings: Readonly<LoadingSettings>, bottomClearance: number): CSSProperties {
+  const placement = TOAST_PLACEMENT[settings.toastPosition];
+  if (settings.toastPosition !== 'bottom' || bottomClearance === 0) return placement;
+  return { ...placement, paddingBottom: `max(10%, ${bottomClearance + 16}px)` };
+}
+
+function OverlayBox({
+  item,
+  settings,
+  bottomClearance,
+}: {
+  item: OverlayItem;
+  settings: Readonly<LoadingSettings>;
+  bottomClearance: number;
+}) {
   const colors = overlayColors(settings);
   const box: CSSProperties = {
     pointerEvents: 'auto',
@@ -55,7 +70,7 @@ function OverlayBox({ item, settings }: { item: OverlayItem; settings: Readonly<
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          ...TOAST_PLACEMENT[settings.toastPosition],
+          ...toastPlacement(settings, bottomClearance),
         }}
       >
         <div data-testid="toast" role="status" aria-live="polite" style={{ ...box, padding: '12px 20px' }}>
@@ -128,7 +143,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
  * the app's root element, so its layers cover the phone screen.
  */
 export function OverlayHost() {
-  const { item, settings } = useSyncExternalStore(subscribeLoading, getLoadingState, getLoadingState);
+  const { item, settings, bottomClearance } = useSyncExternalStore(subscribeLoading, getLoadingState, getLoadingState);
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
   // The phone's and the browser's back close the top dialog before any screen hears of it.
   useEffect(() => appNavigator()?.addBackInterceptor(closeTopDialog), []);
@@ -143,7 +158,7 @@ export function OverlayHost() {
           style={{ ...layer, pointerEvents: settings.userInteractions ? 'none' : 'auto' }}
           onClick={settings.dismissOnTap ? () => Loading.dismiss() : undefined}
         >
-          <OverlayBox key={item.id} item={item} settings={settings} />
+          <OverlayBox key={item.id} item={item} settings={settings} bottomClearance={bottomClearance} />
         </div>
       ) : null}
     </div>

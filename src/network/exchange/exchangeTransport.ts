@@ -252,10 +252,13 @@ export class ExchangeTransport {
         data: call.body,
         headers: call.headers,
         signal: deadline.signal,
-        // A body that has gone out means the connection stands: the receive allowance starts.
-        onUploadProgress: (e) => {
-          if (e.total === undefined || e.loaded >= e.total) deadline.connected();
-        },
+        // A body that has gone out means the connection stands: the receive allowance starts. A call
+        // without one has nothing to watch (and an upload listener would cost a cross-origin preflight).
+        onUploadProgress: call.body
+          ? (e) => {
+              if (e.total === undefined || e.loaded >= e.total) deadline.connected();
+            }
+          : undefined,
         onDownloadProgress: () => deadline.receiving(),
       });
       const response = clientResponse(r, decode(r.data));

@@ -37,6 +37,8 @@ export type OverlayItem =
 export interface LoadingState {
   readonly settings: Readonly<LoadingSettings>;
   readonly item: OverlayItem | null;
+  /** How far above the bottom edge a bottom toast must stay: the tallest action bar a screen holds there. */
+  readonly bottomClearance: number;
 }
 
 /** The app's overlay look, in force until `configure` says otherwise. */
@@ -54,7 +56,8 @@ export const DEFAULT_LOADING_SETTINGS: Readonly<LoadingSettings> = Object.freeze
   dismissOnTap: true,
 });
 
-let state: LoadingState = { settings: DEFAULT_LOADING_SETTINGS, item: null };
+let state: LoadingState = { settings: DEFAULT_LOADING_SETTINGS, item: null, bottomClearance: 0 };
+const clearances = new Map<object, number>();
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -146,9 +149,22 @@ export const Loading = {
     showItem(null);
   },
 
+  /**
+   * A screen's action bar along the bottom edge, `height` px tall: bottom toasts stay above it, so
+   * none covers (or takes the tap meant for) a button such as BUY. Give the same holder again to
+   * change its height, and 0 when the bar goes.
+   */
+  holdBottomClearance(holder: object, height: number): void {
+    if (height > 0) clearances.set(holder, height);
+    else clearances.delete(holder);
+    const bottomClearance = Math.max(0, ...clearances.values());
+    if (bottomClearance !== state.bottomClearance) setState({ ...state, bottomClearance });
+  },
+
   /** Back to the start-up settings with nothing shown (tests). */
   reset(): void {
     clearToastTimer();
-    setState({ settings: DEFAULT_LOADING_SETTINGS, item: null });
+    clearances.clear();
+    setState({ settings: DEFAULT_LOADING_SETTINGS, item: null, bottomClearance: 0 });
   },
 };

@@ -22,6 +22,7 @@ import {
   TradeCreateOrderBinanceCreateOrderState,
   TradeCreateOrderBinanceGetMarketDepthEvents,
   TradeCreateOrderBinanceGetMarketDepthState,
+  TradeCreateOrderBinanceGetMarketPairsEvents,
   TradeCreateOrderBinanceGetUserBalanceEvents,
   TradeCreateOrderBinanceGetUserBalanceState,
   TradeCreateOrderBinanceMarketPairsState,
@@ -331,5 +332,45 @@ describe('order entry', () => {
     expect([switches(), c.onBinance, c.coinSymbols.length, c.bookRunning]).toEqual([1, false, 0, false]);
     c.onState(pairs(symbol('ETH', 'USDT')));
     expect(c.coinSymbols).toHaveLength(0);
+  });
+});
+
+describe('what order entry says when a load fails or the coin is not traded', () => {
+  const failed = (event: TradeCreateOrderEvent, message = 'Receiving data timeout[3000ms]') =>
+    new TradeCreateOrderNetworkError(message, event);
+
+  it('keeps a failed balance from reading as 0.00, and loads it again on retry', () => {
+    const { c, events } = setup();
+    c.onState(pairs(symbol('ETH', 'USDT')));
+    c.onState(failed(new TradeCreateOrderBinanceGetUserBalanceEvents(c.trading!, 1)));
+    expect(c.balanceFailure).toBe('Receiving data timeout[3000ms]');
+    events.length = 0;
+    c.retry();
+    expect(events.map((e) => e.kind)).toEqual([
+      'TradeCreateOrderBinanceGetMarketPairsEvents',
+      'TradeCreateOrderBinanceGetUserBalanceEvents',
+    ]);
+    expect(c.balanceFailure).toBe('');
+    c.onState(balances('[{"asset":"USDT","free":"12"}]', c));
+    expect(c.balanceLine).toBe('USDT 12.00');
+  });
+
+  it('says a failed market list and a failing book where they would be, and forgets them when they come', () => {
+    const { c } = setup();
+    c.onState(failed(new TradeCreateOrderBinanceGetMarketPairsEvents(), 'The exchange answered HTTP 502.'));
+    expect(c.marketsFailure).toBe('The exchange answered HTTP 502.');
+    c.onState(pairs(symbol('ETH', 'USDT')));
+    c.onState(failed(new TradeCreateOrderBinanceGetMarketDepthEvents('ETHUSDT', 5)));
+    expect([c.marketsFailure, c.bookFailure]).toEqual(['', 'Receiving data timeout[3000ms]']);
+    c.onState(depth('ETHUSDT', '[["250.5","1"]]', '[["250.4","1"]]'));
+    expect(c.bookFailure).toBe('');
+  });
+
+  it('marks a coin the exchange does not list, until a listed one is chosen', () => {
+    const { c } = setup({ coin: 'DOGE' });
+    c.onState(pairs(symbol('ETH', 'USDT')));
+    expect(c.notListed).toBe(true);
+    c.chooseCoin(coin('ETH'));
+    expect([c.notListed, c.pairName]).toEqual([false, 'ETHUSDT']);
   });
 });

@@ -166,6 +166,12 @@ export class OrderEntryController {
   total = '';
   available = Decimal.fromInt(0);
   priceFromBook = true;
+  /** The coin has no pair on the account's exchange: the screen says so in place of the form. */
+  notListed = false;
+  /** What the last load of the exchange's markets, of the balances and of the book met; "" when it came. */
+  marketsFailure = '';
+  balanceFailure = '';
+  bookFailure = '';
 
   binanceSymbols: BinanceSymbol[] = [];
   coinSymbols: BinanceSymbol[] = [];
@@ -259,6 +265,8 @@ export class OrderEntryController {
   load(): void {
     const ms = this.now();
     const trading = this.trading;
+    this.marketsFailure = '';
+    this.balanceFailure = '';
     if (this.onBinance) {
       this.host.add(new TradeCreateOrderBinanceGetMarketPairsEvents());
       if (trading) this.host.add(new TradeCreateOrderBinanceGetUserBalanceEvents(trading, ms, BINANCE_RECV_WINDOW));
@@ -287,6 +295,8 @@ export class OrderEntryController {
     this.bookRunning = false;
     this.clearBook();
     this.available = Decimal.fromInt(0);
+    this.notListed = false;
+    this.marketsFailure = this.balanceFailure = this.bookFailure = '';
     this.host.rebuild();
     return true;
   }
@@ -325,6 +335,7 @@ export class OrderEntryController {
 
   private unsupported(): void {
     this.host.toast(ORDER_TEXTS.unsupported, true);
+    this.notListed = true;
     this.baseCode = '';
     this.quoteCode = '';
     this.pairName = '';
@@ -338,6 +349,7 @@ export class OrderEntryController {
 
   private setBinancePair(index: number): void {
     const symbol = this.coinSymbols[index];
+    this.notListed = false;
     this.pairIndex = index;
     this.baseCode = symbol.baseAsset ?? '';
     this.quoteCode = symbol.quoteAsset ?? '';
@@ -348,6 +360,7 @@ export class OrderEntryController {
 
   private setCoinDcxPair(index: number): void {
     const market = this.coinMarkets[index];
+    this.notListed = false;
     this.pairIndex = index;
     this.baseCode = market.target_currency_short_name ?? '';
     this.quoteCode = market.base_currency_short_name ?? '';
@@ -645,23 +658,27 @@ export class OrderEntryController {
       case 'TradeCreateOrderBinanceMarketPairsState':
         // A Binance list that comes after a switch to a CoinDCX account is not this screen's any more.
         if (!this.onBinance) return;
+        this.marketsFailure = '';
         this.onBinanceMarkets(state.response.symbols ?? []);
         this.host.rebuild();
         break;
       case 'TradeCreateOrderGetPublicMarketDetailsState':
         if (this.onBinance) return;
+        this.marketsFailure = '';
         this.onCoinDcxMarkets(state.response.markets);
         this.host.rebuild();
         break;
       case 'TradeCreateOrderBinanceGetUserBalanceState':
         if (!this.isCurrent(state.event.account)) return;
         this.binanceBalances = state.response.balances ?? [];
+        this.balanceFailure = '';
         this.refreshPrice();
         this.host.rebuild();
         break;
       case 'TradeCreateOrderGetUserBalanceState':
         if (!this.isCurrent(state.event.account)) return;
         this.dcxBalances = state.response.balances;
+        this.balanceFailure = '';
         this.refreshPrice();
         this.host.rebuild();
         break;
@@ -669,6 +686,7 @@ export class OrderEntryController {
         this.bookInFlight = false;
         // A book of a pair no longer chosen never fills the price.
         if (!this.onBinance || state.symbol !== this.pairName) return;
+        this.bookFailure = '';
         this.binanceDepth = state.response;
         this.refreshPrice();
         this.bookChanged();
@@ -677,6 +695,7 @@ export class OrderEntryController {
         this.bookInFlight = false;
         if (this.onBinance || state.pair !== this.pairName) return;
         if (!state.response.asks?.size || !state.response.bids?.size) return;
+        this.bookFailure = '';
         this.dcxBook = state.response;
         this.refreshPrice();
         this.bookChanged();
@@ -726,12 +745,44 @@ export class OrderEntryController {
     else this.orderDone(order, OUTCOME_TEXTS.notPlaced, true);
   }
 
+  /**
+   * A failed load is told as a toast and stays said where its figures would be, with Retry: a
+   * balance of 0.00 or an empty book would read as the account's or the market's state.
+   */
+  private loadFailed({ event: e, message }: TradeCreateOrderNetworkError): void {
+    this.host.toast(message, true);
+    switch (e.kind) {
+      case 'TradeCreateOrderBinanceGetMarketPairsEvents':
+      case 'TradeCreateOrderGetPublicMarketDetailsEvents':
+        this.marketsFailure = message;
+        break;
+      case 'TradeCreateOrderBinanceGetUserBalanceEvents':
+      case 'TradeCreateOrderGetUserBalanceEvents':
+        if (this.isCurrent(e.account)) this.balanceFailure = message;
+        break;
+      case 'TradeCreateOrderBinanceGetMarketDepthEvents':
+      case 'TradeCreateOrderGetPublicOrdersEvents':
+        this.bookFailure = message;
+        this.bookChanged();
+        return;
+      default:
+        return;
+    }
+    this.host.rebuild();
+  }
+
+  /** What failed to load is asked again: the markets and balances (the book refreshes by itself). */
+  retry(): void {
+    if (this.marketsFailure || this.balanceFailure) this.load();
+    this.host.rebuild();
+  }
+
   private onFailure(state: TradeCreateOrderNetworkError): void {
     const e = state.event;
     if (e.kind === 'TradeCreateOrderBinanceGetMarketDepthEvents' || e.kind === 'TradeCreateOrderGetPublicOrdersEvents')
       this.bookInFlight = false;
     if (!isOrderEvent(e)) {
-      this.host.toast(state.message, true);
+      this.loadFailed(state);
       return;
     }
     const order = this.orderOf(e);

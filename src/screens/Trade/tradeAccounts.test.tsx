@@ -9,6 +9,8 @@ import type { RouteArgs } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
 import { UIUtils } from '../../widgets/uiUtils';
+import { sl } from '../../platform/locator/locator';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { ACCOUNT_DELETED, CoinDCXListTokensScreen, DELETE_DEFAULT_REFUSED } from './tradeListAccountsScreen';
 import { TEXTS, TradeAddTokenScreen } from './tradeAddTokenScreen';
 import { tooLongText } from './credentialInput';
@@ -31,7 +33,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 /** Encryption and decryption take their time on a loaded machine: wait for the outcome, not a set time. */
-const eventually = (check: () => void) => waitFor(check, { timeout: 4000 });
+const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
 
 async function storedAccount(over: Partial<Record<string, unknown>> = {}) {
   return ExchangeAccountInfo.fromJson({
@@ -77,18 +79,41 @@ function mount(route: string, args: RouteArgs, pages: Array<() => Result> = []) 
       {node}
     </RepositoryProvider>
   );
-  const mounted = mountRoutes({
-    TradeAddTokenScreen: (a) => wrap(<TradeAddTokenScreen args={a} />),
-    TradeListAccountsScreen: (a) => wrap(<CoinDCXListTokensScreen args={a} />),
-    TradeMainMenuScreen: () => wrap(<TradeMainMenuScreen />),
-    Picker: () => wrap(<PickerHost />),
-  });
+  const mounted = mountRoutes(
+    {
+      TradeAddTokenScreen: (a) => wrap(<TradeAddTokenScreen args={a} />),
+      TradeListAccountsScreen: (a) => wrap(<CoinDCXListTokensScreen args={a} />),
+      TradeMainMenuScreen: () => wrap(<TradeMainMenuScreen />),
+      Picker: () => wrap(<PickerHost />),
+    },
+    undefined,
+    {},
+    () => {
+      network = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
+      sl.registerLazySingleton('NetworkStatusUtils', () => network);
+    },
+  );
   pickerRepo = repo;
   mounted.business.profile = { uid: 1001, ...KEYS };
   if (route === 'TradeAddTokenScreen') mounted.nav.navigateTo('TradeListAccountsScreen', null, { arg: {} });
   mounted.nav.navigateTo(route, null, { arg: args });
   return { ...mounted, fake };
 }
+
+/** Clicks a confirming button once it has settled and takes presses. */
+async function settledClick(name: string) {
+  await eventually(() => expect(screen.getByRole('button', { name }).getAttribute('aria-disabled')).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+let network: NetworkStatusUtils;
+/** The device goes offline and comes back. */
+const networkReturns = () =>
+  act(async () => {
+    network.publish(NetworkStatusEnum.DISCONNECTED);
+    network.publish(NetworkStatusEnum.CONNECTED);
+    await new Promise((r) => setTimeout(r, 20));
+  });
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
@@ -274,10 +299,13 @@ describe('the account list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Acc1' }));
     expect(toasts).toEqual([[DELETE_DEFAULT_REFUSED, true]]);
     fireEvent.click(screen.getByRole('button', { name: 'Delete Acc2' }));
-    await settle();
+    // The question's OK takes no press until it has settled.
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await eventually(() => expect(fake.sent.map((q) => [q.fty, q.aci])).toEqual([[3, 'A2']]));
-    expect(toasts.at(-1)).toEqual([ACCOUNT_DELETED, false]);
+    await settle();
+    expect(fake.sent).toEqual([]);
+    await settledClick('OK');
+    await eventually(() => expect(toasts.at(-1)).toEqual([ACCOUNT_DELETED, false]));
+    expect(fake.sent.map((q) => [q.fty, q.aci])).toEqual([[3, 'A2']]);
     expect(screen.queryByRole('button', { name: 'Delete Acc2' })).toBeNull();
   });
 
@@ -285,12 +313,32 @@ describe('the account list', () => {
     const { business } = mount('TradeListAccountsScreen', {}, [() => done({ ual: [row(1, 1), row(2)] })]);
     await settle();
     business.currentExchangeAccount = ExchangeAccountInfo.fromJson(row(1, 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Make Acc2 the default account' }));
+    await settledClick('Make Acc2 the default account');
     await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Make Acc1 the default account' })).toBeTruthy();
     expect(business.currentExchangeAccount?.aci).toBe('A2');
-    fireEvent.click(screen.getByRole('button', { name: 'Acc2 is the default account' }));
+    await settledClick('Acc2 is the default account');
     await eventually(() => expect(business.currentExchangeAccount).toBeUndefined());
+  });
+
+  it('three quick taps on a flag make one change; taps on the bin and the flag never open the form', async () => {
+    const { fake, routeNames } = mount('TradeListAccountsScreen', {}, [() => done({ ual: [row(1, 1), row(2)] })]);
+    await settledClick('Make Acc2 the default account');
+    const flag = () => screen.getByRole('button', { name: /Acc2 (is )?the default account/ });
+    fireEvent.click(flag());
+    fireEvent.click(flag());
+    fireEvent.doubleClick(flag());
+    fireEvent.doubleClick(screen.getByRole('button', { name: 'Delete Acc2' }));
+    await eventually(() => expect(screen.getByRole('button', { name: 'Acc2 is the default account' })).toBeTruthy());
+    fireEvent.click(flag());
+    await settle();
+    expect(fake.defaults).toEqual([{ aci: 'A2', uid: 1001, fty: 1 }]);
+    // One default: the flag of the one before goes grey, also with no account in use.
+    expect(screen.getByRole('button', { name: 'Make Acc1 the default account' })).toBeTruthy();
+    expect(routeNames().at(-1)).toBe('TradeListAccountsScreen');
+    // Settled in its new meaning, the flag takes a press again.
+    await settledClick('Acc2 is the default account');
+    await eventually(() => expect(fake.defaults).toHaveLength(2));
   });
 
   it('asks the next page at rest at the end, and tells an unreadable page', async () => {
@@ -307,6 +355,34 @@ describe('the account list', () => {
     expect(fake.pages).toEqual([1, 2]);
     expect(toasts).toEqual([['Your accounts could not be read. Please try again.', true]]);
     expect(screen.getAllByTestId('account-row')).toHaveLength(10);
+  });
+
+  it('says what failed when the first page fails, and loads it on Retry and when the network returns', async () => {
+    const refused = () => new AppError(null, 'Server not reachable');
+    const { fake } = mount('TradeListAccountsScreen', {}, [refused, () => done({ ual: [row(1)] })]);
+    await eventually(() =>
+      expect(screen.getByRole('alert').textContent).toContain(
+        'Your exchange accounts could not be loaded.\nServer not reachable',
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await eventually(() => expect(screen.getAllByTestId('account-row')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    // With nothing refused, the network's return asks nothing.
+    fake.pages.length = 0;
+    await networkReturns();
+    expect(fake.pages).toEqual([]);
+  });
+
+  it('asks a page refused while offline again when the network returns', async () => {
+    const { fake } = mount('TradeListAccountsScreen', {}, [
+      () => new AppError(null, 'Internet connection is not available'),
+      () => done({ ual: [row(1), row(2)] }),
+    ]);
+    await eventually(() => expect(screen.getByRole('alert')).toBeTruthy());
+    await networkReturns();
+    await eventually(() => expect(screen.getAllByTestId('account-row')).toHaveLength(2));
+    expect(fake.pages).toEqual([1, 1]);
   });
 
   it('opens order entry from BUY and SELL with the account', async () => {
@@ -384,5 +460,19 @@ describe('the account picker', () => {
     await eventually(() => expect(fake.pages).toEqual([1, 2]));
     expect(picked.map((a) => a.aci)).toEqual(['A10']);
     expect(screen.queryByTestId('account-picker')).toBeNull();
+  });
+
+  it('says what failed when a page fails, and asks it again on Retry', async () => {
+    picked = [];
+    const { fake } = mount('Picker', {}, [
+      () => new AppError(null, 'Server not reachable'),
+      () => done({ ual: [row(3)] }),
+    ]);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    await eventually(() => expect(screen.getByRole('alert').textContent).toContain('Server not reachable'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await eventually(() => expect(screen.getAllByTestId('picker-account')).toHaveLength(1));
+    expect(fake.pages).toEqual([1, 1]);
   });
 });

@@ -13,7 +13,9 @@ import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { ExchangeLogo } from './tradeChrome';
+import { FailureRow } from '../../widgets/listKit';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
+import { accountsFailureText, ExchangeLogo } from './tradeChrome';
 import {
   ACCOUNT_PAGE_SIZE,
   accountPageRequest,
@@ -54,6 +56,7 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
   const [bloc] = useState(() => new TradeListAccountsBloc(repo));
   const [accounts, setAccounts] = useState<ExchangeAccountInfo[]>([]);
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState('');
   const pager = useRef<Pager | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -64,12 +67,21 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
       shortPageEnds: false,
       ask: (page) => {
         setLoading(true);
+        setFailure('');
         bloc.add(new TradeListAccountsGetExchangeAccountEvent(accountPageRequest(page)));
       },
     });
     pager.current.start();
   });
   useListEnd(scroller, () => pager.current?.reachedEnd());
+  const retry = () => {
+    const p = pager.current;
+    if (p?.page === 0 && p.asking === undefined) p.start();
+    else p?.retry();
+  };
+  useNetworkReturn(() => {
+    if (pager.current?.failure) retry();
+  });
 
   useBlocStates(bloc, (state) => {
     if (state instanceof TradeListAccountsGetExchangeAccountState) {
@@ -80,6 +92,7 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
     } else if (state instanceof TradeListAccountsEventTokensNetworkError) {
       setLoading(false);
       pager.current?.failed(state.message);
+      setFailure(accountsFailureText(state.message));
     }
   });
 
@@ -129,6 +142,8 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
           <div style={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {UIUtils.buildCircularProgress()}
           </div>
+        ) : failure ? (
+          <FailureRow text={failure} onRetry={retry} />
         ) : null}
       </div>
     </div>

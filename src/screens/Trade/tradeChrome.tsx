@@ -1,10 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Loading } from '../../platform/overlay/loading';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { ZtTitleBar } from '../../widgets/ztTitleBar';
+import { AppConstants } from '../../utils/appConstants';
 
 /**
  * A trading screen: the title bar (back arrow and title, no actions) over a scrolling body. The
@@ -48,7 +50,40 @@ export function TradeScreenFrame({
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {children}
       </div>
-      {footer}
+      {footer ? <ToastClear>{footer}</ToastClear> : null}
+    </div>
+  );
+}
+
+/**
+ * Holds the bottom edge for what a screen keeps there (BUY, Save, the add button): toasts stand
+ * above it rather than over it. Its children may be absolutely placed, so it measures the
+ * distance from the highest of them to the bottom of the screen.
+ */
+function ToastClear({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const holder = {};
+    const el = ref.current;
+    const frame = el?.parentElement;
+    if (!el || !frame) return;
+    const measure = () => {
+      const bottom = frame.getBoundingClientRect().bottom;
+      const boxes = [...el.querySelectorAll<HTMLElement>('*')].map((n) => n.getBoundingClientRect());
+      const tops = boxes.filter((b) => b.height > 0 && b.top < bottom).map((b) => b.top);
+      Loading.holdBottomClearance(holder, tops.length ? Math.round(bottom - Math.min(...tops)) : 0);
+    };
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    watch?.observe(frame);
+    return () => {
+      watch?.disconnect();
+      Loading.holdBottomClearance(holder, 0);
+    };
+  }, []);
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      {children}
     </div>
   );
 }
@@ -140,4 +175,12 @@ export function InfoIcon({ color }: { color: number }) {
       <path d="M12 10.5v6M12 7.2v.3" stroke={argbToCss(color)} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
+}
+
+export const OFFLINE_ACCOUNTS = 'You are offline.\nYour accounts load when the connection is back.';
+
+/** What a failed load of the user's exchange accounts says, on two short lines: offline, or what went wrong. */
+export function accountsFailureText(message: string): string {
+  if (AppConstants.m_bIsNetworkAvailable !== true) return OFFLINE_ACCOUNTS;
+  return `Your exchange accounts could not be loaded.\n${message || 'Something went wrong'}`;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { log } from '../../platform/log/logMask';
@@ -25,6 +25,8 @@ import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog'
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
 import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
 import { useTradingCredentials } from './tradingCredentials';
+import { FailureRow } from '../../widgets/listKit';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import type { TradeCreateOrderArgs } from '../routeParams';
 
 const BUY_COLOR = 0xff2aa952;
@@ -125,6 +127,10 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
 
   // Markets and balances are asked once the account's credentials are in use.
   useTradingCredentials(account, (outcome, reason) => entry.credentialsReady(outcome.trading, reason === 'account'));
+  // Markets or balances that failed while the network was away are asked again when it returns.
+  useNetworkReturn(() => {
+    if (entry.marketsFailure || entry.balanceFailure) entry.retry();
+  });
 
   useEffect(
     () =>
@@ -176,7 +182,7 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
         <div style={{ flex: 'none', padding: '8px 12px 12px', background: argbToCss(QebColorTheme.greyBackground) }}>
           <button
             type="button"
-            disabled={entry.submitting}
+            disabled={entry.submitting || entry.notListed}
             onClick={() => entry.submit()}
             style={{
               width: '100%',
@@ -184,12 +190,12 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
               border: 'none',
               borderRadius: 0,
               background: argbToCss(sideColor),
-              opacity: entry.submitting ? 0.55 : 1,
-              cursor: entry.submitting ? 'default' : 'pointer',
+              opacity: entry.submitting || entry.notListed ? 0.55 : 1,
+              cursor: entry.submitting || entry.notListed ? 'default' : 'pointer',
               ...textStyle(17, WHITE, 'BOLD', 700),
             }}
           >
-            {`${buying ? 'BUY' : 'SELL'} ${entry.baseCode}`}
+            {`${buying ? 'BUY' : 'SELL'} ${entry.baseCode || entry.coinCode}`}
           </button>
         </div>
       }
@@ -204,32 +210,63 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
           name={entry.coinName}
           code={entry.coinCode}
           icon={entry.coin?.sim}
-          pair={`${entry.baseCode}/${entry.quoteCode}`}
+          pair={entry.pairName ? `${entry.baseCode}/${entry.quoteCode}` : '—'}
           onCoin={openSearch}
           onPair={pickPair}
         />
         <AccountBar alias={account?.una} exchange={account?.sgn} logo={account?.ilk} onTap={pickAccount} />
-        <div style={{ display: 'flex', minHeight: '65vh' }}>
-          <OrderForm
-            entry={entry}
-            buying={buying}
-            orderType={entry.orderType}
-            baseCode={entry.baseCode}
-            quoteCode={entry.quoteCode}
-            quantity={entry.quantity}
-            price={entry.price}
-            total={entry.total}
-            balance={entry.balanceLine}
+        {entry.notListed ? (
+          <Notice
+            text={`${entry.coinCode} is not traded on ${account?.sgn || account?.una || 'this exchange'}.\nChoose another coin, or an account at another exchange.`}
           />
-          <BookPanel
-            entry={entry}
-            baseCode={entry.baseCode}
-            quoteCode={entry.quoteCode}
-            gap={entry.onBinance ? 40 : 30}
+        ) : entry.marketsFailure ? (
+          <FailureRow
+            text={`The exchange's markets could not be loaded.\n${entry.marketsFailure}`}
+            onRetry={() => entry.retry()}
           />
-        </div>
+        ) : (
+          <div style={{ display: 'flex', minHeight: '65vh' }}>
+            <OrderForm
+              entry={entry}
+              buying={buying}
+              orderType={entry.orderType}
+              baseCode={entry.baseCode}
+              quoteCode={entry.quoteCode}
+              quantity={entry.quantity}
+              price={entry.price}
+              total={entry.total}
+              balance={entry.balanceLine}
+              balanceFailure={entry.balanceFailure}
+            />
+            <BookPanel
+              entry={entry}
+              baseCode={entry.baseCode}
+              quoteCode={entry.quoteCode}
+              gap={entry.onBinance ? 40 : 30}
+            />
+          </div>
+        )}
       </div>
     </TradeScreenFrame>
+  );
+}
+
+/** What stands in place of the form: the coin cannot be traded here. */
+function Notice({ text }: { text: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid="order-entry-notice"
+      style={{
+        ...textStyle(15, ink(), 'MEDIUM'),
+        whiteSpace: 'pre-line',
+        textAlign: 'center',
+        lineHeight: 1.45,
+        padding: '40px 24px',
+      }}
+    >
+      {text}
+    </div>
   );
 }
 
@@ -244,6 +281,7 @@ const OrderForm = memo(function OrderForm({
   price,
   total,
   balance,
+  balanceFailure,
 }: {
   entry: OrderEntryController;
   buying: boolean;
@@ -254,6 +292,8 @@ const OrderForm = memo(function OrderForm({
   price: string;
   total: string;
   balance: string;
+  /** What the balance load met, when it failed: then no figure is shown, and Retry asks again. */
+  balanceFailure: string;
 }) {
   useQebTheme();
   return (
@@ -308,9 +348,20 @@ const OrderForm = memo(function OrderForm({
         style={{ marginTop: 12, padding: '8px 8px', background: argbToCss(QebColorTheme.cardColor), borderRadius: 6 }}
       >
         <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>Available Balance</div>
-        <div data-testid="available-balance" style={textStyle(18, SELL_COLOR, 'BOLD', 700)}>
-          {balance}
-        </div>
+        {balanceFailure ? (
+          <div role="alert" data-testid="balance-failure">
+            <div style={{ ...textStyle(13, ink(), 'MEDIUM'), margin: '4px 0 6px' }}>
+              {`Not loaded: ${balanceFailure}`}
+            </div>
+            <Tappable label="Retry" onTap={() => entry.retry()}>
+              <span style={{ ...textStyle(14, SELL_COLOR, 'BOLD', 700), textDecoration: 'underline' }}>Retry</span>
+            </Tappable>
+          </div>
+        ) : (
+          <div data-testid="available-balance" style={textStyle(18, SELL_COLOR, 'BOLD', 700)}>
+            {balance}
+          </div>
+        )}
       </div>
     </div>
   );
@@ -344,6 +395,11 @@ const BookPanel = memo(function BookPanel({
       <BookSide rows={asks} color={SELL_COLOR} testId="ask-row" />
       <div style={{ height: gap }} />
       <BookSide rows={bids} color={BUY_COLOR} testId="bid-row" />
+      {entry.bookFailure ? (
+        <div role="status" data-testid="book-failure" style={{ ...textStyle(12, ink(), 'MEDIUM'), marginTop: 10 }}>
+          {`The book is not updating: ${entry.bookFailure}`}
+        </div>
+      ) : null}
     </div>
   );
 });
@@ -448,17 +504,22 @@ function BookHead({ title, code, right = false }: { title: string; code: string;
   );
 }
 
+const BOOK_ROW_STYLE = { height: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' } as const;
+
+/**
+ * One side of the book. The styles are made once per colour and theme, so a refresh that only
+ * brings new figures changes only the texts of the rows.
+ */
 function BookSide({ rows, color, testId }: { rows: BookRow[]; color: number; testId: string }) {
+  const light = QebColorTheme.txtColorLight2;
+  const priceStyle = useMemo(() => textStyle(12, color, 'MEDIUM', 600), [color]);
+  const amountStyle = useMemo(() => textStyle(12, light, 'MEDIUM'), [light]);
   return (
     <>
       {rows.map(([price, amount], i) => (
-        <div
-          key={i}
-          data-testid={testId}
-          style={{ height: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-        >
-          <span style={textStyle(12, color, 'MEDIUM', 600)}>{price}</span>
-          <span style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>{amount}</span>
+        <div key={i} data-testid={testId} style={BOOK_ROW_STYLE}>
+          <span style={priceStyle}>{price}</span>
+          <span style={amountStyle}>{amount}</span>
         </div>
       ))}
     </>

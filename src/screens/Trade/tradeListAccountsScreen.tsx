@@ -13,7 +13,10 @@ import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { BinIcon, ExchangeLogo, FlagDisc, PlusIcon, TradeScreenFrame } from './tradeChrome';
+import { FailureRow } from '../../widgets/listKit';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
+import { useConfirmPress } from '../../widgets/confirmPress';
+import { accountsFailureText, BinIcon, ExchangeLogo, FlagDisc, PlusIcon, TradeScreenFrame } from './tradeChrome';
 import {
   ACCOUNT_PAGE_SIZE,
   accountPageRequest,
@@ -62,6 +65,8 @@ export function applyDefaultChange(
   }
   if (fty === '2') found.idf = 0;
   else {
+    // The backend keeps one default: a row flagged before, also one not in use, is flagged no more.
+    for (const r of rows) if (r !== found && r.idf === 1) r.idf = 0;
     found.idf = 1;
     session.currentExchangeAccount = found;
   }
@@ -73,7 +78,18 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
   const [bloc] = useState(() => new TradeListAccountsBloc(repo));
   const [rows, setRows] = useState<ExchangeAccountInfo[]>([]);
   const [loading, setLoading] = useState(false);
+  /** What the last page asked met instead of an answer, until a page arrives. */
+  const [failure, setFailure] = useState('');
   const [, setVersion] = useState(0);
+  /** The accounts whose default change is on its way: their flag takes no press until it is answered. */
+  const [flagging, setFlagging] = useState<ReadonlySet<string>>(new Set());
+  const flagDone = (aci: string | undefined) =>
+    setFlagging((old) => {
+      if (!old.has(aci ?? '')) return old;
+      const next = new Set(old);
+      next.delete(aci ?? '');
+      return next;
+    });
   const pager = useRef<Pager | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const exchange = args.selected_exchange as ExchangeShortInfo | undefined;
@@ -89,8 +105,20 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
     });
     pager.current = p;
     setLoading(true);
+    setFailure('');
     p.start();
   };
+
+  /** The refused page again: the first from the start, a later one where the list ends. */
+  const retry = () => {
+    const p = pager.current;
+    if (!p || p.page === 0) refreshData();
+    else if (p.retry()) setFailure('');
+  };
+  // A page refused while the network was away is asked again when it comes back.
+  useNetworkReturn(() => {
+    if (pager.current?.failure) retry();
+  });
 
   const screen = useResumableState({ onResume: refreshData });
   useBlocLifetime(bloc, refreshData);
@@ -101,8 +129,10 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
     if (state instanceof TradeListAccountsGetExchangeAccountState) {
       const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
       const ual = state.response.ual;
+      setFailure('');
       if (ual) setRows((old) => (page === 1 ? ual : [...old, ...ual]));
     } else if (state instanceof TradeListAccountsEventSetDefaultExchangeAccountState) {
+      flagDone(state.response.aci);
       setRows((old) => {
         applyDefaultChange(old, state.response.aci, state.response.fty);
         return [...old];
@@ -121,8 +151,13 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
     } else if (state instanceof TradeListAccountsEventTokensNetworkError) {
       if (state.event instanceof TradeListAccountsGetExchangeAccountEvent) {
         pager.current?.failed(state.message);
+        setFailure(state.unreadable ? UNREADABLE_ACCOUNTS : accountsFailureText(state.message));
         if (state.unreadable) UIUtils.showSnackBar(UNREADABLE_ACCOUNTS, true);
-      } else UIUtils.showSnackBar(state.message, true);
+      } else {
+        if (state.event instanceof TradeListAccountsSetDefaultExchangeAccountEvent)
+          flagDone(String(state.event.request.aci ?? ''));
+        UIUtils.showSnackBar(state.message, true);
+      }
     }
   });
 
@@ -131,9 +166,21 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
       UIUtils.showSnackBar(DELETE_DEFAULT_REFUSED, true);
       return;
     }
-    void UIUtils.confrimDialog('Velqora', 'Do your want to delete account?', (yes) => {
-      if (yes) bloc.add(new TradeListAccountsDeleteExchangeAccountEvent(deleteAccountRequest(account)));
-    });
+    void UIUtils.confrimDialog(
+      'Velqora',
+      'Do your want to delete account?',
+      (yes) => {
+        if (yes) bloc.add(new TradeListAccountsDeleteExchangeAccountEvent(deleteAccountRequest(account)));
+      },
+      { confirmPress: true },
+    );
+  };
+
+  const flag = (account: ExchangeAccountInfo) => {
+    const aci = account.aci ?? '';
+    if (flagging.has(aci)) return;
+    setFlagging((old) => new Set(old).add(aci));
+    bloc.add(new TradeListAccountsSetDefaultExchangeAccountEvent(setDefaultRequest(account)));
   };
 
   const edit = (account: ExchangeAccountInfo) =>
@@ -188,11 +235,13 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
               account={account}
               onEdit={() => edit(account)}
               onDelete={() => remove(account)}
-              onFlag={() => bloc.add(new TradeListAccountsSetDefaultExchangeAccountEvent(setDefaultRequest(account)))}
+              flagBusy={flagging.has(account.aci ?? '')}
+              onFlag={() => flag(account)}
               onTrade={(isBuy) => trade(account, isBuy)}
             />
           ))
         )}
+        {!loading && failure ? <FailureRow text={failure} onRetry={retry} /> : null}
       </div>
     </TradeScreenFrame>
   );
@@ -206,12 +255,14 @@ function AccountRow({
   onEdit,
   onDelete,
   onFlag,
+  flagBusy,
   onTrade,
 }: {
   account: ExchangeAccountInfo;
   onEdit: () => void;
   onDelete: () => void;
   onFlag: () => void;
+  flagBusy: boolean;
   onTrade: (isBuy: boolean) => void;
 }) {
   const name = account.una ?? '';
@@ -226,7 +277,11 @@ function AccountRow({
         </span>
       </div>
       <div
-        onDoubleClick={onEdit}
+        onDoubleClick={(e) => {
+          // Two quick taps on the bin or the flag are theirs: only the card's own surface opens the form.
+          if ((e.target as Element).closest('button, [role="button"]')) return;
+          onEdit();
+        }}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -254,13 +309,7 @@ function AccountRow({
         <Tappable label={`Delete ${name}`} onTap={onDelete} style={{ padding: 6 }}>
           <BinIcon color={SELL_COLOR} />
         </Tappable>
-        <Tappable
-          label={account.isDefault ? `${name} is the default account` : `Make ${name} the default account`}
-          onTap={onFlag}
-          style={{ padding: 2 }}
-        >
-          <FlagDisc on={account.isDefault} />
-        </Tappable>
+        <FlagButton account={account} busy={flagBusy} onFlag={onFlag} />
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 8 }}>
         {([true, false] as const).map((isBuy) => (
@@ -283,5 +332,32 @@ function AccountRow({
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * Makes the account the default or clears its flag, at once and without a question, so it takes
+ * only a press that began after it was shown with its present meaning and had settled: taps that
+ * follow quickly (or come while the change is on its way) never set and clear it again.
+ */
+function FlagButton({ account, busy, onFlag }: { account: ExchangeAccountInfo; busy: boolean; onFlag: () => void }) {
+  const name = account.una ?? '';
+  const press = useConfirmPress(onFlag, { showing: `${account.isDefault}-${busy}` });
+  return (
+    <button
+      type="button"
+      aria-label={account.isDefault ? `${name} is the default account` : `Make ${name} the default account`}
+      {...press.props}
+      style={{
+        padding: 2,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        opacity: press.armed ? 1 : 0.6,
+        transition: 'opacity 150ms',
+      }}
+    >
+      <FlagDisc on={account.isDefault} />
+    </button>
   );
 }

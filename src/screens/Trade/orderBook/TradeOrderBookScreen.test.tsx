@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { encryptExchangeCredential } from '../../../network/exchange/credentialCipher';
-import { parseExchangeJson } from '../../../network/exchange/exchangeJson';
 import type { TradingAccount } from '../../../network/exchange/tradingAccount';
-import { Success, type Result } from '../../../network/result';
-import { RepositoryProvider } from '../../../platform/bloc';
 import { BinanceRepository } from '../../../repos/binanceRepository';
-import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
-import { mountRoutes } from '../../../test/routeHarness';
 import { LONG_PRESS_MS } from '../../../widgets/useLongPress';
-import { TradeOrderBookScreen } from './TradeOrderBookScreen';
+import { mountOrderBook, ok, storedBinanceAccount, x } from './orderBookScreen.testkit';
 
 /** Decryption through WebCrypto can take a while on a loaded machine; only its outcome is tested. */
 const SLOW = { timeout: 10_000 };
-const KEYS = { key: 'k7Qm2ZpX9vL4tR8w', siv: 'iv0123456789ABCD' };
-const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });
-const x = (text: string) => ok(parseExchangeJson(text));
 
 const OPEN = `[
   {"symbol":"BTCUSDT","orderId":11,"price":"250.50","origQty":"0.00100000","side":"BUY","updateTime":1766912700000},
@@ -25,14 +16,7 @@ const OPEN = `[
 
 async function mount(args: Record<string, unknown>) {
   const calls: string[] = [];
-  const account = {
-    aci: 'AC1',
-    una: 'My Binance',
-    sid: 1,
-    ilk: '',
-    pr1: await encryptExchangeCredential('the-key', KEYS),
-    pr2: await encryptExchangeCredential('the-secret', KEYS),
-  };
+  const account = await storedBinanceAccount();
   const main = {
     getExchangeUserAccount: async () => ok({ msg: { erc: 0 }, ual: [account] }),
   } as unknown as MainRepository;
@@ -45,19 +29,7 @@ async function mount(args: Record<string, unknown>) {
     ),
     getUserBalance: async () => (calls.push('account'), x('{"balances":[]}')),
   } as unknown as BinanceRepository;
-  const { business, nav } = mountRoutes({
-    TradeOrderBookScreen: (a) => (
-      <RepositoryProvider value={main} as={MainRepository}>
-        <RepositoryProvider value={{} as CoinDCXRepository} as={CoinDCXRepository}>
-          <RepositoryProvider value={binance} as={BinanceRepository}>
-            <TradeOrderBookScreen args={a} />
-          </RepositoryProvider>
-        </RepositoryProvider>
-      </RepositoryProvider>
-    ),
-  });
-  business.profile = { uid: 7, ...KEYS };
-  nav.navigateTo('TradeOrderBookScreen', null, { arg: args });
+  const { business } = mountOrderBook(args, { main, binance });
   // The account's credentials are decrypted before anything is asked of the exchange.
   await waitFor(() => expect(calls.length).toBeGreaterThan(0), SLOW);
   return { calls, business };

@@ -22,6 +22,10 @@ import { TradeAccountsDialog, TradeAccountsWidget } from '../tradeAccountsDialog
 import { useTradingCredentials } from '../tradingCredentials';
 import { CancelAllDialog } from './CancelAllOrderView';
 import { cancelOutcome, FILTERS, OrderBookModel } from './orderBookModel';
+import { NO_ACCOUNT, NO_OPEN_ORDERS, NO_TRADES } from './listStatus';
+import { FailureRow, Spinner } from '../../../widgets/listKit';
+import { accountsFailureText } from '../tradeChrome';
+import { useNetworkReturn } from '../../../utils/useNetworkReturn';
 import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
 import type { TradeOrderBookArgs } from '../../routeParams';
@@ -122,6 +126,33 @@ function FilterChips({ current, onPick }: { current: number; onPick: (filter: nu
 }
 
 /**
+ * What the list says besides its rows: a spinner while the first rows are on their way, what
+ * failed with Retry (above rows that stay), and that there is nothing, once that is known.
+ */
+function ListNotes({ model, empty }: { model: OrderBookModel; empty: boolean }) {
+  if (model.accountFailure)
+    return <FailureRow text={accountsFailureText(model.accountFailure)} onRetry={() => model.retry()} />;
+  if (model.status.failure) return <FailureRow text={model.status.failure} onRetry={() => model.retry()} />;
+  if (!empty) return null;
+  if (model.loading) return <Spinner />;
+  if (model.noAccount) return <EmptyNote text={NO_ACCOUNT} />;
+  if (model.account && model.status.answered)
+    return <EmptyNote text={model.isOrderBook ? NO_OPEN_ORDERS : NO_TRADES} />;
+  return null;
+}
+
+function EmptyNote({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="empty-text"
+      style={{ ...textStyle(15, QebColorTheme.txtColorLight2, 'MEDIUM'), textAlign: 'center', padding: '48px 24px' }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
  * The open orders ("is_order_book" true) or the past trades of one of the user's exchange
  * accounts, chosen on the screen; open orders are filtered by side and cancelled one, several or
  * all at a time.
@@ -159,6 +190,10 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
   useBlocStates(bloc, (state) => model.onState(state));
   // The plain key and secret are in use only while the screen is open and the app is in front.
   useTradingCredentials(model.account, (outcome) => model.credentialsReady(outcome.trading));
+  // What failed while the network was away is asked again when it returns.
+  useNetworkReturn(() => {
+    if (model.accountFailure || model.status.failure) model.retry();
+  });
 
   const rows = model.rows();
   return (
@@ -191,6 +226,7 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
       />
       {model.isOrderBook ? <FilterChips current={model.filter} onPick={(f) => model.fetchOrderForFilter(f)} /> : null}
       <div data-testid="order-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        <ListNotes model={model} empty={rows.length === 0} />
         {rows.map((row, i) => (
           <TradeOrderEntryWidget
             key={`${row.id}-${i}`}

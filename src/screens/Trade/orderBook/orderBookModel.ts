@@ -23,6 +23,7 @@ import {
   tradedSymbols,
   type WeightBudget,
 } from './binanceTradeHistory';
+import { ListStatus, listFailureText } from './listStatus';
 import {
   binanceOrderRow,
   binanceTradeRow,
@@ -141,6 +142,12 @@ export class OrderBookModel {
   private tradesLoad = 0;
   private readonly weight: WeightBudget;
   private readonly tradeQueue: TradeHistoryQueue;
+  /** Where the list of the current load stands: loading, failed, answered. */
+  readonly status = new ListStatus();
+  /** What the request for the account to open with met, when it failed. */
+  accountFailure = '';
+  /** The backend answered that the user has no exchange account. */
+  noAccount = false;
   /** Whether the exchange's market list has come, so that only its symbols are asked for. */
   private binanceListed = false;
   private closed = false;
@@ -174,7 +181,20 @@ export class OrderBookModel {
       pno: 1,
       psz: 1,
     });
+    this.accountFailure = '';
     this.deps.add(new TradeOrderBookGetExchangeAccountEvent(request));
+  }
+
+  /** Asks again what failed: the account to open with, or the current list. */
+  retry(): void {
+    if (this.closed) return;
+    if (this.accountFailure || !this.account) {
+      this.start();
+      this.deps.rebuild();
+      return;
+    }
+    this.askQuotes();
+    this.fetchOrderForFilter(this.filter, true);
   }
 
   close(): void {
@@ -207,6 +227,7 @@ export class OrderBookModel {
     this.cancelTimers();
     this.load++;
     this.tradesLoad++;
+    this.status.reset();
     this.deps.rebuild();
   }
 
@@ -237,9 +258,11 @@ export class OrderBookModel {
     if (filter === this.filter && !bForceUpdate) return;
     const load = ++this.load;
     this.listsAwaited = 0;
+    this.status.reset();
     const trading = this.trading;
     // Without the account's key nothing signed is asked: it would go out on whatever was in use before.
     if (trading && !this.isOrderBook && this.isBinance && this.balances.length === 0) {
+      this.status.asked();
       this.weight.spend(BINANCE_WEIGHT.account, this.nowMs());
       this.deps.add(new TradeOrderBookBinanceGetUserBalanceEvents(trading, this.nowMs(), load));
     }
@@ -254,13 +277,17 @@ export class OrderBookModel {
         if (filter !== 1)
           this.askList(new TradeOrderBookCoinDCXGetActiveOrdersEvent(trading, 'sell', this.nowUs(), load));
       } else if (this.isBinance) this.refreshBinanceTradeHistory();
-      else this.deps.add(new TradeOrderBookCoinDcxGetUserTradeHistoryEvent(trading, this.nowUs(), load));
+      else {
+        this.status.asked();
+        this.deps.add(new TradeOrderBookCoinDcxGetUserTradeHistoryEvent(trading, this.nowUs(), load));
+      }
     }
     this.deps.rebuild();
   }
 
   private askList(event: TradeOrderBookEvent): void {
     this.listsAwaited++;
+    this.status.asked();
     this.deps.add(event);
   }
 
@@ -281,6 +308,7 @@ export class OrderBookModel {
     this.cancelTimers();
     ++this.tradesLoad;
     if (!this.trading || !this.isBinance || this.candidates.size === 0) return;
+    this.status.asked(this.candidates.size);
     this.tradeQueue.start([...this.candidates]);
   }
 
@@ -328,19 +356,24 @@ export class OrderBookModel {
     if (this.closed) return;
     if (state instanceof TradeOrderBookGetExchangeAccountState) {
       const first = state.response.ual?.[0];
-      if (!first) return;
+      this.noAccount = !first && !this.account;
+      if (!first) return this.deps.rebuild();
       this.takeAccount(first);
     } else if (state instanceof TradeOrderBookBinanceGetUserBalanceState) {
-      if (state.event.load !== this.load || !state.response.balances) return;
-      this.takeBalances(state.response.balances);
+      if (state.event.load !== this.load) return;
+      this.status.arrived();
+      if (state.response.balances) this.takeBalances(state.response.balances);
+      this.deps.rebuild();
     } else if (state instanceof TradeOrderBookBinanceGetActiveOrdersState) {
       if (state.event.load !== this.load) return;
+      this.status.arrived();
       this.binanceOrders = state.response.orders;
       this.listCame();
       this.keepListedSelection();
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookCoinDCXGetActiveOrdersState) {
       if (state.event.load !== this.load) return;
+      this.status.arrived();
       if (state.response.orders)
         this.coinDcxOrders = { ...this.coinDcxOrders, [state.event.side]: state.response.orders };
       this.listCame();
@@ -349,12 +382,14 @@ export class OrderBookModel {
     } else if (state instanceof TradeOrderBookBinanceGetMyTradesState) {
       logLine('trades : ', state.event.symbol, ' ', String(state.response.mytrades.length));
       if (state.event.load !== this.tradesLoad) return;
+      this.status.arrived();
       noteTrades(this.account?.aci ?? '', state.event.symbol, state.response.mytrades.length);
       if (this.isBinance && this.candidates.size > 0)
         this.binanceTrades = newestFirst([...this.binanceTrades, ...state.response.mytrades], (t) => t.time);
       this.deps.rebuild();
     } else if (state instanceof TradeOrderBookCoinDcxGetUserTradeHistoryState) {
       if (state.event.load !== this.load) return;
+      this.status.arrived();
       this.coinDcxTrades = newestFirst(state.response.trades, (t) => t.timestamp);
       this.deps.rebuild();
     } else if (
@@ -388,7 +423,27 @@ export class OrderBookModel {
         this.listCame();
       if (e instanceof TradeOrderBookBinanceGetMarketPairsEvent) this.quotesAsked.binance = false;
       if (e instanceof TradeOrderBookCoinDCXGetMarketDetailsEvent) this.quotesAsked.coinDcx = false;
+      this.noteFailure(state);
+      this.deps.rebuild();
     }
+  }
+
+  /** A failed request of the list on screen (or of what it waits for) is told there, with Retry. */
+  private noteFailure({ event, message }: TradeOrderBookNetworkError): void {
+    const text = listFailureText(this.isOrderBook, message);
+    if (event instanceof TradeOrderBookGetExchangeAccountEvent) this.accountFailure = message || 'Something went wrong';
+    else if (event instanceof TradeOrderBookBinanceGetMyTradesEvent) {
+      if (event.load === this.tradesLoad) this.status.failed(text);
+    } else if (event instanceof TradeOrderBookBinanceGetMarketPairsEvent) {
+      // The trade book's candidates wait for the market list: without it nothing more comes.
+      if (!this.isOrderBook && this.isBinance && !this.binanceListed) this.status.failed(text);
+    } else if (!isCancelEvent(event) && 'load' in event && event.load === this.load) this.status.failed(text);
+  }
+
+  /** Whether the list is still on its way: its requests, or the market list the trade book waits for. */
+  get loading(): boolean {
+    const waitsForList = !this.isOrderBook && this.isBinance && this.balances.length > 0 && !this.binanceListed;
+    return this.status.loading || (waitsForList && !this.status.failure);
   }
 
   /**
