@@ -306,7 +306,6 @@ test('the coin screen’s search opens another coin over it, and back returns th
   const page = await allCoins();
   const stk = await openCoin(page);
   await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the coin subscribed');
-  const held = JSON.stringify([...(await mySubscriptions())].sort());
   await page.getByTestId('coin-overview').getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByPlaceholder('Search All').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Cancel' }).count(), 1, 'the search opens to look coins up');
@@ -323,13 +322,15 @@ test('the coin screen’s search opens another coin over it, and back returns th
   await top.getByRole('button', { name: 'Back' }).click();
   await page.getByPlaceholder('Search All').waitFor();
   await eventually(async () => (await page.getByTestId('coin-overview').count()) === 1, 'the other coin closed');
+  // Covered by the search, the list and the first coin hold nothing; the other coin let go too.
   await eventually(
-    async () => JSON.stringify([...(await mySubscriptions())].sort()) === held,
-    'the other coin let go, the list and the first coin keep theirs',
+    async () => !(await mySubscriptions()).some((d) => d === `/${other}` || d === `/${stk}`),
+    'the other coin let go, and the covered coin holds nothing',
   );
   await page.goBack();
   await page.getByPlaceholder('Search All').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('coin-overview').getAttribute('data-stk'), stk);
+  await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the first coin holds its coin again');
 });
 
 test('a top pick of the home feed opens its coin screen', async () => {

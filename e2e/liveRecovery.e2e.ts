@@ -121,3 +121,26 @@ test('a frame with a false content-length stops prices for a few seconds at most
   await pricesMove(page, 'all-coins', 'prices move again after the bad frame', 8000);
   assert.ok((await newestConnection()).id > connection.id, 'the out-of-step connection was replaced');
 });
+
+for (const mode of ['error', 'close'] as const) {
+  test(`a coin the server refuses (${mode === 'error' ? 'with an ERROR' : 'by closing the socket'}) says its price is unavailable, and the others stay live on one socket`, async () => {
+    const page = await marketsList('All Coins', 'all-coins');
+    await pricesMove(page, 'all-coins', 'prices move before the refusal');
+    const [, second] = [...(await pricesInView(page, 'all-coins')).keys()];
+    const refused = `/${second.slice('coin-'.length)}`;
+    await app.control('socket/refuse', { destination: refused, mode });
+    // The refusal comes with the next SUBSCRIBE of it: the one after a lost connection.
+    await app.control('socket/drop');
+    const price = page.getByTestId(second).locator('[data-testid="price"]');
+    await eventually(async () => (await price.textContent()) === 'Unavailable', 'the refused row says so', 30_000);
+    // Refused by a close, the socket comes back once more without it.
+    await eventually(async () => ((await newestConnection())?.subscriptions.length ?? 0) > 0, 'the socket up', 20_000);
+    const settled = await newestConnection();
+    assert.ok(!settled.subscriptions.some((s) => s.destination === refused), 'the refused coin is not held');
+    // Longer than the 5 s retry: the same socket keeps carrying the other prices.
+    const until = Date.now() + 6_000;
+    while (Date.now() < until) await pricesMove(page, 'all-coins', 'the other prices move beside it');
+    assert.equal((await newestConnection()).id, settled.id, 'no reconnect loop');
+    assert.equal(await price.textContent(), 'Unavailable');
+  });
+}

@@ -37,7 +37,11 @@ interface ShownRow {
   stk: string;
   price: number;
   change: number;
+  /** False while the row shows a dash: no price has come for it yet. */
+  priced: boolean;
 }
+
+const NO_PRICE = '—';
 
 const amount = (text: string) => Number(text.replace(/[^0-9.-]/g, '')) || 0;
 
@@ -56,7 +60,7 @@ async function shownRows(page: Page): Promise<ShownRow[]> {
     );
   return rows
     .sort((a, b) => a.at - b.at)
-    .map((r) => ({ stk: r.stk, price: amount(r.price), change: amount(r.change) }));
+    .map((r) => ({ stk: r.stk, price: amount(r.price), change: amount(r.change), priced: r.price !== NO_PRICE }));
 }
 
 const list = (page: Page) => page.getByTestId('all-coins').getByTestId('virtual-rows');
@@ -88,6 +92,25 @@ test('a price in view moves with the live feed', async () => {
   }, 'the price moved');
 });
 
+test('rows show a dash until their first price, never "$0", and then their price', async () => {
+  const page = await j.guest();
+  await app.control('socket/feed', { paused: true });
+  await markets('All Coins', page);
+  await eventually(async () => (await shownRows(page)).length > 0, 'the first rows');
+  const before = await page
+    .getByTestId('all-coins')
+    .locator('[data-index]')
+    .first()
+    .locator('[data-testid="price"], [data-testid="change"]')
+    .allTextContents();
+  assert.deepEqual(before, [NO_PRICE, NO_PRICE]);
+  await app.control('socket/feed', { paused: false });
+  await eventually(
+    async () => (await shownRows(page))[0]?.priced && (await shownRows(page))[0].price > 0,
+    'the first price',
+  );
+});
+
 test('each sort header sorts the rows and a second tap reverses them', async () => {
   const page = await markets();
   await eventually(
@@ -101,8 +124,16 @@ test('each sort header sorts the rows and a second tap reverses them', async () 
     ['SH_NET_CHANGE', netChange],
     ['SH_PERCENT_CHANGE', (r) => r.change],
   ];
-  const sortedBy = (rows: ShownRow[], key: (r: ShownRow) => number, sign: 1 | -1) =>
-    rows.every((r, i) => i === 0 || sign * (key(r) - key(rows[i - 1])) >= -Math.abs(key(r)) * 0.02 - 1e-6);
+  // Rows laid out past the view hold no destination and have no price yet: they sort last.
+  const sortedBy = (all: ShownRow[], key: (r: ShownRow) => number, sign: 1 | -1) => {
+    const rows = all.filter((r) => r.priced);
+    const pricedFirst =
+      all.findIndex((r) => !r.priced) === -1 || all.slice(all.findIndex((r) => !r.priced)).every((r) => !r.priced);
+    return (
+      pricedFirst &&
+      rows.every((r, i) => i === 0 || sign * (key(r) - key(rows[i - 1])) >= -Math.abs(key(r)) * 0.02 - 1e-6)
+    );
+  };
   for (const [header, key] of keys) {
     const tap = page.locator(`[data-header="${header}"]`);
     await tap.click();

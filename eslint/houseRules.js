@@ -31,6 +31,17 @@ const RULES = [
     message: 'Library code imports nothing from the app: pass what it needs through its options',
   },
   {
+    // Live prices sit between the socket and the screens: every screen holds them through src/live.
+    applies: (file) => under(file, 'src/live') && !isTestFile(file),
+    forbids: (target) =>
+      under(target, 'src/screens') ||
+      under(target, 'src/widgets') ||
+      under(target, 'src/db') ||
+      STORAGE_PACKAGES.includes(target) ||
+      TRANSPORT_PACKAGES.includes(target),
+    message: 'Live-price code reaches the socket through network/ and knows no screen, widget or storage',
+  },
+  {
     applies: (file) => under(file, 'src/platform'),
     forbids: (target) => under(target, 'src/widgets') || under(target, 'src/screens'),
     message: 'Platform code imports no widgets or screens',

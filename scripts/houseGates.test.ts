@@ -29,6 +29,8 @@ describe('the layer rule', () => {
       at('src/library/chart/painter.ts', "import { x } from '../chart/util';"),
       at('src/screens/prices/priceScreen.test.tsx', "import { registerFake } from '../../test/fakeServices';"),
       at('server/api/coins.test.ts', "import { startServer } from '../index';"),
+      at('src/live/frameRows.ts', "import { Sls } from '../network/models/home/sls';"),
+      at('src/screens/prices/allCoinsListScreen.tsx', "import { appSocket } from '../../live/liveSocket';"),
     ],
     invalid: [
       broken('src/screens/prices/priceScreen.tsx', "import { Preferences } from '@capacitor/preferences';"),
@@ -43,6 +45,8 @@ describe('the layer rule', () => {
       broken('src/platform/http/nativeHttp.ts', "export { Button } from '../../widgets/button';"),
       broken('src/utils/application.ts', "import { reply } from '../../server/reply';"),
       broken('src/screens/prices/pricesBloc.ts', "import { FakeSocket } from '../../test/fakeSocket';"),
+      broken('src/live/frameRows.ts', "import { ScriptCellWidget } from '../screens/prices/priceListCells';"),
+      broken('src/live/liveSocket.ts', "import { Client } from '@stomp/stompjs';"),
     ],
   });
 });

@@ -9,6 +9,7 @@ import { Bloc, BlocProvider, SimpleBlocDelegate, RepositoryProvider } from './pl
 import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
 import { sl } from './platform/locator/locator';
 import { Locator } from './di/locator';
+import { startLiveAtLaunch } from './live/startLive';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
 import { MainRepository } from './repos/mainRepository';
@@ -54,6 +55,7 @@ export async function main(): Promise<void> {
   window.addEventListener('error', (e) => void crashlytics.recordFrameworkError(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => void crashlytics.recordError(e.reason, 'unhandled rejection'));
   Locator.init();
+  startLiveAtLaunch();
   Application.overlay = { showToast: (text) => Loading.showToast(text), dismiss: () => Loading.dismiss() };
   await lockPortrait();
   await setStatusBarTransparentLight();

@@ -42,7 +42,9 @@ try {
   );
   const changes = await page.getByTestId('change').allTextContents();
   const values = changes.map((t) => Number.parseFloat(t));
-  const sortedUp = values.length > 1 && values.every((v, i) => i === 0 || values[i - 1] <= v);
+  // Rows without a price yet show a dash and sort last.
+  const priced = values.filter((v) => Number.isFinite(v));
+  const sortedUp = priced.length > 1 && priced.every((v, i) => i === 0 || priced[i - 1] <= v);
   const loadedRows = marketData(served.standIn.state)
     .coins.slice(0, rowsInList)
     .map((c) => `/${c.stk}`);

@@ -10,7 +10,7 @@ import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
 import { TavrixScreen } from '../../src/screens/tavrix/tavrixScreen';
 import { businessController } from '../../src/utils/services';
-import { liveRowStats } from '../../src/screens/prices/liveRows';
+import { liveRowStats } from '../../src/live/frameRows';
 
 Locator.init();
 ServerAddresses.socketAddress = `ws://${location.host}/LiveFeed/socket`;

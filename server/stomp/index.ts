@@ -79,6 +79,14 @@ export function registerLiveFeed(standIn: StandIn): void {
       return { status: 400, json: { error: 'destination and claimedLength required' } };
     return { json: { sent: feed.pushFalseLength(destination, claimedLength) } };
   });
+  // {destination, mode?: "error" | "close"}: SUBSCRIBEs to it are refused from now on; no mode accepts them again.
+  standIn.on('POST', '/__test/socket/refuse', (c) => {
+    const { destination, mode } = c.body ?? {};
+    if (typeof destination !== 'string' || (mode !== undefined && mode !== 'error' && mode !== 'close'))
+      return { status: 400, json: { error: 'destination required; mode is "error" or "close"' } };
+    feed.refuse(destination, mode);
+    return { json: { ok: true } };
+  });
   // {destination, body?}: one tick now, whatever the feed's pace.
   standIn.on('POST', '/__test/socket/push', (c) => {
     const destination = c.body?.destination;

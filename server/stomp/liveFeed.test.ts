@@ -73,6 +73,25 @@ describe('live feed socket', () => {
     p.ws.close();
   });
 
+  it('a new subscriber gets the price as it stands at once, after the receipt, without moving it', async () => {
+    const feed = liveFeedOf(served.standIn);
+    feed.configure({ intervalMs: 60_000 });
+    const first = await peer();
+    first.send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '0,0' });
+    await first.next('CONNECTED');
+    first.send('SUBSCRIBE', { destination: '/BTC', id: 'sub-0', receipt: 'r-1' });
+    await first.next('RECEIPT');
+    const seen = JSON.parse(body(await first.next('MESSAGE')));
+    expect(first.frames.findIndex((f) => f.startsWith('RECEIPT'))).toBe(-1);
+    const second = await peer();
+    second.send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '0,0' });
+    await second.next('CONNECTED');
+    second.send('SUBSCRIBE', { destination: '/BTC', id: 'sub-0' });
+    expect(JSON.parse(body(await second.next('MESSAGE'))).lpr).toBe(seen.lpr);
+    first.ws.close();
+    second.ws.close();
+  });
+
   it('confirms DISCONNECT with its receipt and closes', async () => {
     const p = await peer();
     p.send('CONNECT', { 'accept-version': '1.2' });

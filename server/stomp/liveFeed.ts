@@ -58,6 +58,12 @@ interface Subscription {
   connection: FeedConnection;
 }
 
+/**
+ * How a refused SUBSCRIBE is answered, as RabbitMQ does: "error" sends ERROR "Unknown destination"
+ * and keeps the connection; "close" closes the connection without a word (an access refusal).
+ */
+export type RefusalMode = 'error' | 'close';
+
 class FeedConnection {
   version = '1.0';
   connected = false;
@@ -133,6 +139,8 @@ export class LiveFeed {
   readonly frames: LoggedFrame[] = [];
   private readonly logFrames: boolean;
   private readonly limits: FeedLimits;
+  /** Destinations a SUBSCRIBE is refused for (test mode), and how the refusal is made. */
+  private readonly refusals = new Map<string, RefusalMode>();
   private sweeper?: ReturnType<typeof setInterval>;
 
   constructor(opts: LiveFeedOptions) {
@@ -227,6 +235,12 @@ export class LiveFeed {
     return this.connections.size;
   }
 
+  /** From now on a SUBSCRIBE to the destination is refused (`mode` absent: accepted again). */
+  refuse(destination: string, mode?: RefusalMode): void {
+    if (mode) this.refusals.set(destination, mode);
+    else this.refusals.delete(destination);
+  }
+
   /**
    * Walks an unwatched token's price on to now at the feed's pace, for replies that quote prices
    * a screen refreshes without subscribing (the script information): such a price moves as the
@@ -277,6 +291,7 @@ export class LiveFeed {
     this.frames.length = 0;
     this.paused = false;
     this.muted = false;
+    this.refusals.clear();
     this.syncTimer();
   }
 
@@ -409,6 +424,7 @@ export class LiveFeed {
   /** Answers false when the connection has ended. */
   private handle(c: FeedConnection, frame: Frame): boolean {
     const { command, headers } = frame;
+    let snapshot: Subscription | undefined;
     if (!c.connected && command !== 'CONNECT' && command !== 'STOMP') {
       this.fail(c, 'Expected CONNECT');
       return false;
@@ -427,8 +443,23 @@ export class LiveFeed {
         if (c.subscriptions.has(id)) return this.fail(c, `Subscription id ${id} is already in use`);
         if (c.subscriptions.size >= this.limits.subscriptionsPerConnection)
           return this.fail(c, `Too many subscriptions (at most ${this.limits.subscriptionsPerConnection})`);
-        this.hold({ id, destination, connection: c });
+        const refusal = this.refusals.get(destination);
+        if (refusal === 'close') {
+          c.stop();
+          c.socket.close(1000, 'STOMP died');
+          return false;
+        }
+        if (refusal === 'error') {
+          const body = `'${destination}' is not a valid destination.\n`;
+          c.send({ command: 'ERROR', headers: { message: 'Unknown destination', 'content-type': 'text/plain' }, body });
+          return true;
+        }
+        const subscription = { id, destination, connection: c };
+        this.hold(subscription);
         this.syncTimer();
+        // A new subscriber gets the price as it stands at once (after the receipt), as a market
+        // feed's snapshot does, instead of waiting up to a whole interval for the next round.
+        if (!this.paused) snapshot = subscription;
         break;
       }
       case 'UNSUBSCRIBE': {
@@ -450,6 +481,7 @@ export class LiveFeed {
     }
     if (headers.receipt !== undefined)
       c.send({ command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+    if (snapshot) this.sendMessage(snapshot, this.seriesOf(snapshot.destination).snapshot(this.now()));
     return true;
   }
 

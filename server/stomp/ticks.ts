@@ -108,6 +108,14 @@ export class TickSeries {
     return this.coinBody(nowMs);
   }
 
+  /** The frame body of the price as it stands, without a step: what a new subscriber gets first. */
+  snapshot(nowMs: number): string {
+    if (this.kind === 'pair' && this.reference) return this.venueBody(nowMs, this.reference());
+    if (this.kind === 'index') return this.indexBody();
+    if (this.kind === 'pair') return this.pairBody(nowMs);
+    return this.coinBody(nowMs);
+  }
+
   /**
    * Walks an unwatched series on to `nowMs` at the feed's pace (at most `maxSteps` steps), so a
    * price quoted outside the feed moves as it would have for a subscriber.

@@ -53,7 +53,12 @@ describe('StompUtils against the stand-in feed', () => {
     const [connect] = clientFrames('CONNECT');
     expect(connect.headers).toEqual({ 'accept-version': '1.0,1.1,1.2', 'heart-beat': '5000,8000' });
     await until(() => clientFrames('SUBSCRIBE').length === 1, 'SUBSCRIBE');
-    expect(clientFrames('SUBSCRIBE')[0].headers).toEqual({ destination: '/BTC', id: 'sub-0' });
+    // The receipt is how a refused destination is told from the others.
+    expect(clientFrames('SUBSCRIBE')[0].headers).toEqual({
+      destination: '/BTC',
+      id: 'sub-0',
+      receipt: expect.stringMatching(/^subscribed-/),
+    });
     bench.feed.push('/BTC', '{"lpr":1}');
     await until(() => received.length === 1, 'a message');
     expect(received).toEqual([{ '/BTC': '{"lpr":1}' }]);
@@ -204,7 +209,7 @@ describe('failure callbacks that fire together', () => {
       'an ERROR frame and the close after it',
       async () => {
         await connected();
-        stomp.subscribeToSTOMP('no-slash');
+        bench.feed.sendError('Internal error', 'going away');
       },
     ],
     [

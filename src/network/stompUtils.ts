@@ -16,7 +16,9 @@ export {
   STOMP_CONNECT_TIMEOUT_MS,
   STOMP_DISCONNECT_RECEIPT_MS,
   STOMP_STUCK_FRAME_MS,
+  STOMP_PROBE_MS,
   releasedSubscriptionOf,
+  refusedSubscriptionOf,
 } from './stomp/stompConnection';
 
 export type StompResponse = Record<string, string>;
@@ -44,6 +46,9 @@ export interface StompUtilsOptions {
  */
 export class StompUtils implements StompEngine {
   private readonly responses = new BroadcastStream<StompResponse>();
+  private readonly refusals = new BroadcastStream<string>();
+  /** Refused destinations as this thread has heard of them, so a late holder learns at once. */
+  private readonly refused = new Set<string>();
   private engine: StompEngine;
 
   constructor(
@@ -58,6 +63,7 @@ export class StompUtils implements StompEngine {
           env,
           (flat) => this.publishBatch(flat),
           (early) => this.takeOver(early),
+          (destination) => this.heardRefusal(destination),
         )
       : this.localEngine();
   }
@@ -84,8 +90,21 @@ export class StompUtils implements StompEngine {
     return (response) => this.responses.publish(response);
   }
 
+  /** Each destination the broker refused, once, as it is refused; its holders show no price for it. */
+  get getRefusals(): BroadcastStream<string> {
+    return this.refusals;
+  }
+
+  isRefused(destination: string): boolean {
+    return this.refused.has(destination);
+  }
+
   get recordedTopics(): string[] {
     return this.engine.recordedTopics;
+  }
+
+  get refusedTopics(): string[] {
+    return this.engine.refusedTopics;
   }
 
   get liveTopics(): string[] {
@@ -122,6 +141,7 @@ export class StompUtils implements StompEngine {
   }
 
   sessionOut(opts: { bIsAppExit?: boolean } = {}): Promise<void> {
+    if (opts.bIsAppExit) this.refused.clear();
     return this.engine.sessionOut(opts);
   }
 
@@ -130,7 +150,16 @@ export class StompUtils implements StompEngine {
   }
 
   private localEngine(): StompConnection {
-    return new StompConnection(this.env, (destination, body) => this.responses.publish({ [destination]: body }));
+    return new StompConnection(
+      this.env,
+      (destination, body) => this.responses.publish({ [destination]: body }),
+      (destination) => this.heardRefusal(destination),
+    );
+  }
+
+  private heardRefusal(destination: string): void {
+    this.refused.add(destination);
+    this.refusals.publish(destination);
   }
 
   private publishBatch(flat: string[]): void {

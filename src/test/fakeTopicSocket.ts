@@ -1,5 +1,5 @@
 import type { StompResponse } from '../network/stompUtils';
-import type { TopicSocket } from '../screens/prices/topicHolder';
+import type { TopicSocket } from '../live/topicHolder';
 
 /** A socket that counts holds per destination, as the app's does; `connected` can be switched. */
 export function fakeSocket() {

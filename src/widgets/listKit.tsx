@@ -144,6 +144,11 @@ export function VirtualRows<R>({
   };
   useListEnd(parent, onEnd);
   useEffect(() => settle.current(), [version, rows.length]);
+  const items = useStableOrder(
+    virtualizer
+      .getVirtualItems()
+      .map((item) => ({ item, row: rows[item.index], key: keyOf(rows[item.index], item.index) })),
+  );
   return (
     <div
       ref={parent}
@@ -151,11 +156,10 @@ export function VirtualRows<R>({
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', contain: 'strict' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
+        {items.map(({ item, row, key }) => {
           return (
             <div
-              key={keyOf(row, item.index)}
+              key={key}
               data-index={item.index}
               style={{
                 position: 'absolute',
@@ -165,6 +169,9 @@ export function VirtualRows<R>({
                 height: rowHeight,
                 transform: `translateY(${item.start}px)`,
                 contain: 'strict',
+                // Each row on a layer of its own: a tick repaints that row alone, and a re-sort
+                // only moves layers, instead of repainting the whole list.
+                willChange: 'transform',
               }}
             >
               {render(row)}
@@ -175,6 +182,21 @@ export function VirtualRows<R>({
       {footer}
     </div>
   );
+}
+
+/**
+ * The rows in the order their boxes already stand in the page, while the same rows are laid out
+ * and only their places changed (ticks re-sorted them): moving a box then changes its transform
+ * alone, which the compositor does without a layout or a repaint. Rows that came or went are put
+ * back in list order.
+ */
+function useStableOrder<T extends { key: string }>(items: T[]): T[] {
+  const last = useRef<string[]>([]);
+  const before = new Map(last.current.map((key, i) => [key, i]));
+  const same = items.length === before.size && items.every((x) => before.has(x.key));
+  const ordered = same ? [...items].sort((a, b) => before.get(a.key)! - before.get(b.key)!) : items;
+  last.current = ordered.map((x) => x.key);
+  return ordered;
 }
 
 /** The sort header of a list; it rebuilds itself on a tap, not on every tick of the rows under it. */

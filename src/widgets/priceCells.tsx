@@ -192,7 +192,8 @@ export const RowSparkline = memo(function RowSparkline({
   reserve = false,
 }: {
   points?: number[] | null;
-  color: number;
+  /** An ARGB colour, or a CSS colour text (a custom property the row sets). */
+  color: number | string;
   width?: number;
   reserve?: boolean;
 }) {

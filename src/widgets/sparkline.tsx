@@ -10,7 +10,8 @@ export function Sparkline({
   points: number[];
   width: number;
   height: number;
-  color: number;
+  /** An ARGB colour, or a CSS colour text. */
+  color: number | string;
 }) {
   const finite = points.filter((p) => Number.isFinite(p));
   const min = Math.min(...finite);
@@ -28,7 +29,15 @@ export function Sparkline({
       aria-hidden="true"
       style={{ flex: 'none', overflow: 'visible' }}
     >
-      <polyline points={path} fill="none" stroke={argbToCss(color)} strokeWidth={1} data-testid="sparkline" />
+      <polyline
+        points={path}
+        fill="none"
+        stroke={typeof color === 'string' ? undefined : argbToCss(color)}
+        // A custom property works only in style, not in a presentation attribute.
+        style={typeof color === 'string' ? { stroke: color } : undefined}
+        strokeWidth={1}
+        data-testid="sparkline"
+      />
     </svg>
   );
 }

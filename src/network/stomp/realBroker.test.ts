@@ -37,28 +37,32 @@ async function until(check: () => boolean, what: string, ms = 10_000): Promise<v
 class App {
   readonly statuses: SocketStatus[] = [];
   readonly received: StompResponse[] = [];
+  readonly refused: string[] = [];
   readonly logs: string[] = [];
   heartbeats = 0;
   sockets = 0;
-  readonly stomp = new StompUtils({
-    registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
-    socketAddress: () => BROKER!,
-    publishStatus: (s) => this.statuses.push(s),
-    clearSessionData: () => {},
-    createWebSocket: (url, protocols) => {
-      this.sockets += 1;
-      const ws = new WebSocket(url, protocols);
-      ws.on('message', (data) => {
-        if (/^\r?\n$/.test(data.toString())) this.heartbeats += 1;
-      });
-      return ws as unknown as IStompSocket;
-    },
-    log: (line) => this.logs.push(line),
-    destinationPrefix: '/topic',
-  });
+  readonly stomp: StompUtils;
 
-  constructor() {
+  /** `prefix` goes before each destination on the wire; "" lets a test name whole broker destinations. */
+  constructor(prefix = '/topic') {
+    this.stomp = new StompUtils({
+      registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
+      socketAddress: () => BROKER!,
+      publishStatus: (s) => this.statuses.push(s),
+      clearSessionData: () => {},
+      createWebSocket: (url, protocols) => {
+        this.sockets += 1;
+        const ws = new WebSocket(url, protocols);
+        ws.on('message', (data) => {
+          if (/^\r?\n$/.test(data.toString())) this.heartbeats += 1;
+        });
+        return ws as unknown as IStompSocket;
+      },
+      log: (line) => this.logs.push(line),
+      destinationPrefix: prefix,
+    });
     this.stomp.getStompResponse.subscribe((r) => this.received.push(r));
+    this.stomp.getRefusals.subscribe((d) => this.refused.push(d));
   }
 
   count(status: SocketStatus): number {
@@ -142,8 +146,8 @@ async function deliveriesOfOne(app: App, ds: readonly string[], live: readonly s
 
 describe.skipIf(!BROKER || !CONTROL)('the socket client on RabbitMQ', () => {
   const apps: App[] = [];
-  const app = () => {
-    const a = new App();
+  const app = (prefix?: string) => {
+    const a = new App(prefix);
     apps.push(a);
     return a;
   };
@@ -246,6 +250,45 @@ describe.skipIf(!BROKER || !CONTROL)('the socket client on RabbitMQ', () => {
         await feed.close();
       }
     }, 45_000);
+  });
+
+  describe('a destination the broker refuses', () => {
+    it.each([
+      ['with an ERROR ("Unknown destination")', (tag: string) => `/RBunknown${tag}`, 1],
+      // RabbitMQ closes the connection on a SUBSCRIBE it cannot bind, as it does on an access refusal.
+      ['by closing the connection', (tag: string) => `/exchange/velqora-missing-${tag}/x`, 3],
+    ])(
+      '%s is let go, its holder told, and every other destination keeps its ticks',
+      async (_n, refusedOf, connects) => {
+        const a = app('');
+        const ds = destinations(2);
+        const wire = ds.map((d) => `/topic${d}`);
+        const bad = refusedOf(ds[0].slice(1));
+        a.stomp.subscribeToSTOMP(wire[0]);
+        a.stomp.subscribeToSTOMP(bad);
+        a.stomp.subscribeToSTOMP(wire[1]);
+        await a.stomp.connectSTORMAndListen();
+        await until(() => a.refused.length === 1, 'the refusal', 30_000);
+        await until(() => a.stomp.liveTopics.length === 2, 'the others live', 20_000);
+        expect(a.refused).toEqual([bad]);
+        expect(a.stomp.liveTopics.sort()).toEqual([...wire].sort());
+        const feed = await publisher(ds, 100);
+        try {
+          const from = a.received.length;
+          await until(() => wire.every((d) => a.received.slice(from).some((r) => d in r)), 'ticks beside it', 20_000);
+          // No loop: ten seconds on (two retry periods), the same connection is still there.
+          await sleep(10_000);
+          expect(a.sockets).toBe(connects);
+          expect(a.count('SOCKET_CONNECTED')).toBe(connects);
+          expect(a.stomp.checkStompConnected()).toBe(true);
+          const later = a.received.length;
+          await until(() => wire.every((d) => a.received.slice(later).some((r) => d in r)), 'ticks still', 10_000);
+        } finally {
+          await feed.close();
+        }
+      },
+      60_000,
+    );
   });
 
   describe('through broker faults, every holder is subscribed again once', () => {

@@ -18,12 +18,22 @@ export const STOMP_STUCK_FRAME_MS = 2500;
 const FRAME_WATCH_EVERY_MS = 500;
 /** Released subscription ids remembered per connection, for the broker's late complaints about them. */
 const RELEASED_IDS_KEPT = 4096;
+/**
+ * A suspect's SUBSCRIBE that has had no receipt by then, on a connection still open, is taken as
+ * accepted, so a broker that sends no receipts never holds the other suspects back.
+ */
+export const STOMP_PROBE_MS = 2000;
+/** A close of a connection that the network lost, not one the server chose. */
+const ABNORMAL_CLOSE = 1006;
+const REFUSAL_WORDS = /destination|access|refused|denied|not[ _-]?found|permission|forbidden|unauthori[sz]ed/i;
 const STOMP_VERSIONS = new Versions(['1.0', '1.1', '1.2']);
 
 /** What the app's socket manager asks of the connection, wherever it runs. */
 export interface StompEngine {
   readonly recordedTopics: string[];
   readonly liveTopics: string[];
+  /** Destinations the broker refused: not subscribed again until the app exits. */
+  readonly refusedTopics: string[];
   connectSTORMAndListen(): Promise<number>;
   checkStompConnected(): boolean;
   subscribeToSTOMP(destination: string): void;
@@ -37,6 +47,15 @@ export interface StompEngine {
 
 /** Where each incoming body goes, under the destination the app subscribed. */
 export type FrameSink = (destination: string, body: string) => void;
+
+/** Told once for each destination the broker refused, with the broker's reason. */
+export type RefusalSink = (destination: string, reason: string) => void;
+
+/** A SUBSCRIBE whose RECEIPT has not come yet. */
+interface Unanswered {
+  destination: string;
+  receipt: string;
+}
 
 interface TopicRecord {
   /** How many holders want the destination; the last release unsubscribes it. */
@@ -68,6 +87,36 @@ export function releasedSubscriptionOf(frame: IFrame, released: ReadonlySet<stri
   return undefined;
 }
 
+/** The text of a frame that names a refused destination. */
+function refusalText(frame: IFrame): string {
+  return `${frame.headers.message ?? ''}\n${frame.body ?? ''}`;
+}
+
+/**
+ * The SUBSCRIBE an ERROR is about: the one its receipt-id names, else the one whose destination it
+ * quotes, else the oldest unanswered one (a broker answers frames in order, so the SUBSCRIBEs before
+ * it have had their receipts). An ERROR that does not read as a refusal is about none of them.
+ */
+export function refusedSubscriptionOf(
+  frame: IFrame,
+  unanswered: readonly Unanswered[],
+  prefix = '',
+): Unanswered | undefined {
+  if (unanswered.length === 0) return undefined;
+  const receipt = frame.headers['receipt-id'];
+  const named = unanswered.find((u) => u.receipt === receipt);
+  if (named) return named;
+  const text = refusalText(frame);
+  const quoted = unanswered.find((u) => {
+    const wire = prefix + u.destination;
+    return (
+      text.includes(`'${wire}'`) || text.includes(`"${wire}"`) || text.includes(`'${u.destination.replace(/^\//, '')}'`)
+    );
+  });
+  if (quoted) return quoted;
+  return REFUSAL_WORDS.test(text) ? unanswered[0] : undefined;
+}
+
 /**
  * The live-price connection itself: a table of wanted destinations with their holders, the STOMP
  * client, status news and reconnects after failures. It runs wherever its host puts it: in the
@@ -87,10 +136,28 @@ export class StompConnection implements StompEngine {
   private watch?: FrameWatch;
   private watchTimer?: ReturnType<typeof setInterval>;
   private readonly prefix: string;
+  /** Refused destinations with the broker's reason; kept across reconnects, cleared at app exit. */
+  private readonly refused = new Map<string, string>();
+  /** SUBSCRIBEs of the current connection still waiting for their RECEIPT, oldest first. */
+  private unanswered: Unanswered[] = [];
+  private receipts = 0;
+  /**
+   * A broker that refuses a destination by closing the connection (RabbitMQ does on an access
+   * refusal) says nothing else, and the receipts of the SUBSCRIBEs sent just before it may be lost
+   * with it. Every destination unanswered at such a close becomes a suspect; suspects are then
+   * subscribed one at a time, each after the last one's receipt, so the next such close names one.
+   */
+  private readonly suspects = new Set<string>();
+  private probing?: Unanswered;
+  private probeQueue: string[] = [];
+  private probeTimer?: ReturnType<typeof setTimeout>;
+  /** The current connection's end is already explained (an ERROR refused a destination, or we ended it). */
+  private closeExplained = false;
 
   constructor(
     private readonly env: StompEnvironment,
     private readonly deliver: FrameSink,
+    private readonly onRefused: RefusalSink = () => {},
   ) {
     this.prefix = env.destinationPrefix ?? '';
     this.registerClientFactory();
@@ -99,6 +166,10 @@ export class StompConnection implements StompEngine {
   /** Destinations in the table, in the order they were recorded. */
   get recordedTopics(): string[] {
     return [...this.topics.keys()];
+  }
+
+  get refusedTopics(): string[] {
+    return [...this.refused.keys()];
   }
 
   /** Destinations with a subscription on the open connection. */
@@ -164,6 +235,9 @@ export class StompConnection implements StompEngine {
     this.connection += 1;
     this.disconnectReceipts = 0;
     this.released.clear();
+    this.unanswered = [];
+    this.endProbe();
+    this.closeExplained = false;
     this.cancelRetry();
     this.subscribeToAll(true);
     this.env.publishStatus('SOCKET_CONNECTED');
@@ -177,10 +251,14 @@ export class StompConnection implements StompEngine {
   async sessionOut({ bIsAppExit = false }: { bIsAppExit?: boolean } = {}): Promise<void> {
     if (this.client) {
       for (const record of this.topics.values()) record.subscription = undefined;
+      this.endProbe();
       this.stopWatch();
       this.endClient(this.client);
     }
     if (bIsAppExit) {
+      // Another user may have other rights: everything may be asked again.
+      this.refused.clear();
+      this.suspects.clear();
       this.env.clearSessionData();
       const { registry } = this.env;
       if (registry.isRegistered(STOMP_CLIENT)) registry.unregister(STOMP_CLIENT);
@@ -217,12 +295,80 @@ export class StompConnection implements StompEngine {
 
   private attach(destination: string, record: TopicRecord): void {
     record.subscription = undefined;
-    if (!this.checkStompConnected()) return;
-    record.subscription = this.client!.subscribe(this.prefix + destination, (message) => {
+    if (this.refused.has(destination) || !this.checkStompConnected()) return;
+    const suspect = this.suspects.has(destination);
+    if (suspect && this.probing) {
+      if (!this.probeQueue.includes(destination)) this.probeQueue.push(destination);
+      return;
+    }
+    const client = this.client!;
+    // The receipt tells a SUBSCRIBE the broker took from the one it refused.
+    const receipt = `subscribed-${this.connection}-${this.receipts++}`;
+    const waiting = { destination, receipt };
+    this.unanswered.push(waiting);
+    client.watchForReceipt(receipt, () => {
       this.watch?.heard();
-      this.deliver(destination, message.body);
+      this.unanswered = this.unanswered.filter((u) => u !== waiting);
+      this.accepted(waiting);
     });
+    record.subscription = client.subscribe(
+      this.prefix + destination,
+      (message) => {
+        this.watch?.heard();
+        this.deliver(destination, message.body);
+      },
+      { receipt },
+    );
     record.connection = this.connection;
+    if (suspect) {
+      this.probing = waiting;
+      this.probeTimer = setTimeout(() => this.accepted(waiting), STOMP_PROBE_MS);
+    }
+  }
+
+  /** The broker took a SUBSCRIBE: a suspect is cleared and the next one is tried. */
+  private accepted(waiting: Unanswered): void {
+    this.suspects.delete(waiting.destination);
+    if (this.probing !== waiting) return;
+    clearTimeout(this.probeTimer);
+    this.probing = undefined;
+    while (this.probeQueue.length > 0 && !this.probing) {
+      const destination = this.probeQueue.shift()!;
+      const record = this.topics.get(destination);
+      if (record && record.holds > 0 && !this.isLive(record)) this.attach(destination, record);
+    }
+  }
+
+  private endProbe(): void {
+    clearTimeout(this.probeTimer);
+    this.probing = undefined;
+    this.probeQueue = [];
+  }
+
+  /** Stops renewing a destination and tells its holders; every other destination stays as it is. */
+  private refuse(destination: string, reason: string): void {
+    this.unanswered = this.unanswered.filter((u) => u.destination !== destination);
+    this.suspects.delete(destination);
+    if (this.refused.has(destination)) return;
+    this.refused.set(destination, reason);
+    const record = this.topics.get(destination);
+    if (record) record.subscription = undefined;
+    this.env.log(`STOMPRefused ${destination}: ${reason}`);
+    this.onRefused(destination, reason);
+  }
+
+  /**
+   * A close the server chose while SUBSCRIBEs waited for their receipts: a suspect that was the
+   * only one waiting is refused, and every other one waiting becomes a suspect.
+   */
+  private closedWhileSubscribing(event: { code?: number } | undefined): void {
+    const waiting = this.unanswered;
+    this.unanswered = [];
+    if (this.closeExplained || waiting.length === 0 || event?.code === ABNORMAL_CLOSE) return;
+    const [only] = waiting;
+    if (waiting.length === 1 && this.suspects.has(only.destination))
+      this.refuse(only.destination, 'the server closed the connection on its SUBSCRIBE');
+    else for (const u of waiting) this.suspects.add(u.destination);
   }
 
   private detach(record: TopicRecord): void {
@@ -243,6 +389,7 @@ export class StompConnection implements StompEngine {
   }
 
   private endClient(client: Client): void {
+    this.closeExplained = true;
     client.disconnectHeaders = { receipt: `disconnect-${this.disconnectReceipts++}` };
     const closing = client.connected;
     const ended = client.deactivate();
@@ -309,16 +456,29 @@ export class StompConnection implements StompEngine {
             this.env.log(`STOMPError on released ${released}, connection kept: ${describeFrame(frame)}`);
             return;
           }
+          const refused = refusedSubscriptionOf(frame, this.unanswered, this.prefix);
+          if (refused !== undefined) {
+            // A broker that keeps the connection (RabbitMQ does) keeps every other price coming;
+            // one that closes it is reconnected without the refused destination.
+            this.closeExplained = true;
+            this.refuse(refused.destination, frame.headers.message ?? 'refused');
+            return;
+          }
           this.env.log(`STOMPError${describeFrame(frame)}`);
           void this.sessionOut();
         });
       },
       onWebSocketError: (error) =>
         this.ifCurrent(client, () => {
+          this.closedWhileSubscribing({ code: ABNORMAL_CLOSE });
           this.env.log(`STOMPWebSocketError....${(error as { message?: string })?.message ?? error?.type ?? error}`);
           void this.sessionOut();
         }),
-      onWebSocketClose: () => this.ifCurrent(client, () => void this.sessionOut()),
+      onWebSocketClose: (event) =>
+        this.ifCurrent(client, () => {
+          this.closedWhileSubscribing(event);
+          void this.sessionOut();
+        }),
     });
     return client;
   }
@@ -336,10 +496,12 @@ export class StompConnection implements StompEngine {
       if (this.client !== client) return;
       if (watch.silent) {
         this.env.log('STOMPHeartbeatLost...the server went silent');
+        this.closeExplained = true;
         this.stopWatch();
         client.forceDisconnect();
       } else if (watch.stuck) {
         this.env.log(`STOMPStreamOutOfStep...no frame for ${STOMP_STUCK_FRAME_MS} ms, reconnecting`);
+        this.closeExplained = true;
         this.stopWatch();
         this.retryDelayMs = 0;
         client.forceDisconnect();

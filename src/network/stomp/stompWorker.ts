@@ -20,7 +20,7 @@ const post = (message: FromWorker) => scope.postMessage(message);
 let address = '';
 let hidden = false;
 let connection: StompConnection | undefined;
-let last: ConnectionState = { connected: false, recorded: [], live: [] };
+let last: ConnectionState = { connected: false, recorded: [], live: [], refused: [] };
 const batch = new Map<string, string>();
 let waiting = false;
 let generation = 0;
@@ -50,11 +50,13 @@ function reportState(): void {
     connected: connection.checkStompConnected(),
     recorded: connection.recordedTopics,
     live: connection.liveTopics,
+    refused: connection.refusedTopics,
   };
   if (
     now.connected === last.connected &&
     now.recorded.join('\n') === last.recorded.join('\n') &&
-    now.live.join('\n') === last.live.join('\n')
+    now.live.join('\n') === last.live.join('\n') &&
+    now.refused.join('\n') === last.refused.join('\n')
   )
     return;
   last = now;
@@ -78,6 +80,10 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
         destinationPrefix: message.prefix,
       },
       receive,
+      (destination, reason) => {
+        reportState();
+        post({ type: 'refused', destination, reason });
+      },
     );
     post({ type: 'ready' });
   } else if (message.op === 'visibility') {

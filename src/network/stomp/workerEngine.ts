@@ -21,7 +21,7 @@ export interface EarlyCall {
  * app exit still makes the next connect read the then current address.
  */
 export class WorkerStompEngine implements StompEngine {
-  private state = { connected: false, recorded: [] as string[], live: [] as string[] };
+  private state = { connected: false, recorded: [] as string[], live: [] as string[], refused: [] as string[] };
   private nextId = 0;
   private readonly replies = new Map<number, (value: number | undefined) => void>();
   private early: EarlyCall[] | undefined = [];
@@ -32,6 +32,7 @@ export class WorkerStompEngine implements StompEngine {
     private readonly onFrames: (flat: string[]) => void,
     /** The worker failed before it ran: the calls so far are handed over. */
     private readonly onFailure: (early: EarlyCall[]) => void,
+    private readonly onRefused: (destination: string, reason: string) => void = () => {},
   ) {
     worker.onmessage = (event: MessageEvent<FromWorker>) => this.receive(event.data);
     worker.onerror = (event) => {
@@ -58,6 +59,10 @@ export class WorkerStompEngine implements StompEngine {
 
   get liveTopics(): string[] {
     return [...this.state.live];
+  }
+
+  get refusedTopics(): string[] {
+    return [...this.state.refused];
   }
 
   async connectSTORMAndListen(): Promise<number> {
@@ -141,7 +146,15 @@ export class WorkerStompEngine implements StompEngine {
         this.onFrames(message.flat);
         break;
       case 'state':
-        this.state = { connected: message.connected, recorded: message.recorded, live: message.live };
+        this.state = {
+          connected: message.connected,
+          recorded: message.recorded,
+          live: message.live,
+          refused: message.refused,
+        };
+        break;
+      case 'refused':
+        this.onRefused(message.destination, message.reason);
         break;
       case 'status':
         this.env.publishStatus(message.status);

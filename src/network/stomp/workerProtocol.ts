@@ -21,6 +21,7 @@ export interface ConnectionState {
   connected: boolean;
   recorded: string[];
   live: string[];
+  refused: string[];
 }
 
 export type FromWorker =
@@ -28,6 +29,7 @@ export type FromWorker =
   | { type: 'reply'; id: number; value: number | undefined }
   | ({ type: 'state' } & ConnectionState)
   | { type: 'status'; status: SocketStatus }
+  | { type: 'refused'; destination: string; reason: string }
   /** The newest body of each destination since the last batch: destination, body, destination, body... */
   | { type: 'frames'; flat: string[] };
 

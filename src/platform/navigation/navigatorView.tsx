@@ -16,6 +16,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** Like useNavigator, but null outside any NavigatorView (components rendered on their own). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route this component is shown in: its name and the sender's own argument map. */
 export function useRoute(): RouteCtx {
   const route = useContext(RouteContext);

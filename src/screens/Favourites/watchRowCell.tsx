@@ -37,7 +37,7 @@ export const WatchlistShortScriptDetailsCellWidget = memo(function WatchlistShor
   useDisplayCurrency();
   const rebuild = useRebuild();
   useEffect(() => source.subscribeRow(row, rebuild), [source, row, rebuild]);
-  const texts = watchTexts(row);
+  const texts = watchTexts(row, source.isUnavailable?.(row) ?? false);
   const name = row.uan ?? '';
   return (
     <Tappable

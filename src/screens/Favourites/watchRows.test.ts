@@ -3,7 +3,7 @@ import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchList
 import { applyDisplayCurrency } from '../../utils/displayCurrency';
 import { SortHeaderWidget, eSortHeader } from '../../widgets/sortHeaderWidget';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
-import { TopicHolder } from '../prices/topicHolder';
+import { TopicHolder } from '../../live/topicHolder';
 import { watchListModel, watchTexts, WatchRow } from './watchRows';
 
 const token = (stk: string) => Object.assign(new ShortTokenDetailsModel(), { stk, uan: stk, uas: stk });
@@ -96,5 +96,23 @@ describe('a watch row’s texts', () => {
     const row = WatchRow.of(token('X'), undefined);
     if (tick) row.applyTick(...tick);
     expect(watchTexts(row)).toMatchObject({ price, change });
+  });
+
+  it('says a row is unavailable once the broker refused its destination, even after a price', () => {
+    const stream = fakeStream();
+    const model = watchListModel(() => {}, {
+      stream: () => stream,
+      refusals: () => ({ isRefused: (d: string) => d === '/X' }),
+      holder: new TopicHolder(() => fakeSocket().socket),
+      connect: { ensure: () => {}, cancel: () => {}, stop: () => {} },
+      connected: () => true,
+    });
+    const [x, y] = [WatchRow.of(token('X'), undefined), WatchRow.of(token('Y'), undefined)];
+    x.applyTick(100, 100, 1);
+    model.onPage([x, y]);
+    model.visible(0, 1);
+    expect([model.live.isUnavailable(x), model.live.isUnavailable(y)]).toEqual([true, false]);
+    expect(watchTexts(x, true)).toMatchObject({ price: 'Unavailable', change: '' });
+    model.dispose();
   });
 });

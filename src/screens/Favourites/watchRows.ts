@@ -1,25 +1,21 @@
 import { AllCoinsCdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { BizUtils } from '../../utils/bizUtils';
+import { QebColorTheme } from '../../config/qebColorTheme';
+import { ROW_UNAVAILABLE } from '../../live/tickToRow';
 import { eSortHeader, HeaderMenuItem } from '../../widgets/sortHeaderWidget';
-import type { FrameStream } from '../prices/liveRows';
+import type { FrameStream } from '../../live/frameRows';
+import type { RefusalSource } from '../../live/liveSocket';
 import type { SocketConnect } from '../prices/pagedLiveList';
-import { PriceListModel } from '../prices/priceListModel';
-import { appSocket, ConnectRetry, type TopicHolder } from '../prices/topicHolder';
+import { liveKeys, PriceListModel } from '../prices/priceListModel';
+import { appSocket, ConnectRetry, type TopicHolder } from '../../live/topicHolder';
 import { WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 
 /**
  * A coin of a watch list: the price-list row over the list's token, its destination "/" + "stk"
- * exactly as held. It knows whether a tick has reached it, since a row without one shows "0".
+ * exactly as held. A row no tick has reached yet shows "0".
  */
 export class WatchRow extends CoinRow {
-  hasTick = false;
-
-  override applyTick(lpr: number, pmp: number, pch: number, sym?: string): void {
-    super.applyTick(lpr, pmp, pch, sym);
-    this.hasTick = true;
-  }
-
   static of(token: ShortTokenDetailsModel, sparkline: number[] | undefined): WatchRow {
     const row = Object.assign(new WatchRow(), {
       stk: token.stk,
@@ -42,20 +38,18 @@ export function watchHeaders(): HeaderMenuItem[] {
   ];
 }
 
-const priced = (r: WatchRow, value: number) => (r.hasTick ? value : Number.NaN);
-
 /** Sort keys; a row without a tick has none, so it goes after the priced rows either way. */
-export const watchKeys = {
-  price: (r: WatchRow) => priced(r, r.realPrice),
-  netChange: (r: WatchRow) => priced(r, r.realNetChange),
-  percentChange: (r: WatchRow) => priced(r, r.percentChange),
-};
+export const watchKeys = liveKeys;
 
-/** The row's price in full ("$39,418.56"), "0" before its first tick, and its change with its colour. */
-export function watchTexts(row: WatchRow): { price: string; change: string; color: number } {
-  const change = row.hasTick ? row.percentChange : 0;
+/**
+ * The row's price in full ("$39,418.56"), "0" before its first tick, and its change with its
+ * colour; a row whose destination the broker refused says so in place of its price.
+ */
+export function watchTexts(row: WatchRow, unavailable = false): { price: string; change: string; color: number } {
+  if (unavailable) return { price: ROW_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
+  const change = row.priced ? row.percentChange : 0;
   return {
-    price: row.hasTick ? BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor) : '0',
+    price: row.priced ? BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor) : '0',
     change: `${BizUtils.getIndicativeValue(change)}%`,
     color: BizUtils.getIndicatorColor(change),
   };
@@ -64,6 +58,7 @@ export function watchTexts(row: WatchRow): { price: string; change: string; colo
 /** The socket pieces of a watch list; the app's own by default. */
 export interface WatchSocketParts {
   stream?: () => FrameStream;
+  refusals?: () => RefusalSource;
   holder?: TopicHolder;
   connect?: SocketConnect;
   connected?: () => boolean;
@@ -92,6 +87,7 @@ export function watchListModel(askSparkline: (stk: string) => void, parts: Watch
     askPage: () => {},
     askSparkline,
     stream: parts.stream ?? (() => appSocket().getStompResponse),
+    refusals: parts.refusals ?? (parts.stream ? undefined : appSocket),
     holder: parts.holder,
     connect: parts.connect ?? new ConnectRetry(1000),
   });

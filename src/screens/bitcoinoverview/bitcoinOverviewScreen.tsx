@@ -17,10 +17,9 @@ import { ZtTabBarWidget } from '../../widgets/ztTabBarWidget';
 import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
 import { sessionUid } from '../../utils/homeSession';
 import { isFavouriteCoin } from '../prices/priceListKit';
-import { ConnectRetry, TopicHolder, appSocket } from '../prices/topicHolder';
+import { useLiveRow } from '../../live/useLiveTopics';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
-import { TOPIC_RETRY_MS } from '../../network/stomp/topicSubscriber';
-import { CoinTicks } from './coinTicks';
+import { CoinTicks } from '../../live/coinTicks';
 import { OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
 import { CoinPage, UnknownCoinScreen } from './coinChrome';
@@ -78,18 +77,7 @@ function CoinScreen({ row }: { row: Cdl }) {
   const [pairsToken, setPairsToken] = useState<number>();
   const destination = ticks.destination;
 
-  useEffect(() => {
-    const holder = new TopicHolder();
-    const retry = new ConnectRetry(TOPIC_RETRY_MS);
-    holder.hold([destination]);
-    retry.ensure();
-    ticks.listen(appSocket().getStompResponse);
-    return () => {
-      ticks.stop();
-      retry.stop();
-      holder.releaseAll();
-    };
-  }, [destination, ticks]);
+  useLiveRow(destination, ticks);
 
   useEffect(() => {
     const bloc = new OverviewBloc(repository);

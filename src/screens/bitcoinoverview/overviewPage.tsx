@@ -31,7 +31,8 @@ import { NewsListScreen } from '../news/newsListScreen';
 import { FailureRow } from '../../widgets/listKit';
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
 import { TIMELINES, spanRequest, timelineHours } from './timelines';
-import type { CoinTicks } from './coinTicks';
+import type { CoinTicks } from '../../live/coinTicks';
+import { PRICE_UNAVAILABLE } from '../../live/tickToRow';
 import {
   FetchBitcoinOverview,
   GetNewsEvents,
@@ -200,7 +201,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   const session = businessController();
   return (
     <div style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }} data-testid="overview-page">
-      <PriceHeader row={row} />
+      <PriceHeader row={row} unavailable={ticks.unavailable} />
       {chipsShown && bloc ? (
         <Chips selected={selected} onChip={(chip) => ask(bloc, chip)} />
       ) : (
@@ -284,7 +285,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
 }
 
 /** The live price, its change and the time of the last tick. */
-function PriceHeader({ row }: { row: Cdl }) {
+function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
   const up = row.percentChange > 0;
   const color = BizUtils.getIndicatorColor(row.percentChange);
   return (
@@ -294,7 +295,7 @@ function PriceHeader({ row }: { row: Cdl }) {
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <span style={textStyle(21, QebColorTheme.black, MEDIUM)} data-testid="coin-price">
-          {BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
+          {unavailable ? PRICE_UNAVAILABLE : BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
         </span>
         <span style={textStyle(15, color, MEDIUM)} data-testid="coin-change">
           {BizUtils.getPercentValue(row.percentChange, row.lastPrice, row.priceDivisor)}

@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+import { LIVE_MARKS, markOnce } from '../../live/startupMarks';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { QebTheme } from '../../config/qebTheme';
@@ -180,6 +181,7 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
   );
 
   useEffect(() => onAppLifecycle((state) => onLifecycle(state)), []);
+  useEffect(() => markOnce(LIVE_MARKS.homeMounted), []);
 
   useBackButton(() => {
     try {

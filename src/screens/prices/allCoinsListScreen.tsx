@@ -4,20 +4,16 @@ import { businessController } from '../../utils/services';
 import type { PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
-import { PriceListModel } from './priceListModel';
+import { liveKeys, PriceListModel } from './priceListModel';
 import { ScriptCellWidget, SCRIPT_CELL_HEIGHT, INDEX_CELL_HEIGHT } from './priceListCells';
-import { appSocket, ConnectRetry } from './topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import { ListSortHeader, FirstPage, PageFooter } from '../../widgets/listKit';
 import { coinRecord, isFavouriteCoin, openCoin, ShownRows, usePriceList, useStarToggle } from './priceListKit';
 import { unreachable } from '../../platform/bloc';
 
 export const NO_FAVOURITE_COINS = "You don't have any\ncoins in your Favourites";
 
-export const coinKeys = {
-  price: (r: AllCoinsCdl) => r.realPrice,
-  netChange: (r: AllCoinsCdl) => r.realNetChange,
-  percentChange: (r: AllCoinsCdl) => r.percentChange,
-};
+export const coinKeys = liveKeys;
 
 /** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
 export function favouriteCoinRows(): AllCoinsCdl[] {
@@ -77,6 +73,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
     askPage: (page) => bloc.add(new SendFetchAllCoins(page, pageSize, '')),
     askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
     stream: () => appSocket().getStompResponse,
+    refusals: appSocket,
   });
 }
 
@@ -158,6 +155,7 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
       },
       askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
       stream: () => appSocket().getStompResponse,
+      refusals: appSocket,
       connect: new ConnectRetry(1000),
     });
   }, wireCoinList);

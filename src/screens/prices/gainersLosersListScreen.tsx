@@ -72,9 +72,10 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
         favouriteOff: (loaded) => [...loaded],
         isFavourite: (r) => r.favourite === 1,
         keys: {
-          price: (r) => r.realPrice,
-          netChange: (r) => (r.realPrice * (r.pch ?? 0)) / 100,
-          percentChange: (r) => r.pch ?? 0,
+          // A reply row without a price has none to sort by.
+          price: (r) => (r.lpr === undefined ? undefined : r.realPrice),
+          netChange: (r) => (r.lpr === undefined ? undefined : (r.realPrice * (r.pch ?? 0)) / 100),
+          percentChange: (r) => (r.lpr === undefined ? undefined : (r.pch ?? 0)),
         },
         askPage: (page) => bloc.add(new PricePressedEvent(flg, String(page), String(pageSize), '')),
         askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),

@@ -1,6 +1,6 @@
 import { Pager, type PagerConfig } from '../../widgets/paging/pager';
 import { VersionedModel } from '../../platform/store/versionedModel';
-import { TopicHolder } from './topicHolder';
+import { TopicHolder } from '../../live/topicHolder';
 
 /** Connects the socket while rows want it, checking again until it is up; stopped with the list. */
 export interface SocketConnect {

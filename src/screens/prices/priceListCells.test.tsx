@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
-import { LiveRows } from './liveRows';
-import { ScriptCellWidget } from './priceListCells';
+import { LiveRows } from '../../live/frameRows';
+import { NO_PRICE, ScriptCellWidget } from './priceListCells';
 
 type Listener = (r: Record<string, string>) => void;
 
@@ -46,7 +46,8 @@ afterEach(() => sl.reset());
 describe('ScriptCellWidget live prices', () => {
   it('shows each tick of its row, in the same boxes while the colour holds', () => {
     const { tick, price, change } = liveCell();
-    expect(change().textContent).toBe('0.0%');
+    // Before its first tick a row has no price: dashes, never "$0" and "0.0%".
+    expect([price().textContent, change().textContent]).toEqual([NO_PRICE, NO_PRICE]);
     tick(250, 2.5);
     const box = price();
     expect(change().textContent).toBe('+2.50%');
@@ -59,9 +60,15 @@ describe('ScriptCellWidget live prices', () => {
   it('draws the change in the new colour when it turns from up to down', () => {
     const { tick, change } = liveCell();
     tick(250, 2.5);
-    const up = change().style.color;
+    // The text reads its colour from the property the tick sets, so no render is needed for it.
+    const colour = () => change().style.getPropertyValue('--tick-color');
+    expect(change().style.color).toBe('var(--tick-color)');
+    const up = colour();
+    const box = change();
     tick(240, -1.25);
     expect(change().textContent).toBe('-1.25%');
-    expect(change().style.color).not.toBe(up);
+    expect(colour()).not.toBe(up);
+    expect(colour()).not.toBe('');
+    expect(change()).toBe(box);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
@@ -18,6 +18,7 @@ import type { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import type { Ral } from './priceRows';
 import { useRebuild } from '../../platform/store/useStore';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
+import { ROW_UNAVAILABLE } from '../../live/tickToRow';
 
 /** Row heights the virtual lists lay out with. */
 export const SCRIPT_CELL_HEIGHT = 61;
@@ -39,6 +40,8 @@ export function screenWidth(): number {
 }
 
 interface PricedRow {
+  /** False until the row's first price: it shows dashes, not a price of 0. */
+  priced?: boolean;
   lastPrice: number;
   priceDivisor: number;
   percentChange: number;
@@ -49,37 +52,54 @@ interface PricedRow {
 /** A cell follows its own row only: it renders again when that row's revision moves. */
 export interface RowSource<R> {
   subscribeRow(row: R, listener: () => void): () => void;
+  /** The broker refused the row's destination: it will get no price. */
+  isUnavailable?(row: R): boolean;
 }
 
 interface LiveTexts {
   price: HTMLDivElement | null;
   change: HTMLDivElement | null;
+  /** Around the sparkline: its stroke takes the change colour from here. */
+  tint: HTMLSpanElement | null;
+}
+
+/** The change colour lives in a custom property, so a tick that turns it needs no render. */
+const TICK_COLOR = '--tick-color';
+
+function paintTint(boxes: LiveTexts, color: number): void {
+  const css = argbToCss(color);
+  for (const el of [boxes.change, boxes.tint])
+    if (el && el.style.getPropertyValue(TICK_COLOR) !== css) el.style.setProperty(TICK_COLOR, css);
 }
 
 /**
- * A cell follows its own row. A tick that leaves the change colour and the sparkline as they were
- * writes the two price texts straight into their boxes, which have fixed sizes and contain their
- * layout, so a frame of ticks costs no render and lays out only those boxes; anything else
- * renders the cell again.
+ * A cell follows its own row. A tick writes the two price texts straight into their boxes, which
+ * have fixed sizes and contain their layout, and the change colour into a custom property that
+ * the change text and the sparkline read, so a frame of ticks costs no render and lays out only
+ * those boxes; a new sparkline renders the cell again.
  */
 function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: R) {
   useDisplayCurrency();
   const rerender = useRebuild();
-  const boxes = useRef<LiveTexts>({ price: null, change: null });
-  const shown = priceTexts(row);
-  const drawn = useRef({ color: shown.color, sparkline: row.sparkline });
-  drawn.current = { color: shown.color, sparkline: row.sparkline };
+  const boxes = useRef<LiveTexts>({ price: null, change: null, tint: null });
+  const unavailable = () => source?.isUnavailable?.(row) ?? false;
+  const shown = priceTexts(row, unavailable());
+  const drawn = useRef({ sparkline: row.sparkline });
+  drawn.current = { sparkline: row.sparkline };
+  // Before every paint of a render, so the colour the render leaves to the property is never stale.
+  useLayoutEffect(() => paintTint(boxes.current, shown.color));
   useEffect(() => {
     if (!source) return undefined;
     const follow = () => {
-      const t = priceTexts(row);
+      const t = priceTexts(row, source.isUnavailable?.(row) ?? false);
       const { price, change } = boxes.current;
-      if (t.color !== drawn.current.color || row.sparkline !== drawn.current.sparkline || !price || !change) {
+      if (row.sparkline !== drawn.current.sparkline || !price || !change) {
         rerender();
         return;
       }
       if (price.textContent !== t.price) price.textContent = t.price;
       if (change.textContent !== t.change) change.textContent = t.change;
+      paintTint(boxes.current, t.color);
     };
     const stop = source.subscribeRow(row, follow);
     follow();
@@ -88,7 +108,9 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
   return { shown, boxes };
 }
 
-export function priceTexts(row: PricedRow) {
+export function priceTexts(row: PricedRow, unavailable = false) {
+  if (unavailable) return { price: ROW_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
+  if (row.priced === false) return { price: NO_PRICE, change: NO_PRICE, color: QebColorTheme.txtColorHeader2 };
   return {
     price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,
@@ -96,7 +118,23 @@ export function priceTexts(row: PricedRow) {
   };
 }
 
+/** What a row shows until its first price comes. */
+export const NO_PRICE = '—';
+
 const PRICE_LINE = 20;
+const TICK_STROKE = `var(${TICK_COLOR})`;
+
+/**
+ * Holds the custom property the sparkline's stroke reads. A box of its own: a property changed on
+ * a box-less element would lay the whole row out again.
+ */
+function SparkTint({ boxes, children }: { boxes: { current: LiveTexts }; children: ReactNode }) {
+  return (
+    <span ref={(el) => void (boxes.current.tint = el)} style={{ display: 'flex', flex: 'none' }}>
+      {children}
+    </span>
+  );
+}
 
 function lineBox(width: number): CSSProperties {
   return {
@@ -126,7 +164,12 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
       <div
         ref={(el) => void (boxes.current.change = el)}
         data-testid="change"
-        style={{ ...textStyle(14, texts.color, getFont('BOLD')), ...lineBox(width), marginTop: 4 }}
+        style={{
+          ...textStyle(14, texts.color, getFont('BOLD')),
+          color: `var(${TICK_COLOR})`,
+          ...lineBox(width),
+          marginTop: 4,
+        }}
       >
         {texts.change}
       </div>
@@ -191,7 +234,9 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({
       </CellLeading>
       <span style={{ width: indexStyle ? 10 : 20, flex: 'none' }} />
       <CoinNames name={name} sub={row.uas ?? ''} width={screenWidth() * 0.2} gap={10} style={NAMES_BESIDE} />
-      <RowSparkline points={row.sparkline} color={shown.color} reserve />
+      <SparkTint boxes={boxes}>
+        <RowSparkline points={row.sparkline} color={TICK_STROKE} reserve />
+      </SparkTint>
       <span style={{ flex: 1 }} />
       <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>
@@ -235,7 +280,9 @@ export const GainerLoserCell = memo(function GainerLoserCell({
       </CellLeading>
       <span style={{ width: 20, flex: 'none' }} />
       <CoinNames name={name} sub={row.btk ?? ''} width={screenWidth() * 0.2} style={NAMES_BESIDE} />
-      <RowSparkline points={row.sparkline} color={shown.color} />
+      <SparkTint boxes={boxes}>
+        <RowSparkline points={row.sparkline} color={TICK_STROKE} />
+      </SparkTint>
       <span style={{ flex: 1 }} />
       <PriceBlock texts={shown} boxes={boxes} />
     </Tappable>

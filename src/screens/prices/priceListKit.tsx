@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRepository } from '../../platform/bloc';
 import { useStore } from '../../platform/store/useStore';
+import { useRouteCovered } from '../../live/useRouteCovered';
 import { MainRepository } from '../../repos/mainRepository';
 import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
@@ -54,7 +55,10 @@ export function openCoin(record: CoinRecord): Promise<unknown> {
 }
 
 /** What a list model offers the hook that makes it and ends it. */
-export type ListLifetime = Pick<PriceListModel<ListRow>, 'subscribe' | 'version' | 'start' | 'dispose' | 'retry'>;
+export type ListLifetime = Pick<
+  PriceListModel<ListRow>,
+  'subscribe' | 'version' | 'start' | 'dispose' | 'retry' | 'pause' | 'resume'
+>;
 
 /**
  * A list's model and its own prices controller, made when the list mounts and ended with it;
@@ -80,6 +84,13 @@ export function usePriceList<M extends ListLifetime>(
       void bloc.close();
     };
   }, [repository]);
+  // Covered by another route, the list holds no prices; it holds its rows again when it shows.
+  const covered = useRouteCovered();
+  useEffect(() => {
+    if (!model) return;
+    if (covered) model.pause();
+    else model.resume();
+  }, [model, covered]);
   useStore(model?.subscribe ?? noop, () => model?.version ?? -1);
   // A page refused while the network was away is asked again when it returns; otherwise nothing is asked.
   useNetworkReturn(() => model?.retry());

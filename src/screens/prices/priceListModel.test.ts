@@ -3,8 +3,8 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/sortHeaderWidget';
-import { PriceListModel, type PriceListConfig } from './priceListModel';
-import { TopicHolder } from './topicHolder';
+import { liveKeys, PriceListModel, TICK_RESORT_MS, type PriceListConfig } from './priceListModel';
+import { TopicHolder } from '../../live/topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
 import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
 
@@ -123,6 +123,27 @@ describe('sorting', () => {
   });
 });
 
+describe('rows without a price yet', () => {
+  it.each([
+    ['smallest first', false],
+    ['largest first', true],
+  ])('sort last by price, %s, with the live keys', (_n, largestFirst) => {
+    const { model } = setup({ keys: liveKeys });
+    model.start();
+    const priced = (i: number, lpr: number) => {
+      const r = coin(i);
+      r.applyTick(lpr, 100, 1);
+      return r;
+    };
+    model.onPage([coin(1), priced(2, 500), coin(3), priced(4, 100)]);
+    const price = model.headers.find((h) => h.header === eSortHeader.SH_PRICE)!;
+    SortHeaderWidget.resetAllHeaders(model.headers, price);
+    price.isAscending = largestFirst;
+    model.sortList(price);
+    expect(model.shown.map((r) => r.stk)).toEqual(largestFirst ? ['C2', 'C4', 'C1', 'C3'] : ['C4', 'C2', 'C1', 'C3']);
+  });
+});
+
 describe('favourites in the order', () => {
   it.each<[string, boolean, string[]]>([
     ['All Coins sorts by price alone', false, ['C3', 'C1', 'C2']],
@@ -222,7 +243,8 @@ describe('live rows', () => {
   it('re-sorts once per frame and tells the rows only when the rows near the view moved', () => {
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
-    const { model, stream } = setup();
+    let now = 0;
+    const { model, stream } = setup({ clock: () => now });
     model.start();
     model.onPage(Array.from({ length: 40 }, (_, i) => coin(i, 100, 100, i)));
     const change = model.headers.find((h) => h.header === eSortHeader.SH_PERCENT_CHANGE)!;
@@ -238,6 +260,7 @@ describe('live rows', () => {
     tick(36, 37);
     frames.shift()!();
     expect(told).toHaveLength(0);
+    now += TICK_RESORT_MS;
     tick(2, 30);
     tick(3, 31);
     frames.shift()!();
@@ -246,6 +269,44 @@ describe('live rows', () => {
     expect(model.shown.map((r) => r.stk).indexOf('C2')).toBeGreaterThan(model.shown.map((r) => r.stk).indexOf('C29'));
     expect(model.version).toBe(structure);
     vi.unstubAllGlobals();
+  });
+
+  it('ticks re-order a sorted list at most twice a second, and the prices in between show at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    try {
+      let now = 0;
+      const { model, stream } = setup({ clock: () => now });
+      model.start();
+      model.onPage(Array.from({ length: 10 }, (_, i) => coin(i, 100, 100, i)));
+      const change = model.headers.find((h) => h.header === eSortHeader.SH_PERCENT_CHANGE)!;
+      SortHeaderWidget.resetAllHeaders(model.headers, change);
+      change.isAscending = true;
+      model.sortList(change);
+      model.visible(0, 9);
+      const told: number[] = [];
+      model.subscribeOrder(() => told.push(model.orderVersion));
+      const tick = (i: number, pch: number) => stream.send({ [`/C${i}`]: `{"lpr":100,"pmp":100,"pch":${pch}}` });
+      tick(0, 50);
+      frames.shift()!();
+      expect(model.shown[0].stk).toBe('C0');
+      expect(told).toHaveLength(1);
+      now += 100;
+      tick(1, 60);
+      frames.shift()!();
+      // The price is in the row at once; its place waits for the next re-order.
+      expect(model.shown.find((r) => r.stk === 'C1')!.percentChange).toBe(60);
+      expect(model.shown[0].stk).toBe('C0');
+      now += TICK_RESORT_MS;
+      vi.advanceTimersByTime(TICK_RESORT_MS);
+      expect(model.shown[0].stk).toBe('C1');
+      expect(told).toHaveLength(2);
+      model.dispose();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('drops a bad frame alone and keeps listening', () => {

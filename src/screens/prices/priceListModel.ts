@@ -1,9 +1,10 @@
 import { eSortHeader, HeaderMenuItem } from '../../widgets/sortHeaderWidget';
 import { logLine } from '../../platform/log/logMask';
 import type { JsonMap } from '../../platform/json/json';
-import { LiveRows, type FrameStream, type LiveRow } from './liveRows';
+import { LiveRows, type FrameStream, type LiveRow } from '../../live/frameRows';
+import type { RefusalSource } from '../../live/liveSocket';
 import { SparklineRequests } from './sparklineRequests';
-import type { TopicHolder } from './topicHolder';
+import type { TopicHolder } from '../../live/topicHolder';
 import { PagedLiveList, type SocketConnect } from './pagedLiveList';
 import { LIST_OVERSCAN } from '../../widgets/listKit';
 
@@ -16,10 +17,40 @@ export interface ListRow {
   readonly rev?: number;
 }
 
+/** Each header's value of a row; undefined for a row that has no price yet, which sorts last. */
 interface SortKeys<R> {
-  price: (r: R) => number;
-  netChange: (r: R) => number;
-  percentChange: (r: R) => number;
+  price: (r: R) => number | undefined;
+  netChange: (r: R) => number | undefined;
+  percentChange: (r: R) => number | undefined;
+}
+
+/** The keys of a live row: none until its first tick. */
+export const liveKeys = {
+  price: (r: LiveKeyRow) => (r.priced ? r.realPrice : undefined),
+  netChange: (r: LiveKeyRow) => (r.priced ? r.realNetChange : undefined),
+  percentChange: (r: LiveKeyRow) => (r.priced ? r.percentChange : undefined),
+};
+
+interface LiveKeyRow {
+  priced: boolean;
+  realPrice: number;
+  realNetChange: number;
+  percentChange: number;
+}
+
+/** Largest first while `largestFirst`; rows without a value (or not a number) stay last either way. */
+export function byKey<R>(key: (r: R) => number | undefined, largestFirst: boolean) {
+  const sign = largestFirst ? -1 : 1;
+  const valueOf = (r: R) => {
+    const v = key(r);
+    return v === undefined || Number.isNaN(v) ? undefined : v;
+  };
+  return (a: R, b: R): number => {
+    const x = valueOf(a);
+    const y = valueOf(b);
+    if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
+    return sign * (x - y);
+  };
 }
 
 export interface PriceListConfig<R extends ListRow> {
@@ -45,6 +76,8 @@ export interface PriceListConfig<R extends ListRow> {
   askSparkline: (stk: string) => void;
   /** Socket pieces; the app's by default. */
   stream?: () => FrameStream;
+  /** Where the list hears of refused destinations; none by default. */
+  refusals?: () => RefusalSource;
   holder?: TopicHolder;
   connect?: SocketConnect;
   takeSymbol?: boolean;
@@ -61,6 +94,12 @@ export interface PriceListConfig<R extends ListRow> {
 
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
 export const RESORT_SUBSCRIBE_MS = 250;
+
+/**
+ * Ticks re-order a sorted list at most this often: their prices show at once, and rows that
+ * change places move twice a second instead of in every frame, which no one could follow.
+ */
+export const TICK_RESORT_MS = 500;
 
 /** Favourites first, each group in the order its rows arrived. */
 export function favouritesFirst<R>(rows: readonly R[], isFavourite: (row: R) => boolean): R[] {
@@ -99,6 +138,9 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
   private readonly near: R[] = [];
   private chainCursor = 0;
   private resubscribeTimer: ReturnType<typeof setTimeout> | undefined;
+  private resortTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastResort = Number.NEGATIVE_INFINITY;
+  private readonly now: () => number;
 
   constructor(private readonly config: PriceListConfig<R>) {
     const sparks = new SparklineRequests<R>(config.askSparkline);
@@ -116,6 +158,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     });
     this.sparks = sparks;
     this.headers = config.headers?.() ?? headerItems();
+    this.now = config.clock ?? Date.now;
     this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
     this.live.onBatch(() => this.afterTicks());
   }
@@ -164,7 +207,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
 
   private afterRows(got: R[]): void {
     if (this.config.live !== 'none') {
-      if (this.config.stream) this.live.listen(this.config.stream());
+      if (this.config.stream) this.live.listen(this.config.stream(), this.config.refusals?.());
       this.connect?.ensure();
     }
     if (this.config.live === 'all' && !this.covered) this.holder.hold(destinationsOf(got));
@@ -184,7 +227,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     return !this.favouriteFilter;
   }
 
-  private keyOf(header: eSortHeader): ((r: R) => number) | undefined {
+  private keyOf(header: eSortHeader): ((r: R) => number | undefined) | undefined {
     const k = this.config.keys;
     if (header === eSortHeader.SH_PRICE) return k.price;
     if (header === eSortHeader.SH_NET_CHANGE) return k.netChange;
@@ -200,19 +243,15 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
 
   /**
    * Sorts the shown rows where they are (after a tick they are nearly in order already); rows of
-   * equal keys keep their order, and a row whose key is not a number (no price yet) goes last.
+   * equal keys keep their order, and a row with no price yet goes last.
    */
   private sortShown(): void {
     const key = this.keyOf(this.orderByHeader.header);
     if (!key) return;
-    const sign = this.orderByHeader.isAscending ? -1 : 1;
+    // The header's flag, when set, puts the largest value first.
+    const byValue = byKey(key, this.orderByHeader.isAscending);
     const fav = this.config.favouritesFirst ? (r: R) => (this.config.isFavourite(r) ? 0 : 1) : () => 0;
-    this.shown.sort((a, b) => {
-      const ka = key(a);
-      const kb = key(b);
-      const unknown = Number(Number.isNaN(ka)) - Number(Number.isNaN(kb));
-      return fav(a) - fav(b) || unknown || (Number.isNaN(ka) ? 0 : sign * (ka - kb));
-    });
+    this.shown.sort((a, b) => fav(a) - fav(b) || byValue(a, b));
   }
 
   /** The sort header's callback, after the header flipped the tapped item. */
@@ -242,7 +281,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
       const inView = this.rowsInView();
       if (this.config.live === 'visible') {
         if (!this.covered) this.holder.holdOnly(destinationsOf(inView));
-        if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream());
+        if (inView.length > 0 && this.config.stream) this.live.listen(this.config.stream(), this.config.refusals?.());
         // The filter's rows are rows of their own, apart from the loaded ones of the same coins.
         if (this.favouriteFilter) this.live.addRows(inView as (R & LiveRow)[]);
       }
@@ -258,7 +297,21 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
    * when the rows at or near the view are now other rows or in another order.
    */
   private afterTicks(): void {
-    if (!this.isSorted || this.favouriteFilter || this.config.sortOnce) return;
+    if (!this.isSorted || this.favouriteFilter || this.config.sortOnce || this.resortTimer !== undefined) return;
+    const wait = this.lastResort + TICK_RESORT_MS - this.now();
+    if (wait > 0) {
+      this.resortTimer = setTimeout(() => {
+        this.resortTimer = undefined;
+        if (!this.disposed) this.resortNearView();
+      }, wait);
+      return;
+    }
+    this.resortNearView();
+  }
+
+  private resortNearView(): void {
+    if (!this.isSorted || this.favouriteFilter) return;
+    this.lastResort = this.now();
     const from = Math.max(0, this.first - LIST_OVERSCAN - 1);
     const to = Math.min(this.shown.length, this.last + LIST_OVERSCAN + 2);
     this.near.length = 0;
@@ -322,6 +375,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     this.disposed = true;
     this.connect?.stop();
     if (this.resubscribeTimer !== undefined) clearTimeout(this.resubscribeTimer);
+    if (this.resortTimer !== undefined) clearTimeout(this.resortTimer);
     this.live.stop();
     this.holder.releaseAll();
     this.forgetListeners();

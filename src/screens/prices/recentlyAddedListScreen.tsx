@@ -2,10 +2,10 @@ import { useCallback, useEffect } from 'react';
 import { useResumableState } from '../../platform/navigation';
 import type { PricesState } from './pricesStates';
 import { RecentlyAddedEvent, SendAllCoinsSparkline } from './pricesEvents';
-import { PriceListModel } from './priceListModel';
+import { liveKeys, PriceListModel } from './priceListModel';
 import type { Ral } from './priceRows';
 import { GainerLoserCell, GAINER_CELL_HEIGHT, type RowSource } from './priceListCells';
-import { appSocket, ConnectRetry } from './topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import { ListSortHeader, FirstPage } from '../../widgets/listKit';
 import { coinRecord, isFavouriteCoin, ShownRows, usePriceList, useStarToggle } from './priceListKit';
 import { NO_FAVOURITE_COINS } from './allCoinsListScreen';
@@ -90,10 +90,11 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
         favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
         favouriteOff: (loaded) => loaded.filter((r) => r.favourite === 0),
         isFavourite: (r) => r.favourite === 1,
-        keys: { price: (r) => r.realPrice, netChange: (r) => r.realNetChange, percentChange: (r) => r.percentChange },
+        keys: liveKeys,
         askPage: () => bloc.add(new RecentlyAddedEvent('1', pageSize)),
         askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
         stream: () => appSocket().getStompResponse,
+        refusals: appSocket,
         connect: new ConnectRetry(5000),
         takeSymbol: true,
       }),

@@ -1,4 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
+import { connectLiveSocket } from '../../live/startLive';
 import { Bloc, unreachable } from '../../platform/bloc';
 // eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
 import { Storage } from '../../db/storage';
@@ -241,6 +242,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
           const address = BizUtils.parseSocketEndpoint(asJsonMap(s.response.data));
           if (!address) throw new TypeError('the lookup reply names no socket');
           ServerAddresses.socketAddress = address;
+          connectLiveSocket();
         } catch {
           text = STARTUP_FAILURE;
         }

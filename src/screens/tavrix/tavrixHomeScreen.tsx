@@ -12,7 +12,7 @@ import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
 import { profileText } from '../../utils/homeSession';
 import { EmptyFavouritesCard } from '../../widgets/coinIcon';
-import { useLiveTopics } from '../home/liveTopics';
+import { useLiveTopics } from '../../live/useLiveTopics';
 import { TavrixPreview } from './tavrixPreview';
 
 export const NO_PAIRS = 'No Tavrix pairs to show yet';

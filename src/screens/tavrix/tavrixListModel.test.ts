@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { toJsonText, writeAsReal } from '../../platform/json/json';
 import { Cml } from '../../network/models/tavrix/cml';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
-import { ConnectRetry, TopicHolder } from '../prices/topicHolder';
+import { ConnectRetry, TopicHolder } from '../../live/topicHolder';
 import { TavrixListModel, type TavrixListConfig } from './tavrixListModel';
 
 const pair = (i: number, vst = `C${i}`) =>
@@ -163,7 +163,8 @@ describe('live quotes', () => {
     expect(model.rows[0].bpr?.price).toBe(10);
   });
 
-  it('retries the connect every second while the socket is down, and stops once it is back or the list is gone', () => {
+  it('retries the connect every second while the socket is down, and stops once it is back or the list is gone', async () => {
+    // The clock is the test's own, so a busy machine cannot starve the retries.
     vi.useFakeTimers();
     try {
       const { model, state, socket } = setup();
@@ -172,17 +173,17 @@ describe('live quotes', () => {
       const list = setup({ connect: retry, holder: new TopicHolder(() => socket) }).model;
       list.start();
       list.onPage(pairs(0, 1));
-      vi.advanceTimersByTime(2500);
+      await vi.advanceTimersByTimeAsync(2500);
       expect(state.connects).toBe(3);
       state.connected = true;
-      vi.advanceTimersByTime(1000);
+      await vi.advanceTimersByTimeAsync(1000);
       const afterUp = state.connects;
-      vi.advanceTimersByTime(3000);
+      await vi.advanceTimersByTimeAsync(3000);
       expect(state.connects).toBe(afterUp);
       state.connected = false;
       list.dispose();
       retry.ensure();
-      vi.advanceTimersByTime(3000);
+      await vi.advanceTimersByTimeAsync(3000);
       expect(state.connects).toBe(afterUp);
       model.dispose();
     } finally {

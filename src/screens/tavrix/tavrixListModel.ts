@@ -1,10 +1,10 @@
 import { asJsonMap, parseJson, type JsonMap } from '../../platform/json/json';
 import { Cml, StrategyPairTokenSubscriptionResponse } from '../../network/models/tavrix/cml';
-import { FrameRows, type FrameReader, type FrameScheduler, type FrameStream } from '../prices/liveRows';
+import { FrameRows, type FrameReader, type FrameScheduler, type FrameStream } from '../../live/frameRows';
 import { PagedLiveList, type SocketConnect } from '../prices/pagedLiveList';
 import { favouritesFirst } from '../prices/priceListModel';
 import { SparklineRequests } from '../prices/sparklineRequests';
-import type { TopicHolder } from '../prices/topicHolder';
+import type { TopicHolder } from '../../live/topicHolder';
 
 /**
  * A pair frame's quotes replace all three of the row's, absent ones included. A coin tick that

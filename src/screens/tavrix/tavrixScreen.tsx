@@ -14,7 +14,7 @@ import { FirstPage, PageFooter, VirtualRows } from '../../widgets/listKit';
 import { usePriceList } from '../prices/priceListKit';
 import { GetCryptoPairMapping, PricesInitialised, SendAllCoinsSparkline } from '../prices/pricesEvents';
 import type { PricesState } from '../prices/pricesStates';
-import { appSocket, ConnectRetry } from '../prices/topicHolder';
+import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import { screenWidth } from '../prices/priceListCells';
 import { pickedCurrency, rateText, type ScreenCurrency } from './currencyOfScreen';
 import { ARBITRAGE_AMBER, BUY_GREEN, SELL_RED, TAVRIX_CELL_HEIGHT, TavrixCellWidget } from './tavrixCellWidget';

@@ -11,7 +11,7 @@ import type { ProgramScheduleDetailsModel } from '../../network/models/home/home
 import { MainRepository } from '../../repos/mainRepository';
 import { BroadcastStream } from '../../network/broadcastStream';
 import { sl } from '../../platform/locator/locator';
-import { startFeedFrameListener } from './feedFrameListener';
+import { startFeedFrameListener } from '../../live/feedFrameListener';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { FirebaseUtils } from '../../utils/firebaseUtils';

@@ -18,6 +18,8 @@ export class LiveCoinFields {
   /** lastPrice × percentChange / 100, in the same scaled units as lastPrice. */
   netChange = 0;
   rev = 0;
+  /** Whether a price has come at all; until then the row has none to show or sort by. */
+  priced = false;
 
   /** The price a person reads: the scaled integer over its divisor. */
   get realPrice(): number {
@@ -33,6 +35,7 @@ export class LiveCoinFields {
     this.priceDivisor = pmp;
     this.percentChange = pch;
     this.netChange = (lpr * pch) / 100;
+    this.priced = true;
     this.rev += 1;
   }
 

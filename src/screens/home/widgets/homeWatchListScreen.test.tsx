@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RepositoryProvider } from '../../../platform/bloc';
 import { registerFake } from '../../../test/fakeServices';
+import { fakeSocket } from '../../../test/fakeTopicSocket';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
 import { Error, Success } from '../../../network/result';
@@ -12,16 +13,8 @@ import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
 import { HomeWatchListScreen, WATCHLIST_NOT_LOADED } from './homeWatchListScreen';
 
-const subscribed: string[][] = [];
-vi.mock('../../../utils/application', () => ({
-  Application: {
-    instance: () => ({
-      subscribeToTopics: async (on: boolean, topics: Iterable<string>) => {
-        if (on) subscribed.push([...topics]);
-      },
-    }),
-  },
-}));
+/** The socket the card holds its destinations on; holds are counted as the app's are. */
+let live = fakeSocket();
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const msg = { erc: 0, ers: '' };
@@ -39,7 +32,8 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
   business.isLoggedIn = opts.signedIn;
   sl.registerLazySingleton('BusinessController', () => business);
   const frames = new BroadcastStream<StompResponse>();
-  registerFake('StompUtils', { getStompResponse: frames });
+  live = fakeSocket();
+  registerFake('StompUtils', { ...live.socket, getStompResponse: frames });
   const asked = { lists: 0, sparklines: [] as string[] };
   const repo = {
     getWatchListScripDetails: async () => {
@@ -63,9 +57,6 @@ function mount(opts: { signedIn: boolean; favourites: number; emptySparkline?: s
   return { asked, counts, frames, status };
 }
 
-beforeEach(() => {
-  subscribed.length = 0;
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the home watch-list preview', () => {
@@ -96,7 +87,7 @@ describe('the home watch-list preview', () => {
     await waitFor(() => expect(asked.sparklines).toHaveLength(6));
     expect(asked.lists).toBe(1);
     expect(counts.at(-1)).toBe(6);
-    expect(subscribed.at(-1)).toHaveLength(6);
+    expect(live.held.size).toBe(6);
     expect(new Set(asked.sparklines).size).toBe(6);
   });
 

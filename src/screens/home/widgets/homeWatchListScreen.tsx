@@ -19,7 +19,7 @@ import { Sparkline } from '../../../widgets/sparkline';
 import { Tappable } from '../../../widgets/tappable';
 import { textStyle } from '../../../widgets/ztTextView';
 import { homeSession } from '../../../utils/homeSession';
-import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
 import { useStartOnce } from '../../../widgets/useStartOnce';
 import { useNetworkReturn } from '../../../utils/useNetworkReturn';

@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RepositoryProvider } from '../../../platform/bloc';
 import { registerFake } from '../../../test/fakeServices';
+import { fakeSocket } from '../../../test/fakeTopicSocket';
 import { sl } from '../../../platform/locator/locator';
 import { BroadcastStream } from '../../../network/broadcastStream';
 import { Idl } from '../../../network/models/home/cdl';
@@ -13,16 +14,8 @@ import { BusinessController } from '../../../utils/businessController';
 import { homeSession } from '../../../utils/homeSession';
 import { TopIndicesQT25 } from './topIndicesQT25Widget';
 
-const subscribed: string[][] = [];
-vi.mock('../../../utils/application', () => ({
-  Application: {
-    instance: () => ({
-      subscribeToTopics: async (on: boolean, topics: Iterable<string>) => {
-        if (on) subscribed.push([...topics]);
-      },
-    }),
-  },
-}));
+/** The socket the card holds its destinations on; holds are counted as the app's are. */
+let live = fakeSocket();
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 const msg = { erc: 0, ers: '' };
@@ -33,7 +26,8 @@ function mount(opts: { cached: string[]; reply?: string[]; mode?: 1 | 2 }) {
   sl.registerLazySingleton('BusinessController', () => business);
   homeSession().topIndices = opts.cached.map((itn) => Idl.fromJson({ itn }) as Idl);
   const frames = new BroadcastStream<StompResponse>();
-  registerFake('StompUtils', { getStompResponse: frames });
+  live = fakeSocket();
+  registerFake('StompUtils', { ...live.socket, getStompResponse: frames });
   const asked = { trending: [] as unknown[], sparklines: [] as string[] };
   const repo = {
     getTrendingDetails: async (q: { toRequest(): string }) => {
@@ -60,10 +54,6 @@ function mount(opts: { cached: string[]; reply?: string[]; mode?: 1 | 2 }) {
   return { asked, tick };
 }
 
-beforeEach(() => {
-  subscribed.length = 0;
-});
-
 describe('the QT25 card', () => {
   it('shows cached rows at once, subscribes each, asks the first one its sparkline and nothing else', async () => {
     const { asked } = mount({ cached: ['QT25', 'QT50'] });
@@ -71,7 +61,7 @@ describe('the QT25 card', () => {
     await waitFor(() => expect(asked.sparklines).toEqual(['QT25']));
     await waitFor(() => expect(screen.getAllByTestId('sparkline')).toHaveLength(1));
     expect(asked.trending).toEqual([]);
-    expect(subscribed.at(-1)?.sort()).toEqual(['/QT25', '/QT50']);
+    expect([...live.held.keys()].sort()).toEqual(['/QT25', '/QT50']);
   });
 
   it('without cached rows asks for one index row and caches the reply', async () => {

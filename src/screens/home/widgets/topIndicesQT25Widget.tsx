@@ -14,7 +14,8 @@ import { argbToCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/sparkline';
 import { textStyle } from '../../../widgets/ztTextView';
 import { homeSession } from '../../../utils/homeSession';
-import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
+import { ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
 import { MainBloc } from '../mainBloc';
 import { GetTrendingDetailsEvent, MainInitialiseEvent, SendIndicesSparklineEvent } from '../mainEvents';
@@ -104,7 +105,7 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
     }
   });
 
-  useLiveTopics(
+  const { refused } = useLiveTopics(
     destinationsOf(rows.map((r) => r.itn)),
     (destination, body) => {
       const tick = RealtimeIndicesModel.fromRealtimeForAllJson(body);
@@ -123,11 +124,12 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
     );
   if (status.loading) return <CardProgress padding={12} />;
   if (rows.length === 0) return <div />;
-  if (mode !== 1) return <IndexCard row={rows[0]} detail />;
+  const unavailable = (row: Idl) => refused.has(`/${row.itn?.trim()}`);
+  if (mode !== 1) return <IndexCard row={rows[0]} detail unavailable={unavailable(rows[0])} />;
   return (
     <div style={{ display: 'flex', overflowX: 'auto', gap: 10, paddingTop: 10, scrollbarWidth: 'none' }}>
       {rows.map((row, i) => (
-        <IndexCard key={`${row.itn}-${i}`} row={row} detail={false} />
+        <IndexCard key={`${row.itn}-${i}`} row={row} detail={false} unavailable={unavailable(row)} />
       ))}
     </div>
   );
@@ -146,7 +148,7 @@ function applySparkline(rows: Idl[], state: GetIndicesSparkLineState): void {
   }
 }
 
-function IndexCard({ row, detail }: { row: Idl; detail: boolean }) {
+function IndexCard({ row, detail, unavailable }: { row: Idl; detail: boolean; unavailable: boolean }) {
   const width = UIUtils.getScreenWidth();
   const colour = BizUtils.getIndicatorColor(row.percentChange);
   return (
@@ -198,7 +200,7 @@ function IndexCard({ row, detail }: { row: Idl; detail: boolean }) {
         }}
       >
         <span data-testid="index-level" style={textStyle(14, QebColorTheme.indices_text, 'BOLD', 700)}>
-          {BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
+          {unavailable ? ROW_UNAVAILABLE : BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
         </span>
         <span
           style={textStyle(detail ? 14 : 12, colour, 'BOLD', 700)}

@@ -10,7 +10,8 @@ import { Sparkline } from '../../../widgets/sparkline';
 import { Tappable } from '../../../widgets/tappable';
 import { textStyle } from '../../../widgets/ztTextView';
 import { homeSession } from '../../../utils/homeSession';
-import { destinationsOf, useLiveTopics } from '../liveTopics';
+import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
+import { applyCoinTick, ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
 import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
@@ -39,13 +40,10 @@ export function TopPickListScreen({
   const rebuild = useRebuild();
   useEffect(() => changes?.subscribe(rebuild), [changes, rebuild]);
   const rows = homeSession().topPickCoins;
-  useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
+  const { refused } = useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
     const tick = Sls.fromRealtimeForAllJson(body);
-    for (const row of homeSession().topPickCoins) {
-      if (`/${row.stk?.trim()}` !== destination) continue;
-      row.lastPrice = Number(tick.lpr);
-      row.percentChange = tick.pch;
-    }
+    // The strip keeps its rows' symbol and divisor as they are.
+    for (const row of homeSession().topPickCoins) if (`/${row.stk?.trim()}` === destination) applyCoinTick(row, tick);
     rebuild();
   });
   if (rows.length === 0 && failure !== '') return <FailureRow text={failure} onRetry={() => onRetry?.()} />;
@@ -69,7 +67,7 @@ export function TopPickListScreen({
               <div style={{ height: 12 }} />
             )}
             <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
-              {dollarText(row.lastPrice, row.priceDivisor)}
+              {refused.has(`/${row.stk?.trim()}`) ? ROW_UNAVAILABLE : dollarText(row.lastPrice, row.priceDivisor)}
             </span>
             {usd ? null : (
               <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>

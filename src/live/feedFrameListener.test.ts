@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastStream } from '../../network/broadcastStream';
-import { Cdl } from '../../network/models/home/cdl';
-import { NetworkStatusEnum } from '../../network/networkStatusUtils';
-import type { StompResponse } from '../../network/stompUtils';
+import { BroadcastStream } from '../network/broadcastStream';
+import { Cdl } from '../network/models/home/cdl';
+import { NetworkStatusEnum } from '../network/networkStatusUtils';
+import type { StompResponse } from '../network/stompUtils';
 import { startFeedFrameListener } from './feedFrameListener';
 
 const { CONNECTED, DISCONNECTED, SOCKET_CONNECTED, SOCKET_DISCONNECTED } = NetworkStatusEnum;

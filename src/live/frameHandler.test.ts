@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { frameHandler } from './liveTopics';
+import { frameHandler } from './useLiveTopics';
 
 describe('frame handling', () => {
   it('parses only the wanted destinations and drops a bad body alone', () => {

@@ -1,14 +1,6 @@
-import { sl } from '../../platform/locator/locator';
-import type { StompUtils } from '../../network/stompUtils';
+import { appSocket, type TopicSocket } from './liveSocket';
 
-export interface TopicSocket {
-  subscribeToSTOMP(destination: string): void;
-  unSubscribeTopic(destination: string): Promise<number>;
-  checkStompConnected(): boolean;
-  connectSTORMAndListen(): Promise<number>;
-}
-
-export const appSocket = (): TopicSocket & Pick<StompUtils, 'getStompResponse'> => sl.get('StompUtils');
+export { appSocket, type TopicSocket } from './liveSocket';
 
 /**
  * The destinations one list holds on the socket. The socket counts holders, so each list takes

@@ -1,13 +1,9 @@
-import { asJsonMap, parseJson } from '../../platform/json/json';
-import { logLine } from '../../platform/log/logMask';
-import { Sls } from '../../network/models/home/sls';
-import { Cdl } from '../../network/models/home/cdl';
-import type { FrameScheduler, FrameStream } from '../prices/liveRows';
-
-const animationFrames: FrameScheduler = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+import { asJsonMap, parseJson } from '../platform/json/json';
+import { logLine } from '../platform/log/logMask';
+import { Sls } from '../network/models/home/sls';
+import { Cdl } from '../network/models/home/cdl';
+import { applyCoinTick } from './tickToRow';
+import { animationFrames, type FrameScheduler, type FrameStream } from './liveSocket';
 
 /**
  * The live price of the one coin a detail screen shows. A frame is matched on its destination
@@ -19,8 +15,10 @@ export class CoinTicks {
   private frame: number | undefined;
   private unsubscribe?: () => void;
   private readonly listeners = new Set<() => void>();
-  /** Moves on every tick written into the row. */
+  /** Moves on every tick written into the row, and when the price becomes unavailable. */
   version = 0;
+  /** The broker refused the coin's destination: no price will come. */
+  unavailable = false;
 
   constructor(
     readonly row: Cdl,
@@ -49,6 +47,13 @@ export class CoinTicks {
     this.pending = undefined;
   }
 
+  refused(): void {
+    if (this.unavailable) return;
+    this.unavailable = true;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -66,11 +71,7 @@ export class CoinTicks {
       logLine('Exception Setdata', String(e));
       return;
     }
-    const row = this.row;
-    row.lastPrice = Number(tick.lpr);
-    row.priceDivisor = Number(tick.pmp);
-    row.percentChange = tick.pch;
-    row.eventTime = tick.etm;
+    applyCoinTick(this.row, tick, { divisor: true, time: true });
     this.version += 1;
     for (const l of [...this.listeners]) l();
   }

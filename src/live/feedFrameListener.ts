@@ -1,9 +1,10 @@
-import type { BroadcastStream } from '../../network/broadcastStream';
-import type { Cdl } from '../../network/models/home/cdl';
-import { Sls } from '../../network/models/home/sls';
-import { NetworkStatusEnum } from '../../network/networkStatusUtils';
-import type { StompResponse } from '../../network/stompUtils';
-import { frameHandler } from '../home/liveTopics';
+import type { BroadcastStream } from '../network/broadcastStream';
+import type { Cdl } from '../network/models/home/cdl';
+import { Sls } from '../network/models/home/sls';
+import { NetworkStatusEnum } from '../network/networkStatusUtils';
+import type { StompResponse } from '../network/stompUtils';
+import { frameHandler } from './useLiveTopics';
+import { applyCoinTick } from './tickToRow';
 
 export interface FeedFrameSources {
   status: Pick<BroadcastStream<NetworkStatusEnum>, 'subscribe'>;
@@ -19,10 +20,7 @@ export function applyTopPickTick(rows: readonly Cdl[], destination: string, tick
   let hit = false;
   for (const row of rows) {
     if (`/${row.stk?.trim()}` !== destination) continue;
-    row.sym = tick.sym ?? undefined;
-    row.lastPrice = Number(tick.lpr);
-    row.priceDivisor = Number(tick.pmp);
-    row.percentChange = tick.pch;
+    applyCoinTick(row, tick, { symbol: true, divisor: true });
     hit = true;
   }
   return hit;

@@ -1,7 +1,11 @@
-import { logLine } from '../../platform/log/logMask';
-import type { StompResponse } from '../../network/stompUtils';
-import { asJsonMap, parseJson } from '../../platform/json/json';
-import { Sls } from '../../network/models/home/sls';
+import { logLine } from '../platform/log/logMask';
+import type { StompResponse } from '../network/stompUtils';
+import { asJsonMap, parseJson } from '../platform/json/json';
+import { Sls } from '../network/models/home/sls';
+import { applyCoinTick } from './tickToRow';
+import { animationFrames, type FrameScheduler, type FrameStream, type RefusalSource } from './liveSocket';
+
+export type { FrameScheduler, FrameStream } from './liveSocket';
 
 /** A row that ticks write into; `rev` moves on every write. */
 export interface LiveRow {
@@ -9,20 +13,6 @@ export interface LiveRow {
   readonly rev: number;
   applyTick(lpr: number, pmp: number, pch: number, sym?: string): void;
 }
-
-export interface FrameStream {
-  subscribe(listener: (response: StompResponse) => void): () => void;
-}
-
-export interface FrameScheduler {
-  request(run: () => void): number;
-  cancel(id: number): void;
-}
-
-const animationFrames: FrameScheduler = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (id) => cancelAnimationFrame(id),
-};
 
 /** Counters the benchmark reads: frames that named a listed row, and writes into rows. */
 export const liveRowStats = { received: 0, applied: 0, batches: 0 };
@@ -42,6 +32,9 @@ export class FrameRows<R extends { readonly destination: string }> {
   private readonly batchListeners = new Set<(changed: readonly R[]) => void>();
   private frame: number | undefined;
   private unsubscribe?: () => void;
+  private stopRefusals?: () => void;
+  /** Destinations the broker refused: their rows will get no price. */
+  private readonly refused = new Set<string>();
 
   constructor(
     private readonly read: FrameReader<R>,
@@ -63,9 +56,29 @@ export class FrameRows<R extends { readonly destination: string }> {
     }
   }
 
-  listen(stream: FrameStream): void {
+  /** Follows the frames, and the refusals where the socket tells of them. */
+  listen(stream: FrameStream, refusals?: RefusalSource): void {
     if (this.unsubscribe) return;
     this.unsubscribe = stream.subscribe((response) => this.receive(response));
+    if (!refusals) return;
+    const news = refusals.getRefusals?.subscribe((d) => this.refuse(d));
+    this.stopRefusals = () => news?.();
+    for (const destination of this.index.keys()) if (refusals.isRefused?.(destination)) this.refuse(destination);
+    this.isRefused = (d) => refusals.isRefused?.(d) ?? false;
+  }
+
+  /** Whether the row's destination was refused, so it shows that it has no price. */
+  isUnavailable(row: R): boolean {
+    return this.refused.has(row.destination) || this.isRefused(row.destination);
+  }
+
+  private isRefused: (destination: string) => boolean = () => false;
+
+  private refuse(destination: string): void {
+    if (this.refused.has(destination)) return;
+    this.refused.add(destination);
+    for (const row of this.index.get(destination) ?? []) this.touched(row);
+    for (const l of this.batchListeners) l(this.index.get(destination) ?? []);
   }
 
   get isListening(): boolean {
@@ -75,6 +88,8 @@ export class FrameRows<R extends { readonly destination: string }> {
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.stopRefusals?.();
+    this.stopRefusals = undefined;
     if (this.frame !== undefined) this.scheduler.cancel(this.frame);
     this.frame = undefined;
     this.pending.clear();
@@ -149,8 +164,7 @@ export class LiveRows<R extends LiveRow> extends FrameRows<R> {
   constructor(takeSymbol = false, scheduler: FrameScheduler = animationFrames) {
     super((body) => {
       const tick = Sls.fromRealtimeForAllJson(asJsonMap(parseJson(body), 'tick'));
-      const sym = takeSymbol ? (tick.sym ?? '') : undefined;
-      return (row) => row.applyTick(Number(tick.lpr), Number(tick.pmp), tick.pch, sym);
+      return (row) => applyCoinTick(row, tick, { symbol: takeSymbol });
     }, scheduler);
   }
 }
