@@ -117,6 +117,28 @@ test('leaving out paint in clear colours changes no pixel of the chart', async (
   assert.equal(proof.differing, 0);
 });
 
+test('joining segments into one path per colour changes no pixel beyond where the segments meet', async () => {
+  const { page } = await open();
+  for (const [zoom, line] of [
+    [0.5, false],
+    [2.2, false],
+    [1, true],
+  ] as const) {
+    const proof = await page.evaluate(
+      ([z, l]) =>
+        (
+          window as unknown as { __segmentPixelProof(z: number, l: boolean): { differing: number; covered: number } }
+        ).__segmentPixelProof(z, l),
+      [zoom, line] as const,
+    );
+    assert.ok(proof.covered > 10_000, `the chart covered only ${proof.covered} pixels`);
+    assert.ok(
+      proof.differing <= proof.covered * 0.005,
+      `zoom ${zoom}${line ? ', line' : ''}: ${proof.differing} of ${proof.covered} pixels differ`,
+    );
+  }
+});
+
 test('a slow drag to the right scrolls back by the distance moved, without a fling', async () => {
   const { page, cdp, start } = await open();
   const before = await pixels(page);

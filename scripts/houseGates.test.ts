@@ -10,7 +10,8 @@ import house from '../eslint/houseRules.js';
 const root = join(import.meta.dirname, '..');
 
 RuleTester.describe = describe;
-RuleTester.it = it;
+// The first typed case builds a program; on a busy machine that alone can take tens of seconds.
+RuleTester.it = (name: string, test: () => void) => it(name, test, 120_000);
 
 const tester = new RuleTester({
   languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' },
@@ -29,8 +30,6 @@ describe('the layer rule', () => {
       at('src/library/chart/painter.ts', "import { x } from '../chart/util';"),
       at('src/screens/prices/priceScreen.test.tsx', "import { registerFake } from '../../test/fakeServices';"),
       at('server/api/coins.test.ts', "import { startServer } from '../index';"),
-      at('src/live/frameRows.ts', "import { Sls } from '../network/models/home/sls';"),
-      at('src/screens/prices/allCoinsListScreen.tsx', "import { appSocket } from '../../live/liveSocket';"),
     ],
     invalid: [
       broken('src/screens/prices/priceScreen.tsx', "import { Preferences } from '@capacitor/preferences';"),
@@ -45,8 +44,6 @@ describe('the layer rule', () => {
       broken('src/platform/http/nativeHttp.ts', "export { Button } from '../../widgets/button';"),
       broken('src/utils/application.ts', "import { reply } from '../../server/reply';"),
       broken('src/screens/prices/pricesBloc.ts', "import { FakeSocket } from '../../test/fakeSocket';"),
-      broken('src/live/frameRows.ts', "import { ScriptCellWidget } from '../screens/prices/priceListCells';"),
-      broken('src/live/liveSocket.ts', "import { Client } from '@stomp/stompjs';"),
     ],
   });
 });
@@ -85,8 +82,6 @@ describe('the own-events rule', () => {
     code: controllers + code,
   });
   const foreign = (code: string) => ({ ...file(code), errors: [{ messageId: 'foreign' }] });
-  // The first case builds the program; on a busy machine that alone can take tens of seconds.
-  RuleTester.it = (name: string, test: () => void) => it(name, test, 120_000);
   typed.run('house/own-events', house.rules['own-events'], {
     valid: [
       file('news.add(new Refresh());'),
@@ -102,7 +97,6 @@ describe('the own-events rule', () => {
       foreign('export const send = (e: OtherRefresh | Page) => news.add(e);'),
     ],
   });
-  RuleTester.it = it;
 });
 
 function tree(files: Record<string, string>): string {

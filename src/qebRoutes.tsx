@@ -98,7 +98,7 @@ const NewFavouritesScreen = lazyScreen('NewFavouritesScreen', () =>
   import('./screens/Favourites/newFavouritesScreen').then((m) => m.NewFavouritesScreen),
 );
 const TradeOrderBookScreen = lazyScreen('TradeOrderBookScreen', () =>
-  import('./screens/Trade/orderBook/TradeOrderBookScreen').then((m) => m.TradeOrderBookScreen),
+  import('./screens/Trade/orderBook/tradeOrderBookScreen').then((m) => m.TradeOrderBookScreen),
 );
 const PortfolioMainScreen = lazyScreen('PortfolioMainScreen', () =>
   import('./screens/Portfolio/portfolioMainScreen').then((m) => m.PortfolioMainScreen),

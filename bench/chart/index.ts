@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { serve } from '../../server/serve.ts';
 import { DataUtil } from '../../src/library/k_chart/utils/dataUtil.ts';
 import { seededCandles } from '../../e2e/pages/chartSeries.ts';
+import { watchMachineLoad } from '../machineLoad.ts';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -49,14 +50,21 @@ async function redraws() {
       await page.goto(`${served.url}/chart-demo.html?count=2000&width=${width}`);
       await page.waitForFunction(() => Number((document.getElementById('chart') as HTMLElement).dataset.frames) > 0);
       for (const zoom of [0.5, 2.2]) {
+        // Samples of ten redraws each; the first ones warm the code up and are left out.
         const times = await page.evaluate(
-          ([z]) => (window as unknown as { __chartBench(z: number, n: number): number[] }).__chartBench(z, 300),
+          ([z]) => (window as unknown as { __chartBench(z: number, n: number): number[] }).__chartBench(z, 70),
           [zoom],
         );
-        const warmed = times.slice(50);
+        const warmed = times.slice(10);
+        const calls = await page.evaluate(
+          ([z]) => (window as unknown as { __chartCalls(z: number): Record<string, number> }).__chartCalls(z),
+          [zoom],
+        );
+        const per = ['stroke', 'fill', 'fillRect', 'fillText', 'measureText'].map((k) => `${calls[k] ?? 0} ${k}`);
         console.log(
           `redraw ${width} x 400 css px at dpr 2, zoom ${zoom}: median ${ms(median(warmed))}, ` +
-            `p90 ${ms([...warmed].sort((a, b) => a - b)[Math.floor(warmed.length * 0.9)])}`,
+            `p90 ${ms([...warmed].sort((a, b) => a - b)[Math.floor(warmed.length * 0.9)])}; ` +
+            `per redraw ${per.join(', ')}`,
         );
       }
       await context.close();
@@ -68,5 +76,7 @@ async function redraws() {
   }
 }
 
+const load = watchMachineLoad();
 indicatorPass();
 await redraws();
+console.log(load.line());

@@ -1,16 +1,18 @@
 // Order entry left open on a Binance account, CPU slowed 4x, alone on its page (the app's home feed
 // below it would add its own live-price work). Over 60 s prints the main thread's task time per 2 s
-// book refresh as the browser counts it; over 60 s more, traced, the longest single task.
-import { cpus, loadavg } from 'node:os';
+// book refresh as the browser counts it; over 60 s more, traced, the longest single task; over a
+// last 60 s, not slowed, the main thread's CPU time per refresh, which a busy machine barely moves.
 import { accountData } from '../../server/api/account.ts';
 import { storedCredentials } from '../../server/exchanges/seed.ts';
 import { BENCH_PAGE, TOUCH_PHONE, startBenchApp } from '../benchApp.ts';
+import { watchMachineLoad } from '../machineLoad.ts';
 
 const WINDOW_MS = 60_000;
 const THROTTLE = 4;
 const LID = 'demo@velqora.test';
 const COIN = 'BTC';
 
+const load = watchMachineLoad();
 const bench = await startBenchApp('orderbook', { page: BENCH_PAGE, args: ['--disable-gpu'] });
 const { served } = bench;
 
@@ -21,9 +23,18 @@ interface TraceEvent {
   name: string;
   ph: string;
   dur?: number;
+  /** The thread's own CPU time in the event, µs: what the task cost, whatever else ran on the machine. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
+}
+
+/** The tasks of the page's main thread in a trace. */
+function mainTasks(trace: { traceEvents: TraceEvent[] }): TraceEvent[] {
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid);
 }
 
 try {
@@ -68,15 +79,22 @@ try {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   await page.waitForTimeout(WINDOW_MS);
-  const trace = JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const tasks = mainTasks(JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const events = trace.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid)
-    .map((e) => (e.dur ?? 0) / 1000);
-  const traced = tasks.reduce((sum, t) => sum + t, 0);
+  const traced = tasks.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
   const tracedRefreshes = Math.max(1, depthAnswers());
+
+  // Third window, not slowed: the main thread's own CPU time per refresh. On a shared machine the
+  // time a task takes grows with whatever else runs; its CPU time barely does. Four times it is
+  // what the slowed figure above comes to on a quiet machine.
+  served.standIn.state.requests = [];
+  await bench.browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.waitForTimeout(WINDOW_MS);
+  const quiet = mainTasks(JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] });
+  const cpuMs = quiet.reduce((sum, t) => sum + (t.tdur ?? t.dur ?? 0), 0) / 1000;
+  const cpuRefreshes = Math.max(1, depthAnswers());
 
   const n = Math.max(1, refreshes);
   console.log(`Order entry (${COIN}, Binance) open ${WINDOW_MS / 1000} s alone on its page, CPU slowed ${THROTTLE}x`);
@@ -84,10 +102,14 @@ try {
   console.log(
     `  main-thread time per refresh: ${(busy / n).toFixed(1)} ms (${busy.toFixed(0)} ms of tasks in ${WINDOW_MS / 1000} s)`,
   );
+  const lengths = tasks.map((t) => (t.dur ?? 0) / 1000);
   console.log(
-    `  longest task: ${Math.max(0, ...tasks).toFixed(1)} ms; tasks over 50 ms: ${tasks.filter((t) => t > 50).length} of ${tasks.length} (traced window, ${(traced / tracedRefreshes).toFixed(1)} ms per refresh while tracing)`,
+    `  longest task: ${Math.max(0, ...lengths).toFixed(1)} ms; tasks over 50 ms: ${lengths.filter((t) => t > 50).length} of ${lengths.length} (traced window, ${(traced / tracedRefreshes).toFixed(1)} ms per refresh while tracing)`,
   );
-  console.log(`  machine load average over the last minute: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
+  console.log(
+    `  main-thread CPU time per refresh, not slowed: ${(cpuMs / cpuRefreshes).toFixed(2)} ms; x${THROTTLE} = ${((THROTTLE * cpuMs) / cpuRefreshes).toFixed(1)} ms, the slowed figure on a quiet machine`,
+  );
+  console.log(`  ${load.line()}`);
 } finally {
   await bench.close();
 }

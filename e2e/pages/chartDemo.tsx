@@ -5,7 +5,7 @@ import { ChartColors, ChartStyle } from '../../src/library/k_chart/entity/chartS
 import { DataUtil } from '../../src/library/k_chart/utils/dataUtil.ts';
 import { chartPriceText } from '../../src/utils/bizUtils.ts';
 import { seededCandles } from './chartSeries.ts';
-import { benchRedraw, clearPaintProof } from './chartBenchHook.ts';
+import { benchRedraw, clearPaintProof, countRedrawCalls, segmentPixelProof } from './chartBenchHook.ts';
 
 // Test page: ?count=&seed=&line=1&novol=1&width=
 const q = new URLSearchParams(location.search);
@@ -42,6 +42,8 @@ createRoot(host).render(
 );
 
 Object.assign(window, {
-  __chartBench: (zoom: number, runs: number) => benchRedraw(host, candles, zoom, runs),
+  __chartBench: (zoom: number, samples: number) => benchRedraw(host, candles, zoom, samples),
+  __chartCalls: (zoom: number) => countRedrawCalls(host, candles, zoom),
+  __segmentPixelProof: (zoom: number, line: boolean) => segmentPixelProof(host, candles, zoom, line),
   __clearPaintProof: () => clearPaintProof(host, candles),
 });

@@ -100,7 +100,7 @@ export function overlayColors(settings: Readonly<LoadingSettings>): {
       return { background: 0xff000000, foreground: 0xffffffff, text: 0xffffffff };
     case 'light':
       return { background: 0xffffffff, foreground: 0xff000000, text: 0xff000000 };
-    default:
+    case 'custom':
       return { background: settings.backgroundColor, foreground: settings.indicatorColor, text: settings.textColor };
   }
 }

@@ -765,7 +765,10 @@ export class OrderEntryController {
         this.bookFailure = message;
         this.bookChanged();
         return;
-      default:
+      // Orders and their look-ups are told by the order's own outcome, never here.
+      case 'TradeCreateOrderBinanceCreateOrderEvents':
+      case 'TradeCreateOrderGetCreateUserOrderEvents':
+      case 'TradeCreateOrderLookUpOrderEvents':
         return;
     }
     this.host.rebuild();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import type { CloseDialog } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
@@ -20,9 +20,7 @@ import {
   ACCOUNT_PAGE_SIZE,
   accountPageRequest,
   TradeListAccountsBloc,
-  TradeListAccountsEventTokensNetworkError,
   TradeListAccountsGetExchangeAccountEvent,
-  TradeListAccountsGetExchangeAccountState,
 } from './tradeListAccountsBloc';
 
 export const ACCOUNT_SHEET_HEIGHT = 500;
@@ -84,15 +82,25 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
   });
 
   useBlocStates(bloc, (state) => {
-    if (state instanceof TradeListAccountsGetExchangeAccountState) {
-      setLoading(false);
-      const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
-      const ual = state.response.ual;
-      if (ual) setAccounts((old) => (page === 1 ? ual : [...old, ...ual]));
-    } else if (state instanceof TradeListAccountsEventTokensNetworkError) {
-      setLoading(false);
-      pager.current?.failed(state.message);
-      setFailure(accountsFailureText(state.message));
+    switch (state.kind) {
+      case 'TradeListAccountsGetExchangeAccountState': {
+        setLoading(false);
+        const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
+        const ual = state.response.ual;
+        if (ual) setAccounts((old) => (page === 1 ? ual : [...old, ...ual]));
+        break;
+      }
+      case 'TradeListAccountsEventTokensNetworkError':
+        setLoading(false);
+        pager.current?.failed(state.message);
+        setFailure(accountsFailureText(state.message));
+        break;
+      case 'TradeListAccountsEventInitialState':
+      case 'TradeListAccountsEventSetDefaultExchangeAccountState':
+      case 'TradeListAccountsDeleteExchangeAccountState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
@@ -23,11 +23,7 @@ import {
   deleteAccountRequest,
   setDefaultRequest,
   TradeListAccountsBloc,
-  TradeListAccountsDeleteExchangeAccountState,
-  TradeListAccountsEventSetDefaultExchangeAccountState,
-  TradeListAccountsEventTokensNetworkError,
   TradeListAccountsGetExchangeAccountEvent,
-  TradeListAccountsGetExchangeAccountState,
   TradeListAccountsDeleteExchangeAccountEvent,
   TradeListAccountsSetDefaultExchangeAccountEvent,
 } from './tradeListAccountsBloc';
@@ -126,38 +122,56 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
 
   useBlocStates(bloc, (state) => {
     setLoading(false);
-    if (state instanceof TradeListAccountsGetExchangeAccountState) {
-      const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
-      const ual = state.response.ual;
-      setFailure('');
-      if (ual) setRows((old) => (page === 1 ? ual : [...old, ...ual]));
-    } else if (state instanceof TradeListAccountsEventSetDefaultExchangeAccountState) {
-      flagDone(state.response.aci);
-      setRows((old) => {
-        applyDefaultChange(old, state.response.aci, state.response.fty);
-        return [...old];
-      });
-      setVersion((v) => v + 1);
-    } else if (state instanceof TradeListAccountsDeleteExchangeAccountState) {
-      // A done deletion is good news: it shows in the success colour.
-      UIUtils.showSnackBar(ACCOUNT_DELETED, false);
-      const session = sl.get('BusinessController');
-      setRows((old) => {
-        const gone = old.find((r) => r.aci === state.response.aci);
-        if (!gone) return old;
-        if (session.currentExchangeAccount?.aci === gone.aci) session.currentExchangeAccount = undefined;
-        return old.filter((r) => r !== gone);
-      });
-    } else if (state instanceof TradeListAccountsEventTokensNetworkError) {
-      if (state.event instanceof TradeListAccountsGetExchangeAccountEvent) {
-        pager.current?.failed(state.message);
-        setFailure(state.unreadable ? UNREADABLE_ACCOUNTS : accountsFailureText(state.message));
-        if (state.unreadable) UIUtils.showSnackBar(UNREADABLE_ACCOUNTS, true);
-      } else {
-        if (state.event instanceof TradeListAccountsSetDefaultExchangeAccountEvent)
-          flagDone(String(state.event.request.aci ?? ''));
-        UIUtils.showSnackBar(state.message, true);
+    switch (state.kind) {
+      case 'TradeListAccountsGetExchangeAccountState': {
+        const page = pager.current?.arrived(state.response.ual?.length ?? 0) ?? 1;
+        const ual = state.response.ual;
+        setFailure('');
+        if (ual) setRows((old) => (page === 1 ? ual : [...old, ...ual]));
+        break;
       }
+      case 'TradeListAccountsEventSetDefaultExchangeAccountState':
+        flagDone(state.response.aci);
+        setRows((old) => {
+          applyDefaultChange(old, state.response.aci, state.response.fty);
+          return [...old];
+        });
+        setVersion((v) => v + 1);
+        break;
+      case 'TradeListAccountsDeleteExchangeAccountState': {
+        // A done deletion is good news: it shows in the success colour.
+        UIUtils.showSnackBar(ACCOUNT_DELETED, false);
+        const session = sl.get('BusinessController');
+        setRows((old) => {
+          const gone = old.find((r) => r.aci === state.response.aci);
+          if (!gone) return old;
+          if (session.currentExchangeAccount?.aci === gone.aci) session.currentExchangeAccount = undefined;
+          return old.filter((r) => r !== gone);
+        });
+        break;
+      }
+      case 'TradeListAccountsEventTokensNetworkError':
+        switch (state.event.kind) {
+          case 'TradeListAccountsGetExchangeAccountEvent':
+            pager.current?.failed(state.message);
+            setFailure(state.unreadable ? UNREADABLE_ACCOUNTS : accountsFailureText(state.message));
+            if (state.unreadable) UIUtils.showSnackBar(UNREADABLE_ACCOUNTS, true);
+            break;
+          case 'TradeListAccountsSetDefaultExchangeAccountEvent':
+            flagDone(String(state.event.request.aci ?? ''));
+            UIUtils.showSnackBar(state.message, true);
+            break;
+          case 'TradeListAccountsDeleteExchangeAccountEvent':
+            UIUtils.showSnackBar(state.message, true);
+            break;
+          default:
+            unreachable(state.event);
+        }
+        break;
+      case 'TradeListAccountsEventInitialState':
+        break;
+      default:
+        unreachable(state);
     }
   });
 

@@ -218,7 +218,8 @@ export class PlayerPageController {
         return shows({ tsv: String(this.id) });
       case eShowDetailsType.SDT_LATEST:
         return new LumivoGetLatestProgramsEvent(scheduleRequest('latest'));
-      default:
+      case undefined:
+        // No show type: the episode the page was opened with says what to ask.
         break;
     }
     const num = (v: bigint | number | undefined) => (v === undefined ? -1 : Number(v));

@@ -1,5 +1,6 @@
 import type { ChartColors } from '../entity/chartStyle.ts';
-import { type ChartCanvas, type Rect, type Size, strokeLine } from './chartCanvas.ts';
+import type { ChartCanvas, Rect, Size } from './chartCanvas.ts';
+import type { PaintBatch } from './paintBatch.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */
 export abstract class BaseChartRenderer<T> {
@@ -26,8 +27,9 @@ export abstract class BaseChartRenderer<T> {
     this.scaleY = chartRect.height / (maxValue - minValue);
   }
 
-  abstract drawGrid(canvas: ChartCanvas, rows: number, columns: number): void;
-  abstract drawChart(last: T, current: T, lastX: number, curX: number, size: Size, canvas: ChartCanvas): void;
+  abstract drawGrid(pen: PaintBatch, rows: number, columns: number): void;
+  /** Adds the piece of the chart between two neighbouring candles to the redraw's batch. */
+  abstract drawChart(last: T, current: T, lastX: number, curX: number, size: Size, pen: PaintBatch): void;
   abstract drawRightText(canvas: ChartCanvas, textColor: number, rows: number): void;
   abstract drawText(canvas: ChartCanvas, candle: T, x: number): void;
 
@@ -42,24 +44,24 @@ export abstract class BaseChartRenderer<T> {
   drawLine(
     lastValue: number | undefined,
     curValue: number | undefined,
-    canvas: ChartCanvas,
+    pen: PaintBatch,
     lastX: number,
     curX: number,
     color: number,
   ): void {
     if (lastValue === undefined || curValue === undefined) return;
-    strokeLine(canvas, lastX, this.getY(lastValue), curX, this.getY(curValue), color, 1);
+    pen.line(lastX, this.getY(lastValue), curX, this.getY(curValue), color, 1);
   }
 
-  protected gridLine(canvas: ChartCanvas, x1: number, y1: number, x2: number, y2: number): void {
-    strokeLine(canvas, x1, y1, x2, y2, this.chartColors.gridLineColor, 0.5);
+  protected gridLine(pen: PaintBatch, x1: number, y1: number, x2: number, y2: number): void {
+    pen.line(x1, y1, x2, y2, this.chartColors.gridLineColor, 0.5);
   }
 
   /** Six vertical grid lines across the area and its legend strip. */
-  protected drawColumns(canvas: ChartCanvas, columns: number): void {
+  protected drawColumns(pen: PaintBatch, columns: number): void {
     const step = this.chartRect.width / columns;
     for (let i = 0; i <= columns; i++) {
-      this.gridLine(canvas, step * i, this.chartRect.top - this.topPadding, step * i, this.chartRect.bottom);
+      this.gridLine(pen, step * i, this.chartRect.top - this.topPadding, step * i, this.chartRect.bottom);
     }
   }
 }

@@ -96,13 +96,6 @@ export function strokeLine(
   canvas.stroke();
 }
 
-/** Fills the rectangle between two corners, whichever way round they are given. */
-export function fillBetween(canvas: ChartCanvas, x1: number, y1: number, x2: number, y2: number, color: number): void {
-  if (!shows(color)) return;
-  canvas.fillStyle = cssColor(color);
-  canvas.fillRect(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1));
-}
-
 /** Paints a row of texts left to right from (x, y), each in its own colour. */
 export function paintTextRow(canvas: ChartCanvas, parts: ReadonlyArray<[string, number]>, x: number, y: number): void {
   let at = x;

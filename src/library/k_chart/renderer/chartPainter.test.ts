@@ -53,12 +53,13 @@ function paint(p: ChartPainter, width = 400, height = 300) {
   return canvas;
 }
 
-/** Candle bodies and wicks: rectangles in the candle colours drawn under the chart transform. */
+/** Candle bodies: rectangles in the candle colours drawn under the chart transform, left to right. */
 function candleXs(canvas: RecordingCanvas) {
   const body = new Set([cssColor(colors.riseColor), cssColor(colors.fallColor)]);
   return canvas.calls
     .filter((c) => c.op === 'fillRect' && body.has(c.fillStyle as string) && (c.args[2] as number) === 3)
-    .map((c) => (c.args[0] as number) + 1.5);
+    .map((c) => (c.args[0] as number) + 1.5)
+    .sort((a, b) => a - b);
 }
 
 beforeEach(() => {
@@ -88,6 +89,15 @@ describe('visible candles', () => {
     expect(candleXs(canvas)).toEqual(expected);
     expect(p.mLastIndex).toBe(99);
     expect(p.mLastIndex - p.mFirstIndex + 1).toBeLessThan(40);
+  });
+
+  it('strokes each line colour and width once per redraw, however many candles are in view', () => {
+    const canvas = paint(painter(series(300), { zoom: 0.5 }), 764, 300);
+    const strokes = canvas.calls.filter((c) => c.op === 'stroke').map((c) => `${String(c.strokeStyle)}/${c.lineWidth}`);
+    // The grid, and the two volume averages.
+    expect(strokes).toHaveLength(3);
+    expect(new Set(strokes).size).toBe(3);
+    expect(candleXs(canvas).length).toBeGreaterThan(130);
   });
 
   it('scrolling back moves the window to older candles', () => {

@@ -7,6 +7,7 @@ import { BaseChartPainter, type PainterInput } from './baseChartPainter.ts';
 import { type ChartCanvas, type Size, type TextBox, layoutText, paintText, strokeLine } from './chartCanvas.ts';
 import { getX, toScreenX } from './chartLayout.ts';
 import { MainRenderer } from './mainRenderer.ts';
+import { PaintBatch } from './paintBatch.ts';
 import type { SecondaryRenderer } from './secondaryRenderer.ts';
 import { VolRenderer } from './volRenderer.ts';
 
@@ -94,7 +95,9 @@ export class ChartPainter extends BaseChartPainter {
   }
 
   drawGrid(canvas: ChartCanvas): void {
-    for (const r of this.renderers()) r.drawGrid(canvas, this.mGridRowCount, this.mGridColumnCount);
+    const pen = new PaintBatch();
+    for (const r of this.renderers()) r.drawGrid(pen, this.mGridRowCount, this.mGridColumnCount);
+    pen.paint(canvas);
   }
 
   drawChart(canvas: ChartCanvas, size: Size): void {
@@ -102,15 +105,17 @@ export class ChartPainter extends BaseChartPainter {
     canvas.save();
     canvas.translate(this.mOffsetX * this.zoom, 0);
     canvas.scale(this.zoom, 1);
+    const pen = new PaintBatch();
     for (let i = this.mFirstIndex; i <= this.mLastIndex; i++) {
       const current = d[i];
       const last = i === 0 ? current : d[i - 1];
       const curX = getX(i);
       const lastX = i === 0 ? curX : getX(i - 1);
-      this.mMainRenderer.drawChart(last, current, lastX, curX, size, canvas);
-      this.mVolRenderer?.drawChart(last, current, lastX, curX, size, canvas);
-      this.mIndicatorRenderer?.drawChart(last, current, lastX, curX, size, canvas);
+      this.mMainRenderer.drawChart(last, current, lastX, curX, size, pen);
+      this.mVolRenderer?.drawChart(last, current, lastX, curX, size, pen);
+      this.mIndicatorRenderer?.drawChart(last, current, lastX, curX, size, pen);
     }
+    pen.paint(canvas);
     if (this.pressing) this.drawCrossLine(canvas, size);
     canvas.restore();
   }

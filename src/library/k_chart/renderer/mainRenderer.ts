@@ -2,7 +2,8 @@ import { type ChartColors, type ChartStyle, cssColor, shows } from '../entity/ch
 import { MainState } from '../entity/chartStates.ts';
 import type { CandleEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
-import { type ChartCanvas, Rect, type Size, fillBetween, layoutText, paintText } from './chartCanvas.ts';
+import { type ChartCanvas, Rect, type Size, layoutText, paintText } from './chartCanvas.ts';
+import type { GradientSpec, PaintBatch } from './paintBatch.ts';
 
 const CANDLE_WIDTH = 3;
 const CANDLE_LINE_WIDTH = 0.5;
@@ -12,7 +13,7 @@ const CONTENT_PADDING = 5;
 export class MainRenderer extends BaseChartRenderer<CandleEntity> {
   readonly maDayList = [5, 10, 20];
   private readonly contentRect: Rect;
-  private lineFill: CanvasGradient | undefined;
+  private lineFill: GradientSpec | undefined;
 
   constructor(
     chartRect: Rect,
@@ -40,19 +41,12 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     return (this.maxValue - v) * this.scaleY + this.contentRect.top;
   }
 
-  drawChart(
-    last: CandleEntity,
-    current: CandleEntity,
-    lastX: number,
-    curX: number,
-    size: Size,
-    canvas: ChartCanvas,
-  ): void {
-    if (this.isLine) this.drawPolyline(last.close, current.close, canvas, lastX, curX);
-    else this.drawCandle(current, canvas, curX);
+  drawChart(last: CandleEntity, current: CandleEntity, lastX: number, curX: number, size: Size, pen: PaintBatch): void {
+    if (this.isLine) this.drawPolyline(last.close, current.close, pen, lastX, curX);
+    else this.drawCandle(current, pen, curX);
   }
 
-  drawCandle(candle: CandleEntity, canvas: ChartCanvas, x: number): void {
+  drawCandle(candle: CandleEntity, pen: PaintBatch, x: number): void {
     const yHigh = this.getY(candle.high);
     const yLow = this.getY(candle.low);
     let yOpen = this.getY(candle.open);
@@ -62,56 +56,47 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     if (yOpen >= yClose) {
       if (yOpen - yClose < CANDLE_LINE_WIDTH) yOpen = yClose + CANDLE_LINE_WIDTH;
       color = this.chartColors.riseColor;
-      fillBetween(canvas, x - half, yClose, x + half, yOpen, color);
+      pen.box(x - half, yClose, x + half, yOpen, color);
     } else if (yOpen < yClose) {
       if (yClose - yOpen < CANDLE_LINE_WIDTH) yOpen = yClose - CANDLE_LINE_WIDTH;
       color = this.chartColors.fallColor;
-      fillBetween(canvas, x - half, yOpen, x + half, yClose, color);
+      pen.box(x - half, yOpen, x + half, yClose, color);
     } else {
       return;
     }
-    fillBetween(canvas, x - CANDLE_LINE_WIDTH / 2, yHigh, x + CANDLE_LINE_WIDTH / 2, yLow, color);
+    pen.box(x - CANDLE_LINE_WIDTH / 2, yHigh, x + CANDLE_LINE_WIDTH / 2, yLow, color);
   }
 
-  drawPolyline(lastClose: number, curClose: number, canvas: ChartCanvas, lastX: number, curX: number): void {
+  drawPolyline(lastClose: number, curClose: number, pen: PaintBatch, lastX: number, curX: number): void {
     if (lastX === curX) lastX = 0;
-    const mid = (lastX + curX) / 2;
     const y0 = this.getY(lastClose);
     const y1 = this.getY(curClose);
-    const bottom = this.chartRect.bottom;
     // The fill fades from its colour to clear, so a clear colour leaves nothing to fill.
     if (shows(this.chartColors.lineModeFillColor)) {
-      this.lineFill ??= this.makeLineFill(canvas);
-      canvas.beginPath();
-      canvas.moveTo(lastX, bottom);
-      canvas.lineTo(lastX, y0);
-      canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);
-      canvas.lineTo(curX, bottom);
-      canvas.closePath();
-      canvas.fillStyle = this.lineFill;
-      canvas.fill();
+      this.lineFill ??= this.lineFillSpec();
+      pen.area(lastX, y0, curX, y1, this.chartRect.bottom, this.lineFill);
     }
-    if (!shows(this.chartColors.lineModeColor)) return;
-    canvas.beginPath();
-    canvas.moveTo(lastX, y0);
-    canvas.bezierCurveTo(mid, y0, mid, y1, curX, y1);
-    canvas.strokeStyle = cssColor(this.chartColors.lineModeColor);
-    canvas.lineWidth = Math.min(1, Math.max(0.1, 1 / this.zoom));
-    canvas.stroke();
+    pen.curve(lastX, y0, curX, y1, this.chartColors.lineModeColor, Math.min(1, Math.max(0.1, 1 / this.zoom)));
   }
 
-  private makeLineFill(canvas: ChartCanvas): CanvasGradient {
-    const g = canvas.createLinearGradient(0, this.chartRect.top, 0, this.chartRect.bottom);
-    g.addColorStop(0, cssColor(this.chartColors.lineModeFillColor));
-    g.addColorStop(1, 'rgba(0,0,0,0)');
-    return g;
+  private lineFillSpec(): GradientSpec {
+    return {
+      x0: 0,
+      y0: this.chartRect.top,
+      x1: 0,
+      y1: this.chartRect.bottom,
+      stops: [
+        [0, cssColor(this.chartColors.lineModeFillColor)],
+        [1, 'rgba(0,0,0,0)'],
+      ],
+    };
   }
 
-  drawGrid(canvas: ChartCanvas, rows: number, columns: number): void {
+  drawGrid(pen: PaintBatch, rows: number, columns: number): void {
     const step = this.chartRect.height / rows;
     for (let i = 0; i <= rows; i++) {
       const y = step * i + this.topPadding;
-      this.gridLine(canvas, 0, y, this.chartRect.width, y);
+      this.gridLine(pen, 0, y, this.chartRect.width, y);
     }
   }
 

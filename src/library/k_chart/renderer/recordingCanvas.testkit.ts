@@ -1,4 +1,5 @@
 import type { ChartCanvas } from './chartCanvas.ts';
+import { PaintBatch } from './paintBatch.ts';
 
 export interface Call {
   op: string;
@@ -118,3 +119,12 @@ export class RecordingCanvas implements ChartCanvas {
 
 /** A host price text unlike any default, so tests see that the chart writes the host's text. */
 export const testPriceText = (n: number): string => `P${n.toFixed(3)}`;
+
+/** What the pieces added to a batch put on a recording canvas once the batch is painted. */
+export function paintedBatch(draw: (pen: PaintBatch) => void): RecordingCanvas {
+  const pen = new PaintBatch();
+  draw(pen);
+  const canvas = new RecordingCanvas();
+  pen.paint(canvas);
+  return canvas;
+}

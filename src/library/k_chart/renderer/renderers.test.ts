@@ -3,7 +3,7 @@ import { ChartColors, ChartStyle, cssColor } from '../entity/chartStyle.ts';
 import { MainState, SecondaryState } from '../entity/chartStates.ts';
 import { Rect } from './chartCanvas.ts';
 import { MainRenderer } from './mainRenderer.ts';
-import { RecordingCanvas, testPriceText } from './recordingCanvas.testkit.ts';
+import { paintedBatch, RecordingCanvas, testPriceText } from './recordingCanvas.testkit.ts';
 import { SecondaryRenderer } from './secondaryRenderer.ts';
 import { VolRenderer } from './volRenderer.ts';
 
@@ -23,6 +23,8 @@ const main = (max: number, min: number, isLine = false) =>
   );
 const size = { width: 400, height: 300 };
 
+const rects = (canvas: RecordingCanvas) => canvas.calls.filter((c) => c.op === 'fillRect');
+
 describe('MainRenderer', () => {
   it('widens a flat range to 150..50', () => {
     const r = main(100, 100);
@@ -33,9 +35,8 @@ describe('MainRenderer', () => {
 
   it('gives a close barely above the open a rise body 0.5 high', () => {
     const r = main(200, 0);
-    const canvas = new RecordingCanvas();
-    r.drawCandle({ open: 100, close: 100.01, high: 101, low: 99 }, canvas, 50);
-    const [body, wick] = canvas.calls.filter((c) => c.op === 'fillRect');
+    const canvas = paintedBatch((pen) => r.drawCandle({ open: 100, close: 100.01, high: 101, low: 99 }, pen, 50));
+    const [body, wick] = rects(canvas);
     const yClose = r.getY(100.01);
     expect(body.args).toEqual([48.5, yClose, 3, 0.5]);
     expect(body.fillStyle).toBe(cssColor(colors.riseColor));
@@ -44,18 +45,16 @@ describe('MainRenderer', () => {
 
   it('draws a falling candle in the fall colour from open down to close', () => {
     const r = main(200, 0);
-    const canvas = new RecordingCanvas();
-    r.drawCandle({ open: 120, close: 100, high: 121, low: 99 }, canvas, 0);
-    const body = canvas.calls.find((c) => c.op === 'fillRect')!;
+    const canvas = paintedBatch((pen) => r.drawCandle({ open: 120, close: 100, high: 121, low: 99 }, pen, 0));
+    const body = rects(canvas)[0];
     expect(body.args).toEqual([-1.5, r.getY(120), 3, r.getY(100) - r.getY(120)]);
     expect(body.fillStyle).toBe(cssColor(colors.fallColor));
   });
 
   it('in line mode candle 0 runs from x 0 to its own x at the height of its close', () => {
     const r = main(200, 0, true);
-    const canvas = new RecordingCanvas();
     const c = { open: 1, close: 100, high: 1, low: 1 };
-    r.drawChart(c, c, -22, -22, size, canvas);
+    const canvas = paintedBatch((pen) => r.drawChart(c, c, -22, -22, size, pen));
     const stroke = canvas.calls.slice(canvas.calls.map((k) => k.op).lastIndexOf('beginPath'));
     const y = r.getY(100);
     expect(stroke[1].args).toEqual([0, y]);
@@ -76,10 +75,8 @@ describe('MainRenderer', () => {
 describe('VolRenderer', () => {
   it('stands bars on zero and colours a flat candle as falling', () => {
     const r = new VolRenderer(new Rect(0, 242, 400, 280), 100, 10, 12, colors, testPriceText);
-    const canvas = new RecordingCanvas();
     const c = { open: 5, close: 5, vol: 50, volMa5: 0, volMa10: 0 };
-    r.drawChart(c, c, 0, 11, size, canvas);
-    const [bar] = canvas.calls.filter((k) => k.op === 'fillRect');
+    const [bar] = rects(paintedBatch((pen) => r.drawChart(c, c, 0, 11, size, pen)));
     expect(bar.args).toEqual([6.75, 261, 8.5, 19]);
     expect(bar.fillStyle).toBe(cssColor(colors.fallColor));
   });
@@ -112,10 +109,12 @@ describe('SecondaryRenderer', () => {
       colors,
       testPriceText,
     );
-    const canvas = new RecordingCanvas();
-    r.drawChart({ macd: 0, dif: 0, dea: 0 }, { macd: 5, dif: 1, dea: 1 }, 0, 11, size, canvas);
-    r.drawChart({ macd: 0, dif: 0, dea: 0 }, { macd: -5 }, 0, 22, size, canvas);
-    const bars = canvas.calls.filter((k) => k.op === 'fillRect');
+    const bars = rects(
+      paintedBatch((pen) => {
+        r.drawChart({ macd: 0, dif: 0, dea: 0 }, { macd: 5, dif: 1, dea: 1 }, 0, 11, size, pen);
+        r.drawChart({ macd: 0, dif: 0, dea: 0 }, { macd: -5 }, 0, 22, size, pen);
+      }),
+    );
     expect(bars.map((b) => [b.args, b.fillStyle])).toEqual([
       [[9.5, 125, 3, 25], cssColor(colors.riseColor)],
       [[20.5, 150, 3, 25], cssColor(colors.fallColor)],

@@ -2,15 +2,8 @@ import type { ChartColors } from '../entity/chartStyle.ts';
 import { SecondaryState } from '../entity/chartStates.ts';
 import type { MACDEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
-import {
-  type ChartCanvas,
-  type Rect,
-  type Size,
-  fillBetween,
-  layoutText,
-  paintText,
-  paintTextRow,
-} from './chartCanvas.ts';
+import { type ChartCanvas, type Rect, type Size, layoutText, paintText, paintTextRow } from './chartCanvas.ts';
+import type { PaintBatch } from './paintBatch.ts';
 
 const MACD_WIDTH = 3;
 
@@ -34,22 +27,22 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }
 
-  drawChart(last: MACDEntity, current: MACDEntity, lastX: number, curX: number, size: Size, canvas: ChartCanvas): void {
+  drawChart(last: MACDEntity, current: MACDEntity, lastX: number, curX: number, size: Size, pen: PaintBatch): void {
     const c = this.chartColors;
     switch (this.state) {
       case SecondaryState.MACD:
-        this.drawMACD(current, canvas, curX, last, lastX);
+        this.drawMACD(current, pen, curX, last, lastX);
         break;
       case SecondaryState.KDJ:
-        this.drawLine(last.k, current.k, canvas, lastX, curX, c.kdjKColor);
-        this.drawLine(last.d, current.d, canvas, lastX, curX, c.kdjDColor);
-        this.drawLine(last.j, current.j, canvas, lastX, curX, c.kdjJColor);
+        this.drawLine(last.k, current.k, pen, lastX, curX, c.kdjKColor);
+        this.drawLine(last.d, current.d, pen, lastX, curX, c.kdjDColor);
+        this.drawLine(last.j, current.j, pen, lastX, curX, c.kdjJColor);
         break;
       case SecondaryState.RSI:
       case SecondaryState.WR:
       case SecondaryState.CCI: {
         const field = OSCILLATOR_FIELD[this.state];
-        this.drawLine(last[field], current[field], canvas, lastX, curX, c.oscillatorColor);
+        this.drawLine(last[field], current[field], pen, lastX, curX, c.oscillatorColor);
         break;
       }
       case SecondaryState.NONE:
@@ -57,14 +50,14 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     }
   }
 
-  private drawMACD(current: MACDEntity, canvas: ChartCanvas, curX: number, last: MACDEntity, lastX: number): void {
+  private drawMACD(current: MACDEntity, pen: PaintBatch, curX: number, last: MACDEntity, lastX: number): void {
     const c = this.chartColors;
     const m = current.macd ?? 0;
     const y = this.getY(m);
     const y0 = this.getY(0);
-    fillBetween(canvas, curX - MACD_WIDTH / 2, y, curX + MACD_WIDTH / 2, y0, m > 0 ? c.riseColor : c.fallColor);
-    if (last.dif !== 0) this.drawLine(last.dif, current.dif, canvas, lastX, curX, c.difColor);
-    if (last.dea !== 0) this.drawLine(last.dea, current.dea, canvas, lastX, curX, c.deaColor);
+    pen.box(curX - MACD_WIDTH / 2, y, curX + MACD_WIDTH / 2, y0, m > 0 ? c.riseColor : c.fallColor);
+    if (last.dif !== 0) this.drawLine(last.dif, current.dif, pen, lastX, curX, c.difColor);
+    if (last.dea !== 0) this.drawLine(last.dea, current.dea, pen, lastX, curX, c.deaColor);
   }
 
   /** The legend: a title, then each value that is not zero. */
@@ -111,9 +104,9 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     paintText(canvas, bottom, textColor, this.chartRect.width - bottom.width, this.chartRect.bottom - bottom.height);
   }
 
-  drawGrid(canvas: ChartCanvas, rows: number, columns: number): void {
-    this.gridLine(canvas, 0, this.chartRect.top, this.chartRect.width, this.chartRect.top);
-    this.gridLine(canvas, 0, this.chartRect.bottom, this.chartRect.width, this.chartRect.bottom);
-    this.drawColumns(canvas, columns);
+  drawGrid(pen: PaintBatch, rows: number, columns: number): void {
+    this.gridLine(pen, 0, this.chartRect.top, this.chartRect.width, this.chartRect.top);
+    this.gridLine(pen, 0, this.chartRect.bottom, this.chartRect.width, this.chartRect.bottom);
+    this.drawColumns(pen, columns);
   }
 }

@@ -2,15 +2,8 @@ import type { ChartColors } from '../entity/chartStyle.ts';
 import type { VolumeEntity } from '../entity/kLineEntity.ts';
 import { NumberUtil } from '../utils/numberUtil.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
-import {
-  type ChartCanvas,
-  type Rect,
-  type Size,
-  fillBetween,
-  layoutText,
-  paintText,
-  paintTextRow,
-} from './chartCanvas.ts';
+import { type ChartCanvas, type Rect, type Size, layoutText, paintText, paintTextRow } from './chartCanvas.ts';
+import type { PaintBatch } from './paintBatch.ts';
 
 const VOL_WIDTH = 8.5;
 
@@ -31,28 +24,14 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
     return (this.maxValue - v) * (this.chartRect.height / this.maxValue) + this.chartRect.top;
   }
 
-  drawChart(
-    last: VolumeEntity,
-    current: VolumeEntity,
-    lastX: number,
-    curX: number,
-    size: Size,
-    canvas: ChartCanvas,
-  ): void {
+  drawChart(last: VolumeEntity, current: VolumeEntity, lastX: number, curX: number, size: Size, pen: PaintBatch): void {
     const c = this.chartColors;
     if (current.vol !== 0) {
       const color = current.close > current.open ? c.riseColor : c.fallColor;
-      fillBetween(
-        canvas,
-        curX - VOL_WIDTH / 2,
-        this.getVolY(current.vol),
-        curX + VOL_WIDTH / 2,
-        this.chartRect.bottom,
-        color,
-      );
+      pen.box(curX - VOL_WIDTH / 2, this.getVolY(current.vol), curX + VOL_WIDTH / 2, this.chartRect.bottom, color);
     }
-    if (last.volMa5 !== 0) this.drawLine(last.volMa5, current.volMa5, canvas, lastX, curX, c.volMa5Color);
-    if (last.volMa10 !== 0) this.drawLine(last.volMa10, current.volMa10, canvas, lastX, curX, c.volMa10Color);
+    if (last.volMa5 !== 0) this.drawLine(last.volMa5, current.volMa5, pen, lastX, curX, c.volMa5Color);
+    if (last.volMa10 !== 0) this.drawLine(last.volMa10, current.volMa10, pen, lastX, curX, c.volMa10Color);
   }
 
   drawText(canvas: ChartCanvas, candle: VolumeEntity, x: number): void {
@@ -70,8 +49,8 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
     paintText(canvas, box, textColor, this.chartRect.width - box.width, this.chartRect.top - this.topPadding);
   }
 
-  drawGrid(canvas: ChartCanvas, rows: number, columns: number): void {
-    this.gridLine(canvas, 0, this.chartRect.bottom, this.chartRect.width, this.chartRect.bottom);
-    this.drawColumns(canvas, columns);
+  drawGrid(pen: PaintBatch, rows: number, columns: number): void {
+    this.gridLine(pen, 0, this.chartRect.bottom, this.chartRect.width, this.chartRect.bottom);
+    this.drawColumns(pen, columns);
   }
 }

@@ -48,21 +48,8 @@ import {
   type TradeOrderBookCancelEvent,
   type TradeOrderBookEvent,
 } from './tradeOrderBookEvents';
-import {
-  TradeOrderBookBinanceCancelBySymbolState,
-  TradeOrderBookBinanceCancelSingleOrderState,
-  TradeOrderBookBinanceGetActiveOrdersState,
-  TradeOrderBookBinanceGetMyTradesState,
-  TradeOrderBookBinanceGetUserBalanceState,
-  TradeOrderBookBinanceMarketPairsState,
-  TradeOrderBookCoinDCXCancelOrdersByIdsState,
-  TradeOrderBookCoinDCXGetActiveOrdersState,
-  TradeOrderBookCoinDCXMarketDetailsState,
-  TradeOrderBookCoinDcxGetUserTradeHistoryState,
-  TradeOrderBookGetExchangeAccountState,
-  TradeOrderBookNetworkError,
-  type TradeOrderBookState,
-} from './tradeOrderBookStates';
+import { TradeOrderBookNetworkError, type TradeOrderBookState } from './tradeOrderBookStates';
+import { unreachable } from '../../../platform/bloc';
 
 export const FILTERS = ['Both', 'Buy', 'Sell'] as const;
 export const CANCELLED_TEXT = 'Order Canceled successfully.';
@@ -97,13 +84,27 @@ export function cancelOutcome(
     text: current?.sameAs(account) ? text : onAccount(text, account.alias),
     isError,
   });
-  if (state instanceof TradeOrderBookNetworkError) return say(state.message, true);
-  if (state instanceof TradeOrderBookBinanceCancelSingleOrderState)
-    return state.response.status === 'CANCELED' ? say(CANCELLED_TEXT, false) : undefined;
-  if (state instanceof TradeOrderBookBinanceCancelBySymbolState) return say(CANCELLED_TEXT, false);
-  if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState) {
-    if (state.response.status === 200) return say(CANCELLED_TEXT, false);
-    return state.response.message ? say(state.response.message, true) : undefined;
+  switch (state.kind) {
+    case 'TradeOrderBookNetworkError':
+      return say(state.message, true);
+    case 'TradeOrderBookBinanceCancelSingleOrderState':
+      return state.response.status === 'CANCELED' ? say(CANCELLED_TEXT, false) : undefined;
+    case 'TradeOrderBookBinanceCancelBySymbolState':
+      return say(CANCELLED_TEXT, false);
+    case 'TradeOrderBookCoinDCXCancelOrdersByIdsState':
+      if (state.response.status === 200) return say(CANCELLED_TEXT, false);
+      return state.response.message ? say(state.response.message, true) : undefined;
+    case 'TradeOrderBookGetExchangeAccountState':
+    case 'TradeOrderBookBinanceGetUserBalanceState':
+    case 'TradeOrderBookBinanceGetActiveOrdersState':
+    case 'TradeOrderBookBinanceGetMyTradesState':
+    case 'TradeOrderBookBinanceMarketPairsState':
+    case 'TradeOrderBookCoinDCXGetActiveOrdersState':
+    case 'TradeOrderBookCoinDcxGetUserTradeHistoryState':
+    case 'TradeOrderBookCoinDCXMarketDetailsState':
+      break;
+    default:
+      unreachable(state);
   }
   return undefined;
 }
@@ -354,90 +355,123 @@ export class OrderBookModel {
 
   onState(state: TradeOrderBookState): void {
     if (this.closed) return;
-    if (state instanceof TradeOrderBookGetExchangeAccountState) {
-      const first = state.response.ual?.[0];
-      this.noAccount = !first && !this.account;
-      if (!first) return this.deps.rebuild();
-      this.takeAccount(first);
-    } else if (state instanceof TradeOrderBookBinanceGetUserBalanceState) {
-      if (state.event.load !== this.load) return;
-      this.status.arrived();
-      if (state.response.balances) this.takeBalances(state.response.balances);
-      this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookBinanceGetActiveOrdersState) {
-      if (state.event.load !== this.load) return;
-      this.status.arrived();
-      this.binanceOrders = state.response.orders;
-      this.listCame();
-      this.keepListedSelection();
-      this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookCoinDCXGetActiveOrdersState) {
-      if (state.event.load !== this.load) return;
-      this.status.arrived();
-      if (state.response.orders)
-        this.coinDcxOrders = { ...this.coinDcxOrders, [state.event.side]: state.response.orders };
-      this.listCame();
-      this.keepListedSelection();
-      this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookBinanceGetMyTradesState) {
-      logLine('trades : ', state.event.symbol, ' ', String(state.response.mytrades.length));
-      if (state.event.load !== this.tradesLoad) return;
-      this.status.arrived();
-      noteTrades(this.account?.aci ?? '', state.event.symbol, state.response.mytrades.length);
-      if (this.isBinance && this.candidates.size > 0)
-        this.binanceTrades = newestFirst([...this.binanceTrades, ...state.response.mytrades], (t) => t.time);
-      this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookCoinDcxGetUserTradeHistoryState) {
-      if (state.event.load !== this.load) return;
-      this.status.arrived();
-      this.coinDcxTrades = newestFirst(state.response.trades, (t) => t.timestamp);
-      this.deps.rebuild();
-    } else if (
-      state instanceof TradeOrderBookBinanceCancelSingleOrderState ||
-      state instanceof TradeOrderBookBinanceCancelBySymbolState ||
-      state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState
-    ) {
-      this.cancelEnded(state.event, state);
-    } else if (state instanceof TradeOrderBookBinanceMarketPairsState) {
-      for (const s of state.response.symbols ?? [])
-        if (s.symbol && s.quoteAsset) this.quotes.binance.set(s.symbol, s.quoteAsset);
-      this.weight.useLimits(state.response.rateLimits);
-      this.binanceListed = true;
-      // Balances that came first have waited for the list to make their candidates.
-      if (!this.isOrderBook && this.isBinance && this.balances.length > 0) this.takeBalances(this.balances);
-      this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookCoinDCXMarketDetailsState) {
-      for (const m of state.response.markets) {
-        const quote = m.base_currency_short_name;
-        if (!quote) continue;
-        if (m.coindcx_name) this.quotes.coinDcx.set(m.coindcx_name, quote);
-        if (m.symbol) this.quotes.coinDcx.set(m.symbol, quote);
+    switch (state.kind) {
+      case 'TradeOrderBookGetExchangeAccountState': {
+        const first = state.response.ual?.[0];
+        this.noAccount = !first && !this.account;
+        if (!first) return this.deps.rebuild();
+        this.takeAccount(first);
+        break;
       }
-      this.deps.rebuild();
-    } else if (state instanceof TradeOrderBookNetworkError) {
-      logLine('NetworkError=>}', state.message);
-      const e = state.event;
-      // A load that fails leaves the list as it was; a cancel that fails must not pass in silence.
-      if (isCancelEvent(e)) this.cancelEnded(e, state);
-      else if ('load' in e && e.load === this.load && e.kind !== 'TradeOrderBookBinanceGetMyTradesEvent')
+      case 'TradeOrderBookBinanceGetUserBalanceState':
+        if (state.event.load !== this.load) return;
+        this.status.arrived();
+        if (state.response.balances) this.takeBalances(state.response.balances);
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookBinanceGetActiveOrdersState':
+        if (state.event.load !== this.load) return;
+        this.status.arrived();
+        this.binanceOrders = state.response.orders;
         this.listCame();
-      if (e instanceof TradeOrderBookBinanceGetMarketPairsEvent) this.quotesAsked.binance = false;
-      if (e instanceof TradeOrderBookCoinDCXGetMarketDetailsEvent) this.quotesAsked.coinDcx = false;
-      this.noteFailure(state);
-      this.deps.rebuild();
+        this.keepListedSelection();
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookCoinDCXGetActiveOrdersState':
+        if (state.event.load !== this.load) return;
+        this.status.arrived();
+        if (state.response.orders)
+          this.coinDcxOrders = { ...this.coinDcxOrders, [state.event.side]: state.response.orders };
+        this.listCame();
+        this.keepListedSelection();
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookBinanceGetMyTradesState':
+        logLine('trades : ', state.event.symbol, ' ', String(state.response.mytrades.length));
+        if (state.event.load !== this.tradesLoad) return;
+        this.status.arrived();
+        noteTrades(this.account?.aci ?? '', state.event.symbol, state.response.mytrades.length);
+        if (this.isBinance && this.candidates.size > 0)
+          this.binanceTrades = newestFirst([...this.binanceTrades, ...state.response.mytrades], (t) => t.time);
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookCoinDcxGetUserTradeHistoryState':
+        if (state.event.load !== this.load) return;
+        this.status.arrived();
+        this.coinDcxTrades = newestFirst(state.response.trades, (t) => t.timestamp);
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookBinanceCancelSingleOrderState':
+      case 'TradeOrderBookBinanceCancelBySymbolState':
+      case 'TradeOrderBookCoinDCXCancelOrdersByIdsState':
+        this.cancelEnded(state.event, state);
+        break;
+      case 'TradeOrderBookBinanceMarketPairsState':
+        for (const s of state.response.symbols ?? [])
+          if (s.symbol && s.quoteAsset) this.quotes.binance.set(s.symbol, s.quoteAsset);
+        this.weight.useLimits(state.response.rateLimits);
+        this.binanceListed = true;
+        // Balances that came first have waited for the list to make their candidates.
+        if (!this.isOrderBook && this.isBinance && this.balances.length > 0) this.takeBalances(this.balances);
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookCoinDCXMarketDetailsState':
+        for (const m of state.response.markets) {
+          const quote = m.base_currency_short_name;
+          if (!quote) continue;
+          if (m.coindcx_name) this.quotes.coinDcx.set(m.coindcx_name, quote);
+          if (m.symbol) this.quotes.coinDcx.set(m.symbol, quote);
+        }
+        this.deps.rebuild();
+        break;
+      case 'TradeOrderBookNetworkError': {
+        logLine('NetworkError=>}', state.message);
+        const e = state.event;
+        // A load that fails leaves the list as it was; a cancel that fails must not pass in silence.
+        if (isCancelEvent(e)) this.cancelEnded(e, state);
+        else if ('load' in e && e.load === this.load && e.kind !== 'TradeOrderBookBinanceGetMyTradesEvent')
+          this.listCame();
+        if (e.kind === 'TradeOrderBookBinanceGetMarketPairsEvent') this.quotesAsked.binance = false;
+        if (e.kind === 'TradeOrderBookCoinDCXGetMarketDetailsEvent') this.quotesAsked.coinDcx = false;
+        this.noteFailure(state);
+        this.deps.rebuild();
+        break;
+      }
+      case 'TradeOrderBookInitial':
+        break;
+      default:
+        unreachable(state);
     }
   }
 
   /** A failed request of the list on screen (or of what it waits for) is told there, with Retry. */
   private noteFailure({ event, message }: TradeOrderBookNetworkError): void {
     const text = listFailureText(this.isOrderBook, message);
-    if (event instanceof TradeOrderBookGetExchangeAccountEvent) this.accountFailure = message || 'Something went wrong';
-    else if (event instanceof TradeOrderBookBinanceGetMyTradesEvent) {
-      if (event.load === this.tradesLoad) this.status.failed(text);
-    } else if (event instanceof TradeOrderBookBinanceGetMarketPairsEvent) {
-      // The trade book's candidates wait for the market list: without it nothing more comes.
-      if (!this.isOrderBook && this.isBinance && !this.binanceListed) this.status.failed(text);
-    } else if (!isCancelEvent(event) && 'load' in event && event.load === this.load) this.status.failed(text);
+    switch (event.kind) {
+      case 'TradeOrderBookGetExchangeAccountEvent':
+        this.accountFailure = message || 'Something went wrong';
+        break;
+      case 'TradeOrderBookBinanceGetMyTradesEvent':
+        if (event.load === this.tradesLoad) this.status.failed(text);
+        break;
+      case 'TradeOrderBookBinanceGetMarketPairsEvent':
+        // The trade book's candidates wait for the market list: without it nothing more comes.
+        if (!this.isOrderBook && this.isBinance && !this.binanceListed) this.status.failed(text);
+        break;
+      case 'TradeOrderBookBinanceGetUserBalanceEvents':
+      case 'TradeOrderBookBinanceGetActiveOrdersEvent':
+      case 'TradeOrderBookCoinDCXGetActiveOrdersEvent':
+      case 'TradeOrderBookCoinDcxGetUserTradeHistoryEvent':
+        if (event.load === this.load) this.status.failed(text);
+        break;
+      case 'TradeOrderBookBinanceCancelSingleOrderEvent':
+      case 'TradeOrderBookBinanceCancelBySymbolEvent':
+      case 'TradeOrderBookCoinDCXCancelOrdersByIdsEvent':
+      case 'TradeOrderBookCoinDCXGetMarketDetailsEvent':
+        break;
+      default:
+        unreachable(event);
+    }
   }
 
   /** Whether the list is still on its way: its requests, or the market list the trade book waits for. */
@@ -458,10 +492,10 @@ export class OrderBookModel {
     this.cancelsOut.delete(event);
     // The account on screen changed meanwhile: its lists and marks are another account's.
     if (!this.trading?.sameAs(event.account)) return;
-    const done = state instanceof TradeOrderBookNetworkError ? [] : ids;
+    const done = state.kind === 'TradeOrderBookNetworkError' ? [] : ids;
     this.unselect(done.filter((id) => this.cancelledIn(state, id)));
     // A refusal in a reply that came through changed nothing: the list stands as it is.
-    if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState && state.response.status !== 200) {
+    if (state.kind === 'TradeOrderBookCoinDCXCancelOrdersByIdsState' && state.response.status !== 200) {
       for (const id of ids) this.cancelling.delete(id);
       this.deps.rebuild();
       return;
@@ -472,10 +506,27 @@ export class OrderBookModel {
 
   /** Whether the answer to a cancel says this row's order was cancelled. */
   private cancelledIn(state: TradeOrderBookState, id: string): boolean {
-    if (state instanceof TradeOrderBookBinanceCancelSingleOrderState) return state.response.status === 'CANCELED';
-    if (state instanceof TradeOrderBookBinanceCancelBySymbolState)
-      return state.response.orders.some((o) => String(o.orderId ?? '') === id);
-    if (state instanceof TradeOrderBookCoinDCXCancelOrdersByIdsState) return state.response.status === 200;
+    switch (state.kind) {
+      case 'TradeOrderBookBinanceCancelSingleOrderState':
+        return state.response.status === 'CANCELED';
+      case 'TradeOrderBookBinanceCancelBySymbolState':
+        return state.response.orders.some((o) => String(o.orderId ?? '') === id);
+      case 'TradeOrderBookCoinDCXCancelOrdersByIdsState':
+        return state.response.status === 200;
+      case 'TradeOrderBookInitial':
+      case 'TradeOrderBookNetworkError':
+      case 'TradeOrderBookGetExchangeAccountState':
+      case 'TradeOrderBookBinanceGetUserBalanceState':
+      case 'TradeOrderBookBinanceGetActiveOrdersState':
+      case 'TradeOrderBookBinanceGetMyTradesState':
+      case 'TradeOrderBookBinanceMarketPairsState':
+      case 'TradeOrderBookCoinDCXGetActiveOrdersState':
+      case 'TradeOrderBookCoinDcxGetUserTradeHistoryState':
+      case 'TradeOrderBookCoinDCXMarketDetailsState':
+        break;
+      default:
+        unreachable(state);
+    }
     return false;
   }
 

@@ -6,7 +6,7 @@ import { BinanceRepository } from '../../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
 import { mountRoutes } from '../../../test/routeHarness';
-import { TradeOrderBookScreen } from './TradeOrderBookScreen';
+import { TradeOrderBookScreen } from './tradeOrderBookScreen';
 
 export const KEYS = { key: 'k7Qm2ZpX9vL4tR8w', siv: 'iv0123456789ABCD' };
 export const ok = (data: unknown): Result => new Success({ data, status: 200, statusText: 'OK', headers: {} });

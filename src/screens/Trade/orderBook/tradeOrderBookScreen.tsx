@@ -20,13 +20,13 @@ import { textStyle } from '../../../widgets/ztTextView';
 import { ZtTitleBar } from '../../../widgets/ztTitleBar';
 import { TradeAccountsDialog, TradeAccountsWidget } from '../tradeAccountsDialog';
 import { useTradingCredentials } from '../tradingCredentials';
-import { CancelAllDialog } from './CancelAllOrderView';
+import { CancelAllDialog } from './cancelAllOrderView';
 import { cancelOutcome, FILTERS, OrderBookModel } from './orderBookModel';
 import { NO_ACCOUNT, NO_OPEN_ORDERS, NO_TRADES } from './listStatus';
 import { FailureRow, Spinner } from '../../../widgets/listKit';
 import { accountsFailureText } from '../tradeChrome';
 import { useNetworkReturn } from '../../../utils/useNetworkReturn';
-import { ROW_RED, TradeOrderEntryWidget } from './TradeOrderEntryWidget';
+import { ROW_RED, TradeOrderEntryWidget } from './tradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
 import type { TradeOrderBookArgs } from '../../routeParams';
 
