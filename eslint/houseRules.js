@@ -56,6 +56,12 @@ const RULES = [
     forbids: (target) => isEquipment(target) || /\.test(\.tsx?)?$/.test(target),
     message: 'Test equipment is for tests only',
   },
+  {
+    applies: (file) => (under(file, 'src/network') || under(file, 'src/repos')) && !isTestFile(file),
+    forbids: (target) => under(target, 'src/utils') || under(target, 'src/widgets') || under(target, 'src/screens'),
+    message:
+      'The backend client and the repositories reach up to nothing: the composition root hands them what they need',
+  },
 ];
 
 /** The import as a root-relative path for a relative specifier, the package name otherwise. */

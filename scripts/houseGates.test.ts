@@ -30,6 +30,9 @@ describe('the layer rule', () => {
       at('src/library/chart/painter.ts', "import { x } from '../chart/util';"),
       at('src/screens/prices/priceScreen.test.tsx', "import { registerFake } from '../../test/fakeServices';"),
       at('server/api/coins.test.ts', "import { startServer } from '../index';"),
+      at('src/repos/mainRepository.ts', "import type { HttpService } from '../network/httpService';"),
+      at('src/utils/application.ts', "import { MainRepository } from '../repos/mainRepository';"),
+      at('src/network/backend.test.ts', "import { Application } from '../utils/application';"),
     ],
     invalid: [
       broken('src/screens/prices/priceScreen.tsx', "import { Preferences } from '@capacitor/preferences';"),
@@ -44,6 +47,9 @@ describe('the layer rule', () => {
       broken('src/platform/http/nativeHttp.ts', "export { Button } from '../../widgets/button';"),
       broken('src/utils/application.ts', "import { reply } from '../../server/reply';"),
       broken('src/screens/prices/pricesBloc.ts', "import { FakeSocket } from '../../test/fakeSocket';"),
+      broken('src/network/httpServiceImpl.ts', "import { Application } from '../utils/application';"),
+      broken('src/network/models/watchlist/scriptInfoModel.ts', "import { x } from '../../../widgets/services';"),
+      broken('src/repos/mainRepository.ts', "import type { BusinessController } from '../utils/businessController';"),
     ],
   });
 });

@@ -6,11 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Rng } from './rng.ts';
 import { serve, type Served } from './serve.ts';
-import { MAX_JSON_DEPTH } from './requestGuards.ts';
 import { LIVE_FEED_PATH } from './stomp/index.ts';
 
 /** A body above 1 MB gets 413. */
 const MAX_BODY_BYTES = 1024 * 1024;
+/** JSON nested deeper than 64 gets 400. */
+const MAX_JSON_DEPTH = 64;
 /** A socket frame above 64 kB closes the socket. */
 const MAX_FRAME_BYTES = 64 * 1024;
 

@@ -9,6 +9,7 @@ import { Bloc, BlocProvider, SimpleBlocDelegate, RepositoryProvider } from './pl
 import { Loading, DEFAULT_LOADING_SETTINGS } from './platform/overlay';
 import { sl } from './platform/locator/locator';
 import { Locator } from './di/locator';
+import { rootRepositories, type RootRepositories } from './di/repositories';
 import { startLiveAtLaunch } from './live/startLive';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
@@ -28,19 +29,14 @@ export function configLoading(): void {
   Loading.configure({ ...DEFAULT_LOADING_SETTINGS });
 }
 
-const userRepository = new UserRepository();
-const mainRepository = new MainRepository();
-const coinDcxRepository = new CoinDCXRepository();
-const binanceRepository = new BinanceRepository();
-
 /** The sign-in controller over the repositories every screen takes from above, outermost first. */
-export function RootProviders({ children }: { children: ReactNode }) {
+export function RootProviders({ repos, children }: { repos: RootRepositories; children: ReactNode }) {
   return (
-    <BlocProvider create={() => new SignInBloc(userRepository)}>
-      <RepositoryProvider value={userRepository} as={UserRepository}>
-        <RepositoryProvider value={mainRepository} as={MainRepository}>
-          <RepositoryProvider value={coinDcxRepository} as={CoinDCXRepository}>
-            <RepositoryProvider value={binanceRepository} as={BinanceRepository}>
+    <BlocProvider create={() => new SignInBloc(repos.users)}>
+      <RepositoryProvider value={repos.users} as={UserRepository}>
+        <RepositoryProvider value={repos.main} as={MainRepository}>
+          <RepositoryProvider value={repos.coinDcx} as={CoinDCXRepository}>
+            <RepositoryProvider value={repos.binance} as={BinanceRepository}>
               {children}
             </RepositoryProvider>
           </RepositoryProvider>
@@ -55,6 +51,7 @@ export async function main(): Promise<void> {
   window.addEventListener('error', (e) => void crashlytics.recordFrameworkError(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => void crashlytics.recordError(e.reason, 'unhandled rejection'));
   Locator.init();
+  const repos = rootRepositories();
   startLiveAtLaunch();
   Application.overlay = { showToast: (text) => Loading.showToast(text), dismiss: () => Loading.dismiss() };
   await lockPortrait();
@@ -75,7 +72,7 @@ export async function main(): Promise<void> {
   }).render(
     <StrictMode>
       <YoutubePlayerViewContext.Provider value={player}>
-        <RootProviders>
+        <RootProviders repos={repos}>
           <QebApp />
         </RootProviders>
       </YoutubePlayerViewContext.Provider>

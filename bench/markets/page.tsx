@@ -5,11 +5,11 @@ import { RepositoryProvider } from '../../src/platform/bloc';
 import { NavigatorView } from '../../src/platform/navigation';
 import { sl } from '../../src/platform/locator/locator';
 import { Locator } from '../../src/di/locator';
+import { rootRepositories } from '../../src/di/repositories';
 import { MainRepository } from '../../src/repos/mainRepository';
 import { ServerAddresses } from '../../src/network/serverAddresses';
 import { PriceScreen, priceTabLabels } from '../../src/screens/prices/priceScreen';
 import { TavrixScreen } from '../../src/screens/tavrix/tavrixScreen';
-import { businessController } from '../../src/utils/services';
 import { liveRowStats } from '../../src/live/frameRows';
 
 Locator.init();
@@ -30,14 +30,14 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask', buffered: false });
 
 createRoot(document.getElementById('root')!).render(
-  <RepositoryProvider value={new MainRepository()} as={MainRepository}>
+  <RepositoryProvider value={rootRepositories().main} as={MainRepository}>
     <NavigatorView
       navigator={sl.get('NavService').navigatorKey}
       bindBack={false}
       home={
         <div style={{ height: '100vh' }}>
           <PriceScreen
-            initialTabIndex={priceTabLabels(businessController().isIndicesEnabled).indexOf('All Coins')}
+            initialTabIndex={priceTabLabels(sl.get('BusinessController').isIndicesEnabled).indexOf('All Coins')}
             tavrix={TavrixScreen}
           />
         </div>

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { RepositoryProvider } from '../../src/platform/bloc';
 import { sl } from '../../src/platform/locator/locator';
 import { Locator } from '../../src/di/locator';
+import { rootRepositories } from '../../src/di/repositories';
 import { NavigatorView } from '../../src/platform/navigation';
 import { BinanceRepository } from '../../src/repos/binanceRepository';
 import { CoinDCXRepository } from '../../src/repos/coinDcxRepository';
@@ -30,10 +31,11 @@ nav.navigatorKey.setRouteFactory((s) => ({
   build: () => <TradeCreateOrderScreen args={(s.arguments ?? {}) as unknown as TradeCreateOrderArgs} />,
 }));
 
+const repos = rootRepositories();
 createRoot(document.getElementById('root')!).render(
-  <RepositoryProvider value={new MainRepository()} as={MainRepository}>
-    <RepositoryProvider value={new CoinDCXRepository()} as={CoinDCXRepository}>
-      <RepositoryProvider value={new BinanceRepository()} as={BinanceRepository}>
+  <RepositoryProvider value={repos.main} as={MainRepository}>
+    <RepositoryProvider value={repos.coinDcx} as={CoinDCXRepository}>
+      <RepositoryProvider value={repos.binance} as={BinanceRepository}>
         <div style={{ position: 'relative', height: '100vh' }}>
           <NavigatorView navigator={nav.navigatorKey} home={<div />} bindBack={false} />
         </div>

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FIELD_LIMITS, REGISTRATIONS_PER_CLIENT, accountData } from './account.ts';
-import { CODES_SENT_PER_CLIENT, CODES_SENT_PER_SESSION } from './accountFlows.ts';
-import { WATCH_LIST_LIMIT } from './markets.ts';
+import { accountData } from './account.ts';
 import { DEMO_PASSWORD as PASSWORD, cookiesOf, startStandIn, type StandInClient } from './standIn.testkit.ts';
 
 /** Wrong passwords let go before the caller is made to wait. */
@@ -12,6 +10,15 @@ const RESEND_LIMIT = 3;
 const WRONG_CODES_PER_ID = 5;
 /** One-time codes sent per id in 15 minutes. */
 const CODES_SENT_PER_ID = 6;
+/** One-time codes sent in 15 minutes from one client over every id, and to one signed-in user. */
+const CODES_SENT_PER_CLIENT = 20;
+const CODES_SENT_PER_SESSION = 10;
+/** Registrations one client may start in an hour. */
+const REGISTRATIONS_PER_CLIENT = 10;
+/** The longest user id, e-mail address, name and password the forms send. */
+const FIELD_LIMITS = { lid: 50, eid: 50, ena: 50, pwd: 30 };
+/** Coins one watch list holds. */
+const WATCH_LIST_LIMIT = 1000;
 
 let client: StandInClient;
 const gateway: string[] = [];

@@ -1,9 +1,11 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNT_ERC, ACCOUNTS_PER_USER } from './exchangeAccounts.ts';
 import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
 const LID = 'demo@velqora.test';
+/** Accounts one user may hold, and the refusals of an account change. */
+const ACCOUNTS_PER_USER = 50;
+const ACCOUNT_ERC = { invalid: -601, notFound: -602, defaultDelete: -603, limit: -604 };
 
 let client: StandInClient;
 let cookie = '';

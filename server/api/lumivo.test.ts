@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MISSING_THUMBNAILS, SLOT_MS } from './lumivo.ts';
+import { MISSING_THUMBNAILS } from './lumivo.ts';
 import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
 let client: StandInClient;
 
+/** Programmes start on the ten minutes. */
+const SLOT_MS = 10 * 60 * 1000;
 const BASE_2010_MS = Date.UTC(2010, 0, 1);
 const stamp = (ms: number) => String(BigInt(ms - BASE_2010_MS) * 1_000_000n);
 /** Posts a body written as text, so nanosecond times go out exact. */

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTICLE_COUNT, LONGEST_PAGE, newsOf } from './news.ts';
+import { ARTICLE_COUNT, newsOf } from './news.ts';
 import { marketData } from './markets.ts';
 import { startStandIn, type StandInClient } from './standIn.testkit.ts';
+
+/** Rows one news page holds at most, whatever page size is asked. */
+const LONGEST_PAGE = 50;
 
 let client: StandInClient;
 

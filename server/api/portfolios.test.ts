@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PORTFOLIO_LIMIT, THEMES } from './portfolios.ts';
+import { THEMES } from './portfolios.ts';
 import { startStandIn, type StandInClient } from './standIn.testkit.ts';
+
+/** Portfolios one user may hold. */
+const PORTFOLIO_LIMIT = 35;
 
 let client: StandInClient;
 let me: { cookie: string; stp: any };

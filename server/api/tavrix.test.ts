@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveFeedOf } from '../stomp/index.ts';
-import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { pairCatalogue } from './watchLists.ts';
 import { startStandIn, type StandInClient } from './standIn.testkit.ts';
+
+/** Live prices are whole numbers of hundred-millionths. */
+const PRICE_DIVISOR = 100_000_000;
 
 let client: StandInClient;
 

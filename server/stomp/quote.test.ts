@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LiveFeed } from './liveFeed.ts';
-import { PRICE_DIVISOR, TickSeries, type LiveToken } from './ticks.ts';
+import { TickSeries, type LiveToken } from './ticks.ts';
+
+/** Live prices are whole numbers of hundred-millionths. */
+const PRICE_DIVISOR = 100_000_000;
 
 const COIN: LiveToken = { kind: 'coin', name: 'Ravo', symbol: 'RAV1', price: 12.5 };
 

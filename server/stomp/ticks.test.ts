@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TickSeries, PRICE_DIVISOR } from './ticks.ts';
+import { TickSeries } from './ticks.ts';
 
+/** Live prices are whole numbers of hundred-millionths. */
+const PRICE_DIVISOR = 100_000_000;
 const NOW = Date.UTC(2026, 0, 1);
 /** The raw JSON number text of a key, to check integer versus floating-point kinds. */
 const raw = (body: string, key: string) => body.match(new RegExp(`"${key}":(-?[0-9.eE+-]+)`))?.[1];

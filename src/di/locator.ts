@@ -8,6 +8,7 @@ import { BinanceServiceImpl } from '../network/binanceServiceImpl';
 import { eBinanceServer, eCoinDCXServer } from '../network/serverAddresses';
 import { StompUtils } from '../network/stompUtils';
 import { AnalyticsUtils } from '../utils/analyticsUtils';
+import { Application } from '../utils/application';
 import type { HttpService } from '../network/httpService';
 
 // Every service the app looks up, with its type: a new service is added here and in init().
@@ -34,7 +35,9 @@ export class Locator {
     sl.registerLazySingleton('BusinessController', () => new BusinessController());
     sl.registerLazySingleton('NetworkStatusUtils', () => new NetworkStatusUtils());
     sl.registerLazySingleton('NavService', () => new NavService());
-    sl.registerLazySingleton('HttpService', () => new HttpServiceImpl().init());
+    sl.registerLazySingleton('HttpService', () =>
+      new HttpServiceImpl({ relogin: () => Application.instance().authenticateUser() }).init(),
+    );
     sl.registerLazySingleton('CoinDCXServiceImpl', () => new CoinDCXServiceImpl(eCoinDCXServer.API).init());
     sl.registerLazySingleton('BinanceServiceImpl', () => new BinanceServiceImpl(eBinanceServer.API).init());
     sl.registerLazySingleton('StompUtils', () => new StompUtils());

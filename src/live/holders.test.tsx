@@ -8,10 +8,10 @@ import type { StompResponse } from '../network/stompUtils';
 import { RepositoryProvider } from '../platform/bloc';
 import { sl } from '../platform/locator/locator';
 import { MainRepository } from '../repos/mainRepository';
-import { homeSession } from '../utils/homeSession';
 import { TopIndicesQT25 } from '../screens/home/widgets/topIndicesQT25Widget';
 import { TopPickListScreen } from '../screens/home/widgets/topPickListScreen';
 import { RecentlyAddedListScreen } from '../screens/prices/recentlyAddedListScreen';
+import { TavrixHomeScreen } from '../screens/tavrix/tavrixHomeScreen';
 import { registerFake } from '../test/fakeServices';
 import { fakeSocket } from '../test/fakeTopicSocket';
 import { mountRoutes } from '../test/routeHarness';
@@ -28,6 +28,16 @@ const repository = {
   getSparklineInfo: async () => ok({ msg, sls: [] }),
   getTrendingDetails: async () => ok({ msg, idl: [] }),
   getRecentlyAddedData: async () => ok({ msg, ral: [{ stk: 'N0001' }, { stk: 'N0002' }] }),
+  // Two pairs of one coin and one of another: the preview holds each coin's ticks once.
+  getCryptoPairMappingRequest: async () =>
+    ok({
+      msg,
+      cml: [
+        { spn: 'P1', bas: 'AAA', qas: 'USDT', vst: 'T0001', ban: 'Aaa' },
+        { spn: 'P2', bas: 'AAA', qas: 'BTC', vst: 'T0001', ban: 'Aaa' },
+        { spn: 'P3', bas: 'BBB', qas: 'USDT', vst: 'T0002', ban: 'Bbb' },
+      ],
+    }),
 } as unknown as MainRepository;
 
 function TopicsProbe() {
@@ -48,6 +58,7 @@ const holders: Array<[string, () => ReactNode, string[]]> = [
   ['the home top picks', () => <TopPickListScreen onItemTap={() => {}} />, ['/C0001', '/C0002']],
   ['the home QT25 card', () => <TopIndicesQT25 mode={1} />, ['/QT25']],
   ['a markets list', () => <RecentlyAddedListScreen pageSize="2" mode={2} />, ['/N0001', '/N0002']],
+  ['the home Tavrix preview', () => <TavrixHomeScreen onSeeAll={() => {}} />, ['/T0001', '/T0002']],
 ];
 
 function mount(holder: () => ReactNode, refusedBefore: string[] = []) {
@@ -70,8 +81,8 @@ function mount(holder: () => ReactNode, refusedBefore: string[] = []) {
       isRefused: (d: string) => refused.has(d),
     });
     registerFake('NetworkStatusUtils', { getNetworkStatus: new BroadcastStream() });
-    homeSession().topPickCoins = [Cdl.fromJson({ stk: 'C0001' }), Cdl.fromJson({ stk: 'C0002' })];
-    homeSession().topIndices = [Idl.fromJson({ itn: 'QT25' }) as Idl];
+    sl.get('BusinessController').topPickCoins = [Cdl.fromJson({ stk: 'C0001' }), Cdl.fromJson({ stk: 'C0002' })];
+    sl.get('BusinessController').topIndices = [Idl.fromJson({ itn: 'QT25' }) as Idl];
   });
   const held = () => [...live.held.keys()].sort();
   const refuse = (d: string) =>

@@ -96,8 +96,11 @@ function requests(path?: string) {
   return standIn.state.requests.filter((r) => !path || r.path === `/WebAPI${path}`);
 }
 
+const usersRepo = () => new UserRepository(sl.get('HttpService'));
+const mainRepo = () => new MainRepository(sl.get('HttpService'), sl.get('BusinessController'));
+
 function login(lid = 'demo@velqora.test', pwd = PASSWORD, cmd = '1') {
-  return new UserRepository().signIn(Object.assign(new LoginRequest(), { lid, pwd, cmd }));
+  return usersRepo().signIn(Object.assign(new LoginRequest(), { lid, pwd, cmd }));
 }
 
 beforeAll(async () => {
@@ -127,7 +130,9 @@ beforeEach(async () => {
     JSON.stringify({ Password: PASSWORD, UserId: 'demo@velqora.test', m_bIsMobile: false, m_cCountryDialCode: '' }),
   );
   sl.registerLazySingleton('BusinessController', () => new BusinessController());
-  sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
+  sl.registerLazySingleton('HttpService', () =>
+    new HttpServiceImpl({ cookies: nodeCookieJar(), relogin: () => Application.instance().authenticateUser() }).init(),
+  );
   registerFake('StompUtils', { connectSTORMAndListen: async () => 0, subscribeToAll: () => {} });
   vi.spyOn(console, 'log').mockImplementation((...a) => process.env.DBG && process.stderr.write(a.join(' ') + '\n'));
 });
@@ -161,7 +166,7 @@ describe('backend client against the stand-in', () => {
     expect(reply.response.data.stp.pwd).toBeUndefined();
     expect(reply.response.data.stp.key).toMatch(/^.{16}(.{16})?$/);
     expect(reply.response.data.stp.siv).toHaveLength(16);
-    const profile = await new UserRepository().sendUserFetchProfile();
+    const profile = await usersRepo().sendUserFetchProfile();
     expect(profile).toBeInstanceOf(Success);
     const [fetch] = requests('/auth/fetch_user');
     expect(fetch.status).toBe(200);
@@ -171,7 +176,7 @@ describe('backend client against the stand-in', () => {
   it('renews an expired session silently and hands the caller the repeated call', async () => {
     await login();
     await control('sessions/expire');
-    const result = await new MainRepository().getWatchListMaster(new GetWatchListMasterRequest());
+    const result = await mainRepo().getWatchListMaster(new GetWatchListMasterRequest());
     expect(result).toBeInstanceOf(Success);
     expect(requests('/auth/get_watch_list_master').map((r) => r.status)).toEqual([401, 200]);
     expect(requests('/api/login')).toHaveLength(2);
@@ -180,7 +185,7 @@ describe('backend client against the stand-in', () => {
   it('ends a path that always answers 401 in an Error after two renewals', async () => {
     await login();
     await control('force', { path: '/WebAPI/auth/get_watch_list_master', status: 401 });
-    const result = await new MainRepository().getWatchListMaster(new GetWatchListMasterRequest());
+    const result = await mainRepo().getWatchListMaster(new GetWatchListMasterRequest());
     expect(result).toBeInstanceOf(AppError);
     expect(requests('/auth/get_watch_list_master')).toHaveLength(3);
     expect(requests('/api/login')).toHaveLength(3);
@@ -188,7 +193,7 @@ describe('backend client against the stand-in', () => {
 
   it('fails a GET at once while offline and sends nothing', async () => {
     AppConstants.m_bIsNetworkAvailable = false;
-    const users = new UserRepository();
+    const users = usersRepo();
     for (const result of [await users.sendLookupRequest(), await users.sendUserFetchProfile()]) {
       expect(result).toBeInstanceOf(AppError);
       expect((result as AppError).message).toBe('Internet connection is not available');
@@ -197,7 +202,7 @@ describe('backend client against the stand-in', () => {
   });
 
   it('answers the lookup with its own socket address', async () => {
-    const reply = (await new UserRepository().sendLookupRequest()) as Success;
+    const reply = (await usersRepo().sendLookupRequest()) as Success;
     expect(reply.response.data).toEqual({ ipa: new URL(url).host, ctx: expect.any(String) });
   });
 
@@ -208,7 +213,7 @@ describe('backend client against the stand-in', () => {
     await new Promise<void>((r) => closed.close(() => r()));
     vi.stubGlobal('location', { origin: `http://127.0.0.1:${port}` });
     try {
-      const http = new HttpServiceImpl({ cookies: nodeCookieJar() }).init();
+      const http = new HttpServiceImpl({ cookies: nodeCookieJar(), relogin: async () => {} }).init();
       const post = (await http.postRequest('/api/get_sys_config', { sno: [44] })) as AppError;
       expect(post).toBeInstanceOf(AppError);
       expect(post.message).toBe(SERVER_NOT_REACHABLE);
@@ -240,7 +245,7 @@ describe('backend client against the stand-in', () => {
     const reply = (await login()) as Success<Reply>;
     const { stp, tok } = reply.response.data;
     await control('sessions/expire');
-    expect(await new UserRepository().sendUserFetchProfile()).toBeInstanceOf(Success);
+    expect(await usersRepo().sendUserFetchProfile()).toBeInstanceOf(Success);
     await control('force', { path: '/WebAPI/api/new_password_request', status: 500 });
     const reset = Object.assign(new NewPasswordRequest(), {
       lid: 'demo@velqora.test',
@@ -250,7 +255,7 @@ describe('backend client against the stand-in', () => {
       ovt: 2,
       cmd: '1',
     });
-    expect(await new UserRepository().sendNewPwd(reset)).toBeInstanceOf(AppError);
+    expect(await usersRepo().sendNewPwd(reset)).toBeInstanceOf(AppError);
     const cookies = [...accountData(standIn.state).sessions].flatMap(([zull, session]) => [zull, session.csf]);
     const log = lines.join('\n');
     expect(requests('/api/login')).toHaveLength(2);
@@ -267,7 +272,7 @@ describe('backend client against the stand-in', () => {
 // Every reply the stand-in gives must read with the strict model that reads it in the app: a whole
 // number where a real is due, or a missing required key, would fail the screen that asked.
 describe('the stand-in replies as the models read them', () => {
-  const main = () => new MainRepository();
+  const main = mainRepo;
   const uid = () => sl.get('BusinessController').profile.uid ?? 0;
   const now = () => BigInt(Date.now() - 1262304000000) * 1000000n;
   const coin = 'C0001';
@@ -406,7 +411,7 @@ describe('the stand-in replies as the models read them', () => {
     [
       'script information',
       () => main().getScriptInfo(build(new GetScriptInfoRequest(), { srl: [coin, 'C0002'] })),
-      GetScriptInfoResponse.fromJson,
+      (json) => GetScriptInfoResponse.fromJson(json, () => false),
     ],
     [
       'the wallet',
@@ -464,7 +469,7 @@ describe('the stand-in replies as the models read them', () => {
       () => main().getSysConfigs(new GetSysConfigRequest([44, 45, 46, 53, 54, 55, 56, 60, 28])),
       GetSysConfigResponse.fromJson,
     ],
-    ['the profile', () => new UserRepository().sendUserFetchProfile(), FetchUserProfileResponse.fromJson],
+    ['the profile', () => usersRepo().sendUserFetchProfile(), FetchUserProfileResponse.fromJson],
   ];
 
   it.each(reads)('%s', async (_name, call, decode) => {

@@ -1,4 +1,4 @@
-import { AppConstants } from '../utils/appConstants';
+import { NetworkFlags } from './networkFlags';
 import {
   ExchangeTransport,
   OFFLINE_MESSAGE,
@@ -54,7 +54,7 @@ export class BinanceServiceImpl {
     path: string,
     { bShouldAddSignature = false, cQueryParameters = {}, account }: BinanceGetOptions = {},
   ): Promise<Result> {
-    if (AppConstants.m_bIsNetworkAvailable !== true)
+    if (!NetworkFlags.available)
       return Promise.resolve(new AppError(new globalThis.Error(OFFLINE_MESSAGE), OFFLINE_MESSAGE));
     if (!bShouldAddSignature)
       return this.transport.send(this.call('GET', path, { query: urlEncodeMap(cQueryParameters) }));

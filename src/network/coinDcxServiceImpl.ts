@@ -1,4 +1,4 @@
-import { AppConstants } from '../utils/appConstants';
+import { NetworkFlags } from './networkFlags';
 import {
   ExchangeTransport,
   OFFLINE_MESSAGE,
@@ -47,7 +47,7 @@ export class CoinDCXServiceImpl {
 
   /** A GET never carries credentials. */
   getRequest(path: string, { cQueryParameters = {}, eCoinDCXServerAddress }: CoinDCXGetOptions = {}): Promise<Result> {
-    if (AppConstants.m_bIsNetworkAvailable !== true)
+    if (!NetworkFlags.available)
       return Promise.resolve(new AppError(new globalThis.Error(OFFLINE_MESSAGE), OFFLINE_MESSAGE));
     return this.transport.send({
       method: 'GET',

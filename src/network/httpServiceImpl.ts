@@ -1,11 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { outsideAdapter } from '../platform/http/nativeHttp';
-import { AppConstants } from '../utils/appConstants';
-import { Application } from '../utils/application';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, clientFailureText } from './clientFailure';
 import type { GetOptions, HttpService, PostOptions } from './httpService';
 import { isJsonMap, numberFormsLost, parseJson, toJsonText } from '../platform/json/json';
 import { bodyParts, logLine, maskHeaders } from '../platform/log/logMask';
+import { NetworkFlags } from './networkFlags';
 import { Error as AppError, Success, type Result } from './result';
 import { ServerAddresses } from './serverAddresses';
 
@@ -24,8 +23,8 @@ export interface CookieStep {
 
 export interface HttpServiceOptions {
   cookies?: CookieStep;
-  /** The silent re-login; the app's is Application.authenticateUser. */
-  relogin?: () => Promise<unknown>;
+  /** The silent re-login after a 401, given by the composition root (the app's signs in again with the saved login). */
+  relogin: () => Promise<unknown>;
 }
 
 interface TrackedConfig extends InternalAxiosRequestConfig {
@@ -38,7 +37,7 @@ export class HttpServiceImpl implements HttpService {
   private client!: AxiosInstance;
   private readonly options: HttpServiceOptions;
 
-  constructor(options: HttpServiceOptions = {}) {
+  constructor(options: HttpServiceOptions) {
     this.options = options;
   }
 
@@ -89,7 +88,7 @@ export class HttpServiceImpl implements HttpService {
       maskHeaders(response.headers),
       ...bodyParts(' ', () => response.data),
     );
-    AppConstants.UNAUTH_NO_OF_RETRY = 0;
+    NetworkFlags.reloginsInARow = 0;
     return response;
   }
 
@@ -100,9 +99,9 @@ export class HttpServiceImpl implements HttpService {
     const made = config.relogins ?? 0;
     if (made >= MAX_RELOGINS || config.url === LOGIN_PATH) throw error;
     config.relogins = made + 1;
-    AppConstants.UNAUTH_NO_OF_RETRY += 1;
+    NetworkFlags.reloginsInARow += 1;
     try {
-      await (this.options.relogin ?? (() => Application.instance().authenticateUser()))();
+      await this.options.relogin();
     } catch (e) {
       logLine('====>', errorMessage(e));
     }
@@ -110,7 +109,7 @@ export class HttpServiceImpl implements HttpService {
   }
 
   async getRequest(path: string, { customUrl, isCustomUrl = false }: GetOptions = {}): Promise<Result> {
-    if (AppConstants.m_bIsNetworkAvailable !== true) return new AppError(new globalThis.Error(), OFFLINE_MESSAGE);
+    if (!NetworkFlags.available) return new AppError(new globalThis.Error(), OFFLINE_MESSAGE);
     if (isCustomUrl && customUrl === undefined) throw new TypeError('customUrl is required with isCustomUrl');
     const baseURL = isCustomUrl ? customUrl! : ServerAddresses.backendBase;
     try {

@@ -1,6 +1,6 @@
 import { getConnectivity, type Connectivity } from '../platform/connectivity/connectivity';
-import { AppConstants } from '../utils/appConstants';
 import { BroadcastStream } from './broadcastStream';
+import { NetworkFlags } from './networkFlags';
 
 export enum NetworkStatusEnum {
   CONNECTED = 'CONNECTED',
@@ -31,7 +31,7 @@ export class NetworkStatusUtils {
     this.monitor = monitor;
     monitor.onChange((online) => {
       this.publish(online ? NetworkStatusEnum.CONNECTED : NetworkStatusEnum.DISCONNECTED);
-      AppConstants.m_bIsNetworkAvailable = online;
+      NetworkFlags.available = online;
     });
   }
 

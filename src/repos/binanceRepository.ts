@@ -13,7 +13,6 @@ import {
 import { GetBinanceMarketDepthRequest } from '../network/models/Binance/binanceMarketMessages';
 import type { ParamMap } from '../network/exchange/urlQueryEncode';
 import type { Result } from '../network/result';
-import { Application } from '../utils/application';
 
 /**
  * Every Binance call of the app, one operation each; the receive window, the trade and depth
@@ -22,13 +21,8 @@ import { Application } from '../utils/application';
  * caller reads the body with the reply model named beside each operation.
  */
 export class BinanceRepository {
-  constructor(private readonly service?: BinanceServiceImpl) {}
-
-  private get client(): BinanceServiceImpl {
-    const client = this.service ?? Application.instance().binanceService;
-    if (!client) throw new globalThis.Error('The Binance client is not registered');
-    return client;
-  }
+  /** The client is given by the composition root. */
+  constructor(private readonly client: BinanceServiceImpl) {}
 
   private get routes() {
     return QebConstans.Routes.binance;

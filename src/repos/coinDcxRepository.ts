@@ -12,7 +12,6 @@ import {
 } from '../network/models/CoinDCX/coinDcxMessages';
 import type { Result } from '../network/result';
 import { eCoinDCXServer } from '../network/serverAddresses';
-import { Application } from '../utils/application';
 
 /** Where the exchange answers for one order by its id; it is asked only to find out how an order went. */
 const ORDER_STATUS_PATH = '/orders/status';
@@ -23,13 +22,8 @@ const ORDER_STATUS_PATH = '/orders/status';
  * account's secret; results come back unchanged and unparsed.
  */
 export class CoinDCXRepository {
-  constructor(private readonly service?: CoinDCXServiceImpl) {}
-
-  private get client(): CoinDCXServiceImpl {
-    const client = this.service ?? Application.instance().coinDcxService;
-    if (!client) throw new globalThis.Error('The CoinDCX client is not registered');
-    return client;
-  }
+  /** The client is given by the composition root. */
+  constructor(private readonly client: CoinDCXServiceImpl) {}
 
   private get routes() {
     return QebConstans.Routes.coinDcx;

@@ -6,12 +6,14 @@ import type { HttpService } from '../network/httpService';
 import { Success, type Result } from '../network/result';
 import { GetWatchListScripDetailsRequest } from '../network/models/watchlist/watchListModels';
 import { MainRepository } from './mainRepository';
+import { favourite } from '../test/favourites';
 
 const row = (stk: string) => ({
   wli: 'W1',
   stk,
   std: { stk, utn: 1, uas: stk, uan: stk, dsc: '', sim: '', dtl: '', typ: 1 },
 });
+const held = (stk: string) => favourite(stk, { utn: 1, uas: stk, uan: stk });
 let reply: unknown;
 const http: HttpService = {
   getRequest: async () => undefined as unknown as Result,
@@ -25,16 +27,15 @@ function page(pno: number, wli = 'W1') {
 describe('MainRepository.getWatchListScripDetails', () => {
   let session: BusinessController;
   beforeEach(() => {
+    // Nothing is registered: the repository works with what it is given alone.
     sl.reset();
     Application.resetForTests();
     session = new BusinessController();
     session.defaultWatchListId = 'W1';
-    sl.registerLazySingleton('BusinessController', () => session);
-    sl.registerLazySingleton('HttpService', () => http);
   });
 
   it('replaces the favourites on page 1 and adds later pages to them', async () => {
-    const repo = new MainRepository();
+    const repo = new MainRepository(http, session);
     reply = { msg: { erc: 0 }, wdr: [row('BTC'), row('ETH')] };
     await repo.getWatchListScripDetails(page(1));
     reply = { msg: { erc: 0 }, wdr: [row('SOL')] };
@@ -50,9 +51,9 @@ describe('MainRepository.getWatchListScripDetails', () => {
     ['a reply without rows', { msg: { erc: 0 } }, page(1)],
     ['another list', { msg: { erc: 0 }, wdr: [] }, page(1, 'W2')],
   ])('leaves the favourites alone for %s and returns the Result unchanged', async (_n, data, request) => {
-    session.setFavouriteWatchList([row('BTC')], 1);
+    session.setFavouriteWatchList([held('BTC')], 1);
     reply = data;
-    const result = await new MainRepository().getWatchListScripDetails(request);
+    const result = await new MainRepository(http, session).getWatchListScripDetails(request);
     expect((result as Success).response.data).toBe(data);
     expect(session.favouriteCoins.map((m) => m.stk)).toEqual(['BTC']);
   });

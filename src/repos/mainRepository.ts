@@ -43,10 +43,16 @@ import {
   type SetWatchListScripDetailsRequest,
   type TokenWatchListMappingModel,
 } from '../network/models/watchlist/watchListModels';
-import { sl } from '../platform/locator/locator';
-import type { BusinessController } from '../utils/businessController';
 
 type Model = { toJson(): unknown };
+
+/** What the default watch list's reply refreshes: the session's favourite coins or pairs. */
+export interface FavouritesSession {
+  readonly defaultWatchListId: string;
+  readonly favouriteCoins: readonly TokenWatchListMappingModel[];
+  readonly favouritePairs: readonly TokenWatchListMappingModel[];
+  setFavouriteWatchList(list: TokenWatchListMappingModel[], typ: number): void;
+}
 
 /**
  * Market data, watch lists, search, news, video programmes, portfolios, wallet, exchange
@@ -54,11 +60,11 @@ type Model = { toJson(): unknown };
  * back the service's Result unchanged.
  */
 export class MainRepository {
-  constructor(private readonly service?: HttpService) {}
-
-  private get http(): HttpService {
-    return this.service ?? sl.get('HttpService');
-  }
+  /** Both are given by the composition root: the backend service and the in-memory session. */
+  constructor(
+    private readonly http: HttpService,
+    private readonly session: FavouritesSession,
+  ) {}
 
   private get r() {
     return QebConstans.Routes;
@@ -97,7 +103,7 @@ export class MainRepository {
    */
   async getWatchListScripDetails(q: GetWatchListScripDetailsRequest): Promise<Result> {
     const result = await this.post(this.r.getWatchListScripDetails, () => q.toRawJson());
-    const session = sl.get('BusinessController');
+    const session = this.session;
     if (q.wli !== session.defaultWatchListId) return result;
     const got = readReply(result, GetWatchListScripDetailsResponse.fromJson);
     if (got.ok) {
@@ -173,13 +179,13 @@ export class MainRepository {
     this.post(this.r.setEntityReferalTracking, () => q.toJson());
 }
 
-function currentRows(session: BusinessController, typ: number): TokenWatchListMappingModel[] {
-  return (typ === 2 ? session.favouritePairs : session.favouriteCoins) as TokenWatchListMappingModel[];
+function currentRows(session: FavouritesSession, typ: number): readonly TokenWatchListMappingModel[] {
+  return typ === 2 ? session.favouritePairs : session.favouriteCoins;
 }
 
 /** A later page adds its rows; a token already held keeps its first row. */
 function appendRows(
-  held: TokenWatchListMappingModel[],
+  held: readonly TokenWatchListMappingModel[],
   page: TokenWatchListMappingModel[],
 ): TokenWatchListMappingModel[] {
   const known = new Set(held.map((m) => m.stk.trim()));

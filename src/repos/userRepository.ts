@@ -13,16 +13,12 @@ import type {
 } from '../network/models/login/accountRequests';
 import type { GetSysConfigRequest } from '../network/models/login/sysConfig';
 import type { AnalyticsRequest, SetLoginDetailsRequest } from '../network/models/login/tracking';
-import { sl } from '../platform/locator/locator';
 import { log } from '../platform/log/logMask';
 
 /** The account side of the backend; every operation hands back the service's Result unchanged. */
 export class UserRepository {
-  constructor(private readonly service?: HttpService) {}
-
-  private get http(): HttpService {
-    return this.service ?? sl.get('HttpService');
-  }
+  /** The backend service is given by the composition root. */
+  constructor(private readonly http: HttpService) {}
 
   private get routes() {
     return QebConstans.Routes;

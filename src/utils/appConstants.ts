@@ -1,5 +1,6 @@
 import { getCurrentTheme, setCurrentTheme } from '../config/themeStore';
 import type { ThemeScreenConfig } from '../config/themeScreenConfig';
+import { NetworkFlags } from '../network/networkFlags';
 import { PriceDisplay } from './bizUtils';
 import { applyDisplayCurrency, getDisplayCurrency } from './displayCurrency';
 
@@ -15,8 +16,19 @@ export class AppConstants {
     setCurrentTheme(theme);
   }
 
-  static m_bIsNetworkAvailable = true;
-  static UNAUTH_NO_OF_RETRY = 0;
+  static get m_bIsNetworkAvailable(): boolean {
+    return NetworkFlags.available;
+  }
+  static set m_bIsNetworkAvailable(online: boolean) {
+    NetworkFlags.available = online;
+  }
+
+  static get UNAUTH_NO_OF_RETRY(): number {
+    return NetworkFlags.reloginsInARow;
+  }
+  static set UNAUTH_NO_OF_RETRY(count: number) {
+    NetworkFlags.reloginsInARow = count;
+  }
 
   static get m_cCurrency(): string {
     return PriceDisplay.m_cCurrency;

@@ -75,7 +75,7 @@ export class Application {
 
   /** Silent re-login after an expired session: lookup, login with the saved credentials, socket. */
   async authenticateUser(): Promise<string> {
-    const users = new UserRepository();
+    const users = new UserRepository(this.httpService);
     const lookup = await users.sendLookupRequest();
     const lookupFailed = lookup.whenWithResult(
       () => false,
@@ -127,7 +127,7 @@ export class Application {
       inb,
       ibi,
     });
-    const result = await new UserRepository().sendClickStreamRequest(request);
+    const result = await new UserRepository(this.httpService).sendClickStreamRequest(request);
     // The report is best effort: a refusal or a reply that cannot be read changes nothing.
     if (readAccepted(result, AnalyticsResponse.fromJson).ok) logLine('set click steram data success');
     return '';
@@ -142,7 +142,9 @@ export class Application {
       typ: 1,
       stk: [token],
     });
-    const result = await new MainRepository().setWatchListScripDetails(request);
+    const result = await new MainRepository(this.httpService, this.businessController).setWatchListScripDetails(
+      request,
+    );
     const got = readAccepted(result, SetWatchListScripDetailsResponse.fromJson);
     if (!got.ok) return false;
     try {

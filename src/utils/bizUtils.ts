@@ -2,6 +2,7 @@ import { QebColorTheme } from '../config/qebColorTheme';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { getCurrentTheme } from '../config/themeStore';
 import { Decimal } from '../library/decimal/decimal';
+import { truncateDecimal } from '../library/decimal/truncateDecimal';
 import { isVideoId } from './outsideAddress';
 import { log } from '../platform/log/logMask';
 import { Settings } from '../config/settings';
@@ -139,17 +140,7 @@ function videoIdOf(address: string): string | null {
 export class BizUtils {
   /** Keeps the fraction up to one digit past its first non-zero digit (of 8, rounded). */
   static truncateDecimal(value: number): Decimal {
-    if (value === 0) return Decimal.parse('0.0');
-    const fixed = value.toFixed(8);
-    const point = fixed.indexOf('.');
-    if (point < 0) throw new RangeError(`No fraction in ${fixed}`);
-    const fraction = fixed.slice(point + 1);
-    let kept = '';
-    for (let i = 0; i < fraction.length; i++) {
-      kept += fraction[i];
-      if (i > 0 && fraction[i - 1] !== '0') break;
-    }
-    return Decimal.parse(`${fixed.slice(0, point)}.${kept}`);
+    return truncateDecimal(value);
   }
 
   /** Compact text for axes: exact small values, two decimals, then M, B and T. */

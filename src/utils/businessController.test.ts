@@ -1,8 +1,9 @@
 import { ExchangeAccountInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
 import { describe, expect, it } from 'vitest';
 import { BusinessController } from './businessController';
+import { favourite } from '../test/favourites';
 
-const m = (stk: string, wli = 'W1') => ({ wli, stk, std: { stk: stk.trim(), typ: 1 } });
+const m = (stk: string, wli = 'W1') => favourite(stk, { stk: stk.trim() }, wli);
 
 describe('BusinessController favourites', () => {
   it('answers false for a type other than coins or pairs, whatever the maps hold', () => {

@@ -1,13 +1,16 @@
 import type { ExchangeAccountInfo } from '../network/models/CoinDCX/exchangeAccountResponses';
-import type { WishlistShortDetailsModel } from '../network/models/watchlist/watchListModels';
+import type { Cdl, Idl } from '../network/models/home/cdl';
+import type { Acl } from '../network/models/home/trendingDetails';
+import type { Cml } from '../network/models/tavrix/cml';
+import type {
+  TokenWatchListMappingModel,
+  WishlistShortDetailsModel,
+} from '../network/models/watchlist/watchListModels';
+import type { Int64 } from '../platform/json/json';
 import { SignInDataModels } from './signInDataModels';
 
-/** The parts of a watch-list membership the session needs; the watch-list models carry more. */
-export interface FavouriteMapping {
-  wli?: string;
-  stk: string;
-  std?: unknown;
-}
+/** One membership of the default watch list: a favourite coin or pair. */
+export type FavouriteMapping = TokenWatchListMappingModel;
 
 /** The signed-in profile as the session reads it; the login reply's model carries the rest. */
 export interface SessionProfile {
@@ -29,9 +32,9 @@ export class BusinessController {
   loginPassword = '';
   signInData = new SignInDataModels();
   profile: SessionProfile = {};
-  topPickCoins: unknown[] = [];
-  trendingCoins: unknown[] = [];
-  topIndices: unknown[] = [];
+  topPickCoins: Cdl[] = [];
+  trendingCoins: Cdl[] = [];
+  topIndices: Idl[] = [];
   favouriteCoins: FavouriteMapping[] = [];
   favouriteCoinMap = new Map<string, FavouriteMapping>();
   favouritePairs: FavouriteMapping[] = [];
@@ -53,12 +56,23 @@ export class BusinessController {
   isIndicesEnabled = false;
   isRewardWalletEnabled = false;
   isReferralEnabled = false;
-  academyCategories: unknown[] = [];
+  academyCategories: Acl[] = [];
   isLoggedIn = false;
   hasReachedHomeAsGuest = false;
   learningUrl = '';
-  tavrixPairs: unknown[] = [];
+  tavrixPairs: Cml[] = [];
   isDataRefreshNeeded = false;
+
+  /** The signed-in user's id; 0 for a guest. */
+  get userId(): Int64 {
+    return this.profile.uid ?? 0;
+  }
+
+  /** A profile text field such as "wli" or "aci"; "" when absent. */
+  profileText(key: 'wli' | 'aci'): string {
+    const value = this.profile[key];
+    return value === undefined || value === null ? '' : String(value);
+  }
 
   /** Whether the favourite coins came from the backend this session: an empty list is then really empty. */
   favouriteCoinsLoaded = false;

@@ -12,10 +12,10 @@ import {
   yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
 import { log } from '../platform/log/logMask';
+import { EPOCH_2010_MS, nowInBaseNanos } from '../network/timeBase';
 
-/** 2010-01-01 00:00:00 UTC in milliseconds since 1970: the backend's time base. */
-export const EPOCH_2010_MS = 1262304000000;
-const EPOCH_2010_MS_BIG = 1262304000000n;
+export { EPOCH_2010_MS };
+const EPOCH_2010_MS_BIG = BigInt(EPOCH_2010_MS);
 const NANOS_PER_MILLI = 1000000n;
 const NANOS_PER_HOUR = 3600n * 1000000000n;
 
@@ -87,7 +87,7 @@ export class DateTimeUtils {
 
   /** Now as a backend stamp, to the millisecond. */
   static getBaseTimeInNano(): bigint {
-    return (BigInt(Date.now()) - EPOCH_2010_MS_BIG) * NANOS_PER_MILLI;
+    return nowInBaseNanos();
   }
 
   static convertHrsToNanoSec(hours: number): bigint {

@@ -13,7 +13,7 @@ import { storeDisplayCurrency } from './displayCurrency';
  * path answers an error, which changes nothing), the session cookies and exchange credentials
  * leave the device, the session in memory is cleared, and the live prices stop.
  */
-export async function endSignedInSession(users: UserRepository = new UserRepository()): Promise<void> {
+export async function endSignedInSession(users: UserRepository): Promise<void> {
   const store = Storage.instance();
   const launchScreen = await store.getPrefWithDefault(PrefKey.key_defaultscreen, 'Home');
   await store.deleteAllPref();

@@ -3,9 +3,12 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs } from '../platform/overlay';
 import { AppBottomSheet } from './appBottomSheet';
-import { CONFIRM_SETTLE_MS, ConfirmPressGuard, useConfirmPress } from './confirmPress';
+import { ConfirmPressGuard, useConfirmPress } from './confirmPress';
 import { OverlayHost } from './overlayHost';
 import { AppButton } from './ztButton';
+
+/** A confirm control takes no press that began within 700 ms of its showing. */
+const CONFIRM_SETTLE_MS = 700;
 
 describe('ConfirmPressGuard', () => {
   type Step = ['show' | 'down' | 'cancel' | 'keyDown' | 'keyRepeat' | 'click' | 'keyClick', number];

@@ -1,10 +1,10 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
+import { sl } from '../platform/locator/locator';
 import { useEffect, useState } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { preferences } from '../repos/preferences';
 import { argbToCss } from './color';
-import { businessController } from '../utils/services';
 import { SettingRow } from './settingDropDownWidget';
 import { log } from '../platform/log/logMask';
 
@@ -12,7 +12,7 @@ export const VOLUME_CHART_KEY = PrefKey.key_defaultVolumeChart;
 
 /** The user's volume-chart preference key, whatever row shows it. */
 export function volumeChartKey(): string {
-  return userPrefKey(VOLUME_CHART_KEY, businessController().profile?.uid ?? 0);
+  return userPrefKey(VOLUME_CHART_KEY, sl.get('BusinessController').profile?.uid ?? 0);
 }
 
 export function SettingSwitchWidget({ title, value }: { title: string; value: boolean }) {

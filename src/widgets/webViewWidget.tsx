@@ -11,7 +11,7 @@ import { argbToCss } from './color';
 import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
 import { checkedAddress, isSameOrigin } from '../utils/outsideAddress';
-import { businessController, navService } from '../utils/services';
+import { navService } from '../utils/services';
 import { HeaderIconButton, ScreenHeader } from './screenHeader';
 import { SvgIcon } from './svgIcon';
 import { eZtFont } from './ztFont';
@@ -177,7 +177,7 @@ export function WebViewWidget({ args }: { args?: WebViewArgs }) {
 
   const share = () => {
     void sl.get('AnalyticsUtils').sendAnalyticsEvent('ShareNews', '1');
-    const { text, subject } = shareOf(title, businessController().shareLinkBase ?? '', sid);
+    const { text, subject } = shareOf(title, sl.get('BusinessController').shareLinkBase ?? '', sid);
     shareText(text, subject).catch((e) => log(e));
   };
 

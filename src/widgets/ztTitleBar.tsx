@@ -1,11 +1,12 @@
 import { QebColorTheme } from '../config/qebColorTheme';
+import { sl } from '../platform/locator/locator';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { Application } from '../utils/application';
 import { openLoginPrompt } from './loginPrompt';
 import { argbToCss } from './color';
 import { RoundLogo } from './roundLogo';
-import { businessController, navService } from '../utils/services';
+import { navService } from '../utils/services';
 import { SvgIcon } from './svgIcon';
 import { Tappable } from './tappable';
 import { ZtTextView } from './ztTextView';
@@ -34,7 +35,7 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
     if (popOnBack) navService().pop();
   };
   const onStar = async () => {
-    if (businessController().isLoggedIn === true) {
+    if (sl.get('BusinessController').isLoggedIn === true) {
       await Application.instance().setFavourite(token ?? '', !isFavourite);
       onAction(TITLE_BAR_ACTION_FAVOURITE);
       return;

@@ -136,7 +136,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('Binance client against the stand-in exchange', () => {
-  const binance = () => new BinanceRepository();
+  const binance = () => new BinanceRepository(sl.get('BinanceServiceImpl'));
 
   it('signs a GET of the account over its query, in order, with the key header', async () => {
     use(BINANCE);
@@ -372,8 +372,8 @@ describe('Binance client against the stand-in exchange', () => {
 });
 
 describe('orders the app can find again', () => {
-  const binance = () => new BinanceRepository();
-  const coinDcx = () => new CoinDCXRepository();
+  const binance = () => new BinanceRepository(sl.get('BinanceServiceImpl'));
+  const coinDcx = () => new CoinDCXRepository(sl.get('CoinDCXServiceImpl'));
 
   it('on Binance: an order is placed once under its client id, found by it whatever its status, and a stranger is not found', async () => {
     use(BINANCE);
@@ -508,7 +508,7 @@ describe('time-outs', () => {
 });
 
 describe('CoinDCX client against the stand-in exchange', () => {
-  const coinDcx = () => new CoinDCXRepository();
+  const coinDcx = () => new CoinDCXRepository(sl.get('CoinDCXServiceImpl'));
 
   it('reads the markets strictly, the public book in order, and the balances over a signed body', async () => {
     use(COINDCX);
@@ -632,14 +632,20 @@ describe('CoinDCX client against the stand-in exchange', () => {
 
 describe("a demo user's stored exchange account", () => {
   it('decrypts with the profile into the key and secret the stand-in exchange accepts', async () => {
-    sl.registerLazySingleton('HttpService', () => new HttpServiceImpl({ cookies: nodeCookieJar() }).init());
-    const login = await new UserRepository().signIn(
+    sl.registerLazySingleton('HttpService', () =>
+      new HttpServiceImpl({ cookies: nodeCookieJar(), relogin: async () => {} }).init(),
+    );
+    const login = await new UserRepository(sl.get('HttpService')).signIn(
       Object.assign(new LoginRequest(), { lid: 'demo@velqora.test', pwd: 'Velqora#2026', cmd: '1' }),
     );
     const { stp } = (login as Success<{ stp: JsonMap }>).response.data;
     session.profile = { ...stp };
     const request = GetExchangeAccountRequest.fromMap({ aci: stp.aci, uid: stp.uid, sid: null, pno: 1, psz: 5 });
-    const page = GetExchangeAccountResponse.fromMap(body(await new MainRepository().getExchangeUserAccount(request)));
+    const page = GetExchangeAccountResponse.fromMap(
+      body(
+        await new MainRepository(sl.get('HttpService'), sl.get('BusinessController')).getExchangeUserAccount(request),
+      ),
+    );
     const toasts: string[] = [];
     const outcome = await refreshExchangeAccount(page.ual![0], session, (t) => toasts.push(t));
     expect([outcome.isBinance, outcome.hasCredentials, toasts, session.exchangeApiKey]).toEqual([
@@ -650,8 +656,9 @@ describe("a demo user's stored exchange account", () => {
     ]);
     const account = outcome.trading!;
     expect(
-      GetBinanceUserBalanceResponse.fromJson(body(await new BinanceRepository().getUserBalance(account, ms())))
-        .canTrade,
+      GetBinanceUserBalanceResponse.fromJson(
+        body(await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserBalance(account, ms())),
+      ).canTrade,
     ).toBe(true);
     expect(lines.join('\n')).not.toContain(BINANCE.secret);
   });
@@ -661,7 +668,7 @@ describe('logs of exchange calls', () => {
   const count = (text: string, part: string) => text.split(part).length - 1;
 
   it('write an unsigned call as one request line and one reply line, with the reply body once', async () => {
-    await new BinanceRepository().getMarketDepth('BTCUSDT');
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getMarketDepth('BTCUSDT');
     expect(lines.map((l) => l.slice(0, l.indexOf('=>') + 2))).toEqual(['DIO_REQUEST=>', 'DIO_RESPONSE=>']);
     expect(lines[0]).toMatch(/^DIO_REQUEST=>30000 GET {2}\{.*\}\| http:.*\/api\/v3\/depth$/);
     expect(count(lines.join('\n'), '"bids"')).toBe(1);
@@ -669,7 +676,7 @@ describe('logs of exchange calls', () => {
 
   it('write a signed call as one line each way, without its body', async () => {
     use(BINANCE);
-    await new BinanceRepository().getUserBalance(signer, ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserBalance(signer, ms());
     expect(lines).toEqual([expect.stringMatching(/^DIO_REQUEST=>/), 'DIO_RESPONSE=> 200 GET /account']);
   });
 });
@@ -677,14 +684,22 @@ describe('logs of exchange calls', () => {
 describe('logs of signed calls', () => {
   it('hold no key, secret, signature, query, balance or order', async () => {
     use(BINANCE);
-    await new BinanceRepository().getUserBalance(signer, ms());
-    await new BinanceRepository().createUserOrder(signer, 20000, 0.01, 'BUY', 'BTCUSDT', ms(), 'LIMIT');
-    await new BinanceRepository().cancelUserOpenOrdersBySymbol(signer, 'BTCUSDT', ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserBalance(signer, ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).createUserOrder(
+      signer,
+      20000,
+      0.01,
+      'BUY',
+      'BTCUSDT',
+      ms(),
+      'LIMIT',
+    );
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).cancelUserOpenOrdersBySymbol(signer, 'BTCUSDT', ms());
     use({ apiKey: BINANCE.apiKey, secret: 'wrong' });
-    await new BinanceRepository().getUserOpenOrders(signer, ms());
+    await new BinanceRepository(sl.get('BinanceServiceImpl')).getUserOpenOrders(signer, ms());
     use(COINDCX);
-    await new CoinDCXRepository().getUserBalance(signer, us());
-    await new CoinDCXRepository().createOrder(
+    await new CoinDCXRepository(sl.get('CoinDCXServiceImpl')).getUserBalance(signer, us());
+    await new CoinDCXRepository(sl.get('CoinDCXServiceImpl')).createOrder(
       signer,
       new CoinDcxCreateOrderRequest('BTCINR', 'limit_order', 'buy', 0.001, 3000000, us()),
     );

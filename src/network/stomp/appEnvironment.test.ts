@@ -5,6 +5,7 @@ import { NetworkStatusEnum, NetworkStatusUtils } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
 import { StompUtils, STOMP_CLIENT } from '../stompUtils';
 import type { Client } from '@stomp/stompjs';
+import { favourite } from '../../test/favourites';
 
 describe('the socket manager inside the app', () => {
   let controller: BusinessController;
@@ -16,7 +17,7 @@ describe('the socket manager inside the app', () => {
     controller = new BusinessController();
     controller.signInData.userId = 'someone@example.com';
     controller.signInData.password = 'secret1';
-    controller.favouriteCoins = [{ stk: 'BTC' }];
+    controller.favouriteCoins = [favourite('BTC')];
     const hub = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
     hub.getNetworkStatus.subscribe((s) => statuses.push(s));
     sl.registerLazySingleton('BusinessController', () => controller);

@@ -1,5 +1,8 @@
 import { expect, it } from 'vitest';
-import { ANALYTICS_LOG_LIMIT, LocalAnalytics } from './analytics';
+import { LocalAnalytics } from './analytics';
+
+/** Entries the local log keeps. */
+const ANALYTICS_LOG_LIMIT = 1000;
 
 it('keeps calls in order, copies the parameters, and drops the oldest entries past the limit', async () => {
   const analytics = new LocalAnalytics();

@@ -5,8 +5,10 @@ import { emitAppLifecycle } from '../lifecycle/lifecycle';
 import { Navigator, type AnyRouteParams, type RouteArgs } from './navigator';
 import { NavService } from './navService';
 import { NavigatorView, useBackButton, useRoute } from './navigatorView';
-import { TRAVEL_TIMEOUT_MS } from './historySync';
 import { useResumableState, type PushNamed, type Resume } from './resumableState';
+
+/** A traversal that brings no popstate within a second went nowhere. */
+const TRAVEL_TIMEOUT_MS = 1000;
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

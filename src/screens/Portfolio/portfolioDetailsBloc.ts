@@ -77,7 +77,11 @@ export class PortfolioDetailsErrorState {
 
 /** A portfolio's coins, their current prices and sparklines, and adding or removing coins. */
 export class PortfolioDetailsBloc extends Bloc<PortfolioDetailsEvent, PortfolioDetailsState> {
-  constructor(private readonly repo: MainRepository) {
+  /** `isFavourite` answers for a coin of the user's favourites when script information is read. */
+  constructor(
+    private readonly repo: MainRepository,
+    private readonly isFavourite: (stk: string) => boolean,
+  ) {
     super(new PortfolioDetailsInitial());
   }
 
@@ -91,7 +95,9 @@ export class PortfolioDetailsBloc extends Bloc<PortfolioDetailsEvent, PortfolioD
       case 'PortfolioDetailsFetchScriptInfoEvent':
         try {
           const q = Object.assign(new GetScriptInfoRequest(), { srl: [...event.tokens] });
-          const out = settle(await this.repo.getScriptInfo(q), GetScriptInfoResponse.fromJson);
+          const out = settle(await this.repo.getScriptInfo(q), (json) =>
+            GetScriptInfoResponse.fromJson(json, this.isFavourite),
+          );
           yield out.ok ? new PortfolioDetailsGotScriptData(out.reply) : new PortfolioDetailsErrorState();
         } finally {
           event.settled?.();

@@ -84,7 +84,9 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
   useQebTheme();
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
-  const [bloc] = useState(() => new PortfolioDetailsBloc(repo));
+  const [bloc] = useState(
+    () => new PortfolioDetailsBloc(repo, (stk) => sl.get('BusinessController').isFavouriteToken(stk, 1)),
+  );
   const [portfolio] = useState(() => readPortfolio(args.portfolio) ?? new PortfolioMasterInfoModel());
   const [model] = useState(
     () => new PortfolioRows((token) => bloc.add(new ProtfolioDetailsGetSparklineDataEvent(token))),

@@ -21,21 +21,24 @@ const details = (...tokens: string[]) =>
     })),
   });
 const prices = (...tokens: string[]) =>
-  GetScriptInfoResponse.fromJson({
-    msg: {},
-    sil: tokens.map((stk) => ({
-      btk: stk,
-      btn: stk,
-      qtk: 'USD',
-      qtn: 'US Dollar',
-      pml: 100,
-      sim: '',
-      qml: 1,
-      stk,
-      lpr: 1000,
-      pch: 1,
-    })),
-  });
+  GetScriptInfoResponse.fromJson(
+    {
+      msg: {},
+      sil: tokens.map((stk) => ({
+        btk: stk,
+        btn: stk,
+        qtk: 'USD',
+        qtn: 'US Dollar',
+        pml: 100,
+        sim: '',
+        qml: 1,
+        stk,
+        lpr: 1000,
+        pch: 1,
+      })),
+    },
+    () => false,
+  );
 const line = (...pri: number[]) => GetSparklineDataResponse.fromJson({ msg: {}, sls: pri.map((p) => ({ pri: p })) });
 
 let asked: string[];

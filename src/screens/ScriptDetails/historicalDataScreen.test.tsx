@@ -4,6 +4,7 @@ import { Cdl } from '../../network/models/home/cdl';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
 import { HistoricalDataScreen, NO_HISTORY } from './historicalDataScreen';
+import { favourite } from '../../test/favourites';
 
 // A whole route under StrictMode with several round trips; a loaded machine needs more than the default.
 vi.setConfig({ testTimeout: 20_000 });
@@ -14,7 +15,7 @@ const period = { stk: 'C0007', ltv: 1234, pch: 1.5, etm: 536870912123456789n, op
 function open(backend: Backend, favourites: string[] = []) {
   const app = mountCoinRoute({ BitcoinOverviewHistoryScreen: (a) => <HistoricalDataScreen args={a} /> }, backend);
   app.session.setFavouriteWatchList(
-    favourites.map((stk) => ({ stk })),
+    favourites.map((stk) => favourite(stk)),
     1,
   );
   let result: unknown = 'not yet';

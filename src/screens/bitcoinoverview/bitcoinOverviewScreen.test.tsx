@@ -7,6 +7,7 @@ import { applyDisplayCurrency } from '../../utils/displayCurrency';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
 import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
+import { favourite } from '../../test/favourites';
 
 // A whole route under StrictMode with several round trips; a loaded machine needs more than the default.
 vi.setConfig({ testTimeout: 20_000 });
@@ -112,7 +113,7 @@ describe('coin detail screen', () => {
   it('pops {stk, isFav} on the system back, releases its hold and clears both chart switches', async () => {
     const app = open();
     await screen.findByTestId('coin-chart');
-    app.session.setFavouriteWatchList([{ stk: 'C0007' }], 1);
+    app.session.setFavouriteWatchList([favourite('C0007')], 1);
     AppConstants.m_bIsVolHidden = true;
     act(() => void app.nav.navigatorKey.back());
     await waitFor(() => expect(app.result()).toEqual({ stk: 'C0007', isFav: true }));

@@ -15,7 +15,6 @@ import { navService } from '../../utils/services';
 import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ztTabBarWidget';
 import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
-import { sessionUid } from '../../utils/homeSession';
 import { isFavouriteCoin } from '../prices/priceListKit';
 import { useLiveRow } from '../../live/useLiveTopics';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
@@ -119,7 +118,13 @@ function CoinScreen({ row }: { row: Cdl }) {
     sendAnalyticsEvent('OverveiwPage');
     sendAnalyticsEvent('DetailMarketScreen');
     const platform = clickStreamPlatform();
-    void Application.instance().SendClickStreamData(sessionUid(), row.stk ?? '', 2, platform, platform);
+    void Application.instance().SendClickStreamData(
+      sl.get('BusinessController').userId,
+      row.stk ?? '',
+      2,
+      platform,
+      platform,
+    );
   }, [row]);
 
   useEffect(

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
@@ -25,8 +26,6 @@ import { Tappable } from '../../widgets/tappable';
 import { ZtButton } from '../../widgets/ztButton';
 import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
-import { businessController } from '../../utils/services';
-import { sessionUid } from '../../utils/homeSession';
 import { NewsListScreen } from '../news/newsListScreen';
 import { FailureRow } from '../../widgets/listKit';
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
@@ -126,7 +125,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       case 'OverviewPageInitialState': {
         b.add(new FetchBitcoinOverview(Object.assign(new ScriptOverviewRequest(), { stk: row.stk ?? '' })));
         b.add(new GetNewsEvents());
-        const key = userPrefKey(PrefKey.key_defaultcharttimeline, sessionUid());
+        const key = userPrefKey(PrefKey.key_defaultcharttimeline, sl.get('BusinessController').userId);
         void preferences()
           .getPrefWithDefault(key, '1D')
           .then((stored) => {
@@ -188,7 +187,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
   const openTrade = () => {
     const token = ShortTokenDetailsModel.ofCoinRow(row);
     logLine('trade coin ', row.toJson());
-    const account = businessController().currentExchangeAccount;
+    const account = sl.get('BusinessController').currentExchangeAccount;
     if (account === undefined) void screen.pushNamed('TradeListAccountsScreen', { selected_token: token });
     else
       void screen.pushNamed('TradeCreateOrderScreen', {
@@ -198,7 +197,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       });
   };
 
-  const session = businessController();
+  const session = sl.get('BusinessController');
   return (
     <div style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }} data-testid="overview-page">
       <PriceHeader row={row} unavailable={ticks.unavailable} />

@@ -3,9 +3,9 @@ import { GetTrendingDetailsRequest } from '../../network/models/home/homeRequest
 import { Error as AppError, Success, type Result } from '../../network/result';
 import { sl } from '../../platform/locator/locator';
 import type { MainRepository } from '../../repos/mainRepository';
+import type { UserRepository } from '../../repos/userRepository';
 import { BusinessController } from '../../utils/businessController';
 import { HomeShellController } from './homeShellController';
-import { homeSession } from '../../utils/homeSession';
 import { MainBloc } from './mainBloc';
 import { GetTrendingDetailsEvent } from './mainEvents';
 import { GetTrendingDetailsErrorState, GetTrendingDetailsState, type MainPageState } from './mainStates';
@@ -148,7 +148,7 @@ describe('the home shell after a trending failure', () => {
   it('keeps the failure for an empty home until a reply arrives, and redraws both times', () => {
     const redraws: string[] = [];
     const bloc = { add: () => {} } as unknown as MainBloc;
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     shell.changes.subscribe(() => redraws.push(shell.trendingFailure));
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('Service paused');
@@ -158,8 +158,12 @@ describe('the home shell after a trending failure', () => {
   });
 
   it('leaves rows already shown alone', () => {
-    homeSession().topPickCoins = [{ stk: 'BTC' } as never];
-    const shell = new HomeShellController({} as MainRepository, { add: () => {} } as unknown as MainBloc);
+    sl.get('BusinessController').topPickCoins = [{ stk: 'BTC' } as never];
+    const shell = new HomeShellController(
+      {} as MainRepository,
+      {} as UserRepository,
+      { add: () => {} } as unknown as MainBloc,
+    );
     shell.onState(new GetTrendingDetailsErrorState('Service paused'));
     expect(shell.trendingFailure).toBe('');
   });

@@ -11,6 +11,7 @@ import { useBackButton, useResumableState } from '../../platform/navigation';
 import { sl } from '../../platform/locator/locator';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { MainRepository } from '../../repos/mainRepository';
+import { UserRepository } from '../../repos/userRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
@@ -21,7 +22,6 @@ import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { ZtStatefulWidget } from '../../widgets/ztStatefulWidget';
 import { textStyle } from '../../widgets/ztTextView';
-import { homeSession, sessionUid } from '../../utils/homeSession';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { useChanges } from '../../platform/store/useStore';
@@ -122,7 +122,8 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
   const connectionUpRef = useRef(true);
   const [barHeight, setBarHeight] = useState(72);
   const exitDialogOpen = useRef(false);
-  const [controller] = useState(() => new HomeShellController(repo));
+  const users = useRepository(UserRepository);
+  const [controller] = useState(() => new HomeShellController(repo, users));
   // What the shell's controller loads for the whole home area is drawn by building the tabs anew.
   const build = `${generation}.${useChanges(controller.changes)}`;
 
@@ -150,13 +151,13 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
   });
 
   useBlocLifetime(controller, () => {
-    log(`UID=${String(homeSession().profile.uid)}`);
-    void controller.readDisplayPreferences(sessionUid());
+    log(`UID=${String(sl.get('BusinessController').profile.uid)}`);
+    void controller.readDisplayPreferences(sl.get('BusinessController').userId);
     AppConstants.m_tavrix_nPriceMultiplier = AppConstants.m_nPriceMultiplier;
     if (args.NEWS_ID != null && typeof args.NEWS_URL === 'string') {
       void pushNamed('WebViewScreen', { title: 'News', url: args.NEWS_URL, sid: args.NEWS_ID });
     }
-    if (!homeSession().isLoggedIn) homeSession().hasReachedHomeAsGuest = true;
+    if (!sl.get('BusinessController').isLoggedIn) sl.get('BusinessController').hasReachedHomeAsGuest = true;
     void controller.start();
   });
 
@@ -344,7 +345,7 @@ export function onLifecycle(state: AppLifecycleState): void {
   } else if (state === 'resumed') {
     log('HOME_SCREEN => resumed');
     if (stomp.checkStompConnected()) stomp.subscribeToAll(true);
-    else if (homeSession().isLoggedIn) void Application.instance().authenticateUser();
+    else if (sl.get('BusinessController').isLoggedIn) void Application.instance().authenticateUser();
     else stomp.retrySocketConnection();
   }
 }

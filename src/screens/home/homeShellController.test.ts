@@ -3,9 +3,9 @@ import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDetails';
 import type { MainRepository } from '../../repos/mainRepository';
+import type { UserRepository } from '../../repos/userRepository';
 import { selectTab, type ShellView } from './homeScreen';
 import { HomeShellController, tabForLaunchLabel } from './homeShellController';
-import { homeSession } from '../../utils/homeSession';
 import type { MainBloc } from './mainBloc';
 import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
 import {
@@ -84,31 +84,31 @@ describe('launch tab and tab selection', () => {
 
 describe('trending replies and the sparkline walk', () => {
   it('fills the session lists, keeps them on a reply without top picks, and asks one sparkline at a time', () => {
-    homeSession().isIndicesEnabled = true;
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    sl.get('BusinessController').isIndicesEnabled = true;
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     shell.onState(trending(['A', 'B', 'C']));
-    expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A', 'B', 'C']);
-    expect(homeSession().topIndices.map((i) => i.itn)).toEqual(['QT25']);
+    expect(sl.get('BusinessController').topPickCoins.map((c) => c.stk)).toEqual(['A', 'B', 'C']);
+    expect(sl.get('BusinessController').topIndices.map((i) => i.itn)).toEqual(['QT25']);
     shell.onState(new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson({ cdl: [] })));
-    expect(homeSession().topPickCoins).toHaveLength(3);
+    expect(sl.get('BusinessController').topPickCoins).toHaveLength(3);
     expect(sparklineTokens()).toEqual(['A']);
 
     shell.onState(new GetTopSparkLineState(points, 'A'));
-    expect(homeSession().topPickCoins[0].sparkline).toEqual([2.5, 3]);
-    expect(homeSession().trendingCoins[0].sparkline).toEqual([2.5, 3]);
+    expect(sl.get('BusinessController').topPickCoins[0].sparkline).toEqual([2.5, 3]);
+    expect(sl.get('BusinessController').trendingCoins[0].sparkline).toEqual([2.5, 3]);
     shell.onState(new GetSparkLineState('B'));
     shell.onState(new GetTopSparkLineState({ msg: {} }, 'C'));
     expect(sparklineTokens()).toEqual(['A', 'B', 'C']);
   });
 
   it('a new reply starts the walk over, so replaced rows get their sparkline too', () => {
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     shell.onState(trending(['A']));
     shell.onState(new GetTopSparkLineState(points, 'A'));
     shell.onState(trending(['X', 'Y']));
     shell.onState(new GetTopSparkLineState(points, 'X'));
     expect(sparklineTokens()).toEqual(['A', 'X', 'Y']);
-    expect(homeSession().topIndices).toEqual([]);
+    expect(sl.get('BusinessController').topIndices).toEqual([]);
   });
 });
 
@@ -122,8 +122,8 @@ describe('promo and referral reports', () => {
     const store = new MemorySecureStore();
     for (const [k, v] of Object.entries(prefs)) await store.set(k, v);
     Storage.resetForTests(store);
-    if (uid !== undefined) homeSession().profile.uid = uid;
-    const shell = new HomeShellController({} as MainRepository, bloc);
+    if (uid !== undefined) sl.get('BusinessController').profile.uid = uid;
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
     await shell.checkAndSendPromoCodeDetails();
     return { shell, store };
   }
@@ -219,14 +219,14 @@ describe('the shell controller and its own controller', () => {
         closed = true;
       },
     } as unknown as MainBloc;
-    const shell = new HomeShellController({} as MainRepository, own);
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, own);
     const redraws: number[] = [];
     shell.changes.subscribe(() => redraws.push(shell.changes.version()));
     await shell.start();
     await shell.start();
     expect(listeners.size).toBe(1);
     for (const listener of listeners) listener(trending(['A']));
-    expect(homeSession().topPickCoins.map((c) => c.stk)).toEqual(['A']);
+    expect(sl.get('BusinessController').topPickCoins.map((c) => c.stk)).toEqual(['A']);
     expect(redraws).toHaveLength(1);
     await shell.close();
     expect([listeners.size, closed]).toEqual([0, true]);

@@ -1,6 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
-// eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
-import { Storage } from '../../db/storage';
+import { sl } from '../../platform/locator/locator';
 import { deviceId, platformCode } from '../../platform/device/device';
 import { GetExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
@@ -9,8 +8,9 @@ import { SetEntityReferralTrackingRequest } from '../../network/models/login/tra
 import { build } from '../../network/models/requestModel';
 import { GetWatchListScripDetailsRequest } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
-import { readDisplayPreferences } from '../../repos/displayPreferences';
-import { homeSession, profileText, sessionUid } from '../../utils/homeSession';
+import { preferences } from '../../repos/preferences';
+import type { UserRepository } from '../../repos/userRepository';
+import { readDisplayPreferences } from '../../utils/displayPreferences';
 import { MainBloc } from './mainBloc';
 import { Changes } from '../../platform/store/useStore';
 import {
@@ -47,7 +47,7 @@ export function tabForLaunchLabel(label: string): number {
   return Object.hasOwn(LAUNCH_TABS, label) ? LAUNCH_TABS[label] : -1;
 }
 
-const pref = (key: string, fallback: string) => Storage.instance().getPrefWithDefault(key, fallback);
+const pref = (key: string, fallback: string) => preferences().getPrefWithDefault(key, fallback);
 
 /**
  * What the home shell loads for the whole home area: top picks, trending coins and indices with
@@ -66,12 +66,13 @@ export class HomeShellController {
   /** The controller of the home area is the shell's own; a test hands in a stand-in. */
   constructor(
     private readonly repo: MainRepository,
+    private readonly users: UserRepository,
     private readonly bloc: MainBloc = new MainBloc(repo),
   ) {}
 
   async start(): Promise<void> {
     this.unsubscribe ??= this.bloc.subscribe((state) => this.onState(state));
-    if (await ensureStartupBasics(this.repo)) this.rebuild();
+    if (await ensureStartupBasics(this.repo, this.users)) this.rebuild();
     this.bloc.add(new MainInitialiseEvent());
   }
 
@@ -87,12 +88,12 @@ export class HomeShellController {
 
   /** The display currency and country, each read on its own; nothing waits for them. */
   readDisplayPreferences(uid: number | bigint): Promise<void> {
-    return readDisplayPreferences(Storage.instance(), uid, { storeMissingCountry: false });
+    return readDisplayPreferences(preferences(), uid, { storeMissingCountry: false });
   }
 
   /** The network is back: favourites that never arrived are asked again, so no list takes them for none. */
   onNetworkReturn(): void {
-    const session = homeSession();
+    const session = sl.get('BusinessController');
     if (session.isLoggedIn && !session.favouriteCoinsLoaded) this.fetchDefaultWatchListDetails();
   }
 
@@ -101,7 +102,7 @@ export class HomeShellController {
   }
 
   onState(state: MainPageState): void {
-    const session = homeSession();
+    const session = sl.get('BusinessController');
     switch (state.kind) {
       case 'MainInitial':
         this.fetchTrendingScripts();
@@ -148,7 +149,7 @@ export class HomeShellController {
         break;
       case 'GetTrendingDetailsErrorState':
         // Rows already shown stay; only an empty home says what went wrong.
-        if (homeSession().topPickCoins.length === 0) {
+        if (sl.get('BusinessController').topPickCoins.length === 0) {
           this.trendingFailure = state.message;
           this.rebuild();
         }
@@ -168,7 +169,7 @@ export class HomeShellController {
   }
 
   fetchSparklineDetails(): void {
-    const rows = homeSession().topPickCoins;
+    const rows = sl.get('BusinessController').topPickCoins;
     if (this.sparklineCursor >= rows.length) return;
     const stk = rows[this.sparklineCursor].stk ?? '';
     this.sparklineCursor += 1;
@@ -182,7 +183,7 @@ export class HomeShellController {
       const reply = GetSparklineDataResponse.fromJson(state.reply);
       if (reply.sls.length === 0) return;
       const points = reply.points;
-      const session = homeSession();
+      const session = sl.get('BusinessController');
       for (const row of [...session.topPickCoins, ...session.trendingCoins])
         if (row.stk === state.stk) row.sparkline = points;
     } catch (e) {
@@ -191,17 +192,17 @@ export class HomeShellController {
   }
 
   private fetchDefaultExchangeAccount(): void {
-    const aci = profileText('aci');
+    const aci = sl.get('BusinessController').profileText('aci');
     if (aci === '') return;
     this.bloc.add(
       new MainGetExchangeAccountEvent(
-        GetExchangeAccountRequest.fromMap({ aci, uid: sessionUid(), sid: '', pno: 1, psz: 5 }),
+        GetExchangeAccountRequest.fromMap({ aci, uid: sl.get('BusinessController').userId, sid: '', pno: 1, psz: 5 }),
       ),
     );
   }
 
   private fetchDefaultWatchListDetails(): void {
-    const wli = profileText('wli');
+    const wli = sl.get('BusinessController').profileText('wli');
     if (wli === '') return;
     this.bloc.add(new MainGetWatchListMasterEvent(wli));
     this.bloc.add(
@@ -219,9 +220,9 @@ export class HomeShellController {
     const referral = await pref(PrefKey.key_referral_code, '');
     if (firstLogin !== '1') {
       try {
-        const signedIn = homeSession().profile.uid !== undefined;
-        const uid = signedIn ? sessionUid() : 0;
-        if (signedIn) await Storage.instance().setPref(PrefKey.key_is_first_login, '1');
+        const signedIn = sl.get('BusinessController').profile.uid !== undefined;
+        const uid = signedIn ? sl.get('BusinessController').userId : 0;
+        if (signedIn) await preferences().setPref(PrefKey.key_is_first_login, '1');
         const dsi = await deviceId();
         const tracking = (sco: string, rty: number) =>
           build(new SetEntityReferralTrackingRequest(), {
@@ -245,12 +246,12 @@ export class HomeShellController {
         log(String(e));
       }
     }
-    if (promo === '') await Storage.instance().setPref(PrefKey.key_is_promo_checked, '1');
+    if (promo === '') await preferences().setPref(PrefKey.key_is_promo_checked, '1');
   }
 
   private async writePromoConfig(): Promise<void> {
-    const storage = Storage.instance();
-    if (homeSession().profile.uid === undefined) {
+    const storage = preferences();
+    if (sl.get('BusinessController').profile.uid === undefined) {
       await storage.setPref(PrefKey.key_is_promo_insert, '1');
       return;
     }

@@ -1,4 +1,5 @@
 import { GetExchangeAccountResponse } from '../../network/models/CoinDCX/exchangeAccountResponses';
+import { sl } from '../../platform/locator/locator';
 import { Bloc, unreachable } from '../../platform/bloc';
 import { asJsonMap, type JsonMap } from '../../platform/json/json';
 import { readReply, type ReplyOutcome } from '../../network/replyOutcome';
@@ -17,7 +18,6 @@ import {
 } from '../../network/models/watchlist/watchListModels';
 import type { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
-import { sessionUid } from '../../utils/homeSession';
 import type { MainEvent } from './mainEvents';
 import {
   GetAcademyState,
@@ -108,7 +108,7 @@ export class MainBloc extends Bloc<MainEvent, MainPageState> {
       case 'MainGetWatchListMasterEvent': {
         const request = Object.assign(new GetWatchListMasterRequest(), {
           wli: event.wli,
-          uid: sessionUid(),
+          uid: sl.get('BusinessController').userId,
           src: '',
           pno: 1,
           psz: 2,

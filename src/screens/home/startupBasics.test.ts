@@ -41,7 +41,7 @@ describe('the start-up basics the home shell fills in', () => {
     ['a failed call', new AppError(new Error(), 'Network Error'), false],
   ])('decides on the index after %s', async (_name, reply, shown) => {
     config = reply;
-    expect(await ensureStartupBasics(new MainRepository(http), new UserRepository(http))).toBe(true);
+    expect(await ensureStartupBasics(new MainRepository(http, session), new UserRepository(http))).toBe(true);
     expect([ServerAddresses.socketAddress, session.isIndicesEnabled]).toEqual([
       'ws://127.0.0.1:9/LiveFeed/socket',
       shown,
@@ -51,7 +51,7 @@ describe('the start-up basics the home shell fills in', () => {
   it('still reads the configuration when the lookup reply is no object', async () => {
     lookup = ok('<html>Gateway</html>');
     config = ok({ msg: { erc: 0 }, scl: [allPlatforms] });
-    expect(await ensureStartupBasics(new MainRepository(http), new UserRepository(http))).toBe(true);
+    expect(await ensureStartupBasics(new MainRepository(http, session), new UserRepository(http))).toBe(true);
     expect([ServerAddresses.socketAddress, session.isIndicesEnabled]).toEqual(['', true]);
   });
 });

@@ -1,4 +1,5 @@
 import { bitwisePlatformHelper, eVelqoraPlatform } from '../../config/eVelqoraPlatform';
+import { sl } from '../../platform/locator/locator';
 import { asJsonMap } from '../../platform/json/json';
 import { GetSysConfigRequest, GetSysConfigResponse } from '../../network/models/login/sysConfig';
 import { readAccepted } from '../../network/replyOutcome';
@@ -7,7 +8,6 @@ import { getPlatform } from '../../platform/device/device';
 import type { MainRepository } from '../../repos/mainRepository';
 import { UserRepository } from '../../repos/userRepository';
 import { BizUtils } from '../../utils/bizUtils';
-import { homeSession } from '../../utils/homeSession';
 import { log } from '../../platform/log/logMask';
 
 const INDICES_ITEM = 53;
@@ -17,7 +17,7 @@ const INDICES_ITEM = 53;
  * "Home" is reached without it (no socket address is known), the shell fills in the two things its
  * feed cannot do without: the socket address and whether the index is shown.
  */
-export async function ensureStartupBasics(repo: MainRepository, users = new UserRepository()): Promise<boolean> {
+export async function ensureStartupBasics(repo: MainRepository, users: UserRepository): Promise<boolean> {
   if (ServerAddresses.socketAddress !== '') return false;
   (await users.sendLookupRequest()).whenWithResult(
     (s) => {
@@ -41,6 +41,7 @@ export async function ensureStartupBasics(repo: MainRepository, users = new User
   const item = config.response.scl.find((i) => i.sno === INDICES_ITEM);
   const bits = Number.parseInt(item?.sdt ?? '', 10);
   const platform = getPlatform() === 'android' ? eVelqoraPlatform.VP_ANDROID : eVelqoraPlatform.VP_IOS;
-  if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits)) homeSession().isIndicesEnabled = true;
+  if (Number.isInteger(bits) && bitwisePlatformHelper.isBitSet(platform, bits))
+    sl.get('BusinessController').isIndicesEnabled = true;
   return true;
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, Success, type Result } from '../../network/result';
 import type { MainRepository } from '../../repos/mainRepository';
-import { LumivoLandingController, PAST_CHANGE_FLOOR_MS } from './landingController';
+import { LumivoLandingController } from './landingController';
 
+/** A change time already past waits 30 s instead of asking again at once. */
+const PAST_CHANGE_FLOOR_MS = 30_000;
 /** Backend times count from 2010-01-01 00:00 UTC. */
 const EPOCH_2010_MS = Date.UTC(2010, 0, 1);
 

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { useChanges } from '../../platform/store/useStore';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -12,7 +13,7 @@ import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
-import { businessController, navService } from '../../utils/services';
+import { navService } from '../../utils/services';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
@@ -97,7 +98,9 @@ function EntryTitle({ entry, width, onMore }: { entry: EntryView; width: number;
 export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
   useQebTheme();
   const repo = useRepository(MainRepository);
-  const [page] = useState(() => new PlayerPageController(repo, args, () => businessController().profile?.uid ?? 0));
+  const [page] = useState(
+    () => new PlayerPageController(repo, args, () => sl.get('BusinessController').profile?.uid ?? 0),
+  );
   useChanges(page.changes);
   useBlocLifetime(page, () => page.start());
   useNetworkReturn(() => page.retry());

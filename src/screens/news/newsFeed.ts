@@ -8,7 +8,6 @@ import { Application, clickStreamPlatform } from '../../utils/application';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { Pager } from '../../widgets/paging/pager';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { sessionUid } from '../../utils/homeSession';
 import { NewsBloc } from './newsBloc';
 import { GetNewsEvents, Initialised, UpdateNewsHitCount } from './newsEvent';
 import { log } from '../../platform/log/logMask';
@@ -133,7 +132,7 @@ export function openListArticle(feed: NewsFeed, item: Ndl, push: Push): void {
   report(() => sl.get('AnalyticsUtils').sendAnalyticsEvent('NewsDetails', nid));
   report(() => {
     const platform = clickStreamPlatform();
-    return Application.instance().SendClickStreamData(sessionUid(), nid, 1, platform, platform);
+    return Application.instance().SendClickStreamData(sl.get('BusinessController').userId, nid, 1, platform, platform);
   });
   void push('WebViewScreen', { title: item.hed ?? '', url: item.lnk ?? '', sid: nid });
 }

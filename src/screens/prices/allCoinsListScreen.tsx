@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
-import { businessController } from '../../utils/services';
 import type { PricesState } from './pricesStates';
 import { SendAllCoinsSparkline, SendFetchAllCoins } from './pricesEvents';
 import type { PricesBloc } from './pricesBloc';
@@ -17,20 +17,17 @@ export const coinKeys = liveKeys;
 
 /** One new row per favourite coin, from what the session knows of it; prices wait for ticks. */
 export function favouriteCoinRows(): AllCoinsCdl[] {
-  return businessController().favouriteCoins.map((m) => {
-    const std = (m.std ?? {}) as { rest?: Record<string, unknown> } & Record<string, unknown>;
-    const details = std.rest ?? std;
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    return Object.assign(new AllCoinsCdl(), {
+  return sl.get('BusinessController').favouriteCoins.map((m) =>
+    Object.assign(new AllCoinsCdl(), {
       stk: m.stk,
-      uas: text(details.uas),
-      uan: text(details.uan),
-      utn: typeof details.utn === 'number' ? details.utn : undefined,
-      sim: text(details.sim),
+      uas: m.std.uas,
+      uan: m.std.uan,
+      utn: typeof m.std.utn === 'number' ? m.std.utn : undefined,
+      sim: m.std.sim,
       qtn: 0,
       mcp: 0,
-    });
-  });
+    }),
+  );
 }
 
 export function wireCoinList(model: PriceListModel<AllCoinsCdl>, state: PricesState): void {
@@ -138,7 +135,7 @@ export function AllCoinsListScreen({ pageSize = 100 }: { pageSize?: number }) {
 /** The index's coins under the QT25 card: pages of 50, every row live as its page arrives. */
 export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
   const model = usePriceList((bloc) => {
-    const index = businessController().topIndices[0] as { itn?: string } | undefined;
+    const index = sl.get('BusinessController').topIndices[0] as { itn?: string } | undefined;
     return new PriceListModel<AllCoinsCdl>({
       pageSize,
       paging: true,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { useStore } from '../../platform/store/useStore';
 import { useRouteCovered } from '../../live/useRouteCovered';
@@ -8,7 +9,7 @@ import { Application } from '../../utils/application';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { EmptyText, VirtualRows, type VirtualRowsProps } from '../../widgets/listKit';
 import { openLoginPrompt } from '../../widgets/loginPrompt';
-import { businessController, navService } from '../../utils/services';
+import { navService } from '../../utils/services';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
 import type { ListRow, PriceListModel } from './priceListModel';
@@ -18,7 +19,7 @@ import type { ListRow, PriceListModel } from './priceListModel';
  * asked to sign in. Answers the flag the session holds afterwards, or nothing for a guest.
  */
 export async function toggleFavourite(stk: string): Promise<boolean | undefined> {
-  const session = businessController();
+  const session = sl.get('BusinessController');
   if (!session.isLoggedIn) {
     void openLoginPrompt();
     return undefined;
@@ -41,7 +42,7 @@ export function useStarToggle<R extends ListRow>(model: PriceListModel<R> | unde
 }
 
 export const isFavouriteCoin = (stk: string | undefined) =>
-  businessController().isFavouriteToken((stk ?? '').trim(), 1);
+  sl.get('BusinessController').isFavouriteToken((stk ?? '').trim(), 1);
 
 type CoinRecordFields = Parameters<typeof CoinRecord.of>[0];
 
@@ -106,7 +107,7 @@ export const FAVOURITES_NOT_LOADED = 'Your favourites could not be loaded.\nPlea
  * a signed-in user whose favourites never came (the server was down) is told they could not load.
  */
 export function NoFavourites({ text }: { text: string }) {
-  const session = businessController();
+  const session = sl.get('BusinessController');
   if (session.isLoggedIn && !session.favouriteCoinsLoaded)
     return (
       <div role="alert" style={{ height: '100%' }}>

@@ -1,9 +1,9 @@
 import { must, read, writeAsReal, type JsonMap } from '../../platform/json/json';
+import { sl } from '../../platform/locator/locator';
 import { mustMsg, readMsg, type Msg } from '../../network/models/msg';
 import { LiveCoinFields, PRICE_DIVISOR } from '../../network/models/price/allCoinsResponse';
-import { businessController } from '../../utils/services';
 
-const isFavourite = (stk: string) => (businessController().isFavouriteToken(stk, 1) ? 1 : 0);
+const isFavourite = (stk: string) => (sl.get('BusinessController').isFavouriteToken(stk, 1) ? 1 : 0);
 
 /** A top gainer or loser; prices come from the reply only. */
 export class Tsl {

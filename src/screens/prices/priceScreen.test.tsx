@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { RepositoryProvider } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
+import type { HttpService } from '../../network/httpService';
 import { MainRepository } from '../../repos/mainRepository';
 import { BusinessController } from '../../utils/businessController';
 import { PriceScreen } from './priceScreen';
@@ -40,7 +41,7 @@ function mount(indices: boolean, initialTabIndex = 0) {
   });
   render(
     <StrictMode>
-      <RepositoryProvider value={new MainRepository()}>
+      <RepositoryProvider value={new MainRepository({} as HttpService, business)}>
         <PriceScreen initialTabIndex={initialTabIndex} tavrix={TavrixScreen} />
       </RepositoryProvider>
     </StrictMode>,

@@ -6,7 +6,6 @@ import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
 import { argbToCss } from '../../widgets/color';
-import { businessController } from '../../utils/services';
 import { onActivateKey, textStyle } from '../../widgets/ztTextView';
 import { TopIndicesQT25 } from '../home/widgets/topIndicesQT25Widget';
 import { useStartOnce } from '../../widgets/useStartOnce';
@@ -86,7 +85,7 @@ function page(label: Label, Tavrix: TavrixPage): ReactNode {
 export function PriceScreen({ initialTabIndex = 0, tavrix }: { initialTabIndex?: number; tavrix: TavrixPage }) {
   useQebTheme();
   const repository = useRepository(MainRepository);
-  const labels = useMemo(() => priceTabLabels(businessController().isIndicesEnabled), []);
+  const labels = useMemo(() => priceTabLabels(sl.get('BusinessController').isIndicesEnabled), []);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialTabIndex), labels.length - 1));
 
   useStartOnce(() => sendAnalyticsEvent('TopIndicesListScreen'));

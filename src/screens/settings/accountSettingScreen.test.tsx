@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, Success, type Result } from '../../network/result';
 import { RepositoryProvider } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
+import { UserRepository } from '../../repos/userRepository';
+import { sl } from '../../platform/locator/locator';
 import { registerFake } from '../../test/fakeServices';
 import { mountRoutes } from '../../test/routeHarness';
 import { AppConstants } from '../../utils/appConstants';
@@ -54,9 +56,16 @@ function mount(setup: Setup = {}) {
   };
   const names = ['WalletScreen', 'DefaultThemeListScreen', 'ListViewGlobalScreen', 'WebViewScreen', 'Login'];
   names.push('FavouriteCoinsPairsScreen', 'Profile', 'CurrencySelection', 'TradeListAccountsScreen', 'SignIn');
+  // The logout's repository talks through whatever backend service the test registers below.
+  const users = new UserRepository({
+    getRequest: (...a) => sl.get('HttpService').getRequest(...a),
+    postRequest: (...a) => sl.get('HttpService').postRequest(...a),
+  });
   const menu = () => (
-    <RepositoryProvider value={repo} as={MainRepository}>
-      <AccountSettingScreen onTabSwitch={(i, f) => switched.push([i, f])} />
+    <RepositoryProvider value={users} as={UserRepository}>
+      <RepositoryProvider value={repo} as={MainRepository}>
+        <AccountSettingScreen onTabSwitch={(i, f) => switched.push([i, f])} />
+      </RepositoryProvider>
     </RepositoryProvider>
   );
   const mounted = mountRoutes(

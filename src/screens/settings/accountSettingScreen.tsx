@@ -13,6 +13,8 @@ import { useResumableState } from '../../platform/navigation';
 import { shareText } from '../../platform/share/share';
 import { useRebuild } from '../../platform/store/useStore';
 import { MainRepository } from '../../repos/mainRepository';
+import { UserRepository } from '../../repos/userRepository';
+import { endSignedInSession } from '../../utils/sessionEnd';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
@@ -157,6 +159,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
   const repaint = useRebuild();
   const bloc = useBloc(WalletBloc);
   const session = sl.get('BusinessController');
+  const users = useRepository(UserRepository);
   const [walletRows, setWalletRows] = useState<Cwl[] | undefined>(undefined);
   const screen = useResumableState({
     onResume: () => {
@@ -457,7 +460,11 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
         </Section>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
           <Tappable
-            onTap={() => (session.isLoggedIn ? void logoutFlow() : void push('Login', { IS_GUEST_USER: true }))}
+            onTap={() =>
+              session.isLoggedIn
+                ? void logoutFlow(() => endSignedInSession(users))
+                : void push('Login', { IS_GUEST_USER: true })
+            }
             label={session.isLoggedIn ? 'Logout' : 'Login'}
             style={{
               width: width * 0.35,

@@ -1,7 +1,6 @@
 import { log } from '../../platform/log/logMask';
 import { sl } from '../../platform/locator/locator';
 import { AppConstants } from '../../utils/appConstants';
-import { endSignedInSession } from '../../utils/sessionEnd';
 import { UIUtils } from '../../widgets/uiUtils';
 
 export const LOGGED_OUT = 'Logged out successfully';
@@ -12,7 +11,7 @@ export const OFFLINE = 'Internet connection is not available';
  * Asks first; then, only while the network is there, ends the session, says so once it has ended,
  * and opens the sign-in screen with nothing left to go back to.
  */
-export async function logoutFlow(end: () => Promise<void> = () => endSignedInSession()): Promise<void> {
+export async function logoutFlow(end: () => Promise<void>): Promise<void> {
   let confirmed = false;
   await UIUtils.confrimDialog('Confirm Logout?', 'Press ok to Logout', (ok) => (confirmed = ok));
   if (!confirmed) return;

@@ -3,8 +3,11 @@ import { FetchUserProfileResponse } from '../../network/models/login/accountResp
 import type { RegisterUser } from '../../network/models/login/accountRequests';
 import type { SessionProfile } from '../../utils/businessController';
 import { FakeScheduler } from '../../test/fakeScheduler';
-import { ProfileModel, REFETCH_DELAYS_MS } from './profileModel';
+import { ProfileModel } from './profileModel';
 import type { UserArgs } from './userIdForm';
+
+/** A failed profile fetch is asked again three times, waiting longer each time. */
+const REFETCH_DELAYS_MS = [1000, 2000, 4000];
 
 const reply = (upr: Record<string, unknown> = {}) =>
   FetchUserProfileResponse.fromJson({

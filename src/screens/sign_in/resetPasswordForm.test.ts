@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChangePasswordEvent, NewPasswordEvent } from './signInEvents';
-import { ChangePasswordForm, NewPasswordForm, TOO_SHORT, type Refusal } from './resetPasswordForm';
+import { ChangePasswordForm, NewPasswordForm, type Refusal } from './resetPasswordForm';
 import { verifiedCode } from './verifiedCode';
+
+const TOO_SHORT = 'Your password must be at least 6 characters';
 
 function effects<R>() {
   const sent: R[] = [];

@@ -1,5 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
-import { readDisplayPreferences } from '../../repos/displayPreferences';
+import { readDisplayPreferences } from '../../utils/displayPreferences';
 import { AppConstants } from '../../utils/appConstants';
 import type { BusinessController } from '../../utils/businessController';
 import { log } from '../../platform/log/logMask';

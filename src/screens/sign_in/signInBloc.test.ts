@@ -76,7 +76,7 @@ describe('SignInBloc reply rule', () => {
     const [state] = await run([ok({ msg: { erc: 0 }, stp })], login());
     expect(state).toBeInstanceOf(LoginResponseState);
     expect((state as LoginResponseState).response.stp?.uid).toBe(7);
-    expect(Application.instance().businessController.defaultWatchListId).toBe('W9');
+    expect(sl.get('BusinessController').defaultWatchListId).toBe('W9');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { PrefKey } from '../../config/prefKeys';
+import { sl } from '../../platform/locator/locator';
 import { connectLiveSocket } from '../../live/startLive';
 import { Bloc, unreachable } from '../../platform/bloc';
-// eslint-disable-next-line house/layers -- moves behind a repository with issue 39, item 5
-import { Storage } from '../../db/storage';
+import { preferences } from '../../repos/preferences';
 import { asJsonMap, type JsonMap } from '../../platform/json/json';
 import { logLine } from '../../platform/log/logMask';
 import {
@@ -31,7 +31,6 @@ import { ServerAddresses } from '../../network/serverAddresses';
 import { AppError, type Result } from '../../network/result';
 import { GENERAL_FAILURE, readAccepted } from '../../network/replyOutcome';
 import type { UserRepository } from '../../repos/userRepository';
-import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
 import {
   RegisterUserEvent,
@@ -181,7 +180,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async readRememberFlag(): Promise<SignInState> {
-    const store = Storage.instance();
+    const store = preferences();
     const userId = await store.getPrefWithDefault(PrefKey.userId, '');
     return new FetchSharedPrefState(userId !== '' ? await store.getBoolean() : false);
   }
@@ -195,7 +194,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       outcome,
       parse: LoginResponse.fromJson,
       respond: (r) => {
-        Application.instance().businessController.defaultWatchListId = r.stp?.wli ?? '';
+        sl.get('BusinessController').defaultWatchListId = r.stp?.wli ?? '';
         return new LoginResponseState(r);
       },
       accept: (r) => r.stp !== undefined,

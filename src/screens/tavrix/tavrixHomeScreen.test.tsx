@@ -4,6 +4,7 @@ import { WishlistShortDetailsModel } from '../../network/models/watchlist/watchL
 import { sl } from '../../platform/locator/locator';
 import type { RouteArgs } from '../../platform/navigation';
 import { mountRoutes } from '../../test/routeHarness';
+import { favourite } from '../../test/favourites';
 import { AddCoinsCard, NO_FAVOURITE_COINS } from './tavrixHomeScreen';
 
 const defaults = new WishlistShortDetailsModel('W1', 1, 'My Watchlist', '', 1);
@@ -24,7 +25,7 @@ function mount(session: { loggedIn: boolean; favourites?: number }) {
       business.defaultWatchList = defaults;
       if (session.favourites !== undefined)
         business.setFavouriteWatchList(
-          Array.from({ length: session.favourites }, (_, i) => ({ stk: `C${i}` })),
+          Array.from({ length: session.favourites }, (_, i) => favourite(`C${i}`)),
           1,
         );
     },

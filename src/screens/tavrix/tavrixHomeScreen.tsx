@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
 import { useStore } from '../../platform/store/useStore';
@@ -7,10 +8,9 @@ import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../widgets/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
 import { openLoginPrompt } from '../../widgets/loginPrompt';
-import { businessController, navService } from '../../utils/services';
+import { navService } from '../../utils/services';
 import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
-import { profileText } from '../../utils/homeSession';
 import { EmptyFavouritesCard } from '../../widgets/coinIcon';
 import { useLiveTopics } from '../../live/useLiveTopics';
 import { TavrixPreview } from './tavrixPreview';
@@ -20,7 +20,7 @@ export const NO_FAVOURITE_COINS = 'You don’t have any\ncoins in your Favourite
 
 /** Under the pairs: the way to a first favourite coin, for a guest or a user who has none. */
 export function AddCoinsCard() {
-  const session = businessController();
+  const session = sl.get('BusinessController');
   if (session.isLoggedIn && (!session.favouriteCoinsLoaded || session.favouriteCoins.length > 0)) return null;
   const add = () => {
     if (session.isLoggedIn)
@@ -48,9 +48,9 @@ export function TavrixHomeScreen({ onSeeAll }: { onSeeAll: () => void }) {
   useEffect(() => {
     const bloc = new PricesBloc(repository);
     const p = new TavrixPreview(
-      businessController(),
+      sl.get('BusinessController'),
       (e) => bloc.add(e),
-      () => profileText('wli'),
+      () => sl.get('BusinessController').profileText('wli'),
     );
     const off = bloc.subscribe((s) => p.onState(s));
     setPreview(p);

@@ -17,6 +17,7 @@ import {
   PriceErrorState,
 } from '../prices/pricesStates';
 import { TavrixPreview } from './tavrixPreview';
+import { favourite } from '../../test/favourites';
 
 const pair = (i: number) => Object.assign(new Cml(), { spn: `P${i}`, vst: `C${i}`, bas: `B${i}`, qas: 'USDT' });
 const pairs = (n: number) => Array.from({ length: n }, (_, i) => pair(i + 1));
@@ -54,7 +55,7 @@ describe('the home preview of signal pairs', () => {
 
   it('a reply of 20 with the 7th and 12th favourite: those lead, the rest in server order, only five live', () => {
     const { session, preview, sparkTokens } = setup();
-    session.setFavouriteWatchList([{ stk: 'P7' }, { stk: 'P12' }], 2);
+    session.setFavouriteWatchList([favourite('P7'), favourite('P12')], 2);
     preview.start();
     preview.onState(reply(pairs(20)));
     expect(preview.shown.map((p) => p.spn)).toEqual(['P7', 'P12', 'P1', 'P2', 'P3']);

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { sl } from '../../platform/locator/locator';
 import { PrefKey } from '../../config/prefKeys';
 import { QebColorTheme } from '../../config/qebColorTheme';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -6,7 +7,6 @@ import { useResumableState } from '../../platform/navigation';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import { argbToCss } from '../../widgets/color';
-import { businessController } from '../../utils/services';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
@@ -141,7 +141,7 @@ export function TavrixScreen({ pageSize = 100 }: { pageSize?: number }) {
       pageSize,
       askPage: (page) => bloc.add(new GetCryptoPairMapping(-1, -1, '', '', 3, page, pageSize)),
       askSparkline: (vst) => bloc.add(new SendAllCoinsSparkline(vst)),
-      isFavourite: isFavouritePair((stk, typ) => businessController().isFavouriteToken(stk, typ)),
+      isFavourite: isFavouritePair((stk, typ) => sl.get('BusinessController').isFavouriteToken(stk, typ)),
       stream: () => appSocket().getStompResponse,
       connect: new ConnectRetry(TAVRIX_CONNECT_RETRY_MS),
     });

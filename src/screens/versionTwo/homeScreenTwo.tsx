@@ -24,7 +24,6 @@ import { TabController, useTabIndex } from '../../widgets/tabController';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTabBarWidget } from '../../widgets/ztTabBarWidget';
 import { textStyle } from '../../widgets/ztTextView';
-import { homeSession } from '../../utils/homeSession';
 import { MainBloc } from '../home/mainBloc';
 import { GetAcademyEvent, GetDiscoverProgramScheduleEvents, MainInitialiseEvent } from '../home/mainEvents';
 import { useStartOnce } from '../../widgets/useStartOnce';
@@ -67,7 +66,7 @@ export function HomeScreenTwo(props: HomeScreenTwoProps) {
 function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', onRetryTrending }: HomeScreenTwoProps) {
   useQebTheme();
   const bloc = useBloc(MainBloc);
-  const session = homeSession();
+  const session = sl.get('BusinessController');
   const [programmes, setProgrammes] = useState<ProgramScheduleDetailsModel[]>([]);
   const [, setAcademy] = useState(0);
   const topPicksTabs = useMemo(() => new TabController(3), []);
@@ -92,7 +91,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       startFeedFrameListener({
         status: sl.get('NetworkStatusUtils').getNetworkStatus,
         frames: sl.get('StompUtils').getStompResponse,
-        rows: () => homeSession().topPickCoins,
+        rows: () => sl.get('BusinessController').topPickCoins,
         onRows: () => topPicksChanged.publish(),
       }),
     [topPicksChanged],
@@ -166,7 +165,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
   const topPicksPages: ReactNode[] = [
     <TopPickListScreen
       key="top"
-      onItemTap={(i) => openCoin(homeSession().topPickCoins[i])}
+      onItemTap={(i) => openCoin(sl.get('BusinessController').topPickCoins[i])}
       changes={topPicksChanged}
       failure={trendingFailure}
       onRetry={onRetryTrending}
@@ -178,7 +177,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
     <TrendingListScreen
       key="trending"
       rows={session.trendingCoins}
-      onTap={(i) => openCoin(homeSession().trendingCoins[i])}
+      onTap={(i) => openCoin(sl.get('BusinessController').trendingCoins[i])}
       failure={trendingFailure}
       onRetry={onRetryTrending}
     />,

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registerFake } from '../../../test/fakeServices';
 import { parseJson } from '../../../platform/json/json';
 import {
   GetPortfolioDetailsResponse,
@@ -75,39 +74,35 @@ describe('portfolio models', () => {
 
 describe('script information and sparkline replies', () => {
   const favourites = new Set<string>();
-  beforeEach(() => {
-    favourites.clear();
-    registerFake('BusinessController', {
-      isFavouriteToken: (stk: string, typ: number) => typ === 1 && favourites.has(stk),
-    });
-  });
+  const isFavourite = (stk: string) => favourites.has(stk);
+  beforeEach(() => favourites.clear());
 
   it('marks a favourite coin as it stands when the reply is read', () => {
     favourites.add('C1');
-    const read = GetScriptInfoResponse.fromJson({ msg: {}, sil: [info] }).sil[0];
+    const read = GetScriptInfoResponse.fromJson({ msg: {}, sil: [info] }, isFavourite).sil[0];
     favourites.delete('C1');
     expect(read.favouriteFlag).toBe(1);
-    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [info] }).sil[0].favouriteFlag).toBe(0);
+    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [info] }, isFavourite).sil[0].favouriteFlag).toBe(0);
   });
 
   it.each([
     ['an integer change as a real', { ...info, pch: 2 }, 2],
     ['a real change', info, 1.5],
   ])('reads %s', (_what, json, pch) => {
-    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [json] }).sil[0].pch).toBe(pch);
+    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [json] }, isFavourite).sil[0].pch).toBe(pch);
   });
 
   it.each([
     ['a change given as text', { ...info, pch: '2' }],
     ['an entry without its icon', { ...info, sim: undefined }],
   ])('fails a script reply with %s', (_what, json) => {
-    expect(() => GetScriptInfoResponse.fromJson({ msg: {}, sil: [info, json] })).toThrow();
+    expect(() => GetScriptInfoResponse.fromJson({ msg: {}, sil: [info, json] }, isFavourite)).toThrow();
   });
 
   it('reads empty lists as empty and writes the ten keys back', () => {
-    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [] }).sil).toEqual([]);
+    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [] }, isFavourite).sil).toEqual([]);
     expect(GetSparklineDataResponse.fromJson({ msg: {}, sls: [] }).points).toEqual([]);
-    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [info] }).sil[0].toJson()).toEqual(info);
+    expect(GetScriptInfoResponse.fromJson({ msg: {}, sil: [info] }, isFavourite).sil[0].toJson()).toEqual(info);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { read, type Int64, type JsonMap } from '../../../platform/json/json';
-import { DateTimeUtils } from '../../../utils/dateTimeUtils';
+import { nowInBaseNanos } from '../../timeBase';
 import { PRICE_DIVISOR } from './cdl';
 import { jsonInteger, textInteger, tickText, twoDecimalChange } from './tickFields';
 
@@ -52,7 +52,7 @@ export class Sls {
     s.pmp = jsonInteger(map, 'pmp', PRICE_DIVISOR);
     // A single coin's change is a real: 2.0 reads, 2 fails.
     s.pch = read.real(map, 'pch') ?? 0;
-    s.etm = read.big(map, 'etm') ?? DateTimeUtils.getBaseTimeInNano();
+    s.etm = read.big(map, 'etm') ?? nowInBaseNanos();
     return s;
   }
 

@@ -1,5 +1,5 @@
 import { JsonKindError, read, textForm, type Int64, type JsonMap } from '../../../platform/json/json';
-import { BizUtils } from '../../../utils/bizUtils';
+import { truncateDecimal } from '../../../library/decimal/truncateDecimal';
 
 /** A text key of a tick: "" when absent, a value of another kind fails the parse. */
 export const tickText = (map: JsonMap, key: string): string => read.text(map, key) ?? '';
@@ -42,5 +42,5 @@ export function textDouble(map: JsonMap, key: string, absent: number): number {
 }
 
 export function truncated(value: number): number {
-  return Number(BizUtils.truncateDecimal(value).toString());
+  return Number(truncateDecimal(value).toString());
 }

@@ -1,6 +1,5 @@
 import { must, type Int64, type JsonMap } from '../../../platform/json/json';
 import type { Sls } from '../home/sls';
-import { businessController } from '../../../utils/services';
 
 const KEYS = ['btk', 'btn', 'qtk', 'qtn', 'pml', 'sim', 'qml', 'stk', 'lpr', 'pch'] as const;
 
@@ -20,8 +19,11 @@ export class ScriptInfoModel {
   /** 1 when the coin was among the user's favourite coins as the record was read. */
   favouriteFlag = 0;
 
-  /** Every key is required and of its kind. */
-  static fromJson(json: JsonMap): ScriptInfoModel {
+  /**
+   * Every key is required and of its kind. `isFavourite` answers for the user's favourite coins
+   * as they stand while the reply is read; the model asks nothing else of the session.
+   */
+  static fromJson(json: JsonMap, isFavourite: (stk: string) => boolean): ScriptInfoModel {
     const m = Object.assign(new ScriptInfoModel(), {
       btk: must.text(json, 'btk'),
       btn: must.text(json, 'btn'),
@@ -34,7 +36,7 @@ export class ScriptInfoModel {
       lpr: must.int64(json, 'lpr'),
       pch: must.num(json, 'pch'),
     });
-    m.favouriteFlag = businessController().isFavouriteToken(m.stk, 1) ? 1 : 0;
+    m.favouriteFlag = isFavourite(m.stk) ? 1 : 0;
     return m;
   }
 

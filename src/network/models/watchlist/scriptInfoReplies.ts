@@ -7,10 +7,11 @@ export class GetScriptInfoResponse {
   msg!: Msg;
   sil: ScriptInfoModel[] = [];
 
-  static fromJson(json: JsonMap): GetScriptInfoResponse {
+  /** `isFavourite`: whether a coin is among the user's favourites, as the reply is read. */
+  static fromJson(json: JsonMap, isFavourite: (stk: string) => boolean): GetScriptInfoResponse {
     return Object.assign(new GetScriptInfoResponse(), {
       msg: mustMsg(json),
-      sil: must.models(json, 'sil', ScriptInfoModel.fromJson),
+      sil: must.models(json, 'sil', (m) => ScriptInfoModel.fromJson(m, isFavourite)),
     });
   }
 

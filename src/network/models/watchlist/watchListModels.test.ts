@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { registerFake } from '../../../test/fakeServices';
 import { BusinessController } from '../../../utils/businessController';
 import { ScriptInfoModel } from './scriptInfoModel';
 import { parseJson, toJsonText, type JsonMap } from '../../../platform/json/json';
@@ -12,6 +11,7 @@ import {
   ShortTokenDetailsModel,
   WishlistShortDetailsModel,
 } from './watchListModels';
+import { favourite } from '../../../test/favourites';
 
 const parsed = (text: string) => parseJson(text) as JsonMap;
 const list = { wli: 'W1', uid: 7, cnm: 'Mine', dsc: 'my coins', idf: 1 };
@@ -90,9 +90,8 @@ describe('watch-list records', () => {
 describe('script information', () => {
   it('reads a whole change as a real, marks favourites as they were when read, and writes its ten keys back', () => {
     const session = new BusinessController();
-    registerFake('BusinessController', session);
-    session.setFavouriteWatchList([{ stk: 'C1' }], 1);
-    const m = ScriptInfoModel.fromJson(info);
+    session.setFavouriteWatchList([favourite('C1')], 1);
+    const m = ScriptInfoModel.fromJson(info, (stk) => session.isFavouriteToken(stk, 1));
     session.setFavouriteWatchList([], 1);
     expect([m.pch, m.favouriteFlag]).toEqual([2, 1]);
     expect(Object.entries(m.toJson())).toEqual(Object.entries(info));
@@ -102,6 +101,6 @@ describe('script information', () => {
     ['a change as text', { ...info, pch: '2' }],
     ['no icon', { ...info, sim: undefined }],
   ])('fails with %s', (_, json) => {
-    expect(() => ScriptInfoModel.fromJson(json)).toThrow();
+    expect(() => ScriptInfoModel.fromJson(json, () => false)).toThrow();
   });
 });

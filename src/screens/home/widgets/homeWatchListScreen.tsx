@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { sl } from '../../../platform/locator/locator';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository, unreachable } from '../../../platform/bloc';
@@ -18,7 +19,6 @@ import { UIUtils } from '../../../widgets/uiUtils';
 import { Sparkline } from '../../../widgets/sparkline';
 import { Tappable } from '../../../widgets/tappable';
 import { textStyle } from '../../../widgets/ztTextView';
-import { homeSession } from '../../../utils/homeSession';
 import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
 import { useRebuild } from '../../../platform/store/useStore';
 import { useStartOnce } from '../../../widgets/useStartOnce';
@@ -77,7 +77,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
     showFetch(next);
   };
   const ask = () => {
-    const session = homeSession();
+    const session = sl.get('BusinessController');
     if (!session.isLoggedIn) return;
     setFetch('asking');
     bloc.add(
@@ -149,7 +149,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
   });
 
   const width = UIUtils.getScreenWidth();
-  if (rows.length === 0 && fetch !== 'done' && homeSession().isLoggedIn) {
+  if (rows.length === 0 && fetch !== 'done' && sl.get('BusinessController').isLoggedIn) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12, minHeight: 80 }}>
         {fetch === 'failed' ? (
@@ -165,7 +165,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
       <EmptyFavouritesCard
         text={'You don’t have any\ncoins in your Favourite list'}
         action="Add Coins"
-        onAdd={() => (homeSession().isLoggedIn ? onAddCoins() : void openLoginPrompt())}
+        onAdd={() => (sl.get('BusinessController').isLoggedIn ? onAddCoins() : void openLoginPrompt())}
         framePadding={{ paddingTop: 12 }}
         radius={12}
         buttonPadding="4px 16px"

@@ -11,7 +11,6 @@ import { Success } from '../../../network/result';
 import type { StompResponse } from '../../../network/stompUtils';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BusinessController } from '../../../utils/businessController';
-import { homeSession } from '../../../utils/homeSession';
 import { TopIndicesQT25 } from './topIndicesQT25Widget';
 
 /** The socket the card holds its destinations on; holds are counted as the app's are. */
@@ -24,7 +23,7 @@ function mount(opts: { cached: string[]; reply?: string[]; mode?: 1 | 2 }) {
   sl.reset();
   const business = new BusinessController();
   sl.registerLazySingleton('BusinessController', () => business);
-  homeSession().topIndices = opts.cached.map((itn) => Idl.fromJson({ itn }) as Idl);
+  sl.get('BusinessController').topIndices = opts.cached.map((itn) => Idl.fromJson({ itn }) as Idl);
   const frames = new BroadcastStream<StompResponse>();
   live = fakeSocket();
   registerFake('StompUtils', { ...live.socket, getStompResponse: frames });
@@ -69,7 +68,7 @@ describe('the QT25 card', () => {
     expect(screen.queryByTestId('index-card')).toBeNull();
     await screen.findByTestId('index-card');
     expect(asked.trending).toEqual([{ tty: 7, pno: 1, psz: 1 }]);
-    expect(homeSession().topIndices.map((r) => r.itn)).toEqual(['QT25']);
+    expect(sl.get('BusinessController').topIndices.map((r) => r.itn)).toEqual(['QT25']);
     await waitFor(() => expect(screen.getAllByTestId('sparkline')).toHaveLength(1));
     expect(asked.sparklines).toEqual(['QT25']);
   });

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { sl } from '../../../platform/locator/locator';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository, unreachable } from '../../../platform/bloc';
@@ -13,7 +14,6 @@ import { UIUtils } from '../../../widgets/uiUtils';
 import { argbToCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/sparkline';
 import { textStyle } from '../../../widgets/ztTextView';
-import { homeSession } from '../../../utils/homeSession';
 import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
 import { ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
@@ -48,7 +48,7 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
   useQebTheme();
   const bloc = useBloc(MainBloc);
   const rebuild = useRebuild();
-  const cached = homeSession().topIndices;
+  const cached = sl.get('BusinessController').topIndices;
   const [rows, setRows] = useState<Idl[]>(() => [...cached]);
   // The rows as the replies left them: a sparkline may land before the render that shows its row.
   const held = useRef(rows);
@@ -77,7 +77,7 @@ function TopIndicesListWidgetWrapper({ mode }: { mode: 1 | 2 }) {
       }
       case 'GetTrendingDetailsState': {
         const fresh = state.response.idl ?? [];
-        const session = homeSession();
+        const session = sl.get('BusinessController');
         session.topIndices = fresh;
         held.current = fresh;
         setRows(fresh);

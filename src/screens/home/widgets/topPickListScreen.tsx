@@ -1,4 +1,5 @@
 import { FailureRow } from '../../../widgets/listKit';
+import { sl } from '../../../platform/locator/locator';
 import { useEffect } from 'react';
 import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
@@ -9,7 +10,6 @@ import { BizUtils } from '../../../utils/bizUtils';
 import { Sparkline } from '../../../widgets/sparkline';
 import { Tappable } from '../../../widgets/tappable';
 import { textStyle } from '../../../widgets/ztTextView';
-import { homeSession } from '../../../utils/homeSession';
 import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
 import { applyCoinTick, ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
@@ -39,11 +39,12 @@ export function TopPickListScreen({
   useDisplayCurrency();
   const rebuild = useRebuild();
   useEffect(() => changes?.subscribe(rebuild), [changes, rebuild]);
-  const rows = homeSession().topPickCoins;
+  const rows = sl.get('BusinessController').topPickCoins;
   const { refused } = useLiveTopics(destinationsOf(rows.map((r) => r.stk)), (destination, body) => {
     const tick = Sls.fromRealtimeForAllJson(body);
     // The strip keeps its rows' symbol and divisor as they are.
-    for (const row of homeSession().topPickCoins) if (`/${row.stk?.trim()}` === destination) applyCoinTick(row, tick);
+    for (const row of sl.get('BusinessController').topPickCoins)
+      if (`/${row.stk?.trim()}` === destination) applyCoinTick(row, tick);
     rebuild();
   });
   if (rows.length === 0 && failure !== '') return <FailureRow text={failure} onRetry={() => onRetry?.()} />;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppConstants } from '../utils/appConstants';
+import { AppConstants } from './appConstants';
 import { readDisplayPreferences } from './displayPreferences';
-import { subscribeDisplayCurrency } from '../utils/displayCurrency';
+import { subscribeDisplayCurrency } from './displayCurrency';
 
 function store(entries: Record<string, string>, failing: string[] = []) {
   const values = new Map(Object.entries(entries));

@@ -1,7 +1,7 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
-import { AppConstants } from '../utils/appConstants';
+import { AppConstants } from './appConstants';
 import { log } from '../platform/log/logMask';
-import { applyDisplayCurrency, type DisplayCurrency } from '../utils/displayCurrency';
+import { applyDisplayCurrency, type DisplayCurrency } from './displayCurrency';
 
 export interface DisplayPrefs {
   getPrefWithDefault(key: string, defaultValue: string): Promise<string>;
