@@ -155,6 +155,9 @@ export class LumivoLandingController implements Lists {
   private configRetry: ReturnType<typeof setTimeout> | null = null;
   /** Start requests that failed, to be asked again by a retry or when the network returns. */
   private readonly failed: DiscoverEvent[] = [];
+  /** Moves at each retry; a start request remembers the one it was asked in. */
+  private generation = 0;
+  private readonly askedIn = new WeakMap<DiscoverEvent, number>();
   private unsubscribe: () => void = () => {};
 
   /** Bumped whenever the page has something new to show. */
@@ -181,7 +184,12 @@ export class LumivoLandingController implements Lists {
       new LumivoGetBrightfoldProgramsEvent(showListRequest({ pci: 11 }, 5)),
       new LumivoGetOrlentaProgramsEvent(showListRequest({ pci: 12 }, 5)),
     ];
-    for (const e of events) this.bloc.add(e);
+    for (const e of events) this.ask(e);
+  }
+
+  private ask(event: DiscoverEvent): void {
+    this.askedIn.set(event, this.generation);
+    this.bloc.add(event);
   }
 
   /** The running entry, when the schedule has one at `runningIndex`. */
@@ -246,13 +254,16 @@ export class LumivoLandingController implements Lists {
       case 'LumivoGetOrlentaProgramsState':
       case 'LumivoGetProgramMasterState':
         this[LIST_FIELDS[state.kind]] = (state.response.list ?? []) as never;
+        this.settle();
         this.changes.bump();
         break;
       case 'GetSysConfigsResponseState':
         this.onConfig(state);
+        this.settle();
         break;
       case 'LumivoGetProgramTvScheduleState':
         await this.onSchedule(state.response.list);
+        this.settle();
         break;
       case 'NetworkError':
         switch (state.event.kind) {
@@ -272,6 +283,12 @@ export class LumivoLandingController implements Lists {
           case 'LumivoGetProgramShowDetailsTagMappingEvent':
           case 'LumivoGetProgramTagMasterEvent':
           case 'LumivoGetShowHostMasterEvent':
+            // Asked before the last retry and failed after it (it was on its way when the network
+            // came back): asked again at once, as the retry would have, rather than shown failed.
+            if ((this.askedIn.get(state.event) ?? this.generation) < this.generation) {
+              this.ask(state.event);
+              return;
+            }
             this.failed.push(state.event);
             break;
           case 'GetDiscoverProgramScheduleEvents':
@@ -336,13 +353,24 @@ export class LumivoLandingController implements Lists {
   retry(): void {
     if (this.closed || this.failure === '') return;
     this.failure = '';
-    for (const e of this.failed.splice(0)) this.bloc.add(e);
+    this.generation += 1;
+    for (const e of this.failed.splice(0)) this.ask(e);
     if (this.configRetry) {
       clearTimeout(this.configRetry);
       this.timers.delete(this.configRetry);
       this.askConfig();
     }
     if (this.scheduleFailures > 0) this.armRefresh(0);
+    this.changes.bump();
+  }
+
+  /**
+   * The failure goes once nothing it spoke of is missing: the configuration and the schedule ask
+   * again on their own timers, and their later success must not leave the tab saying it failed.
+   */
+  private settle(): void {
+    if (this.failure === '' || this.failed.length > 0 || this.configRetry !== null || this.scheduleFailures > 0) return;
+    this.failure = '';
     this.changes.bump();
   }
 
