@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import house from './eslint/houseRules.js';
 
-const componentFiles = ['src/screens/**/*.tsx', 'src/widgets/**/*.{ts,tsx}'];
+// Screens with the controllers beside them, and widgets.
+const screenFiles = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
 const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**', '**/*.testkit.{ts,tsx}', 'e2e/**', 'bench/**'];
 
 export default tseslint.config(
@@ -45,14 +46,14 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: componentFiles,
+    files: screenFiles,
     ignores: testFiles,
     rules: {
       'no-restricted-globals': [
         'error',
         ...['localStorage', 'sessionStorage', 'indexedDB', 'WebSocket', 'XMLHttpRequest', 'fetch'].map((name) => ({
           name,
-          message: 'Screens and widgets reach storage and the network through a controller or repository',
+          message: 'Screens, their controllers and widgets reach storage and the network through a repository',
         })),
       ],
     },

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { RuleTester } from 'eslint';
+import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import house from '../eslint/houseRules.js';
@@ -124,6 +124,27 @@ function checkCycles(dir: string) {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+describe('the storage and network globals', () => {
+  // The app's own config, asked which rules hold for a file: a controller beside its screens is held
+  // like the screen, a test beside it is not.
+  const restricted = async (file: string) => {
+    const config = await new ESLint({ cwd: root }).calculateConfigForFile(join(root, file));
+    const rule = config.rules?.['no-restricted-globals'] as Array<{ name: string }> | undefined;
+    return (rule ?? []).slice(1).map((r) => r.name);
+  };
+  const ALL = ['localStorage', 'sessionStorage', 'indexedDB', 'WebSocket', 'XMLHttpRequest', 'fetch'];
+  it.each([
+    ['src/screens/prices/priceScreen.tsx', ALL],
+    ['src/screens/prices/pricesBloc.ts', ALL],
+    ['src/screens/sign_in/profileModel.ts', ALL],
+    ['src/widgets/paging/pager.ts', ALL],
+    ['src/screens/prices/priceScreen.test.tsx', []],
+    ['src/repos/mainRepository.ts', []],
+  ])('%s may not use %j', async (file, names) => {
+    expect((await restricted(file)).sort()).toEqual([...names].sort());
+  });
+});
 
 describe('the cycle check', () => {
   it('fails on a loop and names the modules on it', () => {
