@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, feedConnections, journeys, signIn } from './harness.ts';
+import { eventually, feedConnections, journeys, screensFetched, signIn } from './harness.ts';
 
 const CHART = '/WebAPI/api/get_binance_day_touchline_info';
 const PAIRS = '/WebAPI/api/get_market_pairs';
@@ -106,6 +106,7 @@ test('a coin opened while the socket is down gets its live price once the socket
   const page = await allCoins();
   await j.app.control('socket/feed', { intervalMs: 200 });
   await eventually(async () => (await mySubscriptions()).length > 0, 'the list subscribed');
+  await screensFetched(page);
   await j.context.setOffline(true);
   const before = await newestConnection();
   await j.app.control('socket/drop');

@@ -100,6 +100,16 @@ function closeTavrixHint(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Waits for the background fetch of the screens' code that follows the first screen: a screen
+ * opened offline after it still opens, as on a phone, where the code is on the device.
+ */
+export async function screensFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('screens-fetched').length > 0, null, {
+    timeout: 30_000,
+  });
+}
+
 /** Polls until the check holds, failing the test with `what` when it never does. */
 export async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { eventually, journeys, signIn } from './harness.ts';
+import { eventually, journeys, screensFetched, signIn } from './harness.ts';
 
 // Lists that failed while the network or the backend was away come back by themselves, and a list
 // that could not load says so instead of claiming it is empty.
@@ -27,6 +27,7 @@ async function pricesMove(page: Page, what: string) {
 for (const label of ['All Coins', 'Gainers', 'New Coins']) {
   test(`${label} opened offline says it failed, then fills by itself when the network returns`, async () => {
     const page = await guest();
+    await screensFetched(page);
     await j.context.setOffline(true);
     await page.getByRole('tab', { name: 'Markets' }).click();
     await subTab(page, label).click();

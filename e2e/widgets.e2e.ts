@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness.ts';
+import { screensFetched, startApp, type App } from './harness.ts';
 
 let app: App;
 before(async () => {
@@ -169,6 +169,7 @@ test('a screen whose code cannot be fetched says so, and Retry opens it once it 
 test('the video player tells the user when there is no internet', async () => {
   const { page, context } = await app.newPage('/');
   await page.waitForFunction(() => (window as any).__velqora?.nav !== undefined);
+  await screensFetched(page);
   await context.setOffline(true);
   await push(page, 'YoutubePlayerScreen', { videoId: 'dQw4w9WgXcQ' });
   await top(page).getByRole('alert').getByText('Check your internet connection', { exact: false }).waitFor();
@@ -215,6 +216,7 @@ test('the video player tells the user when the player cannot be reached, though 
 test('an outside page opened offline says it could not be loaded, then loads by itself once the network is back', async () => {
   const page = await openApp();
   await fakeOutsideWorld(page);
+  await screensFetched(page);
   await page.context().setOffline(true);
   await push(page, 'WebViewScreen', { title: 'Markets rally', url: ARTICLE, sid: '77' });
   await top(page).getByText('This page could not be loaded.').waitFor();

@@ -1,9 +1,9 @@
 // Fails when the modules of the app, the stand-in, the journeys or the benchmarks import each
 // other in a cycle. Imports that bring in types only are left out: they vanish when compiled,
 // so they cannot change the order in which modules run.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import ts from 'typescript';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { importsOf } from './importGraph.mjs';
 
 // A tree to check in place of this checkout's own, for the check's own tests.
 const root = resolve(process.env.CHECK_CYCLES_ROOT ?? join(import.meta.dirname, '..'));
@@ -20,57 +20,15 @@ function walk(dir, out) {
   return out;
 }
 
-function resolveImport(from, specifier) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
-  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
-  if (/\.js$/.test(base)) candidates.push(base.replace(/\.js$/, '.ts'));
-  return candidates.find((c) => existsSync(c) && statSync(c).isFile()) ?? null;
-}
-
-function typeOnly(node) {
-  if (ts.isImportDeclaration(node)) {
-    const clause = node.importClause;
-    if (!clause) return false;
-    if (clause.isTypeOnly) return true;
-    if (clause.name) return false;
-    const bindings = clause.namedBindings;
-    return (
-      !!bindings &&
-      ts.isNamedImports(bindings) &&
-      bindings.elements.length > 0 &&
-      bindings.elements.every((e) => e.isTypeOnly)
-    );
-  }
-  if (ts.isExportDeclaration(node)) {
-    if (node.isTypeOnly) return true;
-    const clause = node.exportClause;
-    return (
-      !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)
-    );
-  }
-  return false;
-}
-
-function importsOf(file) {
-  const text = readFileSync(file, 'utf8');
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
-  const found = [];
-  const visit = (node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      if (!typeOnly(node) && ts.isStringLiteral(node.moduleSpecifier)) found.push(node.moduleSpecifier.text);
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      const [arg] = node.arguments;
-      if (arg && ts.isStringLiteral(arg)) found.push(arg.text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found.map((s) => resolveImport(file, s)).filter((p) => p !== null);
-}
-
 const files = TOP.filter((d) => existsSync(join(root, d))).flatMap((d) => walk(join(root, d), []));
-const edges = new Map(files.map((f) => [f, importsOf(f)]));
+const edges = new Map(
+  files.map((f) => [
+    f,
+    importsOf(f)
+      .map((i) => i.path)
+      .filter((p) => p !== null),
+  ]),
+);
 
 // Tarjan's strongly connected components, iteratively so deep import chains cannot overflow.
 let counter = 0;

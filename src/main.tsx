@@ -11,6 +11,7 @@ import { sl } from './platform/locator/locator';
 import { Locator } from './di/locator';
 import { rootRepositories, type RootRepositories } from './di/repositories';
 import { startLiveAtLaunch } from './live/startLive';
+import { LIVE_MARKS } from './live/startupMarks';
 import { Application } from './utils/application';
 import { UserRepository } from './repos/userRepository';
 import { MainRepository } from './repos/mainRepository';
@@ -20,9 +21,9 @@ import { SignInBloc } from './screens/sign_in/signInBloc';
 import { registerFonts } from './widgets/fonts';
 import { QebApp } from './qebApp';
 import { testHooksEnabled } from './platform/testHooks';
-import { YoutubePlayerViewContext, YoutubeEmbedPlayer } from './widgets/youtubePlayer';
-import { StandInPlayer } from './widgets/standInPlayer';
-import { preloadLazyScreens } from './widgets/lazyScreen';
+import { preloadLazyScreensLater } from './widgets/lazyScreen';
+import { fetchAssetsAhead } from './widgets/assets';
+import { whenMarked } from './platform/perf/whenMarked';
 
 /** The overlay look every progress indicator and toast starts with. */
 export function configLoading(): void {
@@ -46,6 +47,19 @@ export function RootProviders({ repos, children }: { repos: RootRepositories; ch
   );
 }
 
+/**
+ * Journeys that ask for it see a player that shows what it was given in place of the embed. The
+ * player's code is the video screen's, so the app loads it only for them.
+ */
+async function withTestPlayer(app: ReactNode): Promise<ReactNode> {
+  if (!testHooksEnabled || (window as { __velqoraStandInPlayer?: boolean }).__velqoraStandInPlayer !== true) return app;
+  const [{ YoutubePlayerViewContext }, { StandInPlayer }] = await Promise.all([
+    import('./widgets/youtubePlayer'),
+    import('./widgets/standInPlayer'),
+  ]);
+  return <YoutubePlayerViewContext.Provider value={StandInPlayer}>{app}</YoutubePlayerViewContext.Provider>;
+}
+
 export async function main(): Promise<void> {
   await initializeApp();
   window.addEventListener('error', (e) => void crashlytics.recordFrameworkError(e.error ?? e.message));
@@ -61,28 +75,27 @@ export async function main(): Promise<void> {
   if (testHooksEnabled) {
     (window as unknown as { __velqora: unknown }).__velqora = { nav: sl.get('NavService') };
   }
-  // Journeys that ask for it see a player that shows what it was given in place of the embed.
-  const player =
-    testHooksEnabled && (window as unknown as { __velqoraStandInPlayer?: boolean }).__velqoraStandInPlayer === true
-      ? StandInPlayer
-      : YoutubeEmbedPlayer;
+  const app = await withTestPlayer(
+    <RootProviders repos={repos}>
+      <QebApp />
+    </RootProviders>,
+  );
   createRoot(document.getElementById('root')!, {
     // Faults a screen's boundary catches are reported by that boundary.
     onUncaughtError: (error, info) => void crashlytics.recordFrameworkError(error, info.componentStack),
-  }).render(
-    <StrictMode>
-      <YoutubePlayerViewContext.Provider value={player}>
-        <RootProviders repos={repos}>
-          <QebApp />
-        </RootProviders>
-      </YoutubePlayerViewContext.Provider>
-    </StrictMode>,
-  );
+  }).render(<StrictMode>{app}</StrictMode>);
   configLoading();
-  // Well after the first screen has its prices, the other screens' code is fetched in the background.
-  setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
+  // The other screens' code and the pictures are fetched in the background a few seconds after
+  // start, once the first screen has its prices, so they never compete with it.
+  void preloadLazyScreensLater({
+    afterMs: PRELOAD_AFTER_MS,
+    firstScreenDone: whenMarked(LIVE_MARKS.firstTick),
+    atMostMs: PRELOAD_AT_MOST_MS,
+    more: fetchAssetsAhead,
+  });
 }
 
 const PRELOAD_AFTER_MS = 5000;
+const PRELOAD_AT_MOST_MS = 15_000;
 
 void main();

@@ -5,29 +5,28 @@ import type { LoginArgs } from './screens/routeParams';
 import { LoginScreen } from './screens/sign_in/loginScreen';
 import { AppConstants } from './utils/appConstants';
 import { HomeScreen, type HomeTabs } from './screens/home/homeScreen';
-import { BitcoinOverviewScreen } from './screens/bitcoinoverview/bitcoinOverviewScreen';
-import { WebViewWidget } from './widgets/webViewWidget';
-import { ListViewGlobal } from './widgets/listViewGlobal';
-import { YoutubePlayerWidget } from './widgets/youtubePlayerWidget';
 import { log } from './platform/log/logMask';
 import { lazyScreen } from './widgets/lazyScreen';
-// The home shell's tabs come with it; the News tab is one, so its route needs no chunk of its own.
-import { NewsScreen } from './screens/news/newsScreen';
-import { PriceScreen } from './screens/prices/priceScreen';
-import { AccountSettingScreen } from './screens/settings/accountSettingScreen';
-import { TavrixScreen } from './screens/tavrix/tavrixScreen';
 import { HomeScreenTwo } from './screens/versionTwo/homeScreenTwo';
 
-// Screens load with their routes, so a guest's first start carries only what it shows; the first screen
-// and the small shared pages (web page, video, choice list) come with the app.
-// The video tab's code comes with its first visit.
+// Only the first screens come with the app: the sign-in screen that runs the start-up and the home
+// shell with its feed. Every other screen, the shell's other tabs too, loads with its route (and in
+// the background soon after start), so a guest's first start carries only what it shows.
+const NewsScreen = lazyScreen('NewsScreen', () => import('./screens/news/newsScreen').then((m) => m.NewsScreen));
+const MarketsTab = lazyScreen('PriceScreen', () =>
+  Promise.all([import('./screens/prices/priceScreen'), import('./screens/tavrix/tavrixScreen')]).then(
+    ([{ PriceScreen }, { TavrixScreen }]) =>
+      function MarketsTab({ initialTabIndex }: { initialTabIndex: number }) {
+        return <PriceScreen initialTabIndex={initialTabIndex} tavrix={TavrixScreen} />;
+      },
+  ),
+);
+const AccountSettingScreen = lazyScreen('AccountSettingScreen', () =>
+  import('./screens/settings/accountSettingScreen').then((m) => m.AccountSettingScreen),
+);
 const LumivoLandingScreen = lazyScreen('LumivoLandingScreen', () =>
   import('./screens/lumivo/lumivoFeature').then((m) => m.LumivoLandingScreen),
 );
-
-function MarketsTab({ initialTabIndex }: { initialTabIndex: number }) {
-  return <PriceScreen initialTabIndex={initialTabIndex} tavrix={TavrixScreen} />;
-}
 
 // The shell is handed its tabs here, so it imports none of the features it shows.
 const HOME_TABS: HomeTabs = {
@@ -38,6 +37,17 @@ const HOME_TABS: HomeTabs = {
   menu: AccountSettingScreen,
 };
 
+// The coin screen brings the chart library.
+const BitcoinOverviewScreen = lazyScreen('BitcoinOverviewScreen', () =>
+  import('./screens/bitcoinoverview/bitcoinOverviewScreen').then((m) => m.BitcoinOverviewScreen),
+);
+const WebViewWidget = lazyScreen('WebViewWidget', () => import('./widgets/webViewWidget').then((m) => m.WebViewWidget));
+const ListViewGlobal = lazyScreen('ListViewGlobal', () =>
+  import('./widgets/listViewGlobal').then((m) => m.ListViewGlobal),
+);
+const YoutubePlayerWidget = lazyScreen('YoutubePlayerWidget', () =>
+  import('./widgets/youtubePlayerWidget').then((m) => m.YoutubePlayerWidget),
+);
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
   import('./screens/sign_in/changePasswordScreen').then((m) => m.ChangePasswordScreen),
 );

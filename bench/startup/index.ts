@@ -46,6 +46,7 @@ const STEPS: Step[] = [
 try {
   const times: number[] = [];
   const steps = new Map<Step, number[]>(STEPS.map((s) => [s, []]));
+  const requests: number[] = [];
   let scripts: { path: string; raw: number; gzipped: number }[] = [];
   for (let run = 0; run < RUNS; run++) {
     await fetch(`${served.url}/__test/reset`, { method: 'POST' });
@@ -53,8 +54,13 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // What the page asked for until its prices showed; the background fetch comes later.
     const loaded = new Set<string>();
+    let asked = 0;
+    let pricesIn = false;
     page.on('request', (r) => {
+      if (pricesIn) return;
+      asked += 1;
       if (r.resourceType() === 'script' || r.url().endsWith('.js')) loaded.add(new URL(r.url()).pathname);
     });
     const seen: Partial<Record<Step, number>> = {};
@@ -82,6 +88,8 @@ try {
       { timeout: 60_000 },
     );
     const shown = Date.now() - t0;
+    pricesIn = true;
+    requests.push(asked);
     watching = false;
     await watch;
     times.push(shown);
@@ -109,6 +117,7 @@ try {
     `guest's first screen: ${scripts.length} scripts, ${kb(total)} gzipped (${kb(scripts.reduce((a, s) => a + s.raw, 0))} raw)`,
   );
   for (const s of scripts.sort((a, b) => b.gzipped - a.gzipped)) console.log(`  ${s.path}: ${kb(s.gzipped)} gzipped`);
+  console.log(`requests before prices show: median ${median(requests)} (runs: ${requests.join(', ')})`);
   console.log(
     `time to the home feed with prices at 4x CPU slowdown: median ${median(times)} ms (runs: ${times.join(', ')} ms)`,
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { StompUtils, STOMP_CLIENT } from './stompUtils';
-import { StompConnection } from './stomp/stompConnection';
+import { StompConnection, connectionOnThisThread } from './stomp/stompConnection';
 import { startSocketBench, type SocketBench } from '../test/testSocket';
 import type { StompResponse } from './stompUtils';
 
@@ -33,7 +33,7 @@ async function serverSubscriptions(): Promise<string[]> {
 
 beforeEach(async () => {
   bench = await startSocketBench();
-  stomp = new StompUtils(bench.env);
+  stomp = new StompUtils(bench.env, { local: connectionOnThisThread });
   received = [];
   stomp.getStompResponse.subscribe((r) => received.push(r));
 });
@@ -401,7 +401,7 @@ describe('live prices come back after every reconnect', () => {
     ['of any other kind, ends the connection', 'Unknown destination', "'/X' is not a valid destination.", false],
   ])('an ERROR that leaves the connection open, %s', async (_n, message, body, kept) => {
     const logs: string[] = [];
-    stomp = new StompUtils({ ...bench.env, log: (line) => logs.push(line) });
+    stomp = new StompUtils({ ...bench.env, log: (line) => logs.push(line) }, { local: connectionOnThisThread });
     stomp.subscribeToSTOMP('/BTC');
     stomp.subscribeToSTOMP('/ETH');
     await connected();
@@ -419,7 +419,7 @@ describe('live prices come back after every reconnect', () => {
   });
 
   it('a destination prefix goes on the wire only; screens hear their own destination', async () => {
-    stomp = new StompUtils({ ...bench.env, destinationPrefix: '/topic' });
+    stomp = new StompUtils({ ...bench.env, destinationPrefix: '/topic' }, { local: connectionOnThisThread });
     stomp.getStompResponse.subscribe((r) => received.push(r));
     stomp.subscribeToSTOMP('/BTC');
     await connected();

@@ -1,25 +1,12 @@
 import type { Client, IFrame } from '@stomp/stompjs';
 import { BroadcastStream } from './broadcastStream';
-import type { StompEnvironment } from './stomp/environment';
+import type { FrameSink, RefusalSink, StompEngine, StompEnvironment } from './stomp/environment';
 import { appStompEnvironment } from './stomp/appEnvironment';
-import { StompConnection, type StompEngine } from './stomp/stompConnection';
+import { LoadingEngine, type LocalEngine } from './stomp/loadingEngine';
 import { WorkerStompEngine, type EarlyCall } from './stomp/workerEngine';
 import { runCall } from './stomp/workerProtocol';
 
-export {
-  STOMP_CLIENT,
-  STOMP_RETRY_DELAY_MS,
-  STOMP_CONNECT_WAIT_MS,
-  STOMP_BEFORE_CONNECT_MS,
-  STOMP_HEARTBEAT_OUTGOING_MS,
-  STOMP_HEARTBEAT_INCOMING_MS,
-  STOMP_CONNECT_TIMEOUT_MS,
-  STOMP_DISCONNECT_RECEIPT_MS,
-  STOMP_STUCK_FRAME_MS,
-  STOMP_PROBE_MS,
-  releasedSubscriptionOf,
-  refusedSubscriptionOf,
-} from './stomp/stompConnection';
+export { STOMP_CLIENT } from './stomp/environment';
 
 export type StompResponse = Record<string, string>;
 
@@ -33,10 +20,22 @@ export function startStompWorker(): Worker | undefined {
   }
 }
 
+/** Builds the connection on this thread. */
+export type LocalConnection = (env: StompEnvironment, onFrame: FrameSink, onRefused: RefusalSink) => LocalEngine;
+
 export interface StompUtilsOptions {
   /** Where the connection runs; without a worker it runs on the main thread. */
   worker?: () => Worker | undefined;
+  /**
+   * The connection on this thread, for a caller that has its code at hand (tests, Node tools).
+   * By default its code is fetched only when no worker can run, so a page whose connection runs
+   * in the worker never loads the STOMP client twice.
+   */
+  local?: LocalConnection;
 }
+
+const loadLocalConnection = (): Promise<LocalConnection> =>
+  import('./stomp/stompConnection').then((m) => m.connectionOnThisThread);
 
 /**
  * The app's one live-price connection: a table of wanted destinations, one broadcast stream of
@@ -50,11 +49,13 @@ export class StompUtils implements StompEngine {
   /** Refused destinations as this thread has heard of them, so a late holder learns at once. */
   private readonly refused = new Set<string>();
   private engine: StompEngine;
+  private readonly local: LocalConnection | undefined;
 
   constructor(
     private readonly env: StompEnvironment = appStompEnvironment(),
-    { worker = startStompWorker }: StompUtilsOptions = {},
+    { worker = startStompWorker, local }: StompUtilsOptions = {},
   ) {
+    this.local = local;
     // A caller that brings its own sockets (tests, Node tools) keeps them on this thread.
     const started = env.createWebSocket ? undefined : worker();
     this.engine = started
@@ -70,11 +71,11 @@ export class StompUtils implements StompEngine {
 
   /** The STOMP client, when the connection runs on this thread; kept after the client is ended. */
   get client(): Client | undefined {
-    return this.engine instanceof StompConnection ? this.engine.client : undefined;
+    return isLocal(this.engine) ? this.engine.client : undefined;
   }
 
   set client(client: Client | undefined) {
-    if (this.engine instanceof StompConnection) this.engine.client = client;
+    if (isLocal(this.engine)) this.engine.client = client;
   }
 
   /** Whether the connection runs in the worker. */
@@ -149,11 +150,20 @@ export class StompUtils implements StompEngine {
     this.engine.retrySocketConnection();
   }
 
-  private localEngine(): StompConnection {
-    return new StompConnection(
-      this.env,
-      (destination, body) => this.responses.publish({ [destination]: body }),
-      (destination) => this.heardRefusal(destination),
+  /** The connection on this thread; `early` are the calls made before it, run on it first. */
+  private localEngine(early: EarlyCall[] = []): LocalEngine {
+    const onFrame: FrameSink = (destination, body) => this.responses.publish({ [destination]: body });
+    const onRefused: RefusalSink = (destination) => this.heardRefusal(destination);
+    const { local } = this;
+    if (local) {
+      const engine = local(this.env, onFrame, onRefused);
+      for (const { call, settle } of early) void runCall(engine, call).then(settle);
+      return engine;
+    }
+    return new LoadingEngine(
+      () => loadLocalConnection().then((build) => build(this.env, onFrame, onRefused)),
+      (line) => this.env.log(line),
+      early,
     );
   }
 
@@ -170,8 +180,10 @@ export class StompUtils implements StompEngine {
 
   /** The worker could not start: the calls made so far run again here, in order. */
   private takeOver(early: EarlyCall[]): void {
-    const local = this.localEngine();
-    this.engine = local;
-    for (const { call, settle } of early) void runCall(local, call).then(settle);
+    this.engine = this.localEngine(early);
   }
+}
+
+function isLocal(engine: StompEngine): engine is LocalEngine {
+  return 'client' in engine;
 }

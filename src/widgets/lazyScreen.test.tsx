@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LOAD_FAILED_TEXT, lazyScreen, preloadLazyScreens } from './lazyScreen';
 
@@ -60,8 +60,10 @@ describe('lazyScreen', () => {
     });
     render(<Lazy name="Flo" />);
     await screen.findByRole('status');
+    // Once the failure view shows, it listens: one 'online' is enough.
     await act(async () => window.dispatchEvent(new Event('online')));
     expect(await screen.findByText('Hello Flo')).toBeTruthy();
+    expect(attempt).toBe(2);
   });
 
   it('a screen opened after the code arrived shows at once', async () => {
@@ -103,5 +105,46 @@ describe('lazyScreen', () => {
     render(<Lazy name="Gus" />);
     expect(screen.getByText('Hello Gus')).toBeTruthy();
     expect(loads).toHaveLength(1);
+  });
+
+  describe('the background fetch after start', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A screen that counts its fetches, alone in a fresh registry, and the fetch scheduled with a first screen done at `doneAt` (never: null). */
+    async function scheduled(doneAt: number | null | 'failed') {
+      vi.resetModules();
+      const fresh = await import('./lazyScreen');
+      vi.useFakeTimers();
+      const done =
+        doneAt === 'failed'
+          ? Promise.reject(new Error('no socket'))
+          : new Promise((resolve) => doneAt !== null && setTimeout(resolve, doneAt));
+      let fetched = 0;
+      fresh.lazyScreen('Greeting', async () => {
+        fetched++;
+        return Greeting;
+      });
+      void fresh.preloadLazyScreensLater({ afterMs: 5000, firstScreenDone: done, atMostMs: 15000 });
+      return { fetched: () => fetched };
+    }
+
+    it.each([
+      // [first screen done at (ms, never: null), not fetched at, fetched by]
+      ['a first screen done early waits for the delay', 500, 4999, 5000],
+      ['a slow first screen is left a second to draw its prices', 7000, 7999, 8000],
+      ['a first screen that never gets there waits no longer than the limit', null, 14999, 15000],
+    ])('%s', async (_, doneAt, notYet, by) => {
+      const { fetched } = await scheduled(doneAt);
+      await vi.advanceTimersByTimeAsync(notYet);
+      expect(fetched()).toBe(0);
+      await vi.advanceTimersByTimeAsync(by - notYet);
+      expect(fetched()).toBe(1);
+    });
+
+    it('a first screen that failed does not hold the fetch back', async () => {
+      const { fetched } = await scheduled('failed');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(fetched()).toBe(1);
+    });
   });
 });

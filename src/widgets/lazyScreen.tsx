@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, type ComponentType } from 'react';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { log } from '../platform/log/logMask';
@@ -38,7 +38,9 @@ export function ScreenLoading() {
 
 /** A screen whose code could not be fetched: says so, and asks again on Retry or once the device is back online. */
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => {
+  // Listening from the commit on, not from a later passive effect: an 'online' that comes as the
+  // view is drawn is not missed.
+  useLayoutEffect(() => {
     window.addEventListener('online', onRetry);
     return () => window.removeEventListener('online', onRetry);
   }, [onRetry]);
@@ -54,6 +56,9 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+/** The performance mark set once the background fetch of the screens' code (and the pictures) has run. */
+export const SCREENS_FETCHED_MARK = 'screens-fetched';
+
 /**
  * Fetches the code of every lazily loaded screen, one after another, once the first screen is up:
  * a screen opened later then shows at once, also after the network has gone (in a browser; on a
@@ -61,6 +66,43 @@ const loaders: (() => Promise<unknown>)[] = [];
  */
 export async function preloadLazyScreens(): Promise<void> {
   for (const load of loaders) await load().catch(() => undefined);
+}
+
+export interface PreloadTiming {
+  /** The fetch waits this long after start at least. */
+  afterMs: number;
+  /** ... and until the first screen has what it came for (its first prices), so they do not share the network. */
+  firstScreenDone: Promise<unknown>;
+  /** A first screen that never gets there (no socket, offline) holds the fetch back this long after start at most. */
+  atMostMs: number;
+  /** What else is fetched after the code (the pictures). */
+  more?: () => Promise<void>;
+}
+
+const SETTLE_MS = 1000;
+const sleep = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+
+/** The background fetch of the other screens' code, a few seconds after start (see `PreloadTiming`). */
+export async function preloadLazyScreensLater({
+  afterMs,
+  firstScreenDone,
+  atMostMs,
+  more,
+}: PreloadTiming): Promise<void> {
+  const start = Date.now();
+  const done = await Promise.race([
+    firstScreenDone.then(
+      () => true,
+      () => true,
+    ),
+    sleep(atMostMs).then(() => false),
+  ]);
+  // The first screen's prices are drawn, and its pictures asked for, before the fetch begins.
+  await sleep(Math.max(afterMs - (Date.now() - start), done ? SETTLE_MS : 0));
+  await preloadLazyScreens();
+  await more?.().catch(() => undefined);
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(SCREENS_FETCHED_MARK);
 }
 
 /**

@@ -4,6 +4,7 @@ import { BusinessController } from '../../utils/businessController';
 import { NetworkStatusEnum, NetworkStatusUtils } from '../networkStatusUtils';
 import { ServerAddresses } from '../serverAddresses';
 import { StompUtils, STOMP_CLIENT } from '../stompUtils';
+import { connectionOnThisThread } from './stompConnection';
 import type { Client } from '@stomp/stompjs';
 import { favourite } from '../../test/favourites';
 
@@ -22,7 +23,7 @@ describe('the socket manager inside the app', () => {
     hub.getNetworkStatus.subscribe((s) => statuses.push(s));
     sl.registerLazySingleton('BusinessController', () => controller);
     sl.registerLazySingleton('NetworkStatusUtils', () => hub);
-    sl.registerLazySingleton('StompUtils', () => new StompUtils());
+    sl.registerLazySingleton('StompUtils', () => new StompUtils(undefined, { local: connectionOnThisThread }));
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,4 +1,33 @@
-import type { IStompSocket } from '@stomp/stompjs';
+import type { IFrame, IStompSocket } from '@stomp/stompjs';
+
+// What the connection and its callers share, apart from the connection itself: a page whose
+// connection runs in the worker loads this, never the STOMP client.
+
+/** The locator name of the one STOMP client. */
+export const STOMP_CLIENT = 'StompClient';
+
+/** What the app's socket manager asks of the connection, wherever it runs. */
+export interface StompEngine {
+  readonly recordedTopics: string[];
+  readonly liveTopics: string[];
+  /** Destinations the broker refused: not subscribed again until the app exits. */
+  readonly refusedTopics: string[];
+  connectSTORMAndListen(): Promise<number>;
+  checkStompConnected(): boolean;
+  subscribeToSTOMP(destination: string): void;
+  unSubscribeTopic(destination: string): Promise<number>;
+  unSubscribeToSTOMP(destinations: Iterable<string>): Promise<number>;
+  subscribeToAll(flag: boolean): void;
+  onConnect(frame?: IFrame): void;
+  sessionOut(opts?: { bIsAppExit?: boolean }): Promise<void>;
+  retrySocketConnection(): void;
+}
+
+/** Where each incoming body goes, under the destination the app subscribed. */
+export type FrameSink = (destination: string, body: string) => void;
+
+/** Told once for each destination the broker refused, with the broker's reason. */
+export type RefusalSink = (destination: string, reason: string) => void;
 
 export type SocketStatus = 'SOCKET_CONNECTED' | 'SOCKET_DISCONNECTED';
 

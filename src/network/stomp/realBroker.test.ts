@@ -10,6 +10,7 @@ import { LOOKUP_PATH } from '../../../server/stomp/index';
 import { serve } from '../../../server/serve';
 import { BizUtils } from '../../utils/bizUtils';
 import { clientRegistryOf, type SocketStatus } from './environment';
+import { connectionOnThisThread } from './stompConnection';
 
 // The app's socket client against a real RabbitMQ with web-STOMP (.ci/run starts one):
 // VELQORA_BROKER_URL is its web-STOMP address, VELQORA_BROKER_CONTROL the script that restarts,
@@ -45,22 +46,25 @@ class App {
 
   /** `prefix` goes before each destination on the wire; "" lets a test name whole broker destinations. */
   constructor(prefix = '/topic') {
-    this.stomp = new StompUtils({
-      registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
-      socketAddress: () => BROKER!,
-      publishStatus: (s) => this.statuses.push(s),
-      clearSessionData: () => {},
-      createWebSocket: (url, protocols) => {
-        this.sockets += 1;
-        const ws = new WebSocket(url, protocols);
-        ws.on('message', (data) => {
-          if (/^\r?\n$/.test(data.toString())) this.heartbeats += 1;
-        });
-        return ws as unknown as IStompSocket;
+    this.stomp = new StompUtils(
+      {
+        registry: clientRegistryOf(new ServiceLocator<{ StompClient: unknown }>()),
+        socketAddress: () => BROKER!,
+        publishStatus: (s) => this.statuses.push(s),
+        clearSessionData: () => {},
+        createWebSocket: (url, protocols) => {
+          this.sockets += 1;
+          const ws = new WebSocket(url, protocols);
+          ws.on('message', (data) => {
+            if (/^\r?\n$/.test(data.toString())) this.heartbeats += 1;
+          });
+          return ws as unknown as IStompSocket;
+        },
+        log: (line) => this.logs.push(line),
+        destinationPrefix: prefix,
       },
-      log: (line) => this.logs.push(line),
-      destinationPrefix: prefix,
-    });
+      { local: connectionOnThisThread },
+    );
     this.stomp.getStompResponse.subscribe((r) => this.received.push(r));
     this.stomp.getRefusals.subscribe((d) => this.refused.push(d));
   }

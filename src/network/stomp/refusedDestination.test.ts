@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StompUtils } from '../stompUtils';
-import { refusedSubscriptionOf } from './stompConnection';
+import { connectionOnThisThread, refusedSubscriptionOf } from './stompConnection';
 import { startSocketBench, type SocketBench } from '../../test/testSocket';
 import type { StompResponse } from '../stompUtils';
 import type { IFrame } from '@stomp/stompjs';
@@ -23,7 +23,7 @@ const live = () => bench.feed.status.connections.flatMap((c) => c.subscriptions.
 
 beforeEach(async () => {
   bench = await startSocketBench();
-  stomp = new StompUtils(bench.env);
+  stomp = new StompUtils(bench.env, { local: connectionOnThisThread });
   received = [];
   refusals = [];
   stomp.getStompResponse.subscribe((r) => received.push(r));

@@ -1,9 +1,7 @@
 import { Client, Versions, type IFrame, type IStompSocket, type StompSubscription } from '@stomp/stompjs';
-import type { StompEnvironment } from './environment';
+import { STOMP_CLIENT, type FrameSink, type RefusalSink, type StompEngine, type StompEnvironment } from './environment';
 import { FrameWatch } from './frameWatch';
 
-/** The locator name of the one STOMP client. */
-export const STOMP_CLIENT = 'StompClient';
 export const STOMP_RETRY_DELAY_MS = 5000;
 export const STOMP_CONNECT_WAIT_MS = 300;
 export const STOMP_BEFORE_CONNECT_MS = 200;
@@ -27,29 +25,6 @@ export const STOMP_PROBE_MS = 2000;
 const ABNORMAL_CLOSE = 1006;
 const REFUSAL_WORDS = /destination|access|refused|denied|not[ _-]?found|permission|forbidden|unauthori[sz]ed/i;
 const STOMP_VERSIONS = new Versions(['1.0', '1.1', '1.2']);
-
-/** What the app's socket manager asks of the connection, wherever it runs. */
-export interface StompEngine {
-  readonly recordedTopics: string[];
-  readonly liveTopics: string[];
-  /** Destinations the broker refused: not subscribed again until the app exits. */
-  readonly refusedTopics: string[];
-  connectSTORMAndListen(): Promise<number>;
-  checkStompConnected(): boolean;
-  subscribeToSTOMP(destination: string): void;
-  unSubscribeTopic(destination: string): Promise<number>;
-  unSubscribeToSTOMP(destinations: Iterable<string>): Promise<number>;
-  subscribeToAll(flag: boolean): void;
-  onConnect(frame?: IFrame): void;
-  sessionOut(opts?: { bIsAppExit?: boolean }): Promise<void>;
-  retrySocketConnection(): void;
-}
-
-/** Where each incoming body goes, under the destination the app subscribed. */
-export type FrameSink = (destination: string, body: string) => void;
-
-/** Told once for each destination the broker refused, with the broker's reason. */
-export type RefusalSink = (destination: string, reason: string) => void;
 
 /** A SUBSCRIBE whose RECEIPT has not come yet. */
 interface Unanswered {
@@ -520,4 +495,13 @@ export class StompConnection implements StompEngine {
   private ifCurrent(client: Client, action: () => void): void {
     if (this.client === client) action();
   }
+}
+
+/** The connection on the calling thread, for callers that have its code at hand (tests, Node tools). */
+export function connectionOnThisThread(
+  env: StompEnvironment,
+  onFrame: FrameSink,
+  onRefused?: RefusalSink,
+): StompConnection {
+  return new StompConnection(env, onFrame, onRefused);
 }

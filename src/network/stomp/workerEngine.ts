@@ -1,6 +1,5 @@
 import type { IFrame } from '@stomp/stompjs';
-import type { StompEnvironment } from './environment';
-import { STOMP_CLIENT, type StompEngine } from './stompConnection';
+import { STOMP_CLIENT, type StompEngine, type StompEnvironment } from './environment';
 import type { EngineCall, EngineCalls, FromWorker, ToWorker } from './workerProtocol';
 
 /** What the main thread keeps of the client in the locator: the address it was built on. */

@@ -1,5 +1,4 @@
-import type { SocketStatus } from './environment';
-import type { StompEngine } from './stompConnection';
+import type { SocketStatus, StompEngine } from './environment';
 
 /** Calls the main thread makes on the worker's connection, with their arguments. */
 export interface EngineCalls {

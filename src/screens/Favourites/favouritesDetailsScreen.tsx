@@ -24,7 +24,8 @@ import { Tappable } from '../../widgets/tappable';
 import { ZtButton } from '../../widgets/ztButton';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { ListSortHeader, VirtualRows } from '../../widgets/listKit';
+import { ListSortHeader } from '../../widgets/listKit';
+import { VirtualRows } from '../../widgets/virtualRows';
 import { PriceListModel } from '../prices/priceListModel';
 import { ListTitleRow } from './listTitleRow';
 import {

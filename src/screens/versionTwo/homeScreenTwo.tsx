@@ -27,21 +27,31 @@ import { textStyle } from '../../widgets/ztTextView';
 import { MainBloc } from '../home/mainBloc';
 import { GetAcademyEvent, GetDiscoverProgramScheduleEvents, MainInitialiseEvent } from '../home/mainEvents';
 import { useStartOnce } from '../../widgets/useStartOnce';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { scheduleFields } from '../lumivo/lumivoRequests';
 import { useBlocStates } from '../../platform/bloc';
 import { LumivoLogo, OrlentaMark, ShareFriendsBanner, VideoPlaceholder } from '../../widgets/brandMarks';
 import { EmptyFavouritesCard, cardStyle } from '../../widgets/coinIcon';
-import { LendingBorrowingWidget } from '../home/widgets/lendingBorrowingWidget';
 import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { TopIndicesQT25 } from '../home/widgets/topIndicesQT25Widget';
 import { TopPickListScreen } from '../home/widgets/topPickListScreen';
 import { TrendingListScreen } from '../home/widgets/trendingListScreen';
-import { NewsListScreen } from '../news/newsListScreen';
-import { HomeTopGainersLoserListScreen } from '../prices/gainersLosersListScreen';
-import { RecentlyAddedListScreen } from '../prices/recentlyAddedListScreen';
+import { LockedNewsList } from '../news/lockedNewsList';
 import { TavrixHomeScreen } from '../tavrix/tavrixHomeScreen';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 import type { CoinArgs } from '../routeParams';
+
+// The tabs the feed opens on (Top Picks, Trending) come with it; the others load when first chosen,
+// or with the background fetch after start.
+const HomeTopGainersLoserListScreen = lazyScreen('HomeTopGainersLoserListScreen', () =>
+  import('../prices/gainersLosersListScreen').then((m) => m.HomeTopGainersLoserListScreen),
+);
+const RecentlyAddedListScreen = lazyScreen('RecentlyAddedListScreen', () =>
+  import('../prices/recentlyAddedListScreen').then((m) => m.RecentlyAddedListScreen),
+);
+const LendingBorrowingWidget = lazyScreen('LendingBorrowingWidget', () =>
+  import('../home/widgets/lendingBorrowingWidget').then((m) => m.LendingBorrowingWidget),
+);
 
 export interface HomeScreenTwoProps {
   onTabChange: (index: number) => void;
@@ -315,7 +325,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
           controller={singleTab}
           tabs={['News']}
           views={[
-            <NewsListScreen key="news" newsType="Trending" trf="2" psz="5" sst="" isLoadMore={false} isScrollLock />,
+            <LockedNewsList key="news" newsType="Trending" trf="2" psz="5" sst="" isLoadMore={false} isScrollLock />,
           ]}
           onTap={() => onTabChange(1)}
         />
