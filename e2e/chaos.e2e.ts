@@ -240,21 +240,26 @@ async function stalledConsumer(): Promise<{ ws: WebSocket; id: number }> {
   const host = new URL(app.url).host;
   const ws = new WebSocket(`ws://${host}/LiveFeed/socket`, ['v12.stomp']);
   await new Promise((r, j) => ws.once('open', r).once('error', j));
-  let seen = '';
-  ws.on('message', (d) => (seen += String(d)));
+  let connected = false;
+  ws.on('message', (d) => (connected ||= String(d).includes('CONNECTED')));
   ws.send('CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0');
-  await eventually(async () => seen.includes('CONNECTED'), 'the stalled consumer connected');
-  const id = Math.max(...(await feedConnections(app)).map((c) => c.id));
+  await eventually(async () => connected, 'the stalled consumer connected');
+  // The app's own worker may open its socket after this one: the newest connection is not
+  // necessarily ours, but the only one holding the /C destinations is.
+  const ours = (c: { subscriptions: Array<{ destination: string }> }) =>
+    c.subscriptions.some((s) => s.destination === '/C0000');
   for (let from = 0; from < 450; from += 150) {
     let frames = '';
     for (let i = from; i < from + 150; i++)
       frames += `SUBSCRIBE\ndestination:/C${String(i).padStart(4, '0')}\nid:sub-${i}\n\n\0`;
     ws.send(frames);
   }
-  await eventually(
-    async () => (await feedConnections(app)).find((c) => c.id === id)?.subscriptions.length === 450,
-    'the stalled consumer holds its destinations',
-  );
+  let id = -1;
+  await eventually(async () => {
+    const held = (await feedConnections(app)).find(ours);
+    id = held?.id ?? -1;
+    return held?.subscriptions.length === 450;
+  }, 'the stalled consumer holds its destinations');
   (ws as unknown as { _socket: Socket })._socket.pause();
   return { ws, id };
 }
@@ -263,12 +268,14 @@ test('while others flood and guess, the owner signs in with the right password a
   const { page, errors } = await fresh();
   await home(page);
   const { intervalMs: pace } = await app.control('socket/feed', {});
-  await app.control('socket/feed', { intervalMs: 50 });
   // Sockets that never say a word, a feed consumer that stops reading, a guesser of the owner's
   // password, a registration flood and a body far over the limit, each from a client of its own.
   const idle = Array.from({ length: 20 }, () => connect(app.served.port, '127.0.0.1'));
   const idleClosed = idle.map((s) => new Promise<void>((r) => s.on('close', () => r()).on('error', () => r())));
+  // The fast pace starts only once the consumer has stopped reading: before that, a test runner
+  // slowed by a busy machine could itself fall a megabyte behind and be dropped too early.
   const stalled = await stalledConsumer();
+  await app.control('socket/feed', { intervalMs: 50 });
   const guesses = [];
   for (let i = 0; i < 9; i++)
     guesses.push(

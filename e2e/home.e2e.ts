@@ -120,10 +120,11 @@ test('with the socket dropped the feed says so and recovers live prices by itsel
   await page.getByTestId('connection-banner').waitFor();
   await page.getByTestId('connection-banner').waitFor({ state: 'detached', timeout: 20_000 });
   await eventually(() => subscribed('/QT25'), 'subscribed again', 20_000);
-  // The refetch and the new subscriptions follow the reconnect each on its own way: wait for both.
+  // The refetch follows the reconnect on its own path, so it may come a moment after the resubscribe.
   await eventually(
     async () => (await app.control('requests?path=/WebAPI/api/get_trending_details')).requests.length >= 1,
     'the feed refetched after the reconnect',
+    20_000,
   );
   const level = await page.getByTestId('index-level').first().innerText();
   await eventually(async () => (await page.getByTestId('index-level').first().innerText()) !== level, 'live again');
