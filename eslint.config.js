@@ -24,6 +24,7 @@ export default tseslint.config(
     rules: {
       'house/layers': 'error',
       'house/own-events': 'error',
+      'house/colours': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': [

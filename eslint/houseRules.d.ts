@@ -1,4 +1,6 @@
 import type { Rule } from 'eslint';
 
-declare const house: { rules: { layers: Rule.RuleModule; 'own-events': Rule.RuleModule } };
+declare const house: {
+  rules: { layers: Rule.RuleModule; 'own-events': Rule.RuleModule; colours: Rule.RuleModule };
+};
 export default house;

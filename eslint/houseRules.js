@@ -158,4 +158,53 @@ const ownEvents = {
   },
 };
 
-export default { rules: { layers, 'own-events': ownEvents } };
+// Screens and widgets paint with the theme's tokens (src/config/themeTokens.ts), so a theme switch
+// repaints them and each colour has one name; a colour written out in a component does neither.
+const ARGB = /^0x[0-9a-f]{8}$/i;
+const CSS_COLOUR =
+  /(^|[\s:(,])(#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\()/i;
+const NAMED = new Set(
+  [
+    'white',
+    'black',
+    'red',
+    'green',
+    'blue',
+    'yellow',
+    'orange',
+    'purple',
+    'pink',
+    'grey',
+    'gray',
+    'silver',
+    'gold',
+  ].flatMap((n) => [n, `light${n}`, `dark${n}`]),
+);
+const paintsComponent = (file) =>
+  (under(file, 'src/screens') || under(file, 'src/widgets')) && /\.tsx?$/.test(file) && !isTestFile(file);
+
+const colours = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { raw: 'Paint with a theme token (tok.…), or name the colour in src/config/themeTokens.ts: {{text}}' },
+  },
+  create(context) {
+    if (!paintsComponent(rel(context.filename))) return {};
+    const report = (node, text) => context.report({ node, messageId: 'raw', data: { text } });
+    const checkText = (node, text) => {
+      if (CSS_COLOUR.test(text) || NAMED.has(text.trim())) report(node, text.trim().slice(0, 40));
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'number' && ARGB.test(node.raw)) report(node, node.raw);
+        else if (typeof node.value === 'string') checkText(node, node.value);
+      },
+      TemplateElement(node) {
+        checkText(node, node.value.cooked ?? node.value.raw);
+      },
+    };
+  },
+};
+
+export default { rules: { layers, 'own-events': ownEvents, colours } };

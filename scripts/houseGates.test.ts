@@ -173,3 +173,28 @@ describe('the cycle check', () => {
     expect(run.stdout).toContain('No import cycle among 3 modules');
   });
 });
+
+const raw = (file: string, code: string) => ({ ...at(file, code), errors: [{ messageId: 'raw' }] });
+
+describe('the colour rule', () => {
+  tester.run('house/colours', house.rules.colours, {
+    valid: [
+      at('src/screens/prices/priceRow.tsx', 'const s = { color: tok.black, border: `1px solid ${tok.dividerColor}` };'),
+      at('src/screens/prices/priceRow.tsx', "const label = 'Order #12 of 30'; const mask = 0xffffff; const id = 0x1f;"),
+      at('src/screens/prices/priceRow.tsx', "const s = { background: 'transparent', fill: 'currentColor' };"),
+      // The theme's own table and the chart library hold colour values; tests may name them too.
+      at('src/config/themeTokens.ts', 'const up = [0xff007653, 0xff00cd98, 0xff00cd98];'),
+      at('src/library/k_chart/chartColors.ts', "const grid = '#3d3f41';"),
+      at('src/widgets/priceCells.test.tsx', "expect(x).toBe('rgb(0, 205, 152)');"),
+    ],
+    invalid: [
+      raw('src/screens/Trade/orderRow.tsx', 'const BUY = 0xff2aa952;'),
+      raw('src/widgets/sheet.tsx', "const s = { background: '#fff' };"),
+      raw('src/widgets/sheet.tsx', "const s = { boxShadow: '0 1px 2px rgba(0,0,0,0.2)' };"),
+      raw('src/widgets/sheet.tsx', 'const s = { border: `1px solid #e7edf2` };'),
+      raw('src/screens/news/icon.tsx', 'const x = <path fill="#ffffff" d="M0 0" />;'),
+      raw('src/screens/news/icon.tsx', "const s = { color: 'white' };"),
+      raw('src/screens/news/newsBloc.ts', "const tint = 'hsl(10, 50%, 50%)';"),
+    ],
+  });
+});

@@ -1,11 +1,13 @@
 import { qebPalette } from './qebPalettes';
 import { ThemeScreenConfig } from './themeScreenConfig';
+import { applyThemeTokens } from './themeTokens';
 
 type Listener = (theme: ThemeScreenConfig) => void;
 
 // The one theme in force for the whole app; the dark theme until the stored choice is read.
 let current: ThemeScreenConfig = ThemeScreenConfig.THM_DARK;
 const listeners = new Set<Listener>();
+applyThemeTokens(current);
 
 export function getCurrentTheme(): ThemeScreenConfig {
   return current;
@@ -28,6 +30,8 @@ export function setCurrentTheme(theme: ThemeScreenConfig): void {
   rememberPaint(theme);
   if (theme === current) return;
   current = theme;
+  // The paint changes first, so every page shows the new theme before any listener renders.
+  applyThemeTokens(theme);
   for (const listener of [...listeners]) listener(theme);
 }
 

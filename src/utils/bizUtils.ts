@@ -7,6 +7,7 @@ import { isVideoId } from './outsideAddress';
 import { log } from '../platform/log/logMask';
 import { Settings } from '../config/settings';
 import { applyDisplayCurrency, doubleText, getDisplayCurrency } from './displayCurrency';
+import { tok, type Token } from '../config/themeTokens';
 
 /**
  * Display currency that the price texts use: a view onto the one display-currency value, which the
@@ -49,6 +50,13 @@ export function setTavrixPriceMultiplier(multiplier: number): void {
 }
 
 const GREEN = 0xff00cd98;
+
+/** A change above 0 is a rise; below 0, or not a number, a fall; exactly 0 level. */
+function direction(v: number): 'up' | 'down' | 'level' {
+  if (v > 0) return 'up';
+  if (v < 0 || Number.isNaN(v)) return 'down';
+  return 'level';
+}
 const RED = 0xfffc6969;
 
 const DOUBLE_TEXT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
@@ -254,9 +262,14 @@ export class BizUtils {
   }
 
   static getIndicatorColor(v: number): number {
-    if (v > 0) return GREEN;
-    if (v < 0 || Number.isNaN(v)) return RED;
-    return QebColorTheme.txtColorHeader2;
+    const way = direction(v);
+    return way === 'up' ? GREEN : way === 'down' ? RED : QebColorTheme.txtColorHeader2;
+  }
+
+  /** The paint of a change by the same rule: the theme's rise, fall or level colour. */
+  static getIndicatorPaint(v: number): Token {
+    const way = direction(v);
+    return way === 'up' ? tok.up : way === 'down' ? tok.down : tok.txtColorHeader2;
   }
 
   /** "#RRGGBB" or "AARRGGBB" (any "#" dropped) as ARGB; null for any other text. */

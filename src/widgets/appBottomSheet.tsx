@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { showAppDialog, type CloseDialog } from '../platform/overlay';
+import { tok } from '../config/themeTokens';
 
 /** The sheet's top strip stays see-through, so the dimmed page shows above the content. */
 export const SHEET_TOP_GAP = 40;
@@ -29,7 +30,7 @@ export const AppBottomSheet = {
             bottom: 0,
             pointerEvents: 'auto',
             background: 'transparent',
-            boxShadow: '0 -1px 1px 4px rgba(0, 0, 0, 0.039)',
+            boxShadow: `0 -1px 1px 4px ${tok.sheetShadow}`,
             overflow: 'auto',
           }}
         >

@@ -1,7 +1,8 @@
 import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 import { SvgIcon } from './svgIcon';
 import { onActivateKey } from './ztTextView';
+import { tok } from '../config/themeTokens';
 
 export interface BottomNavItem {
   icon: string;
@@ -11,8 +12,8 @@ export interface BottomNavItem {
 export interface IconStyle {
   size: number;
   onSelectSize: number;
-  color: number;
-  onSelectColor: number;
+  color: Paint;
+  onSelectColor: Paint;
 }
 
 export class LabelStyle {
@@ -54,7 +55,7 @@ export interface BottomNavProps {
   items: BottomNavItem[];
   elevation?: number;
   iconStyle: IconStyle;
-  backgroundColor: number;
+  backgroundColor: Paint;
   labelStyle: LabelStyle;
 }
 
@@ -65,7 +66,7 @@ export interface BMNavItemProps {
   size: number;
   label: string;
   onTap: () => void;
-  color: number;
+  color: Paint;
   style: CSSProperties;
   selected: boolean;
 }
@@ -87,7 +88,7 @@ export function BMNavItem({ icon, size, label, onTap, color, style, selected }: 
         justifyContent: 'center',
         borderRadius: 35,
         cursor: 'pointer',
-        WebkitTapHighlightColor: 'rgba(0,0,0,0.08)',
+        WebkitTapHighlightColor: tok.pressed,
       }}
     >
       <SvgIcon icon={icon} width={size} color={color} />
@@ -107,7 +108,7 @@ export const BottomNav = forwardRef<BottomNavState, BottomNavProps>(function Bot
     onTap(i);
   };
   useImperativeHandle(ref, () => ({ currentIndex, onItemClick }));
-  const fill = argbToCss(backgroundColor);
+  const fill = paintCss(backgroundColor);
   return (
     <nav
       role="tablist"
@@ -117,7 +118,7 @@ export const BottomNav = forwardRef<BottomNavState, BottomNavProps>(function Bot
         alignItems: 'stretch',
         height: '100%',
         background: fill,
-        boxShadow: `0 -2px ${BOTTOM_NAV_ELEVATION}px ${argbToCss(0x66fc6969)}`,
+        boxShadow: `0 -2px ${BOTTOM_NAV_ELEVATION}px ${tok.navShadow}`,
         transition: 'background-color 200ms',
       }}
     >

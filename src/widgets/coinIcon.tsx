@@ -1,5 +1,5 @@
-import { QebColorTheme } from '../config/qebColorTheme';
-import { argbToCss } from './color';
+import { tok } from '../config/themeTokens';
+import type { Paint } from './color';
 import { RoundLogo } from './roundLogo';
 import { Tappable } from './tappable';
 import { textStyle } from './ztTextView';
@@ -11,8 +11,8 @@ export function CoinIcon({ url, size = 30 }: { url?: string | null; size?: numbe
     <RoundLogo
       url={url}
       size={size}
-      fill={argbToCss(QebColorTheme.txtColorLight1)}
-      placeholder={<div style={{ width: '100%', height: '100%', background: argbToCss(QebColorTheme.orange) }} />}
+      fill={tok.txtColorLight1}
+      placeholder={<div style={{ width: '100%', height: '100%', background: tok.orange }} />}
     />
   );
 }
@@ -53,13 +53,13 @@ export const cardStyle: React.CSSProperties = {
   gap: 4,
   padding: 10,
   borderRadius: 10,
-  boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+  boxShadow: `0 1px 4px ${tok.shadow}`,
   boxSizing: 'border-box',
 };
 
 /** A coin card of the given width on the theme's card colour. */
 export function coinCardStyle(width: number): React.CSSProperties {
-  return { ...cardStyle, width, background: argbToCss(QebColorTheme.favcardColor) };
+  return { ...cardStyle, width, background: tok.favcardColor };
 }
 
 /** A card's top line: the coin's icon and, beside it, its short name. */
@@ -68,14 +68,14 @@ export function CoinHeading({
   short,
   iconSize,
   size = 12,
-  colour = QebColorTheme.txtColorLightHeader,
+  colour = tok.txtColorLightHeader,
   font = 'BARLOWCM',
 }: {
   url?: string | null;
   short: string;
   iconSize?: number;
   size?: number;
-  colour?: number;
+  colour?: Paint;
   font?: string;
 }) {
   return (
@@ -91,7 +91,7 @@ export function CoinName({ text, size = 17 }: { text: string; size?: number }) {
   return (
     <span
       style={{
-        ...textStyle(size, QebColorTheme.black, 'BARLOWCSB'),
+        ...textStyle(size, tok.black, 'BARLOWCSB'),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -124,7 +124,7 @@ export function EmptyFavouritesCard({
   buttonPadding: string;
   bordered?: boolean;
 }) {
-  const orange = argbToCss(QebColorTheme.orange);
+  const orange = tok.orange;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', ...framePadding }}>
       <div
@@ -135,10 +135,10 @@ export function EmptyFavouritesCard({
           alignItems: 'center',
           justifyContent: 'center',
           ...(radius === undefined ? {} : { borderRadius: radius }),
-          background: argbToCss(QebColorTheme.favcardColor),
+          background: tok.favcardColor,
         }}
       >
-        <span style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <span style={{ ...textStyle(15, tok.black, 'MEDIUM'), textAlign: 'center', whiteSpace: 'pre-line' }}>
           {text}
         </span>
         <Tappable
@@ -151,7 +151,7 @@ export function EmptyFavouritesCard({
             background: orange,
           }}
         >
-          <span style={textStyle(15, 0xffffffff, 'MEDIUM')}>{action}</span>
+          <span style={textStyle(15, tok.updatetextcolor, 'MEDIUM')}>{action}</span>
         </Tappable>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 
 const DOTS = 12;
 const PERIOD_MS = 1200;
@@ -11,7 +11,7 @@ export const OVERLAY_KEYFRAMES = `
 `;
 
 /** Twelve dots round a circle, each lighting up in turn and fading out. */
-export function FadingCircle({ size, color }: { size: number; color: number }) {
+export function FadingCircle({ size, color }: { size: number; color: Paint }) {
   const dot = size / 12;
   const centre = size / 2;
   return (
@@ -22,9 +22,9 @@ export function FadingCircle({ size, color }: { size: number; color: number }) {
           cx={centre}
           cy={dot * 1.5}
           r={dot}
-          fill={argbToCss(color)}
           transform={`rotate(${(360 / DOTS) * i} ${centre} ${centre})`}
           style={{
+            fill: paintCss(color),
             opacity: 0,
             animation: `velqora-fade-dot ${PERIOD_MS}ms linear infinite`,
             animationDelay: `${-PERIOD_MS + (PERIOD_MS / DOTS) * i}ms`,

@@ -1,37 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, type ComponentType } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { log } from '../platform/log/logMask';
 import { FadingCircle } from './fadingCircle';
 import { ZtButton } from './ztButton';
 import { ZtTextView } from './ztTextView';
+import { Centred } from './centredMessage';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 24,
-        padding: 24,
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** What shows while a screen's code is on its way. */
 export function ScreenLoading() {
   return (
-    <Centred>
-      <FadingCircle size={40} color={QebColorTheme.black} />
+    <Centred gap={24} padding={24}>
+      <FadingCircle size={40} color={tok.black} />
     </Centred>
   );
 }
@@ -45,7 +27,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
     return () => window.removeEventListener('online', onRetry);
   }, [onRetry]);
   return (
-    <Centred>
+    <Centred gap={24} padding={24}>
       <div role="status">
         <ZtTextView text={LOAD_FAILED_TEXT} textSize={16} textAlignment="center" />
       </div>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { UIUtils } from './uiUtils';
 import { ZtButton } from './ztButton';
 import { ZtTextView } from './ztTextView';
@@ -32,13 +32,7 @@ export function EmptyText({ text }: { text: string }) {
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', paddingRight: 18 }}
       data-testid="empty-text"
     >
-      <ZtTextView
-        text={text}
-        textSize={15}
-        maxLines={2}
-        textAlignment="center"
-        textColor={QebColorTheme.txtColorHeader2}
-      />
+      <ZtTextView text={text} textSize={15} maxLines={2} textAlignment="center" textColor={tok.txtColorHeader2} />
     </div>
   );
 }
@@ -46,13 +40,7 @@ export function EmptyText({ text }: { text: string }) {
 export function FailureRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16 }}>
-      <ZtTextView
-        text={text}
-        textSize={14}
-        maxLines={3}
-        textAlignment="center"
-        textColor={QebColorTheme.txtColorHeader2}
-      />
+      <ZtTextView text={text} textSize={14} maxLines={3} textAlignment="center" textColor={tok.txtColorHeader2} />
       <ZtButton title="Retry" onPressed={onRetry} width={140} height={36} iconSize={0} />
     </div>
   );

@@ -1,9 +1,9 @@
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { BizUtils } from '../utils/bizUtils';
 import { UIUtils } from './uiUtils';
-import { argbToCss } from './color';
+import { paintCss } from './color';
 import { assetUrl } from './assets';
 import { navService } from '../utils/services';
 import { ScreenHeader } from './screenHeader';
@@ -48,7 +48,7 @@ export function ListViewGlobal({ args }: { args?: ListViewGlobalArgs }) {
   };
 
   return (
-    <div style={{ minHeight: '100%', background: argbToCss(QebColorTheme.black_transparent) }}>
+    <div style={{ minHeight: '100%', background: tok.black_transparent }}>
       <ScreenHeader onBack={() => navService().pop()}>
         <ZtTextView text={title} font="BARLOWCSB" textSize={23} width={UIUtils.getScreenWidth() - 56} maxLines={1} />
       </ScreenHeader>
@@ -68,18 +68,12 @@ export function ListViewGlobal({ args }: { args?: ListViewGlobalArgs }) {
                 justifyContent: 'space-between',
                 alignItems: 'center',
                 padding: '12px 16px',
-                borderBottom: `1px solid ${argbToCss(QebColorTheme.cardColor)}`,
+                borderBottom: `1px solid ${tok.cardColor}`,
                 cursor: 'pointer',
               }}
             >
               <span style={{ pointerEvents: 'none', flex: 1, minWidth: 0, marginRight: 12 }}>
-                <ZtTextView
-                  text={text}
-                  textSize={17}
-                  font="BOLD"
-                  textColor={QebColorTheme.txtColorLight1}
-                  maxLines={1}
-                />
+                <ZtTextView text={text} textSize={17} font="BOLD" textColor={tok.txtColorLight1} maxLines={1} />
               </span>
               <span
                 style={{
@@ -90,7 +84,7 @@ export function ListViewGlobal({ args }: { args?: ListViewGlobalArgs }) {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  background: argbToCss(selected ? QebColorTheme.txtColorLight1 : QebColorTheme.unSelectedRadioColor),
+                  background: paintCss(selected ? tok.txtColorLight1 : tok.unSelectedRadioColor),
                 }}
               >
                 {selected ? (

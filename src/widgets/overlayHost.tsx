@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
-import { argbToCss } from './color';
+import { paintCss } from './color';
 import { textStyle } from './ztTextView';
 import { DEFAULT_FAMILY } from './ztFont';
 import { sl } from '../platform/locator/locator';
@@ -14,9 +14,10 @@ import {
   type LoadingSettings,
   type OverlayItem,
 } from '../platform/overlay/loading';
+import { tok } from '../config/themeTokens';
 
 const OVERLAY_TEXT_SIZE = 15;
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const BARRIER_COLOR = tok.scrim;
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
@@ -52,7 +53,7 @@ function OverlayBox({
     maxWidth: '80%',
     boxSizing: 'border-box',
     borderRadius: settings.radius,
-    background: argbToCss(colors.background),
+    background: paintCss(colors.background),
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',

@@ -1,16 +1,16 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 
 /**
  * A route screen that fills its frame and stacks its parts top to bottom on one colour. Read at
  * render, so a theme switch repaints it.
  */
-export function fullPageStyle(argb: number): CSSProperties {
+export function fullPageStyle(paint: Paint): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,
     display: 'flex',
     flexDirection: 'column',
-    background: argbToCss(argb),
+    background: paintCss(paint),
   };
 }

@@ -9,6 +9,11 @@ import {
   TopGainerLooserScriptCellWidget,
   type TslRow,
 } from './priceCells';
+import { paintOf, resolvePaint } from '../test/paint';
+import { argbToCss, type Paint } from './color';
+
+/** The colour a paint shows in the theme in force, to compare with the rule's ARGB values. */
+const shown = (paint: Paint) => (typeof paint === 'number' ? argbToCss(paint) : resolvePaint(paint));
 
 const GREEN = 0xff00cd98;
 const RED = 0xfffc6969;
@@ -42,7 +47,7 @@ describe('price cell texts and colours', () => {
     const texts = gainerTexts(row);
     expect(texts.price).toBe(price);
     expect(texts.change).toBe(change);
-    expect(texts.color).toBe(color === 'txtColorHeader2' ? QebColorTheme.txtColorHeader2 : color);
+    expect(shown(texts.color)).toBe(shown(color === 'txtColorHeader2' ? QebColorTheme.txtColorHeader2 : color));
   });
 
   it.each([
@@ -50,11 +55,16 @@ describe('price cell texts and colours', () => {
     [{ lpr: -150, pmp: 100, pch: -0.5 }, '-$1.5', '-0.50%', RED],
   ])('pair row with tick %j', (sls, price, change, color) => {
     const texts = tavrixTexts({ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sls });
-    expect([texts.price, texts.change, texts.color]).toEqual([price, change, color]);
+    expect([texts.price, texts.change, shown(texts.color)]).toEqual([price, change, shown(color)]);
   });
 
   it('shows an empty price and change before the first tick', () => {
-    expect(tavrixTexts({ ban: 'ETH-USDT' })).toEqual({ price: '', change: '', color: QebColorTheme.txtColorHeader2 });
+    const texts = tavrixTexts({ ban: 'ETH-USDT' });
+    expect({ ...texts, color: shown(texts.color) }).toEqual({
+      price: '',
+      change: '',
+      color: shown(QebColorTheme.txtColorHeader2),
+    });
   });
 });
 
@@ -99,7 +109,7 @@ describe('TopGainerLooserScriptCellWidget', () => {
         onFavourite={() => {}}
       />,
     );
-    expect(screen.getByTestId('sparkline').getAttribute('stroke')).toBe('rgb(0, 205, 152)');
+    expect(paintOf(screen.getByTestId('sparkline'), 'stroke')).toBe('rgb(0, 205, 152)');
   });
 });
 
@@ -113,6 +123,6 @@ describe('TavrixScriptCellWidget', () => {
       />,
     );
     expect(screen.getByText('BTC/USDT')).toBeTruthy();
-    expect(screen.getByTestId('sparkline').getAttribute('stroke')).toBe('rgb(249, 249, 249)');
+    expect(paintOf(screen.getByTestId('sparkline'), 'stroke')).toBe('rgb(249, 249, 249)');
   });
 });

@@ -1,9 +1,9 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { UIUtils } from './uiUtils';
-import { argbToCss } from './color';
+import type { Paint } from './color';
 import { assetUrl } from './assets';
 import { RoundLogo } from './roundLogo';
 import { Sparkline } from './sparkline';
@@ -45,8 +45,8 @@ export interface CmlRow {
 export interface PriceTexts {
   price: string;
   change: string;
-  /** ARGB colour of the change and of the sparkline. */
-  color: number;
+  /** The paint of the change and of the sparkline. */
+  color: Paint;
 }
 
 function changeOf(pch: number | null | undefined): number {
@@ -58,17 +58,17 @@ export function gainerTexts(row: TslRow): PriceTexts {
   return {
     price: BizUtils.formatCurrency(String(row.lpr ?? ''), GAINER_PRICE_DIVISOR, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(pch)}%`,
-    color: BizUtils.getIndicatorColor(pch),
+    color: BizUtils.getIndicatorPaint(pch),
   };
 }
 
 export function tavrixTexts(row: CmlRow): PriceTexts {
   const tick = row.sls;
-  if (!tick) return { price: '', change: '', color: QebColorTheme.txtColorHeader2 };
+  if (!tick) return { price: '', change: '', color: tok.txtColorHeader2 };
   return {
     price: BizUtils.formatTavrixCurrency(String(tick.lpr), Number(tick.pmp)),
     change: `${BizUtils.getIndicativeValue(tick.pch)}%`,
-    color: BizUtils.getIndicatorColor(tick.pch),
+    color: BizUtils.getIndicatorPaint(tick.pch),
   };
 }
 
@@ -80,7 +80,7 @@ export const FavouriteStar = memo(function FavouriteStar({ on }: { on: boolean }
     <SvgIcon
       icon={on ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
       width={15}
-      color={on ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
+      color={on ? tok.checkedColor : tok.lightTextColor}
     />
   );
 });
@@ -91,9 +91,7 @@ export const CoinLogo = memo(function CoinLogo({ url, size }: { url?: string | n
     <RoundLogo
       url={url}
       size={size}
-      placeholder={
-        <span style={{ display: 'block', width: size, height: size, background: argbToCss(QebColorTheme.orange) }} />
-      }
+      placeholder={<span style={{ display: 'block', width: size, height: size, background: tok.orange }} />}
     />
   );
 });
@@ -111,7 +109,7 @@ function CellFrame({ onTap, label, children }: { onTap: () => void; label: strin
   return (
     <Tappable onTap={onTap} label={label} style={{ width: UIUtils.getScreenWidth(), maxWidth: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px' }}>{children}</div>
-      <div style={{ height: 1, background: argbToCss(QebColorTheme.dividerColor) }} />
+      <div style={{ height: 1, background: tok.dividerColor }} />
     </Tappable>
   );
 }
@@ -127,13 +125,7 @@ function PriceColumn({ texts }: { texts: PriceTexts }) {
         flex: 'none',
       }}
     >
-      <ZtTextView
-        text={texts.price}
-        textSize={14}
-        font="MEDIUM"
-        textColor={QebColorTheme.txtColorHeader1}
-        maxLines={1}
-      />
+      <ZtTextView text={texts.price} textSize={14} font="MEDIUM" textColor={tok.txtColorHeader1} maxLines={1} />
       <ZtTextView text={texts.change} textSize={14} font="BOLD" textColor={texts.color} top={4} maxLines={1} />
     </div>
   );
@@ -164,7 +156,7 @@ export const CoinNames = memo(function CoinNames({
         text={name}
         textSize={17}
         font="BARLOWCSB"
-        textColor={QebColorTheme.black}
+        textColor={tok.black}
         maxLines={1}
         width={width}
         m_bIsEllipsis={!clip}
@@ -173,7 +165,7 @@ export const CoinNames = memo(function CoinNames({
         text={sub}
         textSize={12}
         font="BARLOWCM"
-        textColor={QebColorTheme.txtColorLightHeader}
+        textColor={tok.txtColorLightHeader}
         maxLines={1}
         m_bIsEllipsis={!clip}
         bottom={gap}
@@ -192,8 +184,7 @@ export const RowSparkline = memo(function RowSparkline({
   reserve = false,
 }: {
   points?: number[] | null;
-  /** An ARGB colour, or a CSS colour text (a custom property the row sets). */
-  color: number | string;
+  color: Paint;
   width?: number;
   reserve?: boolean;
 }) {

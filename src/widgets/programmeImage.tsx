@@ -3,6 +3,7 @@ import { imageFailureOf, type ImageFailure } from '../platform/http/imageStatus'
 import { assetUrl } from './assets';
 import { CoverImage, useImageLoad } from './coverImage';
 import { checkedAddress } from '../utils/outsideAddress';
+import { tok } from '../config/themeTokens';
 
 export const FALLBACK_IMAGE = 'assets/appassets/Image.svg';
 
@@ -14,7 +15,7 @@ export function FallbackImage({ style }: { style?: CSSProperties }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#3a3a3a',
+        background: tok.mediaFallback,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

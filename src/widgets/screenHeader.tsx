@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { SvgIcon } from './svgIcon';
 
@@ -46,7 +46,7 @@ export function HeaderIconButton({ label, icon, onPress }: { label: string; icon
         flex: 'none',
       }}
     >
-      <SvgIcon icon={icon} width={22} color={QebColorTheme.black} />
+      <SvgIcon icon={icon} width={22} color={tok.black} />
     </button>
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { preferences } from '../repos/preferences';
 import { useOptionalRoute } from '../platform/navigation';
-import { argbToCss } from './color';
 import { navService } from '../utils/services';
 import { SvgIcon } from './svgIcon';
 import { onActivateKey, ZtTextView } from './ztTextView';
@@ -58,8 +57,8 @@ export function SettingDropDownWidget({ title, prefKey, items }: SettingDropDown
 function Choice({ text }: { text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
-      <ZtTextView text={text} textSize={14} textColor={QebColorTheme.txtColorLight1} />
-      <SvgIcon icon="assets/icons/ic_arrow_drop_down.svg" width={18} color={QebColorTheme.black} />
+      <ZtTextView text={text} textSize={14} textColor={tok.txtColorLight1} />
+      <SvgIcon icon="assets/icons/ic_arrow_drop_down.svg" width={18} color={tok.black} />
     </span>
   );
 }
@@ -86,12 +85,12 @@ export function SettingRow({
         justifyContent: 'space-between',
         alignItems: 'center',
         padding: '12px 16px',
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
         cursor: tappable ? 'pointer' : undefined,
       }}
     >
       <span style={{ pointerEvents: 'none' }}>
-        <ZtTextView text={title} textSize={14} textColor={QebColorTheme.txtColorLight1} fontWeight={700} />
+        <ZtTextView text={title} textSize={14} textColor={tok.txtColorLight1} fontWeight={700} />
       </span>
       {trailing}
     </div>

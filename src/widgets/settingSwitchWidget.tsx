@@ -1,10 +1,10 @@
 import { PrefKey, userPrefKey } from '../config/prefKeys';
 import { sl } from '../platform/locator/locator';
 import { useEffect, useState } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { preferences } from '../repos/preferences';
-import { argbToCss } from './color';
+
 import { SettingRow } from './settingDropDownWidget';
 import { log } from '../platform/log/logMask';
 
@@ -39,7 +39,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
     void preferences().setPref(volumeChartKey(), next ? 'true' : 'false');
   };
 
-  const track = on ? argbToCss(0xff9b9b9b) : 'rgba(155,155,155,0.4)';
+  const track = on ? tok.switchTrack : tok.switchOffTrack;
   return (
     <SettingRow
       title={title}
@@ -68,7 +68,7 @@ export function SettingSwitchWidget({ title, value }: { title: string; value: bo
               width: 18,
               height: 18,
               borderRadius: '50%',
-              background: on ? argbToCss(QebColorTheme.orange) : '#fafafa',
+              background: on ? tok.orange : tok.switchOff,
               transition: 'left 150ms',
             }}
           />

@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 import { textStyle } from './ztTextView';
+import { tok } from '../config/themeTokens';
 
 export interface SlideAction {
   label: string;
-  color: number;
+  color: Paint;
   onTap: () => void;
 }
 
@@ -23,7 +24,7 @@ export function SlideActions({
 }: {
   actions: SlideAction[];
   /** The row's own colour, so the actions stay hidden under it. */
-  surface: number;
+  surface: Paint;
   children: ReactNode;
 }) {
   const width = ACTION_WIDTH * actions.length;
@@ -51,8 +52,8 @@ export function SlideActions({
             style={{
               width: ACTION_WIDTH,
               border: 'none',
-              background: argbToCss(a.color),
-              ...textStyle(14, 0xffffffff, 'BOLD', 700),
+              background: paintCss(a.color),
+              ...textStyle(14, tok.onColour, 'BOLD', 700),
             }}
           >
             {a.label}
@@ -93,7 +94,7 @@ export function SlideActions({
           position: 'relative',
           transform: `translateX(${offset}px)`,
           transition: drag.current ? 'none' : 'transform 150ms ease-out',
-          background: argbToCss(surface),
+          background: paintCss(surface),
         }}
       >
         {children}

@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { UIUtils } from './uiUtils';
-import { argbToCss } from './color';
 import { SvgIcon } from './svgIcon';
 import { onActivateKey, ZtTextView } from './ztTextView';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
@@ -48,7 +47,7 @@ export function titleView(header: eSortHeader, isAscending: boolean): ReactNode 
         <SvgIcon
           icon={isAscending ? 'assets/icons/star_filled.svg' : 'assets/icons/star_empty.svg'}
           width={16}
-          color={isAscending ? QebColorTheme.checkedColor : QebColorTheme.lightTextColor}
+          color={isAscending ? tok.checkedColor : tok.lightTextColor}
           label={isAscending ? 'Favourites only' : 'All coins'}
         />
       );
@@ -84,7 +83,7 @@ export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
   useQebTheme();
   const rebuild = useRebuild();
   SortHeaderWidget.width = UIUtils.getScreenWidth();
-  const divider = argbToCss(QebColorTheme.lightgrey30);
+  const divider = tok.lightgrey30;
 
   const tap = (i: number) => {
     const tapped = items[i];
@@ -102,9 +101,9 @@ export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
         alignItems: 'center',
         overflowX: 'auto',
         scrollbarWidth: 'none',
-        background: argbToCss(QebColorTheme.sorthedercolor),
+        background: tok.sorthedercolor,
         boxShadow: `0 0 1px 1px ${divider}`,
-        color: argbToCss(QebColorTheme.black),
+        color: tok.black,
         fontSize: '14px',
         fontFamily: cssFamily(DEFAULT_FAMILY),
       }}
@@ -133,7 +132,7 @@ export function SortHeaderWidget({ items, onTap }: SortHeaderWidgetProps) {
               <SvgIcon
                 icon={item.isAscending ? ASCENDING_ICON : DESCENDING_ICON}
                 width={10}
-                color={item.isAscending ? 0xff00cd98 : 0xfffc6969}
+                color={item.isAscending ? tok.ascending : tok.descending}
                 label={item.isAscending ? 'Ascending' : 'Descending'}
                 style={{ marginLeft: 5 }}
               />

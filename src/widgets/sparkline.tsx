@@ -1,4 +1,4 @@
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 
 /** A small line over the points, scaled to the box. */
 export function Sparkline({
@@ -10,8 +10,7 @@ export function Sparkline({
   points: number[];
   width: number;
   height: number;
-  /** An ARGB colour, or a CSS colour text. */
-  color: number | string;
+  color: Paint;
 }) {
   const finite = points.filter((p) => Number.isFinite(p));
   const min = Math.min(...finite);
@@ -29,15 +28,7 @@ export function Sparkline({
       aria-hidden="true"
       style={{ flex: 'none', overflow: 'visible' }}
     >
-      <polyline
-        points={path}
-        fill="none"
-        stroke={typeof color === 'string' ? undefined : argbToCss(color)}
-        // A custom property works only in style, not in a presentation attribute.
-        style={typeof color === 'string' ? { stroke: color } : undefined}
-        strokeWidth={1}
-        data-testid="sparkline"
-      />
+      <polyline points={path} fill="none" style={{ stroke: paintCss(color) }} strokeWidth={1} data-testid="sparkline" />
     </svg>
   );
 }

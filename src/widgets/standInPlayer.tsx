@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePlayerFullScreen, usePlayerVideo, type YoutubePlayerViewProps } from './youtubePlayer';
+import { tok } from '../config/themeTokens';
 
 /**
  * A player that plays nothing and shows what it was given: the end-to-end build uses it where
@@ -24,8 +25,8 @@ export function StandInPlayer({ controller, onReady }: YoutubePlayerViewProps) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#111',
-        color: '#fff',
+        background: tok.playerBack,
+        color: tok.onColour,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -41,8 +42,8 @@ export function StandInPlayer({ controller, onReady }: YoutubePlayerViewProps) {
           right: 8,
           bottom: 8,
           background: 'transparent',
-          color: '#fff',
-          border: '1px solid #fff',
+          color: tok.onColour,
+          border: `1px solid ${tok.onColour}`,
           borderRadius: 4,
           fontSize: 11,
         }}

@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 
 export interface LinearGradient {
   /** ARGB colours from left to right. */
-  colors: number[];
+  colors: Paint[];
 }
 
 export interface StepProgressIndicatorProps {
   stepTotal: number;
   stepCurrent: number;
   barHeight: number;
-  emptyColor: number;
+  emptyColor: Paint;
   cornerRadius: number;
   fillGradient: LinearGradient;
   fallbackLength: number;
@@ -80,7 +80,7 @@ export function StepProgressIndicator({
 
   const { filled, empty, roundAll } = stepSegments(stepTotal, stepCurrent, available, fallbackLength);
   const r = `${cornerRadius}px`;
-  const gradient = `linear-gradient(to right, ${fillGradient.colors.map(argbToCss).join(', ')})`;
+  const gradient = `linear-gradient(to right, ${fillGradient.colors.map(paintCss).join(', ')})`;
   return (
     <div
       ref={box}
@@ -100,7 +100,7 @@ export function StepProgressIndicator({
       <ProgressStep
         width={empty}
         height={barHeight}
-        background={argbToCss(emptyColor)}
+        background={paintCss(emptyColor)}
         radii={roundAll ? r : `0 ${r} ${r} 0`}
       />
     </div>

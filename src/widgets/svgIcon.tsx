@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from './assets';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 
 export interface SvgIconProps {
   /** Asset path such as "assets/icons/star_filled.svg". */
@@ -8,7 +8,7 @@ export interface SvgIconProps {
   width: number;
   height?: number;
   /** ARGB tint; the icon's own shape is kept and painted in this colour. */
-  color: number;
+  color: Paint;
   label?: string;
   style?: CSSProperties;
 }
@@ -27,7 +27,7 @@ export function SvgIcon({ icon, width, height = width, color, label, style }: Sv
         flex: 'none',
         width,
         height,
-        backgroundColor: argbToCss(color),
+        backgroundColor: paintCss(color),
         WebkitMaskImage: url,
         maskImage: url,
         WebkitMaskSize: '100% 100%',

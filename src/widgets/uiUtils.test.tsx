@@ -6,6 +6,7 @@ import { closeAllDialogs, getDialogs } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
 import { OverlayHost } from './overlayHost';
 import { UIUtils } from './uiUtils';
+import { paintOf } from '../test/paint';
 
 const RED = 'rgb(228, 109, 79)';
 const GREEN = 'rgb(42, 169, 82)';
@@ -66,7 +67,7 @@ describe('confrimDialog', () => {
     const ok = screen.getByText('OK');
     expect(ok.style.fontFamily).toContain('OpenSansMedium');
     expect(ok.style.fontSize).toBe('18px');
-    expect(ok.style.color).toBe('rgb(255, 175, 14)');
+    expect(paintOf(ok, 'color')).toBe('rgb(255, 175, 14)');
     expect(screen.getByText('Velqora').style.fontFamily).toContain('OpenSansMedium');
     expect(screen.getByText('Login required for this feature').style.fontSize).toBe('15px');
   });
@@ -93,9 +94,10 @@ describe('confrimDialog', () => {
   it('paints with the theme in force', () => {
     act(() => setCurrentTheme(ThemeScreenConfig.THM_CLASSIC));
     open();
-    expect(screen.getByText('Login required for this feature').style.color).toBe('rgb(137, 149, 158)');
+    // The classic theme's light grey is drawn deep enough to read on the white dialog.
+    expect(paintOf(screen.getByText('Login required for this feature'), 'color')).toBe('rgb(93, 105, 113)');
     act(() => setCurrentTheme(ThemeScreenConfig.THM_DARK));
-    expect(screen.getByText('Velqora').style.color).toBe('rgb(255, 255, 255)');
+    expect(paintOf(screen.getByText('Velqora'), 'color')).toBe('rgb(255, 255, 255)');
   });
 });
 

@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
+import { fixedArgb, tok } from '../config/themeTokens';
 import { QebColorTheme } from '../config/qebColorTheme';
 import { useQebTheme } from '../config/useQebTheme';
 import { showAppDialog } from '../platform/overlay/dialogs';
 import { Loading } from '../platform/overlay/loading';
-import { argbToCss } from './color';
+import { paintCss } from './color';
 import { ZtTextView } from './ztTextView';
 import { useConfirmPress } from './confirmPress';
 import { log } from '../platform/log/logMask';
 
-export const SNACK_BAR_ERROR_COLOR = 0xffe46d4f;
-export const SNACK_BAR_SUCCESS_COLOR = 0xff2aa952;
-const CONFIRM_ACTION_COLOR = 0xffffaf0e;
+export const SNACK_BAR_ERROR_COLOR = fixedArgb('snackError');
+export const SNACK_BAR_SUCCESS_COLOR = fixedArgb('snackSuccess');
 /** Top padding for screens on a device that reports no safe-area inset (no notch, a browser). */
 const DEFAULT_SAFE_PADDING = 20;
 const PROGRESS_SIZE = 36;
@@ -57,7 +57,7 @@ function CircularProgress({ strokeWidth }: { strokeWidth: number }) {
         cy={c}
         r={Math.max(r, 0)}
         fill="none"
-        stroke={argbToCss(QebColorTheme.deepOrange)}
+        stroke={paintCss(QebColorTheme.deepOrange)}
         strokeWidth={strokeWidth}
         strokeLinecap="butt"
         strokeDasharray={`${2 * Math.PI * r * 0.75} ${2 * Math.PI * r}`}
@@ -101,7 +101,7 @@ function TextAction({
         borderRadius: 4,
       }}
     >
-      <ZtTextView text={label} textSize={18} font="MEDIUM" textColor={CONFIRM_ACTION_COLOR} />
+      <ZtTextView text={label} textSize={18} font="MEDIUM" textColor={tok.dialogAction} />
     </button>
   );
 }
@@ -123,9 +123,9 @@ function ConfirmDialog({
   return (
     <div
       style={{
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
         borderRadius: 4,
-        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)',
+        boxShadow: `0 11px 15px ${tok.shadowNear}, 0 24px 38px ${tok.shadowFar}`,
         width: 'calc(100% - 80px)',
         minWidth: 280,
         maxHeight: 'calc(100% - 48px)',
@@ -135,10 +135,10 @@ function ConfirmDialog({
       }}
     >
       <div style={{ padding: '24px 24px 0' }}>
-        <ZtTextView text={title} font="MEDIUM" textColor={QebColorTheme.black} />
+        <ZtTextView text={title} font="MEDIUM" textColor={tok.black} />
       </div>
       <div style={{ padding: '20px 24px 24px', overflow: 'auto', flex: '1 1 auto' }}>
-        <ZtTextView text={message} textSize={15} textColor={QebColorTheme.txtColorLight2} />
+        <ZtTextView text={message} textSize={15} textColor={tok.txtColorLight2} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
         <TextAction label="OK" onPressed={onOk} confirmPress={confirmPress} />

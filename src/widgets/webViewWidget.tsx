@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { useBackButton, useOptionalRoute } from '../platform/navigation';
 import { openExternal, openMail } from '../platform/browser/browser';
@@ -7,7 +7,6 @@ import { isOnline } from '../platform/connectivity/connectivity';
 import { nativePageFetcher, ownOriginPageFetch } from '../platform/http/nativeHttp';
 import { shareText } from '../platform/share/share';
 import { sl } from '../platform/locator/locator';
-import { argbToCss } from './color';
 import { probeFrame, type FrameVerdict } from './frameProbe';
 import { decideNavigation, interceptLinkClicks } from './linkInterception';
 import { checkedAddress, isSameOrigin } from '../utils/outsideAddress';
@@ -19,6 +18,7 @@ import { ZtButton } from './ztButton';
 import { ZtTextView } from './ztTextView';
 import { log } from '../platform/log/logMask';
 import { useNetworkReturn } from '../utils/useNetworkReturn';
+import { CentredMessage } from './centredMessage';
 
 export interface WebViewArgs {
   title: string;
@@ -77,7 +77,7 @@ function PageFrame({ url, title }: { url: URL; title: string }) {
       sandbox={own ? SANDBOX_OWN_ORIGIN : SANDBOX_OTHER_ORIGIN}
       allow="autoplay; encrypted-media; fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
-      style={{ flex: 1, width: '100%', border: 'none', background: '#fff' }}
+      style={{ flex: 1, width: '100%', border: 'none', background: tok.paper }}
     />
   );
 }
@@ -89,22 +89,10 @@ export const RETRY = 'Retry';
 
 function Notice({ text, onOpen, onRetry }: { text: string; onOpen?: () => void; onRetry?: () => void }) {
   return (
-    <div
-      role="status"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 24,
-        padding: 24,
-      }}
-    >
-      <ZtTextView text={text} textSize={16} textAlignment="center" />
+    <CentredMessage role="status" text={text} textSize={16} fill gap={24}>
       {onRetry ? <ZtButton title={RETRY} onPressed={onRetry} width={240} /> : null}
       {onOpen ? <ZtButton title={OPEN_IN_BROWSER} onPressed={onOpen} width={240} /> : null}
-    </div>
+    </CentredMessage>
   );
 }
 
@@ -181,8 +169,8 @@ export function WebViewWidget({ args }: { args?: WebViewArgs }) {
     shareText(text, subject).catch((e) => log(e));
   };
 
-  const light = argbToCss(QebColorTheme.primaryColorLight);
-  const primary = argbToCss(QebColorTheme.primaryColor);
+  const light = tok.primaryColorLight;
+  const primary = tok.primaryColor;
   return (
     <div
       style={{
@@ -201,7 +189,7 @@ export function WebViewWidget({ args }: { args?: WebViewArgs }) {
           <ZtTextView
             text={title}
             textSize={16}
-            textColor={QebColorTheme.ZtButton}
+            textColor={tok.ZtButton}
             maxLines={1}
             ztFont={eZtFont.OS_MEDIUM_BOLD}
           />
@@ -221,7 +209,7 @@ export function WebViewWidget({ args }: { args?: WebViewArgs }) {
               onClick={share}
               style={{ background: 'transparent', border: 'none', padding: 12, cursor: 'pointer', display: 'flex' }}
             >
-              <SvgIcon icon="assets/icons/ic_share.svg" width={22} color={QebColorTheme.black} />
+              <SvgIcon icon="assets/icons/ic_share.svg" width={22} color={tok.black} />
             </button>
           </div>
         ) : null}

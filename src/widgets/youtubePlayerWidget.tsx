@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { useOptionalRoute } from '../platform/navigation';
 import { isVideoId } from '../utils/outsideAddress';
@@ -59,12 +59,12 @@ function Failure({ text, onRetry }: { text: string; onRetry?: () => void }) {
         alignItems: 'center',
         justifyContent: 'center',
         padding: 16,
-        background: '#000',
+        background: tok.media,
       }}
     >
       <div
         style={{
-          ...textStyle(15, 0xffffffff, 'MEDIUM'),
+          ...textStyle(15, tok.onColour, 'MEDIUM'),
           textAlign: 'center',
           whiteSpace: 'normal',
           overflowWrap: 'anywhere',
@@ -113,7 +113,7 @@ function PlayerBox({
         justifyContent: 'center',
         width: '100%',
         height: fullScreen ? '100%' : undefined,
-        background: '#000',
+        background: tok.media,
       }}
     >
       <div
@@ -201,16 +201,17 @@ export function YoutubePlayerWidget({
 
   if (landscape) {
     return (
-      <div style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 1 }}>
+      <div style={{ position: 'fixed', inset: 0, background: tok.media, zIndex: 1 }}>
         <PlayerBox controller={controller} Player={Player} fullScreen />
       </div>
     );
   }
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    // The page takes the theme's colour around the player, so its bar reads in either theme.
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: tok.white }}>
       <div style={{ background: 'transparent' }}>
         <ScreenHeader onBack={() => navService().pop()}>
-          <ZtTextView text={title} textColor={QebColorTheme.ZtButton} maxLines={1} />
+          <ZtTextView text={title} textColor={tok.ZtButton} maxLines={1} />
         </ScreenHeader>
       </div>
       <PlayerBox controller={controller} Player={Player} fullScreen={false} />

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { AppButton, AppOutlineButton, ZtButton } from './ztButton';
 import { setCurrentTheme } from '../config/themeStore';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
+import { paintOf } from '../test/paint';
 
 describe('ZtButton', () => {
   it('calls back on tap and fills with the accent colour of the theme in force', () => {
@@ -12,9 +13,10 @@ describe('ZtButton', () => {
     const bar = screen.getByRole('button', { name: 'Send OTP' });
     fireEvent.click(bar);
     expect(onPressed).toHaveBeenCalledOnce();
-    expect(bar.style.background).toBe('rgb(253, 220, 100)');
+    expect(paintOf(bar, 'background')).toBe('rgb(253, 220, 100)');
     act(() => setCurrentTheme(ThemeScreenConfig.THM_CLASSIC));
-    expect(bar.style.background).toBe('rgb(231, 111, 81)');
+    // The classic accent is drawn deep enough for its white title to read.
+    expect(paintOf(bar, 'background')).toBe('rgb(168, 52, 22)');
     act(() => setCurrentTheme(ThemeScreenConfig.THM_DARK));
   });
 

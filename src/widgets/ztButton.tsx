@@ -1,6 +1,6 @@
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 import { SvgIcon } from './svgIcon';
 import { useConfirmPress } from './confirmPress';
 import { onActivateKey, textStyle } from './ztTextView';
@@ -12,15 +12,15 @@ export const BTN_WHITE_ARROW = 'assets/appassets/btn-whitearrow.svg';
 export interface ZtButtonProps {
   onPressed: () => void;
   title: string;
-  backgroundColor?: number;
-  borderColor?: number;
+  backgroundColor?: Paint;
+  borderColor?: Paint;
   borderRadius?: number;
   height?: number;
   icon?: string;
-  iconColor?: number;
+  iconColor?: Paint;
   iconSize?: number;
   isRectButton?: boolean;
-  textColor?: number;
+  textColor?: Paint;
   width?: number;
 }
 
@@ -39,15 +39,15 @@ export function ZtButton({
   width,
 }: ZtButtonProps) {
   useQebTheme();
-  const fill = argbToCss(backgroundColor ?? QebColorTheme.accentColor);
+  const fill = paintCss(backgroundColor ?? tok.accentColor);
   if (isRectButton) {
     return (
       <div style={{ display: 'inline-flex', background: fill, borderRadius }}>
-        <SvgIcon icon={icon} width={iconSize} color={QebColorTheme.updatetextcolor} />
+        <SvgIcon icon={icon} width={iconSize} color={tok.updatetextcolor} />
       </div>
     );
   }
-  const tint = iconColor ?? QebColorTheme.updatetextcolor;
+  const tint = iconColor ?? tok.updatetextcolor;
   return (
     <div
       role="button"
@@ -60,7 +60,7 @@ export function ZtButton({
         width: width ?? '100%',
         height,
         background: fill,
-        border: `1px solid ${argbToCss(borderColor ?? 0x00000000)}`,
+        border: `1px solid ${borderColor === undefined ? 'transparent' : paintCss(borderColor)}`,
         borderRadius,
         display: 'flex',
         alignItems: 'center',
@@ -72,7 +72,7 @@ export function ZtButton({
       <span style={{ width: iconSize + 16, flex: 'none' }} />
       <span
         style={{
-          ...headlineStyle(textColor ?? QebColorTheme.updatetextcolor),
+          ...headlineStyle(textColor ?? tok.updatetextcolor),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -84,8 +84,6 @@ export function ZtButton({
     </div>
   );
 }
-
-const MATERIAL_RED = 0xfff44336;
 
 /** Drops the keyboard focus first, so the soft keyboard closes before the action runs. */
 function blurThen(action: () => void) {
@@ -103,7 +101,7 @@ interface SmallButtonProps {
   confirmPress?: boolean;
 }
 
-function SmallButton({ onPressed, title, outline, confirmPress = false }: SmallButtonProps & { outline?: number }) {
+function SmallButton({ onPressed, title, outline, confirmPress = false }: SmallButtonProps & { outline?: Paint }) {
   const press = useConfirmPress(blurThen(onPressed), { enabled: confirmPress });
   return (
     <button
@@ -114,9 +112,9 @@ function SmallButton({ onPressed, title, outline, confirmPress = false }: SmallB
         width: '100%',
         height: 35,
         borderRadius: 5,
-        border: outline === undefined ? 'none' : `2px solid ${argbToCss(outline)}`,
-        background: outline === undefined ? argbToCss(MATERIAL_RED) : '#fff',
-        color: outline === undefined ? '#fff' : argbToCss(MATERIAL_RED),
+        border: outline === undefined ? 'none' : `2px solid ${paintCss(outline)}`,
+        background: outline === undefined ? tok.danger : tok.paper,
+        color: outline === undefined ? tok.onColour : tok.danger,
         fontFamily: cssFamily(DEFAULT_FAMILY),
         fontSize: '12px',
         fontWeight: 600,
@@ -135,12 +133,12 @@ export function AppButton(props: SmallButtonProps) {
   return <SmallButton {...props} />;
 }
 
-export function AppOutlineButton({ borderColor, ...props }: SmallButtonProps & { borderColor: number }) {
+export function AppOutlineButton({ borderColor, ...props }: SmallButtonProps & { borderColor: Paint }) {
   return <SmallButton {...props} outline={borderColor} />;
 }
 
 /** The theme's headline1 in the title colour. */
-function headlineStyle(color: number) {
+function headlineStyle(color: Paint) {
   const { fontSize, fontFamily, fontWeight } = QebTheme.of().textTheme.headline1;
   return textStyle(fontSize, color, fontFamily, fontWeight);
 }

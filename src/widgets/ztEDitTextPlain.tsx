@@ -1,9 +1,9 @@
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
-import { argbToCss } from './color';
 import { acceptEdit } from './ztInputField';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
 import { textStyle } from './ztTextView';
+import { paintCss, type Paint } from './color';
 
 const NAME_CHARS = '[0-9a-zA-Z ]';
 const PLACEHOLDER_CLASS = 'zt-edit-text-plain';
@@ -15,12 +15,12 @@ export const plainTextEdit = (text: string, maxLength: number) =>
   acceptEdit(text, { isPassword: false, regex: NAME_CHARS, maxLength });
 
 /** The text colour at 60 %, for the hint and the counter. */
-const faint = (argb: number) => argbToCss(0x99 * 2 ** 24 + (argb % 2 ** 24));
+const faint = (paint: Paint) => `color-mix(in srgb, ${paintCss(paint)} 60%, transparent)`;
 
 export interface ZtEDitTextPlainProps {
   controller: TextEditingController;
   hint: string;
-  textColor: number;
+  textColor: Paint;
   focusNode?: FocusNode;
   maxLength: number;
   /** Whether the field takes the focus when it appears; true when not given. */
@@ -63,11 +63,11 @@ export function ZtEDitTextPlain({
           ['--zt-hint' as string]: faint(textColor),
           background: 'transparent',
           border: 'none',
-          borderBottom: '1px solid #9e9e9e',
+          borderBottom: `1px solid ${tok.fieldRule}`,
           borderTopLeftRadius: 4,
           borderTopRightRadius: 4,
           outline: 'none',
-          caretColor: argbToCss(QebColorTheme.black),
+          caretColor: tok.black,
           padding: '8px 0',
         }}
       />

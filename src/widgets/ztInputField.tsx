@@ -1,7 +1,7 @@
 import { useCallback, type ChangeEvent, type ReactNode, type Ref } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
-import { argbToCss } from './color';
+import { type Paint } from './color';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
 import { Tappable } from './tappable';
 import { textStyle, ZtTextView } from './ztTextView';
@@ -42,11 +42,11 @@ export function acceptEdit(
 
 export interface ZtInputFieldProps {
   /** Kept for callers; the field is always filled with the theme's input background. */
-  backgroundColor: number;
+  backgroundColor: Paint;
   controller: TextEditingController;
   inputRef?: Ref<HTMLInputElement>;
   keyboardType: KeyboardType;
-  textColor?: number;
+  textColor?: Paint;
   bIsEditable?: boolean;
   focusNode?: FocusNode;
   hint?: string;
@@ -88,7 +88,7 @@ export function ZtInputField({
 }: ZtInputFieldProps) {
   useQebTheme();
   const text = useControllerText(controller);
-  const color = textColor ?? QebColorTheme.black;
+  const color = textColor ?? tok.black;
 
   const attach = useCallback(
     (el: HTMLInputElement | null) => {
@@ -117,7 +117,7 @@ export function ZtInputField({
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: argbToCss(QebColorTheme.inputFieldBg),
+        background: tok.inputFieldBg,
         borderRadius: 8,
         padding: '0 12px',
         minHeight: 52,
@@ -156,7 +156,7 @@ export function ZtInputField({
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          caretColor: argbToCss(QebColorTheme.black),
+          caretColor: tok.black,
           padding: '14px 0',
           userSelect: selectText ? 'text' : 'none',
         }}

@@ -4,6 +4,7 @@ import { TabController } from './tabController';
 import { ZtTabBarWidget } from './ztTabBarWidget';
 import { ZtLinksWidget } from './ztLinksWidget';
 import { ZtTagWidget } from './ztTagWidget';
+import { resolvePaint } from '../test/paint';
 
 const tabs = ['Indices', 'Gainers', 'Losers'];
 
@@ -45,7 +46,7 @@ describe('ZtTabBarWidget', () => {
   it('spans the indicator over the label when scrollable and over the tab otherwise', () => {
     renderTabs(undefined, true);
     const label = screen.getByText('Indices');
-    expect(label.style.borderBottom).toContain('3px solid rgb');
+    expect(resolvePaint(label.style.borderBottom)).toContain('3px solid rgb');
     expect((label.parentElement as HTMLElement).style.borderBottom).toBe('');
   });
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
-import { argbToCss } from './color';
 import { SvgIcon } from './svgIcon';
 import { TabController, useTabIndex } from './tabController';
 import { Tappable } from './tappable';
@@ -43,7 +42,7 @@ export function ZtTabBarWidget({
             minWidth: 0,
             height: 46,
             boxSizing: 'border-box',
-            borderBottom: isdecoration ? `2px solid ${argbToCss(0xffcfe1ef)}` : undefined,
+            borderBottom: isdecoration ? `2px solid ${tok.tabRule}` : undefined,
           }}
         >
           <div
@@ -64,16 +63,13 @@ export function ZtTabBarWidget({
                   style={{
                     ...textStyle(
                       fontSize,
-                      selected ? QebColorTheme.black : QebColorTheme.labelColor,
+                      selected ? tok.black : tok.labelColor,
                       selected ? 'BarlowCondencedSemiBold' : 'BarlowCondensedLight',
                     ),
                     display: 'inline-block',
                     whiteSpace: 'nowrap',
                     paddingBottom: 6,
-                    borderBottom:
-                      isScollable && selected
-                        ? `3px solid ${argbToCss(QebColorTheme.indicator1)}`
-                        : '3px solid transparent',
+                    borderBottom: isScollable && selected ? `3px solid ${tok.indicator1}` : '3px solid transparent',
                   }}
                 >
                   {tab}
@@ -95,8 +91,7 @@ export function ZtTabBarWidget({
                     padding: '0 12px',
                     cursor: 'pointer',
                     boxSizing: 'border-box',
-                    borderBottom:
-                      !isScollable && selected ? `3px solid ${argbToCss(QebColorTheme.indicator1)}` : undefined,
+                    borderBottom: !isScollable && selected ? `3px solid ${tok.indicator1}` : undefined,
                   }}
                 >
                   {label}
@@ -107,7 +102,7 @@ export function ZtTabBarWidget({
         </div>
         {showArrow ? (
           <Tappable onTap={arrowTap} label="Show all" style={{ padding: 8, alignSelf: 'flex-start' }}>
-            <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={20} color={QebColorTheme.white_orange} />
+            <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={20} color={tok.white_orange} />
           </Tappable>
         ) : null}
       </div>

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { cssFamily, DEFAULT_FAMILY } from './ztFont';
 import { log } from '../platform/log/logMask';
+import { tok } from '../config/themeTokens';
 
 const LONG_PRESS_MS = 500;
 
@@ -33,9 +34,9 @@ function TagChip({ tag }: { tag: string }) {
         margin: 4,
         padding: '4px 10px',
         borderRadius: 14,
-        background: 'rgba(255,255,255,0.7)',
-        boxShadow: '0 1px 2px rgba(0,0,0,0.12)',
-        color: '#808080',
+        background: tok.chip,
+        boxShadow: `0 1px 2px ${tok.shadow}`,
+        color: tok.chipText,
         fontFamily: cssFamily(DEFAULT_FAMILY),
         fontSize: '13px',
         userSelect: 'none',

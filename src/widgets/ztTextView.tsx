@@ -1,7 +1,7 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { QebTheme } from '../config/qebTheme';
 import { useQebTheme } from '../config/useQebTheme';
-import { argbToCss } from './color';
+import { paintCss, type Paint } from './color';
 import { cssFamily, eZtFont, fontName, getFont, resolveFamily } from './ztFont';
 
 export type TextAlignment = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
@@ -19,20 +19,20 @@ export interface ZtTextViewProps {
   padding?: number;
   right?: number;
   textAlignment?: TextAlignment;
-  /** ARGB; none: the headline1 colour of the theme. */
-  textColor?: number;
+  /** A theme token or an ARGB value; none: the headline1 colour of the theme. */
+  textColor?: Paint;
   textSize?: number;
   top?: number;
   width?: number;
 }
 
 /** Text style of a text view, its face named by family or by font code; pixel sizes never follow the device's text-size setting. */
-export function textStyle(size: number, color: number, family: string, weight = 400): CSSProperties {
+export function textStyle(size: number, color: Paint, family: string, weight = 400): CSSProperties {
   return {
     fontFamily: cssFamily(resolveFamily(family)),
     fontSize: `${size}px`,
     fontWeight: weight,
-    color: argbToCss(color),
+    color: paintCss(color),
     WebkitTextSizeAdjust: '100%',
     textSizeAdjust: '100%',
   } as CSSProperties;

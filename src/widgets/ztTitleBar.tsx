@@ -1,10 +1,9 @@
-import { QebColorTheme } from '../config/qebColorTheme';
+import { tok } from '../config/themeTokens';
 import { sl } from '../platform/locator/locator';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { Application } from '../utils/application';
 import { openLoginPrompt } from './loginPrompt';
-import { argbToCss } from './color';
 import { RoundLogo } from './roundLogo';
 import { navService } from '../utils/services';
 import { SvgIcon } from './svgIcon';
@@ -46,40 +45,29 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
     <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
         <Tappable style={ICON_TAP} onTap={onBack} label="Back">
-          <SvgIcon
-            icon={BizUtils.getIconPath('arrow-right-2-icon.svg')}
-            width={20}
-            height={12}
-            color={QebColorTheme.black}
-          />
+          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={tok.black} />
         </Tappable>
         {hideActions ? null : (
           <RoundLogo
             url={logoUrl}
             size={35}
-            fill={argbToCss(QebColorTheme.ZtButton)}
+            fill={tok.ZtButton}
             placeholder={
               <span
                 data-testid="logo-placeholder"
-                style={{ display: 'block', width: 35, height: 35, background: argbToCss(QebColorTheme.orange) }}
+                style={{ display: 'block', width: 35, height: 35, background: tok.orange }}
               />
             }
           />
         )}
         <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-          <ZtTextView
-            text={title}
-            textSize={25}
-            font="BARLOWCSB"
-            textColor={QebColorTheme.txtColorHeader3}
-            maxLines={1}
-          />
+          <ZtTextView text={title} textSize={25} font="BARLOWCSB" textColor={tok.txtColorHeader3} maxLines={1} />
         </div>
       </div>
       {hideActions ? null : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 'none' }}>
           <Tappable style={ICON_TAP} label="Search" onTap={() => onAction(TITLE_BAR_ACTION_SEARCH)}>
-            <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={20} color={QebColorTheme.black} />
+            <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={20} color={tok.black} />
           </Tappable>
           <Tappable
             style={ICON_TAP}
@@ -89,7 +77,7 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
             <SvgIcon
               icon={BizUtils.getIconPath(isFavourite ? 'star_filled.svg' : 'star_empty.svg')}
               width={20}
-              color={QebColorTheme.checkedColor}
+              color={tok.checkedColor}
             />
           </Tappable>
         </div>

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ImageFailure } from '../../platform/http/imageStatus';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
@@ -25,7 +24,7 @@ export function ListFrame({
   children: ReactNode;
 }) {
   return (
-    <div style={fullPageStyle(QebColorTheme.overviewbg)}>
+    <div style={fullPageStyle(tok.overviewbg)}>
       <div style={{ height: gap, flex: 'none' }} />
       <div style={{ padding: '0 8px', flex: 'none' }}>
         <ZtTitleBar height={55} title={title} hideActions popOnBack onAction={() => {}} isFavourite={false} />
@@ -61,12 +60,7 @@ export function EpisodeRow({
 }) {
   const w = UIUtils.getScreenWidth();
   return (
-    <Tappable
-      onTap={onTap}
-      label={name}
-      testId="episode-row"
-      style={{ borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}` }}
-    >
+    <Tappable onTap={onTap} label={name} testId="episode-row" style={{ borderBottom: `1px solid ${tok.dividerColor}` }}>
       <div style={{ display: 'flex', gap: 10, padding: '10px 12px', alignItems: 'flex-start' }}>
         <div
           style={{

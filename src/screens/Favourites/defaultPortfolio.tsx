@@ -1,7 +1,6 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
 import { textStyle } from '../../widgets/ztTextView';
 
 /** The invitation shown in place of an empty list of portfolios or of watch lists. */
@@ -16,10 +15,10 @@ export function DefaultPortfolio() {
         style={{
           width: '80%',
           boxSizing: 'border-box',
-          background: argbToCss(0xff1e6aa5),
+          background: tok.portfolioBlue,
           borderRadius: 16,
           padding: '24px 20px',
-          ...textStyle(26, 0xffffffff, 'BARLOWCSB', 600),
+          ...textStyle(26, tok.onColour, 'BARLOWCSB', 600),
         }}
       >
         Create a new portfolio, and keep a watch on your coins.
@@ -29,7 +28,7 @@ export function DefaultPortfolio() {
           width: '70%',
           textAlign: 'center',
           margin: '20px 0',
-          ...textStyle(18, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+          ...textStyle(18, tok.txtColorHeader2, 'MEDIUM'),
         }}
       >
         Track the movements of coins you wish to, all in one place.

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/searchTokenRequests';
@@ -12,7 +12,6 @@ import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
@@ -35,7 +34,7 @@ import {
 import { readWatchList } from './favouritesDetailsScreen';
 import type { FavouriteCoinsPairsArgs, SymbolLookupArgs } from '../routeParams';
 
-const BLUE = 0xff2f80ed;
+const BLUE = tok.pickBlue;
 
 /** One watch list's coins and pairs in two tabs, without prices: add through the search, remove several at once. */
 export function FavouriteCoinsPairsScreen({ args }: { args: FavouriteCoinsPairsArgs }) {
@@ -53,11 +52,11 @@ export function FavouriteCoinsPairsScreen({ args }: { args: FavouriteCoinsPairsA
   };
   const swipe = useSwipe((step) => select(Math.min(1, Math.max(0, tab + step))));
   return (
-    <div data-testid="favourite-coins-pairs" style={fullPageStyle(QebColorTheme.white)}>
+    <div data-testid="favourite-coins-pairs" style={fullPageStyle(tok.white)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>{list?.cnm ?? ''}</h1>
+        <h1 style={{ margin: 0, ...textStyle(20, tok.black, 'BOLD', 700) }}>{list?.cnm ?? ''}</h1>
       </ListTitleRow>
-      <div style={{ ...textStyle(12, QebColorTheme.black, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
+      <div style={{ ...textStyle(12, tok.black, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
         {list?.dsc ?? ''}
       </div>
       <div role="tablist" style={{ display: 'flex' }}>
@@ -73,8 +72,8 @@ export function FavouriteCoinsPairsScreen({ args }: { args: FavouriteCoinsPairsA
               textAlign: 'center',
               padding: 10,
               cursor: 'pointer',
-              borderBottom: `2px solid ${tab === i ? argbToCss(QebColorTheme.accentColor) : 'transparent'}`,
-              ...textStyle(16, QebColorTheme.black, tab === i ? 'BOLD' : 'MEDIUM', tab === i ? 700 : 400),
+              borderBottom: `2px solid ${tab === i ? tok.accentColor : 'transparent'}`,
+              ...textStyle(16, tok.black, tab === i ? 'BOLD' : 'MEDIUM', tab === i ? 700 : 400),
             }}
           >
             {label}
@@ -266,15 +265,12 @@ function FavouritesCoinPairDetailsScreen({
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 12px 90px' }}>
         {rows === undefined || rows.length === 0 ? (
           failure ? (
-            <div
-              role="alert"
-              style={{ textAlign: 'center', padding: 32, ...textStyle(15, QebColorTheme.black, 'MEDIUM') }}
-            >
+            <div role="alert" style={{ textAlign: 'center', padding: 32, ...textStyle(15, tok.black, 'MEDIUM') }}>
               <div>{failure}</div>
               <Tappable
                 onTap={() => (pager.current?.retry() ? setFailure('') : load())}
                 label="Retry"
-                style={{ marginTop: 12, ...textStyle(15, QebColorTheme.accentColor, 'BOLD', 700) }}
+                style={{ marginTop: 12, ...textStyle(15, tok.accentColor, 'BOLD', 700) }}
               >
                 Retry
               </Tappable>
@@ -285,7 +281,7 @@ function FavouritesCoinPairDetailsScreen({
                 textAlign: 'center',
                 padding: 32,
                 whiteSpace: 'pre-line',
-                ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+                ...textStyle(16, tok.black, 'MEDIUM'),
               }}
             >
               {`You don't have\n${noun} in your Favourite list`}
@@ -318,9 +314,9 @@ function FavouritesCoinPairDetailsScreen({
               icon=""
               height={44}
               borderRadius={10}
-              backgroundColor={QebColorTheme.white}
-              borderColor={QebColorTheme.accentColor}
-              textColor={QebColorTheme.accentColor}
+              backgroundColor={tok.white}
+              borderColor={tok.accentColor}
+              textColor={tok.accentColor}
               onPressed={() => setSelection([])}
             />
             <ZtButton title="Remove" icon="" height={44} borderRadius={10} onPressed={remove} />
@@ -362,19 +358,19 @@ function Cell({
         borderRadius: 10,
         cursor: 'pointer',
         userSelect: 'none',
-        background: argbToCss(selected ? QebColorTheme.inputFieldBg : QebColorTheme.greyBackground),
-        border: `2px solid ${selected ? argbToCss(BLUE) : 'transparent'}`,
+        background: selected ? tok.inputFieldBg : tok.greyBackground,
+        border: `2px solid ${selected ? BLUE : 'transparent'}`,
       }}
     >
       <RoundLogo
         url={token.sim}
         size={45}
-        placeholder={<div style={{ width: 45, height: 45, background: '#F7931A' }} />}
+        placeholder={<div style={{ width: 45, height: 45, background: tok.bitcoin }} />}
       />
       <div style={{ minWidth: 0 }}>
         <div
           style={{
-            ...textStyle(15, QebColorTheme.black, 'BOLD', 700),
+            ...textStyle(15, tok.black, 'BOLD', 700),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -382,7 +378,7 @@ function Cell({
         >
           {token.uan}
         </div>
-        <div style={{ ...textStyle(12, QebColorTheme.black, 'MEDIUM'), whiteSpace: 'nowrap' }}>{token.uas}</div>
+        <div style={{ ...textStyle(12, tok.black, 'MEDIUM'), whiteSpace: 'nowrap' }}>{token.uas}</div>
       </div>
       {selected ? <CheckCircle /> : null}
     </div>
@@ -391,7 +387,7 @@ function Cell({
 
 /** The mark of a selected cell: a blue ring with a tick, centred and shifted towards the cell's right. */
 function CheckCircle() {
-  const blue = argbToCss(BLUE);
+  const blue = BLUE;
   return (
     <svg
       width={25}

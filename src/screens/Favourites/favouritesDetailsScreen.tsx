@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
@@ -17,7 +17,6 @@ import { MainRepository } from '../../repos/mainRepository';
 import { log } from '../../platform/log/logMask';
 import { UIUtils } from '../../widgets/uiUtils';
 import { AppBottomSheet } from '../../widgets/appBottomSheet';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { SlideActions } from '../../widgets/slideActions';
 import { Tappable } from '../../widgets/tappable';
@@ -170,17 +169,17 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
       (close) => (
         <div
           style={{
-            background: argbToCss(QebColorTheme.white),
+            background: tok.white,
             borderRadius: '16px 16px 0 0',
             padding: 20,
             minHeight: '100%',
             boxSizing: 'border-box',
           }}
         >
-          <div style={textStyle(20, QebColorTheme.black, 'BOLD', 700)}>Options</div>
+          <div style={textStyle(20, tok.black, 'BOLD', 700)}>Options</div>
           <Tappable
             label="Edit"
-            style={{ padding: '14px 0', ...textStyle(16, QebColorTheme.black, 'MEDIUM') }}
+            style={{ padding: '14px 0', ...textStyle(16, tok.black, 'MEDIUM') }}
             onTap={() => {
               close();
               void askNewName(list?.cnm ?? '', { keepOpenWhenUnchanged: true }).then((name) => {
@@ -201,7 +200,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
           </Tappable>
           <Tappable
             label={list?.idf === 1 ? 'This is your Default Favourite list' : 'Make this your Default Favourite list'}
-            style={{ padding: '14px 0', ...textStyle(16, QebColorTheme.black, 'MEDIUM') }}
+            style={{ padding: '14px 0', ...textStyle(16, tok.black, 'MEDIUM') }}
             onTap={() => {
               close();
               if (!list || list.idf === 1) UIUtils.showSnackBar('Already this is your default favourite list', true);
@@ -231,20 +230,18 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
     void screen.pushNamed('CoinOverview', { cdl });
   };
 
-  const surface = QebColorTheme.greyBackground;
+  const surface = tok.greyBackground;
   return (
     <div data-testid="favourites-details" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={back}>
-        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>
-          {list?.cnm ?? ''}
-        </h1>
+        <h1 style={{ margin: 0, ...textStyle(20, tok.txtColorHeader2, 'BARLOWCSB', 700) }}>{list?.cnm ?? ''}</h1>
         <DefaultFlag on={list?.idf === 1} />
         <span style={{ flex: 1 }} />
         <Tappable onTap={openOptions} label="Options" style={{ padding: 6 }}>
-          <span style={textStyle(22, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>⋮</span>
+          <span style={textStyle(22, tok.txtColorHeader2, 'BOLD', 700)}>⋮</span>
         </Tappable>
       </ListTitleRow>
-      <div style={{ ...textStyle(12, QebColorTheme.txtColorHeader2, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
+      <div style={{ ...textStyle(12, tok.txtColorHeader2, 'MEDIUM'), width: '90%', padding: '0 16px 8px' }}>
         {list?.dsc ?? ''}
       </div>
       {model ? <ListSortHeader model={model} /> : null}
@@ -265,7 +262,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
                 actions={[
                   {
                     label: 'Delete',
-                    color: 0xffe53935,
+                    color: tok.sell,
                     onTap: () => bloc.add(new FavouritesAddFavouritesEvent(3, 1, wli, [(row.stk ?? '').trim()])),
                   },
                 ]}
@@ -302,8 +299,8 @@ export function DefaultFlag({ on }: { on: boolean }) {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: argbToCss(QebColorTheme.inputFieldBg),
-        ...textStyle(14, QebColorTheme.accentColor, 'BOLD', 700),
+        background: tok.inputFieldBg,
+        ...textStyle(14, tok.accentColor, 'BOLD', 700),
       }}
     >
       {on ? '⚑' : ''}

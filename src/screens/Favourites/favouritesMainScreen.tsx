@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { SetWatchListMasterRequest, WishlistShortDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
@@ -7,7 +7,6 @@ import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
@@ -139,11 +138,11 @@ export function FavouritesMainScreen() {
     });
   };
 
-  const surface = QebColorTheme.greyBackground;
+  const surface = tok.greyBackground;
   return (
     <div data-testid="favourites-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
+        <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
       </ListTitleRow>
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
         {failure && (rows === undefined || rows.length === 0) ? (
@@ -162,13 +161,13 @@ export function FavouritesMainScreen() {
               actions={[
                 {
                   label: 'Edit Name',
-                  color: 0xff3d7be0,
+                  color: tok.slideEdit,
                   onTap: () =>
                     void askNewName(row.cnm).then((name) => {
                       if (name !== undefined) change(row, index, 2, name);
                     }),
                 },
-                { label: 'Delete', color: 0xffe53935, onTap: () => remove(row, index) },
+                { label: 'Delete', color: tok.sell, onTap: () => remove(row, index) },
               ]}
             >
               <div
@@ -177,7 +176,7 @@ export function FavouritesMainScreen() {
                   alignItems: 'center',
                   padding: '0 16px',
                   height: 56,
-                  borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+                  borderBottom: `1px solid ${tok.dividerColor}`,
                 }}
               >
                 <Tappable
@@ -186,7 +185,7 @@ export function FavouritesMainScreen() {
                   testId="watch-list-row"
                   style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}
                 >
-                  <span style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>{row.cnm}</span>
+                  <span style={textStyle(16, tok.txtColorHeader2, 'BOLD', 700)}>{row.cnm}</span>
                 </Tappable>
                 <Tappable
                   label={row.idf === 1 ? `${row.cnm} is the default list` : `Make ${row.cnm} the default list`}

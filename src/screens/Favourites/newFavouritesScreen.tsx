@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { SetWatchListMasterRequest } from '../../network/models/watchlist/watchListModels';
 import { useBlocStates, useRepository } from '../../platform/bloc';
@@ -8,7 +8,6 @@ import { useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
@@ -36,8 +35,8 @@ const fieldStyle = () => ({
   padding: 10,
   border: 'none',
   borderRadius: 8,
-  background: argbToCss(QebColorTheme.white),
-  ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+  background: tok.white,
+  ...textStyle(16, tok.black, 'MEDIUM'),
 });
 
 /**
@@ -83,11 +82,11 @@ export function NewFavouritesScreen() {
     bloc.add(new NewFavouritesCreateEvent(q));
   };
 
-  const card = { background: argbToCss(QebColorTheme.greyBackground), borderRadius: 15, padding: 16, width: '80%' };
+  const card = { background: tok.greyBackground, borderRadius: 15, padding: 16, width: '80%' };
   return (
-    <div data-testid="new-favourites" style={fullPageStyle(QebColorTheme.white)}>
+    <div data-testid="new-favourites" style={fullPageStyle(tok.white)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(20, QebColorTheme.black, 'BOLD', 700) }}>New Favourite List</h1>
+        <h1 style={{ margin: 0, ...textStyle(20, tok.black, 'BOLD', 700) }}>New Favourite List</h1>
       </ListTitleRow>
       <div
         style={{
@@ -101,17 +100,17 @@ export function NewFavouritesScreen() {
         }}
       >
         <label style={card}>
-          <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Favourite List Name</span>
+          <span style={textStyle(15, tok.black, 'MEDIUM')}>Favourite List Name</span>
           <ZtEDitTextPlain
             controller={name}
             hint="Enter Favourite list Name"
-            textColor={QebColorTheme.black}
+            textColor={tok.black}
             maxLength={NAME_MAX}
             autoFocus={false}
           />
         </label>
         <label style={card}>
-          <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Description (optional)</span>
+          <span style={textStyle(15, tok.black, 'MEDIUM')}>Description (optional)</span>
           <textarea
             placeholder="Enter Favourite list Description"
             value={description}

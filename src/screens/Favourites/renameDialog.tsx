@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Loading, showAppDialog } from '../../platform/overlay';
-import { argbToCss } from '../../widgets/color';
 import { TextEditingController } from '../../widgets/textEditingController';
 import { Tappable } from '../../widgets/tappable';
 import { ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
@@ -49,7 +48,7 @@ function NameBox({ dialog, close }: { dialog: NameDialog; close: (name?: string)
   };
   const action = (label: string, run: () => void) => (
     <Tappable onTap={run} label={label} style={{ padding: '8px 12px' }}>
-      <span style={textStyle(15, QebColorTheme.orange, 'BOLD', 700)}>{label}</span>
+      <span style={textStyle(15, tok.orange, 'BOLD', 700)}>{label}</span>
     </Tappable>
   );
   return (
@@ -57,21 +56,16 @@ function NameBox({ dialog, close }: { dialog: NameDialog; close: (name?: string)
       role="dialog"
       aria-label={dialog.title}
       style={{
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
         borderRadius: 6,
         width: 'calc(100% - 60px)',
         padding: '20px 20px 8px',
         boxSizing: 'border-box',
       }}
     >
-      <ZtTextView text={dialog.title} font="MEDIUM" textSize={19} textColor={QebColorTheme.black} />
-      <div style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), marginTop: 16 }}>{dialog.label}</div>
-      <ZtEDitTextPlain
-        controller={field}
-        hint={dialog.hint}
-        textColor={QebColorTheme.black}
-        maxLength={dialog.maxLength}
-      />
+      <ZtTextView text={dialog.title} font="MEDIUM" textSize={19} textColor={tok.black} />
+      <div style={{ ...textStyle(15, tok.black, 'MEDIUM'), marginTop: 16 }}>{dialog.label}</div>
+      <ZtEDitTextPlain controller={field} hint={dialog.hint} textColor={tok.black} maxLength={dialog.maxLength} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
         {action('OK', ok)}
         {action('Cancel', cancel)}

@@ -1,4 +1,5 @@
 import { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
+import type { Paint } from '../../widgets/color';
 import { AppConstants } from '../../utils/appConstants';
 import { textStyle } from '../../widgets/ztTextView';
 
@@ -12,7 +13,7 @@ export function countryFlag(code: string): string {
 }
 
 /** The user's country flag and display currency code, as every portfolio title shows them. */
-export function FlagAndCurrency({ color }: { color: number }) {
+export function FlagAndCurrency({ color }: { color: Paint }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
       <span style={{ fontSize: 30, lineHeight: '36px' }}>{countryFlag(AppConstants.m_cCountryDefaultCode)}</span>

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
@@ -18,7 +18,6 @@ import type { TokenDetailsBSModel } from '../../utils/tokenDetailsModels';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { SlideActions } from '../../widgets/slideActions';
@@ -44,8 +43,8 @@ import type { PortfolioDetailsArgs } from '../routeParams';
 
 const ADD_SIZE = 50;
 const PULSE_CSS =
-  '@keyframes portfolio-pulse{from{box-shadow:0 0 2px 2px rgba(0,205,152,.55);opacity:.35}' +
-  'to{box-shadow:0 0 15px 15px rgba(0,205,152,.55);opacity:1}}' +
+  `@keyframes portfolio-pulse{from{box-shadow:0 0 2px 2px ${tok.pulse};opacity:.35}` +
+  `to{box-shadow:0 0 15px 15px ${tok.pulse};opacity:1}}` +
   '@keyframes portfolio-fade{from{opacity:.2}to{opacity:1}}';
 const PULSE = '2s ease-in-out infinite alternate';
 
@@ -188,9 +187,9 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
     void screen.pushNamed('CoinOverview', { cdl });
   };
 
-  const ink = QebColorTheme.txtColorHeader2;
+  const ink = tok.txtColorHeader2;
   return (
-    <div data-testid="portfolio-details" style={fullPageStyle(QebColorTheme.primaryColor)}>
+    <div data-testid="portfolio-details" style={fullPageStyle(tok.primaryColor)}>
       <style href="portfolio-pulse" precedence="default">
         {PULSE_CSS}
       </style>
@@ -218,7 +217,7 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
           flex: 1,
           minHeight: 0,
           position: 'relative',
-          background: argbToCss(QebColorTheme.white),
+          background: tok.white,
           borderRadius: '20px 20px 0 0',
           overflow: 'hidden',
         }}
@@ -234,9 +233,9 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
             )
           ) : empty ? (
             <div style={{ padding: '40px 24px', whiteSpace: 'pre-wrap' }} data-testid="portfolio-empty">
-              <span style={textStyle(30, QebColorTheme.black, 'BOLD', 700)}>Hooray</span>
-              <span style={textStyle(30, QebColorTheme.orange, 'BOLD', 700)}>!</span>
-              <span style={textStyle(18, QebColorTheme.black, 'OpenSansRegular')}>
+              <span style={textStyle(30, tok.black, 'BOLD', 700)}>Hooray</span>
+              <span style={textStyle(30, tok.orange, 'BOLD', 700)}>!</span>
+              <span style={textStyle(18, tok.black, 'OpenSansRegular')}>
                 {'\n\nYour new watchlist is created, start with adding coins.'}
               </span>
             </div>
@@ -244,11 +243,11 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
             rows.map((row, i) => (
               <SlideActions
                 key={`${row.tokenDetails.stk}#${i}`}
-                surface={QebColorTheme.white}
+                surface={tok.white}
                 actions={[
                   {
                     label: 'Delete',
-                    color: 0xffe53935,
+                    color: tok.sell,
                     onTap: () => bloc.add(changeCoins(portfolio.poi, 2, [row.tokenDetails.stk.trim()])),
                   },
                 ]}
@@ -267,7 +266,7 @@ export function PortfolioDetailsScreenWidget({ args }: { args: PortfolioDetailsA
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div style={{ padding: '40px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
-      <span style={textStyle(16, QebColorTheme.black, 'MEDIUM')}>Something went wrong.</span>
+      <span style={textStyle(16, tok.black, 'MEDIUM')}>Something went wrong.</span>
       <ZtButton title="Retry" width={140} height={40} borderRadius={10} icon="" onPressed={onRetry} />
     </div>
   );
@@ -330,7 +329,7 @@ export function PortfolioScriptCellWidget({
   const info = row.scriptInfo;
   const priced = info !== undefined && info.pml > 0;
   const pch = info?.pch ?? 0;
-  const colour = BizUtils.getIndicatorColor(pch);
+  const colour = BizUtils.getIndicatorPaint(pch);
   const coin = row.tokenDetails;
   return (
     <Tappable
@@ -342,18 +341,18 @@ export function PortfolioScriptCellWidget({
         alignItems: 'center',
         gap: 12,
         padding: '12px 16px',
-        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+        borderBottom: `1px solid ${tok.dividerColor}`,
       }}
     >
       <RoundLogo
         url={coin.sim}
         size={45}
-        placeholder={<div style={{ width: 45, height: 45, background: argbToCss(QebColorTheme.orange) }} />}
+        placeholder={<div style={{ width: 45, height: 45, background: tok.orange }} />}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
-            ...textStyle(18, QebColorTheme.black, 'BOLD', 700),
+            ...textStyle(18, tok.black, 'BOLD', 700),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -362,14 +361,14 @@ export function PortfolioScriptCellWidget({
           {coin.dsc}
         </div>
         <div style={{ display: 'flex', gap: 6, alignItems: 'baseline' }}>
-          <span style={textStyle(13, QebColorTheme.txtColorLight2, 'MEDIUM')}>{info?.qtk ?? ''}</span>
-          <span style={textStyle(11, QebColorTheme.txtColorLight2, 'MEDIUM')}>
+          <span style={textStyle(13, tok.txtColorLight2, 'MEDIUM')}>{info?.qtk ?? ''}</span>
+          <span style={textStyle(11, tok.txtColorLight2, 'MEDIUM')}>
             {priced ? dollarText(info.lpr, info.pml) : '$0'}
           </span>
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-        <span data-testid="portfolio-price" style={textStyle(16, QebColorTheme.black, 'MEDIUM', 500)}>
+        <span data-testid="portfolio-price" style={textStyle(16, tok.black, 'MEDIUM', 500)}>
           {priced ? BizUtils.formatCurrency(String(info.lpr), Number(info.pml)) : '0'}
         </span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

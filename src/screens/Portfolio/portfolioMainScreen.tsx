@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import type { PortfolioMasterInfoModel } from '../../network/models/Portfolio/portfolioModels';
@@ -125,11 +125,11 @@ export function PortfolioMainScreen() {
     void screen.pushNamed('PortfolioMasterScreen', { portfolioList: list });
   };
 
-  const surface = QebColorTheme.greyBackground;
+  const surface = tok.greyBackground;
   return (
     <div data-testid="portfolio-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
-        <h1 style={{ margin: 0, ...textStyle(23, QebColorTheme.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
+        <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
       </ListTitleRow>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: loaded ? 90 : 0 }}>
         {list.length === 0 && failure !== '' ? (
@@ -142,7 +142,7 @@ export function PortfolioMainScreen() {
           <>
             <div
               style={{
-                ...textStyle(20, QebColorTheme.txtColorLight2, 'MEDIUM'),
+                ...textStyle(20, tok.txtColorLight2, 'MEDIUM'),
                 padding: '4px 20px 12px',
               }}
             >
@@ -155,7 +155,7 @@ export function PortfolioMainScreen() {
                 height: 6,
                 borderRadius: 3,
                 margin: '0 auto 12px',
-                background: argbToCss(QebColorTheme.txtColorLight2),
+                background: tok.txtColorLight2,
               }}
             />
             {list.map((row) => (
@@ -163,8 +163,8 @@ export function PortfolioMainScreen() {
                 key={row.poi}
                 surface={surface}
                 actions={[
-                  { label: 'Edit Name', color: 0xff3d7be0, onTap: () => onEdit(row) },
-                  { label: 'Delete', color: 0xffe53935, onTap: () => change(row, 3, row.pon) },
+                  { label: 'Edit Name', color: tok.slideEdit, onTap: () => onEdit(row) },
+                  { label: 'Delete', color: tok.sell, onTap: () => change(row, 3, row.pon) },
                 ]}
               >
                 <PortfolioCard
@@ -183,8 +183,8 @@ export function PortfolioMainScreen() {
             title="Create New Favourite list"
             height={40}
             borderRadius={10}
-            backgroundColor={0xff1e6aa5}
-            textColor={0xffffffff}
+            backgroundColor={tok.portfolioBlue}
+            textColor={tok.onColour}
             icon=""
             onPressed={create}
           />
@@ -210,7 +210,7 @@ function PortfolioCard({ row, onTap }: { row: PortfolioMasterInfoModel; onTap: (
           padding: '12px 12px',
           borderRadius: 14,
           background: colour === null ? undefined : argbToCss(colour),
-          boxShadow: '0 2px 8px rgba(120,120,120,0.25)',
+          boxShadow: `0 2px 8px ${tok.cardShadow}`,
         }}
       >
         <SvgIcon icon="assets/appassets/ico-navDots.svg" width={30} color={ink} />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import type {
@@ -116,18 +116,16 @@ export function PortfolioMasterScreen({ args }: { args: PortfolioMasterArgs }) {
       onPointerDown={(e) => {
         if ((e.target as HTMLElement).tagName !== 'INPUT') focus.unfocus();
       }}
-      style={fullPageStyle(QebColorTheme.greyBackground)}
+      style={fullPageStyle(tok.greyBackground)}
     >
       {themes ? (
         <>
           <div style={{ display: 'flex', alignItems: 'center', padding: '24px 20px 16px', minHeight: 40 }}>
-            <span style={textStyle(25, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>Choose</span>
-            <span style={{ ...textStyle(25, QebColorTheme.txtColorHeader2, 'MEDIUM'), whiteSpace: 'pre' }}>
-              {' and create'}
-            </span>
+            <span style={textStyle(25, tok.txtColorHeader2, 'BOLD', 700)}>Choose</span>
+            <span style={{ ...textStyle(25, tok.txtColorHeader2, 'MEDIUM'), whiteSpace: 'pre' }}>{' and create'}</span>
             <span style={{ flex: 1 }} />
             <Tappable onTap={() => nav.pop()} label="Close" style={{ padding: 6, display: 'flex' }}>
-              <SvgIcon icon="assets/appassets/ico-close.svg" width={22} color={QebColorTheme.txtColorHeader2} />
+              <SvgIcon icon="assets/appassets/ico-close.svg" width={22} color={tok.txtColorHeader2} />
             </Tappable>
           </div>
           <ThemeCarousel
@@ -146,9 +144,9 @@ export function PortfolioMasterScreen({ args }: { args: PortfolioMasterArgs }) {
               height: 80,
               border: 'none',
               borderRadius: 0,
-              background: '#ffffff',
+              background: tok.paper,
               cursor: 'pointer',
-              ...textStyle(20, 0xff222222, 'BOLD', 700),
+              ...textStyle(20, tok.inkOnLight, 'BOLD', 700),
             }}
           >
             Create favourite list
@@ -178,7 +176,7 @@ function ThemeCard({
     width: 'calc(100% - 48px)',
     boxSizing: 'border-box' as const,
     borderRadius: 5,
-    boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+    boxShadow: `0 2px 6px ${tok.shadow}`,
     background: colour === null ? undefined : argbToCss(colour),
     transition: 'height 150ms ease-out',
   };
@@ -200,7 +198,7 @@ function ThemeCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={textStyle(18, ink, 'BOLD', 700)}>{theme.ptn}</span>
-        <span aria-label="Chosen" role="img" style={textStyle(20, 0xffffffff, 'BOLD', 700)}>
+        <span aria-label="Chosen" role="img" style={textStyle(20, tok.onColour, 'BOLD', 700)}>
           ✓
         </span>
       </div>

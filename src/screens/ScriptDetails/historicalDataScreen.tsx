@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import { Cdl } from '../../network/models/home/cdl';
@@ -10,7 +10,6 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { navService } from '../../utils/services';
 import { TITLE_BAR_ACTION_SEARCH } from '../../widgets/ztTitleBar';
 import { textStyle } from '../../widgets/ztTextView';
@@ -138,13 +137,13 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
               aria-selected={on}
               onClick={() => ask(i)}
               style={{
-                ...textStyle(15, on ? 0xffffffff : 0xff000000, MEDIUM),
+                ...textStyle(15, on ? tok.onColour : tok.paperInk, MEDIUM),
                 width: width / 2.2,
                 height: 35,
                 borderRadius: 8,
                 border: 0,
                 whiteSpace: 'pre',
-                background: argbToCss(on ? QebColorTheme.bghr : QebColorTheme.historytimebg),
+                background: on ? tok.bghr : tok.historytimebg,
                 cursor: 'pointer',
               }}
             >
@@ -171,7 +170,7 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
               alignItems: 'center',
               justifyContent: 'center',
               whiteSpace: 'pre',
-              ...textStyle(15, QebColorTheme.black, MEDIUM),
+              ...textStyle(15, tok.black, MEDIUM),
             }}
           >
             {NO_HISTORY}
@@ -194,14 +193,14 @@ const price = (value: number | undefined, divisor: number) =>
 /** One period: its time, open and close, high and low, and volume. */
 function HistoryRow({ row, divisor }: { row: Shl; divisor: number }) {
   const width = UIUtils.getScreenWidth();
-  const label = textStyle(13, QebColorTheme.txtColorHeader2, MEDIUM);
-  const value = { ...textStyle(15, QebColorTheme.black, BOLD), overflowWrap: 'anywhere' } as const;
+  const label = textStyle(13, tok.txtColorHeader2, MEDIUM);
+  const value = { ...textStyle(15, tok.black, BOLD), overflowWrap: 'anywhere' } as const;
   return (
     <div data-testid="history-row" style={{ padding: '10px 16px' }}>
-      <div style={textStyle(14, QebColorTheme.black, MEDIUM)}>
+      <div style={textStyle(14, tok.black, MEDIUM)}>
         {row.etm === undefined ? '-' : DateTimeUtils.GetFormattedDateTime2(row.etm)}
       </div>
-      <div style={{ height: 1, margin: '8px 0', background: argbToCss(QebColorTheme.dividerColor) }} />
+      <div style={{ height: 1, margin: '8px 0', background: tok.dividerColor }} />
       <div style={{ display: 'flex' }}>
         <span style={{ ...label, width: width * 0.45 }}>Open/Close</span>
         <span style={{ ...label, width: width * 0.43 }}>High/Low</span>

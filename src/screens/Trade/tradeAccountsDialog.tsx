@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import type { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
@@ -7,7 +7,6 @@ import type { CloseDialog } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
 import { AppBottomSheet } from '../../widgets/appBottomSheet';
-import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/tappable';
@@ -117,11 +116,11 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
         maxHeight: ACCOUNT_SHEET_HEIGHT - 40,
         display: 'flex',
         flexDirection: 'column',
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
         borderRadius: '14px 14px 0 0',
       }}
     >
-      <div style={{ ...textStyle(15, QebColorTheme.txtColorLight2, 'MEDIUM', 600), padding: '16px 18px 10px' }}>
+      <div style={{ ...textStyle(15, tok.txtColorLight2, 'MEDIUM', 600), padding: '16px 18px 10px' }}>
         Select Account
       </div>
       <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -136,12 +135,12 @@ export function TradeAccountsWidget({ onSelected, close }: TradeAccountsWidgetPr
               alignItems: 'center',
               gap: 12,
               padding: '12px 18px',
-              borderTop: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+              borderTop: `1px solid ${tok.dividerColor}`,
             }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>{account.una ?? ''}</div>
-              <div style={textStyle(13, QebColorTheme.txtColorLight2, 'REGULAR')}>{account.sgn ?? ''}</div>
+              <div style={textStyle(16, tok.txtColorHeader2, 'BOLD', 700)}>{account.una ?? ''}</div>
+              <div style={textStyle(13, tok.txtColorLight2, 'REGULAR')}>{account.sgn ?? ''}</div>
             </div>
             <ExchangeLogo url={account.ilk} size={45} />
           </Tappable>

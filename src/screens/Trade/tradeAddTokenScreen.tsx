@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { decryptExchangeCredential, encryptExchangeCredential } from '../../network/exchange/credentialCipher';
 import { AddUpdateExchangeAccountRequest } from '../../network/models/CoinDCX/exchangeAccountRequests';
 import {
@@ -12,7 +12,6 @@ import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
@@ -284,8 +283,8 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
             display: 'flex',
             justifyContent: 'space-between',
             padding: '10px 2%',
-            background: argbToCss(QebColorTheme.greyBackground),
-            boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+            background: tok.greyBackground,
+            boxShadow: `0 -2px 6px ${tok.pressed}`,
           }}
         >
           <FormButton label="Cancel" onPress={() => void cancel()} filled={false} />
@@ -330,8 +329,8 @@ export function TradeAddTokenScreen({ args }: { args: TradeAddTokenArgs }) {
           </Fragment>
         ))}
         <div style={{ marginTop: 8 }}>
-          <div style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>Note</div>
-          <p style={{ ...textStyle(13, QebColorTheme.txtColorLight2, 'REGULAR'), margin: '6px 0 0', lineHeight: 1.4 }}>
+          <div style={textStyle(16, tok.txtColorHeader2, 'BOLD', 700)}>Note</div>
+          <p style={{ ...textStyle(13, tok.txtColorLight2, 'REGULAR'), margin: '6px 0 0', lineHeight: 1.4 }}>
             *Trading through Velqora is sole responsibility of User. Velqora will not be responsible for any Trading
             related issue
           </p>
@@ -348,7 +347,7 @@ const INPUT = {
   outline: 'none',
   background: 'transparent',
   padding: '8px 0 4px',
-  ...textStyle(15, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+  ...textStyle(15, tok.txtColorHeader2, 'MEDIUM'),
 } as const;
 
 /** Each character drawn as a dot; the WebKit and Blink web views of both phones draw it so. */
@@ -413,13 +412,13 @@ function FieldCard({
   notice?: string;
 }) {
   return (
-    <div style={{ borderRadius: 10, background: argbToCss(QebColorTheme.cardColor), padding: '10px 14px' }}>
-      <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM', 600)}>{label}</div>
+    <div style={{ borderRadius: 10, background: tok.cardColor, padding: '10px 14px' }}>
+      <div style={textStyle(12, tok.txtColorLight2, 'MEDIUM', 600)}>{label}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
         {onInfo ? (
           <Tappable label={infoLabel} onTap={onInfo} style={{ padding: 4 }}>
-            <InfoIcon color={QebColorTheme.txtColorLight2} />
+            <InfoIcon color={tok.txtColorLight2} />
           </Tappable>
         ) : null}
       </div>
@@ -427,7 +426,7 @@ function FieldCard({
         <div
           role="status"
           style={{
-            ...textStyle(12, QebColorTheme.dynamicColor(0xffb3261e, 0xffffb4a9, 0xffffb4a9), 'MEDIUM', 600),
+            ...textStyle(12, tok.fieldError, 'MEDIUM', 600),
             marginTop: 4,
             lineHeight: 1.35,
           }}
@@ -444,12 +443,12 @@ function HelpBox({ text }: { text: string }) {
     <div
       role="note"
       style={{
-        ...textStyle(13, QebColorTheme.txtColorHeader2, 'REGULAR'),
+        ...textStyle(13, tok.txtColorHeader2, 'REGULAR'),
         whiteSpace: 'pre-line',
         lineHeight: 1.5,
         padding: '10px 14px',
         borderRadius: 8,
-        background: argbToCss(QebColorTheme.lightGrayBg),
+        background: tok.lightGrayBg,
       }}
     >
       {text}
@@ -468,7 +467,7 @@ function FormButton({
   filled: boolean;
   disabled?: boolean;
 }) {
-  const accent = QebColorTheme.deepOrange;
+  const accent = tok.deepOrange;
   return (
     <button
       type="button"
@@ -478,11 +477,11 @@ function FormButton({
         width: '48%',
         height: 46,
         borderRadius: 8,
-        border: `1.5px solid ${argbToCss(accent)}`,
-        background: filled ? argbToCss(accent) : 'transparent',
+        border: `1.5px solid ${accent}`,
+        background: filled ? accent : 'transparent',
         opacity: disabled ? 0.55 : 1,
         cursor: disabled ? 'default' : 'pointer',
-        ...textStyle(16, filled ? 0xffffffff : accent, 'BOLD', 700),
+        ...textStyle(16, filled ? tok.onColour : accent, 'BOLD', 700),
       }}
     >
       {label}

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Loading } from '../../platform/overlay/loading';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
-import { argbToCss } from '../../widgets/color';
+import { paintCss, type Paint } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { ZtTitleBar } from '../../widgets/ztTitleBar';
@@ -32,7 +32,7 @@ export function TradeScreenFrame({
     <div
       data-testid={testId}
       style={{
-        ...fullPageStyle(QebColorTheme.greyBackground),
+        ...fullPageStyle(tok.greyBackground),
         // The system font size must not reflow the trading screens.
         WebkitTextSizeAdjust: '100%',
       }}
@@ -97,7 +97,7 @@ export function ExchangeLogo({ url, size }: { url?: string; size: number }) {
         height: size,
         borderRadius: '50%',
         // White in every theme: logos are drawn for a light ground.
-        background: '#ffffff',
+        background: tok.paper,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -107,11 +107,11 @@ export function ExchangeLogo({ url, size }: { url?: string; size: number }) {
       <RoundLogo
         url={url}
         size={size - 6}
-        fill="#ffffff"
+        fill={tok.paper}
         placeholder={
           <span
             data-testid="logo-placeholder"
-            style={{ display: 'block', width: '100%', height: '100%', background: argbToCss(QebColorTheme.orange) }}
+            style={{ display: 'block', width: '100%', height: '100%', background: tok.orange }}
           />
         }
       />
@@ -127,29 +127,29 @@ const icon = (size: number, style?: CSSProperties) => ({
   style: { display: 'block', ...style },
 });
 
-export function ChevronIcon({ color }: { color: number }) {
+export function ChevronIcon({ color }: { color: Paint }) {
   return (
     <svg {...icon(18)}>
-      <path d="M9 5l7 7-7 7" fill="none" stroke={argbToCss(color)} strokeWidth="2.4" strokeLinecap="round" />
+      <path d="M9 5l7 7-7 7" fill="none" stroke={paintCss(color)} strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
 }
 
-export function PlusIcon({ color }: { color: number }) {
+export function PlusIcon({ color }: { color: Paint }) {
   return (
     <svg {...icon(26)}>
-      <path d="M12 5v14M5 12h14" fill="none" stroke={argbToCss(color)} strokeWidth="2.6" strokeLinecap="round" />
+      <path d="M12 5v14M5 12h14" fill="none" stroke={paintCss(color)} strokeWidth="2.6" strokeLinecap="round" />
     </svg>
   );
 }
 
-export function BinIcon({ color }: { color: number }) {
+export function BinIcon({ color }: { color: Paint }) {
   return (
     <svg {...icon(22)}>
       <path
         d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 10.5v6.5M14 10.5v6.5"
         fill="none"
-        stroke={argbToCss(color)}
+        stroke={paintCss(color)}
         strokeWidth="1.9"
         strokeLinejoin="round"
         strokeLinecap="round"
@@ -162,17 +162,22 @@ export function BinIcon({ color }: { color: number }) {
 export function FlagDisc({ on }: { on: boolean }) {
   return (
     <svg {...icon(34)} data-testid={on ? 'flag-default' : 'flag-plain'}>
-      <circle cx="12" cy="12" r="12" fill={on ? '#111111' : '#b9b9b9'} />
-      <path d="M8.5 18V6.2M8.5 6.5h7.5l-1.8 2.8 1.8 2.8H8.5" fill="#ffffff" stroke="#ffffff" strokeWidth="1.3" />
+      <circle cx="12" cy="12" r="12" fill={on ? tok.flagOn : tok.flagOff} />
+      <path
+        d="M8.5 18V6.2M8.5 6.5h7.5l-1.8 2.8 1.8 2.8H8.5"
+        fill={tok.onColour}
+        stroke={tok.onColour}
+        strokeWidth="1.3"
+      />
     </svg>
   );
 }
 
-export function InfoIcon({ color }: { color: number }) {
+export function InfoIcon({ color }: { color: Paint }) {
   return (
     <svg {...icon(20)}>
-      <circle cx="12" cy="12" r="9.5" fill="none" stroke={argbToCss(color)} strokeWidth="1.8" />
-      <path d="M12 10.5v6M12 7.2v.3" stroke={argbToCss(color)} strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={paintCss(color)} strokeWidth="1.8" />
+      <path d="M12 10.5v6M12 7.2v.3" stroke={paintCss(color)} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }

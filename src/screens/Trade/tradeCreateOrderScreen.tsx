@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { log } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
@@ -14,7 +14,7 @@ import { useRebuild } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
+import { paintCss, type Paint } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
@@ -29,11 +29,8 @@ import { FailureRow } from '../../widgets/listKit';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import type { TradeCreateOrderArgs } from '../routeParams';
 
-const BUY_COLOR = 0xff2aa952;
-const SELL_COLOR = 0xffe53935;
-const WHITE = 0xffffffff;
 /** Text on the screen's own background: light in the dark themes, dark in the classic one. */
-const ink = () => QebColorTheme.black;
+const ink = () => tok.black;
 
 /**
  * A list of options in a dialog; the tapped one is handed to `onSelect` with its position, and the
@@ -44,9 +41,9 @@ export function showOptions(title: string, options: string[], onSelect: (index: 
     <div
       role="dialog"
       aria-label={title}
-      style={{ width: 'calc(100% - 80px)', background: '#ffffff', borderRadius: 6, padding: '18px 0 6px' }}
+      style={{ width: 'calc(100% - 80px)', background: tok.paper, borderRadius: 6, padding: '18px 0 6px' }}
     >
-      <div style={{ ...textStyle(17, 0xff000000, 'BOLD', 700), padding: '0 20px 10px' }}>{title}</div>
+      <div style={{ ...textStyle(17, tok.paperInk, 'BOLD', 700), padding: '0 20px 10px' }}>{title}</div>
       {options.map((text, i) => (
         <Tappable
           key={`${text}-${i}`}
@@ -57,20 +54,20 @@ export function showOptions(title: string, options: string[], onSelect: (index: 
           }}
           style={{
             padding: '12px 20px',
-            borderBottom: i < options.length - 1 ? '1px solid rgba(0,0,0,0.08)' : 'none',
+            borderBottom: i < options.length - 1 ? `1px solid ${tok.paperRule}` : 'none',
           }}
         >
-          <span style={textStyle(14, 0xff000000, 'BOLD', 700)}>{text}</span>
+          <span style={textStyle(14, tok.paperInk, 'BOLD', 700)}>{text}</span>
         </Tappable>
       ))}
     </div>
   ));
 }
 
-function DropArrow({ color = ink() }: { color?: number }) {
+function DropArrow({ color = ink() }: { color?: Paint }) {
   return (
     <svg width="12" height="8" viewBox="0 0 12 8" aria-hidden style={{ flex: 'none' }}>
-      <path d="M1 1.5l5 5 5-5" fill="none" stroke={argbToCss(color)} strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M1 1.5l5 5 5-5" fill="none" stroke={paintCss(color)} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
@@ -172,14 +169,14 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
   );
 
   const buying = entry.buying;
-  const sideColor = buying ? BUY_COLOR : SELL_COLOR;
+  const sideColor = buying ? tok.buy : tok.sell;
 
   return (
     <TradeScreenFrame
       title="Order Entry"
       testId="trade-create-order"
       footer={
-        <div style={{ flex: 'none', padding: '8px 12px 12px', background: argbToCss(QebColorTheme.greyBackground) }}>
+        <div style={{ flex: 'none', padding: '8px 12px 12px', background: tok.greyBackground }}>
           <button
             type="button"
             disabled={entry.submitting || entry.notListed}
@@ -189,10 +186,10 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
               height: 48,
               border: 'none',
               borderRadius: 0,
-              background: argbToCss(sideColor),
+              background: sideColor,
               opacity: entry.submitting || entry.notListed ? 0.55 : 1,
               cursor: entry.submitting || entry.notListed ? 'default' : 'pointer',
-              ...textStyle(17, WHITE, 'BOLD', 700),
+              ...textStyle(17, tok.onColour, 'BOLD', 700),
             }}
           >
             {`${buying ? 'BUY' : 'SELL'} ${entry.baseCode || entry.coinCode}`}
@@ -312,8 +309,8 @@ const OrderForm = memo(function OrderForm({
                 height: 34,
                 border: 'none',
                 borderRadius: 6,
-                background: on ? argbToCss(side ? BUY_COLOR : SELL_COLOR) : 'transparent',
-                ...textStyle(14, on ? 0xff000000 : ink(), 'BOLD', 700),
+                background: on ? (side ? tok.sideBuy : tok.sideSell) : 'transparent',
+                ...textStyle(14, on ? tok.paperInk : ink(), 'BOLD', 700),
                 cursor: 'pointer',
               }}
             >
@@ -327,7 +324,7 @@ const OrderForm = memo(function OrderForm({
         label="Order Type"
         onTap={() => showOptions('Select Order Type', [LIMIT_ORDER], (_, text) => entry.setOrderType(text))}
       >
-        <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>Order Type</div>
+        <div style={textStyle(12, tok.txtColorLight2, 'MEDIUM')}>Order Type</div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 }}>
           <span style={textStyle(15, ink(), 'SEMIBOLD', 600)}>{orderType || 'Select Order Type'}</span>
           <DropArrow />
@@ -344,21 +341,19 @@ const OrderForm = memo(function OrderForm({
       <NumberField label="Price" hint="Enter Price" value={price} onChange={(t) => entry.typePrice(t)} />
       <Separator />
       <NumberField label={`Total (${quoteCode})`} hint={`Total (${quoteCode})`} value={total} readOnly />
-      <div
-        style={{ marginTop: 12, padding: '8px 8px', background: argbToCss(QebColorTheme.cardColor), borderRadius: 6 }}
-      >
-        <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>Available Balance</div>
+      <div style={{ marginTop: 12, padding: '8px 8px', background: tok.cardColor, borderRadius: 6 }}>
+        <div style={textStyle(12, tok.txtColorLight2, 'MEDIUM')}>Available Balance</div>
         {balanceFailure ? (
           <div role="alert" data-testid="balance-failure">
             <div style={{ ...textStyle(13, ink(), 'MEDIUM'), margin: '4px 0 6px' }}>
               {`Not loaded: ${balanceFailure}`}
             </div>
             <Tappable label="Retry" onTap={() => entry.retry()}>
-              <span style={{ ...textStyle(14, SELL_COLOR, 'BOLD', 700), textDecoration: 'underline' }}>Retry</span>
+              <span style={{ ...textStyle(14, tok.sellText, 'BOLD', 700), textDecoration: 'underline' }}>Retry</span>
             </Tappable>
           </div>
         ) : (
-          <div data-testid="available-balance" style={textStyle(18, SELL_COLOR, 'BOLD', 700)}>
+          <div data-testid="available-balance" style={textStyle(18, tok.sellText, 'BOLD', 700)}>
             {balance}
           </div>
         )}
@@ -392,9 +387,9 @@ const BookPanel = memo(function BookPanel({
         <BookHead title="Price" code={quoteCode} />
         <BookHead title="Amount" code={baseCode} right />
       </div>
-      <BookSide rows={asks} color={SELL_COLOR} testId="ask-row" />
+      <BookSide rows={asks} color={tok.sellText} testId="ask-row" />
       <div style={{ height: gap }} />
-      <BookSide rows={bids} color={BUY_COLOR} testId="bid-row" />
+      <BookSide rows={bids} color={tok.buyText} testId="bid-row" />
       {entry.bookFailure ? (
         <div role="status" data-testid="book-failure" style={{ ...textStyle(12, ink(), 'MEDIUM'), marginTop: 10 }}>
           {`The book is not updating: ${entry.bookFailure}`}
@@ -431,11 +426,7 @@ const CoinRow = memo(function CoinRow({
         <RoundLogo
           url={icon}
           size={45}
-          placeholder={
-            <span
-              style={{ display: 'block', width: '100%', height: '100%', background: argbToCss(QebColorTheme.orange) }}
-            />
-          }
+          placeholder={<span style={{ display: 'block', width: '100%', height: '100%', background: tok.orange }} />}
         />
         <div style={{ minWidth: 0 }}>
           <div style={textStyle(18, ink(), 'SEMIBOLD', 600)}>{name || 'Choose a coin'}</div>
@@ -476,12 +467,12 @@ const AccountBar = memo(function AccountBar({
         alignItems: 'center',
         gap: 10,
         padding: '10px 14px',
-        background: argbToCss(QebColorTheme.cardColor),
+        background: tok.cardColor,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={textStyle(18, ink(), 'SEMIBOLD', 600)}>{alias ?? 'Select Account'}</div>
-        <div style={textStyle(14, QebColorTheme.txtColorLight2, 'REGULAR')}>{exchange ?? ''}</div>
+        <div style={textStyle(14, tok.txtColorLight2, 'REGULAR')}>{exchange ?? ''}</div>
       </div>
       <ExchangeLogo url={logo} size={45} />
       <DropArrow />
@@ -490,16 +481,14 @@ const AccountBar = memo(function AccountBar({
 });
 
 function Separator() {
-  return <div style={{ height: 1, margin: '10px 0', background: argbToCss(QebColorTheme.dividerColor) }} />;
+  return <div style={{ height: 1, margin: '10px 0', background: tok.dividerColor }} />;
 }
 
 function BookHead({ title, code, right = false }: { title: string; code: string; right?: boolean }): ReactNode {
   return (
     <div style={{ textAlign: right ? 'right' : 'left' }}>
-      <div style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>{title}</div>
-      <div style={{ ...textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM'), minHeight: 16 }}>
-        {code ? `(${code})` : ''}
-      </div>
+      <div style={textStyle(12, tok.txtColorLight2, 'MEDIUM')}>{title}</div>
+      <div style={{ ...textStyle(12, tok.txtColorLight2, 'MEDIUM'), minHeight: 16 }}>{code ? `(${code})` : ''}</div>
     </div>
   );
 }
@@ -510,8 +499,8 @@ const BOOK_ROW_STYLE = { height: 20, display: 'flex', justifyContent: 'space-bet
  * One side of the book. The styles are made once per colour and theme, so a refresh that only
  * brings new figures changes only the texts of the rows.
  */
-function BookSide({ rows, color, testId }: { rows: BookRow[]; color: number; testId: string }) {
-  const light = QebColorTheme.txtColorLight2;
+function BookSide({ rows, color, testId }: { rows: BookRow[]; color: Paint; testId: string }) {
+  const light = tok.txtColorLight2;
   const priceStyle = useMemo(() => textStyle(12, color, 'MEDIUM', 600), [color]);
   const amountStyle = useMemo(() => textStyle(12, light, 'MEDIUM'), [light]);
   return (
@@ -541,9 +530,7 @@ function NumberField({
 }) {
   return (
     <label style={{ display: 'block' }}>
-      <span style={{ ...textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM'), display: 'block', minHeight: 16 }}>
-        {label}
-      </span>
+      <span style={{ ...textStyle(12, tok.txtColorLight2, 'MEDIUM'), display: 'block', minHeight: 16 }}>{label}</span>
       <input
         value={value}
         placeholder={hint}

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
@@ -84,11 +83,11 @@ export function TradeExchangeListScreen({ args }: { args: TradeExchangeListArgs 
             padding: '0 10px',
             height: 44,
             borderRadius: 8,
-            background: argbToCss(QebColorTheme.inputFieldBg),
+            background: tok.inputFieldBg,
           }}
           onClick={(e) => e.stopPropagation()}
         >
-          <SvgIcon icon="assets/appassets/ico-search.svg" width={18} color={QebColorTheme.txtColorLight2} />
+          <SvgIcon icon="assets/appassets/ico-search.svg" width={18} color={tok.txtColorLight2} />
           <input
             ref={field}
             value={text}
@@ -107,7 +106,7 @@ export function TradeExchangeListScreen({ args }: { args: TradeExchangeListArgs 
               border: 'none',
               outline: 'none',
               background: 'transparent',
-              ...textStyle(15, QebColorTheme.txtColorHeader2, 'MEDIUM'),
+              ...textStyle(15, tok.txtColorHeader2, 'MEDIUM'),
             }}
           />
           {text ? (
@@ -122,20 +121,20 @@ export function TradeExchangeListScreen({ args }: { args: TradeExchangeListArgs 
                 width: 22,
                 height: 22,
                 borderRadius: '50%',
-                background: argbToCss(QebColorTheme.txtColorLight2),
+                background: tok.txtColorLight2,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
               <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden>
-                <path d="M1.5 1.5l7 7M8.5 1.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+                <path d="M1.5 1.5l7 7M8.5 1.5l-7 7" stroke={tok.onColour} strokeWidth="1.8" strokeLinecap="round" />
               </svg>
             </Tappable>
           ) : null}
         </form>
         {failure ? (
-          <div role="alert" style={{ ...textStyle(14, QebColorTheme.txtColorLight2, 'MEDIUM'), padding: '4px 20px' }}>
+          <div role="alert" style={{ ...textStyle(14, tok.txtColorLight2, 'MEDIUM'), padding: '4px 20px' }}>
             {failure}
           </div>
         ) : null}
@@ -155,11 +154,11 @@ export function TradeExchangeListScreen({ args }: { args: TradeExchangeListArgs 
                 alignItems: 'center',
                 gap: 14,
                 padding: '12px 20px',
-                borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+                borderBottom: `1px solid ${tok.dividerColor}`,
               }}
             >
               <ExchangeLogo url={exchange.ilk} size={42} />
-              <span style={textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>{exchange.sgn ?? ''}</span>
+              <span style={textStyle(16, tok.txtColorHeader2, 'BOLD', 700)}>{exchange.sgn ?? ''}</span>
             </Tappable>
           ))
         )}

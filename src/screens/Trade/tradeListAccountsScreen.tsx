@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
@@ -7,7 +7,6 @@ import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { Pager } from '../../widgets/paging/pager';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { Tappable } from '../../widgets/tappable';
@@ -226,14 +225,14 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
             width: 56,
             height: 56,
             borderRadius: '50%',
-            background: argbToCss(QebColorTheme.deepOrange),
-            boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+            background: tok.deepOrange,
+            boxShadow: `0 3px 8px ${tok.shadowStrong}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <PlusIcon color={0xffffffff} />
+          <PlusIcon color={tok.onColour} />
         </Tappable>
       }
     >
@@ -261,9 +260,6 @@ export function CoinDCXListTokensScreen({ args }: { args: TradeListAccountsArgs 
   );
 }
 
-const BUY_COLOR = 0xff2aa952;
-const SELL_COLOR = 0xffe53935;
-
 function AccountRow({
   account,
   onEdit,
@@ -284,9 +280,11 @@ function AccountRow({
     <div data-testid="account-row" data-aci={account.aci ?? ''} style={{ padding: '12px 16px 4px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 }}>
         <Tappable label={`Edit Account ${name}`} onTap={onEdit}>
-          <span style={{ ...textStyle(13, SELL_COLOR, 'MEDIUM', 600), textDecoration: 'underline' }}>Edit Account</span>
+          <span style={{ ...textStyle(13, tok.sellText, 'MEDIUM', 600), textDecoration: 'underline' }}>
+            Edit Account
+          </span>
         </Tappable>
-        <span style={{ ...textStyle(11, QebColorTheme.txtColorLight2, 'REGULAR'), textAlign: 'right' }}>
+        <span style={{ ...textStyle(11, tok.txtColorLight2, 'REGULAR'), textAlign: 'right' }}>
           {addedOnText(account)}
         </span>
       </div>
@@ -302,14 +300,14 @@ function AccountRow({
           gap: 12,
           padding: '12px 12px',
           borderRadius: 10,
-          background: argbToCss(QebColorTheme.cardColor),
+          background: tok.cardColor,
         }}
       >
         <ExchangeLogo url={account.ilk} size={44} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             style={{
-              ...textStyle(16, QebColorTheme.txtColorHeader2, 'BOLD', 700),
+              ...textStyle(16, tok.txtColorHeader2, 'BOLD', 700),
               maxWidth: '43vw',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -318,10 +316,10 @@ function AccountRow({
           >
             {name}
           </div>
-          <div style={textStyle(13, QebColorTheme.txtColorLight2, 'REGULAR')}>{account.sgn ?? ''}</div>
+          <div style={textStyle(13, tok.txtColorLight2, 'REGULAR')}>{account.sgn ?? ''}</div>
         </div>
         <Tappable label={`Delete ${name}`} onTap={onDelete} style={{ padding: 6 }}>
-          <BinIcon color={SELL_COLOR} />
+          <BinIcon color={tok.sellText} />
         </Tappable>
         <FlagButton account={account} busy={flagBusy} onFlag={onFlag} />
       </div>
@@ -335,13 +333,13 @@ function AccountRow({
               flex: 1,
               height: 36,
               borderRadius: 6,
-              background: argbToCss(isBuy ? BUY_COLOR : SELL_COLOR),
+              background: isBuy ? tok.buy : tok.sell,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <span style={textStyle(14, 0xffffffff, 'BOLD', 700)}>{isBuy ? 'BUY' : 'SELL'}</span>
+            <span style={textStyle(14, tok.onColour, 'BOLD', 700)}>{isBuy ? 'BUY' : 'SELL'}</span>
           </Tappable>
         ))}
       </div>

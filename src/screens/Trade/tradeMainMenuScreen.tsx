@@ -1,7 +1,6 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState, type NamedRoute, type RouteName, type RouteParams } from '../../platform/navigation';
-import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { ChevronIcon, TradeScreenFrame } from './tradeChrome';
@@ -38,7 +37,7 @@ export function TradeMainMenuScreen() {
   const screen = useResumableState();
   const open = <K extends RouteName>(route: { name: K; args: RouteParams[K] }) =>
     screen.pushNamed(route.name, route.args);
-  const color = QebColorTheme.txtColorLight1;
+  const color = tok.txtColorLight1;
   return (
     <TradeScreenFrame title="Order Management" testId="trade-main-menu">
       {ITEMS.map((item) => (
@@ -53,7 +52,7 @@ export function TradeMainMenuScreen() {
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: '18px 20px',
-            borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+            borderBottom: `1px solid ${tok.dividerColor}`,
           }}
         >
           <span style={textStyle(17, color, 'BOLD', 700)}>{ORDER_MENU_TEXT[item]}</span>

@@ -10,6 +10,7 @@ import { sl } from '../../platform/locator/locator';
 import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
 import { argbToCss } from '../../widgets/color';
 import { WalletScreen } from './walletScreen';
+import { paintOf } from '../../test/paint';
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
 /** Mid-June 2026 at noon UTC: the same date in every time zone. */
@@ -50,7 +51,7 @@ describe('the Kestyn wallet', () => {
     expect(sent).toEqual([{ wid: '', etd: 1001, pno: 1, psz: -1, tri: '' }]);
     const cells = screen.getAllByTestId('wallet-coins');
     expect(cells.map((c) => c.textContent)).toEqual(['+40', '-25', '0']);
-    expect(cells.map((c) => c.style.background)).toEqual([
+    expect(cells.map((c) => paintOf(c, 'background'))).toEqual([
       argbToCss(0xff00cd98),
       argbToCss(0xfffc6969),
       expect.any(String),

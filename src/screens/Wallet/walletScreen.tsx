@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { logLine } from '../../platform/log/logMask';
 import type { Wtl } from '../../network/models/wallet/walletTransactions';
@@ -12,7 +12,7 @@ import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss, inkOn } from '../../widgets/color';
+import { inkOn, paintCss } from '../../widgets/color';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
@@ -91,7 +91,7 @@ function WalletWidgetWrapper({ args }: { args: WalletArgs }) {
     }
   });
 
-  const ink = QebColorTheme.txtColorHeader2;
+  const ink = tok.txtColorHeader2;
   return (
     <div
       data-testid="wallet"
@@ -128,7 +128,10 @@ function Centre({ children }: { children: React.ReactNode }) {
 
 function TransactionRow({ row }: { row: Wtl }) {
   const coins = row.coi ?? 0n;
-  const fill = BizUtils.getIndicatorColor(Number(coins));
+  const n = Number(coins);
+  const neutral = BizUtils.getIndicatorColor(0);
+  const fill = n > 0 ? tok.riseFill : n < 0 ? tok.fallFill : paintCss(neutral);
+  const ink = n !== 0 ? tok.onColour : inkOn(neutral);
   return (
     <div data-testid="wallet-row" style={{ display: 'flex', height: ROW_HEIGHT, marginBottom: 1.5 }}>
       <div
@@ -136,7 +139,7 @@ function TransactionRow({ row }: { row: Wtl }) {
           width: '70%',
           boxSizing: 'border-box',
           padding: '8px 16px',
-          background: argbToCss(QebColorTheme.greyBackground),
+          background: tok.greyBackground,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -146,7 +149,7 @@ function TransactionRow({ row }: { row: Wtl }) {
       >
         <span
           style={{
-            ...textStyle(15, QebColorTheme.txtColorHeader2, 'MEDIUM', 600),
+            ...textStyle(15, tok.txtColorHeader2, 'MEDIUM', 600),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -154,7 +157,7 @@ function TransactionRow({ row }: { row: Wtl }) {
         >
           {row.dsc ?? ''}
         </span>
-        <span style={textStyle(12, QebColorTheme.txtColorLight2, 'MEDIUM')}>
+        <span style={textStyle(12, tok.txtColorLight2, 'MEDIUM')}>
           {row.lpt === undefined ? '' : DateTimeUtils.GetFormattedDateTime(row.lpt)}
         </span>
       </div>
@@ -162,7 +165,7 @@ function TransactionRow({ row }: { row: Wtl }) {
         data-testid="wallet-coins"
         style={{
           width: '30%',
-          background: argbToCss(fill),
+          background: fill,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -172,7 +175,7 @@ function TransactionRow({ row }: { row: Wtl }) {
         <span
           style={{
             // White as on the up and down colours; the neutral one is light in the dark themes.
-            ...textStyle(16, inkOn(fill), 'BOLD', 700),
+            ...textStyle(16, ink, 'BOLD', 700),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -1,7 +1,6 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { SettingsTitleBar } from '../settings/settingsFrame';
 
@@ -16,14 +15,8 @@ const BODY = [
 function Mark() {
   return (
     <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden>
-      <circle cx={20} cy={20} r={19} fill={argbToCss(QebColorTheme.favcardColor)} />
-      <path
-        d="M10 11 L20 30 L30 11"
-        fill="none"
-        stroke={argbToCss(QebColorTheme.accentColor)}
-        strokeWidth={4}
-        strokeLinejoin="round"
-      />
+      <circle cx={20} cy={20} r={19} fill={tok.favcardColor} />
+      <path d="M10 11 L20 30 L30 11" fill="none" stroke={tok.accentColor} strokeWidth={4} strokeLinejoin="round" />
     </svg>
   );
 }
@@ -35,7 +28,7 @@ export function AboutScreen() {
   return (
     <div
       data-testid="about-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: tok.white }}
     >
       <SettingsTitleBar title="About" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -57,7 +50,7 @@ export function AboutScreen() {
               textSize={15}
               fontWeight={700}
               textAlignment="center"
-              textColor={QebColorTheme.txtColorHeader2}
+              textColor={tok.txtColorHeader2}
             />
           </div>
           <div
@@ -70,19 +63,15 @@ export function AboutScreen() {
               minWidth: 0,
               padding: '0 12px',
               borderRadius: '22px 0 0 22px',
-              background: argbToCss(QebColorTheme.accentColor),
+              background: tok.accentColor,
             }}
           >
-            <span style={{ ...textStyle(15, QebColorTheme.overviewbg, 'REGULAR'), textAlign: 'center' }}>
-              {TAGLINE}
-            </span>
+            <span style={{ ...textStyle(15, tok.overviewbg, 'REGULAR'), textAlign: 'center' }}>{TAGLINE}</span>
           </div>
         </div>
         <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <h2 style={{ margin: 0, ...textStyle(21, QebColorTheme.txtColorHeader2, 'SEMIBOLD') }}>{HEADING}</h2>
-          <p style={{ margin: 0, whiteSpace: 'pre-line', ...textStyle(15, QebColorTheme.txtColorLight1, 'REGULAR') }}>
-            {BODY}
-          </p>
+          <h2 style={{ margin: 0, ...textStyle(21, tok.txtColorHeader2, 'SEMIBOLD') }}>{HEADING}</h2>
+          <p style={{ margin: 0, whiteSpace: 'pre-line', ...textStyle(15, tok.txtColorLight1, 'REGULAR') }}>{BODY}</p>
         </div>
       </div>
     </div>

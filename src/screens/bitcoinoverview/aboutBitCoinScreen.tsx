@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { log } from '../../platform/log/logMask';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { ZtLinksWidget } from '../../widgets/ztLinksWidget';
 import { ZtTagWidget } from '../../widgets/ztTagWidget';
@@ -18,13 +17,13 @@ const PEG =
   'Bitcoin BEP2 (BTCB) Is A Token On The Binance Chain. Each BTCB Is 100% Backed By A BTC Reserve, With The Price Peg';
 const SEMIBOLD = getFont('SEMIBOLD');
 const BARLOW = getFont('BARLOW');
-const BODY = textStyle(15, 0xff8aa7bf, getFont(''));
+const BODY = textStyle(15, tok.aboutBody, getFont(''));
 
 function Heading({ text, first = false, grey = false }: { text: string; first?: boolean; grey?: boolean }) {
   return (
     <div
       style={{
-        ...textStyle(17, grey ? 0xff9b9b9b : QebColorTheme.black, SEMIBOLD),
+        ...textStyle(17, grey ? tok.linkText : tok.black, SEMIBOLD),
         padding: `${first ? 5 : 22}px 10px 5px 25px`,
       }}
     >
@@ -41,10 +40,7 @@ function Box({ height, children }: { height: number; children: ReactNode }) {
 export function AboutBitCoinScreen() {
   useQebTheme();
   return (
-    <div
-      data-testid="about-coin"
-      style={{ height: '100%', overflowY: 'auto', background: argbToCss(QebColorTheme.primaryColor) }}
-    >
+    <div data-testid="about-coin" style={{ height: '100%', overflowY: 'auto', background: tok.primaryColor }}>
       <div style={{ padding: '20px 8px 10px' }}>
         <ZtTitleBar
           height={55}
@@ -56,16 +52,16 @@ export function AboutBitCoinScreen() {
         />
       </div>
       <div style={{ padding: '5px 10px 5px 25px', display: 'flex', flexDirection: 'column', gap: 17 }}>
-        <span style={textStyle(17, QebColorTheme.black, SEMIBOLD)}>Circulating Supply</span>
+        <span style={textStyle(17, tok.black, SEMIBOLD)}>Circulating Supply</span>
         <span style={BODY}>{PEG}</span>
-        <span style={textStyle(17, QebColorTheme.black, SEMIBOLD)}>Circulating Supply</span>
+        <span style={textStyle(17, tok.black, SEMIBOLD)}>Circulating Supply</span>
         <span style={{ ...BODY, whiteSpace: 'pre-line' }}>
           {`${PEG}.\n\n${PEG} \n\n${PEG} Bitcoin BEP2 (BTCB) Is A Token On The Binance Chain.Each BTCB Is 100% Backed By A BTC Reserve, With The Price Peg`}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 }}>
         <Heading text="Markets" first />
-        <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={18} color={QebColorTheme.ZtButton} />
+        <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={18} color={tok.ZtButton} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '5px 10px' }}>
         <span
@@ -73,13 +69,13 @@ export function AboutBitCoinScreen() {
             width: 24,
             height: 24,
             borderRadius: 12,
-            background: argbToCss(QebColorTheme.ZtButton),
+            background: tok.ZtButton,
             flex: 'none',
           }}
         />
-        <span style={{ ...textStyle(16, QebColorTheme.black, BARLOW), paddingLeft: 4 }}>SHIB/BTC</span>
-        <span style={{ ...textStyle(14, QebColorTheme.black, BARLOW), paddingLeft: 24 }}>BTC 0.0012312324.00</span>
-        <SvgIcon icon={BizUtils.getIconPath('star_empty.svg')} width={18} color={0xff8aa7bf} />
+        <span style={{ ...textStyle(16, tok.black, BARLOW), paddingLeft: 4 }}>SHIB/BTC</span>
+        <span style={{ ...textStyle(14, tok.black, BARLOW), paddingLeft: 24 }}>BTC 0.0012312324.00</span>
+        <SvgIcon icon={BizUtils.getIconPath('star_empty.svg')} width={18} color={tok.linkIcon} />
       </div>
       {(['Links', 'Explorers', 'Community'] as const).map((title) => (
         <div key={title}>
@@ -110,7 +106,7 @@ export function AboutBitCoinScreen() {
           onClick={() => log('You Pressed the icon!')}
           style={{ border: 0, background: 'none', cursor: 'pointer', transform: 'rotate(-90deg)' }}
         >
-          <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={30} color={0xff000000} />
+          <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={30} color={tok.paperInk} />
         </button>
       </div>
     </div>

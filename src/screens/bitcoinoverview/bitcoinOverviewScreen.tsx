@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { Sls } from '../../network/models/home/sls';
@@ -10,7 +10,6 @@ import { useBackButton } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { Application, clickStreamPlatform } from '../../utils/application';
-import { argbToCss } from '../../widgets/color';
 import { navService } from '../../utils/services';
 import { TabController } from '../../widgets/tabController';
 import { ZtTabBarWidget } from '../../widgets/ztTabBarWidget';
@@ -159,7 +158,7 @@ function CoinScreen({ row }: { row: Cdl }) {
 
   return (
     <CoinPage row={row} testId="coin-overview" markStk favourite={isFavouriteCoin(row.stk)} onAction={onAction}>
-      <div style={{ flex: 1, minHeight: 0, background: argbToCss(QebColorTheme.overviewbg) }}>
+      <div style={{ flex: 1, minHeight: 0, background: tok.overviewbg }}>
         <ZtTabBarWidget
           showArrow={false}
           views={pages}

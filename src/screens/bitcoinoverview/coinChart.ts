@@ -1,3 +1,4 @@
+import { fixedArgb } from '../../config/themeTokens';
 import { isJsonMap, read, type JsonMap } from '../../platform/json/json';
 import { ChartColors, ChartStyle } from '../../library/k_chart/entity/chartStyle';
 import { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
@@ -7,7 +8,7 @@ import { BizUtils } from '../../utils/bizUtils';
 
 export const COIN_CHART_STYLE = new ChartStyle(11, 3, 0.5, 8.5, 3, 8.5, 0.5);
 export const COIN_CHART_COLORS = new ChartColors();
-export const TRANSPARENT_BG: readonly [number, number] = [0x00000000, 0x00000000];
+export const TRANSPARENT_BG: readonly [number, number] = [fixedArgb('clear'), fixedArgb('clear')];
 
 /** The chart's price texts in the app's own compact form. */
 export const chartPriceText = (n: number): string => BizUtils.currencyFormatter(String(n));

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { Cdl } from '../../network/models/home/cdl';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { ZtTitleBar } from '../../widgets/ztTitleBar';
 import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
@@ -15,7 +14,7 @@ export function UnknownCoinScreen({ title }: { title: string }) {
         <ZtTitleBar height={55} title={title} isFavourite={false} hideActions popOnBack onAction={() => {}} />
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <span role="alert" style={textStyle(15, QebColorTheme.txtColorHeader2, getFont('MEDIUM'))}>
+        <span role="alert" style={textStyle(15, tok.txtColorHeader2, getFont('MEDIUM'))}>
           This coin cannot be shown.
         </span>
       </div>
@@ -56,7 +55,7 @@ function CoinFrame({
 
 /** The glow behind a coin's screens, read at render so it follows the theme. */
 export function coinBackdrop(): string {
-  return `radial-gradient(circle at 65% 20%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`;
+  return `radial-gradient(circle at 65% 20%, ${tok.primaryColorLight} 0%, ${tok.primaryColor} 50%)`;
 }
 
 /** A coin's page: the backdrop, the title bar with the coin's name, logo and star, then the body. */

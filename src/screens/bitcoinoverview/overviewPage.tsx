@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
 import { PrefKey, userPrefKey } from '../../config/prefKeys';
@@ -19,7 +20,7 @@ import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
+import type { Paint } from '../../widgets/color';
 import { StepProgressIndicator } from '../../widgets/stepProgressIndicator';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
@@ -53,8 +54,6 @@ type ChartView =
 
 const BOLD = getFont('BOLD');
 const MEDIUM = getFont('MEDIUM');
-const GREEN = 0xff00cd98;
-const RED = 0xfffc6969;
 const NO_CHART = 'No data found!';
 /** The performance mark set when an opened coin's chart is first painted. */
 export const CHART_DRAWN_MARK = 'coin-chart-drawn';
@@ -222,7 +221,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
       />
       <div style={{ position: 'relative', marginTop: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 35 }}>
-          <span style={{ ...textStyle(25, QebColorTheme.black, BOLD), paddingLeft: 32 }}>Overview</span>
+          <span style={{ ...textStyle(25, tok.black, BOLD), paddingLeft: 32 }}>Overview</span>
           {session.isLoggedIn && session.isTradeEnabled ? (
             <div style={{ padding: '0 32px 0 10px' }}>
               <ZtButton title="Trade" iconSize={0} borderRadius={12} height={35} onPressed={openTrade} />
@@ -233,8 +232,8 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
         <div
           style={{
             height: 8,
-            borderTop: `1px solid ${argbToCss(QebColorTheme.overviewbg)}`,
-            background: `linear-gradient(${argbToCss(QebColorTheme.black_textWhite)}, ${argbToCss(QebColorTheme.overviewbg)})`,
+            borderTop: `1px solid ${tok.overviewbg}`,
+            background: `linear-gradient(${tok.black_textWhite}, ${tok.overviewbg})`,
           }}
         />
       </div>
@@ -251,20 +250,20 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
           alignItems: 'center',
           gap: 12,
           padding: '16px 32px',
-          background: argbToCss(QebColorTheme.greyBackground),
+          background: tok.greyBackground,
         }}
       >
-        <SvgIcon icon={BizUtils.getIconPath('ic_calendar.svg')} width={24} color={QebColorTheme.checkedColor} />
-        <span style={textStyle(16, QebColorTheme.lightwhitef9_chipBg, 'BarlowCondencedMedium')}>Historical Data</span>
+        <SvgIcon icon={BizUtils.getIconPath('ic_calendar.svg')} width={24} color={tok.checkedColor} />
+        <span style={textStyle(16, tok.lightwhitef9_chipBg, 'BarlowCondencedMedium')}>Historical Data</span>
       </Tappable>
       <div style={{ height: 25 }} />
       {sov && sov.dsc !== '' ? (
         <>
-          <div style={{ ...textStyle(21, QebColorTheme.black, 'OpenSansMediumBold'), padding: '0 32px' }}>
+          <div style={{ ...textStyle(21, tok.black, 'OpenSansMediumBold'), padding: '0 32px' }}>
             {`About ${row.btn ?? ''}`}
           </div>
           <div style={{ height: 8 }} />
-          <p style={{ ...textStyle(15, QebColorTheme.black, MEDIUM), margin: 0, padding: '0 32px', lineHeight: 1.4 }}>
+          <p style={{ ...textStyle(15, tok.black, MEDIUM), margin: 0, padding: '0 32px', lineHeight: 1.4 }}>
             {sov.dsc}
           </p>
         </>
@@ -272,7 +271,7 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
         <div style={{ height: 8 }} />
       )}
       <div style={{ height: 16 }} />
-      <div style={{ ...textStyle(21, QebColorTheme.black, 'OpenSansMediumBold'), padding: '0 32px' }}>Related News</div>
+      <div style={{ ...textStyle(21, tok.black, 'OpenSansMediumBold'), padding: '0 32px' }}>Related News</div>
       <div style={{ height: 8 }} />
       <div style={{ padding: '0 20px 24px 32px' }} data-testid="related-news">
         {newsShown ? (
@@ -286,14 +285,14 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
 /** The live price, its change and the time of the last tick. */
 function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
   const up = row.percentChange > 0;
-  const color = BizUtils.getIndicatorColor(row.percentChange);
+  const color = BizUtils.getIndicatorPaint(row.percentChange);
   return (
     <div
       style={{ display: 'flex', height: 130, boxSizing: 'border-box', padding: '20px 16px 20px 26px' }}
       data-testid="price-header"
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={textStyle(21, QebColorTheme.black, MEDIUM)} data-testid="coin-price">
+        <span style={textStyle(21, tok.black, MEDIUM)} data-testid="coin-price">
           {unavailable ? PRICE_UNAVAILABLE : BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
         </span>
         <span style={textStyle(15, color, MEDIUM)} data-testid="coin-change">
@@ -301,8 +300,8 @@ function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
         </span>
         {row.eventTime !== 0n ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }} data-testid="tick-time">
-            <SvgIcon icon={BizUtils.getIconPath('ico-clock.svg')} width={12} color={QebColorTheme.txtColorHeader2} />
-            <span style={textStyle(12, QebColorTheme.txtColorHeader2, MEDIUM)}>
+            <SvgIcon icon={BizUtils.getIconPath('ico-clock.svg')} width={12} color={tok.txtColorHeader2} />
+            <span style={textStyle(12, tok.txtColorHeader2, MEDIUM)}>
               {`${DateTimeUtils.GetFormattedDateTime(row.eventTime, { bOnlyTime: true })} Realtime`}
             </span>
           </span>
@@ -326,8 +325,8 @@ function MarketArrow({ up }: { up: boolean }) {
       aria-label={up ? 'Market up' : 'Market down'}
       data-testid={up ? 'market-up' : 'market-down'}
     >
-      <circle cx="28" cy="28" r="26" fill={argbToCss(up ? GREEN : RED)} opacity="0.15" />
-      <path d={up ? 'M28 14 40 30H32V42H24V30H16Z' : 'M28 42 16 26H24V14H32V26H40Z'} fill={argbToCss(up ? GREEN : RED)}>
+      <circle cx="28" cy="28" r="26" fill={up ? tok.up : tok.down} opacity="0.15" />
+      <path d={up ? 'M28 14 40 30H32V42H24V30H16Z' : 'M28 42 16 26H24V14H32V26H40Z'} fill={up ? tok.up : tok.down}>
         <animateTransform
           attributeName="transform"
           type="translate"
@@ -356,12 +355,12 @@ function Chips({ selected, onChip }: { selected: string; onChip: (chip: string) 
             aria-pressed={on}
             onClick={() => onChip(chip)}
             style={{
-              ...textStyle(13, on ? 0xffffffff : 0xff3e475a, BOLD),
+              ...textStyle(13, on ? tok.onColour : tok.chipIdle, BOLD),
               minWidth: 48,
               height: 28,
               borderRadius: 10,
-              border: `1px solid ${argbToCss(on ? QebColorTheme.chipBg : 0x333e475a)}`,
-              background: on ? argbToCss(QebColorTheme.chipBg) : 'transparent',
+              border: `1px solid ${on ? tok.chipBg : tok.chipRim}`,
+              background: on ? tok.chipBg : 'transparent',
               cursor: 'pointer',
             }}
           >
@@ -384,7 +383,7 @@ function ChartArea({ chart, onRetry, onFrame }: { chart: ChartView; onRetry: () 
   );
   if (chart.kind === 'loading') return box(UIUtils.buildCircularProgress({ radius: 4 }));
   if (chart.kind === 'failed') return box(<FailureRow text={chart.text} onRetry={onRetry} />);
-  if (chart.candles.length === 0) return box(<span style={textStyle(15, 0xff979797, MEDIUM)}>{NO_CHART}</span>);
+  if (chart.candles.length === 0) return box(<span style={textStyle(15, tok.txtColorLight2, MEDIUM)}>{NO_CHART}</span>);
   return (
     <div
       style={{ height: UIUtils.getScreenHeight() / 4, padding: '0 16px 0 36px' }}
@@ -400,6 +399,7 @@ function ChartArea({ chart, onRetry, onFrame }: { chart: ChartView; onRetry: () 
         bgColors={TRANSPARENT_BG}
         lineMode={AppConstants.m_bIsLineChart}
         hideVolume={AppConstants.m_bIsVolHidden}
+        // The chart draws on a canvas, which takes a colour value, not a variable.
         textColor={QebColorTheme.black}
         formatPrice={chartPriceText}
         onFrame={onFrame}
@@ -425,7 +425,7 @@ function ChartControls({
         <SvgIcon
           icon={BizUtils.getIconPath(line ? 'ico-candle.svg' : 'ico-changeMap.svg')}
           width={24}
-          color={QebColorTheme.black}
+          color={tok.black}
         />
       </Tappable>
       <label style={{ width: 150, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
@@ -433,12 +433,12 @@ function ChartControls({
           type="checkbox"
           checked={volumeShown}
           onChange={(e) => onVolume(e.target.checked)}
-          style={{ width: 18, height: 18, accentColor: argbToCss(QebColorTheme.ZtButton), margin: 0 }}
+          style={{ width: 18, height: 18, accentColor: tok.ZtButton, margin: 0 }}
         />
-        <span style={textStyle(16, QebColorTheme.black, 'BarlowCondencedSemiBold')}>Volume</span>
+        <span style={textStyle(16, tok.black, 'BarlowCondencedSemiBold')}>Volume</span>
       </label>
       <Tappable onTap={onFullScreen} label="Full screen chart" style={{ padding: 6 }}>
-        <SvgIcon icon={BizUtils.getIconPath('ico-fullMap.svg')} width={22} color={QebColorTheme.unselectedColor} />
+        <SvgIcon icon={BizUtils.getIconPath('ico-fullMap.svg')} width={22} color={tok.unselectedColor} />
       </Tappable>
     </div>
   );
@@ -465,9 +465,9 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
           stepTotal={total}
           stepCurrent={current}
           barHeight={4}
-          emptyColor={QebColorTheme.unSelectedRadioColor}
+          emptyColor={tok.unSelectedRadioColor}
           cornerRadius={10}
-          fillGradient={{ colors: [0xffee3d3d, 0xff00bb7b] }}
+          fillGradient={{ colors: [tok.lowEnd, tok.highEnd] }}
           fallbackLength={100}
         />
       </div>
@@ -476,7 +476,7 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
           display: 'flex',
           justifyContent: 'space-between',
           padding: '6px 32px 16px',
-          ...textStyle(16, QebColorTheme.black, MEDIUM),
+          ...textStyle(16, tok.black, MEDIUM),
         }}
       >
         <span>{currency(sov.l24, divisor)}</span>
@@ -487,12 +487,12 @@ function RangeBar({ sov, divisor }: { sov: Sov; divisor: number }) {
 }
 
 function Figures({ sov, divisor }: { sov: Sov; divisor: number }) {
-  const cells: Array<[number, string, string, string, string]> = [
-    [0xff00bb7b, '24 Hrs Open', currency(sov.o24, divisor), '24 Hrs High', currency(sov.h24, divisor)],
-    [0xff1e6aa5, '24 Hrs Low', currency(sov.l24, divisor), '24 Hrs Close', currency(sov.p24, divisor)],
-    [0xfff6b900, '52 Week High', currency(sov.h52, divisor), '52 Week Low', currency(sov.l52, divisor)],
-    [0xfff6b900, 'Supply', sov.sup.toString(), 'Max Supply', sov.mxs.toString()],
-    [0xfff6b900, 'Vol. 24 Hr', compact(sov.v24), 'Market Cap', compact(sov.mcu)],
+  const cells: Array<[Paint, string, string, string, string]> = [
+    [tok.markOpen, '24 Hrs Open', currency(sov.o24, divisor), '24 Hrs High', currency(sov.h24, divisor)],
+    [tok.markLow, '24 Hrs Low', currency(sov.l24, divisor), '24 Hrs Close', currency(sov.p24, divisor)],
+    [tok.markRange, '52 Week High', currency(sov.h52, divisor), '52 Week Low', currency(sov.l52, divisor)],
+    [tok.markRange, 'Supply', sov.sup.toString(), 'Max Supply', sov.mxs.toString()],
+    [tok.markRange, 'Vol. 24 Hr', compact(sov.v24), 'Market Cap', compact(sov.mcu)],
   ];
   return (
     <div style={{ padding: '12px 20px 0 32px' }} data-testid="figures">
@@ -509,15 +509,15 @@ export function BitcoinOverviewCell({
   titles,
   values,
 }: {
-  mark: number;
+  mark: Paint;
   titles: [string, string];
   values: [string, string];
 }) {
-  const markBar = <span style={{ width: 3, alignSelf: 'stretch', background: argbToCss(mark), borderRadius: 2 }} />;
+  const markBar = <span style={{ width: 3, alignSelf: 'stretch', background: mark, borderRadius: 2 }} />;
   const column = (title: string, value: string, flex: number) => (
     <div style={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <span style={textStyle(15, QebColorTheme.black, BOLD)}>{title}</span>
-      <span style={{ ...textStyle(14, QebColorTheme.black, MEDIUM), overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={textStyle(15, tok.black, BOLD)}>{title}</span>
+      <span style={{ ...textStyle(14, tok.black, MEDIUM), overflowWrap: 'anywhere' }}>{value}</span>
     </div>
   );
   return (

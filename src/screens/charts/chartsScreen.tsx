@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import type { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { KChartWidget } from '../../library/k_chart/kChartWidget';
@@ -13,7 +14,6 @@ import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { navService } from '../../utils/services';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
@@ -193,7 +193,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 12px 0' }}>
             <Tappable onTap={close} label="Close chart" style={{ padding: 4 }}>
-              <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={22} color={QebColorTheme.black} />
+              <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={22} color={tok.black} />
             </Tappable>
             <Tappable
               onTap={() => {
@@ -206,13 +206,13 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
               <SvgIcon
                 icon={BizUtils.getIconPath(line ? 'ico-candle.svg' : 'ico-changeMap.svg')}
                 width={24}
-                color={QebColorTheme.black}
+                color={tok.black}
               />
             </Tappable>
           </div>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {!row ? (
-              <span role="alert" style={textStyle(15, 0xff979797, MEDIUM)}>
+              <span role="alert" style={textStyle(15, tok.txtColorLight2, MEDIUM)}>
                 This coin cannot be shown.
               </span>
             ) : chart.kind === 'loading' ? (
@@ -220,7 +220,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
             ) : chart.kind === 'failed' ? (
               <FailureRow text={chart.text} onRetry={() => ask(selected)} />
             ) : chart.candles.length === 0 ? (
-              <span style={textStyle(15, 0xff979797, MEDIUM)}>No data found!</span>
+              <span style={textStyle(15, tok.txtColorLight2, MEDIUM)}>No data found!</span>
             ) : (
               <div
                 style={{ width: '100%', height: '100%' }}
@@ -235,6 +235,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
                   bgColors={TRANSPARENT_BG}
                   lineMode={line}
                   hideVolume={AppConstants.m_bIsVolHidden}
+                  // The chart draws on a canvas, which takes a colour value, not a variable.
                   textColor={QebColorTheme.black}
                   formatPrice={chartPriceText}
                 />
@@ -250,7 +251,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
             flex: 'none',
             height,
             overflowY: 'auto',
-            background: argbToCss(QebColorTheme.white),
+            background: tok.white,
           }}
         >
           {RESOLUTIONS.map((label) => {
@@ -262,14 +263,14 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
                 aria-pressed={on}
                 onClick={() => ask(label)}
                 style={{
-                  ...textStyle(12, on ? QebColorTheme.white : QebColorTheme.black, MEDIUM),
+                  ...textStyle(12, on ? tok.white : tok.black, MEDIUM),
                   display: 'block',
                   width: 70,
                   height: 50,
                   padding: '12px 0 0 16px',
                   textAlign: 'left',
                   border: 0,
-                  background: on ? argbToCss(QebColorTheme.ZtButton) : 'transparent',
+                  background: on ? tok.ZtButton : 'transparent',
                   cursor: 'pointer',
                 }}
               >

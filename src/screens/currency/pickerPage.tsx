@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
+import { paintCss } from '../../widgets/color';
 import { PullToRefresh } from '../../widgets/pullToRefresh';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { SvgIcon } from '../../widgets/svgIcon';
@@ -13,6 +13,7 @@ import { ZtTextView } from '../../widgets/ztTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 import { assetUrl } from '../../widgets/assets';
 import { checkedAddress } from '../../utils/outsideAddress';
+import { Centred, CentredMessage } from '../../widgets/centredMessage';
 
 export interface PickerRow {
   key: string;
@@ -53,7 +54,7 @@ function Mark({ on }: { on: boolean }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: argbToCss(on ? QebColorTheme.txtColorLight1 : QebColorTheme.unSelectedRadioColor),
+        background: paintCss(on ? tok.txtColorLight1 : tok.unSelectedRadioColor),
       }}
     >
       {on ? <img src={assetUrl(BizUtils.getIconPath('radio_flag.png'))} alt="" width={17} height={17} /> : null}
@@ -91,7 +92,7 @@ function Row({ row, square }: { row: PickerRow; square: boolean }) {
         width: 38,
         height: 38,
         borderRadius: square ? 0 : '50%',
-        background: argbToCss(QebColorTheme.orange),
+        background: tok.orange,
       }}
     />
   );
@@ -105,36 +106,18 @@ function Row({ row, square }: { row: PickerRow; square: boolean }) {
         alignItems: 'center',
         gap: 12,
         padding: '10px 16px',
-        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+        borderBottom: `1px solid ${tok.dividerColor}`,
       }}
     >
       {square ? <Flag url={row.image} stand={stand} /> : <RoundLogo url={row.image} size={38} placeholder={stand} />}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <ZtTextView text={row.label} textSize={14} maxLines={1} textColor={QebColorTheme.txtColorLight1} />
+        <ZtTextView text={row.label} textSize={14} maxLines={1} textColor={tok.txtColorLight1} />
         <span style={{ alignSelf: 'flex-end' }}>
-          <ZtTextView text={row.code} textSize={17} font="BOLD" textColor={QebColorTheme.txtColorLight1} />
+          <ZtTextView text={row.code} textSize={17} font="BOLD" textColor={tok.txtColorLight1} />
         </span>
       </span>
       <Mark on={row.marked} />
     </Tappable>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-      }}
-    >
-      {children}
-    </div>
   );
 }
 
@@ -143,20 +126,24 @@ export function PickerPage(props: PickerPageProps) {
   useQebTheme();
   const { load, rows } = props;
   let body: ReactNode;
-  if (load.kind === 'loading') body = <Centred>{UIUtils.buildCircularProgress()}</Centred>;
+  if (load.kind === 'loading')
+    body = (
+      <Centred gap={16} padding={24}>
+        {UIUtils.buildCircularProgress()}
+      </Centred>
+    );
   else if (load.kind === 'failed')
     body = (
-      <Centred>
-        <ZtTextView text={load.message} textSize={15} textColor={QebColorTheme.txtColorLight1} />
+      <CentredMessage text={load.message} textColor={tok.txtColorLight1} fill>
         <ZtButton title="Retry" onPressed={props.onRetry} />
-      </Centred>
+      </CentredMessage>
     );
   else
     body = (
       <PullToRefresh onRefresh={props.onRefresh} label={`${props.title} list`}>
         {rows.length === 0 ? (
           <div style={{ padding: 24, textAlign: 'center' }}>
-            <ZtTextView text={props.emptyText} textSize={14} textColor={QebColorTheme.txtColorLight1} />
+            <ZtTextView text={props.emptyText} textSize={14} textColor={tok.txtColorLight1} />
           </div>
         ) : (
           rows.map((row) => <Row key={row.key} row={row} square={props.square === true} />)
@@ -169,14 +156,14 @@ export function PickerPage(props: PickerPageProps) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
         WebkitTextSizeAdjust: '100%',
       }}
     >
       <div style={{ height: 55, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <BackArrow onBack={props.onBack} />
         <h1 style={{ margin: 0 }}>
-          <ZtTextView text={props.title} textSize={23} font="BARLOWCSB" textColor={QebColorTheme.txtColorLight1} />
+          <ZtTextView text={props.title} textSize={23} font="BARLOWCSB" textColor={tok.txtColorLight1} />
         </h1>
       </div>
       <label
@@ -187,10 +174,10 @@ export function PickerPage(props: PickerPageProps) {
           gap: 8,
           padding: '0 12px',
           borderRadius: 8,
-          background: argbToCss(QebColorTheme.inputFieldBg),
+          background: tok.inputFieldBg,
         }}
       >
-        <SvgIcon icon={BizUtils.getIconPath('ico-InnerSearch.svg')} width={16} color={QebColorTheme.txtColorLight1} />
+        <SvgIcon icon={BizUtils.getIconPath('ico-InnerSearch.svg')} width={16} color={tok.txtColorLight1} />
         <input
           aria-label={props.searchHint}
           placeholder={props.searchHint}
@@ -206,7 +193,7 @@ export function PickerPage(props: PickerPageProps) {
             background: 'transparent',
             fontFamily: 'OpenSansRegular, sans-serif',
             fontSize: 14,
-            color: argbToCss(QebColorTheme.txtColorLight1),
+            color: tok.txtColorLight1,
           }}
         />
       </label>

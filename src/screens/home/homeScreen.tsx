@@ -1,7 +1,7 @@
 import { PrefKey } from '../../config/prefKeys';
 import { LIVE_MARKS, markOnce } from '../../live/startupMarks';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { QebTheme } from '../../config/qebTheme';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
@@ -17,7 +17,6 @@ import { Application } from '../../utils/application';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { BottomNav, LabelStyle, type BottomNavItem, type BottomNavState } from '../../widgets/bottomNav';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { ZtStatefulWidget } from '../../widgets/ztStatefulWidget';
@@ -267,7 +266,7 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: `radial-gradient(circle at 50% 0%, ${argbToCss(QebColorTheme.overviewbg)} 0%, ${argbToCss(QebColorTheme.greyBackground)} 100%)`,
+        background: `radial-gradient(circle at 50% 0%, ${tok.overviewbg} 0%, ${tok.greyBackground} 100%)`,
       }}
     >
       <h1 style={hidden}>{title}</h1>
@@ -276,9 +275,7 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
           child={
             <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', minHeight: 44 }}>
               {view.hideLogo ? <div style={{ width: 30, height: 4 }} /> : <VelqoraLogo height={38} />}
-              <span style={{ ...textStyle(22, QebColorTheme.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>
-                {view.title}
-              </span>
+              <span style={{ ...textStyle(22, tok.txtColorHeader2, 'BARLOWCSB'), flex: 1 }}>{view.title}</span>
               {view.searchVisible ? (
                 <Tappable onTap={openPriceSearch} label="Search">
                   <SvgIcon
@@ -297,8 +294,8 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
           role="status"
           data-testid="connection-banner"
           style={{
-            ...textStyle(13, 0xffffffff, 'MEDIUM'),
-            background: argbToCss(0xfffc6969),
+            ...textStyle(13, tok.onColour, 'MEDIUM'),
+            background: tok.danger,
             padding: '4px 12px',
             textAlign: 'center',
           }}
@@ -319,15 +316,12 @@ export function HomeScreen({ args, title, tabs }: { args: HomeArgs; title: strin
             iconStyle={{
               size: 18,
               onSelectSize: 22,
-              color: QebColorTheme.startColorBlue,
-              onSelectColor: QebColorTheme.iconColorGold,
+              color: tok.startColorBlue,
+              onSelectColor: tok.iconColorGold,
             }}
-            backgroundColor={QebColorTheme.overviewbg}
+            backgroundColor={tok.overviewbg}
             labelStyle={
-              new LabelStyle(
-                textStyle(12, QebColorTheme.startColorBlue, 'MEDIUM'),
-                textStyle(12, QebColorTheme.iconColorGold, 'MEDIUM'),
-              )
+              new LabelStyle(textStyle(12, tok.startColorBlue, 'MEDIUM'), textStyle(12, tok.iconColorGold, 'MEDIUM'))
             }
           />
         }

@@ -1,4 +1,4 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { BizUtils } from '../../utils/bizUtils';
 import { SvgIcon } from '../../widgets/svgIcon';
@@ -21,11 +21,7 @@ export function LabelTile({
       <ZtTextView text={label} textSize={16} />
       {showArrow ? (
         <Tappable onTap={onArrowTap} label={`All ${label}`} style={{ padding: 4, display: 'flex' }}>
-          <SvgIcon
-            icon={BizUtils.getAssetImagePath('arrow_right.svg')}
-            width={20}
-            color={QebColorTheme.white_darkorange}
-          />
+          <SvgIcon icon={BizUtils.getAssetImagePath('arrow_right.svg')} width={20} color={tok.white_darkorange} />
         </Tappable>
       ) : null}
     </div>

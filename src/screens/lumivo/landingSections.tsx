@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ProgramShowDetailsModel } from '../../network/models/discover/lumivo/lumivoReplies';
 import type { LumivoLandingController } from './landingController';
-import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { InterviewTile } from './interviewTile';
@@ -27,7 +26,7 @@ type Lists = Pick<
   | 'orlentaList'
 >;
 
-const GREY = { background: 'rgba(128,128,128,0.3)', borderRadius: 10 };
+const GREY = { background: tok.tileGround, borderRadius: 10 };
 
 function Strip({ height, children, band = false }: { height: number; children: ReactNode; band?: boolean }) {
   return (
@@ -40,7 +39,7 @@ function Strip({ height, children, band = false }: { height: number; children: R
         overflowY: 'hidden',
         padding: band ? '10px 12px' : '0 12px',
         alignItems: 'center',
-        background: band ? argbToCss(QebColorTheme.greyBackground) : undefined,
+        background: band ? tok.greyBackground : undefined,
         boxSizing: 'content-box',
       }}
     >
@@ -142,7 +141,7 @@ export function LandingSections({ lists, open, width }: { lists: Lists; open: Op
                 key={`${String(t.tgi)}-${i}`}
                 onTap={() => open(taps.tag(t))}
                 label={t.tgn ?? ''}
-                style={{ padding: '6px 12px', borderRadius: 14, background: argbToCss(QebColorTheme.tv_tagcolor) }}
+                style={{ padding: '6px 12px', borderRadius: 14, background: tok.tv_tagcolor }}
               >
                 <ZtTextView text={t.tgn ?? ''} textSize={12} maxLines={1} />
               </Tappable>
@@ -184,8 +183,8 @@ export function LandingSections({ lists, open, width }: { lists: Lists; open: Op
                 showArrow={false}
                 showCaption
                 cornerRadius={8}
-                decoration={{ background: 'rgba(128,128,128,0.25)', borderRadius: 8 }}
-                captionDecoration={{ background: 'rgba(0,0,0,0.55)' }}
+                decoration={{ background: tok.tileGroundSoft, borderRadius: 8 }}
+                captionDecoration={{ background: tok.caption }}
                 onTap={() => open(taps.host(h))}
               />
             ))}

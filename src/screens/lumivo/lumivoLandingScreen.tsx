@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useChanges } from '../../platform/store/useStore';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -11,7 +11,6 @@ import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
@@ -94,7 +93,7 @@ export function LumivoLandingScreen({
   if (isFullScreen) return playerArea;
 
   return (
-    <div data-testid="lumivo-tab" style={fullPageStyle(QebColorTheme.overviewbg)}>
+    <div data-testid="lumivo-tab" style={fullPageStyle(tok.overviewbg)}>
       <div
         style={{
           height: 30,
@@ -172,16 +171,12 @@ function CurrentShow({
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             {live ? (
               <span data-testid="live-marker" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                <span style={{ width: 8, height: 8, borderRadius: 4, background: '#e53935' }} />
-                <ZtTextView text="Live" textSize={12} textColor={0xffe53935} fontWeight={600} />
+                <span style={{ width: 8, height: 8, borderRadius: 4, background: tok.live }} />
+                <ZtTextView text="Live" textSize={12} textColor={tok.live} fontWeight={600} />
               </span>
             ) : null}
             <Tappable onTap={onMore} label="Description" style={{ padding: 4, display: 'flex' }}>
-              <SvgIcon
-                icon={BizUtils.getIconPath('ic_arrow_drop_down.svg')}
-                width={18}
-                color={QebColorTheme.txtColorHeader2}
-              />
+              <SvgIcon icon={BizUtils.getIconPath('ic_arrow_drop_down.svg')} width={18} color={tok.txtColorHeader2} />
             </Tappable>
           </div>
           <ZtTextView text={(entry?.lgn ?? '').replaceAll(',', '|')} textSize={12} maxLines={2} textAlignment="right" />
@@ -206,7 +201,7 @@ function TagGrid({ names, expanded, onToggle }: { names: string[]; expanded: boo
             style={{
               aspectRatio: '2.5',
               borderRadius: 14,
-              background: argbToCss(QebColorTheme.tv_tagcolor),
+              background: tok.tv_tagcolor,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -236,7 +231,7 @@ function TagGrid({ names, expanded, onToggle }: { names: string[]; expanded: boo
           <SvgIcon
             icon={BizUtils.getIconPath(expanded ? 'ic_collapse.svg' : 'ic_expand.svg')}
             width={22}
-            color={QebColorTheme.txtColorHeader2}
+            color={tok.txtColorHeader2}
           />
         </Tappable>
       </div>
@@ -254,7 +249,7 @@ function NextShows({ entries }: { entries: ProgramScheduleDetailsModel[] }) {
         alignItems: 'center',
         gap: 10,
         padding: '0 12px',
-        background: argbToCss(QebColorTheme.greyBackground),
+        background: tok.greyBackground,
       }}
     >
       <div style={{ flex: 'none', width: 52 }}>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { useChanges } from '../../platform/store/useStore';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useRepository } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
@@ -11,7 +11,6 @@ import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
-import { argbToCss } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { navService } from '../../utils/services';
 import { SvgIcon } from '../../widgets/svgIcon';
@@ -59,7 +58,7 @@ function TagChips({ tags }: { tags: ProgramTagShortDetailsModel[] }) {
             flex: 'none',
             padding: '4px 10px',
             borderRadius: 12,
-            background: argbToCss(QebColorTheme.tv_tagcolor),
+            background: tok.tv_tagcolor,
           }}
         >
           <ZtTextView text={t.tgn ?? ''} textSize={12} maxLines={1} />
@@ -79,11 +78,7 @@ function EntryTitle({ entry, width, onMore }: { entry: EntryView; width: number;
         <ZtTextView text={TimeAgo.timeAgoSinceDate(entry.time.toString())} textSize={12} maxLines={1} />
         {onMore ? (
           <Tappable onTap={onMore} label="Description" style={{ padding: 4, display: 'flex' }}>
-            <SvgIcon
-              icon={BizUtils.getIconPath('ic_arrow_drop_down.svg')}
-              width={18}
-              color={QebColorTheme.txtColorHeader2}
-            />
+            <SvgIcon icon={BizUtils.getIconPath('ic_arrow_drop_down.svg')} width={18} color={tok.txtColorHeader2} />
           </Tappable>
         ) : null}
       </div>
@@ -123,7 +118,7 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
 
   if (!player)
     return (
-      <div data-testid="lumivo-player-page" style={fullPageStyle(QebColorTheme.overviewbg)}>
+      <div data-testid="lumivo-player-page" style={fullPageStyle(tok.overviewbg)}>
         <TitleBar title="" />
         {page.failed ? (
           <div
@@ -152,7 +147,7 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
 
   const related = page.loadedList;
   return (
-    <div data-testid="lumivo-player-page" style={fullPageStyle(QebColorTheme.overviewbg)}>
+    <div data-testid="lumivo-player-page" style={fullPageStyle(tok.overviewbg)}>
       <TitleBar title={page.title} />
       {playerArea}
       <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LinesText } from '../../widgets/linesText';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { EmbeddedPlayer } from '../../widgets/youtubePlayerWidget';
@@ -37,14 +36,14 @@ export function HostRow({ name, size, always = false }: { name: string; size: nu
           width: 20,
           height: 20,
           borderRadius: 10,
-          background: argbToCss(QebColorTheme.tv_tagcolor),
+          background: tok.tv_tagcolor,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flex: 'none',
         }}
       >
-        <SvgIcon icon={BizUtils.getIconPath('ic_person.svg')} width={12} color={QebColorTheme.txtColorHeader2} />
+        <SvgIcon icon={BizUtils.getIconPath('ic_person.svg')} width={12} color={tok.txtColorHeader2} />
       </span>
       <LinesText text={name} size={size} maxLines={1} />
     </div>
@@ -70,25 +69,25 @@ export function PlayerArea({
   const body = controller ? (
     <EmbeddedPlayer key={videoKey} controller={controller} fullScreen={fullScreen} />
   ) : (
-    <div style={{ width: '100%', height: '100%', background: '#000' }} />
+    <div style={{ width: '100%', height: '100%', background: tok.media }} />
   );
   if (fullScreen)
     return (
-      <div data-testid="player-full-screen" style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 5 }}>
+      <div data-testid="player-full-screen" style={{ position: 'fixed', inset: 0, background: tok.media, zIndex: 5 }}>
         {body}
         <Tappable
           onTap={onLeaveFullScreen}
           label="Leave full screen"
           style={{ position: 'absolute', top: 12, left: 12, padding: 8, display: 'flex', zIndex: 6 }}
         >
-          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={0xffffffff} />
+          <SvgIcon icon={BizUtils.getIconPath('arrow-right-2-icon.svg')} width={20} height={12} color={tok.onColour} />
         </Tappable>
       </div>
     );
   return (
     <div
       data-testid="player-area"
-      style={{ width: '100%', aspectRatio: String(aspect), background: '#000', flex: 'none' }}
+      style={{ width: '100%', aspectRatio: String(aspect), background: tok.media, flex: 'none' }}
     >
       {body}
     </div>
@@ -289,9 +288,9 @@ export function DescriptionSheet({
         transform: up ? 'translateY(0)' : 'translateY(100%)',
         transition: `transform ${SHEET_SLIDE_MS}ms ease`,
         visibility: state === 'hidden' ? 'hidden' : 'visible',
-        background: argbToCss(QebColorTheme.overviewbg),
+        background: tok.overviewbg,
         borderRadius: '14px 14px 0 0',
-        boxShadow: '0 -4px 16px rgba(0,0,0,0.25)',
+        boxShadow: `0 -4px 16px ${tok.shadow}`,
         display: 'flex',
         flexDirection: 'column',
         // The sheet takes every drag itself: a mouse drag would otherwise select its text, and
@@ -309,7 +308,7 @@ export function DescriptionSheet({
           borderRadius: 2,
           margin: '8px auto 0',
           flex: 'none',
-          background: argbToCss(QebColorTheme.dividerColor),
+          background: tok.dividerColor,
         }}
       />
       <div
@@ -322,16 +321,16 @@ export function DescriptionSheet({
         >
           <LinesText text="Description" size={14} maxLines={1} />
           <Tappable onTap={onClose} label="Close description" style={{ padding: 4, display: 'flex' }}>
-            <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={16} color={QebColorTheme.txtColorHeader2} />
+            <SvgIcon icon={BizUtils.getIconPath('ic_close.svg')} width={16} color={tok.txtColorHeader2} />
           </Tappable>
         </div>
-        <div style={{ height: 1, background: argbToCss(QebColorTheme.dividerColor) }} />
+        <div style={{ height: 1, background: tok.dividerColor }} />
         <div style={{ padding: '10px 12px' }}>
           <LinesText text={title} size={titleSize} weight={700} maxLines={3} />
           <HostRow name={host} size={13} />
         </div>
-        <div style={{ height: 1, background: argbToCss(QebColorTheme.dividerColor) }} />
-        <div style={{ minHeight: h * 0.6, padding: 12, background: argbToCss(QebColorTheme.dividerColor) }}>
+        <div style={{ height: 1, background: tok.dividerColor }} />
+        <div style={{ minHeight: h * 0.6, padding: 12, background: tok.dividerColor }}>
           <LinesText text={description} size={12} maxLines={20} />
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { tok } from '../../config/themeTokens';
 import type { CSSProperties } from 'react';
 import { BizUtils } from '../../utils/bizUtils';
 import { SvgIcon } from '../../widgets/svgIcon';
@@ -5,7 +6,7 @@ import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { ProgrammeImage } from '../../widgets/programmeImage';
 
-const CAPTION: CSSProperties = { background: 'rgba(0,0,0,0.7)', borderRadius: '0 0 8px 8px' };
+const CAPTION: CSSProperties = { background: tok.captionDeep, borderRadius: '0 0 8px 8px' };
 
 /** A picture card with an optional caption strip over its lower edge. */
 export function SimilarTypeTile({
@@ -35,7 +36,7 @@ export function SimilarTypeTile({
   cornerRadius: number;
   onTap: () => void;
 }) {
-  const card = decoration ?? { background: 'rgba(128,128,128,0.3)', borderRadius: cornerRadius };
+  const card = decoration ?? { background: tok.tileGround, borderRadius: cornerRadius };
   const radius = typeof card.borderRadius === 'number' ? card.borderRadius : cornerRadius;
   return (
     <Tappable onTap={onTap} label={title || 'Show'} style={{ flex: 'none' }}>
@@ -58,12 +59,12 @@ export function SimilarTypeTile({
             }}
           >
             {showArrow ? (
-              <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={10} color={0xffffffff} />
+              <SvgIcon icon={BizUtils.getIconPath('ic_right_arrow.svg')} width={10} color={tok.onColour} />
             ) : null}
             <ZtTextView
               text={title ?? ''}
               textSize={titleSize}
-              textColor={0xffffffff}
+              textColor={tok.onColour}
               fontWeight={500}
               maxLines={titleMaxLines}
               textAlignment={showArrow ? 'left' : 'center'}

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { logLine } from '../../platform/log/logMask';
 import { useListEnd } from '../../widgets/paging/useListEnd';
+import { useFixedVirtualizer, VirtualTrack } from '../../widgets/virtualRows';
 import type { NewsFeed } from './newsFeed';
 import { FeedFooter } from './newsParts';
 import { LockedNewsList, NewsRow, newsRowHeight, useNewsListStart, type NewsListScreenProps } from './lockedNewsList';
@@ -68,10 +68,10 @@ function ScrollingRows({
     if (!outer || !box || !at) return;
     setMargin(at.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
   }, [outer, scroller]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFixedVirtualizer({
     count: feed.items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => size,
+    size,
+    scroller,
     overscan: OVERSCAN,
     scrollMargin: margin,
     initialRect: { width, height },
@@ -84,28 +84,15 @@ function ScrollingRows({
   const rows = (
     <div ref={list} role="list" aria-label={label} data-testid="news-list">
       {empty ?? (
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', contain: 'size layout style' }}>
-          {virtualizer.getVirtualItems().map((v) => {
-            const item = feed.items[v.index];
-            return (
-              <div
-                role="listitem"
-                key={`${item.nid ?? ''}-${v.index}`}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  height: size,
-                  transform: `translateY(${v.start - margin}px)`,
-                  contain: 'strict',
-                }}
-              >
-                <NewsRow item={item} width={width} onOpen={onOpen} />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualTrack
+          virtualizer={virtualizer}
+          itemExtent={size}
+          margin={margin}
+          itemRole="listitem"
+          keyOf={(i) => `${feed.items[i].nid ?? ''}-${i}`}
+        >
+          {(i) => <NewsRow item={feed.items[i]} width={width} onOpen={onOpen} />}
+        </VirtualTrack>
       )}
       <FeedFooter feed={feed} />
     </div>

@@ -1,10 +1,9 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
 import { CoverImage, useImageLoad } from '../../widgets/coverImage';
 import { checkedAddress } from '../../utils/outsideAddress';
 import { textStyle } from '../../widgets/ztTextView';
@@ -38,7 +37,7 @@ export function NewsImage({ src, width, height }: { src: string | undefined; wid
         height,
         borderRadius: 10,
         overflow: 'hidden',
-        background: argbToCss(QebColorTheme.lightGrayBg),
+        background: tok.lightGrayBg,
       }}
     >
       {image.shown ? null : (
@@ -74,7 +73,7 @@ export function Dot() {
         width: 5,
         height: 5,
         borderRadius: '50%',
-        background: argbToCss(QebColorTheme.lightTextColor),
+        background: tok.lightTextColor,
       }}
     />
   );
@@ -87,7 +86,7 @@ export function TimeLine({ item, width }: { item: Ndl; width: number }) {
       <span
         data-testid="news-time"
         style={{
-          ...textStyle(10, QebColorTheme.lightTextColor, 'OpenSansRegular'),
+          ...textStyle(10, tok.lightTextColor, 'OpenSansRegular'),
           maxWidth: width,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -104,7 +103,7 @@ export function Headline({ text, lines, width }: { text: string; lines: number; 
   return (
     <span
       style={{
-        ...textStyle(14, QebColorTheme.black, 'OpenSansRegular'),
+        ...textStyle(14, tok.black, 'OpenSansRegular'),
         width,
         display: '-webkit-box',
         WebkitLineClamp: lines,

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { textStyle } from '../../widgets/ztTextView';
@@ -28,7 +27,7 @@ export function NewsScreen() {
   const scroller = useRef<HTMLDivElement>(null);
   const stripTop = size.height * 0.12;
   const stripHeight = size.width * 0.58;
-  const background = argbToCss(QebColorTheme.white);
+  const background = tok.white;
   return (
     <div
       data-testid="news-screen"
@@ -42,7 +41,7 @@ export function NewsScreen() {
           style={{ ...searchFieldStyle, background }}
         >
           <SearchIcon />
-          <span style={textStyle(15, QebColorTheme.lightTextColor, 'OpenSansRegular')}>{SEARCH_HINT}</span>
+          <span style={textStyle(15, tok.lightTextColor, 'OpenSansRegular')}>{SEARCH_HINT}</span>
         </Tappable>
       </div>
       <div ref={scroller} data-testid="news-scroller" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -51,7 +50,7 @@ export function NewsScreen() {
           style={{ position: 'relative', height: Math.max(size.height * 0.36, stripTop + stripHeight) }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: stripTop, padding: '0 16px' }}>
-            <ZtTextView text="Trending" textSize={27} textColor={QebColorTheme.black} font="SEMIBOLD" />
+            <ZtTextView text="Trending" textSize={27} textColor={tok.black} font="SEMIBOLD" />
             <img src={assetUrl(BizUtils.getAssetImagePath('Megaphone.svg'))} alt="" width={40} height={40} />
           </div>
           <div style={{ position: 'absolute', top: stripTop, left: 0, right: 0, height: stripHeight }}>

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
 import { log } from '../../platform/log/logMask';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { textStyle } from '../../widgets/ztTextView';
 import { NewsListScreen, SEARCH_PAGE } from './newsListScreen';
@@ -78,7 +77,7 @@ export function NewsSearchScreen() {
     }
   });
 
-  const white = argbToCss(QebColorTheme.white);
+  const white = tok.white;
   const key = `${tab}-${debounce.generation}`;
   return (
     <div
@@ -88,7 +87,7 @@ export function NewsSearchScreen() {
       <div
         style={{
           background: white,
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)',
+          boxShadow: `0 2px 6px ${tok.shadow}`,
           padding: 'calc(env(safe-area-inset-top) + 12px) 12px 4px',
           zIndex: 1,
         }}
@@ -117,7 +116,7 @@ export function NewsSearchScreen() {
                 border: 'none',
                 outline: 'none',
                 background: 'transparent',
-                ...textStyle(15, QebColorTheme.black, 'OpenSansRegular'),
+                ...textStyle(15, tok.black, 'OpenSansRegular'),
               }}
             />
           </label>

@@ -1,9 +1,6 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
-import { argbToCss } from '../../widgets/color';
+import { tok } from '../../config/themeTokens';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { textStyle } from '../../widgets/ztTextView';
-
-const NEWS_GREY = 0xff9aa3b2;
 
 export const SEARCH_HINT = 'Search News';
 export const SEARCH_ICON = 'assets/icons/ico-InnerSearch.svg';
@@ -39,8 +36,8 @@ export function NewsTabs({
             flex: 'none',
             padding: '8px 10px',
             cursor: 'pointer',
-            borderBottom: `3px solid ${indicator && index === i ? argbToCss(QebColorTheme.ZtButton) : 'transparent'}`,
-            ...textStyle(17, index === i ? QebColorTheme.ZtButton : NEWS_GREY, 'OpenSansMedium', 600),
+            borderBottom: `3px solid ${indicator && index === i ? tok.ZtButton : 'transparent'}`,
+            ...textStyle(17, index === i ? tok.ZtButton : tok.tabIdle, 'OpenSansMedium', 600),
           }}
         >
           {label}
@@ -51,7 +48,7 @@ export function NewsTabs({
 }
 
 export function SearchIcon() {
-  return <SvgIcon icon={SEARCH_ICON} width={18} color={QebColorTheme.lightTextColor} />;
+  return <SvgIcon icon={SEARCH_ICON} width={18} color={tok.lightTextColor} />;
 }
 
 /** The look of the search field: rounded, with a soft shadow and the search icon before it. */
@@ -62,6 +59,6 @@ export const searchFieldStyle = {
   height: 44,
   padding: '0 12px',
   borderRadius: 8,
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+  boxShadow: `0 2px 8px ${tok.shadow}`,
   boxSizing: 'border-box',
 } as const;

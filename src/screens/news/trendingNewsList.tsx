@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useListEnd } from '../../widgets/paging/useListEnd';
+import { useFixedVirtualizer, VirtualTrack } from '../../widgets/virtualRows';
 import { Tappable } from '../../widgets/tappable';
 import { FailureRow } from '../../widgets/listKit';
 import { openTrendingArticle, useNewsFeed, type NewsFeed } from './newsFeed';
@@ -28,11 +28,11 @@ function Strip({ feed }: { feed: NewsFeed }) {
   const [width] = useState(() => UIUtils.getScreenWidth());
   const scroller = useRef<HTMLDivElement>(null);
   const cardWidth = width / 2.2;
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFixedVirtualizer({
     horizontal: true,
     count: feed.items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cardWidth + CARD_GAP,
+    size: cardWidth + CARD_GAP,
+    scroller,
     overscan: 2,
     paddingStart: 16,
     initialRect: { width, height: width * 0.58 },
@@ -47,35 +47,28 @@ function Strip({ feed }: { feed: NewsFeed }) {
       data-testid="trending-news"
       style={{ display: 'flex', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
     >
-      <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative', flex: 'none' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const item = feed.items[v.index];
+      <VirtualTrack
+        virtualizer={virtualizer}
+        itemExtent={cardWidth}
+        horizontal
+        itemRole="listitem"
+        keyOf={(i) => `${feed.items[i].nid ?? ''}-${i}`}
+      >
+        {(i) => {
+          const item = feed.items[i];
           return (
-            <div
-              role="listitem"
-              key={`${item.nid ?? ''}-${v.index}`}
-              style={{
-                position: 'absolute',
-                top: 0,
-                bottom: 0,
-                left: 0,
-                width: cardWidth,
-                transform: `translateX(${v.start}px)`,
-              }}
+            <Tappable
+              onTap={() => openTrendingArticle(feed, item, pushNamed)}
+              testId="trending-news-card"
+              style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
             >
-              <Tappable
-                onTap={() => openTrendingArticle(feed, item, pushNamed)}
-                testId="trending-news-card"
-                style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-              >
-                <NewsImage src={item.ilk} width={width * 0.35} height={width * 0.34} />
-                <Headline text={item.hed ?? ''} lines={2} width={cardWidth} />
-                <TimeLine item={item} width={cardWidth - 12} />
-              </Tappable>
-            </div>
+              <NewsImage src={item.ilk} width={width * 0.35} height={width * 0.34} />
+              <Headline text={item.hed ?? ''} lines={2} width={cardWidth} />
+              <TimeLine item={item} width={cardWidth - 12} />
+            </Tappable>
           );
-        })}
-      </div>
+        }}
+      </VirtualTrack>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
         <FeedFooter feed={feed} />
       </div>

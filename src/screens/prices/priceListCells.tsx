@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
+import { paintCss, type Paint } from '../../widgets/color';
 import {
   CellLeading,
   CoinLogo,
@@ -66,8 +66,9 @@ interface LiveTexts {
 /** The change colour lives in a custom property, so a tick that turns it needs no render. */
 const TICK_COLOR = '--tick-color';
 
-function paintTint(boxes: LiveTexts, color: number): void {
-  const css = argbToCss(color);
+function paintTint(boxes: LiveTexts, color: Paint): void {
+  // A theme token stays a reference ("var(--qeb-up)"), so a theme switch repaints the row too.
+  const css = paintCss(color);
   for (const el of [boxes.change, boxes.tint])
     if (el && el.style.getPropertyValue(TICK_COLOR) !== css) el.style.setProperty(TICK_COLOR, css);
 }
@@ -109,12 +110,12 @@ function useLiveRow<R extends PricedRow>(source: RowSource<R> | undefined, row: 
 }
 
 export function priceTexts(row: PricedRow, unavailable = false) {
-  if (unavailable) return { price: ROW_UNAVAILABLE, change: '', color: QebColorTheme.txtColorHeader2 };
-  if (row.priced === false) return { price: NO_PRICE, change: NO_PRICE, color: QebColorTheme.txtColorHeader2 };
+  if (unavailable) return { price: ROW_UNAVAILABLE, change: '', color: tok.txtColorHeader2 };
+  if (row.priced === false) return { price: NO_PRICE, change: NO_PRICE, color: tok.txtColorHeader2 };
   return {
     price: BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor, { iscurrencyFormatter: true }),
     change: `${BizUtils.getIndicativeValue(row.percentChange)}%`,
-    color: BizUtils.getIndicatorColor(row.percentChange),
+    color: BizUtils.getIndicatorPaint(row.percentChange),
   };
 }
 
@@ -157,7 +158,7 @@ function PriceBlock({ texts, boxes }: { texts: ReturnType<typeof priceTexts>; bo
       <div
         ref={(el) => void (boxes.current.price = el)}
         data-testid="price"
-        style={{ ...textStyle(14, QebColorTheme.txtColorHeader1, getFont('MEDIUM')), ...lineBox(width) }}
+        style={{ ...textStyle(14, tok.txtColorHeader1, getFont('MEDIUM')), ...lineBox(width) }}
       >
         {texts.price}
       </div>
@@ -209,14 +210,14 @@ export const ScriptCellWidget = memo(function ScriptCellWidget({
     ? {
         padding: '8px 15px',
         margin: '0 15px',
-        background: argbToCss(QebColorTheme.indicesCellBgColor),
+        background: tok.indicesCellBgColor,
         borderRadius: 18,
         height: INDEX_CELL_HEIGHT - 24,
       }
     : {
         padding: '0 15px',
         height: SCRIPT_CELL_HEIGHT - 1,
-        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+        borderBottom: `1px solid ${tok.dividerColor}`,
       };
   return (
     <Tappable
@@ -271,7 +272,7 @@ export const GainerLoserCell = memo(function GainerLoserCell({
         alignItems: 'center',
         padding: '0 16px 0 10px',
         height: GAINER_CELL_HEIGHT - 1,
-        borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+        borderBottom: `1px solid ${tok.dividerColor}`,
       }}
     >
       <CellLeading onTap={() => onFavourite(row)} label={favouriteLabel(name, isFavourite)}>

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useSwipe } from '../../widgets/useSwipe';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useRepository } from '../../platform/bloc';
 import { MainRepository } from '../../repos/mainRepository';
-import { argbToCss } from '../../widgets/color';
+
 import { onActivateKey, textStyle } from '../../widgets/ztTextView';
 import { TopIndicesQT25 } from '../home/widgets/topIndicesQT25Widget';
 import { useStartOnce } from '../../widgets/useStartOnce';
@@ -44,7 +44,7 @@ function IndexPage() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: `radial-gradient(circle at 50% 30%, ${argbToCss(QebColorTheme.primaryColorLight)} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+        background: `radial-gradient(circle at 50% 30%, ${tok.primaryColorLight} 0%, ${tok.primaryColor} 50%)`,
       }}
     >
       <div style={{ height: 10, flex: 'none' }} />
@@ -110,7 +110,7 @@ export function PriceScreen({ initialTabIndex = 0, tavrix }: { initialTabIndex?:
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: argbToCss(QebColorTheme.marketstabColor),
+        background: tok.marketstabColor,
         WebkitTextSizeAdjust: '100%',
         paddingTop: 10,
         boxSizing: 'border-box',
@@ -132,12 +132,8 @@ export function PriceScreen({ initialTabIndex = 0, tavrix }: { initialTabIndex?:
                 padding: '8px 12px',
                 cursor: 'pointer',
                 whiteSpace: 'nowrap',
-                borderBottom: `2px solid ${selected ? argbToCss(QebColorTheme.accentColor) : 'transparent'}`,
-                ...textStyle(
-                  14,
-                  selected ? QebColorTheme.black : QebColorTheme.unSelectedRadioColor,
-                  selected ? 'OpenSansBold' : 'OpenSansRegular',
-                ),
+                borderBottom: `2px solid ${selected ? tok.accentColor : 'transparent'}`,
+                ...textStyle(14, selected ? tok.black : tok.tabIdle, selected ? 'OpenSansBold' : 'OpenSansRegular'),
               }}
             >
               {label}

@@ -1,8 +1,7 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { Sparkline } from '../../widgets/sparkline';
 import { Tappable } from '../../widgets/tappable';
@@ -22,7 +21,7 @@ export interface StripCardRow {
 /** One card of a home-feed strip (gainers, losers, recently added). */
 export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void }) {
   useDisplayCurrency();
-  const color = BizUtils.getIndicatorColor(row.pch);
+  const color = BizUtils.getIndicatorPaint(row.pch);
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (
     <Tappable
@@ -35,9 +34,7 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
         <RoundLogo
           url={row.icon ?? ''}
           size={30}
-          placeholder={
-            <span style={{ display: 'block', width: 30, height: 30, background: argbToCss(QebColorTheme.orange) }} />
-          }
+          placeholder={<span style={{ display: 'block', width: 30, height: 30, background: tok.orange }} />}
         />
         <ZtTextView text={row.btk ?? ''} textSize={12} font="BARLOWCM" maxLines={1} />
       </div>

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { PrefKey } from '../../config/prefKeys';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { Settings } from '../../config/settings';
 import { useQebTheme } from '../../config/useQebTheme';
 import { log } from '../../platform/log/logMask';
@@ -21,7 +21,6 @@ import type { BusinessController } from '../../utils/businessController';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
 import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { checkedAddress } from '../../utils/outsideAddress';
 import { SvgIcon } from '../../widgets/svgIcon';
@@ -42,7 +41,7 @@ export const LAUNCH_SCREENS = ['Home', 'News', 'Markets', 'Lumivo'];
 export const SHARE_TEXT = 'Stay up to date with the crypto market!';
 export const LEGAL_ITEMS = [26, 27, 28, 29, 30, 31];
 /** Text on the light gradient of the sign-in button, which is light in every theme. */
-const ON_GRADIENT = 0xff1b1f2a;
+const ON_GRADIENT = tok.inkOnLight;
 
 type PageField = 'aboutUsUrl' | 'faqUrl' | 'termsUrl' | 'privacyPolicyUrl' | 'disclaimerUrl';
 
@@ -102,9 +101,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section aria-label={title} style={{ marginTop: 14 }}>
       <h2 style={{ margin: '0 16px 6px' }}>
-        <ZtTextView text={title} textSize={16} font="BOLD" fontWeight={700} textColor={QebColorTheme.txtColorHeader2} />
+        <ZtTextView text={title} textSize={16} font="BOLD" fontWeight={700} textColor={tok.txtColorHeader2} />
       </h2>
-      <div style={{ ...CARD, background: argbToCss(QebColorTheme.favcardColor) }}>{children}</div>
+      <div style={{ ...CARD, background: tok.favcardColor }}>{children}</div>
     </section>
   );
 }
@@ -116,13 +115,13 @@ function MenuRow({ text, onTap, last }: { text: string; onTap?: () => void; last
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: '13px 14px',
-    borderBottom: last ? undefined : `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+    borderBottom: last ? undefined : `1px solid ${tok.dividerColor}`,
     opacity: enabled ? 1 : 0.45,
   };
   const content = (
     <>
-      <span style={textStyle(14, QebColorTheme.txtColorLight1, 'BOLD', 700)}>{text}</span>
-      <SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={QebColorTheme.txtColorLight1} />
+      <span style={textStyle(14, tok.txtColorLight1, 'BOLD', 700)}>{text}</span>
+      <SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={tok.txtColorLight1} />
     </>
   );
   if (!enabled)
@@ -345,14 +344,14 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
           >
             <span
               style={{
-                ...textStyle(15, QebColorTheme.overviewbg, 'BARLOWCSB'),
+                ...textStyle(15, tok.overviewbg, 'BARLOWCSB'),
                 width: 80,
                 height: 45,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 borderRadius: '22px 0 0 22px',
-                background: argbToCss(QebColorTheme.accentColor),
+                background: tok.accentColor,
               }}
             >
               Kestyn
@@ -366,10 +365,10 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
                 padding: '0 12px',
                 borderRadius: '0 22px 22px 0',
                 boxSizing: 'border-box',
-                border: `1px solid ${argbToCss(QebColorTheme.accentColor)}`,
+                border: `1px solid ${tok.accentColor}`,
               }}
             >
-              <span data-testid="wallet-total" style={textStyle(15, QebColorTheme.txtColorHeader2, 'BOLD', 700)}>
+              <span data-testid="wallet-total" style={textStyle(15, tok.txtColorHeader2, 'BOLD', 700)}>
                 {total}
               </span>
               <img src={assetUrl('assets/icons/ic_wallet_coins.svg')} alt="" width={15} height={15} />
@@ -390,7 +389,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
               flexDirection: 'column',
               justifyContent: 'center',
               gap: 8,
-              background: argbToCss(QebColorTheme.cardColor),
+              background: tok.cardColor,
             }}
           >
             <ZtTextView
@@ -399,10 +398,10 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
               font="BOLD"
               fontWeight={700}
               maxLines={1}
-              textColor={QebColorTheme.txtColorHeader2}
+              textColor={tok.txtColorHeader2}
             />
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <ZtTextView text="Account Settings" textSize={14} textColor={QebColorTheme.txtColorLight1} />
+              <ZtTextView text="Account Settings" textSize={14} textColor={tok.txtColorLight1} />
               <Tappable
                 onTap={() =>
                   void push('Profile', {
@@ -414,7 +413,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
                 label="Edit account"
                 style={{ padding: 6, display: 'flex' }}
               >
-                <SvgIcon icon="assets/icons/ic_edit.svg" width={18} color={QebColorTheme.txtColorLight1} />
+                <SvgIcon icon="assets/icons/ic_edit.svg" width={18} color={tok.txtColorLight1} />
               </Tappable>
             </div>
           </div>
@@ -444,12 +443,12 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 10,
-              background: argbToCss(QebColorTheme.ZtButton),
-              boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+              background: tok.ZtButton,
+              boxShadow: `0 2px 4px ${tok.shadowStrong}`,
             }}
           >
-            <span style={textStyle(16, QebColorTheme.white, 'BOLD', 700)}>Share Velqora App!</span>
-            <SvgIcon icon="assets/icons/ic_share.svg" width={18} color={QebColorTheme.white} />
+            <span style={textStyle(16, tok.white, 'BOLD', 700)}>Share Velqora App!</span>
+            <SvgIcon icon="assets/icons/ic_share.svg" width={18} color={tok.white} />
           </Tappable>
         </div>
         <Section title="Support">
@@ -473,7 +472,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              background: `linear-gradient(90deg, ${argbToCss(QebColorTheme.logoutstartColor)}, ${argbToCss(QebColorTheme.logoutbtnEndColor)})`,
+              background: `linear-gradient(90deg, ${tok.logoutstartColor}, ${tok.logoutbtnEndColor})`,
             }}
           >
             <span style={textStyle(15, ON_GRADIENT, 'BOLD', 700)}>{session.isLoggedIn ? 'Logout' : 'Login'}</span>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { PrefKey } from '../../config/prefKeys';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { themeDetail } from '../../config/themeDetail';
 import { useQebTheme } from '../../config/useQebTheme';
 import { log } from '../../platform/log/logMask';
@@ -14,15 +14,17 @@ import { ZtTextView } from '../../widgets/ztTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 import { ThemePreview, themeBackdrop } from './themePreview';
 
-const SELECTED = 0xff00bb7b;
-const UNSELECTED = 0xff5a5a5a;
-
-function CheckCircle({ color }: { color: number }) {
-  const css = `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+function CheckCircle({ color }: { color: string }) {
   return (
     <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden>
-      <circle cx={9} cy={9} r={9} fill={css} />
-      <path d="M5 9.3l2.6 2.6L13 6.5" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+      <circle cx={9} cy={9} r={9} style={{ fill: color }} />
+      <path
+        d="M5 9.3l2.6 2.6L13 6.5"
+        fill="none"
+        style={{ stroke: tok.onColour }}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -77,7 +79,7 @@ export function DefaultThemeListScreen() {
       <div style={{ height: 55, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <BackArrow onBack={close} />
         <h1 style={{ margin: 0 }}>
-          <ZtTextView text="Switch Theme" textSize={23} font="BARLOWCSB" textColor={QebColorTheme.txtColorHeader2} />
+          <ZtTextView text="Switch Theme" textSize={23} font="BARLOWCSB" textColor={tok.txtColorHeader2} />
         </h1>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -95,7 +97,7 @@ export function DefaultThemeListScreen() {
                 height: height * 0.26,
                 margin: '0 0 10px',
                 boxSizing: 'border-box',
-                border: selected ? '2px solid #00bb7b' : '2px solid transparent',
+                border: selected ? `2px solid ${tok.selectedMark}` : '2px solid transparent',
                 background: themeBackdrop(theme),
                 display: 'flex',
                 alignItems: 'center',
@@ -109,7 +111,7 @@ export function DefaultThemeListScreen() {
                 <ZtTextView text={item.label} textSize={23} textColor={item.color} />
               </span>
               <span style={{ position: 'absolute', right: 14, bottom: 12 }}>
-                <CheckCircle color={selected ? SELECTED : UNSELECTED} />
+                <CheckCircle color={selected ? tok.selectedMark : tok.unselectedMark} />
               </span>
             </Tappable>
           );

@@ -1,5 +1,5 @@
 import { PrefKey } from '../../config/prefKeys';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useResumableState } from '../../platform/navigation';
 import { AppConstants } from '../../utils/appConstants';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
@@ -22,8 +22,8 @@ export function GeneralSettingsScreen() {
         onTap={() => void screen.pushNamed('CurrencySelection', { identifier: AppConstants.CurrencyData })}
         trailing={
           <span style={{ display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
-            <ZtTextView text={code} textSize={14} textColor={QebColorTheme.txtColorLight1} />
-            <SvgIcon icon="assets/icons/ic_arrow_drop_down.svg" width={18} color={QebColorTheme.black} />
+            <ZtTextView text={code} textSize={14} textColor={tok.txtColorLight1} />
+            <SvgIcon icon="assets/icons/ic_arrow_drop_down.svg" width={18} color={tok.black} />
           </span>
         }
       />

@@ -1,4 +1,4 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { SettingRow } from '../../widgets/settingDropDownWidget';
@@ -20,7 +20,7 @@ export function PasswordSecurityScreen() {
       <SettingRow
         title="Change Password"
         onTap={onRedirectToPassword}
-        trailing={<SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={QebColorTheme.black} />}
+        trailing={<SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={tok.black} />}
       />
     </SettingsFrame>
   );

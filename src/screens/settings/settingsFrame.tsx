@@ -1,10 +1,9 @@
 import { Children, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { useBackButton } from '../../platform/navigation';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { BackArrow } from '../sign_in/accountChrome';
 
@@ -16,7 +15,7 @@ export function SettingsTitleBar({ title }: { title: string }) {
     <div style={{ height: 55, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
       <BackArrow onBack={pop} />
       <h1 style={{ margin: 0 }}>
-        <ZtTextView text={title} textSize={18} font="BOLD" fontWeight={700} textColor={QebColorTheme.txtColorHeader2} />
+        <ZtTextView text={title} textSize={18} font="BOLD" fontWeight={700} textColor={tok.txtColorHeader2} />
       </h1>
     </div>
   );
@@ -40,13 +39,13 @@ export function SettingsFrame({ heading, share, children }: { heading: string; s
   return (
     <div
       data-testid="settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: tok.white }}
     >
       <SettingsTitleBar title="Back to Main" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
           <h2 style={{ margin: 0 }}>
-            <ZtTextView text={heading} textSize={22} font="LIGHT" textColor={QebColorTheme.txtColorHeader2} />
+            <ZtTextView text={heading} textSize={22} font="LIGHT" textColor={tok.txtColorHeader2} />
           </h2>
         </div>
         <div style={{ minHeight: UIUtils.getScreenHeight() * share, display: 'flex', flexDirection: 'column' }}>
@@ -58,7 +57,7 @@ export function SettingsFrame({ heading, share, children }: { heading: string; s
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'center',
-                borderBottom: `1px solid ${argbToCss(QebColorTheme.dividerColor)}`,
+                borderBottom: `1px solid ${tok.dividerColor}`,
               }}
             >
               {row}

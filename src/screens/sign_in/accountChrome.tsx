@@ -1,12 +1,11 @@
 import { type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { sl } from '../../platform/locator/locator';
 import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
 import { Application } from '../../utils/application';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { useControllerText, type TextEditingController } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ztInputField';
 import { textStyle, ZtTextView } from '../../widgets/ztTextView';
@@ -38,9 +37,7 @@ export const showRefusal = (refusal: Refusal) =>
 /** The plain white page of the signed-in user's account screens, with its own sign-in controller. */
 export function WhitePage({ children }: { children: ReactNode }) {
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
-    >
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: tok.white }}>
       <OwnSignInBloc>{children}</OwnSignInBloc>
     </div>
   );
@@ -49,14 +46,14 @@ export function WhitePage({ children }: { children: ReactNode }) {
 /** The light-to-primary gradient with the wave shape at the top right behind the account forms. */
 export function AccountBackground({ centre = '65% 20%', children }: { centre?: string; children: ReactNode }) {
   useQebTheme();
-  const light = argbToCss(QebColorTheme.primaryColorLight);
+  const light = tok.primaryColorLight;
   return (
     <div
       style={{
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        background: `radial-gradient(circle at ${centre}, ${light} 0%, ${argbToCss(QebColorTheme.primaryColor)} 50%)`,
+        background: `radial-gradient(circle at ${centre}, ${light} 0%, ${tok.primaryColor} 50%)`,
       }}
     >
       <svg
@@ -105,17 +102,11 @@ export function AccountAppBar({
 }
 
 export function AppLogo({ height }: { height: number }) {
-  const accent = argbToCss(QebColorTheme.accentColor);
+  const accent = tok.accentColor;
   return (
     <svg height={height} viewBox="0 0 150 48" role="img" aria-label="Velqora">
       <path d="M4 8 L20 40 L36 8" fill="none" stroke={accent} strokeWidth="6" strokeLinejoin="round" />
-      <text
-        x="46"
-        y="33"
-        fontFamily="BarlowCondencedSemiBold, sans-serif"
-        fontSize="26"
-        fill={argbToCss(QebColorTheme.black)}
-      >
+      <text x="46" y="33" fontFamily="BarlowCondencedSemiBold, sans-serif" fontSize="26" fill={tok.black}>
         Velqora
       </text>
     </svg>
@@ -129,7 +120,7 @@ export function FormHeading({ text, size = 35 }: { text: string; size?: number }
       <h2 style={{ margin: 0 }}>
         <ZtTextView text={text} textSize={size} textAlignment="center" />
       </h2>
-      <div style={{ width: 35, height: 4, marginTop: 6, background: argbToCss(QebColorTheme.black) }} />
+      <div style={{ width: 35, height: 4, marginTop: 6, background: tok.black }} />
     </div>
   );
 }
@@ -159,7 +150,7 @@ export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () =>
 
 /** The grey eye of the password fields, crossed out while the text is hidden. */
 export function EyeIcon({ crossed }: { crossed: boolean }) {
-  const grey = argbToCss(0xff979797);
+  const grey = tok.iconGrey;
   return (
     <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden>
       <path
@@ -185,7 +176,7 @@ export function Paragraph({ text, size = 18 }: { text: string; size?: number }) 
   return (
     <p
       style={{
-        ...textStyle(size, QebColorTheme.black, 'OpenSansRegular'),
+        ...textStyle(size, tok.black, 'OpenSansRegular'),
         margin: 0,
         textAlign: 'center',
         whiteSpace: 'pre-line',
@@ -214,12 +205,12 @@ export function PasswordField(props: {
   const showEye = !eyeWithTextOnly || typed !== '';
   return (
     <ZtInputField
-      backgroundColor={QebColorTheme.inputFieldBg}
+      backgroundColor={tok.inputFieldBg}
       controller={controller}
       keyboardType="password"
       hint={hint}
       maxLength={30}
-      textColor={QebColorTheme.black}
+      textColor={tok.black}
       regex={MOBILE_MODE_CHARS}
       isPassword={hidden}
       bIsEditable={false}

@@ -1,11 +1,10 @@
 import { PrefKey } from '../../config/prefKeys';
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ChangePasswordArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
-import { argbToCss } from '../../widgets/color';
 import { ZtTextView } from '../../widgets/ztTextView';
 import {
   AccountAppBar,
@@ -112,7 +111,7 @@ function ChangePasswordEntry({ args }: { args: Args }) {
 
 /** A padlock with a turning arrow. */
 function ResetIcon() {
-  const ink = argbToCss(QebColorTheme.black);
+  const ink = tok.black;
   return (
     <svg width="37" height="45" viewBox="0 0 37 45" aria-hidden>
       <path d="M9 18v-6a9.5 9.5 0 0 1 19 0v6" fill="none" stroke={ink} strokeWidth="3" />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { userIdArg, type GenerateOtpArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { NetworkStatusEnum } from '../../network/networkStatusUtils';
@@ -148,12 +148,12 @@ function GenerateOtpForm({ args }: { args: Args }) {
         <Paragraph text="Enter Your Registered Mobile Number Or Email ID" />
         <div style={{ marginTop: 24 }}>
           <ZtInputField
-            backgroundColor={QebColorTheme.inputFieldBg}
+            backgroundColor={tok.inputFieldBg}
             controller={form.userIdController}
             keyboardType="text"
             hint="Email ID / Mobile No."
             maxLength={50}
-            textColor={QebColorTheme.black}
+            textColor={tok.black}
             regex={form.isMobile ? MOBILE_MODE_CHARS : EMAIL_MODE_CHARS}
             m_cPrefixText={form.prefix}
             onPrefixTap={() => void form.pickCountry().then((changed) => changed && rebuild())}

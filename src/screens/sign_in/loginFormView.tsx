@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { FocusNode } from '../../widgets/textEditingController';
 import { ZtInputField } from '../../widgets/ztInputField';
@@ -47,13 +46,13 @@ export function LoginFormView({ flow, banner }: { flow: LoginFlow; banner: React
           width: 36,
           height: 36,
           borderRadius: 6,
-          background: argbToCss(QebColorTheme.accentColor),
+          background: tok.accentColor,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <SvgIcon icon={BTN_WHITE_ARROW} width={22} color={QebColorTheme.updatetextcolor} />
+        <SvgIcon icon={BTN_WHITE_ARROW} width={22} color={tok.updatetextcolor} />
       </span>
     </div>
   );
@@ -71,7 +70,7 @@ export function LoginFormView({ flow, banner }: { flow: LoginFlow; banner: React
       </h1>
       <div onFocus={userIdFocused} style={{ marginBottom: 16 }}>
         <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
+          backgroundColor={tok.inputFieldBg}
           controller={flow.userIdController}
           keyboardType="email"
           hint="Email ID / Mobile No."
@@ -86,7 +85,7 @@ export function LoginFormView({ flow, banner }: { flow: LoginFlow; banner: React
       </div>
       <div style={{ marginBottom: 16 }}>
         <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
+          backgroundColor={tok.inputFieldBg}
           controller={flow.passwordController}
           focusNode={passwordFocus}
           keyboardType="password"
@@ -106,7 +105,7 @@ export function LoginFormView({ flow, banner }: { flow: LoginFlow; banner: React
       {flow.referralEnabled ? (
         <div style={{ marginBottom: 16 }}>
           <ZtInputField
-            backgroundColor={QebColorTheme.inputFieldBg}
+            backgroundColor={tok.inputFieldBg}
             controller={flow.referralController}
             keyboardType="text"
             hint="I have a Referral Code"
@@ -129,7 +128,7 @@ function SignUpLinks({ flow }: { flow: LoginFlow }) {
           text=" Terms of Use"
           textSize={15}
           fontWeight={700}
-          textColor={QebColorTheme.accentColor}
+          textColor={tok.accentColor}
           onPressed={() => flow.openTerms()}
         />
       </div>
@@ -138,7 +137,7 @@ function SignUpLinks({ flow }: { flow: LoginFlow }) {
           text="Forgot Password"
           textSize={16}
           fontWeight={700}
-          textColor={QebColorTheme.accentColor}
+          textColor={tok.accentColor}
           onPressed={() => void flow.forgotPassword()}
         />
       </div>
@@ -148,8 +147,8 @@ function SignUpLinks({ flow }: { flow: LoginFlow }) {
 
 /** A small looping chart line drawn in place of an animation file. */
 function LoginArt() {
-  const accent = argbToCss(QebColorTheme.accentColor);
-  const grey = argbToCss(QebColorTheme.lightgrey30);
+  const accent = tok.accentColor;
+  const grey = tok.lightgrey30;
   return (
     <div style={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg viewBox="0 0 200 120" style={{ height: '100%', maxWidth: '100%' }} aria-hidden>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Settings } from '../../config/settings';
 import type { LoginArgs } from '../routeParams';
@@ -15,7 +15,6 @@ import { Loading } from '../../platform/overlay';
 import { preferences } from '../../repos/preferences';
 import { UIUtils } from '../../widgets/uiUtils';
 import { lazyScreen, ScreenLoadFailed, ScreenLoading } from '../../widgets/lazyScreen';
-import { argbToCss } from '../../widgets/color';
 import { AppOutlineButton } from '../../widgets/ztButton';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { eZtFont } from '../../widgets/ztFont';
@@ -121,14 +120,12 @@ function SignInWrapper({ args, deps }: { args: LoginArgs; deps: (bloc: SignInBlo
       <StartupFailure text={startup.startupFailure} onRetry={() => startup.retryStartup()} />
     ) : null;
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(QebColorTheme.white) }}
-    >
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: tok.white }}>
       {startup.isGuestEntry ? <GuestTitleBar onBack={() => sl.get('NavService').pop()} /> : null}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {view === 'offline' ? (
           <Centre>
-            <ZtTextView text="No internet connection" textSize={20} textColor={QebColorTheme.black} />
+            <ZtTextView text="No internet connection" textSize={20} textColor={tok.black} />
           </Centre>
         ) : view === 'form' && startup.form ? (
           <LoginFormView flow={startup.form} banner={banner} />
@@ -141,7 +138,7 @@ function SignInWrapper({ args, deps }: { args: LoginArgs; deps: (bloc: SignInBlo
             <ZtTextView
               text={view === 'loading' ? 'Loading...' : 'Login...'}
               textSize={25}
-              textColor={QebColorTheme.orange}
+              textColor={tok.orange}
               ztFont={eZtFont.BRL_CONDENCED_SEMI_BOLD}
             />
           </Centre>
@@ -201,9 +198,9 @@ function StartupFailure({ text, onRetry }: { text: string; onRetry: () => void }
   return (
     <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '0 0 16px' }}>
       <div style={{ flex: 1 }}>
-        <ZtTextView text={text} textSize={14} maxLines={3} textColor={QebColorTheme.txtColorHeader2} />
+        <ZtTextView text={text} textSize={14} maxLines={3} textColor={tok.txtColorHeader2} />
       </div>
-      <AppOutlineButton title="Try again" borderColor={QebColorTheme.accentColor} onPressed={onRetry} />
+      <AppOutlineButton title="Try again" borderColor={tok.accentColor} onPressed={onRetry} />
     </div>
   );
 }

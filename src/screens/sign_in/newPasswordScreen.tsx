@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { LoginArgs, NewPasswordArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocState, useBlocStates, unreachable } from '../../platform/bloc';
@@ -99,11 +99,11 @@ function NewPasswordEntry({ args }: { args: Args }) {
           <ZtTextView text="New Password" textSize={20} />
         </h2>
         <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
+          backgroundColor={tok.inputFieldBg}
           controller={form.id.userIdController}
           keyboardType="text"
           hint="Email ID / Mobile No."
-          textColor={QebColorTheme.black}
+          textColor={tok.black}
           focusNode={locked}
           selectText={false}
           regex={MOBILE_MODE_CHARS}

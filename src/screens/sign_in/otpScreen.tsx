@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { userIdArg, type LoginArgs, type OtpArgs as OtpRouteArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { preferences } from '../../repos/preferences';
@@ -7,7 +7,6 @@ import { ErrorCode } from '../../network/errorCode';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState, type RouteArgs } from '../../platform/navigation';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { ZtButton } from '../../widgets/ztButton';
 import {
@@ -256,7 +255,8 @@ function OtpForm({ args }: { args: Args }) {
               title="Re-send code"
               width={UIUtils.getScreenWidth() * (2 / 3)}
               height={55}
-              textColor={0xff222222}
+              // The title colour of the theme's buttons: dark on the dark theme's yellow, white on classic's deep coral.
+              textColor={tok.updatetextcolor}
               onPressed={resend}
             />
           )}
@@ -280,7 +280,7 @@ function PinField({
   /** A locked field says why when it is touched, instead of ignoring what is typed. */
   onLockedTap: () => void;
 }) {
-  const line = argbToCss(QebColorTheme.black);
+  const line = tok.black;
   return (
     <div style={{ position: 'relative', width: 4 * 40 + 3 * 16, margin: '24px auto 0', height: 48 }}>
       <div aria-hidden style={{ display: 'flex', gap: 16, height: '100%' }}>
@@ -293,7 +293,7 @@ function PinField({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              ...textStyle(18, QebColorTheme.black, 'OpenSansRegular'),
+              ...textStyle(18, tok.black, 'OpenSansRegular'),
             }}
           >
             {code[i] ?? ''}

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { ProfileArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useBloc, useBlocStates, unreachable } from '../../platform/bloc';
 import { useBackButton, useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
 import { windowScheduler } from '../../utils/scheduler';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { FocusNode } from '../../widgets/textEditingController';
@@ -23,8 +22,6 @@ import { useStore } from '../../platform/store/useStore';
 type Args = ProfileArgs;
 
 const PROFILE_SAVE = 6;
-const VERIFIED_GREEN = 0xff00cd98;
-const UNVERIFIED_RED = 0xfffc6969;
 const NAME_CHARS = '[a-zA-Z0-9 -#!@$%^&*+.]';
 /** The login form's e-mail set: addresses with "+" or "-" are common and must survive an edit. */
 const EMAIL_CHARS = EMAIL_MODE_CHARS;
@@ -164,7 +161,7 @@ function ProfileForm({ args }: { args: Args }) {
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 3, minWidth: 0 }}>
             <ZtInputField
-              backgroundColor={QebColorTheme.inputFieldBg}
+              backgroundColor={tok.inputFieldBg}
               controller={m.dialCell}
               keyboardType="tel"
               focusNode={locked}
@@ -173,12 +170,12 @@ function ProfileForm({ args }: { args: Args }) {
           </div>
           <div style={{ flex: 7, minWidth: 0 }}>
             <ZtInputField
-              backgroundColor={QebColorTheme.inputFieldBg}
+              backgroundColor={tok.inputFieldBg}
               controller={m.login.userIdController}
               keyboardType="numeric"
               hint="Mobile Number"
               focusNode={locked}
-              textColor={QebColorTheme.labelColor}
+              textColor={tok.labelColor}
             />
           </div>
         </div>
@@ -190,14 +187,14 @@ function ProfileForm({ args }: { args: Args }) {
             height: 60,
             padding: '0 16px',
             borderRadius: 8,
-            background: argbToCss(QebColorTheme.cardColor),
+            background: tok.cardColor,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
           }}
         >
           <ZtTextView text="Change Password" textSize={14} font="BOLD" />
-          <SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={QebColorTheme.black} />
+          <SvgIcon icon="assets/icons/ic_right_arrow.svg" width={16} color={tok.black} />
         </Tappable>
       </FormColumn>
     </>
@@ -235,9 +232,9 @@ function EditableEntry({
     <>
       <LabelRow label={label} verified={verified} field={field} testId={testId} actions={actions} />
       <ZtInputField
-        backgroundColor={QebColorTheme.inputFieldBg}
+        backgroundColor={tok.inputFieldBg}
         maxLength={50}
-        textColor={field.grey ? QebColorTheme.labelColor : QebColorTheme.black}
+        textColor={field.grey ? tok.labelColor : tok.black}
         {...entry}
       />
     </>
@@ -268,8 +265,8 @@ function LabelRow({
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, minHeight: 32 }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <ZtTextView text={label} textSize={16} textColor={QebColorTheme.labelColor} />
-        {verified ? <ZtTextView text=" Verified" textSize={16} textColor={VERIFIED_GREEN} /> : null}
+        <ZtTextView text={label} textSize={16} textColor={tok.labelColor} />
+        {verified ? <ZtTextView text=" Verified" textSize={16} textColor={tok.up} /> : null}
       </div>
       {field && actions ? (
         <div style={{ display: 'flex', gap: 8 }}>
@@ -298,18 +295,18 @@ function SmallButton({ text, testId, onPress }: { text: string; testId: string; 
         borderRadius: 4,
         padding: '4px 12px',
         cursor: 'pointer',
-        background: argbToCss(QebColorTheme.updatebtncolor),
-        boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+        background: tok.updatebtncolor,
+        boxShadow: `0 1px 3px ${tok.shadowStrong}`,
       }}
     >
-      <ZtTextView text={text} textSize={13} textColor={QebColorTheme.updatetextcolor} />
+      <ZtTextView text={text} textSize={13} textColor={tok.updatetextcolor} />
     </button>
   );
 }
 
 /** The red mark at the end of an address that is not verified yet. */
 function VerifyMark() {
-  const red = argbToCss(UNVERIFIED_RED);
+  const red = tok.down;
   return (
     <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden>
       <circle cx="11" cy="11" r="9" fill="none" stroke={red} strokeWidth="2" />

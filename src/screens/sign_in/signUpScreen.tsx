@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { userIdArg, type OtpArgs, type SignUpArgs } from '../routeParams';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ErrorCode } from '../../network/errorCode';
@@ -200,7 +200,7 @@ function SignUpForm({ args }: { args: Args }) {
           <ZtTextView text="Sign Up" textSize={18} textAlignment="center" />
         </h2>
         <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
+          backgroundColor={tok.inputFieldBg}
           controller={f.mobile}
           keyboardType="numeric"
           hint="Mobile No."
@@ -212,7 +212,7 @@ function SignUpForm({ args }: { args: Args }) {
           }}
         />
         <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
+          backgroundColor={tok.inputFieldBg}
           controller={f.email}
           keyboardType="email"
           hint="Email ID"
@@ -221,7 +221,7 @@ function SignUpForm({ args }: { args: Args }) {
           focusNode={locked}
         />
         <ZtInputField
-          backgroundColor={QebColorTheme.inputFieldBg}
+          backgroundColor={tok.inputFieldBg}
           controller={f.name}
           keyboardType="text"
           hint="Username (optional)"

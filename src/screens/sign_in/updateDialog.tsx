@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { sl } from '../../platform/locator/locator';
 import { showAppDialog } from '../../platform/overlay';
 import { platformCode } from '../../platform/device/device';
-import { argbToCss } from '../../widgets/color';
 import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { cssFamily } from '../../widgets/ztFont';
 import type { UpdateDialogActions } from './startupSequence';
@@ -49,7 +48,7 @@ export function UpdateDialog({
         border: 'none',
         padding: '10px 12px',
         cursor: 'pointer',
-        color: argbToCss(QebColorTheme.accentColor),
+        color: tok.accentColor,
         fontFamily: cssFamily('OpenSansMediumBold'),
         fontSize: 15,
       }}
@@ -64,9 +63,9 @@ export function UpdateDialog({
       aria-labelledby="update-title"
       style={{
         // The raised card colour: a dark theme's plain background would hide the dialog in the page behind it.
-        background: argbToCss(QebColorTheme.favcardColor),
+        background: tok.favcardColor,
         borderRadius: 12,
-        boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)',
+        boxShadow: `0 11px 15px ${tok.shadowNear}, 0 24px 38px ${tok.shadowFar}`,
         padding: '20px 20px 8px',
         width: 300,
         maxWidth: '85vw',
@@ -75,7 +74,7 @@ export function UpdateDialog({
       <h2 id="update-title" style={{ margin: 0 }}>
         <ZtTextView text={UPDATE_TITLE} textSize={19} font="BOLD" />
       </h2>
-      <p style={{ ...textStyle(15, QebColorTheme.black, 'OpenSansRegular'), margin: '12px 0 0', lineHeight: 1.4 }}>
+      <p style={{ ...textStyle(15, tok.black, 'OpenSansRegular'), margin: '12px 0 0', lineHeight: 1.4 }}>
         {UPDATE_TEXT}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 12 }}>
@@ -86,8 +85,8 @@ export function UpdateDialog({
   );
 }
 
-const IOS_HAIRLINE = 'rgba(60, 60, 67, 0.29)';
-const IOS_BLUE = '#007aff';
+const IOS_HAIRLINE = tok.iosHairline;
+const IOS_BLUE = tok.iosBlue;
 
 /** The iOS alert: centred texts on a translucent card, actions side by side under a hairline. */
 function IosAlert({ forced, onLater, onUpdate }: { forced: boolean; onLater: () => void; onUpdate: () => void }) {
@@ -122,10 +121,10 @@ function IosAlert({ forced, onLater, onUpdate }: { forced: boolean; onLater: () 
         maxWidth: '85vw',
         borderRadius: 14,
         overflow: 'hidden',
-        background: 'rgba(242, 242, 247, 0.94)',
+        background: tok.iosSheet,
         backdropFilter: 'blur(20px)',
         textAlign: 'center',
-        color: '#000',
+        color: tok.paperInk,
       }}
     >
       <div style={{ padding: '19px 16px 16px' }}>

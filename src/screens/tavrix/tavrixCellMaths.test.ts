@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bpr, Cml, Lpr, Ppr } from '../../network/models/tavrix/cml';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { cellFigures, percentText } from './tavrixCellMaths';
 
 const quote = <T extends Bpr>(kind: new () => T, fields: Partial<Bpr>): T => Object.assign(new kind(), fields);
@@ -59,7 +59,7 @@ describe('signal cell figures', () => {
     expect(cellFigures(new Cml(), 1, '$')).toEqual({
       referencePrice: '',
       referenceChange: '',
-      referenceColor: QebColorTheme.tavrixtxtColorHeader2,
+      referenceColor: tok.tavrixtxtColorHeader2,
       sparklineColor: undefined,
       buyPrice: '$0',
       sellPrice: '$0',
@@ -102,8 +102,9 @@ describe('signal cell figures', () => {
     row.bpr!.priceChangePercent = -2;
     expect(cellFigures(row, 1, '$')).toMatchObject({
       referenceChange: '+1.50%',
-      referenceColor: 0xfffc6969,
-      sparklineColor: 0xff00cd98,
+      // The theme's fall and rise paints: a fall of the percentage, a rise of the price.
+      referenceColor: tok.down,
+      sparklineColor: tok.up,
     });
     row.bpr!.priceChange = 0;
     expect(cellFigures(row, 1, '$').sparklineColor).toBeUndefined();

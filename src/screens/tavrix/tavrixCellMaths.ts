@@ -1,4 +1,4 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok, type Token } from '../../config/themeTokens';
 import type { Cml } from '../../network/models/tavrix/cml';
 import { BizUtils } from '../../utils/bizUtils';
 
@@ -82,9 +82,9 @@ export interface CellFigures {
   referencePrice: string;
   referenceChange: string;
   /** ARGB colour of the reference change. */
-  referenceColor: number;
+  referenceColor: Token;
   /** The sparkline's colour, or none when the cell draws an empty space in its place. */
-  sparklineColor: number | undefined;
+  sparklineColor: Token | undefined;
   buyPrice: string;
   sellPrice: string;
   buyDifference: string;
@@ -105,9 +105,9 @@ export function cellFigures(pair: Quotes & Pick<Cml, 'sparkline'>, rate: number,
   return {
     referencePrice: bpr?.price === undefined ? '' : price(bpr.price),
     referenceChange: bpr && change !== undefined ? `${BizUtils.getIndicativeValue(change)}%` : '',
-    referenceColor: bpr ? BizUtils.getIndicatorColor(bpr.priceChangePercent ?? 0) : QebColorTheme.tavrixtxtColorHeader2,
+    referenceColor: bpr ? BizUtils.getIndicatorPaint(bpr.priceChangePercent ?? 0) : tok.tavrixtxtColorHeader2,
     sparklineColor:
-      pair.sparkline && bpr && change !== undefined && change !== 0 ? BizUtils.getIndicatorColor(change) : undefined,
+      pair.sparkline && bpr && change !== undefined && change !== 0 ? BizUtils.getIndicatorPaint(change) : undefined,
     buyPrice: price(pair.ppr?.price ?? 0),
     sellPrice: price(pair.lpr?.price ?? 0),
     buyDifference: getBuySidePriceDifference(pair, rate, prefix),

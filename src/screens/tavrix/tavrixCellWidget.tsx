@@ -1,8 +1,8 @@
 import { memo, useEffect, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import type { Bpr, Cml } from '../../network/models/tavrix/cml';
 import { useRebuild } from '../../platform/store/useStore';
-import { argbToCss } from '../../widgets/color';
+import type { Paint } from '../../widgets/color';
 import { RoundLogo } from '../../widgets/roundLogo';
 import { Sparkline } from '../../widgets/sparkline';
 import { Tappable } from '../../widgets/tappable';
@@ -10,13 +10,13 @@ import { textStyle, ZtTextView } from '../../widgets/ztTextView';
 import { screenWidth } from '../prices/priceListCells';
 import { cellFigures } from './tavrixCellMaths';
 
-export const BUY_GREEN = 0xff00bb7b;
-export const ARBITRAGE_AMBER = 0xfff6b900;
-export const SELL_RED = 0xfffc6969;
-const DARK_TEXT = 0xff222222;
-const WHITE = 0xffffffff;
-const NAME_GREY = 0xff7d7b7b;
-const ICON_GREY = 0xffa7b2bb;
+export const BUY_GREEN = tok.tavrixBuy;
+export const ARBITRAGE_AMBER = tok.tavrixAmber;
+export const SELL_RED = tok.tavrixSell;
+const DARK_TEXT = tok.inkOnLight;
+const WHITE = tok.onColour;
+const NAME_GREY = tok.tavrixName;
+const ICON_GREY = tok.iconDisc;
 
 /** Height the list lays each cell out at, its gap included. */
 export const TAVRIX_CELL_HEIGHT = 168;
@@ -41,7 +41,7 @@ function ExchangeIcon({ quote, size, disc }: { quote?: Bpr; size: number; disc: 
     <RoundLogo
       url={quote?.exchangeImage}
       size={size}
-      fill={disc ? '#fff' : undefined}
+      fill={disc ? tok.paper : undefined}
       placeholder={
         <span
           style={{
@@ -52,7 +52,7 @@ function ExchangeIcon({ quote, size, disc }: { quote?: Bpr; size: number; disc: 
             width: size,
             height: size,
             borderRadius: '50%',
-            background: argbToCss(disc ? WHITE : ICON_GREY),
+            background: disc ? tok.paper : ICON_GREY,
           }}
         >
           {initial}
@@ -67,7 +67,7 @@ function Line({ children, gap = 4 }: { children: ReactNode; gap?: number }) {
 }
 
 /** A text that shrinks its size to stay on one line of the box. */
-function FitText({ text, size, color, testId }: { text: string; size: number; color: number; testId?: string }) {
+function FitText({ text, size, color, testId }: { text: string; size: number; color: Paint; testId?: string }) {
   const shrink = Math.min(1, 11 / Math.max(1, text.length));
   return (
     <span
@@ -99,7 +99,7 @@ function SideBox({
   difference: string;
   percent: string;
   ltp: string;
-  ltpColor: number;
+  ltpColor: Paint;
   price: string;
   width: number;
 }) {
@@ -114,7 +114,7 @@ function SideBox({
         boxSizing: 'border-box',
         padding: '6px 8px',
         borderRadius: radius,
-        background: argbToCss(side === 'buy' ? BUY_GREEN : SELL_RED),
+        background: side === 'buy' ? BUY_GREEN : SELL_RED,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -167,8 +167,8 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
         height: TAVRIX_CELL_HEIGHT - 10,
         boxSizing: 'border-box',
         borderRadius: 10,
-        background: argbToCss(QebColorTheme.tavrixcellbg),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        background: tok.tavrixcellbg,
+        boxShadow: `0 1px 4px ${tok.shadow}`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -180,10 +180,10 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
           <RoundLogo
             url={pair.sim}
             size={28}
-            placeholder={<span style={{ display: 'block', width: 28, height: 28, background: argbToCss(ICON_GREY) }} />}
+            placeholder={<span style={{ display: 'block', width: 28, height: 28, background: ICON_GREY }} />}
           />
           <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <ZtTextView text={names} textSize={15} font="BARLOWCSB" textColor={QebColorTheme.tavrixtext} maxLines={1} />
+            <ZtTextView text={names} textSize={15} font="BARLOWCSB" textColor={tok.tavrixtext} maxLines={1} />
             <ZtTextView text={pair.ban ?? ''} textSize={11} font="MEDIUM" textColor={NAME_GREY} maxLines={1} />
           </div>
         </div>
@@ -194,7 +194,7 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
               text={pair.bpr?.exchangeName ?? ''}
               textSize={11}
               font="MEDIUM"
-              textColor={QebColorTheme.darkTextColortavrix}
+              textColor={tok.darkTextColortavrix}
               maxLines={2}
             />
           </Line>
@@ -214,12 +214,7 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
             gap: 4,
           }}
         >
-          <FitText
-            text={f.referencePrice}
-            size={15}
-            color={QebColorTheme.tavrixtxtColorHeader1}
-            testId="reference-price"
-          />
+          <FitText text={f.referencePrice} size={15} color={tok.tavrixtxtColorHeader1} testId="reference-price" />
           <span data-testid="reference-change" style={textStyle(12, f.referenceColor, 'BOLD', 700)}>
             {f.referenceChange}
           </span>
@@ -232,7 +227,7 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
           difference={f.buyDifference}
           percent={f.buyPercent}
           ltp={f.buyLtp}
-          ltpColor={DARK_TEXT}
+          ltpColor={tok.tavrixBuyLtp}
           price={f.buyPrice}
           width={width * 0.362}
         />
@@ -241,7 +236,7 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
           style={{
             flex: 1,
             minWidth: 0,
-            background: argbToCss(ARBITRAGE_AMBER),
+            background: ARBITRAGE_AMBER,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -263,7 +258,7 @@ export const TavrixCellWidget = memo(function TavrixCellWidget({
           difference={f.sellDifference}
           percent={f.sellPercent}
           ltp={f.sellLtp}
-          ltpColor={QebColorTheme.black}
+          ltpColor={tok.onColour}
           price={f.sellPrice}
           width={width * 0.362}
         />

@@ -1,9 +1,8 @@
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { showAppDialog } from '../../platform/overlay';
 import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
-import { argbToCss } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
@@ -23,16 +22,16 @@ export function TavrixDetailScreen({ onClose }: { onClose: () => void }) {
         boxSizing: 'border-box',
         padding: 14,
         borderRadius: 12,
-        background: argbToCss(QebColorTheme.tavrixcellbg),
+        background: tok.tavrixcellbg,
         display: 'flex',
         flexDirection: 'column',
         gap: 10,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={textStyle(20, QebColorTheme.tavrixtext, 'BARLOWCSB')}>{LEARN_TAVRIX}</span>
+        <span style={textStyle(20, tok.tavrixtext, 'BARLOWCSB')}>{LEARN_TAVRIX}</span>
         <Tappable onTap={onClose} label="Close" style={{ padding: 4 }}>
-          <SvgIcon icon="assets/icons/ico-close.svg" width={18} color={QebColorTheme.tavrixtext} />
+          <SvgIcon icon="assets/icons/ico-close.svg" width={18} color={tok.tavrixtext} />
         </Tappable>
       </div>
       <img
@@ -40,7 +39,7 @@ export function TavrixDetailScreen({ onClose }: { onClose: () => void }) {
         alt="How to read a Tavrix row"
         style={{ width: '100%', minHeight: 0, flex: 1, objectFit: 'contain' }}
       />
-      <span style={textStyle(11, QebColorTheme.txtColorHeader2, 'MEDIUM')}>{REPRESENTATION_ONLY}</span>
+      <span style={textStyle(11, tok.txtColorHeader2, 'MEDIUM')}>{REPRESENTATION_ONLY}</span>
     </div>
   );
 }

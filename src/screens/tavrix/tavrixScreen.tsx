@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { PrefKey } from '../../config/prefKeys';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { useResumableState } from '../../platform/navigation';
 import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
-import { argbToCss } from '../../widgets/color';
+import type { Paint } from '../../widgets/color';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
@@ -74,19 +74,19 @@ function CurrencyBar({ currency, onPick }: { currency: ScreenCurrency; onPick: (
       }}
     >
       {rate ? (
-        <span data-testid="tavrix-rate" style={textStyle(12, QebColorTheme.txtColorHeader2, 'MEDIUM')}>
+        <span data-testid="tavrix-rate" style={textStyle(12, tok.txtColorHeader2, 'MEDIUM')}>
           {rate}
         </span>
       ) : null}
-      <span style={{ width: 1, height: 16, background: argbToCss(QebColorTheme.dividerColor) }} />
+      <span style={{ width: 1, height: 16, background: tok.dividerColor }} />
       <Tappable
         onTap={onPick}
         label="Choose currency"
         testId="tavrix-currency"
         style={{ display: 'flex', alignItems: 'center', gap: 2 }}
       >
-        <span style={textStyle(13, QebColorTheme.black, 'BOLD', 700)}>{`${currency.symbol} ${currency.code}`}</span>
-        <SvgIcon icon="assets/icons/ic_arrow_drop_down.svg" width={14} color={QebColorTheme.black} />
+        <span style={textStyle(13, tok.black, 'BOLD', 700)}>{`${currency.symbol} ${currency.code}`}</span>
+        <SvgIcon icon="assets/icons/ic_arrow_drop_down.svg" width={14} color={tok.black} />
       </Tappable>
     </div>
   );
@@ -94,12 +94,12 @@ function CurrencyBar({ currency, onPick }: { currency: ScreenCurrency; onPick: (
 
 function HeaderRow() {
   const width = Math.min(screenWidth(), 480) - 20;
-  const block = (text: string, bg: number, color: number, w: number | undefined, radius: string) => (
+  const block = (text: string, bg: Paint, color: Paint, w: number | undefined, radius: string) => (
     <div
       style={{
         width: w,
         flex: w === undefined ? 1 : 'none',
-        background: argbToCss(bg),
+        background: bg,
         borderRadius: radius,
         display: 'flex',
         alignItems: 'center',
@@ -121,9 +121,9 @@ function HeaderRow() {
       testId="tavrix-header"
       style={{ height: 45, flex: 'none', display: 'flex', margin: '4px 10px 8px' }}
     >
-      {block('BEST BUY\nOPPORTUNITY', BUY_GREEN, 0xffffffff, width * 0.381, '8px 0 0 8px')}
-      {block('ARBITRAGE\nOPPORTUNITY', ARBITRAGE_AMBER, 0xff222222, undefined, '0')}
-      {block('BEST SELL\nOPPORTUNITY', SELL_RED, 0xffffffff, width * 0.381, '0 8px 8px 0')}
+      {block('BEST BUY\nOPPORTUNITY', BUY_GREEN, tok.onColour, width * 0.381, '8px 0 0 8px')}
+      {block('ARBITRAGE\nOPPORTUNITY', ARBITRAGE_AMBER, tok.inkOnLight, undefined, '0')}
+      {block('BEST SELL\nOPPORTUNITY', SELL_RED, tok.onColour, width * 0.381, '0 8px 8px 0')}
     </Tappable>
   );
 }

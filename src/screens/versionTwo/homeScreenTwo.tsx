@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { ePriceScreenConfig, priceScreenConfig } from '../../config/ePriceScreenConfig';
 import { BlocProvider, useBloc, useRepository, unreachable } from '../../platform/bloc';
@@ -16,7 +16,6 @@ import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../widgets/uiUtils';
-import { argbToCss } from '../../widgets/color';
 import { CoverImage, useImageLoad } from '../../widgets/coverImage';
 import { checkedAddress } from '../../utils/outsideAddress';
 import { navService } from '../../utils/services';
@@ -210,7 +209,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
             <ThumbnailImage src={thumbnail?.href} />
             <span
               style={{
-                ...textStyle(14, 0xffffffff, 'BOLD', 700),
+                ...textStyle(14, tok.onColour, 'BOLD', 700),
                 position: 'absolute',
                 bottom: 6,
                 left: 0,
@@ -230,7 +229,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
             testId="learning-card"
             style={{
               ...card,
-              background: argbToCss(QebColorTheme.favcardColor),
+              background: tok.favcardColor,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -240,14 +239,14 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
             }}
           >
             <OrlentaMark />
-            <span style={textStyle(8, QebColorTheme.lightTextColor, 'MEDIUM')}>
+            <span style={textStyle(8, tok.lightTextColor, 'MEDIUM')}>
               {session.academyCategories.length > 0
                 ? `${session.academyCategories.length} learning tracks`
                 : 'Learn crypto step by step'}
             </span>
           </Tappable>
           <Tappable onTap={openLearning}>
-            <span style={textStyle(17, QebColorTheme.black, 'BARLOWCSB')}>Courses &amp; more</span>
+            <span style={textStyle(17, tok.black, 'BARLOWCSB')}>Courses &amp; more</span>
           </Tappable>
         </div>
       </section>

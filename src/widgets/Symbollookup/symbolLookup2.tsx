@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { QebColorTheme } from '../../config/qebColorTheme';
+import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { Cdl } from '../../network/models/home/cdl';
 import { ShortTokenPairDetailsModel } from '../../network/models/SearchToken/searchTokenRequests';
@@ -11,7 +11,6 @@ import { logLine } from '../../platform/log/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { assetUrl } from '../assets';
-import { argbToCss } from '../color';
 import { Pager } from '../paging/pager';
 import { useListEnd } from '../paging/useListEnd';
 import { RoundLogo } from '../roundLogo';
@@ -160,7 +159,7 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
 
   const selected = (row: Row) => (row.kind === 'coin' ? coins.has(row.token) : pairSelection.has(row.pair));
   const line = priceMode ? '' : selectionLine(pairs ? pairSelection.size : coins.size, pairs);
-  const ink = QebColorTheme.txtColorHeader2;
+  const ink = tok.txtColorHeader2;
 
   return (
     <div
@@ -172,7 +171,7 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
         flexDirection: 'column',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        background: `linear-gradient(180deg, ${argbToCss(QebColorTheme.overviewbg)} 0%, ${argbToCss(QebColorTheme.greyBackground)} 100%)`,
+        background: `linear-gradient(180deg, ${tok.overviewbg} 0%, ${tok.greyBackground} 100%)`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
@@ -185,7 +184,7 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
             padding: '0 12px',
             height: 40,
             borderRadius: 20,
-            background: argbToCss(QebColorTheme.inputFieldBg),
+            background: tok.inputFieldBg,
           }}
         >
           <SvgIcon icon={BizUtils.getAssetImagePath('ico-search.svg')} width={16} color={ink} />
@@ -204,12 +203,12 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
               border: 'none',
               outline: 'none',
               background: 'transparent',
-              ...textStyle(16, QebColorTheme.black, 'MEDIUM'),
+              ...textStyle(16, tok.black, 'MEDIUM'),
             }}
           />
         </label>
         <Tappable onTap={close} label={priceMode ? 'Cancel' : 'Done'} style={{ padding: '8px 4px' }}>
-          <span style={textStyle(16, QebColorTheme.accentColor, 'BOLD', 700)}>{priceMode ? 'Cancel' : 'Done'}</span>
+          <span style={textStyle(16, tok.accentColor, 'BOLD', 700)}>{priceMode ? 'Cancel' : 'Done'}</span>
         </Tappable>
       </div>
       <div data-testid="selection-line" style={{ ...textStyle(14, ink, 'MEDIUM'), padding: '0 16px', minHeight: 20 }}>
@@ -245,15 +244,15 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
                   margin: '6px 0',
                   padding: '10px 12px',
                   borderRadius: 10,
-                  background: argbToCss(QebColorTheme.white),
+                  background: tok.white,
                 }}
               >
                 <RoundLogo
                   url={icon}
                   size={30}
-                  placeholder={<div style={{ width: 30, height: 30, background: '#F7931A' }} />}
+                  placeholder={<div style={{ width: 30, height: 30, background: tok.bitcoin }} />}
                 />
-                <span style={{ flex: 1, ...textStyle(15, QebColorTheme.black, 'MEDIUM') }} aria-selected={on}>
+                <span style={{ flex: 1, ...textStyle(15, tok.black, 'MEDIUM') }} aria-selected={on}>
                   {title}
                 </span>
                 {on ? (

@@ -1,8 +1,7 @@
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { CloseDialog } from '../../../platform/overlay';
 import { AppBottomSheet } from '../../../widgets/appBottomSheet';
-import { argbToCss } from '../../../widgets/color';
 import { AppButton } from '../../../widgets/ztButton';
 import { textStyle } from '../../../widgets/ztTextView';
 
@@ -31,11 +30,11 @@ export function CancelAllOrderView({
         flexDirection: 'column',
         padding: '28px 24px 32px',
         borderRadius: '16px 16px 0 0',
-        background: argbToCss(QebColorTheme.white),
+        background: tok.white,
       }}
     >
-      <div style={textStyle(22, QebColorTheme.black, 'BOLD', 700)}>This Action will Cancel All Your Active Orders.</div>
-      <div style={{ ...textStyle(15, 0xff8a8a8a, 'MEDIUM'), marginTop: 12 }}>
+      <div style={textStyle(22, tok.black, 'BOLD', 700)}>This Action will Cancel All Your Active Orders.</div>
+      <div style={{ ...textStyle(15, tok.txtColorLight2, 'MEDIUM'), marginTop: 12 }}>
         Are you sure, you want to continue with this Action?
       </div>
       <div style={{ flex: 1 }} />

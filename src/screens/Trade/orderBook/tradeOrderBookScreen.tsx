@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { log } from '../../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
@@ -10,7 +10,6 @@ import { BinanceRepository } from '../../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
 import { UIUtils } from '../../../widgets/uiUtils';
-import { argbToCss } from '../../../widgets/color';
 import { fullPageStyle } from '../../../widgets/pageStyle';
 import { RoundLogo } from '../../../widgets/roundLogo';
 import { Tappable } from '../../../widgets/tappable';
@@ -30,19 +29,19 @@ import { ROW_RED, TradeOrderEntryWidget } from './tradeOrderEntryWidget';
 import { TradeOrderBookBloc } from './tradeOrderBookBloc';
 import type { TradeOrderBookArgs } from '../../routeParams';
 
-const CHIP_COLOURS = [0xff1e88e5, 0xff2aa952, 0xffff5722];
+const CHIP_COLOURS = [tok.chipAll, tok.chipBuy, tok.chipSell];
 
 /** The account's exchange logo, a plain orange disc until it loads or when it cannot. */
 function ExchangeLogo({ url }: { url?: string }) {
   return (
-    <span style={{ display: 'flex', padding: 2, borderRadius: '50%', background: '#fff' }}>
+    <span style={{ display: 'flex', padding: 2, borderRadius: '50%', background: tok.paper }}>
       <RoundLogo
         url={url}
         size={34}
         placeholder={
           <span
             data-testid="logo-placeholder"
-            style={{ display: 'block', width: 34, height: 34, background: argbToCss(QebColorTheme.orange) }}
+            style={{ display: 'block', width: 34, height: 34, background: tok.orange }}
           />
         }
       />
@@ -53,7 +52,7 @@ function ExchangeLogo({ url }: { url?: string }) {
 function DropDownArrow() {
   return (
     <svg width="14" height="9" viewBox="0 0 14 9" aria-hidden="true">
-      <path d="M1 1l6 6 6-6" fill="none" stroke={argbToCss(QebColorTheme.black)} strokeWidth="2" />
+      <path d="M1 1l6 6 6-6" fill="none" stroke={tok.black} strokeWidth="2" />
     </svg>
   );
 }
@@ -61,7 +60,7 @@ function DropDownArrow() {
 function AccountRow({ account, onTap }: { account?: ExchangeAccountInfo; onTap: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 8px' }}>
-      <span style={textStyle(15, QebColorTheme.black, 'MEDIUM')}>Account</span>
+      <span style={textStyle(15, tok.black, 'MEDIUM')}>Account</span>
       <Tappable
         label="Select Account"
         testId="account-selector"
@@ -74,7 +73,7 @@ function AccountRow({ account, onTap }: { account?: ExchangeAccountInfo; onTap: 
           gap: 8,
           padding: '4px 8px 4px 14px',
           borderRadius: 24,
-          background: argbToCss(QebColorTheme.greyBackground),
+          background: tok.greyBackground,
         }}
       >
         <span
@@ -85,7 +84,7 @@ function AccountRow({ account, onTap }: { account?: ExchangeAccountInfo; onTap: 
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            ...textStyle(15, QebColorTheme.black, 'BOLD', 700),
+            ...textStyle(15, tok.black, 'BOLD', 700),
           }}
         >
           {account?.una ?? 'Select Account'}
@@ -113,9 +112,9 @@ function FilterChips({ current, onPick }: { current: number; onPick: (filter: nu
             borderRadius: 16,
             cursor: 'pointer',
             // The theme's black and white swap in the dark themes, so the current chip stays visible.
-            border: `1px solid ${argbToCss(current === i ? QebColorTheme.black : CHIP_COLOURS[i])}`,
-            background: current === i ? argbToCss(QebColorTheme.black) : 'transparent',
-            ...textStyle(14, current === i ? QebColorTheme.white : CHIP_COLOURS[i], 'BOLD', 700),
+            border: `1px solid ${current === i ? tok.black : CHIP_COLOURS[i]}`,
+            background: current === i ? tok.black : 'transparent',
+            ...textStyle(14, current === i ? tok.white : CHIP_COLOURS[i], 'BOLD', 700),
           }}
         >
           {label}
@@ -145,7 +144,7 @@ function EmptyNote({ text }: { text: string }) {
   return (
     <div
       data-testid="empty-text"
-      style={{ ...textStyle(15, QebColorTheme.txtColorLight2, 'MEDIUM'), textAlign: 'center', padding: '48px 24px' }}
+      style={{ ...textStyle(15, tok.txtColorLight2, 'MEDIUM'), textAlign: 'center', padding: '48px 24px' }}
     >
       {text}
     </div>
@@ -200,7 +199,7 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
     <div
       data-testid="order-book-screen"
       style={{
-        ...fullPageStyle(QebColorTheme.white),
+        ...fullPageStyle(tok.white),
         // Drawn at one text scale whatever the system's setting.
         WebkitTextSizeAdjust: '100%',
         textSizeAdjust: '100%',
@@ -243,7 +242,7 @@ export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
       {model.isOrderBook && model.selection.size > 0 ? (
         <div
           data-testid="selection-bar"
-          style={{ display: 'flex', gap: 12, padding: '10px 16px 16px', borderTop: '1px solid #eee' }}
+          style={{ display: 'flex', gap: 12, padding: '10px 16px 16px', borderTop: `1px solid ${tok.dividerColor}` }}
         >
           <div style={{ flex: 1 }}>
             <AppOutlineButton title="Cancel All" borderColor={ROW_RED} onPressed={() => model.cancelAll()} />

@@ -1,14 +1,14 @@
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
-import { argbToCss } from '../../../widgets/color';
 import { Tappable } from '../../../widgets/tappable';
 import { useLongPress } from '../../../widgets/useLongPress';
 import { textStyle } from '../../../widgets/ztTextView';
 import { isBuySide, type OrderRowValues } from './orderRows';
 
-export const ROW_RED = 0xffe53935;
-export const ROW_GREEN = 0xff2aa952;
-const GREY = 0xff8a8a8a;
+/** A sell row's rim, its side mark and the cancel action, on the row's light card or as a fill. */
+export const ROW_RED = tok.sell;
+const ROW_GREEN = tok.buy;
+const GREY = tok.txtColorLight2;
 
 export interface TradeOrderEntryWidgetProps extends Omit<OrderRowValues, 'id'> {
   onSideTap: (side: string) => void;
@@ -29,16 +29,16 @@ function CoinMark() {
         height: 30,
         flex: 'none',
         borderRadius: '50%',
-        background: argbToCss(QebColorTheme.orange),
+        background: tok.orange,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-        <ellipse cx="9" cy="6" rx="6" ry="3" fill="none" stroke="#fff" strokeWidth="1.6" />
-        <path d="M3 6v6c0 1.7 2.7 3 6 3s6-1.3 6-3V6" fill="none" stroke="#fff" strokeWidth="1.6" />
-        <path d="M3 9c0 1.7 2.7 3 6 3s6-1.3 6-3" fill="none" stroke="#fff" strokeWidth="1.6" />
+        <ellipse cx="9" cy="6" rx="6" ry="3" fill="none" stroke={tok.onColour} strokeWidth="1.6" />
+        <path d="M3 6v6c0 1.7 2.7 3 6 3s6-1.3 6-3V6" fill="none" stroke={tok.onColour} strokeWidth="1.6" />
+        <path d="M3 9c0 1.7 2.7 3 6 3s6-1.3 6-3" fill="none" stroke={tok.onColour} strokeWidth="1.6" />
       </svg>
     </span>
   );
@@ -50,7 +50,7 @@ function Column({ heading, text }: { heading: string; text: string }) {
       <div style={textStyle(11, GREY, 'MEDIUM')}>{heading}</div>
       <div
         style={{
-          ...textStyle(13, QebColorTheme.black, 'BOLD', 700),
+          ...textStyle(13, tok.black, 'BOLD', 700),
           // A long figure wraps after its quote rather than losing its last digits.
           overflowWrap: 'anywhere',
         }}
@@ -66,7 +66,7 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
   useQebTheme();
   const { date, symbol, value, price, quantity, side, selected, isOrderBook } = props;
   const press = useLongPress(props.onLongPress);
-  const fill = argbToCss(QebColorTheme.greyBackground);
+  const fill = tok.greyBackground;
   const marked = isOrderBook && selected;
   return (
     <div data-testid="order-row" aria-selected={marked} style={{ padding: '6px 12px' }}>
@@ -76,7 +76,7 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
         style={{
           background: fill,
           borderRadius: 10,
-          border: `1.5px solid ${marked ? argbToCss(ROW_RED) : fill}`,
+          border: `1.5px solid ${marked ? ROW_RED : fill}`,
           padding: '10px 12px',
           userSelect: 'none',
           WebkitUserSelect: 'none',
@@ -90,7 +90,7 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
             style={{
               flex: 1,
               minWidth: 0,
-              ...textStyle(15, QebColorTheme.black, 'BOLD', 700),
+              ...textStyle(15, tok.black, 'BOLD', 700),
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
@@ -103,8 +103,8 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
             style={{
               padding: '3px 10px',
               borderRadius: 4,
-              background: argbToCss(isBuySide(side) ? ROW_GREEN : ROW_RED),
-              ...textStyle(12, 0xffffffff, 'BOLD', 700),
+              background: isBuySide(side) ? ROW_GREEN : ROW_RED,
+              ...textStyle(12, tok.onColour, 'BOLD', 700),
               whiteSpace: 'nowrap',
             }}
           >
@@ -117,7 +117,7 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
               style={{
                 padding: '3px 8px',
                 borderRadius: 4,
-                border: `1px solid ${argbToCss(GREY)}`,
+                border: `1px solid ${GREY}`,
                 ...textStyle(12, GREY, 'BOLD', 700),
                 whiteSpace: 'nowrap',
               }}
@@ -131,8 +131,8 @@ export function TradeOrderEntryWidget(props: TradeOrderEntryWidgetProps) {
               style={{
                 padding: '3px 8px',
                 borderRadius: 4,
-                border: `1px solid ${argbToCss(ROW_RED)}`,
-                background: '#fff',
+                border: `1px solid ${ROW_RED}`,
+                background: tok.paper,
                 ...textStyle(12, ROW_RED, 'BOLD', 700),
                 whiteSpace: 'nowrap',
               }}

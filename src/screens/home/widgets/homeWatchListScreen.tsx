@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import { tok } from '../../../config/themeTokens';
 import { sl } from '../../../platform/locator/locator';
-import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository, unreachable } from '../../../platform/bloc';
 import { Cdl } from '../../../network/models/home/cdl';
@@ -153,7 +153,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12, minHeight: 80 }}>
         {fetch === 'failed' ? (
-          <span role="alert" style={{ ...textStyle(15, QebColorTheme.black, 'MEDIUM'), textAlign: 'center' }}>
+          <span role="alert" style={{ ...textStyle(15, tok.black, 'MEDIUM'), textAlign: 'center' }}>
             {WATCHLIST_NOT_LOADED}
           </span>
         ) : null}
@@ -179,7 +179,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
       {rows.slice(0, count).map((row, i) => {
         const { tokenDetails: token, scriptInfo: live } = row;
         const change = live?.pch ?? 0;
-        const colour = BizUtils.getIndicatorColor(change);
+        const colour = BizUtils.getIndicatorPaint(change);
         const open = () => {
           const uan = detail(token, 'uan');
           onOpenCoin(
@@ -202,7 +202,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
               iconSize={38}
               short={detail(token, 'uas')}
               size={17}
-              colour={QebColorTheme.lightTextColor}
+              colour={tok.lightTextColor}
               font="BARLOWCSB"
             />
             <CoinName text={live?.btn ?? ''} size={21} />
@@ -210,11 +210,11 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
             {row.sparklinePoints ? (
               <Sparkline points={row.sparklinePoints} width={80} height={12} color={colour} />
             ) : null}
-            <span data-testid="price" style={textStyle(15, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+            <span data-testid="price" style={textStyle(15, tok.txtColorHeader1, 'MEDIUM')}>
               {live ? `$${BizUtils.truncateDecimal(Number(live.lpr) / Number(live.pml)).toString()}` : '$0'}
             </span>
             {usd ? null : (
-              <span style={textStyle(17, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+              <span style={textStyle(17, tok.txtColorHeader1, 'MEDIUM')}>
                 {live ? BizUtils.formatCurrency(String(live.lpr), Number(live.pml)) : '0'}
               </span>
             )}

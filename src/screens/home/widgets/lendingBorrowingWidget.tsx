@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository } from '../../../platform/bloc';
 import type { Lbl } from '../../../network/models/price/priceReplies';
@@ -55,7 +55,7 @@ function LedingBorrowingWrapper({ mode }: { mode: 1 | 2 }) {
   if (status.failure !== '' && rows.length === 0) return <FailureRow text={status.failure} onRetry={status.retry} />;
   if (status.loading) return <CardProgress padding={20} />;
   if (rows.length === 0)
-    return <div style={{ ...textStyle(13, QebColorTheme.black, 'MEDIUM'), textAlign: 'center', marginTop: '10vh' }} />;
+    return <div style={{ ...textStyle(13, tok.black, 'MEDIUM'), textAlign: 'center', marginTop: '10vh' }} />;
   const label = mode === 1 ? 'Lending' : 'Borrowing';
   return (
     <HorizontalStrip label={label}>
@@ -63,7 +63,7 @@ function LedingBorrowingWrapper({ mode }: { mode: 1 | 2 }) {
         <div key={`${row.utn}-${i}`} role="listitem" data-testid="rate-card" style={coinCardStyle(120)}>
           <CoinHeading url={row.ilk} short={row.dps ?? ''} />
           <CoinName text={row.asn ?? ''} />
-          <span data-testid="rate" style={textStyle(14, QebColorTheme.black, 'BOLD', 700)}>
+          <span data-testid="rate" style={textStyle(14, tok.black, 'BOLD', 700)}>
             {rateText(mode === 1 ? row.lrt : row.brt)}
           </span>
         </div>

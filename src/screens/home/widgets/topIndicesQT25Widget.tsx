@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import { onDarkSurface, tok } from '../../../config/themeTokens';
 import { sl } from '../../../platform/locator/locator';
-import { QebColorTheme } from '../../../config/qebColorTheme';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { BlocProvider, useBloc, useRepository, unreachable } from '../../../platform/bloc';
 import type { Idl } from '../../../network/models/home/cdl';
@@ -11,7 +11,7 @@ import { build } from '../../../network/models/requestModel';
 import { MainRepository } from '../../../repos/mainRepository';
 import { BizUtils } from '../../../utils/bizUtils';
 import { UIUtils } from '../../../widgets/uiUtils';
-import { argbToCss } from '../../../widgets/color';
+import { paintCss } from '../../../widgets/color';
 import { Sparkline } from '../../../widgets/sparkline';
 import { textStyle } from '../../../widgets/ztTextView';
 import { destinationsOf, useLiveTopics } from '../../../live/useLiveTopics';
@@ -150,15 +150,16 @@ function applySparkline(rows: Idl[], state: GetIndicesSparkLineState): void {
 
 function IndexCard({ row, detail, unavailable }: { row: Idl; detail: boolean; unavailable: boolean }) {
   const width = UIUtils.getScreenWidth();
-  const colour = BizUtils.getIndicatorColor(row.percentChange);
+  const colour = BizUtils.getIndicatorPaint(row.percentChange);
   return (
     <div
       data-testid="index-card"
       style={{
+        ...onDarkSurface,
         flex: 'none',
         width: width - (detail ? 26 : 36),
         borderRadius: detail ? 20 : 10,
-        background: `linear-gradient(180deg, ${argbToCss(QebColorTheme.indexTopBg)} 0%, ${argbToCss(QebColorTheme.indexBg)} 50%)`,
+        background: `linear-gradient(180deg, ${tok.indexTopBg} 0%, ${tok.indexBg} 50%)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -173,7 +174,7 @@ function IndexCard({ row, detail, unavailable }: { row: Idl; detail: boolean; un
         style={{
           width: width * (detail ? 0.2 : 0.18),
           alignSelf: 'stretch',
-          background: argbToCss(QebColorTheme.indexBgDart),
+          background: tok.indexBgDart,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -185,7 +186,7 @@ function IndexCard({ row, detail, unavailable }: { row: Idl; detail: boolean; un
           {row.change24h}
         </span>
         {row.sparkline ? (
-          <div style={{ filter: `drop-shadow(0 0 4px ${argbToCss(colour)})`, opacity: detail ? 0.5 : 0.7 }}>
+          <div style={{ filter: `drop-shadow(0 0 4px ${paintCss(colour)})`, opacity: detail ? 0.5 : 0.7 }}>
             <Sparkline points={row.sparkline} width={width * 0.14} height={detail ? 28 : 14} color={colour} />
           </div>
         ) : null}
@@ -199,7 +200,7 @@ function IndexCard({ row, detail, unavailable }: { row: Idl; detail: boolean; un
           alignItems: 'flex-end',
         }}
       >
-        <span data-testid="index-level" style={textStyle(14, QebColorTheme.indices_text, 'BOLD', 700)}>
+        <span data-testid="index-level" style={textStyle(14, tok.indices_text, 'BOLD', 700)}>
           {unavailable ? ROW_UNAVAILABLE : BizUtils.formatCurrencyWithSymbol(BizUtils.getValue(row.lastPrice), 1)}
         </span>
         <span

@@ -1,7 +1,7 @@
 import { FailureRow } from '../../../widgets/listKit';
 import { sl } from '../../../platform/locator/locator';
 import { useEffect } from 'react';
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { BroadcastStream } from '../../../network/broadcastStream';
 import { Sls } from '../../../network/models/home/sls';
@@ -53,7 +53,7 @@ export function TopPickListScreen({
   return (
     <HorizontalStrip label="Top Picks">
       {rows.map((row, i) => {
-        const colour = BizUtils.getIndicatorColor(row.percentChange);
+        const colour = BizUtils.getIndicatorPaint(row.percentChange);
         return (
           <Tappable key={`${row.stk}-${i}`} onTap={() => onItemTap(i)} testId="top-pick" style={coinCardStyle(130)}>
             <CoinHeading url={row.imp} short={row.btk ?? ''} />
@@ -67,11 +67,11 @@ export function TopPickListScreen({
             ) : (
               <div style={{ height: 12 }} />
             )}
-            <span data-testid="price" style={textStyle(usd ? 14 : 12, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+            <span data-testid="price" style={textStyle(usd ? 14 : 12, tok.txtColorHeader1, 'MEDIUM')}>
               {refused.has(`/${row.stk?.trim()}`) ? ROW_UNAVAILABLE : dollarText(row.lastPrice, row.priceDivisor)}
             </span>
             {usd ? null : (
-              <span style={textStyle(14, QebColorTheme.txtColorHeader1, 'MEDIUM')}>
+              <span style={textStyle(14, tok.txtColorHeader1, 'MEDIUM')}>
                 {BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
               </span>
             )}

@@ -1,5 +1,5 @@
 import { FailureRow } from '../../../widgets/listKit';
-import { QebColorTheme } from '../../../config/qebColorTheme';
+import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import type { Cdl } from '../../../network/models/home/cdl';
 import { Tappable } from '../../../widgets/tappable';
@@ -27,7 +27,7 @@ export function TrendingListScreen({
         <Tappable key={`${row.stk}-${i}`} onTap={() => onTap(i)} testId="trending-coin" style={coinCardStyle(110)}>
           <CoinIcon url={row.imp} />
           <CoinName text={row.btn ?? ''} />
-          <span style={textStyle(14, QebColorTheme.black, 'MEDIUM')}>{`Rank #${row.atn ?? ''}`}</span>
+          <span style={textStyle(14, tok.black, 'MEDIUM')}>{`Rank #${row.atn ?? ''}`}</span>
         </Tappable>
       ))}
     </HorizontalStrip>
