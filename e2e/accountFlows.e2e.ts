@@ -143,6 +143,20 @@ test('a new e-mail user registers with a mobile number, verifies the code and la
   );
 });
 
+test('"Account Settings" of a user who signs in with an address shows no address as a verified mobile number', async () => {
+  const { page } = await fresh();
+  await signIn(page, 'demo@velqora.test');
+  await page.locator('nav').getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Edit account' }).click();
+  await at(page, 'Profile').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('input[placeholder="Email"]') as HTMLInputElement)?.value === 'demo@velqora.test',
+  );
+  assert.equal(await page.getByPlaceholder('Mobile Number').inputValue(), '');
+  // The address is verified; nothing says a mobile number is.
+  assert.equal(await at(page, 'Profile').getByText('Verified', { exact: true }).count(), 1);
+});
+
 test('"Account Settings": the name is saved and a new address is verified through a code', async () => {
   const { page } = await fresh();
   await signIn(page, '9876543210');

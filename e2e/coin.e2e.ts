@@ -63,7 +63,7 @@ test('a coin opens from All Coins with its title and star, and its price moves l
   await page.getByTestId('coin-overview').getByText(name, { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Add to favourites' }).waitFor();
   await eventually(async () => (await mySubscriptions()).includes(`/${stk}`), 'the coin subscribed');
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await eventually(async () => /^\$\d/.test(await price(page)), 'a first tick');
   const first = await price(page);
   await page.getByTestId('tick-time').waitFor();
   await eventually(async () => (await price(page)) !== first, 'the price moved');
@@ -83,7 +83,7 @@ test('the coin’s live price moves again by itself after each socket drop', asy
   const page = await allCoins();
   await j.app.control('socket/feed', { intervalMs: 200 });
   const stk = await openCoin(page);
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await eventually(async () => /^\$\d/.test(await price(page)), 'a first tick');
   for (const round of [1, 2]) {
     await priceMoves(page, `round ${round}: the price moves before the drop`);
     const before = await newestConnection();
@@ -122,7 +122,7 @@ test('a coin opened while the socket is down gets its live price once the socket
     'the coin subscribed once the socket is back',
     20_000,
   );
-  await eventually(async () => (await price(page)) !== '$0.0', 'a first tick');
+  await eventually(async () => /^\$\d/.test(await price(page)), 'a first tick');
   await priceMoves(page, 'the price moves');
 });
 
@@ -237,6 +237,36 @@ test('market pairs page on scroll', async () => {
   assert.deepEqual(
     (await requests(PAIRS)).map((r) => r.body.pno),
     [1, 2, 3],
+  );
+});
+
+test('market pairs at rest ask nothing more; reopened offline they keep their rows, say so, and refresh when the network is back', async () => {
+  const page = await allCoins();
+  const stk = await openCoin(page);
+  const markets = () => page.getByTestId('coin-overview').getByRole('tab', { name: 'Markets' }).click();
+  await markets();
+  await page.getByTestId('pair-row').nth(19).waitFor();
+  const asked = (await requests(PAIRS)).length;
+  await page.waitForTimeout(2500);
+  assert.equal((await requests(PAIRS)).length, asked, 'nothing asked while the list rests');
+  const rows = await page.getByTestId('pair-row').allInnerTexts();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('all-coins').waitFor();
+  await j.context.setOffline(true);
+  await page.getByTestId(`coin-${stk}`).click();
+  await page.getByTestId('coin-overview').waitFor();
+  await markets();
+  const notice = page.getByTestId('stale-rows');
+  await notice.waitFor({ timeout: 20_000 });
+  assert.match(await notice.innerText(), /^You are offline/);
+  assert.deepEqual(await page.getByTestId('pair-row').allInnerTexts(), rows, 'the pairs it had');
+  assert.equal(await page.getByText(/Server not reachable|Something went wrong/).count(), 0);
+  await j.context.setOffline(false);
+  await notice.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('pair-row').nth(19).waitFor();
+  assert.ok(
+    (await requests(PAIRS)).slice(asked).some((r) => Number(r.body.btk) > 0 && r.body.pno === 1),
+    'a fresh first page asked with the coin’s pairs token',
   );
 });
 

@@ -69,7 +69,7 @@ test('the arrows of the feed open the markets tab on their own list, the QT25 ta
 
 test('a top-pick price and the QT25 level move while the test watches', async () => {
   const page = await guestFeed();
-  await eventually(async () => !(await texts(page, 'price')).some((t) => t === '$0.0' || t === '$0'), 'first ticks');
+  await eventually(async () => (await texts(page, 'price')).every((t) => /^\$\d/.test(t)), 'first ticks');
   await page.getByTestId('index-level').first().waitFor();
   await eventually(
     async () => (await subscribed('/QT25')) && (await page.getByTestId('index-change24h').first().innerText()) !== '',

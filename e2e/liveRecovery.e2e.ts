@@ -86,6 +86,7 @@ async function dropAndRecover(page: Page, listTestId: string): Promise<void> {
 for (const [subTab, listTestId] of [
   ['All Coins', 'all-coins'],
   ['QT25', 'index-coins'],
+  ['New Coins', 'new-coins'],
 ] as const) {
   test(`${subTab}: after a socket drop, prices in view move again by themselves`, async () => {
     const page = await marketsList(subTab, listTestId);

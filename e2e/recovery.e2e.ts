@@ -33,6 +33,7 @@ for (const label of ['All Coins', 'Gainers', 'New Coins']) {
     await subTab(page, label).click();
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('alert').waitFor({ timeout: 20_000 });
+    assert.match(await panel.getByRole('alert').innerText(), /^You are offline/);
     assert.equal(await panel.getByTestId('list-loading').count(), 0, 'no spinner left turning');
     await j.context.setOffline(false);
     await panel.locator('[data-index]').first().waitFor({ timeout: 20_000 });
@@ -59,4 +60,59 @@ test('favourites that could not load are never shown as no favourites, and arriv
   await page.locator('[data-header="SH_FAVOURITE"]').click();
   await page.locator('[data-header="SH_FAVOURITE"]').click();
   await page.getByText("You don't have any\ncoins in your Favourites").waitFor({ timeout: 20_000 });
+});
+
+const names = (list: ReturnType<Page['getByTestId']>) =>
+  list
+    .locator('[data-index]')
+    .allInnerTexts()
+    .then((rows) => rows.slice(0, 5).map((r) => r.split('\n')[0]));
+
+for (const [label, testId] of [
+  ['All Coins', 'all-coins'],
+  ['QT25', 'index-coins'],
+  ['Gainers', 'gainers'],
+  ['Losers', 'losers'],
+  ['New Coins', 'new-coins'],
+] as const) {
+  test(`${label}, loaded once, keeps its rows through an offline rebuild of the tab, says so, and refreshes itself`, async () => {
+    const page = await guest();
+    await page.getByRole('tab', { name: 'Markets' }).click();
+    await subTab(page, label).click();
+    const list = page.getByTestId(testId);
+    await list.locator('[data-index]').nth(3).waitFor({ timeout: 20_000 });
+    const before = await names(list);
+    await j.context.setOffline(true);
+    // The home shell builds the markets tab anew: its lists start over and ask their pages again.
+    await page.locator('nav').getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('home-feed').waitFor();
+    await page.locator('nav').getByRole('tab', { name: 'Markets' }).click();
+    await subTab(page, label).click();
+    const notice = list.getByTestId('stale-rows');
+    await notice.waitFor({ timeout: 20_000 });
+    assert.match(await notice.innerText(), /^You are offline/);
+    assert.deepEqual(await names(list), before, 'the rows it had');
+    assert.equal(await page.getByText(/Server not reachable|Something went wrong/).count(), 0);
+    await j.context.setOffline(false);
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
+    await list.locator('[data-index]').nth(3).waitFor();
+  });
+}
+
+test('the News tab keeps its articles through an offline rebuild and refreshes itself when the network returns', async () => {
+  const page = await guest();
+  const news = () => page.locator('nav').getByRole('tab', { name: 'News' });
+  await news().click();
+  const recent = page.getByRole('list', { name: 'Recent' });
+  await recent.getByRole('listitem').nth(1).waitFor({ timeout: 20_000 });
+  const first = await recent.getByRole('listitem').first().innerText();
+  await j.context.setOffline(true);
+  await page.locator('nav').getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-feed').waitFor();
+  await news().click();
+  await page.getByTestId('stale-rows').first().waitFor({ timeout: 20_000 });
+  assert.equal(await recent.getByRole('listitem').first().innerText(), first);
+  assert.equal(await page.getByText(/Server not reachable|Something went wrong/).count(), 0);
+  await j.context.setOffline(false);
+  await eventually(async () => (await page.getByTestId('stale-rows').count()) === 0, 'refreshed by itself', 20_000);
 });

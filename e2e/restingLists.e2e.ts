@@ -129,7 +129,12 @@ for (const list of LISTS) {
       await page.getByTestId('price-screen').getByRole('tab', { name: 'Tavrix' }).click();
       await page.getByTestId('price-screen').getByRole('tab', { name: list.subTab }).click();
     }
-    const failure = page.getByTestId(list.testId).getByRole('alert').or(page.getByRole('alert'));
+    // A list made again keeps the rows it had: its refused first page shows as a notice above them.
+    const failure = page
+      .getByTestId(list.testId)
+      .getByRole('alert')
+      .or(page.getByRole('alert'))
+      .or(page.getByTestId('stale-rows'));
     await failure.first().waitFor({ timeout: 10_000 });
     const refused = await pagesOf(list);
     const meanwhile = await stayStill(page);

@@ -1,10 +1,11 @@
 // All Coins under load: 500 rows, sorted by "% Change", 500 ticks a second for 10 s, CPU slowed 4x;
 // then the Tavrix tab with two pages of pairs under the same pace of pair frames.
-// Prints the frame intervals, the longest task and the ticks the list applied per second.
+// Prints the frame intervals, the longest task, the ticks the list applied per second and the machine's load.
 import { writeFileSync } from 'node:fs';
 import { liveFeedOf } from '../../server/stomp/index.ts';
 import { marketData } from '../../server/api/markets.ts';
 import { BENCH_PAGE, PHONE, startBenchApp } from '../benchApp.ts';
+import { watchMachineLoad } from '../machineLoad.ts';
 
 const ROWS = 500;
 const TICKS_PER_SECOND = 500;
@@ -15,6 +16,7 @@ const profileTo = process.env.MARKETS_PROFILE;
 /** MARKETS_TRACE=<path>: also records a browser trace of each run to <path>.<run>.json, for style, layout and paint. */
 const traceTo = process.env.MARKETS_TRACE;
 
+const load = watchMachineLoad();
 const bench = await startBenchApp('markets', { page: BENCH_PAGE, minify: !profileTo, args: ['--disable-gpu'] });
 const { served } = bench;
 const feed = liveFeedOf(served.standIn);
@@ -168,6 +170,7 @@ try {
       `  main thread per second: busy ${spent('TaskDuration').toFixed(0)} ms, script ${spent('ScriptDuration').toFixed(0)} ms, style ${spent('RecalcStyleDuration').toFixed(0)} ms, layout ${spent('LayoutDuration').toFixed(0)} ms; ${documents}, ${result.iconLoads} icons loaded (each SVG icon is a document)`,
     );
   }
+  console.log(`\n${load.line()}`);
 } finally {
   await bench.close();
 }

@@ -1,13 +1,18 @@
 // The News tab's "All" list paged to the end of the stand-in's feed and flung back through, CPU
 // slowed 4x. Prints the time from coming to rest at the end to the next page shown (median, p95),
 // the rows loaded against the rows laid out in the page, frame times while scrolling through every
-// row, and the JS heap after the session against before, read at rest after a forced collection.
+// row with the main thread's time per frame in script, style and layout, and paint (from a trace of
+// that pass), the JS heap after the session against before, read at rest after a forced collection,
+// and the machine's load while it ran.
 import { ARTICLE_COUNT } from '../../server/api/news.ts';
 import { heapAtRest, heapLine, quantile, openHome, startBenchApp } from '../benchApp.ts';
+import { mainThreadSplit, traced } from '../trace.ts';
+import { watchMachineLoad } from '../machineLoad.ts';
 
 const THROTTLE = Number(process.env.NEWS_BENCH_THROTTLE ?? 4);
 const PAGE_SIZE = 10;
 
+const load = watchMachineLoad();
 const bench = await startBenchApp('news', { args: ['--disable-gpu', '--js-flags=--expose-gc'] });
 const { served } = bench;
 const pagesAsked = () =>
@@ -45,7 +50,10 @@ try {
     times.push(ms);
   }
   const laidOut = await list.getByTestId('news-item').count();
-  const frames: number[] = await page.evaluate(`new Promise((done) => {
+  const { result: frames, events } = await traced(
+    cdp,
+    () =>
+      page.evaluate(`new Promise((done) => {
     const scroller = document.querySelector('[data-testid="news-scroller"]');
     scroller.scrollTop = 0;
     const gaps = [];
@@ -61,8 +69,10 @@ try {
       }
     };
     requestAnimationFrame(step);
-  })`);
+  })`) as Promise<number[]>,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const split = mainThreadSplit(events);
   const heapAfter = await heapAtRest(page, cdp);
 
   const sorted = [...times].sort((a, b) => a - b);
@@ -75,7 +85,12 @@ try {
   console.log(
     `  scrolling through every row, 120 px a frame: ${frames.length} frames, median ${quantile(sortedFrames, 0.5).toFixed(1)} ms, p95 ${quantile(sortedFrames, 0.95).toFixed(1)} ms, longest ${sortedFrames[sortedFrames.length - 1].toFixed(1)} ms`,
   );
+  const perFrame = (ms: number) => (ms / frames.length).toFixed(1);
+  console.log(
+    `  main thread per frame of that pass (trace): script ${perFrame(split.script)} ms, style and layout ${perFrame(split.layout)} ms (${split.forcedLayouts} forced), paint ${perFrame(split.paint)} ms, other ${perFrame(split.other)} ms`,
+  );
   console.log(heapLine(heapBefore, heapAfter));
+  console.log(`  ${load.line()}`);
 } finally {
   await bench.close();
 }

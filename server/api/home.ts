@@ -113,7 +113,7 @@ export function registerHome(s: StandIn): void {
   // Index tokens get a line around the index level; coin tokens are the markets area's.
   s.api('/api/get_sparkline_info', (c) => {
     const index = homeFeedOf(s).indices.find((x) => x.itn === sparklineToken(c).trim());
-    if (!index) return sparkline(c);
+    if (!index) return sparkline(s, c);
     const sls = sparklineOf(s.state.seed, index.itn, index.level).map((pri, etm) => ({
       etm,
       pri: Number(pri.toFixed(2)),

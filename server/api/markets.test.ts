@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COIN_COUNT, INDEX_TOKEN } from './markets.ts';
+import { COIN_COUNT, INDEX_TOKEN, marketData } from './markets.ts';
+import { liveFeedOf } from '../stomp/index.ts';
+import { PRICE_DIVISOR } from '../stomp/ticks.ts';
 import { startStandIn, type StandInClient } from './standIn.testkit.ts';
 
 let client: StandInClient;
@@ -31,6 +33,43 @@ describe('markets area', () => {
     expect(tsl.length).toBe(30);
     expect(tsl.every((r: { pch: number }) => r.pch > 0)).toBe(true);
     expect(tsl[0].pch).toBeGreaterThanOrEqual(tsl[29].pch);
+  });
+
+  it.each([
+    ['gainers', '1'],
+    ['losers', '2'],
+  ])("gives the %s the coin's own live price and change, as its coin screen and its ticks do", async (_n, flg) => {
+    const { tsl } = await post('/api/get_topScrip', { flg, pno: '1', psz: '5', esi: '' });
+    const feed = liveFeedOf(client.standIn);
+    for (const row of tsl as Array<{ stk: string; pch: number; lpr: number }>) {
+      const { price, open } = feed.quote(row.stk);
+      expect(row.pch).toBeCloseTo((price / open - 1) * 100, 2);
+      expect(row.lpr).toBe(Math.round(price * PRICE_DIVISOR));
+      const { sov } = await post('/api/get_scrip_overview', { stk: row.stk });
+      expect(Math.sign(Number(sov.p24) - Number(sov.o24))).toBe(Math.sign(row.pch));
+    }
+  });
+
+  it('pages the gainers and the losers from one ranking: every coin once, however prices move meanwhile', async () => {
+    for (const flg of ['1', '2']) {
+      const seen: string[] = [];
+      for (let pno = 1; pno <= 20; pno++) {
+        const { tsl } = await post('/api/get_topScrip', { flg, pno: String(pno), psz: '30', esi: '' });
+        if (tsl.length === 0) break;
+        seen.push(...tsl.map((r: { stk: string }) => r.stk));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      expect(seen.length).toBeGreaterThan(60);
+      expect(new Set(seen).size).toBe(seen.length);
+    }
+  });
+
+  it("starts each coin's ticks from the change the market lists it with", () => {
+    const feed = liveFeedOf(client.standIn);
+    for (const coin of marketData(client.standIn.state).coins.slice(-20)) {
+      const { price, open } = feed.quote(coin.stk);
+      expect(Math.abs((price / open - 1) * 100 - coin.pch)).toBeLessThan(0.5);
+    }
   });
 
   it('gives icon addresses on its own origin that answer with a picture', async () => {

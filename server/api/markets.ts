@@ -126,25 +126,60 @@ function scripDetails(c: Ctx) {
   });
 }
 
-function topScrip(c: Ctx) {
-  const data = marketData(c.state);
+/** Where a coin's ticks stand now: the one price and change every answer about the coin gives. */
+function liveQuote(s: StandIn, stk: string): { price: number; change: number } {
+  const feed = liveFeedOf(s);
+  feed.catchUp(stk);
+  const { price, open } = feed.quote(stk);
+  return { price, change: Number(((price / open - 1) * 100).toFixed(2)) };
+}
+
+/** How long one ranking of the gainers or losers stands, so the pages a user scrolls through fit together. */
+export const RANKING_MS = 5 * 60_000;
+
+interface Ranking {
+  at: number;
+  coins: MarketCoin[];
+}
+
+/**
+ * The gainers or losers in order of their change when the ranking was made: pages are cut from one
+ * ranking, so no coin comes twice or goes missing while prices move between two pages, and each
+ * row still carries the coin's price and change of this moment.
+ */
+function ranked(s: StandIn, rankings: Map<string, Ranking>, gainers: boolean): MarketCoin[] {
+  const key = gainers ? 'gainers' : 'losers';
+  const now = Date.now();
+  const kept = rankings.get(key);
+  if (kept && now - kept.at < RANKING_MS) return kept.coins;
+  const coins = marketData(s.state)
+    .coins.map((coin) => ({ coin, change: liveQuote(s, coin.stk).change }))
+    .filter((x) => (gainers ? x.change > 0 : x.change < 0))
+    .sort((a, b) => (gainers ? b.change - a.change : a.change - b.change))
+    .map((x) => x.coin);
+  rankings.set(key, { at: now, coins });
+  return coins;
+}
+
+function topScrip(s: StandIn, rankings: Map<string, Ranking>, c: Ctx) {
   const gainers = String(c.body?.flg ?? '1') !== '2';
-  const sorted = [...data.coins]
-    .filter((x) => (gainers ? x.pch > 0 : x.pch < 0))
-    .sort((a, b) => (gainers ? b.pch - a.pch : a.pch - b.pch));
-  const tsl = page(sorted, int(c.body?.pno, 1), Math.min(int(c.body?.psz, 30), 100)).map((x) => ({
-    sym: x.uas,
-    btk: x.uas,
-    btn: x.uan,
-    qtk: 'USD',
-    qtn: 'US Dollar',
-    stk: x.stk,
-    lpr: Math.round(x.price * PRICE_DIVISOR),
-    pch: real(x.pch),
-    sim: iconUrl(c, x.stk),
-    pml: PRICE_DIVISOR,
-    qml: 1,
-  }));
+  const cut = page(ranked(s, rankings, gainers), int(c.body?.pno, 1), Math.min(int(c.body?.psz, 30), 100));
+  const tsl = cut.map((x) => {
+    const { price, change } = liveQuote(s, x.stk);
+    return {
+      sym: x.uas,
+      btk: x.uas,
+      btn: x.uan,
+      qtk: 'USD',
+      qtn: 'US Dollar',
+      stk: x.stk,
+      lpr: Math.round(price * PRICE_DIVISOR),
+      pch: real(change),
+      sim: iconUrl(c, x.stk),
+      pml: PRICE_DIVISOR,
+      qml: 1,
+    };
+  });
   return ok({ tsl });
 }
 
@@ -173,16 +208,17 @@ function recentlyAdded(c: Ctx) {
 export const sparklineToken = (c: Ctx) =>
   Array.isArray(c.body?.stk) ? String(c.body.stk[0] ?? '') : String(c.body?.stk ?? '');
 
-/** 24 hourly points ending at the coin's price; some coins have none, as new listings do. */
-export function sparkline(c: Ctx) {
+/** 24 hourly points ending at the coin's live price; some coins have none, as new listings do. */
+export function sparkline(s: StandIn, c: Ctx) {
   const data = marketData(c.state);
   const stk = sparklineToken(c);
   const coin = data.byToken.get(stk.trim());
   if (!coin || coin.utn % 17 === 0) return ok({ sls: [] });
-  let p = coin.price / (1 + coin.pch / 100);
-  const step = (coin.price - p) / 23;
+  const { price, change } = liveQuote(s, coin.stk);
+  let p = price / (1 + change / 100);
+  const step = (price - p) / 23;
   const sls = Array.from({ length: 24 }, (_, i) => {
-    const wobble = Math.sin(i + coin.utn) * coin.price * 0.01;
+    const wobble = Math.sin(i + coin.utn) * price * 0.01;
     const point = { etm: i, pri: Number((p + wobble).toPrecision(8)) };
     p += step;
     return point;
@@ -218,13 +254,24 @@ export function registerMarkets(s: StandIn): void {
   const declare = () => {
     const feed = liveFeedOf(s);
     for (const c of marketData(s.state).coins)
-      feed.declare(c.stk, { kind: 'coin', name: c.uan, symbol: c.uas, icon: iconPath(c.stk), price: c.price });
+      feed.declare(c.stk, {
+        kind: 'coin',
+        name: c.uan,
+        symbol: c.uas,
+        icon: iconPath(c.stk),
+        price: c.price,
+        change: c.pch,
+      });
   };
+  const rankings = new Map<string, Ranking>();
   declare();
-  s.state.onReset(declare);
+  s.state.onReset(() => {
+    rankings.clear();
+    declare();
+  });
   s.api('/api/get_crypto_scrip_details', scripDetails);
-  s.api('/api/get_topScrip', topScrip);
+  s.api('/api/get_topScrip', (c) => topScrip(s, rankings, c));
   s.api('/api/get_recently_added', recentlyAdded);
-  s.api('/api/get_sparkline_info', sparkline);
+  s.api('/api/get_sparkline_info', (c) => sparkline(s, c));
   s.onPrefix('GET', '/__markets/icon/', (c) => icon(s.state, c));
 }

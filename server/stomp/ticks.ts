@@ -10,6 +10,8 @@ export interface LiveToken {
   icon?: string;
   /** Coin and pair: price in US dollars; index: level. */
   price?: number;
+  /** Coin: its change over the day in per cent, so every list that shows it tells one story. */
+  change?: number;
   /** Pair: the coin whose ticks its reference quote follows. */
   follows?: string;
 }
@@ -51,7 +53,7 @@ export class TickSeries {
   readonly token: string;
   readonly kind: TickKind;
   private readonly rng: Rng;
-  private readonly info: Required<Omit<LiveToken, 'price' | 'follows'>>;
+  private readonly info: Required<Omit<LiveToken, 'price' | 'follows' | 'change'>>;
   /** Pair: the reference exchange first, then the others; their prices follow `reference`. */
   private readonly venues: Venue[] = [];
   private readonly open: number;
@@ -78,7 +80,8 @@ export class TickSeries {
     const start =
       declared?.price ?? (this.kind === 'index' ? this.rng.between(100, 20000) : 10 ** this.rng.between(-2, 4.7));
     this.price = start;
-    this.open = start / (1 + this.rng.between(-0.08, 0.08));
+    const drift = this.rng.between(-0.08, 0.08);
+    this.open = start / (1 + (declared?.change !== undefined ? declared.change / 100 : drift));
     if (this.kind === 'pair') {
       const names = [...EXCHANGES];
       const count = this.rng.int(3, 5);

@@ -18,6 +18,7 @@ import { mountRoutes } from '../test/routeHarness';
 import { withPhoneLayout } from '../test/phoneLayout';
 import { CoinTicks } from './coinTicks';
 import { PRICE_UNAVAILABLE, ROW_UNAVAILABLE } from './tickToRow';
+import { NO_PRICE } from '../widgets/priceCells';
 import { useLiveRow, useLiveTopics } from './useLiveTopics';
 
 const ok = (data: unknown) => new Success({ data, status: 200, statusText: 'OK', headers: {} });
@@ -91,7 +92,7 @@ function mount(holder: () => ReactNode, refusedBefore: string[] = []) {
       refusals.publish(d);
       await new Promise((r) => setTimeout(r, 0));
     });
-  return { ...routes, held, refuse, live };
+  return { ...routes, held, refuse, live, frames };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
@@ -143,7 +144,29 @@ describe('a refused destination', () => {
     const { refuse } = mount(() => <TopPickListScreen onItemTap={() => {}} />);
     await settle();
     await refuse('/C0002');
-    expect(screen.getAllByTestId('price').map((p) => p.textContent)).toEqual(['$0', ROW_UNAVAILABLE]);
+    // The other coin has had no tick yet: it waits with a dash, not with a price of nothing.
+    expect(screen.getAllByTestId('price').map((p) => p.textContent)).toEqual([NO_PRICE, ROW_UNAVAILABLE]);
+  });
+
+  it('leaves a top pick without a tick waiting with a dash, and gives a sub-cent tick all its digits', async () => {
+    const { frames } = mount(() => <TopPickListScreen onItemTap={() => {}} />);
+    await settle();
+    const texts = () => [
+      screen.getAllByTestId('price').map((p) => p.textContent),
+      screen.getAllByTestId('change').map((p) => p.textContent),
+    ];
+    expect(texts()).toEqual([
+      [NO_PRICE, NO_PRICE],
+      [NO_PRICE, NO_PRICE],
+    ]);
+    await act(async () => {
+      frames.publish({ '/C0001': JSON.stringify({ stk: 'C0001', lpr: 190000, pmp: 100000000, pch: -2.5 }) });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(texts()).toEqual([
+      ['$0.0019', NO_PRICE],
+      ['-2.50%', NO_PRICE],
+    ]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface CoinTickRow {
   priceDivisor: number;
   percentChange: number;
   eventTime?: bigint;
+  /** Set by the first tick: until then the row has no price to show. */
+  priced?: boolean;
 }
 
 /** A list row keeps derived fields of its own (net change, revision) and writes the tick itself. */
@@ -40,4 +42,5 @@ export function applyCoinTick(row: CoinTickRow | TickWriter, tick: Sls, fields: 
   if (fields.divisor) row.priceDivisor = pmp;
   row.percentChange = tick.pch;
   if (fields.time) row.eventTime = tick.etm;
+  row.priced = true;
 }

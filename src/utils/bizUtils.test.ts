@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScreenConfig } from '../config/themeScreenConfig';
 import { setCurrentTheme } from '../config/themeStore';
 import { Settings } from '../config/settings';
-import { BizUtils, setDisplayCurrency, setPriceMultiplier, setTavrixPriceMultiplier } from './bizUtils';
+import { BizUtils, chartPriceText, setDisplayCurrency, setPriceMultiplier, setTavrixPriceMultiplier } from './bizUtils';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -59,7 +59,9 @@ describe('currencyFormatter', () => {
     ['100000000000', '0.10T'],
     ['150000000000', '0.15T'],
     ['9999999999999', '10.00T'],
-    ['10000000000000', ''],
+    ['10000000000000', '10.00T'],
+    ['830000000000000', '830.00T'],
+    ['Infinity', ''],
     ['-2500000', '-2500000'],
     ['-0.0012345', '-0.0012'],
     ['1.005', '1.00'],
@@ -76,6 +78,47 @@ describe('currencyFormatter', () => {
     ['-12.5', '-12.5'],
   ])('%j gives %j', (text, expected) => {
     expect(BizUtils.currencyFormatter(text)).toBe(expected);
+  });
+});
+
+describe('chart labels', () => {
+  /** The six labels of an axis from low to high, as the chart's main area asks for them. */
+  const axis = (low: number, high: number) => {
+    const step = (high - low) / 5;
+    return Array.from({ length: 6 }, (_, i) => chartPriceText(low + i * step, step));
+  };
+
+  it.each<[string, number, number]>([
+    ['a sub-cent coin', 0.001812, 0.001893],
+    ['a coin under a millionth', 0.00000012, 0.00000019],
+    ['a coin near one dollar', 0.9981, 1.0032],
+    ['a coin in dollars', 25.44, 25.73],
+    ['a flat large coin', 40556.1, 40556.9],
+    ['a coin in hundreds of thousands', 250100, 250300],
+    ['a market in billions', 2.5e9, 2.51e9],
+  ])('tells every label of %s apart', (_what, low, high) => {
+    const labels = axis(low, high);
+    expect(new Set(labels).size).toBe(6);
+    for (const label of labels) expect(label).toMatch(/^\d+(\.\d+)?[MBT]?$/);
+  });
+
+  it.each<[number, number, string]>([
+    [0.00183, 0.00002, '0.00183'],
+    [40556.69420594, 50, '40556.69'],
+    [25.4417, 0.06, '25.44'],
+    [1.5, 0.004, '1.500'],
+    [250140, 40, '250140'],
+    [2500000, 100000, '2.50M'],
+    [0.5, 0.1, '0.50'],
+  ])('%s with a step of %s reads %j', (n, step, text) => {
+    expect(chartPriceText(n, step)).toBe(text);
+  });
+
+  it('falls back to the compact text without a step, or with one that cannot be read', () => {
+    expect(chartPriceText(40556.69420594)).toBe('40556.69');
+    expect(chartPriceText(0.0018345)).toBe('0.0018');
+    expect(chartPriceText(0.0018345, 0)).toBe('0.0018');
+    expect(chartPriceText(0.0018345, NaN)).toBe('0.0018');
   });
 });
 
@@ -201,9 +244,10 @@ describe('signal prices', () => {
   });
 
   it.each<[string, number, number, boolean, string]>([
-    ['0', 1, 1000, false, '$ 0.0001'],
+    ['0', 1, 1000, false, '<$ 0.0001'],
     ['-0.00005', 1, 1000, false, '<$ -0.0001'],
-    ['0.00005', 1, 1000, false, '$ 0.0001'],
+    ['0.00005', 1, 1000, false, '<$ 0.0001'],
+    ['0.00099', 0.1, 1000, false, '<$ 0.0001'],
     ['0.0001', 1, 1000, false, '$0.0001'],
     ['-0.0123456', 1, 1000, false, '$ -0.012'],
     ['1234.56', 1, 100, true, '$1234'],

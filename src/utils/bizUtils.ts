@@ -159,7 +159,8 @@ export class BizUtils {
       if (v < 1e5) return twoDecimals(v);
       if (v < 1e9) return `${twoDecimals(v / 1e6)}M`;
       if (v < 1e11) return `${twoDecimals(v / 1e9)}B`;
-      if (v < 1e13) return `${twoDecimals(v / 1e12)}T`;
+      // Trillions carry on past 1e13: a market cap in rupees or yen reaches there, and a blank would hide it.
+      if (Number.isFinite(v)) return `${twoDecimals(v / 1e12)}T`;
       return '';
     } catch (e) {
       return failSoft('currencyFormatter', e);
@@ -233,7 +234,7 @@ export class BizUtils {
     }
   }
 
-  /** Price difference of a signal cell; differences below 0.0001 show that floor. */
+  /** Price difference of a signal cell; a difference below 0.0001 reads as less than that floor. */
   static formatTavrixPriceDiff(
     text: string,
     multiplier: number,
@@ -247,7 +248,7 @@ export class BizUtils {
       const w = cut.toDouble();
       const magnitude = Math.abs(g);
       if (magnitude < 0.0001) {
-        return cut.toString().includes('-') ? `<${prefix} -0.0001` : `${prefix} 0.0001`;
+        return cut.toString().includes('-') ? `<${prefix} -0.0001` : `<${prefix} 0.0001`;
       }
       let t: string;
       if (magnitude < 1) t = cut.toString();
@@ -341,7 +342,25 @@ export class BizUtils {
   }
 }
 
-/** The price text the app hands the candlestick chart for its labels. */
-export function chartPriceText(n: number): string {
-  return BizUtils.currencyFormatter(String(n));
+/** Most fraction digits a chart label shows; below that a range is flat to the eye. */
+const MAX_LABEL_DIGITS = 10;
+
+/**
+ * The price text the app hands the candlestick chart for its labels. Without a step it is the
+ * compact text; with the smallest difference the labels must tell apart (the axis step), it shows
+ * enough fraction digits for that, so a sub-cent coin's axis reads 0.00181, 0.00183, ... rather
+ * than 0.0018 six times, and large values keep their M, B or T while that still tells them apart.
+ */
+export function chartPriceText(n: number, step?: number): string {
+  if (step === undefined || !(step > 0) || !Number.isFinite(step) || !Number.isFinite(n)) {
+    return BizUtils.currencyFormatter(String(n));
+  }
+  const size = Math.abs(n);
+  const unit = size >= 1e11 ? 1e12 : size >= 1e9 ? 1e9 : size >= 1e5 ? 1e6 : 0;
+  // Compact texts show two decimals of their unit.
+  if (unit > 0 && step >= unit / 100) return BizUtils.currencyFormatter(String(n));
+  // The fewest digits whose last place is no coarser than the step keeps neighbouring labels apart.
+  const needed = Math.ceil(-Math.log10(step) + 1e-9);
+  const digits = Math.min(MAX_LABEL_DIGITS, Math.max(size >= 1e5 ? 0 : 2, needed));
+  return n.toFixed(digits);
 }

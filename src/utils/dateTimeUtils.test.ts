@@ -62,10 +62,17 @@ describe('time base', () => {
 describe('fixed layouts', () => {
   it.each<[string, string, string, string, string, string]>([
     // zone, GetFormattedDateTime, time only, news, month first, date
-    ['UTC', '05-03-2024 02:07PM', '14:07:5', '05-03-2024 14:07PM', 'Mar 05, 2024 14:07PM', '05-03-2024'],
-    ['Asia/Kolkata', '05-03-2024 07:37PM', '19:37:5', '05-03-2024 19:37PM', 'Mar 05, 2024 19:37PM', '05-03-2024'],
-    ['America/New_York', '05-03-2024 09:07AM', '09:07:5', '05-03-2024 09:07AM', 'Mar 05, 2024 09:07AM', '05-03-2024'],
-    ['Pacific/Kiritimati', '06-03-2024 04:07AM', '04:07:5', '06-03-2024 04:07AM', 'Mar 06, 2024 04:07AM', '06-03-2024'],
+    ['UTC', '05-03-2024 02:07PM', '14:07:05', '05-03-2024 02:07PM', 'Mar 05, 2024 02:07PM', '05-03-2024'],
+    ['Asia/Kolkata', '05-03-2024 07:37PM', '19:37:05', '05-03-2024 07:37PM', 'Mar 05, 2024 07:37PM', '05-03-2024'],
+    ['America/New_York', '05-03-2024 09:07AM', '09:07:05', '05-03-2024 09:07AM', 'Mar 05, 2024 09:07AM', '05-03-2024'],
+    [
+      'Pacific/Kiritimati',
+      '06-03-2024 04:07AM',
+      '04:07:05',
+      '06-03-2024 04:07AM',
+      'Mar 06, 2024 04:07AM',
+      '06-03-2024',
+    ],
   ])('in %s', (zone, dateTime, timeOnly, news, monthFirst, date) => {
     withTimeZone(zone, () => {
       const stamp = stampOf(MARCH_5);
@@ -88,7 +95,7 @@ describe('fixed layouts', () => {
   });
 
   it('drops sub-millisecond nanoseconds toward zero', () => {
-    expect(DateTimeUtils.GetFormattedDateTime(stampOf(MARCH_5) + 999999n, { bOnlyTime: true })).toBe('14:07:5');
+    expect(DateTimeUtils.GetFormattedDateTime(stampOf(MARCH_5) + 999999n, { bOnlyTime: true })).toBe('14:07:05');
   });
 
   it.each([10n ** 30n, 1.5])('answers a stamp it cannot read (%s) with ""', (stamp) => {

@@ -8,7 +8,7 @@ import {
   M,
   mm,
   nn,
-  s,
+  ss,
   yyyy,
 } from '../library/k_chart/utils/dateFormatUtil';
 import { log } from '../platform/log/logMask';
@@ -74,9 +74,10 @@ function failSoft(operation: string, error: unknown): string {
 }
 
 export const DATE_TIME_TOKENS = [dd, '-', mm, '-', yyyy, ' ', hh, ':', nn, am] as const;
-export const TIME_ONLY_TOKENS = [HH, ':', nn, ':', s] as const;
-export const NEWS_DATE_TIME_TOKENS = [dd, '-', mm, '-', yyyy, ' ', HH, ':', nn, am] as const;
-export const MONTH_FIRST_TOKENS = [M, ' ', dd, ',', ' ', yyyy, ' ', HH, ':', nn, am] as const;
+// A clock's seconds read two digits, and an "AM"/"PM" marker follows a 12-hour hour, never "14:00PM".
+export const TIME_ONLY_TOKENS = [HH, ':', nn, ':', ss] as const;
+export const NEWS_DATE_TIME_TOKENS = [dd, '-', mm, '-', yyyy, ' ', hh, ':', nn, am] as const;
+export const MONTH_FIRST_TOKENS = [M, ' ', dd, ',', ' ', yyyy, ' ', hh, ':', nn, am] as const;
 export const DATE_TOKENS = [dd, '-', mm, '-', yyyy] as const;
 
 export class DateTimeUtils {

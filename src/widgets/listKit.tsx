@@ -12,6 +12,8 @@ export const LIST_OVERSCAN = 4;
 export interface PagedList {
   readonly failure: string;
   readonly loadingMore: boolean;
+  /** The rows on show are a former list's, kept while their first page could not be had afresh. */
+  readonly stale?: boolean;
   retry(): void;
 }
 
@@ -62,7 +64,7 @@ export function PageFooter({ model, spinnerHeight }: { model: PagedList; spinner
         <Spinner />
       </div>
     );
-  if (model.failure !== '') return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
+  if (model.failure !== '' && !model.stale) return <FailureRow text={model.failure} onRetry={() => model.retry()} />;
   return null;
 }
 

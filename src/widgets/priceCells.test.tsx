@@ -4,6 +4,7 @@ import { AppConstants } from '../utils/appConstants';
 import { QebColorTheme } from '../config/qebColorTheme';
 import {
   gainerTexts,
+  NO_PRICE,
   tavrixTexts,
   TavrixScriptCellWidget,
   TopGainerLooserScriptCellWidget,
@@ -56,6 +57,16 @@ describe('price cell texts and colours', () => {
   ])('pair row with tick %j', (sls, price, change, color) => {
     const texts = tavrixTexts({ ban: 'BTC-USDT', bas: 'BTC', qas: 'USDT', sls });
     expect([texts.price, texts.change, shown(texts.color)]).toEqual([price, change, shown(color)]);
+  });
+
+  it('shows a dash for the price and change of a gainers row whose reply has no last price', () => {
+    const texts = gainerTexts({ btn: 'New', pch: 4 });
+    expect([texts.price, texts.change]).toEqual([NO_PRICE, NO_PRICE]);
+    expect(shown(texts.color)).toBe(shown(QebColorTheme.txtColorHeader2));
+  });
+
+  it('keeps a sub-cent price of a gainers row', () => {
+    expect(gainerTexts(coin(190000, 2)).price).toBe('$0.0019');
   });
 
   it('shows an empty price and change before the first tick', () => {

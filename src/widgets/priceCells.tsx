@@ -10,7 +10,7 @@ import { Sparkline } from './sparkline';
 import { SvgIcon } from './svgIcon';
 import { Tappable } from './tappable';
 import { ZtTextView } from './ztTextView';
-import { useDisplayCurrency } from '../utils/displayCurrency';
+import { doubleText, useDisplayCurrency } from '../utils/displayCurrency';
 
 /** Last price of a gainers-and-losers row is scaled by 10^8. */
 const GAINER_PRICE_DIVISOR = 100000000;
@@ -53,7 +53,22 @@ function changeOf(pch: number | null | undefined): number {
   return typeof pch === 'number' ? pch : Number.NaN;
 }
 
+/** What a price and its change show until there is a price: a dash, never a made-up zero. */
+export const NO_PRICE = '—';
+
+/**
+ * A card's dollar price: "$" and the compact text of the price itself, so a sub-cent coin keeps
+ * its digits ("$0.0019") where rounding to cents first would show "$0".
+ */
+export function usdPriceText(lastPrice: number, divisor: number): string {
+  return `$${BizUtils.currencyFormatter(doubleText(divisor ? lastPrice / divisor : 0))}`;
+}
+
 export function gainerTexts(row: TslRow): PriceTexts {
+  // A reply row without a last price has no change to speak of either.
+  if (row.lpr === undefined || row.lpr === null) {
+    return { price: NO_PRICE, change: NO_PRICE, color: tok.txtColorHeader2 };
+  }
   const pch = changeOf(row.pch);
   return {
     price: BizUtils.formatCurrency(String(row.lpr ?? ''), GAINER_PRICE_DIVISOR, { iscurrencyFormatter: true }),

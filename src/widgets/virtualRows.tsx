@@ -24,6 +24,8 @@ export interface FixedVirtualizerOptions {
   /** The view's size before the first measure, so the first frame already has its items. */
   initialRect?: { width: number; height: number };
   onChange?: (virtualizer: RowVirtualizer) => void;
+  /** False draws the items on the next frame rather than inside each scroll event. */
+  useFlushSync?: boolean;
 }
 
 /** The virtualizer of a list whose items all take the same extent. */

@@ -4,6 +4,7 @@ import type { KLineEntity } from './entity/kLineEntity.ts';
 import { BaseChartPainter } from './renderer/baseChartPainter.ts';
 import type { ChartCanvas, Size } from './renderer/chartCanvas.ts';
 import { ChartPainter } from './renderer/chartPainter.ts';
+import type { PriceText } from './renderer/axisLabels.ts';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 2.2;
@@ -34,7 +35,7 @@ export interface ChartOptions {
   hideVolume: boolean;
   textColor: number;
   /** The host's price text for every price label. */
-  formatPrice: (n: number) => string;
+  formatPrice: PriceText;
 }
 
 /** What one painted frame showed, for hosts and tests that follow the view. */

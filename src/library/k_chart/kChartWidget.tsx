@@ -6,6 +6,7 @@ import type { InfoWindowEntity } from './entity/infoWindowEntity.ts';
 import type { KLineEntity } from './entity/kLineEntity.ts';
 import { PointerGestures, type PointerLike } from './pointerGestures.ts';
 import { infoTexts } from './infoTexts.ts';
+import type { PriceText } from './renderer/axisLabels.ts';
 
 export interface KChartWidgetProps {
   /** Candles, oldest first, with their indicators already computed. */
@@ -18,7 +19,7 @@ export interface KChartWidgetProps {
   /** The theme's text colour for the axis and date texts. */
   textColor?: number;
   /** The host's price text for the axis, the current-price line and the long-press pop-up. */
-  formatPrice: (n: number) => string;
+  formatPrice: PriceText;
   /** Called after every painted frame. */
   onFrame?: (frame: FrameInfo) => void;
   className?: string;
@@ -44,10 +45,10 @@ function InfoDialog({
   info: InfoWindowEntity;
   width: number;
   colors: ChartColors;
-  formatPrice: (n: number) => string;
+  formatPrice: PriceText;
 }) {
   const labels = kChartTranslations.en;
-  const texts = infoTexts(info.entity, formatPrice);
+  const texts = infoTexts(info.entity, formatPrice, info.priceStep);
   return (
     <div
       data-testid="kchart-info"

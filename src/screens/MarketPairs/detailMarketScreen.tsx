@@ -13,7 +13,9 @@ import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
 import { FailureRow } from '../../widgets/listKit';
 import { Pager } from '../../widgets/paging/pager';
+import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
 import { useListEnd } from '../../widgets/paging/useListEnd';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { GetMarketPairsEvents, MarketPairsBloc, MarketPairsInitialised } from './marketPairsBloc';
 
 export const NO_PAIRS = 'No data available ';
@@ -23,32 +25,35 @@ const BOLD = getFont('BOLD');
 /**
  * The "Markets" tab: the exchanges that trade the coin, pages of 20 as the list is brought to rest
  * at its end; a short page ends the list. `token` is the coin's pairs token, absent while it is
- * not known yet.
+ * not known yet and 0 when the coin details failed. The pairs `coin` showed last come back at once
+ * when it opens again, and stay, with a notice, while a fresh first page cannot be had.
  */
-export function DetailMarketScreen({ token }: { token: number | undefined }) {
+export function DetailMarketScreen({ token, coin }: { token: number | undefined; coin?: string }) {
   useQebTheme();
   const repository = useRepository(MainRepository);
   const [rows, setRows] = useState<Gmp[]>([]);
   const [, setVersion] = useState(0);
-  const pager = useRef<Pager | null>(null);
+  const pager = useRef<Pager<Gmp> | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const changed = () => setVersion((n) => n + 1);
 
   useEffect(() => {
     if (token === undefined) return;
     const b = new MarketPairsBloc(repository);
-    const p = new Pager({
+    const p = new Pager<Gmp>({
       pageSize: MARKET_PAIRS_PAGE_SIZE,
       paging: true,
       shortPageEnds: true,
       ask: (page) => b.add(new GetMarketPairsEvents(token, page)),
+      // Under the coin, not the token: offline the token is not known, and the pairs are.
+      keepAs: `market-pairs:${coin ?? token}`,
     });
     pager.current = p;
     const off = b.subscribe((state) => {
       switch (state.kind) {
         case 'MarketPairsResponseState': {
-          const got = state.response.gmp ?? [];
-          p.arrived(got.length);
+          const got = p.fit(state.response.gmp ?? []);
+          p.arrived(got.length, got);
           setRows((had) => (state.page === 1 ? got : [...had, ...got]));
           changed();
           break;
@@ -65,7 +70,7 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
       }
     });
     b.add(new MarketPairsInitialised());
-    setRows([]);
+    setRows(p.kept ?? []);
     p.start();
     changed();
     return () => {
@@ -73,7 +78,7 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
       pager.current = null;
       void b.close();
     };
-  }, [repository, token]);
+  }, [repository, token, coin]);
 
   useListEnd(scroller, () => {
     if (pager.current?.reachedEnd()) changed();
@@ -81,10 +86,14 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
 
   const p = pager.current;
   const retry = () => {
-    if (p?.retry()) changed();
+    if (pager.current?.retry()) changed();
   };
+  // Without its token (the coin details failed too) the list waits for the details to bring it.
+  useNetworkReturn(() => {
+    if (token !== 0) retry();
+  });
   let body: ReactNode;
-  if (token === undefined || !p || (p.page === 0 && p.failure === '')) {
+  if (token === undefined || !p || (rows.length === 0 && p.page === 0 && p.failure === '')) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} data-testid="pairs-loading">
         {UIUtils.buildCircularProgress({ radius: 4 })}
@@ -110,6 +119,7 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
   } else {
     body = (
       <>
+        {p.stale ? <StaleRowsNotice text={p.failure} onRetry={retry} /> : null}
         {rows.map((pair, i) => (
           <DetailMarketCell key={`${pair.enm}-${pair.btk}-${pair.qtk}-${i}`} pair={pair} />
         ))}
@@ -117,7 +127,7 @@ export function DetailMarketScreen({ token }: { token: number | undefined }) {
           <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }} data-testid="pairs-more">
             {UIUtils.buildCircularProgress({ radius: 3 })}
           </div>
-        ) : p.failure !== '' ? (
+        ) : p.failure !== '' && !p.stale ? (
           <FailureRow text={p.failure} onRetry={retry} />
         ) : null}
       </>

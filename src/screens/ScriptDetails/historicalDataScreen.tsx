@@ -34,6 +34,15 @@ export const HISTORY_TABS = [
 const BOLD = getFont('BOLD');
 const MEDIUM = getFont('MEDIUM');
 
+/**
+ * The most rows a span holds: one a day, or one an hour for a single day, and one more for a period
+ * cut by the span's start. A longer reply is cut there, so no reply can swell the list.
+ */
+export function historyRowsOf(tab: number): number {
+  const [, days, typ] = HISTORY_TABS[tab];
+  return (typ === '1' ? days * 24 : days) + 1;
+}
+
 /** The request of a tab, from now back over its span. */
 export function historyEvent(stk: string, tab: number): GetScriptHistoryEvent {
   const [, days, typ] = HISTORY_TABS[tab];
@@ -64,8 +73,10 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
   const [view, setView] = useState<HistoryView>({ kind: 'loading' });
   const [favourite, setFavourite] = useState(() => isFavouriteCoin(row.stk));
   const bloc = useRef<ScriptHistoryBloc | null>(null);
+  const asked = useRef(0);
 
   const ask = (index: number) => {
+    asked.current = index;
     setTab(index);
     setView({ kind: 'loading' });
     bloc.current?.add(historyEvent(row.stk ?? '', index));
@@ -76,9 +87,11 @@ function CryptoScriptWidgetWrapper({ row }: { row: Cdl }) {
     bloc.current = b;
     const off = b.subscribe((state) => {
       switch (state.kind) {
-        case 'ScriptHistoryResponseState':
-          setView({ kind: 'rows', rows: state.response.shl ?? [], divisor: state.response.pml ?? 1 });
+        case 'ScriptHistoryResponseState': {
+          const rows = (state.response.shl ?? []).slice(0, historyRowsOf(asked.current));
+          setView({ kind: 'rows', rows, divisor: state.response.pml ?? 1 });
           break;
+        }
         case 'NetworkError':
           setView({ kind: 'failed', text: state.message });
           break;

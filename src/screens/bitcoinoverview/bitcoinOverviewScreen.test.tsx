@@ -6,6 +6,8 @@ import { AppConstants } from '../../utils/appConstants';
 import { applyDisplayCurrency } from '../../utils/displayCurrency';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { BitcoinOverviewScreen } from './bitcoinOverviewScreen';
+import { sl } from '../../platform/locator/locator';
+import { NetworkStatusEnum } from '../../network/networkStatusUtils';
 import { down, mountCoinRoute, reply, type Backend } from '../../test/coinScreenHarness';
 import { favourite } from '../../test/favourites';
 
@@ -271,6 +273,13 @@ describe('coin chart spans', () => {
   });
 });
 
+/** The device goes offline and comes back, as its monitor reports it. */
+function networkReturns() {
+  const hub = sl.get('NetworkStatusUtils');
+  hub.publish(NetworkStatusEnum.DISCONNECTED);
+  hub.publish(NetworkStatusEnum.CONNECTED);
+}
+
 describe('market pairs tab', () => {
   const pair = (i: number) => ({
     btk: 'VEX',
@@ -323,5 +332,41 @@ describe('market pairs tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(20));
     expect(app.asked('getMarketPairsData')).toHaveLength(2);
+  });
+
+  it('opened again offline keeps the pairs it showed, says it is offline, and takes a fresh page when the network returns', async () => {
+    await pairsTab(async (q) => reply({ gmp: pages[q.pno] ?? [] }));
+    await waitFor(() => expect(screen.getAllByTestId('pair-row')).toHaveLength(20));
+    cleanup();
+    let online = false;
+    AppConstants.m_bIsNetworkAvailable = false;
+    try {
+      const fresh = Array.from({ length: 20 }, (_, i) => ({ ...pair(i), enm: `Fresh ${i}` }));
+      // The coin details fail as well, so the pairs token is not known until the network is back.
+      const app = open({
+        ...healthy,
+        getAllCoinsRequest: async (q) =>
+          online ? (healthy.getAllCoinsRequest?.(q) ?? down()) : down('Server not reachable'),
+        getMarketPairsData: async (q) =>
+          online && q.btk === 1007 ? reply({ gmp: fresh }) : down('Server not reachable'),
+      });
+      fireEvent.click(await screen.findByRole('tab', { name: 'Markets' }));
+      expect((await screen.findByTestId('stale-rows')).textContent).toContain('You are offline');
+      expect(screen.getAllByTestId('pair-row')).toHaveLength(20);
+      expect(screen.getAllByTestId('pair-row')[0].textContent).toContain('Exchange 0');
+      expect(screen.queryByText('Server not reachable')).toBeNull();
+      online = true;
+      AppConstants.m_bIsNetworkAvailable = true;
+      act(() => networkReturns());
+      await waitFor(() => expect(screen.getAllByTestId('pair-row')[0].textContent).toContain('Fresh 0'));
+      expect(screen.queryByTestId('stale-rows')).toBeNull();
+      expect(screen.getAllByTestId('pair-row')).toHaveLength(20);
+      expect(app.asked('getMarketPairsData').map((q) => [q.btk, q.pno])).toEqual([
+        [0, 1],
+        [1007, 1],
+      ]);
+    } finally {
+      AppConstants.m_bIsNetworkAvailable = true;
+    }
   });
 });

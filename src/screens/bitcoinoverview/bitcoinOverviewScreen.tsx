@@ -17,6 +17,7 @@ import { TITLE_BAR_ACTION_FAVOURITE, TITLE_BAR_ACTION_SEARCH } from '../../widge
 import { isFavouriteCoin } from '../prices/priceListKit';
 import { useLiveRow } from '../../live/useLiveTopics';
 import { DetailMarketScreen } from '../MarketPairs/detailMarketScreen';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { CoinTicks } from '../../live/coinTicks';
 import { OverviewBloc, SendFetchCoinDetails } from './overviewBloc';
 import { OverviewPage } from './overviewPage';
@@ -74,11 +75,14 @@ function CoinScreen({ row }: { row: Cdl }) {
   /** The pairs token once the coin-details request is over; the row's own until then is not trusted. */
   const [pairsToken, setPairsToken] = useState<number>();
   const destination = ticks.destination;
+  /** Asks the coin details again; set while they have failed, so the pairs can get their real token. */
+  const askDetailsAgain = useRef<(() => void) | undefined>(undefined);
 
   useLiveRow(destination, ticks);
 
   useEffect(() => {
     const bloc = new OverviewBloc(repository);
+    const ask = () => bloc.add(new SendFetchCoinDetails(row.stk ?? ''));
     const off = bloc.subscribe((state) => {
       switch (state.kind) {
         case 'OnFetchCoinDetails': {
@@ -87,11 +91,13 @@ function CoinScreen({ row }: { row: Cdl }) {
             if (first.utn !== undefined) row.utk = first.utn;
             if (first.uan !== undefined) row.btn = first.uan;
           }
+          askDetailsAgain.current = undefined;
           setPairsToken(row.utk ?? 0);
           setRedraw((n) => n + 1);
           break;
         }
         case 'NetworkError':
+          askDetailsAgain.current = ask;
           setPairsToken(row.utk ?? 0);
           break;
         case 'OverviewInitialState':
@@ -103,12 +109,15 @@ function CoinScreen({ row }: { row: Cdl }) {
           unreachable(state);
       }
     });
-    bloc.add(new SendFetchCoinDetails(row.stk ?? ''));
+    ask();
     return () => {
       off();
+      askDetailsAgain.current = undefined;
       void bloc.close();
     };
   }, [repository, row]);
+
+  useNetworkReturn(() => askDetailsAgain.current?.());
 
   const started = useRef(false);
   useEffect(() => {
@@ -146,7 +155,7 @@ function CoinScreen({ row }: { row: Cdl }) {
   const pages = useMemo(
     () => [
       <OverviewPage key="overview" row={row} ticks={ticks} />,
-      <DetailMarketScreen key="markets" token={pairsToken} />,
+      <DetailMarketScreen key="markets" token={pairsToken} coin={row.stk} />,
     ],
     [row, ticks, pairsToken],
   );

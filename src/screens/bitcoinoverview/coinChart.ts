@@ -4,14 +4,13 @@ import { ChartColors, ChartStyle } from '../../library/k_chart/entity/chartStyle
 import { KLineEntity } from '../../library/k_chart/entity/kLineEntity';
 import { DataUtil } from '../../library/k_chart/utils/dataUtil';
 import { AppConstants } from '../../utils/appConstants';
-import { BizUtils } from '../../utils/bizUtils';
 
 export const COIN_CHART_STYLE = new ChartStyle(11, 3, 0.5, 8.5, 3, 8.5, 0.5);
 export const COIN_CHART_COLORS = new ChartColors();
 export const TRANSPARENT_BG: readonly [number, number] = [fixedArgb('clear'), fixedArgb('clear')];
 
-/** The chart's price texts in the app's own compact form. */
-export const chartPriceText = (n: number): string => BizUtils.currencyFormatter(String(n));
+/** The chart's price texts: the app's compact form, with the decimals the axis step needs. */
+export { chartPriceText } from '../../utils/bizUtils';
 
 /** The candle rows of a chart reply; none when the reply has no "tld" list. */
 export function chartRows(reply: JsonMap | undefined): JsonMap[] {

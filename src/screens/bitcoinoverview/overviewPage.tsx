@@ -29,6 +29,7 @@ import { textStyle } from '../../widgets/ztTextView';
 import { getFont } from '../../widgets/ztFont';
 import { NewsListScreen } from '../news/newsListScreen';
 import { FailureRow } from '../../widgets/listKit';
+import { NO_PRICE } from '../../widgets/priceCells';
 import { COIN_CHART_COLORS, COIN_CHART_STYLE, TRANSPARENT_BG, candlesOf, chartPriceText, chartRows } from './coinChart';
 import { TIMELINES, spanRequest, timelineHours } from './timelines';
 import type { CoinTicks } from '../../live/coinTicks';
@@ -285,7 +286,9 @@ export function OverviewPage({ row, ticks }: OverviewPageProps) {
 /** The live price, its change and the time of the last tick. */
 function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
   const up = row.percentChange > 0;
-  const color = BizUtils.getIndicatorPaint(row.percentChange);
+  // A coin opened from a list that had no price of its own waits for its first tick with a dash.
+  const priced = row.priced === true;
+  const color = priced ? BizUtils.getIndicatorPaint(row.percentChange) : tok.txtColorHeader2;
   return (
     <div
       style={{ display: 'flex', height: 130, boxSizing: 'border-box', padding: '20px 16px 20px 26px' }}
@@ -293,10 +296,14 @@ function PriceHeader({ row, unavailable }: { row: Cdl; unavailable: boolean }) {
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <span style={textStyle(21, tok.black, MEDIUM)} data-testid="coin-price">
-          {unavailable ? PRICE_UNAVAILABLE : BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
+          {unavailable
+            ? PRICE_UNAVAILABLE
+            : priced
+              ? BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)
+              : NO_PRICE}
         </span>
         <span style={textStyle(15, color, MEDIUM)} data-testid="coin-change">
-          {BizUtils.getPercentValue(row.percentChange, row.lastPrice, row.priceDivisor)}
+          {priced ? BizUtils.getPercentValue(row.percentChange, row.lastPrice, row.priceDivisor) : NO_PRICE}
         </span>
         {row.eventTime !== 0n ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }} data-testid="tick-time">

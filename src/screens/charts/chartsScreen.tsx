@@ -37,6 +37,7 @@ type ChartView = { kind: 'loading' } | { kind: 'shown'; candles: KLineEntity[] }
 
 const MEDIUM = getFont('MEDIUM');
 const COLUMN_WIDTH = 80;
+const MAX_ROW_HEIGHT = 50;
 
 /** The size of the element, followed as it changes. */
 function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
@@ -87,6 +88,25 @@ function useLandscape(): boolean {
   return locked;
 }
 
+const LANDSCAPE = '(orientation: landscape)';
+
+/**
+ * Whether the window itself is landscape: a phone turned on its side, or a desktop window. The
+ * app's portrait frame does not fit such a window, so the chart then takes the whole window.
+ */
+function useLandscapeWindow(): boolean {
+  const query = typeof window === 'undefined' || !window.matchMedia ? undefined : window.matchMedia(LANDSCAPE);
+  const [landscape, setLandscape] = useState(() => query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const follow = () => setLandscape(query.matches);
+    follow();
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
+  }, [query]);
+  return landscape;
+}
+
 /** Route "ChartsScreen" with {"cdl"}: the coin's chart across the screen with nine candle lengths. */
 export function ChartsScreen({ args }: { args: CoinArgs }) {
   useQebTheme();
@@ -99,6 +119,7 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
   const host = useRef<HTMLDivElement>(null);
   const view = useSize(host);
   const locked = useLandscape();
+  const landscapeWindow = useLandscapeWindow();
 
   const ask = (label: string) => {
     setSelected(label);
@@ -157,8 +178,8 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
     return true;
   });
 
-  // Where the lock is refused on a tall view, the chart is turned to run along the long side.
-  const rotated = !locked && view.height > view.width;
+  // On a tall view (the lock refused, or not taken yet) the chart is turned to run along the long side.
+  const rotated = view.height > view.width;
   const width = rotated ? view.height : view.width;
   const height = rotated ? view.width : view.height;
   const turned: CSSProperties = rotated
@@ -181,7 +202,12 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
       data-orientation="landscape"
       data-lock={locked ? 'locked' : 'refused'}
       data-rotated={rotated ? '1' : '0'}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      data-window={landscapeWindow ? 'landscape' : 'portrait'}
+      style={
+        landscapeWindow
+          ? { position: 'fixed', inset: 0, zIndex: 10, overflow: 'hidden' }
+          : { position: 'relative', height: '100%', overflow: 'hidden' }
+      }
     >
       <div
         style={{
@@ -256,6 +282,8 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
         >
           {RESOLUTIONS.map((label) => {
             const on = label === selected;
+            // Every resolution stays in view, however short the side the column runs along.
+            const rowHeight = Math.max(24, Math.min(MAX_ROW_HEIGHT, Math.floor(height / RESOLUTIONS.length)));
             return (
               <button
                 key={label}
@@ -266,8 +294,8 @@ export function ChartsScreen({ args }: { args: CoinArgs }) {
                   ...textStyle(12, on ? tok.white : tok.black, MEDIUM),
                   display: 'block',
                   width: 70,
-                  height: 50,
-                  padding: '12px 0 0 16px',
+                  height: rowHeight,
+                  padding: '0 0 0 16px',
                   textAlign: 'left',
                   border: 0,
                   background: on ? tok.ZtButton : 'transparent',

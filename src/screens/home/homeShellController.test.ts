@@ -5,7 +5,7 @@ import { GetTrendingDetailsResponse } from '../../network/models/home/trendingDe
 import type { MainRepository } from '../../repos/mainRepository';
 import type { UserRepository } from '../../repos/userRepository';
 import { selectTab, type ShellView } from './homeScreen';
-import { HomeShellController, tabForLaunchLabel } from './homeShellController';
+import { HomeShellController, TRENDING_PAGE, TRENDING_ROWS, tabForLaunchLabel } from './homeShellController';
 import type { MainBloc } from './mainBloc';
 import { SendPromoCodeEvent, SendSparklineRequest, type MainEvent } from './mainEvents';
 import {
@@ -83,6 +83,21 @@ describe('launch tab and tab selection', () => {
 });
 
 describe('trending replies and the sparkline walk', () => {
+  it('keeps a page of each list from a reply of thousands of rows, and walks sparklines for those only', () => {
+    const session = sl.get('BusinessController');
+    session.isIndicesEnabled = true;
+    const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);
+    const many = Array.from({ length: 5000 }, (_, i) => ({ stk: `C${i}`, itn: `I${i}` }));
+    shell.onState(
+      new GetTrendingDetailsState(GetTrendingDetailsResponse.fromJson({ cdl: many, idl: many, tdl: many })),
+    );
+    expect(session.topPickCoins).toHaveLength(TRENDING_PAGE);
+    expect(session.topIndices).toHaveLength(TRENDING_PAGE);
+    expect(session.trendingCoins).toHaveLength(TRENDING_ROWS);
+    for (let i = 0; i < 20; i++) shell.onState(new GetTopSparkLineState(points, sparklineTokens().at(-1) ?? ''));
+    expect(new Set(sparklineTokens()).size).toBeLessThanOrEqual(TRENDING_PAGE + TRENDING_ROWS);
+  });
+
   it('fills the session lists, keeps them on a reply without top picks, and asks one sparkline at a time', () => {
     sl.get('BusinessController').isIndicesEnabled = true;
     const shell = new HomeShellController({} as MainRepository, {} as UserRepository, bloc);

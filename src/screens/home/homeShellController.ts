@@ -28,6 +28,11 @@ import { ensureStartupBasics } from './startupBasics';
 import { log } from '../../platform/log/logMask';
 import { unreachable } from '../../platform/bloc';
 
+/** The page the trending request asks: the top picks and the index rows of the home feed. */
+export const TRENDING_PAGE = 5;
+/** The trending strip's cards at most: more than a trending reply holds, few enough to draw at once. */
+export const TRENDING_ROWS = 10;
+
 /**
  * "Favourite", offered by the general settings, opens the home feed, whose watch-list preview is
  * the favourites' place in the shell; without it the shell would open with no tab at all.
@@ -98,7 +103,9 @@ export class HomeShellController {
   }
 
   fetchTrendingScripts(): void {
-    this.bloc.add(new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 15, pno: 1, psz: 5 })));
+    this.bloc.add(
+      new GetTrendingDetailsEvent(build(new GetTrendingDetailsRequest(), { tty: 15, pno: 1, psz: TRENDING_PAGE })),
+    );
   }
 
   onState(state: MainPageState): void {
@@ -119,9 +126,10 @@ export class HomeShellController {
           if (wasFailing) this.rebuild();
           return;
         }
-        session.topPickCoins = [...reply.cdl];
-        session.topIndices = session.isIndicesEnabled ? [...(reply.idl ?? [])] : [];
-        session.trendingCoins = [...(reply.tdl ?? [])];
+        // The home feed keeps a page of each: a reply of thousands of rows would freeze it.
+        session.topPickCoins = reply.cdl.slice(0, TRENDING_PAGE);
+        session.topIndices = session.isIndicesEnabled ? (reply.idl ?? []).slice(0, TRENDING_PAGE) : [];
+        session.trendingCoins = (reply.tdl ?? []).slice(0, TRENDING_ROWS);
         // New rows start the sparkline walk over, so rows that replace earlier ones get theirs too.
         this.sparklineCursor = 0;
         if (!this.sparklinePending) this.fetchSparklineDetails();

@@ -8,6 +8,7 @@ import { assetUrl } from '../../widgets/assets';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { FailureRow } from '../../widgets/listKit';
+import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
 import { openListArticle, useNewsFeed, type NewsFeed } from './newsFeed';
 import { Headline, NewsImage, Progress, TimeLine } from './newsParts';
 
@@ -87,6 +88,7 @@ export function LockedNewsList(props: NewsListScreenProps) {
   if (waiting) return waiting;
   return (
     <div role="list" aria-label={props.newsType} style={{ height: '100%', overflow: 'hidden' }} data-testid="news-list">
+      {feed.stale ? <StaleRowsNotice text={feed.failure} onRetry={feed.retry} /> : null}
       {empty ??
         feed.items.map((item, i) => (
           <div role="listitem" key={`${item.nid ?? ''}-${i}`}>

@@ -29,6 +29,8 @@ export interface NewsFeedView {
   failure: string;
   /** A page after the first is on its way. */
   loadingMore: boolean;
+  /** The rows are a former list's: its first page could not be had afresh. */
+  stale: boolean;
 }
 
 export interface NewsFeed extends NewsFeedView {
@@ -52,31 +54,40 @@ export function useNewsFeed(options: FeedOptions): NewsFeed {
   latest.current = options;
   const [pager] = useState(
     () =>
-      new Pager({
+      new Pager<Ndl>({
         pageSize: Number(options.psz) || 10,
         paging: options.paging,
         shortPageEnds: false,
         ask: (pno) => bloc.add(new GetNewsEvents(String(pno), options.psz, latest.current.trf, latest.current.sst)),
+        keepAs: `news:${options.trf}:${options.psz}:${options.sst}:${options.paging}`,
       }),
   );
-  const [view, setView] = useState<NewsFeedView>({ items: [], loading: true, failure: '', loadingMore: false });
+  const [view, setView] = useState<NewsFeedView>(() => ({
+    items: pager.kept ?? [],
+    loading: pager.kept === undefined,
+    failure: '',
+    loadingMore: false,
+    stale: false,
+  }));
   const show = () =>
     setView((v) => ({
       ...v,
       failure: pager.failure,
       loadingMore: pager.asking !== undefined && pager.asking > 1,
+      stale: pager.stale,
     }));
 
   useBlocStates(bloc, (state) => {
     switch (state.kind) {
       case 'NewsResponseState': {
-        const got = state.ndl ?? [];
-        const page = pager.arrived(got.length);
+        const got = pager.fit(state.ndl ?? []);
+        const page = pager.arrived(got.length, got);
         setView((v) => ({
           items: page === 1 ? got : [...v.items, ...got],
           loading: false,
           failure: '',
           loadingMore: false,
+          stale: false,
         }));
         break;
       }

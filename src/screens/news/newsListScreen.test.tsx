@@ -88,8 +88,10 @@ async function scrollToEnd(testId = 'news-scroll') {
   Object.defineProperty(el, 'clientWidth', { configurable: true, value: 100 });
   Object.defineProperty(el, 'scrollWidth', { configurable: true, value: 1000 });
   Object.defineProperty(el, 'scrollLeft', { configurable: true, writable: true, value: 0 });
+  // Up to the top and at rest there, then down to the end: a scroll that moved towards the end.
   el.scrollTop = 0;
   fireEvent.scroll(el);
+  await act(() => new Promise((r) => setTimeout(r, REST_MS + 20)));
   el.scrollTop = 900;
   el.scrollLeft = 900;
   fireEvent.scroll(el);

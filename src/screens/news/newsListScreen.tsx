@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import type { Ndl } from '../../network/models/news/newsResponse';
 import { logLine } from '../../platform/log/logMask';
 import { useListEnd } from '../../widgets/paging/useListEnd';
+import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
 import { useFixedVirtualizer, VirtualTrack } from '../../widgets/virtualRows';
 import type { NewsFeed } from './newsFeed';
 import { FeedFooter } from './newsParts';
@@ -24,15 +25,18 @@ function ScrollingNewsList(props: NewsListScreenProps) {
   const { feed, open, size, waiting, empty } = useNewsListStart(props);
   if (waiting) return waiting;
   return (
-    <ScrollingRows
-      feed={feed}
-      label={props.newsType}
-      width={size.width}
-      height={size.height}
-      outer={props.controller}
-      empty={empty}
-      onOpen={open}
-    />
+    <>
+      {feed.stale ? <StaleRowsNotice text={feed.failure} onRetry={feed.retry} /> : null}
+      <ScrollingRows
+        feed={feed}
+        label={props.newsType}
+        width={size.width}
+        height={size.height}
+        outer={props.controller}
+        empty={empty}
+        onOpen={open}
+      />
+    </>
   );
 }
 
@@ -73,6 +77,9 @@ function ScrollingRows({
     size,
     scroller,
     overscan: OVERSCAN,
+    // Rows are drawn on the next frame, not inside each scroll event, where a synchronous render
+    // would lay the page out before the browser's own frame does.
+    useFlushSync: false,
     scrollMargin: margin,
     initialRect: { width, height },
   });

@@ -131,6 +131,6 @@ export function Progress() {
 /** Under the rows: a spinner while the next page is on its way, the failure with its retry after. */
 export function FeedFooter({ feed }: { feed: NewsFeed }) {
   if (feed.loadingMore) return <Progress />;
-  if (feed.failure !== '') return <FailureRow text={feed.failure} onRetry={feed.retry} />;
+  if (feed.failure !== '' && !feed.stale) return <FailureRow text={feed.failure} onRetry={feed.retry} />;
   return null;
 }

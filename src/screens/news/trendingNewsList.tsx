@@ -34,6 +34,8 @@ function Strip({ feed }: { feed: NewsFeed }) {
     size: cardWidth + CARD_GAP,
     scroller,
     overscan: 2,
+    // Cards are drawn on the next frame rather than inside each scroll event.
+    useFlushSync: false,
     paddingStart: 16,
     initialRect: { width, height: width * 0.58 },
   });

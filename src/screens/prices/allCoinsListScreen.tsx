@@ -71,6 +71,7 @@ export function allCoinsModel(bloc: PricesBloc, pageSize = 100): PriceListModel<
     askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
     stream: () => appSocket().getStompResponse,
     refusals: appSocket,
+    keepAs: `all-coins:${pageSize}`,
   });
 }
 
@@ -147,6 +148,7 @@ export function AllIndicesListScreen({ pageSize = 50 }: { pageSize?: number }) {
       favouriteOff: (loaded) => [...loaded],
       isFavourite: (r) => isFavouriteCoin(r.stk),
       keys: coinKeys,
+      keepAs: `index-coins:${index?.itn ?? ''}:${pageSize}`,
       askPage: (page) => {
         if (index?.itn) bloc.add(new SendFetchAllCoins(page, pageSize, index.itn));
       },

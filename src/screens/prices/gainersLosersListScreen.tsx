@@ -3,7 +3,7 @@ import { TopGainerLooserScriptCellWidget } from '../../widgets/priceCells';
 import type { PricesState } from './pricesStates';
 import { PricePressedEvent, SendAllCoinsSparkline } from './pricesEvents';
 import { PriceListModel } from './priceListModel';
-import type { Tsl } from './priceRows';
+import { tslKeys, type Tsl } from './priceRows';
 import { GAINER_CELL_HEIGHT } from './priceListCells';
 import { ListSortHeader, FirstPage, PageFooter } from '../../widgets/listKit';
 import { coinRecord, isFavouriteCoin, openCoin, ShownRows, usePriceList, useStarToggle } from './priceListKit';
@@ -65,18 +65,14 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
         pageSize,
         paging: mode === 2 && paging,
         shortPageEndsPaging: false,
+        keepAs: `top-scrips:${flg}:${mode}:${pageSize}`,
         live: 'none',
         sparklines: mode === 1 ? 'chain' : 'visible',
         favouritesFirst: true,
         favouriteRows: (loaded) => loaded.filter((r) => r.favourite === 1),
         favouriteOff: (loaded) => [...loaded],
         isFavourite: (r) => r.favourite === 1,
-        keys: {
-          // A reply row without a price has none to sort by.
-          price: (r) => (r.lpr === undefined ? undefined : r.realPrice),
-          netChange: (r) => (r.lpr === undefined ? undefined : (r.realPrice * (r.pch ?? 0)) / 100),
-          percentChange: (r) => (r.lpr === undefined ? undefined : (r.pch ?? 0)),
-        },
+        keys: tslKeys,
         askPage: (page) => bloc.add(new PricePressedEvent(flg, String(page), String(pageSize), '')),
         askSparkline: (stk) => bloc.add(new SendAllCoinsSparkline(stk)),
       }),
@@ -116,7 +112,7 @@ export function HomeTopGainersLoserListScreen({ flg, pageSize, paging, mode }: H
               btk: r.btk,
               btn: r.btn,
               pch: r.pch ?? 0,
-              lpr: r.lpr ?? 0,
+              lpr: r.lpr,
               divisor: r.priceDivisor,
               sparkline: r.sparkline,
             }}

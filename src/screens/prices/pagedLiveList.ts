@@ -60,6 +60,11 @@ export abstract class PagedLiveList extends VersionedModel {
     return this.pager.failure;
   }
 
+  /** The rows on show are a former list's: its first page could not be had afresh. */
+  get stale(): boolean {
+    return this.pager.stale;
+  }
+
   get pagingOn(): boolean {
     return this.pager.on;
   }

@@ -8,6 +8,7 @@ import {
   CoinLogo,
   CoinNames,
   FavouriteStar,
+  NO_PRICE,
   RowSparkline,
   favouriteLabel,
 } from '../../widgets/priceCells';
@@ -120,7 +121,7 @@ export function priceTexts(row: PricedRow, unavailable = false) {
 }
 
 /** What a row shows until its first price comes. */
-export const NO_PRICE = '—';
+export { NO_PRICE };
 
 const PRICE_LINE = 20;
 const TICK_STROKE = `var(${TICK_COLOR})`;

@@ -10,6 +10,7 @@ import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { EmptyText } from '../../widgets/listKit';
 import { VirtualRows, type VirtualRowsProps } from '../../widgets/virtualRows';
 import { openLoginPrompt } from '../../widgets/loginPrompt';
+import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
 import { navService } from '../../utils/services';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
@@ -129,11 +130,14 @@ export function ShownRows<R extends ListRow>({ model, noFavourites, ...rows }: S
   if (model.shown.length === 0)
     return model.favouriteFilter && noFavourites !== undefined ? <NoFavourites text={noFavourites} /> : null;
   return (
-    <VirtualRows
-      rows={model.shown}
-      version={model.version}
-      onSettled={(first, last) => model.visible(first, last)}
-      {...rows}
-    />
+    <>
+      {model.stale ? <StaleRowsNotice text={model.failure} onRetry={() => model.retry()} /> : null}
+      <VirtualRows
+        rows={model.shown}
+        version={model.version}
+        onSettled={(first, last) => model.visible(first, last)}
+        {...rows}
+      />
+    </>
   );
 }

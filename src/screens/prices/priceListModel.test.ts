@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../platform/locator/locator';
 import { BusinessController } from '../../utils/businessController';
 import { AllCoinsCdl } from '../../network/models/price/allCoinsResponse';
 import { eSortHeader, SortHeaderWidget } from '../../widgets/sortHeaderWidget';
-import { liveKeys, PriceListModel, TICK_RESORT_MS, type PriceListConfig } from './priceListModel';
+import { byKey, liveKeys, PriceListModel, TICK_RESORT_MS, type PriceListConfig } from './priceListModel';
 import { TopicHolder } from '../../live/topicHolder';
 import { fakeSocket, fakeStream } from '../../test/fakeTopicSocket';
-import { FIRST_RETRY_WAIT_MS } from '../../widgets/paging/pager';
+import { FIRST_RETRY_WAIT_MS, YOU_ARE_OFFLINE } from '../../widgets/paging/pager';
+import { KeptRows } from '../../widgets/paging/keptRows';
+import { AppConstants } from '../../utils/appConstants';
+import { Tsl, tslKeys } from './priceRows';
 
 const coin = (i: number, lastPrice = 0, divisor = 100_000_000, pch = 0) =>
   Object.assign(new AllCoinsCdl(), {
@@ -49,7 +52,61 @@ beforeEach(() => {
   sl.registerLazySingleton('BusinessController', () => new BusinessController());
 });
 
+describe('a list made again under its name', () => {
+  afterEach(() => KeptRows.clear());
+
+  it('shows the rows its former self loaded at once, keeps them offline and takes the fresh page when it comes', () => {
+    AppConstants.m_bIsNetworkAvailable = true;
+    const before = setup({ keepAs: 'all coins' });
+    before.model.start();
+    before.model.onPage(rows(0, 100));
+    before.model.dispose();
+
+    AppConstants.m_bIsNetworkAvailable = false;
+    try {
+      const again = setup({ keepAs: 'all coins' });
+      again.model.start();
+      expect(again.model.loading).toBe(false);
+      expect(again.model.shown.map((r) => r.stk).slice(0, 2)).toEqual(['C0', 'C1']);
+      expect(again.pages).toEqual([1]);
+      again.model.visible(0, 9);
+      expect(again.held.size).toBe(10);
+      again.model.onPageFailed('Server not reachable\nPlease try later');
+      expect(again.model.shown).toHaveLength(100);
+      expect([again.model.stale, again.model.failure]).toEqual([true, YOU_ARE_OFFLINE]);
+      AppConstants.m_bIsNetworkAvailable = true;
+      again.model.retry();
+      again.model.onPage(rows(500, 100));
+      expect(again.model.stale).toBe(false);
+      expect(again.model.shown[0].stk).toBe('C500');
+    } finally {
+      AppConstants.m_bIsNetworkAvailable = true;
+    }
+  });
+});
+
 describe('pages', () => {
+  it('keeps at most a page of a reply that brings thousands of rows', () => {
+    const { model } = setup();
+    model.start();
+    model.onPage(rows(0, 5000));
+    expect(model.loaded).toHaveLength(100);
+    model.loadMore();
+    model.onPage(rows(5000, 5000));
+    expect(model.shown).toHaveLength(200);
+  });
+
+  it('shows a coin that a later page repeats once, as a ranking that moved between pages would repeat it', () => {
+    const { model } = setup();
+    model.start();
+    model.onPage(rows(0, 100));
+    model.loadMore();
+    model.onPage([coin(98), coin(99), ...rows(100, 98)]);
+    expect(model.shown).toHaveLength(198);
+    expect(new Set(model.shown.map((r) => r.stk)).size).toBe(198);
+    expect(model.pagingOn).toBe(true);
+  });
+
   it('asks a failed page again instead of skipping it', () => {
     let now = 0;
     const { model, pages } = setup({ clock: () => now });
@@ -142,6 +199,22 @@ describe('rows without a price yet', () => {
     model.sortList(price);
     expect(model.shown.map((r) => r.stk)).toEqual(largestFirst ? ['C2', 'C4', 'C1', 'C3'] : ['C4', 'C2', 'C1', 'C3']);
   });
+
+  it.each([
+    ['price', false, ['B', 'D']],
+    ['price', true, ['D', 'B']],
+    ['percentChange', false, ['D', 'B']],
+    ['percentChange', true, ['B', 'D']],
+  ] as const)(
+    'sort last by %s (largest first: %s) in a gainers reply that leaves out "lpr"',
+    (key, largestFirst, first) => {
+      const tsl = (stk: string, lpr?: number, pch?: number) => Object.assign(new Tsl(), { stk, lpr, pch });
+      const reply = [tsl('A'), tsl('B', 190_000, 4), tsl('C', undefined, 9), tsl('D', 50_000_000, -2)];
+      const order = [...reply].sort(byKey(tslKeys[key], largestFirst)).map((r) => r.stk);
+      expect(order.slice(0, 2)).toEqual(first);
+      expect(order.slice(2).sort()).toEqual(['A', 'C']);
+    },
+  );
 });
 
 describe('favourites in the order', () => {

@@ -90,6 +90,8 @@ export interface PriceListConfig<R extends ListRow> {
    * person reads row by row must not re-order under the finger. Otherwise ticks keep it sorted.
    */
   sortOnce?: boolean;
+  /** The list's name: a list made again under it starts from the rows this one loaded. */
+  keepAs?: string;
 }
 
 /** Re-subscribing after a re-sort waits this long, so a stream of re-sorts costs few socket frames. */
@@ -151,6 +153,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
         shortPageEnds: config.shortPageEndsPaging,
         ask: config.askPage,
         clock: config.clock,
+        keepAs: config.keepAs,
       },
       sparks,
       holder: config.holder,
@@ -182,12 +185,30 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     return this.orderByHeader.header !== eSortHeader.SH_MARKET_CAP;
   }
 
+  /** The rows a former list of the same name loaded show at once, while the first page is asked afresh. */
+  override start(): void {
+    const kept = this.pager.kept as R[] | undefined;
+    if (kept) {
+      this.loading = false;
+      this.take(kept, 1);
+    }
+    super.start();
+  }
+
   /** A page arrived; absent rows mean the reply had no list. */
   onPage(rows: R[] | undefined): void {
-    const got = rows ?? [];
-    const page = this.pager.arrived(got.length);
+    const got = this.pager.fit(rows ?? []);
+    const page = this.pager.arrived(got.length, got);
     this.loading = false;
     this.loadingMore = false;
+    this.take(got, page);
+    this.emit();
+  }
+
+  private take(arrived: R[], page: number): void {
+    // A ranking that moved between two pages repeats a coin; the list shows each coin once.
+    const have = page > 1 ? new Set(this.loaded.map((r) => r.stk).filter((stk) => stk !== undefined)) : undefined;
+    const got = have ? arrived.filter((r) => r.stk === undefined || !have.has(r.stk)) : arrived;
     if (got.length > 0) {
       if (page === 1) {
         this.loaded = [...got];
@@ -202,7 +223,6 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
       else if (page > 1 && this.isSorted) this.order();
       this.afterRows(got);
     }
-    this.emit();
   }
 
   private afterRows(got: R[]): void {

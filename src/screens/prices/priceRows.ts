@@ -85,6 +85,13 @@ export class TopScriptResponse {
   }
 }
 
+/** Sort keys of a gainers or losers row, from the reply alone: a row without a price has none, so it goes last. */
+export const tslKeys = {
+  price: (r: Tsl) => (r.lpr === undefined ? undefined : r.realPrice),
+  netChange: (r: Tsl) => (r.lpr === undefined ? undefined : (r.realPrice * (r.pch ?? 0)) / 100),
+  percentChange: (r: Tsl) => (r.lpr === undefined ? undefined : (r.pch ?? 0)),
+};
+
 /** A newly listed coin with the live fields its ticks fill. */
 export class Ral extends LiveCoinFields {
   stk = '';

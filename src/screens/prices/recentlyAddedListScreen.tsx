@@ -67,7 +67,7 @@ function LiveCard({ row, source, onTap }: { row: Ral; source: RowSource<Ral>; on
         btk: row.btk,
         btn: row.btn,
         pch: row.percentChange,
-        lpr: row.lastPrice,
+        lpr: row.priced ? row.lastPrice : undefined,
         divisor: row.priceDivisor,
         sparkline: row.sparkline,
       }}
@@ -84,6 +84,7 @@ export function RecentlyAddedListScreen({ pageSize, mode }: RecentlyAddedListScr
         pageSize: Number(pageSize),
         paging: false,
         shortPageEndsPaging: true,
+        keepAs: `recently-added:${pageSize}:${mode}`,
         live: 'all',
         sparklines: mode === 1 ? 'chain' : 'visible',
         favouritesFirst: true,

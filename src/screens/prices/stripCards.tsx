@@ -6,6 +6,7 @@ import { RoundLogo } from '../../widgets/roundLogo';
 import { Sparkline } from '../../widgets/sparkline';
 import { Tappable } from '../../widgets/tappable';
 import { ZtTextView } from '../../widgets/ztTextView';
+import { NO_PRICE, usdPriceText } from '../../widgets/priceCells';
 import { useDisplayCurrency } from '../../utils/displayCurrency';
 
 export interface StripCardRow {
@@ -13,7 +14,8 @@ export interface StripCardRow {
   btk?: string;
   btn?: string;
   pch: number;
-  lpr: number;
+  /** None until the coin has a price: the card then shows a dash for its price and change. */
+  lpr?: number;
   divisor: number;
   sparkline?: number[];
 }
@@ -21,7 +23,9 @@ export interface StripCardRow {
 /** One card of a home-feed strip (gainers, losers, recently added). */
 export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void }) {
   useDisplayCurrency();
-  const color = BizUtils.getIndicatorPaint(row.pch);
+  const { lpr } = row;
+  const priced = lpr !== undefined;
+  const color = priced ? BizUtils.getIndicatorPaint(row.pch) : tok.txtColorHeader2;
   const usd = AppConstants.m_cCurrencyCode === 'USD';
   return (
     <Tappable
@@ -39,19 +43,20 @@ export function StripCard({ row, onTap }: { row: StripCardRow; onTap: () => void
         <ZtTextView text={row.btk ?? ''} textSize={12} font="BARLOWCM" maxLines={1} />
       </div>
       <ZtTextView text={row.btn ?? ''} textSize={17} font="BARLOWCSB" maxLines={1} />
-      <ZtTextView text={`${BizUtils.getIndicativeValue(row.pch)}%`} textSize={14} font="BOLD" textColor={color} />
+      <ZtTextView
+        text={priced ? `${BizUtils.getIndicativeValue(row.pch)}%` : NO_PRICE}
+        textSize={14}
+        font="BOLD"
+        textColor={color}
+      />
       {row.sparkline && row.sparkline.length > 0 ? (
         <Sparkline points={row.sparkline} width={80} height={12} color={color} />
       ) : (
         <span style={{ width: 80, height: 12 }} />
       )}
-      <ZtTextView
-        text={`$${BizUtils.currencyFormatter(BizUtils.getValue(row.divisor ? row.lpr / row.divisor : 0))}`}
-        textSize={usd ? 14 : 12}
-        font="MEDIUM"
-      />
-      {usd ? null : (
-        <ZtTextView text={BizUtils.formatCurrency(String(row.lpr), row.divisor)} textSize={14} font="MEDIUM" />
+      <ZtTextView text={priced ? usdPriceText(lpr, row.divisor) : NO_PRICE} textSize={usd ? 14 : 12} font="MEDIUM" />
+      {usd || !priced ? null : (
+        <ZtTextView text={BizUtils.formatCurrency(String(lpr), row.divisor)} textSize={14} font="MEDIUM" />
       )}
     </Tappable>
   );

@@ -120,6 +120,26 @@ describe('ProfileModel: the form', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a mobile login id shows it, verified', {}, '9876543210', true],
+    [
+      'an address login id never shows the address as a mobile number',
+      { lid: 'demo@velqora.test', mob: '' },
+      '',
+      false,
+    ],
+    [
+      "an address login id shows the profile's own mobile, unverified",
+      { lid: 'a@velqora.test', mob: '9000000001' },
+      '9000000001',
+      false,
+    ],
+  ])('the mobile row: %s', (_what, upr, shown, verified) => {
+    const { m } = setup({});
+    m.fetched(reply(upr));
+    expect([m.mobile.text, m.mobileVerified]).toEqual([shown, verified]);
+  });
+
   it('a field open for editing keeps what is typed when the fetch its "Update" started lands', () => {
     const { m, fetches } = setup();
     m.fetched(reply());

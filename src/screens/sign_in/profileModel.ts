@@ -37,6 +37,12 @@ export class ProfileModel extends VersionedModel {
   /** The login id, shown and never edited here. */
   readonly login = new UserIdForm();
   readonly dialCell = new TextEditingController();
+  /**
+   * What the mobile row shows: the login id when the user signs in with a mobile number (verified
+   * by its sign-up code), else the profile's own mobile number, unverified; an address never.
+   */
+  readonly mobile = new TextEditingController();
+  mobileVerified = false;
   readonly name = new TextEditingController();
   readonly email = new TextEditingController();
   shownLoginId = '';
@@ -101,6 +107,8 @@ export class ProfileModel extends VersionedModel {
       this.shownLoginId = dial && !isAddress && lid.startsWith(dial) ? lid.slice(dial.length) : lid;
       login.classify(this.shownLoginId);
       login.userIdController.text = this.shownLoginId;
+      this.mobileVerified = !isAddress;
+      this.mobile.text = isAddress ? (upr.mob ?? '') : this.shownLoginId;
     }
     // A field being edited keeps what the user types; the fetch its "Update" started may land later.
     if (!this.nameField.editing) this.name.text = upr.ena ?? '';

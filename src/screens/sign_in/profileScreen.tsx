@@ -157,7 +157,7 @@ function ProfileForm({ args }: { args: Args }) {
           suffixLabel="Verify email"
           onSuffixTap={m.verifyEmail}
         />
-        <LabelRow label="Mobile" verified />
+        <LabelRow label="Mobile" verified={m.mobileVerified} />
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 3, minWidth: 0 }}>
             <ZtInputField
@@ -171,7 +171,7 @@ function ProfileForm({ args }: { args: Args }) {
           <div style={{ flex: 7, minWidth: 0 }}>
             <ZtInputField
               backgroundColor={tok.inputFieldBg}
-              controller={m.login.userIdController}
+              controller={m.mobile}
               keyboardType="numeric"
               hint="Mobile Number"
               focusNode={locked}

@@ -124,6 +124,12 @@ describe('the coin and pair search', () => {
     }
   });
 
+  it('keeps a page of a reply that brings thousands of coins for one page', async () => {
+    setup({}, [5000]);
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^Coin\d+ S\d+/ })).toHaveLength(20);
+  });
+
   it('shows the no-result text when nothing is found', async () => {
     setup({}, [0]);
     await settle();

@@ -123,10 +123,11 @@ export function SymbolLookup2({ args }: { args: SymbolLookupArgs }) {
       case 'GotSymbolPairsState': {
         // A page of an earlier query arriving late must not mix into the rows of the current one.
         if (state.text !== query.current || !p) return;
+        // A reply longer than the page it answers keeps a page: search results never swell the list.
         const found: Row[] =
           state.kind === 'GotSymbolsState'
-            ? state.asl.map((token) => ({ kind: 'coin', token }))
-            : state.cml.map((pair) => ({ kind: 'pair', pair }));
+            ? p.fit(state.asl).map((token) => ({ kind: 'coin', token }))
+            : p.fit(state.cml).map((pair) => ({ kind: 'pair', pair }));
         const page = p.arrived(found.length);
         setRows((old) => (page === 1 ? found : [...old, ...found]));
         return;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_RETRY_WAIT_MS, LONGEST_RETRY_WAIT_MS, PAGE_FAILED, Pager } from './pager';
+import { afterEach } from 'vitest';
+import { FIRST_RETRY_WAIT_MS, LONGEST_RETRY_WAIT_MS, PAGE_FAILED, Pager, YOU_ARE_OFFLINE } from './pager';
+import { KEPT_LISTS, KeptRows } from './keptRows';
 
 function pager(over: { pageSize?: number; paging?: boolean; shortPageEnds?: boolean } = {}) {
   const asked: number[] = [];
@@ -100,5 +102,96 @@ describe('Pager', () => {
     p.arrived(10);
     expect(p.retry()).toBe(false);
     expect(asked).toEqual([1, 1]);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    [
+      'a server refusal online',
+      true,
+      'Server not reachable\nPlease try later',
+      'Server not reachable\nPlease try later',
+    ],
+    ['any failure offline', false, 'Server not reachable\nPlease try later', YOU_ARE_OFFLINE],
+    ['a failure without text offline', false, '', YOU_ARE_OFFLINE],
+  ])('says what failed: %s', (_what, online, message, shown) => {
+    const p = new Pager({ pageSize: 10, paging: true, shortPageEnds: true, ask: () => {}, online: () => online });
+    p.start();
+    p.failed(message);
+    expect(p.failure).toBe(shown);
+  });
+});
+
+class Row {
+  constructor(
+    readonly stk: string,
+    public price = 0,
+  ) {}
+  get label(): string {
+    return `${this.stk}@${this.price}`;
+  }
+}
+
+describe('rows kept under a list name', () => {
+  afterEach(() => KeptRows.clear());
+  const named = (name: string, online = () => true) => {
+    const asked: number[] = [];
+    const p = new Pager<Row>({
+      pageSize: 2,
+      paging: true,
+      shortPageEnds: true,
+      ask: (n) => asked.push(n),
+      keepAs: name,
+      online,
+    });
+    return { p, asked };
+  };
+
+  it('start a list made again from the rows its former self loaded, and it still asks page 1 afresh', () => {
+    const first = named('coins');
+    expect(first.p.kept).toBeUndefined();
+    first.p.start();
+    const rows = [new Row('A', 1), new Row('B', 2)];
+    first.p.arrived(2, rows);
+    first.p.reachedEnd();
+    first.p.arrived(1, [new Row('C', 3)]);
+
+    const again = named('coins');
+    expect(again.p.kept?.map((r) => r.label)).toEqual(['A@1', 'B@2', 'C@3']);
+    expect(again.p.kept?.[0]).toBeInstanceOf(Row);
+    expect(again.p.kept?.[0]).not.toBe(rows[0]);
+    again.p.kept![0].price = 99;
+    expect(rows[0].price).toBe(1);
+    again.p.start();
+    expect(again.asked).toEqual([1]);
+    expect(named('other').p.kept).toBeUndefined();
+  });
+
+  it('keep them through a first page that fails, marked stale, until a retry brings one', () => {
+    let online = true;
+    const first = named('news', () => online);
+    first.p.start();
+    first.p.arrived(2, [new Row('A'), new Row('B')]);
+    online = false;
+    const again = named('news', () => online);
+    again.p.start();
+    expect(again.p.stale).toBe(false);
+    again.p.failed('Server not reachable');
+    expect([again.p.stale, again.p.failure]).toEqual([true, YOU_ARE_OFFLINE]);
+    online = true;
+    expect(again.p.retry()).toBe(true);
+    expect(again.p.stale).toBe(false);
+    again.p.arrived(1, [new Row('Z')]);
+    expect(again.asked).toEqual([1, 1]);
+    expect(named('news').p.kept?.map((r) => r.stk)).toEqual(['Z']);
+  });
+
+  it('hold a bounded number of lists, the least recently loaded going first', () => {
+    for (let i = 0; i <= KEPT_LISTS; i++) {
+      const { p } = named(`list ${i}`);
+      p.start();
+      p.arrived(1, [new Row(String(i))]);
+    }
+    expect(named('list 0').p.kept).toBeUndefined();
+    expect(named(`list ${KEPT_LISTS}`).p.kept).toHaveLength(1);
   });
 });

@@ -2,8 +2,14 @@
 export const FIRST_RETRY_WAIT_MS = 1000;
 export const LONGEST_RETRY_WAIT_MS = 30_000;
 
+import { AppConstants } from '../../utils/appConstants';
+import { KeptRows } from './keptRows';
+
 /** What a refused page shows when the refusal carries no text of its own. */
 export const PAGE_FAILED = 'Something went wrong';
+
+/** What a page that failed while the device is offline shows, in place of a server's failure. */
+export const YOU_ARE_OFFLINE = 'You are offline';
 
 export interface PagerConfig {
   pageSize: number;
@@ -13,6 +19,13 @@ export interface PagerConfig {
   shortPageEnds: boolean;
   ask: (page: number) => void;
   clock?: () => number;
+  /**
+   * Under this name the rows the list loaded outlive it: a list made again under the same name
+   * shows them at once (`kept`) and asks its first page afresh.
+   */
+  keepAs?: string;
+  /** Whether the device is online; the app's network flag by default. */
+  online?: () => boolean;
 }
 
 /**
@@ -20,7 +33,7 @@ export interface PagerConfig {
  * (or taps retry), never while one is on its way; a refused page is asked again, not skipped, and a
  * user who keeps pulling at the end after refusals waits longer each time.
  */
-export class Pager {
+export class Pager<R = unknown> {
   /** The last page that arrived; 0 before the first. */
   page = 0;
   /** The page on its way, if any. */
@@ -28,6 +41,12 @@ export class Pager {
   on: boolean;
   /** The failure text of the last page asked, until it is asked again. */
   failure = '';
+  /**
+   * The rows a former list of the same name loaded, shown until the first page arrives; they stay
+   * when that page fails, and are left for the first page to replace.
+   */
+  readonly kept: R[] | undefined;
+  private rows: R[] = [];
   private refusals = 0;
   private quietUntil = 0;
   private readonly clock: () => number;
@@ -35,10 +54,25 @@ export class Pager {
   constructor(private readonly config: PagerConfig) {
     this.on = config.paging;
     this.clock = config.clock ?? Date.now;
+    this.kept = config.keepAs === undefined ? undefined : KeptRows.read<R>(config.keepAs);
+  }
+
+  /** Whether the rows on show are older than a first page that could not be had. */
+  get stale(): boolean {
+    return this.page === 0 && this.kept !== undefined && this.failure !== '';
   }
 
   get pageSize(): number {
     return this.config.pageSize;
+  }
+
+  /**
+   * At most a page of the rows a reply brought: a reply longer than the page it answers (a
+   * backend gone wrong, or one that ignores the page size) never grows the list past its pages.
+   */
+  fit<T>(rows: readonly T[]): T[] {
+    const size = this.config.pageSize;
+    return size > 0 && rows.length > size ? rows.slice(0, size) : [...rows];
   }
 
   /** The first page. */
@@ -64,9 +98,16 @@ export class Pager {
     return true;
   }
 
-  /** A page of `count` rows arrived; answers its number. */
-  arrived(count: number): number {
+  /**
+   * A page of `count` rows arrived; answers its number. A list kept under a name hands in the
+   * rows themselves, which are kept for the next list of that name.
+   */
+  arrived(count: number, rows?: readonly R[]): number {
     const page = this.asking ?? this.page + 1;
+    if (this.config.keepAs !== undefined && rows) {
+      this.rows = page === 1 ? [...rows] : [...this.rows, ...rows];
+      KeptRows.keep(this.config.keepAs, this.rows);
+    }
     this.asking = undefined;
     this.page = page;
     this.failure = '';
@@ -75,10 +116,11 @@ export class Pager {
     return page;
   }
 
-  /** The page asked was refused or failed on the way. */
+  /** The page asked was refused or failed on the way; offline, it says so whatever the failure was. */
   failed(message: string): void {
     this.asking = undefined;
-    this.failure = message || PAGE_FAILED;
+    const offline = !(this.config.online ?? (() => AppConstants.m_bIsNetworkAvailable !== false))();
+    this.failure = offline ? YOU_ARE_OFFLINE : message || PAGE_FAILED;
     this.refusals += 1;
     this.quietUntil = this.clock() + Math.min(LONGEST_RETRY_WAIT_MS, FIRST_RETRY_WAIT_MS * 2 ** (this.refusals - 1));
   }

@@ -92,6 +92,35 @@ describe('useListEnd', () => {
     expect(onEnd).toHaveBeenCalledTimes(3);
   });
 
+  it('reads no layout while the list moves, and only a few values once it rests', () => {
+    const { onEnd, el } = setup();
+    let top = 0;
+    let reads = 0;
+    const counted = (name: string, value: () => number) =>
+      Object.defineProperty(el, name, {
+        configurable: true,
+        get: () => {
+          reads += 1;
+          return value();
+        },
+        set: (v: number) => {
+          if (name === 'scrollTop') top = v;
+        },
+      });
+    counted('scrollTop', () => top);
+    counted('scrollHeight', () => 1000);
+    counted('clientHeight', () => 100);
+    for (let y = 10; y <= 900; y += 10) {
+      top = y;
+      fireEvent.scroll(el);
+      fireEvent.wheel(el, { deltaY: 10 });
+    }
+    expect(reads).toBe(0);
+    act(() => void vi.advanceTimersByTime(REST_MS));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(reads).toBeLessThanOrEqual(4);
+  });
+
   it('stops listening when the list goes', () => {
     const { onEnd, el, view } = setup();
     scrollTo(el, 900);

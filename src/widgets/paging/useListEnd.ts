@@ -17,6 +17,11 @@ function atEnd(el: HTMLElement, horizontal: boolean): boolean {
  * towards the end, or a pull past the end (wheel or drag) where nothing is left to scroll. What
  * the list does by itself (rows arriving, a footer shrinking, a re-render) never counts, so a list
  * left alone at its end asks nothing.
+ *
+ * While the list moves, its events only restart the rest timer: nothing reads the layout there,
+ * so a scroll never forces the browser to lay out the rows a virtual list has just rendered, and
+ * nothing here renders. The offset and the extent are read once the list is at rest, and the
+ * offset is compared with the one of the rest before to tell the way it moved.
  */
 export function useListEnd(
   scroller: RefObject<HTMLElement | null>,
@@ -29,53 +34,45 @@ export function useListEnd(
   useEffect(() => {
     const el = scroller.current;
     if (!el || !enabled) return;
-    let offset = horizontal ? el.scrollLeft : el.scrollTop;
-    let towardsEnd = false;
+    const offsetOf = () => (horizontal ? el.scrollLeft : el.scrollTop);
+    // Effects run after the frame is painted, so this read finds the layout done.
+    let restedAt = offsetOf();
+    let pulled = false;
     let touchAt: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const rest = () => {
       timer = undefined;
-      const reached = towardsEnd && atEnd(el, horizontal);
-      towardsEnd = false;
-      if (reached) latest.current?.();
+      const offset = offsetOf();
+      const towardsEnd = offset > restedAt || pulled;
+      restedAt = offset;
+      pulled = false;
+      if (towardsEnd && atEnd(el, horizontal)) latest.current?.();
     };
     const moving = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(rest, REST_MS);
     };
-    const onScroll = () => {
-      const now = horizontal ? el.scrollLeft : el.scrollTop;
-      if (now > offset) {
-        towardsEnd = true;
-        moving();
-      }
-      offset = now;
-    };
     const onWheel = (e: WheelEvent) => {
-      if ((horizontal ? e.deltaX : e.deltaY) > 0 && atEnd(el, horizontal)) {
-        towardsEnd = true;
-        moving();
-      }
+      if ((horizontal ? e.deltaX : e.deltaY) > 0) pulled = true;
+      moving();
     };
     const onTouchStart = (e: TouchEvent) => {
       touchAt = horizontal ? e.touches[0]?.clientX : e.touches[0]?.clientY;
     };
     const onTouchMove = (e: TouchEvent) => {
       const at = horizontal ? e.touches[0]?.clientX : e.touches[0]?.clientY;
-      if (touchAt !== undefined && at !== undefined && at < touchAt && atEnd(el, horizontal)) {
-        towardsEnd = true;
-        moving();
-      }
+      if (touchAt !== undefined && at !== undefined && at < touchAt) pulled = true;
       touchAt = at;
+      moving();
     };
     const passive = { passive: true } as const;
-    el.addEventListener('scroll', onScroll, passive);
+    el.addEventListener('scroll', moving, passive);
     el.addEventListener('wheel', onWheel, passive);
     el.addEventListener('touchstart', onTouchStart, passive);
     el.addEventListener('touchmove', onTouchMove, passive);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', moving);
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);

@@ -5,5 +5,7 @@ export class InfoWindowEntity {
   constructor(
     readonly entity: KLineEntity,
     readonly candleOnRight: boolean,
+    /** The value between two axis labels of the frame, so the pop-up's prices read as the axis does. */
+    readonly priceStep?: number,
   ) {}
 }

@@ -1,6 +1,7 @@
 import type { ChartColors } from '../entity/chartStyle.ts';
 import type { ChartCanvas, Rect, Size } from './chartCanvas.ts';
 import type { PaintBatch } from './paintBatch.ts';
+import type { PriceText } from './axisLabels.ts';
 
 /** One horizontal area of the chart over the candle view T it reads. */
 export abstract class BaseChartRenderer<T> {
@@ -15,7 +16,7 @@ export abstract class BaseChartRenderer<T> {
     readonly topPadding: number,
     readonly chartColors: ChartColors,
     /** The host's price text, as every price label of the chart shows it. */
-    readonly formatPrice: (n: number) => string,
+    readonly formatPrice: PriceText,
   ) {
     // A flat range would divide by zero; widen it around the value instead.
     if (maxValue === minValue) {

@@ -117,17 +117,56 @@ describe('visible candles', () => {
 });
 
 describe('now price and markers', () => {
-  it('puts the last close on the right as fixed decimals with a dashed tail', () => {
+  /** The texts right-aligned to the canvas edge: the axis labels and the last-price tag. */
+  const rightColumn = (canvas: RecordingCanvas, width = 400) =>
+    canvas.texts().filter((t) => t.x + t.text.length * 6 >= width - 4 && !t.text.startsWith('VOL'));
+
+  it('tags the last close at the right edge in the host text, in the column of the axis labels', () => {
     const list = series(100);
     const p = painter(list);
     const canvas = paint(p);
     const close = list[99].close;
-    const now = canvas.texts().find((t) => t.text === `${close.toFixed(p.mDecimals)} ------`)!;
+    const now = canvas.texts().find((t) => t.text === priceText(close) && t.color === 'rgb(0, 0, 0)')!;
     expect(now).toBeDefined();
-    expect(now.color).toBe(cssColor(colors.lastPriceColor));
-    const text = `${close.toFixed(p.mDecimals)} ------`;
-    expect(now.x).toBe(361.5 - text.length * 6);
+    expect(now.x + now.text.length * 6).toBe(400 - 2);
     expect(now.y).toBe(p.getMainY(close) - 6);
+    const tag = canvas.calls.find((c) => c.op === 'fillRect' && c.fillStyle === cssColor(colors.lastPriceColor))!;
+    expect(tag.args).toEqual([now.x - 2, p.getMainY(close) - 8, now.text.length * 6 + 4, 16]);
+    expect(canvas.texts().some((t) => t.text.includes('------'))).toBe(false);
+  });
+
+  it.each([
+    ['a phone', 300],
+    ['a small phone', 200],
+    ['a very short chart', 130],
+  ])('never lets two texts of the right-hand column overlap on %s', (_what, height) => {
+    const canvas = paint(painter(series(100)), 360, height);
+    const boxes = rightColumn(canvas, 360)
+      .map((t) => [t.y, t.y + 12])
+      .sort((a, b) => a[0] - b[0]);
+    expect(boxes.length).toBeGreaterThan(2);
+    for (let k = 1; k < boxes.length; k++) expect(boxes[k][0]).toBeGreaterThanOrEqual(boxes[k - 1][1]);
+  });
+
+  it('hands the host one step for the axis, the tag, the cross and the pop-up: the value between two labels', () => {
+    const steps = new Set<number | undefined>();
+    const infos: InfoWindowEntity[] = [];
+    const p = painter(series(100), {
+      pressing: true,
+      pressX: 300,
+      infoSink: (i) => infos.push(i),
+      formatPrice: (n, step) => {
+        steps.add(step);
+        return priceText(n);
+      },
+    });
+    paint(p);
+    const main = p.mMainRenderer;
+    // The labels span the candles' range and the area's inner padding, so a step is a little over a fifth.
+    expect([...steps]).toEqual([p.priceStep]);
+    expect(p.priceStep).toBeGreaterThan((main.maxValue - main.minValue) / 5);
+    expect(p.priceStep).toBeLessThan((main.maxValue - main.minValue) / 4);
+    expect(infos[0].priceStep).toBe(p.priceStep);
   });
 
   it('in the left half it starts at the candle with the formatter text', () => {

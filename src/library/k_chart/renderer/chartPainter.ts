@@ -10,8 +10,13 @@ import { MainRenderer } from './mainRenderer.ts';
 import { PaintBatch } from './paintBatch.ts';
 import type { SecondaryRenderer } from './secondaryRenderer.ts';
 import { VolRenderer } from './volRenderer.ts';
+import type { Band, PriceText } from './axisLabels.ts';
 
 const TRANSPARENT = 0x00000000;
+/** Room around the last-price text inside its tag. */
+const NOW_TAG_PAD = 2;
+/** Dark text on the light tag reads in both themes. */
+const NOW_TAG_TEXT = 0xff000000;
 
 export interface ChartPainterInput extends PainterInput {
   /** Receives the selected candle on every paint of a long press. */
@@ -22,7 +27,7 @@ export interface ChartPainterInput extends PainterInput {
   /** The theme's text colour for axis and date texts. */
   textColor: number;
   /** The host's price text for every price label. */
-  formatPrice: (n: number) => string;
+  formatPrice: PriceText;
 }
 
 export class ChartPainter extends BaseChartPainter {
@@ -35,7 +40,7 @@ export class ChartPainter extends BaseChartPainter {
   readonly chartColors: ChartColors;
   readonly chartStyle: ChartStyle;
   readonly textColor: number;
-  readonly formatPrice: (n: number) => string;
+  readonly formatPrice: PriceText;
 
   constructor(input: ChartPainterInput) {
     super(input);
@@ -141,8 +146,16 @@ export class ChartPainter extends BaseChartPainter {
     canvas.fill();
   }
 
+  /** The value between two axis labels, from which every price label of the frame takes its decimals. */
+  get priceStep(): number {
+    return this.mMainRenderer.labelStep(this.mGridRowCount);
+  }
+
   drawRightText(canvas: ChartCanvas): void {
-    for (const r of this.renderers()) r.drawRightText(canvas, this.textColor, this.mGridRowCount);
+    const tag = this.nowPriceTag(canvas);
+    this.mMainRenderer.drawRightText(canvas, this.textColor, this.mGridRowCount, tag?.band);
+    this.mVolRenderer?.drawRightText(canvas, this.textColor, this.mGridRowCount);
+    this.mIndicatorRenderer?.drawRightText(canvas, this.textColor, this.mGridRowCount);
   }
 
   drawDate(canvas: ChartCanvas, size: Size): void {
@@ -180,7 +193,7 @@ export class ChartPainter extends BaseChartPainter {
     const i = this.calculateSelectedX(this.pressX);
     const candle = this.getItem(i);
     const c = this.chartColors;
-    const price = layoutText(canvas, this.formatPrice(candle.close));
+    const price = layoutText(canvas, this.formatPrice(candle.close, this.priceStep));
     const { width: w, height: h } = price;
     const y = this.getMainY(candle.close);
     let x = toScreenX(getX(i), this.mOffsetX, this.zoom);
@@ -219,7 +232,7 @@ export class ChartPainter extends BaseChartPainter {
       [x - dw / 2 - 5, top + h],
     ]);
     paintText(canvas, date, c.crossTextColor, x - dw / 2, top);
-    this.infoSink?.(new InfoWindowEntity(candle, onRight));
+    this.infoSink?.(new InfoWindowEntity(candle, onRight, this.priceStep));
   }
 
   drawText(canvas: ChartCanvas, candle: KLineEntity, x: number): void {
@@ -247,13 +260,41 @@ export class ChartPainter extends BaseChartPainter {
     }
   }
 
-  drawNowPrice(canvas: ChartCanvas): void {
-    if (this.lineMode || !this.datas || this.datas.length === 0) return;
+  /**
+   * Where the last price is marked when its candle lies in the right half: a tag at the right
+   * edge, in the column of the axis labels, which then leave its rows free. Its height stays
+   * inside the main area even when the last close lies outside the visible range.
+   */
+  private nowPriceTag(canvas: ChartCanvas): { box: TextBox; x: number; y: number; band: Band } | undefined {
+    if (this.lineMode || !this.datas || this.datas.length === 0) return undefined;
     const close = this.datas[this.datas.length - 1].close;
     const x = toScreenX(getX(this.mCount - 1), this.mOffsetX, this.zoom);
-    const y = this.getMainY(close);
-    const onRight = x >= this.mWidth / 2;
-    const text = onRight ? `${close.toFixed(this.mDecimals)} ------` : `------ ${this.formatPrice(close)}`;
-    this.paintMarker(canvas, layoutText(canvas, text), this.chartColors.lastPriceColor, x, y, onRight);
+    if (x < this.mWidth / 2) return undefined;
+    const box = layoutText(canvas, this.formatPrice(close, this.priceStep));
+    const half = box.height / 2 + NOW_TAG_PAD;
+    const area = this.mMainRect;
+    const y = Math.min(Math.max(this.getMainY(close), area.top + half), area.bottom - half);
+    return { box, x, y, band: { top: y - half, bottom: y + half } };
+  }
+
+  drawNowPrice(canvas: ChartCanvas): void {
+    if (this.lineMode || !this.datas || this.datas.length === 0) return;
+    const color = this.chartColors.lastPriceColor;
+    const tag = this.nowPriceTag(canvas);
+    if (!tag) {
+      const close = this.datas[this.datas.length - 1].close;
+      const x = toScreenX(getX(this.mCount - 1), this.mOffsetX, this.zoom);
+      const text = `------ ${this.formatPrice(close, this.priceStep)}`;
+      this.paintMarker(canvas, layoutText(canvas, text), color, x, this.getMainY(close), false);
+      return;
+    }
+    const { box, x, y, band } = tag;
+    const left = this.mWidth - box.width - 2 * NOW_TAG_PAD;
+    if (x < left) strokeLine(canvas, x, y, left, y, color, 0.5);
+    if (shows(color)) {
+      canvas.fillStyle = cssColor(color);
+      canvas.fillRect(left, band.top, this.mWidth - left, band.bottom - band.top);
+    }
+    paintText(canvas, box, NOW_TAG_TEXT, left + NOW_TAG_PAD, y - box.height / 2);
   }
 }

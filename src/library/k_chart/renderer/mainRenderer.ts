@@ -1,6 +1,7 @@
 import { type ChartColors, type ChartStyle, cssColor, shows } from '../entity/chartStyle.ts';
 import { MainState } from '../entity/chartStates.ts';
 import type { CandleEntity } from '../entity/kLineEntity.ts';
+import { axisLabelTops, type Band, type PriceText } from './axisLabels.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
 import { type ChartCanvas, Rect, type Size, layoutText, paintText } from './chartCanvas.ts';
 import type { GradientSpec, PaintBatch } from './paintBatch.ts';
@@ -25,7 +26,7 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     readonly chartStyle: ChartStyle,
     chartColors: ChartColors,
     readonly zoom: number,
-    formatPrice: (n: number) => string,
+    formatPrice: PriceText,
   ) {
     super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
     this.contentRect = new Rect(
@@ -100,14 +101,30 @@ export class MainRenderer extends BaseChartRenderer<CandleEntity> {
     }
   }
 
-  drawRightText(canvas: ChartCanvas, textColor: number, rows: number): void {
+  /** The value between two neighbouring axis labels: the difference every price label must show. */
+  labelStep(rows: number): number {
+    return this.chartRect.height / rows / this.scaleY;
+  }
+
+  drawRightText(canvas: ChartCanvas, textColor: number, rows: number, keepFree?: Band): void {
     const step = this.chartRect.height / rows;
+    const valueStep = this.labelStep(rows);
+    const boxes = [];
+    const lines = [];
     for (let i = 0; i <= rows; i++) {
       const value = ((rows - i) * step) / this.scaleY + this.minValue;
-      const box = layoutText(canvas, Number.isNaN(value) ? '0.00' : this.formatPrice(value));
-      const top = i === 0 ? this.topPadding : step * i - box.height + this.topPadding;
-      paintText(canvas, box, textColor, this.chartRect.width - box.width, top);
+      boxes.push(layoutText(canvas, Number.isNaN(value) ? '0.00' : this.formatPrice(value, valueStep)));
+      lines.push(step * i + this.topPadding);
     }
+    const tops = axisLabelTops(
+      lines,
+      boxes.map((b) => b.height),
+      keepFree,
+    );
+    boxes.forEach((box, i) => {
+      const top = tops[i];
+      if (top !== undefined) paintText(canvas, box, textColor, this.chartRect.width - box.width, top);
+    });
   }
 
   drawText(canvas: ChartCanvas, candle: CandleEntity, x: number): void {

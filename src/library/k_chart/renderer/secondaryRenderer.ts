@@ -4,6 +4,7 @@ import type { MACDEntity } from '../entity/kLineEntity.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
 import { type ChartCanvas, type Rect, type Size, layoutText, paintText, paintTextRow } from './chartCanvas.ts';
 import type { PaintBatch } from './paintBatch.ts';
+import type { PriceText } from './axisLabels.ts';
 
 const MACD_WIDTH = 3;
 
@@ -22,7 +23,7 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     topPadding: number,
     readonly state: SecondaryState,
     chartColors: ChartColors,
-    formatPrice: (n: number) => string,
+    formatPrice: PriceText,
   ) {
     super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }

@@ -4,6 +4,7 @@ import { NumberUtil } from '../utils/numberUtil.ts';
 import { BaseChartRenderer } from './baseChartRenderer.ts';
 import { type ChartCanvas, type Rect, type Size, layoutText, paintText, paintTextRow } from './chartCanvas.ts';
 import type { PaintBatch } from './paintBatch.ts';
+import type { PriceText } from './axisLabels.ts';
 
 const VOL_WIDTH = 8.5;
 
@@ -15,7 +16,7 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
     minValue: number,
     topPadding: number,
     chartColors: ChartColors,
-    formatPrice: (n: number) => string,
+    formatPrice: PriceText,
   ) {
     super(chartRect, maxValue, minValue, topPadding, chartColors, formatPrice);
   }

@@ -22,6 +22,8 @@ export class Cdl {
   priceDivisor = PRICE_DIVISOR;
   percentChange = 0;
   eventTime = 0n;
+  /** Whether a tick has given the row its price; the trending reply carries none. */
+  priced = false;
   sparkline?: number[];
 
   static fromJson(json: JsonMap): Cdl {

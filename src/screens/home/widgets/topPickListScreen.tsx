@@ -15,11 +15,7 @@ import { applyCoinTick, ROW_UNAVAILABLE } from '../../../live/tickToRow';
 import { useRebuild } from '../../../platform/store/useStore';
 import { CoinHeading, CoinName, HorizontalStrip, coinCardStyle } from '../../../widgets/coinIcon';
 import { useDisplayCurrency } from '../../../utils/displayCurrency';
-
-/** Price over divisor as the strips show it: "$" and the compact dollar text. */
-export function dollarText(lastPrice: number, divisor: number): string {
-  return `$${BizUtils.currencyFormatter(BizUtils.getValue(lastPrice / divisor))}`;
-}
+import { NO_PRICE, usdPriceText } from '../../../widgets/priceCells';
 
 /** The top-pick coins the shell cached, with live price and change. */
 export function TopPickListScreen({
@@ -53,24 +49,29 @@ export function TopPickListScreen({
   return (
     <HorizontalStrip label="Top Picks">
       {rows.map((row, i) => {
-        const colour = BizUtils.getIndicatorPaint(row.percentChange);
+        // The trending reply has no prices: a card shows a dash until its coin's first tick.
+        const colour = row.priced ? BizUtils.getIndicatorPaint(row.percentChange) : tok.txtColorHeader2;
+        const price = refused.has(`/${row.stk?.trim()}`)
+          ? ROW_UNAVAILABLE
+          : row.priced
+            ? usdPriceText(row.lastPrice, row.priceDivisor)
+            : NO_PRICE;
         return (
           <Tappable key={`${row.stk}-${i}`} onTap={() => onItemTap(i)} testId="top-pick" style={coinCardStyle(130)}>
             <CoinHeading url={row.imp} short={row.btk ?? ''} />
             <CoinName text={row.btn ?? ''} />
-            <span
-              data-testid="change"
-              style={textStyle(14, colour, 'BOLD', 700)}
-            >{`${BizUtils.getIndicativeValue(row.percentChange)}%`}</span>
+            <span data-testid="change" style={textStyle(14, colour, 'BOLD', 700)}>
+              {row.priced ? `${BizUtils.getIndicativeValue(row.percentChange)}%` : NO_PRICE}
+            </span>
             {row.sparkline ? (
               <Sparkline points={row.sparkline} width={80} height={12} color={colour} />
             ) : (
               <div style={{ height: 12 }} />
             )}
             <span data-testid="price" style={textStyle(usd ? 14 : 12, tok.txtColorHeader1, 'MEDIUM')}>
-              {refused.has(`/${row.stk?.trim()}`) ? ROW_UNAVAILABLE : dollarText(row.lastPrice, row.priceDivisor)}
+              {price}
             </span>
-            {usd ? null : (
+            {usd || !row.priced ? null : (
               <span style={textStyle(14, tok.txtColorHeader1, 'MEDIUM')}>
                 {BizUtils.formatCurrency(String(row.lastPrice), row.priceDivisor)}
               </span>
