@@ -223,8 +223,10 @@ export class ExchangeTransport {
     this.client = axios.create({
       adapter: options.adapter ?? outsideAdapter(),
       responseType: 'text',
-      // Exchange calls carry no browser cookies: the backend's session must never reach them.
+      // Exchange calls carry no browser cookies: the backend's session must never reach them, nor
+      // its XSRF cookie (whose read, where the page could make one, costs a round trip per call).
       withCredentials: false,
+      withXSRFToken: false,
       transformRequest: [(data) => data],
       transformResponse: [(data) => data],
     });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseExchangeJson } from '../../network/exchange/exchangeJson';
 import { TradingAccount } from '../../network/exchange/tradingAccount';
+import { Success, type Result } from '../../network/result';
 import { GetBinanceUserBalanceResponse } from '../../network/models/Binance/binanceAccountMessages';
 import {
   GetBinanceMarketDepthResponse,
@@ -16,7 +17,12 @@ import { BinanceCreateOrderResponse } from '../../network/models/Binance/binance
 import { ExchangeAccountInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
 import { ORDER_TEXTS } from './orderEntryMath';
-import { LOOK_UP_RETRY_MS, OrderEntryController, OUTCOME_TEXTS } from './orderEntryController';
+import {
+  LOOK_UP_RETRY_MS,
+  OrderEntryController,
+  OUTCOME_TEXTS,
+  type OrderEntryRepositories,
+} from './orderEntryController';
 import {
   TradeCreateOrderBinanceCreateOrderEvents,
   TradeCreateOrderBinanceCreateOrderState,
@@ -39,6 +45,8 @@ import {
 } from './tradeCreateOrderBloc';
 
 const json = (t: string) => parseExchangeJson(t);
+/** The stand-in controller of calls reaches no repository. */
+const NO_REPOSITORIES = {} as OrderEntryRepositories;
 const coin = (uas: string) => Object.assign(new ShortTokenDetailsModel(), { uas, uan: uas });
 const account = (aci: string, sid: number) => ExchangeAccountInfo.fromJson({ aci, sid, una: aci });
 const trading = (a: ExchangeAccountInfo) => TradingAccount.of(a, { apiKey: `${a.aci}-key`, apiSecret: 's' });
@@ -65,9 +73,6 @@ function setup(opts: { coin?: string; sid?: number; isBuy?: boolean } = {}) {
   const first = account('A1', opts.sid ?? 1);
   const c = new OrderEntryController(
     {
-      add: (e) => events.push(e),
-      switchAccount: () => switches++,
-      rebuild: () => undefined,
       toast: (t, e) => toasts.push([t, e]),
       now: () => 1_700_000_000_000,
       later: (run, ms) => {
@@ -78,6 +83,14 @@ function setup(opts: { coin?: string; sid?: number; isBuy?: boolean } = {}) {
       newClientOrderId: () => `id-${++ids}`,
     },
     { coin: coin(opts.coin ?? 'ETH'), account: first, isBuy: opts.isBuy },
+    NO_REPOSITORIES,
+    // The calls are recorded, and the test hands the controller its states.
+    {
+      add: (e) => events.push(e),
+      switchAccount: () => switches++,
+      subscribe: () => () => {},
+      close: async () => {},
+    },
   );
   c.credentialsReady(trading(first), false);
   /** Runs the timers that are due, as the clock would. */
@@ -97,6 +110,32 @@ const depthAsks = (events: TradeCreateOrderEvent[]) =>
   events.filter((e) => e instanceof TradeCreateOrderBinanceGetMarketDepthEvents).map((e) => e.symbol);
 
 describe('order entry', () => {
+  it('hears the book of its own controller of calls, and still tells an order answered after it closed', async () => {
+    const reply = (text: string) => new Success({ data: json(text), status: 200, statusText: 'OK', headers: {} });
+    let answer: ((r: Result) => void) | undefined;
+    const binance = {
+      getMarketDepth: async () => reply('{"lastUpdateId":1,"asks":[["250.50","1"]],"bids":[["250","1"]]}'),
+      createUserOrder: () => new Promise<Result>((r) => (answer = r)),
+    };
+    const toasts: Array<[string, boolean]> = [];
+    const first = account('A1', 1);
+    const c = new OrderEntryController(
+      { toast: (t, e) => toasts.push([t, e]) },
+      { coin: coin('ETH'), account: first },
+      { binance, coinDcx: {} } as unknown as OrderEntryRepositories,
+    );
+    c.credentialsReady(trading(first), false);
+    c.onState(pairs(symbol('ETH', 'USDT')));
+    c.onState(balances('[{"asset":"USDT","free":"1000"}]', c));
+    await vi.waitFor(() => expect(c.price).toBe('250.50'));
+    c.typeQuantity('0.5');
+    c.submit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await c.close();
+    answer!(reply('{"orderId":5,"status":"NEW"}'));
+    await vi.waitFor(() => expect(toasts).toEqual([[`${ORDER_TEXTS.placed.replace(/\.$/, '')} on A1.`, false]]));
+  });
+
   it.each<[string, string[], string]>([
     ['USDT and BTC take the first listed', [symbol('ETH', 'USDT'), symbol('ETH', 'BTC')], 'ETH/USDT'],
     ['USDT and INR take INR', [symbol('ETH', 'USDT'), symbol('ETH', 'INR')], 'ETH/INR'],

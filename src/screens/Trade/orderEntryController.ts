@@ -33,6 +33,7 @@ import {
 import {
   BINANCE_RECV_WINDOW,
   TradeCreateOrderBinanceCreateOrderEvents,
+  TradeCreateOrderBloc,
   TradeCreateOrderBinanceGetMarketDepthEvents,
   TradeCreateOrderBinanceGetMarketPairsEvents,
   TradeCreateOrderBinanceGetUserBalanceEvents,
@@ -45,10 +46,12 @@ import {
   TradeCreateOrderNetworkError,
   isOrderEvent,
   type OrderStanding,
-  type TradeCreateOrderEvent,
   type TradeCreateOrderOrderEvent,
   type TradeCreateOrderState,
 } from './tradeCreateOrderBloc';
+import { Changes } from '../../platform/store/useStore';
+import type { BinanceRepository } from '../../repos/binanceRepository';
+import type { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { MISSING_CREDENTIALS_MESSAGE } from '../../network/exchange/exchangeTransport';
 import type { TradingAccount } from '../../network/exchange/tradingAccount';
 import { unreachable } from '../../platform/bloc';
@@ -72,11 +75,8 @@ export const LOOK_UP_RETRY_MS = 2000;
 export const LOOK_UPS_WHEN_ABSENT = 2;
 export const LOOK_UPS_WHEN_FAILING = 3;
 
-/** What the controller needs of its surroundings: the controller of calls, a redraw and the toasts. */
+/** What the controller needs of its surroundings: the toasts, and for tests a clock and ids of their own. */
 export interface OrderEntryHost {
-  add(event: TradeCreateOrderEvent): void;
-  switchAccount(): void;
-  rebuild(): void;
   toast(text: string, isError: boolean): void;
   now?: () => number;
   /** Runs `run` after `ms`; returns what stops it. */
@@ -84,6 +84,16 @@ export interface OrderEntryHost {
   /** A fresh client order id; one per press of submit. */
   newClientOrderId?: () => string;
 }
+
+/** Where the controller's exchange calls go: the repositories its own controller of calls uses. */
+export interface OrderEntryRepositories {
+  coinDcx: CoinDCXRepository;
+  binance: BinanceRepository;
+}
+
+/** What the controller asks of its controller of calls; a test hands in a stand-in that only records. */
+export type OrderEntryCalls = Pick<TradeCreateOrderBloc, 'add' | 'switchAccount' | 'subscribe' | 'close'> &
+  Partial<Pick<TradeCreateOrderBloc, 'onOrderAfterClose'>>;
 
 /** One order that has been sent and whose outcome is not yet known. */
 interface PendingOrder {
@@ -145,7 +155,8 @@ export function coinFromTrending(row: Cdl | undefined): ShortTokenDetailsModel |
 /**
  * The order-entry screen's state and rules, apart from React: pair choice and decimals, the live
  * book every two seconds, the price from the book, balances, the checks and the one order in
- * flight. The screen draws it and forwards taps, timer ticks and the controller's states.
+ * flight. It makes its calls through a controller of its own and hears its states; the screen
+ * draws it and forwards taps and timer ticks.
  */
 export class OrderEntryController {
   coin: ShortTokenDetailsModel | undefined;
@@ -193,7 +204,13 @@ export class OrderEntryController {
   /** Orders sent whose outcome is not yet known, by client order id; answered and looked-up ones leave. */
   private readonly pending = new Map<string, PendingOrder>();
   private readonly timers = new Set<() => void>();
+  /** Bumped whenever the form has changed; the screen follows it with `useChanges`. */
+  readonly changes = new Changes();
+  /** Bumped for every new book, so a refresh that changes nothing else redraws only the book. */
+  readonly bookChanges = new Changes();
+  private readonly unsubscribe: () => void;
 
+  /** The controller of calls is this one's own: it listens to it and closes it with itself. */
   constructor(
     private readonly host: OrderEntryHost,
     args: {
@@ -203,7 +220,15 @@ export class OrderEntryController {
       account?: ExchangeAccountInfo;
       trending?: Cdl;
     },
+    repos: OrderEntryRepositories,
+    private readonly calls: OrderEntryCalls = new TradeCreateOrderBloc(repos.coinDcx, repos.binance),
   ) {
+    // An order answered after the screen has closed is still told of.
+    calls.onOrderAfterClose = (state) => {
+      const outcome = orderOutcomeAfterClose(state);
+      if (outcome) host.toast(outcome.text, outcome.isError);
+    };
+    this.unsubscribe = calls.subscribe((state) => this.onState(state));
     this.buying = args.isBuy !== false;
     this.entryExchange = args.exchange;
     this.onBinance = args.exchange?.isBinance ?? false;
@@ -244,10 +269,12 @@ export class OrderEntryController {
     this.timers.add(stop);
   }
 
-  /** The screen has gone: nothing more is looked up. */
-  close(): void {
+  /** The screen has gone: nothing more is looked up, and its controller of calls ends (orders out are still told of). */
+  close(): Promise<void> {
     for (const stop of this.timers) stop();
     this.timers.clear();
+    this.unsubscribe();
+    return this.calls.close();
   }
 
   // ---- loading
@@ -268,11 +295,11 @@ export class OrderEntryController {
     this.marketsFailure = '';
     this.balanceFailure = '';
     if (this.onBinance) {
-      this.host.add(new TradeCreateOrderBinanceGetMarketPairsEvents());
-      if (trading) this.host.add(new TradeCreateOrderBinanceGetUserBalanceEvents(trading, ms, BINANCE_RECV_WINDOW));
+      this.calls.add(new TradeCreateOrderBinanceGetMarketPairsEvents());
+      if (trading) this.calls.add(new TradeCreateOrderBinanceGetUserBalanceEvents(trading, ms, BINANCE_RECV_WINDOW));
     } else {
-      this.host.add(new TradeCreateOrderGetPublicMarketDetailsEvents(ms * 1000));
-      if (trading) this.host.add(new TradeCreateOrderGetUserBalanceEvents(trading, ms * 1000));
+      this.calls.add(new TradeCreateOrderGetPublicMarketDetailsEvents(ms * 1000));
+      if (trading) this.calls.add(new TradeCreateOrderGetUserBalanceEvents(trading, ms * 1000));
     }
   }
 
@@ -285,7 +312,7 @@ export class OrderEntryController {
     this.account = account;
     this.trading = undefined;
     this.onBinance = account.isBinance;
-    this.host.switchAccount();
+    this.calls.switchAccount();
     this.coinSymbols = [];
     this.coinMarkets = [];
     this.binanceSymbols = [];
@@ -297,7 +324,7 @@ export class OrderEntryController {
     this.available = Decimal.fromInt(0);
     this.notListed = false;
     this.marketsFailure = this.balanceFailure = this.bookFailure = '';
-    this.host.rebuild();
+    this.changes.bump();
     return true;
   }
 
@@ -311,7 +338,7 @@ export class OrderEntryController {
 
   private askBook(): void {
     this.bookInFlight = true;
-    this.host.add(
+    this.calls.add(
       this.onBinance
         ? new TradeCreateOrderBinanceGetMarketDepthEvents(this.pairName, 5)
         : new TradeCreateOrderGetPublicOrdersEvents(this.pairName),
@@ -414,13 +441,13 @@ export class OrderEntryController {
     this.bookRunning = true;
     this.bookInFlight = false;
     this.askBook();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   /** The pair picker found nothing to offer. */
   noPairs(): void {
     this.unsupported();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   /** The coin search handed back a coin. */
@@ -442,7 +469,7 @@ export class OrderEntryController {
       }
     }
     this.updateTotal();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   // ---- fields
@@ -452,26 +479,26 @@ export class OrderEntryController {
     this.priceFromBook = true;
     this.refreshPrice();
     this.updateTotal();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   setOrderType(type: string): void {
     this.orderType = type;
     this.refreshPrice();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   typeQuantity(text: string): void {
     this.quantity = filterDecimalInput(text, this.precision.quantity);
     this.updateTotal();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   typePrice(text: string): void {
     this.price = filterDecimalInput(text, this.precision.price);
     this.pricePair = this.pairName;
     this.updateTotal();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   private updateTotal(): void {
@@ -504,7 +531,7 @@ export class OrderEntryController {
     this.price = text;
     this.pricePair = this.pairName;
     this.updateTotal();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   // ---- what the screen shows
@@ -513,18 +540,8 @@ export class OrderEntryController {
     return `${this.buying ? this.quoteCode : this.baseCode} ${balanceText(this.available, this.buying)}`;
   }
 
-  private readonly bookListeners = new Set<() => void>();
-
-  /** Hears every new book; a refresh that changes nothing else redraws only the book. */
-  onBookChange(listener: () => void): () => void {
-    this.bookListeners.add(listener);
-    return () => {
-      this.bookListeners.delete(listener);
-    };
-  }
-
   private bookChanged(): void {
-    for (const listener of [...this.bookListeners]) listener();
+    this.bookChanges.bump();
   }
 
   private shownBook: { source: unknown; places: string; rows: { asks: BookRow[]; bids: BookRow[] } } | undefined;
@@ -575,7 +592,7 @@ export class OrderEntryController {
       this.host.toast(OUTCOME_TEXTS.otherPair, true);
       this.clearBook();
       this.refreshPrice();
-      this.host.rebuild();
+      this.changes.bump();
       return;
     }
     const trading = this.trading;
@@ -589,7 +606,7 @@ export class OrderEntryController {
     const order = { clientOrderId, account: trading, onBinance: this.onBinance, symbol: this.pairName };
     this.pending.set(clientOrderId, order);
     if (this.onBinance) {
-      this.host.add(
+      this.calls.add(
         new TradeCreateOrderBinanceCreateOrderEvents(
           trading,
           this.pairName,
@@ -606,21 +623,21 @@ export class OrderEntryController {
     } else {
       const market = this.coinMarkets[this.pairIndex].coindcx_name ?? null;
       const side = this.buying ? 'buy' : 'sell';
-      this.host.add(
+      this.calls.add(
         new TradeCreateOrderGetCreateUserOrderEvents(
           trading,
           new CoinDcxCreateOrderRequest(market, 'limit_order', side, quantity, price, this.now() * 1000, clientOrderId),
         ),
       );
     }
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   private refreshBalances(): void {
     const ms = this.now();
     const trading = this.trading;
     if (!trading) return;
-    this.host.add(
+    this.calls.add(
       this.onBinance
         ? new TradeCreateOrderBinanceGetUserBalanceEvents(trading, ms, BINANCE_RECV_WINDOW)
         : new TradeCreateOrderGetUserBalanceEvents(trading, ms * 1000),
@@ -638,11 +655,11 @@ export class OrderEntryController {
     const current = !order || this.isCurrent(order.account);
     this.host.toast(current ? text : onAccount(text, order.account.alias), isError);
     if (current) this.refreshBalances();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   private lookUp(order: PendingOrder, attempt: number): void {
-    this.host.add(
+    this.calls.add(
       new TradeCreateOrderLookUpOrderEvents(order.account, order.onBinance, order.symbol, order.clientOrderId, attempt),
     );
   }
@@ -660,27 +677,27 @@ export class OrderEntryController {
         if (!this.onBinance) return;
         this.marketsFailure = '';
         this.onBinanceMarkets(state.response.symbols ?? []);
-        this.host.rebuild();
+        this.changes.bump();
         break;
       case 'TradeCreateOrderGetPublicMarketDetailsState':
         if (this.onBinance) return;
         this.marketsFailure = '';
         this.onCoinDcxMarkets(state.response.markets);
-        this.host.rebuild();
+        this.changes.bump();
         break;
       case 'TradeCreateOrderBinanceGetUserBalanceState':
         if (!this.isCurrent(state.event.account)) return;
         this.binanceBalances = state.response.balances ?? [];
         this.balanceFailure = '';
         this.refreshPrice();
-        this.host.rebuild();
+        this.changes.bump();
         break;
       case 'TradeCreateOrderGetUserBalanceState':
         if (!this.isCurrent(state.event.account)) return;
         this.dcxBalances = state.response.balances;
         this.balanceFailure = '';
         this.refreshPrice();
-        this.host.rebuild();
+        this.changes.bump();
         break;
       case 'TradeCreateOrderBinanceGetMarketDepthState':
         this.bookInFlight = false;
@@ -729,7 +746,7 @@ export class OrderEntryController {
       true,
     );
     this.lookUp(order, 1);
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   private onLookUp(state: TradeCreateOrderLookUpState): void {
@@ -771,13 +788,13 @@ export class OrderEntryController {
       case 'TradeCreateOrderLookUpOrderEvents':
         return;
     }
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   /** What failed to load is asked again: the markets and balances (the book refreshes by itself). */
   retry(): void {
     if (this.marketsFailure || this.balanceFailure) this.load();
-    this.host.rebuild();
+    this.changes.bump();
   }
 
   private onFailure(state: TradeCreateOrderNetworkError): void {

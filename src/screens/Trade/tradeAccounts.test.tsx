@@ -298,9 +298,15 @@ describe('the account list', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Delete Acc1' }));
     expect(toasts).toEqual([[DELETE_DEFAULT_REFUSED, true]]);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete Acc2' }));
-    // The question's OK takes no press until it has settled.
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // The question's OK takes no press until it has settled. The guard's clock stands still from
+    // the question to the early press, which a loaded machine could otherwise space past the settling time.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Delete Acc2' }));
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    } finally {
+      vi.useRealTimers();
+    }
     await settle();
     expect(fake.sent).toEqual([]);
     await settledClick('OK');

@@ -1,16 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
 import { log } from '../../platform/log/logMask';
 import type { ExchangeAccountInfo, ExchangeShortInfo } from '../../network/models/CoinDCX/exchangeAccountResponses';
 import type { Cdl } from '../../network/models/home/cdl';
 import type { ShortTokenDetailsModel } from '../../network/models/watchlist/watchListModels';
-import { useBlocStates, useRepository } from '../../platform/bloc';
+import { useRepository } from '../../platform/bloc';
 import { onAppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { showAppDialog } from '../../platform/overlay';
-import { useRebuild } from '../../platform/store/useStore';
+import { useChanges, useStore } from '../../platform/store/useStore';
 import { BinanceRepository } from '../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../repos/coinDcxRepository';
 import { UIUtils } from '../../widgets/uiUtils';
@@ -19,11 +19,9 @@ import { RoundLogo } from '../../widgets/roundLogo';
 import { Tappable } from '../../widgets/tappable';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController, orderOutcomeAfterClose } from './orderEntryController';
-import type { BookRow } from './orderEntryMath';
+import { BOOK_REFRESH_MS, LIMIT_ORDER, OrderEntryController } from './orderEntryController';
 import { TradeAccountsDialog, TradeAccountsWidget } from './tradeAccountsDialog';
 import { ExchangeLogo, TradeScreenFrame } from './tradeChrome';
-import { TradeCreateOrderBloc } from './tradeCreateOrderBloc';
 import { useTradingCredentials } from './tradingCredentials';
 import { FailureRow } from '../../widgets/listKit';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
@@ -76,25 +74,10 @@ function DropArrow({ color = ink() }: { color?: Paint }) {
 export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs }) {
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
-  const [bloc] = useState(() => {
-    const b = new TradeCreateOrderBloc(coinDcx, binance);
-    // An order answered after the screen has closed is still told of.
-    b.onOrderAfterClose = (state) => {
-      const outcome = orderOutcomeAfterClose(state);
-      if (outcome) UIUtils.showSnackBar(outcome.text, outcome.isError);
-    };
-    return b;
-  });
-  const rebuild = useRebuild();
   const [entry] = useState(
     () =>
       new OrderEntryController(
-        {
-          add: (e) => bloc.add(e),
-          switchAccount: () => bloc.switchAccount(),
-          rebuild,
-          toast: (text, isError) => UIUtils.showSnackBar(text, isError),
-        },
+        { toast: (text, isError) => UIUtils.showSnackBar(text, isError) },
         {
           isBuy: args.is_buy,
           exchange: args.selected_exchange as ExchangeShortInfo | undefined,
@@ -102,9 +85,11 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
           account: args.exchange_account as ExchangeAccountInfo | undefined,
           trending: sl.get('BusinessController').trendingCoins[0] as Cdl | undefined,
         },
+        { coinDcx, binance },
       ),
   );
-  const [account, setAccount] = useState(entry.account);
+  useChanges(entry.changes);
+  const account = entry.account;
   const away = useRef({ covered: false, background: false });
 
   const screen = useResumableState({
@@ -118,9 +103,8 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
       if (data && typeof data === 'object' && data.selected_token) entry.chooseCoin(data.selected_token);
     },
   });
-  const [lifetime] = useState(() => ({ close: () => (entry.close(), bloc.close()) }));
-  useBlocLifetime(lifetime, () => undefined);
-  useBlocStates(bloc, (state) => entry.onState(state));
+  // The controller's look-ups and calls end with the screen; an order still out is told of all the same.
+  useBlocLifetime(entry, () => undefined);
 
   // Markets and balances are asked once the account's credentials are in use.
   useTradingCredentials(account, (outcome, reason) => entry.credentialsReady(outcome.trading, reason === 'account'));
@@ -151,7 +135,7 @@ export function TradeCreateOrderScreen({ args }: { args: TradeCreateOrderArgs })
         <TradeAccountsWidget
           close={close}
           onSelected={(chosen) => {
-            if (entry.chooseAccount(chosen)) setAccount(chosen);
+            entry.chooseAccount(chosen);
           }}
         />
       )),
@@ -362,7 +346,10 @@ const OrderForm = memo(function OrderForm({
   );
 });
 
-/** The five asks and bids; laid out apart from the page, so a refresh lays out and paints only here. */
+/**
+ * The five asks and bids. A refresh does not draw the panel again: each side writes its new
+ * figures into its rows, and only a failure that comes or goes redraws the panel.
+ */
 const BookPanel = memo(function BookPanel({
   entry,
   baseCode,
@@ -375,9 +362,7 @@ const BookPanel = memo(function BookPanel({
   gap: number;
 }) {
   useQebTheme();
-  const redraw = useRebuild();
-  useEffect(() => entry.onBookChange(redraw), [entry, redraw]);
-  const { asks, bids } = entry.bookRows;
+  const failure = useStore(entry.bookChanges.subscribe, () => entry.bookFailure);
   return (
     <div
       style={{ width: '50%', padding: '12px 14px 0 6px', boxSizing: 'border-box', contain: 'layout paint' }}
@@ -387,12 +372,12 @@ const BookPanel = memo(function BookPanel({
         <BookHead title="Price" code={quoteCode} />
         <BookHead title="Amount" code={baseCode} right />
       </div>
-      <BookSide rows={asks} color={tok.sellText} testId="ask-row" />
+      <BookSide entry={entry} side="asks" color={tok.sellText} testId="ask-row" />
       <div style={{ height: gap }} />
-      <BookSide rows={bids} color={tok.buyText} testId="bid-row" />
-      {entry.bookFailure ? (
+      <BookSide entry={entry} side="bids" color={tok.buyText} testId="bid-row" />
+      {failure ? (
         <div role="status" data-testid="book-failure" style={{ ...textStyle(12, ink(), 'MEDIUM'), marginTop: 10 }}>
-          {`The book is not updating: ${entry.bookFailure}`}
+          {`The book is not updating: ${failure}`}
         </div>
       ) : null}
     </div>
@@ -493,25 +478,71 @@ function BookHead({ title, code, right = false }: { title: string; code: string;
   );
 }
 
-const BOOK_ROW_STYLE = { height: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' } as const;
+/** A row is laid out and painted on its own: new figures in one never lay out the page again. */
+const BOOK_ROW_STYLE = {
+  height: 20,
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  contain: 'strict',
+} as const;
 
 /**
- * One side of the book. The styles are made once per colour and theme, so a refresh that only
- * brings new figures changes only the texts of the rows.
+ * One side of the book. React draws the rows only when their number changes; the figures are
+ * written straight into them, so a refresh costs no render, only the texts that changed. React
+ * is given no text of theirs, so it never puts back one that a write has replaced.
  */
-function BookSide({ rows, color, testId }: { rows: BookRow[]; color: Paint; testId: string }) {
+function BookSide({
+  entry,
+  side,
+  color,
+  testId,
+}: {
+  entry: OrderEntryController;
+  side: 'asks' | 'bids';
+  color: Paint;
+  testId: string;
+}) {
   const light = tok.txtColorLight2;
   const priceStyle = useMemo(() => textStyle(12, color, 'MEDIUM', 600), [color]);
   const amountStyle = useMemo(() => textStyle(12, light, 'MEDIUM'), [light]);
+  const count = useStore(entry.bookChanges.subscribe, () => entry.bookRows[side].length);
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = rows.current;
+    if (!el) return;
+    // One text of each cell as React drew it, and what each was last given: a refresh reads
+    // nothing back and changes a text in place.
+    const texts = [...el.querySelectorAll('span')].map((cell) => cell.appendChild(document.createTextNode('')));
+    const written: string[] = [];
+    const write = () => {
+      const shown = entry.bookRows[side];
+      // A change in the number of rows is drawn by React first, and written after.
+      if (shown.length * 2 !== texts.length) return;
+      shown.forEach((row, i) => {
+        for (let c = 0; c < 2; c++) {
+          const k = i * 2 + c;
+          if (written[k] !== row[c]) texts[k].data = written[k] = row[c];
+        }
+      });
+    };
+    write();
+    const stop = entry.bookChanges.subscribe(write);
+    return () => {
+      stop();
+      // A development remount runs this effect again over the same cells.
+      for (const text of texts) text.remove();
+    };
+  }, [entry, side, count]);
   return (
-    <>
-      {rows.map(([price, amount], i) => (
+    <div ref={rows}>
+      {Array.from({ length: count }, (_, i) => (
         <div key={i} data-testid={testId} style={BOOK_ROW_STYLE}>
-          <span style={priceStyle}>{price}</span>
-          <span style={amountStyle}>{amount}</span>
+          <span style={priceStyle} />
+          <span style={amountStyle} />
         </div>
       ))}
-    </>
+    </div>
   );
 }
 

@@ -17,8 +17,9 @@ import {
   GetExchangeAccountResponse,
 } from '../../../network/models/CoinDCX/exchangeAccountResponses';
 import { TradingAccount } from '../../../network/exchange/tradingAccount';
+import { Success, type Result } from '../../../network/result';
 import { GetBinanceMarketPairResponse } from '../../../network/models/Binance/binanceMarketMessages';
-import { CANCELLED_TEXT, OrderBookModel } from './orderBookModel';
+import { CANCELLED_TEXT, OrderBookModel, type OrderBookRepositories } from './orderBookModel';
 import { WeightBudget } from './binanceTradeHistory';
 import { CANCEL_UNANSWERED } from './tradeOrderBookBloc';
 import {
@@ -47,6 +48,8 @@ import {
 } from './tradeOrderBookStates';
 
 const x = (text: string) => parseExchangeJson(text);
+/** The stand-in controller of calls reaches no repository. */
+const NO_REPOSITORIES = {} as OrderBookRepositories;
 const account = (aci: string, sid: number) => ExchangeAccountInfo.fromJson({ aci, sid, una: aci } as JsonMap);
 const BINANCE = account('B1', 1);
 const COINDCX = account('C1', 2);
@@ -58,19 +61,23 @@ function setup(isOrderBook: boolean, answer = true, weight = new WeightBudget())
   const toasts: Array<[string, boolean]> = [];
   const questions: string[] = [];
   let sheet: ((yes: boolean) => void) | undefined;
-  const model = new OrderBookModel(isOrderBook, {
-    add: (e) => events.push(e),
-    userId: () => 5,
-    toast: (text, isError) => toasts.push([text, isError]),
-    confirm: (message, onResult) => {
-      questions.push(message);
-      onResult(answer);
+  const model = new OrderBookModel(
+    isOrderBook,
+    {
+      userId: () => 5,
+      toast: (text, isError) => toasts.push([text, isError]),
+      confirm: (message, onResult) => {
+        questions.push(message);
+        onResult(answer);
+      },
+      openCancelAll: (onAnswer) => (sheet = onAnswer),
+      now: () => Date.now(),
+      weight,
     },
-    openCancelAll: (onAnswer) => (sheet = onAnswer),
-    rebuild: () => {},
-    now: () => Date.now(),
-    weight,
-  });
+    NO_REPOSITORIES,
+    // The calls are recorded, and the test hands the model its states.
+    { add: (e) => events.push(e), subscribe: () => () => {}, close: async () => {} },
+  );
   const pick = async (a: ExchangeAccountInfo) => {
     model.chooseAccount(a);
     model.credentialsReady(trading(a));
@@ -94,6 +101,38 @@ beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => vi.useRealTimers());
 
 describe('the order book model', () => {
+  it('hears the lists of its own controller of calls, and still tells a cancel answered after it closed', async () => {
+    const reply = (text: string) => new Success({ data: x(text), status: 200, statusText: 'OK', headers: {} });
+    let answer: (r: Result) => void = () => {};
+    const binance = {
+      getMarketPairs: async () => reply('{"symbols":[{"symbol":"BTCUSDT","quoteAsset":"USDT"}]}'),
+      getUserOpenOrders: async () => reply('[{"orderId":1,"symbol":"BTCUSDT","side":"BUY"}]'),
+      cancelBinanceSingleOrder: () => new Promise<Result>((r) => (answer = r)),
+    };
+    const toasts: Array<[string, boolean]> = [];
+    const model = new OrderBookModel(
+      true,
+      {
+        userId: () => 5,
+        toast: (text, isError) => toasts.push([text, isError]),
+        confirm: (_, onResult) => onResult(true),
+        openCancelAll: () => {},
+        weight: new WeightBudget(),
+      },
+      { binance, coinDcx: {}, main: {} } as unknown as OrderBookRepositories,
+    );
+    model.chooseAccount(BINANCE);
+    model.credentialsReady(trading(BINANCE));
+    await vi.runAllTimersAsync();
+    expect(model.rows().map((r) => r.id)).toEqual(['1']);
+    model.cancelOne(model.rows()[0]);
+    await vi.runAllTimersAsync();
+    await model.close();
+    answer(reply('{"symbol":"BTCUSDT","orderId":1,"status":"CANCELED"}'));
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual([[`${CANCELLED_TEXT.replace(/\.$/, '')} on B1.`, false]]);
+  });
+
   it('opens with the first account the backend lists for page 1 of size 1, and asks once its key is in use', async () => {
     const { model, events, of } = setup(true);
     model.start();
@@ -444,7 +483,7 @@ describe('the Binance trade book', () => {
     // Half of 2000 a minute: the market list (20), the balances asked twice (40) and 47 trade requests (940) at once.
     const first = await held(holding, listed, weight, false);
     expect(first.of(TradeOrderBookBinanceGetMyTradesEvent)).toHaveLength(47);
-    first.model.close();
+    await first.model.close();
     // The same minute, another trade book: its trades wait for the window to free.
     const second = await held(holding, listed, weight, false);
     expect(second.of(TradeOrderBookBinanceGetMyTradesEvent)).toHaveLength(0);

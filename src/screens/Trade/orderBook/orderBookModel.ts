@@ -24,6 +24,11 @@ import {
   type WeightBudget,
 } from './binanceTradeHistory';
 import { ListStatus, listFailureText } from './listStatus';
+import { Changes } from '../../../platform/store/useStore';
+import type { BinanceRepository } from '../../../repos/binanceRepository';
+import type { CoinDCXRepository } from '../../../repos/coinDcxRepository';
+import type { MainRepository } from '../../../repos/mainRepository';
+import { TradeOrderBookBloc } from './tradeOrderBookBloc';
 import {
   binanceOrderRow,
   binanceTradeRow,
@@ -56,16 +61,25 @@ export const CANCELLED_TEXT = 'Order Canceled successfully.';
 
 /** What the screen's model needs from around it; the screen passes the real ones, tests fakes. */
 export interface OrderBookDeps {
-  add(event: TradeOrderBookEvent): void;
   userId(): number | bigint;
   toast(text: string, isError: boolean): void;
   confirm(message: string, onResult: (confirmed: boolean) => void): void;
   openCancelAll(onAnswer: (confirmed: boolean) => void): void;
-  rebuild(): void;
   now?: () => number;
   /** The Binance request weight spent in the window; the app's own unless a test gives one. */
   weight?: WeightBudget;
 }
+
+/** Where the model's exchange and backend calls go: the repositories its own controller of calls uses. */
+export interface OrderBookRepositories {
+  coinDcx: CoinDCXRepository;
+  binance: BinanceRepository;
+  main: MainRepository;
+}
+
+/** What the model asks of its controller of calls; a test hands in a stand-in that only records. */
+export type OrderBookCalls = Pick<TradeOrderBookBloc, 'add' | 'subscribe' | 'close'> &
+  Partial<Pick<TradeOrderBookBloc, 'onCancelAfterClose'>>;
 
 /** A message about an account other than the one on screen names it. */
 const onAccount = (text: string, alias: string) => `${text.replace(/\.$/, '')} on ${alias}.`;
@@ -116,6 +130,7 @@ export function cancelOutcome(
  * carries the account taken into use for it (`trading`), so a cancel confirmed on one account is
  * signed with that account's key even when another is in use by the time it goes out. An order
  * whose cancel is out cannot be cancelled again until the open orders have been read after it.
+ * It makes its calls through a controller of its own, hears its states and closes it with itself.
  */
 export class OrderBookModel {
   account: ExchangeAccountInfo | undefined;
@@ -152,10 +167,16 @@ export class OrderBookModel {
   /** Whether the exchange's market list has come, so that only its symbols are asked for. */
   private binanceListed = false;
   private closed = false;
+  /** Bumped whenever what the screen shows has changed; the screen follows it with `useChanges`. */
+  readonly changes = new Changes();
+  private readonly unsubscribe: () => void;
 
+  /** The controller of calls is the model's own: it listens to it and closes it with itself. */
   constructor(
     readonly isOrderBook: boolean,
     private readonly deps: OrderBookDeps,
+    repos: OrderBookRepositories,
+    private readonly calls: OrderBookCalls = new TradeOrderBookBloc(repos.coinDcx, repos.binance, repos.main),
   ) {
     this.weight = deps.weight ?? binanceWeight;
     this.tradeQueue = new TradeHistoryQueue({
@@ -163,6 +184,12 @@ export class OrderBookModel {
       now: () => this.nowMs(),
       send: (symbol) => this.askTrades(symbol),
     });
+    // A cancel answered after the screen has closed is still told of.
+    calls.onCancelAfterClose = (state) => {
+      const outcome = cancelOutcome(state);
+      if (outcome) deps.toast(outcome.text, outcome.isError);
+    };
+    this.unsubscribe = calls.subscribe((state) => this.onState(state));
   }
 
   private nowMs(): number {
@@ -183,7 +210,7 @@ export class OrderBookModel {
       psz: 1,
     });
     this.accountFailure = '';
-    this.deps.add(new TradeOrderBookGetExchangeAccountEvent(request));
+    this.calls.add(new TradeOrderBookGetExchangeAccountEvent(request));
   }
 
   /** Asks again what failed: the account to open with, or the current list. */
@@ -191,16 +218,19 @@ export class OrderBookModel {
     if (this.closed) return;
     if (this.accountFailure || !this.account) {
       this.start();
-      this.deps.rebuild();
+      this.changes.bump();
       return;
     }
     this.askQuotes();
     this.fetchOrderForFilter(this.filter, true);
   }
 
-  close(): void {
+  /** The screen has gone: its timers stop and its controller of calls ends (cancels out are still told of). */
+  close(): Promise<void> {
     this.closed = true;
     this.cancelTimers();
+    this.unsubscribe();
+    return this.calls.close();
   }
 
   /** A picked account replaces the selected one unless it is that one. */
@@ -229,7 +259,7 @@ export class OrderBookModel {
     this.load++;
     this.tradesLoad++;
     this.status.reset();
-    this.deps.rebuild();
+    this.changes.bump();
   }
 
   /**
@@ -248,10 +278,10 @@ export class OrderBookModel {
     if (this.isBinance && !this.quotesAsked.binance) {
       this.quotesAsked.binance = true;
       this.weight.spend(BINANCE_WEIGHT.exchangeInfo, this.nowMs());
-      this.deps.add(new TradeOrderBookBinanceGetMarketPairsEvent());
+      this.calls.add(new TradeOrderBookBinanceGetMarketPairsEvent());
     } else if (!this.isBinance && !this.quotesAsked.coinDcx) {
       this.quotesAsked.coinDcx = true;
-      this.deps.add(new TradeOrderBookCoinDCXGetMarketDetailsEvent());
+      this.calls.add(new TradeOrderBookCoinDCXGetMarketDetailsEvent());
     }
   }
 
@@ -265,7 +295,7 @@ export class OrderBookModel {
     if (trading && !this.isOrderBook && this.isBinance && this.balances.length === 0) {
       this.status.asked();
       this.weight.spend(BINANCE_WEIGHT.account, this.nowMs());
-      this.deps.add(new TradeOrderBookBinanceGetUserBalanceEvents(trading, this.nowMs(), load));
+      this.calls.add(new TradeOrderBookBinanceGetUserBalanceEvents(trading, this.nowMs(), load));
     }
     this.filter = filter;
     if (trading && filter >= 0 && filter <= 2) {
@@ -280,16 +310,16 @@ export class OrderBookModel {
       } else if (this.isBinance) this.refreshBinanceTradeHistory();
       else {
         this.status.asked();
-        this.deps.add(new TradeOrderBookCoinDcxGetUserTradeHistoryEvent(trading, this.nowUs(), load));
+        this.calls.add(new TradeOrderBookCoinDcxGetUserTradeHistoryEvent(trading, this.nowUs(), load));
       }
     }
-    this.deps.rebuild();
+    this.changes.bump();
   }
 
   private askList(event: TradeOrderBookEvent): void {
     this.listsAwaited++;
     this.status.asked();
-    this.deps.add(event);
+    this.calls.add(event);
   }
 
   /** One list of the current load has come (or failed); once all have, the answered cancels are settled. */
@@ -318,7 +348,7 @@ export class OrderBookModel {
     if (this.closed || !trading || !this.isBinance || this.candidates.size === 0) return;
     const now = this.nowMs();
     log(`Delay Time : ${now}`);
-    this.deps.add(new TradeOrderBookBinanceGetMyTradesEvent(trading, symbol, now, this.tradesLoad));
+    this.calls.add(new TradeOrderBookBinanceGetMyTradesEvent(trading, symbol, now, this.tradesLoad));
   }
 
   /** Candidates wait for the market list: without it every symbol of every held asset would be asked. */
@@ -339,7 +369,7 @@ export class OrderBookModel {
   }
 
   private reload(): void {
-    this.deps.rebuild();
+    this.changes.bump();
     this.fetchOrderForFilter(this.filter, true);
   }
 
@@ -359,7 +389,7 @@ export class OrderBookModel {
       case 'TradeOrderBookGetExchangeAccountState': {
         const first = state.response.ual?.[0];
         this.noAccount = !first && !this.account;
-        if (!first) return this.deps.rebuild();
+        if (!first) return this.changes.bump();
         this.takeAccount(first);
         break;
       }
@@ -367,7 +397,7 @@ export class OrderBookModel {
         if (state.event.load !== this.load) return;
         this.status.arrived();
         if (state.response.balances) this.takeBalances(state.response.balances);
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookBinanceGetActiveOrdersState':
         if (state.event.load !== this.load) return;
@@ -375,7 +405,7 @@ export class OrderBookModel {
         this.binanceOrders = state.response.orders;
         this.listCame();
         this.keepListedSelection();
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookCoinDCXGetActiveOrdersState':
         if (state.event.load !== this.load) return;
@@ -384,7 +414,7 @@ export class OrderBookModel {
           this.coinDcxOrders = { ...this.coinDcxOrders, [state.event.side]: state.response.orders };
         this.listCame();
         this.keepListedSelection();
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookBinanceGetMyTradesState':
         logLine('trades : ', state.event.symbol, ' ', String(state.response.mytrades.length));
@@ -393,13 +423,13 @@ export class OrderBookModel {
         noteTrades(this.account?.aci ?? '', state.event.symbol, state.response.mytrades.length);
         if (this.isBinance && this.candidates.size > 0)
           this.binanceTrades = newestFirst([...this.binanceTrades, ...state.response.mytrades], (t) => t.time);
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookCoinDcxGetUserTradeHistoryState':
         if (state.event.load !== this.load) return;
         this.status.arrived();
         this.coinDcxTrades = newestFirst(state.response.trades, (t) => t.timestamp);
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookBinanceCancelSingleOrderState':
       case 'TradeOrderBookBinanceCancelBySymbolState':
@@ -413,7 +443,7 @@ export class OrderBookModel {
         this.binanceListed = true;
         // Balances that came first have waited for the list to make their candidates.
         if (!this.isOrderBook && this.isBinance && this.balances.length > 0) this.takeBalances(this.balances);
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookCoinDCXMarketDetailsState':
         for (const m of state.response.markets) {
@@ -422,7 +452,7 @@ export class OrderBookModel {
           if (m.coindcx_name) this.quotes.coinDcx.set(m.coindcx_name, quote);
           if (m.symbol) this.quotes.coinDcx.set(m.symbol, quote);
         }
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       case 'TradeOrderBookNetworkError': {
         logLine('NetworkError=>}', state.message);
@@ -434,7 +464,7 @@ export class OrderBookModel {
         if (e.kind === 'TradeOrderBookBinanceGetMarketPairsEvent') this.quotesAsked.binance = false;
         if (e.kind === 'TradeOrderBookCoinDCXGetMarketDetailsEvent') this.quotesAsked.coinDcx = false;
         this.noteFailure(state);
-        this.deps.rebuild();
+        this.changes.bump();
         break;
       }
       case 'TradeOrderBookInitial':
@@ -497,7 +527,7 @@ export class OrderBookModel {
     // A refusal in a reply that came through changed nothing: the list stands as it is.
     if (state.kind === 'TradeOrderBookCoinDCXCancelOrdersByIdsState' && state.response.status !== 200) {
       for (const id of ids) this.cancelling.delete(id);
-      this.deps.rebuild();
+      this.changes.bump();
       return;
     }
     for (const id of ids) if (this.cancelling.has(id)) this.cancelling.set(id, 'answered');
@@ -557,7 +587,7 @@ export class OrderBookModel {
     if (!this.isOrderBook) return;
     if (this.selection.has(id)) this.selection.delete(id);
     else this.selection.set(id, true);
-    this.deps.rebuild();
+    this.changes.bump();
   }
 
   /** Whether this row's order has a cancel out, or answered but not yet seen in a list. */
@@ -569,8 +599,8 @@ export class OrderBookModel {
   private sendCancel(event: TradeOrderBookCancelEvent, ids: readonly string[]): void {
     for (const id of ids) this.cancelling.set(id, 'out');
     this.cancelsOut.set(event, ids);
-    this.deps.add(event);
-    this.deps.rebuild();
+    this.calls.add(event);
+    this.changes.bump();
   }
 
   /** The rows that can still be cancelled: listed now, and with no cancel of theirs under way. */

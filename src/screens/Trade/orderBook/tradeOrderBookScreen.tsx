@@ -3,9 +3,9 @@ import { tok } from '../../../config/themeTokens';
 import { useQebTheme } from '../../../config/useQebTheme';
 import { log } from '../../../platform/log/logMask';
 import type { ExchangeAccountInfo } from '../../../network/models/CoinDCX/exchangeAccountResponses';
-import { useBlocStates, useRepository } from '../../../platform/bloc';
+import { useRepository } from '../../../platform/bloc';
 import { sl } from '../../../platform/locator/locator';
-import { useRebuild } from '../../../platform/store/useStore';
+import { useChanges } from '../../../platform/store/useStore';
 import { BinanceRepository } from '../../../repos/binanceRepository';
 import { CoinDCXRepository } from '../../../repos/coinDcxRepository';
 import { MainRepository } from '../../../repos/mainRepository';
@@ -20,13 +20,12 @@ import { ZtTitleBar } from '../../../widgets/ztTitleBar';
 import { TradeAccountsDialog, TradeAccountsWidget } from '../tradeAccountsDialog';
 import { useTradingCredentials } from '../tradingCredentials';
 import { CancelAllDialog } from './cancelAllOrderView';
-import { cancelOutcome, FILTERS, OrderBookModel } from './orderBookModel';
+import { FILTERS, OrderBookModel } from './orderBookModel';
 import { NO_ACCOUNT, NO_OPEN_ORDERS, NO_TRADES } from './listStatus';
 import { FailureRow, Spinner } from '../../../widgets/listKit';
 import { accountsFailureText } from '../tradeChrome';
 import { useNetworkReturn } from '../../../utils/useNetworkReturn';
 import { ROW_RED, TradeOrderEntryWidget } from './tradeOrderEntryWidget';
-import { TradeOrderBookBloc } from './tradeOrderBookBloc';
 import type { TradeOrderBookArgs } from '../../routeParams';
 
 const CHIP_COLOURS = [tok.chipAll, tok.chipBuy, tok.chipSell];
@@ -158,35 +157,26 @@ function EmptyNote({ text }: { text: string }) {
  */
 export function TradeOrderBookScreen({ args }: { args: TradeOrderBookArgs }) {
   useQebTheme();
-  const rebuild = useRebuild();
   const coinDcx = useRepository(CoinDCXRepository);
   const binance = useRepository(BinanceRepository);
   const main = useRepository(MainRepository);
-  const [bloc] = useState(() => {
-    const b = new TradeOrderBookBloc(coinDcx, binance, main);
-    // A cancel answered after the screen has closed is still told of.
-    b.onCancelAfterClose = (state) => {
-      const outcome = cancelOutcome(state);
-      if (outcome) UIUtils.showSnackBar(outcome.text, outcome.isError);
-    };
-    return b;
-  });
   const [model] = useState(
     () =>
-      new OrderBookModel(args.is_order_book === true, {
-        add: (event) => bloc.add(event),
-        userId: () => sl.get('BusinessController').profile.uid ?? 0,
-        toast: (text, isError) => UIUtils.showSnackBar(text, isError),
-        confirm: (message, onResult) =>
-          void UIUtils.confrimDialog('Velqora', message, onResult, { confirmPress: true }),
-        openCancelAll: (onAnswer) => CancelAllDialog.show(onAnswer),
-        rebuild,
-      }),
+      new OrderBookModel(
+        args.is_order_book === true,
+        {
+          userId: () => sl.get('BusinessController').profile.uid ?? 0,
+          toast: (text, isError) => UIUtils.showSnackBar(text, isError),
+          confirm: (message, onResult) =>
+            void UIUtils.confrimDialog('Velqora', message, onResult, { confirmPress: true }),
+          openCancelAll: (onAnswer) => CancelAllDialog.show(onAnswer),
+        },
+        { coinDcx, binance, main },
+      ),
   );
-  // The screen's timers stop with its controller.
-  const [lifetime] = useState(() => ({ close: () => (model.close(), bloc.close()) }));
-  useBlocLifetime(lifetime, () => model.start());
-  useBlocStates(bloc, (state) => model.onState(state));
+  useChanges(model.changes);
+  // The screen's timers and calls stop with its model.
+  useBlocLifetime(model, () => model.start());
   // The plain key and secret are in use only while the screen is open and the app is in front.
   useTradingCredentials(model.account, (outcome) => model.credentialsReady(outcome.trading));
   // What failed while the network was away is asked again when it returns.
