@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { eventually, journeys } from './harness.ts';
 
 const j = journeys();
@@ -63,6 +63,36 @@ type Logged = { body: Record<string, unknown> };
 const requests = async (path: string): Promise<Logged[]> =>
   (await app.control(`requests?path=/WebAPI/api/${path}`)).requests;
 
+/** The Description sheet's height as a share of the area it lies over. */
+const sheetShare = (sheet: Locator) =>
+  sheet.evaluate((el) => el.getBoundingClientRect().height / el.parentElement!.getBoundingClientRect().height);
+
+/** Drags the sheet by its top with the mouse to `toY`, in ten moves. */
+async function dragSheet(page: Page, sheet: Locator, toY: number) {
+  const box = (await sheet.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + ((toY - y) * i) / 10);
+  await page.mouse.up();
+}
+
+/** Up to the whole area and back, resting wherever the drag ends, never below where it started. */
+async function sheetDrags(page: Page, sheet: Locator, first: number) {
+  assert.ok(Math.abs((await sheetShare(sheet)) - first) < 0.01, `starts at ${first}: ${await sheetShare(sheet)}`);
+  const top = (await sheet.boundingBox())!.y;
+  if (first < 0.9) {
+    await dragSheet(page, sheet, top - 40);
+    const raised = await sheetShare(sheet);
+    assert.ok(raised > first + 0.03 && raised < 1, `a short drag rests where it ends: ${raised}`);
+  }
+  await dragSheet(page, sheet, 2);
+  assert.ok((await sheetShare(sheet)) > 0.999, `dragged to the whole area: ${await sheetShare(sheet)}`);
+  await dragSheet(page, sheet, 840);
+  assert.ok(Math.abs((await sheetShare(sheet)) - first) < 0.01, 'no lower than it started');
+}
+
 const bottomBarHeight = (page: Page) =>
   page.locator('nav').evaluate((n) => n.parentElement!.getBoundingClientRect().height);
 
@@ -88,6 +118,8 @@ test('the show on air plays from the second it has reached, its tags expand and 
   await page.getByTestId('current-show').getByRole('button', { name: 'Description' }).click();
   await eventually(async () => (await sheet.getAttribute('data-state')) === 'shown', 'the sheet is up');
   await sheet.getByText('walks through').waitFor();
+  // The sheet starts at 1 − (16:9 over the screen height × 100) − 0.15 of the area below the top bar.
+  await sheetDrags(page, sheet, 1 - (1.777 / 844) * 100 - 0.15);
   await shot(page, 'tab-description');
   await sheet.getByRole('button', { name: 'Close description' }).click();
   await eventually(async () => (await sheet.getAttribute('data-state')) === 'hidden', 'the sheet is down');
@@ -159,6 +191,12 @@ test('a section tile opens the player page with its list, and a related tap play
   assert.equal(hit.eid, 0);
   await eventually(async () => (await requests('get_program_show_details_tag_mapping')).length === 1, 'its tags');
   await shot(page, 'player-page');
+  const description = pageView.getByTestId('description-sheet');
+  await pageView.getByTestId('entry-header').getByRole('button', { name: 'Description' }).click();
+  await eventually(async () => (await description.getAttribute('data-state')) === 'shown', 'the page’s sheet is up');
+  await sheetDrags(page, description, 0.99);
+  await description.getByRole('button', { name: 'Close description' }).click();
+  await eventually(async () => (await description.getAttribute('data-state')) === 'hidden', 'the page’s sheet is down');
 
   const rows = pageView.getByTestId('related-row');
   const other = rows.nth(0);
@@ -242,4 +280,96 @@ test('the episode list shows its category and opens the episode tapped; an empty
   await page.goBack();
   await push({ category: { pci: 99, pcn: 'Nothing here', pty: 1 } });
   await page.locator('[data-route="EpisodesDisplayListScreen"]').last().getByText('No data available').waitFor();
+});
+
+test('a language, host or tag page is titled by what it was opened for', async () => {
+  await app.control('reset');
+  const page = await guest();
+  await openTab(page);
+  const pageView = page.locator('[data-route="EpisodeShowDetailsScreen"]');
+  const title = async () => {
+    await pageView.getByTestId('stand-in-player').waitFor();
+    return (await pageView.getByTestId('player-page-title').textContent()) ?? '';
+  };
+  await page.getByRole('region', { name: 'Languages' }).getByRole('button', { name: 'English' }).click();
+  assert.equal(await title(), 'English');
+  await page.goBack();
+  const anchors = page.getByRole('region', { name: 'Your Favourite Anchors' });
+  const host = anchors.getByRole('button').nth(1);
+  const name = (await host.getAttribute('aria-label'))!;
+  await host.click();
+  assert.equal(await title(), name);
+  await page.goBack();
+  await page.getByRole('region', { name: 'Trending Tags' }).getByRole('button').first().click();
+  assert.equal(await title(), 'Trending Tags');
+});
+
+test('the embedded player stays out of sight until it plays, and says in full why it cannot', async () => {
+  await app.control('reset');
+  const { page } = await j.fresh('/');
+  await page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  await openTab(page);
+  const box = page.getByTestId('lumivo-tab').getByTestId('player-box');
+  await box.waitFor();
+  // This machine has no way to the video service: the frame loads the browser's error page.
+  assert.equal(await box.getByTestId('player-frame').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
+  const alert = box.getByRole('alert');
+  await alert.waitFor({ timeout: 30_000 });
+  const text = alert.getByText(/could not be loaded|not available|cannot be played/);
+  const fits = await text.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth,
+  );
+  assert.ok(fits, 'the whole line is in view');
+  assert.equal(await box.getByTestId('player-frame').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
+  await page.screenshot({ path: 'e2e/artifacts/lumivo-player-failed.png' }).catch(() => {});
+});
+
+const LUMIVO_PATHS = [
+  'get_program_tv_schedule',
+  'get_program_show_detail',
+  'get_show_host_master',
+  'get_language_master',
+  'get_program_tag_master',
+  'get_program_master',
+].map((p) => `/WebAPI/api/${p}`);
+
+const force = (kind: Record<string, unknown>) =>
+  Promise.all(LUMIVO_PATHS.map((path) => app.control('force', { path, ...kind })));
+
+test('the video tab says what failed, with Retry, for a failing server and for a refusal', async () => {
+  for (const [kind, said] of [
+    [{ status: 500 }, 'Http status error [500]'],
+    [{ erc: 7, ers: 'Programmes are resting' }, 'Programmes are resting'],
+  ] as const) {
+    await app.control('reset');
+    await force(kind);
+    const page = await guest();
+    await openTab(page);
+    const alert = page.getByTestId('lumivo-tab').getByRole('alert');
+    await alert.getByText('The programmes could not be loaded.').waitFor();
+    await alert.getByText(said, { exact: false }).waitFor();
+    await shot(page, `tab-failed-${String(kind.status ?? kind.erc)}`);
+    await force({});
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('region', { name: 'Latest' }).waitFor();
+    await eventually(async () => (await alert.count()) === 0, 'the failure is gone');
+    await j.context.close();
+  }
+});
+
+test('the video tab opened offline says so, and fills itself when the network returns', async () => {
+  await app.control('reset');
+  const page = await guest();
+  // Once, online, so that the tab's code is on the phone; then a fresh visit without network.
+  await openTab(page);
+  await page.getByRole('region', { name: 'Latest' }).waitFor();
+  await page.locator('nav').getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-feed').waitFor();
+  await j.context.setOffline(true);
+  await openTab(page);
+  const alert = page.getByTestId('lumivo-tab').getByRole('alert');
+  await alert.getByText('The programmes could not be loaded.').waitFor();
+  await j.context.setOffline(false);
+  await page.getByRole('region', { name: 'Latest' }).waitFor({ timeout: 20_000 });
+  await eventually(async () => (await alert.count()) === 0, 'the failure is gone without a tap');
 });

@@ -197,3 +197,27 @@ test('the Kestyn wallet opens from the account menu with its total and every tra
   await page.getByText('No data found!').waitFor();
   assert.equal(await page.getByTestId('wallet-row').count(), 0);
 });
+
+test('a portfolio list that fails to load says so with Retry, never offers a first portfolio, and loads when the network returns', async () => {
+  const page = await signedIn();
+  await go(page, 'PortfolioMainScreen');
+  await page.getByTestId('portfolio-card').or(page.getByTestId('default-portfolio')).first().waitFor();
+  await createPortfolio(page, 'Kept');
+  await page.getByRole('button', { name: 'Create favourite list' }).click();
+  await page.getByRole('heading', { name: 'Kept' }).waitFor();
+
+  await j.app.control('force', { path: '/WebAPI/Portfolio/getPortfolioMaster', status: 500 });
+  await go(page, 'PortfolioMainScreen');
+  const alert = page.getByRole('alert');
+  await alert.getByText('Your portfolios could not be loaded.').waitFor();
+  assert.equal(await page.getByTestId('default-portfolio').count(), 0, 'no invitation to make a first portfolio');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await alert.waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/portfolio-failed.png' }).catch(() => {});
+
+  await j.context.setOffline(true);
+  await j.app.control('force', { path: '/WebAPI/Portfolio/getPortfolioMaster' });
+  await j.context.setOffline(false);
+  await page.getByRole('button', { name: 'Kept', exact: true }).waitFor();
+  assert.equal(await alert.count(), 0);
+});

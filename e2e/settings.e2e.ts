@@ -116,12 +116,18 @@ test('the country picker fetches once, then opens from its cache, and returns th
   };
   assert.deepEqual(await pick('Germany'), { dial_code: '49', code: 'DE' });
   assert.equal(await asked('/api/get_region_master'), 1);
+  // The rate of the country's currency is slow to come: the picker closes all the same.
+  await j.app.control('force', { path: '/WebAPI/api/get_fiat_currency_conversion_rate', delayMs: 10_000 });
+  const started = Date.now();
   assert.deepEqual(await pick('India'), { dial_code: '91', code: 'IN' });
+  assert.ok(Date.now() - started < 9000, 'the picker closed before the rate came');
+  assert.equal(await page.getByTestId('picker-row').count(), 0);
   assert.equal(await asked('/api/get_region_master'), 1, 'the second opening reads the cache');
   await page.getByRole('tab', { name: 'Home' }).click();
   await eventually(
     async () => /₹/.test(await page.getByTestId('top-pick').first().innerText()),
-    "the country's currency",
+    "the country's currency, once its rate came",
+    30_000,
   );
 });
 

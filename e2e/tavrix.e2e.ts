@@ -16,7 +16,7 @@ async function tavrixList(page: Page): Promise<void> {
   await page.getByTestId('tavrix-list').getByTestId('tavrix-cell').first().waitFor({ timeout: 20_000 });
 }
 
-const previewRows = (page: Page) => page.getByTestId('tavrix-preview').getByRole('button');
+const previewRows = (page: Page) => page.getByTestId('tavrix-preview-rows').getByRole('button');
 
 /** The pair pages the list asked for (the home preview asks pages of 20). */
 async function listPages(): Promise<number[]> {
@@ -127,15 +127,30 @@ test("a pushed frame moves a pair's figures to what the cell maths give", async 
   assert.ok(await first.isVisible());
 });
 
-test('a guest adding favourite pairs is asked to sign in', async () => {
+test('a guest adding favourite pairs, or coins under the preview, is asked to sign in', async () => {
   const page = await guestHome();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText('Login required for this feature').waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByPlaceholder('Email ID / Mobile No.').waitFor({ timeout: 10_000 });
+  await page.goBack();
+  const card = page.getByTestId('tavrix-preview');
+  await card.getByText('You don’t have any').waitFor();
+  await card.getByRole('button', { name: 'Add Coins' }).click();
+  await page.getByText('Login required for this feature').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/tavrix-preview-guest.png' }).catch(() => {});
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByPlaceholder('Email ID / Mobile No.').waitFor({ timeout: 10_000 });
 });
 
-test('the preview and the list keep moving through a socket drop, holding only the rows in view', async () => {
+test('a signed-in user without favourite coins is taken from under the preview to the default list', async () => {
+  const page = await j.signedIn();
+  const card = page.getByTestId('tavrix-preview');
+  await card.getByRole('button', { name: 'Add Coins' }).click();
+  await page.getByTestId('favourite-coins-pairs').getByRole('heading', { name: 'My Watchlist' }).waitFor();
+});
+
+test('the preview and the list keep moving through a socket drop, holding every pair of the page', async () => {
   const page = await guestHome();
   await eventually(async () => (await previewRows(page).count()) === 5, 'five pairs in the preview');
   await figuresMove(() => previewRows(page).allInnerTexts(), 'the preview moves before the drop');
@@ -144,14 +159,9 @@ test('the preview and the list keep moving through a socket drop, holding only t
 
   await tavrixList(page);
   await figuresMove(() => cellTexts(page), 'the list moves before the drop');
-  const inView = (await heldPairs()).length;
-  assert.ok(inView > 0 && inView <= 8, `only the rows in view held, not ${inView}`);
+  await eventually(async () => (await heldPairs()).length === 100, 'every pair of the first page held');
   await app.control('socket/drop');
-  await eventually(
-    async () => (await heldPairs()).length === inView,
-    'the rows in view held again after the drop',
-    20_000,
-  );
+  await eventually(async () => (await heldPairs()).length === 100, 'the pairs held again after the drop', 20_000);
   await figuresMove(() => cellTexts(page), 'the list moves after the drop');
   const held = await heldPairs();
   assert.equal(new Set(held).size, held.length, 'no pair subscribed twice');

@@ -36,11 +36,26 @@ async function slideOpenByTouch(page: Page, name: string) {
   return row;
 }
 
-test('a new list gets coins from the search, their prices move, and "% Change" sorts them', async () => {
+/** Polls the rows until two reads in a row agree: the frames still on their way have landed. */
+async function settledRows(page: Page) {
+  let before = '';
+  let rows: Array<{ stk: string; text: string }> = [];
+  await eventually(async () => {
+    rows = await coinRows(page);
+    const now = JSON.stringify(rows);
+    const same = now === before;
+    before = now;
+    return same;
+  }, 'rows at rest');
+  return rows;
+}
+
+test('a new list gets coins from the search, shows full prices, and "% Change" sorts them once per tap', async () => {
   const page = await j.signedIn();
   await go(page, 'FavouritesMain');
   await page.getByTestId('watch-list-row').first().waitFor();
-  await page.getByRole('button', { name: 'New Favourite List' }).click();
+  assert.equal(await page.getByRole('button', { name: 'New Favourite List' }).count(), 0, 'no way to the form here');
+  await go(page, 'NewFavourites');
   await page.getByRole('button', { name: 'Save Favourite list' }).click();
   await page.getByText('List name cannot be empty').waitFor();
   await page.getByPlaceholder('Enter Favourite list Name').pressSequentially('Alts #1!');
@@ -49,6 +64,11 @@ test('a new list gets coins from the search, their prices move, and "% Change" s
   await page.getByRole('heading', { name: 'Alts 1' }).waitFor();
   const { requests } = await j.app.control('requests?path=/WebAPI/auth/set_watchlist_master');
   assert.equal(requests.length, 1, 'a double tap creates one list');
+  const details = page.getByTestId('favourites-details');
+  assert.deepEqual(
+    await details.locator('[data-header]').evaluateAll((els) => els.map((e) => e.getAttribute('data-header'))),
+    ['SH_PRICE', 'SH_NET_CHANGE', 'SH_PERCENT_CHANGE'],
+  );
 
   await page.getByRole('button', { name: 'Add Coins' }).click();
   await eventually(async () => (await page.getByTestId('search-row').count()) > 3, 'search rows');
@@ -57,6 +77,9 @@ test('a new list gets coins from the search, their prices move, and "% Change" s
   await page.getByRole('button', { name: 'Done' }).click();
   await eventually(async () => (await coinRows(page)).length === 3, 'three coins in the list');
 
+  const prices = () => details.getByTestId('price').allTextContents();
+  await eventually(async () => (await prices()).every((p) => p !== '0'), 'every row has a price');
+  for (const p of await prices()) assert.match(p, /^\$\d{1,3}(,\d{3})*(\.\d+)?$/, `a full price, not "${p}"`);
   const first = await coinRows(page);
   await eventually(
     async () => (await coinRows(page)).some((r, i) => r.text !== first[i]?.text),
@@ -65,17 +88,37 @@ test('a new list gets coins from the search, their prices move, and "% Change" s
   );
   await page.screenshot({ path: 'e2e/artifacts/watch-details.png' }).catch(() => {});
 
+  // With the feed held still, the tap's order can be read; then ticks must leave it as it is.
   const change = (text: string) => Number((text.match(/(-?[\d.]+)%/) ?? [])[1]);
+  await j.app.control('socket/feed', { paused: true });
+  await settledRows(page);
   await page.locator('[data-header="SH_PERCENT_CHANGE"]').click();
-  await eventually(async () => {
-    const c = (await coinRows(page)).map((r) => change(r.text));
-    return c.every((v, i) => i === 0 || c[i - 1] <= v);
-  }, 'lowest change first');
+  const sorted = await settledRows(page);
+  const up = sorted.map((r) => change(r.text));
+  assert.ok(
+    up.every((v, i) => i === 0 || up[i - 1] <= v),
+    `lowest change first: ${up.join(', ')}`,
+  );
+  await j.app.control('socket/feed', { paused: false });
+  await eventually(
+    async () => (await coinRows(page)).some((r, i) => r.text !== sorted[i]?.text),
+    'prices move after the sort',
+    20_000,
+  );
+  assert.deepEqual(
+    (await coinRows(page)).map((r) => r.stk),
+    sorted.map((r) => r.stk),
+    'ticks never re-sort the rows',
+  );
+  await j.app.control('socket/feed', { paused: true });
+  await settledRows(page);
   await page.locator('[data-header="SH_PERCENT_CHANGE"]').click();
-  await eventually(async () => {
-    const c = (await coinRows(page)).map((r) => change(r.text));
-    return c.every((v, i) => i === 0 || c[i - 1] >= v);
-  }, 'highest change first');
+  const down = (await settledRows(page)).map((r) => change(r.text));
+  assert.ok(
+    down.every((v, i) => i === 0 || down[i - 1] >= v),
+    `highest change first: ${down.join(', ')}`,
+  );
+  await j.app.control('socket/feed', { paused: false });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('favourites-main').waitFor();
@@ -86,17 +129,19 @@ test('a list is renamed, made default and, once no longer default, deleted after
   const page = await j.signedIn();
   await go(page, 'FavouritesMain');
   await page.getByTestId('watch-list-row').first().waitFor();
-  await page.getByRole('button', { name: 'New Favourite List' }).click();
+  await go(page, 'NewFavourites');
   await page.getByPlaceholder('Enter Favourite list Name').fill('Second');
   await page.getByRole('button', { name: 'Save Favourite list' }).click();
   await page.getByRole('heading', { name: 'Second' }).waitFor();
   // The phone's back, like the arrow, also leaves the form the list was made in.
   await page.goBack();
-  await page.getByRole('button', { name: 'Second', exact: true }).waitFor();
+  await page.getByTestId('favourites-main').waitFor();
   assert.equal(await page.getByTestId('new-favourites').count(), 0, 'back also leaves the form');
+  await go(page, 'FavouritesMain');
+  await page.getByRole('button', { name: 'Second', exact: true }).waitFor();
 
   await (await slideOpenByTouch(page, 'Second')).getByRole('button', { name: 'Edit Name' }).click();
-  await page.getByLabel('Favorite Name').fill('Renamed');
+  await page.getByPlaceholder('Enter Favorite Name').fill('Renamed');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByRole('button', { name: 'Renamed', exact: true }).waitFor();
 
@@ -158,4 +203,42 @@ test('a star set on All Coins shows in the favourites, and removing it there wit
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: `Add ${name} to favourites` }).waitFor();
+});
+
+test('a coin unticked in the search leaves the favourites, and one unstarred on its coin screen is gone on return', async () => {
+  const page = await j.signedIn();
+  await go(page, 'FavouritesMain');
+  await page.getByRole('button', { name: 'My Watchlist', exact: true }).click();
+  const cells = page.getByTestId('favourite-cell');
+  await eventually(
+    async () => (await cells.count()) > 0 || (await page.getByText(/in your Favourite list/).count()) > 0,
+    'the favourites loaded',
+  );
+  const before = await cells.count();
+  const rows = page.getByTestId('search-row');
+  const ticked = rows.filter({ has: page.getByAltText('Selected') });
+  await page.getByRole('button', { name: 'ADD' }).click();
+  await eventually(async () => (await rows.count()) > 4, 'search rows');
+  for (let i = 0; i < 3; i++)
+    await rows
+      .filter({ hasNot: page.getByAltText('Selected') })
+      .first()
+      .click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await eventually(async () => (await cells.count()) === before + 3, 'three more favourites');
+
+  await page.getByRole('button', { name: 'ADD' }).click();
+  await eventually(async () => (await ticked.count()) === before + 3, 'the favourites ticked in the search');
+  await ticked.first().click();
+  await eventually(async () => (await ticked.count()) === before + 2, 'one unticked');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await eventually(async () => (await cells.count()) === before + 2, 'the unticked coin left the list');
+
+  await cells.first().click();
+  await page.getByRole('button', { name: 'Remove from favourites' }).click();
+  await page.getByRole('button', { name: 'Add to favourites' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('favourite-coins-pairs').waitFor();
+  await eventually(async () => (await cells.count()) === before + 1, 'the coin unstarred on its screen left the list');
+  await page.screenshot({ path: 'e2e/artifacts/favourites-after-unstar.png' }).catch(() => {});
 });

@@ -185,7 +185,8 @@ test('the video player embeds a checked id and reports a video that may not be e
   );
   await push(page, 'YoutubePlayerScreen', { videoId: 'dQw4w9WgXcQ' });
   const frame = top(page).locator('iframe[title="Video player"]');
-  await frame.waitFor();
+  // The frame is there from the start, out of sight until the player in it answers.
+  await frame.waitFor({ state: 'attached' });
   assert.match((await frame.getAttribute('src')) ?? '', /^https:\/\/www\.youtube-nocookie\.com\/embed\/dQw4w9WgXcQ\?/);
   await top(page).getByRole('alert').getByText('This video is not available.').waitFor();
 });
@@ -201,11 +202,15 @@ test('the video player tells the user when the player cannot be reached, though 
   const page = await openApp();
   await page.route('https://www.youtube-nocookie.com/**', (route) => route.abort('internetdisconnected'));
   await push(page, 'YoutubePlayerScreen', { videoId: 'dQw4w9WgXcQ' });
-  await top(page).locator('iframe[title="Video player"]').waitFor();
+  const frame = top(page).locator('iframe[title="Video player"]');
+  await frame.waitFor({ state: 'attached' });
+  // The browser's own error page in the frame is never what the user sees.
+  assert.equal(await frame.isVisible(), false);
   await top(page)
     .getByRole('alert')
     .getByText('Check your internet connection', { exact: false })
     .waitFor({ timeout: 10000 });
+  assert.equal(await frame.isVisible(), false);
 });
 
 test('an outside page opened offline says it could not be loaded, then loads by itself once the network is back', async () => {

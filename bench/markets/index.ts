@@ -77,7 +77,7 @@ try {
   console.log(
     `\nTavrix with ${pairPages() * 100} pairs loaded, ${pairCells} cells laid out, ${feed.status.destinations.length} destinations held`,
   );
-  await measure(3, 'onto the pairs the Tavrix tab holds (the rows in view)', () => feed.status.destinations);
+  await measure(3, 'onto the pairs the Tavrix tab holds (every pair of its pages)', () => feed.status.destinations);
 
   /** One run: ticks offered at the set pace, each to the next destination of `targets`, round and round. */
   async function measure(run: number, plan: string, targets: () => string[]): Promise<void> {

@@ -79,9 +79,34 @@ describe('YoutubePlayerWidget', () => {
   it('falls back to a message when the player cannot load', () => {
     openVideo({ videoId: 'dQw4w9WgXcQ' });
     act(() => played.at(-1)!.onError('offline'));
-    expect(screen.getByRole('alert').textContent).toBe(VIDEO_FAILURE_TEXT.offline);
+    expect(screen.getByRole('alert').textContent).toBe(`${VIDEO_FAILURE_TEXT.offline}Retry`);
     act(() => played.at(-1)!.onError('unavailable'));
     expect(screen.getByRole('alert').textContent).toBe('This video is not available.');
+  });
+
+  it('keeps the frame out of sight behind a spinner until the player says it is there', () => {
+    openVideo({ videoId: 'dQw4w9WgXcQ' });
+    expect(screen.getByTestId('player-frame').style.visibility).toBe('hidden');
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    act(() => played.at(-1)!.onReady());
+    expect(screen.getByTestId('player-frame').style.visibility).toBe('visible');
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+  });
+
+  it('puts a failure in front of a frame that never came, in full on as many lines as it needs', () => {
+    openVideo({ videoId: 'dQw4w9WgXcQ' });
+    act(() => played.at(-1)!.onError('timeout'));
+    const text = screen.getByText(VIDEO_FAILURE_TEXT.timeout);
+    expect(text.style.whiteSpace).toBe('normal');
+    expect(text.style.textOverflow).toBe('');
+    expect(screen.getByTestId('player-frame').style.visibility).toBe('hidden');
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    const tries = played.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(played.length).toBeGreaterThan(tries);
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    act(() => played.at(-1)!.onError('unavailable'));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('shows the message when the player fails as soon as it is mounted', () => {
@@ -91,7 +116,7 @@ describe('YoutubePlayerWidget', () => {
     }
     const app = mountRoutes({ [VIDEO]: (a) => <YoutubePlayerWidget args={a} player={OfflinePlayer} /> });
     act(() => app.nav.navigateTo(VIDEO, null, { arg: { videoId: 'dQw4w9WgXcQ' } }));
-    expect(screen.getByRole('alert').textContent).toBe(VIDEO_FAILURE_TEXT.offline);
+    expect(screen.getByRole('alert').textContent).toBe(`${VIDEO_FAILURE_TEXT.offline}Retry`);
   });
 
   it('goes full screen in landscape and closes once when turned back', () => {

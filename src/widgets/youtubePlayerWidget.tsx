@@ -12,7 +12,9 @@ import {
   type PlayerFailure,
   type YoutubePlayerViewProps,
 } from './youtubePlayer';
-import { ZtTextView } from './ztTextView';
+import { UIUtils } from './uiUtils';
+import { ZtButton } from './ztButton';
+import { textStyle, ZtTextView } from './ztTextView';
 
 export interface YoutubePlayerArgs {
   playerController?: YoutubePlayerController;
@@ -44,7 +46,8 @@ export function useIsLandscape(): boolean {
   return useSyncExternalStore(subscribeOrientation, isLandscape, () => false);
 }
 
-function Failure({ text }: { text: string }) {
+/** Why the video does not play, in full on as many lines as it needs; a lost video may be tried again. */
+function Failure({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div
       role="alert"
@@ -52,13 +55,29 @@ function Failure({ text }: { text: string }) {
         position: 'absolute',
         inset: 0,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         padding: 16,
         background: tok.media,
       }}
     >
-      <ZtTextView text={text} textSize={15} textColor={tok.onColour} textAlignment="center" />
+      <div
+        style={{
+          ...textStyle(15, tok.onColour, 'MEDIUM'),
+          textAlign: 'center',
+          whiteSpace: 'normal',
+          overflowWrap: 'anywhere',
+          maxWidth: '100%',
+        }}
+      >
+        {text}
+      </div>
+      {onRetry ? (
+        <div style={{ marginTop: 12 }}>
+          <ZtButton title="Retry" onPressed={onRetry} width={120} height={34} iconSize={0} />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -74,6 +93,7 @@ function PlayerBox({
 }) {
   const video = usePlayerVideo(controller);
   const [failed, setFailed] = useState<{ serial: number; failure: PlayerFailure } | null>(null);
+  const [readyFor, setReadyFor] = useState<number | null>(null);
   const playerFailure = failed?.serial === video.serial ? failed.failure : null;
   // A report that changes nothing keeps the state as it is, so a player that repeats itself renders once.
   const setPlayerFailure = (failure: PlayerFailure | null) =>
@@ -82,6 +102,9 @@ function PlayerBox({
       return had?.serial === video.serial && had.failure === failure ? had : { serial: video.serial, failure };
     });
   const failure = isVideoId(video.videoId) ? playerFailure : 'invalid';
+  // Until the player says it is there, its frame stays out of sight: a frame that cannot reach
+  // the player shows the browser's own error page, which is no part of the app.
+  const ready = readyFor === video.serial && failure === null;
   return (
     <div
       style={{
@@ -98,14 +121,38 @@ function PlayerBox({
         style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }}
       >
         {failure === 'invalid' ? null : (
-          <Player
-            key={video.serial}
-            controller={controller}
-            onReady={() => setPlayerFailure(null)}
-            onError={setPlayerFailure}
-          />
+          <div
+            data-testid="player-frame"
+            style={{ position: 'absolute', inset: 0, visibility: ready ? 'visible' : 'hidden' }}
+          >
+            <Player
+              key={video.serial}
+              controller={controller}
+              onReady={() => {
+                setPlayerFailure(null);
+                setReadyFor(video.serial);
+              }}
+              onError={setPlayerFailure}
+            />
+          </div>
         )}
-        {failure ? <Failure text={VIDEO_FAILURE_TEXT[failure]} /> : null}
+        {failure ? (
+          <Failure
+            text={VIDEO_FAILURE_TEXT[failure]}
+            onRetry={
+              failure === 'offline' || failure === 'timeout'
+                ? () => controller.load(video.videoId, video.startAt)
+                : undefined
+            }
+          />
+        ) : ready ? null : (
+          <div
+            data-testid="player-loading"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {UIUtils.buildCircularProgress({ radius: 4 })}
+          </div>
+        )}
       </div>
     </div>
   );

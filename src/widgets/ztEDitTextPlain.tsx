@@ -1,14 +1,21 @@
-import { tint, tok } from '../config/themeTokens';
+import { tok } from '../config/themeTokens';
 import { useQebTheme } from '../config/useQebTheme';
 import { acceptEdit } from './ztInputField';
 import { FocusNode, TextEditingController, useControllerText } from './textEditingController';
 import { textStyle } from './ztTextView';
-import type { Paint } from './color';
+import { paintCss, type Paint } from './color';
 
 const NAME_CHARS = '[0-9a-zA-Z ]';
 const PLACEHOLDER_CLASS = 'zt-edit-text-plain';
-// A hint's colour can only be set through a style sheet.
-const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:${tint(tok.onColour, 60)};opacity:1}`;
+// A hint's colour can only be set through a style sheet; each field hands its own in a variable.
+const PLACEHOLDER_CSS = `.${PLACEHOLDER_CLASS}::placeholder{color:var(--zt-hint);opacity:1}`;
+
+/** What a plain name field keeps of an edit: digits, ASCII letters and blanks, at most `maxLength` of them. */
+export const plainTextEdit = (text: string, maxLength: number) =>
+  acceptEdit(text, { isPassword: false, regex: NAME_CHARS, maxLength });
+
+/** The text colour at 60 %, for the hint and the counter. */
+const faint = (paint: Paint) => `color-mix(in srgb, ${paintCss(paint)} 60%, transparent)`;
 
 export interface ZtEDitTextPlainProps {
   controller: TextEditingController;
@@ -49,10 +56,11 @@ export function ZtEDitTextPlain({
         inputMode="text"
         maxLength={maxLength}
         onChange={(e) => {
-          controller.text = acceptEdit(e.target.value, { isPassword: false, regex: NAME_CHARS, maxLength });
+          controller.text = plainTextEdit(e.target.value, maxLength);
         }}
         style={{
           ...textStyle(16, textColor, 'OpenSansRegular'),
+          ['--zt-hint' as string]: faint(textColor),
           background: 'transparent',
           border: 'none',
           borderBottom: `1px solid ${tok.fieldRule}`,
@@ -63,7 +71,7 @@ export function ZtEDitTextPlain({
           padding: '8px 0',
         }}
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: tint(tok.onColour, 60) }}>
+      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: faint(textColor) }}>
         {`${[...text].length}/${maxLength}`}
       </span>
     </div>

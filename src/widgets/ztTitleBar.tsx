@@ -3,7 +3,7 @@ import { sl } from '../platform/locator/locator';
 import { useQebTheme } from '../config/useQebTheme';
 import { BizUtils } from '../utils/bizUtils';
 import { Application } from '../utils/application';
-import { UIUtils } from './uiUtils';
+import { openLoginPrompt } from './loginPrompt';
 import { RoundLogo } from './roundLogo';
 import { navService } from '../utils/services';
 import { SvgIcon } from './svgIcon';
@@ -39,9 +39,7 @@ export function ZtTitleBar({ onAction, title, token, hideActions, popOnBack, log
       onAction(TITLE_BAR_ACTION_FAVOURITE);
       return;
     }
-    await UIUtils.confrimDialog('Velqora', 'Login required for this feature', (ok: boolean) => {
-      if (ok) navService().navigateTo('Login', null, { arg: { IS_GUEST_USER: true } });
-    });
+    await openLoginPrompt();
   };
   return (
     <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>

@@ -16,7 +16,7 @@ const entry = (i: number, typ = 1) => {
 const empty = () => ok({ msg: { erc: 0 }, wdr: [] });
 
 function mount(
-  pages: { coins?: Array<() => Result>; pairs?: Array<() => Result> } = {},
+  pages: { coins?: Array<() => Result | Promise<Result>>; pairs?: Array<() => Result | Promise<Result>> } = {},
   extra: RouteArgs = {},
   lookupResult?: unknown,
   master: unknown[] = [],
@@ -41,6 +41,11 @@ function mount(
       <RepositoryProvider value={repo} as={MainRepository}>
         <FavouriteCoinsPairsScreen args={a} />
       </RepositoryProvider>
+    ),
+    CoinOverview: () => (
+      <button type="button" onClick={() => mounted.nav.pop()}>
+        close coin
+      </button>
     ),
     SymbolLookupScreen: (a) => {
       lookups.push(a);
@@ -166,7 +171,10 @@ describe('the favourite coins and pairs screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close search' }));
     await settle();
     expect(asked[0]).toEqual({ wli: 'W9', typ: 1, pno: 1 });
-    expect(changes).toEqual([{ wli: 'W9', fty: 1, typ: 1, stk: ['C2'] }]);
+    expect(changes).toEqual([
+      { wli: 'W9', fty: 3, typ: 1, stk: ['C1'] },
+      { wli: 'W9', fty: 1, typ: 1, stk: ['C2'] },
+    ]);
   });
 
   it('sends nothing when the search is left without a result', async () => {
@@ -177,5 +185,81 @@ describe('the favourite coins and pairs screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close search' }));
     await settle();
     expect(changes).toEqual([]);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['removes a coin unticked in the search and adds the new one', 'C3', [['C2'], ['C1', 'C3']]],
+    ['removes a coin unticked in the search and adds nothing more', '', [['C2'], ['C1']]],
+  ])('%s, then reads the list back once', async (_, extra, [removed, added]) => {
+    const back = [{ stk: 'C1' }, ...(extra ? [{ stk: extra }] : [])];
+    const after = extra ? [entry(1), entry(3)] : [entry(1)];
+    const { changes, asked } = mount(
+      {
+        coins: [() => ok({ msg: { erc: 0 }, wdr: [entry(1), entry(2)] }), () => ok({ msg: { erc: 0 }, wdr: after })],
+      },
+      {},
+      { selected_tokens: back },
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'ADD' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'close search' }));
+    await settle();
+    await settle();
+    expect(changes).toEqual([
+      { wli: 'W1', fty: 3, typ: 1, stk: removed },
+      { wli: 'W1', fty: 1, typ: 1, stk: added },
+    ]);
+    expect(asked.filter((a) => a.typ === 1).map((a) => a.pno)).toEqual([1, 1]);
+    expect(screen.getAllByTestId('favourite-cell').map((c) => c.getAttribute('aria-label'))).toEqual(
+      after.map((e) => e.std.uan),
+    );
+  });
+
+  it('takes only the page it awaits: a page asked before a reload is dropped when it comes', async () => {
+    const full = Array.from({ length: 20 }, (_, i) => entry(i + 1));
+    let late: (r: Result) => void = () => {};
+    const { asked, business } = mount({
+      coins: [
+        () => ok({ msg: { erc: 0 }, wdr: full }),
+        () => new Promise<Result>((r) => (late = r)),
+        () => ok({ msg: { erc: 0 }, wdr: [entry(1)] }),
+      ],
+    });
+    business.defaultWatchListId = 'W1';
+    await settle();
+    const grid = screen.getByTestId('favourite-coins').parentElement!;
+    Object.defineProperties(grid, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 500, configurable: true },
+      scrollTop: { value: 500, configurable: true, writable: true },
+    });
+    fireEvent.scroll(grid);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(asked.map((a) => a.pno)).toEqual([1, 2]);
+    // Back from a coin of the default list while page 2 is still on its way: the list is read again.
+    fireEvent.click(screen.getByRole('button', { name: 'Name1' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'close coin' }));
+    await settle();
+    late(ok({ msg: { erc: 0 }, wdr: [entry(21)] }));
+    await settle();
+    await settle();
+    expect(asked.map((a) => a.pno)).toEqual([1, 2, 1]);
+    expect(screen.getAllByTestId('favourite-cell').map((c) => c.getAttribute('aria-label'))).toEqual(['Name1']);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['reads the default list again after its coin screen', 'W1', [1, 1]],
+    ['leaves another list as it was after its coin screen', 'W9', [1]],
+  ])('%s', async (_, defaultId, pages) => {
+    const { asked, business } = mount({ coins: [() => ok({ msg: { erc: 0 }, wdr: [entry(1)] })] });
+    business.defaultWatchListId = defaultId;
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Name1' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'close coin' }));
+    await settle();
+    expect(asked.filter((a) => a.typ === 1).map((a) => a.pno)).toEqual(pages);
   });
 });

@@ -23,6 +23,7 @@ import { useSwipe } from '../../widgets/useSwipe';
 import { ZtButton } from '../../widgets/ztButton';
 import { textStyle } from '../../widgets/ztTextView';
 import { ListTitleRow } from './listTitleRow';
+import { pickedChange } from './pickedChange';
 import {
   FavouritesAddFavouritesEvent,
   FavouritesDetailsBloc,
@@ -147,9 +148,27 @@ function FavouritesCoinPairDetailsScreen({
   });
   useListEnd(scroller, () => pager.current?.reachedEnd());
 
+  // Only the page the list awaits counts: a reply to a page asked before a reload is stale.
+  const awaited = (pno: number) => pager.current?.asking === pno;
+  // Changes sent together (a removal and an addition) are read back once, after the last of them.
+  const changes = useRef({ pending: 0, done: false });
+  const sendChange = (fty: 1 | 3, tokens: string[]) => {
+    changes.current.pending += 1;
+    bloc.add(new FavouritesAddFavouritesEvent(fty, typ, wli, tokens));
+  };
+  const changeSettled = (done: boolean) => {
+    const c = changes.current;
+    c.pending = Math.max(0, c.pending - 1);
+    c.done ||= done;
+    if (c.pending > 0 || !c.done) return;
+    c.done = false;
+    load();
+  };
+
   useBlocStates(bloc, (state) => {
     switch (state.kind) {
       case 'GotWatchListScripDetailsState': {
+        if (!awaited(state.pageNumber)) return;
         const got = state.response.wdr.map((w) => w.std);
         const page = pager.current?.arrived(got.length) ?? 1;
         setFailure('');
@@ -160,13 +179,17 @@ function FavouritesCoinPairDetailsScreen({
         if (state.response.wlr.length > 0) onList(state.response.wlr[0]);
         break;
       case 'FavouritesSetWatchListScripDetailsResponseState':
-        load();
+        changeSettled(true);
         break;
       case 'FavouritesDetailsErrorState':
         if (state.event?.kind === 'GetWatchListScripDetailsEvent') {
+          if (!awaited(state.event.request.pno)) return;
           pager.current?.failed(state.message);
           setFailure(state.message || 'Something went wrong');
-        } else if (state.event?.kind === 'FavouritesAddFavouritesEvent') UIUtils.showSnackBar(state.message, true);
+        } else if (state.event?.kind === 'FavouritesAddFavouritesEvent') {
+          UIUtils.showSnackBar(state.message, true);
+          changeSettled(false);
+        }
         break;
       case 'FavouritesDetailsInitial':
       case 'GotSetWatchListDefaultResponseState':
@@ -194,24 +217,34 @@ function FavouritesCoinPairDetailsScreen({
     const back = (await nav.navigateForResult('SymbolLookupScreen', null, { arg })) as
       Record<string, unknown> | undefined;
     if (!back || wli === '') return;
-    if (typ === 1 && Array.isArray(back.selected_tokens))
-      bloc.add(
-        new FavouritesAddFavouritesEvent(
-          1,
-          1,
-          wli,
-          (back.selected_tokens as ShortTokenDetailsModel[]).map((t) => t.stk),
-        ),
-      );
-    if (typ === 2 && Array.isArray(back.selected_pairs))
-      bloc.add(
-        new FavouritesAddFavouritesEvent(
-          1,
-          2,
-          wli,
-          (back.selected_pairs as ShortTokenPairDetailsModel[]).map((p) => p.spn ?? ''),
-        ),
-      );
+    const picked =
+      typ === 1
+        ? Array.isArray(back.selected_tokens) && (back.selected_tokens as ShortTokenDetailsModel[]).map((t) => t.stk)
+        : Array.isArray(back.selected_pairs) &&
+          (back.selected_pairs as ShortTokenPairDetailsModel[]).map((p) => p.spn ?? '');
+    if (!picked) return;
+    const { add: added, remove: removed } = pickedChange(
+      loaded.map((r) => r.stk),
+      picked,
+    );
+    if (removed.length > 0) sendChange(3, removed);
+    if (added.length > 0) sendChange(1, added);
+  };
+
+  /** The coin screen's star changes the default list, so that list is read again on the way back. */
+  const openCoin = async (r: ShortTokenDetailsModel) => {
+    const cdl = Cdl.of({
+      stk: r.stk,
+      sym: r.stk,
+      imp: r.sim,
+      dsc: r.uan,
+      btk: r.uan,
+      btn: r.uan,
+      qtk: r.uan,
+      qtn: r.uan,
+    });
+    await nav.navigateForResult('CoinOverview', null, { arg: { cdl } });
+    if (wli === sl.get('BusinessController').defaultWatchListId) load();
   };
 
   const remove = () => {
@@ -221,7 +254,7 @@ function FavouritesCoinPairDetailsScreen({
       `do you want to remove selected ${noun}${chosen.length === 1 ? '' : 's'}?`,
       (yes) => {
         if (!yes || wli === '') return;
-        bloc.add(new FavouritesAddFavouritesEvent(3, typ, wli, chosen));
+        sendChange(3, chosen);
         setSelection([]);
       },
     );
@@ -264,19 +297,7 @@ function FavouritesCoinPairDetailsScreen({
                 onLongPress={() => toggle(r.stk)}
                 onTap={() => {
                   if (selection.length > 0) toggle(r.stk);
-                  else if (typ === 1) {
-                    const cdl = Cdl.of({
-                      stk: r.stk,
-                      sym: r.stk,
-                      imp: r.sim,
-                      dsc: r.uan,
-                      btk: r.uan,
-                      btn: r.uan,
-                      qtk: r.uan,
-                      qtn: r.uan,
-                    });
-                    nav.navigateTo('CoinOverview', null, { arg: { cdl } });
-                  }
+                  else if (typ === 1) void openCoin(r);
                 }}
               />
             ))}

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
-import { AllCoinsCdl as CoinRow } from '../../network/models/price/allCoinsResponse';
 import { Cdl } from '../../network/models/home/cdl';
 import { GetSparklineDataResponse } from '../../network/models/home/homeFeedReplies';
 import type { JsonMap } from '../../platform/json/json';
@@ -24,12 +23,9 @@ import { Tappable } from '../../widgets/tappable';
 import { ZtButton } from '../../widgets/ztButton';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
-import { coinKeys } from '../prices/allCoinsListScreen';
 import { ListSortHeader } from '../../widgets/listKit';
 import { VirtualRows } from '../../widgets/virtualRows';
-import { ScriptCellWidget, SCRIPT_CELL_HEIGHT } from '../prices/priceListCells';
 import { PriceListModel } from '../prices/priceListModel';
-import { appSocket, ConnectRetry } from '../../live/topicHolder';
 import { ListTitleRow } from './listTitleRow';
 import {
   ChangeDefaultWatchlistDetailsEvent,
@@ -43,20 +39,10 @@ import {
   WATCH_PAGE_SIZE,
 } from './favouritesDetailsBloc';
 import { askNewName } from './renameDialog';
+import { WATCH_CELL_HEIGHT, WatchlistShortScriptDetailsCellWidget } from './watchRowCell';
+import { watchListModel, WatchRow } from './watchRows';
+import { pickedChange } from './pickedChange';
 import type { FavouritesDetailsArgs } from '../routeParams';
-
-/** A coin row of a watch list: the price-list row over the list's token, its destination "/" + "stk" as held. */
-function rowOf(token: ShortTokenDetailsModel, sparklines: ReadonlyMap<string, number[]>): CoinRow {
-  const row = Object.assign(new CoinRow(), {
-    stk: token.stk,
-    uas: token.uas,
-    uan: token.uan,
-    utn: token.utn,
-    sim: token.sim,
-  });
-  row.sparkline = sparklines.get(token.stk.trim());
-  return row;
-}
 
 /** The prices of a sparkline reply, or nothing for an empty one or one with a point that has no price. */
 export function sparklineOf(response: JsonMap): number[] | undefined {
@@ -98,22 +84,29 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
   const readMaster = () => bloc.add(new FavouritesGetWatchlistDetailsEvent(wli));
 
   const model = useWatchRows(bloc, tokens, sparklines.current);
+  const returnedFromCoin = useRef(false);
+
+  /** Sends what a return from the search changed: its coins added, those unticked there removed. */
+  const applyPicked = (picked: readonly ShortTokenDetailsModel[]) => {
+    if (!list) return;
+    const { add, remove } = pickedChange(
+      tokens.map((t) => t.stk),
+      picked.map((t) => t.stk),
+    );
+    if (remove.length > 0) bloc.add(new FavouritesAddFavouritesEvent(3, 1, list.wli, remove));
+    if (add.length > 0) bloc.add(new FavouritesAddFavouritesEvent(1, 1, list.wli, add));
+  };
 
   const screen = useResumableState({
     onPause: () => model?.pause(),
     onResume: () => {
       model?.resume();
       const data = screen.resume.data as { selected_tokens?: ShortTokenDetailsModel[] } | undefined;
-      if (data && Array.isArray(data.selected_tokens) && list) {
-        bloc.add(
-          new FavouritesAddFavouritesEvent(
-            1,
-            1,
-            list.wli,
-            data.selected_tokens.map((t) => t.stk),
-          ),
-        );
-      }
+      if (data && Array.isArray(data.selected_tokens)) applyPicked(data.selected_tokens);
+      // The coin screen's star changes the default list: back from it, that list is read again.
+      else if (returnedFromCoin.current && wli !== '' && wli === sl.get('BusinessController').defaultWatchListId)
+        reload();
+      returnedFromCoin.current = false;
     },
   });
 
@@ -221,7 +214,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
       220,
     );
 
-  const openCoin = (row: CoinRow) => {
+  const openCoin = (row: WatchRow) => {
     const name = row.uan ?? '';
     const cdl = Cdl.of({
       stk: row.stk ?? '',
@@ -233,6 +226,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
       qtk: name,
       qtn: name,
     });
+    returnedFromCoin.current = true;
     void screen.pushNamed('CoinOverview', { cdl });
   };
 
@@ -258,7 +252,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
         {model ? (
           <VirtualRows
             rows={model.shown}
-            rowHeight={SCRIPT_CELL_HEIGHT}
+            rowHeight={WATCH_CELL_HEIGHT}
             version={model.version}
             order={model}
             keyOf={(r, i) => `${r.stk ?? ''}#${i}`}
@@ -273,15 +267,7 @@ export function FavouritesDetailsScreen({ args }: { args: FavouritesDetailsArgs 
                   },
                 ]}
               >
-                <ScriptCellWidget
-                  row={row}
-                  isFavourite={false}
-                  onTap={openCoin}
-                  onFavourite={openCoin}
-                  showStar={false}
-                  indexStyle={false}
-                  source={model.live}
-                />
+                <WatchlistShortScriptDetailsCellWidget row={row} onTap={openCoin} source={model.live} />
               </SlideActions>
             )}
             onSettled={(first, last) => model.visible(first, last)}
@@ -330,30 +316,13 @@ function useWatchRows(
   bloc: FavouritesDetailsBloc,
   tokens: ShortTokenDetailsModel[],
   sparklines: ReadonlyMap<string, number[]>,
-): PriceListModel<CoinRow> | undefined {
-  const [model, setModel] = useState<PriceListModel<CoinRow>>();
+): PriceListModel<WatchRow> | undefined {
+  const [model, setModel] = useState<PriceListModel<WatchRow>>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const m = new PriceListModel<CoinRow>({
-      pageSize: WATCH_PAGE_SIZE,
-      paging: false,
-      shortPageEndsPaging: true,
-      live: 'visible',
-      sparklines: 'visible',
-      sparklinesWhen: () => appSocket().checkStompConnected(),
-      favouritesFirst: false,
-      favouriteRows: (loaded) => [...loaded],
-      favouriteOff: (loaded) => [...loaded],
-      isFavourite: () => false,
-      keys: coinKeys,
-      askPage: () => {},
-      askSparkline: (stk) => bloc.add(new ProtfolioDetailsGetSparklineDataEvent(stk.trim())),
-      stream: () => appSocket().getStompResponse,
-      refusals: appSocket,
-      connect: new ConnectRetry(1000),
-    });
+    const m = watchListModel((stk) => bloc.add(new ProtfolioDetailsGetSparklineDataEvent(stk.trim())));
     const off = m.subscribe(rerender);
-    m.onPage(tokens.map((t) => rowOf(t, sparklines)));
+    m.onPage(tokens.map((t) => WatchRow.of(t, sparklines.get(t.stk.trim()))));
     setModel(m);
     return () => {
       off();

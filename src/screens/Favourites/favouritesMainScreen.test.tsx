@@ -77,7 +77,7 @@ describe('the watch-list list screen', () => {
     for (const name of ['Alts', 'Other']) {
       fireEvent.click(screen.getAllByRole('button', { name: 'Edit Name' })[2]);
       await settle();
-      fireEvent.change(screen.getByLabelText('Favorite Name'), { target: { value: name } });
+      fireEvent.change(screen.getByPlaceholderText('Enter Favorite Name'), { target: { value: name } });
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       await settle();
     }
@@ -99,14 +99,25 @@ describe('the watch-list list screen', () => {
     expect([business.defaultWatchListId, masterPages(sent)]).toEqual(['W3', [1, 1]]);
   });
 
-  it('refuses a new list once the user has the most lists allowed', async () => {
-    const many = Array.from({ length: 35 }, (_, i) => list(i + 1, i === 0 ? 1 : 0));
-    const { routeNames } = mount({ master: [() => ok({ msg: { erc: 0 }, wlr: many })] });
+  it('shows the invitation of an empty list once the reply has none, and offers no new-list form', async () => {
+    mount({ master: [() => ok({ msg: { erc: 0 }, wlr: [] })] });
+    expect(screen.queryByTestId('default-portfolio')).toBeNull();
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'New Favourite List' }));
+    expect(screen.getByTestId('default-portfolio').textContent).toContain('Create a new portfolio');
+    expect(screen.queryByRole('button', { name: 'New Favourite List' })).toBeNull();
+  });
+
+  it('takes in a new name only digits, ASCII letters and blanks, 30 at most', async () => {
+    mount();
     await settle();
-    expect(screen.getByText('Maximum watchlist allowed is 35.')).toBeTruthy();
-    expect(routeNames().at(-1)).toBe('FavouritesMain');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Edit Name' })[1]);
+    await settle();
+    const field = screen.getByPlaceholderText('Enter Favorite Name') as HTMLInputElement;
+    expect(field.value).toBe('List 2');
+    fireEvent.change(field, { target: { value: 'Alts #1! é😀' } });
+    expect(field.value).toBe('Alts 1 ');
+    fireEvent.change(field, { target: { value: 'x'.repeat(40) } });
+    expect(field.value).toHaveLength(30);
   });
 
   it('says why the first page failed, and a retry that fails alike still ends its wait', async () => {

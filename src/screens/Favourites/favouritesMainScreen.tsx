@@ -6,7 +6,6 @@ import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { MainRepository } from '../../repos/mainRepository';
-import { AppConstants } from '../../utils/appConstants';
 import { UIUtils } from '../../widgets/uiUtils';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { Pager } from '../../widgets/paging/pager';
@@ -17,6 +16,7 @@ import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { GENERAL_FAILURE } from '../../network/replyOutcome';
 import { FailureRow } from '../../widgets/listKit';
+import { DefaultPortfolio } from './defaultPortfolio';
 import { ListTitleRow } from './listTitleRow';
 import { userId, WATCH_PAGE_SIZE } from './favouritesDetailsBloc';
 import {
@@ -143,18 +143,6 @@ export function FavouritesMainScreen() {
     <div data-testid="favourites-main" style={fullPageStyle(surface)}>
       <ListTitleRow onBack={() => nav.pop()}>
         <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB') }}>Favourite</h1>
-        <span style={{ flex: 1 }} />
-        <Tappable
-          onTap={() => {
-            if ((rows?.length ?? 0) >= Number(AppConstants.strMaxProfileCount))
-              UIUtils.showSnackBar(`Maximum watchlist allowed is ${AppConstants.strMaxProfileCount}.`, true);
-            else void screen.pushNamed('NewFavourites');
-          }}
-          label="New Favourite List"
-          style={{ padding: 6 }}
-        >
-          <span style={textStyle(26, tok.accentColor, 'BOLD', 700)}>+</span>
-        </Tappable>
       </ListTitleRow>
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
         {failure && (rows === undefined || rows.length === 0) ? (
@@ -164,9 +152,7 @@ export function FavouritesMainScreen() {
             {UIUtils.buildCircularProgress()}
           </div>
         ) : rows.length === 0 ? (
-          <div style={{ ...textStyle(16, tok.txtColorHeader2, 'MEDIUM'), textAlign: 'center', padding: 40 }}>
-            You have no Favourite lists yet
-          </div>
+          <DefaultPortfolio />
         ) : (
           rows.map((row, index) => (
             <SlideActions

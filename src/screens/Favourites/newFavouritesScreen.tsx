@@ -1,25 +1,34 @@
 import { useRef, useState } from 'react';
 import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
-import { readAccepted } from '../../network/replyOutcome';
-import { SetWatchListMasterRequest, SetWatchListMasterResponse } from '../../network/models/watchlist/watchListModels';
-import { useRepository } from '../../platform/bloc';
+import { SetWatchListMasterRequest } from '../../network/models/watchlist/watchListModels';
+import { useBlocStates, useRepository } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
 import { Loading } from '../../platform/overlay';
-import { logLine } from '../../platform/log/logMask';
 import { MainRepository } from '../../repos/mainRepository';
 import { UIUtils } from '../../widgets/uiUtils';
 import { fullPageStyle } from '../../widgets/pageStyle';
+import { TextEditingController } from '../../widgets/textEditingController';
+import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { ZtButton } from '../../widgets/ztButton';
+import { plainTextEdit, ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
 import { textStyle } from '../../widgets/ztTextView';
 import { ListTitleRow } from './listTitleRow';
 import { userId } from './favouritesDetailsBloc';
-import { keepNameCharacters, NAME_MAX } from './renameDialog';
+import {
+  NewFavouritesBloc,
+  NewFavouritesCreateEvent,
+  NewFavouritesErrorState,
+  NewFavouritesInitialEvent,
+  SetWatchListMasterResponseState,
+} from './newFavouritesBloc';
+import { NAME_MAX } from './renameDialog';
 
 const DESCRIPTION_MAX = 150;
 
-const field = {
+/** Read at each render, so the fields follow a theme change. */
+const fieldStyle = () => ({
   width: '100%',
   boxSizing: 'border-box' as const,
   marginTop: 8,
@@ -28,23 +37,35 @@ const field = {
   borderRadius: 8,
   background: tok.white,
   ...textStyle(16, tok.black, 'MEDIUM'),
-};
+});
 
 /**
- * The new-list form. One create is in flight at a time, so a double tap cannot make two lists;
- * on success the new list opens, and leaving it also leaves the form.
+ * The new-list form over its own controller. One create is in flight at a time, so a double tap
+ * cannot make two lists; on success the new list opens, and leaving it also leaves the form.
  */
 export function NewFavouritesScreen() {
   useQebTheme();
   const repo = useRepository(MainRepository);
   const nav = sl.get('NavService');
   const screen = useResumableState();
-  const [name, setName] = useState('');
+  const [bloc] = useState(() => new NewFavouritesBloc(repo));
+  const [name] = useState(() => new TextEditingController());
   const [description, setDescription] = useState('');
   const sending = useRef(false);
 
-  const save = async () => {
-    if (name === '') {
+  useBlocLifetime(bloc, () => bloc.add(new NewFavouritesInitialEvent()));
+  useBlocStates(bloc, (state) => {
+    sending.current = false;
+    if (state instanceof SetWatchListMasterResponseState)
+      void screen.pushNamed('FavouritesDetails', {
+        watchlist: { wli: state.response.wli, uid: 0, cnm: '', dsc: '', idf: 0 },
+        popCount: 2,
+      });
+    else if (state instanceof NewFavouritesErrorState) UIUtils.showSnackBar(state.message, true);
+  });
+
+  const save = () => {
+    if (name.text === '') {
       Loading.showToast('List name cannot be empty');
       return;
     }
@@ -54,21 +75,11 @@ export function NewFavouritesScreen() {
       wli: '',
       fty: 1,
       uid: userId(),
-      cnm: name,
+      cnm: name.text,
       dsc: description,
       idf: 0,
     });
-    const out = readAccepted(await repo.setWatchListMaster(q), SetWatchListMasterResponse.fromJson);
-    sending.current = false;
-    if (!out.ok) {
-      logLine('====>', out.message);
-      UIUtils.showSnackBar(out.message, true);
-      return;
-    }
-    void screen.pushNamed('FavouritesDetails', {
-      watchlist: { wli: out.response.wli, uid: 0, cnm: '', dsc: '', idf: 0 },
-      popCount: 2,
-    });
+    bloc.add(new NewFavouritesCreateEvent(q));
   };
 
   const card = { background: tok.greyBackground, borderRadius: 15, padding: 16, width: '80%' };
@@ -90,11 +101,12 @@ export function NewFavouritesScreen() {
       >
         <label style={card}>
           <span style={textStyle(15, tok.black, 'MEDIUM')}>Favourite List Name</span>
-          <input
-            placeholder="Enter Favourite list Name"
-            value={name}
-            onChange={(e) => setName(keepNameCharacters(e.target.value).slice(0, NAME_MAX))}
-            style={field}
+          <ZtEDitTextPlain
+            controller={name}
+            hint="Enter Favourite list Name"
+            textColor={tok.black}
+            maxLength={NAME_MAX}
+            autoFocus={false}
           />
         </label>
         <label style={card}>
@@ -102,13 +114,13 @@ export function NewFavouritesScreen() {
           <textarea
             placeholder="Enter Favourite list Description"
             value={description}
-            onChange={(e) => setDescription(keepNameCharacters(e.target.value).slice(0, DESCRIPTION_MAX))}
-            style={{ ...field, height: 120, resize: 'none' }}
+            onChange={(e) => setDescription(plainTextEdit(e.target.value, DESCRIPTION_MAX))}
+            style={{ ...fieldStyle(), height: 120, resize: 'none' }}
           />
         </label>
       </div>
       <div style={{ padding: '0 30px 30px' }}>
-        <ZtButton title="Save Favourite list" onPressed={() => void save()} />
+        <ZtButton title="Save Favourite list" onPressed={save} />
       </div>
     </div>
   );

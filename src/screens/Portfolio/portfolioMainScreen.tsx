@@ -7,27 +7,28 @@ import { SetPortfolioMasterRequest } from '../../network/models/Portfolio/portfo
 import { useBlocStates, useRepository, unreachable } from '../../platform/bloc';
 import { sl } from '../../platform/locator/locator';
 import { useResumableState } from '../../platform/navigation';
-import { showAppDialog } from '../../platform/overlay';
 import { MainRepository } from '../../repos/mainRepository';
 import { AppConstants } from '../../utils/appConstants';
 import { BizUtils } from '../../utils/bizUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
-import { assetUrl } from '../../widgets/assets';
 import { argbToCss, inkOn } from '../../widgets/color';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { SlideActions } from '../../widgets/slideActions';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
-import { TextEditingController } from '../../widgets/textEditingController';
 import { ZtButton } from '../../widgets/ztButton';
-import { ZtEDitTextPlain } from '../../widgets/ztEDitTextPlain';
 import { textStyle } from '../../widgets/ztTextView';
 import { useBlocLifetime } from '../../widgets/useBlocLifetime';
 import { userId } from '../Favourites/favouritesDetailsBloc';
+import { DefaultPortfolio } from '../Favourites/defaultPortfolio';
+import { FailureRow, Spinner } from '../../widgets/listKit';
 import { ListTitleRow } from '../Favourites/listTitleRow';
+import { askName } from '../Favourites/renameDialog';
 import { FlagAndCurrency } from './portfolioChrome';
 import { PortfolioMainBloc, PortfolioMainInitialEvent, PortfolioMainUpdateEvent } from './portfolioMainBloc';
+
+export const PORTFOLIOS_FAILED = 'Your portfolios could not be loaded.';
 
 /** How many portfolios one user may keep. */
 export const PORTFOLIO_LIMIT = 35;
@@ -37,53 +38,15 @@ export const PORTFOLIO_NAME_MAX = 20;
 export const byNewest = (list: readonly PortfolioMasterInfoModel[]) =>
   [...list].sort((a, b) => (b.poi > a.poi ? 1 : b.poi < a.poi ? -1 : 0));
 
-/** Asks for a portfolio's new name: (true, text) on "OK", (false, "") on "Cancel". */
-function askPortfolioName(): Promise<[boolean, string]> {
-  const field = new TextEditingController();
-  return showAppDialog<[boolean, string]>(
-    (close) => {
-      const action = (label: string, run: () => void) => (
-        <Tappable onTap={run} label={label} style={{ padding: '8px 12px' }}>
-          <span style={textStyle(15, tok.orange, 'BOLD', 700)}>{label}</span>
-        </Tappable>
-      );
-      return (
-        <div
-          role="dialog"
-          aria-label="Edit Favourite list"
-          style={{
-            background: tok.editCard,
-            borderRadius: 6,
-            width: 'calc(100% - 60px)',
-            padding: '20px 20px 8px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={textStyle(19, tok.onColour, 'BOLD', 700)}>Edit Favourite list</div>
-          <div style={{ ...textStyle(14, tok.editCardMuted, 'MEDIUM'), marginTop: 16 }}>Favourite list Name</div>
-          <ZtEDitTextPlain
-            controller={field}
-            hint="Enter Favourite list Name"
-            textColor={tok.onColour}
-            maxLength={PORTFOLIO_NAME_MAX}
-          />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-            {action('OK', () => {
-              const text = field.text;
-              field.clear();
-              close([true, text]);
-            })}
-            {action('Cancel', () => {
-              field.clear();
-              close([false, '']);
-            })}
-          </div>
-        </div>
-      );
-    },
-    { barrierDismissible: false },
-  ).then((answer) => answer ?? [false, '']);
-}
+/** Asks for a portfolio's new name: its text on "OK" (also an empty one), undefined on "Cancel". */
+const askPortfolioName = () =>
+  askName({
+    title: 'Edit Favourite list',
+    label: 'Favourite list Name',
+    hint: 'Enter Favourite list Name',
+    maxLength: PORTFOLIO_NAME_MAX,
+    current: '',
+  });
 
 /** The user's portfolios as cards in their theme colours: open, rename, delete, create. */
 export function PortfolioMainScreen() {
@@ -93,7 +56,12 @@ export function PortfolioMainScreen() {
   const [bloc] = useState(() => new PortfolioMainBloc(repo));
   const [list, setList] = useState<PortfolioMasterInfoModel[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const load = () => bloc.add(new PortfolioMainInitialEvent());
+  // A failed load says so; only a load that came back empty invites the user to make a portfolio.
+  const [failure, setFailure] = useState('');
+  const load = () => {
+    setFailure('');
+    bloc.add(new PortfolioMainInitialEvent());
+  };
 
   const screen = useResumableState({
     onResume: () => {
@@ -103,12 +71,15 @@ export function PortfolioMainScreen() {
   });
 
   useBlocLifetime(bloc, load);
-  useNetworkReturn(load);
+  useNetworkReturn(() => {
+    if (failure !== '') load();
+  });
 
   useBlocStates(bloc, (state) => {
     switch (state.kind) {
       case 'GotPortfolioMasterState':
         setList(byNewest(state.response.prs));
+        setFailure('');
         setLoaded(true);
         break;
       case 'PortfolioMainSetPortfolioState':
@@ -117,6 +88,7 @@ export function PortfolioMainScreen() {
       case 'PortfolioMasterErrorState':
         logLine('NetworkError=>}');
         if (state.update) UIUtils.showSnackBar(state.message, true);
+        else setFailure(`${PORTFOLIOS_FAILED}\n${state.message}`);
         break;
       case 'PortfolioMainInitial':
         break;
@@ -141,8 +113,8 @@ export function PortfolioMainScreen() {
     );
 
   const onEdit = (row: PortfolioMasterInfoModel) =>
-    void askPortfolioName().then(([ok, name]) => {
-      if (ok && name !== '') change(row, 2, name);
+    void askPortfolioName().then((name) => {
+      if (name) change(row, 2, name);
     });
 
   const create = () => {
@@ -160,7 +132,11 @@ export function PortfolioMainScreen() {
         <h1 style={{ margin: 0, ...textStyle(23, tok.txtColorHeader2, 'BARLOWCSB', 700) }}>Portfolio</h1>
       </ListTitleRow>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: loaded ? 90 : 0 }}>
-        {list.length === 0 ? (
+        {list.length === 0 && failure !== '' ? (
+          <FailureRow text={failure} onRetry={load} />
+        ) : list.length === 0 && !loaded ? (
+          <Spinner />
+        ) : list.length === 0 ? (
           <DefaultPortfolio />
         ) : (
           <>
@@ -197,6 +173,7 @@ export function PortfolioMainScreen() {
                 />
               </SlideActions>
             ))}
+            {failure !== '' ? <FailureRow text={failure} onRetry={load} /> : null}
           </>
         )}
       </div>
@@ -252,41 +229,6 @@ function PortfolioCard({ row, onTap }: { row: PortfolioMasterInfoModel; onTap: (
         </div>
         <SvgIcon icon="assets/appassets/ico-nextWhite.svg" width={24} color={ink} />
       </Tappable>
-    </div>
-  );
-}
-
-/** What the screen shows while there is no portfolio to list. */
-export function DefaultPortfolio() {
-  useQebTheme();
-  return (
-    <div
-      data-testid="default-portfolio"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 0 24px' }}
-    >
-      <div
-        style={{
-          width: '80%',
-          boxSizing: 'border-box',
-          background: tok.portfolioBlue,
-          borderRadius: 16,
-          padding: '24px 20px',
-          ...textStyle(26, tok.onColour, 'BARLOWCSB', 600),
-        }}
-      >
-        Create a new portfolio, and keep a watch on your coins.
-      </div>
-      <div
-        style={{
-          width: '70%',
-          textAlign: 'center',
-          margin: '20px 0',
-          ...textStyle(18, tok.txtColorHeader2, 'MEDIUM'),
-        }}
-      >
-        Track the movements of coins you wish to, all in one place.
-      </div>
-      <img src={assetUrl('assets/icons/default_portfolio.svg')} alt="" style={{ width: '70%', maxWidth: 280 }} />
     </div>
   );
 }

@@ -107,14 +107,43 @@ describe('the portfolio list', () => {
     if (n === 35) expect(screen.getByText('Maximum watchlist allowed is 35.')).toBeTruthy();
   });
 
-  it('shows the placeholder without portfolios, with the way to make the first', async () => {
+  it('shows the placeholder without portfolios once the reply says so, with the way to make the first', async () => {
     const { repo } = fakeRepo({ getPortfolioMaster: () => ok({ prs: [] }) });
     mount(repo, 'PortfolioMainScreen');
-    expect(screen.getByTestId('default-portfolio')).toBeTruthy();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.queryByTestId('default-portfolio')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Create New Favourite list' })).toBeNull();
     await settle();
+    expect(screen.getByTestId('default-portfolio')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Create New Favourite list' })).toBeTruthy();
   });
+
+  it.each<[string, () => Result]>([
+    ['a lost network', () => new AppError(null, 'Internet connection is not available')],
+    ['a refusal', () => ok({ msg: { erc: 7, ers: 'Portfolios are resting' } })],
+    ['an unreadable reply', () => ok({ prs: 'none' })],
+  ])(
+    'after %s says the portfolios could not be loaded, retries, and loads when the network returns',
+    async (_, fail) => {
+      const answers = [fail, fail, () => ok({ prs: [portfolio(3)] })];
+      const { repo, calls } = fakeRepo({ getPortfolioMaster: () => answers.shift()!() });
+      const { status } = mount(repo, 'PortfolioMainScreen');
+      await settle();
+      expect(screen.getByRole('alert').textContent).toContain('Your portfolios could not be loaded.');
+      expect(screen.queryByTestId('default-portfolio')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(screen.getByRole('alert')).toBeTruthy();
+      act(() => {
+        status.publish(NetworkStatusEnum.DISCONNECTED);
+        status.publish(NetworkStatusEnum.CONNECTED);
+      });
+      await settle();
+      expect(screen.getByRole('button', { name: 'P3' })).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(calls.getPortfolioMaster).toHaveLength(3);
+    },
+  );
 
   it.each([
     [

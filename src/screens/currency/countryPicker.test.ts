@@ -31,9 +31,10 @@ describe('choosing a country', () => {
     ['a signed-in user', 1234, '1234'],
   ])('stores the dial code with "+" under the keys of %s and answers it without', async (_, uid, prefix) => {
     const stored: Array<[string, string]> = [];
-    const result = await chooseCountry(regions[1], { setPref: async (k, v) => void stored.push([k, v]) }, uid);
-    expect(result).toEqual({ dial_code: '44', code: 'GB' });
+    const result = chooseCountry(regions[1], { setPref: async (k, v) => void stored.push([k, v]) }, uid);
+    expect(result.choice).toEqual({ dial_code: '44', code: 'GB' });
     expect([AppConstants.m_cCountryDefaultDialCode, AppConstants.m_cCountryDefaultCode]).toEqual(['+44', 'GB']);
+    await result.stored;
     expect(stored).toEqual([
       [`${prefix}_key_m_cCountryDefaultDialCode`, '+44'],
       [`${prefix}_key_m_cCountryDefaultCode`, 'GB'],

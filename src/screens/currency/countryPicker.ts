@@ -22,18 +22,24 @@ export interface CountryChoice {
 
 /**
  * Makes the region the default country: its dial code (with "+") and short code in the app
- * constants, then under the user's own keys ("0" before sign-in), one write after the other.
+ * constants at once, then under the user's own keys ("0" before sign-in), one write after the
+ * other in `stored`, which the picker does not wait for.
  */
-export async function chooseCountry(
+export function chooseCountry(
   row: Rml,
   prefs: CurrencyPrefs,
   uid: number | bigint | string | null | undefined,
-): Promise<CountryChoice> {
+): { choice: CountryChoice; stored: Promise<void> } {
   const dial = String(row.sco);
   const code = row.snm;
   AppConstants.m_cCountryDefaultDialCode = `+${dial}`;
   AppConstants.m_cCountryDefaultCode = code;
-  await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid), AppConstants.m_cCountryDefaultDialCode);
-  await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultCode, uid), AppConstants.m_cCountryDefaultCode);
-  return { dial_code: dial, code };
+  const stored = (async () => {
+    await prefs.setPref(
+      userPrefKey(PrefKey.key_m_cCountryDefaultDialCode, uid),
+      AppConstants.m_cCountryDefaultDialCode,
+    );
+    await prefs.setPref(userPrefKey(PrefKey.key_m_cCountryDefaultCode, uid), AppConstants.m_cCountryDefaultCode);
+  })();
+  return { choice: { dial_code: dial, code }, stored };
 }

@@ -178,16 +178,22 @@ describe('country picker', () => {
     expect(asked.regions).toEqual([{ rid: '-1' }]);
   });
 
-  it('returns the dial code and switches the display currency to the country’s', async () => {
-    const { repo, asked } = backend();
-    const { open, store } = mount(repo);
+  it('returns the dial code at once and then switches the display currency to the country’s', async () => {
+    let rate: (r: Result) => void = () => {};
+    const { repo, asked } = backend({ rate: () => new Promise<Result>((r) => (rate = r)) });
+    const { open, store, routeNames } = mount(repo);
     const result = open('country');
     fireEvent.click(await row('India'));
     expect(await result).toEqual({ dial_code: '91', code: 'IN' });
-    expect(asked.rate).toEqual([{ utn: 2 }]);
+    expect(routeNames()).not.toContain('country');
     expect(AppConstants.m_cCountryDefaultDialCode).toBe('+91');
-    expect(AppConstants.m_cCurrencyCode).toBe('INR');
+    expect(AppConstants.m_cCurrencyCode).toBe('USD');
+    expect(asked.rate).toEqual([{ utn: 2 }]);
+    rate(ok({ msg: { erc: 0 }, fcl: [RATES[2]] }));
+    await waitFor(() => expect(AppConstants.m_cCurrencyCode).toBe('INR'));
+    expect(AppConstants.isCurrencyChanged).toBe(true);
     expect(await store.get('0_key_m_cCountryDefaultDialCode')).toBe('+91');
+    await waitFor(async () => expect(await store.get('key_m_cCurrencyCode')).toBe('INR'));
   });
 
   it('still returns the country when its rate cannot be had', async () => {

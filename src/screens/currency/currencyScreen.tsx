@@ -10,9 +10,9 @@ import { preferences } from '../../repos/preferences';
 import { AppConstants } from '../../utils/appConstants';
 import { CurrencyReadWrite } from '../../utils/currencyReadWrite';
 import { useStartOnce } from '../../widgets/useStartOnce';
-import { CurrencyBloc, GetCurrencyDetailEvents, GetCurrencyEvents, Initialised } from './currencyBloc';
-import { applyConversion } from './currencyChoice';
-import { cacheCopy, chooseCountry, matchingRegions, type CountryChoice } from './countryPicker';
+import { CurrencyBloc, GetCurrencyEvents, Initialised } from './currencyBloc';
+import { cacheCopy, chooseCountry, matchingRegions } from './countryPicker';
+import { switchToCurrencyOf } from './countryCurrency';
 import { FAILURE_TOAST } from './currencySymbolScreen';
 import { PickerPage, type PickerLoad } from './pickerPage';
 import { usePopIfOnTop } from './usePopIfOnTop';
@@ -20,8 +20,9 @@ import type { CurrencySelectionArgs } from '../routeParams';
 
 /**
  * The country and dial-code picker. It opens from the cached region list when there is one and
- * asks the backend only when there is none. A choice makes the country the default one, makes its
- * currency the display currency, and closes with {"dial_code", "code"}; back closes with nothing.
+ * asks the backend only when there is none. A choice makes the country the default one and closes
+ * with {"dial_code", "code"} at once; its currency then becomes the display currency. Back closes
+ * with nothing.
  */
 export function CurrencyScreen({ args }: { args: CurrencySelectionArgs }) {
   const repo = useRepository(MainRepository);
@@ -34,14 +35,13 @@ export function CurrencyScreen({ args }: { args: CurrencySelectionArgs }) {
 
 function CurrencyWidgetWrapper(_props: { identifier?: string }) {
   const bloc = useBloc(CurrencyBloc);
+  const repo = useRepository(MainRepository);
   const route = useOptionalRoute();
   const popIfOnTop = usePopIfOnTop(route);
   const [cache] = useState(() => new CurrencyReadWrite());
   const [all, setAll] = useState<Rml[]>([]);
   const [load, setLoad] = useState<PickerLoad>({ kind: 'loading' });
   const [search, setSearch] = useState('');
-  // The country is taken and stored at once; the screen closes when its currency has been asked for.
-  const pending = useRef<CountryChoice | null>(null);
   const closed = useRef(false);
 
   useStartOnce(() => {
@@ -55,12 +55,6 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
     });
   });
 
-  const close = (result: CountryChoice) => {
-    closed.current = true;
-    pending.current = null;
-    popIfOnTop(result);
-  };
-
   useBlocStates(bloc, (state) => {
     switch (state.kind) {
       case 'CurrencyResponseState': {
@@ -70,23 +64,14 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
         if (state.currency.rml) void cache.writeCurrencyData(reply).catch((e: unknown) => log(e));
         break;
       }
-      case 'CurrencyDetailResponseState': {
-        const choice = pending.current;
-        if (!choice || closed.current) return;
-        applyConversion(state.currencyDetail.fcl?.[0], preferences());
-        close(choice);
-        break;
-      }
-      case 'NetworkError': {
-        const choice = pending.current;
-        // A country whose currency cannot be had is still the country chosen; the display currency stays.
-        if (state.request === 'rate' && choice && !closed.current) close(choice);
-        else if (state.request === 'list') {
+      case 'NetworkError':
+        if (state.request === 'list') {
           Loading.showToast(FAILURE_TOAST);
           setLoad((was) => (was.kind === 'ready' ? was : { kind: 'failed', message: state.message }));
         }
         break;
-      }
+      // The rate of a chosen country's currency is asked after the picker has closed.
+      case 'CurrencyDetailResponseState':
       case 'CurrencyInitialState':
       case 'CurrencyeProcessingState':
       case 'CurrencySymbolResponseState':
@@ -106,17 +91,18 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
     }
   });
 
-  const pick = async (row: Rml) => {
-    if (pending.current || closed.current) return;
-    const choice = await chooseCountry(row, preferences(), sl.get('BusinessController').profile.uid).catch(
-      (e: unknown) => {
-        log(e);
-        return { dial_code: String(row.sco), code: row.snm };
-      },
-    );
+  /**
+   * A tap makes the country the default one and closes at once with its codes; its currency
+   * becomes the display currency afterwards, once its rate has come, without holding the picker.
+   */
+  const pick = (row: Rml) => {
     if (closed.current) return;
-    pending.current = choice;
-    bloc.add(new GetCurrencyDetailEvents(row.utn));
+    closed.current = true;
+    const prefs = preferences();
+    const { choice, stored } = chooseCountry(row, prefs, sl.get('BusinessController').profile.uid);
+    stored.catch((e: unknown) => log(e));
+    popIfOnTop(choice);
+    void switchToCurrencyOf(repo, row.utn, prefs);
   };
 
   const rows = matchingRegions(all, search).map((r, i) => ({
@@ -125,7 +111,7 @@ function CurrencyWidgetWrapper(_props: { identifier?: string }) {
     label: r.cnm,
     code: `+${r.sco}`,
     marked: r.snm === AppConstants.m_cCountryDefaultCode,
-    onTap: () => void pick(r),
+    onTap: () => pick(r),
   }));
 
   return (

@@ -15,7 +15,7 @@ const accepted = (data: Record<string, unknown>) => ok({ msg: { erc: 0 }, ...dat
 const at = (ms: number) => BigInt(Date.now() + ms - EPOCH_2010_MS) * 1_000_000n;
 const MIN = 60_000;
 
-type Answer = Result | (() => Result);
+type Answer = Result | (() => Result | Promise<Result>);
 
 /** Answers each operation from its queue (an empty reply when none is left) and notes every call. */
 function fakeRepo(answers: Record<string, Answer[]>) {
@@ -42,6 +42,23 @@ const show = (id: string, start: number, end: number, extra: Record<string, unkn
   pur: `https://www.youtube.com/watch?v=${id.padEnd(11, '0')}`,
   ...extra,
 });
+
+const LIST_OPS = [
+  'getLumivoProgramTvSchedule',
+  'getLumivoProgramTagMaster',
+  'getLumivoProgramShowDetails',
+  'getLumivoShowHostMaster',
+  'getLumivoProgramMaster',
+  'getLumivoProgramLanguageMaster',
+  'getLumivoProgramShowDetailsTagMapping',
+];
+
+/** Every list answers with an empty accepted reply after the answers given for it. */
+function allAccepted(answers: Record<string, Answer[]>): Record<string, Answer[]> {
+  const filled: Record<string, Answer[]> = { ...answers };
+  for (const op of LIST_OPS) filled[op] = [...(answers[op] ?? []), ...Array.from({ length: 20 }, () => accepted({}))];
+  return filled;
+}
 
 async function started(answers: Record<string, Answer[]>) {
   const fake = fakeRepo(answers);
@@ -182,6 +199,48 @@ describe('LumivoLandingController', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls('getLumivoProgramTvSchedule')).toHaveLength(4);
     expect(controller.scheduleList).toEqual([]);
+  });
+
+  it('a request on its way when the tab retried, failing after it, is asked again at once and shows no failure', async () => {
+    const down = () => new AppError(null, 'Internet connection is not available');
+    let land!: (r: Result) => void;
+    const onItsWay = () => new Promise<Result>((resolve) => (land = resolve));
+    const { calls, controller } = await started(
+      allAccepted({
+        getSysConfigs: [noLive()],
+        getLumivoProgramTagMaster: [down],
+        getLumivoShowHostMaster: [onItsWay, accepted({ hml: [{ hid: 1, hnm: 'A' }] })],
+      }),
+    );
+    expect(controller.failure).toBe('Internet connection is not available');
+    controller.retry();
+    land(down());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls('getLumivoShowHostMaster')).toHaveLength(2);
+    expect(calls('getLumivoProgramTagMaster')).toHaveLength(2);
+    expect(controller.hostList).toHaveLength(1);
+    expect(controller.failure).toBe('');
+  });
+
+  it('says the tab failed until the configuration and the schedule have come on their own retries', async () => {
+    const down = () => new AppError(null, 'Internet connection is not available');
+    const { controller } = await started(
+      allAccepted({
+        getSysConfigs: [down, noLive],
+        getLumivoProgramTvSchedule: [accepted({ psl: [] }), down, accepted({ psl: [] })],
+      }),
+    );
+    expect(controller.failure).toBe('Internet connection is not available');
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(controller.failure).toBe('');
+  });
+
+  it('keeps saying a list failed while it is still missing, whatever else comes', async () => {
+    const down = () => new AppError(null, 'Server not reachable');
+    const { controller } = await started(allAccepted({ getSysConfigs: [noLive()], getLumivoShowHostMaster: [down] }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(controller.failure).toBe('Server not reachable');
   });
 
   it('a show that comes on while a page covers the tab waits instead of playing unseen', async () => {

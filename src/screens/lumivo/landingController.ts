@@ -141,6 +141,8 @@ export class LumivoLandingController implements Lists {
   playerController: YoutubePlayerController | null = null;
   currentVideoUrl = '';
   isTagExpanded = false;
+  /** Why the tab lacks part of what it asked for at start, until a retry; "" while nothing failed. */
+  failure = '';
 
   private closed = false;
   private covered = false;
@@ -150,6 +152,12 @@ export class LumivoLandingController implements Lists {
   private scheduleStarted = false;
   private scheduleFailures = 0;
   private configFailures = 0;
+  private configRetry: ReturnType<typeof setTimeout> | null = null;
+  /** Start requests that failed, to be asked again by a retry or when the network returns. */
+  private readonly failed: DiscoverEvent[] = [];
+  /** Moves at each retry; a start request remembers the one it was asked in. */
+  private generation = 0;
+  private readonly askedIn = new WeakMap<DiscoverEvent, number>();
   private unsubscribe: () => void = () => {};
 
   /** Bumped whenever the page has something new to show. */
@@ -176,7 +184,12 @@ export class LumivoLandingController implements Lists {
       new LumivoGetBrightfoldProgramsEvent(showListRequest({ pci: 11 }, 5)),
       new LumivoGetOrlentaProgramsEvent(showListRequest({ pci: 12 }, 5)),
     ];
-    for (const e of events) this.bloc.add(e);
+    for (const e of events) this.ask(e);
+  }
+
+  private ask(event: DiscoverEvent): void {
+    this.askedIn.set(event, this.generation);
+    this.bloc.add(event);
   }
 
   /** The running entry, when the schedule has one at `runningIndex`. */
@@ -241,13 +254,16 @@ export class LumivoLandingController implements Lists {
       case 'LumivoGetOrlentaProgramsState':
       case 'LumivoGetProgramMasterState':
         this[LIST_FIELDS[state.kind]] = (state.response.list ?? []) as never;
+        this.settle();
         this.changes.bump();
         break;
       case 'GetSysConfigsResponseState':
         this.onConfig(state);
+        this.settle();
         break;
       case 'LumivoGetProgramTvScheduleState':
         await this.onSchedule(state.response.list);
+        this.settle();
         break;
       case 'NetworkError':
         switch (state.event.kind) {
@@ -257,12 +273,8 @@ export class LumivoLandingController implements Lists {
           case 'LumivoGetProgramTvScheduleEvent':
             this.retrySchedule();
             break;
-          case 'GetDiscoverProgramScheduleEvents':
-          case 'GetDiscoverProgramShowDetailsEvents':
-          case 'sendVideoReport':
           case 'LumivoGetProgramMasterEvent':
           case 'LumivoGetLatestProgramsEvent':
-          case 'LumivoGetProgramShowsEvent':
           case 'LumivoGetMostWatchedProgramEvent':
           case 'LumivoGetInterviewProgramsEvent':
           case 'LumivoGetBrightfoldProgramsEvent':
@@ -271,10 +283,26 @@ export class LumivoLandingController implements Lists {
           case 'LumivoGetProgramShowDetailsTagMappingEvent':
           case 'LumivoGetProgramTagMasterEvent':
           case 'LumivoGetShowHostMasterEvent':
-          case 'LumivoSetProgramTrendingTrackingEvent':
+            // Asked before the last retry and failed after it (it was on its way when the network
+            // came back): asked again at once, as the retry would have, rather than shown failed.
+            if ((this.askedIn.get(state.event) ?? this.generation) < this.generation) {
+              this.ask(state.event);
+              return;
+            }
+            this.failed.push(state.event);
             break;
+          case 'GetDiscoverProgramScheduleEvents':
+          case 'GetDiscoverProgramShowDetailsEvents':
+          case 'sendVideoReport':
+          case 'LumivoGetProgramShowsEvent':
+          case 'LumivoSetProgramTrendingTrackingEvent':
+            return;
           default:
             unreachable(state.event);
+        }
+        if (this.failure === '') {
+          this.failure = state.message;
+          this.changes.bump();
         }
         break;
       case 'DiscoverInitialState':
@@ -309,8 +337,41 @@ export class LumivoLandingController implements Lists {
 
   /** The schedule starts whether or not the configuration came; the configuration is asked again. */
   private onConfigFailed(): void {
-    this.later(retryDelay(this.configFailures++), () => this.bloc.add(new GetSysConfigEvents([LIVE_STREAM_ITEM])));
+    this.configRetry = this.later(retryDelay(this.configFailures++), () => this.askConfig());
     this.startSchedule();
+  }
+
+  private askConfig(): void {
+    this.configRetry = null;
+    this.bloc.add(new GetSysConfigEvents([LIVE_STREAM_ITEM]));
+  }
+
+  /**
+   * The Retry of the tab, and the network's return: every start request that failed is asked
+   * again at once, the configuration and the schedule too when they wait for their next try.
+   */
+  retry(): void {
+    if (this.closed || this.failure === '') return;
+    this.failure = '';
+    this.generation += 1;
+    for (const e of this.failed.splice(0)) this.ask(e);
+    if (this.configRetry) {
+      clearTimeout(this.configRetry);
+      this.timers.delete(this.configRetry);
+      this.askConfig();
+    }
+    if (this.scheduleFailures > 0) this.armRefresh(0);
+    this.changes.bump();
+  }
+
+  /**
+   * The failure goes once nothing it spoke of is missing: the configuration and the schedule ask
+   * again on their own timers, and their later success must not leave the tab saying it failed.
+   */
+  private settle(): void {
+    if (this.failure === '' || this.failed.length > 0 || this.configRetry !== null || this.scheduleFailures > 0) return;
+    this.failure = '';
+    this.changes.bump();
   }
 
   private startSchedule(): void {

@@ -5,7 +5,10 @@ import { Success, type Result } from '../../network/result';
 import { MainRepository } from '../../repos/mainRepository';
 import { mountRoutes } from '../../test/routeHarness';
 import { YoutubePlayerViewContext, type YoutubePlayerViewProps } from '../../widgets/youtubePlayer';
-import { LumivoLandingScreen } from './lumivoLandingScreen';
+import { sl } from '../../platform/locator/locator';
+import { AppError } from '../../network/result';
+import { NetworkStatusEnum, NetworkStatusUtils } from '../../network/networkStatusUtils';
+import { LumivoLandingScreen, PROGRAMMES_FAILED } from './lumivoLandingScreen';
 
 /** Backend times count from 2010-01-01 00:00 UTC. */
 const EPOCH_2010_MS = Date.UTC(2010, 0, 1);
@@ -19,14 +22,14 @@ function FakePlayer({ controller }: YoutubePlayerViewProps) {
   return <div data-testid="fake-player">{controller.video.videoId}</div>;
 }
 
-function repoAnswering(answers: Record<string, Result[]>) {
+function repoAnswering(answers: Record<string, Result[]>, otherwise: () => Result = () => accepted({})) {
   const sent: string[] = [];
   const repo = new Proxy(
     {},
     {
       get: (_t, op: string) => async () => {
         sent.push(op);
-        return answers[op]?.shift() ?? accepted({});
+        return answers[op]?.shift() ?? otherwise();
       },
     },
   ) as unknown as MainRepository;
@@ -35,9 +38,10 @@ function repoAnswering(answers: Record<string, Result[]>) {
 
 const tags = Array.from({ length: 12 }, (_, i) => ({ tgi: i + 1, tgn: `Tag ${i + 1}` }));
 
-function mountTab(answers: Record<string, Result[]>) {
-  const { repo, sent } = repoAnswering(answers);
+function mountTab(answers: Record<string, Result[]>, otherwise?: () => Result) {
+  const { repo, sent } = repoAnswering(answers, otherwise);
   const shell = { full: [] as boolean[], back: 0 };
+  const status = new NetworkStatusUtils({ isOnline: async () => true, onChange: () => () => {} });
   const app = mountRoutes(
     { EpisodeShowDetailsScreen: () => <div>player page</div> },
     <RepositoryProvider value={repo} as={MainRepository}>
@@ -45,8 +49,10 @@ function mountTab(answers: Record<string, Result[]>) {
         <LumivoLandingScreen onToggleFullScreen={(show) => shell.full.push(show)} onBack={() => shell.back++} />
       </YoutubePlayerViewContext.Provider>
     </RepositoryProvider>,
+    {},
+    () => sl.registerLazySingleton('NetworkStatusUtils', () => status),
   );
-  return { app, sent, shell };
+  return { app, sent, shell, status };
 }
 
 beforeEach(() => {
@@ -118,5 +124,45 @@ describe('LumivoLandingScreen', () => {
     app.view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, () => Result, string]>([
+    [
+      'a lost network',
+      () => new AppError(null, 'Internet connection is not available'),
+      'Internet connection is not available',
+    ],
+    [
+      'a server out of reach',
+      () => new AppError(null, 'Server not reachable\nPlease try later'),
+      'Server not reachable',
+    ],
+    ['a refusal', () => ok({ msg: { erc: 5, ers: 'Programmes are resting' } }), 'Programmes are resting'],
+    ['a refusal without a text', () => ok({ msg: { erc: 5 } }), 'Something went wrong'],
+    [
+      'an unreadable reply',
+      () => ok({ msg: { erc: 0 }, hml: 'none', pml: 7, sdl: 'x', psl: 3 }),
+      'Something went wrong',
+    ],
+  ])('after %s says what failed, asks again on Retry and when the network returns', async (_, fail, said) => {
+    let down = true;
+    const { sent, status } = mountTab({}, () => (down ? fail() : accepted({ hml: [{ hid: 1, hnm: 'Mira Vale' }] })));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(PROGRAMMES_FAILED);
+    expect(alert.textContent).toContain(said);
+    const asked = sent.filter((op) => op === 'getLumivoShowHostMaster').length;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(sent.filter((op) => op === 'getLumivoShowHostMaster').length).toBe(asked + 1);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    down = false;
+    act(() => {
+      status.publish(NetworkStatusEnum.DISCONNECTED);
+      status.publish(NetworkStatusEnum.CONNECTED);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'Your Favourite Anchors' })).getByText('Mira Vale')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useChanges } from '../../platform/store/useStore';
 import { tok } from '../../config/themeTokens';
 import { useQebTheme } from '../../config/useQebTheme';
@@ -10,6 +10,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { DateTimeUtils } from '../../utils/dateTimeUtils';
 import { UIUtils } from '../../widgets/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
@@ -18,11 +19,21 @@ import { useIsLandscape } from '../../widgets/youtubePlayerWidget';
 import { usePlayerFullScreen } from '../../widgets/youtubePlayer';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { LumivoLogo } from '../../widgets/brandMarks';
+import { FailureRow } from '../../widgets/listKit';
 import { LumivoLandingController } from './landingController';
-import { DescriptionSheet, HostRow, PlayerArea, useSheet, useFullScreenCallbacks } from './playerParts';
+import {
+  DescriptionSheet,
+  HostRow,
+  PlayerArea,
+  playerAspect,
+  sheetFraction,
+  useSheet,
+  useFullScreenCallbacks,
+} from './playerParts';
 import { LandingSections, type OpenShow } from './landingSections';
 
 export const PLAYER_ASPECT = 1.777;
+export const PROGRAMMES_FAILED = 'The programmes could not be loaded.';
 const COLLAPSED_TAGS = 8;
 
 /** The day and time a show starts, as the schedule shows it. */
@@ -48,6 +59,7 @@ export function LumivoLandingScreen({
   const [controller] = useState(() => new LumivoLandingController(repo));
   useChanges(controller.changes);
   useBlocLifetime(controller, () => controller.start());
+  useNetworkReturn(() => controller.retry());
   const { pushNamed } = useResumableState({
     onPause: () => controller.onPause(),
     onResume: () => controller.onResume(),
@@ -58,6 +70,7 @@ export function LumivoLandingScreen({
   const isFullScreen = usePlayerFullScreen(player) || landscape;
   useFullScreenCallbacks(isFullScreen, onToggleFullScreen);
   const sheet = useSheet();
+  const area = useRef<HTMLDivElement>(null);
 
   useBackButton(() => {
     if (isFullScreen) player?.setFullScreen(false);
@@ -93,7 +106,7 @@ export function LumivoLandingScreen({
       >
         <LumivoLogo height={26} />
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div
           data-testid="lumivo-scroll"
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: 16 }}
@@ -109,6 +122,9 @@ export function LumivoLandingScreen({
           ) : null}
           <div style={{ height: 8 }} />
           {controller.scheduleList.length >= 2 ? <NextShows entries={controller.scheduleList.slice(1)} /> : null}
+          {controller.failure !== '' ? (
+            <FailureRow text={`${PROGRAMMES_FAILED}\n${controller.failure}`} onRetry={() => controller.retry()} />
+          ) : null}
           <LandingSections lists={controller} open={open} width={w} />
         </div>
         <DescriptionSheet
@@ -117,6 +133,8 @@ export function LumivoLandingScreen({
           title={running?.cnm ?? ''}
           host={running?.hnm ?? ''}
           description={running?.ldc ?? ''}
+          minFraction={sheetFraction(playerAspect(), UIUtils.getScreenHeight())}
+          area={area}
         />
       </div>
     </div>

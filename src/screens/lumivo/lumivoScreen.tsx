@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { sl } from '../../platform/locator/locator';
 import { useChanges } from '../../platform/store/useStore';
 import { tok } from '../../config/themeTokens';
@@ -10,6 +10,7 @@ import { MainRepository } from '../../repos/mainRepository';
 import { BizUtils } from '../../utils/bizUtils';
 import { TimeAgo } from '../../utils/timeAgo';
 import { UIUtils } from '../../widgets/uiUtils';
+import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { fullPageStyle } from '../../widgets/pageStyle';
 import { navService } from '../../utils/services';
 import { SvgIcon } from '../../widgets/svgIcon';
@@ -21,7 +22,14 @@ import { ZtButton } from '../../widgets/ztButton';
 import { ZtTitleBar } from '../../widgets/ztTitleBar';
 import { ZtTextView } from '../../widgets/ztTextView';
 import { PlayerPageController, viewOf, type EntryView } from './playerPageController';
-import { DescriptionSheet, HostRow, PlayerArea, useFullScreenCallbacks, useSheet } from './playerParts';
+import {
+  DescriptionSheet,
+  HostRow,
+  PLAYER_PAGE_SHEET_FRACTION,
+  PlayerArea,
+  useFullScreenCallbacks,
+  useSheet,
+} from './playerParts';
 import { LinesText } from '../../widgets/linesText';
 import { ProgrammeImage } from '../../widgets/programmeImage';
 import type { EpisodeShowDetailsArgs } from '../routeParams';
@@ -30,7 +38,7 @@ export const PROGRAMME_FAILED_TEXT = 'This programme could not be loaded.';
 
 function TitleBar({ title }: { title: string }) {
   return (
-    <div style={{ padding: '0 8px', flex: 'none' }}>
+    <div data-testid="player-page-title" style={{ padding: '0 8px', flex: 'none' }}>
       <ZtTitleBar height={55} title={title} hideActions popOnBack onAction={() => {}} isFavourite={false} />
     </div>
   );
@@ -90,8 +98,10 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
   );
   useChanges(page.changes);
   useBlocLifetime(page, () => page.start());
+  useNetworkReturn(() => page.retry());
   useResumableState({ onPause: () => page.onPause() });
   const sheet = useSheet();
+  const area = useRef<HTMLDivElement>(null);
   const landscape = useIsLandscape();
   const player = page.playerController;
   const isFullScreen = usePlayerFullScreen(player) || (landscape && player !== null);
@@ -116,6 +126,9 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
             style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
           >
             <ZtTextView text={PROGRAMME_FAILED_TEXT} textSize={15} textAlignment="center" />
+            {page.failure !== '' ? (
+              <ZtTextView text={page.failure} textSize={13} textAlignment="center" maxLines={3} />
+            ) : null}
             <ZtButton title="Retry" onPressed={() => page.retry()} />
           </div>
         ) : null}
@@ -137,7 +150,7 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
     <div data-testid="lumivo-player-page" style={fullPageStyle(tok.overviewbg)}>
       <TitleBar title={page.title} />
       {playerArea}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div
           data-testid="player-page-scroll"
           style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '10px 12px 16px' }}
@@ -202,6 +215,9 @@ export function LumivoScreen({ args }: { args: EpisodeShowDetailsArgs }) {
           title={playing?.title ?? ''}
           host={playing?.host ?? ''}
           description={playing?.ldc ?? ''}
+          minFraction={PLAYER_PAGE_SHEET_FRACTION}
+          area={area}
+          titleSize={18}
         />
       </div>
     </div>

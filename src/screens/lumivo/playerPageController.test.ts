@@ -96,6 +96,22 @@ describe('PlayerPageController', () => {
     expect(page.failed).toBe(true);
   });
 
+  it('keeps why the first request failed, and asks again only while it has failed', async () => {
+    const { page, calls } = await opened(
+      { show_type: eShowDetailsType.SDT_ORLENTA },
+      {
+        getLumivoProgramShowDetails: [ok({ msg: { erc: 3, ers: 'Shows are resting' } }), accepted({ sdl: shows(2) })],
+      },
+    );
+    expect([page.failed, page.failure]).toEqual([true, 'Shows are resting']);
+    page.retry();
+    await settle();
+    expect(page.playerController).not.toBeNull();
+    page.retry();
+    await settle();
+    expect(calls('getLumivoProgramShowDetails')).toHaveLength(2);
+  });
+
   it('an index outside the list plays nothing and sends no hit', async () => {
     const { page, calls } = await opened(
       { show_type: eShowDetailsType.SDT_ORLENTA, index: 5 },
@@ -117,6 +133,21 @@ describe('PlayerPageController', () => {
     expect(page.title).toBe('Latest Shows');
     page.relatedTap(1);
     expect(page.title).toBe('Latest');
+  });
+
+  it.each<[string, eShowDetailsType, string, string]>([
+    ['a language page', eShowDetailsType.SDT_LANGUAGE, 'English', 'English'],
+    ['a host page', eShowDetailsType.SDT_FAVOURITE_HOST, 'Mira Vale', 'Mira Vale'],
+    ['a tag page', eShowDetailsType.SDT_TAGS, 'Trending Tags', 'Trending Tags'],
+    ['a language page opened without its name', eShowDetailsType.SDT_LANGUAGE, '', 'Interviews'],
+    ['an interviews page', eShowDetailsType.SDT_INTERVIEW, 'Interviews', 'Interviews'],
+  ])('%s is titled %s, not after its first show’s category', async (_, show_type, category, title) => {
+    const mixed = shows(2).map((s, i) => ({ ...s, ctn: i === 0 ? 'Interviews' : 'Orlenta' }));
+    const { page } = await opened(
+      { show_type, id: 3, index: 0, category },
+      { getLumivoProgramShowDetails: [accepted({ sdl: mixed })] },
+    );
+    expect(page.title).toBe(title);
   });
 
   it('an entry passed from the live schedule plays at once and its list fills the related videos', async () => {

@@ -87,6 +87,12 @@ const entryArg = (v: unknown) => (typeof v === 'object' && v !== null && !Array.
  * related taps, sends one trending hit for each entry shown and each related tap, and reports each
  * video whose picture is gone once.
  */
+const PAGES_OF_THEIR_OWN = new Set<eShowDetailsType>([
+  eShowDetailsType.SDT_FAVOURITE_HOST,
+  eShowDetailsType.SDT_LANGUAGE,
+  eShowDetailsType.SDT_TAGS,
+]);
+
 export class PlayerPageController {
   readonly bloc: DiscoverBloc;
   readonly showType: eShowDetailsType | undefined;
@@ -107,6 +113,8 @@ export class PlayerPageController {
   readonly reportedVideoIds: string[] = [];
   /** The first request failed and nothing is shown yet; the page offers to ask again. */
   failed = false;
+  /** Why the first request failed. */
+  failure = '';
 
   private unsubscribe: () => void = () => {};
   private closed = false;
@@ -148,8 +156,14 @@ export class PlayerPageController {
     return viewOf(this.specialEpisode ?? this.episode);
   }
 
-  /** The title bar: the entry's category, "Latest Shows" for the latest infotainment, else the page's category. */
+  /**
+   * The title bar: the entry's category, "Latest Shows" for the latest infotainment, else the page's
+   * category. A page of one host, language or tag is titled by what it was opened for: its shows
+   * come from every category, and the first one's would name another page.
+   */
   get title(): string {
+    if (this.showType !== undefined && PAGES_OF_THEIR_OWN.has(this.showType) && this.category !== '')
+      return this.category;
     const p = this.playing;
     let title = p?.ctn ?? '';
     if (this.showType === eShowDetailsType.SDT_LATEST && title === 'Infotainment') title = 'Latest Shows';
@@ -164,6 +178,7 @@ export class PlayerPageController {
   }
 
   retry(): void {
+    if (!this.failed) return;
     this.failed = false;
     this.bloc.add(this.firstRequest());
     this.changes.bump();
@@ -251,7 +266,10 @@ export class PlayerPageController {
         this.index = this.positionOf(this.episode?.shi);
         break;
       case 'NetworkError':
-        if (!this.playerController && this.isFirstRequest(state.event)) this.failed = true;
+        if (!this.playerController && this.isFirstRequest(state.event)) {
+          this.failed = true;
+          this.failure = state.message;
+        }
         break;
       case 'DiscoverInitialState':
       case 'DiscovereProcessingState':

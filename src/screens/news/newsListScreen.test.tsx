@@ -175,12 +175,21 @@ describe('the news list', () => {
     expect(screen.getByText('Headline 30')).toBeTruthy();
   });
 
-  it('asks nothing at the end of a list without paging', async () => {
-    const { asked } = mount({ newsType: 'Recent', isLoadMore: false }, [page(1, 10)]);
-    await settle();
-    await scrollToEnd();
-    expect(asked.map((a) => a.pno)).toEqual(['1']);
-  });
+  it.each<[string, boolean, string[]]>([
+    ['All', true, ['1', '2']],
+    ['Recent', false, ['1']],
+  ])(
+    'at the end of the "%s" list writes its type to the log and asks the next page only with paging',
+    async (type, more, pages) => {
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+      const { asked } = mount({ newsType: type, isLoadMore: more }, [page(1, 10)]);
+      await settle();
+      await scrollToEnd();
+      expect(asked.map((a) => a.pno)).toEqual(pages);
+      expect(lines).toContain(`NewsType=${type}`);
+    },
+  );
 
   it('opens a row: counts the hit, reports it and shows the article with its id', async () => {
     const { hits, routeNames, nav } = mount({}, [page(1, 2)]);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Ndl } from '../../network/models/news/newsResponse';
+import { logLine } from '../../platform/log/logMask';
 import { useListEnd } from '../../widgets/paging/useListEnd';
 import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
 import { useFixedVirtualizer, VirtualTrack } from '../../widgets/virtualRows';
@@ -82,7 +83,10 @@ function ScrollingRows({
     scrollMargin: margin,
     initialRect: { width, height },
   });
-  useListEnd(scroller, feed.reachedEnd);
+  useListEnd(scroller, () => {
+    logLine('NewsType=', label);
+    feed.reachedEnd();
+  });
 
   const rows = (
     <div ref={list} role="list" aria-label={label} data-testid="news-list">

@@ -7,16 +7,14 @@ import { MainRepository } from '../../repos/mainRepository';
 import { Cdl as CoinRecord } from '../../network/models/home/cdl';
 import { Application } from '../../utils/application';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
-import { UIUtils } from '../../widgets/uiUtils';
 import { EmptyText } from '../../widgets/listKit';
 import { VirtualRows, type VirtualRowsProps } from '../../widgets/virtualRows';
+import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { StaleRowsNotice } from '../../widgets/paging/staleRowsNotice';
 import { navService } from '../../utils/services';
 import { PricesBloc } from './pricesBloc';
 import type { PricesState } from './pricesStates';
 import type { ListRow, PriceListModel } from './priceListModel';
-
-export const LOGIN_REQUIRED = 'Login required for this feature';
 
 /**
  * The star of a row: a signed-in user's favourite flips through the default watch list; a guest is
@@ -25,9 +23,7 @@ export const LOGIN_REQUIRED = 'Login required for this feature';
 export async function toggleFavourite(stk: string): Promise<boolean | undefined> {
   const session = sl.get('BusinessController');
   if (!session.isLoggedIn) {
-    void UIUtils.confrimDialog('Velqora', LOGIN_REQUIRED, (ok) => {
-      if (ok) navService().navigateTo('Login', null, { arg: { IS_GUEST_USER: true } });
-    });
+    void openLoginPrompt();
     return undefined;
   }
   const current = session.isFavouriteToken(stk, 1);

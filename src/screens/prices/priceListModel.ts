@@ -38,12 +38,16 @@ interface LiveKeyRow {
   percentChange: number;
 }
 
-/** Largest first while `largestFirst`; rows without a value stay last either way. */
+/** Largest first while `largestFirst`; rows without a value (or not a number) stay last either way. */
 export function byKey<R>(key: (r: R) => number | undefined, largestFirst: boolean) {
   const sign = largestFirst ? -1 : 1;
+  const valueOf = (r: R) => {
+    const v = key(r);
+    return v === undefined || Number.isNaN(v) ? undefined : v;
+  };
   return (a: R, b: R): number => {
-    const x = key(a);
-    const y = key(b);
+    const x = valueOf(a);
+    const y = valueOf(b);
     if (x === undefined || y === undefined) return x === y ? 0 : x === undefined ? 1 : -1;
     return sign * (x - y);
   };
@@ -79,6 +83,13 @@ export interface PriceListConfig<R extends ListRow> {
   takeSymbol?: boolean;
   /** The pager's clock; the wall clock by default. */
   clock?: () => number;
+  /** The sort header's columns; the price lists' four by default. */
+  headers?: () => HeaderMenuItem[];
+  /**
+   * A header tap sorts the rows once, where they stand, and ticks never move them: a short list a
+   * person reads row by row must not re-order under the finger. Otherwise ticks keep it sorted.
+   */
+  sortOnce?: boolean;
   /** The list's name: a list made again under it starts from the rows this one loaded. */
   keepAs?: string;
 }
@@ -118,7 +129,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
   loaded: R[] = [];
   shown: R[] = [];
   favouriteFilter = false;
-  readonly headers = headerItems();
+  readonly headers: HeaderMenuItem[];
   orderByHeader = new HeaderMenuItem(eSortHeader.SH_MARKET_CAP, true, true, false);
   /** Moves when ticks re-ordered the rows near the view; only the rows' container follows it. */
   orderVersion = 0;
@@ -149,6 +160,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
       connect: config.connect,
     });
     this.sparks = sparks;
+    this.headers = config.headers?.() ?? headerItems();
     this.now = config.clock ?? Date.now;
     this.live = new LiveRows<R & LiveRow>(config.takeSymbol ?? false);
     this.live.onBatch(() => this.afterTicks());
@@ -249,7 +261,10 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
     this.sortShown();
   }
 
-  /** Sorts the shown rows where they are: after a tick they are nearly in order already. */
+  /**
+   * Sorts the shown rows where they are (after a tick they are nearly in order already); rows of
+   * equal keys keep their order, and a row with no price yet goes last.
+   */
   private sortShown(): void {
     const key = this.keyOf(this.orderByHeader.header);
     if (!key) return;
@@ -269,7 +284,8 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
         this.favouriteFilter = true;
         this.shown = this.config.favouriteRows(this.loaded);
       } else this.shown = this.config.favouriteOff(this.loaded);
-    } else this.order();
+    } else if (this.config.sortOnce) this.sortShown();
+    else this.order();
     this.emit();
     this.followView();
   }
@@ -301,7 +317,7 @@ export class PriceListModel<R extends ListRow> extends PagedLiveList {
    * when the rows at or near the view are now other rows or in another order.
    */
   private afterTicks(): void {
-    if (!this.isSorted || this.favouriteFilter || this.resortTimer !== undefined) return;
+    if (!this.isSorted || this.favouriteFilter || this.config.sortOnce || this.resortTimer !== undefined) return;
     const wait = this.lastResort + TICK_RESORT_MS - this.now();
     if (wait > 0) {
       this.resortTimer = setTimeout(() => {

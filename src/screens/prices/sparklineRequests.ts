@@ -33,6 +33,17 @@ export class SparklineRequests<R extends SparkRow> {
     this.send(raw!);
   }
 
+  /** Asks the row's sparkline now, whatever is known of it: a fresh list asks its rows anew. */
+  ask(row: R): void {
+    const raw = this.tokenOf(row);
+    const stk = raw?.trim();
+    if (!stk) return;
+    this.empty.delete(stk);
+    this.failed.delete(stk);
+    this.inFlight.push(stk);
+    this.send(raw!);
+  }
+
   /** The user moved the list: rows whose request failed may be asked again. */
   retryFailed(): void {
     this.failed.clear();

@@ -186,6 +186,23 @@ describe('legal and help pages', () => {
     expect(m.pushed.map((p) => p.name)).toEqual(['WebViewScreen']);
   });
 
+  it.each<[string, Array<{ sno: number; sdt: string }>, number]>([
+    ['every address came', ALL_PAGES, 0],
+    ['About Us came without the others', [{ sno: 26, sdt: 'https://velqora.test/page/26' }], 0],
+    ['About Us did not come', ALL_PAGES.filter((p) => p.sno !== 26), 1],
+  ])('on a later visit after %s, asks the addresses %i more times', async (_, scl, again) => {
+    const m = await openMenu({ configReply: () => ok({ msg: { erc: 0 }, scl }) });
+    await waitFor(() => expect(m.asked.config).toHaveLength(1), LONG);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    m.view.unmount();
+    const next = await openMenu({}, (later) => {
+      for (const key of ['aboutUsUrl', 'faqUrl', 'termsUrl', 'privacyPolicyUrl', 'disclaimerUrl'] as const)
+        later.business[key] = m.business[key];
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(next.asked.config).toHaveLength(again);
+  });
+
   it('asks for the addresses on a later visit only when the first visit did not get them', async () => {
     const m = await openMenu();
     await waitFor(() => expect(m.business.aboutUsUrl).not.toBe(''), LONG);

@@ -21,6 +21,7 @@ import type { BusinessController } from '../../utils/businessController';
 import { FirebaseUtils } from '../../utils/firebaseUtils';
 import { UIUtils } from '../../widgets/uiUtils';
 import { assetUrl } from '../../widgets/assets';
+import { openLoginPrompt } from '../../widgets/loginPrompt';
 import { checkedAddress } from '../../utils/outsideAddress';
 import { SvgIcon } from '../../widgets/svgIcon';
 import { Tappable } from '../../widgets/tappable';
@@ -173,8 +174,9 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
       case 'WalletInitialisedState': {
         const uid = session.profile.uid;
         if (session.isLoggedIn && uid !== undefined) bloc.add(new GetCoinWallet('', uid, 1, -1));
-        if (Object.values(PAGE_OF_ITEM).some((field) => session[field] === ''))
-          bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
+        // Asked once, while the About Us address is missing: a page the backend has no address for
+        // does not bring the six items back on every visit.
+        if (session.aboutUsUrl === '') bloc.add(new GetSysConfigEvents(LEGAL_ITEMS));
         break;
       }
       case 'FetchCoinWalletState':
@@ -212,10 +214,7 @@ function AccountSettingScreenState({ onTabSwitch }: AccountSettingScreenProps) {
           })
       : undefined;
 
-  const loginPrompt = () =>
-    void UIUtils.confrimDialog('Velqora', 'Login required for this feature', (ok) => {
-      if (ok) void push('Login', { IS_GUEST_USER: true });
-    });
+  const loginPrompt = () => void openLoginPrompt(() => void push('Login', { IS_GUEST_USER: true }));
 
   const tapped = (act: () => void) => () => {
     repaint();

@@ -7,12 +7,36 @@ import { MainRepository } from '../../repos/mainRepository';
 import { useNetworkReturn } from '../../utils/useNetworkReturn';
 import { UIUtils } from '../../widgets/uiUtils';
 import { TavrixScriptCellWidget } from '../../widgets/priceCells';
+import { openLoginPrompt } from '../../widgets/loginPrompt';
+import { navService } from '../../utils/services';
 import { EmptyText, FailureRow } from '../../widgets/listKit';
 import { PricesBloc } from '../prices/pricesBloc';
+import { EmptyFavouritesCard } from '../../widgets/coinIcon';
 import { useLiveTopics } from '../../live/useLiveTopics';
 import { TavrixPreview } from './tavrixPreview';
 
 export const NO_PAIRS = 'No Tavrix pairs to show yet';
+export const NO_FAVOURITE_COINS = 'You don’t have any\ncoins in your Favourite list';
+
+/** Under the pairs: the way to a first favourite coin, for a guest or a user who has none. */
+export function AddCoinsCard() {
+  const session = sl.get('BusinessController');
+  if (session.isLoggedIn && (!session.favouriteCoinsLoaded || session.favouriteCoins.length > 0)) return null;
+  const add = () => {
+    if (session.isLoggedIn)
+      navService().navigateTo('FavouriteCoinsPairsScreen', null, { arg: { watchlist: session.defaultWatchList } });
+    else void openLoginPrompt();
+  };
+  return (
+    <EmptyFavouritesCard
+      text={NO_FAVOURITE_COINS}
+      action="Add Coins"
+      onAdd={add}
+      framePadding={{ paddingTop: 8 }}
+      buttonPadding="2px 14px"
+    />
+  );
+}
 
 const noop = () => () => {};
 
@@ -54,21 +78,24 @@ export function TavrixHomeScreen({ onSeeAll }: { onSeeAll: () => void }) {
   }
   return (
     <div data-testid="tavrix-preview">
-      {rows.map((pair, i) => (
-        <TavrixScriptCellWidget
-          key={pair.spn ?? i}
-          index={i}
-          row={{
-            sim: pair.sim,
-            ban: pair.ban,
-            bas: pair.bas,
-            qas: pair.qas,
-            sparkline: pair.sparkline,
-            sls: pair.lastTick,
-          }}
-          onTap={onSeeAll}
-        />
-      ))}
+      <div data-testid="tavrix-preview-rows">
+        {rows.map((pair, i) => (
+          <TavrixScriptCellWidget
+            key={pair.spn ?? i}
+            index={i}
+            row={{
+              sim: pair.sim,
+              ban: pair.ban,
+              bas: pair.bas,
+              qas: pair.qas,
+              sparkline: pair.sparkline,
+              sls: pair.lastTick,
+            }}
+            onTap={onSeeAll}
+          />
+        ))}
+      </div>
+      <AddCoinsCard />
     </div>
   );
 }

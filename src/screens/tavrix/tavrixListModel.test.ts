@@ -86,16 +86,19 @@ describe('sparklines', () => {
     ],
   };
 
-  it('asks once per coin of the rows as they come into view, and every pair of that coin takes the points', () => {
+  it('asks once per coin of each page as it comes, and every pair of that coin takes the points', () => {
     const { model, sparks } = setup();
     model.start();
     model.onPage([pair(0, 'C0'), pair(1, 'C0'), pair(2, 'C2'), pair(3, 'C3')]);
-    expect(sparks).toEqual([]);
+    expect(sparks).toEqual(['C0', 'C2', 'C3']);
     model.visible(0, 2);
     model.visible(1, 2);
-    expect(sparks).toEqual(['C0', 'C2']);
+    expect(sparks).toEqual(['C0', 'C2', 'C3']);
     model.onSparkline('C0', points);
     expect(model.rows.map((r) => r.sparkline)).toEqual([[1.5, 2], [1.5, 2], undefined, undefined]);
+    model.loadMore();
+    model.onPage([pair(4, 'C0'), pair(5, 'C5')]);
+    expect(sparks).toEqual(['C0', 'C2', 'C3', 'C0', 'C5']);
   });
 
   it('ignores a failed request and a reply for a coin no pair shows', () => {
@@ -110,14 +113,16 @@ describe('sparklines', () => {
 });
 
 describe('live quotes', () => {
-  it('holds only the rows in view and lets the others go as the list moves', () => {
+  it('holds every row of each page as it comes, wherever the list is scrolled', () => {
     const { model, held } = setup();
     model.start();
     model.onPage(pairs(0, 100));
-    model.visible(0, 4);
-    expect([...held.keys()]).toEqual(['/P0', '/P1', '/P2', '/P3', '/P4']);
+    expect(held.size).toBe(100);
     model.visible(50, 52);
-    expect([...held.keys()]).toEqual(['/P50', '/P51', '/P52']);
+    expect(held.size).toBe(100);
+    model.loadMore();
+    model.onPage(pairs(100, 37));
+    expect([held.size, held.get('/P136')]).toEqual([137, 1]);
   });
 
   it('replaces all three quotes of the rows of the frame, absent ones included', () => {
@@ -200,15 +205,19 @@ describe('live quotes', () => {
   it('lets its destinations go while covered and holds them once again when it shows', () => {
     const { model, held } = setup();
     model.start();
-    model.onPage(pairs(0, 10));
-    model.visible(0, 2);
+    model.onPage(pairs(0, 3));
+    model.visible(0, 1);
     model.pause();
+    expect(held.size).toBe(0);
+    model.loadMore();
+    model.onPage(pairs(3, 1));
     expect(held.size).toBe(0);
     model.resume();
     expect([...held.entries()]).toEqual([
       ['/P0', 1],
       ['/P1', 1],
       ['/P2', 1],
+      ['/P3', 1],
     ]);
   });
 });

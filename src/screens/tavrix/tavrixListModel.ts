@@ -36,9 +36,13 @@ export interface TavrixListConfig {
   clock?: () => number;
 }
 
+const destinationsOf = (rows: readonly Cml[]) =>
+  rows.filter((r) => (r.spn ?? '').trim() !== '').map((r) => r.destination);
+
 /**
  * The signal pairs of the list screen: pages of rows, favourites first, one sparkline per coin,
- * and live quotes for the rows in view only, kept apart from React.
+ * and live quotes for every row of every page that came, kept apart from React. Nothing is held
+ * while a screen covers the list or after it has closed.
  */
 export class TavrixListModel extends PagedLiveList {
   rows: Cml[] = [];
@@ -72,8 +76,12 @@ export class TavrixListModel extends PagedLiveList {
         this.live.addRows(rows);
       }
       this.rows = favouritesFirst(this.rows, this.config.isFavourite);
+      for (const r of rows) this.sparks.want(r);
       this.live.listen(this.config.stream());
-      if (!this.covered) this.connect?.ensure();
+      if (!this.covered && !this.disposed) {
+        this.holder.hold(destinationsOf(rows));
+        this.connect?.ensure();
+      }
     }
     this.emit();
   }
@@ -86,15 +94,11 @@ export class TavrixListModel extends PagedLiveList {
     this.emit();
   }
 
-  /**
-   * Only the rows in view hold their destinations, and each asks its coin's sparkline the first
-   * time it shows, so a new page is never queued behind a hundred sparkline requests.
-   */
+  /** A sparkline that failed is asked again once its row is in view after the list moved. */
   protected followView(): void {
     if (this.disposed || this.covered) return;
     const inView = this.last < this.first ? [] : this.rows.slice(Math.max(0, this.first), this.last + 1);
     for (const r of inView) this.sparks.want(r);
-    this.holder.holdOnly(inView.filter((r) => (r.spn ?? '').trim() !== '').map((r) => r.destination));
   }
 
   /** A coin's sparkline: every pair of that coin shows it. */
@@ -114,6 +118,7 @@ export class TavrixListModel extends PagedLiveList {
   resume(): void {
     if (!this.covered) return;
     this.covered = false;
+    this.holder.hold(destinationsOf(this.rows));
     this.followView();
     if (this.rows.length > 0) this.connect?.ensure();
   }

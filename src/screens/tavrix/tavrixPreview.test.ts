@@ -120,4 +120,16 @@ describe('the home preview of signal pairs', () => {
     expect(preview.pairs[8].lastTick?.lpr).toBe(150000000);
     expect(preview.pairs[7].lastTick).toBeUndefined();
   });
+
+  it('a fresh reply asks the sparkline of each pair it shows, also two pairs of one coin, and anew on the next reply', () => {
+    const { preview, sparkTokens } = setup();
+    preview.start();
+    const rows = pairs(3);
+    rows[1].vst = 'C1';
+    preview.onState(reply(rows));
+    expect(sparkTokens()).toEqual(['C1', 'C1', 'C3']);
+    preview.onState(new GetSparkLineState({ msg: { erc: 0 }, sls: [] }, 'C1'));
+    preview.onState(reply(pairs(1)));
+    expect(sparkTokens()).toEqual(['C1', 'C1', 'C3', 'C1']);
+  });
 });

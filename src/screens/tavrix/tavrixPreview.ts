@@ -142,7 +142,8 @@ export class TavrixPreview extends VersionedModel {
     this.session.tavrixPairs = this.pairs;
     this.empty = false;
     this.topics = this.distinctTopics(this.shown);
-    for (const p of this.shown) this.sparks.want(p);
+    // A fresh list asks the sparkline of each pair it shows, whether or not it has one.
+    for (const p of this.shown) this.sparks.ask(p);
     if (!this.session.isLoggedIn || this.favouritesRead) this.session.isDataRefreshNeeded = false;
     this.emit();
   }

@@ -159,7 +159,7 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
       void navService().navigateForResult('FavouriteCoinsPairsScreen', null, {
         arg: { m_nIndex: 1, watchlist: session.defaultWatchList },
       });
-    else openLoginPrompt();
+    else void openLoginPrompt();
   };
   const usd = useDisplayCurrency().code === 'USD';
   const thumbnail = checkedAddress(BizUtils.getYoutubeThumbnail(programmes[0]?.imp ?? '', 'hqdefault'));
@@ -262,7 +262,8 @@ function HomeScreenTwoState({ onTabChange, onOpenMarkets, trendingFailure = '', 
         </Tappable>
       ) : null}
 
-      <Section label="Tavrix" height={400}>
+      {/* At least as high as its five rows; it grows to show the card under them. */}
+      <Section label="Tavrix" minHeight={400}>
         <ZtTabBarWidget
           showArrow
           tabCount={1}
@@ -344,11 +345,13 @@ export function trendingHeight(recentlyAdded: boolean, switched: boolean, screen
 function Section({
   label,
   height,
+  minHeight,
   children,
   testId,
 }: {
   label: string;
   height?: number;
+  minHeight?: number;
   children: ReactNode;
   testId?: string;
 }) {
@@ -356,7 +359,7 @@ function Section({
     <section
       aria-label={label}
       data-testid={testId}
-      style={{ height, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}
+      style={{ height, minHeight, display: 'flex', flexDirection: 'column', padding: '8px 0', boxSizing: 'border-box' }}
     >
       {children}
     </section>

@@ -165,7 +165,7 @@ function HomeWatchListWrapper({ count, listSize, onOpenCoin, onAddCoins }: HomeW
       <EmptyFavouritesCard
         text={'You don’t have any\ncoins in your Favourite list'}
         action="Add Coins"
-        onAdd={() => (sl.get('BusinessController').isLoggedIn ? onAddCoins() : openLoginPrompt())}
+        onAdd={() => (sl.get('BusinessController').isLoggedIn ? onAddCoins() : void openLoginPrompt())}
         framePadding={{ paddingTop: 12 }}
         radius={12}
         buttonPadding="4px 16px"
