@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type BuildEnvironmentOptions } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { serve } from '../server/serve.ts';
+import { serve, type ServeOptions } from '../server/serve.ts';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -25,6 +25,8 @@ export interface BenchAppOptions {
   minify?: boolean;
   /** Chromium's switches. */
   args?: string[];
+  /** The stand-in feed's per-connection limits, for a bench that holds more than a client may. */
+  feedLimits?: ServeOptions['feedLimits'];
 }
 
 export interface BenchApp {
@@ -42,7 +44,13 @@ export async function startBenchApp(name: string, options: BenchAppOptions = {})
   if (options.minify === false) buildOptions.minify = false;
   if (options.page) buildOptions.rollupOptions = { input: join(root, options.page) };
   await build({ root, logLevel: 'error', build: buildOptions });
-  const served = await serve({ mode: 'dist', distDir: out, testMode: true, log: () => {} });
+  const served = await serve({
+    mode: 'dist',
+    distDir: out,
+    testMode: true,
+    log: () => {},
+    feedLimits: options.feedLimits,
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,

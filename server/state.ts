@@ -30,6 +30,8 @@ export interface StandInOptions {
   allowedHosts?: string[];
   /** Where "gateway" output (one-time codes) goes; the console by default. */
   log?: (line: string) => void;
+  /** The live feed's per-connection limits, where a bench drives one client far past them. */
+  feedLimits?: { subscriptionsPerConnection?: number };
 }
 
 /** Mutable state of one stand-in: areas keep their own data under `areas`. */
@@ -39,6 +41,7 @@ export class StandInState {
   readonly testMode: boolean;
   readonly log: (line: string) => void;
   readonly allowedHosts: string[];
+  readonly feedLimits: StandInOptions['feedLimits'];
   /** Kept in test mode only, newest last, with secrets masked. */
   requests: LoggedRequest[] = [];
   forced = new Map<string, Forced>();
@@ -51,6 +54,7 @@ export class StandInState {
     this.testMode = opts.testMode ?? false;
     this.log = opts.log ?? ((line) => console.log(line));
     this.allowedHosts = opts.allowedHosts ?? allowedHostsSetting();
+    this.feedLimits = opts.feedLimits;
   }
 
   logRequest(entry: LoggedRequest): void {

@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { liveFeedOf } from '../../server/stomp/index.ts';
 import { startBenchApp } from '../benchApp.ts';
+import { FEED_LIMITS } from './limits.ts';
 
 const DESTINATIONS = 1000;
 const SCREENS = 5;
@@ -67,7 +68,7 @@ const worker = (times: Map<string, number>) =>
 const main = (times: Map<string, number>) => times.get(MAIN_THREAD) ?? 0;
 
 export async function browserFigures(): Promise<void> {
-  const bench = await startBenchApp('socket', { page: 'bench/socket/page.html' });
+  const bench = await startBenchApp('socket', { page: 'bench/socket/page.html', feedLimits: FEED_LIMITS });
   const { served, browser } = bench;
   const feed = liveFeedOf(served.standIn);
   console.log(

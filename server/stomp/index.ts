@@ -40,7 +40,12 @@ function brokerSettings() {
 
 export function registerLiveFeed(standIn: StandIn): void {
   const { state } = standIn;
-  const feed = new LiveFeed({ seed: state.seed, intervalMs: feedInterval(), logFrames: state.testMode });
+  const feed = new LiveFeed({
+    seed: state.seed,
+    intervalMs: feedInterval(),
+    logFrames: state.testMode,
+    limits: state.feedLimits,
+  });
   feeds.set(standIn, feed);
   standIn.onClose(() => feed.close());
   state.onReset(() => feed.reset(state.seed));
